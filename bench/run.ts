@@ -1,0 +1,42 @@
+import type { BenchEntry, BenchRow } from './bench_entry';
+import { scriptConversionBenches } from './script_conversion_bench';
+
+// Further benchmark modules add their entries here.
+const benches: BenchEntry[] = [...scriptConversionBenches];
+
+interface Line {
+  bench: string;
+  subject: string;
+  result: string;
+  ok: boolean;
+}
+
+function printTable(lines: Line[]): void {
+  const header = { bench: 'benchmark', subject: 'subject', result: 'result' };
+  const widths = (['bench', 'subject'] as const).map((key) =>
+    Math.max(header[key].length, ...lines.map((line) => line[key].length)),
+  );
+  const format = (bench: string, subject: string, result: string) =>
+    `${bench.padEnd(widths[0])}  ${subject.padEnd(widths[1])}  ${result}`;
+  console.log(format(header.bench, header.subject, header.result));
+  console.log(format('-'.repeat(widths[0]), '-'.repeat(widths[1]), '-'.repeat(header.result.length)));
+  for (const line of lines) console.log(format(line.bench, line.subject, line.ok ? line.result : `${line.result}  FAILED`));
+}
+
+async function main(): Promise<void> {
+  const lines: Line[] = [];
+  for (const bench of benches) {
+    process.stderr.write(`running ${bench.name}…\n`);
+    let rows: BenchRow[];
+    try {
+      rows = await bench.run();
+    } catch (e) {
+      rows = [{ subject: 'error', result: e instanceof Error ? e.message : String(e), ok: false }];
+    }
+    for (const row of rows) lines.push({ bench: bench.name, subject: row.subject, result: row.result, ok: row.ok ?? true });
+  }
+  printTable(lines);
+  if (lines.some((line) => !line.ok)) process.exitCode = 1;
+}
+
+await main();
