@@ -1,0 +1,38 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { registerControlRoutes } from './control_routes';
+import { faultInjector } from './fault_injector';
+import { requestRecorder } from './request_recorder';
+import { registerAnalyticsRoutes } from './routes/analytics_routes';
+import { registerReadRoutes } from './routes/read_routes';
+import type { StandInEnv } from './stand_in_env';
+import { StandInState } from './stand_in_state';
+
+export interface StandInOptions {
+  /** How long a time-out fault holds a call whose client never gives up (default 60 s). */
+  hangLimitMs?: number;
+}
+
+export type StandInApp = Hono<StandInEnv>;
+
+/** A fresh stand-in with its own in-memory state, at the seed. */
+export function createStandIn(options: StandInOptions = {}): StandInApp {
+  const state = new StandInState();
+  const app = new Hono<StandInEnv>();
+
+  // Same origin in practice; a permissive answer keeps a dev page on another port working.
+  app.use('*', cors({ origin: (origin) => origin || '*', credentials: true, maxAge: 600 }));
+  app.use('*', requestRecorder(state));
+  app.use('*', faultInjector(state, { hangLimitMs: options.hangLimitMs ?? 60_000 }));
+
+  registerControlRoutes(app, state);
+  registerAnalyticsRoutes(app);
+  registerReadRoutes(app, state);
+
+  // An unknown path answers like a plain web server, so the client reports the HTTP status.
+  app.notFound((c) => c.text(`stand-in: no route for ${c.req.method} ${c.req.path}`, 404));
+  return app;
+}
+
+export const app = createStandIn();

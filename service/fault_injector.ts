@@ -1,0 +1,72 @@
+import type { MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+import { fail } from './envelope';
+import { faultFails, type Fault } from './fault';
+import type { StandInEnv } from './stand_in_env';
+import type { StandInState } from './stand_in_state';
+
+export interface FaultInjectorOptions {
+  /** How long a time-out fault holds a call whose client never gives up. */
+  hangLimitMs: number;
+}
+
+/** Plays the newest matching fault before the real route runs. Control paths are never faulted. */
+export function faultInjector(state: StandInState, options: FaultInjectorOptions): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    const path = c.req.path;
+    if (path.startsWith('/__stand-in/')) return next();
+    // A preflight is the browser's own call; failing it would hide the fault behind a CORS error.
+    if (c.req.method === 'OPTIONS') return next();
+    const fault = state.takeFault(c.req.method, path);
+    if (!fault) return next();
+
+    const signal = c.req.raw.signal;
+    if (fault.delayMs) await sleep(fault.delayMs, signal);
+    if (fault.timeout) {
+      await sleep(options.hangLimitMs, signal);
+      return c.text('stand-in: held until time-out', 504);
+    }
+    if (fault.drop) return dropConnection(c);
+    if (!faultFails(fault)) return next();
+    return failWith(c, fault);
+  };
+}
+
+function failWith(c: Parameters<MiddlewareHandler>[0], fault: Fault) {
+  const status = (fault.status ?? (fault.body !== undefined ? 500 : 400)) as ContentfulStatusCode;
+  if (fault.body !== undefined) {
+    const isHtml = /^\s*</.test(fault.body);
+    c.header('content-type', isHtml ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
+    return c.body(fault.body, status);
+  }
+  return fail(c, status, fault.code, fault.message);
+}
+
+function dropConnection(c: Parameters<MiddlewareHandler<StandInEnv>>[0]) {
+  const socket = c.env?.incoming?.socket;
+  if (socket) {
+    socket.destroy();
+    return c.body(null, 204);
+  }
+  // In process there is no socket to close; a body that breaks while read is the nearest thing.
+  const broken = new ReadableStream({
+    start(controller) {
+      controller.error(new TypeError('stand-in: connection dropped'));
+    },
+  });
+  return c.body(broken, 200);
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+  });
+}

@@ -1,0 +1,29 @@
+import { createServer } from 'node:http';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { getRequestListener } from '@hono/node-server';
+
+import { createStandIn } from './app';
+import { isStandInPath } from './paths';
+import { createStaticHandler } from './static_handler';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 4173);
+const host = '127.0.0.1';
+
+const standIn = getRequestListener(createStandIn().fetch);
+const serveStatic = createStaticHandler(resolve(repoRoot, 'dist'));
+
+const server = createServer((req, res) => {
+  const handle = isStandInPath(req.url ?? '/') ? standIn : serveStatic;
+  handle(req, res).catch((e: unknown) => {
+    console.error('[stand-in] request failed', { url: req.url?.split('?', 1)[0], error: String(e) });
+    if (!res.headersSent) res.writeHead(500).end();
+    else res.destroy();
+  });
+});
+
+server.listen(port, host, () => {
+  console.log(`stand-in serving http://${host}:${port}`);
+});
