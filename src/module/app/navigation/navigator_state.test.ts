@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { NavigatorState } from './navigator_state';
-import { Route } from './route';
+import { Route, type RouteOptions } from './route';
 
-const page = (name: string, opts: Partial<ConstructorParameters<typeof Route>[1]> = {}) =>
-  new Route(() => null, { name, ...opts });
+const page = <T = unknown>(name: string, opts: Partial<RouteOptions> = {}) => new Route<T>(() => null, { name, ...opts });
 
 function stackOf(nav: NavigatorState) {
   return nav.routes.map((r) => r.name);
@@ -14,7 +13,7 @@ describe('NavigatorState', () => {
   it('answers a pushed route with the value it is popped with, and null without one', async () => {
     const nav = new NavigatorState();
     nav.push(page('/'));
-    const a = nav.push<number>(page('TaskPage'));
+    const a = nav.push(page<number>('TaskPage'));
     nav.pop(7);
     const b = nav.push(page('WebPage'));
     nav.pop();

@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { ErrorBoundary } from './module/app/error_boundary';
+import { globals } from './module/app/global';
+import { AppInfo } from './module/flavor/app_info';
+import { DesignInfo } from './module/flavor/design_info';
+import { FacebookInfo } from './module/flavor/facebook_info';
+import { Flavor } from './module/flavor/flavor';
+import { GoogleInfo, Tracker } from './module/flavor/google_info';
+import { IntercomInfo } from './module/flavor/intercom_info';
+import { LineInfo } from './module/flavor/line_info';
+import { ThemeInfo } from './module/flavor/theme_info';
+import { CrashlyticsManager } from './module/region/crashlytics_manager';
+import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
+import { imageCache } from './module/utility/image_cache';
+import { crashReporter, MemoryCrashReporter, setCrashReporter } from './platform/crash_reporting';
+import { setConsoleLogging } from './platform/log';
+import { setPlatformForTest } from './platform/platform';
+
+import { main, run } from './entrance';
+
+const flavor = new Flavor({
+  name: 'tamber',
+  region: 'tw',
+  appInfo: new AppInfo({ name: '栖頁小說', packageType: 104, defaultNickname: '汀客', domain: '.example.com' }),
+  themeInfo: new ThemeInfo({
+    mainColor: 0xfff7931b,
+    secondaryColor: 0xff547fb3,
+    lightColor: 0xffff9e63,
+    paleColor: 0xfffff3ec,
+    gradientColors: [0xff66bdff, 0xff3688ff],
+    shadowColor: 0x4d3688ff,
+  }),
+  designInfo: DesignInfo.zht,
+  googleInfo: new GoogleInfo({ clientId: 'c', tracker: new Tracker({ developerToken: 'd', linkId: 'l' }) }),
+  facebookInfo: new FacebookInfo({ appId: 'f' }),
+  lineInfo: new LineInfo({ channelId: 'n' }),
+  intercomInfo: new IntercomInfo({ appId: 'i', androidApiKey: 'a', iosApiKey: 's' }),
+});
+
+function Boom(): never {
+  throw new TypeError('cannot build');
+}
+
+beforeAll(() => {
+  const root = document.createElement('div');
+  root.id = 'root';
+  document.body.appendChild(root);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPlatformForTest(null);
+  setCrashReporter(null);
+  setConsoleLogging(true);
+  CrashlyticsManager.resetForTest();
+  globals.flavor = null;
+  globals.locale = null;
+});
+
+describe('start-up', () => {
+  it('run publishes the flavor, limits the image cache and shows the launch page without console errors', async () => {
+    const consoleError = vi.spyOn(console, 'error');
+    expect(globals.flavor).toBeNull();
+    await act(async () => run(flavor));
+    expect(globals.flavor).toBe(flavor);
+    expect(imageCache.maximumSize).toBe(128);
+    expect(screen.getByRole('img', { name: '栖頁小說' })).toBeInTheDocument();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['iOS', 1],
+    ['android', 0],
+  ] as const)('on %s main starts the App Store listener %i times, without waiting for it', async (platform, times) => {
+    setPlatformForTest(platform);
+    const listen = vi.spyOn(AppleIAPManager.instance, 'listenPurchaseUpdated').mockReturnValue(new Promise(() => {}));
+    await act(async () => main(flavor));
+    expect(listen).toHaveBeenCalledTimes(times);
+    expect(screen.getByTestId('launch-page')).toBeInTheDocument();
+  });
+
+  it('errors that escape the guarded scope become non-fatal crash reports', async () => {
+    setConsoleLogging(false);
+    setCrashReporter(new MemoryCrashReporter());
+    CrashlyticsManager.runZoned(() => undefined);
+    window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('escaped') }));
+    CrashlyticsManager.runZoned(() => {
+      throw new SyntaxError('thrown inside');
+    });
+    CrashlyticsManager.runZoned(() => Promise.reject(new EvalError('rejected inside')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(crashReporter().reports().map((r) => [r.name, r.message, r.fatal])).toEqual([
+      ['RangeError', 'escaped', false],
+      ['SyntaxError', 'thrown inside', false],
+      ['EvalError', 'rejected inside', false],
+    ]);
+  });
+});
+
+describe('ErrorBoundary', () => {
+  it('replaces a view that fails to render with the error view and reports it with its stack', () => {
+    setConsoleLogging(false);
+    setCrashReporter(new MemoryCrashReporter());
+    // React prints the caught error itself; that is its own diagnostics, not ours.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ErrorBoundary>
+        <Boom />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('TypeError: cannot build');
+    const reports = crashReporter().reports();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ name: 'TypeError', message: 'cannot build', fatal: false });
+    expect(reports[0].stack).toContain('Boom');
+  });
+});

@@ -1,0 +1,42 @@
+import { createRoot, type Root } from 'react-dom/client';
+
+import { isIOS } from './platform/platform';
+import { ErrorBoundary } from './module/app/error_boundary';
+import { globals } from './module/app/global';
+import { RootPage } from './module/app/root_page';
+import type { Flavor } from './module/flavor/flavor';
+import { CrashlyticsManager } from './module/region/crashlytics_manager';
+import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
+import { imageCache } from './module/utility/image_cache';
+
+let _root: Root | null = null;
+
+/** The UI binding: the React root on the page's #root element, made once. */
+function binding(): Root {
+  if (!_root) {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('the page has no #root element');
+    _root = createRoot(container);
+  }
+  return _root;
+}
+
+/** The common entry of every flavor. */
+export function main(flavor: Flavor): void {
+  // The binding comes before any platform call.
+  binding();
+  if (isIOS()) void AppleIAPManager.instance.listenPurchaseUpdated();
+  CrashlyticsManager.runZoned(() => run(flavor));
+}
+
+/** Runs inside the guarded scope: publishes the flavor and starts the root view. */
+export function run(flavor: Flavor): void {
+  globals.flavor = flavor;
+  imageCache.maximumSize = 128;
+  // The boundary is the error-view builder: a view that fails to render is reported and replaced.
+  binding().render(
+    <ErrorBoundary>
+      <RootPage />
+    </ErrorBoundary>,
+  );
+}

@@ -1,0 +1,43 @@
+import { act, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+
+import { globals } from '../module/app/global';
+import { DesignInfo } from '../module/flavor/design_info';
+
+it('loading the page script builds this build\'s flavor from its settings and shows the launch page', async () => {
+  const root = document.createElement('div');
+  root.id = 'root';
+  document.body.appendChild(root);
+  const consoleError = vi.spyOn(console, 'error');
+
+  await act(async () => {
+    await import('./tamber');
+  });
+
+  const flavor = globals.flavor!;
+  expect(flavor).toMatchObject({ name: 'tamber', region: 'tw' });
+  expect(flavor.appInfo).toMatchObject({ name: '栖頁小說', packageType: 104, defaultNickname: '汀客' });
+  expect(flavor.appInfo.domain).toMatch(/^\.[a-z0-9-]+(\.[a-z0-9-]+)+$/);
+  expect(flavor.themeInfo).toMatchObject({
+    mainColor: 0xfff7931b,
+    secondaryColor: 0xff547fb3,
+    lightColor: 0xffff9e63,
+    paleColor: 0xfffff3ec,
+    gradientColors: [0xff66bdff, 0xff3688ff],
+    shadowColor: 0x4d3688ff,
+  });
+  expect(flavor.designInfo).toEqual(
+    DesignInfo.zht.copyWith({ isForumEnabled: false, isSuperVipEnabled: true, isRechargeBadgeNoLimit: true }),
+  );
+  expect(flavor.googleInfo.clientId).toMatch(/^\d{12}-[a-z0-9]{32}\./);
+  expect(flavor.googleInfo.tracker.developerToken).toMatch(/^[A-Za-z0-9]{22}$/);
+  expect(flavor.googleInfo.tracker.linkId).toMatch(/^[0-9A-F]{32}$/);
+  expect(flavor.facebookInfo.appId).toMatch(/^\d{15}$/);
+  expect(flavor.lineInfo.channelId).toMatch(/^\d{10}$/);
+  expect(flavor.intercomInfo.appId).toMatch(/^[a-z0-9]{8}$/);
+  expect(flavor.intercomInfo.androidApiKey).toMatch(/[0-9a-f]{40}$/);
+  expect(flavor.intercomInfo.iosApiKey).toMatch(/[0-9a-f]{40}$/);
+
+  expect(screen.getByTestId('launch-page')).toBeInTheDocument();
+  expect(consoleError).not.toHaveBeenCalled();
+});

@@ -1,0 +1,7 @@
+export class FacebookInfo {
+  readonly appId: string;
+
+  constructor(o: { appId: string }) {
+    this.appId = o.appId;
+  }
+}

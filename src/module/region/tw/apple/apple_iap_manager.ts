@@ -1,0 +1,15 @@
+/** The App Store purchase manager; its purchase handling lands with the payments work. */
+export class AppleIAPManager {
+  private static _instance: AppleIAPManager | undefined;
+
+  static get instance(): AppleIAPManager {
+    return (AppleIAPManager._instance ??= new AppleIAPManager());
+  }
+
+  private constructor() {}
+
+  /** Listens to the App Store's purchase updates for the rest of the run. */
+  listenPurchaseUpdated(): Promise<void> {
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,212 @@
+import { format as formatPattern } from 'date-fns';
+
+import { globals } from '../app/global';
+
+import { s2t } from './s2t';
+import { t2s } from './t2s';
+
+/** A server value that should be a number or a date but does not parse as one. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+// ---- Loose readers: the result depends only on the JSON kind of the value. ----
+
+const INT_TEXT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
+const DOUBLE_TEXT = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)\s*$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function _parseInt(text: string): number {
+  const m = INT_TEXT.exec(text);
+  // The text itself stays out of the message: server values can carry anything.
+  if (!m) throw new FormatError('not a whole number');
+  const negative = m[1] === '-';
+  if (m[2] !== undefined) {
+    let v = BigInt('0x' + m[2]);
+    if (v > 2n ** 64n - 1n) throw new FormatError('whole number out of range');
+    v = BigInt.asIntN(64, v);
+    return Number(negative ? -v : v);
+  }
+  const v = negative ? -BigInt(m[3]) : BigInt(m[3]);
+  if (v < INT64_MIN || v > INT64_MAX) throw new FormatError('whole number out of range');
+  return Number(v);
+}
+
+/** A whole number from a number, a boolean or a numeric text; null for null, lists, objects and "". */
+export function intValue(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Math.trunc(value) || 0;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string') return value === '' ? null : _parseInt(value);
+  return null;
+}
+
+/** A number from a number, a boolean or a numeric text (the empty text does not parse). */
+export function doubleValue(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string') {
+    if (!DOUBLE_TEXT.test(value)) throw new FormatError('not a number');
+    return Number(value.trim());
+  }
+  return null;
+}
+
+/** True only for true, the number 1, and the exact texts "1" and "true". */
+export function boolValue(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  if (typeof value === 'string') return value === '1' || value === 'true';
+  return false;
+}
+
+/** A text from a text, a number or a boolean ("1"/"0"); null for null, lists and objects. */
+export function stringValue(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  return null;
+}
+
+/** A 32-bit ARGB colour from "#RRGGBB" or "#AARRGGBB" text (the "#" is optional). */
+export function colorValue(value: unknown): number | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const text = 'FF' + (value.startsWith('#') ? value.slice(1) : value);
+  // Only trailing blanks can pass: the text starts with "FF", so a leading blank or sign is inside it.
+  const m = /^([0-9a-fA-F]+)\s*$/.exec(text);
+  if (!m || m[1].length > 16) throw new FormatError('not a colour');
+  return Number(BigInt('0x' + m[1]) & 0xffffffffn);
+}
+
+/** The results of `f` for the items of `list`, in order. */
+export function map<T, R>(list: readonly T[], f: (index: number, item: T) => R): R[] {
+  const out: R[] = [];
+  for (let i = 0; i < list.length; i++) out.push(f(i, list[i]));
+  return out;
+}
+
+// ---- Dates ----
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function _formatDate(time: Date, pattern: string | undefined, isUtc: boolean): string {
+  if (pattern) return formatPattern(time, pattern);
+  const now = new Date();
+  const year = isUtc ? time.getUTCFullYear() : time.getFullYear();
+  if (year !== now.getFullYear()) return formatPattern(time, 'yyyy-MM-dd');
+  // The day ends at 23:59:59.000, so the last second of a day already counts as the next one.
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 0);
+  const d1 = end.getTime() - time.getTime();
+  if (d1 < DAY) {
+    const d2 = now.getTime() - time.getTime();
+    if (d2 < MINUTE) return '刚刚';
+    if (d2 >= HOUR) return `${Math.floor(d2 / HOUR)}小时前`;
+    return `${Math.floor(d2 / MINUTE)}分钟前`;
+  }
+  if (d1 < 2 * DAY) return '昨天';
+  return formatPattern(time, 'MM-dd');
+}
+
+/** "刚刚", minutes or hours ago today, "昨天", "MM-dd" this year, else "yyyy-MM-dd"; or `pattern`. */
+export function formatDate(time: Date, pattern?: string): string {
+  return _formatDate(time, pattern, false);
+}
+
+const ISO_DATE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** An ISO 8601 date-time: with a zone it is an instant (UTC), without one a local time. */
+export function parseISODate(text: string): { date: Date; isUtc: boolean } {
+  const m = ISO_DATE.exec(text);
+  if (!m) throw new FormatError('not an ISO 8601 date-time');
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const ms = m[7] ? Number((m[7] + '00').slice(0, 3)) : 0;
+  if (m[8] === undefined) {
+    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year);
+    return { date: local, isUtc: false };
+  }
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year);
+  let offset = 0;
+  if (m[9]) offset = (m[9] === '-' ? -1 : 1) * (Number(m[10]) * HOUR + Number(m[11] ?? 0) * MINUTE);
+  return { date: new Date(utc.getTime() - offset), isUtc: true };
+}
+
+export function formatISODate(text: string, options: { format?: string } = {}): string {
+  const { date, isUtc } = parseISODate(text);
+  return _formatDate(date, options.format, isUtc);
+}
+
+/** `formatDate` of whole seconds since 1970-01-01 UTC. */
+export function formatTimestamp(seconds: number, options: { format?: string } = {}): string {
+  return formatDate(new Date(seconds * 1000), options.format);
+}
+
+/** Today's local date as "yyyyMMdd", the key part of per-day counters. */
+export function todayString(): string {
+  return formatPattern(new Date(), 'yyyyMMdd');
+}
+
+// ---- Counts and money ----
+// toFixed rounds the exact value of the double with halves away from zero, which is the rule here:
+// 12500 gives 1.3万, 14500 (1.45 stored just below the half) gives 1.4万.
+
+/** From 10000 on, tens of thousands with one decimal and "万". */
+export function countDesc(n: number): string {
+  if (n >= 10000) return `${(n / 10000).toFixed(1)}万`;
+  return String(n);
+}
+
+/** Above 10000, cut to whole thousands, in tens of thousands with one decimal and "w". */
+export function formatNumber(n: number): string {
+  if (n <= 10000) return String(n);
+  return `${((n - (n % 1000)) / 10000).toFixed(1)}w`;
+}
+
+/** A price in cents as "US$ 1.99"; null counts as 0. */
+export function rechargeMoney(cents: number | null | undefined): string {
+  return `US$ ${((cents ?? 0) / 100).toFixed(2)}`;
+}
+
+// ---- Texts and paths ----
+
+/** Line feeds removed; a missing or blank nickname gives the flavor's default nickname. */
+export function formatNickname(nickname: string | null | undefined): string {
+  const text = (nickname ?? '').replaceAll('\n', '');
+  // Tested after the removal: a nickname of line feeds alone would otherwise show as nothing.
+  if (text.trim() === '') return globals.flavor?.appInfo.defaultNickname ?? '';
+  return text;
+}
+
+/** A scheme-relative address ("//host/…") gets "https:" in front; anything else is unchanged. */
+export function formatImageUrl<T extends string | null | undefined>(url: T): T {
+  if (typeof url === 'string' && url.startsWith('//')) return ('https:' + url) as T;
+  return url;
+}
+
+/** The path of one of the flavor's own image assets. */
+export function pkgImage(name: string): string {
+  return `img_flavor/${globals.flavor?.name ?? ''}/${name}`;
+}
+
+/** Picks region-specific asset files ("tw"). */
+export function regionAssetsSuffix(): string {
+  return (globals.flavor?.region ?? '').toLowerCase();
+}
+
+/** Every displayed text passes here: Simplified under "zh-CN", Traditional otherwise. */
+export function localize(text: string): string;
+export function localize(text: null | undefined): null;
+export function localize(text: string | null | undefined): string | null;
+export function localize(text: string | null | undefined): string | null {
+  if (text === null || text === undefined) return null;
+  return globals.locale === 'zh-CN' ? t2s(text) : s2t(text);
+}
