@@ -1,0 +1,325 @@
+import { log } from '../log';
+import { MemoryEngine } from './memory_engine';
+import {
+  checkDatabaseName,
+  SqliteError,
+  type SqlConnection,
+  type SqlEngine,
+  type SqlOp,
+  type SqlOpResult,
+  type SqlRow,
+  type SqlValue,
+} from './sql_engine';
+
+const dlog = log.context('sqlite');
+
+/** How long an operation may wait behind a transaction before we warn that it may never run. */
+const LOCK_WARNING_MS = 10_000;
+
+/** The operations available on the database and inside a transaction alike. */
+export interface DatabaseExecutor {
+  rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Answers the rowid of the inserted row, or 0 when no row was inserted. */
+  rawInsert(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Answers the number of rows changed. */
+  rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  rawDelete(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /**
+   * Runs `fn` in a transaction: committed when `fn` resolves, rolled back when it throws. Use
+   * only `txn` inside `fn`: an operation on the outer database waits until the transaction ends,
+   * so awaiting one inside `fn` never finishes.
+   */
+  transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
+  batch(): Batch;
+}
+
+/** Statements collected and run together: all of them, or none when one fails. */
+export interface Batch {
+  rawQuery(sql: string, params?: readonly SqlValue[]): void;
+  rawInsert(sql: string, params?: readonly SqlValue[]): void;
+  rawUpdate(sql: string, params?: readonly SqlValue[]): void;
+  rawDelete(sql: string, params?: readonly SqlValue[]): void;
+  execute(sql: string, params?: readonly SqlValue[]): void;
+  /** One result per statement, in order: rows, rowid, change count, or null for `execute`. */
+  commit(): Promise<SqlOpResult[]>;
+}
+
+export interface Database extends DatabaseExecutor {
+  readonly name: string;
+  readonly isOpen: boolean;
+  getVersion(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export type UpgradeCallback = (db: DatabaseExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+
+export interface OpenDatabaseOptions {
+  /** The schema version to bring the file to; without it the file is opened as it is. */
+  version?: number;
+  onCreate?: (db: DatabaseExecutor, version: number) => Promise<void>;
+  onUpgrade?: UpgradeCallback;
+  /** The engine to open with; by default the one the web entry installed, else in memory. */
+  engine?: SqlEngine;
+}
+
+/** Runs tasks one at a time in the order they were queued. */
+class SerialQueue {
+  private _tail: Promise<unknown> = Promise.resolve();
+  private _busy = 0;
+
+  enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const queuedAt = Date.now();
+    const waiting = this._busy > 0;
+    this._busy++;
+    const timer = waiting
+      ? setTimeout(() => dlog.warn('database operation still waiting; inside a transaction, use its txn object', {
+          waited_ms: Date.now() - queuedAt,
+        }), LOCK_WARNING_MS)
+      : undefined;
+    const run = this._tail.then(() => {
+      if (timer) clearTimeout(timer);
+      return task();
+    });
+    const settled = run.finally(() => this._busy--);
+    // The chain must survive a failing task; its caller sees the failure through `run`.
+    this._tail = settled.catch(() => undefined);
+    return run;
+  }
+
+  drain(): Promise<void> {
+    return this._tail.then(() => undefined);
+  }
+}
+
+/** Everything that shares one open connection: its queue, and how many handles use it. */
+interface Core {
+  key: string;
+  name: string;
+  engine: SqlEngine;
+  conn: SqlConnection;
+  queue: SerialQueue;
+  refs: number;
+}
+
+class Executor implements DatabaseExecutor {
+  protected _ended = false;
+
+  constructor(
+    protected readonly _core: Core,
+    protected readonly _queue: SerialQueue,
+    private readonly _depth: number,
+  ) {}
+
+  protected _check(): void {
+    if (this._ended) {
+      throw new SqliteError(this._depth === 0 ? 'database_closed' : 'transaction_closed',
+        this._depth === 0 ? `Database ${this._core.name} is closed` : 'The transaction has already finished');
+    }
+  }
+
+  protected async _run(ops: readonly SqlOp[], atomic = false): Promise<SqlOpResult[]> {
+    this._check();
+    return this._queue.enqueue(() => this._core.conn.run(ops, atomic));
+  }
+
+  private async _one(op: SqlOp): Promise<SqlOpResult> {
+    return (await this._run([op]))[0];
+  }
+
+  async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this._one({ kind: 'query', sql, params })) as SqlRow[];
+  }
+  async rawInsert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this._one({ kind: 'insert', sql, params })) as number;
+  }
+  async rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this._one({ kind: 'update', sql, params })) as number;
+  }
+  rawDelete(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.rawUpdate(sql, params);
+  }
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    await this._one({ kind: 'execute', sql, params });
+  }
+
+  async transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    this._check();
+    const depth = this._depth + 1;
+    // The outermost level is a real transaction; a nested one is a savepoint inside it.
+    const savepoint = `lx_txn_${depth}`;
+    const [begin, commit, rollback] =
+      this._depth === 0
+        ? [['BEGIN IMMEDIATE'], ['COMMIT'], ['ROLLBACK']]
+        : [[`SAVEPOINT ${savepoint}`], [`RELEASE ${savepoint}`], [`ROLLBACK TO ${savepoint}`, `RELEASE ${savepoint}`]];
+    const exec = (sqls: string[]) => this._core.conn.run(sqls.map((sql) => ({ kind: 'execute' as const, sql })));
+    return this._queue.enqueue(async () => {
+      await exec(begin);
+      const txn = new Executor(this._core, new SerialQueue(), depth);
+      try {
+        const result = await fn(txn);
+        // Statements issued inside `fn` but not awaited still belong to the transaction.
+        await txn._queue.drain();
+        txn._ended = true;
+        await exec(commit);
+        return result;
+      } catch (e) {
+        txn._ended = true;
+        await txn._queue.drain();
+        try {
+          await exec(rollback);
+        } catch {
+          // SQLite already rolled back on its own (e.g. a failed COMMIT); the first error is the one to report.
+        }
+        throw e;
+      }
+    });
+  }
+
+  batch(): Batch {
+    const ops: SqlOp[] = [];
+    const add = (kind: SqlOp['kind']) => (sql: string, params?: readonly SqlValue[]) => {
+      ops.push({ kind, sql, params });
+    };
+    return {
+      rawQuery: add('query'),
+      rawInsert: add('insert'),
+      rawUpdate: add('update'),
+      rawDelete: add('update'),
+      execute: add('execute'),
+      commit: () => this._run([...ops], true),
+    };
+  }
+}
+
+class OpenDatabase extends Executor implements Database {
+  constructor(core: Core) {
+    super(core, core.queue, 0);
+  }
+
+  get name(): string {
+    return this._core.name;
+  }
+
+  get isOpen(): boolean {
+    return !this._ended;
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async close(): Promise<void> {
+    if (this._ended) return;
+    this._ended = true;
+    await releaseCore(this._core);
+  }
+}
+
+let _defaultEngine: SqlEngine | null = null;
+let _memoryEngine: MemoryEngine | null = null;
+const _cores = new Map<string, Promise<Core>>();
+const _engineIds = new WeakMap<SqlEngine, number>();
+let _nextEngineId = 1;
+
+/** The web entry installs the browser's engine here; without one, databases live in memory. */
+export function setDefaultDatabaseEngine(engine: SqlEngine | null): void {
+  _defaultEngine = engine;
+}
+
+export function defaultDatabaseEngine(): SqlEngine {
+  if (_defaultEngine) return _defaultEngine;
+  _memoryEngine ??= new MemoryEngine();
+  return _memoryEngine;
+}
+
+function coreKey(engine: SqlEngine, name: string): string {
+  let id = _engineIds.get(engine);
+  if (id === undefined) {
+    id = _nextEngineId++;
+    _engineIds.set(engine, id);
+  }
+  return `${id}:${name}`;
+}
+
+function acquireCore(engine: SqlEngine, name: string): Promise<Core> {
+  const key = coreKey(engine, name);
+  let pending = _cores.get(key);
+  if (!pending) {
+    pending = engine.open(name).then((conn) => ({ key, name, engine, conn, queue: new SerialQueue(), refs: 0 }));
+    _cores.set(key, pending);
+    const p = pending;
+    // A failed open is not remembered: the next open tries again (e.g. after the other tab closed).
+    p.catch(() => {
+      if (_cores.get(key) === p) _cores.delete(key);
+    });
+  }
+  return pending.then((core) => {
+    core.refs++;
+    return core;
+  });
+}
+
+async function releaseCore(core: Core): Promise<void> {
+  core.refs--;
+  if (core.refs > 0) return;
+  _cores.delete(core.key);
+  await core.queue.enqueue(() => core.conn.close());
+}
+
+function checkVersion(version: number): void {
+  if (!Number.isSafeInteger(version) || version < 1 || version > 0x7fffffff) {
+    throw new SqliteError('invalid_version', `Invalid database version: ${version}`);
+  }
+}
+
+/**
+ * Opens `name`. Handles to the same name in one run share one connection and one statement
+ * queue. With `version`, a file whose stored version is lower runs `onCreate` (new file, when
+ * given) or `onUpgrade` and the version change in one transaction: a failing statement leaves
+ * the file at its stored version and fails the open. A file with a higher stored version is
+ * left as it is.
+ */
+export async function openDatabase(name: string, options: OpenDatabaseOptions = {}): Promise<Database> {
+  checkDatabaseName(name);
+  if (options.version !== undefined) checkVersion(options.version);
+  const engine = options.engine ?? defaultDatabaseEngine();
+  const core = await acquireCore(engine, name);
+  const db = new OpenDatabase(core);
+  if (options.version === undefined) return db;
+  try {
+    await upgrade(db, options.version, options);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  return db;
+}
+
+async function upgrade(db: OpenDatabase, version: number, options: OpenDatabaseOptions): Promise<void> {
+  await db.transaction(async (txn) => {
+    const rows = await txn.rawQuery('PRAGMA user_version');
+    const oldVersion = Number(rows[0]?.user_version ?? 0);
+    if (oldVersion === version) return;
+    if (oldVersion > version) {
+      // No downgrade path: keep the newer schema rather than write an older number over it.
+      dlog.warn('stored database version is newer than this build', { name: db.name, stored: oldVersion, version });
+      return;
+    }
+    const started = Date.now();
+    if (oldVersion === 0 && options.onCreate) await options.onCreate(txn, version);
+    else if (options.onUpgrade) await options.onUpgrade(txn, oldVersion, version);
+    // PRAGMA takes no bound parameters; `version` was checked to be a plain integer.
+    await txn.execute(`PRAGMA user_version = ${version}`);
+    dlog.info('database upgraded', { name: db.name, from: oldVersion, to: version, ms: Date.now() - started });
+  });
+}
+
+/** Removes a database that no handle has open. */
+export async function deleteDatabase(name: string, engine: SqlEngine = defaultDatabaseEngine()): Promise<void> {
+  checkDatabaseName(name);
+  const pending = _cores.get(coreKey(engine, name));
+  if (pending) throw new SqliteError('database_open', `Database ${name} is still open`);
+  await engine.deleteDatabase(name);
+}

@@ -1,0 +1,15 @@
+// The web's side of the phone: importing this once from the app entry installs the browser
+// stores and every channel handler. Each channel's handler sits in `<name>_handler.ts` beside
+// this file and registers itself when imported here.
+import { setDefaultPreferencesBackend } from '../preferences';
+import { setDefaultDatabaseEngine } from '../sqlite/database';
+import { CapacitorPreferencesBackend } from './capacitor_preferences_backend';
+import { WorkerEngine } from './worker_engine';
+
+if (typeof localStorage !== 'undefined') setDefaultPreferencesBackend(() => new CapacitorPreferencesBackend());
+if (WorkerEngine.isSupported()) setDefaultDatabaseEngine(new WorkerEngine());
+
+// Release builds set VITE_SIM=off; the check is static, so the tools are left out of them entirely.
+if (import.meta.env.VITE_SIM !== 'off') {
+  void import('./sim_window').then((m) => m.exposeSimOnWindow());
+}

@@ -1,0 +1,17 @@
+import { devtools, type SimDevtools } from '../sim/devtools';
+import { sim, type SimRegistry } from '../sim/sim';
+
+export type SimWindowApi = SimRegistry & { devtools: SimDevtools };
+
+declare global {
+  interface Window {
+    /** Development and test builds only. */
+    __sim?: SimWindowApi;
+  }
+}
+
+/** Puts the simulator registry and the test tools on `window.__sim`. */
+export function exposeSimOnWindow(): void {
+  if (typeof window === 'undefined') return;
+  window.__sim = Object.assign(sim, { devtools });
+}

@@ -1,0 +1,16 @@
+import type { SqlOp, SqlOpResult, WireError } from '../sqlite/sql_engine';
+
+// Messages between the page and the SQLite worker; one answer per request, matched by `id`.
+
+export type WorkerRequest =
+  | { id: number; type: 'open'; name: string }
+  | { id: number; type: 'run'; conn: number; ops: readonly SqlOp[]; atomic: boolean }
+  | { id: number; type: 'close'; conn: number }
+  | { id: number; type: 'delete'; name: string };
+
+export type WorkerAnswer =
+  | { id: number; ok: true; result: number | SqlOpResult[] | null }
+  | { id: number; ok: false; error: WireError };
+
+/** The one lock every tab of the app asks for before it touches the database files. */
+export const DATABASE_LOCK_NAME = 'lexora-sqlite';

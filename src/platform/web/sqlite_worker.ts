@@ -1,0 +1,147 @@
+import type { Database as Oo1Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import { initSqlite } from '../sqlite/sqlite_loader';
+import { DatabaseLockedError, errorToWire, SqliteError } from '../sqlite/sql_engine';
+import { runStatements } from '../sqlite/statement_runner';
+import { DATABASE_LOCK_NAME, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
+
+// The database files live in OPFS through the sync-access-handle pool, which only a worker may
+// use. Only one tab can hold the pool's handles, so the worker first takes a Web Lock: a second
+// tab then fails with a clear error instead of corrupting or wiping the first tab's files.
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerAnswer): void;
+  navigator: Navigator;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+
+/** A reload starts the new page while the old page's worker may still hold the lock briefly. */
+const LOCK_WAIT_MS = 3000;
+const INSTALL_RETRIES = 10;
+const INSTALL_RETRY_MS = 300;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+let _lock: Promise<void> | null = null;
+let _engine: Promise<Engine> | null = null;
+const _conns = new Map<number, { name: string; db: Oo1Database }>();
+let _nextConn = 1;
+
+function holdLock(): Promise<void> {
+  if (_lock) return _lock;
+  const locks = scope.navigator.locks;
+  if (!locks) return Promise.resolve();
+  const acquiring = new Promise<void>((resolve, reject) => {
+    locks
+      .request(DATABASE_LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve();
+        // Held for the worker's lifetime; the browser frees it when the tab goes away.
+        return new Promise<never>(() => undefined);
+      })
+      .catch((e: unknown) => reject(e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
+        ? new DatabaseLockedError()
+        : e));
+  });
+  _lock = acquiring;
+  acquiring.catch(() => {
+    if (_lock === acquiring) _lock = null;
+  });
+  return acquiring;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        // The library's default on a failed start is to delete the pool, i.e. every database.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (e) {
+      const busy = e instanceof DOMException && e.name === 'NoModificationAllowedError';
+      if (!busy) throw new SqliteError('open_failed', e instanceof Error ? e.message : String(e));
+      if (attempt >= INSTALL_RETRIES) throw new DatabaseLockedError();
+      await sleep(INSTALL_RETRY_MS);
+    }
+  }
+}
+
+function engine(): Promise<Engine> {
+  if (!_engine) {
+    const starting = (async () => {
+      await holdLock();
+      const sqlite3 = await initSqlite();
+      return { sqlite3, pool: await installPool(sqlite3) };
+    })();
+    _engine = starting;
+    // Not cached on failure: once the other tab is closed, the next open succeeds.
+    starting.catch(() => {
+      if (_engine === starting) _engine = null;
+    });
+  }
+  return _engine;
+}
+
+function connection(id: number): { name: string; db: Oo1Database } {
+  const c = _conns.get(id);
+  if (!c) throw new SqliteError('database_closed', 'The database is closed');
+  return c;
+}
+
+async function handle(req: WorkerRequest): Promise<number | ReturnType<typeof runStatements> | null> {
+  switch (req.type) {
+    case 'open': {
+      const { pool } = await engine();
+      for (const c of _conns.values()) {
+        if (c.name === req.name) throw new SqliteError('already_open', `Database ${req.name} is already open`);
+      }
+      const db = new pool.OpfsSAHPoolDb(`/${req.name}`);
+      const id = _nextConn++;
+      _conns.set(id, { name: req.name, db });
+      return id;
+    }
+    case 'run': {
+      const { sqlite3 } = await engine();
+      return runStatements(sqlite3, connection(req.conn).db, req.ops, req.atomic);
+    }
+    case 'close': {
+      const c = _conns.get(req.conn);
+      if (c) {
+        _conns.delete(req.conn);
+        c.db.close();
+      }
+      return null;
+    }
+    case 'delete': {
+      const { pool } = await engine();
+      for (const c of _conns.values()) {
+        if (c.name === req.name) throw new SqliteError('database_open', `Database ${req.name} is still open`);
+      }
+      pool.unlink(`/${req.name}`);
+      return null;
+    }
+  }
+}
+
+// Requests are handled strictly one after another, so statements run in the order they came.
+let _chain: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  _chain = _chain.then(async () => {
+    let answer: WorkerAnswer;
+    try {
+      answer = { id: req.id, ok: true, result: await handle(req) };
+    } catch (e) {
+      answer = { id: req.id, ok: false, error: errorToWire(e) };
+    }
+    scope.postMessage(answer);
+  });
+};
