@@ -15,7 +15,7 @@ const problems = [];
 if (!chromium || !existsSync(chromium)) {
   problems.push('Chromium was not found on PATH (or CHROMIUM_PATH). On Debian: sudo apt-get install chromium');
 }
-let cjk = '';
+let cjk;
 try {
   cjk = execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
 } catch {
