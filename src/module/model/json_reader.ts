@@ -1,0 +1,91 @@
+/**
+ * Plain typed reads of record fields. A value of the wrong JSON kind fails the whole read, so one bad
+ * item fails the list or page that holds it; null or a missing key leaves the field none.
+ * JSON.parse cannot tell 2 from 2.0, so a whole-number field takes any integral number.
+ */
+export type JsonMap = Record<string, unknown>;
+
+export class JsonFormatError extends Error {
+  readonly key: string;
+  constructor(key: string, expected: string) {
+    // The message names the key only: values can carry tokens.
+    super(`record field "${key}" is not ${expected}`);
+    this.name = 'JsonFormatError';
+    this.key = key;
+  }
+}
+
+function fail(key: string, expected: string): never {
+  throw new JsonFormatError(key, expected);
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function readInt(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  return fail(key, 'a whole number');
+}
+
+export function readReal(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return fail(key, 'a number');
+}
+
+export function readText(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string') return v;
+  return fail(key, 'a text');
+}
+
+export function readBool(json: JsonMap, key: string): boolean | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'boolean') return v;
+  return fail(key, 'a boolean');
+}
+
+export function readObject(json: JsonMap, key: string): JsonMap | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (isJsonMap(v)) return v;
+  return fail(key, 'an object');
+}
+
+export function readList(json: JsonMap, key: string): unknown[] | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (Array.isArray(v)) return v;
+  return fail(key, 'a list');
+}
+
+/** A nested record; none when the key is absent or null. */
+export function readRecord<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T | null {
+  const m = readObject(json, key);
+  return m === null ? null : fromJson(m);
+}
+
+/** A list of records; every item must be an object, and one bad item fails the list. */
+export function readRecordList<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] | null {
+  const list = readList(json, key);
+  if (list === null) return null;
+  return list.map((item, i) => (isJsonMap(item) ? fromJson(item) : fail(`${key}[${i}]`, 'an object')));
+}
+
+export function readIntList(json: JsonMap, key: string): number[] | null {
+  const list = readList(json, key);
+  if (list === null) return null;
+  return list.map((item, i) => (typeof item === 'number' && Number.isInteger(item) ? item : fail(`${key}[${i}]`, 'a whole number')));
+}
+
+export function readTextList(json: JsonMap, key: string): string[] | null {
+  const list = readList(json, key);
+  if (list === null) return null;
+  return list.map((item, i) => (typeof item === 'string' ? item : fail(`${key}[${i}]`, 'a text')));
+}
