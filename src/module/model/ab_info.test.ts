@@ -47,4 +47,8 @@ describe('AbInfo', () => {
   ])('fails with %s', (_n, patch, error) => {
     expect(() => AbInfo.fromJson({ ...base, ...patch })).toThrow(error);
   });
+
+  it('tests the type before the current date', () => {
+    expect(() => AbInfo.fromJson({ ...base, ab_type: 3, iso_current_date: null })).toThrow(/ab_type/);
+  });
 });

@@ -45,10 +45,9 @@ export class AbInfo {
   static fromJson(json: JsonMap): AbInfo {
     const isEnabled = readBool(json, 'is_enabled');
     const isoEndDate = readText(json, 'iso_end_date');
-    const abIndex = readInt(json, 'ab_type') ?? 0;
-    const isoCurrentDate = readText(json, 'iso_current_date');
-    const abType = AB_TYPES[abIndex];
+    const abType = AB_TYPES[readInt(json, 'ab_type') ?? 0];
     if (abType === undefined) throw new JsonFormatError('ab_type', 'a type index from 0 to 2');
+    const isoCurrentDate = readText(json, 'iso_current_date');
     if (isoCurrentDate === null) throw new JsonFormatError('iso_current_date', 'a date-time');
     if (isoEndDate === null) throw new JsonFormatError('iso_end_date', 'a date-time');
     return new AbInfo(isEnabled, isoEndDate, abType, isoCurrentDate);

@@ -1,6 +1,7 @@
 import { Gender } from '../app/enum';
 import { formatImageUrl, formatNickname, intValue } from '../utility/tool';
 import { type JsonMap, JsonFormatError, readInt, readRecord, readText } from './json_reader';
+import { type MemberRelation } from './member_relation';
 import { SuperVip } from './super_vip';
 
 /** Flags of this record are numbers compared by value: JSON true and the text "1" do not count. */
@@ -33,7 +34,7 @@ export class Member {
   gender: Gender;
   superVip: SuperVip | null;
   /** Not in this JSON: the forum member page sets it from a second answer (a `MemberRelation`). */
-  relation: unknown;
+  relation: MemberRelation | null;
 
   constructor(init: Partial<Member> = {}) {
     this.id = init.id ?? null;
