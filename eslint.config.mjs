@@ -39,4 +39,9 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noService, noWebPlatform] }] },
   },
+  {
+    // Tests run the stand-in on a loopback port and may pick the web side of an edge we own.
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 );

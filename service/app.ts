@@ -5,8 +5,10 @@ import { registerControlRoutes } from './control_routes';
 import { faultInjector } from './fault_injector';
 import { requestRecorder } from './request_recorder';
 import { registerAnalyticsRoutes } from './routes/analytics_routes';
+import { devGalleryRoutes } from './routes/dev_gallery_routes';
 import { optsRoutes } from './routes/opts';
 import { registerReadRoutes } from './routes/read_routes';
+import { createUploadRoutes } from './routes/upload_routes';
 import type { StandInEnv } from './stand_in_env';
 import { StandInState } from './stand_in_state';
 
@@ -31,6 +33,8 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerAnalyticsRoutes(app);
   registerReadRoutes(app, state);
   app.route('/', optsRoutes);
+  app.route('/', createUploadRoutes());
+  app.route('/__stand-in/gallery', devGalleryRoutes);
 
   // An unknown path answers like a plain web server, so the client reports the HTTP status.
   app.notFound((c) => c.text(`stand-in: no route for ${c.req.method} ${c.req.path}`, 404));

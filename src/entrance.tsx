@@ -9,6 +9,9 @@ import { CrashlyticsManager } from './module/region/crashlytics_manager';
 import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
 import { imageCache } from './module/utility/image_cache';
 
+// Development and test builds: app operations that end-to-end tests call directly.
+if (import.meta.env.VITE_SIM !== 'off') void import('./module/utility/qiniu_dev_hook');
+
 let _root: Root | null = null;
 
 /** The UI binding: the React root on the page's #root element, made once. */

@@ -6,10 +6,11 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { setServiceOriginForTest } from '../../src/platform/service_origin';
+
 import { UpdateBookstoreAdEvent } from '../../src/module/app/events';
 import { eventBus } from '../../src/module/app/global';
 import { HttpError } from '../../src/module/app/request/http_error';
-import { Request } from '../../src/module/app/request/request';
 import { AppDynamicConfig } from '../../src/module/manager/app_dynamic_config';
 import { AdConfig } from '../../src/module/model/ad_config';
 import { JsonFormatError } from '../../src/module/model/json_reader';
@@ -47,10 +48,9 @@ afterAll(async () => {
   await once(server, 'close');
 });
 
-const savedBaseUrl = Request.baseUrl;
 beforeEach(() => AppDynamicConfig.reset());
 afterEach(() => {
-  Request.baseUrl = savedBaseUrl;
+  setServiceOriginForTest(undefined);
 });
 
 describe('GET /v1/opts', () => {
@@ -81,7 +81,7 @@ describe('GET /v1/opts', () => {
 
 describe('AppDynamicConfig.fetch through the stand-in', () => {
   it('applies every member of the answer and fires the ad event', async () => {
-    Request.baseUrl = origin;
+    setServiceOriginForTest(origin);
     let adEvents = 0;
     const off = eventBus.on(UpdateBookstoreAdEvent, () => adEvents++);
     const c = AppDynamicConfig.instance;
@@ -119,14 +119,14 @@ describe('AppDynamicConfig.fetch through the stand-in', () => {
     ['a status of 500', '/broken-status', HttpError],
     ['an answer that is not a map', '/broken-list', JsonFormatError],
   ])('fails on %s and keeps the defaults', async (_n, prefix, error) => {
-    Request.baseUrl = origin + prefix;
+    setServiceOriginForTest(origin + prefix);
     await expect(AppDynamicConfig.instance.fetch()).rejects.toBeInstanceOf(error);
     expect(AppDynamicConfig.instance.readerReward).toBe(10);
     expect(AppDynamicConfig.instance.adConfig.home).toBeNull();
   });
 
   it('keeps what came before a bad "ab_info" and nothing after it', async () => {
-    Request.baseUrl = origin + '/broken-ab';
+    setServiceOriginForTest(origin + '/broken-ab');
     await expect(AppDynamicConfig.instance.fetch()).rejects.toThrow();
     expect(AppDynamicConfig.instance.adConfig.home).not.toBeNull();
     expect(AppDynamicConfig.instance.praiseRewardCounts).toBe(50);
@@ -134,7 +134,7 @@ describe('AppDynamicConfig.fetch through the stand-in', () => {
   });
 
   it('carries the envelope code of a failed answer', async () => {
-    Request.baseUrl = origin + '/broken-status';
+    setServiceOriginForTest(origin + '/broken-status');
     await expect(AppDynamicConfig.instance.fetch()).rejects.toMatchObject({ code: 90014, message: '服务器开小差了' });
   });
 });

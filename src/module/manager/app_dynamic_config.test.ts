@@ -2,10 +2,11 @@ import { createServer } from 'node:net';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { setServiceOriginForTest } from '../../platform/service_origin';
+
 import { UpdateBookstoreAdEvent } from '../app/events';
 import { eventBus } from '../app/global';
 import { HttpError } from '../app/request/http_error';
-import { Request } from '../app/request/request';
 import { AdConfig } from '../model/ad_config';
 import { JsonFormatError } from '../model/json_reader';
 
@@ -180,14 +181,13 @@ describe('AppDynamicConfig.parseJson', () => {
 });
 
 describe('AppDynamicConfig.fetch', () => {
-  const savedBaseUrl = Request.baseUrl;
-  afterEach(() => {
-    Request.baseUrl = savedBaseUrl;
+    afterEach(() => {
+    setServiceOriginForTest(undefined);
   });
 
   it('fails with an HttpError and keeps the defaults when the service is unreachable', async () => {
     const port = await closedPort();
-    Request.baseUrl = `http://127.0.0.1:${port}`;
+    setServiceOriginForTest(`http://127.0.0.1:${port}`);
     await expect(config().fetch()).rejects.toBeInstanceOf(HttpError);
     expect(config().readerReward).toBe(10);
     expect(config().adConfig.home).toBeNull();

@@ -1,4 +1,5 @@
 import { crashReporter, type CrashReport } from '../crash_reporting';
+import { devHooks, type DevHook } from '../dev_hooks';
 import { openPreferences, type PrefValue } from '../preferences';
 import { openDatabase, type Database } from '../sqlite/database';
 import type { SqlRow, SqlValue } from '../sqlite/sql_engine';
@@ -18,6 +19,8 @@ export interface SimDevtools {
     set(key: string, value: PrefValue | null, type?: PrefType): Promise<boolean>;
   };
   crashReports(): readonly CrashReport[];
+  /** App operations registered for tests ("qiniuUpload", …). */
+  hooks: Readonly<Record<string, DevHook>>;
 }
 
 let _db: Promise<Database> | null = null;
@@ -66,4 +69,5 @@ export const devtools: SimDevtools = {
     },
   },
   crashReports: () => crashReporter().reports(),
+  hooks: devHooks(),
 };

@@ -20,6 +20,11 @@ export function useBuildContext(): BuildContext {
   return ctx;
 }
 
+/** The build context, or null for a view shown outside any navigator (a kit view in a test, say). */
+export function useMaybeBuildContext(): BuildContext | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route a view is shown in; null outside any route. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);

@@ -1,64 +1,152 @@
-import { HttpError, HttpErrorType, type HttpRequestOptions } from './http_error';
+import type { AxiosInstance } from 'axios';
 
+import { AppManager } from '../../manager/app_manager';
+import { UserManager } from '../../manager/user_manager';
+import { SuperVipStatus } from '../../model/super_vip';
+import { Toast } from '../../widgets/toast';
+import { apiHost } from '../app_config';
+import { BuildMode } from '../enum';
+import { AccountKickOutEvent } from '../events';
+import { eventBus, globals } from '../global';
+
+import { ErrorCode } from './error_code';
+import {
+  axiosResponseType,
+  createHttpClient,
+  failedCallOf,
+  originOf,
+  receiveTimeoutMs,
+  requestOptionsOf,
+  type ResponseKind,
+} from './http_client';
+import { HttpError, rawErrorOf, type HttpResponse } from './http_error';
+import { RequestCache } from './request_cache';
+import { commonHeaders, sendableHeaders } from './request_headers';
+import { getCURL, redactJson, rlog, type CurlOptions } from './request_log';
+
+export type { ResponseKind } from './http_client';
 export type RequestParams = Record<string, unknown>;
 
 export interface RequestOptions {
+  /** Only the exact text "GET" sends `params` as the query; any other method sends a JSON body. */
   method?: string;
   params?: RequestParams | null;
+  /** Above 0: answer from the cache when it holds the key (unless `ignoreCache`), and store the answer. */
   cacheSeconds?: number;
   ignoreCache?: boolean;
+  /** Milliseconds until the first bytes of the answer. */
   connectTimeout?: number;
+  /** How many more attempts after a failure, 5 seconds apart. */
   retryCount?: number;
-  responseType?: string;
-  cancelToken?: AbortSignal;
+  responseType?: ResponseKind | null;
+  /** Aborting it cancels the call (and any retry still to come). */
+  cancelToken?: AbortSignal | null;
 }
 
-/**
- * The one entry to the service API. This is its least form: a plain fetch that unwraps the envelope
- * and fails with `HttpError`. Headers, the response cache, time-outs and retries come later behind
- * the same calls; until then the caching options are accepted and have no effect.
- */
+export const retryDelayMs = 5000;
+const defaultConnectTimeout = 15000;
+const analyticsPath = '/a.gif';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    // A relative address: its path is what comes before the query.
+    return url.split('?', 1)[0];
+  }
+}
+
+function wait(ms: number, signal: AbortSignal | null | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done, { once: true });
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+  });
+}
+
+function parseProxy(text: string | null): { host: string; port: number } | null {
+  const m = /^\s*([^\s:]+):(\d{1,5})\s*$/.exec(text ?? '');
+  if (!m) return null;
+  const port = Number(m[2]);
+  return port > 0 && port < 65536 ? { host: m[1], port } : null;
+}
+
+/** The one entry to the service API. Stateless: every call builds and drops its own client. */
 export class Request {
-  /** Origin the paths are resolved against; empty for the page's own origin. */
-  static baseUrl = '';
+  private constructor() {}
 
+  /**
+   * Runs one call and answers the envelope's "data" (null when absent) for a JSON object answer,
+   * a text or byte answer whole, and the whole answer (status, headers, data) for anything else.
+   * Fails with `HttpError`.
+   */
   static async start(path: string, options: RequestOptions = {}): Promise<unknown> {
-    const method = (options.method ?? 'GET').toUpperCase();
-    const params = options.params ?? {};
-    let url = Request.baseUrl + path;
-    let body: string | undefined;
-    if (method === 'GET') {
-      const query = new URLSearchParams();
-      for (const [k, v] of Object.entries(params)) if (v !== null && v !== undefined) query.append(k, String(v));
-      const qs = query.toString();
-      if (qs) url += (url.includes('?') ? '&' : '?') + qs;
-    } else {
-      body = JSON.stringify(params);
-    }
-    const request: HttpRequestOptions = { method, url: path };
+    const method = options.method ?? 'GET';
+    const params = options.params ?? null;
+    const cacheSeconds = options.cacheSeconds ?? 0;
+    const retryCount = options.retryCount ?? 0;
+    const signal = options.cancelToken ?? undefined;
+    const cache = RequestCache.instance;
+    // An answer must not land in a cache that was cleared while the call ran.
+    const generation = cache.generation;
 
-    let res: Response;
+    let key: string | null = null;
+    if (cacheSeconds > 0) {
+      key = cache.getUrl(path, params);
+      if (!options.ignoreCache) {
+        const cached = await cache.load(key);
+        if (cached !== null) return cached;
+      }
+    }
+    const client = Request.createClient(options.connectTimeout ?? defaultConnectTimeout);
+
     try {
-      res = await fetch(url, {
+      const isGet = method === 'GET';
+      const response = await client.request({
+        url: path,
         method,
-        body,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        signal: options.cancelToken,
+        params: isGet ? (params ?? undefined) : undefined,
+        data: isGet ? undefined : (params ?? undefined),
+        lxBody: isGet ? undefined : params,
+        responseType: axiosResponseType(options.responseType),
+        signal,
       });
-    } catch {
-      throw HttpError.fromFailure({ request, type: HttpErrorType.other });
+      const data: unknown = response.data;
+      if (typeof data === 'string' || data instanceof Uint8Array) return data;
+      if (isJsonObject(data)) {
+        const result = 'data' in data ? (data.data ?? null) : null;
+        if (key !== null) {
+          cache.save(key, result, cacheSeconds, generation).catch((e: unknown) => {
+            rlog.warn('storing an answer in the cache failed', { error: e instanceof Error ? e.message : String(e) });
+          });
+        }
+        return result;
+      }
+      const whole: HttpResponse = {
+        status: response.status,
+        headers: Object.fromEntries(Object.entries(response.headers ?? {}).map(([k, v]) => [k, String(v)])),
+        data,
+      };
+      return whole;
+    } catch (e) {
+      // A call the caller cancelled is not started again.
+      if (retryCount > 0 && !signal?.aborted) {
+        rlog.info(`开始重试 retry count ${retryCount}`);
+        await wait(retryDelayMs, signal);
+        if (!signal?.aborted) return Request.start(path, { ...options, retryCount: retryCount - 1 });
+      }
+      throw e;
     }
-    const text = await res.text();
-    const data = decode(text, res.headers.get('content-type'));
-    if (res.status >= 400) {
-      throw HttpError.fromFailure({
-        request,
-        response: { status: res.status, headers: Object.fromEntries(res.headers), data },
-        type: HttpErrorType.badResponse,
-      });
-    }
-    if (typeof data === 'object' && data !== null && !Array.isArray(data)) return (data as RequestParams).data;
-    return data;
   }
 
   static get(path: string, params?: RequestParams | null): Promise<unknown> {
@@ -68,14 +156,114 @@ export class Request {
   static post(path: string, params?: RequestParams | null): Promise<unknown> {
     return Request.start(path, { method: 'POST', params });
   }
+
+  static put(path: string, params?: RequestParams | null): Promise<unknown> {
+    return Request.start(path, { method: 'PUT', params });
+  }
+
+  static delete(path: string, params?: RequestParams | null): Promise<unknown> {
+    return Request.start(path, { method: 'DELETE', params });
+  }
+
+  static patch(path: string, params: RequestParams | null): Promise<unknown> {
+    return Request.start(path, { method: 'PATCH', params });
+  }
+
+  /** The cached answer for this path and these parameters, or null; never the network. */
+  static loadCache(path: string, params?: RequestParams | null): Promise<unknown> {
+    const cache = RequestCache.instance;
+    return cache.load(cache.getUrl(path, params));
+  }
+
+  /** A new map of the common headers. */
+  static getHeader(): Record<string, string> {
+    return commonHeaders();
+  }
+
+  /**
+   * A client on the API host with the common headers. A call to a complete address on another
+   * host goes without the bearer token and the device identifiers.
+   */
+  static createClient(connectTimeout: number): AxiosInstance {
+    const base = apiHost();
+    const apiOrigin = originOf(base);
+    const headers = Request.getHeader();
+    const app = AppManager.instance;
+    const client = createHttpClient({
+      baseURL: base,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      connectTimeout,
+      receiveTimeout: receiveTimeoutMs,
+      validateStatus: (status) => status < 400,
+      // Browsers choose their own proxy; the setting applies where the platform lets us.
+      proxy: app.isProxyEnable ? parseProxy(app.proxy) : null,
+      beforeSend: (config, url) => {
+        for (const [name, value] of Object.entries(sendableHeaders(headers, originOf(url), apiOrigin))) {
+          config.headers.set(name, value, false);
+        }
+      },
+    });
+    client.interceptors.response.use(
+      (response) => {
+        response.config.lxWatch?.stop();
+        successLog(client, response.config, response.status, response.data);
+        return response;
+      },
+      (error: unknown) => Promise.reject(errorInterceptor(client, error)),
+    );
+    return client;
+  }
+
+  static getCURL(options: CurlOptions): string {
+    return getCURL(options);
+  }
 }
 
-function decode(text: string, contentType: string | null): unknown {
-  if (!contentType?.includes('json')) return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    // A body that claims JSON but is not is given whole, as any other text answer.
-    return text;
+function curlOf(client: AxiosInstance, config: Parameters<typeof requestOptionsOf>[1]): string {
+  const req = requestOptionsOf(client, config);
+  return getCURL({ method: req.method, url: req.url, headers: req.headers ?? {}, data: config.lxBody });
+}
+
+function successLog(client: AxiosInstance, config: Parameters<typeof requestOptionsOf>[1], status: number, data: unknown) {
+  if (globals.buildMode === BuildMode.release) return;
+  const url = client.getUri(config);
+  if (pathOf(url) === analyticsPath) return;
+  rlog.debug('\nREQUEST SUCCESS >>>>>>>>>>>>>');
+  rlog.debug(`uri ${url}`);
+  rlog.debug(`code ${status}`);
+  if (isJsonObject(data)) rlog.debug(`data  ${JSON.stringify(redactJson(data))}`);
+  rlog.debug(curlOf(client, config));
+  rlog.debug('REQUEST SUCCESS <<<<<<<<<<<<<\n');
+}
+
+/** Turns any failure of the client into an `HttpError`, after the central handling of three codes. */
+function errorInterceptor(client: AxiosInstance, error: unknown): HttpError {
+  const failure = failedCallOf(client, error);
+  const raw = rawErrorOf(failure);
+  handleCentrally(raw.code);
+
+  rlog.warn('\nREQUEST FAIL >>>>>>>>>>>>>');
+  rlog.warn(`response code ${raw.code ?? 'null'}`);
+  rlog.warn(`response msg ${raw.message ?? 'null'}`);
+  const config = (error as { config?: Parameters<typeof requestOptionsOf>[1] }).config;
+  if (config && pathOf(client.getUri(config)) !== analyticsPath) rlog.warn(curlOf(client, config));
+  rlog.warn('REQUEST FAIL <<<<<<<<<<<<<\n');
+
+  return HttpError.fromFailure(failure);
+}
+
+/** Login expiry, a login elsewhere and super-VIP expiry, only while someone is signed in. */
+function handleCentrally(code: number | null): void {
+  const users = UserManager.instance;
+  const user = users.user;
+  if (!user || code === null) return;
+  if (code === ErrorCode.userNotLogin) {
+    Toast.show('您的登录信息已过期，请重新登录');
+    users.logout();
+  }
+  if (code === ErrorCode.accountKickOut) eventBus.fire(new AccountKickOutEvent());
+  if (code === ErrorCode.superVipExpired && user.superVip) {
+    Toast.show('您的大会员已过期');
+    user.superVip.status = SuperVipStatus.expire;
   }
 }

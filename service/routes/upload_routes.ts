@@ -1,0 +1,86 @@
+import { Hono } from 'hono';
+
+import { fail, ok } from '../envelope';
+import type { StandInEnv } from '../stand_in_env';
+
+/** Where the object storage's form upload lands on the stand-in, and where stored files are served. */
+export const STORAGE_UPLOAD_PATH = '/storage/upload';
+export const STORAGE_FILES_PATH = '/storage/files/';
+
+interface Issued {
+  key: string;
+  name: string;
+}
+
+interface Stored {
+  bytes: Uint8Array;
+  type: string;
+  fileName: string;
+}
+
+let _serial = 0;
+
+/**
+ * The upload-token path of the API and a stand-in for the object storage: a token is good for
+ * the one key it was issued with, and a stored file is served at the entry's "url".
+ */
+export function createUploadRoutes(): Hono<StandInEnv> {
+  const app = new Hono<StandInEnv>();
+  const issued = new Map<string, Issued>();
+  const stored = new Map<string, Stored>();
+
+  app.post('/v1/files/upload_tokens', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return fail(c, 400, 400, '参数错误');
+    }
+    const files = (body as { files?: unknown } | null)?.files;
+    if (!Array.isArray(files)) return fail(c, 400, 400, '参数错误');
+    const origin = new URL(c.req.url).origin;
+    const answer = [];
+    for (const file of files) {
+      const { type, name } = (file ?? {}) as { type?: unknown; name?: unknown };
+      if (!Number.isInteger(type) || typeof name !== 'string' || name === '') return fail(c, 400, 400, '参数错误');
+      const serial = ++_serial;
+      const key = `uploads/${String(type)}/${serial}-${encodeURIComponent(name)}`;
+      const token = `st-${serial}-${crypto.randomUUID()}`;
+      issued.set(token, { key, name });
+      answer.push({ token, key, url: `${origin}${STORAGE_FILES_PATH}${key}` });
+    }
+    return ok(c, answer);
+  });
+
+  app.post(STORAGE_UPLOAD_PATH, async (c) => {
+    let form: FormData;
+    try {
+      form = await c.req.formData();
+    } catch {
+      return c.json({ error: 'multipart body expected' }, 400);
+    }
+    const token = form.get('token');
+    const key = form.get('key');
+    const fileName = form.get('fileName');
+    const file = form.get('file');
+    const grant = typeof token === 'string' ? issued.get(token) : undefined;
+    if (!grant || grant.key !== key) return c.json({ error: 'bad token' }, 401);
+    if (!(file instanceof File) || fileName !== grant.name || file.name !== grant.name) {
+      return c.json({ error: 'file does not match its token' }, 400);
+    }
+    stored.set(grant.key, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type, fileName });
+    issued.delete(token as string);
+    return c.json({ key: grant.key, size: file.size });
+  });
+
+  app.get(`${STORAGE_FILES_PATH}*`, (c) => {
+    const key = c.req.path.slice(STORAGE_FILES_PATH.length);
+    const file = stored.get(key) ?? stored.get(decodeURIComponent(key));
+    if (!file) return c.text('no such file', 404);
+    c.header('content-type', file.type || 'application/octet-stream');
+    c.header('x-file-name', encodeURIComponent(file.fileName));
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>);
+  });
+
+  return app;
+}

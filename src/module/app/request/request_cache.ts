@@ -1,0 +1,86 @@
+import { log } from '../../../platform/log';
+import type { DatabaseExecutor } from '../../../platform/sqlite/database';
+import { globals } from '../global';
+
+const clog = log.context('request cache');
+
+function openDatabase(): DatabaseExecutor {
+  const db = globals.database;
+  if (!db) throw new Error('the app database is not open');
+  return db;
+}
+
+/**
+ * Unwrapped service answers kept in the app database with an absolute expiry. Rows are only ever
+ * replaced by the next save of the same key or removed by `cleanData`; expired rows are skipped.
+ */
+export class RequestCache {
+  private static _instance: RequestCache | null = null;
+
+  static get instance(): RequestCache {
+    return (RequestCache._instance ??= new RequestCache());
+  }
+
+  private _generation = 0;
+
+  /**
+   * Counts the clearings. A caller that started before a clearing passes the count it saw to
+   * `save`, so an answer of a request that was in flight during a logout cannot land afterwards
+   * and be served to the next user.
+   */
+  get generation(): number {
+    return this._generation;
+  }
+
+  /**
+   * The key: the path alone without parameters, else the path, "?" and key=value pairs in the
+   * map's own order joined by "&", unencoded, a null value as "null".
+   */
+  getUrl(path: string, params?: Record<string, unknown> | null): string {
+    const entries = params ? Object.entries(params) : [];
+    if (entries.length === 0) return path;
+    return path + '?' + entries.map(([k, v]) => `${k}=${valueText(v)}`).join('&');
+  }
+
+  /** The decoded value of an unexpired row, or null. */
+  async load(key: string): Promise<unknown> {
+    const now = Date.now();
+    const rows = await openDatabase().rawQuery(
+      'select response from request_cache where url = ? and expired_date > ?',
+      [key, now],
+    );
+    if (rows.length === 0) return null;
+    const text = rows[0].response;
+    return typeof text === 'string' ? JSON.parse(text) : null;
+  }
+
+  /**
+   * Stores `data` for `cacheSeconds`. With `generation` from before a clearing that has happened
+   * since, nothing is stored.
+   */
+  async save(key: string, data: unknown, cacheSeconds: number, generation = this._generation): Promise<void> {
+    if (generation !== this._generation) return;
+    const text = JSON.stringify(data ?? null);
+    if (text === undefined) throw new TypeError('the value cannot be written as JSON');
+    await openDatabase().rawInsert(
+      'replace into request_cache (url, response, expired_date) values (?, ?, ?)',
+      [key, text, Date.now() + cacheSeconds * 1000],
+    );
+  }
+
+  async cleanData(): Promise<void> {
+    this._generation++;
+    const count = await openDatabase().rawDelete('delete from request_cache');
+    clog.info(`request cache: 删除${count} 条记录`);
+  }
+
+  async onUpgrade(db: DatabaseExecutor, _oldVersion: number, _newVersion: number): Promise<void> {
+    await db.execute('create table if not exists request_cache (url text primary key, response text, expired_date)');
+  }
+}
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}

@@ -1,0 +1,87 @@
+import { log } from '../../../platform/log';
+
+import { tokenHeaders } from './request_headers';
+
+export const rlog = log.context('request');
+
+/** Body and answer members that carry a credential; their values never reach a log line. */
+const SECRET_MEMBERS: ReadonlySet<string> = new Set([
+  'token',
+  'access_token',
+  'id_token',
+  'openid',
+  'sign',
+  'password',
+  'purchase_token',
+  'receipt',
+]);
+const SECRET_NAME = /token|secret|password/i;
+
+const MASK = '***';
+
+function isSecretMember(name: string): boolean {
+  return SECRET_MEMBERS.has(name.toLowerCase()) || SECRET_NAME.test(name);
+}
+
+/** A copy of a JSON value with the values of secret members masked, at any depth. */
+export function redactJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactJson);
+  if (value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = isSecretMember(k) ? MASK : redactJson(v);
+  return out;
+}
+
+/** The address with the values of secret query parameters masked. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = decodeURIComponentSafe(eq < 0 ? pair : pair.slice(0, eq));
+      return eq >= 0 && isSecretMember(name) ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+  return url.slice(0, q + 1) + masked + (hash < 0 ? '' : url.slice(hash));
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A malformed escape is compared as it stands.
+    return text;
+  }
+}
+
+export interface CurlOptions {
+  method: string;
+  /** The full address with its query. */
+  url: string;
+  headers: Record<string, string>;
+  /** The body as sent: a JSON object is printed, a form or bytes are not. */
+  data?: unknown;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The request as a curl line, without the token headers and with secret members masked. */
+export function getCURL(options: CurlOptions): string {
+  let line = `curl -X ${options.method} '${redactUrl(options.url)}' `;
+  for (const [name, value] of Object.entries(options.headers)) {
+    if (tokenHeaders.has(name.toLowerCase())) continue;
+    line += `-H '${name}:${value}' `;
+  }
+  if (options.method !== 'GET' && isJsonObject(options.data)) {
+    line += `-d '${JSON.stringify(redactJson(options.data))}'`;
+  }
+  return line;
+}

@@ -1,0 +1,152 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { startStandIn, type StandInServer } from '../../../service/test_server';
+import { setImageCodecForTest, type ReencodeOptions } from '../../platform/image_codec';
+import { setServiceOriginForTest } from '../../platform/service_origin';
+import { HttpError } from '../app/request/http_error';
+import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
+import { UserManager } from '../manager/user_manager';
+
+import { detectImageFormat } from './image_format';
+import { Qiniu } from './qiniu';
+
+const KiB = 1024;
+
+function padded(head: number[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  out.set(head);
+  return out;
+}
+
+const jpegHead = (width: number) => [
+  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x0b, 0xb8, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00,
+  0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00,
+];
+const png = (size: number) => padded([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], size);
+const gif = (size: number) => padded([...'GIF89a'].map((c) => c.charCodeAt(0)), size);
+const jpeg = (size: number, width = 4000) => padded(jpegHead(width), size);
+const text = (size: number) => padded([...'not an image'].map((c) => c.charCodeAt(0)), size);
+const file = (bytes: Uint8Array, name: string) => new File([bytes as BlobPart], name);
+
+/** Stands in for the worker's codec: a small JPEG for any decodable image, a failure otherwise. */
+const codecCalls: ReencodeOptions[] = [];
+const testCodec = {
+  async reencodeJpeg(bytes: Uint8Array, options: ReencodeOptions) {
+    if (!detectImageFormat(bytes)) throw new Error('no decoder for this content');
+    codecCalls.push(options);
+    return jpeg(2 * KiB, Math.min(options.maxWidth, options.storedWidth ?? 9999));
+  },
+};
+
+let standIn: StandInServer;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await standIn.reset();
+  setServiceOriginForTest(standIn.origin);
+  setImageCodecForTest(testCodec);
+  codecCalls.length = 0;
+  await setUpAppState();
+});
+afterEach(async () => {
+  setServiceOriginForTest(undefined);
+  setImageCodecForTest(null);
+  vi.restoreAllMocks();
+  await tearDownAppState();
+});
+
+describe('Qiniu.compress', () => {
+  it.each([
+    ['a PNG of 300 KiB', png(300 * KiB), 'a.png', false],
+    ['a JPEG of exactly 524288 bytes', jpeg(524288), 'a.jpg', false],
+    ['a file of 100 KiB that is no image', text(100 * KiB), 'a.bin', false],
+    ['a GIF of 300 KiB', gif(300 * KiB), 'a.gif', true],
+    ['a JPEG of 524289 bytes', jpeg(524289), 'b.jpg', true],
+    ['a PNG of 600 KiB', png(600 * KiB), 'big.png', true],
+  ])('%s is re-encoded: %s', async (_name, bytes, name, reencoded) => {
+    const given = file(bytes, name);
+    const sent = await Qiniu.compress(given);
+    if (!reencoded) {
+      expect(sent).toBe(given);
+      expect(codecCalls).toEqual([]);
+    } else {
+      expect(sent.name).toMatch(/^compress_(0|[1-9]\d{0,5})\.jpg$/);
+      expect(sent.type).toBe('image/jpeg');
+      expect(detectImageFormat(new Uint8Array(await sent.arrayBuffer()))).toBe('jpeg');
+      expect(codecCalls).toHaveLength(1);
+    }
+  });
+
+  it('re-encodes at most 500 wide by the stored width, at quality 90', async () => {
+    await Qiniu.compress(file(jpeg(600 * KiB, 4000), 'a.jpg'));
+    await Qiniu.compress(file(jpeg(600 * KiB, 400), 'b.jpg'));
+    expect(codecCalls).toEqual([
+      { maxWidth: 500, storedWidth: 4000, quality: 90 },
+      { maxWidth: 500, storedWidth: 400, quality: 90 },
+    ]);
+  });
+});
+
+describe('Qiniu.upload', () => {
+  const tokenCalls = () => standIn.requests('/v1/files/upload_tokens');
+
+  it('pairs token entries with files in file order whatever finishes first, and answers urls in token order', async () => {
+    // The first upload is held longest, so it finishes last.
+    await standIn.addFault({ path: '/storage/upload', delayMs: 1, times: 2 });
+    await standIn.addFault({ path: '/storage/upload', delayMs: 300, times: 1 });
+    const files = [file(png(10 * KiB), 'one.png'), file(gif(300 * KiB), 'two.gif'), file(jpeg(5 * KiB), 'three.jpg')];
+    const urls = await Qiniu.upload(files, 2);
+
+    const [call] = await tokenCalls();
+    const sentNames = (call.body as { files: { type: number; name: string }[] }).files;
+    expect(sentNames.map((f) => f.type)).toEqual([2, 2, 2]);
+    expect(sentNames[0].name).toBe('one.png');
+    expect(sentNames[1].name).toMatch(/^compress_\d+\.jpg$/);
+    expect(sentNames[2].name).toBe('three.jpg');
+    expect(urls).toHaveLength(3);
+    for (const [i, url] of urls.entries()) {
+      expect(url).toContain(encodeURIComponent(sentNames[i].name));
+      const res = await fetch(url!);
+      expect(res.status).toBe(200);
+      expect(decodeURIComponent(res.headers.get('x-file-name')!)).toBe(sentNames[i].name);
+    }
+    const first = new Uint8Array(await (await fetch(urls[0]!)).arrayBuffer());
+    expect(first.length).toBe(10 * KiB);
+  });
+
+  it('still asks for tokens with an empty list', async () => {
+    expect(await Qiniu.upload([], 1)).toEqual([]);
+    const [call] = await tokenCalls();
+    expect(call.body).toEqual({ files: [] });
+  });
+
+  it('a storage answer of 403 fails with that code, without central handling', async () => {
+    signIn();
+    await standIn.addFault({ path: '/storage/upload', status: 403, code: 90002, message: 'nope' });
+    const error = await Qiniu.upload([file(png(KiB), 'a.png'), file(png(KiB), 'b.png')], 3).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect([(error as HttpError).code, (error as HttpError).message]).toEqual([403, '网络出问题了~ (错误码:403)']);
+    expect(UserManager.instance.user).not.toBeNull();
+  });
+
+  it('a failed token request fails the upload and nothing goes to the storage', async () => {
+    await standIn.addFault({ path: '/v1/files/upload_tokens', status: 500, code: 500, message: '服务器忙' });
+    const error = await Qiniu.upload([file(png(KiB), 'a.png')], 1).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 500, message: '服务器忙' });
+  });
+
+  it('content above 512 KiB that no decoder knows fails before any request', async () => {
+    await expect(Qiniu.upload([file(text(600 * KiB), 'x.bin')], 1)).rejects.toThrow('no decoder');
+    expect(await tokenCalls()).toEqual([]);
+  });
+
+  it('two re-encoded images of one call never share a name', async () => {
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValue(0.25);
+    await Qiniu.upload([file(gif(KiB), 'a.gif'), file(gif(KiB), 'b.gif')], 1);
+    const [call] = await tokenCalls();
+    const names = (call.body as { files: { name: string }[] }).files.map((f) => f.name);
+    expect(names).toEqual(['compress_500000.jpg', 'compress_250000.jpg']);
+  });
+});

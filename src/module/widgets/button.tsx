@@ -1,0 +1,76 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+import { css, ThemeColor, themeInfo } from '../utility/theme_color';
+
+import styles from './button.module.css';
+
+/** A CSS length: a number is logical pixels. */
+export type Length = number | string;
+
+export interface ButtonProps {
+  children?: ReactNode;
+  /** None disables the button. */
+  onPressed?: (() => void) | null;
+  margin?: Length;
+  /** Inner padding (none: 0 16px). */
+  padding?: Length;
+  /** ARGB fill of the enabled button. */
+  color?: number;
+  /** ARGB fill of the disabled button; the flavor's pale colour when none. */
+  disabledColor?: number;
+  width?: Length;
+  height?: Length;
+  /** Rounds the surface and clips the content to it. */
+  borderRadius?: Length;
+  /** Least width (none: 88, never wider than the box it sits in). */
+  minWidth?: number;
+  /** Painted by the box behind the button. */
+  decoration?: CSSProperties;
+  testId?: string;
+  ariaLabel?: string;
+}
+
+/** The app's flat button. */
+export function Button({
+  children,
+  onPressed,
+  margin,
+  padding,
+  color,
+  disabledColor,
+  width,
+  height,
+  borderRadius,
+  minWidth,
+  decoration,
+  testId,
+  ariaLabel,
+}: ButtonProps) {
+  const enabled = !!onPressed;
+  const fill = enabled ? color : (disabledColor ?? themeInfo().paleColor);
+  const clipped = borderRadius !== undefined;
+  return (
+    <div className={styles.box} style={{ ...decoration, margin, width, height }}>
+      <div className={`${styles.surface} ${clipped ? styles.clip : ''}`} style={{ borderRadius }}>
+        <button
+          type="button"
+          className={styles.button}
+          data-testid={testId}
+          aria-label={ariaLabel}
+          disabled={!enabled}
+          onClick={enabled ? () => onPressed() : undefined}
+          style={{
+            padding: padding ?? '0 16px',
+            minWidth: `min(${minWidth ?? 88}px, 100%)`,
+            minHeight: height === undefined ? 36 : undefined,
+            color: css(ThemeColor.darkGray),
+            background: fill === undefined ? 'transparent' : css(fill),
+            borderRadius,
+          }}
+        >
+          {children}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+import { log } from '../../platform/log';
+
+import { ActivityIndicator } from './activity_indicator';
+import { Button, type Length } from './button';
+import styles from './button.module.css';
+
+export interface IndicatorButtonProps {
+  children?: ReactNode;
+  /** None disables the button. */
+  onPressed?: (() => Promise<unknown>) | null;
+  margin?: Length;
+  padding?: Length;
+  color?: number;
+  disabledColor?: number;
+  minWidth?: number;
+  width?: Length;
+  height?: Length;
+  borderRadius?: Length;
+  /** Shown while busy; the iOS-style spinner when none. */
+  activityIndicator?: ReactNode;
+  decoration?: CSSProperties;
+  /** False keeps the child visible and shows no spinner while busy. */
+  isIndicatorVisibleInLoading?: boolean;
+  testId?: string;
+}
+
+const _log = log.context('IndicatorButton');
+
+/** A button whose action is asynchronous: while it runs the button shows a spinner and ignores presses. */
+export function IndicatorButton({
+  children,
+  onPressed,
+  activityIndicator,
+  isIndicatorVisibleInLoading = true,
+  ...box
+}: IndicatorButtonProps) {
+  const [busy, setBusy] = useState(false);
+  // The ref, not the state, guards: a second press can arrive before the re-render.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = async () => {
+    if (busyRef.current || !onPressed) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onPressed();
+    } catch (e) {
+      // The button's owner shows its own failures; here it only must not stay busy.
+      _log.warn(`[Indicator Button] error ${String(e)}`);
+    }
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  const showIndicator = busy && isIndicatorVisibleInLoading;
+  return (
+    <Button {...box} onPressed={onPressed ? () => void press() : null}>
+      <span className={styles.stack} aria-busy={busy || undefined}>
+        <span style={{ opacity: showIndicator ? 0 : 1 }}>{children}</span>
+        {showIndicator && <span>{activityIndicator ?? <ActivityIndicator />}</span>}
+      </span>
+    </Button>
+  );
+}

@@ -1,0 +1,33 @@
+import { useMaybeBuildContext, useRoute } from '../app/navigation/navigator_view';
+import { css, themeInfo } from '../utility/theme_color';
+
+import { AssetImage } from './asset_image';
+import { createText } from './widget_creator';
+
+export interface PopHeaderProps {
+  title: string;
+  closable?: boolean;
+}
+
+/** The title row of bottom sheets and panels, with a close image when the sheet can be closed. */
+export function PopHeader({ title, closable = false }: PopHeaderProps) {
+  const context = useMaybeBuildContext();
+  const route = useRoute();
+  const close = () => {
+    if (!context) return;
+    if (route) context.navigator.removeRoute(route);
+    else context.navigator.pop();
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div style={{ padding: 15 }}>{createText(title, { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}</div>
+      {closable ? (
+        <div role="button" aria-label="close" data-testid="pop-header-close" style={{ padding: 15, cursor: 'pointer' }} onClick={close}>
+          <AssetImage name="img/common/close.png" width={16} height={16} />
+        </div>
+      ) : (
+        <span />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { Children, type ReactNode } from 'react';
+
+import styles from './app_bar.module.css';
+import { createText } from './widget_creator';
+
+export interface SliverAppBarProps {
+  /** "light" or "dark" status bar content; the web has no status bar of its own to tint. */
+  brightness?: 'light' | 'dark';
+  expandedHeight: number;
+  flexibleSpace?: ReactNode;
+  leading?: ReactNode;
+  title?: string | null;
+  actions?: ReactNode[];
+}
+
+const toolbarHeight = 56;
+
+/**
+ * A bar that scrolls away down to its 56 px toolbar, which then stays pinned. Sticky with a
+ * negative offset does the collapsing without listening to the scroll.
+ */
+export function SliverAppBar({ expandedHeight, flexibleSpace, leading, title, actions }: SliverAppBarProps) {
+  const height = Math.max(expandedHeight, toolbarHeight);
+  return (
+    <div className={styles.sliverBar} style={{ height, top: toolbarHeight - height }} data-sliver="app-bar">
+      <div className={styles.sliverFlexible}>{flexibleSpace}</div>
+      <div className={styles.sliverToolbar}>
+        <div className={styles.leading}>{leading}</div>
+        <div className={styles.title}>{createText(title ?? '', { maxLines: 1, overflow: 'ellipsis' })}</div>
+        <div className={styles.actions}>{actions ? Children.toArray(actions) : <span style={{ width: 88 }} />}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Marks the bar as a sliver of its own, which lists insert unwrapped. */
+SliverAppBar.isSliver = true;

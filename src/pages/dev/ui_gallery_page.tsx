@@ -1,0 +1,222 @@
+import { useState, type ReactNode } from 'react';
+
+import { NavigatorState } from '../../module/app/navigation/navigator_state';
+import { NavigatorView, useBuildContext } from '../../module/app/navigation/navigator_view';
+import { Route } from '../../module/app/navigation/route';
+import { Request } from '../../module/app/request/request';
+import { LXError } from '../../module/utility/error';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { intValue } from '../../module/utility/tool';
+import { Button } from '../../module/widgets/button';
+import { CodeButton } from '../../module/widgets/code_button';
+import { hideProgressHUD, showAlertView, showBottomPopView, showCenterPopView, showProgressHUD } from '../../module/widgets/dialog';
+import { IndicatorButton } from '../../module/widgets/indicator_button';
+import { IOSButton } from '../../module/widgets/ios_button';
+import { ListModel, PageableModel, RefreshableModel } from '../../module/widgets/list_model';
+import { PageableListView } from '../../module/widgets/pageable_list_view';
+import { PopHeader } from '../../module/widgets/pop_header';
+import { RefreshPageableListView } from '../../module/widgets/refresh_pageable_list_view';
+import { RowButton } from '../../module/widgets/row_button';
+import { StatusView, StatusViewType } from '../../module/widgets/status_view';
+import { Toast } from '../../module/widgets/toast';
+import { ToastHost } from '../../module/widgets/toast_host';
+import { createAppBar, createText } from '../../module/widgets/widget_creator';
+
+/** The development fixture the lists page through. */
+const itemsPath = '/__stand-in/gallery/items';
+
+interface GalleryItem {
+  id: number;
+  title: string;
+}
+
+function readItem(json: Record<string, unknown>): GalleryItem {
+  return { id: intValue(json.id) ?? 0, title: typeof json.title === 'string' ? json.title : '' };
+}
+
+/** A list model that pages by the id of its last item. */
+class GalleryFeedModel extends PageableModel(RefreshableModel(ListModel<GalleryItem>)) {
+  private _isEnd = false;
+
+  get isEnd(): boolean {
+    return this._isEnd;
+  }
+
+  protected async onInit(): Promise<GalleryItem[]> {
+    return this._load(0);
+  }
+  protected async onRefresh(): Promise<GalleryItem[]> {
+    return this._load(0);
+  }
+  protected async onPaging(): Promise<GalleryItem[]> {
+    return this._load(this.items[this.items.length - 1]?.id ?? 0);
+  }
+
+  private async _load(after: number): Promise<GalleryItem[]> {
+    const answer = await Request.get(itemsPath, { after, limit: 20, total: 45 });
+    const items = (Array.isArray(answer) ? answer : []).map((e) => readItem(e as Record<string, unknown>));
+    this._isEnd = items.length < 20;
+    return items;
+  }
+}
+
+/** The UI kit's development page: every view and list of the kit against the local stand-in. */
+export function UiGalleryPage() {
+  const [navigator] = useState(() => {
+    const n = new NavigatorState();
+    void n.push(new Route(() => <GalleryBody />, { name: 'UiGalleryPage' }));
+    return n;
+  });
+  return (
+    <div style={{ position: 'fixed', inset: 0 }} data-testid="ui-gallery">
+      <NavigatorView navigator={navigator} />
+      <ToastHost />
+    </div>
+  );
+}
+
+function GalleryBody() {
+  const context = useBuildContext();
+  const [feed] = useState(() => new GalleryFeedModel());
+  const [seconds, setSeconds] = useState(0);
+  const [answer, setAnswer] = useState('');
+  const startCountdown = async () => {
+    let left = 3;
+    setSeconds(left);
+    const timer = setInterval(() => {
+      left -= 1;
+      setSeconds(left);
+      if (left <= 0) clearInterval(timer);
+    }, 1000);
+  };
+  const box = (height: number, child: ReactNode) => (
+    <div style={{ height, position: 'relative', border: `1px solid ${css(ThemeColor.lightGray)}` }}>{child}</div>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {createAppBar({ title: 'UI 组件' })}
+      <div style={{ flex: 1, overflowY: 'auto', background: css(ThemeColor.paper) }} data-testid="gallery-scroll">
+        <Section title="文字与提示">
+          {createText('简体文字经过转换', { style: { fontSize: 16 } })}
+          <Row>
+            <Button onPressed={() => Toast.show('加载中')} color={ThemeColor.white}>
+              {createText('提示')}
+            </Button>
+            <Button onPressed={() => Toast.showError(new LXError('暂不提供此功能', 10001), { inMiddle: true })} color={ThemeColor.white}>
+              {createText('错误提示')}
+            </Button>
+          </Row>
+        </Section>
+        <Section title="按钮">
+          <Row>
+            <Button onPressed={() => Toast.show('按下')} color={themeInfo().mainColor} borderRadius={5}>
+              {createText('按钮', { style: { color: css(ThemeColor.white) } })}
+            </Button>
+            <Button>{createText('不可用')}</Button>
+            <IndicatorButton color={ThemeColor.white} onPressed={() => new Promise((r) => setTimeout(r, 800))} testId="gallery-indicator">
+              {createText('提交')}
+            </IndicatorButton>
+          </Row>
+          <Row>
+            <CodeButton seconds={seconds} onPressed={startCountdown} />
+            <IOSButton onPressed={() => Toast.show('iOS')}>{createText('iOS 按钮')}</IOSButton>
+            <RowButton onPressed={() => Toast.show('赞')} icon={<span>♥</span>} label={createText('12')} />
+          </Row>
+        </Section>
+        <Section title="对话框">
+          <Row>
+            <Button
+              color={ThemeColor.white}
+              onPressed={async () => setAnswer(String(await showAlertView(context, { title: '友情提示', message: '确定要删除吗？', confirmTitle: '删除', isDestructiveAction: true })))}
+            >
+              {createText('提示框')}
+            </Button>
+            <Button color={ThemeColor.white} onPressed={async () => setAnswer(String(await showCenterPopView(context, <CenterCard />)))}>
+              {createText('居中弹窗')}
+            </Button>
+            <Button color={ThemeColor.white} onPressed={async () => setAnswer(String(await showBottomPopView(context, <BottomSheet />)))}>
+              {createText('底部弹窗')}
+            </Button>
+            <Button
+              color={ThemeColor.white}
+              onPressed={() => {
+                showProgressHUD(context);
+                setTimeout(() => hideProgressHUD(context), 1200);
+              }}
+            >
+              {createText('加载框')}
+            </Button>
+          </Row>
+          <div data-testid="dialog-answer">{answer}</div>
+        </Section>
+        <Section title="状态">
+          {[StatusViewType.loading, StatusViewType.empty, StatusViewType.failure].map((type) => (
+            <div key={type} data-testid={`status-${type}`}>
+              {box(260, <StatusView type={type} onReload={() => Toast.show('重新加载')} />)}
+            </div>
+          ))}
+          {box(120, <StatusView type={StatusViewType.progressHud} builder={() => createText('内容')} />)}
+        </Section>
+        <Section title="分页列表">
+          <div data-testid="pageable-box">
+            {box(
+              320,
+              <PageableListView<GalleryItem>
+                path={itemsPath}
+                modelBuilder={readItem}
+                itemBuilder={(item) => <ItemRow item={item} />}
+                separatorBuilder={() => <div style={{ height: 1, background: css(ThemeColor.divider) }} />}
+              />,
+            )}
+          </div>
+          <div data-testid="pageable-empty-box">
+            {box(260, <PageableListView<GalleryItem> path={itemsPath} params={{ total: 0 }} modelBuilder={readItem} itemBuilder={(item) => <ItemRow item={item} />} />)}
+          </div>
+        </Section>
+        <Section title="模型列表">
+          <div data-testid="model-box">
+            {box(320, <RefreshPageableListView<GalleryItem> model={feed} sliverBodyBuilder={(data) => data.map((item) => <ItemRow key={item.id} item={item} />)} />)}
+          </div>
+        </Section>
+      </div>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ background: css(ThemeColor.white), marginBottom: 10, paddingBottom: 10 }}>
+      <PopHeader title={title} />
+      <div style={{ padding: '0 15px', display: 'flex', flexDirection: 'column', gap: 10 }}>{children}</div>
+    </section>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' }}>{children}</div>;
+}
+
+function ItemRow({ item }: { item: GalleryItem }) {
+  return (
+    <div data-testid="gallery-item" style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 15px', background: css(ThemeColor.white) }}>
+      {createText(item.title)}
+    </div>
+  );
+}
+
+function CenterCard() {
+  return (
+    <div style={{ width: 260, padding: 20, borderRadius: 10, background: css(ThemeColor.white), textAlign: 'center' }}>
+      {createText('恭喜获得书券', { style: { fontSize: 18 } })}
+    </div>
+  );
+}
+
+function BottomSheet() {
+  return (
+    <div style={{ background: css(ThemeColor.white), paddingBottom: 30 }}>
+      <PopHeader title="分享" closable />
+      <div style={{ padding: '0 15px' }}>{createText('分享到')}</div>
+    </div>
+  );
+}
