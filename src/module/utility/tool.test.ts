@@ -32,6 +32,12 @@ import {
   stringValue,
   todayString,
 } from './tool';
+import { fixedFontSize, popToFirstPage } from './tool';
+import { setPlatformForTest, type PlatformName } from '../../platform/platform';
+import { setSystemChrome } from '../../platform/system_chrome';
+import { NavigatorState } from '../app/navigation/navigator_state';
+import { Route } from '../app/navigation/route';
+import { Screen } from './screen';
 
 function testFlavor(): Flavor {
   return new Flavor({
@@ -302,5 +308,71 @@ describe('localize', () => {
   it.each([null, 'zh-TW', 'zh-CN'] as const)('keeps null under locale %j', (locale) => {
     globals.locale = locale;
     expect(localize(null)).toBeNull();
+  });
+});
+
+describe('fixedFontSize', () => {
+  afterEach(() => Screen.setMetricsSource(null));
+
+  it.each([
+    [1, 14, 14],
+    [1.3, 13, 10],
+    [2, 20, 10],
+  ])('under a system text scale of %s gives %s as %s', (scale, size, want) => {
+    Screen.setMetricsSource(() => ({ width: 0, height: 0, topSafeHeight: 0, textScaleFactor: scale }));
+    expect(fixedFontSize(size)).toBeCloseTo(want);
+  });
+});
+
+describe('popToFirstPage', () => {
+  let calls: string[] = [];
+
+  beforeEach(() => {
+    calls = [];
+    setSystemChrome({
+      setScreenBrightness: async (v) => void calls.push(`brightness ${v}`),
+      showSystemBars: async () => void calls.push('bars'),
+      setStatusBarHidden: async (hidden) => void calls.push(`statusBarHidden ${hidden}`),
+    });
+  });
+
+  afterEach(() => {
+    setSystemChrome(null);
+    setPlatformForTest(null);
+    globals.currentPageName = null;
+  });
+
+  function stack() {
+    const navigator = new NavigatorState();
+    for (const name of ['/', 'NovelDetailPage', 'ReaderPage', 'AlertView']) void navigator.push(new Route(() => null, { name }));
+    return navigator;
+  }
+
+  it.each<[string | null, PlatformName, string[]]>([
+    ['ReaderPage', 'android', ['brightness -1', 'bars', 'statusBarHidden false']],
+    ['ReaderPage', 'iOS', ['bars', 'statusBarHidden false']],
+    ['WebPage', 'android', []],
+    [null, 'android', []],
+  ])('from %s on %s gives back %o, then pops to the first route', async (page, platform, want) => {
+    setPlatformForTest(platform);
+    globals.currentPageName = page;
+    const navigator = stack();
+    await popToFirstPage({ navigator });
+    expect(calls).toEqual(want);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('pops nothing when the platform fails to show the bars', async () => {
+    setSystemChrome({
+      setScreenBrightness: async () => {},
+      showSystemBars: async () => {
+        throw new Error('no bars');
+      },
+      setStatusBarHidden: async () => {},
+    });
+    globals.currentPageName = 'ReaderPage';
+    const navigator = stack();
+    await expect(popToFirstPage({ navigator })).rejects.toThrow('no bars');
+    expect(navigator.routes).toHaveLength(4);
   });
 });

@@ -1,8 +1,12 @@
 import { format as formatPattern } from 'date-fns';
 
+import { isAndroid } from '../../platform/platform';
+import { systemChrome } from '../../platform/system_chrome';
 import { globals } from '../app/global';
+import type { BuildContext } from '../app/navigation/navigator_view';
 
 import { s2t } from './s2t';
+import { Screen } from './screen';
 import { t2s } from './t2s';
 
 /** A server value that should be a number or a date but does not parse as one. */
@@ -209,4 +213,31 @@ export function localize(text: string | null | undefined): string | null;
 export function localize(text: string | null | undefined): string | null {
   if (text === null || text === undefined) return null;
   return globals.locale === 'zh-CN' ? t2s(text) : s2t(text);
+}
+
+// ---- View-side helpers. ----
+
+/** A font size that the system's text scaling leaves as given. */
+export function fixedFontSize(size: number): number {
+  return size / Screen.textScaleFactor;
+}
+
+/** How long the reader's system bars take to settle before another page shows. */
+const READER_LEAVE_SETTLE_MS = 200;
+
+/**
+ * Back to the first page of the navigation stack (the first route stays). Leaving the reader
+ * first gives back brightness and the system bars, as the reader does before it opens a page.
+ * A failing platform call fails the whole and pops nothing.
+ */
+export async function popToFirstPage(context: BuildContext): Promise<void> {
+  if (globals.currentPageName === 'ReaderPage') {
+    const chrome = systemChrome();
+    if (isAndroid()) void chrome.setScreenBrightness(-1);
+    await chrome.showSystemBars();
+    await chrome.setStatusBarHidden(false);
+    await new Promise((resolve) => setTimeout(resolve, READER_LEAVE_SETTLE_MS));
+  }
+  const first = context.navigator.routes[0];
+  context.navigator.popUntil((route) => route === first);
 }

@@ -5,6 +5,10 @@ import { setDefaultPreferencesBackend } from '../preferences';
 import { setDefaultDatabaseEngine } from '../sqlite/database';
 import { CapacitorPreferencesBackend } from './capacitor_preferences_backend';
 import { WorkerEngine } from './worker_engine';
+import './qmv_utility_handler';
+import './system_back_web';
+import './window_metrics_web';
+import './photo_library_web';
 
 if (typeof localStorage !== 'undefined') setDefaultPreferencesBackend(() => new CapacitorPreferencesBackend());
 if (WorkerEngine.isSupported()) setDefaultDatabaseEngine(new WorkerEngine());

@@ -1,0 +1,21 @@
+/** The window as the platform reports it, in logical pixels. */
+export interface WindowMetrics {
+  width: number;
+  height: number;
+  /** The top inset (status bar, notch). */
+  topSafeHeight: number;
+  /** The system's text scale setting; 1 is the standard size. */
+  textScaleFactor: number;
+}
+
+// Until the platform installs its reader the window reads as an empty one at standard text size.
+let _reader: () => WindowMetrics = () => ({ width: 0, height: 0, topSafeHeight: 0, textScaleFactor: 1 });
+
+/** Read afresh at every call. */
+export function windowMetrics(): WindowMetrics {
+  return _reader();
+}
+
+export function setWindowMetricsReader(reader: () => WindowMetrics): void {
+  _reader = reader;
+}
