@@ -3,6 +3,7 @@
 // this file and registers itself when imported here.
 import { setDefaultPreferencesBackend } from '../preferences';
 import { setDefaultDatabaseEngine } from '../sqlite/database';
+import './ads_kit_handler';
 import { CapacitorPreferencesBackend } from './capacitor_preferences_backend';
 import { WorkerEngine } from './worker_engine';
 import './qmv_utility_handler';

@@ -1,0 +1,35 @@
+import { channel } from '../../platform/channel';
+
+import { AdEventHandler, type AdListener } from './ad_event';
+import { drawAdObjectId } from './ad_object_id';
+
+export const interstitialAdChannel = 'ads_kit:interstitial_ad';
+
+/** A full-screen ad the native side keeps under `id`; creating it sends nothing, `load` does. */
+export class InterstitialAd {
+  readonly id: number;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly listener: AdListener | null = null,
+  ) {
+    this.id = drawAdObjectId();
+    channel(`${interstitialAdChannel}#${this.id}`).setMethodCallHandler((call) => AdEventHandler.handleAdEvent(call, this.listener));
+  }
+
+  load(): Promise<void> {
+    return channel(interstitialAdChannel).invokeMethod<void>('load', { id: this.id, adUnitId: this.adUnitId });
+  }
+
+  show(): Promise<void> {
+    return channel(interstitialAdChannel).invokeMethod<void>('show', { id: this.id });
+  }
+
+  async isLoaded(): Promise<boolean> {
+    return (await channel(interstitialAdChannel).invokeMethod<boolean | null>('isLoaded', { id: this.id })) === true;
+  }
+
+  dispose(): Promise<void> {
+    return channel(interstitialAdChannel).invokeMethod<void>('dispose', { id: this.id });
+  }
+}
