@@ -1,8 +1,9 @@
 import type { BenchEntry, BenchRow } from './bench_entry';
+import { paginationBenches } from './pagination_bench';
 import { scriptConversionBenches } from './script_conversion_bench';
 
 // Further benchmark modules add their entries here.
-const benches: BenchEntry[] = [...scriptConversionBenches];
+const benches: BenchEntry[] = [...scriptConversionBenches, ...paginationBenches];
 
 interface Line {
   bench: string;

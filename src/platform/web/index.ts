@@ -3,7 +3,9 @@
 // this file and registers itself when imported here.
 import { setDefaultPreferencesBackend } from '../preferences';
 import { setDefaultDatabaseEngine } from '../sqlite/database';
+import { setDefaultTextMeasurer } from '../text_measurer';
 import './ads_kit_handler';
+import { CanvasTextMeasurer } from './canvas_text_measurer';
 import { CapacitorPreferencesBackend } from './capacitor_preferences_backend';
 import { WorkerEngine } from './worker_engine';
 import './qmv_utility_handler';
@@ -13,6 +15,7 @@ import './photo_library_web';
 
 if (typeof localStorage !== 'undefined') setDefaultPreferencesBackend(() => new CapacitorPreferencesBackend());
 if (WorkerEngine.isSupported()) setDefaultDatabaseEngine(new WorkerEngine());
+setDefaultTextMeasurer(() => new CanvasTextMeasurer());
 
 // Release builds set VITE_SIM=off; the check is static, so the tools are left out of them entirely.
 if (import.meta.env.VITE_SIM !== 'off') {

@@ -1,0 +1,46 @@
+import type { TextMeasurer } from '../../../platform/text_measurer';
+
+/** Advance widths of single code points in one font. */
+export interface GlyphWidths {
+  advance(codePoint: number): number;
+}
+
+class CachedGlyphWidths implements GlyphWidths {
+  // BMP widths in a flat table (NaN = not measured yet); the rare astral ones in a map.
+  private readonly _bmp = new Float64Array(0x10000).fill(NaN);
+  private readonly _astral = new Map<number, number>();
+
+  constructor(
+    private readonly _measurer: TextMeasurer,
+    private readonly _font: string,
+  ) {}
+
+  advance(codePoint: number): number {
+    if (codePoint < 0x10000) {
+      const known = this._bmp[codePoint];
+      if (known === known) return known;
+      return (this._bmp[codePoint] = this._measure(codePoint));
+    }
+    let width = this._astral.get(codePoint);
+    if (width === undefined) this._astral.set(codePoint, (width = this._measure(codePoint)));
+    return width;
+  }
+
+  private _measure(codePoint: number): number {
+    return this._measurer.measureWidth(this._font, String.fromCodePoint(codePoint));
+  }
+}
+
+/** Glyph widths per font over a text measurer, each glyph measured once per font. */
+export class GlyphMeasurer {
+  private readonly _fonts = new Map<string, GlyphWidths>();
+
+  constructor(private readonly _measurer: TextMeasurer) {}
+
+  /** `font` is a CSS font shorthand; the same text gives the same cached table. */
+  widths(font: string): GlyphWidths {
+    let widths = this._fonts.get(font);
+    if (!widths) this._fonts.set(font, (widths = new CachedGlyphWidths(this._measurer, font)));
+    return widths;
+  }
+}

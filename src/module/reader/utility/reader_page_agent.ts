@@ -1,0 +1,89 @@
+import { textMeasurer } from '../../../platform/text_measurer';
+import type { Article } from '../../model/article';
+import { localize } from '../../utility/tool';
+import { ReaderConfig } from '../reader_config';
+
+import { GlyphMeasurer } from './glyph_measurer';
+import { LocalizedText } from './localized_text';
+import { paginate } from './paginator';
+import type { TextBox } from './pagination_input';
+import { insertAdPageTextLayoutIfNeed, type ReaderTextLayout } from './reader_text_layout';
+import { readerTextStyle } from './reader_text_style';
+
+/** Frame bands above and below the text (title line; battery, clock and page number). */
+export const frameBandHeight = 37;
+/** Room of the chapter-top banner while it may show. */
+export const chapterTopAdHeight = 50;
+
+/** What the reader's text box is made from, logical pixels. */
+export interface ReaderWindowMetrics {
+  readonly windowWidth: number;
+  readonly windowHeight: number;
+  /** The notch inset on the left in landscape, else 0. */
+  readonly leftSafeWidth: number;
+  /** The notch inset at the top in portrait, else 0. */
+  readonly topSafeHeight: number;
+  readonly bottomSafeInset: number;
+  /** `chapterTopAdHeight` while the chapter-top banner may show, else 0. */
+  readonly topAdOffset: number;
+}
+
+/** The box pagination fills and the page draws into. */
+export function readerTextBox(m: ReaderWindowMetrics): TextBox {
+  return {
+    width: m.windowWidth - m.leftSafeWidth - 25,
+    height: m.windowHeight - m.topSafeHeight - m.topAdOffset - frameBandHeight - m.bottomSafeInset - frameBandHeight,
+  };
+}
+
+export interface GetTextLayoutsOptions {
+  /** Only decides whether an ad page may go in; none for the teasers. */
+  readonly article?: Article | null;
+  /** Whether the "article_tail" ad placement may show now (the ad manager's answer). */
+  readonly articleTailAdAllowed?: boolean;
+  /** The teasers need only the first page. */
+  readonly firstPageOnly?: boolean;
+}
+
+let _glyphs: GlyphMeasurer | null = null;
+
+/** Cuts chapters with the current settings, the display script and the platform's measurer. */
+export class ReaderPageAgent {
+  private constructor() {}
+
+  /** Glyph widths are kept across chapters: each glyph is measured once per font. */
+  static get glyphs(): GlyphMeasurer {
+    return (_glyphs ??= new GlyphMeasurer(textMeasurer()));
+  }
+
+  /** Forgets the measured widths (a font was loaded or replaced). */
+  static resetGlyphs(): void {
+    _glyphs = null;
+  }
+
+  /**
+   * The pages of a chapter in the `width` × `height` box, or null when its title does not fit.
+   * `title` and `content` are the stored texts; pages index `content`.
+   */
+  static getTextLayouts(
+    title: string,
+    content: string,
+    width: number,
+    height: number,
+    options: GetTextLayoutsOptions = {},
+  ): ReaderTextLayout[] | null {
+    const config = ReaderConfig.instance;
+    const pages = paginate({
+      title: LocalizedText.of(title, localize),
+      content: LocalizedText.of(content, localize),
+      style: readerTextStyle(config),
+      box: { width, height },
+      glyphs: ReaderPageAgent.glyphs,
+      firstPageOnly: options.firstPageOnly,
+    });
+    if (pages === null) return null;
+    const adAllowed = !config.isLandscape && !!options.article && options.articleTailAdAllowed === true;
+    insertAdPageTextLayoutIfNeed(pages, adAllowed && !options.firstPageOnly);
+    return pages;
+  }
+}

@@ -1,0 +1,28 @@
+import type { TextMeasurer } from '../text_measurer';
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Measures with a 2D canvas context, which shares the page's font matching. */
+export class CanvasTextMeasurer implements TextMeasurer {
+  private readonly _ctx: Context2D;
+  private _font = '';
+
+  constructor() {
+    const ctx =
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(1, 1).getContext('2d')
+        : document.createElement('canvas').getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas context');
+    // The reader draws its lines without kerning; measuring must agree.
+    ctx.fontKerning = 'none';
+    this._ctx = ctx;
+  }
+
+  measureWidth(font: string, text: string): number {
+    if (font !== this._font) {
+      this._ctx.font = font;
+      this._font = font;
+    }
+    return this._ctx.measureText(text).width;
+  }
+}
