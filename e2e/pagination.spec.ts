@@ -28,9 +28,24 @@ for (const { font, spacing } of settings) {
           const overflows: string[] = [];
           const joinErrors: string[] = [];
           let covered = 0;
-          pages.forEach((pageBox, p) => {
-            const box = pageBox.getBoundingClientRect();
-            for (const line of pageBox.querySelectorAll<HTMLElement>('[data-line]')) {
+          pages.forEach((pageFrame, p) => {
+            // The reader's own page view draws the text into a box of pagination's size, between
+            // the frame bands of 37 above and below.
+            const frame = pageFrame.getBoundingClientRect();
+            const textBox = pageFrame.querySelector<HTMLElement>('[data-testid="reader-text-box"]');
+            if (!textBox) {
+              overflows.push(`page ${p}: no text box`);
+              return;
+            }
+            const box = textBox.getBoundingClientRect();
+            const off = (a: number, b: number) => Math.abs(a - b) > 0.01;
+            if (off(box.width, Number(pageFrame.dataset.boxWidth)) || off(box.height, Number(pageFrame.dataset.boxHeight))) {
+              overflows.push(`page ${p}: text box ${box.width}×${box.height}`);
+            }
+            if (off(box.top - frame.top, 37) || box.bottom > frame.bottom - 37 + 0.01 || box.right > frame.right + 0.01) {
+              overflows.push(`page ${p}: text box at ${box.left - frame.left},${box.top - frame.top} in ${frame.width}×${frame.height}`);
+            }
+            for (const line of textBox.querySelectorAll<HTMLElement>('[data-line]')) {
               const ink = document.createRange();
               ink.selectNodeContents(line);
               const text = ink.getBoundingClientRect();

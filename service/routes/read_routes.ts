@@ -6,10 +6,15 @@ import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../stand_in_state';
 
 export const NEED_MONEY = 90400;
+export const USER_NOT_LOGIN = 90002;
+export const NOVEL_IS_NOT_FREE_FOR_SUPER_VIP = 90408;
 
 /**
- * Chapter text. With "consume_confirm" 1 a paid chapter not yet bought answers
- * 90400; without it the request itself buys the chapter.
+ * Chapter text. With "consume_confirm" 1 a paid chapter not yet bought answers 90400; without it
+ * the request itself buys the chapter ("buy_with" 1 pays with coupons, which the stand-in does not
+ * count). "read_mode" "super_vip" reads a super-VIP novel free and is refused for any other novel;
+ * the stand-in takes the membership on trust. A removed novel (90401) or a locked account (90303)
+ * is played with a fault on "/v1/read/*".
  */
 export function registerReadRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   app.get('/v1/read/:chapterId', (c) => {
@@ -18,8 +23,16 @@ export function registerReadRoutes(app: Hono<StandInEnv>, state: StandInState): 
     const novel = article && getNovel(article.novel_id);
     if (!article || !novel) return fail(c, 404, 404, '章节不存在');
 
+    const superVipRead = c.req.query('read_mode') === 'super_vip';
+    if (superVipRead) {
+      if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
+      if (!novel.is_super_vip_free) return fail(c, 403, NOVEL_IS_NOT_FREE_FOR_SUPER_VIP, '小说不在大会员书库中');
+    }
     const free =
-      article.welth < 1 || state.consumed.has(article.id) || isInFreeWindow(novel, Math.floor(Date.now() / 1000));
+      article.welth < 1 ||
+      superVipRead ||
+      state.consumed.has(article.id) ||
+      isInFreeWindow(novel, Math.floor(Date.now() / 1000));
     if (!free) {
       if (c.req.query('consume_confirm') === '1') return fail(c, 403, NEED_MONEY, '该章节需要购买');
       state.consumed.add(article.id);

@@ -1,9 +1,23 @@
 import { describe, expect, it } from 'vitest';
 
+import { PageType, type ReaderTextLayout } from '../reader/utility/reader_text_layout';
+
 import { Article, type ArticlePage } from './article';
 import { JsonFormatError } from './json_reader';
 
 const I = '\u3000\u3000';
+
+/** Pages with only their spans; the rest of a layout does not matter to the article. */
+function pages(spans: ArticlePage[]): ReaderTextLayout[] {
+  return spans.map((s) => ({
+    ...s,
+    localizedStart: s.pageOffsetStart,
+    localizedEnd: s.pageOffsetEnd,
+    paragraphLayouts: [],
+    type: PageType.novel,
+    lines: [],
+  }));
+}
 
 function article(title: string, content: string, extra: Record<string, unknown> = {}): Article {
   return Article.fromJson({ id: 1, novel_id: 2, title, content, ...extra });
@@ -55,24 +69,24 @@ describe('Article', () => {
     [2, `${I}\n${I}e`],
   ])('page %i shows its slice without one leading break', (i, want) => {
     const a = article('T', 'ab\ncd\n\ne');
-    a.pages = [
+    a.pages = pages([
       { pageOffsetStart: 0, pageOffsetEnd: 4 },
       { pageOffsetStart: 4, pageOffsetEnd: 9 },
       { pageOffsetStart: 9, pageOffsetEnd: 16 },
-    ] satisfies ArticlePage[];
+    ]);
     expect(a.stringAtPageIndex(i)).toBe(want);
   });
 
   it('drops only the first of two leading breaks', () => {
     const a = new Article({ title: 'T', content: 'x\n\ny' });
-    a.pages = [{ pageOffsetStart: 1, pageOffsetEnd: 4 }];
+    a.pages = pages([{ pageOffsetStart: 1, pageOffsetEnd: 4 }]);
     expect(a.stringAtPageIndex(0)).toBe('\ny');
   });
 
   it('refuses a page it does not have', () => {
     const a = article('T', 'x');
     expect(() => a.stringAtPageIndex(0)).toThrow(RangeError);
-    a.pages = [{ pageOffsetStart: 0, pageOffsetEnd: 3 }];
+    a.pages = pages([{ pageOffsetStart: 0, pageOffsetEnd: 3 }]);
     expect(() => a.stringAtPageIndex(1)).toThrow(RangeError);
   });
 

@@ -1,3 +1,5 @@
+import type { ReaderTextLayout } from '../reader/utility/reader_text_layout';
+
 import { type JsonMap, JsonFormatError, readInt, readText } from './json_reader';
 
 /** Two ideographic spaces: the first-line indent of every paragraph of an article. */
@@ -42,8 +44,8 @@ export class Article {
   prevId: number | null;
 
   // Local state, never in JSON.
-  /** Filled by the reader's pagination. */
-  pages: ArticlePage[] | null;
+  /** Filled by the reader's pagination: each page with the lines it draws. */
+  pages: ReaderTextLayout[] | null;
   paragraphs: Paragraph[];
   isSuperVipFree: boolean;
   isTimeLimitedFree: boolean;

@@ -1,12 +1,303 @@
 import type { DatabaseExecutor } from '../../platform/sqlite/database';
+import type { SqlValue } from '../../platform/sqlite/sql_engine';
+import { globals } from '../app/global';
+import { UserManager } from '../manager/user_manager';
+import { Article } from '../model/article';
+import type { Chapter } from '../model/chapter';
+import { type JsonMap, JsonFormatError, isJsonMap } from '../model/json_reader';
+import { LocalReadLog } from '../model/local_read_log';
+import { Novel } from '../model/novel';
+import { LXError } from '../utility/error';
+import { boolValue } from '../utility/tool';
 
-/** The reader's five tables in the app database. Its row operations land with the reader. */
+/** A novel counts as downloaded from this many chapters stored for the user. */
+export const downloadedNovelMinChapters = 15;
+
+export interface SaveArticleFlags {
+  isSuperVipFree?: boolean | null;
+  isTimeLimitedFree?: boolean | null;
+}
+
+const readLogColumns = 'user_id, novel_id, alias_id, article_id, article_index, page_index, summary, update_time';
+
+function flag(value: boolean | null | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  return value ? 1 : 0;
+}
+
+function decodeMap(text: unknown, key: string): JsonMap {
+  const value: unknown = typeof text === 'string' ? JSON.parse(text) : null;
+  if (!isJsonMap(value)) throw new JsonFormatError(key, 'the JSON text of an object');
+  return value;
+}
+
+function decodeList(text: unknown, key: string): unknown[] {
+  const value: unknown = typeof text === 'string' ? JSON.parse(text) : null;
+  if (!Array.isArray(value)) throw new JsonFormatError(key, 'the JSON text of a list');
+  return value;
+}
+
+/**
+ * The reader's five tables in the app database. Chapter texts and reading positions belong to the
+ * user signed in when they were written (0 for a guest); novels, catalogues and previews are
+ * shared by everyone on the device. Every value travels as a bound parameter.
+ */
 export class ReaderDatabase {
   private static _instance: ReaderDatabase | null = null;
 
   static get instance(): ReaderDatabase {
     return (ReaderDatabase._instance ??= new ReaderDatabase());
   }
+
+  private get _db(): DatabaseExecutor {
+    // Start-up opens and upgrades the file before anything can reach the reader's store.
+    if (!globals.database) throw new LXError('the app database is not open', -1);
+    return globals.database;
+  }
+
+  /** Read once per operation, before its statement. */
+  private get _userId(): number {
+    return UserManager.instance.user?.id ?? 0;
+  }
+
+  // Novels
+
+  async loadNovel(novelId: number): Promise<JsonMap | null> {
+    const rows = await this._db.rawQuery('select json from novel where novel_id = ?', [novelId]);
+    return rows.length === 0 ? null : decodeMap(rows[0].json, 'novel.json');
+  }
+
+  async saveNovel(novelId: number, json: JsonMap): Promise<void> {
+    await this._db.rawInsert('replace into novel (novel_id, json) values (?, ?)', [novelId, JSON.stringify(json)]);
+  }
+
+  // Catalogues
+
+  async loadChapter(novelId: number): Promise<unknown[] | null> {
+    const rows = await this._db.rawQuery('select json from chapter where novel_id = ?', [novelId]);
+    return rows.length === 0 ? null : decodeList(rows[0].json, 'chapter.json');
+  }
+
+  async loadChapterCount(novelId: number): Promise<number> {
+    const rows = await this._db.rawQuery('select count from chapter where novel_id = ?', [novelId]);
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  async saveChapters(novelId: number, list: readonly unknown[]): Promise<void> {
+    await this._db.rawInsert('replace into chapter (novel_id, json, count) values (?, ?, ?)', [
+      novelId,
+      JSON.stringify(list),
+      list.length,
+    ]);
+  }
+
+  deleteChapters(novelId: number): Promise<number> {
+    return this._db.rawDelete('delete from chapter where novel_id = ?', [novelId]);
+  }
+
+  // Chapter texts
+
+  async isArticleExist(articleId: number): Promise<boolean> {
+    const rows = await this._db.rawQuery('select 1 as found from article where article_id = ? and user_id = ? limit 1', [
+      articleId,
+      this._userId,
+    ]);
+    return rows.length > 0;
+  }
+
+  async loadArticle(articleId: number): Promise<Article | null> {
+    const rows = await this._db.rawQuery(
+      'select json, is_super_vip_free, is_time_limited_free from article where article_id = ? and user_id = ?',
+      [articleId, this._userId],
+    );
+    if (rows.length === 0) return null;
+    const row = rows[0];
+    const article = Article.fromJson(decodeMap(row.json, 'article.json'));
+    article.isSuperVipFree = boolValue(row.is_super_vip_free);
+    article.isTimeLimitedFree = boolValue(row.is_time_limited_free);
+    return article;
+  }
+
+  async saveArticle(articleId: number, novelId: number, response: JsonMap, flags: SaveArticleFlags = {}): Promise<void> {
+    await this._db.rawInsert(
+      'replace into article (article_id, novel_id, user_id, json, is_super_vip_free, is_time_limited_free) ' +
+        'values (?, ?, ?, ?, ?, ?)',
+      [articleId, novelId, this._userId, JSON.stringify(response), flag(flags.isSuperVipFree), flag(flags.isTimeLimitedFree)],
+    );
+  }
+
+  async loadExistArticles(novelId: number): Promise<JsonMap[]> {
+    return this._db.rawQuery('select article_id from article where novel_id = ? and user_id = ?', [novelId, this._userId]);
+  }
+
+  async loadArticleCount(novelId: number): Promise<number> {
+    const rows = await this._db.rawQuery('select count(*) as count from article where novel_id = ? and user_id = ?', [
+      novelId,
+      this._userId,
+    ]);
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  deleteArticles(novelId: number): Promise<number> {
+    return this._db.rawDelete('delete from article where novel_id = ? and user_id = ?', [novelId, this._userId]);
+  }
+
+  deleteSuperVipArticles(novelId: number): Promise<number> {
+    return this._db.rawDelete('delete from article where novel_id = ? and user_id = ? and is_super_vip_free = 1', [
+      novelId,
+      this._userId,
+    ]);
+  }
+
+  deleteTimeLimitedArticles(novelId: number): Promise<number> {
+    return this._db.rawDelete('delete from article where novel_id = ? and user_id = ? and is_time_limited_free = 1', [
+      novelId,
+      this._userId,
+    ]);
+  }
+
+  /** Drops the listed chapters of the novel whoever stored them; an empty list drops nothing. */
+  async deleteArticle({ novelId, articleIds }: { novelId: number; articleIds: readonly number[] }): Promise<number> {
+    if (articleIds.length === 0) return 0;
+    const marks = articleIds.map(() => '?').join(', ');
+    return this._db.rawDelete(`delete from article where novel_id = ? and article_id in (${marks})`, [
+      novelId,
+      ...articleIds,
+    ]);
+  }
+
+  /** The novels with at least 15 chapters stored for the user; null when the user stored none. */
+  async loadDownloadedNovels(): Promise<Novel[] | null> {
+    const groups = await this._db.rawQuery(
+      'select novel_id, count(*) as count from article where user_id = ? group by novel_id',
+      [this._userId],
+    );
+    if (groups.length === 0) return null;
+    const novels: Novel[] = [];
+    for (const group of groups) {
+      if (Number(group.count) < downloadedNovelMinChapters) continue;
+      const json = await this.loadNovel(Number(group.novel_id));
+      if (json) novels.push(Novel.fromJson(json));
+    }
+    return novels;
+  }
+
+  /**
+   * Marks the chapters of `chapters` the user has stored, with their free flags. Chapters without a
+   * row keep their flags: callers that want a clean slate clear them first.
+   */
+  async updateChaptersForDownloadStatus(novel: Novel, chapters: ReadonlyMap<number, Chapter>): Promise<void> {
+    if (novel.id === null) return;
+    const rows = await this._db.rawQuery(
+      'select article_id, is_super_vip_free, is_time_limited_free from article where novel_id = ? and user_id = ?',
+      [novel.id, this._userId],
+    );
+    for (const row of rows) {
+      const chapter = chapters.get(Number(row.article_id));
+      if (!chapter) continue;
+      chapter.isDownloaded = true;
+      chapter.isSuperVipFree = boolValue(row.is_super_vip_free);
+      chapter.isTimeLimitedFree = boolValue(row.is_time_limited_free);
+    }
+  }
+
+  // Previews of locked chapters
+
+  async loadPreview(articleId: number): Promise<JsonMap | null> {
+    const rows = await this._db.rawQuery('select json from article_preview where article_id = ?', [articleId]);
+    return rows.length === 0 ? null : decodeMap(rows[0].json, 'article_preview.json');
+  }
+
+  async savePreview(articleId: number, json: JsonMap): Promise<void> {
+    await this._db.rawInsert('replace into article_preview (article_id, json) values (?, ?)', [
+      articleId,
+      JSON.stringify(json),
+    ]);
+  }
+
+  // Reading positions
+
+  async saveReadLog(readLog: LocalReadLog): Promise<void> {
+    await this._db.rawInsert(`replace into read_log (${readLogColumns}) values (?, ?, ?, ?, ?, ?, ?, ?)`, this._readLogValues(readLog));
+  }
+
+  /** Keeps a position the user already has for the novel. */
+  async insertOrIgnoreReadLog(readLog: LocalReadLog): Promise<void> {
+    await this._db.rawInsert(
+      `insert or ignore into read_log (${readLogColumns}) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+      this._readLogValues(readLog),
+    );
+  }
+
+  async loadReadLog(novelId: number): Promise<LocalReadLog | null> {
+    const rows = await this._db.rawQuery('select * from read_log where novel_id = ? and user_id = ?', [
+      novelId,
+      this._userId,
+    ]);
+    return rows.length === 0 ? null : LocalReadLog.fromJson(rows[0]);
+  }
+
+  /** Null, not an empty list, for a user without positions. */
+  async loadAllReadLog(userId: number): Promise<LocalReadLog[] | null> {
+    const rows = await this._db.rawQuery('select * from read_log where user_id = ?', [userId]);
+    return rows.length === 0 ? null : rows.map((row) => LocalReadLog.fromJson(row));
+  }
+
+  loadAllUnderLoginReadLog(): Promise<LocalReadLog[] | null> {
+    return this.loadAllReadLog(0);
+  }
+
+  /**
+   * Hands the guest's positions to the user who just signed in. Where both have one for a novel the
+   * newer wins, so a guest session cannot throw away the user's later reading; a row without a
+   * time counts as the oldest. No guest row is left behind, and the three statements run as one.
+   */
+  async syncAllUnderLoginReadLog(): Promise<void> {
+    const userId = UserManager.instance.user?.id;
+    if (userId === undefined || userId === null || userId === 0) return;
+    const batch = this._db.batch();
+    batch.rawDelete(
+      'delete from read_log where user_id = ? and exists (select 1 from read_log as guest where guest.user_id = 0 ' +
+        'and guest.novel_id = read_log.novel_id and coalesce(guest.update_time, -1) > coalesce(read_log.update_time, -1))',
+      [userId],
+    );
+    batch.rawUpdate('update or ignore read_log set user_id = ? where user_id = 0', [userId]);
+    batch.rawDelete('delete from read_log where user_id = 0');
+    await batch.commit();
+  }
+
+  /** The user's most recently written position; null without one that has a time. */
+  async latestReadLog(): Promise<LocalReadLog | null> {
+    const userId = this._userId;
+    const rows = await this._db.rawQuery(
+      'select * from read_log where user_id = ? and update_time = (select max(update_time) from read_log where user_id = ?) limit 1',
+      [userId, userId],
+    );
+    return rows.length === 0 ? null : LocalReadLog.fromJson(rows[0]);
+  }
+
+  async deleteReadLog(novelId: number): Promise<void> {
+    await this._db.rawDelete('delete from read_log where novel_id = ? and user_id = ?', [novelId, this._userId]);
+  }
+
+  async deleteAllReadLog(): Promise<void> {
+    await this._db.rawDelete('delete from read_log where user_id = ?', [this._userId]);
+  }
+
+  private _readLogValues(log: LocalReadLog): SqlValue[] {
+    return [
+      this._userId,
+      log.novelId,
+      log.aliasId,
+      log.articleId,
+      log.articleIndex,
+      log.pageIndex,
+      log.summary,
+      log.updateTime,
+    ];
+  }
+
+  // Schema
 
   /**
    * Brings the reader tables from `oldVersion` to the current layout, each statement awaited;

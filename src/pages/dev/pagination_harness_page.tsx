@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { Request } from '../../module/app/request/request';
-import { Article } from '../../module/model/article';
+import { Article, type Paragraph } from '../../module/model/article';
 import type { JsonMap } from '../../module/model/json_reader';
-import { lineHeightFactor } from '../../module/reader/reader_config';
+import { lineHeightFactor, ReaderFlipType } from '../../module/reader/reader_config';
+import { ReaderView } from '../../module/reader/reader_view';
 import { LocalizedText } from '../../module/reader/utility/localized_text';
 import { paginate } from '../../module/reader/utility/paginator';
 import type { TextBox } from '../../module/reader/utility/pagination_input';
-import { ReaderPageAgent } from '../../module/reader/utility/reader_page_agent';
-import type { ReaderLine, ReaderTextLayout } from '../../module/reader/utility/reader_text_layout';
-import { lineCss, systemFontFamily, type ReaderTextStyle } from '../../module/reader/utility/reader_text_style';
+import { frameBandHeight, ReaderPageAgent, type ReaderWindowMetrics } from '../../module/reader/utility/reader_page_agent';
+import type { ReaderTextLayout } from '../../module/reader/utility/reader_text_layout';
+import { systemFontFamily, type ReaderTextStyle } from '../../module/reader/utility/reader_text_style';
 import { ReaderUtility } from '../../module/reader/utility/reader_utility';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { localize } from '../../module/utility/tool';
@@ -24,19 +25,21 @@ export interface PaginationHarnessPageProps {
 
 interface Cut {
   content: LocalizedText;
-  style: ReaderTextStyle;
+  paragraphs: readonly Paragraph[];
   pages: ReaderTextLayout[] | null;
 }
 
 /**
- * Development and test page: cuts one chapter from the service and draws every page, line by
- * line, in boxes of the reader's size, so a browser can check that what was measured fits.
+ * Development and test page: cuts one chapter from the service and draws every page with the
+ * reader's own page view in a window of the reader's size, so a browser can check that what was
+ * measured fits.
  */
 export function PaginationHarnessPage({ chapterId, fontSize, lineSpacing, box }: PaginationHarnessPageProps) {
   const [cut, setCut] = useState<Cut | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
 
   const { width, height } = box;
+  const metrics = useMemo(() => harnessMetrics({ width, height }), [width, height]);
   useEffect(() => {
     let live = true;
     // consume_confirm keeps the stand-in from buying a paid chapter.
@@ -53,7 +56,7 @@ export function PaginationHarnessPage({ chapterId, fontSize, lineSpacing, box }:
           box: { width, height },
           glyphs: ReaderPageAgent.glyphs,
         });
-        setCut({ content, style, pages });
+        setCut({ content, paragraphs: article.paragraphs, pages });
       })
       .catch((e: unknown) => {
         if (live) setFailure(e instanceof Error ? e.message : String(e));
@@ -65,43 +68,48 @@ export function PaginationHarnessPage({ chapterId, fontSize, lineSpacing, box }:
 
   if (failure !== null) return <div data-testid="pagination-failure">{failure}</div>;
   if (!cut) return <div data-testid="pagination-loading" />;
+  const pages = cut.pages ?? [];
   return (
     <div data-testid="pagination-harness" data-page-count={cut.pages?.length ?? -1}>
       <pre data-testid="pagination-content" hidden>
         {cut.content.text}
       </pre>
-      {(cut.pages ?? []).map((page, i) => (
+      {pages.map((page, i) => (
         <div
           key={i}
           data-testid="pagination-page"
           data-start={page.localizedStart}
           data-end={page.localizedEnd}
-          style={{ position: 'relative', width: box.width, height: box.height, marginBottom: 8, outline: `1px dashed ${css(ThemeColor.whiteSmoke)}` }}
+          data-box-width={width}
+          data-box-height={height}
+          style={{ width: metrics.windowWidth, marginBottom: 8, background: css(ReaderUtility.backgroundColor), outline: `1px dashed ${css(ThemeColor.whiteSmoke)}` }}
         >
-          {page.lines.map((line, k) => (
-            <HarnessLine key={k} line={line} style={cut.style} />
-          ))}
+          <ReaderView
+            page={page}
+            pageIndex={i}
+            pageCount={pages.length}
+            paragraphs={cut.paragraphs}
+            metrics={metrics}
+            flipType={ReaderFlipType.horizontal}
+            isAutoFlip={false}
+            isSpeaking={false}
+            isCurrentArticle
+            speakParagraphIndex={0}
+          />
         </div>
       ))}
     </div>
   );
 }
 
-function HarnessLine({ line, style }: { line: ReaderLine; style: ReaderTextStyle }) {
-  return (
-    <div
-      data-line={line.style.isTitle ? 'title' : 'body'}
-      data-start={line.start}
-      data-end={line.end}
-      style={{
-        ...lineCss(style, line.style.isTitle),
-        position: 'absolute',
-        left: 0,
-        top: line.top,
-        color: css(ReaderUtility.contentColor),
-      }}
-    >
-      {line.text}
-    </div>
-  );
+/** A window whose reader box is `box`: no insets, no chapter-top banner. */
+function harnessMetrics(box: TextBox): ReaderWindowMetrics {
+  return {
+    windowWidth: box.width + 25,
+    windowHeight: box.height + 2 * frameBandHeight,
+    leftSafeWidth: 0,
+    topSafeHeight: 0,
+    bottomSafeInset: 0,
+    topAdOffset: 0,
+  };
 }

@@ -1,0 +1,102 @@
+import type { Hono } from 'hono';
+
+import { fail, ok } from '../envelope';
+import { getArticle, getChapters, getNovel } from '../seed/index';
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+
+const USER_NOT_LOGIN = 90002;
+
+function idParam(text: string): number | null {
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+function intQuery(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : fallback;
+}
+
+/**
+ * What the reader asks besides the chapter text: the novel, its catalogue, the service's reading
+ * position, the favourite state, the recommended product, the floating entrance and the paragraph
+ * comment counts.
+ */
+export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  app.get('/v1/novels/:novelId', (c) => {
+    const id = idParam(c.req.param('novelId'));
+    const novel = id === null ? undefined : getNovel(id);
+    if (!novel) return fail(c, 404, 404, '小说不存在');
+    return ok(c, novel);
+  });
+
+  app.get('/v1/novels/:novelId/catalog', (c) => {
+    const id = idParam(c.req.param('novelId'));
+    if (id === null || !getNovel(id)) return fail(c, 404, 404, '小说不存在');
+    const chapters = getChapters(id);
+    const start = intQuery(c.req.query('start'), 0);
+    const limit = intQuery(c.req.query('limit'), chapters.length);
+    return ok(c, chapters.slice(start, start + limit));
+  });
+
+  // The service keeps the last chapter each account reported; the recorded reports are that memory,
+  // so a stand-in reset forgets them too.
+  app.get('/v1/novels/:novelId/readlog', (c) => {
+    const authorization = c.req.header('authorization');
+    if (!authorization) return fail(c, 401, USER_NOT_LOGIN, '');
+    const id = idParam(c.req.param('novelId'));
+    const reports = state.requests(
+      (r) => r.method === 'POST' && r.path === '/v1/my/readlogs' && r.headers.authorization === authorization,
+    );
+    for (let i = reports.length - 1; i >= 0; i--) {
+      const body = reports[i].body as { article_id?: unknown } | null;
+      const articleId = typeof body?.article_id === 'number' ? body.article_id : null;
+      if (articleId !== null && getArticle(articleId)?.novel_id === id) return ok(c, { article_id: articleId });
+    }
+    return ok(c, null);
+  });
+
+  app.post('/v1/my/readlogs', async (c) => {
+    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
+    let body: unknown = null;
+    try {
+      body = await c.req.json();
+    } catch {
+      // Checked below like any other malformed body.
+    }
+    const articleId = (body as { article_id?: unknown } | null)?.article_id;
+    if (typeof articleId !== 'number' || !getArticle(articleId)) return fail(c, 400, 400, 'article_id 无效');
+    return ok(c, null);
+  });
+
+  app.get('/v1/novels/:novelId/favorite_status', (c) => {
+    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
+    return ok(c, { is_favorited: 0, is_update_ring: 0 });
+  });
+
+  app.get('/v1/products/recommend', (c) => {
+    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
+    return ok(c, {
+      id: 3,
+      price: 499,
+      original_price: 499,
+      welth: 500,
+      reward_welth: 0,
+      reward_welth_coupon: 50,
+      extra_reward_welth: 0,
+      extra_reward_welth_coupon: 0,
+      badge_url: '',
+      gcode: 'coins_500',
+      acode: 'coins_500',
+    });
+  });
+
+  // No campaign runs in the stand-in: the entrance stays hidden.
+  app.get('/v1/floating/window', (c) => ok(c, {}));
+
+  app.get('/v1/articles/:chapterId/paragraphs/comments/stats', (c) => {
+    const id = idParam(c.req.param('chapterId'));
+    if (id === null || !getArticle(id)) return fail(c, 404, 404, '章节不存在');
+    return ok(c, []);
+  });
+}

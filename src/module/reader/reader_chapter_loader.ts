@@ -1,0 +1,354 @@
+import { log } from '../../platform/log';
+import { globals } from '../app/global';
+import type { BuildContext } from '../app/navigation/navigator_view';
+import { ErrorCode } from '../app/request/error_code';
+import { HttpError } from '../app/request/http_error';
+import { Request, type RequestParams } from '../app/request/request';
+import { AppDynamicConfig } from '../manager/app_dynamic_config';
+import { UserManager } from '../manager/user_manager';
+import { Article } from '../model/article';
+import { JsonFormatError, isJsonMap } from '../model/json_reader';
+import { LocalReadLog } from '../model/local_read_log';
+import { ADManager } from '../region/ad_manager';
+import { showAlertView } from '../widgets/dialog';
+import { Toast } from '../widgets/toast';
+
+import { ReaderConfig } from './reader_config';
+import { ReaderDatabase } from './reader_database';
+import { PageJumpType, ReaderStatusViewType } from './reader_enums';
+import type { ReaderModel } from './reader_model';
+import { runInBackground } from './run_in_background';
+import { ReaderPageAgent } from './utility/reader_page_agent';
+
+const rlog = log.context('ReaderProvider');
+
+/** Waits for a page-turn slide to end before the chapter changes. */
+export const resetContentDelayMs = 300;
+
+export const superVipRemovedAlert =
+  '本书已被移出大会员专区，不再支持免费阅读，您可以继续付费阅读本章节，或选择其他大会员专区的小说进行阅读。';
+export const superVipExpiredAlert = '该章节为大会员特权缓存，续订大会员后即可免费离线阅读该章节。';
+export const timeLimitedRemovedAlert =
+  '本书已被移出限免专区，不再支持免费阅读，您可以继续付费阅读本章节，或选择其他限免专区的小说进行阅读。';
+export const userLockedToast = '刷新太快啦，休息一下吧';
+export const notSuperVipNovelToast = '小说不在大会员书库中';
+
+/** The expiry date of the membership whose stored-chapter notice was shown last. */
+const superVipExpiredDateKey = 'super_vip_expired_date';
+
+export interface ResetContentOptions {
+  /** Lets a page-turn slide end first. */
+  delay?: boolean;
+  /** Buys the chapter (the purchase page's buttons). */
+  forceUnlock?: boolean;
+  /** The rewarded video was watched: fetch without asking for another. */
+  forceUnlockByAd?: boolean;
+  /** Stay on the novel's start page in front of the chapter. */
+  isStartView?: boolean;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Moves the reader to a chapter: takes its text from the device's store when the super-VIP and
+ * time-limited rules allow it, else from the service, turns the service's refusals into the
+ * reader's status, cuts the text into pages and fetches the next chapter ahead.
+ */
+export class ReaderChapterLoader {
+  constructor(private readonly _model: ReaderModel) {}
+
+  async resetContent(articleId: number | null | undefined, jumpType: PageJumpType, options: ResetContentOptions = {}): Promise<void> {
+    const m = this._model;
+    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false } = options;
+    if (!articleId) {
+      rlog.info('resetContent articlId为空', { articleId });
+      return;
+    }
+    if (m.statusViewType === ReaderStatusViewType.loading && m.currentArticle) {
+      rlog.info('resetContent 重复加载', { articleId });
+      return;
+    }
+    rlog.info('resetContent article', { articleId, jumpType, forceUnlock, delay, isStartView });
+    if (delay) await wait(resetContentDelayMs);
+
+    const isSameChapter = m.currentArticle?.id === articleId;
+    if (m.currentArticle && isSameChapter) {
+      rlog.info('resetContent 文章已存在内存中', { articleId });
+      this.divideContentToPages(m.currentArticle);
+    } else {
+      rlog.info('resetContent 开始获取文章', { articleId });
+      m.statusViewType = ReaderStatusViewType.loading;
+      if (m.currentArticleId !== articleId) {
+        m.currentArticleId = articleId;
+        this.updateReadLog(articleId, m.currentArticleIndex, jumpType === PageJumpType.stay ? m.pageIndex : 0);
+      }
+      if (!(await ReaderDatabase.instance.isArticleExist(articleId))) m.reload();
+      m.nextArticle = null;
+
+      const article = await this.loadArticle(articleId, forceUnlock, forceUnlockByAd, false);
+      m.currentArticle = article;
+      rlog.info('resetContent: fetchArticle 结束', { articleId, title: article?.title ?? null });
+      if (!article) {
+        // The load's error handling has set the status meanwhile.
+        if ((m.statusViewType as ReaderStatusViewType) === ReaderStatusViewType.noError) {
+          rlog.info('resetContent: 章节获取失败 显示预览章节', { articleId });
+          m.pageController?.jumpToPage(1);
+          m.scrollController?.jumpTo(m.contentHeight);
+        } else {
+          rlog.info('resetContent: 章节获取失败 显示错误页', { articleId });
+        }
+        m.reload();
+        return;
+      }
+      runInBackground('paragraph comments', m.fetchParagraphComments(article));
+      rlog.info('resetContent: 章节获取成功', { articleId, title: article.title });
+    }
+
+    const pageCount = m.currentArticle?.pages?.length ?? 0;
+    const last = Math.max(pageCount - 1, 0);
+    if (jumpType === PageJumpType.firstPage) m.pageIndex = 0;
+    else if (jumpType === PageJumpType.lastPage) m.pageIndex = last;
+    else if (m.pageIndex > last) {
+      rlog.info('resetContent: pageIndex越界，修改到最后一页', { pageIndex: last });
+      m.pageIndex = last;
+    } else if (!isSameChapter) {
+      // The row written when the chapter was opened could not carry its text yet.
+      m.saveReadPosition();
+    }
+
+    if (!isStartView) {
+      if (m.pageController) {
+        m.isPageChangeLocked = true;
+        m.pageController.jumpToPage(m.pageIndex + 1);
+        m.isPageChangeLocked = false;
+      }
+      if (m.scrollController) {
+        m.isPageChangeLocked = true;
+        m.scrollController.jumpTo((m.pageIndex + 1) * m.contentHeight);
+        m.isPageChangeLocked = false;
+      }
+    }
+    m.statusViewType = ReaderStatusViewType.noError;
+    m.reload();
+
+    const next = m.nextChapter;
+    if (!m.nextArticle && next?.id) {
+      const article = await this.loadArticle(next.id, false, false, true);
+      if (article && m.nextChapter === next) {
+        m.nextArticle = article;
+        m.reload();
+      }
+    }
+  }
+
+  /** The chapter's text with its pages, or null when it cannot be shown now (see the status). */
+  async loadArticle(articleId: number, forceUnlock: boolean, forceUnlockByAd: boolean, silent: boolean): Promise<Article | null> {
+    const m = this._model;
+    const chapter = m.getChapter(articleId);
+    const novel = m.novel;
+    if (!chapter || !novel) {
+      rlog.info('loadArticle 未找到章节信息，清除本地章节信息和阅读记录', { articleId });
+      m.statusViewType = ReaderStatusViewType.loading;
+      m.chapters = [];
+      if (novel?.id !== null && novel?.id !== undefined) {
+        const db = ReaderDatabase.instance;
+        await db.deleteChapters(novel.id);
+        runInBackground('dropping the stale position', db.deleteReadLog(novel.id));
+        void m.fetchData({
+          novelId: novel.id,
+          aliasId: novel.aliasId,
+          isFavorite: novel.isFavorite,
+          targetArticleId: articleId,
+        });
+      }
+      return null;
+    }
+    try {
+      const article = await this._fetchArticle(articleId, forceUnlock, forceUnlockByAd);
+      chapter.isDownloaded = true;
+      chapter.isSuperVipFree = article.isSuperVipFree;
+      chapter.isTimeLimitedFree = article.isTimeLimitedFree;
+      rlog.info('fetchArticle 开始分割页面');
+      this.divideContentToPages(article);
+      rlog.info('fetchArticle 结束分割页面');
+      return article;
+    } catch (e) {
+      if (e instanceof HttpError) {
+        if (!silent) this._applyServiceError(e, articleId);
+        return null;
+      }
+      Toast.showError(e);
+      m._reportException(String(e), e instanceof Error ? e.stack : undefined);
+      return null;
+    }
+  }
+
+  /** The query of the chapter text request; without "consume_confirm" the request buys the chapter. */
+  readParams(forceUnlock: boolean): RequestParams {
+    const config = ReaderConfig.instance;
+    const params: RequestParams = {};
+    if (!config.isAutoBuyNextChapter && !forceUnlock) params.consume_confirm = 1;
+    if (config.isUseCoupon) params.buy_with = 1;
+    if (this._model.novel?.isSuperVipFreeForCurrentUser) params.read_mode = 'super_vip';
+    return params;
+  }
+
+  private async _fetchArticle(articleId: number, forceUnlock: boolean, forceUnlockByAd: boolean): Promise<Article> {
+    const cached = await this.loadCacheArticle(articleId);
+    if (cached) return cached;
+    rlog.info('[ReaderProvider] 未找到本地缓存');
+    if (this.shouldLockFreeNovel && !forceUnlockByAd) {
+      throw new HttpError({ code: ErrorCode.needWatchRewardVideo });
+    }
+    rlog.info('[ReaderProvider] 未找到本地缓存，开始请求网络', { articleId });
+    const data = await Request.get(`/v1/read/${encodeURIComponent(articleId)}`, this.readParams(forceUnlock));
+    if (!isJsonMap(data)) throw new JsonFormatError('data', 'an object');
+    const novel = this._model.novel;
+    const isSuperVipFree = novel?.isSuperVipFreeForCurrentUser ?? false;
+    const isTimeLimitedFree = novel?.isTimeLimitedFree ?? false;
+    runInBackground(
+      'storing the chapter',
+      ReaderDatabase.instance.saveArticle(articleId, novel?.id ?? 0, data, { isSuperVipFree, isTimeLimitedFree }),
+    );
+    const article = Article.fromJson(data);
+    article.isSuperVipFree = isSuperVipFree;
+    article.isTimeLimitedFree = isTimeLimitedFree;
+    return article;
+  }
+
+  /** The stored chapter when the store's rules still allow it, else null (the service decides). */
+  async loadCacheArticle(articleId: number): Promise<Article | null> {
+    const db = ReaderDatabase.instance;
+    const article = await db.loadArticle(articleId);
+    const novel = this._model.novel;
+    if (!article || !novel || novel.id === null) return article;
+    const user = UserManager.instance.user;
+
+    if (article.isSuperVipFree && user) {
+      if (!novel.isSuperVipFree) {
+        await db.deleteSuperVipArticles(novel.id);
+        this._remarkChapters();
+        this._alert(superVipRemovedAlert);
+        return null;
+      }
+      if (!user.isSuperVip && user.superVip) {
+        // Kept in the store: the chapter reads offline again after a renewal.
+        const expiry = user.superVip.isoExpiredAt ?? '';
+        if (globals.preferences?.getString(superVipExpiredDateKey) === expiry) return null;
+        void globals.preferences?.setString(superVipExpiredDateKey, expiry);
+        this._alert(superVipExpiredAlert);
+        return null;
+      }
+    }
+    if (article.isTimeLimitedFree && !(novel.isTimeLimitedFree && novel.isTimeLimitedFreeCurrentTime)) {
+      await db.deleteTimeLimitedArticles(novel.id);
+      this._remarkChapters();
+      this._alert(timeLimitedRemovedAlert);
+      return null;
+    }
+    rlog.info('[ReaderProvider] 已有本地缓存', { articleId });
+    return article;
+  }
+
+  /** A free (or free-for-now) novel whose unlock-video placement may show: unstored chapters need a video. */
+  get shouldLockFreeNovel(): boolean {
+    const novel = this._model.novel;
+    if (!novel || !(novel.isFree || novel.isTimeLimitedFreeCurrentTime)) return false;
+    const first = AppDynamicConfig.instance.adConfig.freeNovelUnlockVideo?.find((ad) => ad !== null) ?? null;
+    return ADManager.shouldAdShow(first);
+  }
+
+  divideContentToPages(article: Article): void {
+    const m = this._model;
+    article.pages = ReaderPageAgent.getTextLayouts(article.title, article.content, m.contentWidth, m.contentHeight, {
+      article,
+      articleTailAdAllowed: ADManager.shouldAdShow(AppDynamicConfig.instance.adConfig.articleTail),
+    });
+  }
+
+  /**
+   * Reports the opened chapter and writes it as the position. Its text is not loaded yet, so the row
+   * carries no summary; the page setter (or the load's end) writes the chapter's own page and text.
+   */
+  updateReadLog(articleId: number, articleIndex: number, pageIndex: number): void {
+    const novel = this._model.novel;
+    if (UserManager.instance.user) {
+      rlog.info('上报阅读记录');
+      Request.post('/v1/my/readlogs', { article_id: articleId, alias_id: novel?.aliasId ?? null }).then(
+        () => rlog.info('阅读记录 上报成功'),
+        (e: unknown) => rlog.warn('reporting the reading position failed', { error: e instanceof Error ? e.name : String(e) }),
+      );
+    }
+    rlog.info('更新本地阅读记录', { pageIndex });
+    const readLog = new LocalReadLog(novel?.id ?? null, novel?.aliasId ?? null, articleId, articleIndex, pageIndex, '');
+    runInBackground('saving the reading position', ReaderDatabase.instance.saveReadLog(readLog));
+  }
+
+  private _applyServiceError(e: HttpError, articleId: number): void {
+    const m = this._model;
+    if (m.isAutoFlip) m.stopAutoFlip();
+    if (m.isSpeaking) m.stopSpeaking();
+    switch (e.code) {
+      case ErrorCode.userLocked:
+        rlog.info('fetchArticle 用户已锁定', { articleId });
+        Toast.show(userLockedToast);
+        m.statusViewType = ReaderStatusViewType.error;
+        break;
+      case ErrorCode.notEnoughMoney:
+        rlog.info('fetchArticle 余额不足', { articleId });
+        m.statusViewType = ReaderStatusViewType.noError;
+        runInBackground('coupons', m.fetchWealthAndCoupon({ shouldReload: true }));
+        break;
+      case ErrorCode.needMoney:
+        rlog.info('fetchArticle 付费章节，需要购买', { articleId });
+        m.statusViewType = ReaderStatusViewType.noError;
+        break;
+      case ErrorCode.remove:
+        rlog.info('fetchArticle 小说已下架');
+        m.isPageChangeLocked = true;
+        m.onNovelRemoved();
+        break;
+      case ErrorCode.userNotLogin:
+        m.statusViewType = ReaderStatusViewType.needLogin;
+        break;
+      case ErrorCode.novelIsNotFreeForSuperVip:
+        rlog.info('fetchArticle 小说不在大会员书库中');
+        if (m.novel) m.novel.isSuperVipFree = false;
+        Toast.show(notSuperVipNovelToast);
+        break;
+      case ErrorCode.needWatchRewardVideo:
+        rlog.info('fetchArticle 免费小说，需要观看激励视频解锁', { articleId });
+        m.statusViewType = ReaderStatusViewType.noError;
+        break;
+      default:
+        Toast.showError(e);
+        m._reportException(String(e), e.stack);
+        m.statusViewType = ReaderStatusViewType.error;
+    }
+  }
+
+  /** Clears every chapter's stored marks, then marks again what is still stored. */
+  private _remarkChapters(): void {
+    const m = this._model;
+    for (const chapter of m.chapters) {
+      chapter.isDownloaded = false;
+      chapter.isSuperVipFree = false;
+      chapter.isTimeLimitedFree = false;
+    }
+    if (m.novel) {
+      runInBackground('marking stored chapters', ReaderDatabase.instance.updateChaptersForDownloadStatus(m.novel, m.chapterMap));
+    }
+  }
+
+  /** Not waited for: the chapter goes on to the service while the notice shows. */
+  private _alert(message: string): void {
+    const context = this._model.context ?? (globals.appContext as BuildContext | null);
+    if (!context) {
+      rlog.warn('no context for a reader notice');
+      return;
+    }
+    void showAlertView(context, { message, confirmTitle: '确定' });
+  }
+}

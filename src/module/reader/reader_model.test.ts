@@ -1,0 +1,398 @@
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { getArticle } from '../../../service/seed/index';
+import { startStandIn, type StandInServer } from '../../../service/test_server';
+import { setConsoleLogging } from '../../platform/log';
+import { setServiceOriginForTest } from '../../platform/service_origin';
+import { setDefaultTextMeasurer } from '../../platform/text_measurer';
+import { globals } from '../app/global';
+import { NavigatorState } from '../app/navigation/navigator_state';
+import { Request } from '../app/request/request';
+import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
+import { AppDynamicConfig } from '../manager/app_dynamic_config';
+import { AdConfig } from '../model/ad_config';
+import type { Article } from '../model/article';
+import { LocalReadLog } from '../model/local_read_log';
+import { Novel } from '../model/novel';
+import { SuperVip, SuperVipStatus } from '../model/super_vip';
+import { Screen } from '../utility/screen';
+import { localize } from '../utility/tool';
+import { toastModel } from '../widgets/toast';
+
+import {
+  superVipExpiredAlert,
+  superVipRemovedAlert,
+  timeLimitedRemovedAlert,
+  userLockedToast,
+} from './reader_chapter_loader';
+import { ReaderConfig } from './reader_config';
+import { ReaderDatabase } from './reader_database';
+import { PageJumpType, ReaderStatusViewType } from './reader_enums';
+import { ReaderModel } from './reader_model';
+import { FixedWidthMeasurer } from './utility/fixed_width_measurer';
+import { ReaderPageAgent } from './utility/reader_page_agent';
+
+// Seed ids: chapter = novel × 10000 + idx. Novel 9: 12 free chapters. Novel 13: 5 free, then 6 coins.
+// Novel 1: 20 free. Novel 2 and 6: super-VIP free. Novel 4: time-limited, window open; 10: window ended.
+const chapterOf = (novelId: number, idx: number) => novelId * 10000 + idx;
+
+let standIn: StandInServer;
+const models: ReaderModel[] = [];
+const db = ReaderDatabase.instance;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  setConsoleLogging(false);
+  await standIn.reset();
+  setServiceOriginForTest(standIn.origin);
+  await setUpAppState({ database: true });
+  setDefaultTextMeasurer(() => new FixedWidthMeasurer());
+  ReaderPageAgent.resetGlyphs();
+  ReaderConfig.resetForTest();
+  AppDynamicConfig.reset();
+  Screen.setMetricsSource(() => ({ width: 375, height: 812, topSafeHeight: 0 }));
+  toastModel.clear();
+});
+
+afterEach(async () => {
+  models.splice(0).forEach((m) => m.dispose());
+  Screen.setMetricsSource(null);
+  setDefaultTextMeasurer(null);
+  setServiceOriginForTest(undefined);
+  toastModel.clear();
+  setConsoleLogging(true);
+  await tearDownAppState();
+});
+
+function makeModel() {
+  const calls = { back: 0, removed: 0 };
+  const model = new ReaderModel(null, () => calls.back++, () => {}, () => calls.removed++);
+  const navigator = new NavigatorState();
+  model.context = { navigator };
+  const jumps: number[] = [];
+  model.pageController = { jumpToPage: (item) => jumps.push(item) };
+  models.push(model);
+  const alerts = () =>
+    navigator.routes
+      .filter((r) => r.name === 'AlertView')
+      .map((r) => (r.build() as ReactElement<{ message: string }>).props.message);
+  return { model, calls, jumps, alerts };
+}
+
+/** The novel and its catalogue as an open reader holds them, without showing a chapter. */
+async function prepare(novelId: number) {
+  const made = makeModel();
+  made.model.novel = Novel.fromJson(await made.model.fetchNovel(novelId, null));
+  made.model.chapters = await made.model.fetchChapters(false);
+  return made;
+}
+
+/** A signed-in reader whose profile refresh cannot replace the user the test set up. */
+async function signInReader(superVip: SuperVip | null = null) {
+  await standIn.addFault([
+    { path: '/v1/my/profile', status: 500 },
+    { path: '/v1/my/welth_coupons/stats', status: 500 },
+  ]);
+  return signIn({ id: 7, token: 'tok-reader-7', superVip });
+}
+
+const activeSuperVip = () => new SuperVip({ status: SuperVipStatus.active, isoExpiredAt: '2099-01-01T00:00:00+08:00' });
+const expiredSuperVip = () => new SuperVip({ status: SuperVipStatus.expire, isoExpiredAt: '2024-01-01T00:00:00+08:00' });
+
+async function readCalls(articleId?: number) {
+  return standIn.requests(articleId === undefined ? '/v1/read/*' : `/v1/read/${articleId}`);
+}
+
+/** A chapter the current user stored earlier, as the service sent it then. */
+async function storeChapter(novelId: number, idx: number, flags: { isSuperVipFree?: boolean; isTimeLimitedFree?: boolean }) {
+  const json = getArticle(chapterOf(novelId, idx))!;
+  await db.saveArticle(chapterOf(novelId, idx), novelId, { ...json }, flags);
+}
+
+describe('opening a novel', () => {
+  it.each([
+    ['articleIdx 3 wins over the stored position', 3, 3, 0],
+    ['articleIdx naming the stored chapter restores its page', 5, 5, 1],
+    ['articleIdx 0 falls back to the stored position', 0, 5, 1],
+    ['articleIdx beyond the list falls back to the stored position', 13, 5, 1],
+  ])('%s', async (_name, articleIdx, wantIdx, wantPage) => {
+    await db.saveReadLog(new LocalReadLog(9, 9009, chapterOf(9, 5), 4, 1, '', 1000));
+    const { model, jumps } = makeModel();
+    await model.fetchData({ novelId: 9, aliasId: 9009, isFavorite: false, articleIdx });
+    expect(model.currentArticleId).toBe(chapterOf(9, wantIdx));
+    expect(model.currentArticleIndex).toBe(wantIdx - 1);
+    expect(model.pageIndex).toBe(wantPage);
+    expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
+    expect(jumps).toEqual([wantPage + 1]);
+    expect(globals.preferences?.getInt('latestNovelId')).toBe(9);
+  });
+
+  it('starts a guest without any position at the first chapter on the start page and fetches the next ahead', async () => {
+    const { model, jumps } = makeModel();
+    await model.fetchData({ novelId: 9 });
+    expect(model.currentArticleId).toBe(chapterOf(9, 1));
+    expect(model.currentArticle?.pages?.length).toBeGreaterThan(1);
+    expect(model.novel?.isFree).toBe(true);
+    expect(jumps).toEqual([]);
+    expect(model.nextArticle?.id).toBe(chapterOf(9, 2));
+    expect(await db.isArticleExist(chapterOf(9, 2))).toBe(true);
+    expect(model.previousChapter).toBeNull();
+    expect(model.nextChapter?.id).toBe(chapterOf(9, 2));
+  });
+
+  it('takes the service\'s reading position when signed in with none stored', async () => {
+    await signInReader();
+    await Request.post('/v1/my/readlogs', { article_id: chapterOf(9, 7), alias_id: 9009 });
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 9, aliasId: 9009 });
+    expect(model.currentArticleId).toBe(chapterOf(9, 7));
+    expect((await standIn.requests('/v1/novels/9/readlog')).length).toBe(1);
+  });
+
+  it('reads the stored catalogue while complete and current, and asks again once the content date changed', async () => {
+    const catalogCalls = async () => (await standIn.requests('/v1/novels/9/catalog')).length;
+    await makeModel().model.fetchData({ novelId: 9 });
+    expect(await catalogCalls()).toBe(1);
+    const [call] = await standIn.requests('/v1/novels/9/catalog');
+    expect(call.query).toEqual({ start: '0', limit: '12' });
+    const date = globals.preferences?.getString('novel_updated_at_9');
+    expect(date).toBe('2024-08-15T15:00:00+08:00');
+
+    await makeModel().model.fetchData({ novelId: 9 });
+    expect(await catalogCalls()).toBe(1);
+
+    await globals.preferences?.setString('novel_updated_at_9', '2024-01-01T00:00:00+08:00');
+    await makeModel().model.fetchData({ novelId: 9 });
+    expect(await catalogCalls()).toBe(2);
+    expect(globals.preferences?.getString('novel_updated_at_9')).toBe(date);
+  });
+
+  it('falls back to the stored catalogue when the service fails, and keeps the old content date', async () => {
+    await makeModel().model.fetchData({ novelId: 9 });
+    await globals.preferences?.setString('novel_updated_at_9', 'older');
+    await standIn.addFault({ path: '/v1/novels/9/catalog', status: 500 });
+    const { model, calls } = makeModel();
+    await model.fetchData({ novelId: 9 });
+    expect(calls.back).toBe(0);
+    expect(model.chapters).toHaveLength(12);
+    expect(model.chapters.every((c) => !c.isConsumed)).toBe(true);
+    expect(globals.preferences?.getString('novel_updated_at_9')).toBe('older');
+  });
+
+  it('closes with the request\'s error when the catalogue fails and none is stored', async () => {
+    await standIn.addFault({ path: '/v1/novels/9/catalog', status: 500, code: 500, message: '目录暂时无法读取' });
+    const { model, calls } = makeModel();
+    await model.fetchData({ novelId: 9 });
+    expect(calls.back).toBe(1);
+    expect(toastModel.current?.message).toBe(localize('目录暂时无法读取'));
+    expect(await readCalls()).toEqual([]);
+  });
+
+  it('closes with "There is no chapter" on an empty list, from the stored novel when the service fails', async () => {
+    const novel = (await (await standIn.app.request('/v1/novels/20')).json()) as { data: Record<string, unknown> };
+    await db.saveNovel(20, { ...novel.data, article_count: 0 });
+    await db.saveChapters(20, []);
+    await globals.preferences?.setString('novel_updated_at_20', String(novel.data.iso_content_updated_at));
+    await standIn.addFault({ path: '/v1/novels/20', status: 500 });
+    const { model, calls } = makeModel();
+    await model.fetchData({ novelId: 20 });
+    expect(model.novel?.title).toBe('序章');
+    expect(calls.back).toBe(1);
+    expect(toastModel.current?.message).toBe('There is no chapter');
+    expect(await readCalls()).toEqual([]);
+  });
+});
+
+describe('the service\'s refusals', () => {
+  it.each([
+    ['90400 shows the purchase page', 90400, ReaderStatusViewType.noError, null],
+    ['90303 shows the error view with its toast', 90303, ReaderStatusViewType.error, userLockedToast],
+    ['90002 asks for a login', 90002, ReaderStatusViewType.needLogin, null],
+  ])('%s', async (_name, code, status, toast) => {
+    await standIn.addFault({ path: '/v1/read/*', status: 403, code, message: 'refused' });
+    const { model, jumps } = makeModel();
+    model.isAutoFlip = true;
+    await model.fetchData({ novelId: 9, articleIdx: 2 });
+    expect(model.currentArticle).toBeNull();
+    expect(model.statusViewType).toBe(status);
+    expect(model.isAutoFlip).toBe(false);
+    expect(jumps).toEqual(status === ReaderStatusViewType.noError ? [1] : []);
+    expect(toastModel.current?.message ?? null).toBe(toast === null ? null : localize(toast));
+  });
+
+  it('90401 locks page changes for good and reports the novel removed', async () => {
+    await standIn.addFault({ path: '/v1/read/*', status: 403, code: 90401, message: '' });
+    const { model, calls } = makeModel();
+    await model.fetchData({ novelId: 9, articleIdx: 2 });
+    expect(calls.removed).toBe(1);
+    expect(model.isPageChangeLocked).toBe(true);
+    expect(calls.back).toBe(0);
+  });
+
+  it('a paid chapter with automatic purchase off is refused, and the silent fetch ahead of one shows nothing', async () => {
+    const { model, jumps } = makeModel();
+    await model.fetchData({ novelId: 13, articleIdx: 5 });
+    expect(model.currentArticleId).toBe(chapterOf(13, 5));
+    expect(model.nextArticle).toBeNull();
+    expect((await readCalls(chapterOf(13, 6)))[0].query).toEqual({ consume_confirm: '1' });
+
+    await model.resetContent(chapterOf(13, 6), PageJumpType.firstPage);
+    expect(model.currentArticle).toBeNull();
+    expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
+    expect(jumps.at(-1)).toBe(1);
+    expect(toastModel.current).toBeNull();
+  });
+});
+
+describe('the chapter request\'s query', () => {
+  it.each([
+    ['confirms by default', {}, 1, 1, false, { consume_confirm: '1' }],
+    ['buys with automatic purchase on', { isAutoBuyNextChapter: true }, 1, 1, false, {}],
+    ['buys when the purchase page forces it', {}, 1, 1, true, {}],
+    ['pays with coupons when chosen', { isUseCoupon: true }, 1, 1, false, { consume_confirm: '1', buy_with: '1' }],
+    ['reads as a super VIP on a super-VIP novel', { superVip: 'active' }, 2, 31, false, { consume_confirm: '1', read_mode: 'super_vip' }],
+    ['not as a super VIP on another novel', { superVip: 'active' }, 1, 1, false, { consume_confirm: '1' }],
+    ['not with an expired membership', { superVip: 'expired' }, 2, 1, false, { consume_confirm: '1' }],
+  ])('%s', async (_name, setup: { isAutoBuyNextChapter?: boolean; isUseCoupon?: boolean; superVip?: string }, novelId, idx, forceUnlock, query) => {
+    if (setup.isAutoBuyNextChapter) ReaderConfig.instance.isAutoBuyNextChapter = true;
+    if (setup.isUseCoupon) ReaderConfig.instance.isUseCoupon = true;
+    if (setup.superVip) await signInReader(setup.superVip === 'active' ? activeSuperVip() : expiredSuperVip());
+    const { model } = await prepare(novelId);
+    const article = await model.loadArticle(chapterOf(novelId, idx), forceUnlock, false, false);
+    expect(article?.id).toBe(chapterOf(novelId, idx));
+    expect((await readCalls(chapterOf(novelId, idx)))[0].query).toEqual(query);
+    const stored = await db.loadArticle(chapterOf(novelId, idx));
+    expect(stored?.isSuperVipFree).toBe(setup.superVip === 'active' && novelId === 2);
+  });
+});
+
+describe('the store\'s rules', () => {
+  it('drops a time-limited chapter after its window, tells the user, and asks the service', async () => {
+    await storeChapter(10, 5, { isTimeLimitedFree: true });
+    const { model, alerts } = await prepare(10);
+    const article = await model.loadArticle(chapterOf(10, 5), false, false, false);
+    expect(alerts()).toEqual([timeLimitedRemovedAlert]);
+    expect(article?.id).toBe(chapterOf(10, 5));
+    expect((await readCalls(chapterOf(10, 5)))[0].query).toEqual({ consume_confirm: '1' });
+  });
+
+  it('reads a time-limited chapter from the store inside its window', async () => {
+    await storeChapter(4, 15, { isTimeLimitedFree: true });
+    const { model, alerts } = await prepare(4);
+    expect((await model.loadArticle(chapterOf(4, 15), false, false, false))?.isTimeLimitedFree).toBe(true);
+    expect(alerts()).toEqual([]);
+    expect(await readCalls()).toEqual([]);
+  });
+
+  it('tells an expired super VIP once per expiry date and keeps the stored chapter', async () => {
+    await signInReader(expiredSuperVip());
+    await storeChapter(6, 13, { isSuperVipFree: true });
+    const { model, alerts } = await prepare(6);
+    for (let i = 0; i < 2; i++) {
+      expect(await model.loadArticle(chapterOf(6, 13), false, false, false)).toBeNull();
+      expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
+    }
+    expect(alerts()).toEqual([superVipExpiredAlert]);
+    expect(globals.preferences?.getString('super_vip_expired_date')).toBe('2024-01-01T00:00:00+08:00');
+    expect(await readCalls(chapterOf(6, 13))).toHaveLength(2);
+    expect(await db.isArticleExist(chapterOf(6, 13))).toBe(true);
+  });
+
+  it('drops the super-VIP chapters of a novel that left the zone, clears the marks and asks the service', async () => {
+    await signInReader(activeSuperVip());
+    await storeChapter(1, 5, { isSuperVipFree: true });
+    await storeChapter(1, 6, {});
+    const { model, alerts } = await prepare(1);
+    // Queued behind the marking the catalogue started.
+    await db.loadChapterCount(1);
+    expect(model.getChapter(chapterOf(1, 5))?.isSuperVipFree).toBe(true);
+    expect((await model.loadArticle(chapterOf(1, 5), false, false, false))?.id).toBe(chapterOf(1, 5));
+    expect(alerts()).toEqual([superVipRemovedAlert]);
+    expect(await readCalls(chapterOf(1, 5))).toHaveLength(1);
+    expect(model.getChapter(chapterOf(1, 5))?.isSuperVipFree).toBe(false);
+    expect(model.getChapter(chapterOf(1, 6))?.isDownloaded).toBe(true);
+    expect((await db.loadArticle(chapterOf(1, 5)))?.isSuperVipFree).toBe(false);
+  });
+
+  it('reads a super-VIP chapter from the store for an active super VIP', async () => {
+    await signInReader(activeSuperVip());
+    await storeChapter(6, 13, { isSuperVipFree: true });
+    const { model, alerts } = await prepare(6);
+    expect((await model.loadArticle(chapterOf(6, 13), false, false, false))?.id).toBe(chapterOf(6, 13));
+    expect(alerts()).toEqual([]);
+    expect(await readCalls()).toEqual([]);
+  });
+
+  it('asks for a video before a free novel\'s unstored chapter, then reads it from the store', async () => {
+    AppDynamicConfig.instance.adConfig = AdConfig.fromJson({
+      free_novel_unlock_video: [null, { ad_platform: 'google', ad_id: 'unlock', audience: 0, ad_limit: 3 }],
+    });
+    const { model, jumps } = makeModel();
+    await model.fetchData({ novelId: 9, articleIdx: 4 });
+    expect(model.shouldLockFreeNovel).toBe(true);
+    expect(model.currentArticle).toBeNull();
+    expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
+    expect(jumps).toEqual([1]);
+    expect(await readCalls()).toEqual([]);
+
+    await model.resetContent(chapterOf(9, 4), PageJumpType.firstPage, { forceUnlockByAd: true });
+    expect(model.currentArticle?.id).toBe(chapterOf(9, 4));
+    expect(await readCalls()).toHaveLength(1);
+    expect(model.nextArticle).toBeNull();
+
+    model.currentArticle = null;
+    await model.resetContent(chapterOf(9, 4), PageJumpType.firstPage);
+    expect((model.currentArticle as Article | null)?.id).toBe(chapterOf(9, 4));
+    expect(await readCalls()).toHaveLength(1);
+  });
+});
+
+describe('the reading position', () => {
+  it('a chapter change stores the new chapter\'s own page and text', async () => {
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 9, articleIdx: 1 });
+    model.pageIndex = 2;
+    const oldText = model.currentSummary;
+    await model.resetContent(chapterOf(9, 3), PageJumpType.stay);
+    const row = await db.loadReadLog(9);
+    expect([row?.articleId, row?.articleIndex, row?.pageIndex]).toEqual([chapterOf(9, 3), 2, 2]);
+    expect(row?.summary).toBe(model.summaryOf(model.currentArticle, 2));
+    expect(row?.summary).not.toBe(oldText);
+    expect(model.currentArticle?.pages?.[2].pageOffsetStart).toBeGreaterThan(0);
+  });
+
+  it('a locked chapter\'s row carries its own page and no other chapter\'s text; signed in, the service hears of it', async () => {
+    await signInReader();
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 13, aliasId: 9013, isFavorite: true, articleIdx: 5 });
+    model.pageIndex = 1;
+    await model.resetContent(chapterOf(13, 6), PageJumpType.firstPage);
+    const row = await db.loadReadLog(13);
+    expect([row?.articleId, row?.articleIndex, row?.pageIndex, row?.summary]).toEqual([chapterOf(13, 6), 5, 0, '']);
+    const reports = await standIn.requests('/v1/my/readlogs');
+    expect(reports.map((r) => r.body)).toEqual([
+      { article_id: chapterOf(13, 5), alias_id: 9013 },
+      { article_id: chapterOf(13, 6), alias_id: 9013 },
+    ]);
+  });
+
+  it('the same chapter is laid out again without a request or a new row', async () => {
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 9, articleIdx: 2 });
+    await db.deleteReadLog(9);
+    const before = (await readCalls()).length;
+    const pages = model.currentArticle?.pages;
+    await model.resetContent(chapterOf(9, 2), PageJumpType.stay);
+    expect(model.currentArticle?.pages).not.toBe(pages);
+    expect(await readCalls()).toHaveLength(before);
+    expect(await db.loadReadLog(9)).toBeNull();
+  });
+});

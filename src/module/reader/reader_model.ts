@@ -1,0 +1,499 @@
+import { log } from '../../platform/log';
+import { ArticleUpdateEvent, DownloadSuccessEvent } from '../app/events';
+import { eventBus, globals } from '../app/global';
+import type { BuildContext } from '../app/navigation/navigator_view';
+import { Request } from '../app/request/request';
+import { AppDynamicConfig } from '../manager/app_dynamic_config';
+import { UserManager } from '../manager/user_manager';
+import type { Article } from '../model/article';
+import { Chapter } from '../model/chapter';
+import { type JsonMap, JsonFormatError, isJsonMap } from '../model/json_reader';
+import { LocalReadLog } from '../model/local_read_log';
+import { Novel } from '../model/novel';
+import { RechargeProduct } from '../model/recharge_product';
+import { ADManager } from '../region/ad_manager';
+import { CrashlyticsManager } from '../region/crashlytics_manager';
+import { ChangeNotifier } from '../utility/change_notifier';
+import { Screen } from '../utility/screen';
+import { intValue } from '../utility/tool';
+import { Toast } from '../widgets/toast';
+
+import { ReaderChapterLoader, type ResetContentOptions } from './reader_chapter_loader';
+import { ReaderConfig, type ReaderFlipType } from './reader_config';
+import { ReaderDatabase } from './reader_database';
+import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
+import { ReaderPagePosition } from './reader_page_position';
+import { runInBackground } from './run_in_background';
+import { chapterTopAdHeight, frameBandHeight } from './utility/reader_page_agent';
+
+const rlog = log.context('ReaderModel');
+
+/** The window's safe-area insets when the reader opened, logical pixels. */
+export interface ReaderEdgeInsets {
+  readonly top: number;
+  readonly left: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The horizontal page view, as far as chapter loading moves it; set by the page while attached. */
+export interface ReaderPageController {
+  /** Shows item `item` at once: 0 before the first page, page i at i + 1. */
+  jumpToPage(item: number): void;
+}
+
+/** The vertical list, as far as chapter loading moves it; set by the page while attached. */
+export interface ReaderScrollController {
+  jumpTo(offset: number): void;
+}
+
+export interface FetchDataOptions {
+  novelId: number;
+  aliasId?: number | null;
+  /** Known by the caller; otherwise asked of the service. */
+  isFavorite?: boolean | null;
+  isUpdateNotify?: boolean | null;
+  /** 1-based place in the catalogue; wins over every other choice when it names a chapter. */
+  articleIdx?: number | null;
+  targetArticleId?: number | null;
+}
+
+const noInsets: ReaderEdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+/** Left 15 + notch, right 10: what the text box leaves of the window's width. */
+const textBoxSideMargins = 25;
+
+/**
+ * The model behind an open reader page: the novel, its catalogue, the shown chapter with its pages,
+ * the status view and the side data of the purchase views. Views find it with
+ * `useScopedModel(ReaderModel)`; the page number lives in `position`, so page turns re-render only
+ * what shows it.
+ */
+export class ReaderModel extends ChangeNotifier {
+  pageController: ReaderPageController | null = null;
+  scrollController: ReaderScrollController | null = null;
+  windowInsets: ReaderEdgeInsets = noInsets;
+  /** Where the reader's alerts show; the page sets it at set-up. */
+  context: BuildContext | null = null;
+  visibleMenuType = ReaderMenuType.none;
+  isAutoFlip = false;
+  isAutoFlipPause = false;
+  speakParagraphIndex: number | null = null;
+  isAppActive = true;
+  statusViewType = ReaderStatusViewType.loading;
+  flipType: ReaderFlipType;
+  isOfflineResourceDownloading = false;
+  isSpeaking = false;
+  speakingTimerRemaining = 0;
+  speakingTimerIndex: number | null = null;
+  topSafeHeight = 0;
+  leftSafeWidth = 0;
+  statusBarHeight = 0;
+  novel: Novel | null = null;
+  currentArticleId: number | null = null;
+  nextArticle: Article | null = null;
+  /** Coupons usable only on this novel. */
+  specialCoupon = 0;
+  /** The floating entrance's answer, a non-empty map. */
+  floatingInfo: JsonMap | null = null;
+  lastJumpReadlog: LocalReadLog | null = null;
+  rechargeProduct: RechargeProduct | null = null;
+  /** Cancel functions of the event-bus subscriptions. */
+  subscriptions: (() => void)[] = [];
+  isUpdateNotifyEnabled = false;
+  readonly messageId: number | null;
+  readonly onBack: () => void;
+  readonly onHideMenu: () => void;
+  readonly onNovelRemoved: () => void;
+  /** The teaser of a locked chapter, set by the purchase page and the ad unlock. */
+  currentPreviewContent: string | null = null;
+  /** While true, page-change reports of the controllers are ignored. */
+  isPageChangeLocked = false;
+  lastScrollPage = 0;
+  isCurrentPageMarked = false;
+  currentArticle: Article | null = null;
+  readonly position = new ReaderPagePosition();
+
+  private _chapters: Chapter[] = [];
+  private _chapterMap = new Map<number, Chapter>();
+  private readonly _loader = new ReaderChapterLoader(this);
+
+  constructor(
+    messageId: number | null,
+    onBack: () => void,
+    onHideMenu: () => void,
+    onNovelRemoved: () => void,
+  ) {
+    super();
+    this.messageId = messageId;
+    this.onBack = onBack;
+    this.onHideMenu = onHideMenu;
+    this.onNovelRemoved = onNovelRemoved;
+    this.flipType = ReaderConfig.instance.flipType;
+    this.subscriptions.push(eventBus.on(DownloadSuccessEvent, (e) => this._onDownloadSuccess(e)));
+    this.subscriptions.push(eventBus.on(ArticleUpdateEvent, (e) => void this._onArticleUpdate(e)));
+  }
+
+  // The catalogue
+
+  get chapters(): readonly Chapter[] {
+    return this._chapters;
+  }
+
+  /** Also rebuilds the map and marks the chapters the user has stored (not waited for). */
+  set chapters(list: readonly Chapter[]) {
+    this._chapters = [...list];
+    this._chapterMap = new Map();
+    for (const chapter of this._chapters) if (chapter.id !== null) this._chapterMap.set(chapter.id, chapter);
+    if (this.novel) {
+      runInBackground('marking stored chapters', ReaderDatabase.instance.updateChaptersForDownloadStatus(this.novel, this._chapterMap));
+    }
+  }
+
+  /** The same chapter objects as `chapters`, by id. */
+  get chapterMap(): ReadonlyMap<number, Chapter> {
+    return this._chapterMap;
+  }
+
+  getChapter(articleId: number | null | undefined): Chapter | null {
+    if (articleId === null || articleId === undefined) return null;
+    return this._chapterMap.get(articleId) ?? null;
+  }
+
+  /** 0-based place of the current chapter; −1 for an empty catalogue. */
+  get currentArticleIndex(): number {
+    const chapter = this.getChapter(this.currentArticleId);
+    const index = chapter ? (chapter.idx ?? 1) - 1 : 0;
+    return index >= this._chapters.length ? this._chapters.length - 1 : index;
+  }
+
+  get previousChapter(): Chapter | null {
+    const index = this.currentArticleIndex;
+    if (index <= 0) return null;
+    return this._chapters[index - 1] ?? null;
+  }
+
+  get nextChapter(): Chapter | null {
+    const index = this.currentArticleIndex;
+    if (index < 0) return null;
+    return this._chapters[index + 1] ?? null;
+  }
+
+  get isFirstChapter(): boolean {
+    return this._chapters.length > 0 && this._chapters[0].id === this.currentArticleId;
+  }
+
+  get currentArticleTitle(): string {
+    if (this.currentArticle) return this.currentArticle.title;
+    return this._chapters[this.currentArticleIndex]?.title ?? '';
+  }
+
+  /** The text of the current page; empty without a loaded chapter or without that page. */
+  get currentSummary(): string {
+    return this.summaryOf(this.currentArticle, this.pageIndex);
+  }
+
+  summaryOf(article: Article | null, pageIndex: number): string {
+    if (!article?.pages?.[pageIndex]) return '';
+    return article.stringAtPageIndex(pageIndex);
+  }
+
+  // The page being read
+
+  get pageIndex(): number {
+    return this.position.pageIndex;
+  }
+
+  /** Also stores the reading position when the shown chapter has that page. */
+  set pageIndex(value: number) {
+    this.position.pageIndex = value;
+    this.saveReadPosition();
+  }
+
+  /** Writes the shown chapter's page and text as the novel's position, when that page exists. */
+  saveReadPosition(): void {
+    const article = this.currentArticle;
+    const novel = this.novel;
+    const pageIndex = this.pageIndex;
+    if (!article || !novel || !article.pages?.[pageIndex]) return;
+    const readLog = new LocalReadLog(
+      novel.id,
+      novel.aliasId,
+      article.id,
+      (article.idx ?? 1) - 1,
+      pageIndex,
+      article.stringAtPageIndex(pageIndex),
+    );
+    runInBackground('saving the reading position', ReaderDatabase.instance.saveReadLog(readLog));
+  }
+
+  /** 50 while the chapter-top banner may show, else 0. */
+  get topAdOffset(): number {
+    return ADManager.shouldAdShow(AppDynamicConfig.instance.adConfig.chapterTop) ? chapterTopAdHeight : 0;
+  }
+
+  /** The height of one page: pagination cuts to it and the vertical list uses it per item. */
+  get contentHeight(): number {
+    return (
+      Screen.height - this.topSafeHeight - this.topAdOffset - frameBandHeight - this.windowInsets.bottom - frameBandHeight
+    );
+  }
+
+  /** The width of the text box. */
+  get contentWidth(): number {
+    return Screen.width - this.leftSafeWidth - textBoxSideMargins;
+  }
+
+  // Opening a novel
+
+  /** Opens a novel at its chapter; completes when the first chapter shows or the failure was handled. */
+  async fetchData(options: FetchDataOptions): Promise<void> {
+    const { novelId, aliasId = null, isFavorite = null, isUpdateNotify = null, articleIdx = null } = options;
+    try {
+      if (this.statusViewType !== ReaderStatusViewType.loading) {
+        this.statusViewType = ReaderStatusViewType.loading;
+        this.notifyListeners();
+      }
+      void globals.preferences?.setInt('latestNovelId', novelId);
+
+      rlog.info('fetchData 开始获取小说信息', { novelId });
+      const json = await this.fetchNovel(novelId, aliasId);
+      const novel = Novel.fromJson(json);
+      novel.aliasId = aliasId;
+      this.novel = novel;
+
+      if (isFavorite === null) {
+        runInBackground('favourite status', this.fetchFavoriteStatus());
+      } else {
+        novel.isFavorite = isFavorite;
+        this.isUpdateNotifyEnabled = isUpdateNotify ?? true;
+      }
+      runInBackground('coupons', this.fetchWealthAndCoupon());
+      runInBackground('recommended product', this.fetchRechargeProduct());
+      runInBackground('floating entrance', this.fetchFloatingInfo());
+
+      rlog.info('fetchData 开始获取章节信息', { novelId });
+      const dateKey = `novel_updated_at_${novelId}`;
+      const storedDate = globals.preferences?.getString(dateKey) ?? null;
+      const contentDate = typeof json.iso_content_updated_at === 'string' ? json.iso_content_updated_at : null;
+      const refresh = storedDate !== null && storedDate !== contentDate;
+      const { chapters, fromService } = await this._loadChapterList(novel, refresh);
+      this.chapters = chapters;
+      // A list taken from the device after a failed request is not the one the date describes:
+      // keeping the old date makes the next open ask again.
+      if (fromService) void globals.preferences?.setString(dateKey, contentDate);
+
+      if (chapters.length === 0) {
+        Toast.showError('There is no chapter');
+        this.onBack();
+        return;
+      }
+      novel.isFree = !chapters.some((c) => (c.welth ?? 0) > 0);
+
+      let target: number | null =
+        articleIdx !== null && articleIdx > 0 && chapters.length > articleIdx - 1
+          ? chapters[articleIdx - 1].id
+          : (options.targetArticleId ?? null);
+      const readLog = await ReaderDatabase.instance.loadReadLog(novelId);
+      if (target) {
+        if (readLog && readLog.articleId === target) this.pageIndex = readLog.pageIndex ?? 0;
+      } else if (readLog) {
+        rlog.info('fetchData 使用本地阅读记录', { articleId: readLog.articleId, page: readLog.pageIndex });
+        target = readLog.articleId;
+        this.pageIndex = readLog.pageIndex ?? 0;
+      } else {
+        rlog.info('fetchData 没有本地阅读记录，通过API获取阅读记录');
+        if (UserManager.instance.user) {
+          const answer = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/readlog`);
+          if (isJsonMap(answer)) target = intValue(answer.article_id);
+        }
+      }
+      if (!target) {
+        rlog.info('fetchData 没有云端阅读记录，从第一章开始阅读');
+        target = novel.firstArticleId;
+      }
+      if (!this.getChapter(target)) {
+        rlog.info('fetchData 没有找到对应的articleId，从第一章开始阅读', { articleId: target });
+        target = chapters[0].id;
+      }
+      const isStartView = !readLog && target === chapters[0].id;
+      await this.resetContent(target, PageJumpType.stay, { isStartView });
+    } catch (e) {
+      Toast.showError(e);
+      this._reportException(String(e), e instanceof Error ? e.stack : undefined);
+      this.onBack();
+    }
+  }
+
+  /** The novel's map from the service, else the copy on the device. */
+  async fetchNovel(novelId: number, aliasId: number | null): Promise<JsonMap> {
+    try {
+      const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}`, { alias_id: aliasId });
+      if (!isJsonMap(data)) throw new JsonFormatError('data', 'an object');
+      runInBackground('storing the novel', ReaderDatabase.instance.saveNovel(novelId, data));
+      return data;
+    } catch (e) {
+      const stored = await ReaderDatabase.instance.loadNovel(novelId);
+      if (stored) return stored;
+      throw e;
+    }
+  }
+
+  /** The catalogue: the stored list while complete and current, else the service's, else the stored one. */
+  async fetchChapters(forceRefresh: boolean): Promise<Chapter[]> {
+    if (!this.novel) return [];
+    return (await this._loadChapterList(this.novel, forceRefresh)).chapters;
+  }
+
+  private async _loadChapterList(novel: Novel, forceRefresh: boolean): Promise<{ chapters: Chapter[]; fromService: boolean }> {
+    const db = ReaderDatabase.instance;
+    const novelId = novel.id ?? 0;
+    let list: unknown[] | null;
+    let fromService = false;
+    const storedCount = await db.loadChapterCount(novelId);
+    if (storedCount === novel.articleCount && !forceRefresh) {
+      list = await db.loadChapter(novelId);
+    } else {
+      try {
+        const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/catalog`, {
+          start: 0,
+          limit: novel.articleCount,
+        });
+        if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list');
+        list = data;
+        fromService = true;
+        runInBackground('storing the catalogue', db.saveChapters(novelId, data));
+      } catch (e) {
+        list = await db.loadChapter(novelId);
+        if (!list || list.length === 0) throw e;
+      }
+    }
+    const chapters = (list ?? []).map((item, i) => {
+      if (!isJsonMap(item)) throw new JsonFormatError(`catalog[${i}]`, 'an object');
+      const chapter = Chapter.fromJson(item);
+      // The bought marks come from their own request; the catalogue's may be stale.
+      chapter.isConsumed = false;
+      return chapter;
+    });
+    return { chapters, fromService };
+  }
+
+  // Side fetches: they write only their own fields, and their failures leave them as they were.
+
+  async fetchFavoriteStatus(): Promise<void> {
+    const novel = this.novel;
+    if (!UserManager.instance.user || !novel) return;
+    rlog.info('fetchData 开始获取收藏信息');
+    const data = await Request.get(`/v1/novels/${encodeURIComponent(novel.id ?? 0)}/favorite_status`);
+    const answer = isJsonMap(data) ? data : {};
+    novel.isFavorite = intValue(answer.is_favorited) === 1;
+    this.isUpdateNotifyEnabled = intValue(answer.is_update_ring) === 1;
+    this.notifyListeners();
+  }
+
+  /** No rebuild: the purchase views read the field when they build. */
+  async fetchRechargeProduct(): Promise<void> {
+    if (!UserManager.instance.user) return;
+    const data = await Request.get('/v1/products/recommend');
+    if (isJsonMap(data)) this.rechargeProduct = RechargeProduct.fromJson(data);
+  }
+
+  async fetchFloatingInfo(): Promise<void> {
+    const data = await Request.get('/v1/floating/window', { display_location: 2 });
+    if (isJsonMap(data) && Object.keys(data).length > 0) this.floatingInfo = data;
+  }
+
+  async fetchWealthAndCoupon({ shouldReload = false }: { shouldReload?: boolean } = {}): Promise<void> {
+    const users = UserManager.instance;
+    const novelId = this.novel?.id;
+    if (!users.user || novelId === null || novelId === undefined) return;
+    rlog.info('fetchCoupon 开始获取书币、书券信息');
+    const [coupons] = await Promise.all([users.fetchCoupon(novelId), users.fetchProfile()]);
+    this.specialCoupon = coupons ?? 0;
+    if (shouldReload) {
+      rlog.info('fetchCoupon 获取书币、书券信息完成，刷新页面');
+      this.notifyListeners();
+    }
+  }
+
+  // Chapter changes (see ReaderChapterLoader)
+
+  resetContent(articleId: number | null | undefined, jumpType: PageJumpType, options: ResetContentOptions = {}): Promise<void> {
+    return this._loader.resetContent(articleId, jumpType, options);
+  }
+
+  loadArticle(articleId: number, forceUnlock: boolean, forceUnlockByAd: boolean, silent: boolean): Promise<Article | null> {
+    return this._loader.loadArticle(articleId, forceUnlock, forceUnlockByAd, silent);
+  }
+
+  loadCacheArticle(articleId: number): Promise<Article | null> {
+    return this._loader.loadCacheArticle(articleId);
+  }
+
+  get shouldLockFreeNovel(): boolean {
+    return this._loader.shouldLockFreeNovel;
+  }
+
+  divideContentToPages(article: Article): void {
+    this._loader.divideContentToPages(article);
+  }
+
+  /** Sets the paragraph-comment counts of the chapter. */
+  async fetchParagraphComments(article: Article): Promise<void> {
+    const data = await Request.get(`/v1/articles/${encodeURIComponent(article.id ?? 0)}/paragraphs/comments/stats`);
+    for (const entry of Array.isArray(data) ? data : []) {
+      if (!isJsonMap(entry)) continue;
+      const index = intValue(entry.paragraph_idx);
+      if (index === null || index < 0 || index >= article.paragraphs.length) continue;
+      article.paragraphs[index].commentCount = intValue(entry.comment_count);
+    }
+    this.notifyListeners();
+  }
+
+  /** Ends automatic page turning. */
+  stopAutoFlip(): void {
+    this.isAutoFlip = false;
+    this.isAutoFlipPause = false;
+  }
+
+  /** Ends listening. */
+  stopSpeaking(): void {
+    this.isSpeaking = false;
+  }
+
+  /** Rebuilds the reader after a menu, add-on or purchase view changed model fields or settings. */
+  reload(): void {
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.subscriptions.forEach((cancel) => cancel());
+    this.subscriptions = [];
+  }
+
+  /** Range errors are the pagination's: only they are worth a crash report. */
+  _reportException(message: string, stackTrace: string | null | undefined): void {
+    if (message.startsWith('RangeError')) CrashlyticsManager.reportException(message, stackTrace ?? '');
+  }
+
+  private _onDownloadSuccess(event: DownloadSuccessEvent): void {
+    const novel = this.novel;
+    if (!novel || event.novelId !== novel.id) return;
+    for (const id of event.articleIds) {
+      const chapter = this._chapterMap.get(id);
+      if (!chapter) continue;
+      chapter.isDownloaded = true;
+      chapter.isSuperVipFree = novel.isSuperVipFreeForCurrentUser;
+      chapter.isTimeLimitedFree = novel.isTimeLimitedFree;
+    }
+  }
+
+  /** A stored chapter was downloaded again: show the new text from the store. */
+  private async _onArticleUpdate(event: ArticleUpdateEvent): Promise<void> {
+    if (this.currentArticle?.id === event.articleId) {
+      this.currentArticle = null;
+      await this.resetContent(this.currentArticleId, PageJumpType.stay);
+    }
+    if (this.nextArticle?.id === event.articleId) this.nextArticle = null;
+  }
+}
