@@ -7,8 +7,14 @@ import { requestRecorder } from './request_recorder';
 import { registerAnalyticsRoutes } from './routes/analytics_routes';
 import { devGalleryRoutes } from './routes/dev_gallery_routes';
 import { optsRoutes } from './routes/opts';
+import { registerProductRoutes } from './routes/product_routes';
 import { registerReadRoutes } from './routes/read_routes';
+import { registerReaderRoutes } from './routes/reader_routes';
+import { registerStartupRoutes } from './routes/startup_routes';
+import { registerTaskRoutes } from './routes/task_routes';
 import { createUploadRoutes } from './routes/upload_routes';
+import { registerUserRoutes } from './routes/user_routes';
+import { registerVersionRoutes } from './routes/version_routes';
 import type { StandInEnv } from './stand_in_env';
 import { StandInState } from './stand_in_state';
 
@@ -32,6 +38,12 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerControlRoutes(app, state);
   registerAnalyticsRoutes(app);
   registerReadRoutes(app, state);
+  registerReaderRoutes(app, state);
+  registerUserRoutes(app, state);
+  registerTaskRoutes(app, state);
+  registerStartupRoutes(app, state);
+  registerVersionRoutes(app, state);
+  registerProductRoutes(app, state);
   app.route('/', optsRoutes);
   app.route('/', createUploadRoutes());
   app.route('/__stand-in/gallery', devGalleryRoutes);

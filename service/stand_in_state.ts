@@ -1,4 +1,5 @@
 import { type Fault, faultMatches } from './fault';
+import { AccountStore } from './routes/account_store';
 
 /** A call the recorder kept, for tests to assert headers and bodies. */
 export interface RecordedRequest {
@@ -17,11 +18,14 @@ const RECORD_LIMIT = 5000;
 export class StandInState {
   /** Chapter ids bought through the chapter text request. */
   readonly consumed = new Set<number>();
+  /** Signed-up users, their tokens, tasks and coupons. */
+  readonly accounts = new AccountStore();
   private _faults: Fault[] = [];
   private _requests: RecordedRequest[] = [];
 
   reset(): void {
     this.consumed.clear();
+    this.accounts.reset();
     this._faults = [];
     this._requests = [];
   }

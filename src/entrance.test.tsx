@@ -15,6 +15,7 @@ import { CrashlyticsManager } from './module/region/crashlytics_manager';
 import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
 import { imageCache } from './module/utility/image_cache';
 import { crashReporter, MemoryCrashReporter, setCrashReporter } from './platform/crash_reporting';
+import { setDeviceInfoForTest, type DeviceInfo } from './platform/device_info';
 import { setConsoleLogging } from './platform/log';
 import { setPlatformForTest } from './platform/platform';
 
@@ -44,6 +45,17 @@ function Boom(): never {
 }
 
 beforeAll(() => {
+  // The root's set-up waits at the device facts for good, so the launch page stays up.
+  const pending = () => new Promise<never>(() => {});
+  const heldDevice: DeviceInfo = {
+    packageInfo: pending,
+    androidInfo: pending,
+    iosInfo: pending,
+    documentsDirectory: pending,
+    userAgents: pending,
+    localeName: () => 'zh-TW',
+  };
+  setDeviceInfoForTest(heldDevice);
   const root = document.createElement('div');
   root.id = 'root';
   document.body.appendChild(root);

@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 
+import { devRoute } from './platform/dev_route';
 import { isIOS } from './platform/platform';
 import { ErrorBoundary } from './module/app/error_boundary';
 import { globals } from './module/app/global';
@@ -8,6 +9,7 @@ import type { Flavor } from './module/flavor/flavor';
 import { CrashlyticsManager } from './module/region/crashlytics_manager';
 import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
 import { imageCache } from './module/utility/image_cache';
+import { DevRouter } from './pages/dev/dev_router';
 
 // Development and test builds: app operations that end-to-end tests call directly.
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/utility/qiniu_dev_hook');
@@ -37,9 +39,6 @@ export function run(flavor: Flavor): void {
   globals.flavor = flavor;
   imageCache.maximumSize = 128;
   // The boundary is the error-view builder: a view that fails to render is reported and replaced.
-  binding().render(
-    <ErrorBoundary>
-      <RootPage />
-    </ErrorBoundary>,
-  );
+  const dev = devRoute();
+  binding().render(<ErrorBoundary>{dev ? <DevRouter route={dev} /> : <RootPage />}</ErrorBoundary>);
 }

@@ -8,6 +8,11 @@ export class DownloadManager {
     return (DownloadManager._instance ??= new DownloadManager());
   }
 
+  /** Drops the downloads the service revoked for this device; lands with the downloads. */
+  removeDownloadIfNeed(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Creates download_task when missing and adds the columns of later versions, each awaited. */
   async onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {
     await this._createTables(db);

@@ -1,50 +1,62 @@
 import { globals } from '../app/global';
 import { Request } from '../app/request/request';
+import { isJsonMap } from '../model/json_reader';
 import { boolValue } from '../utility/tool';
 
-const UTYPE_KEY = 'utype';
+import { runInBackground } from './background';
 
-let _utype = false;
+export const utypeKey = 'utype';
 
-/** Feature switches that depend on the service as well as on the build. */
+/** The service's switch; null until the stored value or the service has settled it. */
+let _utype: boolean | null = null;
+
+/**
+ * The service's feature switch "utype": when true, super VIP is hidden and the web recharge page
+ * is not used. Static only; one module-level flag.
+ */
 export class FeatureManager {
   private constructor() {}
 
-  /** True when the build runs without web payment and without super VIP; settled by the app page at start. */
-  static get utype(): boolean {
+  /** Null until `updateUType` has settled it. */
+  static get utype(): boolean | null {
     return _utype;
   }
 
-  /** Tests set the flag directly. */
-  static setUTypeForTest(value: boolean): void {
+  /** The developer page flips it in memory only; tests set it directly. */
+  static setUTypeForTest(value: boolean | null): void {
     _utype = value;
   }
 
+  /**
+   * Whether super-VIP features are offered. Reading it before the app page settled the switch is
+   * a programming error: the answer would be a guess.
+   */
   static get isSuperVipEnabled(): boolean {
+    if (_utype === null) throw new Error('FeatureManager: utype read while still null');
     if (_utype) return false;
     return globals.flavor?.designInfo.isSuperVipEnabled ?? false;
   }
 
   /**
-   * Completes once the flag is known: at once from the stored value (the service is asked again
-   * in the background), else after the service answered; fails only when nothing was stored.
+   * Makes the switch known: from the stored value at once (the service is asked again in the
+   * background), else by waiting for the service, whose failure fails this.
    */
   static async updateUType(): Promise<void> {
-    const stored = globals.preferences?.getBool(UTYPE_KEY) ?? null;
-    if (stored === null) {
+    const stored = globals.preferences?.get(utypeKey) ?? null;
+    if (stored !== null && typeof stored !== 'boolean') {
+      throw new TypeError(`the stored "${utypeKey}" is a ${Array.isArray(stored) ? 'list' : typeof stored}, not a bool`);
+    }
+    _utype = stored;
+    if (_utype === null) {
       await FeatureManager._fetchUType();
       return;
     }
-    _utype = stored;
-    FeatureManager._fetchUType().catch(() => {
-      // The stored value stands until a later start reaches the service.
-    });
+    runInBackground(FeatureManager._fetchUType(), 'utype');
   }
 
   private static async _fetchUType(): Promise<void> {
     const data = await Request.start('/v1/services/contact');
-    const value = boolValue(data !== null && typeof data === 'object' ? (data as Record<string, unknown>).utype : null);
-    _utype = value;
-    void globals.preferences?.setBool(UTYPE_KEY, value);
+    _utype = boolValue(isJsonMap(data) ? data.utype : null);
+    await globals.preferences?.setBool(utypeKey, _utype);
   }
 }

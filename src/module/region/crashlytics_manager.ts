@@ -1,4 +1,5 @@
-import { crashReporter, installGlobalErrorHandlers } from '../../platform/crash_reporting';
+import { installGlobalErrorHandlers } from '../../platform/crash_reporting';
+import { crashlytics } from '../../platform/crashlytics';
 
 /** Crash reporting of the app: the guarded scope everything runs in, and non-fatal reports. */
 export class CrashlyticsManager {
@@ -27,11 +28,35 @@ export class CrashlyticsManager {
 
   /** Records an error of the guarded scope (uncaught, a failed view, a failed listener) as non-fatal. */
   static recordError(error: unknown, stack?: string): void {
-    crashReporter().recordError(error, stack ?? (error instanceof Error ? error.stack : undefined), { fatal: false });
+    crashlytics().recordError(error, stack ?? (error instanceof Error ? error.stack : undefined), { fatal: false });
   }
 
-  static setup(): Promise<void> {
-    return Promise.resolve();
+  /**
+   * Starts the service and switches collection on. Views that fail to build already reach
+   * `recordError` through the app's error boundary, which is the toolkit's error hook here.
+   */
+  static async setup(): Promise<void> {
+    await crashlytics().initialize();
+    await crashlytics().setCrashlyticsCollectionEnabled(true);
+  }
+
+  /** Tags later reports with the signed-in user; kept after logout. */
+  static setUserId(id: string): Promise<void> {
+    return crashlytics().setUserIdentifier(id);
+  }
+
+  /** A caught error worth knowing about, with the stack text of where it was caught. */
+  static reportException(error: unknown, stackTrace: string | null | undefined): void {
+    crashlytics().recordError(error, stackTrace ?? undefined, { fatal: false });
+  }
+
+  /** The developer page's test crash. */
+  static crash(): void {
+    crashlytics().crash();
+  }
+
+  static checkForUnsentReports(): Promise<boolean> {
+    return crashlytics().checkForUnsentReports();
   }
 
   /** Takes the scope's handlers down again; tests only. */

@@ -1,0 +1,104 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+import { expect, test, type Page } from '@playwright/test';
+
+/** A server of its own (app build and stand-in), so its faults reach no other test's calls. */
+async function privateServer(): Promise<{ origin: string; stop: () => void }> {
+  const port = await new Promise<number>((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/serve.ts'], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${origin}/__stand-in/health`)).ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error('the private stand-in did not start');
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { origin, stop: () => child.kill() };
+}
+
+/** A first start with notifications off asks once to turn them on; these tests decline. */
+async function declineNotificationPrompt(page: Page): Promise<void> {
+  const prompt = page.locator('[data-route="AlertView"]');
+  await expect(prompt).toContainText('開啟通知權限');
+  await prompt.getByText('取消').click();
+  await expect(prompt).toHaveCount(0);
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test('a fresh start shows the launch page, then the home screen frame with the bookstore first', async ({ page, baseURL }) => {
+  const errors = watchErrors(page);
+  // Hold the feature switch a moment so the launch page is surely seen.
+  const slow = page.waitForRequest('**/v1/services/contact');
+  await page.route('**/v1/services/contact', async (route) => {
+    await new Promise((r) => setTimeout(r, 400));
+    await route.continue();
+  });
+  await page.goto(baseURL ?? '/');
+  await slow;
+  await expect(page.getByTestId('launch-page')).toBeVisible();
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+  await expect(page.getByTestId('launch-page')).toHaveCount(0);
+  await declineNotificationPrompt(page);
+  await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
+  await expect(page.getByTestId('tab-bookstore')).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('one back press on the home screen toasts the leave hint and stays', async ({ page, baseURL }) => {
+  await page.goto(baseURL ?? '/');
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+  await declineNotificationPrompt(page);
+  await page.goBack();
+  await expect(page.getByTestId('toast')).toHaveText('再按一次退出程序');
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+});
+
+test.describe('a first start without the feature switch', () => {
+  let server: { origin: string; stop: () => void };
+
+  test.beforeAll(async () => {
+    server = await privateServer();
+  });
+
+  test.afterAll(() => server.stop());
+
+  test('shows the failure view, and its retry leads through the launch page to the home screen', async ({ page }) => {
+    const res = await fetch(`${server.origin}/__stand-in/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/v1/services/contact', status: 500, times: 1 }),
+    });
+    expect(res.ok).toBe(true);
+    await page.goto(server.origin);
+    const failure = page.getByTestId('startup-failure');
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText('網絡不在狀態');
+    await failure.getByText('重新加載').click();
+    await expect(page.getByTestId('tab-page')).toBeVisible();
+    await expect(page.getByTestId('startup-failure')).toHaveCount(0);
+    await declineNotificationPrompt(page);
+  });
+});

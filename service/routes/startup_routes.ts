@@ -1,0 +1,58 @@
+import type { Hono } from 'hono';
+
+import { fail, ok } from '../envelope';
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+
+const SIGN = /^[0-9a-f]{40}$/;
+
+async function jsonBody(c: { req: { text(): Promise<string> } }): Promise<Record<string, unknown> | null> {
+  const text = await c.req.text();
+  if (text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const VIP_LEVELS = [
+  { level: 1, name: 'VIP1', min_points: 0, reward_welth_coupon: 0, discount: 1, benefits: '' },
+  { level: 2, name: 'VIP2', min_points: 1000, reward_welth_coupon: 100, discount: 0.95, benefits: '' },
+  { level: 3, name: 'VIP3', min_points: 5000, reward_welth_coupon: 300, discount: 0.9, benefits: '' },
+];
+
+/** What the app's start-up asks of the service: the feature switch, the one-time reports, badges. */
+export function registerStartupRoutes(app: Hono<StandInEnv>, _state: StandInState): void {
+  app.get('/v1/services/contact', (c) =>
+    ok(c, { utype: 0, tel: [], qq: [], facebook: ['https://facebook.example/lexora'], line: ['@lexora'], wechat: [] }),
+  );
+
+  app.post('/v1/traces', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.action !== 'string') return fail(c, 400, 400, 'action 不能为空');
+    return ok(c, null);
+  });
+
+  // The stand-in cannot know the build's signing constant; it checks that a signature came.
+  app.post('/v1/marketing/imei', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.sign !== 'string' || !SIGN.test(body.sign)) return fail(c, 400, 400, 'sign error');
+    return ok(c, null);
+  });
+
+  app.post('/v1/marketing/idfa', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.idfa !== 'string' || typeof body.sign !== 'string' || body.sign === '') {
+      return fail(c, 400, 400, 'sign error');
+    }
+    return ok(c, null);
+  });
+
+  app.get('/v1/super_vip/levels', (c) => ok(c, VIP_LEVELS));
+
+  app.get('/v1/updates_check', (c) => ok(c, { favorites_updated: 0, member_posts_updated: 0 }));
+
+  app.post('/v1/logout_other_devices', (c) => ok(c, null));
+}

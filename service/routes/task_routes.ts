@@ -1,0 +1,51 @@
+import type { Hono } from 'hono';
+
+import { fail, ok } from '../envelope';
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+import type { StandInTask } from './account_store';
+
+const USER_NOT_LOGIN = 90002;
+const FINISH = 2;
+const RECEIVED = 3;
+
+/** The task list of the account behind the bearer token, and its status reports. */
+export function registerTaskRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  app.get('/v1/my/tasks', (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+    return ok(c, account.tasks);
+  });
+
+  // Finishing needs an open task; claiming needs a finished one.
+  app.patch('/v1/my/tasks/:id', async (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+    const task = account.tasks.find((t) => t.id === Number(c.req.param('id')));
+    if (!task) return fail(c, 404, 404, '任务不存在');
+    let status: unknown;
+    try {
+      status = ((await c.req.json()) as { status?: unknown }).status;
+    } catch {
+      return fail(c, 400, 400, '参数错误');
+    }
+    if (status === FINISH && task.status < FINISH) task.status = FINISH;
+    else if (status === RECEIVED && task.status === FINISH) task.status = RECEIVED;
+    else return fail(c, 400, 400, '任务状态错误');
+    return ok(c, task);
+  });
+
+  // Control: replaces an account's task list with the entries given, sent as they are.
+  app.put('/__stand-in/accounts/:id/tasks', async (c) => {
+    const account = state.accounts.byId(Number(c.req.param('id')));
+    let tasks: unknown;
+    try {
+      tasks = await c.req.json();
+    } catch {
+      tasks = null;
+    }
+    if (!account || !Array.isArray(tasks)) return c.json({ error: 'an account id and a JSON list' }, 400);
+    account.tasks = tasks as StandInTask[];
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,177 @@
+import type { Context, Hono } from 'hono';
+
+import { fail, ok } from '../envelope';
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+import type { StandInAccount } from './account_store';
+
+const USER_NOT_LOGIN = 90002;
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  const text = await c.req.text();
+  if (text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function levelInfo(account: StandInAccount) {
+  const welfare = (coupon: number) => ({
+    reward_welth_coupon: coupon,
+    extra_reward_desc: null,
+    experience: { min: coupon * 10, max: coupon * 20 },
+    recharge_reward_coupon: 0,
+  });
+  const current = account.level.current_level;
+  return {
+    current_level: current,
+    current_experience: current * 100,
+    current_level_info: welfare(current * 5),
+    next_level: current + 1,
+    next_level_info: welfare((current + 1) * 5),
+    upgrade_need_experience: 100,
+    ranking_rate: 0.5,
+    is_noticed: account.level.is_noticed,
+  };
+}
+
+/**
+ * Sign-in and the per-user values: guest and social login hand out a token, and the profile,
+ * coupons, counters, level and check-in answer for the account behind the bearer token.
+ * Registered before the start-up routes: the contact switch below wraps their answer.
+ */
+export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const accounts = state.accounts;
+
+  const loginAnswer = (c: Context, key: string, nickname: string) => {
+    const { account, token, isNew } = accounts.login(key, nickname);
+    return ok(c, { token, ...account.profile, is_regular: isNew ? 0 : 1 });
+  };
+
+  app.post('/v1/udid/login', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.udid !== 'string' || body.udid === '') return fail(c, 400, 400, 'udid 不能为空');
+    return loginAnswer(c, `udid:${body.udid}`, '汀客');
+  });
+
+  app.post('/v1/socialite/login', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.driver !== 'string' || typeof body.access_token !== 'string' || body.access_token === '') {
+      return fail(c, 400, 400, '登录失败');
+    }
+    return loginAnswer(c, `${body.driver}:${body.access_token}`, `${body.driver}用户`);
+  });
+
+  // Everything below needs the account behind the bearer token.
+  const signedIn = (handler: (c: Context, account: StandInAccount) => Response | Promise<Response>) => (c: Context) => {
+    const account = accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+    return handler(c, account);
+  };
+
+  app.get(
+    '/v1/my/profile',
+    signedIn((c, account) => ok(c, account.profile)),
+  );
+
+  app.patch(
+    '/v1/my/profile',
+    signedIn(async (c, account) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, 400, 400, '参数错误');
+      const categories = body.preferred_categories;
+      if (categories !== undefined) {
+        if (categories !== null && !(Array.isArray(categories) && categories.every((id) => Number.isInteger(id)))) {
+          return fail(c, 400, 400, 'preferred_categories 格式错误');
+        }
+        account.profile.preferred_categories = categories ?? [];
+      }
+      if (body.sex !== undefined) {
+        if (body.sex !== 0 && body.sex !== 1 && body.sex !== 2) return fail(c, 400, 400, 'sex 格式错误');
+        account.profile.sex = body.sex;
+      }
+      return ok(c, account.profile);
+    }),
+  );
+
+  app.get(
+    '/v1/my/welth_coupons/stats',
+    signedIn((c, account) => {
+      const nid = c.req.query('nid');
+      return ok(c, { ...account.coupon, usable_special_novel_total: nid ? account.coupon.usable_special_total : 0 });
+    }),
+  );
+
+  app.get(
+    '/v1/my/daily_usage',
+    signedIn((c) => ok(c, null)),
+  );
+
+  app.get(
+    '/v1/members/level',
+    signedIn((c, account) => ok(c, levelInfo(account))),
+  );
+
+  app.get(
+    '/v1/members/:id/relationship/stats',
+    signedIn((c) => ok(c, { following_count: 3, follower_count: 5 })),
+  );
+
+  app.get(
+    '/v1/checkin/stats',
+    signedIn((c) =>
+      ok(c, { checked_in: false, days: 2, welth_rule: [10, 10, 20, 20, 30, 30, 50], welth_type: 2, welth_expire_days: 7 }),
+    ),
+  );
+
+  app.get(
+    '/v1/feedbacks/stats',
+    signedIn((c) => ok(c, { has_new_reply: 1 })),
+  );
+
+  app.get(
+    '/v1/messages/stats',
+    signedIn((c) => ok(c, { newer: 4 })),
+  );
+
+  app.get(
+    '/v1/forum/my/received/count',
+    signedIn((c) => ok(c, 2)),
+  );
+
+  // The contact answer itself comes from the start-up routes; only its switch is replaced here.
+  app.use('/v1/services/contact', async (c, next) => {
+    await next();
+    const override = accounts.contactUtype;
+    if (override === null || c.res.status >= 400) return;
+    const body = (await c.res.clone().json()) as { data?: Record<string, unknown> };
+    if (!body.data) return;
+    if ('value' in override) body.data.utype = override.value;
+    else delete body.data.utype;
+    const headers = new Headers(c.res.headers);
+    headers.delete('content-length');
+    c.res = new Response(JSON.stringify(body), { status: c.res.status, headers });
+  });
+
+  // Control: {"utype": any JSON value} puts that value in the contact answer, {} leaves it out.
+  app.put('/__stand-in/utype', async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return c.json({ error: 'body must be a JSON object' }, 400);
+    accounts.contactUtype = 'utype' in body ? { value: body.utype } : {};
+    return c.json({ ok: true });
+  });
+
+  // Control: the member level an account's level request answers.
+  app.put('/__stand-in/accounts/:id/level', async (c) => {
+    const account = accounts.byId(Number(c.req.param('id')));
+    const body = await jsonBody(c);
+    if (!account || !body || !Number.isInteger(body.current_level) || typeof body.is_noticed !== 'boolean') {
+      return c.json({ error: 'an account id and {"current_level": int, "is_noticed": bool}' }, 400);
+    }
+    account.level = { current_level: body.current_level as number, is_noticed: body.is_noticed };
+    return c.json({ ok: true });
+  });
+}

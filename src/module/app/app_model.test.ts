@@ -1,0 +1,237 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startStandIn, type StandInServer } from '../../../service/test_server';
+import { fixedClipboard, setClipboardForTest } from '../../platform/clipboard';
+import { isIOS } from '../../platform/platform';
+import { setServiceOriginForTest } from '../../platform/service_origin';
+import { sim } from '../../platform/sim/sim';
+import { setDefaultDatabaseEngine } from '../../platform/sqlite/database';
+import { MemoryEngine } from '../../platform/sqlite/memory_engine';
+import '../../platform/web/ads_kit_handler';
+import '../../platform/web/open_udid_handler';
+import '../../platform/web/qmv_utility_handler';
+import { DeepLinkManager } from '../manager/deep_link_manager';
+import { UserManager } from '../manager/user_manager';
+import { AppBadge } from '../model/app_badge';
+
+import { AppModel } from './app_model';
+import { AppPlatformAndroid } from './app_platform';
+import { globals } from './global';
+import { NavigatorState } from './navigation/navigator_state';
+import type { BuildContext } from './navigation/navigator_view';
+import { captureLogs, setUpAppState, signIn, tearDownAppState } from './request/request_test_support';
+
+let standIn: StandInServer;
+let logs: ReturnType<typeof captureLogs>;
+let context: BuildContext;
+const models: AppModel[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await standIn.reset();
+  setServiceOriginForTest(standIn.origin);
+  setDefaultDatabaseEngine(new MemoryEngine());
+  sim.reset();
+  sim.set('utility.notificationsEnabled', true);
+  DeepLinkManager.resetForTest();
+  context = { navigator: new NavigatorState() };
+  logs = captureLogs();
+});
+
+/** Background jobs of a start-up outlive its test: let them land before the next test resets the stand-in. */
+async function quiet(): Promise<void> {
+  let last = -1;
+  for (let stable = 0; stable < 3; ) {
+    await new Promise((r) => setTimeout(r, 30));
+    const count = (await standIn.requests()).length;
+    stable = count === last ? stable + 1 : 0;
+    last = count;
+  }
+}
+
+afterEach(async () => {
+  await quiet();
+  models.splice(0).forEach((m) => m.dispose());
+  logs.stop();
+  setClipboardForTest(null);
+  setServiceOriginForTest(undefined);
+  setDefaultDatabaseEngine(null);
+  globals.appContext = null;
+  await tearDownAppState();
+});
+
+/** Android gets a signing key, so its device report goes out; iOS runs as the running system's. */
+function newModel(): AppModel {
+  const platform = globals.iosDeviceInfo && isIOS() ? undefined : new AppPlatformAndroid(() => 'test-sign-key');
+  const model = new AppModel(context, { platform });
+  models.push(model);
+  return model;
+}
+
+/** What the model printed, in order: its set-up lines and one entry per step. */
+function trace(): string[] {
+  return logs.records.filter((r) => r.context === 'AppModel').map((r) => (r.message === 'step' ? String(r.meta?.step) : r.message));
+}
+
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('the condition never held');
+}
+
+describe('AppModel.setup', () => {
+  it('runs every step in order on a first Android start and turns ready after the background jobs start', async () => {
+    await setUpAppState({ platform: 'android' });
+    setClipboardForTest(fixedClipboard('qmv:abc|k:v'));
+    const model = newModel();
+    let traceAtReady: string[] | null = null;
+    model.addListener(() => (traceAtReady ??= trace()));
+
+    await model.setup(context);
+
+    expect(trace()).toEqual([
+      'setup start',
+      'crashlytics',
+      'social',
+      'customerService',
+      'customerServiceUser',
+      'uuid',
+      'database',
+      'channelId',
+      'platform',
+      'privacy',
+      'branch',
+      'lostOrders',
+      'tts',
+      'ads',
+      'async',
+      'hideSplash',
+      'setup finish',
+    ]);
+    expect(model.isReady).toBe(true);
+    // Ready is announced after the background jobs started and before the splash goes.
+    expect(traceAtReady).toEqual(trace().slice(0, 15));
+    const prefs = globals.preferences!;
+    expect(prefs.getString('uuid')).toMatch(/^[0-9a-f-]{36}$/);
+    expect(prefs.getString('channelId')).toBe('abc');
+    expect(prefs.getString('aaid')).toBe('5b0c1d2e-3f40-4a5b-8c6d-7e8f90a1b2c3');
+    expect(globals.database).not.toBeNull();
+    expect(sim.entries('crashlytics.initialize')).toHaveLength(1);
+    expect(sim.entries('ads.initialize')).toHaveLength(1);
+    // The splash is the iOS launch screen's; Android sends nothing.
+    expect(sim.entries('utility.hideSplashScreen')).toHaveLength(0);
+  });
+
+  it('sends the first-start activation trace with the whole "qmv:" clipboard text, once per install', async () => {
+    await setUpAppState({ platform: 'android' });
+    setClipboardForTest(fixedClipboard('qmv:abc|k:v'));
+    await newModel().setup(context);
+
+    await until(() => globals.preferences!.getBool('activate_app') === true);
+    const traces = await standIn.requests('/v1/traces');
+    expect(traces.map((r) => r.body)).toEqual([{ action: 'activate_app', data: { params: 'qmv:abc|k:v' } }]);
+    expect(DeepLinkManager.instance.firstStart).toBe(true);
+  });
+
+  it.each([
+    ['no text', null],
+    ['text of another kind', 'hello qmv:abc'],
+  ])('sends the bare activation trace for a clipboard with %s', async (_name, text) => {
+    await setUpAppState({ platform: 'android' });
+    setClipboardForTest(fixedClipboard(text));
+    await newModel().setup(context);
+
+    await until(async () => (await standIn.requests('/v1/traces')).length === 1);
+    expect((await standIn.requests('/v1/traces'))[0].body).toEqual({ action: 'activate_app' });
+  });
+
+  it('keeps a stored channel, skips an activated install and, on iOS, hides the launch screen', async () => {
+    await setUpAppState({ platform: 'iOS', prefs: { channelId: 'ch9', activate_app: true } });
+    setClipboardForTest(fixedClipboard('qmv:abc|k:v'));
+    const model = newModel();
+    await model.setup(context);
+
+    expect(trace()).not.toContain('channelId');
+    expect(globals.preferences!.getString('channelId')).toBe('ch9');
+    expect(globals.preferences!.getString('uuid')).toBe('6f1d2c3b4a5e4f60a7b8c9d0e1f2a3b4c5d6e7f8');
+    expect(sim.entries('utility.hideSplashScreen')).toHaveLength(1);
+    await until(async () => (await standIn.requests('/v1/super_vip/levels')).length === 1);
+    expect(await standIn.requests('/v1/traces')).toEqual([]);
+    expect(DeepLinkManager.instance.firstStart).toBe(false);
+  });
+
+  it('stores "0" when neither clipboard nor platform knows a channel', async () => {
+    await setUpAppState({ platform: 'iOS' });
+    setClipboardForTest(fixedClipboard('qmv:abc|broken'));
+    await newModel().setup(context);
+    expect(globals.preferences!.getString('channelId')).toBe('0');
+  });
+
+  it('stops at a failing step and never turns ready', async () => {
+    await setUpAppState({ platform: 'android' });
+    sim.set('crashlytics.initialize', 'fail');
+    const model = newModel();
+    await expect(model.setup(context)).rejects.toThrow('crash reporting could not start');
+    expect(trace()).toEqual(['setup start', 'crashlytics']);
+    expect(model.isReady).toBe(false);
+    expect(globals.database).toBeNull();
+  });
+
+  it('asks a guest for no badges, profile, coupons or usage, but for the VIP levels', async () => {
+    await setUpAppState({ platform: 'android', prefs: { activate_app: true } });
+    await newModel().setup(context);
+    await until(async () => (await standIn.requests('/v1/super_vip/levels')).length === 1);
+    await until(() => UserManager.instance.vipLevels?.length === 3);
+    const paths = (await standIn.requests('/v1/*')).map((r) => r.path);
+    expect(paths).not.toContain('/v1/updates_check');
+    expect(paths.filter((p) => p.startsWith('/v1/my/'))).toEqual([]);
+  });
+
+  it('asks for a signed-in user\'s badges, profile, coupons and usage; the badge answer replaces every count', async () => {
+    await setUpAppState({ platform: 'android', prefs: { activate_app: true } });
+    const login = await standIn.app.request('/v1/udid/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ udid: 'device-1' }),
+    });
+    signIn({ token: ((await login.json()) as { data: { token: string } }).data.token });
+    UserManager.instance.badges = new Map([[AppBadge.message, 4]]);
+    const model = newModel();
+    let notified = 0;
+    model.addListener(() => notified++);
+    await model.setup(context);
+
+    await until(async () => (await standIn.requests('/v1/my/daily_usage')).length === 1);
+    await until(() => notified === 2);
+    for (const path of ['/v1/updates_check', '/v1/my/profile', '/v1/my/welth_coupons/stats']) {
+      expect(await standIn.requests(path)).toHaveLength(1);
+    }
+    expect((await standIn.requests('/v1/updates_check'))[0].query).toEqual({
+      last_bookshelf_time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+08:00$/),
+      last_forum_time: expect.stringMatching(/\+08:00$/),
+    });
+    expect((await standIn.requests('/v1/my/welth_coupons/stats'))[0].query).toEqual({ nid: '0' });
+    expect([...UserManager.instance.badges]).toEqual([
+      [AppBadge.bookshelf, 0],
+      [AppBadge.me, 0],
+    ]);
+  });
+
+  it('keeps the open database when a failed start-up is run again', async () => {
+    await setUpAppState({ platform: 'android' });
+    const model = newModel();
+    await model.setupDatabase();
+    const first = globals.database;
+    await model.setupDatabase();
+    expect(globals.database).toBe(first);
+  });
+});

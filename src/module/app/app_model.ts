@@ -1,0 +1,221 @@
+import { clipboard } from '../../platform/clipboard';
+import { log } from '../../platform/log';
+import { isAndroid } from '../../platform/platform';
+import { PrivacyPolicyView } from '../../pages/launch/privacy_policy_view';
+import { AppManager } from '../manager/app_manager';
+import { DeepLinkManager } from '../manager/deep_link_manager';
+import { DownloadManager } from '../manager/download_manager';
+import { ReadLogSyncManager } from '../manager/read_log_sync_manager';
+import { TaskManager } from '../manager/task_manager';
+import { UserManager } from '../manager/user_manager';
+import { AppBadge } from '../model/app_badge';
+import { isJsonMap } from '../model/json_reader';
+import { UserLocalInfo } from '../model/user_local_info';
+import { FontManager } from '../reader/font_manager';
+import { ADManager } from '../region/ad_manager';
+import { BranchManager } from '../region/branch_manager';
+import { CrashlyticsManager } from '../region/crashlytics_manager';
+import { CustomerServiceHelper } from '../region/customer_service_helper';
+import { SocialManager } from '../region/social_manager';
+import { TTSManager } from '../region/tts_manager';
+import { RechargeManager } from '../region/tw/recharge_manager';
+import { ChangeNotifier } from '../utility/change_notifier';
+import { intValue } from '../utility/tool';
+import { showAlertView } from '../widgets/dialog';
+import { Toast } from '../widgets/toast';
+
+import { setupAppDatabase } from './app_database';
+import { AppPlatform } from './app_platform';
+import { AccountKickOutEvent, PageHideEvent } from './events';
+import { ExitingAppViewModel } from './exiting/exiting_app_view_model';
+import { eventBus, globals } from './global';
+import { GlobalViewModel } from './global_view_model';
+import { AppNavigator } from './navigation/app_navigator';
+import type { BuildContext } from './navigation/navigator_view';
+import { PlatformChannel } from './platform_channel';
+import { Request } from './request/request';
+
+const alog = log.context('AppModel');
+
+/** The clipboard text of an install that came through a channel link. */
+const CHANNEL_TEXT_PREFIX = 'qmv:';
+
+export interface AppModelOptions {
+  /** The running system's by default. */
+  platform?: AppPlatform;
+}
+
+/** Work started without waiting: what it does not handle itself belongs to the crash scope. */
+function started(work: Promise<unknown>): void {
+  work.catch((e: unknown) => CrashlyticsManager.recordError(e));
+}
+
+/**
+ * The app's start-up: the steps that must be done before the home screen shows, then the
+ * background jobs. Also owns the reaction to the account being signed in elsewhere.
+ */
+export class AppModel extends ChangeNotifier {
+  private _isReady = false;
+  private _disposed = false;
+  readonly globalViewModel = new GlobalViewModel();
+  readonly exitingAppViewModel = new ExitingAppViewModel();
+  /** Cancels the kick-out listener; null while the kick-out dialog is up. */
+  kickOutSubscription: (() => void) | null = null;
+  readonly platform: AppPlatform;
+
+  constructor(_context: BuildContext | null = null, options: AppModelOptions = {}) {
+    super();
+    this.platform = options.platform ?? AppPlatform.forRunningSystem();
+    this._listenKickOut();
+  }
+
+  /** True once the awaited start-up steps are done; never reset. */
+  get isReady(): boolean {
+    return this._isReady;
+  }
+
+  /** Each step waits for the one before unless it only starts its work; a failing step fails the whole. */
+  async setup(context: BuildContext): Promise<void> {
+    alog.info('setup start');
+    this._step('crashlytics');
+    await CrashlyticsManager.setup();
+    this._step('social');
+    started(SocialManager.instance.setup());
+    this._step('customerService');
+    await CustomerServiceHelper.shared.setup();
+    this._step('customerServiceUser');
+    await CustomerServiceHelper.shared.setUser(UserManager.instance.user);
+    this._step('uuid');
+    await AppManager.instance.createUuid();
+    this._step('database');
+    await this.setupDatabase();
+    if (!AppManager.instance.channelId) {
+      this._step('channelId');
+      AppManager.instance.channelId = (await this.platform.getChannelId()) ?? '0';
+    }
+    this._step('platform');
+    await this.platform.setupPlatform();
+    this._step('privacy');
+    await PrivacyPolicyView.showIfNeed(context);
+    this._step('branch');
+    await BranchManager.instance.setup();
+    this._step('lostOrders');
+    RechargeManager.instance.deliverLoseOrder();
+    this._step('tts');
+    if (await TTSManager.instance.offlineResExists()) started(TTSManager.instance.setup());
+    this._step('ads');
+    await ADManager.setup();
+    this._step('async');
+    this.setupAsync();
+    this._isReady = true;
+    this.notifyListeners();
+    this._step('hideSplash');
+    PlatformChannel.hideSplashScreen();
+    alog.info('setup finish');
+  }
+
+  /**
+   * Opens the app's SQLite file, then starts the clean-up of revoked downloads. A retried start-up
+   * keeps the file already open: the database is set once.
+   */
+  async setupDatabase(): Promise<void> {
+    if (globals.database) return;
+    await setupAppDatabase();
+    started(DownloadManager.instance.removeDownloadIfNeed());
+  }
+
+  /** Starts the jobs whose results may come later; waits for none of them. */
+  setupAsync(): void {
+    started(FontManager.instance.loadFont());
+    started(TaskManager.instance.fetchTasks());
+    if (!AppManager.instance.activateApp) {
+      DeepLinkManager.instance.firstStart = true;
+      started(this.activeApp());
+    }
+    started(this.platform.reportDeviceId());
+    started(ReadLogSyncManager.syncRemoteReadLogs());
+    started(this.fetchBadgeValues());
+    const users = UserManager.instance;
+    started(users.fetchVipLevels());
+    if (users.user) {
+      started(users.fetchProfile());
+      started(users.fetchCoupon(0));
+      started(users.reportUsage());
+    }
+    if (isAndroid()) started(this.exitingAppViewModel.initialData());
+  }
+
+  /** The install's one activation trace, with the channel data of the clipboard when it has some. */
+  async activeApp(): Promise<void> {
+    const text = await clipboard().getText();
+    const body: Record<string, unknown> = { action: 'activate_app' };
+    if (text?.startsWith(CHANNEL_TEXT_PREFIX)) body.data = { params: text };
+    try {
+      await Request.start('/v1/traces', { method: 'POST', params: body, retryCount: 20 });
+      AppManager.instance.activateApp = true;
+    } catch (e) {
+      // The preference stays unset: the next start sends the trace again.
+      Toast.showError(e);
+    }
+  }
+
+  /** The bookshelf and me badges of a signed-in user; the answer replaces every badge count. */
+  async fetchBadgeValues(): Promise<void> {
+    const users = UserManager.instance;
+    if (!users.user) return;
+    const data = await Request.get('/v1/updates_check', {
+      last_bookshelf_time: UserLocalInfo.bookshelfBadgeLastDate,
+      last_forum_time: UserLocalInfo.forumBadgeLastDate,
+    });
+    const answer = isJsonMap(data) ? data : {};
+    users.badges = new Map([
+      [AppBadge.bookshelf, intValue(answer.favorites_updated) ?? 0],
+      [AppBadge.me, intValue(answer.member_posts_updated) ?? 0],
+    ]);
+    this.notifyListeners();
+  }
+
+  /** The account was signed in on another device: one dialog at a time, heard again once it closes. */
+  async onAccountKickOff(_event: AccountKickOutEvent): Promise<void> {
+    this.kickOutSubscription?.();
+    this.kickOutSubscription = null;
+    const context = globals.appContext as BuildContext | null;
+    try {
+      if (!context) return;
+      await showAlertView(context, {
+        title: UserManager.instance.user?.isSuperVip ? '大会员账号不可异地登录' : 'VIP账号不可异地登录',
+        message: '您的账号已经在另一台设备上登录。为了确保您的账号安全，请妥善保管密码！',
+        cancelTitle: '退出其他设备',
+        confirmTitle: '切换账号',
+        onCancel: () => {
+          Request.post('/v1/logout_other_devices').then(
+            () => Toast.show('成功退出其他设备'),
+            (e: unknown) => Toast.showError(e),
+          );
+        },
+        onConfirm: () => {
+          UserManager.instance.logout();
+          eventBus.fire(new PageHideEvent('SuperVip'));
+          started(AppNavigator.pushLogin(context));
+        },
+      });
+    } finally {
+      if (!this._disposed) this._listenKickOut();
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.kickOutSubscription?.();
+    this.kickOutSubscription = null;
+  }
+
+  private _listenKickOut(): void {
+    this.kickOutSubscription = eventBus.on(AccountKickOutEvent, (e) => started(this.onAccountKickOff(e)));
+  }
+
+  // One line per step, so a start-up that stops can be read off the log.
+  private _step(step: string): void {
+    alog.debug('step', { step });
+  }
+}

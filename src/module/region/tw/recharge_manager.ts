@@ -1,0 +1,24 @@
+import type { BuildContext } from '../../app/navigation/navigator_view';
+import type { RechargeProduct } from '../../model/recharge_product';
+
+/** Store purchases. The purchase flows land with payments; start-up already calls it. */
+export class RechargeManager {
+  private static _instance: RechargeManager | null = null;
+
+  static get instance(): RechargeManager {
+    return (RechargeManager._instance ??= new RechargeManager());
+  }
+
+  private constructor() {}
+
+  /** Re-reports paid orders whose confirmation was lost (Android); returns at once. */
+  deliverLoseOrder(): void {}
+
+  /** The one entry for purchases; until the store flows land nothing is bought. */
+  recharge(
+    _context: BuildContext,
+    _options: { product: RechargeProduct; articleId?: number; scene?: number },
+  ): Promise<boolean | null> {
+    return Promise.resolve(false);
+  }
+}

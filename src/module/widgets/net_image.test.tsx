@@ -1,0 +1,52 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { startStandIn, type StandInServer } from '../../../service/test_server';
+
+import { NetImage } from './net_image';
+
+let standIn: StandInServer;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+afterEach(cleanup);
+
+describe('NetImage', () => {
+  it.each([[null], ['']])('without an address (%j) shows its placeholder and no picture', (url) => {
+    render(<NetImage imageUrl={url} placeholder={<i data-testid="ph" />} />);
+    expect(screen.getByTestId('ph')).toBeInTheDocument();
+    expect(screen.queryByTestId('net-image')).toBeNull();
+  });
+
+  it('shows the grey box of its size until the picture from the cache has loaded', async () => {
+    const url = `${standIn.origin}/__stand-in/cover/3.svg`;
+    const { container } = render(<NetImage imageUrl={url} width={81} height={108} />);
+    const box = screen.getByTestId('net-image').firstElementChild!.firstElementChild as HTMLElement;
+    expect(box).toHaveStyle({ width: '81px', height: '108px', background: 'rgba(229, 229, 229, 1)' });
+    const img = await waitFor(() => {
+      const found = container.querySelector('img');
+      if (!found) throw new Error('no picture yet');
+      return found;
+    });
+    expect(img.src).toMatch(/^blob:/);
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
+    expect(screen.getByTestId('net-image').children).toHaveLength(1);
+  });
+
+  it('puts "https:" in front of a scheme-relative address, and keeps the placeholder when loading fails', async () => {
+    const host = new URL(standIn.origin).host;
+    render(<NetImage imageUrl={`//${host}/__stand-in/cover/3.svg`} placeholder={<i data-testid="ph" />} />);
+    expect(screen.getByTestId('net-image').dataset.url).toBe(`https://${host}/__stand-in/cover/3.svg`);
+    // The stand-in speaks plain HTTP, so the https download fails.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByTestId('ph')).toBeInTheDocument();
+    expect(screen.getByTestId('net-image').querySelector('img')).toBeNull();
+  });
+
+  it('the avatar variant stands the flavor avatar in', () => {
+    render(<NetImage.avatar imageUrl={`${standIn.origin}/v1/none`} width={35} height={35} />);
+    expect(screen.getByTestId('net-image').querySelector('img')?.getAttribute('src')).toMatch(/avatar\.png$/);
+  });
+});

@@ -1,0 +1,102 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { fileUrl } from '../../platform/file_url';
+import { ImageCacheManager } from '../utility/image_cache_manager';
+import { css } from '../utility/theme_color';
+import { formatImageUrl, pkgImage } from '../utility/tool';
+
+import { AssetImage } from './asset_image';
+import { WidgetPalette } from './widget_palette';
+
+/** How a picture fills its box. */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+/** Placement of a picture in its box, as CSS positions ("center", "left top"). */
+export type ImageAlignment = string;
+
+export interface NetImageProps {
+  imageUrl: string | null | undefined;
+  /** Shown while loading, after a failure and without an address; a grey box of the size when none. */
+  placeholder?: ReactNode;
+  fit?: BoxFit;
+  width?: number;
+  height?: number;
+  alignment?: ImageAlignment;
+}
+
+type LoadState = { url: string; src: string | null; failed: boolean; shown: boolean };
+
+/** A picture from the network, loaded through the app's one image cache. */
+export function NetImage({ imageUrl, placeholder, fit = 'cover', width, height, alignment = 'center' }: NetImageProps) {
+  const url = imageUrl ? formatImageUrl(imageUrl) : null;
+  const [state, setState] = useState<LoadState | null>(null);
+
+  useEffect(() => {
+    if (!url) return;
+    let alive = true;
+    let release = () => {};
+    ImageCacheManager.instance.getSingleFile(url).then(
+      (file) => {
+        const handle = fileUrl(file);
+        if (!alive) return handle.release();
+        release = handle.release;
+        setState({ url, src: handle.url, failed: false, shown: false });
+      },
+      () => {
+        // A failed download keeps the placeholder; the next show of the view tries again.
+        if (alive) setState({ url, src: null, failed: true, shown: false });
+      },
+    );
+    return () => {
+      alive = false;
+      release();
+    };
+  }, [url]);
+
+  const box = placeholder ?? <div style={{ width, height, background: css(WidgetPalette.imagePlaceholder) }} />;
+  if (!url) return <>{box}</>;
+  const current = state?.url === url ? state : null;
+  const shown = current?.shown === true && !current.failed;
+  return (
+    <div style={{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0 }} data-testid="net-image" data-url={url}>
+      {!shown && <div style={{ position: 'absolute', inset: 0 }}>{box}</div>}
+      {current?.src && !current.failed && (
+        <img
+          src={current.src}
+          alt=""
+          draggable={false}
+          onLoad={() => setState((s) => (s && s.src === current.src ? { ...s, shown: true } : s))}
+          onError={() => setState((s) => (s && s.src === current.src ? { ...s, failed: true } : s))}
+          style={{
+            display: 'block',
+            width: width ?? '100%',
+            height: height ?? '100%',
+            objectFit: fit,
+            objectPosition: alignment,
+            opacity: shown ? 1 : 0,
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface NetAvatarProps {
+  imageUrl: string | null | undefined;
+  width?: number;
+  height?: number;
+}
+
+/** A user picture: the flavor's default avatar stands in until it arrives. */
+NetImage.avatar = function NetAvatar({ imageUrl, width, height }: NetAvatarProps) {
+  return (
+    <NetImage
+      imageUrl={imageUrl}
+      width={width}
+      height={height}
+      fit="cover"
+      alignment="center"
+      placeholder={<AssetImage name={pkgImage('avatar.png')} width={width} height={height} />}
+    />
+  );
+};

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { Vote } from '../model/vote';
+import { css, ThemeColor } from '../utility/theme_color';
+
+import { ActivityIndicator } from './activity_indicator';
+import { ShapedBox, type LinearFill } from './shaped_box';
+import { SlantedLeftShapeBorder, SlantedRightShapeBorder } from './slanted_shape_border';
+import { WidgetPalette } from './widget_palette';
+import { createText } from './widget_creator';
+
+export const redFill: LinearFill = { from: 0.5, to: 1, start: WidgetPalette.voteRedStart, end: WidgetPalette.voteRedEnd };
+export const blueFill: LinearFill = { from: 0, to: 0.5, start: WidgetPalette.voteBlueStart, end: WidgetPalette.voteBlueEnd };
+
+/** The colour at 40 %: the soft shadow of a camp. */
+function shadowOf(argb: number): number {
+  return ((argb & 0x00ffffff) | 0x66000000) >>> 0;
+}
+
+export interface RedBlueVotingProps {
+  left: Vote;
+  right: Vote;
+  onTapVote: (vote: Vote) => Promise<void>;
+}
+
+/** The two slanted buttons of a two-option poll before the user has voted. */
+export function RedBlueVoting({ left, right, onTapVote }: RedBlueVotingProps) {
+  const [inFlight, setInFlight] = useState<Vote | null>(null);
+  // The ref guards: a second tap can arrive before the re-render.
+  const flight = useRef<Vote | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const tap = async (vote: Vote) => {
+    if (flight.current) return;
+    flight.current = vote;
+    setInFlight(vote);
+    try {
+      await onTapVote(vote);
+    } catch {
+      // The poll's owner has shown its own message; the buttons only must come back.
+    }
+    flight.current = null;
+    if (mounted.current) setInFlight(null);
+  };
+
+  const half = (vote: Vote, side: 'left' | 'right') => {
+    const isLeft = side === 'left';
+    return (
+      <ShapedBox
+        border={isLeft ? new SlantedLeftShapeBorder(5) : new SlantedRightShapeBorder(5)}
+        height={46.5}
+        fill={isLeft ? redFill : blueFill}
+        shadow={shadowOf(isLeft ? WidgetPalette.voteRedStart : WidgetPalette.voteBlueEnd)}
+        style={{ flex: '1 1 0', minWidth: 0, cursor: 'pointer' }}
+        onClick={() => void tap(vote)}
+        testId={`vote-${side}`}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: inFlight === vote ? 'center' : isLeft ? 'flex-start' : 'flex-end',
+            height: '100%',
+            padding: '0 20px',
+            boxSizing: 'border-box',
+          }}
+        >
+          {inFlight === vote ? (
+            <ActivityIndicator radius={8} dark />
+          ) : (
+            createText(vote.name, {
+              maxLines: 1,
+              overflow: 'ellipsis',
+              style: { color: css(ThemeColor.white), fontSize: 16, fontWeight: 500 },
+            })
+          )}
+        </div>
+      </ShapedBox>
+    );
+  };
+  return (
+    <div style={{ display: 'flex', width: '100%' }} data-testid="red-blue-voting">
+      {half(left, 'left')}
+      {half(right, 'right')}
+    </div>
+  );
+}

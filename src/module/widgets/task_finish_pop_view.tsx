@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+
+import { log } from '../../platform/log';
+import { SocialType } from '../manager/social_type';
+import { TaskManager } from '../manager/task_manager';
+import { UserManager } from '../manager/user_manager';
+import { TaskStatus, type Task } from '../model/task';
+import { ChangeNotifier } from '../utility/change_notifier';
+import { css, ThemeColor, themeInfo } from '../utility/theme_color';
+
+import { IndicatorButton } from './indicator_button';
+import { Toast } from './toast';
+import { createText } from './widget_creator';
+
+const plog = log.context('TaskFinishPopView');
+
+/** Seconds the card stays unless it is closed earlier. */
+export const taskFinishSeconds = 10;
+
+export interface TaskFinishEntry {
+  readonly id: number;
+  readonly task: Task;
+}
+
+/** The one task-finished card on screen, above every page; `TaskFinishOverlayHost` draws it. */
+export class TaskFinishOverlay extends ChangeNotifier {
+  private _current: TaskFinishEntry | null = null;
+  private _nextId = 1;
+
+  get current(): TaskFinishEntry | null {
+    return this._current;
+  }
+
+  /** A new card replaces the one showing. */
+  show(task: Task): void {
+    this._current = { id: this._nextId++, task };
+    this.notifyListeners();
+  }
+
+  remove(): void {
+    if (!this._current) return;
+    this._current = null;
+    this.notifyListeners();
+  }
+}
+
+export const taskFinishOverlay = new TaskFinishOverlay();
+
+/**
+ * Claims the coupons of the finished task. A guest cannot claim from the card. A failed claim is
+ * tried once more; only a second failure leaves the card, silently, to its countdown.
+ */
+async function receiveReward(task: Task): Promise<void> {
+  if (UserManager.instance.loginType === SocialType.guest) {
+    Toast.show('切换第三方账号登录可以领取奖励哦~');
+    return;
+  }
+  try {
+    await TaskManager.instance.updateStatus(task.taskId, TaskStatus.received);
+  } catch (e) {
+    plog.warn('claim failed, trying once more', { error: e instanceof Error ? e.name : String(e) });
+    await TaskManager.instance.updateStatus(task.taskId, TaskStatus.received);
+  }
+  taskFinishOverlay.remove();
+  Toast.show('领取成功');
+}
+
+/** The small card naming the finished task and its coupons, with a claim button counting down. */
+export function TaskFinishPopView({ task }: { task: Task }) {
+  const [seconds, setSeconds] = useState(taskFinishSeconds);
+  useEffect(() => {
+    if (seconds === 0) {
+      taskFinishOverlay.remove();
+      return;
+    }
+    const timer = setTimeout(() => setSeconds((s) => s - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [seconds]);
+
+  const theme = themeInfo();
+  const main = { color: css(theme.mainColor) };
+  return (
+    <div data-testid="task-finish-pop" style={{ position: 'relative', margin: '0 12px', paddingTop: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 15px', borderRadius: 8, background: css(theme.paleColor) }}>
+        <div style={{ flex: 1, fontSize: 14, color: css(ThemeColor.darkGray) }}>
+          <div>
+            {createText('已完成 ')}
+            {createText(task.name ?? '', { style: main })}
+            {createText(' 任务')}
+          </div>
+          <div>
+            {createText('可领取 ')}
+            {createText(String(task.welthCoupon ?? 0), { style: main })}
+            {createText(' 书券')}
+          </div>
+        </div>
+        <IndicatorButton
+          onPressed={() => receiveReward(task)}
+          color={theme.mainColor}
+          height={30}
+          borderRadius={15}
+          padding="0 12px"
+          testId="task-finish-claim"
+        >
+          {createText(`领取(${seconds}s)`, { style: { color: css(ThemeColor.white), fontSize: 13 } })}
+        </IndicatorButton>
+      </div>
+      <button
+        type="button"
+        aria-label="close"
+        data-testid="task-finish-close"
+        onClick={() => taskFinishOverlay.remove()}
+        style={{ position: 'absolute', left: -4, top: 0, width: 18, height: 18, padding: 0, border: 0, borderRadius: 9, lineHeight: '18px', background: css(ThemeColor.gray), color: css(ThemeColor.white) }}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+/** Shows the card for the task over every page; returns at once. */
+TaskFinishPopView.show = (task: Task): void => {
+  taskFinishOverlay.show(task);
+};

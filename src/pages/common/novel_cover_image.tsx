@@ -1,0 +1,24 @@
+import { css } from '../../module/utility/theme_color';
+import { NetImage } from '../../module/widgets/net_image';
+import { WidgetPalette } from '../../module/widgets/widget_palette';
+
+export interface NovelCoverImageProps {
+  imgUrl: string | null | undefined;
+  width: number;
+  height: number;
+}
+
+/** A novel's cover at a given size, grey until it arrives, with square corners. */
+export function NovelCoverImage({ imgUrl, width, height }: NovelCoverImageProps) {
+  return (
+    <div style={{ width, height, overflow: 'hidden', flexShrink: 0 }} data-testid="novel-cover">
+      <NetImage
+        imageUrl={imgUrl}
+        width={width}
+        height={height}
+        alignment="left top"
+        placeholder={<div style={{ width, height, background: css(WidgetPalette.imagePlaceholder) }} />}
+      />
+    </div>
+  );
+}

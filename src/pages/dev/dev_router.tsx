@@ -1,0 +1,59 @@
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
+
+import { RootPage } from '../../module/app/root_page';
+import { readerTextBox } from '../../module/reader/utility/reader_page_agent';
+import type { DevRoute } from '../../platform/dev_route';
+import { windowMetrics } from '../../platform/window_metrics';
+
+const UiGalleryPage = lazy(() => import('./ui_gallery_page').then((m) => ({ default: m.UiGalleryPage })));
+const AdsGalleryPage = lazy(() => import('./ads_gallery_page').then((m) => ({ default: m.AdsGalleryPage })));
+const PaginationHarnessPage = lazy(() =>
+  import('./pagination_harness_page').then((m) => ({ default: m.PaginationHarnessPage })),
+);
+
+function intParam(route: DevRoute, key: string, fallback: number): number {
+  const v = Number(route.param(key));
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+/** The development pages that end-to-end tests and a person use to look at parts on their own. */
+export function DevRouter({ route }: { route: DevRoute }) {
+  let page: ReactNode;
+  switch (route.name) {
+    case 'ui-gallery':
+      page = <UiGalleryPage />;
+      break;
+    case 'ads':
+      page = <AdsGalleryPage />;
+      break;
+    case 'pagination':
+      page = <PaginationDev route={route} />;
+      break;
+    default:
+      page = <p data-testid="dev-unknown">no development page named {route.name}</p>;
+  }
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
+
+function PaginationDev({ route }: { route: DevRoute }) {
+  const harness = useCallback(() => {
+    const m = windowMetrics();
+    return (
+      <PaginationHarnessPage
+        chapterId={intParam(route, 'chapter', 10001)}
+        fontSize={intParam(route, 'font', 20)}
+        lineSpacing={intParam(route, 'spacing', 5)}
+        box={readerTextBox({
+          windowWidth: m.width,
+          windowHeight: m.height,
+          leftSafeWidth: 0,
+          topSafeHeight: 0,
+          bottomSafeInset: 0,
+          topAdOffset: 0,
+        })}
+      />
+    );
+  }, [route]);
+  // The reader's views read its settings, so the root set-up (preference store) runs first.
+  return <RootPage home={harness} />;
+}

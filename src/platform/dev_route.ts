@@ -1,0 +1,17 @@
+import { locationQueryParam } from './web/location_query';
+
+export interface DevRoute {
+  name: string;
+  param(key: string): string | null;
+}
+
+/**
+ * The development page asked for with "?dev=NAME", in development and test builds only;
+ * release builds never leave the app's own start-up.
+ */
+export function devRoute(): DevRoute | null {
+  if (import.meta.env.VITE_SIM === 'off') return null;
+  const name = locationQueryParam('dev');
+  if (!name) return null;
+  return { name, param: (key) => locationQueryParam(key) };
+}

@@ -1,0 +1,47 @@
+// The browser's stand-in for the deep-link plug-in ("qmv/deeplink"). Links reach the app as the
+// plug-in's incoming calls; until the app has asked for them with "startWork" they are held, as
+// the phone holds the link that opened the app.
+import { emitToApp } from '../channel';
+import { methodHandler, registerChannelHandler } from '../channel_registry';
+import { sim } from '../sim/sim';
+
+const CHANNEL = 'qmv/deeplink';
+
+export type DeepLinkKind = 'particularLink' | 'universalLink';
+
+let _started = false;
+const _held: { kind: DeepLinkKind; link: string }[] = [];
+
+function deliver(kind: DeepLinkKind, link: string): Promise<unknown> {
+  return emitToApp(CHANNEL, kind, link);
+}
+
+/** Delivers a link as the system would; before "startWork" it waits for it. */
+export async function deliverDeepLink(link: string, kind: DeepLinkKind = 'particularLink'): Promise<void> {
+  sim.record('deeplink.deliver', { kind });
+  if (!_started) {
+    _held.push({ kind, link });
+    return;
+  }
+  await deliver(kind, link);
+}
+
+export const deepLinkHandler = methodHandler(CHANNEL, {
+  startWork: async () => {
+    if (_started) return null;
+    _started = true;
+    // A simulated launch link ("deeplink.launch") is the link that opened the app.
+    const launch = sim.get<string | null>('deeplink.launch', null);
+    if (launch !== null) _held.unshift({ kind: 'particularLink', link: launch });
+    for (const { kind, link } of _held.splice(0)) await deliver(kind, link);
+    return null;
+  },
+});
+
+/** Tests start each case with a plug-in that has not been started. */
+export function resetDeepLinkHandlerForTest(): void {
+  _started = false;
+  _held.length = 0;
+}
+
+registerChannelHandler(CHANNEL, deepLinkHandler);
