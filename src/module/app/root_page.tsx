@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { LaunchPage } from '../../pages/launch/launch_page';
 import { useNotifier } from '../utility/use_notifier';
 import { StatusView, StatusViewType } from '../widgets/status_view';
+import { TaskFinishOverlayHost } from '../widgets/task_finish_overlay_host';
 import { ToastHost } from '../widgets/toast_host';
 
 import { AppPage } from './app_page';
@@ -49,6 +50,7 @@ export function RootPage({ state: given, home = appHome }: { state?: RootPageSta
     <div style={frameStyle(theme)} data-frame-version={state.version}>
       <NavigatorView navigator={state.navigator} />
       <ToastHost />
+      <TaskFinishOverlayHost />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { deviceInfo } from '../../platform/device_info';
 import { log } from '../../platform/log';
 import { isAndroid, isIOS } from '../../platform/platform';
 import { openPreferences } from '../../platform/preferences';
+import { UserManager } from '../manager/user_manager';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { ThemeColor } from '../utility/theme_color';
@@ -110,6 +111,9 @@ export class RootPageState extends ChangeNotifier {
     try {
       rlog.info('setup start');
       globals.preferences ??= await openPreferences();
+      // The signed-in user is restored before anything asks who is signed in (its token is in
+      // the secure store, which answers asynchronously).
+      await UserManager.setup();
       const device = deviceInfo();
       globals.packageInfo = await device.packageInfo();
       globals.documentsDirectory = await device.documentsDirectory();

@@ -7,6 +7,7 @@ import { windowMetrics } from '../../platform/window_metrics';
 
 const UiGalleryPage = lazy(() => import('./ui_gallery_page').then((m) => ({ default: m.UiGalleryPage })));
 const AdsGalleryPage = lazy(() => import('./ads_gallery_page').then((m) => ({ default: m.AdsGalleryPage })));
+const WidgetsGalleryPage = lazy(() => import('./widgets_gallery_page').then((m) => ({ default: m.WidgetsGalleryPage })));
 const PaginationHarnessPage = lazy(() =>
   import('./pagination_harness_page').then((m) => ({ default: m.PaginationHarnessPage })),
 );
@@ -22,6 +23,9 @@ export function DevRouter({ route }: { route: DevRoute }) {
   switch (route.name) {
     case 'ui-gallery':
       page = <UiGalleryPage />;
+      break;
+    case 'widgets':
+      page = <WidgetsGalleryPage />;
       break;
     case 'ads':
       page = <AdsGalleryPage />;
