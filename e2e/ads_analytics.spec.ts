@@ -39,9 +39,10 @@ test('the ads page shows a banner, plays a rewarded video to its reward, and rep
   await expect
     .poll(async () => (await collectorHits(page)).map((h) => h.query.e))
     .toEqual(expect.arrayContaining([pageStartEventId, rewardedEventId, closedEventId]));
+  // Other tests share the stand-in's recorder, so look for this page's own start event.
   const hits = await collectorHits(page);
-  const start = hits.find((h) => h.query.e === pageStartEventId)!;
-  expect(JSON.parse(start.query.d)).toMatchObject({ path: 'AdsGalleryPage', platfrom: 'android' });
+  const starts = hits.filter((h) => h.query.e === pageStartEventId).map((h) => JSON.parse(h.query.d));
+  expect(starts).toContainEqual(expect.objectContaining({ path: 'AdsGalleryPage', platfrom: 'android' }));
   for (const h of hits) expect(h.headers.authorization).toBeUndefined();
   expect(errors).toEqual([]);
 });
