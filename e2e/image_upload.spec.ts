@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
 test('a large PNG is re-encoded to a JPEG at most 500 wide before it reaches the storage', async ({ page, request }) => {
-  await request.post('/__stand-in/reset');
   await page.goto('/');
   await page.waitForFunction(() => typeof window.__sim?.devtools?.hooks?.qiniuUpload === 'function');
 
@@ -40,6 +39,7 @@ test('a large PNG is re-encoded to a JPEG at most 500 wide before it reaches the
   expect(result.type).toBe('image/jpeg');
   expect([result.width, result.height]).toEqual([500, 375]);
 
+  // The recorder is shared with the other tests, which upload nothing.
   const calls = await (await request.get('/__stand-in/requests?path=/v1/files/upload_tokens')).json();
   expect(calls).toHaveLength(1);
   expect(calls[0].body.files).toEqual([{ type: 1, name: expect.stringMatching(/^compress_\d{1,6}\.jpg$/) }]);
