@@ -1,9 +1,10 @@
 import type { BenchEntry, BenchRow } from './bench_entry';
 import { paginationBenches } from './pagination_bench';
+import { readerOpenBenches } from './reader_open_bench';
 import { scriptConversionBenches } from './script_conversion_bench';
 
 // Further benchmark modules add their entries here.
-const benches: BenchEntry[] = [...scriptConversionBenches, ...paginationBenches];
+const benches: BenchEntry[] = [...scriptConversionBenches, ...paginationBenches, ...readerOpenBenches];
 
 interface Line {
   bench: string;

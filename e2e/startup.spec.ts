@@ -3,6 +3,8 @@ import { createServer } from 'node:net';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
+
 /** A server of its own (app build and stand-in), so its faults reach no other test's calls. */
 async function privateServer(): Promise<{ origin: string; stop: () => void }> {
   const port = await new Promise<number>((done, fail) => {
@@ -59,9 +61,12 @@ test('a fresh start shows the launch page, then the home screen frame with the b
   await page.goto(baseURL ?? '/');
   await slow;
   await expect(page.getByTestId('launch-page')).toBeVisible();
+  await agreePrivacy(page);
   await expect(page.getByTestId('tab-page')).toBeVisible();
-  await expect(page.getByTestId('launch-page')).toHaveCount(0);
   await declineNotificationPrompt(page);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('launch-page')).toHaveCount(0);
+  await passGuestLaunchPopups(page);
   await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
   await expect(page.getByTestId('tab-bookstore')).toHaveAttribute('aria-selected', 'true');
   expect(errors).toEqual([]);
@@ -69,8 +74,12 @@ test('a fresh start shows the launch page, then the home screen frame with the b
 
 test('one back press on the home screen toasts the leave hint and stays', async ({ page, baseURL }) => {
   await page.goto(baseURL ?? '/');
+  await agreePrivacy(page);
   await expect(page.getByTestId('tab-page')).toBeVisible();
   await declineNotificationPrompt(page);
+  // The back key is ignored while the splash shows.
+  await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
+  await passGuestLaunchPopups(page);
   await page.goBack();
   await expect(page.getByTestId('toast')).toHaveText('再按一次退出程序');
   await expect(page.getByTestId('tab-page')).toBeVisible();
@@ -97,6 +106,7 @@ test.describe('a first start without the feature switch', () => {
     await expect(failure).toBeVisible();
     await expect(failure).toContainText('網絡不在狀態');
     await failure.getByText('重新加載').click();
+    await agreePrivacy(page);
     await expect(page.getByTestId('tab-page')).toBeVisible();
     await expect(page.getByTestId('startup-failure')).toHaveCount(0);
     await declineNotificationPrompt(page);

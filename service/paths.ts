@@ -1,5 +1,5 @@
 /** Path prefixes the stand-in answers; everything else belongs to the app's own files. */
-export const STAND_IN_PREFIXES = ['/v1/', '/__stand-in/', '/storage/'] as const;
+export const STAND_IN_PREFIXES = ['/v1/', '/__stand-in/', '/storage/', '/help/', '/pages/'] as const;
 
 /** Exact paths the stand-in answers. */
 export const STAND_IN_PATHS = ['/a.gif'] as const;

@@ -20,12 +20,15 @@ export class StandInState {
   readonly consumed = new Set<number>();
   /** Signed-up users, their tokens, tasks and coupons. */
   readonly accounts = new AccountStore();
+  /** Route modules that keep their own state clear it here on every reset. */
+  readonly resetHooks: (() => void)[] = [];
   private _faults: Fault[] = [];
   private _requests: RecordedRequest[] = [];
 
   reset(): void {
     this.consumed.clear();
     this.accounts.reset();
+    this.resetHooks.forEach((hook) => hook());
     this._faults = [];
     this._requests = [];
   }

@@ -13,6 +13,7 @@ import { DevRouter } from './pages/dev/dev_router';
 
 // Development and test builds: app operations that end-to-end tests call directly.
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/utility/qiniu_dev_hook');
+if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/download_dev_hook');
 
 let _root: Root | null = null;
 

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { getArticle, getNovel, isInFreeWindow } from '../seed/index';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../stand_in_state';
+import { chargeChapter, hasBought, NOT_ENOUGH_MONEY } from './wallet_routes';
 
 export const NEED_MONEY = 90400;
 export const USER_NOT_LOGIN = 90002;
@@ -11,9 +12,10 @@ export const NOVEL_IS_NOT_FREE_FOR_SUPER_VIP = 90408;
 
 /**
  * Chapter text. With "consume_confirm" 1 a paid chapter not yet bought answers 90400; without it
- * the request itself buys the chapter ("buy_with" 1 pays with coupons, which the stand-in does not
- * count). "read_mode" "super_vip" reads a super-VIP novel free and is refused for any other novel;
- * the stand-in takes the membership on trust. A removed novel (90401) or a locked account (90303)
+ * the request itself buys the chapter: a signed-up account pays in coins, or with "buy_with" 1 in
+ * coupons, and answers 90001 when it cannot; a guest's purchase is not counted. "read_mode"
+ * "super_vip" reads a super-VIP novel free and is refused for any other novel; the stand-in takes
+ * the membership on trust. A removed novel (90401) or a locked account (90303)
  * is played with a fault on "/v1/read/*".
  */
 export function registerReadRoutes(app: Hono<StandInEnv>, state: StandInState): void {
@@ -28,13 +30,18 @@ export function registerReadRoutes(app: Hono<StandInEnv>, state: StandInState): 
       if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
       if (!novel.is_super_vip_free) return fail(c, 403, NOVEL_IS_NOT_FREE_FOR_SUPER_VIP, '小说不在大会员书库中');
     }
+    // A signed-up account pays from its own balance; a guest's purchase costs nothing.
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
     const free =
       article.welth < 1 ||
       superVipRead ||
-      state.consumed.has(article.id) ||
+      (account ? hasBought(account, article.id) : state.consumed.has(article.id)) ||
       isInFreeWindow(novel, Math.floor(Date.now() / 1000));
     if (!free) {
       if (c.req.query('consume_confirm') === '1') return fail(c, 403, NEED_MONEY, '该章节需要购买');
+      if (account && !chargeChapter(account, article.id, article.welth, c.req.query('buy_with') === '1')) {
+        return fail(c, 403, NOT_ENOUGH_MONEY, '余额不足');
+      }
       state.consumed.add(article.id);
     }
     return ok(c, article);

@@ -7,6 +7,8 @@ export interface Clipboard {
    * (no permission, no user gesture) answers null too: to the app it is an empty clipboard.
    */
   getText(): Promise<string | null>;
+  /** Puts plain text on the clipboard; fails when the system refuses it. */
+  setText(text: string): Promise<void>;
 }
 
 let _clipboard: Clipboard | null = null;
@@ -20,7 +22,14 @@ export function setClipboardForTest(value: Clipboard | null): void {
   _clipboard = value;
 }
 
-/** A clipboard holding `text` (or nothing), for tests and the simulator. */
+/** A clipboard holding `text` (or nothing), for tests and the simulator; a write replaces it. */
 export function fixedClipboard(text: string | null): Clipboard {
-  return { getText: () => Promise.resolve(text) };
+  let held = text;
+  return {
+    getText: () => Promise.resolve(held),
+    setText: (value) => {
+      held = value;
+      return Promise.resolve();
+    },
+  };
 }

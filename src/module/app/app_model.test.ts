@@ -36,6 +36,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await standIn.reset();
+  // These starts are not about consent: without the privacy summary no dialog waits for an answer.
+  await standIn.addFault({ path: '/v1/services/privacy', status: 500 });
   setServiceOriginForTest(standIn.origin);
   setDefaultDatabaseEngine(new MemoryEngine());
   sim.reset();

@@ -115,13 +115,14 @@ export class AppModel extends ChangeNotifier {
   }
 
   /**
-   * Opens the app's SQLite file, then starts the clean-up of revoked downloads. A retried start-up
-   * keeps the file already open: the database is set once.
+   * Opens the app's SQLite file, then starts the clean-up of revoked downloads, after which the
+   * downloads queued when the app last closed resume. A retried start-up keeps the file already
+   * open: the database is set once.
    */
   async setupDatabase(): Promise<void> {
     if (globals.database) return;
     await setupAppDatabase();
-    started(DownloadManager.instance.removeDownloadIfNeed());
+    started(DownloadManager.removeDownloadIfNeed());
   }
 
   /** Starts the jobs whose results may come later; waits for none of them. */
@@ -133,7 +134,7 @@ export class AppModel extends ChangeNotifier {
       started(this.activeApp());
     }
     started(this.platform.reportDeviceId());
-    started(ReadLogSyncManager.syncRemoteReadLogs());
+    started(ReadLogSyncManager.instance.syncRemoteReadLogs());
     started(this.fetchBadgeValues());
     const users = UserManager.instance;
     started(users.fetchVipLevels());

@@ -39,6 +39,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await standIn.reset();
+  // These starts are not about consent: without the privacy summary no dialog waits for an answer.
+  await standIn.addFault({ path: '/v1/services/privacy', status: 500 });
   setServiceOriginForTest(standIn.origin);
   setDefaultDatabaseEngine(new MemoryEngine());
   setClipboardForTest(fixedClipboard(null));
@@ -115,11 +117,16 @@ describe('AppPage', () => {
 describe('the home screen back button', () => {
   it('toasts on the first press, leaves on a second within 1500 ms, and toasts again after 1501 ms', async () => {
     await setUpAppState({ platform: 'android', prefs: { utype: false } });
+    // Without a splash the home screen takes the back button at once.
+    await standIn.addFault({ path: '/v1/splashes/available', status: 500 });
+    // Nor does a launch pop-up: without the configuration the chain does not run.
+    await standIn.addFault({ path: '/v1/opts', status: 500 });
     const exits: number[] = [];
     setSystemBackSource({ listen: () => () => {}, exitApp: () => exits.push(Date.now()) });
     const { navigator } = renderWithNavigator(<AppPage state={newState()} />);
     SystemBackDispatcher.attach(navigator);
     await waitFor(present('tab-page'));
+    await waitFor(() => screen.queryByTestId('splash-page') === null);
 
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_000_000);

@@ -30,6 +30,7 @@ import { runInBackground } from './background';
 import { FeatureManager } from './feature_manager';
 import { SocialType } from './social_type';
 import { TaskManager } from './task_manager';
+import { ReaderTimer } from '../reader/reader_timer';
 
 const ulog = log.context('UserManager');
 
@@ -197,6 +198,7 @@ export class UserManager {
     this.updateUser(user);
     runInBackground(TaskManager.instance.fetchTasks(), 'fetchTasks');
     eventBus.fire(new LoginStateChangeEvent(true, map['is_regular'] === 0));
+    ReaderTimer.instance.reload();
     runInBackground(this.updateServerProfile(), 'updateServerProfile');
     runInBackground(this.reportUsage(), 'reportUsage');
     runInBackground(FeatureManager.updateUType(), 'utype');

@@ -1,4 +1,51 @@
-/** The reader's fonts. Font files land with the reader; start-up already calls it. */
+import axios from 'axios';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { fontFiles, registerFontFamily } from '../../platform/font_files';
+import { serviceOrigin } from '../../platform/service_origin';
+import { globals } from '../app/global';
+import { isJsonMap } from '../model/json_reader';
+import { LXError } from '../utility/error';
+import { Toast } from '../widgets/toast';
+
+import { Font, FontStatus } from './font';
+import { ReaderConfig, systemFontName } from './reader_config';
+import { ReaderPageAgent } from './utility/reader_page_agent';
+
+export const fontListKey = 'fonts';
+export const fontLoadFailedToast = '字体加载失败';
+/** A download that is no font or too big for one is refused. */
+export const maxFontBytes = 40 * 1024 * 1024;
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isDevelopmentBuild(): boolean {
+  return import.meta.env.DEV || import.meta.env.VITE_SIM !== 'off';
+}
+
+/**
+ * Fonts come over https only; development and test builds also take the stand-in's origin and the
+ * loopback host, which serve plain http.
+ */
+export function isAllowedFontUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  if (!isDevelopmentBuild() || parsed.protocol !== 'http:') return false;
+  return loopbackHosts.has(parsed.hostname) || parsed.origin === serviceOrigin();
+}
+
+/** The font's file name: derived from its name, never a path taken from the font list. */
+export function fontFileName(name: string): string {
+  return `font_${bytesToHex(sha1(utf8ToBytes(name)))}`;
+}
+
+/** The downloadable reader fonts: the list, the files on the device, and their registration. */
 export class FontManager {
   private static _instance: FontManager | null = null;
 
@@ -8,8 +55,62 @@ export class FontManager {
 
   private constructor() {}
 
-  /** Registers the chosen reader font. */
-  loadFont(): Promise<void> {
-    return Promise.resolve();
+  /** The system font first, then the stored list; an absent or unreadable list offers the system font alone. */
+  getFonts(): Font[] {
+    const fonts = [new Font({ name: systemFontName, status: FontStatus.downloaded })];
+    const text = globals.preferences?.getString(fontListKey) ?? null;
+    if (!text) return fonts;
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      // A broken list is no list: the menu still offers the system font.
+      return fonts;
+    }
+    if (!Array.isArray(list)) return fonts;
+    for (const entry of list) {
+      const font = isJsonMap(entry) ? Font.fromJson(entry) : null;
+      if (font) fonts.push(font);
+    }
+    return fonts;
+  }
+
+  isFontExists(name: string): Promise<boolean> {
+    return fontFiles().exists(fontFileName(name));
+  }
+
+  async updateFontStatus(fonts: readonly Font[]): Promise<void> {
+    for (const font of fonts) {
+      if (font.name === systemFontName) continue;
+      if (await this.isFontExists(font.name)) font.status = FontStatus.downloaded;
+    }
+  }
+
+  /** Nothing is written unless the text engine took the data as a font. */
+  async download(font: Font): Promise<void> {
+    if (!font.url || !isAllowedFontUrl(font.url)) throw new LXError('字体地址无效', -1);
+    const answer = await axios.get<ArrayBuffer>(font.url, { responseType: 'arraybuffer', maxContentLength: maxFontBytes });
+    const bytes = new Uint8Array(answer.data);
+    await registerFontFamily(font.name, bytes);
+    await fontFiles().write(fontFileName(font.name), bytes);
+    font.status = FontStatus.downloaded;
+    ReaderConfig.instance.fontName = font.name;
+    // Measured widths belong to the font they were measured with.
+    ReaderPageAgent.resetGlyphs();
+  }
+
+  /** Registers the chosen font again; a chosen font whose file has gone falls back to the system font. */
+  async loadFont(): Promise<void> {
+    const config = ReaderConfig.instance;
+    const name = config.fontName;
+    if (name === systemFontName) return;
+    const bytes = await fontFiles().read(fontFileName(name));
+    if (!bytes) {
+      config.fontName = systemFontName;
+      Toast.show(fontLoadFailedToast);
+      return;
+    }
+    await registerFontFamily(name, bytes);
+    ReaderPageAgent.resetGlyphs();
   }
 }

@@ -132,6 +132,7 @@ export class ReaderChapterLoader {
     }
     m.statusViewType = ReaderStatusViewType.noError;
     m.reload();
+    if (jumpType !== PageJumpType.stay) m.speakContent();
 
     const next = m.nextChapter;
     if (!m.nextArticle && next?.id) {

@@ -78,7 +78,7 @@ function makeModel() {
   const navigator = new NavigatorState();
   model.context = { navigator };
   const jumps: number[] = [];
-  model.pageController = { jumpToPage: (item) => jumps.push(item) };
+  model.pageController = { jumpToPage: (item) => jumps.push(item), animateToPage: async () => {}, item: 0, offset: 0 };
   models.push(model);
   const alerts = () =>
     navigator.routes
@@ -213,9 +213,10 @@ describe('opening a novel', () => {
 
 describe('the service\'s refusals', () => {
   it.each([
-    ['90400 shows the purchase page', 90400, ReaderStatusViewType.noError, null],
+    // Automatic page turning was on: ending it says so, unless the refusal has its own toast.
+    ['90400 shows the purchase page', 90400, ReaderStatusViewType.noError, '结束自动翻页'],
     ['90303 shows the error view with its toast', 90303, ReaderStatusViewType.error, userLockedToast],
-    ['90002 asks for a login', 90002, ReaderStatusViewType.needLogin, null],
+    ['90002 asks for a login', 90002, ReaderStatusViewType.needLogin, '结束自动翻页'],
   ])('%s', async (_name, code, status, toast) => {
     await standIn.addFault({ path: '/v1/read/*', status: 403, code, message: 'refused' });
     const { model, jumps } = makeModel();

@@ -7,12 +7,14 @@ import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { UserManager } from '../manager/user_manager';
 import type { Article } from '../model/article';
 import { Chapter } from '../model/chapter';
+import { FloatingInfo } from '../model/floating_info';
 import { type JsonMap, JsonFormatError, isJsonMap } from '../model/json_reader';
 import { LocalReadLog } from '../model/local_read_log';
 import { Novel } from '../model/novel';
 import { RechargeProduct } from '../model/recharge_product';
 import { ADManager } from '../region/ad_manager';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { Screen } from '../utility/screen';
 import { intValue } from '../utility/tool';
@@ -22,7 +24,14 @@ import { ReaderChapterLoader, type ResetContentOptions } from './reader_chapter_
 import { ReaderConfig, type ReaderFlipType } from './reader_config';
 import { ReaderDatabase } from './reader_database';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
+import { favoriteNovel } from './reader_favorite';
 import { ReaderPagePosition } from './reader_page_position';
+import { ReaderPageTurner } from './reader_page_turner';
+import { ReaderScreen } from './reader_screen';
+import { bookMarker, fetchMarkStatus, getMarkerBeginIndex, getMarkerBeginText } from './reader_bookmarks';
+import { ReaderSpeech } from './reader_speech';
+import { ReaderTimer } from './reader_timer';
+import { ReaderWallet } from './reader_wallet';
 import { runInBackground } from './run_in_background';
 import { chapterTopAdHeight, frameBandHeight } from './utility/reader_page_agent';
 
@@ -36,15 +45,23 @@ export interface ReaderEdgeInsets {
   readonly bottom: number;
 }
 
-/** The horizontal page view, as far as chapter loading moves it; set by the page while attached. */
+/** The horizontal page view; set by the page while attached. */
 export interface ReaderPageController {
   /** Shows item `item` at once: 0 before the first page, page i at i + 1. */
   jumpToPage(item: number): void;
+  /** Slides to `item`; completes when it is shown and reported. */
+  animateToPage(item: number, durationMs: number): Promise<void>;
+  /** The item shown. */
+  readonly item: number;
+  /** Pixels scrolled from item 0. */
+  readonly offset: number;
 }
 
-/** The vertical list, as far as chapter loading moves it; set by the page while attached. */
+/** The vertical list; set by the page while attached. */
 export interface ReaderScrollController {
   jumpTo(offset: number): void;
+  /** Pixels scrolled from the top of item 0. */
+  readonly offset: number;
 }
 
 export interface FetchDataOptions {
@@ -94,8 +111,8 @@ export class ReaderModel extends ChangeNotifier {
   nextArticle: Article | null = null;
   /** Coupons usable only on this novel. */
   specialCoupon = 0;
-  /** The floating entrance's answer, a non-empty map. */
-  floatingInfo: JsonMap | null = null;
+  /** The floating entrance, when the service offers one. */
+  floatingInfo: FloatingInfo | null = null;
   lastJumpReadlog: LocalReadLog | null = null;
   rechargeProduct: RechargeProduct | null = null;
   /** Cancel functions of the event-bus subscriptions. */
@@ -117,6 +134,10 @@ export class ReaderModel extends ChangeNotifier {
   private _chapters: Chapter[] = [];
   private _chapterMap = new Map<number, Chapter>();
   private readonly _loader = new ReaderChapterLoader(this);
+  private readonly _turner = new ReaderPageTurner(this);
+  private readonly _screen = new ReaderScreen(this);
+  private readonly _speech = new ReaderSpeech(this);
+  private readonly _wallet = new ReaderWallet(this);
 
   constructor(
     messageId: number | null,
@@ -130,8 +151,12 @@ export class ReaderModel extends ChangeNotifier {
     this.onHideMenu = onHideMenu;
     this.onNovelRemoved = onNovelRemoved;
     this.flipType = ReaderConfig.instance.flipType;
+    this._speech.setupTTS();
     this.subscriptions.push(eventBus.on(DownloadSuccessEvent, (e) => this._onDownloadSuccess(e)));
     this.subscriptions.push(eventBus.on(ArticleUpdateEvent, (e) => void this._onArticleUpdate(e)));
+    runInBackground('keeping the screen on', this.keepOn(ReaderConfig.instance.isScreenKeptOn));
+    this.interceptVolumeKey(true);
+    ReaderTimer.instance.start();
   }
 
   // The catalogue
@@ -400,7 +425,9 @@ export class ReaderModel extends ChangeNotifier {
 
   async fetchFloatingInfo(): Promise<void> {
     const data = await Request.get('/v1/floating/window', { display_location: 2 });
-    if (isJsonMap(data) && Object.keys(data).length > 0) this.floatingInfo = data;
+    if (data === null || (isJsonMap(data) && Object.keys(data).length === 0)) return;
+    if (!isJsonMap(data)) throw new JsonFormatError('floating window', 'an object');
+    this.floatingInfo = FloatingInfo.fromJson(data);
   }
 
   async fetchWealthAndCoupon({ shouldReload = false }: { shouldReload?: boolean } = {}): Promise<void> {
@@ -450,15 +477,57 @@ export class ReaderModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Ends automatic page turning. */
+  // Listening and automatic page turning (see ReaderSpeech)
+
+  /** Ends automatic page turning; the caller rebuilds when it needs to. */
   stopAutoFlip(): void {
-    this.isAutoFlip = false;
-    this.isAutoFlipPause = false;
+    this._speech.stopAutoFlip();
   }
 
   /** Ends listening. */
   stopSpeaking(): void {
-    this.isSpeaking = false;
+    this._speech.stopSpeaking();
+  }
+
+  /** Speaks the current page while listening is on. */
+  speakContent(): void {
+    this._speech.speakContent();
+  }
+
+  startSpeakingTimer(seconds: number): void {
+    this._speech.startSpeakingTimer(seconds);
+  }
+
+  stopSpeakingTimer(): void {
+    this._speech.stopSpeakingTimer();
+  }
+
+  /** The main menu's listening entry, after the menu closed. */
+  startListening(): Promise<void> {
+    return this._speech.startListening();
+  }
+
+  /** The main menu's automatic page-turn entry; false (menu left open) without chapter text. */
+  startAutoFlip(closeMenu: () => void): Promise<boolean> {
+    return this._speech.startAutoFlip(closeMenu);
+  }
+
+  // Bookmarks (see reader_bookmarks)
+
+  get markerBeginIndex(): number {
+    return getMarkerBeginIndex(this);
+  }
+
+  get markerBeginText(): string {
+    return getMarkerBeginText(this);
+  }
+
+  fetchMarkStatus(): Promise<void> {
+    return fetchMarkStatus(this);
+  }
+
+  bookMarker(options: { context: BuildContext; isDelete: boolean }): Promise<void> {
+    return bookMarker(this, options);
   }
 
   /** Rebuilds the reader after a menu, add-on or purchase view changed model fields or settings. */
@@ -469,6 +538,110 @@ export class ReaderModel extends ChangeNotifier {
   dispose(): void {
     this.subscriptions.forEach((cancel) => cancel());
     this.subscriptions = [];
+    this.interceptVolumeKey(false);
+    runInBackground('letting the screen sleep', this.keepOn(false));
+    ReaderTimer.instance.cancel();
+    this._speech.dispose();
+  }
+
+  // Page turning (see ReaderPageTurner)
+
+  nextPage(): Promise<void> {
+    return this._turner.nextPage();
+  }
+
+  previousPage(): void {
+    this._turner.previousPage();
+  }
+
+  onPageChanged(item: number): void {
+    this._turner.onPageChanged(item);
+  }
+
+  onScroll(): void {
+    this._turner.onScroll();
+  }
+
+  jumpToPage(options: { articleId?: number | null; index: number }): Promise<void> {
+    return this._turner.jumpToPage(options);
+  }
+
+  get isStartView(): boolean {
+    return this._turner.isStartView;
+  }
+
+  changeFlipType(type: ReaderFlipType): void {
+    this._turner.changeFlipType(type);
+  }
+
+  interceptVolumeKey(on: boolean): void {
+    this._turner.interceptVolumeKey(on);
+  }
+
+  onKeyUp(code: number): void {
+    this._turner.onKeyUp(code);
+  }
+
+  // Screen, menus and lifecycle (see ReaderScreen)
+
+  keepOn(on: boolean): Promise<void> {
+    return this._screen.keepOn(on);
+  }
+
+  showMenu(type: ReaderMenuType): void {
+    this._screen.showMenu(type);
+  }
+
+  hideMenu(): void {
+    this._screen.hideMenu();
+  }
+
+  showStatusBar(): Promise<void> {
+    return this._screen.showStatusBar();
+  }
+
+  resetScreen(options: { delayOrientation?: number } = {}): Promise<void> {
+    return this._screen.resetScreen(options);
+  }
+
+  setOrientation(landscape: boolean): Promise<void> {
+    return this._screen.setOrientation(landscape);
+  }
+
+  applyOrientation(landscape: boolean): Promise<void> {
+    return this._screen.applyOrientation(landscape);
+  }
+
+  didPopNext(): void {
+    this._screen.didPopNext();
+  }
+
+  didPushNext(): void {
+    this._screen.didPushNext();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this._screen.didChangeAppLifecycleState(state);
+  }
+
+  /** True when a user is signed in at the end. */
+  requestLogin(context: BuildContext): Promise<boolean> {
+    return this._screen.requestLogin(context);
+  }
+
+  /** Buys a product for the current chapter; afterwards balance and coupons are fetched again. */
+  recharge(context: BuildContext, product: RechargeProduct, options: { scene?: number } = {}): Promise<void> {
+    return this._wallet.recharge(context, product, options);
+  }
+
+  /** Polls for the coupons a rewarded video earns; completes after the first look. */
+  tryFetchCoupon(usableBefore: number, retries: number): Promise<void> {
+    return this._wallet.tryFetchCoupon(usableBefore, retries);
+  }
+
+  /** True when the novel is on the bookshelf afterwards. */
+  favorite(context: BuildContext): Promise<boolean> {
+    return favoriteNovel(this, context);
   }
 
   /** Range errors are the pagination's: only they are worth a crash report. */

@@ -1,22 +1,77 @@
+import { log } from '../../platform/log';
 import { AppNavigator } from '../app/navigation/app_navigator';
 import type { BuildContext } from '../app/navigation/navigator_view';
+import { Request } from '../app/request/request';
+import { AppDynamicConfig } from '../manager/app_dynamic_config';
+import { AppManager } from '../manager/app_manager';
+import { UserManager } from '../manager/user_manager';
+import { Chapter } from '../model/chapter';
+import { JsonFormatError, isJsonMap } from '../model/json_reader';
+import { ADManager } from '../region/ad_manager';
 
+import { ExitingReaderUtils } from './exiting/exiting_reader_utils';
+import { StoreReviewPopUtils } from './store_review/store_review_pop_utils';
+import { ReaderDatabase } from './reader_database';
 import { ReaderPage, type ReaderPageOptions } from './reader_page';
+import { runInBackground } from './run_in_background';
+
+const rlog = log.context('ReaderNavigator');
 
 export interface PushReaderOptions extends Omit<ReaderPageOptions, 'novelId'> {
   /** The reader takes the place of the current page. */
   replaceCurrent?: boolean;
 }
 
+/** A stored position older than this many whole hours is not reopened at start. */
+export const lastReadMaxHours = 24;
+/** Lets the reader's route start before the launch chain goes on. */
+const reopenSettleMs = 500;
+const hourMs = 3_600_000;
+
+/** Whether a position saved at `updateTime` is still recent at `now` (both Unix milliseconds). */
+export function isRecentReadLog(updateTime: number, now: number): boolean {
+  return Math.floor((now - updateTime) / hourMs) <= lastReadMaxHours;
+}
+
 /** The only way into the reader. */
 export class ReaderNavigator {
   private constructor() {}
 
-  /** Answers once the reader has closed. */
+  /** Completes once the reader has closed and the after-reading steps have been started. */
   static async pushReader(context: BuildContext, novelId: number, options: PushReaderOptions = {}): Promise<void> {
     const { replaceCurrent = false, ...fields } = options;
     const page = new ReaderPage({ novelId, ...fields });
     if (replaceCurrent) await AppNavigator.pushReplacement(context, page);
     else await AppNavigator.push(context, page);
+
+    // Each step handles its own failures; only a trace is left of what escapes them.
+    if (UserManager.instance.user) runInBackground('level check', UserManager.instance.fetchLevelUpInfo(context));
+    runInBackground('exit prompt', ExitingReaderUtils.showIfNeed(context, novelId));
+    runInBackground('store review', StoreReviewPopUtils.showIfNeed(context));
+    const interstitial = AppDynamicConfig.instance.adConfig.exitReadInterstitial;
+    if (ADManager.shouldAdShow(interstitial)) {
+      runInBackground('exit interstitial', ADManager.instance.showInterstitialAd({ ad: interstitial, context }));
+    }
+  }
+
+  /** The launch step that reopens the novel read last; true when it opened the reader. */
+  static async showReaderIfNeed(context: BuildContext, now: () => number = Date.now): Promise<boolean> {
+    if (!UserManager.instance.user) return false;
+    const novelId = AppManager.instance.latestNovelId;
+    if (novelId === null) return false;
+    if (!AppManager.instance.autoJumpLastRead) return false;
+    const readLog = await ReaderDatabase.instance.loadReadLog(novelId);
+    if (!readLog || readLog.novelId === null) return false;
+    if (!isRecentReadLog(readLog.updateTime, now())) return false;
+    const data = await Request.get(`/v1/novels/${encodeURIComponent(readLog.novelId)}/catalog/latest`);
+    if (!isJsonMap(data)) throw new JsonFormatError('catalog/latest', 'an object');
+    const latest = Chapter.fromJson(data);
+    if (latest.id === readLog.articleId) {
+      rlog.info('showReaderIfNeed 已读到最新章节', { novelId });
+      return false;
+    }
+    void ReaderNavigator.pushReader(context, readLog.novelId, { aliasId: readLog.aliasId, articleId: readLog.articleId });
+    await new Promise((resolve) => setTimeout(resolve, reopenSettleMs));
+    return true;
   }
 }

@@ -1,5 +1,9 @@
+import { useState } from 'react';
+
 import { Page } from '../app/navigation/page';
-import { PlaceholderPageView } from '../app/navigation/placeholder_page_view';
+
+import { ReaderPageState } from './reader_page_state';
+import { ReaderPageView } from './reader_page_view';
 
 export interface ReaderPageOptions {
   novelId: number;
@@ -13,32 +17,38 @@ export interface ReaderPageOptions {
   messageId?: number | null;
 }
 
-/** The paged novel reader. */
+/** The paged novel reader; opened only through `ReaderNavigator.pushReader`. */
 export class ReaderPage extends Page {
   static readonly routeName: string = 'ReaderPage';
 
-  readonly novelId: number;
-  readonly aliasId: number | null;
   readonly articleId: number | null;
   readonly articleIdx: number | null;
-  readonly isFavorite: boolean | null;
-  readonly isFromNovelDetail: boolean;
-  readonly isUpdateNotifyEnabled: boolean | null;
+  readonly novelId: number;
+  readonly aliasId: number | null;
   readonly messageId: number | null;
+  readonly isFromNovelDetail: boolean;
+  readonly isFavorite: boolean | null;
+  readonly isUpdateNotifyEnabled: boolean | null;
 
   constructor(options: ReaderPageOptions) {
     super();
-    this.novelId = options.novelId;
-    this.aliasId = options.aliasId ?? null;
     this.articleId = options.articleId ?? null;
     this.articleIdx = options.articleIdx ?? null;
-    this.isFavorite = options.isFavorite ?? null;
-    this.isFromNovelDetail = options.isFromNovelDetail ?? false;
-    this.isUpdateNotifyEnabled = options.isUpdateNotifyEnabled ?? null;
+    this.novelId = options.novelId;
+    this.aliasId = options.aliasId ?? null;
     this.messageId = options.messageId ?? null;
+    this.isFromNovelDetail = options.isFromNovelDetail ?? false;
+    this.isFavorite = options.isFavorite ?? null;
+    this.isUpdateNotifyEnabled = options.isUpdateNotifyEnabled ?? null;
   }
 
   build() {
-    return <PlaceholderPageView name={ReaderPage.routeName} />;
+    return <ReaderPageHost page={this} />;
   }
+}
+
+/** One state per page object: the route builds the page anew on every redraw. */
+function ReaderPageHost({ page }: { page: ReaderPage }) {
+  const [state] = useState(() => new ReaderPageState(page));
+  return <ReaderPageView state={state} />;
 }

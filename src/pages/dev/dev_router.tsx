@@ -8,6 +8,8 @@ import { windowMetrics } from '../../platform/window_metrics';
 const UiGalleryPage = lazy(() => import('./ui_gallery_page').then((m) => ({ default: m.UiGalleryPage })));
 const AdsGalleryPage = lazy(() => import('./ads_gallery_page').then((m) => ({ default: m.AdsGalleryPage })));
 const WidgetsGalleryPage = lazy(() => import('./widgets_gallery_page').then((m) => ({ default: m.WidgetsGalleryPage })));
+const ReaderDevRoot = lazy(() => import('./reader_dev_page').then((m) => ({ default: m.ReaderDevRoot })));
+const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m.WebDevPage })));
 const PaginationHarnessPage = lazy(() =>
   import('./pagination_harness_page').then((m) => ({ default: m.PaginationHarnessPage })),
 );
@@ -32,6 +34,13 @@ export function DevRouter({ route }: { route: DevRoute }) {
       break;
     case 'pagination':
       page = <PaginationDev route={route} />;
+      break;
+    case 'reader':
+      // "opts=1" loads the server options first, so ad placements such as the unlock video apply.
+      page = <ReaderDevRoot withServerOptions={route.param('opts') === '1'} />;
+      break;
+    case 'web':
+      page = <WebDev route={route} />;
       break;
     default:
       page = <p data-testid="dev-unknown">no development page named {route.name}</p>;
@@ -60,4 +69,10 @@ function PaginationDev({ route }: { route: DevRoute }) {
   }, [route]);
   // The reader's views read its settings, so the root set-up (preference store) runs first.
   return <RootPage home={harness} />;
+}
+
+function WebDev({ route }: { route: DevRoute }) {
+  const home = useCallback(() => <WebDevPage url={route.param('url')} />, [route]);
+  // The web page reads the user, the flavor and the device ids: the root set-up runs first.
+  return <RootPage home={home} />;
 }

@@ -15,4 +15,14 @@ export class WebClipboard implements Clipboard {
       return null;
     }
   }
+
+  async setText(text: string): Promise<void> {
+    // The simulated clipboard, when set, stands in for the system's in both directions.
+    if (sim.get<string | null | undefined>('clipboard.text', undefined) !== undefined) {
+      sim.set('clipboard.text', text);
+      return;
+    }
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) throw new Error('no clipboard');
+    await navigator.clipboard.writeText(text);
+  }
 }

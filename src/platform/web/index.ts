@@ -9,10 +9,14 @@ import './app_lifecycle_web';
 import { CanvasTextMeasurer } from './canvas_text_measurer';
 import { CapacitorPreferencesBackend } from './capacitor_preferences_backend';
 import './deep_link_handler';
+import './local_notifications_handler';
 import { WorkerEngine } from './worker_engine';
 import './open_udid_handler';
 import './qmv_utility_handler';
 import './system_back_web';
+import './system_chrome_web';
+import './notch_handler';
+import './text_selection_web';
 import './window_metrics_web';
 import './photo_library_web';
 

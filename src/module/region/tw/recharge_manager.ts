@@ -21,4 +21,9 @@ export class RechargeManager {
   ): Promise<boolean | null> {
     return Promise.resolve(false);
   }
+
+  /** A Google Play purchase of `product` with no chapter and no scene; true once it completed. */
+  googleBuyConsumable(_product: RechargeProduct): Promise<boolean> {
+    return Promise.resolve(false);
+  }
 }

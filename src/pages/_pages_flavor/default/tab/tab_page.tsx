@@ -1,44 +1,148 @@
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
+import { GlobalViewModel } from '../../../../module/app/global_view_model';
+import { useBuildContext, useRoute } from '../../../../module/app/navigation/navigator_view';
+import { ForumHomePage } from '../../../../module/forum/pages/forum_home/forum_home_page';
+import { AppBadge } from '../../../../module/model/app_badge';
 import { css, ThemeColor, themeInfo } from '../../../../module/utility/theme_color';
+import { pkgImage } from '../../../../module/utility/tool';
+import { useNotifier } from '../../../../module/utility/use_notifier';
+import { AssetImage } from '../../../../module/widgets/asset_image';
+import { Badge, BadgeType } from '../../../../module/widgets/badge';
+import { useScopedModel } from '../../../../module/widgets/scoped_model';
 import { createText } from '../../../../module/widgets/widget_creator';
+import { ShellPalette } from '../../../launch/shell_palette';
+import { BookshelfPage } from '../bookshelf/bookshelf_page';
+import { BookstorePage } from '../bookstore/bookstore_page';
+import { MePage } from '../me/me_page';
 
-const TABS = [
-  { name: 'bookshelf', title: '书架' },
-  { name: 'bookstore', title: '书城' },
-  { name: 'me', title: '我的' },
-] as const;
+import { TabBarIndex, type TabPageType } from './tab_bar_index';
+import { TabPageState } from './tab_page_state';
 
-/** The bookstore shows first. */
-const INITIAL_TAB = 1;
+const barHeight = 50;
+const iconSize = 24;
 
-/** The home tab shell. Its tabs' pages land with their own work; this is the frame they go in. */
-export function TabPage() {
-  const [index, setIndex] = useState(INITIAL_TAB);
+export interface TabPageProps {
+  /** The page's state; made by the page itself unless a test hands one in. */
+  state?: TabPageState;
+}
+
+/** The home frame: the bottom tab bar over the bookshelf, bookstore, (forum) and me pages. */
+export function TabPage({ state: given }: TabPageProps) {
+  const [state] = useState(() => given ?? new TabPageState());
+  const context = useBuildContext();
+  const route = useRoute();
+  const globalViewModel = useScopedModel(GlobalViewModel);
+  useNotifier(state);
+  const controller = useNotifier(state.controller);
+
+  useEffect(() => {
+    state.start({ context, route, globalViewModel });
+  }, [state, context, route, globalViewModel]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  // Tabs are built when first shown and kept, so a tab keeps its scroll and state.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const index = controller.index;
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
+
+  const items = TabBarIndex.items;
   return (
-    <div data-testid="tab-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
-      <div style={{ flex: 1 }} data-testid={`tab-body-${TABS[index].name}`} />
-      <div role="tablist" style={{ display: 'flex', height: 49, borderTop: `1px solid ${css(ThemeColor.divider)}` }}>
-        {TABS.map((tab, i) => (
+    <div data-testid="tab-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {items.map((item, i) =>
+          built.has(i) ? (
+            <div
+              key={item.name}
+              data-testid={`tab-body-${item.name}`}
+              style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+            >
+              {buildPage(item.type)}
+            </div>
+          ) : null,
+        )}
+      </div>
+      {state.isBarVisible && <BottomBar state={state} index={index} />}
+      {state.showsBadge(AppBadge.bookshelf) && <TabBadge index={0} count={items.length} />}
+      {state.showsBadge(AppBadge.me) && <TabBadge index={TabBarIndex.me} count={items.length} />}
+    </div>
+  );
+}
+
+function buildPage(type: TabPageType): ReactNode {
+  switch (type) {
+    case 'BookshelfPage':
+      return <BookshelfPage />;
+    case 'BookstorePage':
+      return <BookstorePage />;
+    case 'ForumHomePage':
+      return <ForumHomePage />;
+    case 'MePage':
+      return <MePage />;
+  }
+}
+
+function BottomBar({ state, index }: { state: TabPageState; index: number }) {
+  const selected = css(themeInfo().mainColor);
+  const unselected = css(ThemeColor.isNightMode ? ShellPalette.tabUnselectedNight : ShellPalette.tabUnselected);
+  return (
+    <div
+      role="tablist"
+      style={{
+        display: 'flex',
+        flex: 'none',
+        height: barHeight,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        background: css(ShellPalette.tabBarBackground),
+        borderTop: `1px solid ${css(ShellPalette.tabBarBorder)}`,
+      }}
+    >
+      {TabBarIndex.items.map((item, i) => {
+        const isSelected = i === index;
+        return (
           <button
-            key={tab.name}
+            key={item.name}
             type="button"
             role="tab"
-            aria-selected={i === index}
-            data-testid={`tab-${tab.name}`}
-            onClick={() => setIndex(i)}
+            aria-selected={isSelected}
+            data-testid={`tab-${item.name}`}
+            onClick={() => state.onTap(i)}
             style={{
               flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
               border: 'none',
+              padding: 0,
               background: 'transparent',
-              fontSize: 10,
-              color: css(i === index ? themeInfo().mainColor : ThemeColor.gray),
+              cursor: 'pointer',
             }}
           >
-            {createText(tab.title)}
+            <AssetImage name={pkgImage(`${item.iconBase}${isSelected ? '_p' : '_n'}.png`)} width={iconSize} height={iconSize} />
+            {createText(item.title, { style: { fontSize: 10, color: isSelected ? selected : unselected } })}
           </button>
-        ))}
-      </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The red dot over a tab: left edge at the tab's centre plus 10, 40 above the bottom inset. */
+function TabBadge({ index, count }: { index: number; count: number }) {
+  return (
+    <div
+      data-testid={`tab-badge-${index}`}
+      style={{
+        position: 'absolute',
+        left: `calc(${(100 / count) * index}% + ${100 / count / 2}% + 10px)`,
+        bottom: 'calc(40px + env(safe-area-inset-bottom, 0px))',
+        pointerEvents: 'none',
+        lineHeight: 0,
+      }}
+    >
+      <Badge type={BadgeType.dot} />
     </div>
   );
 }

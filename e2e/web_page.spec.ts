@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+
+function frame(page: Page) {
+  return page.frameLocator('[data-testid="web-view"]');
+}
+
+test.describe('in-app web page', () => {
+  test('a server target opens the privacy page, which gets the device-ready call and answers from the bridge', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/?dev=web');
+    await page.getByTestId('open-privacy').click();
+    await expect(page.getByTestId('page-WebPage')).toBeVisible();
+    const web = frame(page);
+    await expect(web.locator('h1')).toHaveText('隱私政策');
+    await expect(page.getByTestId('web-title')).toHaveText('隱私政策');
+    await expect(web.getByTestId('device')).toContainText('locale,channel-id,gender,idfa,package-type,platform,token,version,qsid,imei');
+    await expect(web.getByTestId('replies')).toContainText('event onwebviewshow');
+
+    await web.getByTestId('bridge-unknown').click();
+    await expect(web.getByTestId('replies')).toContainText('reply {"code":10001,"message":"暂不提供此功能"}');
+    await web.getByTestId('bridge-setnavbar').click();
+    await expect(page.getByTestId('web-right-text')).toHaveText('說明');
+    await page.getByTestId('web-right-text').click();
+    await expect(web.getByTestId('replies')).toContainText('event navbar.right.click');
+
+    await page.getByTestId('web-close').click();
+    await expect(page.getByTestId('page-WebPage')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a page from another host loads without the bridge', async ({ page, baseURL }) => {
+    // The same stand-in under another origin: the host check goes by origin.
+    const foreign = baseURL!.replace('127.0.0.1', 'localhost') + '/pages/bridge-test.html';
+    await page.goto(`/?dev=web&url=${encodeURIComponent(foreign)}`);
+    await page.getByTestId('open-url').click();
+    const web = frame(page);
+    await expect(web.locator('h1')).toHaveText('橋接測試');
+    await web.getByTestId('bridge-setnavbar').click();
+    await web.getByTestId('bridge-unknown').click();
+    // Give a bridge the time it would need to answer.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('web-right-text')).toHaveCount(0);
+    await expect(web.getByTestId('replies')).toBeEmpty();
+    await expect(web.getByTestId('device')).toBeEmpty();
+  });
+});

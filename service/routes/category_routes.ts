@@ -1,0 +1,11 @@
+import type { Hono } from 'hono';
+
+import { ok } from '../envelope';
+import { getCategories } from '../seed/index';
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+
+/** The novel categories, for readers of every gender: the app filters them itself. */
+export function registerCategoryRoutes(app: Hono<StandInEnv>, _state: StandInState): void {
+  app.get('/v1/categories', (c) => ok(c, getCategories()));
+}

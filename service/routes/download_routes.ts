@@ -1,0 +1,66 @@
+import { strToU8, zipSync } from 'fflate';
+import type { Hono } from 'hono';
+
+import { fail, ok } from '../envelope';
+import { getArticle } from '../seed/index';
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+import type { StandInAccount } from './account_store';
+
+/** The service packs at most this many chapters into one archive. */
+const MAX_IDS = 101;
+
+/** Bulk purchases revoked for an account's devices; a reset makes new accounts, so it forgets them too. */
+const revokedBulks = new WeakMap<StandInAccount, number[]>();
+
+function isIdList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every((id) => Number.isSafeInteger(id) && id > 0);
+}
+
+/**
+ * Offline downloads: chapter batches as ZIP archives with one "{id}.json" entry per chapter the
+ * caller owns (paid chapters it has not bought are left out), and the bulk purchases whose stored
+ * chapters the devices must drop.
+ */
+export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  app.post('/v1/articles/bulk_download', async (c) => {
+    let body: unknown = null;
+    try {
+      body = await c.req.json();
+    } catch {
+      // Checked below like any other malformed body.
+    }
+    const { article_ids: ids, bulk_id: bulkId } = (body ?? {}) as { article_ids?: unknown; bulk_id?: unknown };
+    if (!isIdList(ids) || ids.length === 0 || ids.length > MAX_IDS) return fail(c, 400, 400, 'article_ids 无效');
+    if (bulkId !== undefined && !Number.isSafeInteger(bulkId)) return fail(c, 400, 400, 'bulk_id 无效');
+    const entries: Record<string, Uint8Array> = {};
+    for (const id of ids) {
+      const article = getArticle(id);
+      if (!article) return fail(c, 404, 404, '章节不存在');
+      // A paid chapter comes only with the bulk purchase that bought it, or once bought alone.
+      const owned = article.welth <= 0 || bulkId !== undefined || state.consumed.has(id);
+      if (owned) entries[`${id}.json`] = strToU8(JSON.stringify(article));
+    }
+    c.header('content-type', 'application/zip');
+    return c.body(zipSync(entries));
+  });
+
+  // Guests bought nothing, so nothing of theirs is revoked.
+  app.get('/v1/my/delete_device_consume_cache', (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    return ok(c, { consume_ids: account ? (revokedBulks.get(account) ?? []) : [] });
+  });
+
+  app.put('/__stand-in/accounts/:id/revoked_bulks', async (c) => {
+    const account = state.accounts.byId(Number(c.req.param('id')));
+    let ids: unknown;
+    try {
+      ids = await c.req.json();
+    } catch {
+      ids = null;
+    }
+    if (!account || !isIdList(ids)) return c.json({ error: 'an account id and a JSON list of bulk ids' }, 400);
+    revokedBulks.set(account, ids);
+    return c.json({ ok: true });
+  });
+}

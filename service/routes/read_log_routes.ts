@@ -1,0 +1,114 @@
+import type { Context, Hono } from 'hono';
+
+import { fail, ok } from '../envelope';
+import { aliasIdOf, getArticle, getNovel } from '../seed/index';
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+import type { StandInAccount } from './account_store';
+
+const USER_NOT_LOGIN = 90002;
+
+type HistoryEntry = Record<string, unknown>;
+
+/** Each account's reading history, newest first; a reset makes new accounts, so it forgets them too. */
+const histories = new WeakMap<StandInAccount, HistoryEntry[]>();
+
+const LOCAL_TIME = /^(\d{4}-\d\d-\d\d) (\d\d:\d\d:\d\d)$/;
+
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function intQuery(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && text !== '' && Number.isSafeInteger(n) && n >= 0 ? n : fallback;
+}
+
+function historyOf(account: StandInAccount): HistoryEntry[] {
+  let list = histories.get(account);
+  if (!list) histories.set(account, (list = []));
+  return list;
+}
+
+/** The history entry the service would make of one uploaded position; null for an unknown novel. */
+function entryOf(position: Record<string, unknown>, id: number): HistoryEntry | null {
+  const novel = getNovel(position.novel_id as number);
+  if (!novel) return null;
+  const [, date, time] = LOCAL_TIME.exec(position.update_time as string)!;
+  return {
+    id,
+    alias_id: aliasIdOf(novel.id),
+    article_id: position.article_id,
+    chapter_idx: position.chapter_idx,
+    article_count: novel.article_count,
+    avatar: novel.avatar,
+    title: novel.title,
+    article_title: getArticle(position.article_id as number)?.title ?? null,
+    // The service keeps Taiwan time.
+    read_at: `${date}T${time}+08:00`,
+    nid: novel.id,
+    is_favorited: false,
+  };
+}
+
+function isPosition(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const p = value as Record<string, unknown>;
+  return (
+    isWhole(p.novel_id) &&
+    isWhole(p.article_id) &&
+    isWhole(p.chapter_idx) &&
+    p.chapter_idx >= 1 &&
+    typeof p.update_time === 'string' &&
+    LOCAL_TIME.test(p.update_time)
+  );
+}
+
+async function jsonOf(c: Context): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The reading history: positions a device recorded signed out are merged in, and the history is
+ * read back in pages. Tests may give an account a whole history at once.
+ */
+export function registerReadLogRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  let nextId = 1;
+
+  app.post('/v1/readlogs/merge', async (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+    const body = (await jsonOf(c)) as { readlogs?: unknown } | null;
+    const positions = body?.readlogs;
+    if (!Array.isArray(positions) || !positions.every(isPosition)) return fail(c, 400, 400, 'readlogs 格式错误');
+    const history = historyOf(account);
+    for (const position of positions) {
+      const entry = entryOf(position, nextId++);
+      if (!entry) continue;
+      const at = history.findIndex((e) => e.nid === entry.nid);
+      if (at >= 0) history.splice(at, 1);
+      history.unshift(entry);
+    }
+    return ok(c, null);
+  });
+
+  app.get('/v1/my/readlogs', (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+    const start = intQuery(c.req.query('start'), 0);
+    const limit = intQuery(c.req.query('limit'), 20);
+    return ok(c, historyOf(account).slice(start, start + limit));
+  });
+
+  app.put('/__stand-in/accounts/:id/readlogs', async (c) => {
+    const account = state.accounts.byId(Number(c.req.param('id')));
+    const entries = await jsonOf(c);
+    if (!account || !Array.isArray(entries)) return c.json({ error: 'an account id and a JSON list' }, 400);
+    histories.set(account, entries as HistoryEntry[]);
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,174 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import type { Context, Hono } from 'hono';
+
+import { fail, ok } from '../envelope';
+import { getArticle } from '../seed/index';
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+
+const USER_NOT_LOGIN = 90002;
+
+interface StoredMarker {
+  id: string;
+  owner: string;
+  novelId: number;
+  articleId: number;
+  pageIdx: number;
+  pageFirstLine: string;
+  createdAt: string;
+}
+
+function idParam(text: string): number | null {
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  } catch {
+    // A malformed body is refused like a missing one.
+    return null;
+  }
+}
+
+function markerJson(m: StoredMarker) {
+  const article = getArticle(m.articleId);
+  return {
+    id: m.id,
+    create_time: m.createdAt,
+    member_id: '7',
+    novel_id: String(m.novelId),
+    article_id: String(m.articleId),
+    article_idx: String(article?.idx ?? ''),
+    article_title: article?.title ?? '',
+    page_first_line: m.pageFirstLine,
+    page_idx: String(m.pageIdx),
+  };
+}
+
+// The shipped test font: a small TrueType file that a dev dependency carries.
+function testFontBytes(): Uint8Array | null {
+  try {
+    const require = createRequire(import.meta.url);
+    const dir = require.resolve('playwright-core/package.json').replace(/package\.json$/, '');
+    return readFileSync(`${dir}lib/vite/traceViewer/codicon.DCmgc-ay.ttf`);
+  } catch {
+    // Without the package the font path answers 404, which the app reports as a failed download.
+    return null;
+  }
+}
+
+/**
+ * The reader's add-ons: bookmarks, the bought state of chapters, paragraph comments and their
+ * counts, corrections, and a downloadable test font. Bookmarks and comments are kept in memory per
+ * signed-in caller until the next reset.
+ */
+export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  let markers: StoredMarker[] = [];
+  let nextMarkerId = 1;
+  const comments = new Map<string, number>();
+  state.resetHooks.push(() => {
+    markers = [];
+    nextMarkerId = 1;
+    comments.clear();
+  });
+
+  app.get('/v1/bookmarks/article/:articleId/page/:pageIdx', (c) => {
+    const owner = c.req.header('authorization');
+    if (!owner) return fail(c, 401, USER_NOT_LOGIN, '');
+    const articleId = Number(c.req.param('articleId'));
+    const pageIdx = Number(c.req.param('pageIdx'));
+    const found = markers.find((m) => m.owner === owner && m.articleId === articleId && m.pageIdx === pageIdx);
+    return ok(c, found ? { has: true, id: found.id } : { has: false });
+  });
+
+  app.post('/v1/bookmarks/add', async (c) => {
+    const owner = c.req.header('authorization');
+    if (!owner) return fail(c, 401, USER_NOT_LOGIN, '');
+    const body = await jsonBody(c);
+    const articleId = body?.article_id;
+    const pageIdx = body?.page_idx;
+    if (typeof articleId !== 'number' || !getArticle(articleId) || typeof pageIdx !== 'number') {
+      return fail(c, 400, 400, '参数错误');
+    }
+    const marker: StoredMarker = {
+      id: String(nextMarkerId++),
+      owner,
+      novelId: getArticle(articleId)!.novel_id,
+      articleId,
+      pageIdx,
+      pageFirstLine: typeof body?.page_first_line === 'string' ? body.page_first_line : '',
+      createdAt: new Date().toISOString(),
+    };
+    markers.push(marker);
+    return ok(c, markerJson(marker));
+  });
+
+  app.delete('/v1/bookmarks/delete', async (c) => {
+    const owner = c.req.header('authorization');
+    if (!owner) return fail(c, 401, USER_NOT_LOGIN, '');
+    const ids = (await jsonBody(c))?.ids;
+    const list = Array.isArray(ids) ? ids.map(String) : ids === undefined || ids === null ? [] : [String(ids)];
+    markers = markers.filter((m) => m.owner !== owner || !list.includes(m.id));
+    return ok(c, null);
+  });
+
+  app.get('/v1/novels/:novelId/bookmarks', (c) => {
+    const owner = c.req.header('authorization');
+    if (!owner) return fail(c, 401, USER_NOT_LOGIN, '');
+    const novelId = idParam(c.req.param('novelId'));
+    return ok(
+      c,
+      markers.filter((m) => m.owner === owner && m.novelId === novelId).map(markerJson),
+    );
+  });
+
+  app.post('/v1/articles/consumed', async (c) => {
+    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
+    const ids = (await jsonBody(c))?.article_ids;
+    if (!Array.isArray(ids)) return fail(c, 400, 400, 'article_ids 无效');
+    return ok(c, { consumed_article_ids: ids.filter((id) => typeof id === 'number' && state.consumed.has(id)) });
+  });
+
+  app.post('/v1/articles/:articleId/paragraphs/:paragraph/comments', async (c) => {
+    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
+    const articleId = idParam(c.req.param('articleId'));
+    const paragraph = Number(c.req.param('paragraph'));
+    const body = await jsonBody(c);
+    if (articleId === null || !getArticle(articleId) || !Number.isSafeInteger(paragraph) || paragraph < 0) {
+      return fail(c, 404, 404, '章节不存在');
+    }
+    if (typeof body?.content !== 'string' || body.content.trim() === '') return fail(c, 400, 400, '内容不能为空');
+    const key = `${articleId}:${paragraph}`;
+    comments.set(key, (comments.get(key) ?? 0) + 1);
+    return ok(c, null);
+  });
+
+  app.get('/v1/articles/:articleId/paragraphs/comments/stats', (c) => {
+    const articleId = idParam(c.req.param('articleId'));
+    if (articleId === null || !getArticle(articleId)) return fail(c, 404, 404, '章节不存在');
+    const stats = [...comments.entries()]
+      .filter(([key]) => key.startsWith(`${articleId}:`))
+      .map(([key, count]) => ({ paragraph_idx: Number(key.split(':')[1]), comment_count: count }));
+    return ok(c, stats);
+  });
+
+  app.post('/v1/articles/:articleId/correct', async (c) => {
+    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
+    const body = await jsonBody(c);
+    if (typeof body?.correction !== 'string' || typeof body.paragraph_index !== 'number') return fail(c, 400, 400, '参数错误');
+    return ok(c, null);
+  });
+
+  let font: Uint8Array | null | undefined;
+  app.get('/storage/fonts/:name', (c) => {
+    if (c.req.param('name') !== 'test_font.ttf') return fail(c, 404, 404, '');
+    font ??= testFontBytes();
+    if (!font) return fail(c, 404, 404, '');
+    return c.body(font as Uint8Array<ArrayBuffer>, 200, { 'content-type': 'font/ttf' });
+  });
+}

@@ -1,0 +1,51 @@
+import type { Hono } from 'hono';
+
+import { fail, ok } from '../envelope';
+import { getChapters, getNovel, getNovels } from '../seed/index';
+import type { StandInEnv } from '../stand_in_env';
+
+const USER_NOT_LOGIN = 90002;
+
+function idParam(text: string): number | null {
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * What the reader page asks besides the chapter pipeline: the newest chapter (the start-up
+ * reopening), the related novels of the end page and adding to the bookshelf. The shelf itself is
+ * not kept: the favourite state stays as the seed has it.
+ */
+export function registerReaderPageRoutes(app: Hono<StandInEnv>): void {
+  app.get('/v1/novels/:novelId/catalog/latest', (c) => {
+    const id = idParam(c.req.param('novelId'));
+    const chapters = id === null ? [] : getChapters(id);
+    if (chapters.length === 0) return fail(c, 404, 404, '小说不存在');
+    return ok(c, chapters[chapters.length - 1]);
+  });
+
+  // Same category first, then the rest, in seed order.
+  app.get('/v1/novels/:novelId/related', (c) => {
+    const id = idParam(c.req.param('novelId'));
+    const novel = id === null ? undefined : getNovel(id);
+    if (!novel) return fail(c, 404, 404, '小说不存在');
+    const limit = Math.min(Math.max(Number(c.req.query('limit') ?? 8) || 8, 0), 50);
+    const others = getNovels().filter((n) => n.id !== novel.id);
+    const same = others.filter((n) => n.category.id === novel.category.id);
+    const rest = others.filter((n) => n.category.id !== novel.category.id);
+    return ok(c, [...same, ...rest].slice(0, limit));
+  });
+
+  app.post('/v1/favorites', async (c) => {
+    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
+    let body: unknown = null;
+    try {
+      body = await c.req.json();
+    } catch {
+      // Checked below like any other malformed body.
+    }
+    const nid = (body as { nid?: unknown } | null)?.nid;
+    if (typeof nid !== 'number' || !getNovel(nid)) return fail(c, 400, 400, 'nid 无效');
+    return ok(c, null);
+  });
+}

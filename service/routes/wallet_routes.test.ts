@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createStandIn, type StandInApp } from '../app';
+
+let app: StandInApp;
+
+async function login(udid: string): Promise<{ id: number; headers: Record<string, string> }> {
+  const res = await app.request('/v1/udid/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ udid }),
+  });
+  const { data } = (await res.json()) as { data: { id: number; token: string } };
+  return { id: data.id, headers: { authorization: `Bearer ${data.token}` } };
+}
+
+async function setWallet(id: number, wallet: Record<string, number>): Promise<number> {
+  const res = await app.request(`/__stand-in/accounts/${id}/wallet`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(wallet),
+  });
+  return res.status;
+}
+
+async function read(path: string, headers: Record<string, string>) {
+  const res = await app.request(path, { headers });
+  return ((await res.json()) as { code?: number }).code ?? 0;
+}
+
+async function profile(headers: Record<string, string>) {
+  return ((await (await app.request('/v1/my/profile', { headers })).json()) as { data: { welth: number } }).data.welth;
+}
+
+async function coupons(headers: Record<string, string>) {
+  const res = await app.request('/v1/my/welth_coupons/stats?nid=13', { headers });
+  return ((await res.json()) as { data: Record<string, number> }).data;
+}
+
+beforeEach(() => {
+  app = createStandIn();
+});
+
+// Novel 13's chapter 6 costs 6 coins (see the seed).
+const paid = '/v1/read/130006';
+
+describe('paying for chapters', () => {
+  it('charges the coins once, at exactly the price, and refuses a balance one short', async () => {
+    const rich = await login('rich');
+    const poor = await login('poor');
+    expect(await setWallet(rich.id, { welth: 6 })).toBe(200);
+    await setWallet(poor.id, { welth: 5 });
+    expect(await read(paid, poor.headers)).toBe(90001);
+    expect(await read(`${paid}?consume_confirm=1`, rich.headers)).toBe(90400);
+    expect(await read(paid, rich.headers)).toBe(0);
+    expect(await profile(rich.headers)).toBe(0);
+    expect(await read(`${paid}?consume_confirm=1`, rich.headers)).toBe(0);
+    expect(await profile(poor.headers)).toBe(5);
+  });
+
+  it.each([
+    ['common coupons', { usable_common_total: 6, usable_special_total: 0 }, 0, { usable_common_total: 0, usable_total: 0 }],
+    ['novel coupons', { usable_common_total: 0, usable_special_total: 6 }, 0, { usable_special_total: 0, usable_total: 0 }],
+    ['two kinds that only together cover the price', { usable_common_total: 5, usable_special_total: 5 }, 90001, { usable_total: 10 }],
+  ])('pays with %s', async (_name, wallet, code, after) => {
+    const user = await login('coupons');
+    await setWallet(user.id, wallet);
+    expect(await read(`${paid}?buy_with=1`, user.headers)).toBe(code);
+    expect(await coupons(user.headers)).toMatchObject(after);
+  });
+
+  it('refuses a malformed wallet', async () => {
+    const user = await login('x');
+    expect(await setWallet(user.id, {})).toBe(400);
+    expect(await setWallet(9999, { welth: 1 })).toBe(400);
+  });
+});

@@ -1,0 +1,62 @@
+import type { Hono } from 'hono';
+
+import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+import type { StandInAccount } from './account_store';
+
+export const NOT_ENOUGH_MONEY = 90001;
+
+/** Chapters each account bought; a reset makes new accounts, so it forgets these too. */
+const bought = new WeakMap<StandInAccount, Set<number>>();
+
+export function hasBought(account: StandInAccount, chapterId: number): boolean {
+  return bought.get(account)?.has(chapterId) ?? false;
+}
+
+/**
+ * Charges an account for one chapter: in coins, or with `withCoupon` in coupons, where the common
+ * coupons or the novel coupons must each cover the price alone. False when the account cannot pay.
+ */
+export function chargeChapter(account: StandInAccount, chapterId: number, price: number, withCoupon: boolean): boolean {
+  const coupon = account.coupon;
+  if (withCoupon) {
+    if (coupon.usable_common_total >= price) coupon.usable_common_total -= price;
+    else if (coupon.usable_special_total >= price) coupon.usable_special_total -= price;
+    else return false;
+    coupon.usable_total -= price;
+  } else {
+    const balance = typeof account.profile.welth === 'number' ? account.profile.welth : 0;
+    if (balance < price) return false;
+    account.profile.welth = balance - price;
+  }
+  let set = bought.get(account);
+  if (!set) bought.set(account, (set = new Set()));
+  set.add(chapterId);
+  return true;
+}
+
+const walletKeys = ['welth', 'usable_common_total', 'usable_special_total'] as const;
+
+/** Control: an account's coin balance and coupon totals, so tests can give a user money. */
+export function registerWalletRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  app.put('/__stand-in/accounts/:id/wallet', async (c) => {
+    const account = state.accounts.byId(Number(c.req.param('id')));
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = null;
+    }
+    const input = (typeof body === 'object' && body !== null ? body : null) as Record<string, unknown> | null;
+    const valid = input !== null && walletKeys.some((k) => k in input) && walletKeys.every((k) => !(k in input) || Number.isSafeInteger(input[k]));
+    if (!account || !valid) {
+      return c.json({ error: 'an account id and {"welth"?, "usable_common_total"?, "usable_special_total"?} whole numbers' }, 400);
+    }
+    if ('welth' in input) account.profile.welth = input.welth;
+    const coupon = account.coupon;
+    if ('usable_common_total' in input) coupon.usable_common_total = input.usable_common_total as number;
+    if ('usable_special_total' in input) coupon.usable_special_total = input.usable_special_total as number;
+    coupon.usable_total = coupon.usable_common_total + coupon.usable_special_total;
+    return c.json({ ok: true });
+  });
+}

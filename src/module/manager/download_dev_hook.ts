@@ -1,0 +1,24 @@
+// Lets end-to-end tests queue a novel's chapters without the screens that buy or offer them.
+import { registerDevHook } from '../../platform/dev_hooks';
+import { globals } from '../app/global';
+import { Request } from '../app/request/request';
+import { isJsonMap } from '../model/json_reader';
+import { Novel } from '../model/novel';
+import { ReaderDatabase } from '../reader/reader_database';
+import { LXError } from '../utility/error';
+
+import { DownloadManager } from './download_manager';
+
+registerDevHook('downloadChapters', async (novelId: number, chapterIds: number[], bulkId: number | null = null) => {
+  // The queue lists only novels the reader keeps, as the detail page leaves them.
+  const json = await Request.get(`/v1/novels/${novelId}`);
+  if (!isJsonMap(json)) throw new LXError('小说不存在', -1);
+  await ReaderDatabase.instance.saveNovel(novelId, json);
+  return DownloadManager.instance.startDownloadWithIds(Novel.fromJson(json), chapterIds, { bulkId });
+});
+
+// The queue can be used once start-up has opened the database.
+registerDevHook('downloadState', () => ({
+  isDatabaseOpen: globals.database !== null,
+  downloadingNovelId: DownloadManager.instance.downloadingNovelId,
+}));

@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+
+import { NovelCoverImage } from '../../pages/common/novel_cover_image';
+import { AppNavigator } from '../app/navigation/app_navigator';
+import { useMaybeBuildContext } from '../app/navigation/navigator_view';
+import { Request } from '../app/request/request';
+import { isJsonMap } from '../model/json_reader';
+import { Novel } from '../model/novel';
+import { css, ThemeColor, themeInfo } from '../utility/theme_color';
+import { Screen } from '../utility/screen';
+import { localize } from '../utility/tool';
+import { assetUrl } from '../widgets/asset_image';
+import { useScopedModel } from '../widgets/scoped_model';
+import { Toast } from '../widgets/toast';
+
+import { frameBandHeight } from './utility/reader_page_agent';
+import { fontFamilyFor } from './utility/reader_text_style';
+import { ReaderUtility } from './utility/reader_utility';
+import { ReaderConfig, ReaderFlipType } from './reader_config';
+import { ReaderModel } from './reader_model';
+import styles from './reader_end_view.module.css';
+
+export const completedMark = '全书完';
+export const ongoingMark = '未完待续';
+export const relatedTitle = '看过本书的人还在看';
+const relatedLimit = 8;
+
+export function endMark(status: string | null | undefined): string {
+  return status === 'completed' ? completedMark : ongoingMark;
+}
+
+/** Width of a grid cell: the cells, their gaps of 15 and the side margins of 15 fill the width. */
+export function relatedCellWidth(screenWidth: number, leftSafeWidth: number, landscape: boolean): number {
+  return landscape ? (screenWidth - leftSafeWidth - 135) / 8 : (screenWidth - leftSafeWidth - 75) / 4;
+}
+
+/** The related novels of a novel; items are read like every novel of a list answer. */
+export async function fetchRelatedNovels(novelId: number): Promise<Novel[]> {
+  const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/related`, { limit: relatedLimit });
+  return (Array.isArray(data) ? data : []).filter(isJsonMap).map((item) => Novel.fromJson(item));
+}
+
+/** The page after the last chapter: the end mark and what readers of the book also read. */
+export function ReaderEndView() {
+  const model = useScopedModel(ReaderModel);
+  const context = useMaybeBuildContext();
+  const [novels, setNovels] = useState<Novel[]>([]);
+  const novelId = model.novel?.id ?? null;
+
+  useEffect(() => {
+    if (novelId === null) return;
+    let shown = true;
+    fetchRelatedNovels(novelId).then(
+      (list) => {
+        if (shown) setNovels(list);
+      },
+      (e: unknown) => Toast.showError(e),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [novelId]);
+
+  const landscape = ReaderConfig.instance.isLandscape;
+  const isVertical = model.flipType === ReaderFlipType.vertical;
+  const picture = isVertical ? null : ReaderUtility.backgroundImage;
+  const color = css(ReaderUtility.contentColor);
+  const fontFamily = fontFamilyFor(ReaderConfig.instance.fontName);
+  const paddingTop = frameBandHeight + (landscape ? 10 : 50) + (model.currentArticle ? model.topAdOffset : 0);
+  const cellWidth = relatedCellWidth(Screen.width, model.leftSafeWidth, landscape);
+
+  const open = async (novel: Novel) => {
+    if (!context || novel.id === null) return;
+    if (ReaderConfig.instance.isLandscape) await model.setOrientation(false);
+    await model.showStatusBar();
+    AppNavigator.pushNovelDetail(context, novel.id, novel.aliasId ?? 0);
+  };
+
+  return (
+    <div className={styles.view} data-testid="reader-end-view" style={{ color, fontFamily, height: isVertical ? '100%' : Screen.height }}>
+      {picture !== null ? <img className={styles.background} src={assetUrl(picture)} alt="" draggable={false} /> : null}
+      <div className={styles.column} style={{ paddingLeft: model.leftSafeWidth, paddingTop }}>
+        <div className={styles.mark} data-testid="reader-end-mark">
+          {localize(endMark(model.novel?.status))}
+        </div>
+        <div style={{ height: landscape ? 10 : 30 }} />
+        {novels.length === 0 ? null : (
+          <div data-testid="reader-end-related">
+            <div className={styles.heading}>
+              <div className={styles.bar} style={{ background: css(themeInfo().mainColor) }} />
+              <span>{localize(relatedTitle)}</span>
+            </div>
+            <div style={{ height: landscape ? 10 : 15 }} />
+            <div className={styles.grid}>
+              {novels.map((novel, i) => (
+                <div key={novel.id ?? i} className={styles.cell} style={{ width: cellWidth }} onClick={() => void open(novel)}>
+                  <NovelCoverImage imgUrl={novel.avatar} width={cellWidth} height={cellWidth / 0.75} />
+                  <div className={styles.cellTitle}>{localize(novel.title ?? '')}</div>
+                  <div className={styles.cellAuthor} style={{ color: css(ThemeColor.gray) }}>
+                    {localize(novel.author ?? '')}
+                  </div>
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

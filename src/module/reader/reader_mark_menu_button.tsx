@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+
+import { css } from '../utility/theme_color';
+import { localize } from '../utility/tool';
+import { ActivityIndicator } from '../widgets/activity_indicator';
+
+import { readerExtrasPalette as palette } from './reader_extras_palette';
+import { ReaderIcon } from './reader_icon';
+import type { ReaderModel } from './reader_model';
+
+/** The "书签" entry's face in the main menu: whether the page is marked, once the service said. */
+export function ReaderMarkMenuButton({ model }: { model: ReaderModel }) {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    void model.fetchMarkStatus().finally(() => {
+      if (shown) setLoading(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [model]);
+  if (loading) return <ActivityIndicator radius={12.5} dark />;
+  const marked = model.isCurrentPageMarked;
+  const color = marked ? palette.markedLabel : palette.unmarkedLabel;
+  return (
+    <div data-testid="reader-mark-menu-button" data-marked={marked ? 'true' : 'false'} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+      <ReaderIcon name={marked ? 'deleteMarker' : 'addMarker'} size={25} color={color} />
+      <span style={{ color: css(color) }}>{localize(marked ? '删除书签' : '添加书签')}</span>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startStandIn, type StandInServer } from '../../../service/test_server';
+import { setConsoleLogging } from '../../platform/log';
+import { setServiceOriginForTest } from '../../platform/service_origin';
+import { NavigatorState } from '../app/navigation/navigator_state';
+import { Route } from '../app/navigation/route';
+import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
+import { AppManager } from '../manager/app_manager';
+import { LocalReadLog } from '../model/local_read_log';
+
+import { ReaderDatabase } from './reader_database';
+import { isRecentReadLog, ReaderNavigator } from './reader_navigator';
+
+// Novel 9 has 12 chapters; its newest is 90012.
+const hour = 3_600_000;
+const now = Date.UTC(2025, 2, 1, 12, 0, 0);
+let standIn: StandInServer;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  setConsoleLogging(false);
+  await standIn.reset();
+  setServiceOriginForTest(standIn.origin);
+  await setUpAppState({ database: true });
+});
+afterEach(async () => {
+  setServiceOriginForTest(undefined);
+  setConsoleLogging(true);
+  await tearDownAppState();
+});
+
+function context() {
+  const navigator = new NavigatorState();
+  navigator.push(new Route(() => null, { name: '/' }));
+  return { navigator };
+}
+
+async function lastRead(articleId: number, ageMs: number) {
+  AppManager.instance.latestNovelId = 9;
+  await ReaderDatabase.instance.saveReadLog(new LocalReadLog(9, 9009, articleId, 0, 2, '', now - ageMs));
+}
+
+describe('showReaderIfNeed', () => {
+  it.each([
+    [24 * hour + 59 * 60_000, true],
+    [25 * hour, false],
+    [0, true],
+  ])('a position saved %s ms ago is recent: %s', (age, want) => {
+    expect(isRecentReadLog(now - age, now)).toBe(want);
+  });
+
+  it.each([
+    ['24 h 59 min ago', 24 * hour + 59 * 60_000, 90005, true],
+    ['25 h ago', 25 * hour, 90005, false],
+    ['on the newest chapter', hour, 90012, false],
+  ])('with a position %s (%s ms old, chapter %s) it opens the reader: %s', async (_name, age, articleId, opens) => {
+    await signIn({ id: 7, token: 'tok-7' });
+    await lastRead(articleId, age);
+    const ctx = context();
+    expect(await ReaderNavigator.showReaderIfNeed(ctx, () => now)).toBe(opens);
+    expect(ctx.navigator.routes.map((r) => r.name)).toEqual(opens ? ['/', 'ReaderPage'] : ['/']);
+  });
+
+  it('answers false for a guest and with the switch off, without asking the service', async () => {
+    await lastRead(90005, hour);
+    expect(await ReaderNavigator.showReaderIfNeed(context(), () => now)).toBe(false);
+    await signIn({ id: 7, token: 'tok-7' });
+    AppManager.instance.autoJumpLastRead = false;
+    expect(await ReaderNavigator.showReaderIfNeed(context(), () => now)).toBe(false);
+    expect(await standIn.requests('/v1/novels/9/catalog/latest')).toEqual([]);
+  });
+
+  it('fails with the request when the newest chapter cannot be read', async () => {
+    await signIn({ id: 7, token: 'tok-7' });
+    await lastRead(90005, hour);
+    await standIn.addFault({ path: '/v1/novels/9/catalog/latest', status: 500 });
+    await expect(ReaderNavigator.showReaderIfNeed(context(), () => now)).rejects.toThrow();
+  });
+});
+
+describe('pushReader', () => {
+  it('completes once the reader has closed', async () => {
+    const ctx = context();
+    let done = false;
+    const opened = ReaderNavigator.pushReader(ctx, 9, { aliasId: 9009 }).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ctx.navigator.currentRoute?.name).toBe('ReaderPage');
+    expect(done).toBe(false);
+    ctx.navigator.pop();
+    await opened;
+    expect(done).toBe(true);
+  });
+});

@@ -1,0 +1,83 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import type { ReaderScrollController } from './reader_model';
+import styles from './reader_pager.module.css';
+
+export interface ReaderScrollListProps {
+  itemCount: number;
+  /** Every item is exactly this tall, so item k begins at k × itemHeight of scrolling. */
+  itemHeight: number;
+  initialOffset: number;
+  width: number;
+  height: number;
+  paddingTop: number;
+  paddingBottom: number;
+  buildItem: (item: number) => ReactNode;
+  onScroll: () => void;
+  attach: (controller: ReaderScrollController | null) => void;
+}
+
+/** Items this far from the visible one are built; the rest keep only their height. */
+const buildAhead = 2;
+
+/** The vertical reading list: fixed-height items scrolled by the browser. */
+export function ReaderScrollList(props: ReaderScrollListProps) {
+  const { itemCount, itemHeight, width, height, buildItem } = props;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [visible, setVisible] = useState(() => Math.floor(props.initialOffset / Math.max(itemHeight, 1)));
+  const latest = useRef(props);
+  latest.current = props;
+
+  const controller = useMemo<ReaderScrollController>(
+    () => ({
+      get offset() {
+        return listRef.current?.scrollTop ?? 0;
+      },
+      jumpTo(offset: number) {
+        const list = listRef.current;
+        if (!list) return;
+        list.scrollTop = offset;
+        setVisible(Math.floor(offset / Math.max(latest.current.itemHeight, 1)));
+      },
+    }),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list) list.scrollTop = latest.current.initialOffset;
+  }, []);
+
+  useEffect(() => {
+    props.attach(controller);
+    return () => props.attach(null);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- attached once per list
+  }, [controller]);
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (list) setVisible(Math.floor(list.scrollTop / Math.max(latest.current.itemHeight, 1)));
+    latest.current.onScroll();
+  };
+
+  const items: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    items.push(
+      <div key={i} className={styles.listItem} style={{ height: itemHeight }} data-list-item={i}>
+        {Math.abs(i - visible) <= buildAhead ? buildItem(i) : null}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={listRef}
+      className={styles.list}
+      style={{ width, height, paddingTop: props.paddingTop, paddingBottom: props.paddingBottom, boxSizing: 'border-box' }}
+      data-testid="reader-scroll-list"
+      data-item-count={itemCount}
+      onScroll={onScroll}
+    >
+      {items}
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setSpeechEngineForTest, type SpeechEngine, type SpeechHandlers } from '../../platform/speech';
+import { localize } from '../utility/tool';
+
+import { ReaderConfig, ReaderFlipType } from './reader_config';
+import { PageJumpType } from './reader_enums';
+import { chapterOf, makeReader, toastText, installReaderHarness } from './reader_extras_test_support';
+import { speechFailedToast } from './reader_speech';
+
+installReaderHarness();
+
+/** The phone's speech engine: remembers what it was asked to say and lets the test end it. */
+class FakeSpeech implements SpeechEngine {
+  readonly isAvailable = true;
+  spoken: string[] = [];
+  private _handlers: SpeechHandlers | null = null;
+  speak(text: string, _options: { rate: number; voice: number }, handlers: SpeechHandlers) {
+    this.spoken.push(text);
+    this._handlers = handlers;
+  }
+  cancel() {
+    this._handlers = null;
+  }
+  end() {
+    const h = this._handlers;
+    this._handlers = null;
+    h?.onEnd();
+  }
+  fail() {
+    this._handlers?.onError('synthesis-failed');
+  }
+  /** Ends every line of the page being spoken. */
+  finishPage(lines: number) {
+    for (let i = 0; i < lines; i++) this.end();
+  }
+}
+
+let speech: FakeSpeech;
+
+beforeEach(() => {
+  speech = new FakeSpeech();
+  setSpeechEngineForTest(speech);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setSpeechEngineForTest(null);
+});
+
+async function openAtStart() {
+  const reader = makeReader();
+  await reader.model.fetchData({ novelId: 9 });
+  return reader;
+}
+
+const linesOf = (text: string) => text.split('\n').length;
+
+describe('listening', () => {
+  it('on the start page turns to the first page first, then speaks its title before its text', async () => {
+    const { model, pages } = await openAtStart();
+    expect(model.isStartView).toBe(true);
+    await model.startListening();
+    expect(pages.item).toBe(1);
+    expect(model.isSpeaking).toBe(true);
+    const article = model.currentArticle!;
+    expect(speech.spoken).toEqual([article.title]);
+    expect(model.speakParagraphIndex).toBe(0);
+    speech.end();
+    expect(speech.spoken[1]).toBe(article.stringAtPageIndex(0).split('\n')[0]);
+    expect(model.speakParagraphIndex).toBe(1);
+  });
+
+  it('moves on when a page has been spoken, and without moving the view while in the background', async () => {
+    const { model, pages } = await openAtStart();
+    await model.startListening();
+    const page0 = `${model.currentArticle!.title}\n${model.currentArticle!.stringAtPageIndex(0)}`;
+    speech.finishPage(linesOf(page0));
+    await vi.waitFor(() => expect(model.pageIndex).toBe(1));
+    expect(pages.item).toBe(2);
+    expect(speech.spoken.at(-1)).toBe(model.currentArticle!.stringAtPageIndex(1).split('\n')[0]);
+
+    model.didChangeAppLifecycleState('inactive');
+    speech.finishPage(linesOf(model.currentArticle!.stringAtPageIndex(1)));
+    expect(model.pageIndex).toBe(2);
+    expect(pages.item).toBe(2);
+  });
+
+  it('an engine failure ends listening with its toast', async () => {
+    const { model } = await openAtStart();
+    await model.startListening();
+    speech.fail();
+    expect(model.isSpeaking).toBe(false);
+    expect(toastText()).toBe(localize(speechFailedToast));
+  });
+
+  it('a page change while not listening speaks nothing', async () => {
+    const { model } = await openAtStart();
+    await model.nextPage();
+    await model.nextPage();
+    expect(model.pageIndex).toBe(1);
+    expect(speech.spoken).toEqual([]);
+  });
+
+  it('the next chapter speaks from its first page', async () => {
+    const { model } = await openAtStart();
+    await model.resetContent(chapterOf(9, 2), PageJumpType.firstPage);
+    await model.startListening();
+    speech.spoken = [];
+    await model.resetContent(chapterOf(9, 3), PageJumpType.firstPage);
+    expect(speech.spoken[0]).toBe(model.currentArticle!.title);
+  });
+});
+
+describe('the sleep timer', () => {
+  it('stops listening after 600 ticks; 20 minutes chosen while 10 run re-arm it to 1200 s', async () => {
+    const { model } = await openAtStart();
+    await model.startListening();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    model.startSpeakingTimer(600);
+    vi.advanceTimersByTime(599_000);
+    expect(model.isSpeaking).toBe(true);
+    expect(model.speakingTimerRemaining).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(model.isSpeaking).toBe(false);
+    expect(model.speakingTimerRemaining).toBe(0);
+
+    await model.startListening();
+    model.speakingTimerIndex = 0;
+    model.startSpeakingTimer(600);
+    vi.advanceTimersByTime(100_000);
+    model.speakingTimerIndex = 1;
+    model.startSpeakingTimer(1200);
+    vi.advanceTimersByTime(1_000);
+    // One timer: a second one would have taken two seconds off.
+    expect(model.speakingTimerRemaining).toBe(1199);
+    vi.advanceTimersByTime(1_199_000);
+    expect(model.isSpeaking).toBe(false);
+    expect(model.speakingTimerIndex).toBeNull();
+  });
+});
+
+describe('ending the modes', () => {
+  it.each([
+    [ReaderFlipType.vertical, ReaderFlipType.vertical],
+    [ReaderFlipType.horizontal, ReaderFlipType.horizontal],
+  ])('with the setting %s listening and page turning end in mode %s', async (setting, after) => {
+    ReaderConfig.instance.flipType = setting;
+    const { model } = await openAtStart();
+    model.flipType = ReaderFlipType.horizontal;
+    await model.startListening();
+    model.stopSpeaking();
+    expect(model.flipType).toBe(after);
+    model.flipType = ReaderFlipType.horizontal;
+    expect(await model.startAutoFlip(() => {})).toBe(true);
+    model.stopAutoFlip();
+    expect(model.flipType).toBe(after);
+    expect(model.isAutoFlip).toBe(false);
+    expect(toastText()).toBe(localize('结束自动翻页'));
+  });
+
+  it('without chapter text neither mode starts and the automatic turn leaves the menu open', async () => {
+    const { model } = await openAtStart();
+    model.currentArticle = null;
+    let closed = false;
+    expect(await model.startAutoFlip(() => (closed = true))).toBe(false);
+    expect(closed).toBe(false);
+    expect(toastText()).toBe(localize('当前章节无法自动翻页哦'));
+    await model.startListening();
+    expect(model.isSpeaking).toBe(false);
+    expect(toastText()).toBe(localize('当前章节无法听书哦'));
+  });
+});

@@ -1,0 +1,13 @@
+import { TTSManager } from '../region/tts_manager';
+
+import type { ReaderModel } from './reader_model';
+
+/** Pauses reading aloud for a full-screen video. */
+export function pauseSpeechFor(model: ReaderModel): void {
+  if (model.isSpeaking) TTSManager.instance.pause();
+}
+
+/** Resumes reading aloud after the video. */
+export function resumeSpeechFor(model: ReaderModel): void {
+  if (model.isSpeaking) TTSManager.instance.resume();
+}

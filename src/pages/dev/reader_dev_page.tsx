@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { setupAppDatabase } from '../../module/app/app_database';
+import { globals } from '../../module/app/global';
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
+import { FeatureManager } from '../../module/manager/feature_manager';
+import { RootPage } from '../../module/app/root_page';
+import { ReaderNavigator } from '../../module/reader/reader_navigator';
+import { css, ThemeColor } from '../../module/utility/theme_color';
+
+/** Seed novels that show the reader's paths: free and long, paid after a few, one chapter, completed. */
+const novels = [
+  { id: 9, title: '青梅煮酒', note: '12 free chapters, completed' },
+  { id: 18, title: '桃花坞里桃花庵', note: '5 free chapters, completed' },
+  { id: 20, title: '序章', note: '1 chapter, ongoing' },
+  { id: 1, title: '长街灯火', note: '20 free, then paid' },
+  { id: 13, title: '深海回声', note: '5 free, then paid' },
+  { id: 8, title: '大唐夜行人', note: '24 free chapters' },
+  { id: 5, title: '雾港谜案', note: '10 free, then paid' },
+  { id: 3, title: '凤栖梧桐', note: '15 free, then paid' },
+];
+
+/** A development home that opens seed novels through the reader's one way in. */
+export function ReaderDevPage({ withServerOptions = false }: { withServerOptions?: boolean }) {
+  const context = useBuildContext();
+  // The app page opens the database at start; this home stands in for it.
+  const [ready, setReady] = useState(() => globals.database !== null && !withServerOptions);
+  useEffect(() => {
+    if (ready) return;
+    // The launch chain fetches the server options and the feature switch in the app; here only when asked.
+    const options = withServerOptions ? [AppDynamicConfig.instance.fetch(), FeatureManager.updateUType()] : [];
+    void Promise.allSettled([setupAppDatabase(), ...options]).then(() => setReady(true));
+  }, [ready, withServerOptions]);
+  if (!ready) return null;
+  return (
+    <div data-testid="reader-dev" style={{ padding: 16, background: css(ThemeColor.white), height: '100%', overflow: 'auto' }}>
+      {novels.map((n) => (
+        <button
+          key={n.id}
+          type="button"
+          data-testid={`open-novel-${n.id}`}
+          style={{ display: 'block', width: '100%', padding: 12, marginBottom: 8, textAlign: 'left' }}
+          onClick={() => void ReaderNavigator.pushReader(context, n.id)}
+        >
+          {n.id} {n.title} · {n.note}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The app's set-up (preferences, database) with the development home in place of the app page. */
+export function ReaderDevRoot({ withServerOptions = false }: { withServerOptions?: boolean }) {
+  const home = useCallback(() => <ReaderDevPage withServerOptions={withServerOptions} />, [withServerOptions]);
+  return <RootPage home={home} />;
+}

@@ -1,0 +1,26 @@
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import { URLRoute } from '../../module/app/url_route';
+import { ActionHandler } from '../../module/manager/action_handler';
+import { Toast } from '../../module/widgets/toast';
+
+/** Opens web pages the way a server target does: the privacy page, or any address given. */
+export function WebDevPage({ url }: { url: string | null }) {
+  const context = useBuildContext();
+  const open = (address: string) => {
+    ActionHandler.handleTarget(context, { action: 'navigate', params: { view: 'webview', url: address } }).catch((e: unknown) =>
+      Toast.showError(e),
+    );
+  };
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <button type="button" data-testid="open-privacy" onClick={() => open(URLRoute.privacy)}>
+        隱私政策
+      </button>
+      {url && (
+        <button type="button" data-testid="open-url" onClick={() => open(url)}>
+          {url}
+        </button>
+      )}
+    </div>
+  );
+}

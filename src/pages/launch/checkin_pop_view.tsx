@@ -1,0 +1,187 @@
+import { useReducer } from 'react';
+
+import { log } from '../../platform/log';
+import { Analytics } from '../../module/app/analytics/analytics';
+import { AppNavigator } from '../../module/app/navigation/app_navigator';
+import { useBuildContext, useRoute, type BuildContext } from '../../module/app/navigation/navigator_view';
+import { Request } from '../../module/app/request/request';
+import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
+import { SocialType } from '../../module/manager/social_type';
+import { UserManager } from '../../module/manager/user_manager';
+import { CheckinStatus, RewardType } from '../../module/model/checkin_status';
+import { JsonFormatError, isJsonMap } from '../../module/model/json_reader';
+import { ADManager } from '../../module/region/ad_manager';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { pkgImage, regionAssetsSuffix } from '../../module/utility/tool';
+import { assetUrl } from '../../module/widgets/asset_image';
+import { showCenterPopView } from '../../module/widgets/dialog';
+import { IndicatorButton } from '../../module/widgets/indicator_button';
+import { Toast } from '../../module/widgets/toast';
+import { createText } from '../../module/widgets/widget_creator';
+import { SubmitButton } from '../common/submit_button';
+
+import { CheckInItemStatus, checkInItemStatus } from './checkin_item_status';
+import { LaunchPopPalette } from './launch_pop_palette';
+
+const clog = log.context('CheckinPopView');
+
+export const checkinCloseEventId = '8ead340e494ef8237c1616122ae1a356';
+export const checkinSubmitEventId = '1bd442725e5d92a9d5e32aeffa4e16fb';
+/** How long the collected day shows before the pop-up closes itself. */
+export const checkinCloseDelayMs = 500;
+const cycleDays = 7;
+
+const tileLook: Record<CheckInItemStatus, { image: () => string; color: () => number }> = {
+  [CheckInItemStatus.uncheck]: { image: () => pkgImage('checkin_item_primary.png'), color: () => themeInfo().mainColor },
+  [CheckInItemStatus.checked]: { image: () => 'img/novel/checkin_item_gray.png', color: () => LaunchPopPalette.checkinChecked },
+  [CheckInItemStatus.day7]: { image: () => 'img/novel/checkin_item_orange.png', color: () => LaunchPopPalette.checkinDay7 },
+};
+
+function status(): CheckinStatus {
+  return UserManager.instance.checkinStatus ?? new CheckinStatus();
+}
+
+function checkinAd() {
+  return AppDynamicConfig.instance.adConfig.welfareCenterCheckin;
+}
+
+/** Day `index` (0 to 6) of the cycle: label, reward and reward kind over the state's picture. */
+function CheckinItem({ index }: { index: number }) {
+  const s = status();
+  const state = checkInItemStatus(index, s.checkInDay);
+  const look = tileLook[state];
+  const color = css(look.color());
+  const label = state === CheckInItemStatus.checked ? '已签' : `第${index + 1}天`;
+  return (
+    <div
+      data-testid="checkin-item"
+      data-state={state}
+      style={{
+        width: 58,
+        height: 72,
+        backgroundImage: `url("${assetUrl(look.image())}")`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      {createText(label, { style: { color: css(ThemeColor.white), fontSize: 12 } })}
+      <div style={{ flex: 7 }} />
+      {createText(String(s.welthRule?.[index] ?? 0), { style: { color, fontWeight: 700, fontSize: 18 } })}
+      {createText(s.welthType === RewardType.wealth ? '书币' : '书券', { style: { color, fontSize: 14 } })}
+    </div>
+  );
+}
+
+/**
+ * The seven days of the check-in cycle and the button that collects today's. Everything shown is
+ * read from the user manager's check-in state at each build.
+ */
+export function CheckinPopView() {
+  const context = useBuildContext();
+  const route = useRoute();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const s = status();
+  const isGuest = UserManager.instance.loginType === SocialType.guest;
+
+  const submit = async () => {
+    Analytics.event(checkinSubmitEventId);
+    if (UserManager.instance.loginType === SocialType.guest) {
+      await AppNavigator.pushLogin(context);
+      return;
+    }
+    try {
+      await Request.post('/v1/checkin');
+    } catch (e) {
+      Toast.showError(e);
+      return;
+    }
+    Toast.show('签到成功');
+    const held = status();
+    held.days = (held.days ?? 0) + 1;
+    held.checkedIn = true;
+    UserManager.instance.checkinStatus = held;
+    rebuild();
+    await new Promise((r) => setTimeout(r, checkinCloseDelayMs));
+    if (route && !route.isDone) context.navigator.removeRoute(route);
+  };
+
+  const adSubmit = async () => {
+    const ad = checkinAd();
+    if (ADManager.shouldAdShow(ad)) {
+      try {
+        await ADManager.instance.showInterstitialAd({ ad, context });
+      } catch {
+        // A missing ad never keeps the user from the reward.
+        Toast.show('广告加载失败');
+      }
+    }
+    await submit();
+  };
+
+  const mainColor = themeInfo().mainColor;
+  const button = isGuest ? (
+    <SubmitButton title="切换第三方账号登录领取" onPressed={submit} />
+  ) : (
+    <IndicatorButton height={40} borderRadius={5} color={mainColor} disabledColor={mainColor} onPressed={s.checkedIn ? null : adSubmit} testId="checkin-submit">
+      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {s.checkedIn
+          ? createText('已签到', { style: { color: css(LaunchPopPalette.checkinChecked), fontWeight: 700, fontSize: 16 } })
+          : createText('签到', { style: { color: css(ThemeColor.white), fontWeight: 700, fontSize: 16 } })}
+        {ADManager.shouldAdShow(checkinAd()) && (
+          <img src={assetUrl('img/me/reward_play.png')} width={16} height={16} alt="" style={{ marginLeft: 15 }} data-testid="checkin-video-mark" />
+        )}
+      </span>
+    </IndicatorButton>
+  );
+
+  return (
+    <div data-testid="checkin-pop-view" style={{ width: 290, display: 'flex', flexDirection: 'column' }}>
+      <img src={assetUrl(`img/region/checkin_header_${regionAssetsSuffix()}.png`)} width={290} alt="" style={{ display: 'block' }} />
+      <div style={{ background: css(ThemeColor.white), borderRadius: '0 0 5px 5px', padding: 14, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 15 }}>
+          {Array.from({ length: cycleDays }, (_, i) => (
+            <CheckinItem key={i} index={i} />
+          ))}
+        </div>
+        <div style={{ height: 15 }} />
+        {createText(`1.本签到为连续签到，如中断签到，将从第一天开始重新计算。 \n2.书券有效期为${s.welthExpireDays ?? 0}天，请尽快使用噢!`, {
+          style: { color: css(LaunchPopPalette.body), fontSize: 12 },
+        })}
+        <div style={{ height: 15 }} />
+        {button}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Offers today's reward to a signed-in user who has not checked in. The fetched state is kept
+ * whether or not anything shows. True once the pop-up has closed (or was skipped in landscape);
+ * never fails.
+ */
+CheckinPopView.showIfNeed = async (context: BuildContext): Promise<boolean> => {
+  if (!UserManager.currentUser) return false;
+  let fetched: CheckinStatus;
+  try {
+    const answer = await Request.get('/v1/checkin/stats');
+    if (!isJsonMap(answer)) throw new JsonFormatError('checkin/stats', 'an object');
+    fetched = CheckinStatus.fromJson(answer);
+  } catch (e) {
+    clog.warn('check-in state not available', { error: e instanceof Error ? e.name : 'unknown' });
+    return false;
+  }
+  UserManager.instance.checkinStatus = fetched;
+  if (fetched.checkedIn || fetched.welthRule?.length !== cycleDays) return false;
+  ADManager.instance.preloadInterstitialAd(checkinAd());
+  await showCenterPopView(context, <CheckinPopView />, {
+    showOnlyPortrait: true,
+    onClose: (popContext) => {
+      Analytics.event(checkinCloseEventId);
+      popContext.navigator.pop();
+    },
+  });
+  return true;
+};

@@ -1,0 +1,159 @@
+import { Analytics } from '../../module/app/analytics/analytics';
+import type { BuildContext } from '../../module/app/navigation/navigator_view';
+import { Request } from '../../module/app/request/request';
+import { UserManager } from '../../module/manager/user_manager';
+import { JsonFormatError, isJsonMap } from '../../module/model/json_reader';
+import { RechargeProduct } from '../../module/model/recharge_product';
+import { log } from '../../platform/log';
+import { CrashlyticsManager } from '../../module/region/crashlytics_manager';
+import { RechargeManager } from '../../module/region/tw/recharge_manager';
+import { css, ThemeColor } from '../../module/utility/theme_color';
+import { todayString } from '../../module/utility/tool';
+import { assetUrl } from '../../module/widgets/asset_image';
+import { showCenterPopView } from '../../module/widgets/dialog';
+import { createText } from '../../module/widgets/widget_creator';
+import { globals } from '../../module/app/global';
+
+import { LaunchPopPalette } from './launch_pop_palette';
+import { useClosePop } from './use_close_pop';
+
+const flog = log.context('FirstRechargePopView');
+
+export const firstRechargeBuyEventId = '8abe192976bf22d63acd353b1ffa443d';
+/** Coins and usable coupons together below this keep the offer open. */
+export const firstRechargeBalanceLimit = 100;
+
+/** The per-user key of the day the offer last showed. */
+export function firstRechargeDayKey(userId: number | null): string {
+  return `showFirstRechargePopView-user=${userId ?? 0}`;
+}
+
+/** Cents as dollars with two decimals; none is 0.00. */
+export function priceText(cents: number | null): string {
+  return ((cents ?? 0) / 100).toFixed(2);
+}
+
+/** Reward kinds of a tile. */
+export enum RewardKind {
+  coins = 0,
+  coupons = 1,
+}
+
+/** The pack's coins, then the reward and the extra reward, each as coins when any, else as coupons. */
+export function rewardTiles(product: RechargeProduct): { kind: RewardKind; amount: number }[] {
+  const tiles = [{ kind: RewardKind.coins, amount: product.welth }];
+  const pick = (coins: number, coupons: number) => {
+    if (coins > 0) tiles.push({ kind: RewardKind.coins, amount: coins });
+    else if (coupons > 0) tiles.push({ kind: RewardKind.coupons, amount: coupons });
+  };
+  pick(product.rewardWelth, product.rewardWelthCoupon);
+  pick(product.extraRewardWelth, product.extraRewardWelthCoupon);
+  return tiles;
+}
+
+function RewardItem({ kind, amount }: { kind: RewardKind; amount: number }) {
+  const icon = kind === RewardKind.coins ? 'img/novel/newbie_checkin_welth_zht.png' : 'img/novel/newbie_checkin_coupon.png';
+  return (
+    <div
+      data-testid="first-recharge-reward"
+      style={{
+        width: 76,
+        height: 78,
+        background: css(LaunchPopPalette.rechargeTile),
+        borderRadius: 5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ height: 16 }} />
+      <div style={{ width: 30, height: 30, borderRadius: 5, background: css(ThemeColor.white), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={assetUrl(icon)} width={24} height={24} alt="" />
+      </div>
+      <div style={{ height: 5 }} />
+      {createText(`${amount}${kind === RewardKind.coins ? '书币' : '书券'}`, { style: { color: css(LaunchPopPalette.rechargeText), fontSize: 12 } })}
+    </div>
+  );
+}
+
+/** The one-time discounted pack for a user with almost no balance. */
+export function FirstRechargePopView({ product }: { product: RechargeProduct }) {
+  const close = useClosePop();
+  const price = priceText(product.price);
+  return (
+    <div
+      data-testid="first-recharge-pop-view"
+      style={{
+        width: 285,
+        height: 285,
+        backgroundImage: `url("${assetUrl('img/common/first_recharge_pop_bg.png')}")`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ height: 71 }} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, justifyContent: 'center' }}>
+        {rewardTiles(product).map((tile, i) => (
+          <RewardItem key={i} kind={tile.kind} amount={tile.amount} />
+        ))}
+      </div>
+      <div style={{ height: 18 }} />
+      {createText(`只需$${price}即可获得，每人仅限一次机会`, { style: { color: css(LaunchPopPalette.rechargeText), fontSize: 14 } })}
+      <div style={{ height: 6 }} />
+      {createText(`原价US$${priceText(product.originalPrice)}`, {
+        style: { color: css(LaunchPopPalette.rechargeListPrice), textDecoration: 'line-through' },
+      })}
+      <div style={{ height: 13 }} />
+      <div style={{ alignSelf: 'stretch', padding: '0 18.5px' }}>
+        <button
+          type="button"
+          data-testid="first-recharge-buy"
+          onClick={() => close(true)}
+          style={{
+            width: '100%',
+            height: 40,
+            border: 'none',
+            borderRadius: 20,
+            background: `linear-gradient(${css(LaunchPopPalette.rechargeButtonTop)}, ${css(LaunchPopPalette.rechargeButtonBottom)})`,
+            lineHeight: 1,
+          }}
+        >
+          {createText(`US $${price}抢购`, { style: { color: css(ThemeColor.white), fontWeight: 700, fontSize: 16 } })}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Once per user and day, for a user the service switched the offer on for whose coins and
+ * usable coupons stay below 100. The day is used up as soon as the product came, before the
+ * pop-up shows. True when the user chose to buy; the purchase runs on without being waited for.
+ * Never fails.
+ */
+FirstRechargePopView.showIfNeed = async (context: BuildContext): Promise<boolean> => {
+  const user = UserManager.currentUser;
+  if (!user) return false;
+  const key = firstRechargeDayKey(user.id);
+  const today = todayString();
+  if (globals.preferences?.getString(key) === today) return false;
+  try {
+    if (!user.enableFirstCharge) return false;
+    if (user.welth === null) throw new JsonFormatError('welth', 'a coin balance');
+    if (user.welth + UserManager.instance.coupon.usableTotal >= firstRechargeBalanceLimit) return false;
+    const answer = await Request.get('/v1/products/first_charge_product');
+    if (!isJsonMap(answer)) throw new JsonFormatError('first_charge_product', 'an object');
+    const product = RechargeProduct.fromJson(answer);
+    void globals.preferences?.setString(key, today);
+    const closed = await showCenterPopView(context, <FirstRechargePopView product={product} />, { showOnlyPortrait: true });
+    if (closed !== true) return false;
+    Analytics.event(firstRechargeBuyEventId);
+    RechargeManager.instance.recharge(context, { product }).catch((e: unknown) => CrashlyticsManager.recordError(e));
+    return true;
+  } catch (e) {
+    flog.warn('first recharge offer skipped', { error: e instanceof Error ? e.name : 'unknown' });
+    return false;
+  }
+};

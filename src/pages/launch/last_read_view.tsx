@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { Analytics } from '../../module/app/analytics/analytics';
+import type { BuildContext } from '../../module/app/navigation/navigator_view';
+import type { Readlog } from '../../module/model/readlog';
+import { CrashlyticsManager } from '../../module/region/crashlytics_manager';
+import { ReaderNavigator } from '../../module/reader/reader_navigator';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { pkgImage } from '../../module/utility/tool';
+import { assetUrl } from '../../module/widgets/asset_image';
+import { createText } from '../../module/widgets/widget_creator';
+
+export const lastReadTimeoutEventId = 'ba86c13b9f4c246dd4ca6ba866d3362e';
+export const lastReadCloseEventId = '3c9de3e2cd777a6dff573c0277918842';
+export const lastReadEnterEventId = '9a94c0289a9b409f6daf4668a0e613c0';
+/** Seconds the bar offers the novel before it goes away by itself. */
+export const lastReadSeconds = 10;
+
+export interface LastReadViewProps {
+  /** Where the reader opens. */
+  context: BuildContext;
+  readlog: Readlog;
+  /** Removes the bar. */
+  onClose: () => void;
+}
+
+/** The bar that offers to go on with the novel read last, counting ten seconds down. */
+export function LastReadView({ context, readlog, onClose }: LastReadViewProps) {
+  const [coldDownSeconds, setColdDownSeconds] = useState(lastReadSeconds);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  // One step of the count-down per second; a bar that goes away takes its pending step with it.
+  useEffect(() => {
+    if (coldDownSeconds > 0) {
+      const timer = setTimeout(() => setColdDownSeconds((s) => s - 1), 1000);
+      return () => clearTimeout(timer);
+    }
+    Analytics.event(lastReadTimeoutEventId);
+    onCloseRef.current();
+    return undefined;
+  }, [coldDownSeconds]);
+
+  const close = () => {
+    Analytics.event(lastReadCloseEventId);
+    onClose();
+  };
+  const enter = () => {
+    Analytics.event(lastReadEnterEventId);
+    onClose();
+    // An entry without a novel has nothing to open; the bar still goes.
+    if (readlog.nid === null) return;
+    ReaderNavigator.pushReader(context, readlog.nid, { aliasId: readlog.aliasId }).catch((e: unknown) =>
+      CrashlyticsManager.recordError(e),
+    );
+  };
+  const white = css(ThemeColor.white);
+  return (
+    <div
+      data-testid="last-read-view"
+      style={{
+        position: 'relative',
+        width: 'calc(100% - 30px)',
+        margin: 15,
+        borderRadius: 5,
+        overflow: 'hidden',
+        backgroundImage: `url("${assetUrl(pkgImage('last_read_bg.png'))}")`,
+        backgroundSize: '100% 100%',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="close"
+        data-testid="last-read-close"
+        onClick={close}
+        style={{ position: 'absolute', top: 0, left: 0, border: 'none', padding: 0, background: 'transparent' }}
+      >
+        <img src={assetUrl('img/novel/last_read_close_btn.png')} width={16} height={16} alt="" style={{ display: 'block' }} />
+      </button>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px' }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+          <div style={{ maxWidth: '100%' }}>
+            {createText(`《${readlog.title ?? ''}》`, { maxLines: 1, overflow: 'ellipsis', style: { color: white, fontSize: 16 } })}
+          </div>
+          <div style={{ height: 5 }} />
+          {createText(' 是否立即进入上次阅读？', { style: { color: white } })}
+        </div>
+        <button
+          type="button"
+          data-testid="last-read-enter"
+          onClick={enter}
+          style={{ border: 'none', background: white, borderRadius: 5, padding: '10px 13px', flexShrink: 0 }}
+        >
+          {createText(`进入(${coldDownSeconds}s)`, { style: { color: css(themeInfo().mainColor) } })}
+        </button>
+      </div>
+    </div>
+  );
+}

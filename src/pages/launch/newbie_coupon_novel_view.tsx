@@ -1,0 +1,29 @@
+import { AppNavigator } from '../../module/app/navigation/app_navigator';
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import type { Novel } from '../../module/model/novel';
+import { css } from '../../module/utility/theme_color';
+import { createText } from '../../module/widgets/widget_creator';
+import { NovelCoverImage } from '../common/novel_cover_image';
+
+import { LaunchPopPalette } from './launch_pop_palette';
+
+/** One novel the newcomer coupons are bound to; the whole tile opens its detail page over the pop-up. */
+export function NewbieCouponNovelView({ novel }: { novel: Novel }) {
+  const context = useBuildContext();
+  return (
+    <div
+      role="button"
+      data-testid="newbie-coupon-novel"
+      onClick={() => {
+        if (novel.id !== null) AppNavigator.pushNovelDetail(context, novel.id, novel.aliasId ?? 0);
+      }}
+      style={{ width: 75, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+    >
+      <NovelCoverImage imgUrl={novel.avatar} width={75} height={100} />
+      <div style={{ height: 5 }} />
+      {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { color: css(LaunchPopPalette.title), fontSize: 12 } })}
+      <div style={{ height: 3 }} />
+      {createText(novel.category ?? '', { maxLines: 1, style: { color: css(LaunchPopPalette.subtitle), fontSize: 10 } })}
+    </div>
+  );
+}

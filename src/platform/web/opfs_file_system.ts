@@ -1,0 +1,88 @@
+import type { FileEntry, FileStat, FileSystem } from '../file_system';
+
+/** The documents directory's path as the device information names it; OPFS's root stands for it. */
+const DOCUMENTS = 'documents';
+
+function parts(path: string): string[] {
+  const p = path.split('/').filter((s) => s !== '');
+  if (p[0] !== DOCUMENTS) throw new Error(`outside the documents directory: ${path}`);
+  return p.slice(1);
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+/** The documents directory in the browser's origin-private file system. */
+export class OpfsFileSystem implements FileSystem {
+  static isSupported(): boolean {
+    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  }
+
+  private async _dir(names: string[], create = false): Promise<FileSystemDirectoryHandle> {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+    return dir;
+  }
+
+  private async _file(path: string): Promise<File> {
+    const p = parts(path);
+    const name = p.pop();
+    if (!name) throw new DOMException(`not a file: ${path}`, 'TypeMismatchError');
+    return (await (await this._dir(p)).getFileHandle(name)).getFile();
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const p = parts(path);
+    const name = p.pop();
+    if (!name) return true;
+    try {
+      const dir = await this._dir(p);
+      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) if (key === name) return true;
+      return false;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this._dir(parts(path), true);
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    const dir = await this._dir(parts(path));
+    const out: FileEntry[] = [];
+    const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+    for await (const [name, handle] of entries) {
+      out.push({ path: `${path.replace(/\/+$/, '')}/${name}`, name, kind: handle.kind === 'file' ? 'file' : 'directory' });
+    }
+    return out;
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const file = await this._file(path);
+    return { modified: file.lastModified, size: file.size };
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await this._file(path)).text();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    const p = parts(path);
+    const name = p.pop();
+    if (!name) throw new DOMException(`not a file: ${path}`, 'TypeMismatchError');
+    const handle = await (await this._dir(p)).getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(text);
+    await writable.close();
+  }
+
+  async deleteRecursive(path: string): Promise<void> {
+    const p = parts(path);
+    const name = p.pop();
+    if (!name) throw new DOMException('the documents directory itself is never removed', 'InvalidModificationError');
+    await (await this._dir(p)).removeEntry(name, { recursive: true });
+  }
+}
