@@ -99,6 +99,7 @@ describe('ReaderADButton', () => {
     const [look] = await standIn.requests('/v1/my/welth_coupons/stats');
     expect(look.query.nid).toBe('13');
     expect(sim.entries('ads.event').length).toBeGreaterThan(0);
-    expect(model.specialCoupon).toBe(2);
+    // The stand-in records the call before its answer reaches the model.
+    await expect.poll(() => model.specialCoupon, { timeout: 3000 }).toBe(2);
   });
 });
