@@ -68,7 +68,12 @@ export class ReaderDatabase {
   }
 
   async saveNovel(novelId: number, json: JsonMap): Promise<void> {
-    await this._db.rawInsert('replace into novel (novel_id, json) values (?, ?)', [novelId, JSON.stringify(json)]);
+    const text = JSON.stringify(json);
+    // Every open stores the novel; a write costs far more than a read on the device's file, and
+    // reads of the chapter queue behind it, so an unchanged copy is left as it is.
+    const rows = await this._db.rawQuery('select json from novel where novel_id = ?', [novelId]);
+    if (rows.length > 0 && rows[0].json === text) return;
+    await this._db.rawInsert('replace into novel (novel_id, json) values (?, ?)', [novelId, text]);
   }
 
   // Catalogues
