@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { log } from '../../platform/log';
 
 import { ActivityIndicator } from './activity_indicator';
 import { Button, type Length } from './button';
 import styles from './button.module.css';
+import { useBusyAction } from './use_busy_action';
 
 export interface IndicatorButtonProps {
   children?: ReactNode;
@@ -36,29 +37,16 @@ export function IndicatorButton({
   isIndicatorVisibleInLoading = true,
   ...box
 }: IndicatorButtonProps) {
-  const [busy, setBusy] = useState(false);
-  // The ref, not the state, guards: a second press can arrive before the re-render.
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, run } = useBusyAction();
 
   const press = async () => {
-    if (busyRef.current || !onPressed) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (!onPressed) return;
     try {
-      await onPressed();
+      await run(onPressed);
     } catch (e) {
       // The button's owner shows its own failures; here it only must not stay busy.
       _log.warn(`[Indicator Button] error ${String(e)}`);
     }
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
   };
 
   const showIndicator = busy && isIndicatorVisibleInLoading;
