@@ -1,6 +1,6 @@
 import { boolValue } from '../utility/tool';
-import { type JsonMap, JsonFormatError, isJsonMap, readInt, readText } from './json_reader';
-import { RechargeProduct } from './recharge_product';
+import { type JsonMap, readInt, readText } from './json_reader';
+import { couponProduct, RechargeProduct } from './recharge_product';
 
 /** A top-up bonus coupon ("书券增值券"): adds coupons to one top-up of a fixed amount. */
 export class IncreaseCoupon {
@@ -57,9 +57,7 @@ export class IncreaseCoupon {
 
   /** None reads as an empty object, so the coupon always holds a product; any other kind fails. */
   static safeProduct(value: unknown): RechargeProduct {
-    const map = value ?? {};
-    if (!isJsonMap(map)) throw new JsonFormatError('product', 'an object');
-    return RechargeProduct.fromJson(map);
+    return couponProduct(value);
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,6 @@
 import { boolValue } from '../utility/tool';
-import { type JsonMap, JsonFormatError, isJsonMap, readInt, readText } from './json_reader';
-import { RechargeProduct } from './recharge_product';
+import { type JsonMap, readInt, readText } from './json_reader';
+import { couponProduct, RechargeProduct } from './recharge_product';
 
 /** A top-up coupon of the recharge centre's list, usable with a top-up of at least a given amount. */
 export class IncrementCoupon {
@@ -49,9 +49,7 @@ export class IncrementCoupon {
 
   /** None reads as an empty object, so the coupon always holds a product; any other kind fails. */
   static safeProduct(value: unknown): RechargeProduct {
-    const map = value ?? {};
-    if (!isJsonMap(map)) throw new JsonFormatError('product', 'an object');
-    return RechargeProduct.fromJson(map);
+    return couponProduct(value);
   }
 
   toJson(): JsonMap {

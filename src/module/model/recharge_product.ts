@@ -140,3 +140,10 @@ export class RechargeProduct {
     };
   }
 }
+
+/** A coupon's product: none reads as an empty object, so the coupon always holds one; any other kind fails. */
+export function couponProduct(value: unknown): RechargeProduct {
+  const map = value ?? {};
+  if (!isJsonMap(map)) throw new JsonFormatError('product', 'an object');
+  return RechargeProduct.fromJson(map);
+}

@@ -1,6 +1,6 @@
 import type { GlyphMeasurer, GlyphWidths } from './glyph_measurer';
 import type { LocalizedText } from './localized_text';
-import type { ReaderLineStyle } from './reader_text_layout';
+import { PageType, type ReaderLine, type ReaderLineStyle, type ReaderTextLayout } from './reader_text_layout';
 import { textMetrics, type ReaderTextStyle } from './reader_text_style';
 
 /** The text box of a page, logical pixels. */
@@ -85,4 +85,41 @@ export function paragraphOf(setup: PaginationSetup, offset: number): number {
     else hi = mid - 1;
   }
   return lo + 1;
+}
+
+/** A drawn line of the title, at the top it was measured at. */
+export function titleLine(setup: PaginationSetup, start: number, end: number, top: number, width: number): ReaderLine {
+  return { text: setup.title.substring(start, end), start, end, top, width, style: setup.titleStyle, paragraphIndex: 0 };
+}
+
+/** A drawn line of the content between two shown offsets. */
+export function bodyLine(setup: PaginationSetup, start: number, end: number, top: number, width: number): ReaderLine {
+  return {
+    text: setup.content.substring(start, end),
+    start,
+    end,
+    top,
+    width,
+    style: setup.bodyStyle,
+    paragraphIndex: paragraphOf(setup, start),
+  };
+}
+
+/** The page of shown content [start, end), with its offsets mapped back to the stored content. */
+export function novelPage(
+  input: PaginationInput,
+  start: number,
+  end: number,
+  paragraphLayouts: ReaderTextLayout['paragraphLayouts'],
+  lines: ReaderLine[],
+): ReaderTextLayout {
+  return {
+    pageOffsetStart: input.content.toSource(start),
+    pageOffsetEnd: input.content.toSource(end),
+    localizedStart: start,
+    localizedEnd: end,
+    paragraphLayouts,
+    type: PageType.novel,
+    lines,
+  };
 }

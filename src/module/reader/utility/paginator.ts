@@ -1,8 +1,8 @@
 import type { GlyphWidths } from './glyph_measurer';
 import { advanceSum, breakLine, breakLines, type LineBox } from './line_breaker';
 import { paragraphAnchors } from './paragraph_anchors';
-import { paginationSetup, paragraphOf, type PaginationInput } from './pagination_input';
-import { PageType, type ReaderLine, type ReaderTextLayout, type TextOffset } from './reader_text_layout';
+import { bodyLine, novelPage, paginationSetup, titleLine, type PaginationInput } from './pagination_input';
+import type { ReaderLine, ReaderTextLayout, TextOffset } from './reader_text_layout';
 
 /** The chapter's lines, broken once, in order, as far as they are asked for. */
 class ChapterLines {
@@ -124,39 +124,15 @@ export function paginate(input: PaginationInput): ReaderTextLayout[] | null {
       const line = seq[i];
       if (line.isVirtual) continue;
       if (line.isTitle) {
-        lines.push({
-          text: title.substring(line.start, line.end),
-          start: line.start,
-          end: line.end,
-          top: line.top,
-          width: line.width,
-          style: setup.titleStyle,
-          paragraphIndex: 0,
-        });
+        lines.push(titleLine(setup, line.start, line.end, line.top, line.width));
         continue;
       }
       const start = line.start - shift;
       const end = line.end - shift;
-      lines.push({
-        text: content.substring(start, end),
-        start,
-        end,
-        top: line.top - lift,
-        width: line.width,
-        style: setup.bodyStyle,
-        paragraphIndex: paragraphOf(setup, start),
-      });
+      lines.push(bodyLine(setup, start, end, line.top - lift, line.width));
     }
 
-    pages.push({
-      pageOffsetStart: input.content.toSource(s),
-      pageOffsetEnd: input.content.toSource(s + p),
-      localizedStart: s,
-      localizedEnd: s + p,
-      paragraphLayouts,
-      type: PageType.novel,
-      lines,
-    });
+    pages.push(novelPage(input, s, s + p, paragraphLayouts, lines));
     s += p;
     if (input.firstPageOnly) break;
   }

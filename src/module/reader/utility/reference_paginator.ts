@@ -1,6 +1,6 @@
 import { paragraphAnchors } from './paragraph_anchors';
-import { paginationSetup, paragraphOf, type PaginationInput } from './pagination_input';
-import { PageType, type ReaderLine, type ReaderTextLayout } from './reader_text_layout';
+import { bodyLine, novelPage, paginationSetup, titleLine, type PaginationInput } from './pagination_input';
+import type { ReaderLine, ReaderTextLayout } from './reader_text_layout';
 import { TextLayout, type TextSpan } from './text_layout';
 
 /**
@@ -48,40 +48,16 @@ export function paginateByRelayout(input: PaginationInput): ReaderTextLayout[] |
     const shift = startsAtBreak ? lineHeight : 0;
     for (const line of layout.lines.slice(0, layout.lines.indexOf(lastLine) + 1)) {
       if (line.start < titleSkip) {
-        lines.push({
-          text: title.substring(line.start, line.end),
-          start: line.start,
-          end: line.end,
-          top: line.top,
-          width: line.width,
-          style: setup.titleStyle,
-          paragraphIndex: 0,
-        });
+        lines.push(titleLine(setup, line.start, line.end, line.top, line.width));
         continue;
       }
       if (startsAtBreak && line.start === titleSkip) continue;
       const start = s + line.start - titleSkip;
       const end = s + line.end - titleSkip;
-      lines.push({
-        text: content.substring(start, end),
-        start,
-        end,
-        top: line.top - shift,
-        width: line.width,
-        style: setup.bodyStyle,
-        paragraphIndex: paragraphOf(setup, start),
-      });
+      lines.push(bodyLine(setup, start, end, line.top - shift, line.width));
     }
 
-    pages.push({
-      pageOffsetStart: input.content.toSource(s),
-      pageOffsetEnd: input.content.toSource(s + p),
-      localizedStart: s,
-      localizedEnd: s + p,
-      paragraphLayouts,
-      type: PageType.novel,
-      lines,
-    });
+    pages.push(novelPage(input, s, s + p, paragraphLayouts, lines));
     s += p;
     if (input.firstPageOnly) break;
   }
