@@ -39,11 +39,48 @@ async function serve(root: string): Promise<{ server: Server; origin: string }> 
   return { server, origin: `http://127.0.0.1:${address.port}` };
 }
 
+/** Long enough for the reader's unawaited store writes (a few tens of ms each) to land. */
+const quietMs = 500;
+
+/**
+ * Waits until the page has had no request in flight for `quietMs`: the writes that follow the
+ * last answers (the chapters fetched, the position) must reach the store before the next load
+ * of the page ends its worker, or the next opening would not find its chapter there.
+ */
+async function settle(page: Page): Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const started = () => {
+    inFlight++;
+    lastChange = Date.now();
+  };
+  const ended = () => {
+    inFlight--;
+    lastChange = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (inFlight > 0 || Date.now() - lastChange < quietMs) await page.waitForTimeout(50);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
+interface Opening {
+  ms: number;
+  /** Whether a chapter text was asked of the service before the first page was drawn. */
+  fetchedChapter: boolean;
+}
+
 /**
  * From the tap that calls `ReaderNavigator.pushReader` to the frame after the first reader page
  * (the chapter's page, or the start page that shows only once the chapter is in) is in the document.
  */
-async function timeOpening(page: Page, origin: string, novelId: number): Promise<number> {
+async function timeOpening(page: Page, origin: string, novelId: number): Promise<Opening> {
   await page.goto(`${origin}/?dev=reader`);
   const button = page.getByTestId(`open-novel-${novelId}`);
   await button.waitFor();
@@ -56,14 +93,20 @@ async function timeOpening(page: Page, origin: string, novelId: number): Promise
       const observer = new MutationObserver(() => {
         if (!start || !drawn()) return;
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - start));
+        // The next chapter is fetched only after the first page shows.
+        const fetchedChapter = performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/v1/read/') && entry.startTime >= start);
+        requestAnimationFrame(() => resolve({ ms: performance.now() - start, fetchedChapter }));
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
     undefined;
   `);
   await button.click();
-  return page.evaluate('window.__readerOpen') as Promise<number>;
+  const opening = (await page.evaluate('window.__readerOpen')) as Opening;
+  await settle(page);
+  return opening;
 }
 
 function median(values: number[]): number {
@@ -78,22 +121,28 @@ async function runReaderOpen(): Promise<BenchRow[]> {
   try {
     const context = await browser.newContext({ viewport, hasTouch: true, locale: 'zh-TW' });
     const page = await context.newPage();
-    const fetched: number[] = [];
-    const stored: number[] = [];
+    const fetched: Opening[] = [];
+    const stored: Opening[] = [];
     for (const id of novels) fetched.push(await timeOpening(page, origin, id));
     for (const id of novels) stored.push(await timeOpening(page, origin, id));
-    const row = (label: string, samples: number[], goal: number | null): BenchRow => {
+    const row = (label: string, openings: Opening[], goal: number | null, fromStore: boolean): BenchRow => {
+      const samples = openings.map((o) => o.ms);
       const ms = median(samples);
+      // A sample of the wrong kind would make the row measure something else.
+      const wrongKind = openings.filter((o) => o.fetchedChapter === fromStore).length;
+      const note = wrongKind === 0 ? '' : `, ${wrongKind} did ${fromStore ? '' : 'not '}fetch the chapter`;
       return {
         subject: label,
-        result: `${ms.toFixed(1)} ms median of ${samples.length} (min ${Math.min(...samples).toFixed(1)}, max ${Math.max(...samples).toFixed(1)})` + (goal === null ? '' : ` (goal < ${goal} ms)`),
-        ok: goal === null || ms < goal,
+        result:
+          `${ms.toFixed(1)} ms median of ${samples.length} (min ${Math.min(...samples).toFixed(1)}, max ${Math.max(...samples).toFixed(1)}${note})` +
+          (goal === null ? '' : ` (goal < ${goal} ms)`),
+        ok: wrongKind === 0 && (goal === null || ms < goal),
       };
     };
     return [
       { subject: 'setting', result: `headless Chromium ${viewport.width}×${viewport.height}, stand-in on loopback, pushReader to first page drawn` },
-      row('chapter fetched from the service', fetched, null),
-      row('chapter from the device store', stored, goalStoredMs),
+      row('chapter fetched from the service', fetched, null, false),
+      row('chapter from the device store', stored, goalStoredMs, true),
     ];
   } finally {
     await browser.close();

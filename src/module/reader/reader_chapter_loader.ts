@@ -45,6 +45,8 @@ export interface ResetContentOptions {
   forceUnlockByAd?: boolean;
   /** Stay on the novel's start page in front of the chapter. */
   isStartView?: boolean;
+  /** The chapter's stored text, when the caller has already read it from the store. */
+  storedArticle?: Promise<Article | null>;
 }
 
 function wait(ms: number): Promise<void> {
@@ -61,7 +63,7 @@ export class ReaderChapterLoader {
 
   async resetContent(articleId: number | null | undefined, jumpType: PageJumpType, options: ResetContentOptions = {}): Promise<void> {
     const m = this._model;
-    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false } = options;
+    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false, storedArticle } = options;
     if (!articleId) {
       rlog.info('resetContent articlId为空', { articleId });
       return;
@@ -76,18 +78,26 @@ export class ReaderChapterLoader {
     const isSameChapter = m.currentArticle?.id === articleId;
     if (m.currentArticle && isSameChapter) {
       rlog.info('resetContent 文章已存在内存中', { articleId });
+      // The list reports a scroll only at its next frame; the jump below would otherwise take the
+      // reader back to the page shown before it.
+      if (jumpType === PageJumpType.stay && m.scrollController) m.onScroll();
       this.divideContentToPages(m.currentArticle);
     } else {
       rlog.info('resetContent 开始获取文章', { articleId });
       m.statusViewType = ReaderStatusViewType.loading;
+      // Asked of the store before the position is written: statements run one at a time, a write
+      // takes several times as long as this read, and the page waits for the read alone.
+      const stored = storedArticle ?? ReaderDatabase.instance.loadArticle(articleId);
       if (m.currentArticleId !== articleId) {
         m.currentArticleId = articleId;
         this.updateReadLog(articleId, m.currentArticleIndex, jumpType === PageJumpType.stay ? m.pageIndex : 0);
       }
-      if (!(await ReaderDatabase.instance.isArticleExist(articleId))) m.reload();
+      // A row that cannot be read is still stored; the load below reports it.
+      const isStored = await stored.then((article) => article !== null, () => true);
+      if (!isStored) m.reload();
       m.nextArticle = null;
 
-      const article = await this.loadArticle(articleId, forceUnlock, forceUnlockByAd, false);
+      const article = await this.loadArticle(articleId, forceUnlock, forceUnlockByAd, false, stored);
       m.currentArticle = article;
       rlog.info('resetContent: fetchArticle 结束', { articleId, title: article?.title ?? null });
       if (!article) {
@@ -144,8 +154,17 @@ export class ReaderChapterLoader {
     }
   }
 
-  /** The chapter's text with its pages, or null when it cannot be shown now (see the status). */
-  async loadArticle(articleId: number, forceUnlock: boolean, forceUnlockByAd: boolean, silent: boolean): Promise<Article | null> {
+  /**
+   * The chapter's text with its pages, or null when it cannot be shown now (see the status).
+   * `stored` is the chapter's stored text when the caller has already asked the store for it.
+   */
+  async loadArticle(
+    articleId: number,
+    forceUnlock: boolean,
+    forceUnlockByAd: boolean,
+    silent: boolean,
+    stored?: Promise<Article | null>,
+  ): Promise<Article | null> {
     const m = this._model;
     const chapter = m.getChapter(articleId);
     const novel = m.novel;
@@ -167,7 +186,7 @@ export class ReaderChapterLoader {
       return null;
     }
     try {
-      const article = await this._fetchArticle(articleId, forceUnlock, forceUnlockByAd);
+      const article = await this._fetchArticle(articleId, forceUnlock, forceUnlockByAd, stored);
       chapter.isDownloaded = true;
       chapter.isSuperVipFree = article.isSuperVipFree;
       chapter.isTimeLimitedFree = article.isTimeLimitedFree;
@@ -196,8 +215,13 @@ export class ReaderChapterLoader {
     return params;
   }
 
-  private async _fetchArticle(articleId: number, forceUnlock: boolean, forceUnlockByAd: boolean): Promise<Article> {
-    const cached = await this.loadCacheArticle(articleId);
+  private async _fetchArticle(
+    articleId: number,
+    forceUnlock: boolean,
+    forceUnlockByAd: boolean,
+    stored?: Promise<Article | null>,
+  ): Promise<Article> {
+    const cached = await this.loadCacheArticle(articleId, stored);
     if (cached) return cached;
     rlog.info('[ReaderProvider] 未找到本地缓存');
     if (this.shouldLockFreeNovel && !forceUnlockByAd) {
@@ -220,9 +244,9 @@ export class ReaderChapterLoader {
   }
 
   /** The stored chapter when the store's rules still allow it, else null (the service decides). */
-  async loadCacheArticle(articleId: number): Promise<Article | null> {
+  async loadCacheArticle(articleId: number, stored?: Promise<Article | null>): Promise<Article | null> {
     const db = ReaderDatabase.instance;
-    const article = await db.loadArticle(articleId);
+    const article = await (stored ?? db.loadArticle(articleId));
     const novel = this._model.novel;
     if (!article || !novel || novel.id === null) return article;
     const user = UserManager.instance.user;

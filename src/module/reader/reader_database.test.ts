@@ -179,6 +179,59 @@ describe('store isolation', () => {
   });
 });
 
+describe('opening a novel', () => {
+  const totalChanges = async () => Number((await globals.database!.rawQuery('select total_changes() as n'))[0].n);
+
+  beforeEach(async () => {
+    for (const user of [7, 8]) {
+      as(user);
+      for (const id of [101, 102]) await store.saveArticle(id, 1, { ...chapterJson(id), title: `用户${user}的${id}` });
+    }
+    as(7);
+    await store.saveReadLog(readLog(1, 102, 1000, 3));
+    await store.saveChapters(1, [{ id: 101 }, { id: 102 }]);
+  });
+
+  it.each([
+    ['the position\'s chapter without an asked one', 7, null, 102, '用户7的102', 3],
+    ['the asked chapter over the position\'s', 7, 101, 101, '用户7的101', 3],
+    ['no text for a user without a position', 8, null, null, null, null],
+    ['the asked chapter of that user when asked', 8, 102, 102, '用户8的102', null],
+    ['nothing stored for an asked chapter the user lacks', 0, 101, 101, null, null],
+  ])('reads %s in one round trip', async (_name, user, asked, wantId, wantTitle, wantPage) => {
+    as(user);
+    const opening = await store.loadOpening(1, asked);
+    expect(opening.userId).toBe(user);
+    expect(opening.readLog?.pageIndex ?? null).toBe(wantPage);
+    expect(opening.articleId).toBe(wantId);
+    expect(opening.article()?.title ?? null).toBe(wantTitle);
+    // The catalogue is everybody's.
+    expect(opening.catalogue.count).toBe(2);
+    expect(opening.catalogue.list()).toEqual([{ id: 101 }, { id: 102 }]);
+  });
+
+  it('answers an empty catalogue and no position for a novel never opened', async () => {
+    const opening = await store.loadOpening(5, null);
+    expect([opening.readLog, opening.articleId, opening.article(), opening.catalogue.count, opening.catalogue.list()]).toEqual([
+      null,
+      null,
+      null,
+      0,
+      null,
+    ]);
+  });
+
+  it('leaves an unchanged novel row unwritten and replaces a changed one', async () => {
+    await store.saveNovel(1, { id: 1, title: '长街灯火' });
+    const before = await totalChanges();
+    await store.saveNovel(1, { id: 1, title: '长街灯火' });
+    expect(await totalChanges()).toBe(before);
+    await store.saveNovel(1, { id: 1, title: '长街灯火（修订）' });
+    expect(await totalChanges()).toBe(before + 1);
+    expect(await store.loadNovel(1)).toEqual({ id: 1, title: '长街灯火（修订）' });
+  });
+});
+
 describe('counting rules', () => {
   async function storeChapters(novelId: number, count: number): Promise<void> {
     for (let i = 1; i <= count; i++) await store.saveArticle(novelId * 100 + i, novelId, chapterJson(novelId * 100 + i));

@@ -37,6 +37,46 @@ function decodeList(text: unknown, key: string): unknown[] {
   return value;
 }
 
+function articleOf(row: JsonMap): Article {
+  const article = Article.fromJson(decodeMap(row.json, 'article.json'));
+  article.isSuperVipFree = boolValue(row.is_super_vip_free);
+  article.isTimeLimitedFree = boolValue(row.is_time_limited_free);
+  return article;
+}
+
+/** A novel's stored catalogue row; the list is decoded only when asked, as it is long and often unused. */
+export class StoredCatalogue {
+  constructor(private readonly _row: JsonMap | null) {}
+
+  /** 0 without a stored list. */
+  get count(): number {
+    return Number(this._row?.count ?? 0);
+  }
+
+  /** Null without a stored list. */
+  list(): unknown[] | null {
+    return this._row === null ? null : decodeList(this._row.json, 'chapter.json');
+  }
+}
+
+/** What opening a novel reads from the store before it knows the service's answers. */
+export class StoredOpening {
+  constructor(
+    /** Whose rows these are (0 for a guest). */
+    readonly userId: number,
+    readonly readLog: LocalReadLog | null,
+    readonly catalogue: StoredCatalogue,
+    /** The chapter whose stored text was looked up; null when there was none to look up. */
+    readonly articleId: number | null,
+    private readonly _articleRow: JsonMap | null,
+  ) {}
+
+  /** The stored text of `articleId`, or null; decoded here, so a broken row fails its reader. */
+  article(): Article | null {
+    return this._articleRow === null ? null : articleOf(this._articleRow);
+  }
+}
+
 /**
  * The reader's five tables in the app database. Chapter texts and reading positions belong to the
  * user signed in when they were written (0 for a guest); novels, catalogues and previews are
@@ -68,12 +108,14 @@ export class ReaderDatabase {
   }
 
   async saveNovel(novelId: number, json: JsonMap): Promise<void> {
-    const text = JSON.stringify(json);
     // Every open stores the novel; a write costs far more than a read on the device's file, and
-    // reads of the chapter queue behind it, so an unchanged copy is left as it is.
-    const rows = await this._db.rawQuery('select json from novel where novel_id = ?', [novelId]);
-    if (rows.length > 0 && rows[0].json === text) return;
-    await this._db.rawInsert('replace into novel (novel_id, json) values (?, ?)', [novelId, text]);
+    // reads of the chapter queue behind it, so an unchanged copy is left as it is. One statement:
+    // SQLite writes nothing when no row changes.
+    await this._db.rawInsert(
+      'insert into novel (novel_id, json) values (?, ?) ' +
+        'on conflict (novel_id) do update set json = excluded.json where novel.json is not excluded.json',
+      [novelId, JSON.stringify(json)],
+    );
   }
 
   // Catalogues
@@ -81,6 +123,12 @@ export class ReaderDatabase {
   async loadChapter(novelId: number): Promise<unknown[] | null> {
     const rows = await this._db.rawQuery('select json from chapter where novel_id = ?', [novelId]);
     return rows.length === 0 ? null : decodeList(rows[0].json, 'chapter.json');
+  }
+
+  /** The stored catalogue's count with the list, in one statement. */
+  async loadCatalogue(novelId: number): Promise<StoredCatalogue> {
+    const rows = await this._db.rawQuery('select count, json from chapter where novel_id = ?', [novelId]);
+    return new StoredCatalogue(rows[0] ?? null);
   }
 
   async loadChapterCount(novelId: number): Promise<number> {
@@ -115,12 +163,7 @@ export class ReaderDatabase {
       'select json, is_super_vip_free, is_time_limited_free from article where article_id = ? and user_id = ?',
       [articleId, this._userId],
     );
-    if (rows.length === 0) return null;
-    const row = rows[0];
-    const article = Article.fromJson(decodeMap(row.json, 'article.json'));
-    article.isSuperVipFree = boolValue(row.is_super_vip_free);
-    article.isTimeLimitedFree = boolValue(row.is_time_limited_free);
-    return article;
+    return rows.length === 0 ? null : articleOf(rows[0]);
   }
 
   async saveArticle(articleId: number, novelId: number, response: JsonMap, flags: SaveArticleFlags = {}): Promise<void> {
@@ -204,6 +247,34 @@ export class ReaderDatabase {
       chapter.isSuperVipFree = boolValue(row.is_super_vip_free);
       chapter.isTimeLimitedFree = boolValue(row.is_time_limited_free);
     }
+  }
+
+  // Opening a novel
+
+  /**
+   * The current user's position in the novel, the stored catalogue and the stored text of
+   * `articleId` (without one, of the position's chapter): one round trip and one snapshot, so an
+   * opening does not wait behind the worker once per table.
+   */
+  async loadOpening(novelId: number, articleId: number | null): Promise<StoredOpening> {
+    const userId = this._userId;
+    const batch = this._db.batch();
+    batch.rawQuery('select * from read_log where novel_id = ? and user_id = ?', [novelId, userId]);
+    batch.rawQuery('select count, json from chapter where novel_id = ?', [novelId]);
+    batch.rawQuery(
+      'select json, is_super_vip_free, is_time_limited_free from article where user_id = ? and article_id = ' +
+        'coalesce(?, (select article_id from read_log where novel_id = ? and user_id = ?))',
+      [userId, articleId, novelId, userId],
+    );
+    const [logRows, catalogueRows, articleRows] = (await batch.commit()) as JsonMap[][];
+    const readLog = logRows.length === 0 ? null : LocalReadLog.fromJson(logRows[0]);
+    return new StoredOpening(
+      userId,
+      readLog,
+      new StoredCatalogue(catalogueRows[0] ?? null),
+      articleId ?? readLog?.articleId ?? null,
+      articleRows[0] ?? null,
+    );
   }
 
   // Previews of locked chapters

@@ -4,8 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { getArticle } from '../../../service/seed/index';
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { setConsoleLogging } from '../../platform/log';
+import { MemoryEngine } from '../../platform/sqlite/memory_engine';
+import type { SqlEngine, SqlOp } from '../../platform/sqlite/sql_engine';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { setDefaultTextMeasurer } from '../../platform/text_measurer';
+import { setupAppDatabase } from '../app/app_database';
 import { globals } from '../app/global';
 import { NavigatorState } from '../app/navigation/navigator_state';
 import { Request } from '../app/request/request';
@@ -208,6 +211,107 @@ describe('opening a novel', () => {
     expect(calls.back).toBe(1);
     expect(toastModel.current?.message).toBe('There is no chapter');
     expect(await readCalls()).toEqual([]);
+  });
+});
+
+/** The in-memory engine, noting each round trip's statements and values in the order they ran. */
+class RecordingEngine implements SqlEngine {
+  readonly kind = 'recording';
+  readonly runs: SqlOp[][] = [];
+  private readonly _inner = new MemoryEngine();
+
+  async open(name: string) {
+    const conn = await this._inner.open(name);
+    return {
+      run: (ops: readonly SqlOp[], atomic?: boolean) => {
+        this.runs.push([...ops]);
+        return conn.run(ops, atomic);
+      },
+      close: () => conn.close(),
+    };
+  }
+
+  deleteDatabase(name: string) {
+    return this._inner.deleteDatabase(name);
+  }
+}
+
+describe('opening from the store', () => {
+  async function recordedDatabase(): Promise<RecordingEngine> {
+    await globals.database?.close();
+    const engine = new RecordingEngine();
+    await setupAppDatabase({ engine });
+    return engine;
+  }
+
+  it('reads position, catalogue and chapter in one round trip before any write, and asks the service for no text', async () => {
+    const engine = await recordedDatabase();
+    await makeModel().model.fetchData({ novelId: 9, articleIdx: 3 });
+    // The first visit left a position on page 1 of chapter 3; the next opening finds it all stored.
+    await db.saveReadLog(new LocalReadLog(9, null, chapterOf(9, 3), 2, 1, '', 1000));
+    const requested = (await readCalls()).length;
+    engine.runs.length = 0;
+
+    const opening = ReaderModel.readOpening({ novelId: 9 });
+    const { model, jumps } = makeModel();
+    await model.fetchData({ novelId: 9, opening });
+
+    expect([model.currentArticleId, model.pageIndex, jumps]).toEqual([chapterOf(9, 3), 1, [2]]);
+    expect(await readCalls()).toHaveLength(requested);
+    expect(engine.runs[0].map((op) => op.kind)).toEqual(['query', 'query', 'query']);
+    const firstWrite = engine.runs.findIndex((run) => run.some((op) => op.kind !== 'query'));
+    const readLogWrite = engine.runs.findIndex((run) => run.some((op) => op.sql.startsWith('replace into read_log')));
+    expect(firstWrite).toBeGreaterThan(0);
+    expect(readLogWrite).toBeGreaterThanOrEqual(firstWrite);
+    // The opened chapter's text is read once, in the opening's round trip.
+    const textReads = engine.runs.flat().filter((op) => op.sql.includes('from article where') && op.params?.includes(chapterOf(9, 3)));
+    expect(textReads).toHaveLength(0);
+    const row = await db.loadReadLog(9);
+    expect([row?.articleId, row?.pageIndex, row?.summary]).toEqual([chapterOf(9, 3), 1, model.summaryOf(model.currentArticle, 1)]);
+
+    // A chapter change, too, reads the text before it writes the position.
+    engine.runs.length = 0;
+    await model.resetContent(chapterOf(9, 7), PageJumpType.firstPage);
+    const ran = engine.runs.flat();
+    const textRead = ran.findIndex((op) => op.sql.includes('from article where') && op.params?.includes(chapterOf(9, 7)));
+    expect(textRead).toBeGreaterThanOrEqual(0);
+    expect(textRead).toBeLessThan(ran.findIndex((op) => op.sql.startsWith('replace into read_log')));
+  });
+
+  it('reads again for a user who signed in after the reads began', async () => {
+    await db.saveReadLog(new LocalReadLog(9, null, chapterOf(9, 5), 4, 0, '', 1000));
+    const opening = ReaderModel.readOpening({ novelId: 9 });
+    await signInReader();
+    await db.saveReadLog(new LocalReadLog(9, null, chapterOf(9, 8), 7, 0, '', 1000));
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 9, isFavorite: false, opening });
+    expect(model.currentArticleId).toBe(chapterOf(9, 8));
+  });
+});
+
+describe('the vertical list', () => {
+  it('a layout again keeps a scroll the list has not reported yet', async () => {
+    const { model } = makeModel();
+    model.pageController = null;
+    let offset = 0;
+    const jumps: number[] = [];
+    model.scrollController = {
+      jumpTo: (to) => {
+        offset = to;
+        jumps.push(to);
+      },
+      get offset() {
+        return offset;
+      },
+    };
+    await model.fetchData({ novelId: 9, articleIdx: 2 });
+    const h = model.contentHeight;
+    expect(jumps).toEqual([h]);
+    // The reader scrolled two pages on; the scroll event is still to come.
+    offset = 3 * h;
+    await model.resetContent(chapterOf(9, 2), PageJumpType.stay);
+    expect(model.pageIndex).toBe(2);
+    expect(jumps.at(-1)).toBe(3 * h);
   });
 });
 

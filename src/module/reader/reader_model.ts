@@ -22,7 +22,7 @@ import { Toast } from '../widgets/toast';
 
 import { ReaderChapterLoader, type ResetContentOptions } from './reader_chapter_loader';
 import { ReaderConfig, type ReaderFlipType } from './reader_config';
-import { ReaderDatabase } from './reader_database';
+import { ReaderDatabase, type StoredCatalogue, type StoredOpening } from './reader_database';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
 import { favoriteNovel } from './reader_favorite';
 import { ReaderPagePosition } from './reader_page_position';
@@ -73,6 +73,10 @@ export interface FetchDataOptions {
   /** 1-based place in the catalogue; wins over every other choice when it names a chapter. */
   articleIdx?: number | null;
   targetArticleId?: number | null;
+  /** The store's reads for this opening, when the caller started them earlier (`readOpening`). */
+  opening?: Promise<StoredOpening>;
+  /** The novel's map, when the caller asked for it earlier (`fetchNovel`). */
+  novelJson?: Promise<JsonMap>;
 }
 
 const noInsets: ReaderEdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
@@ -271,10 +275,22 @@ export class ReaderModel extends ChangeNotifier {
 
   // Opening a novel
 
+  /**
+   * Starts the store's reads of an opening: they need nothing of the service or the screen, so they
+   * can start before the reader shows and run while the screen is set up and the novel is asked for.
+   */
+  static readOpening(options: Pick<FetchDataOptions, 'novelId' | 'targetArticleId'>): Promise<StoredOpening> {
+    const opening = ReaderDatabase.instance.loadOpening(options.novelId, options.targetArticleId || null);
+    // Awaited by fetchData, which reports a failure; a page closed before that never asks.
+    opening.catch(() => undefined);
+    return opening;
+  }
+
   /** Opens a novel at its chapter; completes when the first chapter shows or the failure was handled. */
   async fetchData(options: FetchDataOptions): Promise<void> {
     const { novelId, aliasId = null, isFavorite = null, isUpdateNotify = null, articleIdx = null } = options;
     try {
+      const opening = options.opening ?? ReaderModel.readOpening(options);
       if (this.statusViewType !== ReaderStatusViewType.loading) {
         this.statusViewType = ReaderStatusViewType.loading;
         this.notifyListeners();
@@ -282,7 +298,7 @@ export class ReaderModel extends ChangeNotifier {
       void globals.preferences?.setInt('latestNovelId', novelId);
 
       rlog.info('fetchData 开始获取小说信息', { novelId });
-      const json = await this.fetchNovel(novelId, aliasId);
+      const json = await (options.novelJson ?? this.fetchNovel(novelId, aliasId));
       const novel = Novel.fromJson(json);
       novel.aliasId = aliasId;
       this.novel = novel;
@@ -302,7 +318,10 @@ export class ReaderModel extends ChangeNotifier {
       const storedDate = globals.preferences?.getString(dateKey) ?? null;
       const contentDate = typeof json.iso_content_updated_at === 'string' ? json.iso_content_updated_at : null;
       const refresh = storedDate !== null && storedDate !== contentDate;
-      const { chapters, fromService } = await this._loadChapterList(novel, refresh);
+      let stored = await opening;
+      // Read ahead for a user who has signed in or out since: that user's rows are not these.
+      if (stored.userId !== (UserManager.instance.user?.id ?? 0)) stored = await ReaderModel.readOpening(options);
+      const { chapters, fromService } = await this._loadChapterList(novel, refresh, stored.catalogue);
       this.chapters = chapters;
       // A list taken from the device after a failed request is not the one the date describes:
       // keeping the old date makes the next open ask again.
@@ -319,7 +338,7 @@ export class ReaderModel extends ChangeNotifier {
         articleIdx !== null && articleIdx > 0 && chapters.length > articleIdx - 1
           ? chapters[articleIdx - 1].id
           : (options.targetArticleId ?? null);
-      const readLog = await ReaderDatabase.instance.loadReadLog(novelId);
+      const readLog = stored.readLog;
       if (target) {
         if (readLog && readLog.articleId === target) this.pageIndex = readLog.pageIndex ?? 0;
       } else if (readLog) {
@@ -342,7 +361,10 @@ export class ReaderModel extends ChangeNotifier {
         target = chapters[0].id;
       }
       const isStartView = !readLog && target === chapters[0].id;
-      await this.resetContent(target, PageJumpType.stay, { isStartView });
+      const storedArticle = stored.articleId === target ? Promise.resolve().then(() => stored.article()) : undefined;
+      // A broken row fails the chapter's load, which reports it; left unread, it must not count as unhandled.
+      storedArticle?.catch(() => undefined);
+      await this.resetContent(target, PageJumpType.stay, { isStartView, storedArticle });
     } catch (e) {
       Toast.showError(e);
       this._reportException(String(e), e instanceof Error ? e.stack : undefined);
@@ -366,18 +388,23 @@ export class ReaderModel extends ChangeNotifier {
 
   /** The catalogue: the stored list while complete and current, else the service's, else the stored one. */
   async fetchChapters(forceRefresh: boolean): Promise<Chapter[]> {
-    if (!this.novel) return [];
-    return (await this._loadChapterList(this.novel, forceRefresh)).chapters;
+    const novel = this.novel;
+    if (!novel) return [];
+    const stored = await ReaderDatabase.instance.loadCatalogue(novel.id ?? 0);
+    return (await this._loadChapterList(novel, forceRefresh, stored)).chapters;
   }
 
-  private async _loadChapterList(novel: Novel, forceRefresh: boolean): Promise<{ chapters: Chapter[]; fromService: boolean }> {
+  private async _loadChapterList(
+    novel: Novel,
+    forceRefresh: boolean,
+    stored: StoredCatalogue,
+  ): Promise<{ chapters: Chapter[]; fromService: boolean }> {
     const db = ReaderDatabase.instance;
     const novelId = novel.id ?? 0;
     let list: unknown[] | null;
     let fromService = false;
-    const storedCount = await db.loadChapterCount(novelId);
-    if (storedCount === novel.articleCount && !forceRefresh) {
-      list = await db.loadChapter(novelId);
+    if (stored.count === novel.articleCount && !forceRefresh) {
+      list = stored.list();
     } else {
       try {
         const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/catalog`, {

@@ -13,6 +13,7 @@ import { ExitingReaderUtils } from './exiting/exiting_reader_utils';
 import { StoreReviewPopUtils } from './store_review/store_review_pop_utils';
 import { ReaderDatabase } from './reader_database';
 import { ReaderPage, type ReaderPageOptions } from './reader_page';
+import { ReaderPageState } from './reader_page_state';
 import { runInBackground } from './run_in_background';
 
 const rlog = log.context('ReaderNavigator');
@@ -41,6 +42,7 @@ export class ReaderNavigator {
   static async pushReader(context: BuildContext, novelId: number, options: PushReaderOptions = {}): Promise<void> {
     const { replaceCurrent = false, ...fields } = options;
     const page = new ReaderPage({ novelId, ...fields });
+    ReaderPageState.readAhead(page);
     if (replaceCurrent) await AppNavigator.pushReplacement(context, page);
     else await AppNavigator.push(context, page);
 

@@ -20,6 +20,7 @@ import { showAlertView } from '../widgets/dialog';
 import type { ReaderMenuKey } from './menu/reader_menu_state';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
+import type { StoredOpening } from './reader_database';
 import { ReaderModel } from './reader_model';
 import { ReaderTapAction, tapAction } from './reader_tap_zones';
 import type { ReaderTapDetails } from './reader_text_view';
@@ -53,6 +54,9 @@ export interface ReaderPageEntry {
   readonly isFavorite: boolean | null;
   readonly isUpdateNotifyEnabled: boolean | null;
 }
+
+/** The store's reads of pages about to show, started before their route is built. */
+const _openings = new WeakMap<ReaderPageEntry, Promise<StoredOpening>>();
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -93,6 +97,14 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     );
   }
 
+  /**
+   * Starts the store's reads for a page that is about to be pushed, so they run while its route
+   * is built; its first set-up takes them over.
+   */
+  static readAhead(entry: ReaderPageEntry): void {
+    _openings.set(entry, ReaderModel.readOpening({ novelId: entry.novelId, targetArticleId: entry.articleId }));
+  }
+
   /** Where the page shows; set by the view before `setup`. */
   attach(context: BuildContext, route: Route | null): void {
     this._context = context;
@@ -110,6 +122,12 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
 
   async setup(): Promise<void> {
     const m = this.model;
+    // The store's reads and the novel's request need nothing of the screen: they run while it is set up.
+    const opening = _openings.get(this.entry) ?? ReaderModel.readOpening(this._fetchOptions());
+    _openings.delete(this.entry);
+    const novelJson = m.fetchNovel(this.entry.novelId, this.entry.aliasId);
+    // Awaited by fetchData, which reports a failure; a page closed before that never asks.
+    novelJson.catch(() => undefined);
     const chrome = systemChrome();
     m.windowInsets = chrome.windowPadding();
     m.statusBarHeight = m.windowInsets.top;
@@ -120,7 +138,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     await chrome.setStatusBarHidden(true);
     await chrome.setEnabledSystemUIOverlays([]);
     if (this._disposed) return;
-    await m.fetchData(this._fetchOptions());
+    await m.fetchData({ ...this._fetchOptions(), opening, novelJson });
   }
 
   private _fetchOptions() {

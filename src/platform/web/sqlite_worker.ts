@@ -89,6 +89,19 @@ function engine(): Promise<Engine> {
   return _engine;
 }
 
+/**
+ * SQLite reads and parses the schema at the first statement that needs it, which in a fresh
+ * worker costs tens of milliseconds; done at open, while the app starts, the first statement a
+ * user waits for (the reader's opening reads) does not pay it.
+ */
+function loadSchema(db: Oo1Database): void {
+  try {
+    db.exec('select count(*) from sqlite_schema');
+  } catch {
+    // A damaged file fails the statements that need its schema, each with its own error.
+  }
+}
+
 function connection(id: number): { name: string; db: Oo1Database } {
   const c = _conns.get(id);
   if (!c) throw new SqliteError('database_closed', 'The database is closed');
@@ -103,6 +116,7 @@ async function handle(req: WorkerRequest): Promise<number | ReturnType<typeof ru
         if (c.name === req.name) throw new SqliteError('already_open', `Database ${req.name} is already open`);
       }
       const db = new pool.OpfsSAHPoolDb(`/${req.name}`);
+      loadSchema(db);
       const id = _nextConn++;
       _conns.set(id, { name: req.name, db });
       return id;
