@@ -44,6 +44,13 @@ async function signInOnStart(page: Page, account: Account, welth: number): Promi
   );
 }
 
+/** The first-use guide counts as seen, so taps reach the pages. */
+async function guideSeen(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false })),
+  );
+}
+
 async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(450);
@@ -59,6 +66,7 @@ test('a signed-in user with coins buys a paid chapter with "书币支付", reads
     if (r.url().includes('/v1/read/')) reads.push(r.url());
   });
 
+  await guideSeen(page);
   await page.goto('/?dev=reader');
   await page.getByTestId('open-novel-13').click();
   await expect(previewOf(page, paidChapter)).toBeVisible();
@@ -103,6 +111,7 @@ test('a gated free chapter unlocks after the rewarded video, is stored, and open
     if (r.url().includes(`/v1/read/${gatedChapter}`)) reads.push(r.url());
   });
 
+  await guideSeen(page);
   await page.goto('/?dev=reader&opts=1');
   await page.getByTestId('open-novel-9').click();
   const unlock = page.locator(`[data-testid="reader-ad-unlock-preview"][data-chapter-id="${gatedChapter}"]`);

@@ -12,7 +12,15 @@ const left = { x: 30, y: 400 };
 const reader = (page: Page) => page.getByTestId('reader-page');
 const pager = (page: Page) => page.getByTestId('reader-pager');
 
+/** The first-use guide counts as seen, so taps reach the pages. */
+async function guideSeen(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false })),
+  );
+}
+
 async function devHome(page: Page, prefs: Record<string, number> = {}): Promise<void> {
+  await guideSeen(page);
   await page.goto('/?dev=reader');
   await expect(page.getByTestId('reader-dev')).toBeVisible();
   if (Object.keys(prefs).length === 0) return;
@@ -88,7 +96,8 @@ test.describe('page turning', () => {
     await devHome(page, { flipType: 1 });
     await open(page, 9);
     const list = page.getByTestId('reader-scroll-list');
-    await expect(list).toBeVisible();
+    // Until the chapter is in, the list holds only the three items around the loading view.
+    await expect.poll(async () => Number(await list.getAttribute('data-item-count'))).toBeGreaterThan(3);
     const itemHeight = await page.locator('[data-list-item="0"]').evaluate((el) => el.getBoundingClientRect().height);
     await list.evaluate((el, h) => (el.scrollTop = h * 2), itemHeight);
     await expect(reader(page)).toHaveAttribute('data-page', '1');

@@ -50,8 +50,18 @@ function markerJson(m: StoredMarker) {
   };
 }
 
-// The shipped test font: a small TrueType file that a dev dependency carries.
+// The test font: a Latin font of the system where there is one, since its punctuation widths move
+// the chapter's line breaks; else a small icon font that a dev dependency carries.
+const systemLatinFonts = ['/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf'];
+
 function testFontBytes(): Uint8Array | null {
+  for (const file of systemLatinFonts) {
+    try {
+      return readFileSync(file);
+    } catch {
+      // Not on this machine: try the next one.
+    }
+  }
   try {
     const require = createRequire(import.meta.url);
     const dir = require.resolve('playwright-core/package.json').replace(/package\.json$/, '');

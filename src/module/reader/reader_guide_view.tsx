@@ -19,7 +19,7 @@ export function ReaderGuideView() {
   return (
     <div
       data-testid="reader-guide"
-      style={{ position: 'fixed', inset: 0, background: css(guideBarrier) }}
+      style={{ position: 'fixed', inset: 0, zIndex: 30, background: css(guideBarrier) }}
       onClick={(e) => {
         // The tap ends the guide and must not turn a page as well.
         e.stopPropagation();

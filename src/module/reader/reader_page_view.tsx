@@ -24,6 +24,7 @@ import { ReaderADButton } from './reader_ad_button';
 import { ReaderCatalogMarkView } from './reader_catalog_mark_view';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
 import { ReaderEndView } from './reader_end_view';
+import { ReaderGuideView } from './reader_guide_view';
 import { ReaderLockedPreview } from './reader_locked_preview';
 import { ReaderMenuType, ReaderStatusViewType } from './reader_enums';
 import type { ReaderModel } from './reader_model';
@@ -103,6 +104,7 @@ function ReaderContent({ state, model }: { state: ReaderPageState; model: Reader
         <div className={styles.cover} data-testid="reader-menu-catcher" onClick={() => model.showMenu(ReaderMenuType.none)} />
       ) : null}
       {buildMenu(state, model)}
+      <ReaderGuideView />
       <AutoFlipBar
         isAutoFlip={model.isAutoFlip}
         currentArticleId={model.currentArticleId}

@@ -1,0 +1,100 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { signIn } from '../../app/request/request_test_support';
+import { localize } from '../../utility/tool';
+import { ScopedModel } from '../../widgets/scoped_model';
+import { markerAddedToast, markerDeletedToast } from '../reader_bookmarks';
+import { ReaderMenuType } from '../reader_enums';
+import { chapterOf, installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
+import type { ReaderModel } from '../reader_model';
+
+import { ReaderMenu } from './reader_menu';
+import { menuCloseMs, type ReaderMenuKey } from './reader_menu_state';
+
+const harness = installReaderHarness();
+afterEach(() => cleanup());
+
+const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+
+async function openMenu(model: ReaderModel, key: ReaderMenuKey = { current: null }) {
+  model.showMenu(ReaderMenuType.main);
+  render(<ScopedModel model={model} builder={() => <ReaderMenu menuKey={key} onBack={() => {}} onDetail={() => {}} />} />);
+  await wait(menuCloseMs + 20);
+  return key;
+}
+
+async function signedInReader() {
+  await harness.standIn().addFault([
+    { path: '/v1/my/profile', status: 500 },
+    { path: '/v1/my/welth_coupons/stats', status: 500 },
+  ]);
+  signIn({ id: 7, token: 'tok-reader-7' });
+  const reader = makeReader();
+  await reader.model.fetchData({ novelId: 9, articleIdx: 2 });
+  return reader;
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i++) await wait(10);
+  expect(check()).toBe(true);
+}
+
+describe('ReaderMenu', () => {
+  it('asks for the page\'s bookmark on opening, and "书签" adds it, then removes it', async () => {
+    const { model } = await signedInReader();
+    await openMenu(model);
+    expect((await harness.standIn().requests(`/v1/bookmarks/article/${chapterOf(9, 2)}/page/1`)).length).toBeGreaterThan(0);
+
+    fireEvent.click(screen.getByTestId('reader-menu-more'));
+    await until(() => screen.queryByTestId('reader-mark-menu-button')?.dataset.marked === 'false');
+    fireEvent.click(screen.getByTestId('reader-menu-more-书签'));
+    await until(() => toastText() === localize(markerAddedToast));
+    expect(model.isCurrentPageMarked).toBe(true);
+    expect((await harness.standIn().requests('/v1/bookmarks/add')).length).toBe(1);
+
+    fireEvent.click(screen.getByTestId('reader-menu-more'));
+    await until(() => screen.queryByTestId('reader-mark-menu-button')?.dataset.marked === 'true');
+    fireEvent.click(screen.getByTestId('reader-menu-more-书签'));
+    await until(() => toastText() === localize(markerDeletedToast));
+    expect(model.isCurrentPageMarked).toBe(false);
+    expect(model.visibleMenuType).toBe(ReaderMenuType.main);
+  });
+
+  it('stays open on taps in its bars and closes after the slide on a tap beside them', async () => {
+    const { model } = makeReader();
+    const key = await openMenu(model);
+    expect(key.current).not.toBeNull();
+    fireEvent.click(screen.getByTestId('reader-menu-top-bar'));
+    fireEvent.click(screen.getByTestId('reader-menu-panel-main'));
+    await wait(menuCloseMs + 20);
+    expect(model.visibleMenuType).toBe(ReaderMenuType.main);
+
+    fireEvent.click(screen.getByTestId('reader-menu-main'));
+    expect(model.visibleMenuType).toBe(ReaderMenuType.main);
+    await wait(menuCloseMs + 20);
+    expect(model.visibleMenuType).toBe(ReaderMenuType.none);
+  });
+
+  it.each([
+    ['目录书签', ReaderMenuType.catalog],
+    ['亮度', ReaderMenuType.brightness],
+    ['字体', ReaderMenuType.font],
+    ['设置', ReaderMenuType.setting],
+  ])('"%s" opens its menu in place of this one', async (title, type) => {
+    const { model } = makeReader();
+    await openMenu(model);
+    fireEvent.click(screen.getByTestId(`reader-menu-entry-${title}`));
+    expect(model.visibleMenuType).toBe(type);
+  });
+
+  it('automatic page turning without chapter text refuses and leaves the menu open', async () => {
+    const { model } = makeReader();
+    await openMenu(model);
+    fireEvent.click(screen.getByTestId('reader-menu-auto-flip'));
+    await until(() => toastText() === localize('当前章节无法自动翻页哦'));
+    await wait(menuCloseMs + 20);
+    expect(model.visibleMenuType).toBe(ReaderMenuType.main);
+    expect(model.isAutoFlip).toBe(false);
+  });
+});

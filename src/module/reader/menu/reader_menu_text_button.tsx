@@ -1,0 +1,33 @@
+import { css } from '../../utility/theme_color';
+import { localize } from '../../utility/tool';
+
+import styles from './reader_menu.module.css';
+import { readerMenuPalette as palette } from './reader_menu_palette';
+
+export interface ReaderMenuTextButtonProps {
+  title: string;
+  subtitle?: string;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+/** The menus' choice button: filled in the brand colour while selected, framed otherwise. */
+export function ReaderMenuTextButton({ title, subtitle, isSelected, onTap }: ReaderMenuTextButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.textButton}
+      data-testid={`reader-menu-choice-${title}`}
+      aria-pressed={isSelected}
+      onClick={onTap}
+      style={{
+        background: isSelected ? css(palette.selected) : 'transparent',
+        borderColor: css(isSelected ? palette.selected : palette.idleBorder),
+        color: css(isSelected ? palette.selectedText : palette.text),
+      }}
+    >
+      <span>{localize(title)}</span>
+      {subtitle ? <span style={{ fontSize: 8, color: css(palette.dimText) }}>{localize(subtitle)}</span> : null}
+    </button>
+  );
+}
