@@ -82,6 +82,8 @@ export class ReaderChapterLoader {
       // reader back to the page shown before it.
       if (jumpType === PageJumpType.stay && m.scrollController) m.onScroll();
       this.divideContentToPages(m.currentArticle);
+      // The next chapter's first page shows at the end of this one: cut it for the same layout.
+      if (m.nextArticle) this.divideContentToPages(m.nextArticle);
     } else {
       rlog.info('resetContent 开始获取文章', { articleId });
       m.statusViewType = ReaderStatusViewType.loading;

@@ -489,14 +489,19 @@ describe('the reading position', () => {
     ]);
   });
 
-  it('the same chapter is laid out again without a request or a new row', async () => {
+  it('the same chapter is laid out again without a request or a new row, and so is the next one ahead', async () => {
     const { model } = makeModel();
     await model.fetchData({ novelId: 9, articleIdx: 2 });
     await db.deleteReadLog(9);
     const before = (await readCalls()).length;
     const pages = model.currentArticle?.pages;
+    const nextPages = model.nextArticle?.pages?.length ?? 0;
+    expect(nextPages).toBeGreaterThan(0);
+    // A narrower page (a larger font, say) needs more pages.
+    model.leftSafeWidth += Math.floor(model.contentWidth / 2);
     await model.resetContent(chapterOf(9, 2), PageJumpType.stay);
     expect(model.currentArticle?.pages).not.toBe(pages);
+    expect(model.nextArticle?.pages?.length).toBeGreaterThan(nextPages);
     expect(await readCalls()).toHaveLength(before);
     expect(await db.loadReadLog(9)).toBeNull();
   });
