@@ -1,0 +1,192 @@
+import { log } from '../../platform/log';
+import { globals } from '../app/global';
+import { Request } from '../app/request/request';
+import { UserManager } from '../manager/user_manager';
+import { Chapter } from '../model/chapter';
+import { type JsonMap, JsonFormatError, isJsonMap } from '../model/json_reader';
+import { Novel } from '../model/novel';
+import { intValue } from '../utility/tool';
+import { Toast } from '../widgets/toast';
+
+import { ReaderDatabase, type StoredCatalogue, type StoredOpening } from './reader_database';
+import { PageJumpType, ReaderStatusViewType } from './reader_enums';
+import type { ReaderModel } from './reader_model';
+import { runInBackground } from './run_in_background';
+
+const rlog = log.context('ReaderModel');
+
+export interface FetchDataOptions {
+  novelId: number;
+  aliasId?: number | null;
+  /** Known by the caller; otherwise asked of the service. */
+  isFavorite?: boolean | null;
+  isUpdateNotify?: boolean | null;
+  /** 1-based place in the catalogue; wins over every other choice when it names a chapter. */
+  articleIdx?: number | null;
+  targetArticleId?: number | null;
+  /** The store's reads for this opening, when the caller started them earlier (`readOpening`). */
+  opening?: Promise<StoredOpening>;
+  /** The novel's map, when the caller asked for it earlier (`fetchNovel`). */
+  novelJson?: Promise<JsonMap>;
+}
+
+/** Opening a novel in the reader: the novel, its catalogue, the reading position and the first chapter. */
+export class ReaderNovelOpener {
+  constructor(private readonly _model: ReaderModel) {}
+
+  /**
+   * Starts the store's reads of an opening: they need nothing of the service or the screen, so they
+   * can start before the reader shows and run while the screen is set up and the novel is asked for.
+   */
+  static readOpening(options: Pick<FetchDataOptions, 'novelId' | 'targetArticleId'>): Promise<StoredOpening> {
+    const opening = ReaderDatabase.instance.loadOpening(options.novelId, options.targetArticleId || null);
+    // Awaited by fetchData, which reports a failure; a page closed before that never asks.
+    opening.catch(() => undefined);
+    return opening;
+  }
+
+  /** Opens a novel at its chapter; completes when the first chapter shows or the failure was handled. */
+  async fetchData(options: FetchDataOptions): Promise<void> {
+    const m = this._model;
+    const { novelId, aliasId = null, isFavorite = null, isUpdateNotify = null, articleIdx = null } = options;
+    try {
+      const opening = options.opening ?? ReaderNovelOpener.readOpening(options);
+      if (m.statusViewType !== ReaderStatusViewType.loading) {
+        m.statusViewType = ReaderStatusViewType.loading;
+        m.reload();
+      }
+      void globals.preferences?.setInt('latestNovelId', novelId);
+
+      rlog.info('fetchData 开始获取小说信息', { novelId });
+      const json = await (options.novelJson ?? this.fetchNovel(novelId, aliasId));
+      const novel = Novel.fromJson(json);
+      novel.aliasId = aliasId;
+      m.novel = novel;
+
+      if (isFavorite === null) {
+        runInBackground('favourite status', m.fetchFavoriteStatus());
+      } else {
+        novel.isFavorite = isFavorite;
+        m.isUpdateNotifyEnabled = isUpdateNotify ?? true;
+      }
+      runInBackground('coupons', m.fetchWealthAndCoupon());
+      runInBackground('recommended product', m.fetchRechargeProduct());
+      runInBackground('floating entrance', m.fetchFloatingInfo());
+
+      rlog.info('fetchData 开始获取章节信息', { novelId });
+      const dateKey = `novel_updated_at_${novelId}`;
+      const storedDate = globals.preferences?.getString(dateKey) ?? null;
+      const contentDate = typeof json.iso_content_updated_at === 'string' ? json.iso_content_updated_at : null;
+      const refresh = storedDate !== null && storedDate !== contentDate;
+      let stored = await opening;
+      // Read ahead for a user who has signed in or out since: that user's rows are not these.
+      if (stored.userId !== (UserManager.instance.user?.id ?? 0)) stored = await ReaderNovelOpener.readOpening(options);
+      const { chapters, fromService } = await this._loadChapterList(novel, refresh, stored.catalogue);
+      m.chapters = chapters;
+      // A list taken from the device after a failed request is not the one the date describes:
+      // keeping the old date makes the next open ask again.
+      if (fromService) void globals.preferences?.setString(dateKey, contentDate);
+
+      if (chapters.length === 0) {
+        Toast.showError('There is no chapter');
+        m.onBack();
+        return;
+      }
+      novel.isFree = !chapters.some((c) => (c.welth ?? 0) > 0);
+
+      let target: number | null =
+        articleIdx !== null && articleIdx > 0 && chapters.length > articleIdx - 1
+          ? chapters[articleIdx - 1].id
+          : (options.targetArticleId ?? null);
+      const readLog = stored.readLog;
+      if (target) {
+        if (readLog && readLog.articleId === target) m.pageIndex = readLog.pageIndex ?? 0;
+      } else if (readLog) {
+        rlog.info('fetchData 使用本地阅读记录', { articleId: readLog.articleId, page: readLog.pageIndex });
+        target = readLog.articleId;
+        m.pageIndex = readLog.pageIndex ?? 0;
+      } else {
+        rlog.info('fetchData 没有本地阅读记录，通过API获取阅读记录');
+        if (UserManager.instance.user) {
+          const answer = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/readlog`);
+          if (isJsonMap(answer)) target = intValue(answer.article_id);
+        }
+      }
+      if (!target) {
+        rlog.info('fetchData 没有云端阅读记录，从第一章开始阅读');
+        target = novel.firstArticleId;
+      }
+      if (!m.getChapter(target)) {
+        rlog.info('fetchData 没有找到对应的articleId，从第一章开始阅读', { articleId: target });
+        target = chapters[0].id;
+      }
+      const isStartView = !readLog && target === chapters[0].id;
+      const storedArticle = stored.articleId === target ? Promise.resolve().then(() => stored.article()) : undefined;
+      // A broken row fails the chapter's load, which reports it; left unread, it must not count as unhandled.
+      storedArticle?.catch(() => undefined);
+      await m.resetContent(target, PageJumpType.stay, { isStartView, storedArticle });
+    } catch (e) {
+      Toast.showError(e);
+      m._reportException(String(e), e instanceof Error ? e.stack : undefined);
+      m.onBack();
+    }
+  }
+
+  /** The novel's map from the service, else the copy on the device. */
+  async fetchNovel(novelId: number, aliasId: number | null): Promise<JsonMap> {
+    try {
+      const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}`, { alias_id: aliasId });
+      if (!isJsonMap(data)) throw new JsonFormatError('data', 'an object');
+      runInBackground('storing the novel', ReaderDatabase.instance.saveNovel(novelId, data));
+      return data;
+    } catch (e) {
+      const stored = await ReaderDatabase.instance.loadNovel(novelId);
+      if (stored) return stored;
+      throw e;
+    }
+  }
+
+  /** The catalogue: the stored list while complete and current, else the service's, else the stored one. */
+  async fetchChapters(forceRefresh: boolean): Promise<Chapter[]> {
+    const novel = this._model.novel;
+    if (!novel) return [];
+    const stored = await ReaderDatabase.instance.loadCatalogue(novel.id ?? 0);
+    return (await this._loadChapterList(novel, forceRefresh, stored)).chapters;
+  }
+
+  private async _loadChapterList(
+    novel: Novel,
+    forceRefresh: boolean,
+    stored: StoredCatalogue,
+  ): Promise<{ chapters: Chapter[]; fromService: boolean }> {
+    const db = ReaderDatabase.instance;
+    const novelId = novel.id ?? 0;
+    let list: unknown[] | null;
+    let fromService = false;
+    if (stored.count === novel.articleCount && !forceRefresh) {
+      list = stored.list();
+    } else {
+      try {
+        const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/catalog`, {
+          start: 0,
+          limit: novel.articleCount,
+        });
+        if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list');
+        list = data;
+        fromService = true;
+        runInBackground('storing the catalogue', db.saveChapters(novelId, data));
+      } catch (e) {
+        list = await db.loadChapter(novelId);
+        if (!list || list.length === 0) throw e;
+      }
+    }
+    const chapters = (list ?? []).map((item, i) => {
+      if (!isJsonMap(item)) throw new JsonFormatError(`catalog[${i}]`, 'an object');
+      const chapter = Chapter.fromJson(item);
+      // The bought marks come from their own request; the catalogue's may be stale.
+      chapter.isConsumed = false;
+      return chapter;
+    });
+    return { chapters, fromService };
+  }
+}
