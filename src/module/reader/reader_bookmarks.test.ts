@@ -1,28 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
-import { signIn } from '../app/request/request_test_support';
 import { BookMarker } from '../model/book_marker';
 import { localize } from '../utility/tool';
 import { StatusViewType } from '../widgets/status_view';
 
 import { markerAddedToast, markerDeletedToast, markerRefusedToast } from './reader_bookmarks';
 import { PageJumpType } from './reader_enums';
-import { chapterOf, makeReader, toastText, installReaderHarness } from './reader_extras_test_support';
+import { chapterOf, toastText, installReaderHarness } from './reader_extras_test_support';
 import { ReaderMarkerModel } from './reader_marker_model';
 import { PageType } from './utility/reader_text_layout';
 
 const harness = installReaderHarness();
-
-async function signedInReader(articleIdx = 2) {
-  await harness.standIn().addFault([
-    { path: '/v1/my/profile', status: 500 },
-    { path: '/v1/my/welth_coupons/stats', status: 500 },
-  ]);
-  signIn({ id: 7, token: 'tok-reader-7' });
-  const reader = makeReader();
-  await reader.model.fetchData({ novelId: 9, articleIdx });
-  return reader;
-}
 
 async function addBodies() {
   return (await harness.standIn().requests('/v1/bookmarks/add')).map((r) => r.body);
@@ -30,7 +18,7 @@ async function addBodies() {
 
 describe('bookmarking the page', () => {
   it('sends the first page with page_idx 1 and the first 30 characters without leading blanks', async () => {
-    const { model } = await signedInReader();
+    const { model } = await harness.openReader({ signedIn: true });
     const ctx = model.context!;
     expect(model.pageIndex).toBe(0);
     await model.bookMarker({ context: ctx, isDelete: false });
@@ -48,7 +36,7 @@ describe('bookmarking the page', () => {
   });
 
   it('finds the mark again, removes it, and removing a mark the service lost changes nothing', async () => {
-    const { model } = await signedInReader();
+    const { model } = await harness.openReader({ signedIn: true });
     const ctx = model.context!;
     await model.fetchMarkStatus();
     expect(model.isCurrentPageMarked).toBe(false);
@@ -69,7 +57,7 @@ describe('bookmarking the page', () => {
   });
 
   it('refuses the ad page', async () => {
-    const { model } = await signedInReader();
+    const { model } = await harness.openReader({ signedIn: true });
     const pages = model.currentArticle!.pages!;
     pages.splice(1, 0, { ...pages[0], type: PageType.ad, lines: [], paragraphLayouts: [] });
     model.pageIndex = 1;
@@ -81,7 +69,7 @@ describe('bookmarking the page', () => {
 
 describe('the bookmark list', () => {
   it('lists, selects all, deletes (an empty selection too) and jumps back to the marked page', async () => {
-    const { model } = await signedInReader();
+    const { model } = await harness.openReader({ signedIn: true });
     const ctx = model.context!;
     await model.jumpToPage({ articleId: chapterOf(9, 2), index: 3 });
     await model.bookMarker({ context: ctx, isDelete: false });
@@ -117,7 +105,7 @@ describe('the bookmark list', () => {
   });
 
   it('a mark whose offset falls on no page opens its chapter at the first page', async () => {
-    const { model } = await signedInReader();
+    const { model } = await harness.openReader({ signedIn: true });
     const list = new ReaderMarkerModel(model, () => {});
     await list.jumpToRead(new BookMarker({ id: '9', articleId: String(chapterOf(9, 5)), pageIdx: '99999999' }));
     expect(model.currentArticleId).toBe(chapterOf(9, 5));

@@ -8,7 +8,7 @@ import { setServiceOriginForTest } from '../../platform/service_origin';
 import { setDefaultTextMeasurer } from '../../platform/text_measurer';
 import { NavigatorState } from '../app/navigation/navigator_state';
 import { Route } from '../app/navigation/route';
-import { setUpAppState, tearDownAppState } from '../app/request/request_test_support';
+import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
 import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { TTSManager } from '../region/tts_manager';
 import { Screen } from '../utility/screen';
@@ -24,6 +24,8 @@ export const chapterOf = (novelId: number, idx: number) => novelId * 10000 + idx
 
 export interface ReaderExtrasHarness {
   standIn: () => StandInServer;
+  /** A reader open at chapter `articleIdx` of novel 9, as a guest or as user 7. */
+  openReader: (options: { signedIn: boolean; articleIdx?: number }) => Promise<ReturnType<typeof makeReader>>;
 }
 
 /** Installs the hooks; call once at the top of a test file. */
@@ -59,7 +61,20 @@ export function installReaderHarness(): ReaderExtrasHarness {
     setConsoleLogging(true);
     await tearDownAppState();
   });
-  return { standIn: () => standIn };
+  const openReader = async ({ signedIn, articleIdx = 2 }: { signedIn: boolean; articleIdx?: number }) => {
+    if (signedIn) {
+      // The profile refreshes must not replace the user the test signs in.
+      await standIn.addFault([
+        { path: '/v1/my/profile', status: 500 },
+        { path: '/v1/my/welth_coupons/stats', status: 500 },
+      ]);
+      signIn({ id: 7, token: 'tok-reader-7' });
+    }
+    const reader = makeReader();
+    await reader.model.fetchData({ novelId: 9, articleIdx });
+    return reader;
+  };
+  return { standIn: () => standIn, openReader };
 }
 
 const models: ReaderModel[] = [];

@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { fixedClipboard, setClipboardForTest, clipboard } from '../../platform/clipboard';
 import type { SelectionSnapshot } from '../../platform/selected_text';
-import { signIn } from '../app/request/request_test_support';
 import { localize } from '../utility/tool';
 import type { InputPopViewProps } from '../widgets/input_pop_view';
 
-import { chapterOf, makeReader, toastText, installReaderHarness } from './reader_extras_test_support';
+import { chapterOf, toastText, installReaderHarness } from './reader_extras_test_support';
 import { copiedToast, onSelectionItemTap } from './reader_selection_actions';
 
 const harness = installReaderHarness();
@@ -20,30 +19,17 @@ function selection(text: string, paragraphIndex: number | null): SelectionSnapsh
   return { text, end: { lineStart: 0, isTitle: false, offsetInLine: text.length, paragraphIndex }, firstTop: 200, lastBottom: 230, midX: 180 };
 }
 
-async function openReader({ signedIn }: { signedIn: boolean }) {
-  if (signedIn) {
-    await harness.standIn().addFault([
-      { path: '/v1/my/profile', status: 500 },
-      { path: '/v1/my/welth_coupons/stats', status: 500 },
-    ]);
-    signIn({ id: 7, token: 'tok-reader-7' });
-  }
-  const reader = makeReader();
-  await reader.model.fetchData({ novelId: 9, articleIdx: 2 });
-  return reader;
-}
-
 describe('the selection toolbar actions', () => {
   it('"复制" puts the selection on the clipboard for a signed-out reader too', async () => {
     setClipboardForTest(fixedClipboard(null));
-    const { model } = await openReader({ signedIn: false });
+    const { model } = await harness.openReader({ signedIn: false });
     await onSelectionItemTap(model.context!, model, '复制', selection('满纸荒唐言', null));
     expect(await clipboard().getText()).toBe('满纸荒唐言');
     expect(toastText()).toBe(localize(copiedToast));
   });
 
   it('"想法" quotes the selection, posts to its paragraph and the flag count rises', async () => {
-    const { model, navigator } = await openReader({ signedIn: true });
+    const { model, navigator } = await harness.openReader({ signedIn: true });
     await onSelectionItemTap(model.context!, model, '想法', selection('一把辛酸泪', 3));
     await vi.waitFor(() => expect(navigator.routes.some((r) => r.name === 'BottomPopView')).toBe(true));
     const sheet = navigator.routes.find((r) => r.name === 'BottomPopView')!.build() as ReactElement<{ children: ReactElement[] }>;
@@ -57,7 +43,7 @@ describe('the selection toolbar actions', () => {
   });
 
   it('"想法" while signed out asks for the login and posts nothing', async () => {
-    const { model, navigator } = await openReader({ signedIn: false });
+    const { model, navigator } = await harness.openReader({ signedIn: false });
     await onSelectionItemTap(model.context!, model, '想法', selection('一把辛酸泪', 3));
     await vi.waitFor(() => expect(navigator.routes.length).toBeGreaterThan(1));
     expect(navigator.routes.some((r) => r.name === 'BottomPopView')).toBe(false);

@@ -11,6 +11,7 @@ import { ReaderMenuOverlay } from './reader_menu_overlay';
 import { ReaderMenuPanel } from './reader_menu_panel';
 import { readerMenuPalette as palette } from './reader_menu_palette';
 import { ReaderMenuSlider } from './reader_menu_slider';
+import { ReaderMenuStopRow } from './reader_menu_stop_row';
 import { sliderPositions } from './reader_setting_actions';
 import { useMenuSlide } from './use_menu_slide';
 
@@ -39,15 +40,7 @@ export function AutoFlipMenu() {
         <div className={styles.hint} style={{ color: css(palette.dimText) }}>
           {localize('自动翻页过程中按住屏幕可暂停翻页，松开将继续翻页')}
         </div>
-        <button
-          type="button"
-          className={styles.stopRow}
-          data-testid="reader-auto-flip-stop"
-          style={{ color: css(palette.text), borderTop: `1px solid ${css(palette.divider)}` }}
-          onClick={() => hide(() => model.stopAutoFlip())}
-        >
-          {localize(' 关闭自动翻页')}
-        </button>
+        <ReaderMenuStopRow testId="reader-auto-flip-stop" title=" 关闭自动翻页" onTap={() => hide(() => model.stopAutoFlip())} />
       </ReaderMenuPanel>
     </ReaderMenuOverlay>
   );

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { signIn } from '../../app/request/request_test_support';
 import { localize } from '../../utility/tool';
 import { ScopedModel } from '../../widgets/scoped_model';
 import { markerAddedToast, markerDeletedToast } from '../reader_bookmarks';
@@ -24,17 +23,6 @@ async function openMenu(model: ReaderModel, key: ReaderMenuKey = { current: null
   return key;
 }
 
-async function signedInReader() {
-  await harness.standIn().addFault([
-    { path: '/v1/my/profile', status: 500 },
-    { path: '/v1/my/welth_coupons/stats', status: 500 },
-  ]);
-  signIn({ id: 7, token: 'tok-reader-7' });
-  const reader = makeReader();
-  await reader.model.fetchData({ novelId: 9, articleIdx: 2 });
-  return reader;
-}
-
 async function until(check: () => boolean) {
   for (let i = 0; i < 200 && !check(); i++) await wait(10);
   expect(check()).toBe(true);
@@ -42,7 +30,7 @@ async function until(check: () => boolean) {
 
 describe('ReaderMenu', () => {
   it('asks for the page\'s bookmark on opening, and "书签" adds it, then removes it', async () => {
-    const { model } = await signedInReader();
+    const { model } = await harness.openReader({ signedIn: true });
     await openMenu(model);
     expect((await harness.standIn().requests(`/v1/bookmarks/article/${chapterOf(9, 2)}/page/1`)).length).toBeGreaterThan(0);
 

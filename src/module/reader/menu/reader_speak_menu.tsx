@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import { TTSManager } from '../../region/tts_manager';
-import { css } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
 import { useNotifier } from '../../utility/use_notifier';
 import { useScopedModel } from '../../widgets/scoped_model';
@@ -12,7 +11,7 @@ import { speakingTimerMinutes } from '../reader_speech';
 import styles from './reader_menu.module.css';
 import { ReaderMenuOverlay } from './reader_menu_overlay';
 import { ReaderMenuPanel } from './reader_menu_panel';
-import { readerMenuPalette as palette } from './reader_menu_palette';
+import { ReaderMenuStopRow } from './reader_menu_stop_row';
 import { ReaderMenuTextButton } from './reader_menu_text_button';
 import { useMenuSlide } from './use_menu_slide';
 
@@ -102,15 +101,7 @@ export function ReaderSpeakMenu() {
             ))}
           </div>
         </div>
-        <button
-          type="button"
-          className={styles.stopRow}
-          data-testid="reader-speak-stop"
-          style={{ color: css(palette.text), borderTop: `1px solid ${css(palette.divider)}` }}
-          onClick={() => hide(() => model.stopSpeaking())}
-        >
-          {localize(' 结束听书')}
-        </button>
+        <ReaderMenuStopRow testId="reader-speak-stop" title=" 结束听书" onTap={() => hide(() => model.stopSpeaking())} />
       </ReaderMenuPanel>
     </ReaderMenuOverlay>
   );
