@@ -53,6 +53,8 @@ export function installReaderHarness(): ReaderExtrasHarness {
   });
   afterEach(async () => {
     models.splice(0).forEach((m) => m.dispose());
+    // The released volume keys answer a moment later, still without the console.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     ReaderTimer.resetForTest();
     Screen.setMetricsSource(null);
     setDefaultTextMeasurer(null);
@@ -79,6 +81,12 @@ export function installReaderHarness(): ReaderExtrasHarness {
 
 const models: ReaderModel[] = [];
 
+/** Disposes `model` after the test. */
+export function trackReader<T extends ReaderModel>(model: T): T {
+  models.push(model);
+  return model;
+}
+
 /** A page view that shows what it is told and reports slides as the real one does. */
 export class FakePageController implements ReaderPageController {
   item = 0;
@@ -103,7 +111,7 @@ export function makeReader(): { model: ReaderModel; navigator: NavigatorState; p
   model.context = { navigator };
   const pages = new FakePageController(model);
   model.pageController = pages;
-  models.push(model);
+  trackReader(model);
   return { model, navigator, pages };
 }
 

@@ -1,25 +1,20 @@
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { getArticle } from '../../../service/seed/index';
-import { startStandIn, type StandInServer } from '../../../service/test_server';
-import { setConsoleLogging } from '../../platform/log';
 import { MemoryEngine } from '../../platform/sqlite/memory_engine';
 import type { SqlEngine, SqlOp } from '../../platform/sqlite/sql_engine';
-import { setServiceOriginForTest } from '../../platform/service_origin';
-import { setDefaultTextMeasurer } from '../../platform/text_measurer';
 import { setupAppDatabase } from '../app/app_database';
 import { globals } from '../app/global';
 import { NavigatorState } from '../app/navigation/navigator_state';
 import { Request } from '../app/request/request';
-import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
+import { signIn } from '../app/request/request_test_support';
 import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { AdConfig } from '../model/ad_config';
 import type { Article } from '../model/article';
 import { LocalReadLog } from '../model/local_read_log';
 import { Novel } from '../model/novel';
 import { SuperVip, SuperVipStatus } from '../model/super_vip';
-import { Screen } from '../utility/screen';
 import { localize } from '../utility/tool';
 import { toastModel } from '../widgets/toast';
 
@@ -32,48 +27,15 @@ import {
 import { ReaderConfig } from './reader_config';
 import { ReaderDatabase } from './reader_database';
 import { PageJumpType, ReaderStatusViewType } from './reader_enums';
+import { installReaderHarness, trackReader } from './reader_extras_test_support';
 import { ReaderModel } from './reader_model';
-import { FixedWidthMeasurer } from './utility/fixed_width_measurer';
-import { ReaderPageAgent } from './utility/reader_page_agent';
 
 // Seed ids: chapter = novel × 10000 + idx. Novel 9: 12 free chapters. Novel 13: 5 free, then 6 coins.
 // Novel 1: 20 free. Novel 2 and 6: super-VIP free. Novel 4: time-limited, window open; 10: window ended.
 const chapterOf = (novelId: number, idx: number) => novelId * 10000 + idx;
 
-let standIn: StandInServer;
-const models: ReaderModel[] = [];
+const harness = installReaderHarness();
 const db = ReaderDatabase.instance;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  setConsoleLogging(false);
-  await standIn.reset();
-  setServiceOriginForTest(standIn.origin);
-  await setUpAppState({ database: true });
-  setDefaultTextMeasurer(() => new FixedWidthMeasurer());
-  ReaderPageAgent.resetGlyphs();
-  ReaderConfig.resetForTest();
-  AppDynamicConfig.reset();
-  Screen.setMetricsSource(() => ({ width: 375, height: 812, topSafeHeight: 0 }));
-  toastModel.clear();
-});
-
-afterEach(async () => {
-  models.splice(0).forEach((m) => m.dispose());
-  Screen.setMetricsSource(null);
-  setDefaultTextMeasurer(null);
-  setServiceOriginForTest(undefined);
-  toastModel.clear();
-  setConsoleLogging(true);
-  await tearDownAppState();
-});
 
 function makeModel() {
   const calls = { back: 0, removed: 0 };
@@ -82,7 +44,7 @@ function makeModel() {
   model.context = { navigator };
   const jumps: number[] = [];
   model.pageController = { jumpToPage: (item) => jumps.push(item), animateToPage: async () => {}, item: 0, offset: 0 };
-  models.push(model);
+  trackReader(model);
   const alerts = () =>
     navigator.routes
       .filter((r) => r.name === 'AlertView')
@@ -100,7 +62,7 @@ async function prepare(novelId: number) {
 
 /** A signed-in reader whose profile refresh cannot replace the user the test set up. */
 async function signInReader(superVip: SuperVip | null = null) {
-  await standIn.addFault([
+  await harness.standIn().addFault([
     { path: '/v1/my/profile', status: 500 },
     { path: '/v1/my/welth_coupons/stats', status: 500 },
   ]);
@@ -111,7 +73,7 @@ const activeSuperVip = () => new SuperVip({ status: SuperVipStatus.active, isoEx
 const expiredSuperVip = () => new SuperVip({ status: SuperVipStatus.expire, isoExpiredAt: '2024-01-01T00:00:00+08:00' });
 
 async function readCalls(articleId?: number) {
-  return standIn.requests(articleId === undefined ? '/v1/read/*' : `/v1/read/${articleId}`);
+  return harness.standIn().requests(articleId === undefined ? '/v1/read/*' : `/v1/read/${articleId}`);
 }
 
 /** A chapter the current user stored earlier, as the service sent it then. */
@@ -157,14 +119,14 @@ describe('opening a novel', () => {
     const { model } = makeModel();
     await model.fetchData({ novelId: 9, aliasId: 9009 });
     expect(model.currentArticleId).toBe(chapterOf(9, 7));
-    expect((await standIn.requests('/v1/novels/9/readlog')).length).toBe(1);
+    expect((await harness.standIn().requests('/v1/novels/9/readlog')).length).toBe(1);
   });
 
   it('reads the stored catalogue while complete and current, and asks again once the content date changed', async () => {
-    const catalogCalls = async () => (await standIn.requests('/v1/novels/9/catalog')).length;
+    const catalogCalls = async () => (await harness.standIn().requests('/v1/novels/9/catalog')).length;
     await makeModel().model.fetchData({ novelId: 9 });
     expect(await catalogCalls()).toBe(1);
-    const [call] = await standIn.requests('/v1/novels/9/catalog');
+    const [call] = await harness.standIn().requests('/v1/novels/9/catalog');
     expect(call.query).toEqual({ start: '0', limit: '12' });
     const date = globals.preferences?.getString('novel_updated_at_9');
     expect(date).toBe('2024-08-15T15:00:00+08:00');
@@ -181,7 +143,7 @@ describe('opening a novel', () => {
   it('falls back to the stored catalogue when the service fails, and keeps the old content date', async () => {
     await makeModel().model.fetchData({ novelId: 9 });
     await globals.preferences?.setString('novel_updated_at_9', 'older');
-    await standIn.addFault({ path: '/v1/novels/9/catalog', status: 500 });
+    await harness.standIn().addFault({ path: '/v1/novels/9/catalog', status: 500 });
     const { model, calls } = makeModel();
     await model.fetchData({ novelId: 9 });
     expect(calls.back).toBe(0);
@@ -191,7 +153,7 @@ describe('opening a novel', () => {
   });
 
   it('closes with the request\'s error when the catalogue fails and none is stored', async () => {
-    await standIn.addFault({ path: '/v1/novels/9/catalog', status: 500, code: 500, message: '目录暂时无法读取' });
+    await harness.standIn().addFault({ path: '/v1/novels/9/catalog', status: 500, code: 500, message: '目录暂时无法读取' });
     const { model, calls } = makeModel();
     await model.fetchData({ novelId: 9 });
     expect(calls.back).toBe(1);
@@ -200,11 +162,11 @@ describe('opening a novel', () => {
   });
 
   it('closes with "There is no chapter" on an empty list, from the stored novel when the service fails', async () => {
-    const novel = (await (await standIn.app.request('/v1/novels/20')).json()) as { data: Record<string, unknown> };
+    const novel = (await (await harness.standIn().app.request('/v1/novels/20')).json()) as { data: Record<string, unknown> };
     await db.saveNovel(20, { ...novel.data, article_count: 0 });
     await db.saveChapters(20, []);
     await globals.preferences?.setString('novel_updated_at_20', String(novel.data.iso_content_updated_at));
-    await standIn.addFault({ path: '/v1/novels/20', status: 500 });
+    await harness.standIn().addFault({ path: '/v1/novels/20', status: 500 });
     const { model, calls } = makeModel();
     await model.fetchData({ novelId: 20 });
     expect(model.novel?.title).toBe('序章');
@@ -322,7 +284,7 @@ describe('the service\'s refusals', () => {
     ['90303 shows the error view with its toast', 90303, ReaderStatusViewType.error, userLockedToast],
     ['90002 asks for a login', 90002, ReaderStatusViewType.needLogin, '结束自动翻页'],
   ])('%s', async (_name, code, status, toast) => {
-    await standIn.addFault({ path: '/v1/read/*', status: 403, code, message: 'refused' });
+    await harness.standIn().addFault({ path: '/v1/read/*', status: 403, code, message: 'refused' });
     const { model, jumps } = makeModel();
     model.isAutoFlip = true;
     await model.fetchData({ novelId: 9, articleIdx: 2 });
@@ -334,7 +296,7 @@ describe('the service\'s refusals', () => {
   });
 
   it('90401 locks page changes for good and reports the novel removed', async () => {
-    await standIn.addFault({ path: '/v1/read/*', status: 403, code: 90401, message: '' });
+    await harness.standIn().addFault({ path: '/v1/read/*', status: 403, code: 90401, message: '' });
     const { model, calls } = makeModel();
     await model.fetchData({ novelId: 9, articleIdx: 2 });
     expect(calls.removed).toBe(1);
@@ -482,7 +444,7 @@ describe('the reading position', () => {
     await model.resetContent(chapterOf(13, 6), PageJumpType.firstPage);
     const row = await db.loadReadLog(13);
     expect([row?.articleId, row?.articleIndex, row?.pageIndex, row?.summary]).toEqual([chapterOf(13, 6), 5, 0, '']);
-    const reports = await standIn.requests('/v1/my/readlogs');
+    const reports = await harness.standIn().requests('/v1/my/readlogs');
     expect(reports.map((r) => r.body)).toEqual([
       { article_id: chapterOf(13, 5), alias_id: 9013 },
       { article_id: chapterOf(13, 6), alias_id: 9013 },

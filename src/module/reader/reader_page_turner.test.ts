@@ -1,53 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { startStandIn, type StandInServer } from '../../../service/test_server';
-import { setConsoleLogging } from '../../platform/log';
-import { setServiceOriginForTest } from '../../platform/service_origin';
-import { setDefaultTextMeasurer } from '../../platform/text_measurer';
 import { NavigatorState } from '../app/navigation/navigator_state';
-import { setUpAppState, tearDownAppState } from '../app/request/request_test_support';
-import { AppDynamicConfig } from '../manager/app_dynamic_config';
-import { Screen } from '../utility/screen';
 
-import { ReaderConfig, ReaderFlipType } from './reader_config';
+import { ReaderFlipType } from './reader_config';
 import { ReaderDatabase } from './reader_database';
 import { ReaderMenuType } from './reader_enums';
+import { installReaderHarness, trackReader } from './reader_extras_test_support';
 import { ReaderModel, type ReaderPageController, type ReaderScrollController } from './reader_model';
-import { FixedWidthMeasurer } from './utility/fixed_width_measurer';
-import { ReaderPageAgent } from './utility/reader_page_agent';
 
 // Novel 9: 12 free chapters; chapter ids are novel × 10000 + idx.
-let standIn: StandInServer;
-const models: ReaderModel[] = [];
+installReaderHarness();
 const db = ReaderDatabase.instance;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  setConsoleLogging(false);
-  await standIn.reset();
-  setServiceOriginForTest(standIn.origin);
-  await setUpAppState({ database: true });
-  setDefaultTextMeasurer(() => new FixedWidthMeasurer());
-  ReaderPageAgent.resetGlyphs();
-  ReaderConfig.resetForTest();
-  AppDynamicConfig.reset();
-  Screen.setMetricsSource(() => ({ width: 375, height: 812, topSafeHeight: 0 }));
-});
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  models.splice(0).forEach((m) => m.dispose());
-  // The released volume keys answer a moment later, still without the console.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  Screen.setMetricsSource(null);
-  setDefaultTextMeasurer(null);
-  setServiceOriginForTest(undefined);
-  setConsoleLogging(true);
-  await tearDownAppState();
 });
 
 /** A page view that records where it was sent. */
@@ -79,7 +44,7 @@ async function openNovel9() {
   let hidden = 0;
   const model = new ReaderModel(null, () => {}, () => hidden++, () => {});
   model.context = { navigator: new NavigatorState() };
-  models.push(model);
+  trackReader(model);
   const pager = new FakePager();
   model.pageController = pager;
   await model.fetchData({ novelId: 9, isFavorite: false });
