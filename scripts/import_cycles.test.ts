@@ -1,0 +1,80 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { checkImportCycles, runtimeImports } from './import_cycles';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function fixture(files: Record<string, string>): string {
+  const root = mkdtempSync(path.join(tmpdir(), 'import-cycles-'));
+  made.push(root);
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    writeFileSync(path.join(root, name), text);
+  }
+  return root;
+}
+
+describe('runtimeImports', () => {
+  it.each([
+    ['a plain import used as a value', "import { a } from './a'; a();", ['./a']],
+    ['a side-effect import', "import './a';", ['./a']],
+    ['a re-export', "export { a } from './a';", ['./a']],
+    ['an import type', "import type { A } from './a'; let x: A;", []],
+    ['an import used only as a type', "import { A } from './a'; let x: A;", []],
+    ['an inline type specifier', "import { type A } from './a'; let x: A;", []],
+    ['a type re-export', "export type { A } from './a';", []],
+    ['a dynamic import', "const m = () => import('./a');", []],
+    ['a JSX tag', "import { A } from './a'; const e = <A />;", ['./a']],
+  ])('%s', (_, text, expected) => {
+    expect(runtimeImports('x.tsx', text)).toEqual(expected);
+  });
+});
+
+describe('checkImportCycles', () => {
+  it('names the files of a runtime cycle and leaves type-only and lazy edges out', () => {
+    const root = fixture({
+      'src/a.ts': "import { b } from './b'; export const a = () => b();",
+      'src/b.ts': "import { c } from './deep/c'; export const b = () => c();",
+      'src/deep/c.ts': "import { a } from '../a'; export const c = () => a();",
+      'src/d.ts': "import type { E } from './e'; import { a } from './a'; export const d = (e: E) => a(e);",
+      'src/e.ts': "import { d } from './d'; export type E = number; export const e = d;",
+      'src/f.tsx': "export const f = () => import('./g');",
+      'src/g.tsx': "import { f } from './f'; export const g = f;",
+      'src/a.test.ts': "import { a } from './a'; export const t = a;",
+    });
+    const report = checkImportCycles(root, ['src']);
+    expect(report.groups.map((group) => group.map((file) => path.relative(root, file)))).toEqual([
+      ['src/a.ts', 'src/b.ts', 'src/deep/c.ts'],
+    ]);
+    expect(report.lines[0]).toBe('import cycle among 3 files: src/a.ts -> src/b.ts -> src/deep/c.ts -> src/a.ts');
+  });
+
+  it('fails from the command line on a cycle and passes without one', () => {
+    const run = (root: string) =>
+      spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'scripts/import_cycles.ts'), root], {
+        cwd: repoRoot,
+        encoding: 'utf8',
+      });
+    const cyclic = run(fixture({ 'src/a.ts': "import './b';", 'src/b.ts': "import './a';" }));
+    expect(cyclic.status).toBe(1);
+    expect(cyclic.stderr).toContain('src/a.ts -> src/b.ts -> src/a.ts');
+    const acyclic = run(fixture({ 'src/a.ts': "import './b';", 'src/b.ts': 'export {};' }));
+    expect(acyclic.status).toBe(0);
+  });
+
+  it('finds no more cycles among the product files than are known', () => {
+    const report = checkImportCycles(repoRoot, ['src']);
+    const filesInCycles = report.groups.reduce((sum, group) => sum + group.length, 0);
+    expect(filesInCycles, report.lines.join('\n')).toBeLessThanOrEqual(83);
+  });
+});
