@@ -1,10 +1,11 @@
 import type { BenchEntry, BenchRow } from './bench_entry';
+import { firstScreenBenches } from './first_screen_bench';
 import { paginationBenches } from './pagination_bench';
 import { readerOpenBenches } from './reader_open_bench';
 import { scriptConversionBenches } from './script_conversion_bench';
 
 // Further benchmark modules add their entries here.
-const benches: BenchEntry[] = [...scriptConversionBenches, ...paginationBenches, ...readerOpenBenches];
+const benches: BenchEntry[] = [...scriptConversionBenches, ...paginationBenches, ...readerOpenBenches, ...firstScreenBenches];
 
 interface Line {
   bench: string;

@@ -1,0 +1,119 @@
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { getRequestListener } from '@hono/node-server';
+import { chromium } from 'playwright-core';
+import { build, type Plugin } from 'vite';
+
+import { chromiumLaunchOptions } from '../scripts/chromium';
+import { createStandIn } from '../service/app';
+import { isStandInPath } from '../service/paths';
+import { createStaticHandler } from '../service/static_handler';
+import type { BenchEntry, BenchRow } from './bench_entry';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const goalGzipBytes = 150 * 1024;
+
+/** Source folders whose code must wait until its page is opened. */
+export const laterOnly: { label: string; test: (module: string) => boolean }[] = [
+  { label: 'reader', test: (m) => m.startsWith('src/module/reader/') && !m.startsWith('src/module/reader/utility/') },
+  { label: 'web page', test: (m) => m.startsWith('src/pages/web/') && !m.endsWith('/web_page.tsx') },
+  { label: 'development pages', test: (m) => m.startsWith('src/pages/dev/') && !m.endsWith('/dev_router.tsx') },
+];
+
+/** The production build, with the source modules of every emitted chunk. */
+async function buildApp(): Promise<{ outDir: string; chunkModules: Map<string, string[]> }> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'first-screen-bench-'));
+  const chunkModules = new Map<string, string[]>();
+  const recorder: Plugin = {
+    name: 'chunk-modules',
+    generateBundle(_, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        const modules = item.moduleIds
+          .filter((id) => id.startsWith(repoRoot + path.sep) && !id.includes('node_modules'))
+          .map((id) => path.relative(repoRoot, id.split('?')[0]));
+        chunkModules.set(item.fileName, modules);
+      }
+    },
+  };
+  await build({ root: repoRoot, logLevel: 'silent', plugins: [recorder], build: { outDir, emptyOutDir: true, sourcemap: false } });
+  return { outDir, chunkModules };
+}
+
+async function serve(root: string): Promise<{ server: Server; origin: string }> {
+  const standIn = getRequestListener(createStandIn().fetch);
+  const serveStatic = createStaticHandler(root);
+  const server = createServer((req, res) => {
+    void (isStandInPath(req.url ?? '/') ? standIn : serveStatic)(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no loopback port');
+  return { server, origin: `http://127.0.0.1:${address.port}` };
+}
+
+interface Script {
+  file: string;
+  gzip: number;
+}
+
+/** The scripts fetched from the first request until the launch page is in the document. */
+async function scriptsBeforeLaunchPage(origin: string): Promise<Script[]> {
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW' });
+    const page = await context.newPage();
+    const pending: Promise<Script | null>[] = [];
+    let drawn = false;
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (drawn || url.origin !== origin || !url.pathname.endsWith('.js')) return;
+      pending.push(response.body().then((body) => ({ file: url.pathname.slice(1), gzip: gzipSync(body).length }), () => null));
+    });
+    await page.goto(origin + '/');
+    await page.getByTestId('launch-page').waitFor();
+    drawn = true;
+    return (await Promise.all(pending)).filter((script): script is Script => script !== null);
+  } finally {
+    await browser.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function runFirstScreen(): Promise<BenchRow[]> {
+  const { outDir, chunkModules } = await buildApp();
+  const { server, origin } = await serve(outDir);
+  try {
+    const scripts = await scriptsBeforeLaunchPage(origin);
+    const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
+    const modules = scripts.flatMap((script) => chunkModules.get(script.file) ?? []);
+    const present = laterOnly.filter((group) => modules.some(group.test)).map((group) => group.label);
+    return [
+      {
+        subject: 'scripts before the launch page is drawn (gzip)',
+        result: `${kb(total)} in ${scripts.length} scripts (goal ≤ ${kb(goalGzipBytes)})`,
+        ok: total <= goalGzipBytes,
+      },
+      ...scripts.map((script) => ({
+        subject: `  ${script.file}`,
+        result: `${kb(script.gzip)}, ${(chunkModules.get(script.file) ?? []).length} source modules`,
+      })),
+      {
+        subject: 'reader, web page, development pages in them',
+        result: present.length === 0 ? 'none' : present.join(', '),
+        ok: present.length === 0,
+      },
+    ];
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+export const firstScreenBenches: BenchEntry[] = [{ name: 'first screen', run: runFirstScreen }];
