@@ -9,7 +9,7 @@ export interface Fault {
   status?: number;
   code?: number;
   message?: string;
-  /** Raw text body sent instead of an envelope, such as an HTML error page. */
+  /** Raw body sent instead of an envelope, such as an HTML error page; JSON text goes as JSON. */
   body?: string;
   delayMs?: number;
   /** Hold the call until the client gives up. */

@@ -36,8 +36,7 @@ export function faultInjector(state: StandInState, options: FaultInjectorOptions
 function failWith(c: Parameters<MiddlewareHandler>[0], fault: Fault) {
   const status = (fault.status ?? (fault.body !== undefined ? 500 : 400)) as ContentfulStatusCode;
   if (fault.body !== undefined) {
-    const isHtml = /^\s*</.test(fault.body);
-    c.header('content-type', isHtml ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
+    c.header('content-type', contentTypeOf(fault.body));
     return c.body(fault.body, status);
   }
   return fail(c, status, fault.code, fault.message);
@@ -69,4 +68,15 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
       resolve();
     }
   });
+}
+
+/** An HTML page, a JSON answer of a shape the service never sends, or plain text. */
+function contentTypeOf(body: string): string {
+  if (/^\s*</.test(body)) return 'text/html; charset=utf-8';
+  try {
+    JSON.parse(body);
+    return 'application/json; charset=utf-8';
+  } catch {
+    return 'text/plain; charset=utf-8';
+  }
 }

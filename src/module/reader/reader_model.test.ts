@@ -122,6 +122,20 @@ describe('opening a novel', () => {
     expect((await harness.standIn().requests('/v1/novels/9/readlog')).length).toBe(1);
   });
 
+  it.each([
+    ['answers 500', { path: '/v1/novels/9/readlog', status: 500 }],
+    ['names no chapter id', { path: '/v1/novels/9/readlog', status: 200, body: '{"data":{"article_id":"zzz"}}' }],
+  ])('opens at the first chapter when the service\'s reading position %s', async (_name, fault) => {
+    await signInReader();
+    await harness.standIn().addFault(fault);
+    const { model, calls } = makeModel();
+    await model.fetchData({ novelId: 9, aliasId: 9009 });
+    expect(calls.back).toBe(0);
+    expect(model.currentArticleId).toBe(chapterOf(9, 1));
+    expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
+    expect(toastModel.current).toBeNull();
+  });
+
   it('reads the stored catalogue while complete and current, and asks again once the content date changed', async () => {
     const catalogCalls = async () => (await harness.standIn().requests('/v1/novels/9/catalog')).length;
     await makeModel().model.fetchData({ novelId: 9 });

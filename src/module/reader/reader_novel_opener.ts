@@ -107,10 +107,7 @@ export class ReaderNovelOpener {
         m.pageIndex = readLog.pageIndex ?? 0;
       } else {
         rlog.info('fetchData 没有本地阅读记录，通过API获取阅读记录');
-        if (UserManager.instance.user) {
-          const answer = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/readlog`);
-          if (isJsonMap(answer)) target = intValue(answer.article_id);
-        }
+        if (UserManager.instance.user) target = await this._cloudReadPosition(novelId);
       }
       if (!target) {
         rlog.info('fetchData 没有云端阅读记录，从第一章开始阅读');
@@ -129,6 +126,17 @@ export class ReaderNovelOpener {
       Toast.showError(e);
       m._reportException(String(e), e instanceof Error ? e.stack : undefined);
       m.onBack();
+    }
+  }
+
+  /** The service's reading position is a side answer: without a readable one the reader starts at the first chapter. */
+  private async _cloudReadPosition(novelId: number): Promise<number | null> {
+    try {
+      const answer = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/readlog`);
+      return isJsonMap(answer) ? intValue(answer.article_id) : null;
+    } catch (e) {
+      rlog.warn('fetchData 云端阅读记录不可用', { error: e instanceof Error ? e.name : 'unknown' });
+      return null;
     }
   }
 
