@@ -59,6 +59,9 @@ function wait(ms: number): Promise<void> {
  * reader's status, cuts the text into pages and fetches the next chapter ahead.
  */
 export class ReaderChapterLoader {
+  /** Chapter requests under way, by chapter and query: a second tap must not buy the chapter twice. */
+  private readonly _reads = new Map<string, Promise<unknown>>();
+
   constructor(private readonly _model: ReaderModel) {}
 
   async resetContent(articleId: number | null | undefined, jumpType: PageJumpType, options: ResetContentOptions = {}): Promise<void> {
@@ -230,7 +233,7 @@ export class ReaderChapterLoader {
       throw new HttpError({ code: ErrorCode.needWatchRewardVideo });
     }
     rlog.info('[ReaderProvider] 未找到本地缓存，开始请求网络', { articleId });
-    const data = await Request.get(`/v1/read/${encodeURIComponent(articleId)}`, this.readParams(forceUnlock));
+    const data = await this._readOnce(articleId, this.readParams(forceUnlock));
     if (!isJsonMap(data)) throw new JsonFormatError('data', 'an object');
     const novel = this._model.novel;
     const isSuperVipFree = novel?.isSuperVipFreeForCurrentUser ?? false;
@@ -243,6 +246,16 @@ export class ReaderChapterLoader {
     article.isSuperVipFree = isSuperVipFree;
     article.isTimeLimitedFree = isTimeLimitedFree;
     return article;
+  }
+
+  /** The chapter request; the same request while one is under way shares its answer. */
+  private _readOnce(articleId: number, params: RequestParams): Promise<unknown> {
+    const key = `${articleId}?${JSON.stringify(params)}`;
+    const running = this._reads.get(key);
+    if (running) return running;
+    const read = Request.get(`/v1/read/${encodeURIComponent(articleId)}`, params).finally(() => this._reads.delete(key));
+    this._reads.set(key, read);
+    return read;
   }
 
   /** The stored chapter when the store's rules still allow it, else null (the service decides). */

@@ -141,6 +141,22 @@ describe('the purchase page', () => {
     expect(await ReaderDatabase.instance.isArticleExist(paidChapter)).toBe(true);
   });
 
+  it('sends one purchase for two taps that land in the same task', async () => {
+    await signInAccount({ welth: 100 });
+    await fetch(`${standIn.origin}/__stand-in/accounts/${UserManager.instance.user!.id}/wallet`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ welth: 100 }),
+    });
+    show();
+    const pay = await screen.findByTestId('reader-pay-wealth');
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await expect.poll(() => model.currentArticle?.id).toBe(paidChapter);
+    await settle(100);
+    expect((await readCalls()).filter((r) => r.path === `/v1/read/${paidChapter}`)).toHaveLength(1);
+  });
+
   it('leaves every setting alone when the checkbox is toggled without paying', async () => {
     signIn({ welth: 6 });
     const view = show();
