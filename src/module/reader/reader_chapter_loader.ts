@@ -201,7 +201,7 @@ export class ReaderChapterLoader {
       return article;
     } catch (e) {
       if (e instanceof HttpError) {
-        if (!silent) this._applyServiceError(e, articleId);
+        if (!silent) this._applyServiceError(e, articleId, this.isPurchase(forceUnlock));
         return null;
       }
       Toast.showError(e);
@@ -326,7 +326,12 @@ export class ReaderChapterLoader {
     runInBackground('saving the reading position', ReaderDatabase.instance.saveReadLog(readLog));
   }
 
-  private _applyServiceError(e: HttpError, articleId: number): void {
+  /** A chapter request without the purchase confirmation buys the chapter. */
+  isPurchase(forceUnlock: boolean): boolean {
+    return !('consume_confirm' in this.readParams(forceUnlock));
+  }
+
+  private _applyServiceError(e: HttpError, articleId: number, isPurchase: boolean): void {
     const m = this._model;
     if (m.isAutoFlip) m.stopAutoFlip();
     if (m.isSpeaking) m.stopSpeaking();
@@ -338,11 +343,14 @@ export class ReaderChapterLoader {
         break;
       case ErrorCode.notEnoughMoney:
         rlog.info('fetchArticle 余额不足', { articleId });
+        // A purchase that came back unpaid must say why; the page alone looks as if nothing happened.
+        if (isPurchase) Toast.showError(e);
         m.statusViewType = ReaderStatusViewType.noError;
         runInBackground('coupons', m.fetchWealthAndCoupon({ shouldReload: true }));
         break;
       case ErrorCode.needMoney:
         rlog.info('fetchArticle 付费章节，需要购买', { articleId });
+        if (isPurchase) Toast.showError(e);
         m.statusViewType = ReaderStatusViewType.noError;
         break;
       case ErrorCode.remove:

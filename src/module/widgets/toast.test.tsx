@@ -4,6 +4,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 
 import { globals, type DisplayLocale } from '../app/global';
 import { HttpError } from '../app/request/http_error';
+import { captureLogs } from '../app/request/request_test_support';
+import { JsonFormatError } from '../model/json_reader';
 import { LXError } from '../utility/error';
 
 import { Toast, toastModel } from './toast';
@@ -34,7 +36,6 @@ describe('Toast', () => {
     ['an HttpError', new HttpError({ message: '网络出问题了~', code: 90002 }), '网络出问题了~'],
     ['an LXError', new LXError('暂不提供此功能', 10001), '暂不提供此功能'],
     ['a failed native call', new PlatformException('error', '调用失败'), '调用失败'],
-    ['a plain error', new Error('坏了'), 'Error: 坏了'],
     ['a thrown text', '出错了', '出错了'],
   ])('showError with %s shows its message', async (_, error, shown) => {
     globals.locale = 'zh-CN';
@@ -43,6 +44,23 @@ describe('Toast', () => {
     await settle();
     expect(screen.getByTestId('toast')).toHaveTextContent(shown);
     expect(toastModel.current?.inMiddle).toBe(true);
+  });
+
+  it.each([
+    ['a record that failed its read', new JsonFormatError('article_id', 'an integer'), 'article_id'],
+    ['a plain error', new Error('坏了'), '坏了'],
+  ])('showError with %s shows the common text and leaves the developer message to the log', async (_, error, logged) => {
+    const logs = captureLogs();
+    try {
+      globals.locale = 'zh-CN';
+      render(<ToastHost />);
+      Toast.showError(error);
+      await settle();
+      expect(screen.getByTestId('toast')).toHaveTextContent('网络出问题了~');
+      expect(logs.records.some((r) => JSON.stringify(r).includes(logged))).toBe(true);
+    } finally {
+      logs.stop();
+    }
   });
 
   it('a new toast replaces the one showing, and it goes after the short duration', async () => {

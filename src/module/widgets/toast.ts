@@ -1,5 +1,6 @@
 import { PlatformException } from '../../platform/channel';
-import { HttpError } from '../app/request/http_error';
+import { log } from '../../platform/log';
+import { HttpError, networkErrorText } from '../app/request/http_error';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { LXError } from '../utility/error';
 import { localize } from '../utility/tool';
@@ -60,7 +61,10 @@ function _errorMessage(error: unknown): string {
   if (error instanceof PlatformException || error instanceof HttpError || error instanceof LXError) {
     return error.message;
   }
-  return String(error);
+  if (typeof error === 'string') return error;
+  // A reader's or the code's own wording ("JsonFormatError: …") is for the developer, not the user.
+  log.context('Toast').warn('failure shown as the common text', { error: String(error) });
+  return networkErrorText;
 }
 
 /** Brief messages at the bottom (or the centre) of the screen. */
@@ -72,7 +76,7 @@ export class Toast {
     toastModel.show(localize(message), options.inMiddle ?? false);
   }
 
-  /** The message of a failed request, native call or app error; any other error as its text. */
+  /** The message of a failed request, native call or app error, or the text given; any other failure as the common text. */
   static showError(error: unknown, options: ToastOptions = {}): void {
     Toast.show(_errorMessage(error), options);
   }

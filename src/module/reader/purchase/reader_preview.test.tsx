@@ -23,6 +23,7 @@ import { toastModel } from '../../widgets/toast';
 import { renderWithNavigator, settle } from '../../widgets/widgets_test_support';
 import { ReaderConfig } from '../reader_config';
 import { ReaderDatabase } from '../reader_database';
+import { ReaderStatusViewType } from '../reader_enums';
 import { ReaderLockedPreview } from '../reader_locked_preview';
 import { ReaderModel } from '../reader_model';
 import { FixedWidthMeasurer } from '../utility/fixed_width_measurer';
@@ -155,6 +156,20 @@ describe('the purchase page', () => {
     await expect.poll(() => model.currentArticle?.id).toBe(paidChapter);
     await settle(100);
     expect((await readCalls()).filter((r) => r.path === `/v1/read/${paidChapter}`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a balance too low', undefined, '余额不足'],
+    ['a repeated 90400', { path: `/v1/read/${paidChapter}`, status: 403, code: 90400, message: '请先购买本章' }, '请先购买本章'],
+  ])('a purchase refused for %s keeps the page and shows the service\'s message', async (_name, fault, message) => {
+    await signInAccount({ welth: 100 });
+    if (fault) await standIn.addFault(fault);
+    show();
+    fireEvent.click(await screen.findByTestId('reader-pay-wealth'));
+    await expect.poll(() => toastModel.current?.message).toBe(text(message));
+    expect(model.currentArticle).toBeNull();
+    expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
+    expect((await readCalls()).at(-1)?.query.consume_confirm).toBeUndefined();
   });
 
   it('leaves every setting alone when the checkbox is toggled without paying', async () => {
