@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { globals } from '../app/global';
+import { LXError } from '../utility/error';
 
 import { ListModel, PageableModel, RefreshableModel } from './list_model';
 import { RefreshPageableListView } from './refresh_pageable_list_view';
@@ -114,7 +115,7 @@ describe('RefreshPageableListView', () => {
   it('a failing page load shows a toast and the retry footer; a tap pages again; at the end it asks for nothing', async () => {
     const model = new FeedModel();
     model.init = [range(1, 20)];
-    model.paging = [new Error('加载失败'), range(21, 5)];
+    model.paging = [new LXError('加载失败', -1), range(21, 5)];
     show(model);
     await settle();
     scrollToRest(0);
@@ -139,7 +140,7 @@ describe('RefreshPageableListView', () => {
   ])('a failing refresh %s', async (_, first, visible, status) => {
     const model = new FeedModel();
     model.init = [first];
-    model.refresh = [new Error('刷新失败')];
+    model.refresh = [new LXError('刷新失败', -1)];
     show(model);
     await settle();
     await act(async () => model.tryRefresh());
