@@ -136,7 +136,8 @@ describe('the purchase page', () => {
     await expect.poll(() => model.currentArticle?.id).toBe(paidChapter);
     expect(ReaderConfig.instance.isAutoBuyNextChapter).toBe(true);
     expect(ReaderConfig.instance.isUseCoupon).toBe(withCoupon);
-    const [read] = await readCalls();
+    // Only the bought chapter's call: the next chapter's read ahead may land late.
+    const read = (await readCalls()).find((r) => r.path === `/v1/read/${paidChapter}`)!;
     expect(read.query.consume_confirm).toBeUndefined();
     expect(read.query.buy_with).toBe(withCoupon ? '1' : undefined);
     expect(await ReaderDatabase.instance.isArticleExist(paidChapter)).toBe(true);
