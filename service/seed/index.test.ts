@@ -56,7 +56,26 @@ describe('seed data', () => {
     expect(getArticle(10013)!.title).toBe('第13章 甄士隐梦幻识通灵 贾雨村风尘怀闺秀');
   });
 
-  it.each([[0], [-1], [10000], [10121], [999999], [1.5]])('has no article %s', (id) => {
+  it('gives the long novels ids past chapter 9,999 that still name their own novel', () => {
+    const long = getNovels().filter((n) => n.article_count >= 10_000);
+    expect(long.length).toBeGreaterThan(0);
+    for (const novel of long) {
+      const chapters = getChapters(novel.id);
+      for (const idx of [9_999, 10_000, novel.article_count]) {
+        const article = getArticle(chapters[idx - 1].id)!;
+        expect([article.novel_id, article.idx]).toEqual([novel.id, idx]);
+      }
+    }
+    expect(getNovels().map((n) => n.article_count)).toEqual(expect.arrayContaining([1_000, 10_000]));
+  });
+
+  it('keeps a novel\'s word count from one request to the next', () => {
+    const long = getNovels().find((n) => n.article_count >= 10_000)!;
+    expect(long.words).toBeGreaterThan(0);
+    expect(getNovel(long.id)!.words).toBe(long.words);
+  });
+
+  it.each([[0], [-1], [10000], [10121], [999999], [22_000_000], [22_010_001], [1.5]])('has no article %s', (id) => {
     expect(getArticle(id)).toBeUndefined();
   });
 

@@ -5,15 +5,39 @@ import type { ArticleJson, CategoryJson, ChapterJson, NovelJson } from './types'
 
 export type { ArticleJson, CategoryJson, ChapterJson, NovelJson } from './types';
 
-/** Chapter ids are novel id × 10000 + idx, so an id names its novel and place. */
-const CHAPTER_ID_BASE = 10000;
+/**
+ * Chapter ids are novel id × base + idx, so an id names its novel and place. The base is 10000
+ * for novels of fewer chapters and a million for the long ones, whose ids then lie far above
+ * every short novel's.
+ */
+const SHORT_ID_BASE = 10_000;
+const LONG_ID_BASE = 1_000_000;
 
-export function chapterId(novelId: number, idx: number): number {
-  return novelId * CHAPTER_ID_BASE + idx;
+function idBaseOf(seed: NovelSeed): number {
+  return seed.chapterCount < SHORT_ID_BASE ? SHORT_ID_BASE : LONG_ID_BASE;
 }
 
+const seedsById = new Map(NOVEL_SEEDS.map((seed) => [seed.id, seed]));
+
 function seedOf(novelId: number): NovelSeed | undefined {
-  return NOVEL_SEEDS.find((n) => n.id === novelId);
+  return seedsById.get(novelId);
+}
+
+export function chapterId(novelId: number, idx: number): number {
+  const seed = seedOf(novelId);
+  return novelId * (seed ? idBaseOf(seed) : SHORT_ID_BASE) + idx;
+}
+
+/** The novel and place an id names, or undefined when no seeded novel has it. */
+function placeOf(id: number): { seed: NovelSeed; idx: number } | undefined {
+  for (const base of [LONG_ID_BASE, SHORT_ID_BASE]) {
+    const seed = seedOf(Math.floor(id / base));
+    if (seed && idBaseOf(seed) === base) {
+      const idx = id % base;
+      return idx >= 1 && idx <= seed.chapterCount ? { seed, idx } : undefined;
+    }
+  }
+  return undefined;
 }
 
 /** "第一回 甄士隐…" becomes "第3章 甄士隐…": fixtures repeat in long novels, titles must not. */
@@ -31,10 +55,20 @@ function priceOf(seed: NovelSeed, idx: number): number {
   return idx <= seed.pricing.freeChapters ? 0 : seed.pricing.price;
 }
 
+// Counted once per seed and fixtures folder: a long novel would otherwise recount every chapter
+// on each request.
+const wordCounts = new WeakMap<object, Map<NovelSeed, number>>();
+
 function wordsOf(seed: NovelSeed): number {
-  let words = 0;
-  for (let idx = 1; idx <= seed.chapterCount; idx++) {
-    for (const p of fixtureFor(idx).paragraphs) words += p.length;
+  const fixtures = loadFixtureChapters();
+  let counts = wordCounts.get(fixtures);
+  if (!counts) wordCounts.set(fixtures, (counts = new Map()));
+  let words = counts.get(seed);
+  if (words === undefined) {
+    const perFixture = fixtures.map((f) => f.paragraphs.reduce((sum, p) => sum + p.length, 0));
+    words = 0;
+    for (let idx = 1; idx <= seed.chapterCount; idx++) words += perFixture[(idx - 1) % perFixture.length];
+    counts.set(seed, words);
   }
   return words;
 }
@@ -113,10 +147,10 @@ export function getChapters(novelId: number): ChapterJson[] {
 /** The text of one chapter, or undefined when no seeded novel has it. */
 export function getArticle(id: number): ArticleJson | undefined {
   if (!Number.isSafeInteger(id) || id <= 0) return undefined;
-  const novelId = Math.floor(id / CHAPTER_ID_BASE);
-  const idx = id % CHAPTER_ID_BASE;
-  const seed = seedOf(novelId);
-  if (!seed || idx < 1 || idx > seed.chapterCount) return undefined;
+  const place = placeOf(id);
+  if (!place) return undefined;
+  const { seed, idx } = place;
+  const novelId = seed.id;
   const fixture = fixtureFor(idx);
   return {
     id,

@@ -171,4 +171,17 @@ export const NOVEL_SEEDS: NovelSeed[] = [
     tags: ['新书'], roles: [], score: 7.0, readerCount: 0, favoriteCount: 0,
     pricing: FREE, updatedAt: '2025-03-03T08:00:00+08:00',
   },
+  // Long serials, as web novels often run to thousands of chapters.
+  {
+    id: 21, title: '千秋长夜', author: '秦无涯', categoryId: 2, gender: 'male', status: 'ongoing', chapterCount: 1000,
+    summary: '长夜千年不散，守灯人一脉代代相传，直到最后一盏灯落到了一个不信命的少年手里。',
+    tags: ['玄幻', '长篇', '热血'], roles: ['顾长夜', '沈灯'], score: 8.7, readerCount: 210400, favoriteCount: 12040,
+    pricing: { freeChapters: 25, price: 14 }, updatedAt: '2025-03-02T22:00:00+08:00',
+  },
+  {
+    id: 22, title: '万界长生录', author: '叶归尘', categoryId: 3, gender: 'male', status: 'ongoing', chapterCount: 10000,
+    summary: '一介凡人踏上长生路，万界浮沉，岁月如刀，他只想活得比所有仇人都久。',
+    tags: ['仙侠', '长篇', '凡人流'], roles: ['叶长生', '白芷'], score: 8.9, readerCount: 880200, favoriteCount: 51200,
+    pricing: { freeChapters: 25, price: 14 }, updatedAt: '2025-03-03T06:00:00+08:00',
+  },
 ];

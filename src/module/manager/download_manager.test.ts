@@ -311,6 +311,16 @@ describe('the queue', () => {
     expect(await rows()).toEqual([]);
   });
 
+  it('stores no row of a call whose insert fails, and starts no job', async () => {
+    await db().execute(
+      "create trigger refuse_third before insert on download_task when new.article_id = " + chapterId(9, 3) +
+        " begin select raise(abort, 'refused'); end",
+    );
+    await expect(manager().startDownloadWithIds(novelOf(9), range(9, 1, 5))).rejects.toThrow('refused');
+    expect(await rows()).toEqual([]);
+    expect(manager().downloadingNovelId).toBeNull();
+  });
+
   it('gives a chapter queued by another user to that user, pending again', async () => {
     signIn({ id: 7 });
     await manager().startDownloadWithIds(novelOf(9), range(9, 1, 1));

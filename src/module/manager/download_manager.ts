@@ -103,14 +103,15 @@ export class DownloadManager implements DownloadQueue {
     this.isUpdatingNovel = options.isUpdatingNovel ?? false;
     const userId = currentUserId();
     const bulkId = options.bulkId ?? null;
-    await database().transaction(async (txn) => {
-      for (const id of chapterIds) {
-        await txn.rawInsert(
-          'replace into download_task (novel_id, article_id, user_id, bulk_id, download_status, update_time) values (?, ?, ?, ?, ?, ?)',
-          [novelId, id, userId, bulkId, 0, Date.now()],
-        );
-      }
-    });
+    // One atomic batch: all rows or none, in one trip to the database rather than one per chapter.
+    const batch = database().batch();
+    for (const id of chapterIds) {
+      batch.rawInsert(
+        'replace into download_task (novel_id, article_id, user_id, bulk_id, download_status, update_time) values (?, ?, ?, ?, ?, ?)',
+        [novelId, id, userId, bulkId, 0, Date.now()],
+      );
+    }
+    await batch.commit();
     if (this.downloadingNovelId !== null) return false;
     this._download(novel);
     return true;
