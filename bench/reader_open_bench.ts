@@ -1,153 +1,186 @@
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 
-import { getRequestListener } from '@hono/node-server';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-
-import { chromiumLaunchOptions } from '../scripts/chromium';
-import { createStandIn } from '../service/app';
-import { isStandInPath } from '../service/paths';
-import { createStaticHandler } from '../service/static_handler';
 import type { BenchEntry, BenchRow } from './bench_entry';
+import { benchViewport, probeAfter, settle, startBenchApp, watch, type BenchApp, type SqliteEvent } from './browser_app';
+import { formatMs, summarize } from './stats';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const goalStoredMs = 100;
-const viewport = { width: 390, height: 844 };
-// Free novels whose first chapter is fetched on the first opening and read from the store after.
+const goalStoredMs = 50;
+const goalFetchedRatio = 1.5;
+const goalLongFirstRatio = 1.2;
+const goalLongSecondRatio = 1.1;
+const goalLongestTaskMs = 50;
+// Free first chapters: fetched on the first opening, read from the store on the next.
 const novels = [9, 8, 18, 3, 5, 1, 13];
-
-/** The production build of the app, in a folder of its own so a parallel build is not disturbed. */
-async function buildApp(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'reader-open-bench-'));
-  await build({ root: repoRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
-  return outDir;
-}
-
-async function serve(root: string): Promise<{ server: Server; origin: string }> {
-  const standIn = getRequestListener(createStandIn().fetch);
-  const serveStatic = createStaticHandler(root);
-  const server = createServer((req, res) => {
-    void (isStandInPath(req.url ?? '/') ? standIn : serveStatic)(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no loopback port');
-  return { server, origin: `http://127.0.0.1:${address.port}` };
-}
-
-/** Long enough for the reader's unawaited store writes (a few tens of ms each) to land. */
-const quietMs = 500;
-
-/**
- * Waits until the page has had no request in flight for `quietMs`: the writes that follow the
- * last answers (the chapters fetched, the position) must reach the store before the next load
- * of the page ends its worker, or the next opening would not find its chapter there.
- */
-async function settle(page: Page): Promise<void> {
-  let inFlight = 0;
-  let lastChange = Date.now();
-  const started = () => {
-    inFlight++;
-    lastChange = Date.now();
-  };
-  const ended = () => {
-    inFlight--;
-    lastChange = Date.now();
-  };
-  page.on('request', started);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  try {
-    while (inFlight > 0 || Date.now() - lastChange < quietMs) await page.waitForTimeout(50);
-  } finally {
-    page.off('request', started);
-    page.off('requestfinished', ended);
-    page.off('requestfailed', ended);
-  }
-}
+/** Novels of 100, 1,000 and 10,000 chapters. */
+const longNovels = [
+  { id: 15, chapters: 100 },
+  { id: 21, chapters: 1_000 },
+  { id: 22, chapters: 10_000 },
+];
+const longRuns = 5;
+const drawn = '[data-testid="reader-view"], [data-testid="reader-start-view"]';
 
 interface Opening {
   ms: number;
   /** Whether a chapter text was asked of the service before the first page was drawn. */
   fetchedChapter: boolean;
+  /** The longest main-thread task between the tap and the first page. */
+  longestTaskMs: number;
+  /** Whether the catalogue row was written during the opening or right after it. */
+  wroteCatalogue: boolean;
+  /** Whether a write of the catalogue was asked before the chapter's stored text was answered. */
+  chapterReadQueued: boolean;
 }
 
+const writesCatalogue = (e: SqliteEvent) => (e.ops ?? []).some((sql) => /\binto chapter\b/i.test(sql));
+const readsChapter = (e: SqliteEvent) => (e.ops ?? []).some((sql) => /^select json, is_super_vip_free/i.test(sql) && /from article/i.test(sql));
+
 /**
- * From the tap that calls `ReaderNavigator.pushReader` to the frame after the first reader page
- * (the chapter's page, or the start page that shows only once the chapter is in) is in the document.
+ * Loads the development home, waits for its start-up requests to finish, then times the tap that
+ * calls `ReaderNavigator.pushReader` to the painted frame that first shows the reader's page.
  */
 async function timeOpening(page: Page, origin: string, novelId: number): Promise<Opening> {
   await page.goto(`${origin}/?dev=reader`);
   const button = page.getByTestId(`open-novel-${novelId}`);
   await button.waitFor();
-  // Passed as text: the bench's own compiler would name the functions with a helper the page lacks.
-  await page.evaluate(`
-    window.__readerOpen = new Promise((resolve) => {
-      let start = 0;
-      document.querySelector('[data-testid="open-novel-${novelId}"]').addEventListener('click', () => (start = performance.now()), { capture: true });
-      const drawn = () => document.querySelector('[data-testid="reader-view"], [data-testid="reader-start-view"]');
-      const observer = new MutationObserver(() => {
-        if (!start || !drawn()) return;
-        observer.disconnect();
-        // The next chapter is fetched only after the first page shows.
-        const fetchedChapter = performance
-          .getEntriesByType('resource')
-          .some((entry) => entry.name.includes('/v1/read/') && entry.startTime >= start);
-        requestAnimationFrame(() => resolve({ ms: performance.now() - start, fetchedChapter }));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    undefined;
-  `);
-  await button.click();
-  const opening = (await page.evaluate('window.__readerOpen')) as Opening;
   await settle(page);
-  return opening;
+  const name = `reader-${novelId}-${Date.now()}`;
+  await watch(page, name, drawn);
+  await button.click();
+  const probe = await probeAfter(page, name);
+  const start = probe.lastClick ?? 0;
+  const end = probe.marks[name];
+  const fetchedChapter = await page.evaluate(
+    ([from, to]) =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('/v1/read/') && entry.startTime >= from && entry.startTime <= to),
+    [start, end],
+  );
+  await settle(page);
+  const after = await page.evaluate(() => (window as unknown as { __bench: { sqlite: SqliteEvent[] } }).__bench.sqlite);
+  const during = after.filter((e) => e.at >= start);
+  const chapterRead = during.find(readsChapter);
+  const readAnswer = chapterRead ? during.find((e) => e.answer === chapterRead.id) : undefined;
+  const catalogueWrite = during.find(writesCatalogue);
+  return {
+    ms: end - start,
+    fetchedChapter,
+    longestTaskMs: Math.max(0, ...probe.longTasks.filter((t) => t.start + t.duration >= start && t.start <= end).map((t) => t.duration)),
+    wroteCatalogue: catalogueWrite !== undefined,
+    chapterReadQueued: catalogueWrite !== undefined && readAnswer !== undefined && catalogueWrite.at < readAnswer.at,
+  };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
+function kindNote(openings: Opening[], fromStore: boolean): string {
+  const wrong = openings.filter((o) => o.fetchedChapter === fromStore).length;
+  return wrong === 0 ? '' : `, ${wrong} did ${fromStore ? '' : 'not '}fetch the chapter`;
+}
+
+async function shortNovelRows(app: BenchApp): Promise<BenchRow[]> {
+  const { context, page } = await app.newPage();
+  const fetched: Opening[] = [];
+  const stored: Opening[] = [];
+  try {
+    for (const id of novels) {
+      fetched.push(await timeOpening(page, app.origin, id));
+      stored.push(await timeOpening(page, app.origin, id));
+    }
+  } finally {
+    await context.close();
+  }
+  const f = summarize(fetched.map((o) => o.ms));
+  const s = summarize(stored.map((o) => o.ms));
+  const ratio = f.median / s.median;
+  const kindsOk = kindNote(fetched, false) === '' && kindNote(stored, true) === '';
+  return [
+    {
+      subject: 'chapter fetched from the service',
+      result: `${formatMs(f)}${kindNote(fetched, false)}, ${ratio.toFixed(2)}× the stored opening (goal ≤ ${goalFetchedRatio}×)`,
+      ok: kindsOk && ratio <= goalFetchedRatio,
+    },
+    {
+      subject: 'chapter from the device store',
+      result: `${formatMs(s)}${kindNote(stored, true)} (goal median ≤ ${goalStoredMs} ms)`,
+      ok: kindsOk && s.median <= goalStoredMs,
+    },
+  ];
+}
+
+async function longNovelRows(app: BenchApp): Promise<BenchRow[]> {
+  const first = new Map<number, Opening[]>();
+  const second = new Map<number, Opening[]>();
+  for (let run = 0; run < longRuns; run++) {
+    for (const novel of longNovels) {
+      // A fresh install each time: the first open finds nothing stored and measures its glyphs anew.
+      const { context, page } = await app.newPage();
+      try {
+        const a = await timeOpening(page, app.origin, novel.id);
+        const b = await timeOpening(page, app.origin, novel.id);
+        first.set(novel.id, [...(first.get(novel.id) ?? []), a]);
+        second.set(novel.id, [...(second.get(novel.id) ?? []), b]);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const rows: BenchRow[] = [];
+  const base = longNovels[0];
+  const median = (m: Map<number, Opening[]>, id: number) => summarize(m.get(id)!.map((o) => o.ms)).median;
+  for (const [label, openings, goal] of [
+    ['first open', first, goalLongFirstRatio],
+    ['second open', second, goalLongSecondRatio],
+  ] as const) {
+    for (const novel of longNovels) {
+      const s = summarize(openings.get(novel.id)!.map((o) => o.ms));
+      const ratio = s.median / median(openings, base.id);
+      const isLongest = novel === longNovels[longNovels.length - 1];
+      rows.push({
+        subject: `${label}, ${novel.chapters.toLocaleString('en')} chapters`,
+        result: `${formatMs(s)}, ${ratio.toFixed(2)}× ${base.chapters} chapters` + (isLongest ? ` (goal ≤ ${goal}×)` : ''),
+        ok: !isLongest || ratio <= goal,
+      });
+    }
+  }
+  const all = [...first.values(), ...second.values()].flat();
+  const rewritten = [...second.values()].flat().filter((o) => o.wroteCatalogue).length;
+  const queued = all.filter((o) => o.chapterReadQueued).length;
+  const longest = summarize([...first.values()].flat().map((o) => o.longestTaskMs));
+  rows.push(
+    {
+      subject: 'unchanged catalogue written again',
+      result: `${rewritten} of ${[...second.values()].flat().length} second opens (goal: none)`,
+      ok: rewritten === 0,
+    },
+    {
+      subject: "first chapter's read behind the catalogue write",
+      result: `${queued} of ${all.length} opens (goal: none)`,
+      ok: queued === 0,
+    },
+    {
+      subject: 'longest main-thread task, first open of a fresh install',
+      result: `${longest.max.toFixed(0)} ms at most, ${longest.median.toFixed(0)} ms median of ${longest.n} (goal ≤ ${goalLongestTaskMs} ms)`,
+      ok: longest.max <= goalLongestTaskMs,
+    },
+  );
+  return rows;
 }
 
 async function runReaderOpen(): Promise<BenchRow[]> {
-  const root = await buildApp();
-  const { server, origin } = await serve(root);
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const app = await startBenchApp();
   try {
-    const context = await browser.newContext({ viewport, hasTouch: true, locale: 'zh-TW' });
-    const page = await context.newPage();
-    const fetched: Opening[] = [];
-    const stored: Opening[] = [];
-    for (const id of novels) fetched.push(await timeOpening(page, origin, id));
-    for (const id of novels) stored.push(await timeOpening(page, origin, id));
-    const row = (label: string, openings: Opening[], goal: number | null, fromStore: boolean): BenchRow => {
-      const samples = openings.map((o) => o.ms);
-      const ms = median(samples);
-      // A sample of the wrong kind would make the row measure something else.
-      const wrongKind = openings.filter((o) => o.fetchedChapter === fromStore).length;
-      const note = wrongKind === 0 ? '' : `, ${wrongKind} did ${fromStore ? '' : 'not '}fetch the chapter`;
-      return {
-        subject: label,
-        result:
-          `${ms.toFixed(1)} ms median of ${samples.length} (min ${Math.min(...samples).toFixed(1)}, max ${Math.max(...samples).toFixed(1)}${note})` +
-          (goal === null ? '' : ` (goal < ${goal} ms)`),
-        ok: wrongKind === 0 && (goal === null || ms < goal),
-      };
-    };
     return [
-      { subject: 'setting', result: `headless Chromium ${viewport.width}×${viewport.height}, stand-in on loopback, pushReader to first page drawn` },
-      row('chapter fetched from the service', fetched, null, false),
-      row('chapter from the device store', stored, goalStoredMs, true),
+      {
+        subject: 'setting',
+        result:
+          `headless Chromium ${benchViewport.width}×${benchViewport.height}, stand-in on loopback, after the page's start-up ` +
+          'requests; pushReader to the painted frame with the first page; fetched and stored openings alternate per novel',
+      },
+      ...(await shortNovelRows(app)),
+      ...(await longNovelRows(app)),
     ];
   } finally {
-    await browser.close();
-    await new Promise((resolve) => server.close(resolve));
-    rmSync(root, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -1,11 +1,23 @@
 import type { BenchEntry, BenchRow } from './bench_entry';
+import { downloadQueueBenches } from './download_queue_bench';
 import { firstScreenBenches } from './first_screen_bench';
 import { paginationBenches } from './pagination_bench';
 import { readerOpenBenches } from './reader_open_bench';
 import { scriptConversionBenches } from './script_conversion_bench';
+import { startupBenches } from './startup_bench';
 
 // Further benchmark modules add their entries here.
-const benches: BenchEntry[] = [...scriptConversionBenches, ...paginationBenches, ...readerOpenBenches, ...firstScreenBenches];
+const allBenches: BenchEntry[] = [
+  ...scriptConversionBenches,
+  ...paginationBenches,
+  ...firstScreenBenches,
+  ...startupBenches,
+  ...readerOpenBenches,
+  ...downloadQueueBenches,
+];
+// `npm run bench -- start-up "reader open"` runs only the benchmarks named.
+const only = process.argv.slice(2);
+const benches = only.length === 0 ? allBenches : allBenches.filter((b) => only.includes(b.name));
 
 interface Line {
   bench: string;

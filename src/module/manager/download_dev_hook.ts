@@ -17,6 +17,16 @@ registerDevHook('downloadChapters', async (novelId: number, chapterIds: number[]
   return DownloadManager.instance.startDownloadWithIds(Novel.fromJson(json), chapterIds, { bulkId });
 });
 
+// Times the queueing alone (the job it starts goes on in the background).
+registerDevHook('timeQueueing', async (novelId: number, chapterIds: number[]) => {
+  const json = await Request.get(`/v1/novels/${novelId}`);
+  if (!isJsonMap(json)) throw new LXError('小说不存在', -1);
+  await ReaderDatabase.instance.saveNovel(novelId, json);
+  const started = performance.now();
+  await DownloadManager.instance.startDownloadWithIds(Novel.fromJson(json), chapterIds);
+  return performance.now() - started;
+});
+
 // The queue can be used once start-up has opened the database.
 registerDevHook('downloadState', () => ({
   isDatabaseOpen: globals.database !== null,

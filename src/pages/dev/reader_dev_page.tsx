@@ -9,7 +9,7 @@ import { RootPage } from '../../module/app/root_page';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 
-/** Seed novels that show the reader's paths: free and long, paid after a few, one chapter, completed. */
+/** Seed novels that show the reader's paths: free and long, paid after a few, one chapter, completed, long serials. */
 const novels = [
   { id: 9, title: '青梅煮酒', note: '12 free chapters, completed' },
   { id: 18, title: '桃花坞里桃花庵', note: '5 free chapters, completed' },
@@ -19,6 +19,9 @@ const novels = [
   { id: 8, title: '大唐夜行人', note: '24 free chapters' },
   { id: 5, title: '雾港谜案', note: '10 free, then paid' },
   { id: 3, title: '凤栖梧桐', note: '15 free, then paid' },
+  { id: 15, title: '一念成仙', note: '100 chapters, 25 free' },
+  { id: 21, title: '千秋长夜', note: '1,000 chapters, 25 free' },
+  { id: 22, title: '万界长生录', note: '10,000 chapters, 25 free' },
 ];
 
 /** A development home that opens seed novels through the reader's one way in. */

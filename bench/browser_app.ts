@@ -1,0 +1,217 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { getRequestListener } from '@hono/node-server';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+
+import { chromiumLaunchOptions } from '../scripts/chromium';
+import { createStandIn } from '../service/app';
+import { isStandInPath } from '../service/paths';
+import { createStaticHandler } from '../service/static_handler';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const benchViewport = { width: 390, height: 844 };
+
+/** A page with nothing to load, from the same server: what every start-up figure is set against. */
+export const blankPath = '/__bench/blank';
+const blankPage =
+  '<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>' +
+  '<body><p data-testid="blank">blank</p></body></html>';
+
+let _build: Promise<string> | null = null;
+
+/** One production build for every browser benchmark of the run, in a folder of its own. */
+export function appBuild(): Promise<string> {
+  _build ??= (async () => {
+    const outDir = mkdtempSync(path.join(tmpdir(), 'reader-bench-'));
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    await build({ root: repoRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    return outDir;
+  })();
+  return _build;
+}
+
+/** The entry script index.html loads, as a path. */
+export function entryScriptOf(root: string): string {
+  const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+  const match = /<script type="module"[^>]*src="([^"]+)"/.exec(html);
+  if (!match) throw new Error('no module script in the built index.html');
+  return match[1];
+}
+
+export interface BenchApp {
+  origin: string;
+  root: string;
+  browser: Browser;
+  /** A fresh profile: its own storage, OPFS and caches. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** The built app and a fresh stand-in on a loopback port, and a browser to drive them. */
+export async function startBenchApp(): Promise<BenchApp> {
+  const root = await appBuild();
+  const standIn = getRequestListener(createStandIn().fetch);
+  const serveStatic = createStaticHandler(root);
+  const server: Server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    if (url === blankPath) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).end(blankPage);
+      return;
+    }
+    void (isStandInPath(url) ? standIn : serveStatic)(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no loopback port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  return {
+    origin,
+    root,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: benchViewport, hasTouch: true, locale: 'zh-TW' });
+      await context.addInitScript({ content: probeScript });
+      return { context, page: await context.newPage() };
+    },
+    async close() {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/**
+ * Runs in every document before its own scripts. It records, under a name, the time after the first
+ * frame that shows a first screen (the blank page, the launch page, the privacy dialog, the tab page)
+ * has been painted, and `__bench.watch(name, selector)` adds one more: a frame callback
+ * and then a task, which runs once that frame is out. It also notes the SQLite worker's requests
+ * and answers, and the long tasks of the main thread.
+ */
+const probeScript = `
+(() => {
+  const bench = { marks: {}, watches: [], sqlite: [], longTasks: [], workerCreated: null, lastClick: null };
+  document.addEventListener('click', () => { bench.lastClick = performance.now(); }, { capture: true });
+  const firstScreens = ${JSON.stringify(Object.entries({
+    blank: '[data-testid="blank"]',
+    launch: '[data-testid="launch-page"]',
+    privacy: '[data-testid="privacy-policy-view"]',
+    tab: '[data-testid="tab-page"]',
+  }))};
+  window.__bench = bench;
+  const check = () => {
+    for (const w of bench.watches) {
+      if (w.seen || !document.querySelector(w.selector)) continue;
+      w.seen = true;
+      requestAnimationFrame(() => setTimeout(() => { bench.marks[w.name] = performance.now(); }, 0));
+    }
+  };
+  bench.watch = (name, selector) => { bench.watches.push({ name, selector, seen: false }); check(); };
+  for (const [name, selector] of firstScreens) bench.watches.push({ name, selector, seen: false });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const Base = window.Worker;
+  if (!Base) return;
+  window.Worker = class extends Base {
+    constructor(url, options) {
+      super(url, options);
+      if (!options || options.name !== 'sqlite') return;
+      bench.workerCreated = performance.now();
+      this.addEventListener('message', (e) => bench.sqlite.push({ at: performance.now(), answer: e.data && e.data.id }));
+    }
+    postMessage(message, ...rest) {
+      if (bench.workerCreated !== null && message && typeof message === 'object') {
+        const ops = Array.isArray(message.ops) ? message.ops.map((op) => op.sql) : [];
+        bench.sqlite.push({ at: performance.now(), id: message.id, type: message.type, ops, atomic: !!message.atomic });
+      }
+      return super.postMessage(message, ...rest);
+    }
+  };
+})();
+`;
+
+export interface SqliteEvent {
+  at: number;
+  /** Set on a request. */
+  id?: number;
+  type?: string;
+  ops?: string[];
+  atomic?: boolean;
+  /** Set on an answer: the id of the request it answers. */
+  answer?: number;
+}
+
+export interface Probe {
+  marks: Record<string, number>;
+  lastClick: number | null;
+  sqlite: SqliteEvent[];
+  longTasks: { start: number; duration: number }[];
+  workerCreated: number | null;
+}
+
+export async function watch(page: Page, name: string, selector: string): Promise<void> {
+  await page.evaluate(([n, s]) => (window as unknown as { __bench: { watch(n: string, s: string): void } }).__bench.watch(n, s), [
+    name,
+    selector,
+  ]);
+}
+
+/** Waits for the mark `name`, then answers what the probe has seen in this document. */
+export async function probeAfter(page: Page, name: string, timeoutMs = 30_000): Promise<Probe> {
+  await page.waitForFunction((n) => (window as unknown as { __bench: Probe }).__bench.marks[n] !== undefined, name, {
+    timeout: timeoutMs,
+  });
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: Probe }).__bench;
+    return { marks: b.marks, lastClick: b.lastClick, sqlite: b.sqlite, longTasks: b.longTasks, workerCreated: b.workerCreated };
+  });
+}
+
+/**
+ * Waits until the page has had no request in flight for `quietMs` and the SQLite worker has
+ * answered everything asked of it: the writes that follow the last answers must reach the store
+ * before the next load of the page ends its worker.
+ */
+export async function settle(page: Page, quietMs = 400): Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const started = () => {
+    inFlight++;
+    lastChange = Date.now();
+  };
+  const ended = () => {
+    inFlight--;
+    lastChange = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    for (;;) {
+      const dbBusy = await page.evaluate(() => {
+        const events = (window as unknown as { __bench?: Probe }).__bench?.sqlite ?? [];
+        const asked = new Set(events.filter((e) => e.id !== undefined).map((e) => e.id));
+        for (const e of events) if (e.answer !== undefined) asked.delete(e.answer);
+        return asked.size > 0;
+      });
+      if (dbBusy) lastChange = Date.now();
+      if (inFlight <= 0 && Date.now() - lastChange >= quietMs) return;
+      await page.waitForTimeout(50);
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
