@@ -13,7 +13,6 @@ import { LineInfo } from './module/flavor/line_info';
 import { ThemeInfo } from './module/flavor/theme_info';
 import { CrashlyticsManager } from './module/region/crashlytics_manager';
 import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
-import { imageCache } from './module/utility/image_cache';
 import { crashReporter, MemoryCrashReporter, setCrashReporter } from './platform/crash_reporting';
 import { setDeviceInfoForTest, type DeviceInfo } from './platform/device_info';
 import { setConsoleLogging } from './platform/log';
@@ -72,12 +71,11 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('run publishes the flavor, limits the image cache and shows the launch page without console errors', async () => {
+  it('run publishes the flavor and shows the launch page without console errors', async () => {
     const consoleError = vi.spyOn(console, 'error');
     expect(globals.flavor).toBeNull();
     await act(async () => run(flavor));
     expect(globals.flavor).toBe(flavor);
-    expect(imageCache.maximumSize).toBe(128);
     expect(screen.getByRole('img', { name: '栖頁小說' })).toBeInTheDocument();
     expect(consoleError).not.toHaveBeenCalled();
   });

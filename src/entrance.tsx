@@ -8,7 +8,6 @@ import { RootPage } from './module/app/root_page';
 import type { Flavor } from './module/flavor/flavor';
 import { CrashlyticsManager } from './module/region/crashlytics_manager';
 import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
-import { imageCache } from './module/utility/image_cache';
 import { DevRouter } from './pages/dev/dev_router';
 
 // Development and test builds: app operations that end-to-end tests call directly.
@@ -38,7 +37,7 @@ export function main(flavor: Flavor): void {
 /** Runs inside the guarded scope: publishes the flavor and starts the root view. */
 export function run(flavor: Flavor): void {
   globals.flavor = flavor;
-  imageCache.maximumSize = 128;
+  // No decoded-image limit is set here: the browser decodes and evicts pictures itself.
   // The boundary is the error-view builder: a view that fails to render is reported and replaced.
   const dev = devRoute();
   binding().render(<ErrorBoundary>{dev ? <DevRouter route={dev} /> : <RootPage />}</ErrorBoundary>);

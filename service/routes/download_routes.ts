@@ -45,22 +45,26 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
     return c.body(zipSync(entries));
   });
 
-  // Guests bought nothing, so nothing of theirs is revoked.
+  // Without a sign-in the device's own revoked bulks answer (account id 0 in the control path).
+  let signedOutBulks: number[] = [];
+  state.resetHooks.push(() => (signedOutBulks = []));
   app.get('/v1/my/delete_device_consume_cache', (c) => {
     const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    return ok(c, { consume_ids: account ? (revokedBulks.get(account) ?? []) : [] });
+    return ok(c, { consume_ids: account ? (revokedBulks.get(account) ?? []) : signedOutBulks });
   });
 
   app.put('/__stand-in/accounts/:id/revoked_bulks', async (c) => {
-    const account = state.accounts.byId(Number(c.req.param('id')));
+    const id = Number(c.req.param('id'));
+    const account = state.accounts.byId(id);
     let ids: unknown;
     try {
       ids = await c.req.json();
     } catch {
       ids = null;
     }
-    if (!account || !isIdList(ids)) return c.json({ error: 'an account id and a JSON list of bulk ids' }, 400);
-    revokedBulks.set(account, ids);
+    if ((!account && id !== 0) || !isIdList(ids)) return c.json({ error: 'an account id and a JSON list of bulk ids' }, 400);
+    if (account) revokedBulks.set(account, ids);
+    else signedOutBulks = ids;
     return c.json({ ok: true });
   });
 }

@@ -12,9 +12,9 @@ import { type JsonMap, JsonFormatError, isJsonMap, readText } from '../model/jso
 import type { LocalReadLog } from '../model/local_read_log';
 import { Novel } from '../model/novel';
 import { ReaderDatabase } from '../reader/reader_database';
-import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { ImageCacheManager } from '../utility/image_cache_manager';
 import { localize, popToFirstPage } from '../utility/tool';
+import { started } from '../utility/started';
 
 import { Analytics } from './analytics/analytics';
 import { Stopwatch } from './analytics/stopwatch';
@@ -46,11 +46,6 @@ export function greyPixelJpeg(): Uint8Array {
   const bytes = new Uint8Array(greyPixelJpegHex.length / 2);
   for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(greyPixelJpegHex.slice(i * 2, i * 2 + 2), 16);
   return bytes;
-}
-
-function started(work: Promise<unknown>): void {
-  // Nothing waits for it; its failure belongs to the guarded scope.
-  work.catch((e: unknown) => CrashlyticsManager.recordError(e));
 }
 
 function mapOf(data: unknown, what: string): JsonMap {

@@ -188,14 +188,14 @@ describe('AppModel.setup', () => {
     expect(globals.database).toBeNull();
   });
 
-  it('asks a guest for no badges, profile, coupons or usage, but for the VIP levels', async () => {
+  it('asks a guest for no badges, profile, coupons or usage, but for the VIP levels and revoked downloads', async () => {
     await setUpAppState({ platform: 'android', prefs: { activate_app: true } });
     await newModel().setup(context);
     await until(async () => (await standIn.requests('/v1/super_vip/levels')).length === 1);
     await until(() => UserManager.instance.vipLevels?.length === 3);
     const paths = (await standIn.requests('/v1/*')).map((r) => r.path);
     expect(paths).not.toContain('/v1/updates_check');
-    expect(paths.filter((p) => p.startsWith('/v1/my/'))).toEqual([]);
+    expect(paths.filter((p) => p.startsWith('/v1/my/'))).toEqual(['/v1/my/delete_device_consume_cache']);
   });
 
   it('asks for a signed-in user\'s badges, profile, coupons and usage; the badge answer replaces every count', async () => {

@@ -21,6 +21,7 @@ import { TTSManager } from '../region/tts_manager';
 import { RechargeManager } from '../region/tw/recharge_manager';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { intValue } from '../utility/tool';
+import { started } from '../utility/started';
 import { showAlertView } from '../widgets/dialog';
 import { Toast } from '../widgets/toast';
 
@@ -46,9 +47,6 @@ export interface AppModelOptions {
 }
 
 /** Work started without waiting: what it does not handle itself belongs to the crash scope. */
-function started(work: Promise<unknown>): void {
-  work.catch((e: unknown) => CrashlyticsManager.recordError(e));
-}
 
 /**
  * The app's start-up: the steps that must be done before the home screen shows, then the

@@ -81,6 +81,9 @@ function textTheme(overrides: Partial<Record<TextRoleName, Partial<TextRole>>> =
   return out;
 }
 
+/** The frame's button settings: narrower than the toolkit's 88 and with no inner spacing. */
+export const buttonTheme: AppTheme['button'] = Object.freeze({ minWidth: 56, height: 36, padding: 0 });
+
 export function buildTheme(): AppTheme {
   const base: AppTheme = {
     primaryColor: ThemeColor.white,
@@ -94,7 +97,7 @@ export function buildTheme(): AppTheme {
     }),
     primaryTextTheme: textTheme(),
     accentTextTheme: textTheme(),
-    button: { minWidth: 56, height: 36, padding: 0 },
+    button: buttonTheme,
     cupertino: { primaryColor: ThemeColor.darkGray, textStyle: { color: ThemeColor.darkGray, fontSize: 14 } },
   };
   return processingTheme(base);

@@ -21,12 +21,12 @@ import { ForumNavigator } from '../forum/forum_navigator';
 import { isJsonMap, JsonFormatError, type JsonMap } from '../model/json_reader';
 import { RechargeProduct } from '../model/recharge_product';
 import { ReaderNavigator } from '../reader/reader_navigator';
-import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { ShareView } from '../region/share_view';
 import { SocialManager } from '../region/social_manager';
 import { RechargeManager } from '../region/tw/recharge_manager';
 import { LXError } from '../utility/error';
 import { boolValue, intValue } from '../utility/tool';
+import { started } from '../utility/started';
 import { Toast } from '../widgets/toast';
 
 import { FeatureManager } from './feature_manager';
@@ -126,9 +126,6 @@ function checkAddress(url: string, source: TargetSource): void {
 }
 
 /** Work nobody waits for: its failure belongs to the guarded scope. */
-function started(work: Promise<unknown>): void {
-  work.catch((e: unknown) => CrashlyticsManager.recordError(e));
-}
 
 function popToFirstRoute(context: BuildContext): void {
   const first = context.navigator.routes[0];

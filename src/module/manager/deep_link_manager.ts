@@ -5,8 +5,8 @@ import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { DeepLinkManagerRegion } from '../region/deep_link_manager_region';
-import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { popToFirstPage } from '../utility/tool';
+import { started } from '../utility/started';
 
 import { ActionHandler, TargetSource } from './action_handler';
 
@@ -36,9 +36,6 @@ function clipboardLink(text: string): string | null {
 }
 
 /** Work nobody waits for: its failure belongs to the guarded scope. */
-function started(work: Promise<unknown>): void {
-  work.catch((e: unknown) => CrashlyticsManager.recordError(e));
-}
 
 /**
  * Turns links that open the app into action targets: "bridge://" + action + "?" + params. A link

@@ -294,11 +294,14 @@ describe('start-up', () => {
     expect(manager().downloadingNovelId).toBeNull();
   });
 
-  it('asks nothing for a guest, who bought nothing in bulk', async () => {
-    await db().rawInsert('insert into download_task (novel_id, article_id, user_id, bulk_id, download_status) values (8, 1, 0, 9, 1)');
+  it('asks the service for a guest too, and removes the revoked bulks stored under user 0', async () => {
+    await standIn.app.request('/__stand-in/accounts/0/revoked_bulks', { method: 'PUT', body: JSON.stringify([9]) });
+    for (const [id, bulk] of [[chapterId(8, 1), 9], [chapterId(8, 2), 4]]) {
+      await db().rawInsert('insert into download_task (novel_id, article_id, user_id, bulk_id, download_status) values (8, ?, 0, ?, 1)', [id, bulk]);
+    }
     await DownloadManager.removeDownloadIfNeed();
-    expect(await standIn.requests('/v1/my/delete_device_consume_cache')).toEqual([]);
-    expect(await rows('select count(*) as n from download_task')).toEqual([{ n: 1 }]);
+    expect(await standIn.requests('/v1/my/delete_device_consume_cache')).toHaveLength(1);
+    expect((await rows()).map((r) => r.article_id)).toEqual([chapterId(8, 2)]);
   });
 });
 

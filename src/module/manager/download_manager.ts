@@ -243,11 +243,10 @@ export class DownloadManager implements DownloadQueue {
   }
 
   /**
-   * Each revoked bulk is cleaned up on its own, so one failing does not keep the others. A guest
-   * bought nothing in bulk: the service is not asked.
+   * Each revoked bulk is cleaned up on its own, so one failing does not keep the others. Asked
+   * without a sign-in too: a guest's downloads are stored under user 0 and can be revoked as well.
    */
   private async _removeRevokedBulks(): Promise<void> {
-    if (!UserManager.instance.user) return;
     const data = await Request.get('/v1/my/delete_device_consume_cache');
     const ids = isJsonMap(data) && Array.isArray(data.consume_ids) ? data.consume_ids : [];
     await Promise.all(

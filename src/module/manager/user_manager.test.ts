@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
+import { crashReporter, MemoryCrashReporter, setCrashReporter } from '../../platform/crash_reporting';
 import { secureStore } from '../../platform/secure_store';
 import { BookstoreConfigChangeEvent, LoginStateChangeEvent } from '../app/events';
 import { globals } from '../app/global';
@@ -107,6 +108,27 @@ describe('login', () => {
     const answer = await signInAsGuest('device-2');
     expect(answer.is_regular).toBe(1);
     expect(await profilePatches()).toHaveLength(1);
+  });
+
+  it('hands the failures of the work it starts to the uncaught-error handling, failed requests too', async () => {
+    setCrashReporter(new MemoryCrashReporter());
+    try {
+      await standIn.addFault([
+        { path: '/v1/my/daily_usage', status: 500, message: '统计失败' },
+        { path: '/v1/my/profile', method: 'GET', status: 500, message: '资料失败' },
+      ]);
+      users().login(await guestLoginAnswer());
+      await until(() => crashReporter().reports().length >= 2);
+      const reports = crashReporter().reports().map((r) => [r.name, r.message, r.fatal]);
+      expect(reports).toEqual(
+        expect.arrayContaining([
+          ['HttpError', '统计失败', false],
+          ['HttpError', '资料失败', false],
+        ]),
+      );
+    } finally {
+      setCrashReporter(null);
+    }
   });
 
   it('refuses a login answer without a token and changes nothing', async () => {

@@ -21,6 +21,7 @@ import { VipLevel } from '../model/vip_level';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { CustomerServiceHelper } from '../region/customer_service_helper';
 import { LXError } from '../utility/error';
+import { started } from '../utility/started';
 import { boolValue } from '../utility/tool';
 import { showAlertView, showCenterPopView } from '../widgets/dialog';
 import { LevelPopView } from '../widgets/level_pop_view';
@@ -190,19 +191,19 @@ export class UserManager {
    * A map without a token fails before anything changes but the response cache.
    */
   login(map: JsonMap): void {
-    runInBackground(RequestCache.instance.cleanData(), 'cleanData');
+    started(RequestCache.instance.cleanData());
     const user = User.fromJson(map);
     if (!user.token) throw new LXError('登录失败', -1);
-    runInBackground(CustomerServiceHelper.shared.setUser(user), 'customerService');
+    started(CustomerServiceHelper.shared.setUser(user));
     this._session++;
     this.updateUser(user);
-    runInBackground(TaskManager.instance.fetchTasks(), 'fetchTasks');
+    started(TaskManager.instance.fetchTasks());
     eventBus.fire(new LoginStateChangeEvent(true, map['is_regular'] === 0));
     ReaderTimer.instance.reload();
-    runInBackground(this.updateServerProfile(), 'updateServerProfile');
-    runInBackground(this.reportUsage(), 'reportUsage');
-    runInBackground(FeatureManager.updateUType(), 'utype');
-    runInBackground(CrashlyticsManager.setUserId(String(user.id)), 'crashUserId');
+    started(this.updateServerProfile());
+    started(this.reportUsage());
+    started(FeatureManager.updateUType());
+    started(CrashlyticsManager.setUserId(String(user.id)));
   }
 
   /** Signs out at once; the request-cache clearing runs on without being waited for. */

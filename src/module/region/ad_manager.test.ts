@@ -10,6 +10,7 @@ import { NavigatorState } from '../app/navigation/navigator_state';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { Route } from '../app/navigation/route';
 import { captureLogs, setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
+import { AppManager } from '../manager/app_manager';
 import { Ad } from '../model/ad';
 import { toastModel } from '../widgets/toast';
 
@@ -70,6 +71,18 @@ describe('ADManager.shouldAdShow', () => {
 
 describe('rewarded videos', () => {
   const quotaKey = '7_reward_ad';
+
+  it.each([
+    [true, 'MediationAdapter: SimMediationAdapter'],
+    [false, undefined],
+  ])('toast the mediation adapter on load only when the app manager\'s switch is %s', async (on, want) => {
+    AppManager.instance.shouldToastAdMediationAdapter = on;
+    const answer = ADManager.instance.showRewardedAd(null, 'read_activate', [rewardedAd()]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(toastModel.current?.message).toBe(want);
+    await vi.advanceTimersByTimeAsync(2000);
+    await answer;
+  });
 
   it('answer false and store nothing when closed before the reward', async () => {
     signIn();

@@ -1,5 +1,6 @@
 import { installGlobalErrorHandlers } from '../../platform/crash_reporting';
 import { crashlytics } from '../../platform/crashlytics';
+import { recordUncaught } from '../utility/started';
 
 /** Crash reporting of the app: the guarded scope everything runs in, and non-fatal reports. */
 export class CrashlyticsManager {
@@ -28,7 +29,7 @@ export class CrashlyticsManager {
 
   /** Records an error of the guarded scope (uncaught, a failed view, a failed listener) as non-fatal. */
   static recordError(error: unknown, stack?: string): void {
-    crashlytics().recordError(error, stack ?? (error instanceof Error ? error.stack : undefined), { fatal: false });
+    recordUncaught(error, stack);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { RewardedVideoAdEvent, RewardedVideoAdEventHandler, type AdArguments } from '../../bridges/ad_kit/ad_event';
 import { RewardedVideoAd } from '../../bridges/ad_kit/rewarded_video_ad';
 import { Analytics } from '../app/analytics/analytics';
-import { globals } from '../app/global';
+import { AppManager } from '../manager/app_manager';
 import { Toast } from '../widgets/toast';
 
 export type RewardedVideoAdCallback = (event: RewardedVideoAdEvent, args: AdArguments | null) => void;
@@ -13,11 +13,6 @@ function asText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v !== null && typeof v === 'object') return JSON.stringify(v);
   return String(v);
-}
-
-// The developer switch of the ad test page; read as the app manager keeps it.
-function shouldToastAdMediationAdapter(): boolean {
-  return globals.preferences?.getBool('shouldToastAdMediationAdapter') ?? false;
 }
 
 /** The rewarded video the ad manager shows: one callback for every event, and the reward remembered. */
@@ -39,7 +34,7 @@ export class RewardedVideoAdProxy extends RewardedVideoAd {
     switch (event) {
       case RewardedVideoAdEvent.loaded: {
         const adapter = args?.mediationAdapterClassName;
-        if (shouldToastAdMediationAdapter() && typeof adapter === 'string' && adapter !== '') {
+        if (AppManager.instance.shouldToastAdMediationAdapter && typeof adapter === 'string' && adapter !== '') {
           Toast.show(`MediationAdapter: ${adapter}`);
         }
         break;

@@ -5,6 +5,7 @@ import { HttpError, networkErrorText } from '../app/request/http_error';
 import { Request } from '../app/request/request';
 
 import { detectImageFormat, jpegFrame } from './image_format';
+import { isJsonObject } from './json_object';
 
 /** Content up to this size goes unchanged when it is JPEG or PNG. */
 export const uploadSizeLimit = 524288;
@@ -14,10 +15,6 @@ export const uploadJpegQuality = 90;
 function baseName(name: string): string {
   const parts = name.split(/[\\/]/);
   return parts[parts.length - 1];
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Temporary names of one upload call, kept apart from each other. */

@@ -208,8 +208,8 @@ describe('texts and paths', () => {
   it.each<[string | null, string]>([
     [null, '汀客'],
     ['', '汀客'],
-    ['\n\n', '汀客'],
-    [' \n ', '汀客'],
+    ['\n\n', ''],
+    [' \n ', '  '],
     ['a\nb\n', 'ab'],
     ['a\r\nb', 'a\rb'],
     ['读者', '读者'],

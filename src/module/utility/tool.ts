@@ -182,12 +182,11 @@ export function rechargeMoney(cents: number | null | undefined): string {
 
 // ---- Texts and paths ----
 
-/** Line feeds removed; a missing or blank nickname gives the flavor's default nickname. */
+/** Line feeds removed; a missing or empty nickname gives the flavor's default nickname. */
 export function formatNickname(nickname: string | null | undefined): string {
-  const text = (nickname ?? '').replaceAll('\n', '');
-  // Tested after the removal: a nickname of line feeds alone would otherwise show as nothing.
-  if (text.trim() === '') return globals.flavor?.appInfo.defaultNickname ?? '';
-  return text;
+  // Tested before the removal: a nickname of line feeds alone is the user's own, shown as nothing.
+  if (nickname === null || nickname === undefined || nickname === '') return globals.flavor?.appInfo.defaultNickname ?? '';
+  return nickname.replaceAll('\n', '');
 }
 
 /** A scheme-relative address ("//host/…") gets "https:" in front; anything else is unchanged. */
@@ -220,6 +219,14 @@ export function localize(text: string | null | undefined): string | null {
 /** A font size that the system's text scaling leaves as given. */
 export function fixedFontSize(size: number): number {
   return size / Screen.textScaleFactor;
+}
+
+/**
+ * Runs `callback` once after the next frame has been drawn. It asks for no frame of its own: the
+ * callback waits for whatever draws next.
+ */
+export function afterLayout(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
 /** How long the reader's system bars take to settle before another page shows. */

@@ -1,6 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { afterLayout } from '../utility/tool';
+
 import { AfterLayout } from './after_layout';
 import { settle } from './widgets_test_support';
 
@@ -16,5 +18,22 @@ describe('AfterLayout', () => {
     rerender(<AfterLayout child={<b>内容</b>} callback={callback} />);
     await settle(50);
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterLayout', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the callback once, after the next frame and not before', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    const ran = vi.fn();
+    afterLayout(ran);
+    vi.advanceTimersByTime(0);
+    expect(ran).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(0);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(0);
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });

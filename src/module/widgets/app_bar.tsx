@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useMaybeBuildContext, useRoute } from '../app/navigation/navigator_view';
+import { buttonTheme } from '../app/app_theme';
 import { ThemeColor } from '../utility/theme_color';
 
 import styles from './app_bar.module.css';
@@ -19,9 +20,6 @@ export interface AppBarProps {
   onBack?: (() => void) | null;
   titleSpacing?: number;
 }
-
-/** The width of the blank that keeps the title centred when there are no actions. */
-const minButtonWidth = 88;
 
 /** A page bar: back button, centred title, actions. */
 export function AppBar({ title, titleWidget, actions, bottom, onBack, titleSpacing = 16 }: AppBarProps) {
@@ -46,7 +44,7 @@ export function AppBar({ title, titleWidget, actions, bottom, onBack, titleSpaci
       <div className={styles.title} style={{ paddingLeft: titleSpacing + 56, paddingRight: titleSpacing + 56 }}>
         {titleWidget ?? createText(title ?? '', { maxLines: 1, overflow: 'ellipsis' })}
       </div>
-      <div className={styles.actions}>{actions ?? <span style={{ width: minButtonWidth }} />}</div>
+      <div className={styles.actions}>{actions ?? <span style={{ width: buttonTheme.minWidth }} />}</div>
       </div>
       {bottom}
     </header>

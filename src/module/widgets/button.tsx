@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 
+import { buttonTheme } from '../app/app_theme';
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
 
 import styles from './button.module.css';
@@ -12,7 +13,7 @@ export interface ButtonProps {
   /** None disables the button. */
   onPressed?: (() => void) | null;
   margin?: Length;
-  /** Inner padding (none: 0 16px). */
+  /** Inner padding (none: the theme's). */
   padding?: Length;
   /** ARGB fill of the enabled button. */
   color?: number;
@@ -22,7 +23,7 @@ export interface ButtonProps {
   height?: Length;
   /** Rounds the surface and clips the content to it. */
   borderRadius?: Length;
-  /** Least width (none: 88, never wider than the box it sits in). */
+  /** Least width (none: the theme's; never wider than the box it sits in). */
   minWidth?: number;
   /** Painted by the box behind the button. */
   decoration?: CSSProperties;
@@ -60,9 +61,9 @@ export function Button({
           disabled={!enabled}
           onClick={enabled ? () => onPressed() : undefined}
           style={{
-            padding: padding ?? '0 16px',
-            minWidth: `min(${minWidth ?? 88}px, 100%)`,
-            minHeight: height === undefined ? 36 : undefined,
+            padding: padding ?? buttonTheme.padding,
+            minWidth: `min(${minWidth ?? buttonTheme.minWidth}px, 100%)`,
+            minHeight: height === undefined ? buttonTheme.height : undefined,
             color: css(ThemeColor.darkGray),
             background: fill === undefined ? 'transparent' : css(fill),
             borderRadius,

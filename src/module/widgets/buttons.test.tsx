@@ -6,10 +6,12 @@ import { globals } from '../app/global';
 import { cssColor } from '../utility/css_color';
 import { themeInfo } from '../utility/theme_color';
 
+import { AppBar } from './app_bar';
 import { Button } from './button';
 import { CodeButton } from './code_button';
 import { IndicatorButton } from './indicator_button';
 import { IndicatorTapBuilder } from './indicator_tap_builder';
+import { SliverAppBar } from './sliver_app_bar';
 import { settle } from './widgets_test_support';
 
 let records: LogRecord[] = [];
@@ -43,6 +45,20 @@ describe('Button', () => {
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ background: cssColor(themeInfo().paleColor) });
     fireEvent.click(button);
+  });
+
+  it('takes the theme\'s least width of 56 and no inner spacing when given neither', () => {
+    render(<Button onPressed={() => {}}>按钮</Button>);
+    expect(screen.getByRole('button')).toHaveStyle({ minWidth: 'min(56px, 100%)', padding: '0px' });
+  });
+
+  it.each([
+    ['AppBar', () => <AppBar title="标题" />],
+    ['SliverAppBar', () => <SliverAppBar expandedHeight={120} title="标题" />],
+  ])('%s without actions keeps a blank as wide as the theme\'s least button width', (_name, bar) => {
+    const { container } = render(bar());
+    const blanks = [...container.querySelectorAll('span')].filter((s) => s.style.width !== '');
+    expect(blanks.map((s) => s.style.width)).toEqual(['56px']);
   });
 });
 

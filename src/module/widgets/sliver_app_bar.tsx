@@ -1,5 +1,7 @@
 import { Children, type ReactNode } from 'react';
 
+import { buttonTheme } from '../app/app_theme';
+
 import styles from './app_bar.module.css';
 import { createText } from './widget_creator';
 
@@ -27,7 +29,7 @@ export function SliverAppBar({ expandedHeight, flexibleSpace, leading, title, ac
       <div className={styles.sliverToolbar}>
         <div className={styles.leading}>{leading}</div>
         <div className={styles.title}>{createText(title ?? '', { maxLines: 1, overflow: 'ellipsis' })}</div>
-        <div className={styles.actions}>{actions ? Children.toArray(actions) : <span style={{ width: 88 }} />}</div>
+        <div className={styles.actions}>{actions ? Children.toArray(actions) : <span style={{ width: buttonTheme.minWidth }} />}</div>
       </div>
     </div>
   );

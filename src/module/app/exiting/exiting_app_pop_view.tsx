@@ -8,10 +8,10 @@ import { ActionHandler } from '../../manager/action_handler';
 import { Article } from '../../model/article';
 import { Novel } from '../../model/novel';
 import { Subject } from '../../model/subject';
-import { CrashlyticsManager } from '../../region/crashlytics_manager';
 import { ReaderNavigator } from '../../reader/reader_navigator';
 import { Screen } from '../../utility/screen';
 import { css, ThemeColor } from '../../utility/theme_color';
+import { started } from '../../utility/started';
 import { assetUrl } from '../../widgets/asset_image';
 import { NetImage } from '../../widgets/net_image';
 import { useScopedModel } from '../../widgets/scoped_model';
@@ -33,9 +33,6 @@ function mainColor(): number {
 }
 
 /** Work nobody waits for: its failure belongs to the guarded scope. */
-function started(work: Promise<unknown> | unknown): void {
-  if (work instanceof Promise) work.catch((e: unknown) => CrashlyticsManager.recordError(e));
-}
 
 /**
  * Follows the recommendation: closes the sheet, opens what it shows, then reports and fetches the

@@ -142,7 +142,11 @@ describe('the back press', () => {
     expect(await reports()).toEqual([{ id: 8, action: 1 }]);
   });
 
-  it.each([1, true, '1'])('a target behind a refused login (auth %j) reports nothing and stays', async (auth) => {
+  it.each([
+    ['1', 1, [], 1, true],
+    ['true', true, [{ id: 8, action: 1 }], 2, false],
+    ['"1"', '1', [{ id: 8, action: 1 }], 2, false],
+  ])('a target with auth %s behind a refused login: reports %j, fetches %i times', async (_name, auth, want, fetched, kept) => {
     await offer({ action_type: 5, exit_window_id: 8, page: { action: 'navigate', params: { view: 'rank', auth } } });
     const model = new ExitingAppViewModel();
     await model.initialData();
@@ -151,9 +155,9 @@ describe('the back press', () => {
     await until(() => context.navigator.currentRoute?.name === 'LoginPage');
     context.navigator.pop(false);
     await expect(handled).resolves.toBe(false);
-    expect(await reports()).toEqual([]);
-    expect(await fetches()).toBe(1);
-    expect(model.isValid).toBe(true);
+    await until(async () => (await fetches()) === fetched);
+    expect(await reports()).toEqual(want);
+    expect(model.isValid).toBe(kept);
   });
 
   it('a target without a handler fails the press and keeps the window', async () => {

@@ -4,7 +4,6 @@ import { UserManager } from '../../manager/user_manager';
 import type { ExitingApp } from '../../model/exiting_app';
 import { isJsonMap } from '../../model/json_reader';
 import { ChangeNotifier } from '../../utility/change_notifier';
-import { boolValue } from '../../utility/tool';
 import { Analytics } from '../analytics/analytics';
 import type { BuildContext } from '../navigation/navigator_view';
 
@@ -77,9 +76,10 @@ export class ExitingAppViewModel extends ChangeNotifier {
     if (window.actionType === 5) {
       const target = window.page!;
       await ActionHandler.handleTarget(context, target);
-      // A target behind a login the user refused has not run: it stays for the next press.
+      // A target behind a login the user refused has not run: it stays for the next press. Only
+      // the number 1 marks such a target; true or "1" do not.
       const params = target['params'];
-      if (isJsonMap(params) && boolValue(params['auth']) && UserManager.instance.user === null) return false;
+      if (isJsonMap(params) && params['auth'] === 1 && UserManager.instance.user === null) return false;
       this.reportTrigger(window);
       void this.refreshData();
       return false;

@@ -1,4 +1,5 @@
 import { intValue, stringValue } from '../../utility/tool';
+import { isJsonObject } from '../../utility/json_object';
 
 /** How a call failed, as the HTTP client tells it. */
 export const HttpErrorType = {
@@ -93,7 +94,7 @@ export function rawErrorOf(failure: FailedCall): RawError {
   const response = failure.response;
   if (response) {
     const data = response.data;
-    if (_isJsonObject(data)) {
+    if (isJsonObject(data)) {
       const envelope = data;
       // Read loosely: an envelope with a code as text or a message as a number must still give
       // callers a code to test, not fail the error handling itself.
@@ -102,13 +103,6 @@ export function rawErrorOf(failure: FailedCall): RawError {
     return { code: response.status, message: null };
   }
   return { code: failure.osErrorCode ?? null, message: null };
-}
-
-/** A decoded JSON object; lists, texts and bytes are not. */
-function _isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function _looseInt(value: unknown): number | null {

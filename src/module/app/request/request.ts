@@ -23,6 +23,7 @@ import { HttpError, rawErrorOf, type HttpResponse } from './http_error';
 import { RequestCache } from './request_cache';
 import { commonHeaders, sendableHeaders } from './request_headers';
 import { getCURL, redactJson, rlog, type CurlOptions } from './request_log';
+import { isJsonObject } from '../../utility/json_object';
 
 export type { ResponseKind } from './http_client';
 export type RequestParams = Record<string, unknown>;
@@ -46,12 +47,6 @@ export interface RequestOptions {
 export const retryDelayMs = 5000;
 const defaultConnectTimeout = 15000;
 const analyticsPath = '/a.gif';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function pathOf(url: string): string {
   try {

@@ -1,6 +1,7 @@
 import { log } from '../../../platform/log';
 
 import { tokenHeaders } from './request_headers';
+import { isJsonObject } from '../../utility/json_object';
 
 export const rlog = log.context('request');
 
@@ -65,12 +66,6 @@ export interface CurlOptions {
   headers: Record<string, string>;
   /** The body as sent: a JSON object is printed, a form or bytes are not. */
   data?: unknown;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** The request as a curl line, without the token headers and with secret members masked. */

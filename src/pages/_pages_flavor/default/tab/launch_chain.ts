@@ -10,7 +10,6 @@ import { DeepLinkManager } from '../../../../module/manager/deep_link_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { VersionManager } from '../../../../module/manager/version_manager';
 import { ReaderNavigator } from '../../../../module/reader/reader_navigator';
-import { CrashlyticsManager } from '../../../../module/region/crashlytics_manager';
 import { CheckinPopView } from '../../../launch/checkin_pop_view';
 import { FirstRechargePopView } from '../../../launch/first_recharge_pop_view';
 import { NovelPopUtils } from '../../../launch/novel_pop_utils';
@@ -19,6 +18,7 @@ import { StartupPopView } from '../../../launch/startup_pop_view';
 import { GenderChoosePage } from '../launch/gender_choose_page';
 import { NovelCategoryPage } from '../launch/novel_category_page';
 import { NewbieCheckinUtils } from '../newbie_checkin/newbie_checkin_utils';
+import { started } from '../../../../module/utility/started';
 
 const tlog = log.context('TabPage');
 
@@ -73,11 +73,6 @@ export const afterSplashServices: AfterSplashServices = {
 };
 
 const white = 0xffffffff;
-
-function started(work: Promise<unknown>): void {
-  // Nothing waits for it; its failure is a crash report, not the set-up's.
-  work.catch((e: unknown) => CrashlyticsManager.recordError(e));
-}
 
 /**
  * What waits for the splash to end: the services of a visible app and the server configuration,

@@ -16,8 +16,8 @@ import { ReadLogSyncManager } from '../../../../module/manager/read_log_sync_man
 import { UserManager } from '../../../../module/manager/user_manager';
 import { AppBadge } from '../../../../module/model/app_badge';
 import { UserLocalInfo } from '../../../../module/model/user_local_info';
-import { CrashlyticsManager } from '../../../../module/region/crashlytics_manager';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
+import { started } from '../../../../module/utility/started';
 import { TabController } from '../../../../module/widgets/tab_controller';
 import { FirstRechargePopView } from '../../../launch/first_recharge_pop_view';
 import { NewbieCouponPopView } from '../../../launch/newbie_coupon_pop_view';
@@ -31,10 +31,6 @@ export const tabChangeEventId = 'eeab939e3f040f38a4f1419fef4fbf8a';
 
 /** The bookstore shows first. */
 const initialIndex = 1;
-
-function started(work: Promise<unknown>): void {
-  work.catch((e: unknown) => CrashlyticsManager.recordError(e));
-}
 
 /** Where the tab page lives: its navigator, its route (for page views) and the model above it. */
 export interface TabPageHost {
