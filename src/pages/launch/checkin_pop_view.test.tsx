@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { globals } from '../../module/app/global';
@@ -112,9 +112,9 @@ describe('CheckinPopView.showIfNeed', () => {
     expect(screen.queryByTestId('checkin-video-mark')).toBeNull();
     expect(submit).toHaveTextContent('签到');
     fireEvent.click(submit);
-    await act(() => settle(50));
+    // The check-in's answer arrives when it arrives; the toast marks that it did.
+    await waitFor(() => expect(toastModel.current?.message).toBe('签到成功'));
     expect(await posts()).toBe(1);
-    expect(toastModel.current?.message).toBe('签到成功');
     expect(tiles().slice(0, 4).map((t) => t.textContent?.slice(0, 2))).toEqual(['已签', '已签', '已签', '已签']);
     expect(screen.getByTestId('checkin-submit')).toHaveTextContent('已签到');
     expect(UserManager.instance.checkinStatus).toMatchObject({ days: 4, checkedIn: true });
