@@ -75,6 +75,6 @@ describe('checkImportCycles', () => {
   it('finds no more cycles among the product files than are known', () => {
     const report = checkImportCycles(repoRoot, ['src']);
     const filesInCycles = report.groups.reduce((sum, group) => sum + group.length, 0);
-    expect(filesInCycles, report.lines.join('\n')).toBeLessThanOrEqual(83);
+    expect(filesInCycles, report.lines.join('\n')).toBeLessThanOrEqual(10);
   });
 });

@@ -5,6 +5,7 @@ import { isIOS } from './platform/platform';
 import { ErrorBoundary } from './module/app/error_boundary';
 import { globals } from './module/app/global';
 import { RootPage } from './module/app/root_page';
+import { installStartUpHooks } from './module/app/start_up_hooks';
 import type { Flavor } from './module/flavor/flavor';
 import { CrashlyticsManager } from './module/region/crashlytics_manager';
 import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
@@ -13,6 +14,8 @@ import { DevRouter } from './pages/dev/dev_router';
 // Development and test builds: app operations that end-to-end tests call directly.
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/utility/qiniu_dev_hook');
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/download_dev_hook');
+
+installStartUpHooks();
 
 let _root: Root | null = null;
 

@@ -1,8 +1,8 @@
 // The service's hosts. All derive from one domain suffix, computed at every call, so switching the
 // developer's environment moves every host with the next request.
 import { serviceOrigin } from '../../platform/service_origin';
-import { AppManager } from '../manager/app_manager';
 
+import { appManager } from './app_hooks';
 import { globals } from './global';
 
 /** The developer's test service. */
@@ -19,7 +19,7 @@ export const storageUploadEndpoint =
 export const standInStorageUploadPath = '/storage/upload';
 
 export function isDebug(): boolean {
-  return AppManager.instance.isDebugEnvironment;
+  return appManager().isDebugEnvironment;
 }
 
 export function domain(): string {

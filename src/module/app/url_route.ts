@@ -1,10 +1,9 @@
 import { log } from '../../platform/log';
 import { serviceOrigin } from '../../platform/service_origin';
-import { AppManager } from '../manager/app_manager';
-import { UserManager } from '../manager/user_manager';
 import { platformUtility } from '../utility/platform_utility';
 
 import { domain, openHost } from './app_config';
+import { appManager, userManager } from './app_hooks';
 import { globals } from './global';
 import { Request } from './request/request';
 import { redactUrl } from './request/request_log';
@@ -60,8 +59,8 @@ export class URLRoute {
       ['pid', productId === null ? null : String(productId)],
       ['aid', '0'],
       ['zv', '12'],
-      ['n_token', UserManager.instance.user?.token ?? null],
-      ['Chid', AppManager.instance.channelId],
+      ['n_token', userManager().user?.token ?? null],
+      ['Chid', appManager().channelId],
       ['n_platform', platformUtility.platformName],
       ['n_version', globals.packageInfo?.version ?? null],
       ['n_package', packageType()],

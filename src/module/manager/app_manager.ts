@@ -4,11 +4,11 @@ import { isAndroid, isIOS } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences';
 import { OpenUdid } from '../../bridges/open_udid/open_udid';
 import { Gender } from '../app/enum';
+import { userManager } from '../app/app_hooks';
 import { globals } from '../app/global';
 import { userSession } from '../model/user';
 import { intValue, parseISODate } from '../utility/tool';
 
-import { UserManager } from './user_manager';
 
 const ZERO_IDFA = '00000000-0000-0000-0000-000000000000';
 const CHANNEL_TEXT_LIMIT = 500;
@@ -165,7 +165,7 @@ export class AppManager {
    * it and must never be sent to the other one's host.
    */
   set isDebugEnvironment(value: boolean) {
-    if (value !== this.isDebugEnvironment && userSession().user) UserManager.instance.logout();
+    if (value !== this.isDebugEnvironment && userSession().user) userManager().logout();
     this._setBool('isDebugEnvironment', value);
   }
 

@@ -2,12 +2,15 @@ import { log } from '../../platform/log';
 import { Request } from '../app/request/request';
 import { isJsonMap, JsonFormatError } from '../model/json_reader';
 import { Task, TaskId, TaskStatus } from '../model/task';
+import { Hook } from '../utility/hook';
 import { todayString } from '../utility/tool';
-import { TaskFinishPopView } from '../widgets/task_finish_pop_view';
 
 import { UserManager } from './user_manager';
 
 const tlog = log.context('TaskManager');
+
+/** Shows the card of a task just finished, over every page; the UI kit installs it at start-up. */
+export const taskFinishedCard = new Hook<(task: Task) => void>('the task-finished card');
 
 /**
  * The signed-in user's task list, and the reports of finished tasks: each task at most once a
@@ -88,7 +91,7 @@ export class TaskManager {
     const generation = users.sessionGeneration;
     try {
       await this.updateStatus(id, TaskStatus.finish);
-      if (generation === users.sessionGeneration && users.user?.vipStatus !== true) TaskFinishPopView.show(task);
+      if (generation === users.sessionGeneration && users.user?.vipStatus !== true) taskFinishedCard.get()(task);
     } catch (e) {
       this.finishedIds = this.finishedIds.filter((f) => f !== id);
       tlog.warn('task report failed', { id, error: e instanceof Error ? e.name : String(e) });

@@ -8,7 +8,6 @@ import { AppNavigator } from '../app/navigation/app_navigator';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { Request } from '../app/request/request';
 import { RequestCache } from '../app/request/request_cache';
-import { ForumContext } from '../forum/model/forum_context';
 import { AppBadge } from '../model/app_badge';
 import { CheckinStatus } from '../model/checkin_status';
 import { type JsonMap, JsonFormatError, isJsonMap, readInt } from '../model/json_reader';
@@ -21,6 +20,7 @@ import { VipLevel } from '../model/vip_level';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { CustomerServiceHelper } from '../region/customer_service_helper';
 import { LXError } from '../utility/error';
+import { Hook } from '../utility/hook';
 import { started } from '../utility/started';
 import { boolValue } from '../utility/tool';
 import { showAlertView, showCenterPopView } from '../widgets/dialog';
@@ -31,9 +31,16 @@ import { runInBackground } from './background';
 import { FeatureManager } from './feature_manager';
 import { SocialType } from './social_type';
 import { TaskManager } from './task_manager';
-import { ReaderTimer } from '../reader/reader_timer';
 
 const ulog = log.context('UserManager');
+
+/** What the features (the reading timer, the forum) reset when the user changes; installed at start-up. */
+export interface SessionFeatures {
+  signedIn(): void;
+  signedOut(): void;
+}
+
+export const sessionFeatures = new Hook<SessionFeatures>('the session features');
 
 const USER_KEY = 'user';
 const SOCIAL_TYPE_KEY = 'socialType';
@@ -199,7 +206,7 @@ export class UserManager {
     this.updateUser(user);
     started(TaskManager.instance.fetchTasks());
     eventBus.fire(new LoginStateChangeEvent(true, map['is_regular'] === 0));
-    ReaderTimer.instance.reload();
+    sessionFeatures.get().signedIn();
     started(this.updateServerProfile());
     started(this.reportUsage());
     started(FeatureManager.updateUType());
@@ -221,7 +228,7 @@ export class UserManager {
     this.loginType = null;
     AppManager.instance.latestNovelId = null;
     TaskManager.instance.clearUserTasks();
-    ForumContext.instance.reset();
+    sessionFeatures.get().signedOut();
     eventBus.fire(new LoginStateChangeEvent(false));
   }
 

@@ -1,13 +1,10 @@
 import { globals } from '../app/global';
-import { AppNavigator } from '../app/navigation/app_navigator';
 import type { BuildContext } from '../app/navigation/navigator_view';
-import { ActionHandler } from '../manager/action_handler';
-import { UserManager } from '../manager/user_manager';
-import { ReaderConfig } from '../reader/reader_config';
-import { CrashlyticsManager } from '../region/crashlytics_manager';
+import { Hook } from '../utility/hook';
 import { formatDate, parseISODate } from '../utility/tool';
 
 import { type JsonMap, JsonFormatError, readInt, readObject, readText } from './json_reader';
+import type { User } from './user';
 
 const CLICK_KEY = 'FloatingWindowClicked_';
 
@@ -18,6 +15,17 @@ export interface FloatingWindowReader {
   /** Brings the system bars back before another page covers the reader. */
   showStatusBar(): Promise<void>;
 }
+
+/** What a tap reaches above the records: the reader, the user, the navigator; installed at start-up. */
+export interface FloatingInfoActions {
+  isReaderLandscape(): boolean;
+  user(): User | null;
+  pushLogin(context: BuildContext): Promise<unknown>;
+  handleTarget(context: BuildContext, target: JsonMap): Promise<unknown>;
+  recordError(error: unknown): void;
+}
+
+export const floatingInfoActions = new Hook<FloatingInfoActions>('the floating window actions');
 
 export enum FloatingDisplayType {
   /** Whenever the window is valid. */
@@ -114,20 +122,21 @@ export class FloatingInfo {
     const target = this.target;
     if (!target) throw new JsonFormatError('target', 'an object');
     const action = readText(target, 'action');
+    const actions = floatingInfoActions.get();
     if (action === 'navigate') {
-      if (ReaderConfig.instance.isLandscape) await reader.setOrientation(false);
+      if (actions.isReaderLandscape()) await reader.setOrientation(false);
       await reader.showStatusBar();
     }
-    if (!UserManager.instance.user) {
+    if (!actions.user()) {
       // The login's outcome does not matter: the tap is not resumed after it.
-      AppNavigator.pushLogin(context).catch((e: unknown) => CrashlyticsManager.recordError(e));
+      actions.pushLogin(context).catch((e: unknown) => actions.recordError(e));
       return;
     }
-    ActionHandler.handleTarget(context, target).catch((e: unknown) => CrashlyticsManager.recordError(e));
+    actions.handleTarget(context, target).catch((e: unknown) => actions.recordError(e));
     await globals.preferences?.setString(this._clickKey, formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'));
   }
 
   private get _clickKey(): string {
-    return `${CLICK_KEY}${this.id}_${UserManager.instance.user?.id ?? 0}`;
+    return `${CLICK_KEY}${this.id}_${floatingInfoActions.get().user()?.id ?? 0}`;
   }
 }

@@ -13,7 +13,6 @@ import { ExitingReaderUtils } from './exiting/exiting_reader_utils';
 import { StoreReviewPopUtils } from './store_review/store_review_pop_utils';
 import { ReaderDatabase } from './reader_database';
 import { ReaderPage, type ReaderPageOptions } from './reader_page';
-import { ReaderPageState } from './reader_page_state';
 import { runInBackground } from './run_in_background';
 
 const rlog = log.context('ReaderNavigator');
@@ -42,7 +41,9 @@ export class ReaderNavigator {
   static async pushReader(context: BuildContext, novelId: number, options: PushReaderOptions = {}): Promise<void> {
     const { replaceCurrent = false, ...fields } = options;
     const page = new ReaderPage({ novelId, ...fields });
-    ReaderPageState.readAhead(page);
+    // The reader's code loads with its page; the store read starts as soon as it is in.
+    const readAhead = import('./reader_page_state').then((m) => m.ReaderPageState.readAhead(page));
+    readAhead.catch((e: unknown) => rlog.warn('read ahead failed', { error: String(e) }));
     if (replaceCurrent) await AppNavigator.pushReplacement(context, page);
     else await AppNavigator.push(context, page);
 

@@ -1,9 +1,7 @@
-import { useState } from 'react';
-
+import { lazyPageView } from '../app/navigation/lazy_page_view';
 import { Page } from '../app/navigation/page';
 
-import { ReaderPageState } from './reader_page_state';
-import { ReaderPageView } from './reader_page_view';
+const ReaderPageHost = lazyPageView(() => import('./reader_page_host').then((m) => m.ReaderPageHost));
 
 export interface ReaderPageOptions {
   novelId: number;
@@ -45,10 +43,4 @@ export class ReaderPage extends Page {
   build() {
     return <ReaderPageHost page={this} />;
   }
-}
-
-/** One state per page object: the route builds the page anew on every redraw. */
-function ReaderPageHost({ page }: { page: ReaderPage }) {
-  const [state] = useState(() => new ReaderPageState(page));
-  return <ReaderPageView state={state} />;
 }

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 
 import { NavigatorState } from '../app/navigation/navigator_state';
 import { NavigatorView, type BuildContext } from '../app/navigation/navigator_view';
@@ -30,6 +31,8 @@ export function renderWithNavigator(page: ReactNode = <div data-testid="home" />
 export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
+    // A page's view module loads when the page first opens.
+    await vi.dynamicImportSettled();
   });
 }
 

@@ -1,13 +1,7 @@
-import { useEffect, useState } from 'react';
-
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
-import { ThemeColor, css } from '../../module/utility/theme_color';
-import { useNotifier } from '../../module/utility/use_notifier';
-import { AssetImage } from '../../module/widgets/asset_image';
-import { createText } from '../../module/widgets/widget_creator';
 
-import { WebPageState } from './web_page_state';
+const WebPageView = lazyPageView(() => import('./web_page_view').then((m) => m.WebPageView));
 
 export interface WebPageOptions {
   url: string;
@@ -29,52 +23,6 @@ export class WebPage<R = unknown> extends Page<R> {
   }
 
   build() {
-    return <WebPageView url={this.url} title={this.title} />;
+    return <WebPageView page={this} />;
   }
-}
-
-const BAR_HEIGHT = 56;
-
-function WebPageView({ url, title }: { url: string; title: string | null }) {
-  const context = useBuildContext();
-  const route = useRoute();
-  const [state] = useState(() => new WebPageState({ url, title }));
-  useNotifier(state);
-  useEffect(() => {
-    if (!route) return undefined;
-    state.attach(context, route);
-    return () => state.dispose();
-  }, [state, context, route]);
-
-  const color = css(ThemeColor.darkGray);
-  return (
-    <div data-testid="page-WebPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
-      <header style={{ display: 'flex', alignItems: 'center', height: BAR_HEIGHT, paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <div role="button" aria-label="back" data-testid="web-back" onClick={() => void state.goBack()} style={iconBox(40)}>
-          <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.darkGray} />
-        </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-          <div role="button" aria-label="close" data-testid="web-close" onClick={() => state.closePage()} style={{ ...iconBox(40), paddingRight: 20, boxSizing: 'content-box' }}>
-            <AssetImage name="img/common/nav_close.png" width={20} height={20} tint={ThemeColor.darkGray} />
-          </div>
-          <div data-testid="web-title" style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-            {createText(state.barTitle, { maxLines: 1, overflow: 'ellipsis', style: { color, fontSize: 17 } })}
-          </div>
-          <span style={{ width: 40, flexShrink: 0 }} />
-        </div>
-        {state.rightText !== null ? (
-          <div role="button" data-testid="web-right-text" onClick={() => state.tapRightText()} style={{ padding: '0 15px', cursor: 'pointer', flexShrink: 0 }}>
-            {createText(state.rightText, { style: { color, fontSize: 16 } })}
-          </div>
-        ) : (
-          <span style={{ width: 56, flexShrink: 0 }} />
-        )}
-      </header>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{state.mounted ? state.webView.view() : null}</div>
-    </div>
-  );
-}
-
-function iconBox(width: number) {
-  return { width, height: BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 } as const;
 }

@@ -1,7 +1,7 @@
 import { channel } from '../../../platform/channel';
 import { platformName } from '../../../platform/platform';
-import { AppManager } from '../../manager/app_manager';
 import { platformUtility } from '../../utility/platform_utility';
+import { appManager } from '../app_hooks';
 import { globals } from '../global';
 
 import { QSRepository } from './qs_repository';
@@ -103,14 +103,14 @@ export class QSAnalytics {
 
   private async _postEvent(o: { info: QSInfo; event: string; params: ReadonlyMap<string, QSValue> }): Promise<void> {
     let deviceId = await this._getDeviceId();
-    if (!deviceId || deviceId === ZERO_ID) deviceId = AppManager.instance.uuid;
+    if (!deviceId || deviceId === ZERO_ID) deviceId = appManager().uuid;
     const data = new Map<string, QSValue>([
       ['pkg', globals.flavor?.appInfo.packageType ?? null],
       ['version', globals.packageInfo?.version ?? null],
       ['region', globals.flavor?.region ?? null],
       // The collector's key is spelled so.
       ['platfrom', platformUtility.platformName],
-      ['chid', AppManager.instance.channelId],
+      ['chid', appManager().channelId],
     ]);
     for (const [k, v] of o.params) data.set(k, v);
     await this._repository.postEvent({

@@ -6,10 +6,9 @@ import { NovelDetailPage } from '../../../pages/_pages_flavor/default/novel_deta
 import { RechargeCenterPage } from '../../../pages/_pages_flavor/default/recharge_tw/recharge_center_page';
 import { SuperVipPage } from '../../../pages/super_vip/super_vip_page';
 import { WebPage } from '../../../pages/web/web_page';
-import { FeatureManager } from '../../manager/feature_manager';
-import { UserManager } from '../../manager/user_manager';
 import { AnalyticsTracker } from '../analytics/analytics_tracker';
 import { LifecycleView } from '../analytics/lifecycle_view';
+import { featureManager, userManager } from '../app_hooks';
 import { URLRoute } from '../url_route';
 
 import { AlbumPermissionDialog } from './album_permission_dialog';
@@ -31,7 +30,7 @@ function pageRoute<T>(page: Page<T>): Route<T> {
 
 /** False when the page needs a signed-in user and login did not succeed. */
 async function passesLoginGate(context: BuildContext, page: Page<unknown>): Promise<boolean> {
-  if (!hasLoginRequirement(page) || UserManager.instance.user !== null) return true;
+  if (!hasLoginRequirement(page) || userManager().user !== null) return true;
   return AppNavigator.pushLogin(context);
 }
 
@@ -74,8 +73,8 @@ export class AppNavigator {
     context: BuildContext,
     options: { articleId?: number | null; scene?: number | null } = {},
   ): Promise<boolean | null> {
-    const lightTheme = UserManager.instance.user?.isLightTheme === true;
-    if (isAndroid() && !FeatureManager.utype && lightTheme) {
+    const lightTheme = userManager().user?.isLightTheme === true;
+    if (isAndroid() && !featureManager().utype && lightTheme) {
       return AppNavigator.push(context, new WebPage<boolean>({ url: URLRoute.uiStyle() }));
     }
     return AppNavigator.push(context, new RechargeCenterPage({ scene: options.scene }));

@@ -1,10 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
-import { AppManager } from '../../manager/app_manager';
-import { UserManager } from '../../manager/user_manager';
 import { SuperVipStatus } from '../../model/super_vip';
 import { Toast } from '../../widgets/toast';
 import { apiHost } from '../app_config';
+import { appManager, userManager } from '../app_hooks';
 import { BuildMode } from '../enum';
 import { AccountKickOutEvent } from '../events';
 import { eventBus, globals } from '../global';
@@ -183,7 +182,7 @@ export class Request {
     const base = apiHost();
     const apiOrigin = originOf(base);
     const headers = Request.getHeader();
-    const app = AppManager.instance;
+    const app = appManager();
     const client = createHttpClient({
       baseURL: base,
       headers: { 'content-type': 'application/json; charset=utf-8' },
@@ -249,7 +248,7 @@ function errorInterceptor(client: AxiosInstance, error: unknown): HttpError {
 
 /** Login expiry, a login elsewhere and super-VIP expiry, only while someone is signed in. */
 function handleCentrally(code: number | null): void {
-  const users = UserManager.instance;
+  const users = userManager();
   const user = users.user;
   if (!user || code === null) return;
   if (code === ErrorCode.userNotLogin) {

@@ -1,8 +1,7 @@
 import { canSetUserAgent, systemUserAgent } from '../../../platform/http_facts';
-import { AppManager } from '../../manager/app_manager';
-import { UserManager } from '../../manager/user_manager';
 import { PushManager } from '../../region/push_manager';
 import { platformUtility } from '../../utility/platform_utility';
+import { appManager, userManager } from '../app_hooks';
 import { globals } from '../global';
 
 /** Headers that carry a credential: never printed. */
@@ -35,8 +34,8 @@ function text(value: string | number | null | undefined): string {
 
 /** The common headers, read afresh at every call, in the order the service documents them. */
 export function commonHeaders(): Record<string, string> {
-  const app = AppManager.instance;
-  const users = UserManager.instance;
+  const app = appManager();
+  const users = userManager();
   const version = globals.packageInfo?.version ?? null;
   const h: Record<string, string> = {};
   h['x-channel-id'] = text(app.channelId);

@@ -1,0 +1,35 @@
+import { ActionHandler } from '../manager/action_handler';
+import { AppManager } from '../manager/app_manager';
+import { FeatureManager } from '../manager/feature_manager';
+import { taskFinishedCard } from '../manager/task_manager';
+import { sessionFeatures, UserManager } from '../manager/user_manager';
+import { ForumContext } from '../forum/model/forum_context';
+import { floatingInfoActions } from '../model/floating_info';
+import { ReaderConfig } from '../reader/reader_config';
+import { ReaderTimer } from '../reader/reader_timer';
+import { CrashlyticsManager } from '../region/crashlytics_manager';
+import { TaskFinishPopView } from '../widgets/task_finish_pop_view';
+
+import { appManagersHook } from './app_hooks';
+import { AppNavigator } from './navigation/app_navigator';
+
+/** Connects the lower layers to the ones above them; runs once, before the app starts. */
+export function installStartUpHooks(): void {
+  appManagersHook.install({
+    app: () => AppManager.instance,
+    user: () => UserManager.instance,
+    feature: () => FeatureManager,
+  });
+  sessionFeatures.install({
+    signedIn: () => ReaderTimer.instance.reload(),
+    signedOut: () => ForumContext.instance.reset(),
+  });
+  taskFinishedCard.install((task) => TaskFinishPopView.show(task));
+  floatingInfoActions.install({
+    isReaderLandscape: () => ReaderConfig.instance.isLandscape,
+    user: () => UserManager.instance.user,
+    pushLogin: (context) => AppNavigator.pushLogin(context),
+    handleTarget: (context, target) => ActionHandler.handleTarget(context, target),
+    recordError: (error) => CrashlyticsManager.recordError(error),
+  });
+}
