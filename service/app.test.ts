@@ -92,6 +92,8 @@ describe('fault injection', () => {
     ['an envelope without code or message', { path: '/v1/read/10001', status: 403 }, 403, {}],
     ['a code on a success status', { path: '/v1/read/10001', status: 200, code: 90002 }, 200, { code: 90002 }],
     ['a prefix pattern', { path: '/v1/read/*', status: 500, code: 90303, message: 'x' }, 500, { code: 90303, message: 'x' }],
+    ['a bare JSON answer', { path: '/v1/read/10001', json: null }, 200, null],
+    ['a bare JSON list with its status', { path: '/v1/read/10001', json: [1], status: 201 }, 201, [1]],
   ])('plays %s', async (_name, fault, status, body) => {
     await addFault(fault);
     const res = await app.request('/v1/read/10001');

@@ -11,6 +11,8 @@ export interface Fault {
   message?: string;
   /** Raw body sent instead of an envelope, such as an HTML error page; JSON text goes as JSON. */
   body?: string;
+  /** A JSON answer sent as it is instead of an envelope (status 200 unless given), such as null. */
+  json?: unknown;
   delayMs?: number;
   /** Hold the call until the client gives up. */
   timeout?: boolean;
@@ -46,6 +48,7 @@ export function parseFault(input: unknown): Fault {
     if (typeof raw[key] !== 'string') throw new FaultError(`${key} must be a text`);
     fault[key] = raw[key] as string;
   }
+  if ('json' in raw) fault.json = raw.json;
   if (raw.delayMs !== undefined) {
     if (!isInt(raw.delayMs) || raw.delayMs < 0) throw new FaultError('delayMs must be a non-negative integer');
     fault.delayMs = raw.delayMs;
@@ -70,7 +73,11 @@ export function faultMatches(fault: Fault, method: string, path: string): boolea
 /** A fault fails the call when it says how; a fault with only a delay slows the real answer. */
 export function faultFails(fault: Fault): boolean {
   return (
-    fault.status !== undefined || fault.code !== undefined || fault.message !== undefined || fault.body !== undefined
+    fault.status !== undefined ||
+    fault.code !== undefined ||
+    fault.message !== undefined ||
+    fault.body !== undefined ||
+    'json' in fault
   );
 }
 

@@ -34,6 +34,7 @@ export function faultInjector(state: StandInState, options: FaultInjectorOptions
 }
 
 function failWith(c: Parameters<MiddlewareHandler>[0], fault: Fault) {
+  if ('json' in fault) return c.json(fault.json ?? null, (fault.status ?? 200) as ContentfulStatusCode);
   const status = (fault.status ?? (fault.body !== undefined ? 500 : 400)) as ContentfulStatusCode;
   if (fault.body !== undefined) {
     c.header('content-type', contentTypeOf(fault.body));

@@ -32,6 +32,7 @@ export const timeLimitedRemovedAlert =
   '本书已被移出限免专区，不再支持免费阅读，您可以继续付费阅读本章节，或选择其他限免专区的小说进行阅读。';
 export const userLockedToast = '刷新太快啦，休息一下吧';
 export const notSuperVipNovelToast = '小说不在大会员书库中';
+export const chapterFailureToast = '章节加载失败，请稍后重试';
 
 /** The expiry date of the membership whose stored-chapter notice was shown last. */
 const superVipExpiredDateKey = 'super_vip_expired_date';
@@ -97,7 +98,7 @@ export class ReaderChapterLoader {
         m.currentArticleId = articleId;
         this.updateReadLog(articleId, m.currentArticleIndex, jumpType === PageJumpType.stay ? m.pageIndex : 0);
       }
-      // A row that cannot be read is still stored; the load below reports it.
+      // A failing store read is reported by the load below, without the loading view first.
       const isStored = await stored.then((article) => article !== null, () => true);
       if (!isStored) m.reload();
       m.nextArticle = null;
@@ -204,8 +205,11 @@ export class ReaderChapterLoader {
         if (!silent) this._applyServiceError(e, articleId, this.isPurchase(forceUnlock));
         return null;
       }
-      Toast.showError(e);
+      // A malformed answer or a local failure: the app's own words, and a retry instead of a
+      // loading view that never ends.
+      Toast.show(chapterFailureToast);
       m._reportException(String(e), e instanceof Error ? e.stack : undefined);
+      if (!silent) m.statusViewType = ReaderStatusViewType.error;
       return null;
     }
   }
@@ -235,6 +239,8 @@ export class ReaderChapterLoader {
     rlog.info('[ReaderProvider] 未找到本地缓存，开始请求网络', { articleId });
     const data = await this._readOnce(articleId, this.readParams(forceUnlock));
     if (!isJsonMap(data)) throw new JsonFormatError('data', 'an object');
+    // Read before storing: an answer that is no chapter must not stay on the device.
+    const article = Article.fromJson(data);
     const novel = this._model.novel;
     const isSuperVipFree = novel?.isSuperVipFreeForCurrentUser ?? false;
     const isTimeLimitedFree = novel?.isTimeLimitedFree ?? false;
@@ -242,7 +248,6 @@ export class ReaderChapterLoader {
       'storing the chapter',
       ReaderDatabase.instance.saveArticle(articleId, novel?.id ?? 0, data, { isSuperVipFree, isTimeLimitedFree }),
     );
-    const article = Article.fromJson(data);
     article.isSuperVipFree = isSuperVipFree;
     article.isTimeLimitedFree = isTimeLimitedFree;
     return article;
@@ -365,6 +370,8 @@ export class ReaderChapterLoader {
         rlog.info('fetchArticle 小说不在大会员书库中');
         if (m.novel) m.novel.isSuperVipFree = false;
         Toast.show(notSuperVipNovelToast);
+        // Its retry asks again without the super-VIP mode, and the service decides.
+        m.statusViewType = ReaderStatusViewType.error;
         break;
       case ErrorCode.needWatchRewardVideo:
         rlog.info('fetchArticle 免费小说，需要观看激励视频解锁', { articleId });

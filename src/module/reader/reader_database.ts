@@ -158,15 +158,27 @@ export class ReaderDatabase {
     return rows.length > 0;
   }
 
+  /** A row that cannot be read is dropped, so the chapter is fetched again instead of staying broken. */
   async loadArticle(articleId: number): Promise<Article | null> {
+    const userId = this._userId;
     const rows = await this._db.rawQuery(
       'select json, is_super_vip_free, is_time_limited_free from article where article_id = ? and user_id = ?',
-      [articleId, this._userId],
+      [articleId, userId],
     );
-    return rows.length === 0 ? null : articleOf(rows[0]);
+    if (rows.length === 0) return null;
+    try {
+      return articleOf(rows[0]);
+    } catch (e) {
+      if (!(e instanceof JsonFormatError || e instanceof SyntaxError)) throw e;
+      await this._db.rawDelete('delete from article where article_id = ? and user_id = ?', [articleId, userId]);
+      return null;
+    }
   }
 
+  /** Fails with `JsonFormatError`, storing nothing, for an answer that is not a readable chapter. */
   async saveArticle(articleId: number, novelId: number, response: JsonMap, flags: SaveArticleFlags = {}): Promise<void> {
+    if (!isJsonMap(response)) throw new JsonFormatError('article', 'an object');
+    Article.fromJson(response);
     await this._db.rawInsert(
       'replace into article (article_id, novel_id, user_id, json, is_super_vip_free, is_time_limited_free) ' +
         'values (?, ?, ?, ?, ?, ?)',

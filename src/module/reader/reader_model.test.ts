@@ -19,6 +19,8 @@ import { localize } from '../utility/tool';
 import { toastModel } from '../widgets/toast';
 
 import {
+  chapterFailureToast,
+  notSuperVipNovelToast,
   superVipExpiredAlert,
   superVipRemovedAlert,
   timeLimitedRemovedAlert,
@@ -297,6 +299,7 @@ describe('the service\'s refusals', () => {
     ['90400 shows the purchase page', 90400, ReaderStatusViewType.noError, '结束自动翻页'],
     ['90303 shows the error view with its toast', 90303, ReaderStatusViewType.error, userLockedToast],
     ['90002 asks for a login', 90002, ReaderStatusViewType.needLogin, '结束自动翻页'],
+    ['90408 shows the error view with its retry', 90408, ReaderStatusViewType.error, notSuperVipNovelToast],
   ])('%s', async (_name, code, status, toast) => {
     await harness.standIn().addFault({ path: '/v1/read/*', status: 403, code, message: 'refused' });
     const { model, jumps } = makeModel();
@@ -330,6 +333,50 @@ describe('the service\'s refusals', () => {
     expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
     expect(jumps.at(-1)).toBe(1);
     expect(toastModel.current).toBeNull();
+  });
+});
+
+describe('answers that are no chapter', () => {
+  const chapter = chapterOf(9, 2);
+  it.each([
+    ['a null body', { json: null }],
+    ['a list body', { json: [1, 2] }],
+    ['a number body', { json: 7 }],
+    ['an empty body', { body: '', status: 200 }],
+    ['no content', { json: { data: { id: chapter, title: '第2章' } } }],
+    ['a title list', { json: { data: { id: chapter, title: ['x'], content: '正文' } } }],
+    ['a content number', { json: { data: { id: chapter, title: '第2章', content: 3 } } }],
+  ])('%s ends in the error view, stores nothing, and the retry reads the chapter', async (_name, fault) => {
+    await harness.standIn().addFault({ path: `/v1/read/${chapter}`, times: 1, ...fault });
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 9, articleIdx: 2 });
+    expect(model.currentArticle).toBeNull();
+    expect(model.statusViewType).toBe(ReaderStatusViewType.error);
+    expect(toastModel.current?.message).toBe(localize(chapterFailureToast));
+    expect(await db.isArticleExist(chapter)).toBe(false);
+
+    await model.resetContent(chapter, PageJumpType.firstPage);
+    expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
+    expect(model.currentArticle?.id).toBe(chapter);
+  });
+
+  it('a stored row that cannot be read is dropped and the chapter asked for again', async () => {
+    await globals.database!.rawInsert('replace into article (article_id, novel_id, user_id, json) values (?, ?, ?, ?)', [
+      chapter,
+      9,
+      0,
+      JSON.stringify({ code: 0, data: null }),
+    ]);
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 9, articleIdx: 2 });
+    expect(model.currentArticle?.id).toBe(chapter);
+    expect(await readCalls(chapter)).toHaveLength(1);
+    expect((await db.loadArticle(chapter))?.id).toBe(chapter);
+  });
+
+  it('the store refuses an answer that is no chapter', async () => {
+    await expect(db.saveArticle(chapter, 9, { data: null })).rejects.toThrow(/title/);
+    expect(await db.isArticleExist(chapter)).toBe(false);
   });
 });
 

@@ -21,8 +21,8 @@ export const floatingTapEvent = 'd63c2b4fa634c09279dcc63980214fdc';
 export interface ReaderOverlayerProps {
   /** May be empty. */
   title: string;
-  /** 0-based page in the chapter. */
-  pageIndex: number;
+  /** 0-based page in the chapter; none while no chapter is shown. */
+  pageIndex: number | null;
   floatingInfo: FloatingInfo | null;
 }
 
@@ -84,7 +84,7 @@ export function ReaderOverlayer({ title, pageIndex, floatingInfo }: ReaderOverla
           {clock}
         </span>
         <div style={{ flex: 1 }} />
-        <span data-testid="reader-page-number">{localize(`第${pageIndex + 1}页`)}</span>
+        {pageIndex === null ? null : <span data-testid="reader-page-number">{localize(`第${pageIndex + 1}页`)}</span>}
       </div>
     </div>
   );

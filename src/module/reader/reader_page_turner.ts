@@ -68,6 +68,8 @@ export class ReaderPageTurner {
 
     const delay = m.flipType === ReaderFlipType.horizontal;
     const article = m.currentArticle;
+    // A chapter still being resolved stays the one shown: nothing beyond it is asked for yet.
+    if (!article && m.statusViewType === ReaderStatusViewType.loading) return;
     if (!article) {
       if (item === 2) {
         const next = m.nextChapter;

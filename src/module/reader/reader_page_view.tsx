@@ -87,7 +87,12 @@ function ReaderContent({ state, model }: { state: ReaderPageState; model: Reader
           {ADManager.instance.createBanner({ ad: AppDynamicConfig.instance.adConfig.chapterTop, retryCount: 1 })}
         </div>
       ) : null}
-      <ReaderOverlayer title={model.currentArticleTitle} pageIndex={model.pageIndex} floatingInfo={model.floatingInfo} />
+      <ReaderOverlayer
+        title={model.currentArticleTitle}
+        // A chapter that failed has no pages: the number left from the chapter before is not its own.
+        pageIndex={model.currentArticle || model.statusViewType === ReaderStatusViewType.noError ? model.pageIndex : null}
+        floatingInfo={model.floatingInfo}
+      />
       <ReaderTextSelectionControls
         items={selectionItems}
         safeTop={model.windowInsets.top}

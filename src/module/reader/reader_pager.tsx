@@ -107,10 +107,14 @@ export function ReaderPager(props: ReaderPagerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- attached once per pager
   }, [controller]);
 
-  // A new chapter may have fewer items than the one before.
+  // A new chapter may have fewer items than the one before. Nobody turned a page: no report.
   useLayoutEffect(() => {
-    if (itemRef.current > itemCount - 1) controller.jumpToPage(itemCount - 1);
-  }, [controller, itemCount]);
+    const last = Math.max(itemCount - 1, 0);
+    if (itemRef.current <= last) return;
+    itemRef.current = last;
+    place(-last * latest.current.width, 0);
+    setItem(last);
+  }, [itemCount]);
 
   // Keep the track where the item is after a resize or a rebuild, unless a slide is running.
   useLayoutEffect(() => {

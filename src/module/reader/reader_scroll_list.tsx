@@ -27,6 +27,9 @@ export function ReaderScrollList(props: ReaderScrollListProps) {
   const [visible, setVisible] = useState(() => Math.floor(props.initialOffset / Math.max(itemHeight, 1)));
   const latest = useRef(props);
   latest.current = props;
+  // The offset the browser moved the list to when its items shrank; that scroll is nobody's turn.
+  const clampedTop = useRef<number | null>(null);
+  const shownCount = useRef(itemCount);
 
   const controller = useMemo<ReaderScrollController>(
     () => ({
@@ -36,6 +39,7 @@ export function ReaderScrollList(props: ReaderScrollListProps) {
       jumpTo(offset: number) {
         const list = listRef.current;
         if (!list) return;
+        clampedTop.current = null;
         list.scrollTop = offset;
         setVisible(Math.floor(offset / Math.max(latest.current.itemHeight, 1)));
       },
@@ -54,9 +58,24 @@ export function ReaderScrollList(props: ReaderScrollListProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- attached once per list
   }, [controller]);
 
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const shrank = itemCount < shownCount.current;
+    shownCount.current = itemCount;
+    if (!list || !shrank) return;
+    const max = Math.max(list.scrollHeight - list.clientHeight, 0);
+    if (list.scrollTop >= max - 0.5) clampedTop.current = list.scrollTop;
+  }, [itemCount]);
+
   const onScroll = () => {
     const list = listRef.current;
-    if (list) setVisible(Math.floor(list.scrollTop / Math.max(latest.current.itemHeight, 1)));
+    if (!list) return;
+    setVisible(Math.floor(list.scrollTop / Math.max(latest.current.itemHeight, 1)));
+    if (clampedTop.current !== null && Math.abs(list.scrollTop - clampedTop.current) < 0.5) {
+      clampedTop.current = null;
+      return;
+    }
+    clampedTop.current = null;
     latest.current.onScroll();
   };
 
