@@ -8,6 +8,7 @@ import { registerAnalyticsRoutes } from './routes/analytics_routes';
 import { registerAppShellRoutes } from './routes/app_shell_routes';
 import { registerCategoryRoutes } from './routes/category_routes';
 import { devGalleryRoutes } from './routes/dev_gallery_routes';
+import { registerForumRoutes } from './routes/forum_routes';
 import { registerExitWindowRoutes } from './routes/exit_window_routes';
 import { registerLaunchPopupRoutes } from './routes/launch_popup_routes';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes';
@@ -65,6 +66,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerDownloadRoutes(app, state);
   registerReadLogRoutes(app, state);
   registerCategoryRoutes(app, state);
+  registerForumRoutes(app, state);
   app.route('/', optsRoutes);
   app.route('/', createUploadRoutes());
   app.route('/__stand-in/gallery', devGalleryRoutes);

@@ -1,6 +1,8 @@
 // The page's script: the flavor entry of this build.
 import '../platform/web/index';
 
+import { forumSwitch } from '../platform/forum_switch';
+
 import { main as startApp } from '../entrance';
 import { AppInfo } from '../module/flavor/app_info';
 import { DesignInfo } from '../module/flavor/design_info';
@@ -42,7 +44,8 @@ export function main(): void {
     shadowColor: 0x4d3688ff,
   });
   const designInfo = DesignInfo.zht.copyWith({
-    isForumEnabled: false,
+    // Shipped off; development and test builds may turn it on.
+    isForumEnabled: forumSwitch(),
     isSuperVipEnabled: true,
     isRechargeBadgeNoLimit: true,
   });

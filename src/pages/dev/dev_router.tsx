@@ -9,6 +9,7 @@ const UiGalleryPage = lazy(() => import('./ui_gallery_page').then((m) => ({ defa
 const AdsGalleryPage = lazy(() => import('./ads_gallery_page').then((m) => ({ default: m.AdsGalleryPage })));
 const WidgetsGalleryPage = lazy(() => import('./widgets_gallery_page').then((m) => ({ default: m.WidgetsGalleryPage })));
 const ReaderDevRoot = lazy(() => import('./reader_dev_page').then((m) => ({ default: m.ReaderDevRoot })));
+const ForumDevPage = lazy(() => import('./forum_dev_page').then((m) => ({ default: m.ForumDevPage })));
 const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m.WebDevPage })));
 const PaginationHarnessPage = lazy(() =>
   import('./pagination_harness_page').then((m) => ({ default: m.PaginationHarnessPage })),
@@ -42,6 +43,9 @@ export function DevRouter({ route }: { route: DevRoute }) {
     case 'web':
       page = <WebDev route={route} />;
       break;
+    case 'forum':
+      page = <ForumDev route={route} />;
+      break;
     default:
       page = <p data-testid="dev-unknown">no development page named {route.name}</p>;
   }
@@ -74,5 +78,11 @@ function PaginationDev({ route }: { route: DevRoute }) {
 function WebDev({ route }: { route: DevRoute }) {
   const home = useCallback(() => <WebDevPage url={route.param('url')} />, [route]);
   // The web page reads the user, the flavor and the device ids: the root set-up runs first.
+  return <RootPage home={home} />;
+}
+
+function ForumDev({ route }: { route: DevRoute }) {
+  const home = useCallback(() => <ForumDevPage initial={route.param('list')} />, [route]);
+  // The lists read the user, the flavor and the ad placements: the root set-up runs first.
   return <RootPage home={home} />;
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { SubjectDetailPage } from '../../../pages/subject/subject_detail_page';
 import { NovelCoverImage } from '../../../pages/common/novel_cover_image';
 import { ForumNavigator } from '../../forum/forum_navigator';
+import { ForumPostCell } from '../../forum/pages/forum_home/cell/forum_post_cell';
 import { Post } from '../../forum/pages/forum_home/model/post';
 import { ActionHandler } from '../../manager/action_handler';
 import { Article } from '../../model/article';
@@ -122,7 +123,7 @@ export function ExitingAppPopView() {
 function buildFlavorsView(kind: number, window: NonNullable<ExitingAppViewModel['exitingApp']>): ReactNode {
   switch (kind) {
     case 1:
-      return <PostPreview post={Post.fromJson(window.post!)} />;
+      return <ForumPostCell post={Post.fromJson(window.post!)} isCompact />;
     case 2:
       return <NovelPreview novel={Novel.fromJson(window.novel!)} />;
     case 4:
@@ -146,14 +147,6 @@ function BarButton({ children, background, color, onPress, testId }: { children:
 }
 
 /** The post in its compact form: the text without the counts row. */
-function PostPreview({ post }: { post: Post }) {
-  return (
-    <div style={{ padding: 15 }}>
-      {createText(post.content ?? '', { maxLines: 4, overflow: 'ellipsis', style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
-    </div>
-  );
-}
-
 function NovelPreview({ novel }: { novel: Novel }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 15px' }}>

@@ -1,0 +1,110 @@
+import { coverPath } from './cover_svg';
+import { getNovels } from './index';
+
+export interface ForumMemberSeed {
+  member_id: number;
+  nickname: string;
+  headimgurl: string;
+  current_level: number | null;
+  is_vip: number;
+  is_author: number;
+  is_official: number;
+  sex: number;
+}
+
+export interface ForumVoteSeed {
+  vote_option: string;
+  name: string;
+  count: number;
+}
+
+export interface ForumPostSeed {
+  id: number;
+  topicId: number;
+  memberId: number | null;
+  status: number;
+  content: string;
+  likeCount: number;
+  commentCount: number;
+  imageUrls: string[];
+  novelId: number | null;
+  textLink: { text: string; link: string } | null;
+  votes: ForumVoteSeed[];
+  createdAt: string;
+}
+
+export const FORUM_TOPICS = [
+  { id: 1, name: '综合讨论' },
+  { id: 2, name: '书荒互助' },
+  { id: 3, name: '作者专区' },
+  { id: 4, name: '新书速递' },
+  { id: 5, name: '活动公告' },
+];
+
+/** Posts per topic: topic 1 pages to its end in three pages; the others end on their first. */
+const TOPIC_SIZES: [number, number][] = [
+  [1, 45],
+  [2, 20],
+  [3, 19],
+  [4, 1],
+  [5, 0],
+];
+
+export const FORUM_MEMBERS: ForumMemberSeed[] = [
+  { member_id: 7, nickname: '林间小鹿', headimgurl: '', current_level: 3, is_vip: 1, is_author: 0, is_official: 0, sex: 2 },
+  { member_id: 8, nickname: '墨染青衣', headimgurl: '', current_level: 5, is_vip: 0, is_author: 1, is_official: 0, sex: 1 },
+  { member_id: 9, nickname: '栖頁官方', headimgurl: '', current_level: null, is_vip: 0, is_author: 0, is_official: 1, sex: 0 },
+  { member_id: 10, nickname: '夜读人', headimgurl: '', current_level: 1, is_vip: 0, is_author: 0, is_official: 0, sex: 0 },
+];
+
+const PHRASES = [
+  '今天读完了一本好书，结局让人久久不能平静。',
+  '有没有人推荐几本节奏快一点的悬疑小说？',
+  '#书荒# 求推荐古风言情，最好是完结的。',
+  '这一章的反转太精彩了，作者的伏笔埋得真深。',
+  '',
+  '分享一下我最近的书单，欢迎大家补充。#每周书单#',
+];
+
+const LONG_TEXT = Array.from({ length: 12 }, (_, i) => `第${i + 1}段：雨落在旧城的青石板上，街角的灯一盏一盏亮起来，他撑着伞慢慢走过长长的巷子。`).join('\n');
+
+const VOTES2: ForumVoteSeed[] = [
+  { vote_option: 'a', name: '支持', count: 12 },
+  { vote_option: 'b', name: '反对', count: 8 },
+];
+const VOTES3: ForumVoteSeed[] = [
+  { vote_option: 'a', name: '男主', count: 3 },
+  { vote_option: 'b', name: '女主', count: 5 },
+  { vote_option: 'c', name: '反派', count: 1 },
+];
+
+/**
+ * Posts 1 to 45 in topic 1, then topics 2 to 5 as `TOPIC_SIZES` says. The variety rotates by id: statuses 0, 1 and 2, with and without novel, link, pictures, text,
+ * and polls of 0, 2 and 3 options.
+ */
+export function forumPostSeeds(): ForumPostSeed[] {
+  const novels = getNovels();
+  const posts: ForumPostSeed[] = [];
+  const topics = TOPIC_SIZES.flatMap(([topicId, size]) => Array.from({ length: size }, () => topicId));
+  for (let id = 1; id <= topics.length; id++) {
+    const topicId = topics[id - 1];
+    const memberId = id === 6 ? null : FORUM_MEMBERS[id % FORUM_MEMBERS.length].member_id;
+    let content = id === 2 ? LONG_TEXT : PHRASES[id % PHRASES.length];
+    if (id === 1) content = '开卷有益 #春天 来了# 一起读书吧';
+    posts.push({
+      id,
+      topicId,
+      memberId,
+      status: id % 7 === 3 ? 0 : id % 11 === 4 ? 2 : 1,
+      content,
+      likeCount: id === 1 ? 0 : (id * 37) % 120,
+      commentCount: id === 3 ? 12345 : id === 1 ? 0 : (id * 13) % 40,
+      imageUrls: id % 4 === 1 ? [coverPath(novels[id % novels.length].id)] : id % 4 === 2 ? novels.slice(0, 3).map((n) => coverPath(n.id)) : [],
+      novelId: id % 5 === 0 ? novels[id % novels.length].id : null,
+      textLink: id % 6 === 1 ? { text: '活动详情', link: 'https://www.lexorabooks.com/events/spring' } : null,
+      votes: id % 9 === 5 ? VOTES2 : id % 9 === 7 ? VOTES3 : [],
+      createdAt: new Date(Date.UTC(2026, 11, 1, 8, 0, 0) - id * 3600_000).toISOString().replace('.000Z', '+00:00'),
+    });
+  }
+  return posts;
+}

@@ -1,0 +1,51 @@
+import { NovelCoverImage } from '../../../../pages/common/novel_cover_image';
+import type { Novel } from '../../../model/novel';
+import { Screen } from '../../../utility/screen';
+import { css, ThemeColor } from '../../../utility/theme_color';
+import { AssetImage, assetUrl } from '../../../widgets/asset_image';
+import { createText } from '../../../widgets/widget_creator';
+
+export interface ForumBookmarksViewProps {
+  novel: Novel;
+  /** With it, a close mark at the top right runs it. */
+  onDel?: (() => void) | null;
+}
+
+/** A post's linked novel as a bookmark-shaped card; the caller wraps it in its own tap. */
+export function ForumBookmarksView({ novel, onDel }: ForumBookmarksViewProps) {
+  // Nine-slice: the centre pixel of the picture stretches, its corners keep their shape.
+  const background = `url("${assetUrl('img/slice/forum_bookmarks.png')}") 20 31 21 30 fill / 20px 31px 21px 30px stretch`;
+  return (
+    <div data-testid="forum-bookmarks-view" style={{ position: 'relative', width: Screen.width - 30, height: 82, boxSizing: 'border-box' }}>
+      <div style={{ position: 'absolute', inset: 0, borderStyle: 'solid', borderWidth: '20px 31px 21px 30px', borderImage: background, boxSizing: 'border-box' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 7, bottom: 0, display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: 10, flexShrink: 0 }} />
+        <NovelCoverImage imgUrl={novel.avatar} width={42} height={56} />
+        <div style={{ width: 10, flexShrink: 0 }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <div style={{ height: 5 }} />
+          {createText(novel.title, { style: { fontSize: 14 }, maxLines: 1, overflow: 'ellipsis' })}
+          <div style={{ height: 5 }} />
+          <div style={{ minHeight: 17 }} data-testid="bookmark-summary">
+            {createText(novel.summary, { style: { fontSize: 12, color: css(ThemeColor.gray) }, maxLines: 2, overflow: 'ellipsis' })}
+          </div>
+          <div style={{ height: 5 }} />
+        </div>
+        <div style={{ width: 10, flexShrink: 0 }} />
+      </div>
+      {onDel && (
+        <div
+          role="button"
+          data-testid="bookmark-close"
+          onClick={(e) => {
+            e.stopPropagation();
+            onDel();
+          }}
+          style={{ position: 'absolute', right: 0, top: 7, cursor: 'pointer' }}
+        >
+          <AssetImage name="img/novel/last_read_close_btn.png" width={20} height={20} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { AppNavigator } from '../../../app/navigation/app_navigator';
+import { useBuildContext } from '../../../app/navigation/navigator_view';
+import type { Novel } from '../../../model/novel';
+import { css, ThemeColor } from '../../../utility/theme_color';
+import { AssetImage } from '../../../widgets/asset_image';
+import { Button } from '../../../widgets/button';
+import { createText } from '../../../widgets/widget_creator';
+
+import { ForumBookmarksView } from './forum_bookmarks_view';
+
+/** The linked novel; a tap opens its detail page. */
+export function NovelCard({ novel }: { novel: Novel }) {
+  const context = useBuildContext();
+  return (
+    <div role="button" style={{ cursor: 'pointer' }} onClick={() => AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0)}>
+      <ForumBookmarksView novel={novel} />
+    </div>
+  );
+}
+
+/** A flat action of a post card: icon, gap, label. */
+export function ActionButton({ icon, label, onPressed, testId }: { icon: string; label: string; onPressed: () => void; testId: string }) {
+  return (
+    <Button minWidth={70} height={30} padding={0} onPressed={onPressed} testId={testId}>
+      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AssetImage name={icon} width={16} height={16} />
+        <span style={{ width: 5 }} />
+        {createText(label, { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+      </span>
+    </Button>
+  );
+}

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+
+import { Request } from '../../module/app/request/request';
+import { ForumListView } from '../../module/forum/pages/forum/forum_list_view';
+import { UserManager } from '../../module/manager/user_manager';
+import { isJsonMap } from '../../module/model/json_reader';
+import { Toast } from '../../module/widgets/toast';
+
+type ListKind = 'topic' | 'following' | 'hashtag';
+
+const lists: Record<ListKind, { path: string; topicId: number; isFollowing: boolean }> = {
+  topic: { path: '/v1/forum/topics/1/posts', topicId: 1, isFollowing: false },
+  following: { path: '/v1/forum/posts/following', topicId: 0, isFollowing: true },
+  hashtag: { path: `/v1/forum/posts?tag_content=${encodeURIComponent('书荒')}`, topicId: 0, isFollowing: false },
+};
+
+/** The forum's post lists on their own: a topic, the followed members and a hashtag. */
+export function ForumDevPage({ initial }: { initial: string | null }) {
+  const [kind, setKind] = useState<ListKind>(initial === 'following' || initial === 'hashtag' ? initial : 'topic');
+  const signInAsGuest = async () => {
+    try {
+      const answer = await Request.post('/v1/udid/login', { udid: crypto.randomUUID() });
+      if (isJsonMap(answer)) UserManager.instance.login(answer);
+    } catch (e) {
+      Toast.showError(e);
+    }
+  };
+  const list = lists[kind];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="forum-dev-page">
+      <div style={{ display: 'flex', gap: 8, padding: 8 }}>
+        {(Object.keys(lists) as ListKind[]).map((k) => (
+          <button key={k} type="button" data-testid={`forum-dev-${k}`} aria-pressed={k === kind} onClick={() => setKind(k)}>
+            {k}
+          </button>
+        ))}
+        <button type="button" data-testid="forum-dev-login" onClick={() => void signInAsGuest()}>
+          guest
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ForumListView key={kind} path={list.path} topicId={list.topicId} isFollowing={list.isFollowing} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { locationQueryParam } from './web/location_query';
+
+function parse(value: string | null | undefined): boolean | null {
+  if (value === 'on') return true;
+  if (value === 'off') return false;
+  return null;
+}
+
+/**
+ * Whether a development or test build shows the forum: the address's "forum=on" or "forum=off",
+ * else the build setting VITE_FORUM, else off. A release build never does.
+ */
+export function forumSwitch(): boolean {
+  if (import.meta.env.VITE_SIM === 'off') return false;
+  return parse(locationQueryParam('forum')) ?? parse(import.meta.env.VITE_FORUM as string | undefined) ?? false;
+}
