@@ -6,17 +6,21 @@ import { UserManager } from '../../module/manager/user_manager';
 import { isJsonMap } from '../../module/model/json_reader';
 import { Toast } from '../../module/widgets/toast';
 
-type ListKind = 'topic' | 'following' | 'hashtag';
+type ListKind = 'topic' | 'following' | 'hashtag' | 'pair';
 
 const lists: Record<ListKind, { path: string; topicId: number; isFollowing: boolean }> = {
   topic: { path: '/v1/forum/topics/1/posts', topicId: 1, isFollowing: false },
   following: { path: '/v1/forum/posts/following', topicId: 0, isFollowing: true },
   hashtag: { path: `/v1/forum/posts?tag_content=${encodeURIComponent('书荒')}`, topicId: 0, isFollowing: false },
+  // Two lists at once, so that one post shows on two cards.
+  pair: { path: '/v1/forum/topics/1/posts', topicId: 1, isFollowing: false },
 };
+
+const kinds: ListKind[] = ['topic', 'following', 'hashtag', 'pair'];
 
 /** The forum's post lists on their own: a topic, the followed members and a hashtag. */
 export function ForumDevPage({ initial }: { initial: string | null }) {
-  const [kind, setKind] = useState<ListKind>(initial === 'following' || initial === 'hashtag' ? initial : 'topic');
+  const [kind, setKind] = useState<ListKind>(kinds.find((k) => k === initial) ?? 'topic');
   const signInAsGuest = async () => {
     try {
       const answer = await Request.post('/v1/udid/login', { udid: crypto.randomUUID() });
@@ -29,7 +33,7 @@ export function ForumDevPage({ initial }: { initial: string | null }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="forum-dev-page">
       <div style={{ display: 'flex', gap: 8, padding: 8 }}>
-        {(Object.keys(lists) as ListKind[]).map((k) => (
+        {kinds.map((k) => (
           <button key={k} type="button" data-testid={`forum-dev-${k}`} aria-pressed={k === kind} onClick={() => setKind(k)}>
             {k}
           </button>
@@ -38,9 +42,14 @@ export function ForumDevPage({ initial }: { initial: string | null }) {
           guest
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0 }} data-testid="forum-dev-list">
         <ForumListView key={kind} path={list.path} topicId={list.topicId} isFollowing={list.isFollowing} />
       </div>
+      {kind === 'pair' && (
+        <div style={{ flex: 1, minHeight: 0 }} data-testid="forum-dev-second-list">
+          <ForumListView path={lists.hashtag.path} topicId={0} />
+        </div>
+      )}
     </div>
   );
 }

@@ -36,6 +36,13 @@ export interface ForumListViewProps {
   listHeader?: ReactNode;
 }
 
+/** How many list heights deep the list is scrolled, when that is worth reporting: above 0 and new. */
+export function scrollDepthIndex(offset: number, height: number, lastTracked: number): number | null {
+  if (height <= 0) return null;
+  const index = Math.floor(offset / height);
+  return index > 0 && index !== lastTracked ? index : null;
+}
+
 function makeModel(path: string, topicId: number): ForumPostListModel {
   const model = new ForumPostListModel(path);
   model.setup(topicId);
@@ -82,13 +89,10 @@ export function ForumListView({ topicId, path, isFollowing = false, listHeader }
 
   useEffect(() => {
     const track = () => {
-      const height = controller.viewportHeight;
-      if (height <= 0) return;
-      const index = Math.floor(controller.offset / height);
-      if (index > 0 && index !== lastTrackedIndex.current) {
-        lastTrackedIndex.current = index;
-        Analytics.event(scrollDepthEvent, { index: String(index) });
-      }
+      const index = scrollDepthIndex(controller.offset, controller.viewportHeight, lastTrackedIndex.current);
+      if (index === null) return;
+      lastTrackedIndex.current = index;
+      Analytics.event(scrollDepthEvent, { index: String(index) });
     };
     controller.addListener(track);
     return () => controller.removeListener(track);
