@@ -1,0 +1,123 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
+import { privateServer, type PrivateServer } from './private_server';
+
+let server: PrivateServer;
+
+test.beforeAll(async () => {
+  server = await privateServer();
+});
+test.afterAll(() => server.stop());
+test.beforeEach(async () => {
+  await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
+});
+
+interface Recorded {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function requests(path: string): Promise<Recorded[]> {
+  const res = await fetch(`${server.origin}/__stand-in/requests?path=${encodeURIComponent(path)}`);
+  return (await res.json()) as Recorded[];
+}
+
+async function startApp(page: Page, query: string): Promise<void> {
+  await page.goto(`${server.origin}/${query}`);
+  await agreePrivacy(page);
+  const prompt = page.locator('[data-route="AlertView"]');
+  await prompt.getByText('取消').click();
+  await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
+  await passGuestLaunchPopups(page);
+}
+
+/** The development page's lists, with a guest signed in. */
+async function openDevLists(page: Page, list: string, forum = 'on'): Promise<void> {
+  await page.goto(`${server.origin}/?dev=forum&list=${list}&forum=${forum}`);
+  await expect(page.getByTestId('forum-dev-page')).toBeVisible();
+  await page.getByTestId('forum-dev-login').tap();
+  await expect.poll(async () => (await requests('/v1/udid/login')).length).toBe(1);
+}
+
+function card(scope: Page | Locator, postId: number): Locator {
+  return scope.locator(`[data-testid="forum-post-cell"][data-post-id="${postId}"]`);
+}
+
+test.describe('forum switched on', () => {
+  test('"社區" is the third tab and "我的" the fourth', async ({ page }) => {
+    await startApp(page, '?forum=on');
+    await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '社區', '我的']);
+    await page.getByTestId('tab-forum').tap();
+    await expect(page.getByTestId('forum-home-page')).toBeVisible();
+  });
+
+  test('the topic list pages to its end', async ({ page }) => {
+    await page.goto(`${server.origin}/?dev=forum&list=topic&forum=on`);
+    const list = page.getByTestId('forum-dev-list').getByTestId('refresh-list');
+    await expect(card(list, 1)).toBeVisible();
+    const footer = list.getByTestId('list-footer');
+    await expect(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 20_000);
+      await expect(footer).toHaveText('我是有底線的', { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(list.getByTestId('forum-post-cell')).toHaveCount(45);
+    const pages = (await requests('/v1/forum/topics/1/posts')).map((r) => r.path);
+    expect(pages).toHaveLength(3);
+  });
+
+  test('a like sends its request and every card of the post shows the new count', async ({ page }) => {
+    await openDevLists(page, 'pair');
+    const top = page.getByTestId('forum-dev-list');
+    const bottom = page.getByTestId('forum-dev-second-list');
+    await expect(card(bottom, 8)).toBeVisible();
+    const like = card(bottom, 8).getByTestId('forum-like-button');
+    const before = Number(await like.textContent());
+    await like.tap();
+    await expect(like).toHaveText(String(before + 1));
+    await expect(like.locator('[data-liked="true"]')).toHaveCount(1);
+    await card(top, 8).scrollIntoViewIfNeeded();
+    await expect(card(top, 8).getByTestId('forum-like-button')).toHaveText(String(before + 1));
+    const sent = await requests('/v1/forum/posts/8/like');
+    expect(sent.map((r) => [r.method, r.body])).toEqual([['PUT', null]]);
+  });
+
+  test('a follow shows "已關注" on every card of that member', async ({ page }) => {
+    await openDevLists(page, 'topic');
+    // Posts 4 and 8 are by the same member.
+    const first = card(page, 4).getByTestId('follow-member');
+    await first.tap();
+    await expect(first).toHaveText('已關注');
+    await expect(page.getByText('關注成功')).toBeVisible();
+    await card(page, 8).scrollIntoViewIfNeeded();
+    await expect(card(page, 8).getByTestId('follow-member')).toHaveText('已關注');
+    await expect(card(page, 5).getByTestId('follow-member')).toHaveText('+ 關注');
+    const sent = await requests('/v1/members/following');
+    expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { member_id: 7 }]]);
+  });
+
+  test('a member line opens the member page', async ({ page }) => {
+    await page.goto(`${server.origin}/?dev=forum&list=topic&forum=on`);
+    await card(page, 1).getByTestId('member-view').tap();
+    await expect(page.getByTestId('page-ForumMemberPage')).toBeVisible();
+  });
+});
+
+test.describe('forum in the shipped state', () => {
+  test('no "社區" tab and no unread count request', async ({ page }) => {
+    await startApp(page, '');
+    await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
+    await page.getByTestId('tab-me').tap();
+    await expect(page.getByTestId('me-page')).toBeVisible();
+    expect(await requests('/v1/forum/my/received/count')).toEqual([]);
+  });
+
+  test('a member line does nothing', async ({ page }) => {
+    await page.goto(`${server.origin}/?dev=forum&list=topic&forum=off`);
+    await card(page, 1).getByTestId('member-view').tap();
+    await page.getByTestId('forum-dev-topic').tap();
+    await expect(page.getByTestId('page-ForumMemberPage')).toHaveCount(0);
+  });
+});
