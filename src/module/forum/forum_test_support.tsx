@@ -2,7 +2,9 @@
 import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
-import type { StandInServer } from '../../../service/test_server';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+
+import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { setDefaultTextMeasurer } from '../../platform/text_measurer';
 import { Analytics } from '../app/analytics/analytics';
@@ -17,6 +19,18 @@ import { renderWithNavigator } from '../widgets/widgets_test_support';
 import { ForumContext } from './model/forum_context';
 
 let _logs: ReturnType<typeof captureLogs> | null = null;
+
+/** A stand-in for the file, and fresh forum globals over it for each test. */
+export function forumTestBed(): { server: StandInServer } {
+  const bed = {} as { server: StandInServer };
+  beforeAll(async () => {
+    bed.server = await startStandIn();
+  });
+  afterAll(() => bed.server.close());
+  beforeEach(() => setUpForum(bed.server));
+  afterEach(() => tearDownForum());
+  return bed;
+}
 
 export async function setUpForum(standIn: StandInServer): Promise<void> {
   _logs = captureLogs();

@@ -1,25 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { startStandIn, type StandInServer } from '../../../../../service/test_server';
 import { ForumMemberTapFollowEvent, LoginStateChangeEvent } from '../../../app/events';
 import { eventBus } from '../../../app/global';
 import { UserManager } from '../../../manager/user_manager';
 import { css, ThemeColor } from '../../../utility/theme_color';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
-import { calls, setUpForum, showInNavigator, signInAsGuest, tearDownForum, toastText } from '../../forum_test_support';
+import { calls, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../forum_test_support';
 
 import { FollowMember } from './follow_member';
 import { ForumPostLikeButton } from './forum_post_like_button';
 
-let standIn: StandInServer;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => setUpForum(standIn));
-afterEach(() => tearDownForum());
+const bed = forumTestBed();
 
 const likes = () => screen.getAllByTestId('forum-like-button');
 const label = (button: HTMLElement) => button.textContent;
@@ -37,7 +30,7 @@ describe('ForumPostLikeButton', () => {
     await settle(20);
     expect(label(likes()[0])).toBe(want);
     expect(within(likes()[0]).getByText(want)).toHaveStyle({ color: css(color) });
-    await expect.poll(async () => (await calls(standIn, '/v1/forum/posts/1/like')).map((c) => [c.method, c.body])).toEqual([[method, null]]);
+    await expect.poll(async () => (await calls(bed.server, '/v1/forum/posts/1/like')).map((c) => [c.method, c.body])).toEqual([[method, null]]);
   });
 
   it('changes every button of the post, none of another post, and a later button starts from the change', async () => {
@@ -75,7 +68,7 @@ describe('ForumPostLikeButton', () => {
     await settle(50);
     expect(navigator.routes.map((r) => r.name)).toContain('LoginPage');
     expect(label(likes()[0])).toBe('3');
-    expect(await calls(standIn, '/v1/forum/posts/1/like')).toEqual([]);
+    expect(await calls(bed.server, '/v1/forum/posts/1/like')).toEqual([]);
   });
 });
 
@@ -99,17 +92,17 @@ describe('FollowMember', () => {
     expect(toastText()).toBe(localize('关注成功'));
     expect(pressed.mock.calls).toEqual([[true]]);
     expect(other).not.toHaveBeenCalled();
-    expect((await calls(standIn, '/v1/members/following')).map((c) => [c.method, c.body])).toEqual([['POST', { member_id: 8 }]]);
+    expect((await calls(bed.server, '/v1/members/following')).map((c) => [c.method, c.body])).toEqual([['POST', { member_id: 8 }]]);
 
     fireEvent.click(follows()[1]);
     await expect.poll(() => follows().map(label)).toEqual([localize('+ 关注'), localize('+ 关注'), localize('+ 关注')]);
     expect(toastText()).toBe(localize('取消关注'));
-    expect((await calls(standIn, '/v1/members/following/8')).map((c) => c.method)).toEqual(['DELETE']);
+    expect((await calls(bed.server, '/v1/members/following/8')).map((c) => c.method)).toEqual(['DELETE']);
   });
 
   it('a failed follow shows the error, keeps the label and fires nothing', async () => {
     await signInAsGuest();
-    await standIn.addFault({ path: '/v1/members/following', status: 500, code: 500, message: '服务繁忙' });
+    await bed.server.addFault({ path: '/v1/members/following', status: 500, code: 500, message: '服务繁忙' });
     const heard = vi.fn();
     const off = eventBus.on(ForumMemberTapFollowEvent, heard);
     const changed = vi.fn();
@@ -129,6 +122,6 @@ describe('FollowMember', () => {
     await settle(50);
     expect(navigator.routes.map((r) => r.name)).toContain('LoginPage');
     expect(UserManager.instance.user).toBeNull();
-    expect(await calls(standIn, '/v1/members/following')).toEqual([]);
+    expect(await calls(bed.server, '/v1/members/following')).toEqual([]);
   });
 });

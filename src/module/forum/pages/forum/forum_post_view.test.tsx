@@ -1,22 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { startStandIn, type StandInServer } from '../../../../../service/test_server';
 import { TextLink } from '../../../model/text_link';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
-import { setUpForum, showInNavigator, tearDownForum } from '../../forum_test_support';
+import { forumTestBed, showInNavigator } from '../../forum_test_support';
 import { ForumHashtagPage } from '../forum_hashtag_list/forum_hashtag_page';
 
 import { ForumPostView } from './forum_post_view';
 
-let standIn: StandInServer;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => setUpForum(standIn));
-afterEach(() => tearDownForum());
+forumTestBed();
 
 const longText = '雨落在旧城的青石板上，街角的灯一盏一盏亮起来。'.repeat(12);
 

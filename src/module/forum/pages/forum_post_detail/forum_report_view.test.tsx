@@ -1,22 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startStandIn, type StandInServer } from '../../../../../service/test_server';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
-import { calls, setUpForum, showInNavigator, tearDownForum, toastText } from '../../forum_test_support';
+import { calls, forumTestBed, showInNavigator, toastText } from '../../forum_test_support';
 import { ForumPost } from '../../model/forum_post';
 
 import { ForumPostCell } from './forum_post_cell';
 import { reportReasons } from './forum_report_view';
 
-let standIn: StandInServer;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => setUpForum(standIn));
-afterEach(() => tearDownForum());
+const bed = forumTestBed();
 
 const post = () =>
   ForumPost.fromJson({ id: 5, status: 1, like_count: 0, content: '正文', iso_created_at: '2026-12-01T08:00:00+00:00', image_urls: [], member: { member_id: 8, nickname: '墨染青衣' } });
@@ -55,11 +48,11 @@ describe('the post menu and its reasons', () => {
     fireEvent.click(within(await screen.findByTestId('forum-report-view')).getByText(localize(reason)));
     await expect.poll(() => toastText()).toBe(localize('举报成功'));
     await expect.poll(() => reasonSheet()).toBeNull();
-    expect((await calls(standIn, '/v1/forum/posts/5/report')).map((c) => [c.method, c.body])).toEqual([['POST', null]]);
+    expect((await calls(bed.server, '/v1/forum/posts/5/report')).map((c) => [c.method, c.body])).toEqual([['POST', null]]);
   });
 
   it('a failed report keeps the sheet open; taps while it runs send nothing more', async () => {
-    await standIn.addFault({ path: '/v1/forum/posts/5/report', status: 500, code: 500, message: '举报失败', delayMs: 200 });
+    await bed.server.addFault({ path: '/v1/forum/posts/5/report', status: 500, code: 500, message: '举报失败', delayMs: 200 });
     openMenu();
     fireEvent.click(within(await screen.findByTestId('forum-post-extend-menu')).getByText(localize('举报')));
     const sheet = await screen.findByTestId('forum-report-view');
@@ -67,9 +60,9 @@ describe('the post menu and its reasons', () => {
     fireEvent.click(within(sheet).getByText(localize('刷屏')));
     await expect.poll(() => toastText()).toBe(localize('举报失败'));
     expect(reasonSheet()).not.toBeNull();
-    expect(await calls(standIn, '/v1/forum/posts/5/report')).toHaveLength(1);
+    expect(await calls(bed.server, '/v1/forum/posts/5/report')).toHaveLength(1);
     // Once answered, the sheet takes a new try.
     fireEvent.click(within(sheet).getByText(localize('刷屏')));
-    await expect.poll(async () => (await calls(standIn, '/v1/forum/posts/5/report')).length).toBe(2);
+    await expect.poll(async () => (await calls(bed.server, '/v1/forum/posts/5/report')).length).toBe(2);
   });
 });

@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { startStandIn, type StandInServer } from '../../../../../../service/test_server';
 import { ExitingAppPopView } from '../../../../app/exiting/exiting_app_pop_view';
 import { ExitingAppViewModel } from '../../../../app/exiting/exiting_app_view_model';
 import { shareHost } from '../../../../app/app_config';
@@ -14,7 +13,7 @@ import { Vote } from '../../../../model/vote';
 import { localize } from '../../../../utility/tool';
 import { ScopedModel } from '../../../../widgets/scoped_model';
 import { settle } from '../../../../widgets/widgets_test_support';
-import { calls, setUpForum, showInNavigator, signInAsGuest, tearDownForum, toastText } from '../../../forum_test_support';
+import { calls, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../../forum_test_support';
 import { ForumPost } from '../../../model/forum_post';
 import { votePost } from '../../forum/forum_post_actions';
 import { ForumPostCell as DetailCell } from '../../forum_post_detail/forum_post_cell';
@@ -22,13 +21,7 @@ import { Post } from '../model/post';
 
 import { ForumPostCell } from './forum_post_cell';
 
-let standIn: StandInServer;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => setUpForum(standIn));
-afterEach(() => tearDownForum());
+const bed = forumTestBed();
 
 const vote = (option: string, count = 1) => ({ vote_option: option, name: `选项${option}`, is_vote: false, count });
 const member = { member_id: 8, nickname: '墨染青衣', headimgurl: '', following_status: 1 };
@@ -133,7 +126,7 @@ describe('voting', () => {
     expect(await votePost(context, 14, option('a'))).toBe(false);
     await settle();
     expect(navigator.routes.at(-1)?.name).toBe('LoginPage');
-    expect(await calls(standIn, '/v1/forum/posts/vote/14')).toEqual([]);
+    expect(await calls(bed.server, '/v1/forum/posts/vote/14')).toEqual([]);
   });
 
   it('sends the option; a refusal toasts and answers false', async () => {
@@ -141,8 +134,8 @@ describe('voting', () => {
     const { context } = showInNavigator(null);
     // Post 14 of the seed has the poll "a" / "b".
     expect(await votePost(context, 14, option('b'))).toBe(true);
-    expect((await calls(standIn, '/v1/forum/posts/vote/14')).map((c) => [c.method, c.body])).toEqual([['PUT', { vote_option: 'b' }]]);
-    await standIn.addFault({ path: '/v1/forum/posts/vote/14', status: 400, code: 400, message: '已经投过票了' });
+    expect((await calls(bed.server, '/v1/forum/posts/vote/14')).map((c) => [c.method, c.body])).toEqual([['PUT', { vote_option: 'b' }]]);
+    await bed.server.addFault({ path: '/v1/forum/posts/vote/14', status: 400, code: 400, message: '已经投过票了' });
     expect(await votePost(context, 14, option('a'))).toBe(false);
     expect(toastText()).toBe(localize('已经投过票了'));
   });
