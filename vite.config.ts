@@ -1,10 +1,34 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 import { standInPlugin } from './service/vite_plugin';
 
+/**
+ * Starts the SQLite worker from the page's first bytes: a classic script at the top of the head
+ * makes it while the main chunk is still loading, and the app's engine takes it over. The worker
+ * then loads SQLite and its wasm in parallel with the app instead of after it.
+ */
+function earlySqliteWorker(): Plugin {
+  return {
+    name: 'early-sqlite-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const worker = Object.keys(ctx.bundle ?? {}).find((name) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(name));
+        if (!worker) return html;
+        // A load failure before the app listens is kept on the worker, so the engine can start another.
+        const start =
+          `<script>(function(){var w=new Worker(${JSON.stringify('/' + worker)},{type:'module',name:'sqlite'});` +
+          `w.onerror=function(){w.lxFailed=true};window.__lxSqliteWorker=w})()</script>`;
+        return html.replace(/<\/title>/i, (end) => `${end}\n    ${start}`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), ...(command === 'serve' ? [standInPlugin()] : [])],
+  plugins: [react(), earlySqliteWorker(), ...(command === 'serve' ? [standInPlugin()] : [])],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4096 },

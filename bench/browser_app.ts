@@ -97,7 +97,7 @@ export async function startBenchApp(): Promise<BenchApp> {
  */
 const probeScript = `
 (() => {
-  const bench = { marks: {}, watches: [], sqlite: [], longTasks: [], workerCreated: null, lastClick: null };
+  const bench = { marks: {}, seen: {}, watches: [], sqlite: [], longTasks: [], workerCreated: null, lastClick: null };
   document.addEventListener('click', () => { bench.lastClick = performance.now(); }, { capture: true });
   const firstScreens = ${JSON.stringify(Object.entries({
     blank: '[data-testid="blank"]',
@@ -110,6 +110,7 @@ const probeScript = `
     for (const w of bench.watches) {
       if (w.seen || !document.querySelector(w.selector)) continue;
       w.seen = true;
+      bench.seen[w.name] = performance.now();
       requestAnimationFrame(() => setTimeout(() => { bench.marks[w.name] = performance.now(); }, 0));
     }
   };
@@ -154,6 +155,8 @@ export interface SqliteEvent {
 
 export interface Probe {
   marks: Record<string, number>;
+  /** When each watched element was first in the document, before its frame. */
+  seen: Record<string, number>;
   lastClick: number | null;
   sqlite: SqliteEvent[];
   longTasks: { start: number; duration: number }[];
@@ -174,7 +177,7 @@ export async function probeAfter(page: Page, name: string, timeoutMs = 30_000): 
   });
   return page.evaluate(() => {
     const b = (window as unknown as { __bench: Probe }).__bench;
-    return { marks: b.marks, lastClick: b.lastClick, sqlite: b.sqlite, longTasks: b.longTasks, workerCreated: b.workerCreated };
+    return { marks: b.marks, seen: b.seen, lastClick: b.lastClick, sqlite: b.sqlite, longTasks: b.longTasks, workerCreated: b.workerCreated };
   });
 }
 

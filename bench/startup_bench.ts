@@ -31,10 +31,13 @@ function schemaOf(events: SqliteEvent[]): Run['schema'] {
   return { trips: runsOf.length, statements: ops.length, transactions: begins || atomicRuns };
 }
 
-/** When the requests asked before `until` were all answered, and how many were still open then. */
-function answeredBefore(events: SqliteEvent[], until: number): { at: number | null; pending: number } {
+/**
+ * The start-up's requests are those asked before the page was first in the document (the page's
+ * own reads come after); answers when they were all answered and how many were still open at `until`.
+ */
+function answeredBefore(events: SqliteEvent[], askedBy: number, until: number): { at: number | null; pending: number } {
   const asked = new Map<number, number>();
-  for (const e of events) if (e.id !== undefined && e.at <= until) asked.set(e.id, e.at);
+  for (const e of events) if (e.id !== undefined && e.at <= askedBy) asked.set(e.id, e.at);
   let at: number | null = null;
   let pending = 0;
   for (const id of asked.keys()) {
@@ -76,7 +79,7 @@ async function runStartup(): Promise<BenchRow[]> {
 
         await page.goto(app.origin + '/');
         const back = await probeAfter(page, 'tab');
-        const answered = answeredBefore(back.sqlite, back.marks.tab);
+        const answered = answeredBefore(back.sqlite, back.seen.tab, back.marks.tab);
         samples.push({
           blank,
           launch: first.marks.launch,

@@ -404,10 +404,10 @@ export class ReaderDatabase {
     }
     if (v === 2) {
       // Some files of this version already carry the column.
-      const columns = await db.rawQuery('PRAGMA table_info(read_log)');
-      if (!columns.some((c) => c.name === 'update_time')) {
-        await db.execute('alter table read_log add update_time integer');
-      }
+      await db.executeUnless(
+        "select 1 from pragma_table_info('read_log') where name = 'update_time'",
+        'alter table read_log add update_time integer',
+      );
       v++;
     }
     if (v === 3) {

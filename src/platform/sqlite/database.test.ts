@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { deleteDatabase, openDatabase, type Database, type UpgradeCallback } from './database';
 import { MemoryEngine } from './memory_engine';
-import { SqliteError } from './sql_engine';
+import { SqliteError, type SqlConnection, type SqlEngine, type SqlOp } from './sql_engine';
 
 let engine = new MemoryEngine();
 const opened: Database[] = [];
@@ -69,8 +69,58 @@ describe('openDatabase and upgrades', () => {
     expect(await again.rawQuery("select name from sqlite_master where name = 'u'")).toEqual([]);
   });
 
+  describe('the trips an upgrade takes', () => {
+    /** The real engine, with every run it is asked for written down. */
+    function countingEngine(): SqlEngine & { runs: SqlOp[][] } {
+      const inner = new MemoryEngine();
+      const runs: SqlOp[][] = [];
+      return {
+        kind: 'counting',
+        runs,
+        deleteDatabase: (name) => inner.deleteDatabase(name),
+        async open(name): Promise<SqlConnection> {
+          const conn = await inner.open(name);
+          return { openedVersion: conn.openedVersion, close: () => conn.close(), run: (ops, atomic) => (runs.push([...ops]), conn.run(ops, atomic)) };
+        },
+      };
+    }
+
+    it('steps that need no answer go in one run with the version change; a guarded step is skipped when its guard answers', async () => {
+      const counting = countingEngine();
+      const steps: UpgradeCallback = async (db) => {
+        await db.execute('create table t (a integer)');
+        await db.executeUnless("select 1 from pragma_table_info('t') where name = 'a'", 'alter table t add a text');
+        await db.executeUnless("select 1 from pragma_table_info('t') where name = 'b'", 'alter table t add b text');
+      };
+      const db = await openDatabase('trips.db', { engine: counting, version: 2, onUpgrade: steps });
+      opened.push(db);
+      expect(counting.runs).toHaveLength(1);
+      expect(counting.runs[0].map((op) => op.sql).at(-1)).toBe('PRAGMA user_version = 2');
+      expect((await db.rawQuery('PRAGMA table_info(t)')).map((r) => r.name)).toEqual(['a', 'b']);
+      expect(await db.getVersion()).toBe(2);
+    });
+
+    it('a step that reads the file midway runs in an ordinary transaction, rolled back whole on failure', async () => {
+      const counting = countingEngine();
+      const reading: UpgradeCallback = async (db) => {
+        await db.execute('create table t (a integer)');
+        const rows = await db.rawQuery('select count(*) as n from t');
+        await db.execute(`insert into t values (${Number(rows[0].n) + 7})`);
+        await db.execute('alter table missing add c text');
+      };
+      await expect(openDatabase('read.db', { engine: counting, version: 2, onUpgrade: reading })).rejects.toMatchObject({ code: 'SQLITE_ERROR' });
+      expect(counting.runs.flat().map((op) => op.sql)).toContain('BEGIN IMMEDIATE');
+      const again = await openDatabase('read.db', { engine: counting, version: 1, onUpgrade: async (db) => {
+        const rows = await db.rawQuery("select name from sqlite_master where name = 't'");
+        await db.execute(`create table v (n integer default ${rows.length})`);
+      } });
+      opened.push(again);
+      expect(await again.rawQuery("select name from sqlite_master where type = 'table'")).toEqual([{ name: 'v' }]);
+    });
+  });
+
   it('a newer stored version is left alone', async () => {
-    (await open('newer.db', { version: 9 })).close();
+    await (await open('newer.db', { version: 9 })).close();
     const onUpgrade = vi.fn<UpgradeCallback>(async () => undefined);
     const db = await open('newer.db', { version: 8, onUpgrade });
     expect(onUpgrade).not.toHaveBeenCalled();

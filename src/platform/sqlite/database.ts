@@ -26,6 +26,11 @@ export interface DatabaseExecutor {
   rawDelete(sql: string, params?: readonly SqlValue[]): Promise<number>;
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /**
+   * Runs `sql` unless the query `guard` (without parameters) answers a row, in one step: a schema
+   * step that depends on the schema need not wait for an answer before the next.
+   */
+  executeUnless(guard: string, sql: string): Promise<void>;
+  /**
    * Runs `fn` in a transaction: committed when `fn` resolves, rolled back when it throws. Use
    * only `txn` inside `fn`: an operation on the outer database waits until the transaction ends,
    * so awaiting one inside `fn` never finishes.
@@ -41,6 +46,7 @@ export interface Batch {
   rawUpdate(sql: string, params?: readonly SqlValue[]): void;
   rawDelete(sql: string, params?: readonly SqlValue[]): void;
   execute(sql: string, params?: readonly SqlValue[]): void;
+  executeUnless(guard: string, sql: string): void;
   /** One result per statement, in order: rows, rowid, change count, or null for `execute`. */
   commit(): Promise<SqlOpResult[]>;
 }
@@ -100,6 +106,8 @@ interface Core {
   conn: SqlConnection;
   queue: SerialQueue;
   refs: number;
+  /** The version the open read, while nothing else has run on the connection; else null. */
+  openedVersion: number | null;
 }
 
 class Executor implements DatabaseExecutor {
@@ -120,7 +128,7 @@ class Executor implements DatabaseExecutor {
 
   protected async _run(ops: readonly SqlOp[], atomic = false): Promise<SqlOpResult[]> {
     this._check();
-    return this._queue.enqueue(() => this._core.conn.run(ops, atomic));
+    return this._queue.enqueue(() => runOnCore(this._core, ops, atomic));
   }
 
   private async _one(op: SqlOp): Promise<SqlOpResult> {
@@ -143,8 +151,17 @@ class Executor implements DatabaseExecutor {
     await this._one({ kind: 'execute', sql, params });
   }
 
-  async transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+  async executeUnless(guard: string, sql: string): Promise<void> {
+    await this._one({ kind: 'execute', sql, unless: guard });
+  }
+
+  transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
     this._check();
+    return this._queue.enqueue(() => this._transactionNow(fn));
+  }
+
+  /** The transaction's body, run while this executor's queue is held. */
+  protected async _transactionNow<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
     const depth = this._depth + 1;
     // The outermost level is a real transaction; a nested one is a savepoint inside it.
     const savepoint = `lx_txn_${depth}`;
@@ -152,28 +169,26 @@ class Executor implements DatabaseExecutor {
       this._depth === 0
         ? [['BEGIN IMMEDIATE'], ['COMMIT'], ['ROLLBACK']]
         : [[`SAVEPOINT ${savepoint}`], [`RELEASE ${savepoint}`], [`ROLLBACK TO ${savepoint}`, `RELEASE ${savepoint}`]];
-    const exec = (sqls: string[]) => this._core.conn.run(sqls.map((sql) => ({ kind: 'execute' as const, sql })));
-    return this._queue.enqueue(async () => {
-      await exec(begin);
-      const txn = new Executor(this._core, new SerialQueue(), depth);
+    const exec = (sqls: string[]) => runOnCore(this._core, sqls.map((sql) => ({ kind: 'execute' as const, sql })));
+    await exec(begin);
+    const txn = new Executor(this._core, new SerialQueue(), depth);
+    try {
+      const result = await fn(txn);
+      // Statements issued inside `fn` but not awaited still belong to the transaction.
+      await txn._queue.drain();
+      txn._ended = true;
+      await exec(commit);
+      return result;
+    } catch (e) {
+      txn._ended = true;
+      await txn._queue.drain();
       try {
-        const result = await fn(txn);
-        // Statements issued inside `fn` but not awaited still belong to the transaction.
-        await txn._queue.drain();
-        txn._ended = true;
-        await exec(commit);
-        return result;
-      } catch (e) {
-        txn._ended = true;
-        await txn._queue.drain();
-        try {
-          await exec(rollback);
-        } catch {
-          // SQLite already rolled back on its own (e.g. a failed COMMIT); the first error is the one to report.
-        }
-        throw e;
+        await exec(rollback);
+      } catch {
+        // SQLite already rolled back on its own (e.g. a failed COMMIT); the first error is the one to report.
       }
-    });
+      throw e;
+    }
   }
 
   batch(): Batch {
@@ -187,6 +202,9 @@ class Executor implements DatabaseExecutor {
       rawUpdate: add('update'),
       rawDelete: add('update'),
       execute: add('execute'),
+      executeUnless: (guard, sql) => {
+        ops.push({ kind: 'execute', sql, unless: guard });
+      },
       commit: () => this._run([...ops], true),
     };
   }
@@ -210,11 +228,106 @@ class OpenDatabase extends Executor implements Database {
     return Number(rows[0]?.user_version ?? 0);
   }
 
+  /**
+   * Brings the file to `version`. The steps are first collected without touching the file and
+   * then sent with the version change as one atomic run: one transaction, one trip to the engine.
+   * Steps that need an answer midway run in an ordinary transaction instead.
+   */
+  upgrade(version: number, options: OpenDatabaseOptions): Promise<void> {
+    this._check();
+    return this._queue.enqueue(async () => {
+      const core = this._core;
+      const oldVersion = core.openedVersion ?? (await readVersion(core));
+      if (oldVersion === version) return;
+      if (oldVersion > version) {
+        // No downgrade path: keep the newer schema rather than write an older number over it.
+        dlog.warn('stored database version is newer than this build', { name: this.name, stored: oldVersion, version });
+        return;
+      }
+      const started = Date.now();
+      const steps = (db: DatabaseExecutor) =>
+        oldVersion === 0 && options.onCreate
+          ? options.onCreate(db, version)
+          : (options.onUpgrade?.(db, oldVersion, version) ?? Promise.resolve());
+      // PRAGMA takes no bound parameters; `version` was checked to be a plain integer.
+      const setVersion = `PRAGMA user_version = ${version}`;
+      const ops = await collectSteps(steps);
+      if (ops) {
+        await runOnCore(core, [...ops, { kind: 'execute', sql: setVersion }], true);
+      } else {
+        await this._transactionNow(async (txn) => {
+          await steps(txn);
+          await txn.execute(setVersion);
+        });
+      }
+      dlog.info('database upgraded', { name: this.name, from: oldVersion, to: version, ms: Date.now() - started });
+    });
+  }
+
   async close(): Promise<void> {
     if (this._ended) return;
     this._ended = true;
     await releaseCore(this._core);
   }
+}
+
+/** Every statement goes through here: after the first, the version read at the open is stale. */
+function runOnCore(core: Core, ops: readonly SqlOp[], atomic = false): Promise<SqlOpResult[]> {
+  core.openedVersion = null;
+  return core.conn.run(ops, atomic);
+}
+
+async function readVersion(core: Core): Promise<number> {
+  const [rows] = (await runOnCore(core, [{ kind: 'query', sql: 'PRAGMA user_version' }])) as SqlRow[][];
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/** Raised by the collecting executor when a step wants what only the file can answer. */
+class NeedsAnswers extends Error {}
+
+/** Takes statements down without running them; anything that needs an answer gives up. */
+class CollectingExecutor implements DatabaseExecutor {
+  readonly ops: SqlOp[] = [];
+
+  private _giveUp(): never {
+    throw new NeedsAnswers('a step needs an answer');
+  }
+  rawQuery(): Promise<SqlRow[]> {
+    this._giveUp();
+  }
+  rawInsert(): Promise<number> {
+    this._giveUp();
+  }
+  rawUpdate(): Promise<number> {
+    this._giveUp();
+  }
+  rawDelete(): Promise<number> {
+    this._giveUp();
+  }
+  transaction<T>(): Promise<T> {
+    this._giveUp();
+  }
+  batch(): Batch {
+    this._giveUp();
+  }
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    this.ops.push({ kind: 'execute', sql, params });
+  }
+  async executeUnless(guard: string, sql: string): Promise<void> {
+    this.ops.push({ kind: 'execute', sql, unless: guard });
+  }
+}
+
+/** The statements of `steps`, or null when a step needs answers and must run against the file. */
+async function collectSteps(steps: (db: DatabaseExecutor) => Promise<void>): Promise<SqlOp[] | null> {
+  const collector = new CollectingExecutor();
+  try {
+    await steps(collector);
+  } catch (e) {
+    if (e instanceof NeedsAnswers) return null;
+    throw e;
+  }
+  return collector.ops;
 }
 
 let _defaultEngine: SqlEngine | null = null;
@@ -247,7 +360,15 @@ function acquireCore(engine: SqlEngine, name: string): Promise<Core> {
   const key = coreKey(engine, name);
   let pending = _cores.get(key);
   if (!pending) {
-    pending = engine.open(name).then((conn) => ({ key, name, engine, conn, queue: new SerialQueue(), refs: 0 }));
+    pending = engine.open(name).then((conn) => ({
+      key,
+      name,
+      engine,
+      conn,
+      queue: new SerialQueue(),
+      refs: 0,
+      openedVersion: conn.openedVersion ?? null,
+    }));
     _cores.set(key, pending);
     const p = pending;
     // A failed open is not remembered: the next open tries again (e.g. after the other tab closed).
@@ -289,31 +410,12 @@ export async function openDatabase(name: string, options: OpenDatabaseOptions = 
   const db = new OpenDatabase(core);
   if (options.version === undefined) return db;
   try {
-    await upgrade(db, options.version, options);
+    await db.upgrade(options.version, options);
   } catch (e) {
     await db.close();
     throw e;
   }
   return db;
-}
-
-async function upgrade(db: OpenDatabase, version: number, options: OpenDatabaseOptions): Promise<void> {
-  await db.transaction(async (txn) => {
-    const rows = await txn.rawQuery('PRAGMA user_version');
-    const oldVersion = Number(rows[0]?.user_version ?? 0);
-    if (oldVersion === version) return;
-    if (oldVersion > version) {
-      // No downgrade path: keep the newer schema rather than write an older number over it.
-      dlog.warn('stored database version is newer than this build', { name: db.name, stored: oldVersion, version });
-      return;
-    }
-    const started = Date.now();
-    if (oldVersion === 0 && options.onCreate) await options.onCreate(txn, version);
-    else if (options.onUpgrade) await options.onUpgrade(txn, oldVersion, version);
-    // PRAGMA takes no bound parameters; `version` was checked to be a plain integer.
-    await txn.execute(`PRAGMA user_version = ${version}`);
-    dlog.info('database upgraded', { name: db.name, from: oldVersion, to: version, ms: Date.now() - started });
-  });
 }
 
 /** Removes a database that no handle has open. */

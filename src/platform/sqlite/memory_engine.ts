@@ -2,7 +2,7 @@ import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-
 
 import { initSqlite } from './sqlite_loader';
 import { checkDatabaseName, SqliteError, type SqlConnection, type SqlEngine } from './sql_engine';
-import { runStatements } from './statement_runner';
+import { runStatements, userVersionOf } from './statement_runner';
 
 let _sqlite: Promise<Sqlite3Static> | null = null;
 
@@ -40,6 +40,7 @@ export class MemoryEngine implements SqlEngine {
     const handle = db;
     let closed = false;
     return {
+      openedVersion: userVersionOf(handle),
       run: async (ops, atomic) => {
         if (closed) throw new SqliteError('database_closed', `Database ${name} is closed`);
         return runStatements(sqlite3, handle, ops, atomic);

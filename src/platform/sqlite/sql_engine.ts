@@ -12,6 +12,11 @@ export interface SqlOp {
   kind: SqlOpKind;
   sql: string;
   params?: readonly SqlValue[];
+  /**
+   * A query without parameters: when it answers a row the statement is skipped. Lets a step that
+   * depends on the schema travel with the others instead of waiting for an answer first.
+   */
+  unless?: string;
 }
 
 export type SqlOpResult = SqlRow[] | number | null;
@@ -23,6 +28,8 @@ export interface SqlConnection {
    */
   run(ops: readonly SqlOp[], atomic?: boolean): Promise<SqlOpResult[]>;
   close(): Promise<void>;
+  /** The file's user version when the connection was made, read with the open. */
+  readonly openedVersion?: number;
 }
 
 export interface SqlEngine {

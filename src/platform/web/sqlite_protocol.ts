@@ -9,8 +9,14 @@ export type WorkerRequest =
   | { id: number; type: 'delete'; name: string };
 
 export type WorkerAnswer =
-  | { id: number; ok: true; result: number | SqlOpResult[] | null }
+  | { id: number; ok: true; result: OpenAnswer | SqlOpResult[] | null }
   | { id: number; ok: false; error: WireError };
+
+/** A new connection, with the file's user version read in the same step. */
+export interface OpenAnswer {
+  conn: number;
+  userVersion: number;
+}
 
 /** The one lock every tab of the app asks for before it touches the database files. */
 export const DATABASE_LOCK_NAME = 'lexora-sqlite';

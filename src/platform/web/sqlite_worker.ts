@@ -1,9 +1,9 @@
-import type { Database as Oo1Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { initSqlite } from '../sqlite/sqlite_loader';
 import { DatabaseLockedError, errorToWire, SqliteError } from '../sqlite/sql_engine';
-import { runStatements } from '../sqlite/statement_runner';
-import { DATABASE_LOCK_NAME, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
+import { runStatements, userVersionOf } from '../sqlite/statement_runner';
+import { DATABASE_LOCK_NAME, type OpenAnswer, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
 
 // The database files live in OPFS through the sync-access-handle pool, which only a worker may
 // use. Only one tab can hold the pool's handles, so the worker first takes a Web Lock: a second
@@ -77,7 +77,8 @@ function engine(): Promise<Engine> {
   if (!_engine) {
     const starting = (async () => {
       await holdLock();
-      const sqlite3 = await initSqlite();
+      // Bundled with the worker: one fetch less before the wasm can start loading.
+      const sqlite3 = await initSqlite(async () => ({ default: sqlite3InitModule }));
       return { sqlite3, pool: await installPool(sqlite3) };
     })();
     _engine = starting;
@@ -108,7 +109,7 @@ function connection(id: number): { name: string; db: Oo1Database } {
   return c;
 }
 
-async function handle(req: WorkerRequest): Promise<number | ReturnType<typeof runStatements> | null> {
+async function handle(req: WorkerRequest): Promise<OpenAnswer | ReturnType<typeof runStatements> | null> {
   switch (req.type) {
     case 'open': {
       const { pool } = await engine();
@@ -119,7 +120,7 @@ async function handle(req: WorkerRequest): Promise<number | ReturnType<typeof ru
       loadSchema(db);
       const id = _nextConn++;
       _conns.set(id, { name: req.name, db });
-      return id;
+      return { conn: id, userVersion: userVersionOf(db) };
     }
     case 'run': {
       const { sqlite3 } = await engine();
@@ -143,6 +144,10 @@ async function handle(req: WorkerRequest): Promise<number | ReturnType<typeof ru
     }
   }
 }
+
+// Started at once: the worker is made for this tab's database, and SQLite with its wasm then loads
+// while the app's own scripts run. A failure here is not kept; the first open tries again.
+void engine().catch(() => undefined);
 
 // Requests are handled strictly one after another, so statements run in the order they came.
 let _chain: Promise<unknown> = Promise.resolve();

@@ -1,8 +1,18 @@
 import { errorFromWire, SqliteError, type SqlConnection, type SqlEngine, type SqlOpResult } from '../sqlite/sql_engine';
-import type { WorkerAnswer, WorkerRequest } from './sqlite_protocol';
+import type { OpenAnswer, WorkerAnswer, WorkerRequest } from './sqlite_protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** The worker the page's first script started (production builds), taken once. */
+function takeEarlyWorker(): Worker | null {
+  const scope = globalThis as { __lxSqliteWorker?: Worker & { lxFailed?: boolean } };
+  const worker = scope.__lxSqliteWorker ?? null;
+  delete scope.__lxSqliteWorker;
+  if (!worker?.lxFailed) return worker;
+  worker.terminate();
+  return null;
+}
 
 /** Databases in OPFS, run by one SQLite worker for the whole tab. */
 export class WorkerEngine implements SqlEngine {
@@ -18,7 +28,7 @@ export class WorkerEngine implements SqlEngine {
 
   private _ensureWorker(): Worker {
     if (this._worker) return this._worker;
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const worker = takeEarlyWorker() ?? new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       const pending = this._pending.get(answer.id);
@@ -49,8 +59,9 @@ export class WorkerEngine implements SqlEngine {
   }
 
   async open(name: string): Promise<SqlConnection> {
-    const conn = await this._request<number>({ type: 'open', name });
+    const { conn, userVersion } = await this._request<OpenAnswer>({ type: 'open', name });
     return {
+      openedVersion: userVersion,
       run: (ops, atomic = false) => this._request<SqlOpResult[]>({ type: 'run', conn, ops, atomic }),
       close: () => this._request<void>({ type: 'close', conn }),
     };
