@@ -53,7 +53,24 @@ export class FontManager {
     return (FontManager._instance ??= new FontManager());
   }
 
+  private readonly _listeners = new Set<() => void>();
+
   private constructor() {}
+
+  /**
+   * Runs `listener` whenever the reader's font changed or finished registering, so pages cut
+   * before that are cut again; answers the cancel.
+   */
+  onFontChanged(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _fontChanged(): void {
+    // Measured widths belong to the font they were measured with.
+    ReaderPageAgent.resetGlyphs();
+    for (const listener of [...this._listeners]) listener();
+  }
 
   /** The system font first, then the stored list; an absent or unreadable list offers the system font alone. */
   getFonts(): Font[] {
@@ -95,22 +112,22 @@ export class FontManager {
     await fontFiles().write(fontFileName(font.name), bytes);
     font.status = FontStatus.downloaded;
     ReaderConfig.instance.fontName = font.name;
-    // Measured widths belong to the font they were measured with.
-    ReaderPageAgent.resetGlyphs();
+    this._fontChanged();
   }
 
   /** Registers the chosen font again; a chosen font whose file has gone falls back to the system font. */
   async loadFont(): Promise<void> {
     const config = ReaderConfig.instance;
     const name = config.fontName;
-    if (name === systemFontName) return;
-    const bytes = await fontFiles().read(fontFileName(name));
-    if (!bytes) {
-      config.fontName = systemFontName;
-      Toast.show(fontLoadFailedToast);
-      return;
+    if (name !== systemFontName) {
+      const bytes = await fontFiles().read(fontFileName(name));
+      if (bytes) {
+        await registerFontFamily(name, bytes);
+      } else {
+        config.fontName = systemFontName;
+        Toast.show(fontLoadFailedToast);
+      }
     }
-    await registerFontFamily(name, bytes);
-    ReaderPageAgent.resetGlyphs();
+    this._fontChanged();
   }
 }

@@ -19,6 +19,7 @@ import { ChangeNotifier } from '../utility/change_notifier';
 import { Screen } from '../utility/screen';
 import { intValue } from '../utility/tool';
 
+import { FontManager } from './font_manager';
 import { ReaderChapterLoader, type ResetContentOptions } from './reader_chapter_loader';
 import { ReaderNovelOpener, type FetchDataOptions } from './reader_novel_opener';
 import { ReaderConfig, type ReaderFlipType } from './reader_config';
@@ -107,7 +108,7 @@ export class ReaderModel extends ChangeNotifier {
   floatingInfo: FloatingInfo | null = null;
   lastJumpReadlog: LocalReadLog | null = null;
   rechargeProduct: RechargeProduct | null = null;
-  /** Cancel functions of the event-bus subscriptions. */
+  /** Cancel functions of the event-bus and font subscriptions. */
   subscriptions: (() => void)[] = [];
   isUpdateNotifyEnabled = false;
   readonly messageId: number | null;
@@ -147,6 +148,12 @@ export class ReaderModel extends ChangeNotifier {
     this._speech.setupTTS();
     this.subscriptions.push(eventBus.on(DownloadSuccessEvent, (e) => this._onDownloadSuccess(e)));
     this.subscriptions.push(eventBus.on(ArticleUpdateEvent, (e) => void this._onArticleUpdate(e)));
+    // A font that finished registering after the chapter was cut (start-up does not wait for it).
+    this.subscriptions.push(
+      FontManager.instance.onFontChanged(() => {
+        if (this.currentArticle) void this.resetContent(this.currentArticleId, PageJumpType.stay);
+      }),
+    );
     runInBackground('keeping the screen on', this.keepOn(ReaderConfig.instance.isScreenKeptOn));
     this.interceptVolumeKey(true);
     ReaderTimer.instance.start();

@@ -3,7 +3,7 @@ import { memo, useRef, type CSSProperties, type PointerEvent, type MouseEvent } 
 import { css } from '../utility/theme_color';
 
 import type { ReaderLine, ReaderLineStyle } from './utility/reader_text_layout';
-import { lineCss } from './utility/reader_text_style';
+import { lineCss, readerTextLanguage } from './utility/reader_text_style';
 import styles from './reader_view.module.css';
 
 /** A tap on the page, in window coordinates. */
@@ -75,6 +75,8 @@ export const ReaderTextView = memo(function ReaderTextView(props: ReaderTextView
   return (
     <div
       data-testid="reader-text-box"
+      // Measured in this language: another one (the document's) may pick other glyphs and widths.
+      lang={readerTextLanguage}
       className={selectable ? `${styles.textBox} ${styles.selectable}` : styles.textBox}
       style={{ left: props.left, top: props.top, width: props.width, height: props.height, color: css(props.contentColor) }}
       onPointerDown={selectable ? onPointerDown : undefined}
@@ -92,6 +94,7 @@ export const ReaderTextView = memo(function ReaderTextView(props: ReaderTextView
             data-line={line.style.isTitle ? 'title' : 'body'}
             data-start={line.start}
             data-end={line.end}
+            data-width={line.width}
             data-paragraph={line.paragraphIndex}
             style={{ ...readerLineCss(line.style), top: line.top }}
           >

@@ -15,9 +15,21 @@ const PaginationHarnessPage = lazy(() =>
   import('./pagination_harness_page').then((m) => ({ default: m.PaginationHarnessPage })),
 );
 
-function intParam(route: DevRoute, key: string, fallback: number): number {
-  const v = Number(route.param(key));
-  return Number.isFinite(v) && v > 0 ? v : fallback;
+/** A number parameter; `min` is the smallest value kept (0 is a real spacing). */
+function numParam(route: DevRoute, key: string, fallback: number, min: number): number {
+  const raw = route.param(key);
+  if (raw === null || raw.trim() === '') return fallback;
+  const v = Number(raw);
+  return Number.isFinite(v) && v >= min ? v : fallback;
+}
+
+/** "chapters=10001,10002" or "chapter=10001"; 10001 when neither is given. */
+function chapterIdsParam(route: DevRoute): number[] {
+  const raw = route.param('chapters') ?? route.param('chapter') ?? '10001';
+  return raw
+    .split(',')
+    .map(Number)
+    .filter((id) => Number.isInteger(id) && id > 0);
 }
 
 /** The development pages that end-to-end tests and a person use to look at parts on their own. */
@@ -57,9 +69,10 @@ function PaginationDev({ route }: { route: DevRoute }) {
     const m = windowMetrics();
     return (
       <PaginationHarnessPage
-        chapterId={intParam(route, 'chapter', 10001)}
-        fontSize={intParam(route, 'font', 20)}
-        lineSpacing={intParam(route, 'spacing', 5)}
+        chapterIds={chapterIdsParam(route)}
+        withGlyphSample={route.param('sample') === '1'}
+        fontSize={numParam(route, 'font', 20, 1)}
+        lineSpacing={numParam(route, 'spacing', 5, 0)}
         box={readerTextBox({
           windowWidth: m.width,
           windowHeight: m.height,

@@ -16,7 +16,10 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { localize } from '../../module/utility/tool';
 
 export interface PaginationHarnessPageProps {
-  chapterId: number;
+  /** Chapters of the service to cut, in order. */
+  chapterIds: readonly number[];
+  /** Also cut the built-in sample of every kind of glyph a chapter uses. */
+  withGlyphSample?: boolean;
   fontSize: number;
   lineSpacing: number;
   /** The page's text box; the reader's own box comes from the window. */
@@ -24,39 +27,61 @@ export interface PaginationHarnessPageProps {
 }
 
 interface Cut {
+  /** The service's chapter id, or 0 for the glyph sample. */
+  chapterId: number;
   content: LocalizedText;
   paragraphs: readonly Paragraph[];
   pages: ReaderTextLayout[] | null;
 }
 
+/** One paragraph per kind of glyph, each long enough to break at many places. */
+const glyphSample = {
+  title: '字形样张——標點與數字',
+  content: [
+    '“你来了。”他说，“我等你很久了——真的很久……”她笑道：“是吗？”',
+    '「好。」「走吧！」『且慢』，「等等」。」「你說什麼？」、；：？！（註）《書名》〈篇〉【按】',
+    '第3章 iPhone 15 Pro 售价 NT$ 32,900，GPS 定位误差 3.14 m；"OK" \'yes\' it\'s 100% fine — really...',
+    '——他停了停——又道：……罢了……罢了。《红楼梦》第120回，约 1,200,000 字。ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789',
+  ]
+    .map((line) => line.repeat(3))
+    .join('\n'),
+};
+
+function cutOf(chapterId: number, article: Article, fontSize: number, lineSpacing: number, box: TextBox): Cut {
+  const style: ReaderTextStyle = { fontSize, lineHeightFactor: lineHeightFactor(lineSpacing), fontFamily: systemFontFamily };
+  const content = LocalizedText.of(article.content, localize);
+  const pages = paginate({
+    title: LocalizedText.of(article.title, localize),
+    content,
+    style,
+    box,
+    glyphs: ReaderPageAgent.glyphs,
+  });
+  return { chapterId, content, paragraphs: article.paragraphs, pages };
+}
+
 /**
- * Development and test page: cuts one chapter from the service and draws every page with the
- * reader's own page view in a window of the reader's size, so a browser can check that what was
- * measured fits.
+ * Development and test page: cuts chapters from the service (and a sample of every kind of glyph)
+ * and draws every page with the reader's own page view in a window of the reader's size, so a
+ * browser can check that what was drawn is what was measured.
  */
-export function PaginationHarnessPage({ chapterId, fontSize, lineSpacing, box }: PaginationHarnessPageProps) {
-  const [cut, setCut] = useState<Cut | null>(null);
+export function PaginationHarnessPage({ chapterIds, withGlyphSample = false, fontSize, lineSpacing, box }: PaginationHarnessPageProps) {
+  const [cuts, setCuts] = useState<Cut[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
 
   const { width, height } = box;
   const metrics = useMemo(() => harnessMetrics({ width, height }), [width, height]);
+  const ids = chapterIds.join(',');
   useEffect(() => {
     let live = true;
+    const wanted = ids === '' ? [] : ids.split(',').map(Number);
     // consume_confirm keeps the stand-in from buying a paid chapter.
-    Request.get(`/v1/read/${chapterId}`, { consume_confirm: 1 })
-      .then((data) => {
+    Promise.all(wanted.map((id) => Request.get(`/v1/read/${id}`, { consume_confirm: 1 })))
+      .then((answers) => {
         if (!live) return;
-        const article = Article.fromJson(data as JsonMap);
-        const style: ReaderTextStyle = { fontSize, lineHeightFactor: lineHeightFactor(lineSpacing), fontFamily: systemFontFamily };
-        const content = LocalizedText.of(article.content, localize);
-        const pages = paginate({
-          title: LocalizedText.of(article.title, localize),
-          content,
-          style,
-          box: { width, height },
-          glyphs: ReaderPageAgent.glyphs,
-        });
-        setCut({ content, paragraphs: article.paragraphs, pages });
+        const made = answers.map((data, i) => cutOf(wanted[i], Article.fromJson(data as JsonMap), fontSize, lineSpacing, { width, height }));
+        if (withGlyphSample) made.push(cutOf(0, Article.fromJson(glyphSample), fontSize, lineSpacing, { width, height }));
+        setCuts(made);
       })
       .catch((e: unknown) => {
         if (live) setFailure(e instanceof Error ? e.message : String(e));
@@ -64,39 +89,42 @@ export function PaginationHarnessPage({ chapterId, fontSize, lineSpacing, box }:
     return () => {
       live = false;
     };
-  }, [chapterId, fontSize, lineSpacing, width, height]);
+  }, [ids, withGlyphSample, fontSize, lineSpacing, width, height]);
 
   if (failure !== null) return <div data-testid="pagination-failure">{failure}</div>;
-  if (!cut) return <div data-testid="pagination-loading" />;
-  const pages = cut.pages ?? [];
+  if (!cuts) return <div data-testid="pagination-loading" />;
   return (
-    <div data-testid="pagination-harness" data-page-count={cut.pages?.length ?? -1}>
-      <pre data-testid="pagination-content" hidden>
-        {cut.content.text}
-      </pre>
-      {pages.map((page, i) => (
-        <div
-          key={i}
-          data-testid="pagination-page"
-          data-start={page.localizedStart}
-          data-end={page.localizedEnd}
-          data-box-width={width}
-          data-box-height={height}
-          style={{ width: metrics.windowWidth, marginBottom: 8, background: css(ReaderUtility.backgroundColor), outline: `1px dashed ${css(ThemeColor.whiteSmoke)}` }}
-        >
-          <ReaderView
-            page={page}
-            pageIndex={i}
-            pageCount={pages.length}
-            paragraphs={cut.paragraphs}
-            metrics={metrics}
-            flipType={ReaderFlipType.horizontal}
-            isAutoFlip={false}
-            isSpeaking={false}
-            isCurrentArticle
-            speakParagraphIndex={0}
-          />
-        </div>
+    <div data-testid="pagination-harness">
+      {cuts.map((cut) => (
+        <section key={cut.chapterId} data-testid="pagination-chapter" data-chapter-id={cut.chapterId} data-page-count={cut.pages?.length ?? -1}>
+          <pre data-testid="pagination-content" hidden>
+            {cut.content.text}
+          </pre>
+          {(cut.pages ?? []).map((page, i, pages) => (
+            <div
+              key={i}
+              data-testid="pagination-page"
+              data-start={page.localizedStart}
+              data-end={page.localizedEnd}
+              data-box-width={width}
+              data-box-height={height}
+              style={{ width: metrics.windowWidth, marginBottom: 8, background: css(ReaderUtility.backgroundColor), outline: `1px dashed ${css(ThemeColor.whiteSmoke)}` }}
+            >
+              <ReaderView
+                page={page}
+                pageIndex={i}
+                pageCount={pages.length}
+                paragraphs={cut.paragraphs}
+                metrics={metrics}
+                flipType={ReaderFlipType.horizontal}
+                isAutoFlip={false}
+                isSpeaking={false}
+                isCurrentArticle
+                speakParagraphIndex={0}
+              />
+            </div>
+          ))}
+        </section>
       ))}
     </div>
   );

@@ -5,10 +5,10 @@ import { MemoryFontFiles, setFontPlatformForTest } from '../../../platform/font_
 import { globals } from '../../app/global';
 import { localize } from '../../utility/tool';
 import { ScopedModel } from '../../widgets/scoped_model';
-import { fontFileName } from '../font_manager';
+import { FontManager, fontFileName } from '../font_manager';
 import { ReaderConfig, systemFontName } from '../reader_config';
 import { ReaderMenuType } from '../reader_enums';
-import { installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
+import { chapterOf, installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
 
 import { menuCloseMs } from './reader_menu_state';
@@ -70,6 +70,22 @@ describe('ReaderFontMenu', () => {
     expect(ReaderConfig.instance.fontName).toBe('测试体');
     await until(() => model.currentArticle!.pages !== pagesBefore);
     expect(model.pageIndex).toBe(0);
+  });
+
+  it('cuts the open chapter again when the chosen font finishes registering after the chapter was cut', async () => {
+    files.files.set(fontFileName('慢体'), new Uint8Array([1, 2, 3, 4]));
+    ReaderConfig.instance.fontName = '慢体';
+    // Start-up registers the font without waiting; the reader opens meanwhile.
+    const starting = FontManager.instance.loadFont();
+    const { model } = makeReader();
+    await model.fetchData({ novelId: 9, articleIdx: 2 });
+    const pagesBefore = model.currentArticle!.pages;
+    await until(() => release !== null);
+    release!();
+    await starting;
+    expect(registered).toEqual(['慢体']);
+    await until(() => model.currentArticle!.pages !== pagesBefore);
+    expect(model.currentArticleId).toBe(chapterOf(9, 2));
   });
 
   it('finds a stored font downloaded, and choosing it registers it from its file without a download', async () => {

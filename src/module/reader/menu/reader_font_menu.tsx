@@ -7,7 +7,6 @@ import { Toast } from '../../widgets/toast';
 import { type Font, FontStatus } from '../font';
 import { FontManager } from '../font_manager';
 import { ReaderConfig } from '../reader_config';
-import { PageJumpType } from '../reader_enums';
 import { ReaderModel } from '../reader_model';
 
 import styles from './reader_menu.module.css';
@@ -48,9 +47,8 @@ export async function chooseFont(model: ReaderModel, font: Font, redraw: () => v
     return;
   }
   redraw();
-  // Pages were cut for the old font's widths.
-  if (model.currentArticle) await model.resetContent(model.currentArticleId, PageJumpType.stay);
-  else model.reload();
+  // The open chapter was cut again when the font changed (`FontManager.onFontChanged`).
+  model.reload();
 }
 
 /** What a font's status button reads. */

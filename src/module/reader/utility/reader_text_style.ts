@@ -10,6 +10,9 @@ export interface ReaderTextStyle {
   readonly fontFamily: string;
 }
 
+/** The language pages are measured and drawn in; glyph forms and widths depend on it. */
+export const readerTextLanguage = 'en-US';
+
 /** The chapter title is set this much larger on a chapter's first page. */
 export const titleScale = 1.5;
 
@@ -75,6 +78,10 @@ export function lineCss(style: ReaderTextStyle, isTitle: boolean): Record<string
     fontKerning: 'none',
     fontVariantLigatures: 'none',
     textSpacingTrim: 'space-all',
+    textAutospace: 'no-autospace',
+    fontVariantEastAsian: 'normal',
+    // The CJK faces compose "——" into one shorter glyph, which a sum of single advances cannot know.
+    fontFeatureSettings: '"ccmp" 0',
     letterSpacing: 0,
     wordSpacing: 0,
     textTransform: 'none',
