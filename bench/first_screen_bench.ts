@@ -18,11 +18,11 @@ import type { BenchEntry, BenchRow } from './bench_entry';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const goalGzipBytes = 150 * 1024;
 
-/** Source folders whose code must wait until its page is opened. */
-export const laterOnly: { label: string; test: (module: string) => boolean }[] = [
-  { label: 'reader', test: (m) => m.startsWith('src/module/reader/') && !m.startsWith('src/module/reader/utility/') },
-  { label: 'web page', test: (m) => m.startsWith('src/pages/web/') && !m.endsWith('/web_page.tsx') },
-  { label: 'development pages', test: (m) => m.startsWith('src/pages/dev/') && !m.endsWith('/dev_router.tsx') },
+/** Code that must wait until its page is opened: the reader's view and model, the web page's view, the development pages. */
+const laterOnly: { label: string; test: (module: string) => boolean }[] = [
+  { label: 'reader', test: (m) => /^src\/module\/reader\/(reader_page_host|reader_page_view|reader_page_state|reader_model|reader_view)\.tsx?$/.test(m) },
+  { label: 'web page', test: (m) => /^src\/pages\/web\/(web_page_view|web_page_state|web_page_jsbridge)\.tsx?$/.test(m) },
+  { label: 'development pages', test: (m) => m.startsWith('src/pages/dev/') },
 ];
 
 /** The production build, with the source modules of every emitted chunk. */

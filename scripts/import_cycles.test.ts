@@ -72,9 +72,8 @@ describe('checkImportCycles', () => {
     expect(acyclic.status).toBe(0);
   });
 
-  it('finds no more cycles among the product files than are known', () => {
+  it('finds no cycle among the product files', () => {
     const report = checkImportCycles(repoRoot, ['src']);
-    const filesInCycles = report.groups.reduce((sum, group) => sum + group.length, 0);
-    expect(filesInCycles, report.lines.join('\n')).toBeLessThanOrEqual(10);
+    expect(report.lines).toEqual([]);
   });
 });

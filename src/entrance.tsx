@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { devRoute } from './platform/dev_route';
@@ -9,13 +10,15 @@ import { installStartUpHooks } from './module/app/start_up_hooks';
 import type { Flavor } from './module/flavor/flavor';
 import { CrashlyticsManager } from './module/region/crashlytics_manager';
 import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
-import { DevRouter } from './pages/dev/dev_router';
 
 // Development and test builds: app operations that end-to-end tests call directly.
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/utility/qiniu_dev_hook');
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/download_dev_hook');
 
 installStartUpHooks();
+
+// Development pages load only when one is asked for.
+const DevRouter = lazy(() => import('./pages/dev/dev_router').then((m) => ({ default: m.DevRouter })));
 
 let _root: Root | null = null;
 
@@ -43,5 +46,11 @@ export function run(flavor: Flavor): void {
   // No decoded-image limit is set here: the browser decodes and evicts pictures itself.
   // The boundary is the error-view builder: a view that fails to render is reported and replaced.
   const dev = devRoute();
-  binding().render(<ErrorBoundary>{dev ? <DevRouter route={dev} /> : <RootPage />}</ErrorBoundary>);
+  binding().render(<ErrorBoundary>{dev ? (
+        <Suspense fallback={null}>
+          <DevRouter route={dev} />
+        </Suspense>
+      ) : (
+        <RootPage />
+      )}</ErrorBoundary>);
 }

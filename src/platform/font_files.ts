@@ -1,5 +1,3 @@
-import { WebFontFiles, registerWebFontFamily } from './web/font_files_web';
-
 /**
  * The reader's downloaded font files in the app's documents directory. Names are the caller's
  * own safe file names ([A-Za-z0-9_-]); anything else is refused, never used as a path.
@@ -24,13 +22,23 @@ export function checkFileName(name: string): void {
 
 let _files: FontFiles | null = null;
 let _registrar: FontFamilyRegistrar | null = null;
+let _defaultFiles: () => FontFiles = () => new MemoryFontFiles();
+let _defaultRegistrar: FontFamilyRegistrar | null = null;
+
+/** The platform's own store and registration; its side of the phone installs them at start. */
+export function setDefaultFontPlatform(files: () => FontFiles, registrar: FontFamilyRegistrar): void {
+  _defaultFiles = files;
+  _defaultRegistrar = registrar;
+}
 
 export function fontFiles(): FontFiles {
-  return (_files ??= new WebFontFiles());
+  return (_files ??= _defaultFiles());
 }
 
 export function registerFontFamily(family: string, bytes: Uint8Array): Promise<void> {
-  return (_registrar ?? registerWebFontFamily)(family, bytes);
+  const registrar = _registrar ?? _defaultRegistrar;
+  if (!registrar) return Promise.reject(new Error('this platform cannot register a font'));
+  return registrar(family, bytes);
 }
 
 /** Tests stand in their own store and registration; null goes back to the platform's. */

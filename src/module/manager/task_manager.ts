@@ -1,11 +1,11 @@
 import { log } from '../../platform/log';
+import { userManager } from '../app/app_hooks';
 import { Request } from '../app/request/request';
 import { isJsonMap, JsonFormatError } from '../model/json_reader';
 import { Task, TaskId, TaskStatus } from '../model/task';
 import { Hook } from '../utility/hook';
 import { todayString } from '../utility/tool';
 
-import { UserManager } from './user_manager';
 
 const tlog = log.context('TaskManager');
 
@@ -44,7 +44,7 @@ export class TaskManager {
 
   /** Null when nobody is signed in, or when the user changed while the answer was on its way. */
   async fetchTasks(): Promise<Task[] | null> {
-    const users = UserManager.instance;
+    const users = userManager();
     if (!users.user) return null;
     const generation = users.sessionGeneration;
     const data = await Request.get('/v1/my/tasks');
@@ -71,7 +71,7 @@ export class TaskManager {
    * report leaves the task reportable and is not passed on; only a failed new-day refetch fails.
    */
   async finishTask(id: TaskId): Promise<void> {
-    const users = UserManager.instance;
+    const users = userManager();
     if (!users.user) {
       tlog.info('未登录，无法完成任务');
       return;

@@ -7,7 +7,7 @@ import { ThemeColor } from '../utility/theme_color';
 import styles from './app_bar.module.css';
 import { AssetImage } from './asset_image';
 import { Button } from './button';
-import { createText } from './widget_creator';
+import { createText } from './text';
 
 export interface AppBarProps {
   title?: string | null;

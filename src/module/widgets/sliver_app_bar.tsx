@@ -3,7 +3,7 @@ import { Children, type ReactNode } from 'react';
 import { buttonTheme } from '../app/app_theme';
 
 import styles from './app_bar.module.css';
-import { createText } from './widget_creator';
+import { createText } from './text';
 
 export interface SliverAppBarProps {
   /** "light" or "dark" status bar content; the web has no status bar of its own to tint. */

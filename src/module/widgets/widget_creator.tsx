@@ -1,9 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { isAndroid } from '../../platform/platform';
 import type { ChangeNotifier } from '../utility/change_notifier';
 import { css, ThemeColor } from '../utility/theme_color';
-import { localize } from '../utility/tool';
 
 import { AppBar, type AppBarProps } from './app_bar';
 import { Button } from './button';
@@ -11,72 +9,10 @@ import { CircularIndicator } from './circular_indicator';
 import { IndicatorButton } from './indicator_button';
 import { ScopedModel } from './scoped_model';
 import { SliverAppBar, type SliverAppBarProps } from './sliver_app_bar';
+import { createText } from './text';
 
-export type TextStyle = CSSProperties;
-export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
-
-export interface TextOptions {
-  maxLines?: number;
-  overflow?: TextOverflow;
-  softWrap?: boolean;
-  style?: TextStyle;
-  textAlign?: CSSProperties['textAlign'];
-}
-
-/** Android shows the app's texts in the normal weight only. */
-function _platformStyle(style: TextStyle | undefined): TextStyle | undefined {
-  if (!style || !isAndroid()) return style;
-  const w = style.fontWeight;
-  if (w === 400 || w === 'normal') return style;
-  return { ...style, fontWeight: 400 };
-}
-
-function _textBoxStyle({ maxLines, overflow, softWrap, textAlign }: TextOptions): CSSProperties {
-  const out: CSSProperties = {};
-  if (textAlign) out.textAlign = textAlign;
-  if (softWrap === false) out.whiteSpace = 'nowrap';
-  else out.whiteSpace = 'pre-wrap';
-  if (maxLines !== undefined && maxLines > 0) {
-    out.overflow = 'hidden';
-    if (maxLines === 1 || softWrap === false) {
-      out.display = 'block';
-      out.whiteSpace = 'nowrap';
-      if (overflow === 'ellipsis') out.textOverflow = 'ellipsis';
-    } else {
-      out.display = '-webkit-box';
-      out.WebkitBoxOrient = 'vertical';
-      out.WebkitLineClamp = maxLines;
-    }
-  } else if (overflow && overflow !== 'visible') {
-    out.overflow = 'hidden';
-    if (overflow === 'ellipsis') out.textOverflow = 'ellipsis';
-  }
-  return out;
-}
-
-/** A text view; the text is converted for the display script. */
-export function createText(text: string | null | undefined, options: TextOptions = {}): ReactNode {
-  const style = _platformStyle(options.style);
-  return <span style={{ ...style, ..._textBoxStyle(options) }}>{localize(text ?? '')}</span>;
-}
-
-export interface TextSpanOptions {
-  text?: string | null;
-  style?: TextStyle;
-  children?: ReactNode;
-  /** The tap on this run. */
-  recognizer?: (() => void) | null;
-}
-
-/** A styled run of rich text; the text is converted for the display script. */
-export function createTextSpan({ text, style, children, recognizer }: TextSpanOptions = {}): ReactNode {
-  return (
-    <span style={style} onClick={recognizer ?? undefined} role={recognizer ? 'link' : undefined}>
-      {text ? localize(text) : null}
-      {children}
-    </span>
-  );
-}
+// The text views live apart so that the bars, which this file builds, can use them too.
+export { createText, createTextSpan, type TextOptions, type TextOverflow, type TextSpanOptions, type TextStyle } from './text';
 
 /** A page bar; see `AppBar`. */
 export function createAppBar(options: AppBarProps = {}): ReactNode {

@@ -1,6 +1,7 @@
 // The web's side of the phone: importing this once from the app entry installs the browser
 // stores and every channel handler. Each channel's handler sits in `<name>_handler.ts` beside
 // this file and registers itself when imported here.
+import { setDefaultFontPlatform } from '../font_files';
 import { setDefaultPreferencesBackend } from '../preferences';
 import { setDefaultDatabaseEngine } from '../sqlite/database';
 import { setDefaultTextMeasurer } from '../text_measurer';
@@ -8,6 +9,7 @@ import './ads_kit_handler';
 import './app_lifecycle_web';
 import { CanvasTextMeasurer } from './canvas_text_measurer';
 import { CapacitorPreferencesBackend } from './capacitor_preferences_backend';
+import { registerWebFontFamily, WebFontFiles } from './font_files_web';
 import './deep_link_handler';
 import './local_notifications_handler';
 import { WorkerEngine } from './worker_engine';
@@ -23,6 +25,7 @@ import './photo_library_web';
 if (typeof localStorage !== 'undefined') setDefaultPreferencesBackend(() => new CapacitorPreferencesBackend());
 if (WorkerEngine.isSupported()) setDefaultDatabaseEngine(new WorkerEngine());
 setDefaultTextMeasurer(() => new CanvasTextMeasurer());
+setDefaultFontPlatform(() => new WebFontFiles(), registerWebFontFamily);
 
 // Release builds set VITE_SIM=off; the check is static, so the tools are left out of them entirely.
 if (import.meta.env.VITE_SIM !== 'off') {

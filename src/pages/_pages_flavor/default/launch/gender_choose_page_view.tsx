@@ -1,0 +1,68 @@
+import { Gender } from '../../../../module/app/enum';
+import { globals } from '../../../../module/app/global';
+import { useBuildContext, useRoute } from '../../../../module/app/navigation/navigator_view';
+import { AppManager } from '../../../../module/manager/app_manager';
+import { css, ThemeColor } from '../../../../module/utility/theme_color';
+import { assetUrl } from '../../../../module/widgets/asset_image';
+import { createText } from '../../../../module/widgets/widget_creator';
+import { LaunchPopPalette } from '../../../launch/launch_pop_palette';
+
+import { genderTitleName, skipGenderKey } from './gender_choose_page';
+
+function GenderOption({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <img src={assetUrl(image)} width={100} height={100} alt="" />
+      <div style={{ height: 5 }} />
+      {createText(label, { style: { fontSize: 18, color: css(LaunchPopPalette.title) } })}
+    </button>
+  );
+}
+
+export function GenderChooseView() {
+  const { navigator } = useBuildContext();
+  const route = useRoute();
+  const close = () => (route ? navigator.removeRoute(route) : navigator.pop());
+  const name = genderTitleName(globals.flavor?.appInfo.name ?? '');
+  const choose = (gender: Gender) => {
+    AppManager.instance.gender = gender;
+    close();
+  };
+  const skip = () => {
+    void globals.preferences?.setBool(skipGenderKey, true);
+    close();
+  };
+  return (
+    <div
+      data-testid="gender-choose-page"
+      style={{ position: 'absolute', inset: 0, background: css(ThemeColor.white), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {createText(`让${name}更懂您`, { style: { fontSize: 20, color: css(LaunchPopPalette.title) } })}
+      <div style={{ height: 10 }} />
+      {createText('请选择您的性别', { style: { fontSize: 12, color: css(LaunchPopPalette.subtitle) } })}
+      <div style={{ height: 30 }} />
+      <div style={{ display: 'flex', gap: 15, justifyContent: 'center' }}>
+        <GenderOption image="img/common/gender_male_gray.png" label="男生" onTap={() => choose(Gender.male)} />
+        <GenderOption image="img/common/gender_female_gray.png" label="女生" onTap={() => choose(Gender.female)} />
+      </div>
+      <button
+        type="button"
+        onClick={skip}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          bottom: 'calc(100px + env(safe-area-inset-bottom, 0px))',
+          border: 'none',
+          background: 'transparent',
+        }}
+      >
+        {createText('跳过', { style: { fontSize: 16, color: css(LaunchPopPalette.subtitle) } })}
+      </button>
+    </div>
+  );
+}
