@@ -50,6 +50,8 @@ function markerJson(m: StoredMarker) {
   };
 }
 
+const OVERSIZED_FONT_MB = 45;
+
 // The test font: a Latin font of the system where there is one, since its punctuation widths move
 // the chapter's line breaks; else a small icon font that a dev dependency carries.
 const systemLatinFonts = ['/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf'];
@@ -172,6 +174,23 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
     const body = await jsonBody(c);
     if (typeof body?.correction !== 'string' || typeof body.paragraph_index !== 'number') return fail(c, 400, 400, '参数错误');
     return ok(c, null);
+  });
+
+  // 45 MB, streamed without a declared length: only counting the bytes as they come can stop it.
+  app.get('/storage/fonts/oversized_font.ttf', () => {
+    const chunk = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent === OVERSIZED_FONT_MB) {
+          controller.close();
+          return;
+        }
+        sent++;
+        controller.enqueue(chunk);
+      },
+    });
+    return new Response(body, { status: 200, headers: { 'content-type': 'font/ttf' } });
   });
 
   let font: Uint8Array | null | undefined;

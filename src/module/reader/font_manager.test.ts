@@ -5,7 +5,7 @@ import { globals } from '../app/global';
 import { localize } from '../utility/tool';
 
 import { Font, FontStatus } from './font';
-import { fontFileName, fontLoadFailedToast, FontManager, isAllowedFontUrl } from './font_manager';
+import { fontFileName, fontLoadFailedToast, FontManager, fontTooLargeMessage, isAllowedFontUrl } from './font_manager';
 import { ReaderConfig, systemFontName } from './reader_config';
 import { toastText, installReaderHarness } from './reader_extras_test_support';
 
@@ -60,6 +60,15 @@ describe('FontManager', () => {
     refuse = true;
     await expect(FontManager.instance.download(new Font({ name: 'bad', url: fontUrl() }))).rejects.toThrow('not a font');
     expect(files.files.size).toBe(0);
+    expect(ReaderConfig.instance.fontName).toBe(systemFontName);
+  });
+
+  it('refuses a font file past the cap while it arrives and stores nothing of it', async () => {
+    const font = new Font({ name: '巨大体', url: `${harness.standIn().origin}/storage/fonts/oversized_font.ttf` });
+    await expect(FontManager.instance.download(font)).rejects.toThrow(fontTooLargeMessage);
+    expect(registered).toEqual([]);
+    expect(files.files.size).toBe(0);
+    expect(font.status).not.toBe(FontStatus.downloaded);
     expect(ReaderConfig.instance.fontName).toBe(systemFontName);
   });
 

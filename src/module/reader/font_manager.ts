@@ -45,6 +45,35 @@ export function fontFileName(name: string): string {
   return `font_${bytesToHex(sha1(utf8ToBytes(name)))}`;
 }
 
+export const fontTooLargeMessage = '字体文件过大';
+
+/**
+ * The font file, stopped as soon as it passes the cap: a browser's client applies no size limit
+ * of its own, and the whole answer would otherwise be kept before anything checks it.
+ */
+async function fetchFontBytes(url: string): Promise<Uint8Array> {
+  const controller = new AbortController();
+  let tooLarge = false;
+  try {
+    const answer = await axios.get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      maxContentLength: maxFontBytes,
+      signal: controller.signal,
+      onDownloadProgress: (e) => {
+        if (e.loaded <= maxFontBytes && (e.total ?? 0) <= maxFontBytes) return;
+        tooLarge = true;
+        controller.abort();
+      },
+    });
+    const bytes = new Uint8Array(answer.data);
+    if (bytes.byteLength > maxFontBytes) tooLarge = true;
+    else return bytes;
+  } catch (e) {
+    if (!tooLarge && !(axios.isAxiosError(e) && /maxContentLength/.test(e.message))) throw e;
+  }
+  throw new LXError(fontTooLargeMessage, -1);
+}
+
 /** The downloadable reader fonts: the list, the files on the device, and their registration. */
 export class FontManager {
   private static _instance: FontManager | null = null;
@@ -106,8 +135,7 @@ export class FontManager {
   /** Nothing is written unless the text engine took the data as a font. */
   async download(font: Font): Promise<void> {
     if (!font.url || !isAllowedFontUrl(font.url)) throw new LXError('字体地址无效', -1);
-    const answer = await axios.get<ArrayBuffer>(font.url, { responseType: 'arraybuffer', maxContentLength: maxFontBytes });
-    const bytes = new Uint8Array(answer.data);
+    const bytes = await fetchFontBytes(font.url);
     await registerFontFamily(font.name, bytes);
     await fontFiles().write(fontFileName(font.name), bytes);
     font.status = FontStatus.downloaded;
