@@ -89,8 +89,56 @@ describe('Qiniu.compress', () => {
   });
 });
 
+/** A camera's Exif segment: an optional orientation and a GPS directory with the latitude. */
+function exifSegment(orientation: number | null): number[] {
+  const entries: number[][] = [];
+  if (orientation !== null) entries.push([0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0]);
+  const gpsAt = 8 + 2 + (entries.length + 1) * 12 + 4;
+  entries.push([0x88, 0x25, 0, 4, 0, 0, 0, 1, 0, 0, 0, gpsAt]);
+  const ifd0 = [0, entries.length, ...entries.flat(), 0, 0, 0, 0];
+  const gps = [0, 1, 0x00, 0x01, 0, 2, 0, 0, 0, 2, ...ascii('N\0'), 0, 0, 0, 0, 0, 0];
+  const body = [...ascii('Exif\0\0'), 0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, ...ifd0, ...gps];
+  return [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+}
+const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0));
+const comment = [0xff, 0xfe, 0x00, 0x10, ...ascii('GPS 35.6,139.7')];
+const jfif = [0xff, 0xe0, 0x00, 0x10, ...ascii('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0];
+const picture = jpegHead(640).slice(2);
+const photo = (orientation: number | null) =>
+  Uint8Array.from([0xff, 0xd8, ...jfif, ...exifSegment(orientation), ...comment, ...picture, 1, 2, 3, 0xff, 0xd9]);
+const contains = (bytes: Uint8Array, seq: number[]) => bytes.some((_, i) => seq.every((b, k) => bytes[i + k] === b));
+
 describe('Qiniu.upload', () => {
   const tokenCalls = () => standIn.requests('/v1/files/upload_tokens');
+
+  it.each([
+    ['without an orientation arrives without any Exif', null, false],
+    ['turned by its orientation keeps the orientation alone', 6, true],
+  ])('a small JPEG with a GPS block %s', async (_name, orientation, keepsExif) => {
+    const [url] = await Qiniu.upload([file(photo(orientation), 'photo.jpg')], 1);
+    const arrived = new Uint8Array(await (await fetch(url!)).arrayBuffer());
+    const [call] = await tokenCalls();
+    expect((call.body as { files: { name: string }[] }).files[0].name).toBe('photo.jpg');
+    expect(contains(arrived, [0x88, 0x25])).toBe(false);
+    expect(contains(arrived, ascii('GPS'))).toBe(false);
+    expect(contains(arrived, ascii('Exif'))).toBe(keepsExif);
+    expect(contains(arrived, ascii('JFIF'))).toBe(true);
+    // The picture itself, from the frame header to the end, is the one taken.
+    expect([...arrived.subarray(arrived.length - picture.length - 5)]).toEqual([...picture, 1, 2, 3, 0xff, 0xd9]);
+    if (orientation !== null) expect(contains(arrived, [0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation])).toBe(true);
+    expect(detectImageFormat(arrived)).toBe('jpeg');
+  });
+
+  it('a small PNG arrives without its text and time chunks', async () => {
+    const chunk = (type: string, data: number[]) => [0, 0, 0, data.length, ...ascii(type), ...data, 0, 0, 0, 0];
+    const head = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunk('IHDR', Array(13).fill(1))];
+    const rest = [...chunk('IDAT', [7, 7, 7]), ...chunk('IEND', [])];
+    const bytes = Uint8Array.from([...head, ...chunk('tEXt', ascii('GPS\0here')), ...chunk('tIME', [7, 7, 7, 7, 7, 7, 7]), ...rest]);
+    const [url] = await Qiniu.upload([file(bytes, 'shot.png')], 1);
+    const arrived = new Uint8Array(await (await fetch(url!)).arrayBuffer());
+    expect([...arrived]).toEqual([...head, ...rest]);
+  });
+
 
   it('pairs token entries with files in file order whatever finishes first, and answers urls in token order', async () => {
     // The first upload is held longest, so it finishes last.

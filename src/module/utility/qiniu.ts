@@ -5,6 +5,7 @@ import { HttpError, networkErrorText } from '../app/request/http_error';
 import { Request } from '../app/request/request';
 
 import { detectImageFormat, jpegFrame } from './image_format';
+import { stripImageMetadata } from './image_metadata';
 import { isJsonObject } from './json_object';
 
 /** Content up to this size goes unchanged when it is JPEG or PNG. */
@@ -111,7 +112,11 @@ export class Qiniu {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const name = names.next();
     const format = detectImageFormat(bytes) ?? 'jpeg';
-    if (length <= uploadSizeLimit && (format === 'jpeg' || format === 'png')) return file;
+    if (length <= uploadSizeLimit && (format === 'jpeg' || format === 'png')) {
+      const clean = stripImageMetadata(bytes, format);
+      // Without metadata the file still goes under its own name.
+      return clean === bytes ? file : new File([clean as BlobPart], file.name, { type: file.type });
+    }
     const jpeg = await Qiniu._compress(bytes);
     // The web build keeps the re-encoded image in memory rather than in a temporary folder.
     return new File([jpeg as BlobPart], `${name}.jpg`, { type: 'image/jpeg' });
