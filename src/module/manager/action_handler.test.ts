@@ -360,6 +360,21 @@ describe('actions', () => {
   });
 });
 
+describe('links of the in-app web page', () => {
+  it.each([
+    ['javascript:alert(1)', false],
+    ['intent://x#Intent;end', false],
+    ['tel:123', false],
+    ['market://details?id=x', true],
+    ['https://m.example/a', true],
+  ])('deeplink %s opens: %s', async (url, opens) => {
+    const done = ActionHandler.handleAction(context, 'deeplink', { url }, { source: TargetSource.webPage });
+    if (opens) await done;
+    else expect((await failureOf(done)).code).toBe(10001);
+    expect(sim.entries('url.launch').map((e) => e.data)).toEqual(opens ? [{ url }] : []);
+  });
+});
+
 describe('targets from outside the app', () => {
   it.each([
     ['webview', 'javascript:alert(1)'],

@@ -31,7 +31,7 @@ import { Toast } from '../widgets/toast';
 
 import { FeatureManager } from './feature_manager';
 import { UserManager } from './user_manager';
-import { VersionManager } from './version_manager';
+import { isUpdateAddress, VersionManager } from './version_manager';
 
 const alog = log.context('ActionHandler');
 
@@ -204,7 +204,9 @@ export class ActionHandler {
     a.set('navigate', (context, params, extra, source) => this._navigate(context, params, extra, source));
     a.set('call', (_context, params) => urlLauncher().launch(`tel:${requiredText(params, 'tel')}`));
     a.set('back', (context) => void context.navigator.pop());
-    a.set('upgrade', (_context, params) => VersionManager.showUpdateAlertView(params));
+    a.set('upgrade', (_context, params, _extra, source) =>
+      VersionManager.showUpdateAlertView(params, { fromOutside: source === TargetSource.outside }),
+    );
     a.set('notify', () => undefined);
     a.set('share', (context, params) => {
       const thumb = text(params, 'thumb');
@@ -221,6 +223,11 @@ export class ActionHandler {
     a.set('deeplink', (_context, params, _extra, source) => {
       const url = requiredText(params, 'url');
       checkAddress(url, source);
+      // A web page's link opens the same kinds of address as an update: web and store pages.
+      if (source === TargetSource.webPage && !isUpdateAddress(url)) {
+        alog.warn('refused an address of the web page that is no web or store page');
+        throw unsupported();
+      }
       return urlLauncher().launch(url);
     });
     a.set('pay', (context, params) => this._handlePay(context, params));

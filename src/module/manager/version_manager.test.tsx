@@ -11,7 +11,7 @@ import { setUpAppState, tearDownAppState } from '../app/request/request_test_sup
 import { resetPlatformUtilityForTest } from '../utility/platform_utility';
 import { renderWithNavigator, settle, startStandIn, type RunningStandIn } from '../widgets/widgets_test_support';
 
-import { ActionHandler } from './action_handler';
+import { ActionHandler, TargetSource } from './action_handler';
 import { VersionManager } from './version_manager';
 
 let standIn: RunningStandIn;
@@ -113,6 +113,8 @@ describe('showUpdateAlertView', () => {
     ['android', 'https://dl.example/app', 'https://dl.example/app'],
     ['android', undefined, 'market://details?id=com.lexora.reader'],
     ['iOS', 'https://apps.example/app', 'https://apps.example/app'],
+    ['android', 'javascript:alert(document.cookie)', 'market://details?id=com.lexora.reader'],
+    ['android', 'intent://x#Intent;end', 'market://details?id=com.lexora.reader'],
   ] as const)('on %s with download_url %s "立即升级" closes a closable dialog and opens %s', async (platform, url, want) => {
     setPlatformForTest(platform);
     resetPlatformUtilityForTest();
@@ -121,6 +123,34 @@ describe('showUpdateAlertView', () => {
     fireEvent.click(screen.getByText('立即升级'));
     await expect(closed).resolves.toBeUndefined();
     expect(launched()).toEqual([{ url: want }]);
+  });
+
+  it.each([
+    ['iOS', 'javascript:alert(1)'],
+    ['iOS', 'file:///etc/hosts'],
+  ] as const)('on %s a download address %s is never opened', async (platform, url) => {
+    setPlatformForTest(platform);
+    resetPlatformUtilityForTest();
+    void VersionManager.showUpdateAlertView({ version: '2.4.0', force_update: 1, download_url: url });
+    await settle();
+    fireEvent.click(screen.getByText('立即升级'));
+    await settle();
+    expect(launched()).toEqual([]);
+  });
+
+  it('an "upgrade" target from outside the app can be closed, whatever it says of forcing', async () => {
+    const done = ActionHandler.handleAction(
+      globals.appContext as never,
+      'upgrade',
+      { version: '9.9.9', force_update: '1', download_url: 'javascript:alert(1)' },
+      { source: TargetSource.outside },
+    );
+    await settle();
+    expect(screen.getByText('发现新版本(v9.9.9)')).toBeInTheDocument();
+    await navigator.maybePop();
+    await expect(done).resolves.toBeUndefined();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage']);
+    expect(launched()).toEqual([]);
   });
 
   it('the "upgrade" action shows the dialog with its params', async () => {

@@ -15,6 +15,23 @@ const vlog = log.context('VersionManager');
 
 const LATEST_PATH = '/v1/app/latest';
 const STORE_PAGE = 'market://details?id=';
+/** Web pages and the stores' own schemes; never a script, a local file or another app's scheme. */
+const UPDATE_SCHEMES = new Set(['http:', 'https:', 'market:', 'itms-apps:']);
+
+/** True for an address an update (or a maker page's link) may open. */
+export function isUpdateAddress(url: string): boolean {
+  try {
+    return UPDATE_SCHEMES.has(new URL(url).protocol.toLowerCase());
+  } catch {
+    // Not an address at all.
+    return false;
+  }
+}
+
+export interface UpdateAlertOptions {
+  /** A link from outside the app may offer an update, never force one. */
+  fromOutside?: boolean;
+}
 
 /** One part of a version text; an empty or non-numeric part fails the comparison. */
 function versionPart(text: string): number {
@@ -65,10 +82,10 @@ export class VersionManager {
    * The update dialog over the app page. It can be closed only when "force_update" is 0; a forced
    * dialog never closes, so whoever waits for it waits for good.
    */
-  static showUpdateAlertView(map: JsonMap): Promise<void> {
+  static showUpdateAlertView(map: JsonMap, options: UpdateAlertOptions = {}): Promise<void> {
     const version = readText(map, 'version') ?? '';
     const releaseNotes = readText(map, 'release_notes') ?? '';
-    const cancellable = intValue(map['force_update']) === 0;
+    const cancellable = options.fromOutside === true || intValue(map['force_update']) === 0;
     const downloadUrl = readText(map, 'download_url');
     const context = appContext();
 
@@ -109,7 +126,12 @@ export class VersionManager {
 
   private static _openDownload(downloadUrl: string | null): void {
     const packageName = globals.packageInfo?.packageName ?? '';
-    const url = isIOS() ? downloadUrl : (downloadUrl ?? `${STORE_PAGE}${packageName}`);
+    let offered = downloadUrl;
+    if (offered !== null && !isUpdateAddress(offered)) {
+      vlog.warn('refused a download address that is no web or store page', { scheme: offered.split(':', 1)[0] });
+      offered = null;
+    }
+    const url = isIOS() ? offered : (offered ?? `${STORE_PAGE}${packageName}`);
     if (url === null) {
       vlog.warn('the update offers no download address');
       return;
