@@ -3,6 +3,9 @@
 // - "jsbridge://" and other app addresses arrive as `postMessage` texts from the framed page
 //   (and, in same-origin pages, as taps on links with such an address);
 // - no extra request headers and no user agent of its own; cookies only for the app's own host.
+//   Those share the app's cookie jar, so a cookie lives only while this view is open, and only
+//   under the path of the page it was given for: the app's own document, its API calls and the
+//   collector never see it.
 // Every load makes a new iframe element, so the web view's history never mixes with the
 // browser's, which the system back button uses.
 import { useSyncExternalStore } from 'react';
@@ -53,6 +56,15 @@ function domainMatches(host: string, domain: string): boolean {
   return bare !== '' && (h === bare || h.endsWith('.' + bare));
 }
 
+/**
+ * The path a page's cookie is kept under: the page's folder ("/help/" for "/help/privacy"), or the
+ * page itself when it lies at the top; "/" would reach the app's own document and calls.
+ */
+function pagePath(pathname: string): string {
+  const folder = pathname.slice(0, pathname.lastIndexOf('/') + 1);
+  return folder.length > 1 ? folder : pathname || '/';
+}
+
 type Listener<A extends unknown[]> = (...args: A) => void;
 
 class Listeners<A extends unknown[]> {
@@ -81,6 +93,11 @@ export class IframeWebView implements WebViewController {
   private _loadsInFrame = 0;
   private _closed = false;
   private _removeMessageListener: (() => void) | null = null;
+  /** The cookies the page was given; written for each page this view loads. */
+  private _cookies: WebViewCookie[] = [];
+  /** What is in the browser's jar now, by name, with the paths it was written under. */
+  private readonly _written = new Map<string, { cookie: WebViewCookie; paths: Set<string> }>();
+  private readonly _onAppHide = () => this._eraseCookies();
 
   private readonly _state = new Listeners<[WebViewLoadState, string | null]>();
   private readonly _urlChanged = new Listeners<[string]>();
@@ -96,6 +113,7 @@ export class IframeWebView implements WebViewController {
       headerNames: Object.keys(options.headers ?? {}),
       userAgent: options.userAgent ?? null,
     });
+    this._cookies = [];
     for (const cookie of options.cookies ?? []) this.setCookie(cookie);
     this._listenMessages();
     this._snapshot = { ...this._snapshot, visible: options.hidden !== true };
@@ -154,23 +172,26 @@ export class IframeWebView implements WebViewController {
   }
 
   setCookie(cookie: WebViewCookie): void {
-    const set = this._canSetCookie(cookie.domain);
+    const set = !this._closed && this._canSetCookie(cookie.domain);
     sim.record('webview.cookie', { name: cookie.name, domain: cookie.domain, set, removed: false });
-    if (set) document.cookie = this._cookieText(cookie, encodeURIComponent(cookie.value));
+    if (!set) return;
+    this._cookies = [...this._cookies.filter((c) => c.name !== cookie.name), cookie];
+    const url = this._snapshot.url;
+    if (url !== null) this._writeCookies(url);
   }
 
   removeCookie(cookie: Pick<WebViewCookie, 'name' | 'domain' | 'path'>): void {
     const set = this._canSetCookie(cookie.domain);
     sim.record('webview.cookie', { name: cookie.name, domain: cookie.domain, set, removed: true });
-    if (set) {
-      const text = this._cookieText({ ...cookie, secure: false, sameSite: 'Lax' }, '');
-      document.cookie = `${text}; Max-Age=0`;
-    }
+    this._cookies = this._cookies.filter((c) => c.name !== cookie.name);
+    if (set) this._eraseCookie(cookie.name);
   }
 
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    this._eraseCookies();
+    this._cookies = [];
     this._removeMessageListener?.();
     this._removeMessageListener = null;
     this._frame = null;
@@ -239,6 +260,7 @@ export class IframeWebView implements WebViewController {
       return;
     }
     this._state.emit('shouldStart', url);
+    this._writeCookies(url);
     this._pending = { url, back };
     this._loadsInFrame = 0;
     this._current = null;
@@ -292,6 +314,40 @@ export class IframeWebView implements WebViewController {
 
   private _canSetCookie(domain: string): boolean {
     return typeof document !== 'undefined' && typeof location !== 'undefined' && domainMatches(location.hostname, domain);
+  }
+
+  /** Writes the cookies meant for `url`'s host under the page's own path. */
+  private _writeCookies(url: string): void {
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      return;
+    }
+    for (const cookie of this._cookies) {
+      if (!domainMatches(target.hostname, cookie.domain)) continue;
+      const path = pagePath(target.pathname);
+      const written = this._written.get(cookie.name) ?? { cookie, paths: new Set<string>() };
+      written.cookie = cookie;
+      written.paths.add(path);
+      this._written.set(cookie.name, written);
+      document.cookie = this._cookieText({ ...cookie, path }, encodeURIComponent(cookie.value));
+    }
+    if (this._written.size > 0) window.addEventListener('pagehide', this._onAppHide);
+  }
+
+  private _eraseCookie(name: string): void {
+    const written = this._written.get(name);
+    if (!written) return;
+    for (const path of written.paths) {
+      document.cookie = `${this._cookieText({ ...written.cookie, path, secure: false, sameSite: 'Lax' }, '')}; Max-Age=0`;
+    }
+    this._written.delete(name);
+  }
+
+  private _eraseCookies(): void {
+    for (const name of [...this._written.keys()]) this._eraseCookie(name);
+    if (typeof window !== 'undefined') window.removeEventListener('pagehide', this._onAppHide);
   }
 
   private _cookieText(cookie: Pick<WebViewCookie, 'name' | 'domain' | 'path' | 'secure' | 'sameSite'>, value: string): string {

@@ -39,13 +39,14 @@ export function qsEventUrl(e: QSEvent): string {
 /** Sends collector events; a lost event is printed and dropped, never retried. */
 export class QSRepository {
   async postEvent(e: QSEvent): Promise<void> {
-    // The collector reads only the query: the bearer token and the device headers stay at home,
-    // even when the collector shares the API's origin.
+    // The collector reads only the query: the bearer token, the device headers and the web page's
+    // sign-in cookie stay at home, even when the collector shares the API's origin.
     const client = createHttpClient({
       headers: sendableHeaders(commonHeaders(), null, null),
       connectTimeout: qsConnectTimeoutMs,
       receiveTimeout: qsReceiveTimeoutMs,
       validateStatus: (status) => status < 400,
+      withoutCookies: true,
     });
     client.interceptors.response.use((response) => {
       response.config.lxWatch?.stop();

@@ -133,6 +133,8 @@ export interface ClientOptions {
   proxy?: { host: string; port: number } | null;
   /** Runs on every call before it goes out, with the full address; may change the headers. */
   beforeSend?: (config: InternalAxiosRequestConfig, url: string) => void;
+  /** Sends no cookies of the browser's jar, even to the app's own origin. */
+  withoutCookies?: boolean;
 }
 
 /** A client with the call watch, answer decoding, and no proxy of the environment. */
@@ -145,6 +147,8 @@ export function createHttpClient(options: ClientOptions): AxiosInstance {
     transformResponse: [decodeAnswer],
     paramsSerializer: { indexes: null },
     proxy: options.proxy ? { protocol: 'http', host: options.proxy.host, port: options.proxy.port } : false,
+    // Only fetch can leave the cookies of the page's own origin at home.
+    ...(options.withoutCookies ? { adapter: 'fetch' as const, withCredentials: false } : {}),
   });
   client.interceptors.request.use((config) => {
     const watch = new CallWatch(config.signal as AbortSignal | undefined, options.connectTimeout, options.receiveTimeout);
