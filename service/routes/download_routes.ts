@@ -1,4 +1,4 @@
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, Zip, ZipDeflate, zipSync } from 'fflate';
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope';
@@ -9,6 +9,32 @@ import type { StandInAccount } from './account_store';
 
 /** The service packs at most this many chapters into one archive. */
 const MAX_IDS = 101;
+
+const MiB = 1024 * 1024;
+
+/**
+ * An archive whose first entry inflates to `inflatedMb` megabytes of blanks: a few hundred
+ * kilobytes on the wire, as a broken or hostile service could send.
+ */
+function oversizedArchive(firstId: number, inflatedMb: number): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const zip = new Zip((err, chunk) => {
+    if (err) throw err;
+    parts.push(chunk);
+  });
+  const entry = new ZipDeflate(`${firstId}.json`, { level: 9 });
+  zip.add(entry);
+  const blanks = new Uint8Array(MiB).fill(0x20);
+  for (let i = 0; i < inflatedMb; i++) entry.push(blanks, i === inflatedMb - 1);
+  zip.end();
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
 
 /** Bulk purchases revoked for an account's devices; a reset makes new accounts, so it forgets them too. */
 const revokedBulks = new WeakMap<StandInAccount, number[]>();
@@ -23,6 +49,25 @@ function isIdList(value: unknown): value is number[] {
  * chapters the devices must drop.
  */
 export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  // Built when asked for, since making one takes seconds: the batch answers at once.
+  let oversized: { firstId: number; archive: Uint8Array } | null = null;
+  state.resetHooks.push(() => {
+    oversized = null;
+  });
+
+  // Until the next reset, a batch whose first chapter is "article_id" answers an archive whose
+  // entry inflates to "inflated_mb" megabytes.
+  app.put('/__stand-in/bulk_download/oversized', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { inflated_mb?: unknown; article_id?: unknown } | null;
+    const mb = body?.inflated_mb;
+    const firstId = body?.article_id;
+    if (!Number.isSafeInteger(mb) || (mb as number) < 1 || (mb as number) > 1024 || !Number.isSafeInteger(firstId)) {
+      return c.json({ error: 'inflated_mb (1 to 1024) and article_id, whole numbers' }, 400);
+    }
+    oversized = { firstId: firstId as number, archive: oversizedArchive(firstId as number, mb as number) };
+    return c.json({ ok: true, bytes: oversized.archive.length });
+  });
+
   app.post('/v1/articles/bulk_download', async (c) => {
     let body: unknown = null;
     try {
@@ -33,6 +78,10 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
     const { article_ids: ids, bulk_id: bulkId } = (body ?? {}) as { article_ids?: unknown; bulk_id?: unknown };
     if (!isIdList(ids) || ids.length === 0 || ids.length > MAX_IDS) return fail(c, 400, 400, 'article_ids 无效');
     if (bulkId !== undefined && !Number.isSafeInteger(bulkId)) return fail(c, 400, 400, 'bulk_id 无效');
+    if (oversized?.firstId === ids[0]) {
+      c.header('content-type', 'application/zip');
+      return c.body(oversized.archive as Uint8Array<ArrayBuffer>);
+    }
     const entries: Record<string, Uint8Array> = {};
     for (const id of ids) {
       const article = getArticle(id);

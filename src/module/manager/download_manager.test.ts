@@ -196,6 +196,40 @@ describe('a failing pass', () => {
     toasts.stop();
   });
 
+  it('fails once on an archive that inflates past its limits, and the next start does not run into it again', async () => {
+    const ids = range(9, 1, 3);
+    await storedNovel(9);
+    await fetch(`${standIn.origin}/__stand-in/bulk_download/oversized`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ inflated_mb: 8, article_id: ids[0] }),
+    });
+    const events = recordEvents(DownloadSuccessEvent, DownloadFailureEvent);
+    const toasts = recordToasts();
+
+    await manager().startDownloadWithIds(novelOf(9), ids);
+    await finished();
+    expect(events.events.map((e) => e.constructor)).toEqual([DownloadFailureEvent]);
+    expect(toasts.messages).toEqual([localize('缓存失败：压缩包已损坏')]);
+    expect(await storedIds()).toEqual([]);
+
+    DownloadManager.reset();
+    expect(await manager().resumeDownload()).toBe(false);
+    expect(await bulkBodies()).toHaveLength(1);
+
+    // The user's own continue tries again; a job that ends well lets the start-up resume again.
+    await standIn.reset();
+    manager().continueDownload(novelOf(9));
+    await finished();
+    expect(await storedIds()).toEqual(ids);
+    await db().rawUpdate('update download_task set download_status = 0 where article_id = ?', [ids[2]]);
+    DownloadManager.reset();
+    expect(await manager().resumeDownload()).toBe(true);
+    await finished();
+    events.stop();
+    toasts.stop();
+  });
+
   it('never leaves the manager busy: a failed request, then a failing row update', async () => {
     const events = recordEvents(DownloadSuccessEvent, DownloadFailureEvent);
     await standIn.addFault({ path: '/v1/articles/bulk_download', status: 500, code: 500, message: '服务器开小差了', times: 1 });

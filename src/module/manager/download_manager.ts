@@ -16,6 +16,8 @@ import { UserManager } from './user_manager';
 const dlog = log.context('DownloadManager');
 
 const OLD_DOWNLOADED_IDS_KEY = 'downloaded_ids_';
+/** Set while the last job ended in a failure: the start-up does not run into it again by itself. */
+const JOB_FAILED_KEY = 'download_job_failed';
 
 function currentUserId(): number {
   return UserManager.instance.user?.id ?? 0;
@@ -125,9 +127,23 @@ export class DownloadManager implements DownloadQueue {
     this._download(novel);
   }
 
-  /** Starts the job for the first novel with pending rows of the user, when none runs. */
+  jobEnded(failed: boolean): void {
+    const prefs = globals.preferences;
+    if (!prefs) return;
+    void (failed ? prefs.setBool(JOB_FAILED_KEY, true) : prefs.remove(JOB_FAILED_KEY));
+  }
+
+  /**
+   * Starts the job for the first novel with pending rows of the user, when none runs. A job that
+   * ended in a failure waits for the user's continue: a batch that always fails must not fail at
+   * every start.
+   */
   async resumeDownload(): Promise<boolean> {
     if (this.downloadingNovelId !== null) return false;
+    if (globals.preferences?.getBool(JOB_FAILED_KEY) === true) {
+      dlog.info('queued downloads wait for the user: the last job failed');
+      return false;
+    }
     const novels = await this.loadDownloadingNovels();
     // A job may have started while the list loaded.
     if (novels.length === 0 || this.downloadingNovelId !== null) return false;

@@ -1,6 +1,7 @@
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8 } from 'fflate';
 
 import { log } from '../../platform/log';
+import { unzipEntries, type ZipLimits } from '../../platform/zip_archive';
 import { DownloadFailureEvent, DownloadSuccessEvent } from '../app/events';
 import { eventBus, globals } from '../app/global';
 import { Request } from '../app/request/request';
@@ -18,11 +19,18 @@ const dlog = log.context('DownloadManager');
 /** The service packs at most this many chapters into one archive. */
 export const maxChaptersPerRequest = 101;
 
+const MiB = 1024 * 1024;
+/** A chapter is text: a few MB at most, and a batch of 101 of them far below the total. */
+export const archiveLimits: ZipLimits = { maxArchiveBytes: 32 * MiB, maxEntryBytes: 4 * MiB, maxTotalBytes: 64 * MiB };
+export const corruptArchiveMessage = '缓存失败：压缩包已损坏';
+
 /** What the job reads and writes of the queue it works for. */
 export interface DownloadQueue {
   downloadingNovelId: number | null;
   readonly isUpdatingNovel: boolean;
   loadDownloadingNovels(): Promise<Novel[]>;
+  /** The job is over: done, or ended by a failure the user was told of. */
+  jobEnded(failed: boolean): void;
 }
 
 /** The user changed while a pass ran: its chapters must not be stored for the new one. */
@@ -48,7 +56,10 @@ export class DownloadWorker {
     try {
       for (;;) {
         const end = await this._pass(current, session);
-        if ('done' in end) return;
+        if ('done' in end) {
+          queue.jobEnded(false);
+          return;
+        }
         current = end.next;
       }
     } catch (e) {
@@ -56,7 +67,10 @@ export class DownloadWorker {
       eventBus.fire(new DownloadFailureEvent());
       // A login or logout is no failure the user needs told about; the rows wait for their owner.
       if (e instanceof SessionChanged) dlog.info('download stopped: the user changed');
-      else Toast.showError(e);
+      else {
+        queue.jobEnded(true);
+        Toast.showError(e);
+      }
     }
   }
 
@@ -109,7 +123,7 @@ export class DownloadWorker {
       const body: JsonMap = { article_ids: toFetch };
       if (bulkId !== null) body.bulk_id = bulkId;
       const bytes = await Request.start('/v1/articles/bulk_download', { method: 'POST', params: body, responseType: 'bytes' });
-      const archive = unpack(bytes, toFetch);
+      const archive = await unpack(bytes, toFetch);
       // In request order: what was stored before a bad entry stays, and the next job marks it.
       for (const id of toFetch) {
         const chapter = chapterOf(archive, id);
@@ -144,17 +158,17 @@ export class DownloadWorker {
 }
 
 /**
- * The archive's entries named after the requested ids. Nothing else in it is unpacked, and no
- * name from it is ever used as a path.
+ * The archive's entries named after the requested ids, unpacked off the UI thread within the
+ * limits. Nothing else in it is unpacked, and no name from it is ever used as a path.
  */
-function unpack(bytes: unknown, ids: readonly number[]): Record<string, Uint8Array> {
+async function unpack(bytes: unknown, ids: readonly number[]): Promise<Map<string, Uint8Array>> {
   if (!(bytes instanceof Uint8Array)) throw new LXError('缓存失败：服务器返回的不是压缩包', -1);
-  const wanted = new Set(ids.map(entryName));
   try {
-    return unzipSync(bytes, { filter: (file) => wanted.has(file.name) });
-  } catch {
-    // The unpacker's own wording is of no use to a reader.
-    throw new LXError('缓存失败：压缩包已损坏', -1);
+    return await unzipEntries(bytes, ids.map(entryName), archiveLimits);
+  } catch (e) {
+    // Broken or past its limits, the archive is of no use: the unpacker's wording is not the reader's.
+    dlog.warn('archive refused', { error: e instanceof Error ? e.message : 'unknown', bytes: bytes.length });
+    throw new LXError(corruptArchiveMessage, -1);
   }
 }
 
@@ -162,9 +176,8 @@ function entryName(id: number): string {
   return `${id}.json`;
 }
 
-function chapterOf(archive: Record<string, Uint8Array>, id: number): JsonMap {
-  const name = entryName(id);
-  const entry = Object.hasOwn(archive, name) ? archive[name] : undefined;
+function chapterOf(archive: ReadonlyMap<string, Uint8Array>, id: number): JsonMap {
+  const entry = archive.get(entryName(id));
   if (!entry) throw new LXError(`缓存失败：缺少章节 ${id}`, -1);
   let json: unknown = null;
   try {
