@@ -14,6 +14,7 @@ import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
 // Development and test builds: app operations that end-to-end tests call directly.
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/utility/qiniu_dev_hook');
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/download_dev_hook');
+if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/user_dev_hook');
 
 installStartUpHooks();
 

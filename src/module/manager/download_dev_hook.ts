@@ -31,4 +31,5 @@ registerDevHook('timeQueueing', async (novelId: number, chapterIds: number[]) =>
 registerDevHook('downloadState', () => ({
   isDatabaseOpen: globals.database !== null,
   downloadingNovelId: DownloadManager.instance.downloadingNovelId,
+  startupDone: DownloadManager.instance.startupDone,
 }));

@@ -55,6 +55,9 @@ export class DownloadManager implements DownloadQueue {
   /** The last non-empty queueing was an update of a downloaded novel; picks the job's last toast. */
   isUpdatingNovel = false;
 
+  /** The start-up clean-up and resume have run. */
+  startupDone = false;
+
   private readonly _worker = new DownloadWorker(this);
 
   private constructor() {}
@@ -76,6 +79,7 @@ export class DownloadManager implements DownloadQueue {
     } catch (e) {
       dlog.warn('queued downloads not resumed', { error: e instanceof Error ? e.message : 'unknown' });
     }
+    manager.startupDone = true;
   }
 
   /** Creates download_task when missing and adds the columns of later versions, each awaited. */
