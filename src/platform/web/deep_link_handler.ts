@@ -3,6 +3,7 @@
 // the phone holds the link that opened the app.
 import { emitToApp } from '../channel';
 import { methodHandler, registerChannelHandler } from '../channel_registry';
+import { registerDevHook } from '../dev_hooks';
 import { sim } from '../sim/sim';
 
 const CHANNEL = 'qmv/deeplink';
@@ -45,3 +46,6 @@ export function resetDeepLinkHandlerForTest(): void {
 }
 
 registerChannelHandler(CHANNEL, deepLinkHandler);
+
+// A link delivered into the running app, as the system hands over a tapped link.
+registerDevHook('deliverDeepLink', (link: string) => deliverDeepLink(link));
