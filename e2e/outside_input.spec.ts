@@ -1,0 +1,252 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { s2t } from '../src/module/utility/s2t';
+import type { SimWindowApi } from '../src/platform/web/sim_window';
+
+import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
+import { privateServer, type PrivateServer } from './private_server';
+
+// What a broken or hostile service, page or link sends, each on a stand-in of its own.
+const t = (text: string) => s2t(text);
+const middle = { x: 195, y: 400 };
+
+type Hook = (...args: unknown[]) => Promise<unknown> | unknown;
+
+interface Account {
+  id: number;
+  token: string;
+  nickname: string;
+}
+
+interface Recorded {
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+let server: PrivateServer;
+
+test.beforeAll(async () => {
+  server = await privateServer();
+});
+test.afterAll(() => server.stop());
+test.beforeEach(async () => {
+  await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
+});
+
+async function control(method: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${server.origin}${path}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
+}
+
+async function recorded(path: string): Promise<Recorded[]> {
+  const res = await fetch(`${server.origin}/__stand-in/requests?path=${encodeURIComponent(path)}`);
+  return (await res.json()) as Recorded[];
+}
+
+async function newAccount(welth = 0): Promise<Account> {
+  const res = await fetch(`${server.origin}/v1/udid/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ udid: `outside-input-${Date.now()}-${Math.random()}` }),
+  });
+  const account = ((await res.json()) as { data: Account }).data;
+  if (welth > 0) await control('PUT', `/__stand-in/accounts/${account.id}/wallet`, { welth });
+  return account;
+}
+
+/** Signed in from the start (when given), the reader's first-use guide already seen. */
+async function prepare(page: Page, account: Account | null, extra: Record<string, unknown> = {}): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(
+    ({ user, prefs }) => {
+      const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
+      if (user) put('user', 'string', JSON.stringify(user));
+      put('is_reader_guide_visible', 'bool', false);
+      for (const [key, value] of Object.entries(prefs)) put(key, 'string', value);
+    },
+    { user: account && { id: account.id, token: account.token, nickname: account.nickname, welth: 100 }, prefs: extra },
+  );
+  return errors;
+}
+
+function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ({ name, args }) => ((window as { __sim?: SimWindowApi }).__sim!.devtools.hooks[name] as unknown as Hook)(...args),
+    { name, args },
+  );
+}
+
+async function downloadState(page: Page): Promise<{ isDatabaseOpen: boolean; startupDone: boolean } | null> {
+  return page.evaluate(() => {
+    const hooks = (window as { __sim?: SimWindowApi }).__sim?.devtools?.hooks as Record<string, Hook> | undefined;
+    return (hooks?.downloadState?.() as { isDatabaseOpen: boolean; startupDone: boolean } | undefined) ?? null;
+  });
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+test('the sign-in cookie reaches only the open maker page, is gone after closing and after a 90002, and never rides to the collector', async ({ page, context }) => {
+  const account = await newAccount();
+  const errors = await prepare(page, account);
+  const tokenCookies = async () => (await context.cookies()).filter((c) => c.name === 'member_token');
+  const web = page.frameLocator('[data-testid="web-view"]');
+
+  await page.goto(`${server.origin}/?dev=web`);
+  await page.getByTestId('open-privacy').click();
+  await expect(web.locator('h1')).toHaveText('隱私政策');
+  const [visit] = await recorded('/help/privacy');
+  expect(visit.headers.cookie).toContain(`member_token=${encodeURIComponent(account.token)}`);
+  // Kept under the page's own path: the app's document and its calls never see it.
+  expect((await tokenCookies()).map((c) => c.path)).toEqual(['/help/']);
+  expect(await page.evaluate(() => document.cookie)).not.toContain('member_token');
+  await expect.poll(async () => (await recorded('/a.gif')).length).toBeGreaterThan(0);
+
+  await page.getByTestId('web-close').click();
+  await expect(page.getByTestId('page-WebPage')).toHaveCount(0);
+  expect(await tokenCookies()).toEqual([]);
+
+  await page.getByTestId('open-privacy').click();
+  await expect(web.locator('h1')).toHaveText('隱私政策');
+  expect(await tokenCookies()).toHaveLength(1);
+  await control('POST', '/__stand-in/faults', { path: '/v1/my/profile', status: 401, code: 90002, message: '' });
+  expect(await hook(page, 'fetchProfile')).toBe(false);
+  await expect(toast(page)).toHaveText(t('您的登录信息已过期，请重新登录'));
+  await expect.poll(tokenCookies).toEqual([]);
+
+  // The next pages and collector hits after the sign-out carry no token either.
+  const hitsBefore = (await recorded('/a.gif')).length;
+  await page.getByTestId('web-close').click();
+  await page.getByTestId('open-privacy').click();
+  await expect(web.locator('h1')).toHaveText('隱私政策');
+  await expect.poll(async () => (await recorded('/a.gif')).length).toBeGreaterThan(hitsBefore);
+  const visits = await recorded('/help/privacy');
+  expect(visits).toHaveLength(3);
+  expect(visits[2].headers.cookie ?? '').not.toContain('member_token');
+  for (const hit of await recorded('/a.gif')) {
+    expect(hit.headers.cookie ?? '').not.toContain('member_token');
+    expect(JSON.stringify(hit)).not.toContain(account.token);
+  }
+  for (const call of await recorded('/v1/*')) expect(call.headers.cookie ?? '').not.toContain('member_token');
+  expect(errors).toEqual([]);
+});
+
+test('an archive of 460 KB that inflates to 450 MB fails the download once with the corrupt-archive toast, and the next start does not crash', async ({ page }) => {
+  // Novel 1's first chapters: the archive's one entry stands for the first of them.
+  const ids = [10001, 10002, 10003];
+  await control('PUT', '/__stand-in/bulk_download/oversized', { inflated_mb: 450, article_id: ids[0] });
+  const errors = await prepare(page, null);
+  await page.goto(`${server.origin}/?dev=reader`);
+  await expect.poll(async () => (await downloadState(page))?.startupDone).toBe(true);
+
+  expect(await hook(page, 'downloadChapters', 1, ids, null)).toBe(true);
+  await expect(toast(page)).toHaveText(t('缓存失败：压缩包已损坏'));
+  await expect.poll(async () => (await downloadState(page)) as unknown).toMatchObject({ downloadingNovelId: null });
+  expect(await page.evaluate(() => window.__sim!.devtools.sql('select count(*) as n from article'))).toEqual([{ n: 0 }]);
+
+  await page.reload();
+  await expect.poll(async () => (await downloadState(page))?.startupDone, { timeout: 20_000 }).toBe(true);
+  expect(await recorded('/v1/articles/bulk_download')).toHaveLength(1);
+  expect(await page.evaluate(() => window.__sim!.devtools.sql('select count(*) as n from download_task where download_status = 0'))).toEqual([
+    { n: 3 },
+  ]);
+  await expect(page.getByTestId('reader-dev')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a font file of 45 MB is refused while it arrives and nothing of it is stored', async ({ page }) => {
+  const fonts = [{ name: '巨大字体', url: `${server.origin}/storage/fonts/oversized_font.ttf`, preview_url: '' }];
+  const errors = await prepare(page, null, { fonts: JSON.stringify(fonts) });
+  await page.goto(`${server.origin}/?dev=reader`);
+  await page.getByTestId('open-novel-9').click();
+  const reader = page.getByTestId('reader-page');
+  await expect(reader).toHaveAttribute('data-article', '90001');
+  await page.touchscreen.tap(middle.x, middle.y);
+  await expect(reader).toHaveAttribute('data-menu', 'main');
+  await page.getByTestId('reader-menu-entry-字体').click();
+  const status = page.locator('[data-testid="reader-font-row"][data-font="巨大字体"]').getByTestId('reader-font-status');
+  await expect(status).toHaveText(t('未下载'));
+  await status.click();
+  await expect(toast(page)).toHaveText(t('字体下载失败'));
+  await expect(status).toHaveText(t('未下载'));
+  const stored = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('fonts', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(stored).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a forced-update link from outside can be closed and never launches its javascript: address', async ({ page }) => {
+  const errors = await prepare(page, null);
+  await page.goto(server.origin);
+  await agreePrivacy(page);
+  const prompt = page.locator('[data-route="AlertView"]');
+  await prompt.getByText('取消').click();
+  await passGuestLaunchPopups(page);
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+  await page.evaluate(() => window.__sim!.set('url.launch', 'block'));
+
+  const link = `bridge://upgrade?version=9.9.9&force_update=1&download_url=${encodeURIComponent('javascript:alert(document.cookie)')}`;
+  const dialog = page.locator('[data-route="VersionPopView"]');
+  await hook(page, 'deliverDeepLink', link);
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  await hook(page, 'deliverDeepLink', link);
+  await expect(dialog).toBeVisible();
+  const update = dialog.getByText(t('立即升级'));
+  const box = (await update.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(dialog).toHaveCount(0);
+  const launched = await page.evaluate(() => window.__sim!.entries('url.launch').map((e) => e.data));
+  expect(launched).toEqual([{ url: 'market://details?id=com.lexora.reader' }]);
+  expect(errors).toEqual([]);
+});
+
+test('two taps on "书币支付" in one task send one purchase of the chapter', async ({ page }) => {
+  const account = await newAccount(100);
+  // The reader opens at the reported chapter, the first paid one of novel 13.
+  await fetch(`${server.origin}/v1/my/readlogs`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${account.token}` },
+    body: JSON.stringify({ article_id: 130006, alias_id: 0 }),
+  });
+  const errors = await prepare(page, account);
+  await page.goto(`${server.origin}/?dev=reader`);
+  await page.getByTestId('open-novel-13').click();
+  const pay = page.getByTestId('reader-pay-wealth');
+  await expect(pay).toBeVisible();
+  // Both presses land before the first request has left: one task, as a quick double tap can.
+  await pay.evaluate((button) => {
+    for (let i = 0; i < 2; i++) {
+      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+      button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch' }));
+      (button as HTMLButtonElement).click();
+    }
+  });
+  await expect(page.getByTestId('reader-page')).toHaveAttribute('data-article', '130006');
+  await expect(page.locator('[data-testid="reader-preview"][data-chapter-id="130006"]')).toHaveCount(0);
+  const buys = (await recorded('/v1/read/130006')).filter((r) => r.query.consume_confirm === undefined);
+  expect(buys).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a reading position answered with 500 still opens the novel, at its first chapter', async ({ page }) => {
+  const account = await newAccount();
+  await control('POST', '/__stand-in/faults', { path: '/v1/novels/9/readlog', status: 500 });
+  const errors = await prepare(page, account);
+  await page.goto(`${server.origin}/?dev=reader`);
+  await page.getByTestId('open-novel-9').click();
+  const reader = page.getByTestId('reader-page');
+  await expect(reader).toHaveAttribute('data-article', '90001');
+  await expect(page.getByTestId('reader-pager')).toBeVisible();
+  expect(await recorded('/v1/novels/9/readlog')).toHaveLength(1);
+  await expect(toast(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
