@@ -27,13 +27,7 @@ function oversizedArchive(firstId: number, inflatedMb: number): Uint8Array {
   const blanks = new Uint8Array(MiB).fill(0x20);
   for (let i = 0; i < inflatedMb; i++) entry.push(blanks, i === inflatedMb - 1);
   zip.end();
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return new Uint8Array(Buffer.concat(parts));
 }
 
 /** Bulk purchases revoked for an account's devices; a reset makes new accounts, so it forgets them too. */
