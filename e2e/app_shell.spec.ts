@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
 import { privateServer } from './private_server';
@@ -18,19 +18,11 @@ async function calls(path: string): Promise<number> {
   return ((await res.json()) as unknown[]).length;
 }
 
-/** A first start with notifications off asks once to turn them on; these tests decline. */
-async function declineNotificationPrompt(page: Page): Promise<void> {
-  const prompt = page.locator('[data-route="AlertView"]');
-  await prompt.getByText('取消').click();
-  await expect(prompt).toHaveCount(0);
-}
-
 test('the app starts on the splash, counts down, then shows the tabs and runs the launch chain', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(server.origin);
   await agreePrivacy(page);
-  await declineNotificationPrompt(page);
 
   const splash = page.getByTestId('splash-page');
   await expect(splash).toBeVisible();
@@ -60,7 +52,6 @@ test('the app starts on the splash, counts down, then shows the tabs and runs th
 test('a tap on the splash opens its target, and only the set-up follows', async ({ page }) => {
   await page.goto(server.origin);
   await agreePrivacy(page);
-  await declineNotificationPrompt(page);
   await expect(page.getByTestId('splash-seconds')).toHaveText('3s');
   await page.getByTestId('splash-image').click();
   await expect(page.locator('[data-route="NovelDetailPage"]')).toHaveCount(1);

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { s2t } from '../src/module/utility/s2t';
 import type { SimWindowApi } from '../src/platform/web/sim_window';
 
-import { agreePrivacy } from './launch_popups_support';
+import { agreePrivacy, declineNotificationPrompt } from './launch_popups_support';
 import { privateServer } from './private_server';
 
 // The app shows its texts in the display script of the zh-TW locale.
@@ -54,8 +54,7 @@ test('a guest is asked gender, then categories; signed in, the daily check-in fo
   // First start, as a guest: consent, then after the splash the chain's questions in order.
   await page.goto(server.origin);
   await agreePrivacy(page);
-  const prompt = page.locator('[data-route="AlertView"]');
-  await prompt.getByText('取消').click();
+  await declineNotificationPrompt(page);
 
   const gender = page.getByTestId('gender-choose-page');
   await expect(gender).toBeVisible({ timeout: 10_000 });

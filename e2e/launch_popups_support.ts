@@ -8,11 +8,25 @@ export async function agreePrivacy(page: Page): Promise<void> {
 }
 
 /**
- * The launch pop-ups a guest meets after the splash: the gender and category questions (first
- * start only; both skipped here) and the red packet (every start; closed).
+ * A first start with notifications off asks once, after the splash and over the tabs, to turn
+ * them on; these tests decline. Nothing else may be on top of it.
+ */
+export async function declineNotificationPrompt(page: Page): Promise<void> {
+  const prompt = page.locator('[data-route="AlertView"]');
+  await expect(prompt).toContainText('開啟通知權限', { timeout: 10_000 });
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'AlertView');
+  await prompt.getByText('取消').click();
+  await expect(prompt).toHaveCount(0);
+}
+
+/**
+ * The launch pop-ups a guest meets after the splash: the notification prompt and the gender and
+ * category questions (first start only; declined and skipped here) and the red packet (every
+ * start; closed).
  */
 export async function passGuestLaunchPopups(page: Page, options: { firstStart?: boolean } = {}): Promise<void> {
   if (options.firstStart ?? true) {
+    await declineNotificationPrompt(page);
     const gender = page.getByTestId('gender-choose-page');
     await gender.getByText('跳過').click();
     await expect(gender).toHaveCount(0);

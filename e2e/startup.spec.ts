@@ -3,14 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
 import { privateServer } from './private_server';
 
-/** A first start with notifications off asks once to turn them on; these tests decline. */
-async function declineNotificationPrompt(page: Page): Promise<void> {
-  const prompt = page.locator('[data-route="AlertView"]');
-  await expect(prompt).toContainText('開啟通知權限');
-  await prompt.getByText('取消').click();
-  await expect(prompt).toHaveCount(0);
-}
-
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -30,7 +22,6 @@ test('a fresh start shows the launch page, then the home screen frame with the b
   await expect(page.getByTestId('launch-page')).toBeVisible();
   await agreePrivacy(page);
   await expect(page.getByTestId('tab-page')).toBeVisible();
-  await declineNotificationPrompt(page);
   await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('launch-page')).toHaveCount(0);
   await passGuestLaunchPopups(page);
@@ -43,7 +34,6 @@ test('one back press on the home screen toasts the leave hint and stays', async 
   await page.goto(baseURL ?? '/');
   await agreePrivacy(page);
   await expect(page.getByTestId('tab-page')).toBeVisible();
-  await declineNotificationPrompt(page);
   // The back key is ignored while the splash shows.
   await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
   await passGuestLaunchPopups(page);
@@ -76,6 +66,6 @@ test.describe('a first start without the feature switch', () => {
     await agreePrivacy(page);
     await expect(page.getByTestId('tab-page')).toBeVisible();
     await expect(page.getByTestId('startup-failure')).toHaveCount(0);
-    await declineNotificationPrompt(page);
+    await passGuestLaunchPopups(page);
   });
 });

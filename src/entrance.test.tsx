@@ -1,8 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ErrorBoundary } from './module/app/error_boundary';
 import { globals } from './module/app/global';
+import { lazyPageView } from './module/app/navigation/lazy_page_view';
+import { NavigatorState } from './module/app/navigation/navigator_state';
+import { NavigatorView } from './module/app/navigation/navigator_view';
+import { Route } from './module/app/navigation/route';
 import { AppInfo } from './module/flavor/app_info';
 import { DesignInfo } from './module/flavor/design_info';
 import { FacebookInfo } from './module/flavor/facebook_info';
@@ -61,6 +65,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.restoreAllMocks();
   setPlatformForTest(null);
   setCrashReporter(null);
@@ -125,5 +130,30 @@ describe('ErrorBoundary', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({ name: 'TypeError', message: 'cannot build', fatal: false });
     expect(reports[0].stack).toContain('Boom');
+  });
+
+  const FailedLoadView = lazyPageView<object>(() => Promise.reject(new TypeError('cannot load')));
+
+  it.each([
+    ['throws while it is built', () => <Boom />, 'TypeError: cannot build'],
+    ['fails to load its view', () => <FailedLoadView />, 'TypeError: cannot load'],
+  ])('a page that %s takes only its own place down, with a way back', async (_name, build, text) => {
+    setConsoleLogging(false);
+    setCrashReporter(new MemoryCrashReporter());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    globals.locale = 'zh-TW';
+    const navigator = new NavigatorState();
+    void navigator.push(new Route(() => <p>首页</p>, { name: '/' }));
+    render(<NavigatorView navigator={navigator} routeBoundary={ErrorBoundary} />);
+    await act(async () => void navigator.push(new Route(build, { name: 'BrokenPage' })));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    expect(alert).toHaveTextContent('糟糕，發生嚴重錯誤啦');
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    expect(crashReporter().reports().map((r) => r.message)).toEqual([text.replace('TypeError: ', '')]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await act(async () => {});
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

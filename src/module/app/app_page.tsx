@@ -3,9 +3,12 @@ import { useEffect, useState } from 'react';
 import { SplashPage } from '../../pages/launch/splash_page';
 import { LaunchPage } from '../../pages/launch/launch_page';
 import { TabPage } from '../../pages/_pages_flavor/default/tab/tab_page';
+import { css, ThemeColor, themeInfo } from '../utility/theme_color';
 import { useNotifier } from '../utility/use_notifier';
+import { Button } from '../widgets/button';
 import { ScopedModel } from '../widgets/scoped_model';
 import { StatusView, StatusViewType } from '../widgets/status_view';
+import { createText } from '../widgets/widget_creator';
 
 import { AnalyticsTracker } from './analytics/analytics_tracker';
 import { LifecycleView } from './analytics/lifecycle_view';
@@ -38,9 +41,14 @@ export function AppPage({ state: given }: AppPageProps) {
 function AppPageBody({ state, model, context }: { state: AppPageState; model: AppModel; context: BuildContext }) {
   globals.appContext = context;
   if (state.status === StatusViewType.failure) {
+    const retry = () => void state.setup(context);
     return (
       <div style={{ position: 'absolute', inset: 0 }} data-testid="startup-failure">
-        <StatusView type={StatusViewType.failure} marginTop={0} isBackButtonVisible={false} onReload={() => void state.setup(context)} />
+        {state.failureMessage ? (
+          <StartupFailureMessage message={state.failureMessage} onRetry={retry} />
+        ) : (
+          <StatusView type={StatusViewType.failure} marginTop={0} isBackButtonVisible={false} onReload={retry} />
+        )}
       </div>
     );
   }
@@ -55,6 +63,29 @@ function AppPageBody({ state, model, context }: { state: AppPageState; model: Ap
         <SplashPage splashKey={state.splashKey} />
       </div>
     </AppLifecycleProxy>
+  );
+}
+
+const failureColumn = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column' as const,
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 30px',
+  textAlign: 'center' as const,
+};
+
+/** A start-up failure that is no network failure: its own message and a retry. */
+function StartupFailureMessage({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div style={failureColumn}>
+      {createText(message, { style: { fontSize: 16, color: css(themeInfo().lightColor) } })}
+      <div style={{ height: 20 }} />
+      <Button height={40} padding="0 40px" color={themeInfo().mainColor} borderRadius={5} onPressed={onRetry} testId="startup-retry">
+        {createText('重试', { style: { color: css(ThemeColor.white), fontSize: 16 } })}
+      </Button>
+    </div>
   );
 }
 

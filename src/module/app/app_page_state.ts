@@ -1,3 +1,4 @@
+import { DatabaseLockedError } from '../../platform/sqlite/sql_engine';
 import { SplashKey } from '../../pages/launch/splash_page';
 import { FeatureManager } from '../manager/feature_manager';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
@@ -21,6 +22,7 @@ export class AppPageState extends ChangeNotifier {
   readonly splashKey = new SplashKey();
   readonly appModel: AppModel;
   private _status = StatusViewType.normal;
+  private _failureMessage: string | null = null;
   private _started = false;
   private _running = false;
 
@@ -31,6 +33,14 @@ export class AppPageState extends ChangeNotifier {
 
   get status(): StatusViewType {
     return this._status;
+  }
+
+  /**
+   * A failure that has its own words for the user (the database held by another tab); null for
+   * the plain network failure.
+   */
+  get failureMessage(): string | null {
+    return this._failureMessage;
   }
 
   /** Starts the page's set-up once; later calls do nothing (a view may mount twice). */
@@ -59,7 +69,12 @@ export class AppPageState extends ChangeNotifier {
       try {
         await this.appModel.setup(context);
       } catch (e) {
-        CrashlyticsManager.recordError(e);
+        if (e instanceof DatabaseLockedError) {
+          // Another tab is not a fault of the app: no crash report, and the message says what to do.
+          this._failureMessage = e.message;
+        } else {
+          CrashlyticsManager.recordError(e);
+        }
         this._setStatus(StatusViewType.failure);
       }
     } finally {
@@ -95,6 +110,7 @@ export class AppPageState extends ChangeNotifier {
   }
 
   private _setStatus(status: StatusViewType): void {
+    if (status !== StatusViewType.failure) this._failureMessage = null;
     if (this._status === status) return;
     this._status = status;
     this.notifyListeners();

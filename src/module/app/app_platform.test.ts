@@ -8,9 +8,12 @@ import { setServiceOriginForTest } from '../../platform/service_origin';
 import { sim } from '../../platform/sim/sim';
 import '../../platform/web/qmv_utility_handler';
 
-import { AppPlatformAndroid, AppPlatformIOS } from './app_platform';
+import { until } from '../manager/manager_test_support';
+
+import { AppPlatformAndroid, AppPlatformIOS, NotificationPrompt } from './app_platform';
 import { globals } from './global';
 import { NavigatorState } from './navigation/navigator_state';
+import { Route } from './navigation/route';
 import { captureLogs, setUpAppState, tearDownAppState } from './request/request_test_support';
 
 let standIn: StandInServer;
@@ -36,6 +39,7 @@ afterEach(async () => {
   setClipboardForTest(null);
   setServiceOriginForTest(undefined);
   globals.appContext = null;
+  NotificationPrompt.resetForTest();
   await tearDownAppState();
 });
 
@@ -58,21 +62,31 @@ describe('getChannelId', () => {
 });
 
 describe('Android setupPlatform', () => {
-  it('prompts once for notifications while they are off, and never when they are on', async () => {
+  it('finds the notification prompt due once while they are off, and shows it only when asked to', async () => {
     await setUpAppState({ platform: 'android' });
     const navigator = new NavigatorState();
     globals.appContext = { navigator };
     sim.set('utility.notificationsEnabled', false);
 
+    void navigator.push(new Route(() => null, { name: 'TabPage' }));
     await android().setupPlatform();
     await android().setupPlatform();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['AlertView']);
+    expect(navigator.routes).toHaveLength(1);
+    expect(globals.preferences!.containsKey('tipsPushPermission')).toBe(false);
+    const shown = NotificationPrompt.showIfNeed();
+    await until(() => navigator.routes.length === 2);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['TabPage', 'AlertView']);
     expect(globals.preferences!.getBool('tipsPushPermission')).toBe(true);
+    navigator.pop();
+    expect(await shown).toBe(true);
+    expect(await NotificationPrompt.showIfNeed()).toBe(false);
 
+    await android().setupPlatform();
+    expect(await NotificationPrompt.showIfNeed()).toBe(false);
     await setUpAppState({ platform: 'android' });
     sim.set('utility.notificationsEnabled', true);
     await android().setupPlatform();
-    expect(navigator.routes).toHaveLength(1);
+    expect(await NotificationPrompt.showIfNeed()).toBe(false);
     expect(globals.preferences!.containsKey('tipsPushPermission')).toBe(false);
   });
 

@@ -43,6 +43,32 @@ async function clipboardChannel(): Promise<string | null> {
   return AppManager.instance.parseChannelData(text)?.get('qmv') ?? null;
 }
 
+/**
+ * The notification prompt a start-up found due. It is not shown while the start-up runs (it
+ * would stand behind the privacy consent, or under the launch pages) but at its own step of the
+ * launch chain, over whatever is then on screen.
+ */
+export class NotificationPrompt {
+  private static _show: (() => Promise<unknown>) | null = null;
+
+  static schedule(show: () => Promise<unknown>): void {
+    NotificationPrompt._show ??= show;
+  }
+
+  /** Shows the due prompt and waits until it is closed; false when none was due. */
+  static async showIfNeed(): Promise<boolean> {
+    const show = NotificationPrompt._show;
+    if (!show) return false;
+    NotificationPrompt._show = null;
+    await show();
+    return true;
+  }
+
+  static resetForTest(): void {
+    NotificationPrompt._show = null;
+  }
+}
+
 /** The start-up steps that differ between Android and iOS. */
 export abstract class AppPlatform {
   /** The install channel: the clipboard's channel data first, then what the platform knows. */
@@ -68,8 +94,11 @@ export class AppPlatformAndroid extends AppPlatform {
   async setupPlatform(): Promise<void> {
     const enabled = await PlatformChannel.areNotificationsEnabled();
     if (!enabled && !prefs().containsKey('tipsPushPermission')) {
-      void prefs().setBool('tipsPushPermission', true);
-      void this.showNotificationsPermissionAlert();
+      // Marked as asked once it really shows: a start that never reaches the chain asks again.
+      NotificationPrompt.schedule(async () => {
+        void prefs().setBool('tipsPushPermission', true);
+        await this.showNotificationsPermissionAlert();
+      });
     }
     if (!AppManager.instance.aaid) {
       try {

@@ -10,14 +10,18 @@ interface ErrorBoundaryProps {
 interface ErrorBoundaryState {
   error: unknown;
   failed: boolean;
+  stack: string | null;
 }
 
-/** A view below that throws while rendering is reported to the crash scope and replaced by `ErrorView`. */
+/**
+ * A view below that throws while rendering (or whose module fails to load) is reported to the
+ * crash scope and replaced by `ErrorView`. Each route has one, so the rest of the app stays.
+ */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { error: null, failed: false };
+  override state: ErrorBoundaryState = { error: null, failed: false, stack: null };
 
-  static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
-    return { error, failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
+    return { error, failed: true, stack: error instanceof Error ? (error.stack ?? null) : null };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -26,7 +30,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <ErrorView details={errorDetails(this.state.error)} />;
+    if (this.state.failed) return <ErrorView details={errorDetails(this.state.error)} stack={this.state.stack} />;
     return this.props.children;
   }
 }

@@ -10,6 +10,7 @@ import { ToastHost } from '../widgets/toast_host';
 
 import { AppPage } from './app_page';
 import { buildTheme, frameStyle } from './app_theme';
+import { ErrorBoundary } from './error_boundary';
 import { NavigatorView } from './navigation/navigator_view';
 import { Route } from './navigation/route';
 import { SystemBackDispatcher } from './navigation/system_back_dispatcher';
@@ -53,7 +54,7 @@ export function RootPage({ state: given, home = appHome }: { state?: RootPageSta
   if (state.status !== 'ready') return <LaunchPage />;
   return (
     <div style={frameStyle(theme)} data-frame-version={state.version}>
-      <NavigatorView navigator={state.navigator} />
+      <NavigatorView navigator={state.navigator} routeBoundary={ErrorBoundary} />
       <ToastHost />
       <TaskFinishOverlayHost />
     </div>

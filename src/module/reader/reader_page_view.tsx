@@ -10,6 +10,7 @@ import { Screen } from '../utility/screen';
 import { useNotifier } from '../utility/use_notifier';
 import { AssetImage } from '../widgets/asset_image';
 import { createScpoedModel } from '../widgets/widget_creator';
+import { localize } from '../utility/tool';
 
 import { AutoFlipMenu } from './menu/auto_flip_menu';
 import { BrightnessMenu } from './menu/brightness_menu';
@@ -126,7 +127,7 @@ function ReaderContent({ state, model }: { state: ReaderPageState; model: Reader
           className={styles.backButton}
           style={{ top: model.statusBarHeight }}
           data-testid="reader-back"
-          aria-label="back"
+          aria-label={localize('返回')}
           onClick={() => void state.back()}
         >
           <AssetImage name="img/common/back_btn.png" width={56} height={56} tint={backButtonTint} />

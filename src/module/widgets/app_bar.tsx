@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useMaybeBuildContext, useRoute } from '../app/navigation/navigator_view';
 import { buttonTheme } from '../app/app_theme';
 import { ThemeColor } from '../utility/theme_color';
+import { localize } from '../utility/tool';
 
 import styles from './app_bar.module.css';
 import { AssetImage } from './asset_image';
@@ -36,7 +37,7 @@ export function AppBar({ title, titleWidget, actions, bottom, onBack, titleSpaci
       <div className={styles.toolbar}>
       <div className={styles.leading}>
         {showBack && (
-          <Button onPressed={back} padding={0} minWidth={0} width={56} height={56} ariaLabel="back" testId="app-bar-back">
+          <Button onPressed={back} padding={0} minWidth={0} width={56} height={56} ariaLabel={localize('返回')} testId="app-bar-back">
             <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.darkGray} />
           </Button>
         )}

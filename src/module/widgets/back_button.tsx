@@ -1,4 +1,5 @@
 import { useMaybeBuildContext } from '../app/navigation/navigator_view';
+import { localize } from '../utility/tool';
 
 import { AssetImage } from './asset_image';
 
@@ -8,7 +9,7 @@ export function BackButton() {
   return (
     <div
       role="button"
-      aria-label="back"
+      aria-label={localize('返回')}
       data-testid="back-button"
       onClick={() => void context?.navigator.maybePop()}
       style={{

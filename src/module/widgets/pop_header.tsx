@@ -1,5 +1,6 @@
 import { useMaybeBuildContext, useRoute } from '../app/navigation/navigator_view';
 import { css, themeInfo } from '../utility/theme_color';
+import { localize } from '../utility/tool';
 
 import { AssetImage } from './asset_image';
 import { createText } from './widget_creator';
@@ -22,7 +23,7 @@ export function PopHeader({ title, closable = false }: PopHeaderProps) {
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <div style={{ padding: 15 }}>{createText(title, { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}</div>
       {closable ? (
-        <div role="button" aria-label="close" data-testid="pop-header-close" style={{ padding: 15, cursor: 'pointer' }} onClick={close}>
+        <div role="button" aria-label={localize('关闭')} data-testid="pop-header-close" style={{ padding: 15, cursor: 'pointer' }} onClick={close}>
           <AssetImage name="img/common/close.png" width={16} height={16} />
         </div>
       ) : (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useMaybeBuildContext, useRoute, type BuildContext } from '../app/navigation/navigator_view';
+import { localize } from '../utility/tool';
 
 import { AssetImage } from './asset_image';
 import { Button } from './button';
@@ -67,7 +68,7 @@ export function PopupScaleTransition({ children, onClose }: PopupScaleTransition
         margin="15px 0 0"
         padding={0}
         minWidth={0}
-        ariaLabel="close"
+        ariaLabel={localize('关闭')}
         testId="popup-close"
         onPressed={closing ? null : () => setState(PopupAnimationState.close)}
         disabledColor={0}

@@ -7,6 +7,7 @@ import { UserManager } from '../manager/user_manager';
 import { TaskStatus, type Task } from '../model/task';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
+import { localize } from '../utility/tool';
 
 import { IndicatorButton } from './indicator_button';
 import { Toast } from './toast';
@@ -107,7 +108,7 @@ export function TaskFinishPopView({ task }: { task: Task }) {
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={localize('关闭')}
         data-testid="task-finish-close"
         onClick={() => taskFinishOverlay.remove()}
         style={{ position: 'absolute', left: -4, top: 0, width: 18, height: 18, padding: 0, border: 0, borderRadius: 9, lineHeight: '18px', background: css(ThemeColor.gray), color: css(ThemeColor.white) }}

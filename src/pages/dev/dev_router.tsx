@@ -11,6 +11,7 @@ const WidgetsGalleryPage = lazy(() => import('./widgets_gallery_page').then((m) 
 const ReaderDevRoot = lazy(() => import('./reader_dev_page').then((m) => ({ default: m.ReaderDevRoot })));
 const ForumDevPage = lazy(() => import('./forum_dev_page').then((m) => ({ default: m.ForumDevPage })));
 const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m.WebDevPage })));
+const PageFaultHome = lazy(() => import('./page_fault_dev_page').then((m) => ({ default: m.PageFaultHome })));
 const PaginationHarnessPage = lazy(() =>
   import('./pagination_harness_page').then((m) => ({ default: m.PaginationHarnessPage })),
 );
@@ -58,6 +59,10 @@ export function DevRouter({ route }: { route: DevRoute }) {
     case 'forum':
       page = <ForumDev route={route} />;
       break;
+    case 'page-fault':
+      // "fault=load": the page's view fails to load instead of throwing while it is built.
+      page = <PageFaultDev fault={route.param('fault') === 'load' ? 'load' : 'build'} />;
+      break;
     default:
       page = <p data-testid="dev-unknown">no development page named {route.name}</p>;
   }
@@ -86,6 +91,11 @@ function PaginationDev({ route }: { route: DevRoute }) {
   }, [route]);
   // The reader's views read its settings, so the root set-up (preference store) runs first.
   return <RootPage home={harness} />;
+}
+
+function PageFaultDev({ fault }: { fault: 'build' | 'load' }) {
+  const home = useCallback(() => <PageFaultHome fault={fault} />, [fault]);
+  return <RootPage home={home} />;
 }
 
 function WebDev({ route }: { route: DevRoute }) {

@@ -6,7 +6,7 @@ import type { Readlog } from '../../module/model/readlog';
 import { CrashlyticsManager } from '../../module/region/crashlytics_manager';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
-import { pkgImage } from '../../module/utility/tool';
+import { localize, pkgImage } from '../../module/utility/tool';
 import { assetUrl } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
 
@@ -70,7 +70,7 @@ export function LastReadView({ context, readlog, onClose }: LastReadViewProps) {
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={localize('关闭')}
         data-testid="last-read-close"
         onClick={close}
         style={{ position: 'absolute', top: 0, left: 0, border: 'none', padding: 0, background: 'transparent' }}

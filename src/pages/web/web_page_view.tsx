@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
 import { ThemeColor, css } from '../../module/utility/theme_color';
+import { localize } from '../../module/utility/tool';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
@@ -27,11 +28,11 @@ export function WebPageView({ page }: { page: WebPage }) {
   return (
     <div data-testid="page-WebPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
       <header style={{ display: 'flex', alignItems: 'center', height: BAR_HEIGHT, paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <div role="button" aria-label="back" data-testid="web-back" onClick={() => void state.goBack()} style={iconBox(40)}>
+        <div role="button" aria-label={localize('返回')} data-testid="web-back" onClick={() => void state.goBack()} style={iconBox(40)}>
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.darkGray} />
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-          <div role="button" aria-label="close" data-testid="web-close" onClick={() => state.closePage()} style={{ ...iconBox(40), paddingRight: 20, boxSizing: 'content-box' }}>
+          <div role="button" aria-label={localize('关闭')} data-testid="web-close" onClick={() => state.closePage()} style={{ ...iconBox(40), paddingRight: 20, boxSizing: 'content-box' }}>
             <AssetImage name="img/common/nav_close.png" width={20} height={20} tint={ThemeColor.darkGray} />
           </div>
           <div data-testid="web-title" style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 
 import { useNotifier } from '../../utility/use_notifier';
 
@@ -32,7 +41,14 @@ export function useRoute(): Route | null {
 
 const edgeWidth = 24;
 
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+/** Wraps each route's content, so that a route whose view fails takes only its own place down. */
+export type RouteBoundary = ComponentType<{ children?: ReactNode }>;
+
+function NoBoundary({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function NavigatorView({ navigator, routeBoundary }: { navigator: NavigatorState; routeBoundary?: RouteBoundary }) {
   useNotifier(navigator);
   const [ctx] = useState<BuildContext>(() => ({ navigator }));
   const routes = navigator.routes;
@@ -56,6 +72,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             // Pages far below the top are neither seen nor reached by taps.
             hidden={route.kind === 'page' && i < topPage - 1}
             inert={i < routes.length - 1}
+            boundary={routeBoundary ?? NoBoundary}
           />
         ))}
       </div>
@@ -70,9 +87,10 @@ interface LayerProps {
   first: boolean;
   hidden: boolean;
   inert: boolean;
+  boundary: RouteBoundary;
 }
 
-function RouteLayer({ route, navigator, covered, first, hidden, inert }: LayerProps) {
+function RouteLayer({ route, navigator, covered, first, hidden, inert, boundary: Boundary }: LayerProps) {
   const [entered, setEntered] = useState(first);
   useEffect(() => {
     if (entered) return;
@@ -80,7 +98,13 @@ function RouteLayer({ route, navigator, covered, first, hidden, inert }: LayerPr
     return () => cancelAnimationFrame(id);
   }, [entered]);
 
-  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <Boundary>
+        <RouteContent route={route} />
+      </Boundary>
+    </RouteContext.Provider>
+  );
   const common = {
     'data-route': route.name,
     'aria-hidden': inert || undefined,
@@ -117,6 +141,11 @@ function RouteLayer({ route, navigator, covered, first, hidden, inert }: LayerPr
       )}
     </div>
   );
+}
+
+/** Builds the route inside its boundary, so a page whose build throws is caught there too. */
+function RouteContent({ route }: { route: Route }) {
+  return <>{route.build()}</>;
 }
 
 interface PageLayerProps {

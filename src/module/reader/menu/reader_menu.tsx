@@ -56,7 +56,7 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
         style={{ paddingTop: top, background: css(palette.background), transform: state.isOpen ? 'none' : 'translateY(-100%)' }}
         onClick={(e) => e.stopPropagation()}
       >
-        <button type="button" className={styles.iconButton} data-testid="reader-menu-back" aria-label="back" onClick={onBack}>
+        <button type="button" className={styles.iconButton} data-testid="reader-menu-back" aria-label={localize('返回')} onClick={onBack}>
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={palette.text} />
         </button>
         <div className={styles.spacer} />

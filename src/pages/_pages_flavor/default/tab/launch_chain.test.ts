@@ -78,8 +78,9 @@ async function runCancel(chain: LaunchChain): Promise<{ finished: number; error:
 }
 
 describe('the launch chain', () => {
-  it('runs the set-up, then the ten steps in their order, then fires TabBarLaunchTaskFinishEvent once', async () => {
+  it('runs the set-up, then the notification prompt and the ten steps in their order, then fires TabBarLaunchTaskFinishEvent once', async () => {
     expect(allSteps).toEqual([
+      'NotificationPrompt',
       'GenderChoosePage',
       'NovelCategoryPage',
       'NovelPopUtils',
@@ -98,9 +99,9 @@ describe('the launch chain', () => {
   });
 
   it.each([
-    ['the promoted novel', 'NovelPopUtils', 3],
-    ['the red packet login', 'RedPacketPopView', 6],
-    ['the newbie check-in', 'NewbieCheckinUtils', 8],
+    ['the promoted novel', 'NovelPopUtils', 4],
+    ['the red packet login', 'RedPacketPopView', 7],
+    ['the newbie check-in', 'NewbieCheckinUtils', 9],
   ])('stops after %s answering true and still fires the event', async (_what, step, count) => {
     const result = await runCancel(new LaunchChain(steps({ [step]: true }), services()));
     expect(result).toEqual({ finished: 1, error: null });
@@ -124,7 +125,7 @@ describe('the launch chain', () => {
     const result = await runCancel(new LaunchChain(steps({ VersionManager: 'fail' }), services()));
     expect(result.finished).toBe(0);
     expect(String(result.error)).toContain('VersionManager failed');
-    expect(calls).toEqual([...setUp, ...allSteps.slice(0, 5)]);
+    expect(calls).toEqual([...setUp, ...allSteps.slice(0, 6)]);
   });
 
   it('stops before the configuration when the window colour fails', async () => {

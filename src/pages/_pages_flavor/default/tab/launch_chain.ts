@@ -4,6 +4,7 @@ import { darkSystemUiOverlayStyle, systemUiOverlay } from '../../../../platform/
 import { TabBarLaunchTaskFinishEvent } from '../../../../module/app/events';
 import { eventBus } from '../../../../module/app/global';
 import type { BuildContext } from '../../../../module/app/navigation/navigator_view';
+import { NotificationPrompt } from '../../../../module/app/app_platform';
 import { PlatformChannel } from '../../../../module/app/platform_channel';
 import { AppDynamicConfig } from '../../../../module/manager/app_dynamic_config';
 import { DeepLinkManager } from '../../../../module/manager/deep_link_manager';
@@ -30,8 +31,9 @@ export interface LaunchStep {
   readonly stopsOnTrue: boolean;
 }
 
-/** The chain after the splash, in its fixed order. */
+/** The chain after the splash, in its fixed order; the notification prompt goes first, over the tabs. */
 export const launchSteps: readonly LaunchStep[] = [
+  { name: 'NotificationPrompt', run: () => NotificationPrompt.showIfNeed(), stopsOnTrue: false },
   { name: 'GenderChoosePage', run: (c) => GenderChoosePage.showIfNeed(c), stopsOnTrue: false },
   { name: 'NovelCategoryPage', run: (c) => NovelCategoryPage.showIfNeed(c), stopsOnTrue: false },
   { name: 'NovelPopUtils', run: (c) => NovelPopUtils.showIfNeed(c), stopsOnTrue: true },
