@@ -6,6 +6,7 @@ import { faultInjector } from './fault_injector';
 import { requestRecorder } from './request_recorder';
 import { registerAnalyticsRoutes } from './routes/analytics_routes';
 import { registerAppShellRoutes } from './routes/app_shell_routes';
+import { registerBookshelfRoutes } from './routes/bookshelf_routes';
 import { registerCategoryRoutes } from './routes/category_routes';
 import { devGalleryRoutes } from './routes/dev_gallery_routes';
 import { registerForumRoutes } from './routes/forum_routes';
@@ -56,7 +57,8 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   // Before the reader's routes: its paragraph comment counts replace their empty ones.
   registerReaderExtrasRoutes(app, state);
   registerReaderRoutes(app, state);
-  registerReaderPageRoutes(app);
+  registerReaderPageRoutes(app, state);
+  registerBookshelfRoutes(app, state);
   registerUserRoutes(app, state);
   registerTaskRoutes(app, state);
   registerStartupRoutes(app, state);

@@ -3,6 +3,8 @@ import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import { getChapters, getNovel, getNovels } from '../seed/index';
 import type { StandInEnv } from '../stand_in_env';
+import type { StandInState } from '../stand_in_state';
+import { addToShelf } from './bookshelf_routes';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -37,7 +39,8 @@ export function registerReaderPageRoutes(app: Hono<StandInEnv>): void {
   });
 
   app.post('/v1/favorites', async (c) => {
-    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
     let body: unknown = null;
     try {
       body = await c.req.json();
@@ -45,7 +48,7 @@ export function registerReaderPageRoutes(app: Hono<StandInEnv>): void {
       // Checked below like any other malformed body.
     }
     const nid = (body as { nid?: unknown } | null)?.nid;
-    if (typeof nid !== 'number' || !getNovel(nid)) return fail(c, 400, 400, 'nid 无效');
+    if (typeof nid !== 'number' || !addToShelf(account, nid)) return fail(c, 400, 400, 'nid 无效');
     return ok(c, null);
   });
 }

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { getArticle, getChapters, getNovel } from '../seed/index';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../stand_in_state';
+import { shelfEntry } from './bookshelf_routes';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -70,8 +71,10 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
   });
 
   app.get('/v1/novels/:novelId/favorite_status', (c) => {
-    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
-    return ok(c, { is_favorited: 0, is_update_ring: 0 });
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+    const entry = shelfEntry(account, idParam(c.req.param('novelId')) ?? 0);
+    return ok(c, { is_favorited: entry ? 1 : 0, is_update_ring: entry?.updateRing ? 1 : 0 });
   });
 
   app.get('/v1/products/recommend', (c) => {

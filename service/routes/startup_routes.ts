@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../stand_in_state';
+import { recordHeartbeat } from './bookshelf_routes';
 
 const SIGN = /^[0-9a-f]{40}$/;
 
@@ -24,7 +25,7 @@ const VIP_LEVELS = [
 ];
 
 /** What the app's start-up asks of the service: the feature switch, the one-time reports, badges. */
-export function registerStartupRoutes(app: Hono<StandInEnv>, _state: StandInState): void {
+export function registerStartupRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   app.get('/v1/services/contact', (c) =>
     ok(c, { utype: 0, tel: [], qq: [], facebook: ['https://facebook.example/lexora'], line: ['@lexora'], wechat: [] }),
   );
@@ -32,6 +33,10 @@ export function registerStartupRoutes(app: Hono<StandInEnv>, _state: StandInStat
   app.post('/v1/traces', async (c) => {
     const body = await jsonBody(c);
     if (!body || typeof body.action !== 'string') return fail(c, 400, 400, 'action 不能为空');
+    // Reading heartbeats carry the day's running total; the reading-time reward trusts only these.
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const seconds = (body.data as { reading_duration?: unknown } | null)?.reading_duration;
+    if (body.action === 'heartbeat' && account && Number.isSafeInteger(seconds)) recordHeartbeat(account, seconds as number);
     return ok(c, null);
   });
 
