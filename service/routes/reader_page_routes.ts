@@ -15,10 +15,9 @@ function idParam(text: string): number | null {
 
 /**
  * What the reader page asks besides the chapter pipeline: the newest chapter (the start-up
- * reopening), the related novels of the end page and adding to the bookshelf. The shelf itself is
- * not kept: the favourite state stays as the seed has it.
+ * reopening), the related novels of the end page and adding to the account's bookshelf.
  */
-export function registerReaderPageRoutes(app: Hono<StandInEnv>): void {
+export function registerReaderPageRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   app.get('/v1/novels/:novelId/catalog/latest', (c) => {
     const id = idParam(c.req.param('novelId'));
     const chapters = id === null ? [] : getChapters(id);

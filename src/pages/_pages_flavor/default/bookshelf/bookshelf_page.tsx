@@ -1,14 +1,9 @@
-import { css, ThemeColor } from '../../../../module/utility/theme_color';
-import { createText } from '../../../../module/widgets/widget_creator';
+import { lazyPageView } from '../../../../module/app/navigation/lazy_page_view';
 
-/** The bookshelf tab. Its shelf, editing and reading-time card land with the bookshelf work. */
+// The shelf's views load with the tab: the app opens on the bookstore tab.
+const BookshelfPageView = lazyPageView(() => import('./bookshelf_page_view').then((m) => m.BookshelfPageView));
+
+/** The bookshelf tab (tab 0 of the home tab page). */
 export function BookshelfPage() {
-  return (
-    <div
-      data-testid="bookshelf-page"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: css(ThemeColor.white) }}
-    >
-      {createText('书架', { style: { fontSize: 17, color: css(ThemeColor.darkGray) } })}
-    </div>
-  );
+  return <BookshelfPageView />;
 }

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { Request } from '../../module/app/request/request';
+import type { Novel } from '../../module/model/novel';
+import { css, ThemeColor } from '../../module/utility/theme_color';
+import { ActivityIndicator } from '../../module/widgets/activity_indicator';
+import { AssetImage } from '../../module/widgets/asset_image';
+import { Toast } from '../../module/widgets/toast';
+import { createText } from '../../module/widgets/widget_creator';
+import { NovelCoverImage } from '../common/novel_cover_image';
+
+import { EditType } from './bookshelf_model';
+import { BookshelfPalette, coverHeightOf } from './bookshelf_palette';
+import { useLongPress } from './use_long_press';
+
+/** "未读", "已读37.50%", "已读100%"; empty when the chapter count is 0 or unknown. */
+export function readProgress(novel: Novel): string {
+  const count = novel.articleCount;
+  if (count === 0 || count === null) return '';
+  const p = ((novel.lastReadIdx ?? 0) / count) * 100;
+  if (p === 0) return '未读';
+  if (p === 100) return '已读100%';
+  return `已读${p.toFixed(2)}%`;
+}
+
+export interface BookshelfItemViewProps {
+  novel: Novel;
+  width: number;
+  isSelected: boolean;
+  editType: EditType | null;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+/** A shelf cell: cover, title and progress, with the badge, check mark or reminder switch of the mode. */
+export function BookshelfItemView({ novel, width, isSelected, editType, onTap, onLongPress }: BookshelfItemViewProps) {
+  const [isBusy, setBusy] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const changeUpdateRing = async (enable: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    setBusy(true);
+    const action = enable ? 'set_update_ring' : 'cancel_update_ring';
+    try {
+      await Request.post(`/v1/favorites/${action}?nids=${novel.id ?? 0}`);
+      novel.updateRing = enable;
+    } catch (e) {
+      Toast.showError(e);
+    }
+    busy.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  const press = useLongPress({
+    onTap: () => (editType === EditType.update ? void changeUpdateRing(!novel.updateRing) : onTap()),
+    onLongPress: editType === null ? onLongPress : null,
+  });
+  const coverHeight = coverHeightOf(width);
+  return (
+    <div
+      {...press}
+      data-testid="bookshelf-item"
+      data-novel-id={novel.id ?? undefined}
+      style={{ width, cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
+    >
+      <div style={{ position: 'relative', width, height: coverHeight, boxShadow: `0 2px 6px ${css(BookshelfPalette.coverShadow)}` }}>
+        <NovelCoverImage imgUrl={novel.avatar} width={width} height={coverHeight} />
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <CoverOverlay novel={novel} editType={editType} isSelected={isSelected} isBusy={isBusy} />
+        </div>
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ fontSize: 14, lineHeight: 1.3, color: css(ThemeColor.darkGray) }}>
+        {createText(novel.title, { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 14, lineHeight: 1.3 } })}
+      </div>
+      <div data-testid="bookshelf-progress" style={{ fontSize: 12, color: css(ThemeColor.gray), marginTop: 4 }}>
+        {createText(readProgress(novel), { maxLines: 1, style: { fontSize: 12 } })}
+      </div>
+    </div>
+  );
+}
+
+function CoverOverlay({ novel, editType, isSelected, isBusy }: { novel: Novel; editType: EditType | null; isSelected: boolean; isBusy: boolean }) {
+  if (editType === null) {
+    if (!novel.hasUpdate) return null;
+    return (
+      <div data-testid="bookshelf-update-badge" style={{ position: 'absolute', left: 0, top: 0 }}>
+        <AssetImage name="img/novel/bookshelf_update.png" width={32} height={16} />
+      </div>
+    );
+  }
+  if (editType === EditType.delete) {
+    return (
+      <>
+        {isSelected && <div style={{ position: 'absolute', inset: 0, background: css(BookshelfPalette.selectedVeil) }} />}
+        <div data-testid="bookshelf-check" data-selected={isSelected} style={{ position: 'absolute', top: 10, right: 10 }}>
+          <AssetImage name={isSelected ? 'img/common/checkbox_2_s.png' : 'img/common/checkbox_n.png'} width={20} height={20} />
+        </div>
+      </>
+    );
+  }
+  const on = novel.updateRing;
+  return (
+    <div
+      data-testid="bookshelf-ring"
+      data-on={on}
+      aria-busy={isBusy || undefined}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        width: 34,
+        height: 30,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderBottomLeftRadius: 12,
+        background: css(on ? BookshelfPalette.ringOn : BookshelfPalette.ringOff),
+      }}
+    >
+      {isBusy ? (
+        <ActivityIndicator radius={7} />
+      ) : (
+        <AssetImage
+          name={on ? 'img/novel/ic_novel_update_ring_enable.png' : 'img/novel/ic_novel_update_ring_disable.png'}
+          width={16}
+          height={16}
+        />
+      )}
+    </div>
+  );
+}
