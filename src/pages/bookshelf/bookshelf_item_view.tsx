@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-
 import { Request } from '../../module/app/request/request';
 import type { Novel } from '../../module/model/novel';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { ActivityIndicator } from '../../module/widgets/activity_indicator';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { Toast } from '../../module/widgets/toast';
+import { useBusyAction } from '../../module/widgets/use_busy_action';
 import { createText } from '../../module/widgets/widget_creator';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
@@ -34,30 +33,18 @@ export interface BookshelfItemViewProps {
 
 /** A shelf cell: cover, title and progress, with the badge, check mark or reminder switch of the mode. */
 export function BookshelfItemView({ novel, width, isSelected, editType, onTap, onLongPress }: BookshelfItemViewProps) {
-  const [isBusy, setBusy] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: isBusy, run } = useBusyAction();
 
-  const changeUpdateRing = async (enable: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    setBusy(true);
-    const action = enable ? 'set_update_ring' : 'cancel_update_ring';
-    try {
-      await Request.post(`/v1/favorites/${action}?nids=${novel.id ?? 0}`);
-      novel.updateRing = enable;
-    } catch (e) {
-      Toast.showError(e);
-    }
-    busy.current = false;
-    if (mounted.current) setBusy(false);
-  };
+  const changeUpdateRing = (enable: boolean) =>
+    run(async () => {
+      const action = enable ? 'set_update_ring' : 'cancel_update_ring';
+      try {
+        await Request.post(`/v1/favorites/${action}?nids=${novel.id ?? 0}`);
+        novel.updateRing = enable;
+      } catch (e) {
+        Toast.showError(e);
+      }
+    });
 
   const press = useLongPress({
     onTap: () => (editType === EditType.update ? void changeUpdateRing(!novel.updateRing) : onTap()),
