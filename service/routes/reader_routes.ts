@@ -71,9 +71,11 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
   });
 
   app.get('/v1/novels/:novelId/favorite_status', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
-    const entry = shelfEntry(account, idParam(c.req.param('novelId')) ?? 0);
+    const authorization = c.req.header('authorization');
+    if (!authorization) return fail(c, 401, USER_NOT_LOGIN, '');
+    // A token the stand-in did not hand out (unit tests make their own) keeps nothing on a shelf.
+    const account = state.accounts.byAuthorization(authorization);
+    const entry = account ? shelfEntry(account, idParam(c.req.param('novelId')) ?? 0) : null;
     return ok(c, { is_favorited: entry ? 1 : 0, is_update_ring: entry?.updateRing ? 1 : 0 });
   });
 
