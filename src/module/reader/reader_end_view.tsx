@@ -93,7 +93,14 @@ export function ReaderEndView() {
             <div style={{ height: landscape ? 10 : 15 }} />
             <div className={styles.grid}>
               {novels.map((novel, i) => (
-                <div key={novel.id ?? i} className={styles.cell} style={{ width: cellWidth }} onClick={() => void open(novel)}>
+                <div
+                  key={novel.id ?? i}
+                  role="button"
+                  data-testid="reader-end-novel"
+                  className={styles.cell}
+                  style={{ width: cellWidth }}
+                  onClick={() => void open(novel)}
+                >
                   <NovelCoverImage imgUrl={novel.avatar} width={cellWidth} height={cellWidth / 0.75} />
                   <div className={styles.cellTitle}>{localize(novel.title ?? '')}</div>
                   <div className={styles.cellAuthor} style={{ color: css(ThemeColor.gray) }}>

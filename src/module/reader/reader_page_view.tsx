@@ -23,6 +23,8 @@ import { ReaderUtility } from './utility/reader_utility';
 import { AutoFlipBar } from './auto_flip_bar';
 import { ReaderADButton } from './reader_ad_button';
 import { ReaderCatalogMarkView } from './reader_catalog_mark_view';
+import { pressCommentFlag } from './reader_comment_flag_host';
+import { startsOnControl } from './in_page_control';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
 import { ReaderEndView } from './reader_end_view';
 import { ReaderGuideView } from './reader_guide_view';
@@ -259,6 +261,7 @@ function pageOf(state: ReaderPageState, model: ReaderModel, article: Article, pa
       adButton={<ReaderADButton />}
       // The gesture area hears every tap on the page, text included.
       onTapUp={ignoreTap}
+      onPressedCommentFlag={(p) => pressCommentFlag(model.context, model, p)}
     />
   );
 }
@@ -292,6 +295,10 @@ function GestureArea({ state, children }: { state: ReaderPageState; children: Re
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (startsOnControl(e.target, e.currentTarget)) {
+      touch.current = null;
+      return;
+    }
     state.onPointerDown({ x: e.clientX, y: e.clientY });
     if (!e.isPrimary) return;
     const t: Touch = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp, drag: null, longPress: null, pressed: false };

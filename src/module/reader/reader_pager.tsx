@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
+import { startsOnControl } from './in_page_control';
 import type { ReaderPageController } from './reader_model';
 import styles from './reader_pager.module.css';
 
@@ -124,7 +125,8 @@ export function ReaderPager(props: ReaderPagerProps) {
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary) return;
     suppressClick.current = false;
-    if (!swipeable) return;
+    // A touch on a control inside a page is the control's, not a swipe.
+    if (!swipeable || startsOnControl(e.target, e.currentTarget)) return;
     drag.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, startAt: e.timeStamp, dx: 0, active: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {

@@ -1,0 +1,143 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { s2t } from '../src/module/utility/s2t';
+
+import { privateServer } from './private_server';
+
+// Faults, comments and the request log are the server's own: each worker gets a server of its own.
+let server: { origin: string; stop: () => void };
+
+test.beforeAll(async () => {
+  server = await privateServer();
+});
+test.afterAll(() => server.stop());
+test.beforeEach(async () => {
+  await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
+});
+
+const t = (text: string) => s2t(text);
+const right = { x: 350, y: 400 };
+const reader = (page: Page) => page.getByTestId('reader-page');
+const pager = (page: Page) => page.getByTestId('reader-pager');
+
+interface Account {
+  id: number;
+  token: string;
+  nickname: string;
+}
+
+async function api(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
+  const res = await fetch(`${server.origin}${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { data?: unknown }).data;
+}
+
+async function newAccount(): Promise<Account> {
+  return (await api('/v1/udid/login', { body: { udid: `controls-${Date.now()}-${Math.random()}` } })) as Account;
+}
+
+async function calls(path: string): Promise<number> {
+  const res = await fetch(`${server.origin}/__stand-in/requests?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as unknown[]).length;
+}
+
+/** The reader's home, the first-use guide seen, signed in as `account` when one is given. */
+async function devHome(page: Page, account: Account | null = null, query = ''): Promise<void> {
+  await page.addInitScript((user) => {
+    const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
+    put('is_reader_guide_visible', 'bool', false);
+    if (user) put('user', 'string', JSON.stringify(user));
+  }, account && { id: account.id, token: account.token, nickname: account.nickname, welth: 100 });
+  await page.goto(`${server.origin}/?dev=reader${query}`);
+  await expect(page.getByTestId('reader-dev')).toBeVisible();
+}
+
+/** Touches the middle of `target` and checks the reader neither turned nor opened its menu. */
+async function touch(page: Page, target: Locator): Promise<void> {
+  const item = await pager(page).getAttribute('data-item');
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Past the slide a turn would have started.
+  await page.waitForTimeout(400);
+  if ((await pager(page).count()) > 0) await expect(pager(page)).toHaveAttribute('data-item', item ?? '');
+  if ((await reader(page).count()) > 0) await expect(reader(page)).toHaveAttribute('data-menu', 'none');
+}
+
+test('a comment flag opens its paragraph\'s comment list', async ({ page }) => {
+  const account = await newAccount();
+  await api('/v1/articles/90001/paragraphs/0/comments', { body: { content: '好', alias_id: 0 }, token: account.token });
+  await devHome(page);
+  await page.getByTestId('open-novel-9').click();
+  await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+  await page.touchscreen.tap(right.x, right.y);
+  await expect(reader(page)).toHaveAttribute('data-page', '0');
+  await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');
+  const flag = page.locator('[data-pager-item="1"] [data-testid="reader-comment-flag"][data-paragraph="0"]');
+  await expect(flag).toHaveText('1');
+
+  await touch(page, flag);
+  const list = page.getByTestId('reader-comment-list');
+  await expect(list).toHaveAttribute('data-paragraph', '0');
+  await expect(list.getByTestId('reader-comment-list-write')).toHaveText(t('写下您的想法'));
+  await list.getByTestId('reader-comment-list-close').click();
+  await expect(list).toHaveCount(0);
+  await expect(reader(page)).toHaveAttribute('data-page', '0');
+});
+
+test('"重试" of the purchase page\'s error view loads its preview again; its buttons take their own touches', async ({ page }) => {
+  const account = await newAccount();
+  await api(`/__stand-in/accounts/${account.id}/wallet`, { method: 'PUT', body: { welth: 100 } });
+  await api('/v1/my/readlogs', { body: { article_id: 130006, alias_id: 0 }, token: account.token });
+  await api('/__stand-in/faults', { body: { path: '/v1/articles/130006/preview', status: 500, times: 1 } });
+  await devHome(page, account);
+  await page.getByTestId('open-novel-13').click();
+  const preview = page.locator('[data-testid="reader-preview"][data-chapter-id="130006"]');
+  const error = preview.getByTestId('reader-status-error');
+  await expect(error).toContainText(t('网络不在状态'));
+
+  await touch(page, error.getByRole('button', { name: t('重试') }));
+  await expect(preview.getByTestId('reader-preview-teaser')).toBeVisible();
+  expect(await calls('/v1/articles/130006/preview')).toBe(2);
+
+  const check = preview.getByTestId('reader-auto-unlock');
+  await touch(page, check);
+  await expect(check).toHaveAttribute('aria-checked', 'true');
+  await touch(page, preview.getByTestId('reader-pay-wealth'));
+  await expect(preview).toHaveCount(0);
+  await expect(reader(page)).toHaveAttribute('data-article', '130006');
+  await expect(page.locator('[data-pager-item="1"] [data-testid="reader-view"]')).toBeVisible();
+});
+
+test('"重试" of the video-unlock page\'s error view loads its preview again', async ({ page }) => {
+  await api('/__stand-in/faults', { body: { path: '/v1/articles/90001/preview', status: 500, times: 1 } });
+  await devHome(page, null, '&opts=1');
+  await page.getByTestId('open-novel-9').click();
+  const unlock = page.locator('[data-testid="reader-ad-unlock-preview"][data-chapter-id="90001"]');
+  const error = unlock.getByTestId('reader-status-error');
+  await expect(error).toContainText(t('网络不在状态'));
+
+  await touch(page, error.getByRole('button', { name: t('重试') }));
+  await expect(unlock.getByTestId('reader-ad-unlock-button')).toHaveText(t('观看广告解锁当前章节'));
+  expect(await calls('/v1/articles/90001/preview')).toBe(2);
+});
+
+test('a related novel on the end view opens its detail page', async ({ page }) => {
+  await devHome(page);
+  await page.getByTestId('open-novel-20').click();
+  await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+  const count = Number(await pager(page).getAttribute('data-item-count'));
+  for (let i = 0; i < count - 1; i++) {
+    await page.touchscreen.tap(right.x, right.y);
+    await expect(pager(page)).toHaveAttribute('data-item', String(i + 1));
+    await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');
+  }
+  const cell = page.getByTestId('reader-end-novel').first();
+  await expect(cell).toBeVisible();
+  const box = (await cell.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('[data-route="NovelDetailPage"]')).toBeVisible();
+});
