@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { checkImportCycles, runtimeImports } from './import_cycles';
+import { checkImportCycles, layerOf, layers, runtimeImports } from './import_cycles';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const made: string[] = [];
@@ -72,8 +72,39 @@ describe('checkImportCycles', () => {
     expect(acyclic.status).toBe(0);
   });
 
-  it('finds no cycle among the product files', () => {
+  it('finds no cycle and no new upward import among the product files', () => {
     const report = checkImportCycles(repoRoot, ['src']);
     expect(report.lines).toEqual([]);
+    expect(report.layerLines).toEqual([]);
+  });
+});
+
+describe('layers', () => {
+  it.each([
+    ['src/entrance.tsx', 'composition'],
+    ['src/module/app/root_page.tsx', 'composition'],
+    ['src/pages/web/web_page.tsx', 'pages'],
+    ['src/pages/common/novel_cover_image.tsx', 'UI kit'],
+    ['src/module/reader/reader_model.ts', 'features'],
+    ['src/module/region/ad_manager.tsx', 'managers'],
+    ['src/module/app/request/request.ts', 'app core'],
+    ['src/module/model/user.ts', 'records'],
+    ['src/module/utility/tool.ts', 'flavor and utility'],
+    ['src/platform/log.ts', 'bridges and platform'],
+  ])('%s is in the %s layer', (file, name) => {
+    expect(layers[layerOf(file)].name).toBe(name);
+  });
+
+  it('names an import of a higher layer, but not a lazy, type-only or downward one', () => {
+    const root = fixture({
+      'src/platform/log.ts': "import { open } from '../pages/web/web_page'; export const log = open;",
+      'src/module/model/user.ts': "import type { Page } from '../app/navigation/page'; export const u = (p: Page) => import('../reader/reader_model').then(() => p);",
+      'src/module/app/navigation/page.ts': "import { log } from '../../../platform/log'; export class Page { l = log; }",
+      'src/module/reader/reader_model.ts': 'export {};',
+      'src/pages/web/web_page.tsx': "import { Page } from '../../module/app/navigation/page'; export const open = () => new Page();",
+    });
+    expect(checkImportCycles(root, ['src']).layerLines).toEqual([
+      'layer bridges and platform -> pages: src/platform/log.ts imports src/pages/web/web_page.tsx',
+    ]);
   });
 });

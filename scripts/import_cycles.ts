@@ -1,17 +1,19 @@
 /**
- * Fails when product files under src/ import each other in a circle, and names the files.
+ * Fails when product files under src/ import each other in a circle, or a layer imports one above
+ * it, and names the files.
  *
  * Layers, top to bottom; a file imports only from its own layer or those below it:
- *   composition (entrance, main, root/app page and model)
- *   → pages → features (module/reader, module/forum)
+ *   composition (entrance, main, root/app page and model, start-up hooks, development pages)
+ *   → pages → features (module/reader, module/forum, module/feedback)
  *   → managers and vendor-facing modules (module/manager, module/region)
  *   → UI kit (module/widgets, pages/common, pages/guider)
- *   → app core (request, events, event bus, globals, navigation primitives, analytics)
+ *   → app core (request, events, event bus, globals, navigation, analytics: the rest of module/app)
  *   → records (module/model) → flavor and utility → bridges and platform.
  * A lower layer reaches a higher one only through a hook the higher layer installs at start-up.
+ * `notYetHeld` lists the upward pairs older code still has; every other upward import fails.
  *
  * Only imports that stay in the emitted JavaScript count: `import type`, imports used only as
- * types (the compiler drops them) and dynamic `import()` do not form a cycle at run time.
+ * types (the compiler drops them) and dynamic `import()` neither close a cycle nor cross a layer.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -150,10 +152,60 @@ export function shortestCycle(graph: Map<string, string[]>, group: string[]): st
   return [start, start];
 }
 
+export const layers: readonly { name: string; files: RegExp }[] = [
+  { name: 'composition', files: /^src\/(entrance\.tsx|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks))/ },
+  { name: 'pages', files: /^src\/pages\/(?!common\/|guider\/)/ },
+  { name: 'features', files: /^src\/module\/(reader|forum|feedback)\// },
+  { name: 'managers', files: /^src\/module\/(manager|region)\// },
+  { name: 'UI kit', files: /^src\/(module\/widgets|pages\/common|pages\/guider)\// },
+  { name: 'app core', files: /^src\/module\/app\// },
+  { name: 'records', files: /^src\/module\/model\// },
+  { name: 'flavor and utility', files: /^src\/module\/(flavor|utility)\// },
+  { name: 'bridges and platform', files: /^src\// },
+];
+
+/** Upward imports that older code still makes, as "from -> to" layer names. */
+export const notYetHeld: ReadonlySet<string> = new Set([
+  'records -> app core',
+  'app core -> pages',
+  'app core -> features',
+  'app core -> managers',
+  'app core -> UI kit',
+  'features -> pages',
+  'managers -> pages',
+  'managers -> features',
+  'UI kit -> managers',
+  'flavor and utility -> app core',
+  'flavor and utility -> managers',
+]);
+
+/** The index in `layers` of a path relative to the root; 0 is the top. */
+export function layerOf(relativePath: string): number {
+  const posix = relativePath.split(path.sep).join('/');
+  return layers.findIndex((layer) => layer.files.test(posix));
+}
+
+/** Each import of a higher layer that is not among the pairs still tolerated. */
+export function layerViolations(graph: Map<string, string[]>, root: string, tolerated: ReadonlySet<string> = notYetHeld): string[] {
+  const lines: string[] = [];
+  for (const [file, targets] of graph) {
+    const from = layerOf(path.relative(root, file));
+    for (const target of targets) {
+      const to = layerOf(path.relative(root, target));
+      if (from < 0 || to < 0 || to >= from) continue;
+      const pair = `${layers[from].name} -> ${layers[to].name}`;
+      if (!tolerated.has(pair)) lines.push(`layer ${pair}: ${path.relative(root, file)} imports ${path.relative(root, target)}`);
+    }
+  }
+  return lines.sort();
+}
+
 export interface CycleReport {
   groups: string[][];
   /** Human-readable lines, with paths relative to `root`. */
   lines: string[];
+  /** Imports of a higher layer, one line each. */
+  layerLines: string[];
 }
 
 export function checkImportCycles(root: string, dirs: string[]): CycleReport {
@@ -167,7 +219,7 @@ export function checkImportCycles(root: string, dirs: string[]): CycleReport {
     lines.push(`import cycle among ${group.length} files: ${shortestCycle(graph, group).map(rel).join(' -> ')}`);
     if (group.length > 2) lines.push(`  all files of this cycle: ${group.map(rel).join(', ')}`);
   }
-  return { groups, lines };
+  return { groups, lines, layerLines: layerViolations(graph, root) };
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -176,12 +228,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const root = process.argv[2] ? path.resolve(process.argv[2]) : repoRoot;
   if (!existsSync(path.join(root, 'src'))) throw new Error(`no src/ under ${root}`);
   const report = checkImportCycles(root, ['src']);
-  for (const line of report.lines) console.error(line);
+  for (const line of [...report.lines, ...report.layerLines]) console.error(line);
   const filesInCycles = report.groups.reduce((sum, group) => sum + group.length, 0);
-  if (report.groups.length > 0) {
-    console.error(`${report.groups.length} import cycles, ${filesInCycles} files in them`);
-    process.exitCode = 1;
-  } else {
-    console.log('no import cycle under src/');
-  }
+  if (report.groups.length > 0) console.error(`${report.groups.length} import cycles, ${filesInCycles} files in them`);
+  if (report.layerLines.length > 0) console.error(`${report.layerLines.length} imports of a higher layer`);
+  if (report.groups.length > 0 || report.layerLines.length > 0) process.exitCode = 1;
+  else console.log('no import cycle under src/, and no layer imports one above it');
 }
