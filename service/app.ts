@@ -21,6 +21,7 @@ import { registerReadRoutes } from './routes/read_routes';
 import { registerReaderExtrasRoutes } from './routes/reader_extras_routes';
 import { registerReaderPageRoutes } from './routes/reader_page_routes';
 import { registerReaderRoutes } from './routes/reader_routes';
+import { registerShareRoutes } from './routes/share_routes';
 import { registerStartupRoutes } from './routes/startup_routes';
 import { registerTaskRoutes } from './routes/task_routes';
 import { createUploadRoutes } from './routes/upload_routes';
@@ -69,6 +70,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerReadLogRoutes(app, state);
   registerCategoryRoutes(app, state);
   registerForumRoutes(app, state);
+  registerShareRoutes(app);
   app.route('/', optsRoutes);
   app.route('/', createUploadRoutes());
   app.route('/__stand-in/gallery', devGalleryRoutes);

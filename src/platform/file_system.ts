@@ -1,5 +1,5 @@
-// The app's files in the documents directory. The web build keeps them in the origin-private
-// file system (platform/web/opfs_file_system.ts); tests and builds without one use memory.
+// The app's files in the documents and temporary directories. The web build keeps them in the
+// origin-private file system (platform/web/opfs_file_system.ts); tests and builds without one use memory.
 import { OpfsFileSystem } from './web/opfs_file_system';
 
 export interface FileEntry {
@@ -25,6 +25,9 @@ export interface FileSystem {
   stat(path: string): Promise<FileStat>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file; its folder must exist. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes a file, or a folder with everything in it. */
   deleteRecursive(path: string): Promise<void>;
 }
@@ -37,7 +40,7 @@ function split(path: string): string[] {
   return path.split('/').filter((p) => p !== '');
 }
 
-type Node = { kind: 'file'; text: string; modified: number } | { kind: 'directory'; children: Map<string, Node> };
+type Node = { kind: 'file'; content: string | Uint8Array; modified: number } | { kind: 'directory'; children: Map<string, Node> };
 
 function notFound(path: string): Error {
   const e = new Error(`no such file or directory: ${path}`);
@@ -92,20 +95,39 @@ export class MemoryFileSystem implements FileSystem {
   async stat(path: string): Promise<FileStat> {
     const node = this._find(path);
     if (!node) throw notFound(path);
-    return node.kind === 'file' ? { modified: node.modified, size: node.text.length } : { modified: 0, size: 0 };
+    return node.kind === 'file' ? { modified: node.modified, size: node.content.length } : { modified: 0, size: 0 };
   }
 
-  async readText(path: string): Promise<string> {
+  private _content(path: string): string | Uint8Array {
     const node = this._find(path);
     if (!node || node.kind !== 'file') throw notFound(path);
-    return node.text;
+    return node.content;
   }
 
-  async writeText(path: string, text: string): Promise<void> {
+  private _write(path: string, content: string | Uint8Array): void {
     const parts = split(path);
     const name = parts.pop();
     if (!name) throw notFound(path);
-    this._dir(parts.join('/'), false).set(name, { kind: 'file', text, modified: Date.now() });
+    this._dir(parts.join('/'), false).set(name, { kind: 'file', content, modified: Date.now() });
+  }
+
+  async readText(path: string): Promise<string> {
+    const content = this._content(path);
+    return typeof content === 'string' ? content : new TextDecoder().decode(content);
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this._write(path, text);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const content = this._content(path);
+    return typeof content === 'string' ? new TextEncoder().encode(content) : content.slice();
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // A copy, so the caller reusing its buffer cannot change the stored file.
+    this._write(path, bytes.slice());
   }
 
   async deleteRecursive(path: string): Promise<void> {

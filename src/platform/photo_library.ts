@@ -15,6 +15,12 @@ export interface PhotoLibrary {
   openSetting(): Promise<void>;
   /** Lets the user choose up to `maxSelected` images; an empty list when they choose none. */
   chooseImages(maxSelected: number): Promise<ImageAsset[]>;
+  /** Saves a picture to the album; answers the saved file's path. */
+  saveImage(bytes: Uint8Array, name: string): Promise<string>;
+}
+
+function noAlbum(): never {
+  throw new Error('保存失败');
 }
 
 // Without a platform installed there is no library to reach.
@@ -22,7 +28,29 @@ const _none: PhotoLibrary = {
   requestPermission: async () => false,
   openSetting: async () => {},
   chooseImages: async () => [],
+  saveImage: async () => noAlbum(),
 };
+
+/** An album in memory for tests: every saved picture stays readable. */
+export class MemoryPhotoLibrary implements PhotoLibrary {
+  readonly saved: { path: string; bytes: Uint8Array }[] = [];
+
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
+
+  async openSetting(): Promise<void> {}
+
+  async chooseImages(): Promise<ImageAsset[]> {
+    return [];
+  }
+
+  async saveImage(bytes: Uint8Array, name: string): Promise<string> {
+    const path = `/album/${this.saved.length + 1}_${name}`;
+    this.saved.push({ path, bytes: bytes.slice() });
+    return path;
+  }
+}
 
 let _current: PhotoLibrary = _none;
 

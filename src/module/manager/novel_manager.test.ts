@@ -13,7 +13,7 @@ import { ShareView } from '../region/share_view';
 
 import { AppManager } from './app_manager';
 import { openStandIn, routeNames, setUpManagers, settle, signInAsGuest, tearDownManagers, testContext } from './manager_test_support';
-import { NovelManager } from './novel_manager';
+import { NovelManager, shareChannelId } from './novel_manager';
 import { TaskManager } from './task_manager';
 
 let standIn: StandInServer;
@@ -35,6 +35,18 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await tearDownManagers();
   setConsoleLogging(true);
+});
+
+describe('shareChannelId', () => {
+  it.each([
+    ['0', '7'],
+    ['', '7'],
+    [null, '7'],
+    ['31', '31'],
+  ])('answers %j as %j', async (stored, expected) => {
+    await setUpManagers(standIn, stored === null ? {} : { channelId: stored });
+    expect(shareChannelId()).toBe(expected);
+  });
 });
 
 describe('fetchNovel', () => {

@@ -10,6 +10,7 @@ const AdsGalleryPage = lazy(() => import('./ads_gallery_page').then((m) => ({ de
 const WidgetsGalleryPage = lazy(() => import('./widgets_gallery_page').then((m) => ({ default: m.WidgetsGalleryPage })));
 const ReaderDevRoot = lazy(() => import('./reader_dev_page').then((m) => ({ default: m.ReaderDevRoot })));
 const ForumDevPage = lazy(() => import('./forum_dev_page').then((m) => ({ default: m.ForumDevPage })));
+const ShareDevPage = lazy(() => import('./share_dev_page').then((m) => ({ default: m.ShareDevPage })));
 const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m.WebDevPage })));
 const PageFaultHome = lazy(() => import('./page_fault_dev_page').then((m) => ({ default: m.PageFaultHome })));
 const PaginationHarnessPage = lazy(() =>
@@ -63,6 +64,9 @@ export function DevRouter({ route }: { route: DevRoute }) {
       // "fault=load": the page's view fails to load instead of throwing while it is built.
       page = <PageFaultDev fault={route.param('fault') === 'load' ? 'load' : 'build'} />;
       break;
+    case 'share':
+      page = <ShareDev />;
+      break;
     default:
       page = <p data-testid="dev-unknown">no development page named {route.name}</p>;
   }
@@ -96,6 +100,15 @@ function PaginationDev({ route }: { route: DevRoute }) {
 function PageFaultDev({ fault }: { fault: 'build' | 'load' }) {
   const home = useCallback(() => <PageFaultHome fault={fault} />, [fault]);
   return <RootPage home={home} />;
+}
+
+function shareDevHome() {
+  return <ShareDevPage />;
+}
+
+function ShareDev() {
+  // The sheet asks the service through the request layer, which reads the root set-up's globals.
+  return <RootPage home={shareDevHome} />;
 }
 
 function WebDev({ route }: { route: DevRoute }) {

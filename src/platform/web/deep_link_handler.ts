@@ -3,8 +3,10 @@
 // the phone holds the link that opened the app.
 import { emitToApp } from '../channel';
 import { methodHandler, registerChannelHandler } from '../channel_registry';
-import { registerDevHook } from '../dev_hooks';
+import { devHooksEnabled, registerDevHook } from '../dev_hooks';
 import { sim } from '../sim/sim';
+
+import { locationQueryParam } from './location_query';
 
 const CHANNEL = 'qmv/deeplink';
 
@@ -32,12 +34,22 @@ export const deepLinkHandler = methodHandler(CHANNEL, {
     if (_started) return null;
     _started = true;
     // A simulated launch link ("deeplink.launch") is the link that opened the app.
-    const launch = sim.get<string | null>('deeplink.launch', null);
+    const launch = sim.get<string | null>('deeplink.launch', null) ?? addressLaunchLink();
     if (launch !== null) _held.unshift({ kind: 'particularLink', link: launch });
     for (const { kind, link } of _held.splice(0)) await deliver(kind, link);
     return null;
   },
 });
+
+/**
+ * In development and test builds, a "bridge://" link in the page address ("?deeplink=…") stands
+ * for the link that opened the app; release builds ignore it.
+ */
+function addressLaunchLink(): string | null {
+  if (!devHooksEnabled()) return null;
+  const link = locationQueryParam('deeplink');
+  return link !== null && link.startsWith('bridge://') ? link : null;
+}
 
 /** Tests start each case with a plug-in that has not been started. */
 export function resetDeepLinkHandlerForTest(): void {

@@ -4,7 +4,7 @@ import { sim } from '../sim/sim';
 
 import { webSystemChrome } from './system_chrome_web';
 
-const NAME = 'notch';
+const NAME = 'qmv/notch';
 
 export const notchHandler = methodHandler(NAME, {
   hasNotch: () => sim.get('notch.hasNotch', webSystemChrome.windowPadding().top > 0),

@@ -2,11 +2,15 @@ import type { FileEntry, FileStat, FileSystem } from '../file_system';
 
 /** The documents directory's path as the device information names it; OPFS's root stands for it. */
 const DOCUMENTS = 'documents';
+/** The temporary directory ("/tmp") lives in a hidden folder of the root, left out of its listing. */
+const TEMPORARY = 'tmp';
+const TEMPORARY_FOLDER = '.tmp';
 
 function parts(path: string): string[] {
   const p = path.split('/').filter((s) => s !== '');
-  if (p[0] !== DOCUMENTS) throw new Error(`outside the documents directory: ${path}`);
-  return p.slice(1);
+  if (p[0] === DOCUMENTS) return p.slice(1);
+  if (p[0] === TEMPORARY) return [TEMPORARY_FOLDER, ...p.slice(1)];
+  throw new Error(`outside the documents and temporary directories: ${path}`);
 }
 
 function isNotFound(e: unknown): boolean {
@@ -51,10 +55,12 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async list(path: string): Promise<FileEntry[]> {
-    const dir = await this._dir(parts(path));
+    const names = parts(path);
+    const dir = await this._dir(names);
     const out: FileEntry[] = [];
     const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
     for await (const [name, handle] of entries) {
+      if (names.length === 0 && name === TEMPORARY_FOLDER) continue;
       out.push({ path: `${path.replace(/\/+$/, '')}/${name}`, name, kind: handle.kind === 'file' ? 'file' : 'directory' });
     }
     return out;
@@ -70,12 +76,24 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
+    await this._write(path, text);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this._file(path)).arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this._write(path, bytes);
+  }
+
+  private async _write(path: string, data: string | Uint8Array): Promise<void> {
     const p = parts(path);
     const name = p.pop();
     if (!name) throw new DOMException(`not a file: ${path}`, 'TypeMismatchError');
     const handle = await (await this._dir(p)).getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
-    await writable.write(text);
+    await writable.write(typeof data === 'string' ? data : new Blob([data as Uint8Array<ArrayBuffer>]));
     await writable.close();
   }
 

@@ -15,6 +15,25 @@ export class WebPhotoLibrary implements PhotoLibrary {
     sim.record('photos.openSetting');
   }
 
+  /**
+   * A browser has no album: the picture is offered as a download. "photos.save" set to false
+   * plays a phone whose album refuses the picture.
+   */
+  async saveImage(bytes: Uint8Array, name: string): Promise<string> {
+    const saved = sim.get<boolean>('photos.save', true);
+    sim.record('photos.saveImage', { name, size: bytes.length, saved });
+    if (!saved) throw new Error('保存失败');
+    if (typeof URL.createObjectURL === 'function') {
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = name;
+      a.click();
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    }
+    return `/album/${name}`;
+  }
+
   chooseImages(maxSelected: number): Promise<ImageAsset[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');

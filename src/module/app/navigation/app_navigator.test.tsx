@@ -246,6 +246,7 @@ describe('pushAlbumPage', () => {
       requestPermission: async () => granted,
       openSetting: async () => void calls.openSetting++,
       chooseImages: async () => [],
+      saveImage: async () => '',
     };
     setPhotoLibrary(lib);
     return calls;

@@ -1,0 +1,46 @@
+// The browser's stand-in for the Google sign-in client. "google.signOut" and
+// "google.authentication" set to "fail" reject; "google.signIn" is "cancel", "fail" or an
+// account {id, email, displayName}; "google.authentication" may also be {idToken, accessToken}.
+import type { GoogleAuthentication, GoogleSignIn, GoogleSignInAccount, GoogleSignInOptions } from '../google_sign_in';
+import { PlatformException } from '../platform_exception';
+import { sim } from '../sim/sim';
+
+import { simAudience, simToken } from './sim_token';
+
+interface SimAccount {
+  id: string;
+  email: string;
+  displayName: string | null;
+}
+
+const DEFAULT_ACCOUNT: SimAccount = { id: 'google-10001', email: 'reader.one@example.com', displayName: 'Reader One' };
+
+function failed(step: string): PlatformException {
+  return new PlatformException('sign_in_failed', `google ${step} failed`);
+}
+
+export class WebGoogleSignIn implements GoogleSignIn {
+  constructor(readonly options: GoogleSignInOptions) {}
+
+  async signOut(): Promise<void> {
+    sim.record('google.signOut');
+    if (sim.get<unknown>('google.signOut', null) === 'fail') throw failed('sign-out');
+  }
+
+  async signIn(): Promise<GoogleSignInAccount | null> {
+    const outcome = sim.get<unknown>('google.signIn', DEFAULT_ACCOUNT);
+    sim.record('google.signIn', { scopes: this.options.scopes, outcome: typeof outcome === 'string' ? outcome : 'account' });
+    if (outcome === 'cancel') return null;
+    if (outcome === 'fail' || typeof outcome !== 'object' || outcome === null) throw failed('sign-in');
+    const account = { ...DEFAULT_ACCOUNT, ...(outcome as Partial<SimAccount>) };
+    return { ...account, authentication: () => authentication(account) };
+  }
+}
+
+async function authentication(account: SimAccount): Promise<GoogleAuthentication> {
+  const outcome = sim.get<unknown>('google.authentication', null);
+  if (outcome === 'fail') throw failed('authentication');
+  const token = (kind: string) => simToken({ provider: 'google', audience: simAudience.google(), subject: account.id, kind });
+  if (outcome && typeof outcome === 'object') return { idToken: null, accessToken: null, ...(outcome as Partial<GoogleAuthentication>) };
+  return { idToken: token('id'), accessToken: token('access') };
+}
