@@ -10,6 +10,7 @@ import { AppManager } from '../../../../manager/app_manager';
 import type { JsonMap } from '../../../../model/json_reader';
 import { ExitingApp } from '../../../../model/exiting_app';
 import { Vote } from '../../../../model/vote';
+import { ShareView } from '../../../../region/share_view';
 import { localize } from '../../../../utility/tool';
 import { ScopedModel } from '../../../../widgets/scoped_model';
 import { settle } from '../../../../widgets/widgets_test_support';
@@ -188,12 +189,15 @@ describe('sharing', () => {
     ['rejected, no channel', 2, null, 'chid='],
   ])('%s: opens the sheet with the link and the post texts', async (_name, status, channel, chid) => {
     AppManager.instance.channelId = channel;
+    const show = vi.spyOn(ShareView, 'show');
     showInNavigator(feedCard(postJson({ status, content: '' })));
     fireEvent.click(screen.getByTestId('post-share-button'));
     await settle();
-    const sheet = shareSheet()!;
-    expect(sheet.getAttribute('data-link')).toBe(`https://${shareHost()}/share/post?id=5&${chid}&app_package_type=104`);
-    expect(sheet.getAttribute('data-image')).toMatch(/^https:\/\/[^/]+\/app\/common-share-icon\.png$/);
-    expect(sheet.textContent).toBe(localize('读者 @墨染青衣 的帖子，真的有意思！'));
+    expect(document.querySelector('[data-testid="share-view-loading"]')).not.toBeNull();
+    const [, image, content] = show.mock.calls[0];
+    expect(content?.link).toBe(`https://${shareHost()}/share/post?id=5&${chid}&app_package_type=104`);
+    expect(image).toMatch(/^https:\/\/[^/]+\/app\/common-share-icon\.png$/);
+    expect(content?.title).toBe('读者 @墨染青衣 的帖子，真的有意思！');
+    show.mockRestore();
   });
 });
