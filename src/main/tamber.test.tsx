@@ -13,8 +13,6 @@ it('loading the page script builds this build\'s flavor from its settings and sh
   await act(async () => {
     await import('./tamber');
   });
-  // The entry loads its dev hooks without waiting; they must finish before the test's DOM goes.
-  await Promise.all([import('../module/utility/qiniu_dev_hook'), import('../module/manager/download_dev_hook')]);
 
   const flavor = globals.flavor!;
   expect(flavor).toMatchObject({ name: 'tamber', region: 'tw' });
@@ -42,4 +40,6 @@ it('loading the page script builds this build\'s flavor from its settings and sh
 
   expect(screen.getByTestId('launch-page')).toBeInTheDocument();
   expect(consoleError).not.toHaveBeenCalled();
+  // The entry loads its dev hooks without waiting; they must finish before the test's DOM goes.
+  await Promise.all([import('../module/utility/qiniu_dev_hook'), import('../module/manager/download_dev_hook')]);
 });
