@@ -19,3 +19,14 @@ export function windowMetrics(): WindowMetrics {
 export function setWindowMetricsReader(reader: () => WindowMetrics): void {
   _reader = reader;
 }
+
+let _watcher: (listener: () => void) => () => void = () => () => {};
+
+/** Runs `listener` when the window changes size (a rotation, a resized window); answers the cancel. */
+export function onWindowMetricsChanged(listener: () => void): () => void {
+  return _watcher(listener);
+}
+
+export function setWindowMetricsWatcher(watcher: (listener: () => void) => () => void): void {
+  _watcher = watcher;
+}

@@ -496,6 +496,10 @@ export class ReaderModel extends ChangeNotifier {
     return this._screen.applyOrientation(landscape);
   }
 
+  onWindowResize(): void {
+    this._screen.onWindowResize();
+  }
+
   didPopNext(): void {
     this._screen.didPopNext();
   }

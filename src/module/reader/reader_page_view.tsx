@@ -1,6 +1,7 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 
 import { log } from '../../platform/log';
+import { onWindowMetricsChanged } from '../../platform/window_metrics';
 import { useBuildContext, useRoute } from '../app/navigation/navigator_view';
 import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import type { Article } from '../model/article';
@@ -48,6 +49,8 @@ const rlog = log.context('ReaderPage');
 const eyeshieldColor = 0x33601602;
 const backButtonTint = 0xff333333;
 const longPressMs = 500;
+/** A window being resized reports many sizes; the chapter is laid out for the last one. */
+const resizeSettleMs = 120;
 /** Farther than this, a touch is a drag rather than a tap or a long press. */
 const dragSlop = 8;
 
@@ -56,6 +59,22 @@ export function ReaderPageView({ state }: { state: ReaderPageState }) {
   const context = useBuildContext();
   const route = useRoute();
   useNotifier(state);
+
+  // A rotation or a resized window lays the open chapter out again once the size has settled.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = onWindowMetricsChanged(() => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        state.model.onWindowResize();
+      }, resizeSettleMs);
+    });
+    return () => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [state]);
 
   useEffect(() => {
     state.attach(context, route);

@@ -97,6 +97,13 @@ export class ReaderScreen {
     }, orientationSettleMs);
   }
 
+  /** The window changed size: the open chapter is laid out again for it, as after a rotation. */
+  onWindowResize(): void {
+    const m = this._model;
+    if (!m.currentArticle) m.reload();
+    else void m.resetContent(m.currentArticleId, PageJumpType.stay, { isStartView: m.isStartView });
+  }
+
   /** A signed-in user at the end; the login page shows upright with the system bars. */
   async requestLogin(context: BuildContext): Promise<boolean> {
     if (UserManager.instance.user) return true;

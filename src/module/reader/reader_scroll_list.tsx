@@ -10,6 +10,7 @@ export interface ReaderScrollListProps {
   initialOffset: number;
   width: number;
   height: number;
+  /** The frame's bands above and below, which the list leaves free. */
   paddingTop: number;
   paddingBottom: number;
   buildItem: (item: number) => ReactNode;
@@ -91,7 +92,9 @@ export function ReaderScrollList(props: ReaderScrollListProps) {
     <div
       ref={listRef}
       className={styles.list}
-      style={{ width, height, paddingTop: props.paddingTop, paddingBottom: props.paddingBottom, boxSizing: 'border-box' }}
+      // Only the band between the frame's title line and its footer scrolls, so the text never
+      // passes under them.
+      style={{ top: props.paddingTop, width, height: Math.max(height - props.paddingTop - props.paddingBottom, 0) }}
       data-testid="reader-scroll-list"
       data-item-count={itemCount}
       onScroll={onScroll}

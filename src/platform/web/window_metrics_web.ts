@@ -1,4 +1,4 @@
-import { setWindowMetricsReader, type WindowMetrics } from '../window_metrics';
+import { setWindowMetricsReader, setWindowMetricsWatcher, type WindowMetrics } from '../window_metrics';
 
 /** The browser's standard text size; the user's own setting is measured against it. */
 const STANDARD_FONT_PX = 16;
@@ -40,3 +40,7 @@ function read(): WindowMetrics {
 }
 
 setWindowMetricsReader(read);
+setWindowMetricsWatcher((listener) => {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+});
