@@ -89,15 +89,21 @@ const toast = (page: Page) => page.getByTestId('toast');
 
 test('the sign-in cookie reaches only the open maker page, is gone after closing and after a 90002, and never rides to the collector', async ({ page, context }) => {
   const account = await newAccount();
-  const errors = await prepare(page, account);
+  const errors = await prepare(page, null);
   const tokenCookies = async () => (await context.cookies()).filter((c) => c.name === 'member_token');
   const web = page.frameLocator('[data-testid="web-view"]');
+  const visits = () => recorded('/help/privacy');
+  const carries = (r: Recorded) => (r.headers.cookie ?? '').includes('member_token');
 
+  // A guest opens the maker page, then signs in on it: the page loads again with the token.
   await page.goto(`${server.origin}/?dev=web`);
   await page.getByTestId('open-privacy').click();
   await expect(web.locator('h1')).toHaveText('隱私政策');
-  const [visit] = await recorded('/help/privacy');
-  expect(visit.headers.cookie).toContain(`member_token=${encodeURIComponent(account.token)}`);
+  await hook(page, 'signIn', account);
+  await expect.poll(async () => (await visits()).length).toBe(2);
+  const [asGuest, signedIn] = await visits();
+  expect(carries(asGuest)).toBe(false);
+  expect(signedIn.headers.cookie).toContain(`member_token=${encodeURIComponent(account.token)}`);
   // Kept under the page's own path: the app's document and its calls never see it.
   expect((await tokenCookies()).map((c) => c.path)).toEqual(['/help/']);
   expect(await page.evaluate(() => document.cookie)).not.toContain('member_token');
@@ -115,21 +121,19 @@ test('the sign-in cookie reaches only the open maker page, is gone after closing
   await expect(toast(page)).toHaveText(t('您的登录信息已过期，请重新登录'));
   await expect.poll(tokenCookies).toEqual([]);
 
-  // The next pages and collector hits after the sign-out carry no token either.
+  // The sign-out reloads the open page; the next pages and collector hits carry no token either.
   const hitsBefore = (await recorded('/a.gif')).length;
+  await expect.poll(async () => (await visits()).length).toBe(4);
   await page.getByTestId('web-close').click();
   await page.getByTestId('open-privacy').click();
   await expect(web.locator('h1')).toHaveText('隱私政策');
   await expect.poll(async () => (await recorded('/a.gif')).length).toBeGreaterThan(hitsBefore);
-  // The sign-out reloads the open page, then the page opens once more: both without the token.
-  const visits = await recorded('/help/privacy');
-  expect(visits).toHaveLength(4);
-  for (const visit of visits.slice(2)) expect(visit.headers.cookie ?? '').not.toContain('member_token');
+  expect((await visits()).map(carries)).toEqual([false, true, true, false, false]);
   for (const hit of await recorded('/a.gif')) {
-    expect(hit.headers.cookie ?? '').not.toContain('member_token');
+    expect(carries(hit)).toBe(false);
     expect(JSON.stringify(hit)).not.toContain(account.token);
   }
-  for (const call of await recorded('/v1/*')) expect(call.headers.cookie ?? '').not.toContain('member_token');
+  for (const call of await recorded('/v1/*')) expect(carries(call)).toBe(false);
   expect(errors).toEqual([]);
 });
 
@@ -234,6 +238,10 @@ test('two taps on "书币支付" in one task send one purchase of the chapter', 
       (button as HTMLButtonElement).click();
     }
   });
+  // Bought and stored: the chapter's text is on the device, and the page shows it.
+  await expect
+    .poll(() => page.evaluate(() => window.__sim!.devtools.sql('select count(*) as n from article where article_id = 130006')))
+    .toEqual([{ n: 1 }]);
   await expect(page.getByTestId('reader-page')).toHaveAttribute('data-article', '130006');
   await expect(page.locator('[data-testid="reader-preview"][data-chapter-id="130006"]')).toHaveCount(0);
   const buys = (await recorded('/v1/read/130006')).filter((r) => r.query.consume_confirm === undefined);

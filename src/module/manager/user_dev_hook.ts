@@ -1,7 +1,9 @@
-// Lets end-to-end tests sign out, or refresh the profile, while a page covers the screens that do.
+// Lets end-to-end tests sign in and out, or refresh the profile, while a page covers the screens that do.
 import { registerDevHook } from '../../platform/dev_hooks';
+import type { JsonMap } from '../model/json_reader';
 
 import { UserManager } from './user_manager';
 
+registerDevHook('signIn', (loginReply: JsonMap) => UserManager.instance.login(loginReply));
 registerDevHook('signOut', () => UserManager.instance.logout());
 registerDevHook('fetchProfile', () => UserManager.instance.fetchProfile().then(() => true, () => false));
