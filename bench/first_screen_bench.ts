@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +41,15 @@ async function buildApp(): Promise<{ outDir: string; chunkModules: Map<string, s
       }
     },
   };
-  await build({ root: repoRoot, logLevel: 'silent', plugins: [recorder], build: { outDir, emptyOutDir: true, sourcemap: false } });
+  // A release build: the test tools and the simulator's window are left out, as users get it.
+  const sim = process.env.VITE_SIM;
+  process.env.VITE_SIM = 'off';
+  try {
+    await build({ root: repoRoot, logLevel: 'silent', plugins: [recorder], build: { outDir, emptyOutDir: true, sourcemap: false } });
+  } finally {
+    if (sim === undefined) delete process.env.VITE_SIM;
+    else process.env.VITE_SIM = sim;
+  }
   return { outDir, chunkModules };
 }
 
@@ -62,23 +70,40 @@ interface Script {
   gzip: number;
 }
 
-/** The scripts fetched from the first request until the launch page is in the document. */
-async function scriptsBeforeLaunchPage(origin: string): Promise<Script[]> {
+/**
+ * The page's scripts (not the database worker's) whose request started before the launch page was
+ * first in the document, each with the gzip size of its file: timed inside the page, so a script
+ * fetched just after the frame is not counted, and the server's own compression does not matter.
+ */
+async function scriptsBeforeLaunchPage(origin: string, outDir: string): Promise<Script[]> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW' });
+    // Passed as text: the bench's own compiler would name the functions with a helper the page lacks.
+    await context.addInitScript(`
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="launch-page"]')) return;
+        window.__launchPageDrawnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    `);
     const page = await context.newPage();
-    const pending: Promise<Script | null>[] = [];
-    let drawn = false;
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (drawn || url.origin !== origin || !url.pathname.endsWith('.js')) return;
-      pending.push(response.body().then((body) => ({ file: url.pathname.slice(1), gzip: gzipSync(body).length }), () => null));
-    });
     await page.goto(origin + '/');
     await page.getByTestId('launch-page').waitFor();
-    drawn = true;
-    return (await Promise.all(pending)).filter((script): script is Script => script !== null);
+    const paths = (await page.evaluate(`
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < window.__launchPageDrawnAt && ['script', 'link'].includes(entry.initiatorType))
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname)
+    `)) as string[];
+    // The document's own module script is not a resource entry: it is in the page from the start.
+    const entry = (await page.evaluate(`[...document.querySelectorAll('script[type="module"][src]')].map((s) => new URL(s.src).pathname)`)) as string[];
+    return [...new Set([...entry, ...paths])].map((pathname) => {
+      const file = pathname.slice(1);
+      return { file, gzip: gzipSync(readFileSync(path.join(outDir, file))).length };
+    });
   } finally {
     await browser.close();
   }
@@ -90,7 +115,7 @@ async function runFirstScreen(): Promise<BenchRow[]> {
   const { outDir, chunkModules } = await buildApp();
   const { server, origin } = await serve(outDir);
   try {
-    const scripts = await scriptsBeforeLaunchPage(origin);
+    const scripts = await scriptsBeforeLaunchPage(origin, outDir);
     const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
     const modules = scripts.flatMap((script) => chunkModules.get(script.file) ?? []);
     const present = laterOnly.filter((group) => modules.some(group.test)).map((group) => group.label);
