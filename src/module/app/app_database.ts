@@ -2,6 +2,7 @@ import { openDatabase, type Database, type DatabaseExecutor } from '../../platfo
 import type { SqlEngine } from '../../platform/sqlite/sql_engine';
 import { DownloadManager } from '../manager/download_manager';
 import { ReaderDatabase } from '../reader/reader_database';
+import { ReaderStoreWrites } from '../reader/reader_store_writes';
 
 import { globals } from './global';
 import { RequestCache } from './request/request_cache';
@@ -32,5 +33,7 @@ export function openAppDatabase(options: { engine?: SqlEngine } = {}): Promise<D
 export async function setupAppDatabase(options: { engine?: SqlEngine } = {}): Promise<Database> {
   const db = await openAppDatabase(options);
   globals.database = db;
+  // Before anything reads the store: the writes the last page could not finish.
+  await ReaderStoreWrites.instance.replayJournal();
   return db;
 }

@@ -21,6 +21,7 @@ import { FreePage } from '../../pages/free/free_page';
 import { RankPage } from '../../pages/rank/rank_page';
 import { SearchMode } from '../../pages/_pages_flavor/default/search/search_page';
 
+import { until } from './manager_test_support';
 import { ActionHandler, TargetSource, type WebViewPlugin } from './action_handler';
 import { FeatureManager } from './feature_manager';
 
@@ -139,7 +140,8 @@ describe('navigate views', () => {
   ])('%s %o opens %s with its arguments', async (view, params, extra, route, fields) => {
     signIn();
     void navigate(view, params, extra);
-    await settle();
+    // A page whose code loads ahead (the reader) is pushed once it is in.
+    await until(() => names().length > 1);
     expect(names()).toEqual(['TestPage', route]);
     expect(pushed.at(-1)).toMatchObject(fields);
   });

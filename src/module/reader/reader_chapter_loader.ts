@@ -17,6 +17,7 @@ import { ReaderConfig } from './reader_config';
 import { ReaderDatabase } from './reader_database';
 import { PageJumpType, ReaderStatusViewType } from './reader_enums';
 import type { ReaderModel } from './reader_model';
+import { ReaderStoreWrites } from './reader_store_writes';
 import { runInBackground } from './run_in_background';
 import { ReaderPageAgent } from './utility/reader_page_agent';
 
@@ -48,6 +49,13 @@ export interface ResetContentOptions {
   isStartView?: boolean;
   /** The chapter's stored text, when the caller has already read it from the store. */
   storedArticle?: Promise<Article | null>;
+  /**
+   * The service's answer for the chapter, when the caller asked for it early with the same query;
+   * null when the store has the text.
+   */
+  fetchedArticle?: Promise<unknown>;
+  /** Called once the chapter (or the view that stands for it) is about to be drawn. */
+  onShown?: () => void;
 }
 
 function wait(ms: number): Promise<void> {
@@ -67,7 +75,8 @@ export class ReaderChapterLoader {
 
   async resetContent(articleId: number | null | undefined, jumpType: PageJumpType, options: ResetContentOptions = {}): Promise<void> {
     const m = this._model;
-    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false, storedArticle } = options;
+    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false, storedArticle, fetchedArticle, onShown } =
+      options;
     if (!articleId) {
       rlog.info('resetContent articlId为空', { articleId });
       return;
@@ -103,7 +112,7 @@ export class ReaderChapterLoader {
       if (!isStored) m.reload();
       m.nextArticle = null;
 
-      const article = await this.loadArticle(articleId, forceUnlock, forceUnlockByAd, false, stored);
+      const article = await this.loadArticle(articleId, forceUnlock, forceUnlockByAd, false, stored, fetchedArticle);
       m.currentArticle = article;
       rlog.info('resetContent: fetchArticle 结束', { articleId, title: article?.title ?? null });
       if (!article) {
@@ -116,6 +125,7 @@ export class ReaderChapterLoader {
           rlog.info('resetContent: 章节获取失败 显示错误页', { articleId });
         }
         m.reload();
+        onShown?.();
         return;
       }
       runInBackground('paragraph comments', m.fetchParagraphComments(article));
@@ -148,6 +158,7 @@ export class ReaderChapterLoader {
     }
     m.statusViewType = ReaderStatusViewType.noError;
     m.reload();
+    onShown?.();
     if (jumpType !== PageJumpType.stay) m.speakContent();
 
     const next = m.nextChapter;
@@ -170,6 +181,7 @@ export class ReaderChapterLoader {
     forceUnlockByAd: boolean,
     silent: boolean,
     stored?: Promise<Article | null>,
+    fetched?: Promise<unknown>,
   ): Promise<Article | null> {
     const m = this._model;
     const chapter = m.getChapter(articleId);
@@ -180,8 +192,10 @@ export class ReaderChapterLoader {
       m.chapters = [];
       if (novel?.id !== null && novel?.id !== undefined) {
         const db = ReaderDatabase.instance;
-        await db.deleteChapters(novel.id);
-        runInBackground('dropping the stale position', db.deleteReadLog(novel.id));
+        const novelId = novel.id;
+        const writes = ReaderStoreWrites.instance;
+        await writes.now(() => db.deleteChapters(novelId));
+        runInBackground('dropping the stale position', writes.now(() => db.deleteReadLog(novelId)));
         void m.fetchData({
           novelId: novel.id,
           aliasId: novel.aliasId,
@@ -192,7 +206,7 @@ export class ReaderChapterLoader {
       return null;
     }
     try {
-      const article = await this._fetchArticle(articleId, forceUnlock, forceUnlockByAd, stored);
+      const article = await this._fetchArticle(articleId, forceUnlock, forceUnlockByAd, stored, fetched);
       chapter.isDownloaded = true;
       chapter.isSuperVipFree = article.isSuperVipFree;
       chapter.isTimeLimitedFree = article.isTimeLimitedFree;
@@ -229,6 +243,7 @@ export class ReaderChapterLoader {
     forceUnlock: boolean,
     forceUnlockByAd: boolean,
     stored?: Promise<Article | null>,
+    fetched?: Promise<unknown>,
   ): Promise<Article> {
     const cached = await this.loadCacheArticle(articleId, stored);
     if (cached) return cached;
@@ -237,17 +252,23 @@ export class ReaderChapterLoader {
       throw new HttpError({ code: ErrorCode.needWatchRewardVideo });
     }
     rlog.info('[ReaderProvider] 未找到本地缓存，开始请求网络', { articleId });
-    const data = await this._readOnce(articleId, this.readParams(forceUnlock));
+    // An early answer stands only for the same query: never for a purchase.
+    const early = fetched && !forceUnlock ? await fetched : null;
+    const data = early ?? (await this._readOnce(articleId, this.readParams(forceUnlock)));
     if (!isJsonMap(data)) throw new JsonFormatError('data', 'an object');
     // Read before storing: an answer that is no chapter must not stay on the device.
     const article = Article.fromJson(data);
     const novel = this._model.novel;
     const isSuperVipFree = novel?.isSuperVipFreeForCurrentUser ?? false;
     const isTimeLimitedFree = novel?.isTimeLimitedFree ?? false;
-    runInBackground(
-      'storing the chapter',
-      ReaderDatabase.instance.saveArticle(articleId, novel?.id ?? 0, data, { isSuperVipFree, isTimeLimitedFree }),
-    );
+    ReaderStoreWrites.instance.write({
+      kind: 'article',
+      articleId,
+      novelId: novel?.id ?? 0,
+      userId: UserManager.instance.user?.id ?? 0,
+      json: data,
+      flags: { isSuperVipFree, isTimeLimitedFree },
+    });
     article.isSuperVipFree = isSuperVipFree;
     article.isTimeLimitedFree = isTimeLimitedFree;
     return article;
@@ -273,7 +294,8 @@ export class ReaderChapterLoader {
 
     if (article.isSuperVipFree && user) {
       if (!novel.isSuperVipFree) {
-        await db.deleteSuperVipArticles(novel.id);
+        const novelId = novel.id;
+        await ReaderStoreWrites.instance.now(() => db.deleteSuperVipArticles(novelId));
         this._remarkChapters();
         this._alert(superVipRemovedAlert);
         return null;
@@ -288,7 +310,8 @@ export class ReaderChapterLoader {
       }
     }
     if (article.isTimeLimitedFree && !(novel.isTimeLimitedFree && novel.isTimeLimitedFreeCurrentTime)) {
-      await db.deleteTimeLimitedArticles(novel.id);
+      const novelId = novel.id;
+      await ReaderStoreWrites.instance.now(() => db.deleteTimeLimitedArticles(novelId));
       this._remarkChapters();
       this._alert(timeLimitedRemovedAlert);
       return null;
@@ -328,7 +351,7 @@ export class ReaderChapterLoader {
     }
     rlog.info('更新本地阅读记录', { pageIndex });
     const readLog = new LocalReadLog(novel?.id ?? null, novel?.aliasId ?? null, articleId, articleIndex, pageIndex, '');
-    runInBackground('saving the reading position', ReaderDatabase.instance.saveReadLog(readLog));
+    ReaderStoreWrites.instance.write({ kind: 'readLog', userId: UserManager.instance.user?.id ?? 0, readLog });
   }
 
   /** A chapter request without the purchase confirmation buys the chapter. */

@@ -176,13 +176,20 @@ export class ReaderDatabase {
   }
 
   /** Fails with `JsonFormatError`, storing nothing, for an answer that is not a readable chapter. */
-  async saveArticle(articleId: number, novelId: number, response: JsonMap, flags: SaveArticleFlags = {}): Promise<void> {
+  /** `userId`: whose copy it is, when the write was decided earlier than it runs. */
+  async saveArticle(
+    articleId: number,
+    novelId: number,
+    response: JsonMap,
+    flags: SaveArticleFlags = {},
+    userId: number = this._userId,
+  ): Promise<void> {
     if (!isJsonMap(response)) throw new JsonFormatError('article', 'an object');
     Article.fromJson(response);
     await this._db.rawInsert(
       'replace into article (article_id, novel_id, user_id, json, is_super_vip_free, is_time_limited_free) ' +
         'values (?, ?, ?, ?, ?, ?)',
-      [articleId, novelId, this._userId, JSON.stringify(response), flag(flags.isSuperVipFree), flag(flags.isTimeLimitedFree)],
+      [articleId, novelId, userId, JSON.stringify(response), flag(flags.isSuperVipFree), flag(flags.isTimeLimitedFree)],
     );
   }
 
@@ -305,8 +312,11 @@ export class ReaderDatabase {
 
   // Reading positions
 
-  async saveReadLog(readLog: LocalReadLog): Promise<void> {
-    await this._db.rawInsert(`replace into read_log (${readLogColumns}) values (?, ?, ?, ?, ?, ?, ?, ?)`, this._readLogValues(readLog));
+  async saveReadLog(readLog: LocalReadLog, userId: number = this._userId): Promise<void> {
+    await this._db.rawInsert(
+      `replace into read_log (${readLogColumns}) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+      this._readLogValues(readLog, userId),
+    );
   }
 
   /** Keeps a position the user already has for the novel. */
@@ -372,9 +382,9 @@ export class ReaderDatabase {
     await this._db.rawDelete('delete from read_log where user_id = ?', [this._userId]);
   }
 
-  private _readLogValues(log: LocalReadLog): SqlValue[] {
+  private _readLogValues(log: LocalReadLog, userId: number = this._userId): SqlValue[] {
     return [
-      this._userId,
+      userId,
       log.novelId,
       log.aliasId,
       log.articleId,

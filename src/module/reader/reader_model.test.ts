@@ -30,6 +30,7 @@ import { ReaderConfig } from './reader_config';
 import { ReaderDatabase } from './reader_database';
 import { PageJumpType, ReaderStatusViewType } from './reader_enums';
 import { installReaderHarness, trackReader } from './reader_extras_test_support';
+import { ReaderStoreWrites } from './reader_store_writes';
 import { ReaderModel } from './reader_model';
 
 // Seed ids: chapter = novel × 10000 + idx. Novel 9: 12 free chapters. Novel 13: 5 free, then 6 coins.
@@ -225,6 +226,7 @@ describe('opening from the store', () => {
   it('reads position, catalogue and chapter in one round trip before any write, and asks the service for no text', async () => {
     const engine = await recordedDatabase();
     await makeModel().model.fetchData({ novelId: 9, articleIdx: 3 });
+    await ReaderStoreWrites.instance.settled();
     // The first visit left a position on page 1 of chapter 3; the next opening finds it all stored.
     await db.saveReadLog(new LocalReadLog(9, null, chapterOf(9, 3), 2, 1, '', 1000));
     const requested = (await readCalls()).length;
@@ -233,6 +235,7 @@ describe('opening from the store', () => {
     const opening = ReaderModel.readOpening({ novelId: 9 });
     const { model, jumps } = makeModel();
     await model.fetchData({ novelId: 9, opening });
+    await ReaderStoreWrites.instance.settled();
 
     expect([model.currentArticleId, model.pageIndex, jumps]).toEqual([chapterOf(9, 3), 1, [2]]);
     expect(await readCalls()).toHaveLength(requested);

@@ -2,7 +2,7 @@ import { log } from '../../platform/log';
 import { ArticleUpdateEvent, DownloadSuccessEvent } from '../app/events';
 import { eventBus } from '../app/global';
 import type { BuildContext } from '../app/navigation/navigator_view';
-import { Request } from '../app/request/request';
+import { Request, type RequestParams } from '../app/request/request';
 import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { UserManager } from '../manager/user_manager';
 import type { Article } from '../model/article';
@@ -31,6 +31,7 @@ import { ReaderPageTurner } from './reader_page_turner';
 import { ReaderScreen } from './reader_screen';
 import { bookMarker, fetchMarkStatus, getMarkerBeginIndex, getMarkerBeginText } from './reader_bookmarks';
 import { ReaderSpeech } from './reader_speech';
+import { ReaderStoreWrites } from './reader_store_writes';
 import { ReaderTimer } from './reader_timer';
 import { ReaderWallet } from './reader_wallet';
 import { runInBackground } from './run_in_background';
@@ -249,7 +250,7 @@ export class ReaderModel extends ChangeNotifier {
       pageIndex,
       article.stringAtPageIndex(pageIndex),
     );
-    runInBackground('saving the reading position', ReaderDatabase.instance.saveReadLog(readLog));
+    ReaderStoreWrites.instance.write({ kind: 'readLog', userId: UserManager.instance.user?.id ?? 0, readLog });
   }
 
   /** 50 while the chapter-top banner may show, else 0. */
@@ -279,8 +280,13 @@ export class ReaderModel extends ChangeNotifier {
     return this._opener.fetchData(options);
   }
 
+  /** The novel's map from the service, else the device's copy; needs no model, so it can start early. */
+  static requestNovel(novelId: number, aliasId: number | null): Promise<JsonMap> {
+    return ReaderNovelOpener.requestNovel(novelId, aliasId);
+  }
+
   fetchNovel(novelId: number, aliasId: number | null): Promise<JsonMap> {
-    return this._opener.fetchNovel(novelId, aliasId);
+    return ReaderNovelOpener.requestNovel(novelId, aliasId);
   }
 
   fetchChapters(forceRefresh: boolean): Promise<Chapter[]> {
@@ -339,6 +345,11 @@ export class ReaderModel extends ChangeNotifier {
 
   loadCacheArticle(articleId: number): Promise<Article | null> {
     return this._loader.loadCacheArticle(articleId);
+  }
+
+  /** The query of the chapter text request. */
+  readParams(forceUnlock: boolean): RequestParams {
+    return this._loader.readParams(forceUnlock);
   }
 
   get shouldLockFreeNovel(): boolean {

@@ -7,6 +7,7 @@ import { NavigatorState } from '../app/navigation/navigator_state';
 import { Route } from '../app/navigation/route';
 import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
 import { AppManager } from '../manager/app_manager';
+import { until } from '../manager/manager_test_support';
 import { LocalReadLog } from '../model/local_read_log';
 
 import { ReaderDatabase } from './reader_database';
@@ -64,6 +65,8 @@ describe('showReaderIfNeed', () => {
     await lastRead(articleId, age);
     const ctx = context();
     expect(await ReaderNavigator.showReaderIfNeed(ctx, () => now)).toBe(opens);
+    // The reader's route is pushed once its code is in.
+    if (opens) await until(() => ctx.navigator.routes.length === 2);
     expect(ctx.navigator.routes.map((r) => r.name)).toEqual(opens ? ['/', 'ReaderPage'] : ['/']);
   });
 
@@ -89,7 +92,7 @@ describe('pushReader', () => {
     const ctx = context();
     let done = false;
     const opened = ReaderNavigator.pushReader(ctx, 9, { aliasId: 9009 }).then(() => (done = true));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => ctx.navigator.routes.length === 2);
     expect(ctx.navigator.currentRoute?.name).toBe('ReaderPage');
     expect(done).toBe(false);
     ctx.navigator.pop();

@@ -44,6 +44,8 @@ export class ReaderNavigator {
     // The reader's code loads with its page; the store read starts as soon as it is in.
     const readAhead = import('./reader_page_state').then((m) => m.ReaderPageState.readAhead(page));
     readAhead.catch((e: unknown) => rlog.warn('read ahead failed', { error: String(e) }));
+    // Pushed once its code is in, the page draws at once instead of suspending and being revealed late.
+    await ReaderPage.preloadView().catch((e: unknown) => rlog.warn('reader code did not load ahead', { error: String(e) }));
     if (replaceCurrent) await AppNavigator.pushReplacement(context, page);
     else await AppNavigator.push(context, page);
 

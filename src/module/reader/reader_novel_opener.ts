@@ -1,16 +1,20 @@
 import { log } from '../../platform/log';
 import { globals } from '../app/global';
 import { Request } from '../app/request/request';
+import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { UserManager } from '../manager/user_manager';
 import { Chapter } from '../model/chapter';
 import { type JsonMap, JsonFormatError, isJsonMap } from '../model/json_reader';
+import type { Article } from '../model/article';
 import { Novel } from '../model/novel';
+import { ADManager } from '../region/ad_manager';
 import { intValue } from '../utility/tool';
 import { Toast } from '../widgets/toast';
 
 import { ReaderDatabase, type StoredCatalogue, type StoredOpening } from './reader_database';
 import { PageJumpType, ReaderStatusViewType } from './reader_enums';
 import type { ReaderModel } from './reader_model';
+import { ReaderStoreWrites } from './reader_store_writes';
 import { runInBackground } from './run_in_background';
 
 const rlog = log.context('ReaderModel');
@@ -28,6 +32,17 @@ export interface FetchDataOptions {
   opening?: Promise<StoredOpening>;
   /** The novel's map, when the caller asked for it earlier (`fetchNovel`). */
   novelJson?: Promise<JsonMap>;
+  /** The hold on the store's writes the caller took when it started its requests. */
+  writes?: { shown: () => void };
+}
+
+interface ChapterAhead {
+  articleId: number;
+  stored: Promise<Article | null>;
+  /** The service's answer, or null when the store has the text or it was not asked early. */
+  fetched: Promise<unknown> | null;
+  /** The catalogue is in, not yet turned into chapters. */
+  listArrived(list: readonly unknown[]): void;
 }
 
 /** Opening a novel in the reader: the novel, its catalogue, the reading position and the first chapter. */
@@ -49,6 +64,8 @@ export class ReaderNovelOpener {
   async fetchData(options: FetchDataOptions): Promise<void> {
     const m = this._model;
     const { novelId, aliasId = null, isFavorite = null, isUpdateNotify = null, articleIdx = null } = options;
+    // Writes wait until the first page is painted; nothing of this opening reads them before.
+    const writes = options.writes ?? ReaderStoreWrites.instance.holdUntilPainted();
     try {
       const opening = options.opening ?? ReaderNovelOpener.readOpening(options);
       if (m.statusViewType !== ReaderStatusViewType.loading) {
@@ -58,7 +75,7 @@ export class ReaderNovelOpener {
       void globals.preferences?.setInt('latestNovelId', novelId);
 
       rlog.info('fetchData 开始获取小说信息', { novelId });
-      const json = await (options.novelJson ?? this.fetchNovel(novelId, aliasId));
+      const json = await (options.novelJson ?? ReaderNovelOpener.requestNovel(novelId, aliasId));
       const novel = Novel.fromJson(json);
       novel.aliasId = aliasId;
       m.novel = novel;
@@ -81,7 +98,8 @@ export class ReaderNovelOpener {
       let stored = await opening;
       // Read ahead for a user who has signed in or out since: that user's rows are not these.
       if (stored.userId !== (UserManager.instance.user?.id ?? 0)) stored = await ReaderNovelOpener.readOpening(options);
-      const { chapters, fromService } = await this._loadChapterList(novel, refresh, stored.catalogue);
+      const ahead = this._chapterAhead(novel, stored, options);
+      const { chapters, fromService } = await this._loadChapterList(novel, refresh, stored.catalogue, ahead?.listArrived);
       m.chapters = chapters;
       // A list taken from the device after a failed request is not the one the date describes:
       // keeping the old date makes the next open ask again.
@@ -118,14 +136,23 @@ export class ReaderNovelOpener {
         target = chapters[0].id;
       }
       const isStartView = !readLog && target === chapters[0].id;
-      const storedArticle = stored.articleId === target ? Promise.resolve().then(() => stored.article()) : undefined;
-      // A broken row fails the chapter's load, which reports it; left unread, it must not count as unhandled.
-      storedArticle?.catch(() => undefined);
-      await m.resetContent(target, PageJumpType.stay, { isStartView, storedArticle });
+      let storedArticle: Promise<Article | null> | undefined;
+      let fetchedArticle: Promise<unknown> | undefined;
+      if (ahead?.articleId === target) {
+        storedArticle = ahead.stored;
+        fetchedArticle = ahead.fetched ?? undefined;
+      } else if (stored.articleId === target) {
+        storedArticle = Promise.resolve().then(() => stored.article());
+        // A broken row fails the chapter's load, which reports it; left unread, it must not count as unhandled.
+        storedArticle.catch(() => undefined);
+      }
+      await m.resetContent(target, PageJumpType.stay, { isStartView, storedArticle, fetchedArticle, onShown: writes.shown });
     } catch (e) {
       Toast.showError(e);
       m._reportException(String(e), e instanceof Error ? e.stack : undefined);
       m.onBack();
+    } finally {
+      writes.shown();
     }
   }
 
@@ -140,12 +167,48 @@ export class ReaderNovelOpener {
     }
   }
 
+  /**
+   * The opening chapter's text, when its id is known without the list: read from the store at
+   * once, and asked of the service as soon as the catalogue is in and lists it, while the list is
+   * turned into chapters. The service is asked then only for the request the opening would make
+   * anyway: with "consume_confirm" (it cannot buy) and with no rewarded video possibly due (that
+   * needs the whole list to tell).
+   */
+  private _chapterAhead(novel: Novel, stored: StoredOpening, options: FetchDataOptions): ChapterAhead | null {
+    const { articleIdx = null, targetArticleId = null } = options;
+    if (articleIdx !== null && articleIdx > 0) return null;
+    let articleId = targetArticleId || stored.readLog?.articleId || null;
+    if (!articleId && !UserManager.instance.user) articleId = novel.firstArticleId;
+    if (!articleId) return null;
+    const id = articleId;
+    const text = stored.articleId === id ? Promise.resolve().then(() => stored.article()) : ReaderDatabase.instance.loadArticle(id);
+    text.catch(() => undefined);
+    const params = this._model.readParams(false);
+    const unlockVideo = AppDynamicConfig.instance.adConfig.freeNovelUnlockVideo?.find((ad) => ad !== null) ?? null;
+    const mayAsk = params.consume_confirm === 1 && !ADManager.shouldAdShow(unlockVideo);
+    const ahead: ChapterAhead = {
+      articleId: id,
+      stored: text,
+      fetched: null,
+      listArrived: (list) => {
+        if (!mayAsk || ahead.fetched || !list.some((item) => isJsonMap(item) && item.id === id)) return;
+        ahead.fetched = text.then(
+          (article) => (article ? null : Request.get(`/v1/read/${encodeURIComponent(id)}`, params)),
+          () => null,
+        );
+        // Used only when the opening lands on this chapter; an answer left unused fails unheard.
+        ahead.fetched.catch(() => undefined);
+      },
+    };
+    return ahead;
+  }
+
   /** The novel's map from the service, else the copy on the device. */
-  async fetchNovel(novelId: number, aliasId: number | null): Promise<JsonMap> {
+  static async requestNovel(novelId: number, aliasId: number | null): Promise<JsonMap> {
     try {
       const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}`, { alias_id: aliasId });
       if (!isJsonMap(data)) throw new JsonFormatError('data', 'an object');
-      runInBackground('storing the novel', ReaderDatabase.instance.saveNovel(novelId, data));
+      ReaderStoreWrites.instance.write({ kind: 'novel', novelId, json: data });
       return data;
     } catch (e) {
       const stored = await ReaderDatabase.instance.loadNovel(novelId);
@@ -166,6 +229,7 @@ export class ReaderNovelOpener {
     novel: Novel,
     forceRefresh: boolean,
     stored: StoredCatalogue,
+    listArrived?: (list: readonly unknown[]) => void,
   ): Promise<{ chapters: Chapter[]; fromService: boolean }> {
     const db = ReaderDatabase.instance;
     const novelId = novel.id ?? 0;
@@ -182,12 +246,13 @@ export class ReaderNovelOpener {
         if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list');
         list = data;
         fromService = true;
-        runInBackground('storing the catalogue', db.saveChapters(novelId, data));
+        ReaderStoreWrites.instance.write({ kind: 'chapters', novelId, list: data });
       } catch (e) {
         list = await db.loadChapter(novelId);
         if (!list || list.length === 0) throw e;
       }
     }
+    listArrived?.(list ?? []);
     const chapters = (list ?? []).map((item, i) => {
       if (!isJsonMap(item)) throw new JsonFormatError(`catalog[${i}]`, 'an object');
       const chapter = Chapter.fromJson(item);

@@ -40,6 +40,11 @@ export class ReaderPage extends Page {
     this.isUpdateNotifyEnabled = options.isUpdateNotifyEnabled ?? null;
   }
 
+  /** Fetches the reader's code ahead of the push. */
+  static preloadView(): Promise<void> {
+    return ReaderPageHost.preload();
+  }
+
   build() {
     return <ReaderPageHost page={this} />;
   }

@@ -21,6 +21,9 @@ import type { ReaderMenuKey } from './menu/reader_menu_state';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
 import type { StoredOpening } from './reader_database';
+import type { JsonMap } from '../model/json_reader';
+
+import { ReaderStoreWrites } from './reader_store_writes';
 import { ReaderModel } from './reader_model';
 import { ReaderTapAction, tapAction } from './reader_tap_zones';
 import type { ReaderTapDetails } from './reader_text_view';
@@ -55,8 +58,23 @@ export interface ReaderPageEntry {
   readonly isUpdateNotifyEnabled: boolean | null;
 }
 
-/** The store's reads of pages about to show, started before their route is built. */
-const _openings = new WeakMap<ReaderPageEntry, Promise<StoredOpening>>();
+/** What pages about to show start before their route is built: the store's reads, the novel's request. */
+interface OpeningAhead {
+  opening: Promise<StoredOpening>;
+  novelJson: Promise<JsonMap>;
+  writes: { shown: () => void };
+}
+
+const _openings = new WeakMap<ReaderPageEntry, OpeningAhead>();
+
+function startOpening(entry: Pick<ReaderPageEntry, 'novelId' | 'aliasId' | 'articleId'>): OpeningAhead {
+  // Held from here: the novel's answer is stored only once the first page has been painted.
+  const writes = ReaderStoreWrites.instance.holdUntilPainted();
+  const novelJson = ReaderModel.requestNovel(entry.novelId, entry.aliasId);
+  // Awaited by fetchData, which reports a failure; a page closed before that never asks.
+  novelJson.catch(() => undefined);
+  return { opening: ReaderModel.readOpening({ novelId: entry.novelId, targetArticleId: entry.articleId }), novelJson, writes };
+}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -102,7 +120,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
    * is built; its first set-up takes them over.
    */
   static readAhead(entry: ReaderPageEntry): void {
-    _openings.set(entry, ReaderModel.readOpening({ novelId: entry.novelId, targetArticleId: entry.articleId }));
+    _openings.set(entry, startOpening(entry));
   }
 
   /** Where the page shows; set by the view before `setup`. */
@@ -123,11 +141,8 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
   async setup(): Promise<void> {
     const m = this.model;
     // The store's reads and the novel's request need nothing of the screen: they run while it is set up.
-    const opening = _openings.get(this.entry) ?? ReaderModel.readOpening(this._fetchOptions());
+    const { opening, novelJson, writes } = _openings.get(this.entry) ?? startOpening(this.entry);
     _openings.delete(this.entry);
-    const novelJson = m.fetchNovel(this.entry.novelId, this.entry.aliasId);
-    // Awaited by fetchData, which reports a failure; a page closed before that never asks.
-    novelJson.catch(() => undefined);
     const chrome = systemChrome();
     m.windowInsets = chrome.windowPadding();
     m.statusBarHeight = m.windowInsets.top;
@@ -137,8 +152,11 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     await m.applyOrientation(config.isLandscape);
     await chrome.setStatusBarHidden(true);
     await chrome.setEnabledSystemUIOverlays([]);
-    if (this._disposed) return;
-    await m.fetchData({ ...this._fetchOptions(), opening, novelJson });
+    if (this._disposed) {
+      writes.shown();
+      return;
+    }
+    await m.fetchData({ ...this._fetchOptions(), opening, novelJson, writes });
   }
 
   private _fetchOptions() {

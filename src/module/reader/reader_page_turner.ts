@@ -8,6 +8,7 @@ import { ReaderConfig, ReaderFlipType } from './reader_config';
 import { ReaderDatabase } from './reader_database';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
 import type { ReaderModel } from './reader_model';
+import { ReaderStoreWrites } from './reader_store_writes';
 import { runInBackground } from './run_in_background';
 
 const rlog = log.context('ReaderModel');
@@ -61,7 +62,11 @@ export class ReaderPageTurner {
         void this.nextPage();
       } else if (m.novel?.id !== null && m.novel?.id !== undefined) {
         // A reader who turns back to the novel's start page leaves no position behind.
-        runInBackground('deleting the reading position', ReaderDatabase.instance.deleteReadLog(m.novel.id));
+        const novelId = m.novel.id;
+        runInBackground(
+          'deleting the reading position',
+          ReaderStoreWrites.instance.now(() => ReaderDatabase.instance.deleteReadLog(novelId)),
+        );
       }
       return;
     }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { css, ThemeColor } from '../../utility/theme_color';
 
@@ -13,15 +13,44 @@ const loadingFrameDelayMs = 100;
  *   const FreePageView = lazyPageView(() => import('./free_page_view').then((m) => m.FreePageView));
  *   class FreePage extends Page { build() { return <FreePageView page={this} />; } }
  */
-export function lazyPageView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+export interface LazyPageView<P extends object> {
+  (props: P): ReactNode;
+  /**
+   * Fetches the view's module without drawing it. A page drawn after this renders at once, with
+   * no loading frame and no wait for the reveal of a suspended view.
+   */
+  preload(): Promise<void>;
+}
+
+export function lazyPageView<P extends object>(load: () => Promise<ComponentType<P>>): LazyPageView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchView = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        // Not kept: the next opening asks again.
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => fetchView().then((component) => ({ default: component })));
   function LazyPageView(props: P) {
+    // Chosen once per mounted page, so the tree under it keeps its shape when the module arrives.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const View = ready;
+      return <View {...props} />;
+    }
     return (
       <Suspense fallback={<PageLoadingFrame />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
+  LazyPageView.preload = () => fetchView().then(() => undefined);
   return LazyPageView;
 }
 
