@@ -49,8 +49,9 @@ export function ReaderStartView() {
         <div style={{ fontSize: 24 }}>{localize(model.novel?.title ?? '')}</div>
         <div style={{ fontSize: 16, marginTop: 10 }}>{localize(model.novel?.author ?? '')}</div>
       </div>
-      <div className={styles.sourcing} style={{ bottom: bottom + 60 }}>
-        {localize(`本书籍由${sourcingName(appName)}为您精选`)}
+      <div className={styles.sourcing} style={{ bottom: bottom + 60 }} data-testid="reader-start-sourcing">
+        {/* The app's name is shown as written: the script conversion would change its characters. */}
+        {localize('本书籍由') + sourcingName(appName) + localize('为您精选')}
       </div>
     </div>
   );

@@ -9,6 +9,31 @@ function lineOf(node: Node | null, root: Element): HTMLElement | null {
   return null;
 }
 
+/**
+ * The text of `range` over the reader's lines: lines of one paragraph join as they were cut, and
+ * a paragraph's end keeps its line break (each line is an element of its own, so the range's own
+ * text would run paragraphs together).
+ */
+export function selectedTextOf(range: Range, root: Element): string {
+  const startLine = lineOf(range.startContainer, root);
+  const endLine = lineOf(range.endContainer, root);
+  if (!startLine || !endLine || startLine === endLine) return range.toString();
+  let out = '';
+  let previous: HTMLElement | null = null;
+  for (const line of root.querySelectorAll<HTMLElement>('[data-line]')) {
+    if (!previous && line !== startLine) continue;
+    const part = document.createRange();
+    part.selectNodeContents(line);
+    if (line === startLine) part.setStart(range.startContainer, range.startOffset);
+    if (line === endLine) part.setEnd(range.endContainer, range.endOffset);
+    if (previous && previous.dataset.paragraph !== line.dataset.paragraph) out += '\n';
+    out += part.toString();
+    previous = line;
+    if (line === endLine) break;
+  }
+  return out;
+}
+
 /** The document's selection, as the reader's text boxes draw it: one element per line with `data-start`. */
 export const webSelectedText: SelectedText = {
   snapshot(root: unknown): SelectionSnapshot | null {
@@ -17,7 +42,7 @@ export const webSelectedText: SelectedText = {
     if (!s || s.isCollapsed || s.rangeCount === 0) return null;
     const range = s.getRangeAt(0);
     if (!root.contains(range.startContainer) || !root.contains(range.endContainer)) return null;
-    const text = range.toString();
+    const text = selectedTextOf(range, root);
     if (text === '') return null;
     const line = lineOf(range.endContainer, root);
     if (!line) return null;

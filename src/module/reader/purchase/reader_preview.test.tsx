@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandIn, type StandInServer } from '../../../../service/test_server';
 import { setServiceOriginForTest } from '../../../platform/service_origin';
 import { setDefaultTextMeasurer } from '../../../platform/text_measurer';
+import { Analytics } from '../../app/analytics/analytics';
 import { globals } from '../../app/global';
 import { Request } from '../../app/request/request';
 import { captureLogs, setUpAppState, signIn, tearDownAppState } from '../../app/request/request_test_support';
@@ -28,6 +29,8 @@ import { ReaderLockedPreview } from '../reader_locked_preview';
 import { ReaderModel } from '../reader_model';
 import { FixedWidthMeasurer } from '../utility/fixed_width_measurer';
 import { ReaderPageAgent } from '../utility/reader_page_agent';
+
+import { rechargeButtonEvent } from './reader_preview_state';
 
 // Novel 13: chapters 1–5 free, then 6 coins each; chapter id = novel × 10000 + idx.
 const paidChapter = 130006;
@@ -171,6 +174,16 @@ describe('the purchase page', () => {
     expect(model.currentArticle).toBeNull();
     expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
     expect((await readCalls()).at(-1)?.query.consume_confirm).toBeUndefined();
+  });
+
+  it('reports the recharge button\'s event', async () => {
+    Analytics.resetForTest();
+    signIn({ welth: 0 });
+    show();
+    fireEvent.click(await screen.findByTestId('reader-recharge'));
+    await expect
+      .poll(async () => (await standIn.requests('/a.gif')).filter((h) => JSON.stringify(h).includes(rechargeButtonEvent)).length)
+      .toBe(1);
   });
 
   it('leaves every setting alone when the checkbox is toggled without paying', async () => {

@@ -21,6 +21,7 @@ import { loadPreviewContent, previewDisplayText } from './reader_preview_loader'
 const rlog = log.context('ReaderPreview');
 
 export const autoUnlockToggleEvent = 'a0bd1951174a565415fb1ef13d5ca48a';
+export const rechargeButtonEvent = '5205f415b229be90a8f56c1183e5d78e';
 export const rechargeCenterEvent = '7b09d416c0a4a4af2d4051bb0bf195a7';
 export const superVipEvent = 'ef28ba2bde54caa3fddaefe523f978da';
 
@@ -138,6 +139,7 @@ export class ReaderPreviewState extends ChangeNotifier {
 
   /** The recharge button: the recommended product in the store, else the recharge centre. */
   async recharge(context: BuildContext, scene?: number): Promise<void> {
+    Analytics.event(rechargeButtonEvent);
     const product = this.model.rechargeProduct;
     if (product) {
       await this.model.recharge(context, product, { scene });
