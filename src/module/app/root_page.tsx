@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { setMemberPageOpener } from '../../pages/common/member_view';
 import { LaunchPage } from '../../pages/launch/launch_page';
-import { ForumNavigator } from '../forum/forum_navigator';
 import { useNotifier } from '../utility/use_notifier';
 import { StatusView, StatusViewType } from '../widgets/status_view';
 import { TaskFinishOverlayHost } from '../widgets/task_finish_overlay_host';
@@ -15,9 +13,6 @@ import { NavigatorView } from './navigation/navigator_view';
 import { Route } from './navigation/route';
 import { SystemBackDispatcher } from './navigation/system_back_dispatcher';
 import { RootPageState } from './root_page_state';
-
-// Member lines sit below the forum; the forum opens its member page for them.
-setMemberPageOpener((context, memberId) => ForumNavigator.pushMember(context, memberId));
 
 /** The home route's name: analytics reads it as the tab shown. */
 export const homeRouteName = '/';

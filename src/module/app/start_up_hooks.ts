@@ -1,3 +1,5 @@
+import { setMemberPageOpener } from '../../pages/common/member_view';
+import { ForumNavigator } from '../forum/forum_navigator';
 import { ActionHandler } from '../manager/action_handler';
 import { AppManager } from '../manager/app_manager';
 import { FeatureManager } from '../manager/feature_manager';
@@ -24,6 +26,7 @@ export function installStartUpHooks(): void {
     signedIn: () => ReaderTimer.instance.reload(),
     signedOut: () => ForumContext.instance.reset(),
   });
+  setMemberPageOpener((context, memberId) => ForumNavigator.pushMember(context, memberId));
   taskFinishedCard.install((task) => TaskFinishPopView.show(task));
   floatingInfoActions.install({
     isReaderLandscape: () => ReaderConfig.instance.isLandscape,
