@@ -2,7 +2,15 @@ import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope';
 import { getNovel } from '../seed';
-import { FORUM_MEMBERS, FORUM_TOPICS, forumPostSeeds, type ForumPostSeed } from '../seed/forum_seed';
+import {
+  FORUM_MEMBERS,
+  FORUM_TOPICS,
+  forumCommentSeeds,
+  forumPostSeeds,
+  type ForumCommentSeed,
+  type ForumPostSeed,
+  type ForumReplySeed,
+} from '../seed/forum_seed';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../stand_in_state';
 import type { StandInAccount } from './account_store';
@@ -15,12 +23,48 @@ class ForumState {
   likes = new Map<number, Set<number>>();
   votes = new Map<number, Map<number, string>>();
   follows = new Map<number, Set<number>>();
+  commentLikes = new Map<number, Set<number>>();
+  replyLikes = new Map<number, Set<number>>();
+  private _comments = new Map<number, ForumCommentSeed[]>();
+  private _nextId = 900_000_000;
 
   reset(): void {
     this.posts = forumPostSeeds();
+    this._comments.clear();
+    this._nextId = 900_000_000;
+    this.commentLikes.clear();
+    this.replyLikes.clear();
     this.likes.clear();
     this.votes.clear();
     this.follows.clear();
+  }
+
+  nextId(): number {
+    return this._nextId++;
+  }
+
+  /** A post's comments, newest written first; made from the seed on first use. */
+  commentsOf(post: ForumPostSeed): ForumCommentSeed[] {
+    let list = this._comments.get(post.id);
+    if (!list) this._comments.set(post.id, (list = forumCommentSeeds(post)));
+    return list;
+  }
+
+  findComment(id: number): ForumCommentSeed | undefined {
+    const post = this.posts.find((p) => p.id === Math.floor(id / 1000)) ?? this.posts.find((p) => this._comments.get(p.id)?.some((c) => c.id === id));
+    return post ? this.commentsOf(post).find((c) => c.id === id) : undefined;
+  }
+
+  findReply(id: number): ForumReplySeed | undefined {
+    const comment = this.findComment(Math.floor(id / 100));
+    if (comment) return comment.replies.find((r) => r.id === id);
+    for (const list of this._comments.values()) {
+      for (const c of list) {
+        const reply = c.replies.find((r) => r.id === id);
+        if (reply) return reply;
+      }
+    }
+    return undefined;
   }
 
   setOf<K>(map: Map<number, Set<K>>, accountId: number): Set<K> {
@@ -111,6 +155,124 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     const tag = c.req.query('tag_content') ?? '';
     return list(c, forum.posts.filter((p) => tag !== '' && p.content.includes(`#${tag}#`)));
   });
+
+  const replyJson = (reply: ForumReplySeed, account: StandInAccount | null | undefined) => {
+    const replyTo = memberJson(reply.replyToId, false);
+    return {
+      id: reply.id,
+      comment_id: reply.comment_id,
+      status: reply.status,
+      like_count: reply.like_count,
+      comment_count: reply.comment_count,
+      is_like: account && forum.setOf(forum.replyLikes, account.id).has(reply.id) ? 1 : 0,
+      content: reply.content,
+      reply_to_nickname: replyTo?.nickname ?? '',
+      iso_created_at: reply.createdAt,
+      image_urls: reply.image_urls,
+      member: memberJson(reply.memberId, false),
+      reply_to: replyTo,
+    };
+  };
+  const commentJson = (comment: ForumCommentSeed, account: StandInAccount | null | undefined) => ({
+    id: comment.id,
+    status: comment.status,
+    like_count: comment.like_count,
+    reply_count: comment.replies.length,
+    is_like: account && forum.setOf(forum.commentLikes, account.id).has(comment.id) ? 1 : 0,
+    content: comment.content,
+    iso_created_at: comment.createdAt,
+    image_urls: comment.image_urls,
+    replies: comment.replies.slice(0, 3).map((r) => replyJson(r, account)),
+    member: memberJson(comment.memberId, false),
+  });
+
+  app.get('/v1/forum/posts/:id{[0-9]+}', (c) => {
+    const post = findPost(c);
+    return post ? ok(c, postJson(post, caller(c))) : fail(c, 404, 404, '帖子不存在');
+  });
+  app.get('/v1/forum/posts/:id{[0-9]+}/comments', (c) => {
+    const post = findPost(c);
+    if (!post) return fail(c, 404, 404, '帖子不存在');
+    const account = caller(c);
+    return ok(c, page(c, forum.commentsOf(post)).map((x) => commentJson(x, account)));
+  });
+  app.get('/v1/forum/comments/:id', (c) => {
+    const comment = forum.findComment(Number(c.req.param('id')));
+    return comment ? ok(c, commentJson(comment, caller(c))) : fail(c, 404, 404, '评论不存在');
+  });
+  app.get('/v1/forum/comments/:id/replies', (c) => {
+    const comment = forum.findComment(Number(c.req.param('id')));
+    if (!comment) return fail(c, 404, 404, '评论不存在');
+    const account = caller(c);
+    return ok(c, page(c, comment.replies).map((r) => replyJson(r, account)));
+  });
+  const textList = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+  app.post(
+    '/v1/forum/posts/:id/comments',
+    signedIn(async (c, account) => {
+      const post = findPost(c);
+      const body = await jsonBody(c);
+      if (!post || typeof body.content !== 'string' || body.content === '') return fail(c, 400, 400, '评论失败');
+      const comment: ForumCommentSeed = {
+        id: forum.nextId(),
+        postId: post.id,
+        status: 0,
+        like_count: 0,
+        content: body.content,
+        image_urls: textList(body.image_urls),
+        memberId: null,
+        replies: [],
+        createdAt: new Date().toISOString(),
+      };
+      forum.commentsOf(post).unshift(comment);
+      post.commentCount += 1;
+      return ok(c, { id: comment.id, member_id: account.id });
+    }),
+  );
+  app.post(
+    '/v1/forum/comments/:id/replies',
+    signedIn(async (c, account) => {
+      const comment = forum.findComment(Number(c.req.param('id')));
+      const body = await jsonBody(c);
+      if (!comment || typeof body.content !== 'string' || body.content === '') return fail(c, 400, 400, '回复失败');
+      const to = body.reply_id === undefined ? undefined : comment.replies.find((r) => r.id === Number(body.reply_id));
+      if (body.reply_id !== undefined && !to) return fail(c, 400, 400, '回复失败');
+      comment.replies.push({
+        id: forum.nextId(),
+        comment_id: comment.id,
+        status: 0,
+        like_count: 0,
+        comment_count: 0,
+        content: body.content,
+        image_urls: textList(body.image_urls),
+        memberId: null,
+        replyToId: to?.memberId ?? null,
+        createdAt: new Date().toISOString(),
+      });
+      return ok(c, { member_id: account.id });
+    }),
+  );
+  const likeRoute = (path: string, likes: Map<number, Set<number>>, find: (id: number) => { like_count: number } | undefined) =>
+    app.on(
+      ['PUT', 'DELETE'],
+      path,
+      signedIn((c, account) => {
+        const id = Number(c.req.param('id'));
+        const item = find(id);
+        if (!item) return fail(c, 404, 404, '内容不存在');
+        const set = forum.setOf(likes, account.id);
+        const like = c.req.method === 'PUT';
+        if (like !== set.has(id)) item.like_count += like ? 1 : -1;
+        if (like) set.add(id);
+        else set.delete(id);
+        return ok(c, null);
+      }),
+    );
+  likeRoute('/v1/forum/comments/:id/like', forum.commentLikes, (id) => forum.findComment(id));
+  likeRoute('/v1/forum/replies/:id/like', forum.replyLikes, (id) => forum.findReply(id));
+  app.post('/v1/forum/comments/:id/report', (c) =>
+    forum.findComment(Number(c.req.param('id'))) ? ok(c, null) : fail(c, 404, 404, '评论不存在'),
+  );
 
   app.on(
     ['PUT', 'DELETE'],

@@ -33,6 +33,9 @@ export interface ForumPostSeed {
   createdAt: string;
 }
 
+/** Posts whose comments the detail page pages through: 45 (three pages), exactly 20, 19. */
+const COMMENT_PAGES: Record<number, number> = { 1: 45, 5: 20, 7: 19 };
+
 export const FORUM_TOPICS = [
   { id: 1, name: '综合讨论' },
   { id: 2, name: '书荒互助' },
@@ -98,7 +101,7 @@ export function forumPostSeeds(): ForumPostSeed[] {
       status: id % 7 === 3 ? 0 : id % 11 === 4 ? 2 : 1,
       content,
       likeCount: id === 1 ? 0 : (id * 37) % 120,
-      commentCount: id === 3 ? 12345 : id === 1 ? 0 : (id * 13) % 40,
+      commentCount: id === 3 ? 12345 : (COMMENT_PAGES[id] ?? (id * 13) % 40),
       imageUrls: id % 4 === 1 ? [coverPath(novels[id % novels.length].id)] : id % 4 === 2 ? novels.slice(0, 3).map((n) => coverPath(n.id)) : [],
       novelId: id % 5 === 0 ? novels[id % novels.length].id : null,
       textLink: id % 6 === 1 ? { text: '活动详情', link: 'https://www.lexorabooks.com/events/spring' } : null,
@@ -107,4 +110,75 @@ export function forumPostSeeds(): ForumPostSeed[] {
     });
   }
   return posts;
+}
+
+export interface ForumReplySeed {
+  id: number;
+  comment_id: number;
+  status: number;
+  like_count: number;
+  comment_count: number;
+  content: string;
+  image_urls: string[];
+  memberId: number | null;
+  /** The member answered, for a reply to another reply. */
+  replyToId: number | null;
+  createdAt: string;
+}
+
+export interface ForumCommentSeed {
+  id: number;
+  postId: number;
+  status: number;
+  like_count: number;
+  content: string;
+  image_urls: string[];
+  memberId: number | null;
+  replies: ForumReplySeed[];
+  createdAt: string;
+}
+
+const REPLY_TEXTS = ['同意楼上', '我也这么觉得', '哈哈，说得太对了', '不敢苟同', '求书名！'];
+
+/** Replies per comment by its place: none, two, three of three, and three shown of 25. */
+const REPLY_COUNTS = [0, 2, 25, 3];
+
+/**
+ * The comments of a post: as many as its comment count, up to 45. Every fifth is under review,
+ * every third carries a picture; replies alternate between answering the comment and answering
+ * the reply before them.
+ */
+export function forumCommentSeeds(post: ForumPostSeed): ForumCommentSeed[] {
+  const novels = getNovels();
+  const count = Math.min(post.commentCount, 45);
+  return Array.from({ length: count }, (_, i) => {
+    const id = post.id * 1000 + i + 1;
+    const memberId = FORUM_MEMBERS[(i + 1) % FORUM_MEMBERS.length].member_id;
+    const replies: ForumReplySeed[] = Array.from({ length: REPLY_COUNTS[i % REPLY_COUNTS.length] }, (_, j) => {
+      const previous = j > 0 ? FORUM_MEMBERS[(i + j + 1) % FORUM_MEMBERS.length].member_id : null;
+      return {
+        id: id * 100 + j + 1,
+        comment_id: id,
+        status: i % 5 === 1 && j === 0 ? 0 : 1,
+        like_count: j * 2,
+        comment_count: 0,
+        content: REPLY_TEXTS[j % REPLY_TEXTS.length],
+        image_urls: j === 1 ? [coverPath(novels[j % novels.length].id)] : [],
+        memberId: FORUM_MEMBERS[(i + j + 2) % FORUM_MEMBERS.length].member_id,
+        replyToId: j % 2 === 1 ? previous : null,
+        createdAt: post.createdAt,
+      };
+    });
+    return {
+      id,
+      postId: post.id,
+      status: i % 5 === 3 ? 0 : 1,
+      like_count: (i * 7) % 30,
+      content: `第${i + 1}条评论：${REPLY_TEXTS[i % REPLY_TEXTS.length]}`,
+      image_urls: i % 3 === 1 ? [coverPath(novels[i % novels.length].id)] : [],
+      memberId,
+      replies,
+      createdAt: post.createdAt,
+    };
+  });
 }

@@ -19,13 +19,13 @@ export function NovelCard({ novel }: { novel: Novel }) {
 }
 
 /** A flat action of a post card: icon, gap, label. */
-export function ActionButton({ icon, label, onPressed, testId }: { icon: string; label: string; onPressed: () => void; testId: string }) {
+export function ActionButton({ icon, label, color, onPressed, testId }: { icon: string; label: string; color?: number; onPressed: () => void; testId: string }) {
   return (
     <Button minWidth={70} height={30} padding={0} onPressed={onPressed} testId={testId}>
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AssetImage name={icon} width={16} height={16} />
         <span style={{ width: 5 }} />
-        {createText(label, { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+        {createText(label, { style: { fontSize: 14, color: css(color ?? ThemeColor.gray) } })}
       </span>
     </Button>
   );

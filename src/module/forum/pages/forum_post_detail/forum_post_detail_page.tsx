@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../../app/navigation/lazy_page_view';
 import { Page } from '../../../app/navigation/page';
-import { PlaceholderPageView } from '../../../app/navigation/placeholder_page_view';
+
+const ForumPostDetailPageView = lazyPageView(() => import('./forum_post_detail_page_view').then((m) => m.ForumPostDetailPageView));
 
 /** One forum post with its comments. */
 export class ForumPostDetailPage extends Page {
@@ -13,6 +15,6 @@ export class ForumPostDetailPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={ForumPostDetailPage.routeName} />;
+    return <ForumPostDetailPageView page={this} />;
   }
 }

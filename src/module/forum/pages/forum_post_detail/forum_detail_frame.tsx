@@ -1,0 +1,114 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
+import { useNotifier } from '../../../utility/use_notifier';
+import { AppBar } from '../../../widgets/app_bar';
+import { AssetImage } from '../../../widgets/asset_image';
+import { RefreshIndicator } from '../../../widgets/refresh_indicator';
+import { RefreshState } from '../../../widgets/refresh_list_view';
+import { ScrollController } from '../../../widgets/scroll_controller';
+import { StatusView, StatusViewType } from '../../../widgets/status_view';
+import { createIndicator, createText } from '../../../widgets/widget_creator';
+import { refreshListViewNoMoreDataText, refreshListViewReloadFailedRetryText } from '../../../app/constant';
+
+import type { ForumDetailModel } from './forum_detail_model';
+
+export interface ForumDetailFrameProps<H, I> {
+  model: ForumDetailModel<H, I>;
+  title: string | null;
+  background: number;
+  head: (head: H) => ReactNode;
+  /** Between the head and the first item. */
+  headGap: number;
+  item: (item: I, index: number) => ReactNode;
+  buttonLabel: string;
+  onButton: () => void;
+  testId: string;
+}
+
+/** A detail page: the head over its paged list, a floating write button, and the status panels. */
+export function ForumDetailFrame<H, I>({ model, title, background, head, headGap, item, buttonLabel, onButton, testId }: ForumDetailFrameProps<H, I>) {
+  useNotifier(model);
+  const [controller] = useState(() => new ScrollController());
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const more = () => void model.loadMore(model.items.length);
+  const atEnd = () => {
+    if (model.refreshState !== RefreshState.noMoreData && controller.isAtEnd) more();
+  };
+  useEffect(() => {
+    controller.addListener(atEnd);
+    return () => controller.removeListener(atEnd);
+  });
+
+  if (model.statusType !== StatusViewType.normal || model.head === null) {
+    return (
+      <div data-testid={testId} style={{ height: '100%', background: css(ThemeColor.white) }}>
+        <StatusView type={model.statusType === StatusViewType.normal ? StatusViewType.loading : model.statusType} isBackButtonVisible onReload={() => void model.initData()} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid={testId} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: css(background) }}>
+      <AppBar title={title} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshIndicator controller={controller} onRefresh={() => model.initData()} onEndReached={atEnd} testId="detail-list">
+          {head(model.head)}
+          <div style={{ height: headGap }} />
+          {model.items.map((x, i) => item(x, i))}
+          <DetailFooter state={model.refreshState} onRetry={more} />
+          <div style={{ height: 80 }} />
+        </RefreshIndicator>
+      </div>
+      <button
+        type="button"
+        data-testid="detail-write-button"
+        onClick={onButton}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: 16,
+          transform: 'translateX(-50%)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          height: 48,
+          padding: '0 20px',
+          border: 'none',
+          borderRadius: 24,
+          background: css(themeInfo().mainColor),
+          cursor: 'pointer',
+          boxShadow: '0 3px 6px rgba(0,0,0,0.2)',
+        }}
+      >
+        <AssetImage name="img/common/write.png" width={20} height={20} />
+        {createText(buttonLabel, { style: { fontSize: 18, color: css(ThemeColor.white) } })}
+      </button>
+    </div>
+  );
+}
+
+function DetailFooter({ state, onRetry }: { state: RefreshState; onRetry: () => void }) {
+  const band = { height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  if (state === RefreshState.noMoreData) {
+    return (
+      <div style={band} data-testid="list-footer" data-state={state}>
+        {createText(refreshListViewNoMoreDataText, { style: { fontSize: 14 } })}
+      </div>
+    );
+  }
+  if (state === RefreshState.failure) {
+    return (
+      <div style={{ ...band, cursor: 'pointer' }} role="button" data-testid="list-footer" data-state={state} onClick={onRetry}>
+        {createText(refreshListViewReloadFailedRetryText, { style: { fontSize: 14 } })}
+      </div>
+    );
+  }
+  return (
+    <div style={band} data-testid="list-footer" data-state={state}>
+      {createIndicator(24)}
+    </div>
+  );
+}
