@@ -1,6 +1,9 @@
 import { useState } from 'react';
 
+import { AppNavigator } from '../../module/app/navigation/app_navigator';
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { Request } from '../../module/app/request/request';
+import { ForumPostDetailPage } from '../../module/forum/pages/forum_post_detail/forum_post_detail_page';
 import { ForumListView } from '../../module/forum/pages/forum/forum_list_view';
 import { UserManager } from '../../module/manager/user_manager';
 import { isJsonMap } from '../../module/model/json_reader';
@@ -19,7 +22,8 @@ const lists: Record<ListKind, { path: string; topicId: number; isFollowing: bool
 const kinds: ListKind[] = ['topic', 'following', 'hashtag', 'pair'];
 
 /** The forum's post lists on their own: a topic, the followed members and a hashtag. */
-export function ForumDevPage({ initial }: { initial: string | null }) {
+export function ForumDevPage({ initial, postId }: { initial: string | null; postId: number | null }) {
+  const context = useBuildContext();
   const [kind, setKind] = useState<ListKind>(kinds.find((k) => k === initial) ?? 'topic');
   const signInAsGuest = async () => {
     try {
@@ -41,6 +45,11 @@ export function ForumDevPage({ initial }: { initial: string | null }) {
         <button type="button" data-testid="forum-dev-login" onClick={() => void signInAsGuest()}>
           guest
         </button>
+        {postId !== null && (
+          <button type="button" data-testid="forum-dev-post" onClick={() => void AppNavigator.push(context, new ForumPostDetailPage({ postId }))}>
+            post {postId}
+          </button>
+        )}
       </div>
       <div style={{ flex: 1, minHeight: 0 }} data-testid="forum-dev-list">
         <ForumListView key={kind} path={list.path} topicId={list.topicId} isFollowing={list.isFollowing} />
