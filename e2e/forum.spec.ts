@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
+import { card, openDevLists as openForumDevLists, requests as forumRequests, startApp as startForumApp } from './forum_support';
 import { privateServer, type PrivateServer } from './private_server';
 
 let server: PrivateServer;
@@ -13,37 +13,9 @@ test.beforeEach(async () => {
   await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
 });
 
-interface Recorded {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-async function requests(path: string): Promise<Recorded[]> {
-  const res = await fetch(`${server.origin}/__stand-in/requests?path=${encodeURIComponent(path)}`);
-  return (await res.json()) as Recorded[];
-}
-
-async function startApp(page: Page, query: string): Promise<void> {
-  await page.goto(`${server.origin}/${query}`);
-  await agreePrivacy(page);
-  const prompt = page.locator('[data-route="AlertView"]');
-  await prompt.getByText('取消').click();
-  await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
-  await passGuestLaunchPopups(page);
-}
-
-/** The development page's lists, with a guest signed in. */
-async function openDevLists(page: Page, list: string, forum = 'on'): Promise<void> {
-  await page.goto(`${server.origin}/?dev=forum&list=${list}&forum=${forum}`);
-  await expect(page.getByTestId('forum-dev-page')).toBeVisible();
-  await page.getByTestId('forum-dev-login').tap();
-  await expect.poll(async () => (await requests('/v1/udid/login')).length).toBe(1);
-}
-
-function card(scope: Page | Locator, postId: number): Locator {
-  return scope.locator(`[data-testid="forum-post-cell"][data-post-id="${postId}"]`);
-}
+const requests = (path: string) => forumRequests(server, path);
+const startApp = (page: Page, query: string) => startForumApp(page, server, query);
+const openDevLists = (page: Page, list: string) => openForumDevLists(page, server, `list=${list}&forum=on`);
 
 test.describe('forum switched on', () => {
   test('"社區" is the third tab and "我的" the fourth', async ({ page }) => {

@@ -1,0 +1,71 @@
+import { deflateSync } from 'node:zlib';
+
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
+import type { PrivateServer } from './private_server';
+
+export interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+export async function requests(server: PrivateServer, path: string): Promise<Recorded[]> {
+  const res = await fetch(`${server.origin}/__stand-in/requests?path=${encodeURIComponent(path)}`);
+  return (await res.json()) as Recorded[];
+}
+
+/** The app from its start, through the privacy consent, the splash and the launch pop-ups. */
+export async function startApp(page: Page, server: PrivateServer, query: string, beforeSplash?: () => Promise<void>): Promise<void> {
+  await page.goto(`${server.origin}/${query}`);
+  if (beforeSplash) await beforeSplash();
+  await agreePrivacy(page);
+  await page.locator('[data-route="AlertView"]').getByText('取消').click();
+  await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
+  await passGuestLaunchPopups(page);
+}
+
+/** The development page's lists, with a guest signed in. */
+export async function openDevLists(page: Page, server: PrivateServer, query: string): Promise<void> {
+  await page.goto(`${server.origin}/?dev=forum&${query}`);
+  await expect(page.getByTestId('forum-dev-page')).toBeVisible();
+  await page.getByTestId('forum-dev-login').tap();
+  await expect.poll(async () => (await requests(server, '/v1/udid/login')).length).toBe(1);
+}
+
+export function card(scope: Page | Locator, postId: number): Locator {
+  return scope.locator(`[data-testid="forum-post-cell"][data-post-id="${postId}"]`);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type), data]);
+  let c = 0xffffffff;
+  for (const b of body) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE((c ^ 0xffffffff) >>> 0, 8 + data.length);
+  return out;
+}
+
+/** A small PNG of one colour, drawn here, for the album's file chooser. */
+export function drawnPicture(name: string, rgb: [number, number, number]): { name: string; mimeType: string; buffer: Buffer } {
+  const size = 24;
+  const raw = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) raw.set(rgb, y * (size * 3 + 1) + 1 + x * 3);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const png = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return { name, mimeType: 'image/png', buffer: png };
+}
