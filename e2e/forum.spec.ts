@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { card, openDevLists as openForumDevLists, requests as forumRequests, startApp as startForumApp } from './forum_support';
-import { privateServer, type PrivateServer } from './private_server';
+import { card, openDevLists as openForumDevLists, requests as forumRequests, startApp as startForumApp, forumServer } from './forum_support';
 
-let server: PrivateServer;
+const bed = forumServer();
 
-test.beforeAll(async () => {
-  server = await privateServer();
-});
-test.afterAll(() => server.stop());
-test.beforeEach(async () => {
-  await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
-});
-
-const requests = (path: string) => forumRequests(server, path);
-const startApp = (page: Page, query: string) => startForumApp(page, server, query);
-const openDevLists = (page: Page, list: string) => openForumDevLists(page, server, `list=${list}&forum=on`);
+const requests = (path: string) => forumRequests(bed.current, path);
+const startApp = (page: Page, query: string) => startForumApp(page, bed.current, query);
+const openDevLists = (page: Page, list: string) => openForumDevLists(page, bed.current, `list=${list}&forum=on`);
 
 test.describe('forum switched on', () => {
   test('"社區" is the third tab and "我的" the fourth', async ({ page }) => {
@@ -26,7 +17,7 @@ test.describe('forum switched on', () => {
   });
 
   test('the topic list pages to its end', async ({ page }) => {
-    await page.goto(`${server.origin}/?dev=forum&list=topic&forum=on`);
+    await page.goto(`${bed.current.origin}/?dev=forum&list=topic&forum=on`);
     const list = page.getByTestId('forum-dev-list').getByTestId('refresh-list');
     await expect(card(list, 1)).toBeVisible();
     const footer = list.getByTestId('list-footer');
@@ -71,7 +62,7 @@ test.describe('forum switched on', () => {
   });
 
   test('a member line opens the member page', async ({ page }) => {
-    await page.goto(`${server.origin}/?dev=forum&list=topic&forum=on`);
+    await page.goto(`${bed.current.origin}/?dev=forum&list=topic&forum=on`);
     await card(page, 1).getByTestId('member-view').tap();
     await expect(page.getByTestId('page-ForumMemberPage')).toBeVisible();
   });
@@ -87,7 +78,7 @@ test.describe('forum in the shipped state', () => {
   });
 
   test('a member line does nothing', async ({ page }) => {
-    await page.goto(`${server.origin}/?dev=forum&list=topic&forum=off`);
+    await page.goto(`${bed.current.origin}/?dev=forum&list=topic&forum=off`);
     await card(page, 1).getByTestId('member-view').tap();
     await page.getByTestId('forum-dev-topic').tap();
     await expect(page.getByTestId('page-ForumMemberPage')).toHaveCount(0);

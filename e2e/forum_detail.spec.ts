@@ -1,29 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { card, drawnPicture, openDevLists, requests, startApp } from './forum_support';
-import { privateServer, type PrivateServer } from './private_server';
+import { card, drawnPicture, openDevLists, requests, startApp, forumServer } from './forum_support';
 
-let server: PrivateServer;
-
-test.beforeAll(async () => {
-  server = await privateServer();
-});
-test.afterAll(() => server.stop());
-test.beforeEach(async () => {
-  await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
-});
+const bed = forumServer();
 
 const detail = (page: Page) => page.getByTestId('forum-post-detail-page');
 
 /** The detail page of a post over the development page, shipped state, a guest signed in. */
 async function openPost(page: Page, postId: number): Promise<void> {
-  await openDevLists(page, server, `list=topic&forum=off&post=${postId}`);
+  await openDevLists(page, bed.current, `list=topic&forum=off&post=${postId}`);
   await page.getByTestId('forum-dev-post').tap();
   await expect(detail(page).getByTestId('forum-post-detail-cell')).toBeVisible();
 }
 
 test('a "post" link opens the detail page; "點擊評論" signed out opens only the login page', async ({ page }) => {
-  await startApp(page, server, '', async () => {
+  await startApp(page, bed.current, '', async () => {
     await page.waitForFunction(() => window.__sim !== undefined);
     await page.evaluate(() => window.__sim!.set('deeplink.launch', 'bridge://navigate?view=post&id=5'));
   });
@@ -46,7 +37,7 @@ test('a comment: empty text is refused, "hi" is sent and the first page reloads'
   await expect(page.getByText('發送成功')).toBeVisible();
   await expect(input).toHaveCount(0);
   await expect(detail(page).getByTestId('item-text').first()).toHaveText('hi');
-  const pages = (await requests(server, '/v1/forum/posts/5/comments')).filter((r) => r.method === 'GET').map((r) => r.query.start);
+  const pages = (await requests(bed.current, '/v1/forum/posts/5/comments')).filter((r) => r.method === 'GET').map((r) => r.query.start);
   expect(pages).toEqual(['0', '0']);
 });
 
@@ -67,9 +58,9 @@ test('a reply to a reply with two pictures uploads both and posts with "reply_id
   await input.getByTestId('comment-input').fill('圖來了');
   await input.getByTestId('comment-send').tap();
   await expect(page.getByText('發送成功')).toBeVisible();
-  const [tokens] = await requests(server, '/v1/files/upload_tokens');
+  const [tokens] = await requests(bed.current, '/v1/files/upload_tokens');
   expect((tokens.body as { files: unknown[] }).files).toEqual([{ type: 1, name: 'red.png' }, { type: 1, name: 'blue.png' }]);
-  const [sent] = await requests(server, '/v1/forum/comments/5002/replies');
+  const [sent] = await requests(bed.current, '/v1/forum/comments/5002/replies');
   const body = sent.body as { reply_id: number; content: string; image_urls: string[] };
   expect([sent.method, body.reply_id, body.content, body.image_urls.length]).toEqual(['POST', 500202, '圖來了', 2]);
 });
@@ -81,11 +72,11 @@ test('the post menu reports the post', async ({ page }) => {
   await page.getByTestId('forum-report-view').getByText('廣告').tap();
   await expect(page.getByText('舉報成功')).toBeVisible();
   await expect(page.getByTestId('forum-report-view')).toHaveCount(0);
-  expect((await requests(server, '/v1/forum/posts/5/report')).map((r) => [r.method, r.body])).toEqual([['POST', null]]);
+  expect((await requests(bed.current, '/v1/forum/posts/5/report')).map((r) => [r.method, r.body])).toEqual([['POST', null]]);
 });
 
 test('a vote on the detail page shows on the feed card after going back', async ({ page }) => {
-  await openDevLists(page, server, 'list=topic&forum=on');
+  await openDevLists(page, bed.current, 'list=topic&forum=on');
   await card(page, 5).getByTestId('post-text').tap();
   await expect(detail(page).getByTestId('forum-post-detail-cell')).toBeVisible();
   await detail(page).getByTestId('vote-right').tap();
@@ -93,7 +84,7 @@ test('a vote on the detail page shows on the feed card after going back', async 
   await detail(page).getByTestId('app-bar-back').tap();
   await expect(detail(page)).toHaveCount(0);
   await expect(card(page, 5).getByTestId('red-blue-result')).toBeVisible();
-  expect((await requests(server, '/v1/forum/posts/vote/5')).map((r) => r.body)).toEqual([{ vote_option: 'b' }]);
+  expect((await requests(bed.current, '/v1/forum/posts/vote/5')).map((r) => r.body)).toEqual([{ vote_option: 'b' }]);
 });
 
 test('the comment page: replying, paging to the end, a reply report that sends nothing', async ({ page }) => {
@@ -109,7 +100,7 @@ test('the comment page: replying, paging to the end, a reply report that sends n
   }).toPass({ timeout: 15_000 });
   await expect(comments.getByTestId('forum-reply-cell')).toHaveCount(25);
 
-  const before = (await requests(server, '/v1/*')).length;
+  const before = (await requests(bed.current, '/v1/*')).length;
   await comments.getByTestId('forum-reply-cell').first().getByTestId('item-menu-button').tap();
   await page.getByTestId('forum-post-extend-menu').getByText('舉報').tap();
   const tapped = Date.now();
@@ -117,7 +108,7 @@ test('the comment page: replying, paging to the end, a reply report that sends n
   await expect(page.getByText('舉報成功')).toBeVisible();
   expect(Date.now() - tapped).toBeGreaterThanOrEqual(250);
   await expect(page.getByTestId('forum-report-view')).toHaveCount(0);
-  expect((await requests(server, '/v1/*')).filter((r) => !r.path.startsWith('/v1/__')).length).toBe(before);
+  expect((await requests(bed.current, '/v1/*')).filter((r) => !r.path.startsWith('/v1/__')).length).toBe(before);
 
   await comments.getByTestId('detail-write-button').tap();
   await expect(page.getByTestId('forum-comment-create-view')).toBeVisible();

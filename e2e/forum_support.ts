@@ -1,9 +1,22 @@
 import { deflateSync } from 'node:zlib';
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
-import type { PrivateServer } from './private_server';
+import { privateServer, type PrivateServer } from './private_server';
+
+/** A server of the spec's own, back at its seed before each test. */
+export function forumServer(): { current: PrivateServer } {
+  const holder = {} as { current: PrivateServer };
+  test.beforeAll(async () => {
+    holder.current = await privateServer();
+  });
+  test.afterAll(() => holder.current.stop());
+  test.beforeEach(async () => {
+    await fetch(`${holder.current.origin}/__stand-in/reset`, { method: 'POST' });
+  });
+  return holder;
+}
 
 export interface Recorded {
   method: string;
