@@ -118,7 +118,7 @@ function WebDev({ route }: { route: DevRoute }) {
 }
 
 function ForumDev({ route }: { route: DevRoute }) {
-  const home = useCallback(() => <ForumDevPage initial={route.param('list')} postId={intParam(route, 'post', 0) || null} />, [route]);
+  const home = useCallback(() => <ForumDevPage initial={route.param('list')} postId={numParam(route, 'post', 0, 1) || null} />, [route]);
   // The lists read the user, the flavor and the ad placements: the root set-up runs first.
   return <RootPage home={home} />;
 }
