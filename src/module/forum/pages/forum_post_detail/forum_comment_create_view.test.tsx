@@ -36,6 +36,7 @@ function album(...batches: ImageAsset[][]) {
       asked.push(max);
       return batches.shift() ?? [];
     },
+    saveImage: async () => '',
   });
   return asked;
 }
