@@ -2,7 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { setServiceOriginForTest } from '../../platform/service_origin';
@@ -28,7 +28,10 @@ export function forumTestBed(): { server: StandInServer } {
   });
   afterAll(() => bed.server.close());
   beforeEach(() => setUpForum(bed.server));
-  afterEach(() => tearDownForum());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await tearDownForum();
+  });
   return bed;
 }
 

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { shareHost } from '../../../app/app_config';
 import { AppManager } from '../../../manager/app_manager';
+import { ShareView } from '../../../region/share_view';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
 import { calls, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../forum_test_support';
@@ -58,29 +59,33 @@ describe('the comment detail page', () => {
 });
 
 describe('sharing a comment', () => {
-  const shareSheet = () => document.querySelector('[data-testid="share-view"]');
+  // Watched, not replaced: the sheet still opens and shortens the link.
+  const shown = () => vi.spyOn(ShareView, 'show');
   const comment = (status: number, image_urls: string[] = []) =>
     ForumComment.fromJson({ id: 1005, status, content: '', image_urls, member: { member_id: 8, nickname: '墨染青衣' } });
 
   it('one under review is not shared', async () => {
     showInNavigator(<ForumCommentCell comment={comment(0)} />);
+    const sheet = shown();
     fireEvent.click(screen.getByTestId('comment-share-button'));
     await settle();
     expect(toastText()).toBe(localize('帖子审核中'));
-    expect(shareSheet()).toBeNull();
+    expect(sheet).not.toHaveBeenCalled();
   });
 
   it.each([
     [[], /\/app\/common-share-icon\.png$/],
     [['https://example.com/c.png'], /^https:\/\/example\.com\/c\.png$/],
-  ])('with pictures %j shares the comment link and the first picture or the icon', async (images, image) => {
+  ])('with pictures %j shares the comment link and the first picture or the icon', async (images, want) => {
     AppManager.instance.channelId = '12';
     showInNavigator(<ForumCommentCell comment={comment(1, images)} />);
+    const sheet = shown();
     fireEvent.click(screen.getByTestId('comment-share-button'));
     await settle();
-    const sheet = shareSheet()!;
-    expect(sheet.getAttribute('data-link')).toBe(`https://${shareHost()}/share/comment?id=1005&chid=12&app_package_type=104`);
-    expect(sheet.getAttribute('data-image')).toMatch(image);
-    expect(sheet.textContent).toBe(localize('读者 @墨染青衣 的帖子，真的有意思！'));
+    const [[, image, content = {}]] = sheet.mock.calls;
+    expect(content.link).toBe(`https://${shareHost()}/share/comment?id=1005&chid=12&app_package_type=104`);
+    expect(image).toMatch(want);
+    expect([content.title, content.desc]).toEqual(['读者 @墨染青衣 的帖子，真的有意思！', '全网书友社区，网罗天下奇书']);
+    await expect.poll(() => document.querySelector('[data-testid="share-view"]')).not.toBeNull();
   });
 });

@@ -174,14 +174,16 @@ describe('voting', () => {
 });
 
 describe('sharing', () => {
-  const shareSheet = () => document.querySelector('[data-testid="share-view"]');
+  // Watched, not replaced: the sheet still opens and shortens the link.
+  const shown = () => vi.spyOn(ShareView, 'show');
 
   it('a post under review is not shared', async () => {
     showInNavigator(feedCard(postJson({ status: 0 })));
+    const sheet = shown();
     fireEvent.click(screen.getByTestId('post-share-button'));
     await settle();
     expect(toastText()).toBe(localize('帖子审核中'));
-    expect(shareSheet()).toBeNull();
+    expect(sheet).not.toHaveBeenCalled();
   });
 
   it.each([
