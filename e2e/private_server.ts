@@ -36,3 +36,32 @@ export async function privateServer(): Promise<PrivateServer> {
   }
   return { origin, stop: () => child.kill() };
 }
+
+/**
+ * A private stand-in for the tests of one file: started once per worker, back at its seed before
+ * each test. Read `origin` inside the tests.
+ */
+export function usePrivateServer(test: {
+  beforeAll(fn: () => Promise<void>): void;
+  afterAll(fn: () => void): void;
+  beforeEach(fn: () => Promise<void>): void;
+}): { readonly origin: string } {
+  let server: PrivateServer | null = null;
+  test.beforeAll(async () => {
+    server = await privateServer();
+  });
+  test.afterAll(() => server?.stop());
+  test.beforeEach(async () => {
+    await fetch(`${server!.origin}/__stand-in/reset`, { method: 'POST' });
+  });
+  return {
+    get origin() {
+      return server!.origin;
+    },
+  };
+}
+
+/** The calls the stand-in at `origin` recorded for `path` (exact, or a prefix ending in "*"). */
+export async function recordedRequests<T>(origin: string, path: string): Promise<T[]> {
+  return (await (await fetch(`${origin}/__stand-in/requests?path=${encodeURIComponent(path)}`)).json()) as T[];
+}

@@ -43,8 +43,12 @@ export class AccountStore {
    * that value. Null keeps the route's own answer.
    */
   contactUtype: { value?: unknown } | null = null;
+  /** What "/v1/udid/migratable" answers. */
+  migratable: 0 | 1 = 0;
+  private readonly _guests = new WeakSet<StandInAccount>();
 
   reset(): void {
+    this.migratable = 0;
     this._byToken.clear();
     this._byLogin.clear();
     this._nextId = 1001;
@@ -65,10 +69,15 @@ export class AccountStore {
         coupon: { usable_total: 12, usable_common_total: 10, usable_special_total: 2, activatable_count: 1, activatable_amount: 5 },
       };
       this._byLogin.set(key, account);
+      if (key.startsWith('udid:')) this._guests.add(account);
     }
     const token = randomBytes(16).toString('hex');
     this._byToken.set(token, account);
     return { account, token, isNew };
+  }
+
+  isGuest(account: StandInAccount): boolean {
+    return this._guests.has(account);
   }
 
   byId(id: number): StandInAccount | null {

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import type { StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../stand_in_state';
 import type { StandInAccount } from './account_store';
+import { checkSocialLogin } from './social_tokens';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -57,12 +58,30 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
     return loginAnswer(c, `udid:${body.udid}`, '汀客');
   });
 
+  // Tokens are checked against their provider, audience and subject; a guest signed in while
+  // asking "?udid_migrate=1" hands its balance to the social account.
   app.post('/v1/socialite/login', async (c) => {
     const body = await jsonBody(c);
-    if (!body || typeof body.driver !== 'string' || typeof body.access_token !== 'string' || body.access_token === '') {
-      return fail(c, 400, 400, '登录失败');
+    if (!body) return fail(c, 400, 400, '登录失败');
+    const checked = checkSocialLogin(body);
+    if ('refused' in checked) return fail(c, 401, 40101, checked.refused);
+    const guest = c.req.query('udid_migrate') === '1' ? accounts.byAuthorization(c.req.header('authorization')) : null;
+    const nickname = typeof body.name === 'string' && body.name !== '' ? body.name : `${String(body.driver)}用户`;
+    const { account, token, isNew } = accounts.login(checked.key, nickname);
+    if (guest && guest !== account && accounts.isGuest(guest)) {
+      account.profile.welth = Number(account.profile.welth ?? 0) + Number(guest.profile.welth ?? 0);
+      guest.profile.welth = 0;
     }
-    return loginAnswer(c, `${body.driver}:${body.access_token}`, `${body.driver}用户`);
+    return ok(c, { token, ...account.profile, is_regular: isNew ? 0 : 1 });
+  });
+
+  app.get('/v1/udid/migratable', (c) => ok(c, { migratable: accounts.migratable }));
+
+  app.post('/__stand-in/udid-migratable', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || (body.migratable !== 0 && body.migratable !== 1)) return c.json({ error: 'body must be {"migratable": 0 | 1}' }, 400);
+    accounts.migratable = body.migratable;
+    return c.json({ ok: true });
   });
 
   // Everything below needs the account behind the bearer token.

@@ -1,4 +1,4 @@
-import { locationQueryParam } from './web/location_query';
+import { deviceProfile } from './web/device_profile';
 
 export type PlatformName = 'android' | 'iOS';
 
@@ -17,9 +17,9 @@ function parse(value: string | null | undefined): PlatformName | null {
 }
 
 function resolve(): PlatformName {
-  // The query switch is a development aid only: a release build always acts as what it was built for.
-  const fromQuery = import.meta.env.DEV ? parse(locationQueryParam('platform')) : null;
-  return fromQuery ?? parse(import.meta.env.VITE_PLATFORM as string | undefined) ?? 'android';
+  // The simulated device is a development and test aid only: a release build has no profile and
+  // always acts as what it was built for.
+  return parse(deviceProfile().platform) ?? parse(import.meta.env.VITE_PLATFORM as string | undefined) ?? 'android';
 }
 
 /** The platform this build acts as. Read once: it never changes during a run. */

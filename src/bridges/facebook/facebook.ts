@@ -5,7 +5,8 @@ import { channel } from '../../platform/channel';
 const CHANNEL = 'qmv/facebook';
 
 export interface AccessToken {
-  token: string;
+  /** Null when the SDK signed in without handing out a token. */
+  token: string | null;
   userId: string;
   expires: number;
   permissions: string[];
@@ -33,7 +34,7 @@ function accessTokenFromJson(v: unknown): AccessToken | null {
   if (v === undefined || v === null) return null;
   if (!isMap(v)) throw new TypeError('accessToken is not a map');
   const { token, userId, expires } = v;
-  if (typeof token !== 'string' || typeof userId !== 'string') throw new TypeError('accessToken lacks token or userId');
+  if ((token !== null && typeof token !== 'string') || typeof userId !== 'string') throw new TypeError('accessToken lacks token or userId');
   if (expires !== undefined && expires !== null && typeof expires !== 'number') throw new TypeError('expires is not a number');
   return {
     token,

@@ -173,13 +173,14 @@ export class SocialManager {
       this._fbCompleter = null;
     }
     switch (resp.status) {
-      case 'loggedIn':
-        if (resp.accessToken) {
-          completer.resolve({ userId: resp.accessToken.userId, accessToken: resp.accessToken.token });
-          return;
-        }
-        completer.reject(new LXError('Facebook: 登录失败', -1));
+      case 'loggedIn': {
+        // Without a token the caller gets a record it cannot use, and stops without a request.
+        const response: SocialResponse = {};
+        if (resp.accessToken) response.userId = resp.accessToken.userId;
+        if (resp.accessToken?.token) response.accessToken = resp.accessToken.token;
+        completer.resolve(response);
         return;
+      }
       case 'cancelledByUser':
         completer.resolve(null);
         return;

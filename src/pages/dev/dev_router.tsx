@@ -10,6 +10,7 @@ const AdsGalleryPage = lazy(() => import('./ads_gallery_page').then((m) => ({ de
 const WidgetsGalleryPage = lazy(() => import('./widgets_gallery_page').then((m) => ({ default: m.WidgetsGalleryPage })));
 const ReaderDevRoot = lazy(() => import('./reader_dev_page').then((m) => ({ default: m.ReaderDevRoot })));
 const ForumDevPage = lazy(() => import('./forum_dev_page').then((m) => ({ default: m.ForumDevPage })));
+const LoginDevPage = lazy(() => import('./login_dev_page').then((m) => ({ default: m.LoginDevPage })));
 const ShareDevPage = lazy(() => import('./share_dev_page').then((m) => ({ default: m.ShareDevPage })));
 const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m.WebDevPage })));
 const PageFaultHome = lazy(() => import('./page_fault_dev_page').then((m) => ({ default: m.PageFaultHome })));
@@ -67,6 +68,9 @@ export function DevRouter({ route }: { route: DevRoute }) {
     case 'share':
       page = <ShareDev />;
       break;
+    case 'login':
+      page = <LoginDev />;
+      break;
     default:
       page = <p data-testid="dev-unknown">no development page named {route.name}</p>;
   }
@@ -109,6 +113,15 @@ function shareDevHome() {
 function ShareDev() {
   // The sheet asks the service through the request layer, which reads the root set-up's globals.
   return <RootPage home={shareDevHome} />;
+}
+
+function loginDevHome() {
+  return <LoginDevPage />;
+}
+
+function LoginDev() {
+  // The login reads the stored user, the install id and the device facts of the root set-up.
+  return <RootPage home={loginDevHome} />;
 }
 
 function WebDev({ route }: { route: DevRoute }) {

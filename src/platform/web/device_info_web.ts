@@ -3,6 +3,8 @@
 import type { AndroidDeviceFacts, DeviceInfo, IosDeviceFacts, PackageFacts, UserAgentFacts } from '../device_info';
 import { sim } from '../sim/sim';
 
+import { deviceProfile } from './device_profile';
+
 function buildSetting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -17,6 +19,11 @@ const SIM_ANDROID: AndroidDeviceFacts = {
 
 const SIM_IOS: IosDeviceFacts = { isPhysicalDevice: 'false', systemVersion: '17.0' };
 
+/** A release build runs on a real phone of its platform, never on a simulated one. */
+function releaseBuild(): boolean {
+  return import.meta.env.VITE_SIM === 'off';
+}
+
 export class WebDeviceInfo implements DeviceInfo {
   async packageInfo(): Promise<PackageFacts> {
     const version = buildSetting(import.meta.env.VITE_APP_VERSION, '1.0.0');
@@ -29,11 +36,17 @@ export class WebDeviceInfo implements DeviceInfo {
   }
 
   async androidInfo(): Promise<AndroidDeviceFacts> {
-    return { ...SIM_ANDROID, ...sim.get<Partial<AndroidDeviceFacts>>('device.android', {}) };
+    const profile = deviceProfile();
+    const physical = releaseBuild() ? true : profile.physical === undefined ? SIM_ANDROID.isPhysicalDevice : profile.physical;
+    const base = { ...SIM_ANDROID, isPhysicalDevice: physical, sdkInt: profile.sdkInt ?? SIM_ANDROID.sdkInt };
+    return { ...base, ...sim.get<Partial<AndroidDeviceFacts>>('device.android', {}) };
   }
 
   async iosInfo(): Promise<IosDeviceFacts> {
-    return { ...SIM_IOS, ...sim.get<Partial<IosDeviceFacts>>('device.ios', {}) };
+    const profile = deviceProfile();
+    const physical = releaseBuild() || profile.physical === true;
+    const base = { isPhysicalDevice: String(physical), systemVersion: profile.iosVersion ?? SIM_IOS.systemVersion };
+    return { ...base, ...sim.get<Partial<IosDeviceFacts>>('device.ios', {}) };
   }
 
   async documentsDirectory(): Promise<string> {

@@ -1,9 +1,11 @@
 // The browser's stand-in for the Facebook plug-in ("qmv/facebook"). A login answers later through
-// "onLogInResp" with the outcome set under "facebook.login" (a login answer map, or "never");
-// shares and purchase logs are only recorded.
+// "onLogInResp" with the scripted outcome of "facebook.login" (a login answer map, {"account"}
+// for one of the fake accounts, or "never"); shares and purchase logs are only recorded.
 import { emitToApp } from '../channel';
 import { methodHandler, registerChannelHandler } from '../channel_registry';
 import { redact } from '../log';
+import { PlatformException } from '../platform_exception';
+import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
 
 import { simAudience, simToken } from './sim_token';
@@ -30,27 +32,38 @@ function record(event: string, data?: unknown): void {
   sim.record(event, redact(data));
 }
 
-function later(method: string, args: unknown): void {
+function later(method: string, answer: () => Promise<unknown>): void {
   // The SDK answers after its own screen, never inside the call that started it.
   setTimeout(() => {
-    emitToApp(NAME, method, args).catch(() => {
-      // Nobody listens, or the app refused a malformed map: the phone drops it too.
+    void answer().then((args) => {
+      if (args === 'never' || args === null) return;
+      emitToApp(NAME, method, args).catch(() => {
+        // Nobody listens, or the app refused a malformed map: the phone drops it too.
+      });
     });
   }, 0);
 }
 
+async function loginAnswer(): Promise<unknown> {
+  const outcome = await nextOutcome<unknown>('facebook.login', simFacebookLoggedIn());
+  const account = (outcome as { account?: unknown } | null)?.account;
+  return typeof account === 'string' ? simFacebookLoggedIn(account) : outcome;
+}
+
 export const facebookHandler = methodHandler(NAME, {
-  logOut: () => void record('facebook.logOut'),
+  logOut: async () => {
+    record('facebook.logOut');
+    if ((await nextOutcome('facebook.logOut', null)) === 'fail') throw new PlatformException('error', 'log out failed');
+    return null;
+  },
   logIn: (args) => {
     record('facebook.logIn', args);
-    const outcome = sim.get<unknown>('facebook.login', simFacebookLoggedIn());
-    if (outcome !== 'never') later('onLogInResp', outcome);
+    later('onLogInResp', loginAnswer);
     return null;
   },
   fetchDeferredAppLink: () => {
     record('facebook.fetchDeferredAppLink');
-    const link = sim.get<unknown>('facebook.deferredLink', null);
-    if (link !== null) later('onDeferredAppLink', link);
+    later('onDeferredAppLink', () => nextOutcome<unknown>('facebook.deferredLink', null));
     return null;
   },
   shareWebpage: (args) => void record('facebook.shareWebpage', args),

@@ -3,6 +3,7 @@
 // account {id, email, displayName}; "google.authentication" may also be {idToken, accessToken}.
 import type { GoogleAuthentication, GoogleSignIn, GoogleSignInAccount, GoogleSignInOptions } from '../google_sign_in';
 import { PlatformException } from '../platform_exception';
+import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
 
 import { simAudience, simToken } from './sim_token';
@@ -24,11 +25,11 @@ export class WebGoogleSignIn implements GoogleSignIn {
 
   async signOut(): Promise<void> {
     sim.record('google.signOut');
-    if (sim.get<unknown>('google.signOut', null) === 'fail') throw failed('sign-out');
+    if ((await nextOutcome<unknown>('google.signOut', null)) === 'fail') throw failed('sign-out');
   }
 
   async signIn(): Promise<GoogleSignInAccount | null> {
-    const outcome = sim.get<unknown>('google.signIn', DEFAULT_ACCOUNT);
+    const outcome = await nextOutcome<unknown>('google.signIn', DEFAULT_ACCOUNT);
     sim.record('google.signIn', { scopes: this.options.scopes, outcome: typeof outcome === 'string' ? outcome : 'account' });
     if (outcome === 'cancel') return null;
     if (outcome === 'fail' || typeof outcome !== 'object' || outcome === null) throw failed('sign-in');
@@ -38,7 +39,7 @@ export class WebGoogleSignIn implements GoogleSignIn {
 }
 
 async function authentication(account: SimAccount): Promise<GoogleAuthentication> {
-  const outcome = sim.get<unknown>('google.authentication', null);
+  const outcome = await nextOutcome<unknown>('google.authentication', null);
   if (outcome === 'fail') throw failed('authentication');
   const token = (kind: string) => simToken({ provider: 'google', audience: simAudience.google(), subject: account.id, kind });
   if (outcome && typeof outcome === 'object') return { idToken: null, accessToken: null, ...(outcome as Partial<GoogleAuthentication>) };

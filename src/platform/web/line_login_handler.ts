@@ -1,7 +1,10 @@
 // The browser's stand-in for LINE login: "LineLoginMethod" answers the installed flag
 // ("lineLogin.installed", else the share plug-in's "line.installed") and, after "loginapp", the
-// "LineLoginEvent" stream carries the text set under "lineLogin.event" ("never" sends nothing).
+// "LineLoginEvent" stream carries the text scripted under "lineLogin.event" ("never" sends nothing);
+// "lineLogin.loginapp" "fail" rejects the start itself.
 import { methodHandler, registerChannelHandler, registerEventChannelHandler, type EventSink } from '../channel_registry';
+import { PlatformException } from '../platform_exception';
+import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
 
 import { simInstalled } from './share_apps_handler';
@@ -30,12 +33,18 @@ export function sendLineLoginEvent(text: string): void {
 }
 
 export const lineLoginHandler = methodHandler(METHOD, {
-  isLineInstalled: () => simInstalled('lineLogin.installed', simInstalled('line.installed')),
-  loginapp: (args) => {
+  // Linked to the share plug-in's flag unless set on its own, so the two can differ.
+  isLineInstalled: () => simInstalled('lineLogin.installed', sim.get<unknown>('line.installed', true) === true),
+  loginapp: async (args) => {
     sim.record('lineLogin.loginapp', args);
-    const event = sim.get<unknown>('lineLogin.event', simLineLoginSuccess());
-    if (typeof event === 'string') setTimeout(() => sendLineLoginEvent(event), 0);
-    return 'ok';
+    const answer = await nextOutcome<unknown>('lineLogin.loginapp', 'ok');
+    if (answer === 'fail') throw new PlatformException('error', 'LINE login could not start');
+    setTimeout(() => {
+      void nextOutcome<unknown>('lineLogin.event', simLineLoginSuccess()).then((event) => {
+        if (typeof event === 'string' && event !== 'never') sendLineLoginEvent(event);
+      });
+    }, 0);
+    return typeof answer === 'string' ? answer : 'ok';
   },
 });
 

@@ -362,11 +362,12 @@ describe('logs', () => {
   beforeEach(() => setUpAppState());
 
   it('print a failure with the request as curl, without tokens or secret members', async () => {
+    await setUpAppState({ prefs: { uuid: 'uuid-secret' } });
     signIn({ token: 'tok-secret-7' });
     const logs = captureLogs();
     try {
       await standIn.addFault({ path: '/v1/login', status: 400, code: 1, message: 'bad' });
-      await failureOf(Request.post('/v1/login?token=q-secret', { openid: 'oid-secret', access_token: 'at-secret', name: 'n' }));
+      await failureOf(Request.post('/v1/login?token=q-secret', { openid: 'oid-secret', access_token: 'at-secret', udid: 'udid-secret', name: 'n' }));
       const lines = logs.lines();
       expect(lines.slice(0, 3)).toEqual([
         '[request] \nREQUEST FAIL >>>>>>>>>>>>>',
@@ -376,10 +377,10 @@ describe('logs', () => {
       const curl = lines.find((l) => l.includes('curl -X POST'));
       expect(curl).toContain(`'${standIn.origin}/v1/login?token=***'`);
       expect(curl).toContain(`-H 'x-flavor:tamber'`);
-      expect(curl).toContain(`-d '{"openid":"***","access_token":"***","name":"n"}'`);
+      expect(curl).toContain(`-d '{"openid":"***","access_token":"***","udid":"***","name":"n"}'`);
       expect(lines[lines.length - 1]).toBe('[request] REQUEST FAIL <<<<<<<<<<<<<\n');
       const all = JSON.stringify(logs.records);
-      for (const secret of ['tok-secret-7', 'oid-secret', 'at-secret', 'q-secret', 'authorization']) {
+      for (const secret of ['tok-secret-7', 'oid-secret', 'at-secret', 'q-secret', 'udid-secret', 'uuid-secret', 'authorization']) {
         expect(all).not.toContain(secret);
       }
     } finally {

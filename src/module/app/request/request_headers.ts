@@ -7,6 +7,8 @@ import { globals } from '../global';
 /** Headers that carry a credential: never printed. */
 export const tokenHeaders: ReadonlySet<string> = new Set([
   'authorization',
+  // The install id signs a guest in ("/v1/udid/login"), so it is a credential too.
+  'x-uuid',
   'x-firebase-token',
   'x-getui-client-id',
   'x-xinge-device-token',

@@ -15,6 +15,8 @@ const SECRET_MEMBERS: ReadonlySet<string> = new Set([
   'password',
   'purchase_token',
   'receipt',
+  // The guest login's device id is the guest's credential.
+  'udid',
 ]);
 const SECRET_NAME = /token|secret|password/i;
 

@@ -1,17 +1,13 @@
-import { useBuildContext } from '../../../../module/app/navigation/navigator_view';
+import { lazyPageView } from '../../../../module/app/navigation/lazy_page_view';
 import { Page } from '../../../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../../../module/app/navigation/placeholder_page_view';
+
+const LoginPageView = lazyPageView(() => import('./login_page_view').then((m) => m.LoginPageView));
 
 /** The login page: closes with true after a successful login, false from its own back button. */
 export class LoginPage extends Page<boolean> {
   static readonly routeName: string = 'LoginPage';
 
   build() {
-    return <LoginView />;
+    return <LoginPageView page={this} />;
   }
-}
-
-function LoginView() {
-  const { navigator } = useBuildContext();
-  return <PlaceholderPageView name={LoginPage.routeName} onBack={() => navigator.pop(false)} />;
 }
