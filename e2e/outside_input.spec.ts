@@ -190,8 +190,6 @@ test('a forced-update link from outside can be closed and never launches its jav
   const errors = await prepare(page, null);
   await page.goto(server.origin);
   await agreePrivacy(page);
-  const prompt = page.locator('[data-route="AlertView"]');
-  await prompt.getByText('取消').click();
   await passGuestLaunchPopups(page);
   await expect(page.getByTestId('tab-page')).toBeVisible();
   await page.evaluate(() => window.__sim!.set('url.launch', 'block'));
