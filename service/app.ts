@@ -18,6 +18,7 @@ import { optsRoutes } from './routes/opts';
 import { registerProductRoutes } from './routes/product_routes';
 import { registerReadLogRoutes } from './routes/read_log_routes';
 import { registerReadRoutes } from './routes/read_routes';
+import { registerRecordRoutes } from './routes/record_routes';
 import { registerReaderExtrasRoutes } from './routes/reader_extras_routes';
 import { registerReaderPageRoutes } from './routes/reader_page_routes';
 import { registerReaderRoutes } from './routes/reader_routes';
@@ -68,6 +69,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerMakerPagesRoutes(app);
   registerDownloadRoutes(app, state);
   registerReadLogRoutes(app, state);
+  registerRecordRoutes(app, state);
   registerCategoryRoutes(app, state);
   registerForumRoutes(app, state);
   registerShareRoutes(app);

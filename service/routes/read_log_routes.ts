@@ -104,6 +104,21 @@ export function registerReadLogRoutes(app: Hono<StandInEnv>, state: StandInState
     return ok(c, historyOf(account).slice(start, start + limit));
   });
 
+  app.delete('/v1/my/readlogs', (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+    histories.set(account, []);
+    return ok(c, null);
+  });
+
+  app.delete('/v1/novels/:nid/readlogs', (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+    const nid = Number(c.req.param('nid'));
+    histories.set(account, historyOf(account).filter((e) => e.nid !== nid));
+    return ok(c, null);
+  });
+
   app.put('/__stand-in/accounts/:id/readlogs', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
     const entries = await jsonOf(c);

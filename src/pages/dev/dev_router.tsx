@@ -12,6 +12,7 @@ const ReaderDevRoot = lazy(() => import('./reader_dev_page').then((m) => ({ defa
 const ForumDevPage = lazy(() => import('./forum_dev_page').then((m) => ({ default: m.ForumDevPage })));
 const LoginDevPage = lazy(() => import('./login_dev_page').then((m) => ({ default: m.LoginDevPage })));
 const ShareDevPage = lazy(() => import('./share_dev_page').then((m) => ({ default: m.ShareDevPage })));
+const MeListsDevRoot = lazy(() => import('./me_lists_dev_page').then((m) => ({ default: m.MeListsDevRoot })));
 const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m.WebDevPage })));
 const PageFaultHome = lazy(() => import('./page_fault_dev_page').then((m) => ({ default: m.PageFaultHome })));
 const PaginationHarnessPage = lazy(() =>
@@ -57,6 +58,9 @@ export function DevRouter({ route }: { route: DevRoute }) {
       break;
     case 'web':
       page = <WebDev route={route} />;
+      break;
+    case 'me-lists':
+      page = <MeListsDevRoot />;
       break;
     case 'forum':
       page = <ForumDev route={route} />;

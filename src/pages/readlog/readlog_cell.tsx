@@ -1,0 +1,100 @@
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import { TaskManager } from '../../module/manager/task_manager';
+import type { Readlog } from '../../module/model/readlog';
+import { TaskId } from '../../module/model/task';
+import { ReaderNavigator } from '../../module/reader/reader_navigator';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { formatImageUrl, formatISODate } from '../../module/utility/tool';
+import { ActivityIndicator } from '../../module/widgets/activity_indicator';
+import { IndicatorButton } from '../../module/widgets/indicator_button';
+import { Toast } from '../../module/widgets/toast';
+import { createText } from '../../module/widgets/widget_creator';
+import { NovelCoverImage } from '../common/novel_cover_image';
+
+import { readlogProgress, type ReadlogListModel } from './readlog_list_model';
+import { SwipeActionRow, type SwipeGroup } from './swipe_action_row';
+
+function readAtText(text: string | null): string {
+  if (!text) return '';
+  try {
+    return formatISODate(text);
+  } catch {
+    // An unreadable time is left out; the entry itself still works.
+    return '';
+  }
+}
+
+/** One history entry: cover, title with "加入书架", chapter, progress and time; swipe left to delete. */
+export function ReadlogCell({ log, model, group }: { log: Readlog; model: ReadlogListModel; group: SwipeGroup }) {
+  const context = useBuildContext();
+  const main = css(themeInfo().mainColor);
+
+  const handleAdd = async () => {
+    try {
+      await model.addToShelf(log);
+    } catch (e) {
+      Toast.showError(e);
+      return;
+    }
+    Toast.show('加入成功');
+    void TaskManager.instance.finishTask(TaskId.addToBookshelf);
+  };
+  const handleDelete = async () => {
+    try {
+      await model.remove(log);
+    } catch (e) {
+      Toast.showError(e);
+    }
+  };
+  const open = () => {
+    if (log.nid !== null) void ReaderNavigator.pushReader(context, log.nid, { aliasId: log.aliasId, articleId: log.articleId });
+  };
+
+  const deleteAction = (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, background: css(ThemeColor.red), cursor: 'pointer' }}>
+      <span aria-hidden style={{ fontSize: 18, color: css(ThemeColor.white) }}>✕</span>
+      {createText('删除', { style: { fontSize: 14, color: css(ThemeColor.white) } })}
+    </div>
+  );
+  return (
+    <SwipeActionRow group={group} rowKey={String(log.id)} action={deleteAction} onAction={() => void handleDelete()}>
+      <div
+        role="button"
+        data-testid="readlog-cell"
+        data-nid={log.nid ?? undefined}
+        onClick={open}
+        style={{ display: 'flex', gap: 12, padding: '12px 15px', background: css(ThemeColor.white), cursor: 'pointer', userSelect: 'none' }}
+      >
+        <NovelCoverImage imgUrl={formatImageUrl(log.avatar)} width={60} height={80} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              {createText(log.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
+            </div>
+            {!log.isFavorited && (
+              <div onClick={(e) => e.stopPropagation()}>
+                <IndicatorButton
+                  height={24}
+                  padding="0 8px"
+                  minWidth={0}
+                  borderRadius={12}
+                  decoration={{ border: `1px solid ${main}`, borderRadius: 12 }}
+                  onPressed={handleAdd}
+                  activityIndicator={<ActivityIndicator radius={6} />}
+                  testId="readlog-add"
+                >
+                  {createText('加入书架', { style: { fontSize: 12, color: main } })}
+                </IndicatorButton>
+              </div>
+            )}
+          </div>
+          {createText(log.articleTitle ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 13, color: css(ThemeColor.dimGray) } })}
+          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
+            <span data-testid="readlog-progress">{createText(readlogProgress(log), { style: { color: main } })}</span>
+            {createText(readAtText(log.readAt), { style: { color: css(ThemeColor.gray) } })}
+          </div>
+        </div>
+      </div>
+    </SwipeActionRow>
+  );
+}
