@@ -314,3 +314,27 @@ test.describe('16 the login gate', () => {
     await expect(page.getByTestId('login-result')).toHaveText('null');
   });
 });
+
+test.describe('the providers asked in person', () => {
+  test('"Continue as" signs in; "Cancel" leaves the page open', async ({ page }) => {
+    await open(page);
+    await simSet(page, { 'social.interactive': true });
+    await openLogin(page);
+    await page.getByTestId('login-google').tap();
+    const sheet = page.getByTestId('sim-consent');
+    await expect(sheet.getByRole('button')).toHaveText([
+      'Continue as reader.one@example.com',
+      'Continue as reader.two@example.com',
+      'Continue as reader.three@example.com',
+      'Cancel',
+    ]);
+    await sheet.getByText('Cancel').tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('login-google').locator('[aria-busy="true"]')).toHaveCount(0);
+    expect(await requests('/v1/socialite/login')).toEqual([]);
+    await page.getByTestId('login-fb').tap();
+    await sheet.getByText('Continue as fb-10001').tap();
+    await expect(page.getByTestId('login-result')).toHaveText('true');
+    expect(await socialType(page)).toBe(4);
+  });
+});

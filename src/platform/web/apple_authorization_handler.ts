@@ -8,6 +8,7 @@ import { redact } from '../log';
 import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
 
+import { askConsent, interactive } from './consent_sheet';
 import { simAudience, simToken } from './sim_token';
 
 const NAME = 'apple_authorization';
@@ -25,7 +26,9 @@ function accountCredential(subject: string): Record<string, unknown> {
 export const appleAuthorizationHandler = methodHandler(NAME, {
   authorize: async () => {
     if (!isIOS()) throw missingPlugin(NAME, 'authorize');
-    let outcome = await nextOutcome<unknown>('apple.authorize', { account: 'apple-10001' });
+    let outcome = interactive()
+      ? await askConsent('Apple', ['apple-10001', 'apple-10002']).then((a) => (a === null ? null : { account: a }))
+      : await nextOutcome<unknown>('apple.authorize', { account: 'apple-10001' });
     const account = (outcome as { account?: unknown } | null)?.account;
     if (typeof account === 'string') outcome = accountCredential(account);
     sim.record('apple.authorize', redact({ outcome }));

@@ -8,6 +8,7 @@ import { PlatformException } from '../platform_exception';
 import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
 
+import { askConsent, interactive } from './consent_sheet';
 import { simAudience, simToken } from './sim_token';
 
 const NAME = 'qmv/facebook';
@@ -45,6 +46,10 @@ function later(method: string, answer: () => Promise<unknown>): void {
 }
 
 async function loginAnswer(): Promise<unknown> {
+  if (interactive()) {
+    const account = await askConsent('Facebook', [SUBJECT]);
+    return account === null ? { status: 'cancelledByUser' } : simFacebookLoggedIn(account);
+  }
   const outcome = await nextOutcome<unknown>('facebook.login', simFacebookLoggedIn());
   const account = (outcome as { account?: unknown } | null)?.account;
   return typeof account === 'string' ? simFacebookLoggedIn(account) : outcome;

@@ -6,6 +6,7 @@ import { PlatformException } from '../platform_exception';
 import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
 
+import { askConsent, interactive } from './consent_sheet';
 import { simAudience, simToken } from './sim_token';
 
 interface SimAccount {
@@ -14,7 +15,12 @@ interface SimAccount {
   displayName: string | null;
 }
 
-const DEFAULT_ACCOUNT: SimAccount = { id: 'google-10001', email: 'reader.one@example.com', displayName: 'Reader One' };
+const ACCOUNTS: SimAccount[] = [
+  { id: 'google-10001', email: 'reader.one@example.com', displayName: 'Reader One' },
+  { id: 'google-10002', email: 'reader.two@example.com', displayName: 'Reader Two' },
+  { id: 'google-10003', email: 'reader.three@example.com', displayName: null },
+];
+const DEFAULT_ACCOUNT = ACCOUNTS[0];
 
 function failed(step: string): PlatformException {
   return new PlatformException('sign_in_failed', `google ${step} failed`);
@@ -29,7 +35,9 @@ export class WebGoogleSignIn implements GoogleSignIn {
   }
 
   async signIn(): Promise<GoogleSignInAccount | null> {
-    const outcome = await nextOutcome<unknown>('google.signIn', DEFAULT_ACCOUNT);
+    const outcome = interactive()
+      ? await askConsent('Google', ACCOUNTS.map((a) => a.email)).then((email) => ACCOUNTS.find((a) => a.email === email) ?? 'cancel')
+      : await nextOutcome<unknown>('google.signIn', DEFAULT_ACCOUNT);
     sim.record('google.signIn', { scopes: this.options.scopes, outcome: typeof outcome === 'string' ? outcome : 'account' });
     if (outcome === 'cancel') return null;
     if (outcome === 'fail' || typeof outcome !== 'object' || outcome === null) throw failed('sign-in');

@@ -8,6 +8,7 @@ import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
 
 import { simInstalled } from './share_apps_handler';
+import { askConsent, interactive } from './consent_sheet';
 import { simAudience, simToken } from './sim_token';
 
 const METHOD = 'LineLoginMethod';
@@ -39,8 +40,11 @@ export const lineLoginHandler = methodHandler(METHOD, {
     sim.record('lineLogin.loginapp', args);
     const answer = await nextOutcome<unknown>('lineLogin.loginapp', 'ok');
     if (answer === 'fail') throw new PlatformException('error', 'LINE login could not start');
+    const event = interactive()
+      ? () => askConsent('LINE', ['line-10001']).then((a) => (a === null ? '{"action":"login_cancel"}' : simLineLoginSuccess(a)))
+      : () => nextOutcome<unknown>('lineLogin.event', simLineLoginSuccess());
     setTimeout(() => {
-      void nextOutcome<unknown>('lineLogin.event', simLineLoginSuccess()).then((event) => {
+      void event().then((event) => {
         if (typeof event === 'string' && event !== 'never') sendLineLoginEvent(event);
       });
     }, 0);
