@@ -89,7 +89,8 @@ async function scriptsBeforeLaunchPage(origin: string, outDir: string): Promise<
     `);
     const page = await context.newPage();
     await page.goto(origin + '/');
-    await page.getByTestId('launch-page').waitFor();
+    // The launch page may already be gone again once a quick start-up is done: wait for the mark.
+    await page.waitForFunction('window.__launchPageDrawnAt !== undefined');
     const paths = (await page.evaluate(`
       performance
         .getEntriesByType('resource')

@@ -11,11 +11,6 @@ import { DeepLinkManager } from '../../../../module/manager/deep_link_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { VersionManager } from '../../../../module/manager/version_manager';
 import { ReaderNavigator } from '../../../../module/reader/reader_navigator';
-import { CheckinPopView } from '../../../launch/checkin_pop_view';
-import { FirstRechargePopView } from '../../../launch/first_recharge_pop_view';
-import { NovelPopUtils } from '../../../launch/novel_pop_utils';
-import { RedPacketPopView } from '../../../launch/red_packet_pop_view';
-import { StartupPopView } from '../../../launch/startup_pop_view';
 import { GenderChoosePage } from '../launch/gender_choose_page';
 import { NovelCategoryPage } from '../launch/novel_category_page';
 import { NewbieCheckinUtils } from '../newbie_checkin/newbie_checkin_utils';
@@ -31,19 +26,22 @@ export interface LaunchStep {
   readonly stopsOnTrue: boolean;
 }
 
-/** The chain after the splash, in its fixed order; the notification prompt goes first, over the tabs. */
+/**
+ * The chain after the splash, in its fixed order; the notification prompt goes first, over the tabs.
+ * The pop-ups' code is fetched when their step comes, not with the first screen.
+ */
 export const launchSteps: readonly LaunchStep[] = [
   { name: 'NotificationPrompt', run: () => NotificationPrompt.showIfNeed(), stopsOnTrue: false },
   { name: 'GenderChoosePage', run: (c) => GenderChoosePage.showIfNeed(c), stopsOnTrue: false },
   { name: 'NovelCategoryPage', run: (c) => NovelCategoryPage.showIfNeed(c), stopsOnTrue: false },
-  { name: 'NovelPopUtils', run: (c) => NovelPopUtils.showIfNeed(c), stopsOnTrue: true },
+  { name: 'NovelPopUtils', run: (c) => import('../../../launch/novel_pop_utils').then((m) => m.NovelPopUtils.showIfNeed(c)), stopsOnTrue: true },
   { name: 'ReaderNavigator', run: (c) => ReaderNavigator.showReaderIfNeed(c), stopsOnTrue: false },
   { name: 'VersionManager', run: () => VersionManager.checkUpdate(), stopsOnTrue: false },
-  { name: 'RedPacketPopView', run: (c) => RedPacketPopView.showIfNeed(c), stopsOnTrue: true },
-  { name: 'FirstRechargePopView', run: (c) => FirstRechargePopView.showIfNeed(c), stopsOnTrue: false },
+  { name: 'RedPacketPopView', run: (c) => import('../../../launch/red_packet_pop_view').then((m) => m.RedPacketPopView.showIfNeed(c)), stopsOnTrue: true },
+  { name: 'FirstRechargePopView', run: (c) => import('../../../launch/first_recharge_pop_view').then((m) => m.FirstRechargePopView.showIfNeed(c)), stopsOnTrue: false },
   { name: 'NewbieCheckinUtils', run: (c) => NewbieCheckinUtils.showIfNeed(c), stopsOnTrue: true },
-  { name: 'CheckinPopView', run: (c) => CheckinPopView.showIfNeed(c), stopsOnTrue: false },
-  { name: 'StartupPopView', run: (c) => StartupPopView.showIfNeed(c), stopsOnTrue: false },
+  { name: 'CheckinPopView', run: (c) => import('../../../launch/checkin_pop_view').then((m) => m.CheckinPopView.showIfNeed(c)), stopsOnTrue: false },
+  { name: 'StartupPopView', run: (c) => import('../../../launch/startup_pop_view').then((m) => m.StartupPopView.showIfNeed(c)), stopsOnTrue: false },
 ];
 
 /** The services the after-splash set-up starts, in the order it starts them. */

@@ -19,8 +19,6 @@ import { UserLocalInfo } from '../../../../module/model/user_local_info';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
 import { started } from '../../../../module/utility/started';
 import { TabController } from '../../../../module/widgets/tab_controller';
-import { FirstRechargePopView } from '../../../launch/first_recharge_pop_view';
-import { NewbieCouponPopView } from '../../../launch/newbie_coupon_pop_view';
 import { NewbieCheckinUtils } from '../newbie_checkin/newbie_checkin_utils';
 
 import { LaunchChain } from './launch_chain';
@@ -131,11 +129,11 @@ export class TabPageState extends ChangeNotifier {
     if (event.isLogin) {
       started(ReadLogSyncManager.instance.syncReadLogs());
       // The chat's read-log and recharge-summary fetches land with the customer-service client.
-      started(FirstRechargePopView.showIfNeed(context));
+      started(import('../../../launch/first_recharge_pop_view').then((m) => m.FirstRechargePopView.showIfNeed(context)));
     }
     // The chat's kept values are dropped at logout with the customer-service client as well.
     if (event.isNewUser === true && AppDynamicConfig.instance.newbieRewardAmount !== 0) {
-      started(NewbieCouponPopView.show(context));
+      started(import('../../../launch/newbie_coupon_pop_view').then((m) => m.NewbieCouponPopView.show(context)));
     }
     const model = this._host?.globalViewModel ?? null;
     if (model) model.newbieCheckin = null;
