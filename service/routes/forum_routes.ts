@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import { getNovel } from '../seed';
 import {
+  FORUM_HASHTAGS,
   FORUM_MEMBERS,
   FORUM_TOPICS,
   forumCommentSeeds,
@@ -106,6 +107,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   const forum = new ForumState();
   state.resetHooks.push(() => forum.reset());
+  const textList = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
   const caller = (c: Context) => state.accounts.byAuthorization(c.req.header('authorization'));
   const signedIn = (handler: (c: Context, account: StandInAccount) => Response | Promise<Response>) => (c: Context) => {
     const account = caller(c);
@@ -143,6 +145,40 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   const findPost = (c: Context) => forum.posts.find((p) => p.id === Number(c.req.param('id')));
 
   app.get('/v1/forum/topics', (c) => ok(c, FORUM_TOPICS));
+  app.get('/v1/forum/hashtags', (c) => {
+    const keyword = c.req.query('keyword') ?? '';
+    const limit = Number(c.req.query('limit') ?? 20);
+    return ok(c, FORUM_HASHTAGS.filter((h) => h.content.includes(keyword)).slice(0, limit));
+  });
+  // A group's hot posts are the most liked, its new posts the newest.
+  app.get('/v1/forum/hashtags/:id/hot/posts', (c) => list(c, [...forum.posts].sort((a, b) => b.likeCount - a.likeCount)));
+  app.get('/v1/forum/hashtags/:id/new/posts', (c) => list(c, [...forum.posts].sort((a, b) => b.id - a.id)));
+  app.post(
+    '/v1/forum/topics/:id/posts',
+    signedIn(async (c) => {
+      const topicId = Number(c.req.param('id'));
+      const body = await jsonBody(c);
+      if (!FORUM_TOPICS.some((t) => t.id === topicId) || typeof body.content !== 'string' || body.content.length < 10) {
+        return fail(c, 400, 400, '发帖失败');
+      }
+      const id = forum.nextId();
+      forum.posts.unshift({
+        id,
+        topicId,
+        memberId: null,
+        status: 0,
+        content: body.content,
+        likeCount: 0,
+        commentCount: 0,
+        imageUrls: textList(body.image_urls),
+        novelId: typeof body.novel_id === 'number' ? body.novel_id : null,
+        textLink: null,
+        votes: [],
+        createdAt: new Date().toISOString(),
+      });
+      return ok(c, { id });
+    }),
+  );
   app.get('/v1/forum/topics/:id/posts', (c) => list(c, forum.posts.filter((p) => p.topicId === Number(c.req.param('id')))));
   app.get(
     '/v1/forum/posts/following',
@@ -206,7 +242,6 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     const account = caller(c);
     return ok(c, page(c, comment.replies).map((r) => replyJson(r, account)));
   });
-  const textList = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
   app.post(
     '/v1/forum/posts/:id/comments',
     signedIn(async (c, account) => {

@@ -182,3 +182,13 @@ export function forumCommentSeeds(post: ForumPostSeed): ForumCommentSeed[] {
     };
   });
 }
+
+/** The hashtags the post editor's picker searches. */
+export const FORUM_HASHTAGS = [
+  { id: 1, content: '书荒', post_count: 12 },
+  { id: 2, content: '每周书单', post_count: 8 },
+  { id: 3, content: '春天 来了', post_count: 3 },
+  { id: 4, content: '悬疑推荐', post_count: 25 },
+  { id: 5, content: '古风言情', post_count: 40 },
+  { id: 6, content: '书荒求助', post_count: 2 },
+];

@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../../app/navigation/lazy_page_view';
 import { Page } from '../../../app/navigation/page';
-import { PlaceholderPageView } from '../../../app/navigation/placeholder_page_view';
+
+const ForumHashtagPageView = lazyPageView(() => import('./forum_hashtag_page_view').then((m) => m.ForumHashtagPageView));
 
 /** The posts that carry one hashtag. */
 export class ForumHashtagPage extends Page {
@@ -16,6 +18,6 @@ export class ForumHashtagPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={ForumHashtagPage.routeName} />;
+    return <ForumHashtagPageView page={this} />;
   }
 }

@@ -1,20 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { fileUrl, type FileUrl } from '../../../../platform/file_url';
 import type { ImageAsset } from '../../../../platform/photo_library';
 import { log } from '../../../../platform/log';
-import { AppNavigator } from '../../../app/navigation/app_navigator';
 import { useBuildContext } from '../../../app/navigation/navigator_view';
 import { Request } from '../../../app/request/request';
-import { PermissionManager } from '../../../manager/permission_manager';
 import { Qiniu } from '../../../utility/qiniu';
 import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
 import { localize } from '../../../utility/tool';
 import { AssetImage } from '../../../widgets/asset_image';
 import { CircularIndicator } from '../../../widgets/circular_indicator';
-import { PhotoViewer } from '../../../widgets/photo_viewer';
 import { Toast } from '../../../widgets/toast';
 import { createText } from '../../../widgets/widget_creator';
+import { assetFiles, pickMoreImages, ThumbnailStrip } from '../forum/forum_image_picking';
 
 const _log = log.context('ForumCommentCreateView');
 
@@ -33,8 +30,6 @@ export interface ForumCommentCreateViewProps {
   /** Whose text is answered, for the hint. */
   replyName: string;
 }
-
-const maxImages = 9;
 
 /** The request a submission sends. */
 export function commentRequest(o: ForumCommentCreateViewProps, content: string, imageUrls: readonly (string | null)[]): { path: string; body: Record<string, unknown> } {
@@ -63,13 +58,8 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
   useEffect(() => field.current?.focus(), []);
 
   const selectImage = async () => {
-    if (!(await PermissionManager.requestCameraPermission())) return;
-    if (images.length >= maxImages) {
-      Toast.show('最多只能选择9张图片');
-      return;
-    }
-    const picked = await AppNavigator.pushAlbumPage(context, maxImages - images.length);
-    if (picked && picked.length > 0) setImages((held) => [...held, ...picked]);
+    const picked = await pickMoreImages(context, images.length);
+    if (picked.length > 0) setImages((held) => [...held, ...picked]);
   };
 
   const send = async () => {
@@ -84,8 +74,7 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
     try {
       let imageUrls: (string | null)[] = [];
       if (images.length > 0) {
-        const files = images.map((a) => new File([a.data], a.name, { type: a.mimeType }));
-        imageUrls = await Qiniu.upload(files, 1);
+        imageUrls = await Qiniu.upload(assetFiles(images), 1);
       }
       const request = commentRequest(props, field.current?.value ?? content, imageUrls);
       await Request.post(request.path, request.body);
@@ -104,16 +93,7 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
     <div data-testid="forum-comment-create-view" style={{ background: css(ThemeColor.white), paddingBottom: 5 }}>
       {images.length > 0 && (
         <>
-          <div style={{ display: 'flex', gap: 5, height: 75, margin: 10, overflowX: 'auto' }} data-testid="comment-images">
-            {images.map((asset, i) => (
-              <Thumbnail
-                key={asset.id}
-                asset={asset}
-                onOpen={() => PhotoViewer.showDialog(context, images.map((a) => fileUrl(a.data).url), i)}
-                onRemove={() => setImages((held) => held.filter((_, at) => at !== i))}
-              />
-            ))}
-          </div>
+          <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />
           <div style={{ height: 10 }} />
           <div style={{ height: 1, background: css(ThemeColor.lightGray) }} />
         </>
@@ -146,25 +126,6 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
         >
           {isSending ? <CircularIndicator size={20} strokeWidth={1} color={ThemeColor.white} /> : createText('发送', { style: { fontSize: 14, color: css(ThemeColor.white) } })}
         </button>
-      </div>
-    </div>
-  );
-}
-
-function Thumbnail({ asset, onOpen, onRemove }: { asset: ImageAsset; onOpen: () => void; onRemove: () => void }) {
-  const [url, setUrl] = useState<FileUrl | null>(null);
-  useEffect(() => {
-    const made = fileUrl(asset.data);
-    setUrl(made);
-    return () => made.release();
-  }, [asset]);
-  return (
-    <div style={{ position: 'relative', width: 75, height: 75, flexShrink: 0 }} data-testid="comment-thumb">
-      <div role="button" onClick={onOpen} style={{ width: 75, height: 75, cursor: 'pointer' }}>
-        {url && <img src={url.url} alt="" style={{ width: 75, height: 75, objectFit: 'cover', display: 'block' }} />}
-      </div>
-      <div role="button" data-testid="comment-thumb-remove" onClick={onRemove} style={{ position: 'absolute', top: 0, right: 0, cursor: 'pointer' }}>
-        <AssetImage name="img/forum/icon-0002.png" width={15} height={15} />
       </div>
     </div>
   );

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+
+import { fileUrl, type FileUrl } from '../../../../platform/file_url';
+import type { ImageAsset } from '../../../../platform/photo_library';
+import { AppNavigator } from '../../../app/navigation/app_navigator';
+import { useBuildContext, type BuildContext } from '../../../app/navigation/navigator_view';
+import { PermissionManager } from '../../../manager/permission_manager';
+import { AssetImage } from '../../../widgets/asset_image';
+import { PhotoViewer } from '../../../widgets/photo_viewer';
+import { Toast } from '../../../widgets/toast';
+
+export const maxImages = 9;
+
+/** More pictures from the album, up to nine in all; none when refused, full or cancelled. */
+export async function pickMoreImages(context: BuildContext, held: number): Promise<ImageAsset[]> {
+  if (!(await PermissionManager.requestCameraPermission())) return [];
+  if (held >= maxImages) {
+    Toast.show('最多只能选择9张图片');
+    return [];
+  }
+  return (await AppNavigator.pushAlbumPage(context, maxImages - held)) ?? [];
+}
+
+/** The picked pictures as files, in pick order. */
+export function assetFiles(images: readonly ImageAsset[]): File[] {
+  return images.map((a) => new File([a.data], a.name, { type: a.mimeType }));
+}
+
+/** The picked pictures as 75-square thumbnails with their remove marks; a tap opens the viewer. */
+export function ThumbnailStrip({ images, onRemove }: { images: readonly ImageAsset[]; onRemove: (index: number) => void }) {
+  const context = useBuildContext();
+  return (
+    <div style={{ display: 'flex', gap: 5, height: 75, margin: 10, overflowX: 'auto' }} data-testid="picked-images">
+      {images.map((asset, i) => (
+        <Thumbnail
+          key={asset.id}
+          asset={asset}
+          onOpen={() => PhotoViewer.showDialog(context, images.map((a) => fileUrl(a.data).url), i)}
+          onRemove={() => onRemove(i)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function Thumbnail({ asset, onOpen, onRemove }: { asset: ImageAsset; onOpen: () => void; onRemove: () => void }) {
+  const [url, setUrl] = useState<FileUrl | null>(null);
+  useEffect(() => {
+    const made = fileUrl(asset.data);
+    setUrl(made);
+    return () => made.release();
+  }, [asset]);
+  return (
+    <div style={{ position: 'relative', width: 75, height: 75, flexShrink: 0 }} data-testid="comment-thumb">
+      <div role="button" onClick={onOpen} style={{ width: 75, height: 75, cursor: 'pointer' }}>
+        {url && <img src={url.url} alt="" style={{ width: 75, height: 75, objectFit: 'cover', display: 'block' }} />}
+      </div>
+      <div role="button" data-testid="comment-thumb-remove" onClick={onRemove} style={{ position: 'absolute', top: 0, right: 0, cursor: 'pointer' }}>
+        <AssetImage name="img/forum/icon-0002.png" width={15} height={15} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { ImageAsset } from '../../../../platform/photo_library';
+import { Analytics } from '../../../app/analytics/analytics';
+import { AppNavigator } from '../../../app/navigation/app_navigator';
+import { useBuildContext, useRoute } from '../../../app/navigation/navigator_view';
+import { Novel } from '../../../model/novel';
+import { SearchAssociationalWord } from '../../../model/search_associational_word';
+import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
+import { localize } from '../../../utility/tool';
+import { useNotifier } from '../../../utility/use_notifier';
+import { AppBar } from '../../../widgets/app_bar';
+import { AssetImage } from '../../../widgets/asset_image';
+import { showAlertView } from '../../../widgets/dialog';
+import { IndicatorButton } from '../../../widgets/indicator_button';
+import { createText } from '../../../widgets/widget_creator';
+import { SearchMode, SearchPage } from '../../../../pages/_pages_flavor/default/search/search_page';
+import { ForumBookmarksView } from '../forum/forum_bookmarks_view';
+import { assetFiles, maxImages, pickMoreImages, ThumbnailStrip } from '../forum/forum_image_picking';
+
+import { ForumHashtagListPage } from './forum_hashtag_list_page';
+import { ForumPostCreateModel, readPostDraft, storePostDraft } from './forum_post_create_model';
+import type { ForumPostCreatePage } from './forum_post_create_page';
+
+export const postCreatedEvent = '2b4f67e6a64a665c3ef58b1624689335';
+
+/** `text` with "#" + `hashtag` + "#" at `at`; at the end when the field gives no cursor. */
+export function insertHashtag(text: string, at: number | null, hashtag: string): string {
+  const pos = at === null || at < 0 || at > text.length ? text.length : at;
+  return `${text.slice(0, pos)}#${hashtag}#${text.slice(pos)}`;
+}
+
+export function ForumPostCreatePageView({ page, model: given }: { page: ForumPostCreatePage; model?: ForumPostCreateModel }) {
+  const context = useBuildContext();
+  const route = useRoute();
+  const [model] = useState(() => given ?? new ForumPostCreateModel());
+  useNotifier(model);
+  const [text, setText] = useState(() => readPostDraft() || page.text);
+  const [images, setImages] = useState<ImageAsset[]>([]);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const latestText = useRef(text);
+  latestText.current = text;
+
+  useEffect(() => {
+    void model.load();
+    field.current?.focus();
+  }, [model]);
+
+  useEffect(() => {
+    if (!route) return;
+    route.onWillPop = async () => {
+      // An empty field leaves the stored draft as it is.
+      if (latestText.current === '') return true;
+      const keep = await showAlertView(context, { title: '将此次编辑保留', confirmTitle: '保留', cancelTitle: '不保留' });
+      await storePostDraft(keep === true ? latestText.current : '');
+      return true;
+    };
+    return () => {
+      route.onWillPop = undefined;
+    };
+  }, [route, context]);
+
+  const canPickImages = model.novel === null && images.length < maxImages;
+  const canPickNovel = images.length === 0;
+
+  const selectImage = async () => {
+    if (!canPickImages) return;
+    const picked = await pickMoreImages(context, images.length);
+    if (picked.length > 0) setImages((held) => [...held, ...picked]);
+  };
+  const selectNovel = async () => {
+    if (!canPickNovel) return;
+    const chosen = await AppNavigator.push(context, new SearchPage({ mode: SearchMode.popWhenPressedItem }));
+    if (chosen instanceof Novel) model.novel = chosen;
+    else if (chosen instanceof SearchAssociationalWord && chosen.id !== null) void model.fetchNovel(chosen.id);
+  };
+  const selectHashtag = async () => {
+    const at = field.current ? field.current.selectionEnd : null;
+    const hashtag = await AppNavigator.push(context, new ForumHashtagListPage());
+    if (!hashtag) return;
+    setText((now) => insertHashtag(now, at, hashtag.content ?? ''));
+  };
+  const submit = async () => {
+    if (await model.post(text, assetFiles(images))) {
+      Analytics.event(postCreatedEvent);
+      await storePostDraft('');
+      if (route && !route.isDone) context.navigator.removeRoute(route);
+    }
+  };
+
+  return (
+    <div data-testid="forum-post-create-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+      <AppBar
+        title="发帖"
+        actions={[
+          <IndicatorButton key="publish" onPressed={submit} minWidth={60} height={36} padding="0 12px" testId="post-publish">
+            {createText('发布', { style: { fontSize: 15, color: css(themeInfo().mainColor) } })}
+          </IndicatorButton>,
+        ]}
+      />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px', overflowX: 'auto' }} data-testid="post-topics">
+          {createText('选择栏目', { style: { fontSize: 14, whiteSpace: 'nowrap' } })}
+          {model.topics.map((topic) => {
+            const chosen = topic.id === model.topicId;
+            return (
+              <button
+                key={topic.id ?? topic.name}
+                type="button"
+                data-testid="post-topic"
+                aria-pressed={chosen}
+                onClick={() => (model.topicId = topic.id ?? 0)}
+                style={{ border: 'none', borderRadius: 12, padding: '4px 12px', whiteSpace: 'nowrap', cursor: 'pointer', background: css(chosen ? themeInfo().mainColor : ThemeColor.lightGray) }}
+              >
+                {createText(topic.name, { style: { fontSize: 13, color: css(chosen ? ThemeColor.white : ThemeColor.gray) } })}
+              </button>
+            );
+          })}
+        </div>
+        <textarea
+          ref={field}
+          data-testid="post-input"
+          rows={10}
+          value={text}
+          placeholder={localize('请输入帖子内容，字数不得少于10字')}
+          onChange={(e) => setText(e.target.value)}
+          style={{ display: 'block', width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: 15, padding: '10px 15px', font: 'inherit' }}
+        />
+        {model.novel ? (
+          <div style={{ padding: '0 15px' }}>
+            <ForumBookmarksView novel={model.novel} onDel={() => (model.novel = null)} />
+          </div>
+        ) : (
+          images.length > 0 && <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />
+        )}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', borderTop: `1px solid ${css(ThemeColor.lightGray)}`, padding: '6px 15px' }}>
+        <ToolButton title="图片" icon="img/forum/icon_pick_image.png" disabledIcon="img/forum/icon_pick_image_gray.png" enabled={canPickImages} onTap={() => void selectImage()} />
+        <ToolButton title="小说" icon="img/forum/icon_pick_novel.png" disabledIcon="img/forum/icon_pick_novel_gray.png" enabled={canPickNovel} onTap={() => void selectNovel()} />
+        <ToolButton title="话题" icon="img/forum/icon_pick_topic.png" disabledIcon="img/forum/icon_pick_topic.png" enabled onTap={() => void selectHashtag()} />
+        <div style={{ flex: 1 }} />
+        <button type="button" aria-label={localize('收起键盘')} onClick={() => field.current?.blur()} style={{ border: 'none', background: 'none', cursor: 'pointer' }}>
+          <AssetImage name="img/common/detail_down.png" width={16} height={16} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ToolButton({ title, icon, disabledIcon, enabled, onTap }: { title: string; icon: string; disabledIcon: string; enabled: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={`post-tool-${title}`}
+      aria-disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
+      style={{ border: 'none', background: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', marginRight: 20, cursor: enabled ? 'pointer' : 'default' }}
+    >
+      <AssetImage name={enabled ? icon : disabledIcon} width={24} height={24} />
+      {createText(title, { style: { fontSize: 11, color: css(enabled ? ThemeColor.dimGray : ThemeColor.whiteSmoke) } })}
+    </button>
+  );
+}
