@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import type { Hashtag } from '../../../model/hashtag';
 import { showBottomPopView } from '../../../widgets/dialog';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
@@ -48,7 +49,7 @@ describe('ForumHashtagListModel', () => {
 describe('ForumHashtagListPageView', () => {
   async function open() {
     const view = showInNavigator(null);
-    const closed = showBottomPopView(view.context, <ForumHashtagListPageView />);
+    const closed = showBottomPopView<Hashtag>(view.context, <ForumHashtagListPageView />);
     await expect.poll(() => screen.queryAllByTestId('hashtag-cell').length).toBe(6);
     return { ...view, closed };
   }
