@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { card, drawnPicture, forumServer, openDevLists, requests } from './forum_support';
+
+const bed = forumServer();
+
+/** The editor from the hashtag of post 1, "#春天 来了#", with a guest signed in. */
+async function openEditorFromHashtag(page: Page): Promise<void> {
+  await openDevLists(page, bed.current, 'list=topic&forum=on');
+  await card(page, 1).locator('[data-run="hashtag"]').tap();
+  const hashtagPage = page.getByTestId('forum-hashtag-page');
+  await expect(hashtagPage.getByTestId('forum-post-cell').first()).toBeVisible();
+  await hashtagPage.getByTestId('forum-plus-button').tap();
+  await expect(page.getByTestId('forum-post-create-page')).toBeVisible();
+}
+
+test('a post from a hashtag page: ten characters, two pictures, a picked hashtag, published', async ({ page }) => {
+  await openEditorFromHashtag(page);
+  const editor = page.getByTestId('forum-post-create-page');
+  const input = editor.getByTestId('post-input');
+  await expect(input).toHaveValue('#春天 来了#');
+  await input.fill('#春天 来了#今天读完了一本好书');
+  await editor.getByTestId('post-tool-图片').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('album-choose').tap();
+  await (await chooser).setFiles([drawnPicture('green.png', [40, 200, 40]), drawnPicture('gold.png', [230, 190, 40])]);
+  await page.getByTestId('album-confirm').tap();
+  await expect(editor.getByTestId('comment-thumb')).toHaveCount(2);
+  await expect(editor.getByTestId('post-tool-小说')).toHaveAttribute('aria-disabled', 'true');
+  await editor.getByTestId('post-tool-话题').tap();
+  await page.getByTestId('hashtag-search').fill('书单');
+  await page.getByTestId('hashtag-cell').filter({ hasText: '#每周书单#' }).tap();
+  await expect(input).toHaveValue('#春天 来了#今天读完了一本好书#每周书单#');
+  const topicLoads = (await requests(bed.current, '/v1/forum/topics/1/posts')).length;
+  await editor.getByTestId('post-publish').tap();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+  const [tokens] = await requests(bed.current, '/v1/files/upload_tokens');
+  expect((tokens.body as { files: unknown[] }).files).toHaveLength(2);
+  const [sent] = await requests(bed.current, '/v1/forum/topics/1/posts').then((all) => all.filter((r) => r.method === 'POST'));
+  const body = sent.body as { content: string; image_urls: string[] };
+  expect([body.content, body.image_urls.length]).toEqual(['#春天 来了#今天读完了一本好书#每周书单#', 2]);
+  // The topic's list under the hashtag page reloads with the new post.
+  await expect.poll(async () => (await requests(bed.current, '/v1/forum/topics/1/posts')).filter((r) => r.method === 'GET').length).toBeGreaterThan(topicLoads);
+});
+
+test('leaving with text and "保留" keeps the draft for the next opening', async ({ page }) => {
+  await openEditorFromHashtag(page);
+  const editor = page.getByTestId('forum-post-create-page');
+  await editor.getByTestId('post-input').fill('写了一半，下次再写');
+  await editor.getByTestId('app-bar-back').tap();
+  await page.getByText('保留', { exact: true }).tap();
+  await expect(editor).toHaveCount(0);
+  await page.getByTestId('forum-hashtag-page').getByTestId('forum-plus-button').tap();
+  await expect(page.getByTestId('forum-post-create-page').getByTestId('post-input')).toHaveValue('写了一半，下次再写');
+});
