@@ -65,3 +65,13 @@ export function usePrivateServer(test: {
 export async function recordedRequests<T>(origin: string, path: string): Promise<T[]> {
   return (await (await fetch(`${origin}/__stand-in/requests?path=${encodeURIComponent(path)}`)).json()) as T[];
 }
+
+/** Adds faults to the stand-in at `origin`, as its control API takes them. */
+export async function addFault(origin: string, fault: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${origin}/__stand-in/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!answer.ok) throw new Error(`the stand-in refused the fault: ${answer.status}`);
+}

@@ -2,18 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { s2t } from '../src/module/utility/s2t';
 
-import { privateServer } from './private_server';
+import { addFault, recordedRequests, usePrivateServer } from './private_server';
 
 // Faults and the request log are the server's own: each worker gets a server of its own.
-let server: { origin: string; stop: () => void };
-
-test.beforeAll(async () => {
-  server = await privateServer();
-});
-test.afterAll(() => server.stop());
-test.beforeEach(async () => {
-  await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
-});
+const server = usePrivateServer(test);
+const calls = async (path: string) => (await recordedRequests(server.origin, path)).length;
 
 const t = (text: string) => s2t(text);
 const right = { x: 350, y: 400 };
@@ -21,20 +14,6 @@ const right = { x: 350, y: 400 };
 const [first, second, third] = [10001, 10002, 10003];
 
 const reader = (page: Page) => page.getByTestId('reader-page');
-
-async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${server.origin}/__stand-in/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(answer.ok).toBe(true);
-}
-
-async function readsOf(chapterId: number): Promise<number> {
-  const res = await fetch(`${server.origin}/__stand-in/requests?path=${encodeURIComponent(`/v1/read/${chapterId}`)}`);
-  return ((await res.json()) as unknown[]).length;
-}
 
 /** The reader's home with the first-use guide seen and the given reader settings stored. */
 async function devHome(page: Page, prefs: Record<string, { type: string; value: unknown }>): Promise<void> {
@@ -54,7 +33,7 @@ const faults = [
 for (const [mode, flipType] of [['horizontal', 0], ['vertical', 1]] as const) {
   for (const [name, fault] of faults) {
     test(`${mode}: ${name} on the second chapter keeps the reader there; nothing later is asked for`, async ({ page }) => {
-      await addFault({ path: `/v1/read/${second}`, ...fault });
+      await addFault(server.origin, { path: `/v1/read/${second}`, ...fault });
       await devHome(page, {
         flipType: { type: 'int', value: flipType },
         isAutoBuyNextChapter: { type: 'bool', value: true },
@@ -93,7 +72,7 @@ for (const [mode, flipType] of [['horizontal', 0], ['vertical', 1]] as const) {
       await page.waitForTimeout(700);
       await expect(reader(page)).toHaveAttribute('data-article', String(second));
       await expect(error).toBeVisible();
-      expect(await readsOf(third)).toBe(0);
+      expect(await calls(`/v1/read/${third}`)).toBe(0);
 
       // Its retry recovers once the service answers properly.
       await fetch(`${server.origin}/__stand-in/faults`, { method: 'DELETE' });
@@ -106,7 +85,7 @@ for (const [mode, flipType] of [['horizontal', 0], ['vertical', 1]] as const) {
 }
 
 test('a 200 answer of null is not stored: after a reload the chapter is asked for again and shows', async ({ page }) => {
-  await addFault({ path: `/v1/read/${first}`, json: null, times: 1 });
+  await addFault(server.origin, { path: `/v1/read/${first}`, json: null, times: 1 });
   await devHome(page, {});
   await page.getByTestId('open-novel-1').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'error');
@@ -117,7 +96,7 @@ test('a 200 answer of null is not stored: after a reload the chapter is asked fo
   await page.getByTestId('open-novel-1').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
   await expect(reader(page)).toHaveAttribute('data-article', String(first));
-  expect(await readsOf(first)).toBe(2);
+  expect(await calls(`/v1/read/${first}`)).toBe(2);
   await page.touchscreen.tap(right.x, right.y);
   await expect(page.locator('[data-testid="reader-pager"] [data-testid="reader-view"]').first()).toBeVisible();
 });

@@ -2,18 +2,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { s2t } from '../src/module/utility/s2t';
 
-import { privateServer } from './private_server';
+import { addFault, recordedRequests, usePrivateServer } from './private_server';
 
 // Faults, comments and the request log are the server's own: each worker gets a server of its own.
-let server: { origin: string; stop: () => void };
-
-test.beforeAll(async () => {
-  server = await privateServer();
-});
-test.afterAll(() => server.stop());
-test.beforeEach(async () => {
-  await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
-});
+const server = usePrivateServer(test);
+const calls = async (path: string) => (await recordedRequests(server.origin, path)).length;
 
 const t = (text: string) => s2t(text);
 const right = { x: 350, y: 400 };
@@ -38,11 +31,6 @@ async function api(path: string, init: { method?: string; body?: unknown; token?
 
 async function newAccount(): Promise<Account> {
   return (await api('/v1/udid/login', { body: { udid: `controls-${Date.now()}-${Math.random()}` } })) as Account;
-}
-
-async function calls(path: string): Promise<number> {
-  const res = await fetch(`${server.origin}/__stand-in/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as unknown[]).length;
 }
 
 /** The reader's home, the first-use guide seen, signed in as `account` when one is given. */
@@ -92,7 +80,7 @@ test('"重试" of the purchase page\'s error view loads its preview again; its b
   const account = await newAccount();
   await api(`/__stand-in/accounts/${account.id}/wallet`, { method: 'PUT', body: { welth: 100 } });
   await api('/v1/my/readlogs', { body: { article_id: 130006, alias_id: 0 }, token: account.token });
-  await api('/__stand-in/faults', { body: { path: '/v1/articles/130006/preview', status: 500, times: 1 } });
+  await addFault(server.origin, { path: '/v1/articles/130006/preview', status: 500, times: 1 });
   await devHome(page, account);
   await page.getByTestId('open-novel-13').click();
   const preview = page.locator('[data-testid="reader-preview"][data-chapter-id="130006"]');
@@ -113,7 +101,7 @@ test('"重试" of the purchase page\'s error view loads its preview again; its b
 });
 
 test('"重试" of the video-unlock page\'s error view loads its preview again', async ({ page }) => {
-  await api('/__stand-in/faults', { body: { path: '/v1/articles/90001/preview', status: 500, times: 1 } });
+  await addFault(server.origin, { path: '/v1/articles/90001/preview', status: 500, times: 1 });
   await devHome(page, null, '&opts=1');
   await page.getByTestId('open-novel-9').click();
   const unlock = page.locator('[data-testid="reader-ad-unlock-preview"][data-chapter-id="90001"]');
