@@ -60,15 +60,18 @@ async function timeOpening(page: Page, origin: string, novelId: number): Promise
   await settle(page);
   const after = await page.evaluate(() => (window as unknown as { __bench: { sqlite: SqliteEvent[] } }).__bench.sqlite);
   const during = after.filter((e) => e.at >= start);
-  const chapterRead = during.find(readsChapter);
-  const readAnswer = chapterRead ? during.find((e) => e.answer === chapterRead.id) : undefined;
-  const catalogueWrite = during.find(writesCatalogue);
+  const answeredAt = (request: SqliteEvent) => during.find((e) => e.answer === request.id)?.at ?? Infinity;
+  const catalogueWrites = during.filter(writesCatalogue);
+  // A read of the chapter's text sent while a catalogue write was still open waits behind it.
+  const queued = during
+    .filter(readsChapter)
+    .some((read) => catalogueWrites.some((write) => write.at <= read.at && answeredAt(write) > read.at));
   return {
     ms: end - start,
     fetchedChapter,
     longestTaskMs: Math.max(0, ...probe.longTasks.filter((t) => t.start + t.duration >= start && t.start <= end).map((t) => t.duration)),
-    wroteCatalogue: catalogueWrite !== undefined,
-    chapterReadQueued: catalogueWrite !== undefined && readAnswer !== undefined && catalogueWrite.at < readAnswer.at,
+    wroteCatalogue: catalogueWrites.length > 0,
+    chapterReadQueued: queued,
   };
 }
 

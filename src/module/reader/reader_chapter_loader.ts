@@ -210,6 +210,7 @@ export class ReaderChapterLoader {
       chapter.isDownloaded = true;
       chapter.isSuperVipFree = article.isSuperVipFree;
       chapter.isTimeLimitedFree = article.isTimeLimitedFree;
+      await ReaderPageAgent.prepareGlyphs(article.title, article.content);
       rlog.info('fetchArticle 开始分割页面');
       this.divideContentToPages(article);
       rlog.info('fetchArticle 结束分割页面');

@@ -8,7 +8,10 @@ import { LocalizedText } from './localized_text';
 import { paginate } from './paginator';
 import type { TextBox } from './pagination_input';
 import { insertAdPageTextLayoutIfNeed, type ReaderTextLayout } from './reader_text_layout';
-import { readerTextStyle } from './reader_text_style';
+import { readerTextStyle, textMetrics } from './reader_text_style';
+
+/** The longest slice of glyph measuring in one task: well under a frame's worth of a long task. */
+const measureSliceMs = 8;
 
 /** Frame bands above and below the text (title line; battery, clock and page number). */
 export const frameBandHeight = 37;
@@ -59,6 +62,13 @@ export class ReaderPageAgent {
   /** Forgets the measured widths (a font was loaded or replaced). */
   static resetGlyphs(): void {
     _glyphs = null;
+  }
+
+  /** Measures, in short tasks, the glyphs the chapter's pages will need, so cutting it is quick. */
+  static async prepareGlyphs(title: string, content: string): Promise<void> {
+    const metrics = textMetrics(readerTextStyle(ReaderConfig.instance));
+    await ReaderPageAgent.glyphs.prepare(metrics.titleFont, localize(title), measureSliceMs);
+    await ReaderPageAgent.glyphs.prepare(metrics.bodyFont, localize(content), measureSliceMs);
   }
 
   /**
