@@ -133,9 +133,6 @@ test('a deep link sent while the app runs opens its page', async ({ page }) => {
   await page.goto('/');
   await agreePrivacy(page);
   await expect(page.getByTestId('tab-page')).toBeVisible();
-  const prompt = page.locator('[data-route="AlertView"]');
-  await prompt.getByText('取消').click();
-  await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
   await passGuestLaunchPopups(page);
   await page.waitForFunction(() => typeof window.__sim?.devtools.hooks.deliverDeepLink === 'function');
   await page.evaluate(() => (window.__sim!.devtools.hooks.deliverDeepLink as unknown as (l: string) => Promise<void>)('bridge://navigate?view=rank'));

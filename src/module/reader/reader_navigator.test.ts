@@ -9,6 +9,7 @@ import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_
 import { AppManager } from '../manager/app_manager';
 import { until } from '../manager/manager_test_support';
 import { LocalReadLog } from '../model/local_read_log';
+import { pushPending } from '../region/push_state';
 
 import { ReaderDatabase } from './reader_database';
 import { isRecentReadLog, ReaderNavigator } from './reader_navigator';
@@ -77,6 +78,18 @@ describe('showReaderIfNeed', () => {
     AppManager.instance.autoJumpLastRead = false;
     expect(await ReaderNavigator.showReaderIfNeed(context(), () => now)).toBe(false);
     expect(await standIn.requests('/v1/novels/9/catalog/latest')).toEqual([]);
+  });
+
+  it('steps aside while an opened notification is taking the user elsewhere', async () => {
+    await signIn({ id: 7, token: 'tok-7' });
+    await lastRead(90005, hour);
+    pushPending.target = { action: 'navigate', params: { view: 'rank' } };
+    try {
+      expect(await ReaderNavigator.showReaderIfNeed(context(), () => now)).toBe(false);
+      expect(await standIn.requests('/v1/novels/9/catalog/latest')).toEqual([]);
+    } finally {
+      pushPending.target = null;
+    }
   });
 
   it('fails with the request when the newest chapter cannot be read', async () => {

@@ -8,6 +8,7 @@ import { UserManager } from '../manager/user_manager';
 import { Chapter } from '../model/chapter';
 import { JsonFormatError, isJsonMap } from '../model/json_reader';
 import { ADManager } from '../region/ad_manager';
+import { pushPending } from '../region/push_state';
 
 import { ExitingReaderUtils } from './exiting/exiting_reader_utils';
 import { StoreReviewPopUtils } from './store_review/store_review_pop_utils';
@@ -62,6 +63,8 @@ export class ReaderNavigator {
   /** The launch step that reopens the novel read last; true when it opened the reader. */
   static async showReaderIfNeed(context: BuildContext, now: () => number = Date.now): Promise<boolean> {
     if (!UserManager.instance.user) return false;
+    // An opened notification is taking the user elsewhere.
+    if (pushPending.target !== null) return false;
     const novelId = AppManager.instance.latestNovelId;
     if (novelId === null) return false;
     if (!AppManager.instance.autoJumpLastRead) return false;

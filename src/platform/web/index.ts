@@ -26,6 +26,7 @@ import './notch_handler';
 import './text_selection_web';
 import './window_metrics_web';
 import './photo_library_web';
+import './push_handler';
 
 if (typeof localStorage !== 'undefined') setDefaultPreferencesBackend(() => new CapacitorPreferencesBackend());
 if (WorkerEngine.isSupported()) setDefaultDatabaseEngine(new WorkerEngine());

@@ -1,5 +1,5 @@
 import { canSetUserAgent, systemUserAgent } from '../../../platform/http_facts';
-import { PushManager } from '../../region/push_manager';
+import { pushManufacturer } from '../../region/push_state';
 import { platformUtility } from '../../utility/platform_utility';
 import { appManager, userManager } from '../app_hooks';
 import { globals } from '../global';
@@ -54,7 +54,7 @@ export function commonHeaders(): Record<string, string> {
   if (platform === 'android') {
     h['x-imei'] = app.imei || 'unknow';
     h['x-android-id'] = text(globals.androidDeviceInfo?.androidId);
-    h['x-push-manufacturer'] = PushManager.getManufacturer();
+    h['x-push-manufacturer'] = pushManufacturer();
     const optional: [string, string | null][] = [
       ['x-getui-client-id', app.getuiPushToken],
       ['x-xinge-device-token', app.xingePushToken],

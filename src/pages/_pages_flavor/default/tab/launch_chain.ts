@@ -15,6 +15,7 @@ import { GenderChoosePage } from '../launch/gender_choose_page';
 import { NovelCategoryPage } from '../launch/novel_category_page';
 import { NewbieCheckinUtils } from '../newbie_checkin/newbie_checkin_utils';
 import { started } from '../../../../module/utility/started';
+import { PushManager } from '../../../../module/region/push_manager';
 
 const tlog = log.context('TabPage');
 
@@ -66,8 +67,7 @@ export const afterSplashServices: AfterSplashServices = {
     );
   },
   setWindowBackgroundColor: (argb) => PlatformChannel.setWindowBackgroundColor(argb),
-  // The messaging set-up lands with push; the manager's instance is made here on first use already.
-  setupPush: async () => {},
+  setupPush: (context) => PushManager.instance.setup(context),
   setupDeepLink: (context) => DeepLinkManager.instance.setup(context),
   fetchConfig: () => AppDynamicConfig.instance.fetch(),
 };
