@@ -42,3 +42,44 @@ for (const fault of ['build', 'load'] as const) {
     await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
   });
 }
+
+for (const [name, viewport] of [
+  ['landscape 844×390', { width: 844, height: 390 }],
+  ['portrait 360×640', { width: 360, height: 640 }],
+] as const) {
+  test.describe(name, () => {
+    test.use({ viewport });
+
+    test('a first start reaches every launch dialog by touch, through to the home screen', async ({ page, baseURL }) => {
+      await page.goto(baseURL ?? '/');
+      const privacy = page.locator('[data-route="PrivacyPolicyView"]');
+      await expect(privacy.getByText('用戶隱私政策概要')).toBeInViewport();
+      await expect(privacy.getByText('不同意', { exact: true })).toBeInViewport();
+      await privacy.getByText('同意', { exact: true }).tap();
+      await expect(privacy).toHaveCount(0);
+
+      const prompt = page.locator('[data-route="AlertView"]');
+      await expect(prompt.getByText('提示')).toBeInViewport({ timeout: 10_000 });
+      await prompt.getByText('取消').tap();
+      await expect(prompt).toHaveCount(0);
+
+      for (const id of ['gender-choose-page', 'novel-category-page']) {
+        const launchPage = page.getByTestId(id);
+        await expect(launchPage).toBeVisible();
+        await launchPage.getByText('跳過').tap();
+        await expect(launchPage).toHaveCount(0);
+      }
+      // The red packet is a portrait-only pop-up; held sideways the chain passes it by.
+      if (viewport.height > viewport.width) {
+        const redPacket = page.getByTestId('red-packet-pop-view');
+        await expect(redPacket).toBeVisible();
+        await page.getByTestId('popup-close').tap();
+        await expect(redPacket).toHaveCount(0);
+      }
+
+      await expect(page.getByTestId('tab-page')).toBeVisible();
+      await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
+      for (const tab of await page.getByRole('tab').all()) await expect(tab).toBeInViewport();
+    });
+  });
+}

@@ -38,6 +38,9 @@ export function PrivacyPolicyView({ policy }: PrivacyPolicyViewProps) {
         style={{
           width,
           height: width * 1.6,
+          // A short window (a phone held sideways) keeps the title and the buttons on screen;
+          // the policy text scrolls in what is left.
+          maxHeight: 'calc(100% - 24px)',
           background: css(ThemeColor.white),
           borderRadius: 5,
           overflow: 'hidden',
