@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
-import { standInPlugin } from './service/vite_plugin';
+import { standInPlugin } from './service/vite_plugin.ts';
 
 /**
  * Starts the SQLite worker from the page's first bytes: a classic script at the top of the head

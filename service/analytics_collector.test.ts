@@ -1,18 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Analytics, rootRouteName } from '../src/module/app/analytics/analytics';
-import { AnalyticsTracker } from '../src/module/app/analytics/analytics_tracker';
-import { LifecycleRouteObserver } from '../src/module/app/analytics/lifecycle_route_observer';
-import { QSInfo } from '../src/module/app/analytics/qs_analytics';
-import { globals } from '../src/module/app/global';
-import { NavigatorState } from '../src/module/app/navigation/navigator_state';
-import { Route } from '../src/module/app/navigation/route';
-import { captureLogs, setUpAppState, signIn, tearDownAppState } from '../src/module/app/request/request_test_support';
-import { registerChannelHandler } from '../src/platform/channel_registry';
-import { setServiceOriginForTest } from '../src/platform/service_origin';
+import { Analytics, rootRouteName } from '../src/module/app/analytics/analytics.ts';
+import { AnalyticsTracker } from '../src/module/app/analytics/analytics_tracker.ts';
+import { LifecycleRouteObserver } from '../src/module/app/analytics/lifecycle_route_observer.ts';
+import { QSInfo } from '../src/module/app/analytics/qs_analytics.ts';
+import { globals } from '../src/module/app/global.ts';
+import { NavigatorState } from '../src/module/app/navigation/navigator_state.ts';
+import { Route } from '../src/module/app/navigation/route.ts';
+import { captureLogs, setUpAppState, signIn, tearDownAppState } from '../src/module/app/request/request_test_support.ts';
+import { registerChannelHandler } from '../src/platform/channel_registry.ts';
+import { setServiceOriginForTest } from '../src/platform/service_origin.ts';
 
-import type { RecordedRequest } from './stand_in_state';
-import { startStandIn, type StandInServer } from './test_server';
+import type { RecordedRequest } from './stand_in_state.ts';
+import { startStandIn, type StandInServer } from './test_server.ts';
 
 let standIn: StandInServer;
 

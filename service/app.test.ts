@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createStandIn, type StandInApp } from './app';
-import { getArticle } from './seed/index';
+import { createStandIn, type StandInApp } from './app.ts';
+import { getArticle } from './seed/index.ts';
 
 let app: StandInApp;
 

@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
 
-import { FaultError, parseFault } from './fault';
-import { matchesPathPattern } from './paths';
-import { coverSvg } from './seed/cover_svg';
-import { getNovel } from './seed/index';
-import type { StandInEnv } from './stand_in_env';
-import type { StandInState } from './stand_in_state';
+import { FaultError, parseFault } from './fault.ts';
+import { matchesPathPattern } from './paths.ts';
+import { coverSvg } from './seed/cover_svg.ts';
+import { getNovel } from './seed/index.ts';
+import type { StandInEnv } from './stand_in_env.ts';
+import type { StandInState } from './stand_in_state.ts';
 
 /** The stand-in's own control paths, for tests and the developer; plain JSON, no envelope. */
 export function registerControlRoutes(app: Hono<StandInEnv>, state: StandInState): void {

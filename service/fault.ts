@@ -1,4 +1,4 @@
-import { matchesPathPattern } from './paths';
+import { matchesPathPattern } from './paths.ts';
 
 /** A failure (or a slow answer) the stand-in plays for matching calls. */
 export interface Fault {

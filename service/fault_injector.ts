@@ -1,10 +1,10 @@
 import type { MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { fail } from './envelope';
-import { faultFails, type Fault } from './fault';
-import type { StandInEnv } from './stand_in_env';
-import type { StandInState } from './stand_in_state';
+import { fail } from './envelope.ts';
+import { faultFails, type Fault } from './fault.ts';
+import type { StandInEnv } from './stand_in_env.ts';
+import type { StandInState } from './stand_in_state.ts';
 
 export interface FaultInjectorOptions {
   /** How long a time-out fault holds a call whose client never gives up. */

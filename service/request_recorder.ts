@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 
-import { isRecordedPath } from './paths';
-import type { StandInState } from './stand_in_state';
+import { isRecordedPath } from './paths.ts';
+import type { StandInState } from './stand_in_state.ts';
 
 /** Keeps every app call to the service and the collector, before any fault plays. */
 export function requestRecorder(state: StandInState): MiddlewareHandler {

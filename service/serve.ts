@@ -4,9 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 import { getRequestListener } from '@hono/node-server';
 
-import { createStandIn } from './app';
-import { isStandInPath } from './paths';
-import { createStaticHandler } from './static_handler';
+import { createStandIn } from './app.ts';
+import { isStandInPath } from './paths.ts';
+import { createStaticHandler } from './static_handler.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 4173);

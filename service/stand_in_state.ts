@@ -1,5 +1,5 @@
-import { type Fault, faultMatches } from './fault';
-import { AccountStore } from './routes/account_store';
+import { type Fault, faultMatches } from './fault.ts';
+import { AccountStore } from './routes/account_store.ts';
 
 /** A call the recorder kept, for tests to assert headers and bodies. */
 export interface RecordedRequest {

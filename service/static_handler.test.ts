@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createStaticHandler } from './static_handler';
+import { createStaticHandler } from './static_handler.ts';
 
 let dir: string;
 let server: Server;

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import { getRequestListener } from '@hono/node-server';
 
-import { createStandIn, type StandInApp, type StandInOptions } from './app';
-import type { Fault } from './fault';
-import type { RecordedRequest } from './stand_in_state';
+import { createStandIn, type StandInApp, type StandInOptions } from './app.ts';
+import type { Fault } from './fault.ts';
+import type { RecordedRequest } from './stand_in_state.ts';
 
 /** A stand-in of its own on a loopback port, for tests that talk to it over real HTTP. */
 export interface StandInServer {

@@ -1,8 +1,8 @@
 import { getRequestListener } from '@hono/node-server';
 import type { Plugin } from 'vite';
 
-import { createStandIn } from './app';
-import { isStandInPath } from './paths';
+import { createStandIn } from './app.ts';
+import { isStandInPath } from './paths.ts';
 
 /** Mounts the stand-in on the dev server, same origin as the app. */
 export function standInPlugin(): Plugin {

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import type { StandInEnv } from '../stand_in_env';
+import type { StandInEnv } from '../stand_in_env.ts';
 
 /** A transparent 1×1 GIF. */
 const PIXEL = Uint8Array.from(

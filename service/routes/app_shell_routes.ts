@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import { getArticle, getNovels } from '../seed/index';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
+import { fail, ok } from '../envelope.ts';
+import { getArticle, getNovels } from '../seed/index.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
 
 /** The novel the splash promotion leads to. */
 export const SPLASH_NOVEL_ID = 1;

@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import { getNovel, getNovels } from '../seed/index';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
-import type { StandInAccount } from './account_store';
+import { fail, ok } from '../envelope.ts';
+import { getNovel, getNovels } from '../seed/index.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
 
 const USER_NOT_LOGIN = 90002;
 const FAVORITES_LIMIT = 50;

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import type { StandInEnv } from '../stand_in_env';
+import { fail, ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
 
 /** A stand-in fixture for the UI kit's development page, not a product path. Mount at "/__stand-in/gallery". */
 export const devGalleryRoutes = new Hono<StandInEnv>();

@@ -1,11 +1,11 @@
 import { strToU8, Zip, ZipDeflate, zipSync } from 'fflate';
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import { getArticle } from '../seed/index';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
-import type { StandInAccount } from './account_store';
+import { fail, ok } from '../envelope.ts';
+import { getArticle } from '../seed/index.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
 
 /** The service packs at most this many chapters into one archive. */
 const MAX_IDS = 101;

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
-import { ok } from '../envelope';
-import type { StandInEnv } from '../stand_in_env';
+import { ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
 
 /**
  * The app-exit recommendation. Nothing is offered until a test or the developer queues windows

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import { getNovel } from '../seed';
+import { fail, ok } from '../envelope.ts';
+import { getNovel } from '../seed/index.ts';
 import {
   FORUM_HASHTAGS,
   FORUM_MEMBERS,
@@ -11,10 +11,10 @@ import {
   type ForumCommentSeed,
   type ForumPostSeed,
   type ForumReplySeed,
-} from '../seed/forum_seed';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
-import type { StandInAccount } from './account_store';
+} from '../seed/forum_seed.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
 
 const USER_NOT_LOGIN = 90002;
 

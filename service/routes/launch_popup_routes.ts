@@ -1,9 +1,9 @@
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import { coverPath } from '../seed/cover_svg';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
+import { fail, ok } from '../envelope.ts';
+import { coverPath } from '../seed/cover_svg.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
 
 const USER_NOT_LOGIN = 90002;
 

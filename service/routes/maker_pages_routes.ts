@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import type { StandInEnv } from '../stand_in_env';
+import type { StandInEnv } from '../stand_in_env.ts';
 
 /**
  * The maker's web pages the app opens in its web page. They speak the app's bridge: commands go

@@ -6,18 +6,18 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { setServiceOriginForTest } from '../../src/platform/service_origin';
+import { setServiceOriginForTest } from '../../src/platform/service_origin.ts';
 
-import { UpdateBookstoreAdEvent } from '../../src/module/app/events';
-import { eventBus } from '../../src/module/app/global';
-import { HttpError } from '../../src/module/app/request/http_error';
-import { AppDynamicConfig } from '../../src/module/manager/app_dynamic_config';
-import { AdConfig } from '../../src/module/model/ad_config';
-import { JsonFormatError } from '../../src/module/model/json_reader';
-import { fail, ok } from '../envelope';
-import { getNovels } from '../seed/index';
+import { UpdateBookstoreAdEvent } from '../../src/module/app/events.ts';
+import { eventBus } from '../../src/module/app/global.ts';
+import { HttpError } from '../../src/module/app/request/http_error.ts';
+import { AppDynamicConfig } from '../../src/module/manager/app_dynamic_config.ts';
+import { AdConfig } from '../../src/module/model/ad_config.ts';
+import { JsonFormatError } from '../../src/module/model/json_reader.ts';
+import { fail, ok } from '../envelope.ts';
+import { getNovels } from '../seed/index.ts';
 
-import { optsAnswer, optsRoutes } from './opts';
+import { optsAnswer, optsRoutes } from './opts.ts';
 
 /** The stand-in's routes plus a few broken answers under their own prefixes. */
 function testApp() {

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 
-import { ok } from '../envelope';
-import { coverPath } from '../seed/cover_svg';
-import { getNovels } from '../seed/index';
+import { ok } from '../envelope.ts';
+import { coverPath } from '../seed/cover_svg.ts';
+import { getNovels } from '../seed/index.ts';
 
 type AdKind = 'banner' | 'native' | 'interstitial' | 'rewarded';
 

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import { getArticle, getNovel, isInFreeWindow } from '../seed/index';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
-import { chargeChapter, hasBought, NOT_ENOUGH_MONEY } from './wallet_routes';
+import { fail, ok } from '../envelope.ts';
+import { getArticle, getNovel, isInFreeWindow } from '../seed/index.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import { chargeChapter, hasBought, NOT_ENOUGH_MONEY } from './wallet_routes.ts';
 
 export const NEED_MONEY = 90400;
 export const USER_NOT_LOGIN = 90002;

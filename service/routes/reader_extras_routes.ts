@@ -3,10 +3,10 @@ import { createRequire } from 'node:module';
 
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import { getArticle } from '../seed/index';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
+import { fail, ok } from '../envelope.ts';
+import { getArticle } from '../seed/index.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
 
 const USER_NOT_LOGIN = 90002;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { createStandIn, type StandInApp } from '../app';
+import { createStandIn, type StandInApp } from '../app.ts';
 
 let app: StandInApp;
 const auth = { authorization: 'Bearer reader-test' };

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import { getArticle, getChapters, getNovel } from '../seed/index';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
-import { shelfEntry } from './bookshelf_routes';
+import { fail, ok } from '../envelope.ts';
+import { getArticle, getChapters, getNovel } from '../seed/index.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import { shelfEntry } from './bookshelf_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 

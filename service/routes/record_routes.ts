@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import { coverPath } from '../seed/cover_svg';
-import { aliasIdOf, chapterId, getChapters, getNovel } from '../seed/index';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
+import { fail, ok } from '../envelope.ts';
+import { coverPath } from '../seed/cover_svg.ts';
+import { aliasIdOf, chapterId, getChapters, getNovel } from '../seed/index.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
 
 const USER_NOT_LOGIN = 90002;
 

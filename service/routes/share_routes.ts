@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import type { StandInEnv } from '../stand_in_env';
+import { fail, ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
 
 /** Link shortening: the same long link always answers the same short one. */
 export function registerShareRoutes(app: Hono<StandInEnv>): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createStandIn } from '../app';
+import { createStandIn } from '../app.ts';
 
 const post = (path: string, body: unknown) =>
   createStandIn().request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

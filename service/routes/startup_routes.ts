@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
-import { recordHeartbeat } from './bookshelf_routes';
+import { fail, ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import { recordHeartbeat } from './bookshelf_routes.ts';
 
 const SIGN = /^[0-9a-f]{40}$/;
 

@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
-import type { StandInTask } from './account_store';
+import { fail, ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import type { StandInTask } from './account_store.ts';
 
 const USER_NOT_LOGIN = 90002;
 const FINISH = 2;

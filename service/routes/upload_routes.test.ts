@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createStandIn } from '../app';
+import { createStandIn } from '../app.ts';
 
 async function tokens(app: ReturnType<typeof createStandIn>, files: unknown) {
   const res = await app.request('http://stand.in/v1/files/upload_tokens', {

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import type { StandInEnv } from '../stand_in_env';
+import { fail, ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
 
 /** Where the object storage's form upload lands on the stand-in, and where stored files are served. */
 export const STORAGE_UPLOAD_PATH = '/storage/upload';

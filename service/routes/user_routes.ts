@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
-import type { StandInAccount } from './account_store';
-import { checkSocialLogin } from './social_tokens';
+import { fail, ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
+import { checkSocialLogin } from './social_tokens.ts';
 
 const USER_NOT_LOGIN = 90002;
 

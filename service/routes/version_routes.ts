@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 
-import { ok } from '../envelope';
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
+import { ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
 
 /**
  * The latest app version. It equals the version a development build reports, and it is never

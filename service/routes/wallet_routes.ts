@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 
-import type { StandInEnv } from '../stand_in_env';
-import type { StandInState } from '../stand_in_state';
-import type { StandInAccount } from './account_store';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
 
 export const NOT_ENOUGH_MONEY = 90001;
 

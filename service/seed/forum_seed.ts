@@ -1,5 +1,5 @@
-import { coverPath } from './cover_svg';
-import { getNovels } from './index';
+import { coverPath } from './cover_svg.ts';
+import { getNovels } from './index.ts';
 
 export interface ForumMemberSeed {
   member_id: number;

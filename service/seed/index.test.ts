@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { fixturesDir } from './fixture_chapters';
-import { aliasIdOf, getArticle, getCategories, getChapters, getNovel, getNovels } from './index';
+import { fixturesDir } from './fixture_chapters.ts';
+import { aliasIdOf, getArticle, getCategories, getChapters, getNovel, getNovels } from './index.ts';
 
 describe('seed data', () => {
   it('is the same on every call and copies are independent', () => {

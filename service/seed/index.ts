@@ -1,9 +1,9 @@
-import { coverPath } from './cover_svg';
-import { loadFixtureChapters } from './fixture_chapters';
-import { CATEGORY_SEEDS, FREE_WINDOWS, NOVEL_SEEDS, type NovelSeed } from './novel_seeds';
-import type { ArticleJson, CategoryJson, ChapterJson, NovelJson } from './types';
+import { coverPath } from './cover_svg.ts';
+import { loadFixtureChapters } from './fixture_chapters.ts';
+import { CATEGORY_SEEDS, FREE_WINDOWS, NOVEL_SEEDS, type NovelSeed } from './novel_seeds.ts';
+import type { ArticleJson, CategoryJson, ChapterJson, NovelJson } from './types.ts';
 
-export type { ArticleJson, CategoryJson, ChapterJson, NovelJson } from './types';
+export type { ArticleJson, CategoryJson, ChapterJson, NovelJson } from './types.ts';
 
 /**
  * Chapter ids are novel id × base + idx, so an id names its novel and place. The base is 10000

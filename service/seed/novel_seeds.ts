@@ -1,4 +1,4 @@
-import type { CategoryJson } from './types';
+import type { CategoryJson } from './types.ts';
 
 /** How a novel's chapters are priced: the first `freeChapters` cost nothing, the rest `price` each. */
 export interface Pricing {
