@@ -83,3 +83,32 @@ for (const [name, viewport] of [
     });
   });
 }
+
+test('the splash picture cached in one run is served from the cache after a reload; a month later it is fetched anew', async ({ page, baseURL }) => {
+  const pictureCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/__stand-in/splash/')) pictureCalls.push(request.url());
+  });
+  const shown = page.locator('[data-testid="net-image"] img[src^="blob:"]');
+  const pictureShown = () => expect(shown.first()).toBeAttached({ timeout: 15_000 });
+
+  await page.goto(baseURL ?? '/');
+  await agreePrivacy(page);
+  await pictureShown();
+  expect(pictureCalls).toHaveLength(1);
+  // The cache's index is written just after the picture; a reload at once could come first.
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('NovelCachedImageData')).keys()).length))
+    .toBe(2);
+
+  pictureCalls.length = 0;
+  await page.reload();
+  await pictureShown();
+  expect(pictureCalls).toEqual([]);
+
+  // Past the 30 days an entry may live, the next run drops what the earlier ones stored.
+  await page.clock.setFixedTime(Date.now() + 31 * 24 * 60 * 60 * 1000);
+  await page.reload();
+  await pictureShown();
+  expect(pictureCalls).toHaveLength(1);
+});

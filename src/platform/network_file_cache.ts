@@ -1,6 +1,7 @@
 // A file cache of downloads by address: entries live at most `stalePeriodMs` and at most
 // `maxObjects` of them are kept (the least recently used go first). In the browser the bytes sit
-// in Cache Storage under the cache's key; elsewhere in memory.
+// in Cache Storage under the cache's key, with the cache's index beside them, so both bounds
+// hold across runs; elsewhere in memory.
 import { log } from './log';
 
 const flog = log.context('file cache');
@@ -12,19 +13,28 @@ export interface NetworkFileCacheConfig {
   maxObjects: number;
 }
 
-interface IndexEntry {
+export interface IndexEntry {
   storedAt: number;
   usedAt: number;
 }
 
-interface Store {
+export type CacheIndex = Record<string, IndexEntry>;
+
+/** Where the bytes and the index of one cache live. */
+export interface FileCacheStore {
   read(url: string): Promise<Blob | null>;
   write(url: string, blob: Blob): Promise<void>;
   remove(url: string): Promise<void>;
+  /** The addresses of every stored file. */
+  urls(): Promise<string[]>;
+  readIndex(): Promise<CacheIndex | null>;
+  writeIndex(index: CacheIndex): Promise<void>;
 }
 
-class MemoryStore implements Store {
+/** Kept for the life of the object; a test hands one store to two caches to play two runs. */
+export class MemoryFileCacheStore implements FileCacheStore {
   private readonly _blobs = new Map<string, Blob>();
+  private _index: CacheIndex | null = null;
   async read(url: string) {
     return this._blobs.get(url) ?? null;
   }
@@ -34,20 +44,55 @@ class MemoryStore implements Store {
   async remove(url: string) {
     this._blobs.delete(url);
   }
+  async urls() {
+    return [...this._blobs.keys()];
+  }
+  async readIndex() {
+    return this._index ? structuredClone(this._index) : null;
+  }
+  async writeIndex(index: CacheIndex) {
+    this._index = structuredClone(index);
+  }
 }
 
-class CacheStorageStore implements Store {
+/** The index is one entry of the same cache, under an address no download can have. */
+const INDEX_URL = 'https://file-cache-index.invalid/index.json';
+
+class CacheStorageStore implements FileCacheStore {
   constructor(private readonly _name: string) {}
+  private _open() {
+    return caches.open(this._name);
+  }
   async read(url: string) {
-    const res = await (await caches.open(this._name)).match(url);
+    const res = await (await this._open()).match(url);
     return res ? res.blob() : null;
   }
   async write(url: string, blob: Blob) {
-    await (await caches.open(this._name)).put(url, new Response(blob));
+    await (await this._open()).put(url, new Response(blob));
   }
   async remove(url: string) {
-    await (await caches.open(this._name)).delete(url);
+    await (await this._open()).delete(url);
   }
+  async urls() {
+    return (await (await this._open()).keys()).map((r) => r.url).filter((url) => url !== INDEX_URL);
+  }
+  async readIndex() {
+    const res = await (await this._open()).match(INDEX_URL);
+    if (!res) return null;
+    const index: unknown = await res.json();
+    return isCacheIndex(index) ? index : null;
+  }
+  async writeIndex(index: CacheIndex) {
+    const body = JSON.stringify(index);
+    await (await this._open()).put(INDEX_URL, new Response(body, { headers: { 'content-type': 'application/json' } }));
+  }
+}
+
+function isCacheIndex(value: unknown): value is CacheIndex {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every(
+    (e: unknown) => typeof e === 'object' && e !== null && typeof (e as IndexEntry).storedAt === 'number' && typeof (e as IndexEntry).usedAt === 'number',
+  );
 }
 
 /** The platform's temporary folder; the system may clear what lies below it. */
@@ -55,22 +100,36 @@ export function temporaryDirectory(): Promise<string> {
   return Promise.resolve('/tmp');
 }
 
-export class NetworkFileCache {
-  private readonly _store: Store;
-  private readonly _index = new Map<string, IndexEntry>();
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : String(e);
+}
 
-  constructor(readonly config: NetworkFileCacheConfig) {
-    this._store = typeof caches !== 'undefined' ? new CacheStorageStore(config.key) : new MemoryStore();
+export class NetworkFileCache {
+  private readonly _store: FileCacheStore;
+  private readonly _index = new Map<string, IndexEntry>();
+  private _loaded: Promise<void> | null = null;
+  private _saving: Promise<void> = Promise.resolve();
+  private _saveQueued = false;
+
+  constructor(
+    readonly config: NetworkFileCacheConfig,
+    store?: FileCacheStore,
+  ) {
+    this._store = store ?? (typeof caches !== 'undefined' ? new CacheStorageStore(config.key) : new MemoryFileCacheStore());
   }
 
   /** The file for `url`, from the cache while fresh, else downloaded with a plain GET and kept. */
-  async getSingleFile(url: string): Promise<File> {
+  async getSingleFile(address: string): Promise<File> {
+    // Stored files are listed by absolute address; the index keys must match them.
+    const url = absoluteUrl(address);
+    await this._load();
     const now = Date.now();
     const entry = this._index.get(url);
     if (entry && now - entry.storedAt < this.config.stalePeriodMs) {
       const blob = await this._store.read(url);
       if (blob) {
         entry.usedAt = now;
+        this._saveSoon();
         return new File([blob], fileNameOf(url), { type: blob.type });
       }
     }
@@ -80,7 +139,38 @@ export class NetworkFileCache {
     await this._store.write(url, blob);
     this._index.set(url, { storedAt: now, usedAt: now });
     await this._evict();
+    this._saveSoon();
     return new File([blob], fileNameOf(url), { type: blob.type });
+  }
+
+  /** Settles once the index is written; tests and a closing app wait for it. */
+  whenSaved(): Promise<void> {
+    return this._saving;
+  }
+
+  /**
+   * Reads the index of earlier runs once. Entries past their age and files the index does not
+   * know (left by a run that ended before it saved) go, then the count bound applies.
+   */
+  private _load(): Promise<void> {
+    this._loaded ??= (async () => {
+      try {
+        const now = Date.now();
+        const stored = (await this._store.readIndex()) ?? {};
+        for (const [url, entry] of Object.entries(stored)) {
+          if (now - entry.storedAt < this.config.stalePeriodMs) this._index.set(url, entry);
+        }
+        for (const url of await this._store.urls()) {
+          if (!this._index.has(url)) await this._removeFile(url);
+        }
+        await this._evict();
+        this._saveSoon();
+      } catch (e) {
+        // An unreadable index costs only downloads: the cache starts empty.
+        flog.warn('the cache index could not be read', { error: errorName(e) });
+      }
+    })();
+    return this._loaded;
   }
 
   private async _evict(): Promise<void> {
@@ -89,10 +179,37 @@ export class NetworkFileCache {
     const oldest = [...this._index.entries()].sort((a, b) => a[1].usedAt - b[1].usedAt).slice(0, excess);
     for (const [url] of oldest) {
       this._index.delete(url);
-      await this._store.remove(url).catch((e: unknown) => {
-        flog.warn('removing a cached file failed', { error: e instanceof Error ? e.name : String(e) });
-      });
+      await this._removeFile(url);
     }
+  }
+
+  private async _removeFile(url: string): Promise<void> {
+    await this._store.remove(url).catch((e: unknown) => {
+      flog.warn('removing a cached file failed', { error: errorName(e) });
+    });
+  }
+
+  /** One write at a time; changes made while one is queued go out with it. */
+  private _saveSoon(): void {
+    if (this._saveQueued) return;
+    this._saveQueued = true;
+    this._saving = this._saving.then(async () => {
+      this._saveQueued = false;
+      try {
+        await this._store.writeIndex(Object.fromEntries(this._index));
+      } catch (e) {
+        flog.warn('the cache index could not be written', { error: errorName(e) });
+      }
+    });
+  }
+}
+
+function absoluteUrl(url: string): string {
+  if (typeof location === 'undefined') return url;
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return url;
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { fixedClipboard, setClipboardForTest } from '../../platform/clipboard';
@@ -10,14 +10,25 @@ import { MemoryEngine } from '../../platform/sqlite/memory_engine';
 import '../../platform/web/ads_kit_handler';
 import '../../platform/web/open_udid_handler';
 import '../../platform/web/qmv_utility_handler';
+import { PrivacyPolicyView } from '../../pages/launch/privacy_policy_view';
+import { AppManager } from '../manager/app_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
+import { DownloadManager } from '../manager/download_manager';
 import { UserManager } from '../manager/user_manager';
 import { AppBadge } from '../model/app_badge';
+import { ADManager } from '../region/ad_manager';
+import { BranchManager } from '../region/branch_manager';
+import { CrashlyticsManager } from '../region/crashlytics_manager';
+import { CustomerServiceHelper } from '../region/customer_service_helper';
+import { SocialManager } from '../region/social_manager';
+import { TTSManager } from '../region/tts_manager';
+import { RechargeManager } from '../region/tw/recharge_manager';
 
 import { AppModel } from './app_model';
 import { AppPlatformAndroid } from './app_platform';
 import { globals } from './global';
 import { NavigatorState } from './navigation/navigator_state';
+import { PlatformChannel } from './platform_channel';
 import type { BuildContext } from './navigation/navigator_view';
 import { captureLogs, setUpAppState, signIn, tearDownAppState } from './request/request_test_support';
 
@@ -60,6 +71,7 @@ async function quiet(): Promise<void> {
 
 afterEach(async () => {
   await quiet();
+  vi.restoreAllMocks();
   models.splice(0).forEach((m) => m.dispose());
   logs.stop();
   setClipboardForTest(null);
@@ -77,9 +89,42 @@ function newModel(): AppModel {
   return model;
 }
 
-/** What the model printed, in order: its set-up lines and one entry per step. */
-function trace(): string[] {
-  return logs.records.filter((r) => r.context === 'AppModel').map((r) => (r.message === 'step' ? String(r.meta?.step) : r.message));
+/**
+ * Records the start-up's calls themselves, in the order they are made, each still running the
+ * real step: "name" when a step is called, "name done" when an awaited step has finished (so a
+ * call after it shows that it was waited for), and "ready" when the model announces it.
+ */
+function recordSteps(model: AppModel): string[] {
+  const calls: string[] = [];
+  function record<T extends object, K extends keyof T>(target: T, key: K, name: string, awaited: boolean): void {
+    const real = target[key] as (...args: unknown[]) => unknown;
+    vi.spyOn(target, key as never).mockImplementation(((...args: unknown[]) => {
+      calls.push(name);
+      const result = real.apply(target, args);
+      if (awaited && result instanceof Promise) return result.then((v) => (calls.push(`${name} done`), v));
+      return result;
+    }) as never);
+  }
+  record(CrashlyticsManager, 'setup', 'crashlytics', true);
+  record(SocialManager.instance, 'setup', 'social', false);
+  record(CustomerServiceHelper.shared, 'setup', 'customerService', true);
+  record(CustomerServiceHelper.shared, 'setUser', 'customerServiceUser', true);
+  record(AppManager.instance, 'createUuid', 'uuid', true);
+  record(model, 'setupDatabase', 'database', true);
+  record(DownloadManager, 'removeDownloadIfNeed', 'downloadCleanUp', false);
+  record(model.platform, 'getChannelId', 'channelId', true);
+  record(model.platform, 'setupPlatform', 'platform', true);
+  record(PrivacyPolicyView, 'showIfNeed', 'privacy', true);
+  record(BranchManager.instance, 'setup', 'branch', true);
+  record(RechargeManager.instance, 'deliverLoseOrder', 'lostOrders', false);
+  record(TTSManager.instance, 'offlineResExists', 'tts', true);
+  record(ADManager, 'setup', 'ads', true);
+  record(model, 'setupAsync', 'async', false);
+  record(PlatformChannel, 'hideSplashScreen', 'hideSplash', false);
+  model.addListener(() => {
+    if (model.isReady && !calls.includes('ready')) calls.push('ready');
+  });
+  return calls;
 }
 
 async function until(check: () => Promise<boolean> | boolean): Promise<void> {
@@ -95,33 +140,43 @@ describe('AppModel.setup', () => {
     await setUpAppState({ platform: 'android' });
     setClipboardForTest(fixedClipboard('qmv:abc|k:v'));
     const model = newModel();
-    let traceAtReady: string[] | null = null;
-    model.addListener(() => (traceAtReady ??= trace()));
+    const calls = recordSteps(model);
 
     await model.setup(context);
 
-    expect(trace()).toEqual([
-      'setup start',
+    // Awaited steps end before the next is called; the started ones do not hold the next up.
+    expect(calls).toEqual([
       'crashlytics',
+      'crashlytics done',
       'social',
       'customerService',
+      'customerService done',
       'customerServiceUser',
+      'customerServiceUser done',
       'uuid',
+      'uuid done',
       'database',
+      'downloadCleanUp',
+      'database done',
       'channelId',
+      'channelId done',
       'platform',
+      'platform done',
       'privacy',
+      'privacy done',
       'branch',
+      'branch done',
       'lostOrders',
       'tts',
+      'tts done',
       'ads',
+      'ads done',
       'async',
+      'ready',
       'hideSplash',
-      'setup finish',
     ]);
     expect(model.isReady).toBe(true);
-    // Ready is announced after the background jobs started and before the splash goes.
-    expect(traceAtReady).toEqual(trace().slice(0, 15));
+    expect(logs.lines()).toEqual(expect.arrayContaining(['[AppModel] setup start', '[AppModel] setup finish']));
     const prefs = globals.preferences!;
     expect(prefs.getString('uuid')).toMatch(/^[0-9a-f-]{36}$/);
     expect(prefs.getString('channelId')).toBe('abc');
@@ -160,9 +215,10 @@ describe('AppModel.setup', () => {
     await setUpAppState({ platform: 'iOS', prefs: { channelId: 'ch9', activate_app: true } });
     setClipboardForTest(fixedClipboard('qmv:abc|k:v'));
     const model = newModel();
+    const calls = recordSteps(model);
     await model.setup(context);
 
-    expect(trace()).not.toContain('channelId');
+    expect(calls).not.toContain('channelId');
     expect(globals.preferences!.getString('channelId')).toBe('ch9');
     expect(globals.preferences!.getString('uuid')).toBe('6f1d2c3b4a5e4f60a7b8c9d0e1f2a3b4c5d6e7f8');
     expect(sim.entries('utility.hideSplashScreen')).toHaveLength(1);
@@ -182,8 +238,9 @@ describe('AppModel.setup', () => {
     await setUpAppState({ platform: 'android' });
     sim.set('crashlytics.initialize', 'fail');
     const model = newModel();
+    const calls = recordSteps(model);
     await expect(model.setup(context)).rejects.toThrow('crash reporting could not start');
-    expect(trace()).toEqual(['setup start', 'crashlytics']);
+    expect(calls).toEqual(['crashlytics']);
     expect(model.isReady).toBe(false);
     expect(globals.database).toBeNull();
   });

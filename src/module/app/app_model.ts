@@ -75,39 +75,24 @@ export class AppModel extends ChangeNotifier {
   /** Each step waits for the one before unless it only starts its work; a failing step fails the whole. */
   async setup(context: BuildContext): Promise<void> {
     alog.info('setup start');
-    this._step('crashlytics');
     await CrashlyticsManager.setup();
-    this._step('social');
     started(SocialManager.instance.setup());
-    this._step('customerService');
     await CustomerServiceHelper.shared.setup();
-    this._step('customerServiceUser');
     await CustomerServiceHelper.shared.setUser(UserManager.instance.user);
-    this._step('uuid');
     await AppManager.instance.createUuid();
-    this._step('database');
     await this.setupDatabase();
     if (!AppManager.instance.channelId) {
-      this._step('channelId');
       AppManager.instance.channelId = (await this.platform.getChannelId()) ?? '0';
     }
-    this._step('platform');
     await this.platform.setupPlatform();
-    this._step('privacy');
     await PrivacyPolicyView.showIfNeed(context);
-    this._step('branch');
     await BranchManager.instance.setup();
-    this._step('lostOrders');
     RechargeManager.instance.deliverLoseOrder();
-    this._step('tts');
     if (await TTSManager.instance.offlineResExists()) started(TTSManager.instance.setup());
-    this._step('ads');
     await ADManager.setup();
-    this._step('async');
     this.setupAsync();
     this._isReady = true;
     this.notifyListeners();
-    this._step('hideSplash');
     PlatformChannel.hideSplashScreen();
     alog.info('setup finish');
   }
@@ -211,10 +196,5 @@ export class AppModel extends ChangeNotifier {
 
   private _listenKickOut(): void {
     this.kickOutSubscription = eventBus.on(AccountKickOutEvent, (e) => started(this.onAccountKickOff(e)));
-  }
-
-  // One line per step, so a start-up that stops can be read off the log.
-  private _step(step: string): void {
-    alog.debug('step', { step });
   }
 }

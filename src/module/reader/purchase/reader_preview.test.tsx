@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../../service/test_server';
 import { setServiceOriginForTest } from '../../../platform/service_origin';
@@ -123,9 +123,14 @@ describe('the purchase page', () => {
     ['书币支付', 'reader-pay-wealth', false],
     ['书券支付', 'reader-pay-coupon', true],
   ])('"%s" stores the auto-unlock choice and the payment kind, then buys the chapter', async (_name, button, withCoupon) => {
+    // A stand-in of its own: calls the case before left running (the read ahead, refreshes) can
+    // neither land in this recorder nor sign this case's user out with their stale token.
+    const own = await startStandIn();
+    onTestFinished(() => own.close());
+    setServiceOriginForTest(own.origin);
     await signInAccount({ welth: 100 });
     UserManager.instance.coupon = new UserCoupon({ usableCommonTotal: 100 });
-    await fetch(`${standIn.origin}/__stand-in/accounts/${UserManager.instance.user!.id}/wallet`, {
+    await fetch(`${own.origin}/__stand-in/accounts/${UserManager.instance.user!.id}/wallet`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ welth: 100, usable_common_total: 100 }),
@@ -135,12 +140,11 @@ describe('the purchase page', () => {
     expect(screen.getByTestId('reader-auto-unlock')).toHaveAttribute('aria-checked', 'true');
     expect(globals.preferences?.getBool('isAutoBuyNextChapter')).toBeNull();
     fireEvent.click(screen.getByTestId(button));
-    await settle(100);
     await expect.poll(() => model.currentArticle?.id).toBe(paidChapter);
+    await expect.poll(() => model.nextArticle?.id).toBe(paidChapter + 1);
     expect(ReaderConfig.instance.isAutoBuyNextChapter).toBe(true);
     expect(ReaderConfig.instance.isUseCoupon).toBe(withCoupon);
-    // Only the bought chapter's call: the next chapter's read ahead may land late.
-    const read = (await readCalls()).find((r) => r.path === `/v1/read/${paidChapter}`)!;
+    const read = (await own.requests('/v1/read/*')).find((r) => r.path === `/v1/read/${paidChapter}`)!;
     expect(read.query.consume_confirm).toBeUndefined();
     expect(read.query.buy_with).toBe(withCoupon ? '1' : undefined);
     expect(await ReaderDatabase.instance.isArticleExist(paidChapter)).toBe(true);

@@ -7,7 +7,7 @@ import type { NavigatorState } from '../../../../module/app/navigation/navigator
 import type { BuildContext } from '../../../../module/app/navigation/navigator_view';
 import { signIn } from '../../../../module/app/request/request_test_support';
 import { AppManager } from '../../../../module/manager/app_manager';
-import { recordEvents } from '../../../../module/manager/manager_test_support';
+import { recordEvents, until } from '../../../../module/manager/manager_test_support';
 import { toastModel } from '../../../../module/widgets/toast';
 import { renderWithNavigator, settle, setUpLaunch, startStandIn, tearDownLaunch, type StandInServer } from '../../../launch/launch_test_support';
 
@@ -32,7 +32,9 @@ afterEach(tearDownLaunch);
 
 async function open(): Promise<{ closed: Promise<unknown>; chips: HTMLElement[] }> {
   const closed = NovelCategoryPage.showIfNeed(context);
-  const chips = await screen.findAllByTestId('category-chip');
+  // The list comes through the response cache in SQLite: on a busy machine that takes its time,
+  // so the wait is for the chips, bounded only by the test's own time-out.
+  const chips = await screen.findAllByTestId('category-chip', undefined, { timeout: 15_000 });
   return { closed, chips };
 }
 
@@ -60,7 +62,7 @@ describe('NovelCategoryPage', () => {
     await closed;
     const { data } = (await (await fetch(`${standIn.origin}/v1/categories`)).json()) as { data: { id: number }[] };
     expect(AppManager.instance.novelCategoryIds).toEqual([data[1].id, data[2].id, data[0].id]);
-    await settle();
+    await until(() => events.events.length > 0);
     expect(events.events).toEqual([new BookstoreConfigChangeEvent(null)]);
     events.stop();
   });

@@ -1,0 +1,91 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { startStandIn, type StandInServer } from '../../service/test_server';
+
+import { MemoryFileCacheStore, NetworkFileCache } from './network_file_cache';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let standIn: StandInServer;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+afterEach(() => vi.useRealTimers());
+
+// The collector's pixel is an image the stand-in records; each query is a picture of its own.
+const url = (name: string) => `${standIn.origin}/a.gif?picture=${name}`;
+const downloads = async () => (await standIn.requests('/a.gif')).map((r) => r.query.picture);
+
+/** One run of the app: a new cache over the store the earlier runs left. */
+function run(store: MemoryFileCacheStore, maxObjects = 200): NetworkFileCache {
+  return new NetworkFileCache({ key: 'test', stalePeriodMs: 30 * DAY_MS, maxObjects }, store);
+}
+
+async function at(time: number, work: () => Promise<unknown>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(time);
+  await work();
+  vi.useRealTimers();
+}
+
+describe('NetworkFileCache across runs', () => {
+  it('serves a file cached in an earlier run without downloading it again', async () => {
+    await standIn.reset();
+    const store = new MemoryFileCacheStore();
+    const first = run(store);
+    await first.getSingleFile(url('1'));
+    await first.whenSaved();
+    const file = await run(store).getSingleFile(url('1'));
+    expect(file.name).toBe('a.gif');
+    expect(await downloads()).toEqual(['1']);
+  });
+
+  it('drops what an earlier run stored more than 30 days ago, and what its index never knew', async () => {
+    await standIn.reset();
+    const store = new MemoryFileCacheStore();
+    const start = Date.now();
+    await at(start - 31 * DAY_MS, async () => {
+      const old = run(store);
+      await old.getSingleFile(url('1'));
+      await old.whenSaved();
+    });
+    await store.write(url('9'), new Blob(['left behind']));
+    await at(start - 2 * DAY_MS, async () => {
+      const recent = run(store);
+      await recent.getSingleFile(url('2'));
+      await recent.whenSaved();
+    });
+    await at(start, async () => {
+      const now = run(store);
+      await now.getSingleFile(url('2'));
+      await now.whenSaved();
+    });
+    expect((await store.urls()).sort()).toEqual([url('2')]);
+    expect(Object.keys((await store.readIndex()) ?? {})).toEqual([url('2')]);
+
+    await at(start, () => run(store).getSingleFile(url('1')));
+    expect(await downloads()).toEqual(['1', '2', '1']);
+  });
+
+  it('keeps at most the bound of files over all runs, the least recently used going first', async () => {
+    await standIn.reset();
+    const store = new MemoryFileCacheStore();
+    const start = Date.now();
+    await at(start, async () => {
+      const first = run(store, 2);
+      await first.getSingleFile(url('1'));
+      await first.getSingleFile(url('2'));
+      await first.whenSaved();
+    });
+    await at(start + 1000, async () => {
+      const second = run(store, 2);
+      await second.getSingleFile(url('1'));
+      await second.getSingleFile(url('3'));
+      await second.whenSaved();
+    });
+    expect((await store.urls()).sort()).toEqual([url('1'), url('3')]);
+    expect(Object.keys((await store.readIndex()) ?? {}).sort()).toEqual([url('1'), url('3')]);
+    expect(await downloads()).toEqual(['1', '2', '3']);
+  });
+});
