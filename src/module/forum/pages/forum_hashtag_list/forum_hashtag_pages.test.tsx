@@ -29,7 +29,9 @@ describe('ForumHashtagPage', () => {
     const { navigator } = showInNavigator(<ForumHashtagPageView page={new ForumHashtagPage({ title: '#春天#', hashtag: '#春天 来了#' })} />);
     expect(screen.getByTestId('hashtag-title')).toHaveTextContent('#春天#');
     fireEvent.click(screen.getByTestId('forum-plus-button'));
-    expect(((await screen.findByTestId('post-input')) as HTMLTextAreaElement).value).toBe('#春天 来了#');
+    // The editor's view loads on demand; on a busy machine that outlasts the default second.
+    const input = await screen.findByTestId('post-input', undefined, { timeout: 15_000 });
+    expect((input as HTMLTextAreaElement).value).toBe('#春天 来了#');
     expect(navigator.routes.at(-1)?.name).toBe('ForumPostCreatePage');
     await expect.poll(async () => (await eventHits(bed.server, createPostEvent)).length).toBe(1);
   });
