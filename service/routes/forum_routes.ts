@@ -6,6 +6,7 @@ import {
   FORUM_HASHTAGS,
   FORUM_MEMBERS,
   FORUM_TOPICS,
+  feedSections,
   forumCommentSeeds,
   forumPostSeeds,
   type ForumCommentSeed,
@@ -145,6 +146,21 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   const findPost = (c: Context) => forum.posts.find((p) => p.id === Number(c.req.param('id')));
 
   app.get('/v1/forum/topics', (c) => ok(c, FORUM_TOPICS));
+  // The feed: topic 1's posts with sections after some of them, by cursor (the last post seen).
+  app.get('/v1/forum/posts/featured_2', (c) => {
+    const account = caller(c);
+    const sections = feedSections();
+    const entities: { type: number; item: unknown; postId: number | null }[] = [];
+    for (const post of forum.posts.filter((p) => p.topicId === 1)) {
+      entities.push({ type: 0, item: postJson(post, account), postId: post.id });
+      const section = sections.get(post.id);
+      if (section) entities.push({ ...section, postId: null });
+    }
+    const lastSeen = Number(c.req.query('last_seen') ?? 0);
+    const limit = Number(c.req.query('limit') ?? 20);
+    const from = lastSeen === 0 ? 0 : entities.findIndex((e) => e.postId === lastSeen) + 1;
+    return ok(c, from <= 0 && lastSeen !== 0 ? [] : entities.slice(from, from + limit).map(({ type, item }) => ({ type, item })));
+  });
   app.get('/v1/forum/hashtags', (c) => {
     const keyword = c.req.query('keyword') ?? '';
     const limit = Number(c.req.query('limit') ?? 20);

@@ -192,3 +192,49 @@ export const FORUM_HASHTAGS = [
   { id: 5, content: '古风言情', post_count: 40 },
   { id: 6, content: '书荒求助', post_count: 2 },
 ];
+
+const target = (postId: number) => ({ action: 'navigate', params: { view: 'post', id: postId } });
+const day = 24 * 3600_000;
+const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', '+00:00');
+
+/** The sections the recommendation feed mixes into the posts, keyed by the post they follow. */
+export function feedSections(now = Date.now()): Map<number, { type: number; item: unknown }> {
+  const novels = getNovels();
+  const cover = (i: number) => coverPath(novels[i % novels.length].id);
+  const banner = (id: string, i: number) => ({ id, target: target(5), constraints: null, image: cover(i) });
+  return new Map<number, { type: number; item: unknown }>([
+    [1, { type: 1, item: [banner('b1', 0), banner('b2', 1)] }],
+    [
+      2,
+      {
+        type: 2,
+        item: {
+          title: '热门活动',
+          activities: [
+            { id: 1, image: cover(2), target: target(5), iso_start_time: null, iso_end_time: null, notice: '每日签到', corner_mark: '进行中' },
+            { id: 2, image: cover(3), target: target(5), iso_start_time: iso(now - 2 * day), iso_end_time: iso(now - day), notice: '春季征文已结束', corner_mark: null },
+            { id: 3, image: cover(4), target: target(5), iso_start_time: iso(now + day), iso_end_time: iso(now + 2 * day), notice: '夏日书单即将开始', corner_mark: '预告' },
+            { id: 4, image: '', target: target(5), iso_start_time: iso(now - day), iso_end_time: iso(now + day), notice: '限时免费', corner_mark: null },
+          ],
+        },
+      },
+    ],
+    [
+      4,
+      {
+        type: 3,
+        item: {
+          title: '热门话题',
+          id: 3,
+          hashtags: [
+            { id: 't1', name: '书荒互助', cover: cover(5), post_id: 8, hashtag: '书荒', hashtag_id: '1' },
+            { id: 't2', name: '本周热帖', cover: cover(6), post_id: 5, hashtag: '', hashtag_id: null },
+            { id: 't3', name: '敬请期待', cover: cover(7), post_id: null, hashtag: '', hashtag_id: null },
+          ],
+        },
+      },
+    ],
+    [12, { type: 1, item: [banner('b3', 8)] }],
+    [13, { type: 3, item: { title: '新话题', id: 4, hashtags: [] } }],
+  ]);
+}

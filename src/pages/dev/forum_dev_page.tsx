@@ -5,11 +5,12 @@ import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { Request } from '../../module/app/request/request';
 import { ForumPostDetailPage } from '../../module/forum/pages/forum_post_detail/forum_post_detail_page';
 import { ForumListView } from '../../module/forum/pages/forum/forum_list_view';
+import { ForumMixListView } from '../../module/forum/pages/forum_home/forum_mix_list_view';
 import { UserManager } from '../../module/manager/user_manager';
 import { isJsonMap } from '../../module/model/json_reader';
 import { Toast } from '../../module/widgets/toast';
 
-type ListKind = 'topic' | 'following' | 'hashtag' | 'pair';
+type ListKind = 'topic' | 'following' | 'hashtag' | 'pair' | 'feed';
 
 const lists: Record<ListKind, { path: string; topicId: number; isFollowing: boolean }> = {
   topic: { path: '/v1/forum/topics/1/posts', topicId: 1, isFollowing: false },
@@ -17,9 +18,10 @@ const lists: Record<ListKind, { path: string; topicId: number; isFollowing: bool
   hashtag: { path: `/v1/forum/posts?tag_content=${encodeURIComponent('书荒')}`, topicId: 0, isFollowing: false },
   // Two lists at once, so that one post shows on two cards.
   pair: { path: '/v1/forum/topics/1/posts', topicId: 1, isFollowing: false },
+  feed: { path: '', topicId: 0, isFollowing: false },
 };
 
-const kinds: ListKind[] = ['topic', 'following', 'hashtag', 'pair'];
+const kinds: ListKind[] = ['topic', 'following', 'hashtag', 'pair', 'feed'];
 
 /** The forum's post lists on their own: a topic, the followed members and a hashtag. */
 export function ForumDevPage({ initial, postId }: { initial: string | null; postId: number | null }) {
@@ -52,7 +54,7 @@ export function ForumDevPage({ initial, postId }: { initial: string | null; post
         )}
       </div>
       <div style={{ flex: 1, minHeight: 0 }} data-testid="forum-dev-list">
-        <ForumListView key={kind} path={list.path} topicId={list.topicId} isFollowing={list.isFollowing} />
+        {kind === 'feed' ? <ForumMixListView /> : <ForumListView key={kind} path={list.path} topicId={list.topicId} isFollowing={list.isFollowing} />}
       </div>
       {kind === 'pair' && (
         <div style={{ flex: 1, minHeight: 0 }} data-testid="forum-dev-second-list">

@@ -1,0 +1,139 @@
+import { useEffect, useReducer, useState } from 'react';
+
+import { dominantColor } from '../../../../../platform/image_palette';
+import { useBuildContext, type BuildContext } from '../../../../app/navigation/navigator_view';
+import { ActionHandler } from '../../../../manager/action_handler';
+import { ImageCacheManager } from '../../../../utility/image_cache_manager';
+import { Screen } from '../../../../utility/screen';
+import { css, ThemeColor, themeInfo } from '../../../../utility/theme_color';
+import { formatImageUrl } from '../../../../utility/tool';
+import { assetUrl } from '../../../../widgets/asset_image';
+import { showCenterPopView } from '../../../../widgets/dialog';
+import { NetImage } from '../../../../widgets/net_image';
+import { Toast } from '../../../../widgets/toast';
+import { createText } from '../../../../widgets/widget_creator';
+import type { Activity } from '../model/activity';
+
+export interface TileGeometry {
+  width: number;
+  height: number;
+  scale: number;
+  stripHeight: number;
+}
+
+/** Four tiles fill the screen: 15.5 at each end and three gaps of 11. */
+export function tileGeometry(screenWidth: number): TileGeometry {
+  const width = (screenWidth - 31 - 33) / 4;
+  const scale = width / 78;
+  const height = 65.5 * scale;
+  return { width, height, scale, stripHeight: height + 12 };
+}
+
+/** The ribbon's text: the corner mark, else "未开始" while not running, else none. */
+export function cornerText(activity: Activity): string {
+  if (activity.cornerMark) return activity.cornerMark;
+  return activity.isActive ? '' : '未开始';
+}
+
+/** The feed's campaigns as a sideways strip of tiles. */
+export function ForumActivityCell({ activities }: { activities: readonly (Activity | null)[] }) {
+  const geometry = tileGeometry(Screen.width);
+  return (
+    <div data-testid="forum-activity-cell" style={{ height: geometry.stripHeight, display: 'flex', overflowX: 'auto', gap: 11, padding: '3px 15.5px 9px', boxSizing: 'border-box', background: css(ThemeColor.white) }}>
+      {activities.map((a, i) => (a ? <PaletteActivityWidget key={a.id ?? i} activity={a} geometry={geometry} /> : null))}
+    </div>
+  );
+}
+
+function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geometry: TileGeometry }) {
+  const context = useBuildContext();
+  const [glow, setGlow] = useState<number | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let shown = true;
+    const source = activity.image ? ImageCacheManager.instance.getSingleFile(formatImageUrl(activity.image)) : fetch(assetUrl('img/common/placeholder_default.png')).then((r) => r.blob());
+    source
+      .then((picture) => dominantColor(picture))
+      .then((color) => {
+        if (shown) setGlow(color);
+      })
+      .catch(() => {
+        // No picture, no glow.
+      });
+    // A running activity turns dim at its end while shown.
+    const end = activity.isActive && activity.isoEndTime ? activity.isoEndTime.getTime() - Date.now() : null;
+    const timer = end !== null ? setTimeout(rebuild, Math.max(0, end) + 1) : null;
+    return () => {
+      shown = false;
+      if (timer) clearTimeout(timer);
+    };
+    // The palette and the timer belong to the first activity of this tile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const running = activity.isActive;
+  const text = cornerText(activity);
+  const { width, height, scale } = geometry;
+  const tap = () => {
+    if (running && activity.target) ActionHandler.handleTarget(context, activity.target).catch((e: unknown) => Toast.showError(e));
+    else if (!running) void showActivityTips(context, activity);
+  };
+  const L = Math.hypot(41, 48.5);
+  const theta = Math.atan(41 / 48.5);
+  return (
+    <div
+      role="button"
+      data-testid="activity-tile"
+      data-running={running}
+      onClick={tap}
+      style={{ position: 'relative', width, height, flexShrink: 0, borderRadius: 10, boxShadow: glow === null ? 'none' : `0 2px 4px ${css(glow)}`, cursor: 'pointer' }}
+    >
+      <div style={{ position: 'absolute', inset: 0, borderRadius: 10, overflow: 'hidden' }}>
+        <NetImage imageUrl={activity.image} width={width} height={height} fit="fill" />
+      </div>
+      {!running && <div data-testid="activity-cover" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: 'rgba(4,4,4,0.6)' }} />}
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 10, pointerEvents: 'none' }}>
+        <div
+          data-testid="activity-ribbon"
+          style={{
+            position: 'absolute',
+            width: L * scale,
+            height: 17 * scale,
+            left: width - 48.5 * scale,
+            top: 0,
+            transformOrigin: '0 0',
+            transform: `rotate(${theta}rad)`,
+            background: text ? 'linear-gradient(to right, #fc7616, #fe400b)' : 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingLeft: 5 * scale,
+            boxSizing: 'border-box',
+          }}
+        >
+          {text && createText(text, { style: { fontSize: 11 * scale, color: css(ThemeColor.white), whiteSpace: 'nowrap' } })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function showActivityTips(context: BuildContext, activity: Activity): Promise<unknown> {
+  return showCenterPopView(context, <ActivityTips notice={activity.notice} />);
+}
+
+function ActivityTips({ notice }: { notice: string | null }) {
+  const context = useBuildContext();
+  return (
+    <div data-testid="activity-tips" style={{ width: Screen.width * 0.8866666666666667, margin: '0 auto', background: css(ThemeColor.white), borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: 30 }} />
+      {createText('活动公告', { style: { fontSize: 18, fontWeight: 'bold', color: css(ThemeColor.darkGray) } })}
+      <div style={{ height: 15 }} />
+      {createText(notice ?? '', { textAlign: 'center', style: { fontSize: 16, lineHeight: 1.5, color: css(ThemeColor.darkGray), padding: '0 20px' } })}
+      <div style={{ height: 20 }} />
+      <button type="button" onClick={() => context.navigator.pop()} style={{ border: 'none', background: 'none', cursor: 'pointer' }}>
+        {createText('敬请期待', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
+      </button>
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import 'swiper/css';
+
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+
+import { useBuildContext } from '../../../../app/navigation/navigator_view';
+import { ActionHandler } from '../../../../manager/action_handler';
+import { Screen } from '../../../../utility/screen';
+import { css, ThemeColor } from '../../../../utility/theme_color';
+import { NetImage } from '../../../../widgets/net_image';
+import { Toast } from '../../../../widgets/toast';
+import type { Banner } from '../model/banner';
+
+const ratio = 3.75;
+export const bannerIntervalMs = 5000;
+
+/** The feed's banners: one stands still, more turn every five seconds with their dots. */
+export function ForumBannerCell({ banners }: { banners: readonly Banner[] }) {
+  const [currentPage, setCurrentPage] = useState(0);
+  if (banners.length === 0) return null;
+  if (banners.length === 1) {
+    return (
+      <div data-testid="forum-banner-cell" style={{ aspectRatio: String(ratio) }}>
+        <BannerItem banner={banners[0]} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="forum-banner-cell" style={{ position: 'relative', aspectRatio: String(ratio) }}>
+      <Swiper
+        modules={[Autoplay]}
+        loop
+        autoplay={{ delay: bannerIntervalMs, disableOnInteraction: false }}
+        onRealIndexChange={(s) => setCurrentPage(s.realIndex)}
+        style={{ height: '100%' }}
+      >
+        {banners.map((banner, i) => (
+          <SwiperSlide key={banner.id ?? i}>
+            <BannerItem banner={banner} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 13, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }} data-testid="banner-dots">
+        {banners.map((banner, i) => (
+          <span
+            key={banner.id ?? i}
+            data-current={i === currentPage}
+            style={{ width: 6, height: 6, margin: '0 3.5px', borderRadius: 3, background: css(i === currentPage ? ThemeColor.white : ThemeColor.gray) }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function BannerItem({ banner }: { banner: Banner }) {
+  const context = useBuildContext();
+  const tap = () => {
+    if (banner.target) ActionHandler.handleTarget(context, banner.target).catch((e: unknown) => Toast.showError(e));
+  };
+  return (
+    <div
+      role="button"
+      data-testid="forum-banner"
+      onClick={tap}
+      style={{ position: 'absolute', inset: '1px 15px 9px', borderRadius: 10, overflow: 'hidden', boxShadow: '0 4px 5px rgba(120,120,120,0.21)', cursor: banner.target ? 'pointer' : 'default' }}
+    >
+      <NetImage imageUrl={banner.image} width={Screen.width - 30} height={Screen.width / ratio - 10} fit="cover" />
+    </div>
+  );
+}
