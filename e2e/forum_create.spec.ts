@@ -54,3 +54,26 @@ test('leaving with text and "保留" keeps the draft for the next opening', asyn
   await page.getByTestId('forum-hashtag-page').getByTestId('forum-plus-button').tap();
   await expect(page.getByTestId('forum-post-create-page').getByTestId('post-input')).toHaveValue('写了一半，下次再写');
 });
+
+test('the feed pages by its last post; banners, tiles and "查看更多" show', async ({ page }) => {
+  await page.goto(`${bed.current.origin}/?dev=forum&list=feed&forum=on`);
+  const feed = page.getByTestId('forum-mix-list-view');
+  await expect(feed.getByTestId('forum-banner-cell').first()).toBeVisible();
+  await expect(feed.getByTestId('activity-tile')).toHaveCount(4);
+  await expect(feed.getByTestId('forum-topic-tile')).toHaveCount(3);
+  await expect(async () => {
+    await feed.hover();
+    await page.mouse.wheel(0, 20_000);
+    expect((await requests(bed.current, '/v1/forum/posts/featured_2')).length).toBeGreaterThanOrEqual(2);
+  }).toPass({ timeout: 20_000 });
+  const asked = (await requests(bed.current, '/v1/forum/posts/featured_2')).map((r) => r.query);
+  expect(asked[0]).toEqual({ last_seen: '0', limit: '20' });
+  // Page one holds 15 posts and 5 sections: the next page starts after post 15.
+  expect(asked[1]).toEqual({ last_seen: '15', limit: '20' });
+
+  await feed.getByTestId('feed-more').first().tap();
+  const hot = page.getByTestId('forum-hot-topic-page');
+  await expect(hot.getByText('熱帖')).toBeVisible();
+  await expect(hot.getByText('新帖')).toBeVisible();
+  await expect(hot.getByTestId('forum-post-cell').first()).toBeVisible();
+});

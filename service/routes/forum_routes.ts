@@ -146,15 +146,14 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   const findPost = (c: Context) => forum.posts.find((p) => p.id === Number(c.req.param('id')));
 
   app.get('/v1/forum/topics', (c) => ok(c, FORUM_TOPICS));
-  // The feed: topic 1's posts with sections after some of them, by cursor (the last post seen).
+  // The feed: topic 1's posts with sections after some of them (two after the first), by cursor.
   app.get('/v1/forum/posts/featured_2', (c) => {
     const account = caller(c);
     const sections = feedSections();
     const entities: { type: number; item: unknown; postId: number | null }[] = [];
     for (const post of forum.posts.filter((p) => p.topicId === 1)) {
       entities.push({ type: 0, item: postJson(post, account), postId: post.id });
-      const section = sections.get(post.id);
-      if (section) entities.push({ ...section, postId: null });
+      for (const section of sections.get(post.id) ?? []) entities.push({ ...section, postId: null });
     }
     const lastSeen = Number(c.req.query('last_seen') ?? 0);
     const limit = Number(c.req.query('limit') ?? 20);

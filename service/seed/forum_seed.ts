@@ -198,14 +198,15 @@ const day = 24 * 3600_000;
 const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', '+00:00');
 
 /** The sections the recommendation feed mixes into the posts, keyed by the post they follow. */
-export function feedSections(now = Date.now()): Map<number, { type: number; item: unknown }> {
+export function feedSections(now = Date.now()): Map<number, { type: number; item: unknown }[]> {
   const novels = getNovels();
   const cover = (i: number) => coverPath(novels[i % novels.length].id);
   const banner = (id: string, i: number) => ({ id, target: target(5), constraints: null, image: cover(i) });
-  return new Map<number, { type: number; item: unknown }>([
-    [1, { type: 1, item: [banner('b1', 0), banner('b2', 1)] }],
+  return new Map<number, { type: number; item: unknown }[]>([
     [
-      2,
+      1,
+      [
+      { type: 1, item: [banner('b1', 0), banner('b2', 1)] },
       {
         type: 2,
         item: {
@@ -218,10 +219,11 @@ export function feedSections(now = Date.now()): Map<number, { type: number; item
           ],
         },
       },
+      ],
     ],
     [
       4,
-      {
+      [{
         type: 3,
         item: {
           title: '热门话题',
@@ -232,9 +234,9 @@ export function feedSections(now = Date.now()): Map<number, { type: number; item
             { id: 't3', name: '敬请期待', cover: cover(7), post_id: null, hashtag: '', hashtag_id: null },
           ],
         },
-      },
+      }],
     ],
-    [12, { type: 1, item: [banner('b3', 8)] }],
-    [13, { type: 3, item: { title: '新话题', id: 4, hashtags: [] } }],
+    [12, [{ type: 1, item: [banner('b3', 8)] }]],
+    [13, [{ type: 3, item: { title: '新话题', id: 4, hashtags: [] } }]],
   ]);
 }
