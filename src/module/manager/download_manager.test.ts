@@ -348,6 +348,14 @@ describe('the queue', () => {
     expect(await rows()).toEqual([]);
   });
 
+  it('queues a long novel whole, across the statements it is split into', async () => {
+    await standIn.addFault({ path: '/v1/articles/bulk_download', status: 500, times: 1 });
+    await manager().startDownloadWithIds(novelOf(22), range(22, 1, 1_234));
+    expect(await rows('select count(*) as n, min(article_id) as lo, max(article_id) as hi from download_task')).toEqual([
+      { n: 1_234, lo: chapterId(22, 1), hi: chapterId(22, 1_234) },
+    ]);
+  });
+
   it('stores no row of a call whose insert fails, and starts no job', async () => {
     await db().execute(
       "create trigger refuse_third before insert on download_task when new.article_id = " + chapterId(9, 3) +
