@@ -180,7 +180,8 @@ test('the featured novel shows once per device; "立即阅读" opens the reader,
   await expect(pop).toContainText(t('星海拾光'));
   await tap(page, pop.getByText(t('立即阅读')));
   await expect(pop).toHaveCount(0);
-  await expect(page.getByTestId('reader-page')).toBeVisible();
+  // The reader takes the back only once its chapter is open.
+  await expect(page.getByTestId('reader-page')).toHaveAttribute('data-article', /\d+/);
 
   await page.goBack();
   const alert = page.getByTestId('alert-view');
