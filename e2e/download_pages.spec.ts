@@ -92,6 +92,19 @@ test('the download pages follow a live download, refuse a second one, delete a t
   await expect(stored).toHaveCount(0);
   expect(await sql(page, 'select count(*) as n from article where novel_id = 1')).toEqual([{ n: 0 }]);
   expect(await sql(page, 'select count(*) as n from read_log where novel_id = 1')).toEqual(positions);
+  // A sideways swipe across the body turns to the other tab.
+  const body = (await page.getByTestId('download-pages').boundingBox())!;
+  const y = body.y + body.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: body.x + body.width * 0.8, y }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: body.x + body.width * (0.8 - i * 0.1), y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(page.getByRole('tab', { name: t('缓存中') })).toHaveAttribute('aria-selected', 'true');
+
   const shelf = await fetch(`${server.origin}/v1/favorites?limit=50`, { headers: { authorization: `Bearer ${account.token}` } });
   expect(((await shelf.json()) as { data: { id: number }[] }).data.map((n) => n.id)).toEqual([1]);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 import { Analytics } from '../../module/app/analytics/analytics';
 import { useBuildContext, type BuildContext } from '../../module/app/navigation/navigator_view';
@@ -21,15 +21,32 @@ import type { DownloadPage } from './download_page';
 import { DownloadProgressRing } from './download_progress_ring';
 
 export const openDownloadedEventId = '87b24d829824b0e69774820d342d3386';
+const pageSwipeDistance = 60;
 
 /** The two tabs of stored and queued novels. */
 export function DownloadPageView({ page }: { page: DownloadPage }) {
   const [controller] = useState(() => new TabController(2, page.initialIndex));
   useNotifier(controller);
+  // A mostly sideways drag across the body pages to the neighbouring tab.
+  const drag = useRef<{ x: number; y: number } | null>(null);
+  const onPointerUp = (e: PointerEvent) => {
+    const start = drag.current;
+    drag.current = null;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    if (Math.abs(dx) < pageSwipeDistance || Math.abs(dx) < 2 * Math.abs(e.clientY - start.y)) return;
+    controller.animateTo(controller.index + (dx < 0 ? 1 : -1));
+  };
   return (
     <div data-testid="download-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
       {createAppBar({ titleWidget: <TopTabBar titles={['已缓存', '缓存中']} isScrollable={false} controller={controller} /> })}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div
+        data-testid="download-pages"
+        onPointerDown={(e) => (drag.current = { x: e.clientX, y: e.clientY })}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (drag.current = null)}
+        style={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}
+      >
         <div style={{ position: 'absolute', inset: 0, display: controller.index === 0 ? 'block' : 'none' }}>
           <DownloadedView />
         </div>
