@@ -13,7 +13,21 @@ test.describe('forum switched on', () => {
     await startApp(page, '?forum=on');
     await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '社區', '我的']);
     await page.getByTestId('tab-forum').tap();
-    await expect(page.getByTestId('forum-home-page')).toBeVisible();
+    const home = page.getByTestId('forum-home-page');
+    await expect(home.getByTestId('forum-home-tab-0')).toHaveText('推薦 ▼');
+    await expect(home.getByTestId('forum-mix-list-view')).toBeVisible();
+    await home.getByTestId('forum-home-tab-1').tap();
+    await expect(home.getByTestId('forum-home-following').getByTestId('forum-login-button')).toBeVisible();
+    // Tab 1 from "關注" only switches; again, it opens the picker, which switches the topic.
+    await home.getByTestId('forum-home-tab-0').tap();
+    await expect(home.getByTestId('topic-bar')).toHaveCount(0);
+    await home.getByTestId('forum-home-tab-0').tap();
+    await home.getByTestId('topic-picker-chip').filter({ hasText: '書荒互助' }).tap();
+    await expect(home.getByTestId('forum-home-tab-0')).toHaveText('書荒互助 ▼');
+    await expect(home.getByTestId('forum-home-topic').getByTestId('forum-post-cell').first()).toBeVisible();
+    expect((await requests('/v1/forum/topics/2/posts')).length).toBe(1);
+    await home.getByTestId('forum-plus-button').tap();
+    await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
   test('the topic list pages to its end', async ({ page }) => {

@@ -22,7 +22,7 @@ test('a "post" link opens the detail page; "點擊評論" signed out opens only 
   await expect(detail(page).getByText('正文')).toBeVisible();
   await expect(detail(page).getByTestId('forum-comment-cell')).toHaveCount(20);
   await detail(page).getByTestId('detail-write-button').tap();
-  await expect(page.getByTestId('page-LoginPage')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('forum-comment-create-view')).toHaveCount(0);
 });
 

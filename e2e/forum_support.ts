@@ -35,7 +35,6 @@ export async function startApp(page: Page, server: PrivateServer, query: string,
   await page.goto(`${server.origin}/${query}`);
   if (beforeSplash) await beforeSplash();
   await agreePrivacy(page);
-  await page.locator('[data-route="AlertView"]').getByText('取消').click();
   await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
   await passGuestLaunchPopups(page);
 }

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+
+import { ForumHomeGuider } from '../../../../pages/guider/forum_home_guider';
+import { Analytics } from '../../../app/analytics/analytics';
+import { AppNavigator } from '../../../app/navigation/app_navigator';
+import { useBuildContext } from '../../../app/navigation/navigator_view';
+import { UserManager } from '../../../manager/user_manager';
+import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
+import { localize } from '../../../utility/tool';
+import { useNotifier } from '../../../utility/use_notifier';
+import { showGuider } from '../../../widgets/dialog';
+import { StatusView, StatusViewType } from '../../../widgets/status_view';
+import { createText } from '../../../widgets/widget_creator';
+import { ForumListView } from '../forum/forum_list_view';
+import { createPostEvent, PlusButton } from '../forum_hashtag_list/forum_hashtag_page_view';
+import { ForumPostCreatePage } from '../forum_post_create/forum_post_create_page';
+
+import { ForumHomeModel } from './forum_home_model';
+import { ForumMixListView } from './forum_mix_list_view';
+
+export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) {
+  const context = useBuildContext();
+  const [model] = useState(() => given ?? new ForumHomeModel());
+  useNotifier(model);
+  const load = async () => {
+    if (await model.initData()) void showGuider(context, { builder: () => <ForumHomeGuider /> });
+  };
+  useEffect(() => {
+    void load();
+    // The topics load once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  if (model.statusType !== StatusViewType.normal) {
+    return (
+      <div data-testid="forum-home-page" style={{ height: '100%', background: css(ThemeColor.white) }}>
+        <StatusView type={model.statusType} marginTop={0} onReload={() => void load()} />
+      </div>
+    );
+  }
+  const create = () => {
+    if (UserManager.instance.user === null) {
+      void AppNavigator.pushLogin(context);
+      return;
+    }
+    Analytics.event(createPostEvent);
+    void AppNavigator.push(context, new ForumPostCreatePage());
+  };
+  const main = themeInfo().mainColor;
+  const tab = (index: number, label: string, extra?: string) => {
+    const selected = model.currentTabIndex === index;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        data-testid={`forum-home-tab-${index}`}
+        onClick={() => model.switchTab(index)}
+        style={{ border: 'none', background: 'none', padding: '0 12px', height: 44, cursor: 'pointer', borderBottom: `3px solid ${selected ? css(main) : 'transparent'}` }}
+      >
+        {createText(label, { style: { fontSize: 17, color: css(selected ? main : ThemeColor.darkGray) } })}
+        {extra && <span style={{ fontSize: 8, color: css(selected ? main : ThemeColor.darkGray), whiteSpace: 'pre' }}>{extra}</span>}
+      </button>
+    );
+  };
+  const topicId = model.selectedTopicId;
+  return (
+    <div data-testid="forum-home-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+      <div role="tablist" style={{ display: 'flex', justifyContent: 'center', background: css(ThemeColor.white), flexShrink: 0 }}>
+        {tab(0, model.selectedTopicName, model.isTopicBarVisible ? ' ▲' : ' ▼')}
+        {tab(1, '关注')}
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ height: '100%', display: model.currentTabIndex === 0 ? 'block' : 'none' }} data-testid="forum-home-topic">
+          {topicId === 0 ? <ForumMixListView /> : <ForumListView topicId={topicId} path={`/v1/forum/topics/${topicId}/posts`} />}
+        </div>
+        <div style={{ height: '100%', display: model.currentTabIndex === 1 ? 'block' : 'none' }} data-testid="forum-home-following">
+          <ForumListView topicId={0} path="/v1/forum/posts/following" isFollowing />
+        </div>
+        {model.isTopicBarVisible && (
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <div data-testid="topic-bar-backdrop" onClick={() => model.select(model.selectedTopicId)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.47)' }} />
+            <div data-testid="topic-bar" style={{ position: 'relative', display: 'flex', flexWrap: 'wrap', gap: '7px 10px', padding: 15, background: css(ThemeColor.white), boxShadow: '0 2px 6px rgba(0,0,0,0.1)' }}>
+              {model.topics.map((t) => {
+                const chosen = t.id === topicId;
+                return (
+                  <button
+                    key={t.id ?? t.name}
+                    type="button"
+                    data-testid="topic-picker-chip"
+                    aria-pressed={chosen}
+                    onClick={() => model.select(t.id ?? 0)}
+                    style={{
+                      width: 77,
+                      height: 32,
+                      borderRadius: 5,
+                      cursor: 'pointer',
+                      border: `1px solid ${css(chosen ? main : ThemeColor.lightGray)}`,
+                      background: css(chosen ? themeInfo().paleColor : ThemeColor.lightGray),
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      fontSize: 16,
+                      color: css(chosen ? main : ThemeColor.gray),
+                    }}
+                  >
+                    {localize(t.name ?? '')}
+                  </button>
+                );
+              })}
+            </div>
+          </div>
+        )}
+      </div>
+      <PlusButton onTap={create} />
+    </div>
+  );
+}
