@@ -36,6 +36,7 @@ export async function startApp(page: Page, server: PrivateServer, query: string,
   if (beforeSplash) await beforeSplash();
   await agreePrivacy(page);
   await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
+  // The notification prompt comes after the splash, as the chain's first step.
   await passGuestLaunchPopups(page);
 }
 
