@@ -7,6 +7,7 @@ import { requestRecorder } from './request_recorder.ts';
 import { registerAnalyticsRoutes } from './routes/analytics_routes.ts';
 import { registerAppShellRoutes } from './routes/app_shell_routes.ts';
 import { registerBookshelfRoutes } from './routes/bookshelf_routes.ts';
+import { registerBookstoreRoutes } from './routes/bookstore_routes.ts';
 import { registerCategoryRoutes } from './routes/category_routes.ts';
 import { devGalleryRoutes } from './routes/dev_gallery_routes.ts';
 import { registerForumRoutes } from './routes/forum_routes.ts';
@@ -71,6 +72,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerReadLogRoutes(app, state);
   registerRecordRoutes(app, state);
   registerCategoryRoutes(app, state);
+  registerBookstoreRoutes(app);
   registerForumRoutes(app, state);
   registerShareRoutes(app);
   app.route('/', optsRoutes);

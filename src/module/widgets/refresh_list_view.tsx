@@ -28,11 +28,13 @@ export interface RefreshListViewProps {
   /** Load more: at the end of the list, and by a tap on the failure footer. */
   onFooterRefresh?: (() => void) | null;
   listHeader?: ReactNode;
+  /** A scroll came to rest. */
+  onScrollEnd?: (() => void) | null;
 }
 
 /** A pull-to-refresh list with a load-more footer; it owns no data. */
 export function RefreshListView(props: RefreshListViewProps) {
-  const { itemBuilder, separatorBuilder, itemCount, refreshState, onHeaderRefresh, onFooterRefresh, listHeader } = props;
+  const { itemBuilder, separatorBuilder, itemCount, refreshState, onHeaderRefresh, onFooterRefresh, listHeader, onScrollEnd } = props;
   // A later controller from the parent is not taken over: the list keeps the one it started with.
   const [controller] = useState(() => props.scrollController ?? new ScrollController());
   const latest = useRef(props);
@@ -60,7 +62,13 @@ export function RefreshListView(props: RefreshListViewProps) {
   }
 
   return (
-    <RefreshIndicator controller={controller} onRefresh={onHeaderRefresh} onEndReached={loadMoreIfAtEnd} testId="refresh-list">
+    <RefreshIndicator
+      controller={controller}
+      onRefresh={onHeaderRefresh}
+      onEndReached={loadMoreIfAtEnd}
+      onScrollEnd={onScrollEnd ?? undefined}
+      testId="refresh-list"
+    >
       <ListHeaderSliver header={listHeader} />
       {rows}
       <RefreshFooter state={refreshState} onRetry={onFooterRefresh} />

@@ -26,3 +26,9 @@ export function NovelCoverView({ novel, onTap }: NovelCoverViewProps) {
     </div>
   );
 }
+
+/** Which second line a cover tile shows under its title. */
+export enum NovelCoverViewContentType {
+  author = 'author',
+  readerCount = 'readerCount',
+}

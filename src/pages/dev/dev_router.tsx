@@ -14,6 +14,7 @@ const LoginDevPage = lazy(() => import('./login_dev_page').then((m) => ({ defaul
 const ShareDevPage = lazy(() => import('./share_dev_page').then((m) => ({ default: m.ShareDevPage })));
 const MeListsDevRoot = lazy(() => import('./me_lists_dev_page').then((m) => ({ default: m.MeListsDevRoot })));
 const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m.WebDevPage })));
+const BookstoreDevPage = lazy(() => import('./bookstore_dev_page').then((m) => ({ default: m.BookstoreDevPage })));
 const PageFaultHome = lazy(() => import('./page_fault_dev_page').then((m) => ({ default: m.PageFaultHome })));
 const PaginationHarnessPage = lazy(() =>
   import('./pagination_harness_page').then((m) => ({ default: m.PaginationHarnessPage })),
@@ -74,6 +75,9 @@ export function DevRouter({ route }: { route: DevRoute }) {
       break;
     case 'login':
       page = <LoginDev />;
+      break;
+    case 'bookstore-tab':
+      page = <BookstoreDev route={route} />;
       break;
     default:
       page = <p data-testid="dev-unknown">no development page named {route.name}</p>;
@@ -137,5 +141,11 @@ function WebDev({ route }: { route: DevRoute }) {
 function ForumDev({ route }: { route: DevRoute }) {
   const home = useCallback(() => <ForumDevPage initial={route.param('list')} postId={numParam(route, 'post', 0, 1) || null} />, [route]);
   // The lists read the user, the flavor and the ad placements: the root set-up runs first.
+  return <RootPage home={home} />;
+}
+
+function BookstoreDev({ route }: { route: DevRoute }) {
+  const home = useCallback(() => <BookstoreDevPage tab={route.param('tab')} pair={route.param('pair') === '1'} />, [route]);
+  // The list reads the flavor, the user and the ad placements: the root set-up runs first.
   return <RootPage home={home} />;
 }

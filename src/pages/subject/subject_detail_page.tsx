@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const SubjectDetailPageView = lazyPageView(() => import('./subject_detail_page_view').then((m) => m.SubjectDetailPageView));
 
 /** One topic with its novels. */
 export class SubjectDetailPage extends Page {
@@ -17,6 +19,6 @@ export class SubjectDetailPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={SubjectDetailPage.routeName} />;
+    return <SubjectDetailPageView page={this} />;
   }
 }

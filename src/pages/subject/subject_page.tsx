@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const SubjectPageView = lazyPageView(() => import('./subject_page_view').then((m) => m.SubjectPageView));
 
 /** The list of curated topics. */
 export class SubjectPage extends Page {
@@ -14,6 +16,6 @@ export class SubjectPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={SubjectPage.routeName} />;
+    return <SubjectPageView page={this} />;
   }
 }

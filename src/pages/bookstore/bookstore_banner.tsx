@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+
+import { Analytics } from '../../module/app/analytics/analytics';
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import { ActionHandler } from '../../module/manager/action_handler';
+import { Screen } from '../../module/utility/screen';
+import { css, ThemeColor } from '../../module/utility/theme_color';
+import { NetImage } from '../../module/widgets/net_image';
+import { Toast } from '../../module/widgets/toast';
+
+import type { BannerInfo } from './model/banner_info';
+
+export const bannerClickEvent = '48c00728a8ccdefa428eff2d66a22d77';
+/** Width to height of the carousel: 25 : 9. */
+export const bannerAspectRatio = 2.7777777777777777;
+export const bannerAutoplayMs = 5000;
+
+/** The tab's banners: one alone, two or more in an endless carousel with dots. */
+export function BookstoreBanner({ banners }: { banners: BannerInfo[] }) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  if (banners.length === 0) return null;
+  if (banners.length === 1) return <BannerView banner={banners[0]} height={undefined} />;
+  const height = Screen.width / bannerAspectRatio;
+  return (
+    <div data-testid="bookstore-carousel" data-autoplay-ms={bannerAutoplayMs} style={{ position: 'relative', width: Screen.width, height }}>
+      <Swiper
+        modules={[Autoplay]}
+        slidesPerView={1}
+        loop
+        centeredSlides
+        autoplay={{ delay: bannerAutoplayMs, disableOnInteraction: false }}
+        onSlideChange={(swiper) => setCurrentIndex(swiper.realIndex)}
+        style={{ width: '100%', height: '100%' }}
+      >
+        {banners.map((banner, i) => (
+          <SwiperSlide key={`${banner.id}-${i}`}>
+            <BannerView banner={banner} height={height} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        {banners.map((banner, i) => (
+          <div
+            key={`${banner.id}-${i}`}
+            data-testid="banner-dot"
+            data-current={i === currentIndex}
+            style={{ width: 5, height: 5, margin: '10px 2px', borderRadius: 2.5, background: css(i === currentIndex ? ThemeColor.white : ThemeColor.gray) }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function BannerView({ banner, height }: { banner: BannerInfo; height: number | undefined }) {
+  const context = useBuildContext();
+  const tap = () => {
+    Analytics.event(bannerClickEvent, { info: JSON.stringify(banner.toJson()) });
+    if (banner.target) ActionHandler.handleTarget(context, banner.target).catch((e: unknown) => Toast.showError(e));
+  };
+  return (
+    <div data-testid="bookstore-banner" role="button" onClick={tap} style={{ width: Screen.width, padding: '0 15px', boxSizing: 'border-box', cursor: 'pointer' }}>
+      <div style={{ borderRadius: 5, overflow: 'hidden' }}>
+        <NetImage imageUrl={banner.bannerUrl} width={Screen.width - 30} height={height} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { useMemo } from 'react';
+
+import { Novel } from '../../module/model/novel';
+import { css, ThemeColor } from '../../module/utility/theme_color';
+import { PageableListView } from '../../module/widgets/pageable_list_view';
+import { createAppBar } from '../../module/widgets/widget_creator';
+import { NovelCell } from '../common/novel_cell';
+
+import type { BookstoreMorePage } from './bookstore_more_page';
+
+export function BookstoreMorePageView({ page }: { page: BookstoreMorePage }) {
+  const params = useMemo(() => ({ gender: page.gender }), [page.gender]);
+  return (
+    <div data-testid="page-BookstoreMorePage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+      {createAppBar({ title: page.title })}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageableListView<Novel>
+          path={`/v1/layouts/store/${page.id}`}
+          params={params}
+          modelBuilder={(json) => Novel.fromJson(json)}
+          itemBuilder={(novel) => <NovelCell novel={novel} />}
+        />
+      </div>
+    </div>
+  );
+}

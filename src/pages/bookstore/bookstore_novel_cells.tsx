@@ -1,0 +1,176 @@
+import type { CSSProperties } from 'react';
+
+import { AppNavigator } from '../../module/app/navigation/app_navigator';
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import type { Novel } from '../../module/model/novel';
+import { Screen } from '../../module/utility/screen';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { Button } from '../../module/widgets/button';
+import { createText } from '../../module/widgets/widget_creator';
+import { NovelCoverImage } from '../common/novel_cover_image';
+import { NovelCoverViewContentType } from '../common/novel_cover_view';
+
+import { useBookstoreListViewModel } from './bookstore_list_view_model';
+import type { NovelCardInfo } from './model/novel_card_info';
+
+const grey = css(ThemeColor.gray);
+
+export interface NovelItemProps {
+  novel: Novel;
+  cardInfo: NovelCardInfo;
+}
+
+/** Reports the card to its tab's model, then opens the novel. */
+export function useNovelTap(novel: Novel, cardInfo: NovelCardInfo): () => void {
+  const context = useBuildContext();
+  const model = useBookstoreListViewModel();
+  return () => {
+    model.trackClickEvent(cardInfo);
+    AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0);
+  };
+}
+
+/** The novels of a list that are present, in server order. */
+export function presentNovels(list: (Novel | null)[] | null | undefined): Novel[] {
+  return (list ?? []).filter((n): n is Novel => n !== null);
+}
+
+export function defaultCoverWidth(): number {
+  return (Screen.width - 75) / 4;
+}
+
+export function gridItemWidth(): number {
+  return (Screen.width - 45) / 2;
+}
+
+function rowOf(): CSSProperties {
+  return { display: 'flex', alignItems: 'flex-start', width: '100%', textAlign: 'start' };
+}
+
+function column(): CSSProperties {
+  return { display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minWidth: 0 };
+}
+
+export function BookstoreNovelCell({ novel, cardInfo }: NovelItemProps) {
+  const tap = useNovelTap(novel, cardInfo);
+  return (
+    <Button color={ThemeColor.white} padding="10px 15px" width="100%" onPressed={tap} testId="bookstore-novel-cell">
+      <div style={rowOf()}>
+        <NovelCoverImage imgUrl={novel.avatar} width={81} height={108} />
+        <div style={{ width: 15, flexShrink: 0 }} />
+        <div style={column()}>
+          {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+          <div style={{ height: 5 }} />
+          {createText(novel.summary ?? '', { maxLines: 3, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}
+          <div style={{ height: 5 }} />
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            {createText(novel.author ?? '', { style: { fontSize: 12, color: grey } })}
+            <div style={{ flex: 1 }} />
+            {createText(novel.stateDesc, { style: { fontSize: 12, color: css(novel.stateColor) } })}
+            <div style={{ width: 5 }} />
+            {novel.category ? <div data-testid="novel-category-divider" style={{ width: 1, height: 10, background: css(ThemeColor.lightGray) }} /> : null}
+            <div style={{ width: 5 }} />
+            {novel.category ? createText(novel.category, { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } }) : null}
+          </div>
+        </div>
+      </div>
+    </Button>
+  );
+}
+
+export function NovelLargeCell({ novel, cardInfo }: NovelItemProps) {
+  const tap = useNovelTap(novel, cardInfo);
+  return (
+    <Button color={ThemeColor.white} padding="10px 15px" width="100%" onPressed={tap} testId="novel-large-cell">
+      <div style={rowOf()}>
+        <NovelCoverImage imgUrl={novel.avatar} width={86} height={114} />
+        <div style={{ width: 15, flexShrink: 0 }} />
+        <div style={column()}>
+          {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+          <div style={{ height: 5 }} />
+          {createText(novel.summary ?? '', { maxLines: 3, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}
+          <div style={{ height: 5 }} />
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+            {(novel.tags ?? []).map((tag, i) => (
+              <div key={i} data-testid="novel-tag-chip" style={{ padding: 3, background: css(0xfff5f5f5) }}>
+                {createText(tag, { style: { fontSize: 12, color: grey } })}
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    </Button>
+  );
+}
+
+function readersLine(novel: Novel) {
+  return createText(`${novel.readerCountDesc}在追`, { maxLines: 1, style: { fontSize: 12, color: css(themeInfo().secondaryColor) } });
+}
+
+export function NovelGridItem({ novel, cardInfo }: NovelItemProps) {
+  const tap = useNovelTap(novel, cardInfo);
+  return (
+    <div data-testid="novel-grid-item" role="button" onClick={tap} style={{ ...rowOf(), width: gridItemWidth(), cursor: 'pointer' }}>
+      <NovelCoverImage imgUrl={novel.avatar} width={50} height={66} />
+      <div style={{ width: 10, flexShrink: 0 }} />
+      <div style={column()}>
+        {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, lineHeight: 1.1, color: css(ThemeColor.darkGray) } })}
+        <div style={{ height: 5 }} />
+        {createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, color: grey } })}
+        <div style={{ height: 5 }} />
+        {readersLine(novel)}
+      </div>
+    </div>
+  );
+}
+
+export interface BookstoreNovelCoverViewProps extends NovelItemProps {
+  width?: number | null;
+  contentType?: NovelCoverViewContentType | null;
+}
+
+export function BookstoreNovelCoverView({ novel, cardInfo, width, contentType }: BookstoreNovelCoverViewProps) {
+  const tap = useNovelTap(novel, cardInfo);
+  const w = width ?? defaultCoverWidth();
+  return (
+    <div
+      data-testid="bookstore-cover-view"
+      role="button"
+      onClick={tap}
+      style={{ width: w, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: 'pointer', textAlign: 'start' }}
+    >
+      <NovelCoverImage imgUrl={novel.avatar} width={w} height={w / 0.75} />
+      <div style={{ height: 5 }} />
+      {createText(novel.title ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
+      {contentType ? <div style={{ height: 3 }} /> : null}
+      {contentType === NovelCoverViewContentType.author ? createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, color: grey } }) : null}
+      {contentType === NovelCoverViewContentType.readerCount ? readersLine(novel) : null}
+    </div>
+  );
+}
+
+/** A score always shows its fraction: 8 is "8.0". */
+export function scoreText(score: number | null): string {
+  return `${(score ?? 0).toFixed(1)}分`;
+}
+
+export function FlagNovelItem({ novel, cardInfo }: NovelItemProps) {
+  const tap = useNovelTap(novel, cardInfo);
+  return (
+    <div data-testid="flag-novel-item" role="button" onClick={tap} style={{ position: 'relative', width: 263, height: 95, margin: '0 5px', flexShrink: 0, cursor: 'pointer' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 13, bottom: 0, border: `1px solid ${css(ThemeColor.lightGray)}`, borderRadius: 5 }} />
+      <div style={{ position: 'absolute', left: 10, top: 5 }}>
+        <NovelCoverImage imgUrl={novel.avatar} width={59} height={78} />
+      </div>
+      <div style={{ position: 'absolute', left: 80, top: 20, width: 160, display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
+        {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
+        {createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, lineHeight: 1.3, color: grey } })}
+        <div style={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
+          {createText(scoreText(novel.score), { style: { fontSize: 12, color: css(0xfff5a623) } })}
+          {createText('  |  ', { style: { fontSize: 12, color: css(ThemeColor.lightGray) } })}
+          {createText(novel.category ?? '', { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } })}
+        </div>
+      </div>
+    </div>
+  );
+}
