@@ -1,16 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { requests } from './forum_support';
-import { privateServer, type PrivateServer } from './private_server';
+import { forumServer as privateStandIn, requests } from './forum_support';
 
-const bed = {} as { current: PrivateServer };
-test.beforeAll(async () => {
-  bed.current = await privateServer();
-});
-test.afterAll(() => bed.current.stop());
-test.beforeEach(async () => {
-  await fetch(`${bed.current.origin}/__stand-in/reset`, { method: 'POST' });
-});
+const bed = privateStandIn();
 
 const hits = async (eventId: string) => (await requests(bed.current, '/a.gif')).filter((r) => r.query.e === eventId);
 

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
@@ -51,55 +51,53 @@ function column(): CSSProperties {
   return { display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minWidth: 0 };
 }
 
-export function BookstoreNovelCell({ novel, cardInfo }: NovelItemProps) {
+/** The frame of the full-width cells: cover, title and summary, then the cell's own line. */
+function NovelRowFrame({ novel, cardInfo, cover, testId, children }: NovelItemProps & { cover: [number, number]; testId: string; children: ReactNode }) {
   const tap = useNovelTap(novel, cardInfo);
   return (
-    <Button color={ThemeColor.white} padding="10px 15px" width="100%" onPressed={tap} testId="bookstore-novel-cell">
+    <Button color={ThemeColor.white} padding="10px 15px" width="100%" onPressed={tap} testId={testId}>
       <div style={rowOf()}>
-        <NovelCoverImage imgUrl={novel.avatar} width={81} height={108} />
+        <NovelCoverImage imgUrl={novel.avatar} width={cover[0]} height={cover[1]} />
         <div style={{ width: 15, flexShrink: 0 }} />
         <div style={column()}>
           {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
           <div style={{ height: 5 }} />
           {createText(novel.summary ?? '', { maxLines: 3, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}
           <div style={{ height: 5 }} />
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            {createText(novel.author ?? '', { style: { fontSize: 12, color: grey } })}
-            <div style={{ flex: 1 }} />
-            {createText(novel.stateDesc, { style: { fontSize: 12, color: css(novel.stateColor) } })}
-            <div style={{ width: 5 }} />
-            {novel.category ? <div data-testid="novel-category-divider" style={{ width: 1, height: 10, background: css(ThemeColor.lightGray) }} /> : null}
-            <div style={{ width: 5 }} />
-            {novel.category ? createText(novel.category, { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } }) : null}
-          </div>
+          {children}
         </div>
       </div>
     </Button>
   );
 }
 
-export function NovelLargeCell({ novel, cardInfo }: NovelItemProps) {
-  const tap = useNovelTap(novel, cardInfo);
+export function BookstoreNovelCell({ novel, cardInfo }: NovelItemProps) {
   return (
-    <Button color={ThemeColor.white} padding="10px 15px" width="100%" onPressed={tap} testId="novel-large-cell">
-      <div style={rowOf()}>
-        <NovelCoverImage imgUrl={novel.avatar} width={86} height={114} />
-        <div style={{ width: 15, flexShrink: 0 }} />
-        <div style={column()}>
-          {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-          <div style={{ height: 5 }} />
-          {createText(novel.summary ?? '', { maxLines: 3, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}
-          <div style={{ height: 5 }} />
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-            {(novel.tags ?? []).map((tag, i) => (
-              <div key={i} data-testid="novel-tag-chip" style={{ padding: 3, background: css(0xfff5f5f5) }}>
-                {createText(tag, { style: { fontSize: 12, color: grey } })}
-              </div>
-            ))}
-          </div>
-        </div>
+    <NovelRowFrame novel={novel} cardInfo={cardInfo} cover={[81, 108]} testId="bookstore-novel-cell">
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {createText(novel.author ?? '', { style: { fontSize: 12, color: grey } })}
+        <div style={{ flex: 1 }} />
+        {createText(novel.stateDesc, { style: { fontSize: 12, color: css(novel.stateColor) } })}
+        <div style={{ width: 5 }} />
+        {novel.category ? <div data-testid="novel-category-divider" style={{ width: 1, height: 10, background: css(ThemeColor.lightGray) }} /> : null}
+        <div style={{ width: 5 }} />
+        {novel.category ? createText(novel.category, { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } }) : null}
       </div>
-    </Button>
+    </NovelRowFrame>
+  );
+}
+
+export function NovelLargeCell({ novel, cardInfo }: NovelItemProps) {
+  return (
+    <NovelRowFrame novel={novel} cardInfo={cardInfo} cover={[86, 114]} testId="novel-large-cell">
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        {(novel.tags ?? []).map((tag, i) => (
+          <div key={i} data-testid="novel-tag-chip" style={{ padding: 3, background: css(0xfff5f5f5) }}>
+            {createText(tag, { style: { fontSize: 12, color: grey } })}
+          </div>
+        ))}
+      </div>
+    </NovelRowFrame>
   );
 }
 
