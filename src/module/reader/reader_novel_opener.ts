@@ -36,6 +36,9 @@ export interface FetchDataOptions {
   writes?: { shown: () => void };
 }
 
+/** Chapters read from a catalogue in one task. */
+const chaptersPerTask = 2_500;
+
 interface ChapterAhead {
   articleId: number;
   stored: Promise<Article | null>;
@@ -253,13 +256,19 @@ export class ReaderNovelOpener {
       }
     }
     listArrived?.(list ?? []);
-    const chapters = (list ?? []).map((item, i) => {
+    const items = list ?? [];
+    const chapters: Chapter[] = [];
+    for (let i = 0; i < items.length; i++) {
+      // A long catalogue is read in slices, each in its own task: thousands of chapters at once
+      // hold the page up past a frame.
+      if (i > 0 && i % chaptersPerTask === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      const item = items[i];
       if (!isJsonMap(item)) throw new JsonFormatError(`catalog[${i}]`, 'an object');
       const chapter = Chapter.fromJson(item);
       // The bought marks come from their own request; the catalogue's may be stale.
       chapter.isConsumed = false;
-      return chapter;
-    });
+      chapters.push(chapter);
+    }
     return { chapters, fromService };
   }
 }
