@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setSpeechEngineForTest, type SpeechEngine, type SpeechHandlers } from '../../platform/speech';
+import { setSpeechEngineForTest } from '../../platform/speech';
+import { sim } from '../../platform/sim/sim';
+import { SimSpeech } from '../../platform/sim/sim_speech';
 import { localize } from '../utility/tool';
 
 import { ReaderConfig, ReaderFlipType } from './reader_config';
@@ -10,25 +12,19 @@ import { speechFailedToast } from './reader_speech';
 
 installReaderHarness();
 
-/** The phone's speech engine: remembers what it was asked to say and lets the test end it. */
-class FakeSpeech implements SpeechEngine {
-  readonly isAvailable = true;
-  spoken: string[] = [];
-  private _handlers: SpeechHandlers | null = null;
-  speak(text: string, _options: { rate: number; voice: number }, handlers: SpeechHandlers) {
-    this.spoken.push(text);
-    this._handlers = handlers;
+/** The simulated engine, each utterance ending on command. */
+class Speech extends SimSpeech {
+  constructor() {
+    super(() => ({ completeAfterMs: null }));
   }
-  cancel() {
-    this._handlers = null;
+  get spoken(): string[] {
+    return sim.entries('speech.speak').map((e) => (e.data as { text: string }).text);
+  }
+  forget() {
+    sim.reset();
   }
   end() {
-    const h = this._handlers;
-    this._handlers = null;
-    h?.onEnd();
-  }
-  fail() {
-    this._handlers?.onError('synthesis-failed');
+    this.complete();
   }
   /** Ends every line of the page being spoken. */
   finishPage(lines: number) {
@@ -36,10 +32,11 @@ class FakeSpeech implements SpeechEngine {
   }
 }
 
-let speech: FakeSpeech;
+let speech: Speech;
 
 beforeEach(() => {
-  speech = new FakeSpeech();
+  sim.reset();
+  speech = new Speech();
   setSpeechEngineForTest(speech);
 });
 afterEach(() => {
@@ -63,7 +60,7 @@ describe('listening', () => {
     expect(pages.item).toBe(1);
     expect(model.isSpeaking).toBe(true);
     const article = model.currentArticle!;
-    expect(speech.spoken).toEqual([article.title]);
+    await vi.waitFor(() => expect(speech.spoken).toEqual([article.title]));
     expect(model.speakParagraphIndex).toBe(0);
     speech.end();
     expect(speech.spoken[1]).toBe(article.stringAtPageIndex(0).split('\n')[0]);
@@ -73,11 +70,12 @@ describe('listening', () => {
   it('moves on when a page has been spoken, and without moving the view while in the background', async () => {
     const { model, pages } = await openAtStart();
     await model.startListening();
+    await vi.waitFor(() => expect(speech.speaking).not.toBeNull());
     const page0 = `${model.currentArticle!.title}\n${model.currentArticle!.stringAtPageIndex(0)}`;
     speech.finishPage(linesOf(page0));
     await vi.waitFor(() => expect(model.pageIndex).toBe(1));
     expect(pages.item).toBe(2);
-    expect(speech.spoken.at(-1)).toBe(model.currentArticle!.stringAtPageIndex(1).split('\n')[0]);
+    await vi.waitFor(() => expect(speech.spoken.at(-1)).toBe(model.currentArticle!.stringAtPageIndex(1).split('\n')[0]));
 
     model.didChangeAppLifecycleState('inactive');
     speech.finishPage(linesOf(model.currentArticle!.stringAtPageIndex(1)));
@@ -88,6 +86,7 @@ describe('listening', () => {
   it('an engine failure ends listening with its toast', async () => {
     const { model } = await openAtStart();
     await model.startListening();
+    await vi.waitFor(() => expect(speech.speaking).not.toBeNull());
     speech.fail();
     expect(model.isSpeaking).toBe(false);
     expect(toastText()).toBe(localize(speechFailedToast));
@@ -105,9 +104,10 @@ describe('listening', () => {
     const { model } = await openAtStart();
     await model.resetContent(chapterOf(9, 2), PageJumpType.firstPage);
     await model.startListening();
-    speech.spoken = [];
+    await vi.waitFor(() => expect(speech.speaking).not.toBeNull());
+    speech.forget();
     await model.resetContent(chapterOf(9, 3), PageJumpType.firstPage);
-    expect(speech.spoken[0]).toBe(model.currentArticle!.title);
+    await vi.waitFor(() => expect(speech.spoken[0]).toBe(model.currentArticle!.title));
   });
 });
 

@@ -26,11 +26,11 @@ export class ReaderSpeech {
 
   setupTTS(): void {
     const tts = TTSManager.instance;
-    tts.onSpeak = (_paragraphs, index) => {
+    tts.onStart = (_paragraphs, index) => {
       this._model.speakParagraphIndex = index;
       this._model.reload();
     };
-    tts.onFinish = () => this._onFinish();
+    tts.onComplete = () => this._onComplete();
     tts.onError = () => {
       this.stopSpeaking();
       Toast.show(speechFailedToast);
@@ -41,10 +41,10 @@ export class ReaderSpeech {
   dispose(): void {
     this._cancelTimer();
     const tts = TTSManager.instance;
-    tts.onSpeak = null;
-    tts.onFinish = null;
+    tts.onStart = null;
+    tts.onComplete = null;
     tts.onError = null;
-    tts.stop();
+    runInBackground('stopping speech', tts.stop());
   }
 
   /** Speaks the current page; nothing while listening is off. */
@@ -55,10 +55,10 @@ export class ReaderSpeech {
     const article = m.currentArticle;
     if (!article?.pages?.[m.pageIndex]) return;
     const pageText = article.stringAtPageIndex(m.pageIndex);
-    TTSManager.instance.speak(m.pageIndex === 0 ? `${article.title}\n${pageText}` : pageText);
+    runInBackground('speaking', TTSManager.instance.speak(m.pageIndex === 0 ? `${article.title}\n${pageText}` : pageText));
   }
 
-  private _onFinish(): void {
+  private _onComplete(): void {
     const m = this._model;
     // In the background the page view stays put: the model moves on by itself.
     if (m.isAppActive) void m.nextPage();
@@ -69,7 +69,7 @@ export class ReaderSpeech {
     const m = this._model;
     m.isSpeaking = false;
     m.interceptVolumeKey(true);
-    TTSManager.instance.stop();
+    runInBackground('stopping speech', TTSManager.instance.stop());
     this.stopSpeakingTimer();
     if (ReaderConfig.instance.flipType === ReaderFlipType.vertical) m.changeFlipType(ReaderFlipType.vertical);
     else m.reload();

@@ -4,10 +4,10 @@ import type { ReaderModel } from './reader_model';
 
 /** Pauses reading aloud for a full-screen video. */
 export function pauseSpeechFor(model: ReaderModel): void {
-  if (model.isSpeaking) TTSManager.instance.pause();
+  if (model.isSpeaking) void TTSManager.instance.pause();
 }
 
 /** Resumes reading aloud after the video. */
 export function resumeSpeechFor(model: ReaderModel): void {
-  if (model.isSpeaking) TTSManager.instance.resume();
+  if (model.isSpeaking) void TTSManager.instance.resume();
 }

@@ -1,8 +1,19 @@
-import { speechEngine } from '../../platform/speech';
+import { log as appLog } from '../../platform/log';
+import { isIOS } from '../../platform/platform';
+import { speechEngine, type SpeechEngine } from '../../platform/speech';
 import { ReaderConfig } from '../reader/reader_config';
 
-/** Speech rates of the speeds 0 (slow) … 4 (fast). */
-export const ttsRates = [0.6, 0.8, 1, 1.25, 1.5] as const;
+/** Engine rates of the speeds 0 (slow) … 4 (fast), per platform. */
+const iosSpeeds = [0.3, 0.4, 0.5, 0.6, 0.7] as const;
+const androidSpeeds = [0.5, 1.0, 1.5, 2.0, 2.5] as const;
+
+/** Tried in this order; the last one the engine knows is the one in effect. */
+const languageCodes = ['zh-Hant', 'zh-TW', 'zh', 'zh_Hant', 'zh-Hant-CN', 'zh_Hant_CN'] as const;
+
+/** Voice pitches by speaker; every unlisted speaker speaks at the normal pitch. */
+const log = appLog.context('speech');
+
+const speakerPitches: Readonly<Record<number, number>> = { 0: 1.0, 1: 0.6, 3: 0.5, 4: 0.9 };
 
 /**
  * Read-aloud: speaks a page text paragraph by paragraph and reports each paragraph's start, the
@@ -12,101 +23,131 @@ export class TTSManager {
   private static _instance: TTSManager | null = null;
 
   static get instance(): TTSManager {
-    return (TTSManager._instance ??= new TTSManager());
+    return (TTSManager._instance ??= new TTSManager(speechEngine()));
   }
 
-  /** Tests start from a fresh manager. */
+  /** Tests start from a fresh manager on the engine they stand in. */
   static resetForTest(): void {
-    TTSManager._instance?.stop();
+    void TTSManager._instance?.stop();
     TTSManager._instance = null;
   }
 
-  onSpeak: ((paragraphs: readonly string[], index: number) => void) | null = null;
-  onFinish: (() => void) | null = null;
+  onComplete: (() => void) | null = null;
   onError: (() => void) | null = null;
+  onStart: ((paragraphs: readonly string[], index: number) => void) | null = null;
 
-  private _paragraphs: string[] = [];
-  private _index = 0;
-  private _rate: number = ttsRates[2];
-  private _speaker = 0;
-  private _isSpeaking = false;
+  isReady = false;
+  paragraphs: string[] | null = null;
+  paragraphIndex: number | null = null;
 
-  private constructor() {}
+  private constructor(private readonly _engine: SpeechEngine) {}
+
+  get speedMap(): readonly number[] {
+    return isIOS() ? iosSpeeds : androidSpeeds;
+  }
+
+  requestPermissions(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
 
   /** This build's engine needs no downloaded resources. */
   offlineResExists(): Promise<boolean> {
     return Promise.resolve(true);
   }
 
+  startDownloadOfflineResAndInit(): Promise<void> {
+    return Promise.resolve();
+  }
+
   async setup(): Promise<void> {
-    const config = ReaderConfig.instance;
-    this._rate = rateOf(config.ttsSpeed);
-    this._speaker = config.ttsSpeaker;
-    config.ttsSpeedApplier = (speed) => this.setSpeed(speed);
+    const engine = this._engine;
+    if (isIOS()) {
+      await engine.setSharedInstance(true);
+      await engine.setIosAudioCategory();
+    }
+    engine.setHandlers({
+      onStart: () => {
+        if (this.paragraphs !== null && this.paragraphIndex !== null) this.onStart?.(this.paragraphs, this.paragraphIndex);
+      },
+      onComplete: () => this._paragraphDone(),
+      onError: () => this.onError?.(),
+    });
+    ReaderConfig.instance.ttsSpeedApplier = (speed) => void this.setSpeed(speed);
+    try {
+      await this._setup();
+      this.isReady = true;
+    } catch (e) {
+      log.warn(`text-to-speech initialisation error: ${String(e)}`);
+    }
+  }
+
+  private async _setup(): Promise<void> {
+    await this._setLanguage(languageCodes);
+    await this.setSpeed(ReaderConfig.instance.ttsSpeed);
+    await this.setSpeaker(ReaderConfig.instance.ttsSpeaker);
+  }
+
+  private async _setLanguage(codes: readonly string[]): Promise<void> {
+    const supported = await this._engine.getLanguages();
+    const selected = codes.filter((code) => supported.includes(code));
+    if (selected.length === 0) throw new Error(`unsupported operation: the languages ${codes.join(', ')} are not supported`);
+    // Issued in order without waiting: the engine keeps the last.
+    for (const code of selected) void this._engine.setLanguage(code);
   }
 
   /** Speaks the lines of `text` one after the other from the first. */
-  speak(text: string): void {
-    this._paragraphs = text.split('\n');
-    this._index = 0;
-    this._isSpeaking = true;
-    this._speakCurrent();
+  async speak(text: string): Promise<void> {
+    if (!this.isReady) await this.setup();
+    await this.stop();
+    this.paragraphs = text.split('\n');
+    this.paragraphIndex = 0;
+    void this.speakParagraph(this.paragraphs);
   }
 
-  /** Stops the engine and keeps the paragraph. */
-  pause(): void {
-    this._isSpeaking = false;
-    speechEngine().cancel();
+  async speakParagraph(paragraphs: readonly string[] | null): Promise<void> {
+    log.debug(`speakParagraph paragraphIndex ${this.paragraphIndex}`);
+    if (!paragraphs) return;
+    try {
+      const index = this.paragraphIndex ?? 0;
+      if (index < 0 || index >= paragraphs.length) throw new RangeError(`no paragraph ${index} of ${paragraphs.length}`);
+      await this._engine.speak(paragraphs[index]);
+    } catch (e) {
+      log.warn(`speaking a paragraph failed: ${String(e)}`);
+    }
+  }
+
+  private _paragraphDone(): void {
+    if (this.paragraphs === null || this.paragraphIndex === null) return;
+    this.paragraphIndex += 1;
+    if (this.paragraphIndex === this.paragraphs.length) this.onComplete?.();
+    else void this.speakParagraph(this.paragraphs);
+  }
+
+  stop(): Promise<void> {
+    return this._engine.stop();
+  }
+
+  /** Silent; the paragraph stays, so `resume` starts it again. */
+  pause(): Promise<void> {
+    return this.stop();
   }
 
   /** The current paragraph again from its start. */
-  resume(): void {
-    if (this._index >= this._paragraphs.length) return;
-    this._isSpeaking = true;
-    this._speakCurrent();
+  async resume(): Promise<void> {
+    void this.speakParagraph(this.paragraphs);
   }
 
-  stop(): void {
-    this._isSpeaking = false;
-    this._paragraphs = [];
-    this._index = 0;
-    speechEngine().cancel();
+  async setSpeed(index: number): Promise<void> {
+    if (index >= this.speedMap.length) return;
+    await this.stop();
+    await this._engine.setSpeechRate(this.speedMap[index]);
+    // The current paragraph starts again at the new rate.
+    void this.speakParagraph(this.paragraphs);
   }
 
-  setSpeed(speed: number): void {
-    this._rate = rateOf(speed);
-    // A new rate takes effect from the paragraph being spoken.
-    if (this._isSpeaking) this._speakCurrent();
+  async setSpeaker(index: number): Promise<void> {
+    await this.stop();
+    await this._engine.setPitch(speakerPitches[index] ?? 1.0);
+    void this.speakParagraph(this.paragraphs);
   }
-
-  private _speakCurrent(): void {
-    const paragraphs = this._paragraphs;
-    const index = this._index;
-    this.onSpeak?.(paragraphs, index);
-    speechEngine().speak(
-      paragraphs[index],
-      { rate: this._rate, voice: this._speaker },
-      {
-        onEnd: () => {
-          if (!this._isSpeaking || this._paragraphs !== paragraphs) return;
-          this._index = index + 1;
-          if (this._index < paragraphs.length) {
-            this._speakCurrent();
-          } else {
-            this._isSpeaking = false;
-            this.onFinish?.();
-          }
-        },
-        onError: () => {
-          if (!this._isSpeaking || this._paragraphs !== paragraphs) return;
-          this._isSpeaking = false;
-          this.onError?.();
-        },
-      },
-    );
-  }
-}
-
-function rateOf(speed: number): number {
-  return ttsRates[Math.min(Math.max(Math.trunc(speed), 0), ttsRates.length - 1)];
 }

@@ -18,7 +18,7 @@ async function openWhileListening() {
   const { model } = makeReader();
   model.isSpeaking = true;
   let resumed = 0;
-  TTSManager.instance.resume = () => {
+  TTSManager.instance.resume = async () => {
     resumed++;
   };
   model.showMenu(ReaderMenuType.speak);

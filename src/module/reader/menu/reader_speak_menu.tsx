@@ -33,7 +33,7 @@ export function ReaderSpeakMenu() {
   const [ticking, setTicking] = useState(() => model.speakingTimerIndex !== null);
   const close = () =>
     hide(() => {
-      if (model.isSpeaking) TTSManager.instance.resume();
+      if (model.isSpeaking) void TTSManager.instance.resume();
     });
   useEffect(() => {
     if (!ticking) return;
