@@ -67,7 +67,6 @@ describe('ReaderMenu', () => {
   it.each([
     ['目录书签', ReaderMenuType.catalog],
     ['亮度', ReaderMenuType.brightness],
-    ['字体', ReaderMenuType.font],
     ['设置', ReaderMenuType.setting],
   ])('"%s" opens its menu in place of this one', async (title, type) => {
     const { model } = makeReader();

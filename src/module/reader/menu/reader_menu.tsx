@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { css } from '../../utility/theme_color';
+import { globals } from '../../app/global';
+import { TTSManager } from '../../region/tts_manager';
+import { css, themeInfo } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
 import { useNotifier } from '../../utility/use_notifier';
 import { AssetImage } from '../../widgets/asset_image';
 import { useScopedModel } from '../../widgets/scoped_model';
+import { ReaderConfig } from '../reader_config';
 import { ReaderModel } from '../reader_model';
 
 import styles from './reader_menu.module.css';
@@ -12,7 +15,7 @@ import { ReaderMenuBottomBar } from './reader_menu_bottom_bar';
 import { ReaderMenuMoreList } from './reader_menu_more_list';
 import { ReaderMenuOverlay } from './reader_menu_overlay';
 import { readerMenuPalette as palette } from './reader_menu_palette';
-import { ReaderMenuState, type ReaderMenuKey } from './reader_menu_state';
+import { ReaderMenuState, topBarHeight, type ReaderMenuKey } from './reader_menu_state';
 import { showFailure } from './show_failure';
 
 export interface ReaderMenuProps {
@@ -24,7 +27,7 @@ export interface ReaderMenuProps {
   onDetail: () => void;
 }
 
-/** The reader's main menu: a top bar with back, automatic page turning, listening and more; the bottom entries. */
+/** The reader's main menu: the top bar slides down, the bottom panel up. */
 export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
   const model = useScopedModel(ReaderModel);
   const [state] = useState(() => new ReaderMenuState(model));
@@ -33,42 +36,75 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
   useNotifier(state);
   useEffect(() => {
     menuKey.current = state;
+    const follow = () => state.syncProgress();
+    model.addListener(follow);
     state.slideIn();
     showFailure(model.fetchMarkStatus());
     return () => {
+      model.removeListener(follow);
       state.dispose();
       if (menuKey.current === state) menuKey.current = null;
     };
   }, [menuKey, state, model]);
 
-  const top = model.windowInsets.top;
-  const itemColor = css(palette.text);
-  const item = (id: string, title: string, onTap: () => void) => (
-    <button type="button" className={styles.iconButton} data-testid={`reader-menu-${id}`} style={{ color: itemColor }} onClick={onTap}>
+  const top = model.topSafeHeight;
+  const novel = model.novel;
+  const icon = (id: string, title: string, asset: string, action: () => Promise<unknown>, tint: number = palette.text) => (
+    <button
+      type="button"
+      className={styles.iconButton}
+      data-testid={`reader-menu-${id}`}
+      data-asset={asset}
+      aria-label={localize(title)}
+      style={{ color: css(tint) }}
+      onClick={() => state.tapIcon(action)}
+    >
       {localize(title)}
     </button>
   );
+  const gap = <div style={{ width: 5, flex: 'none' }} />;
   return (
     <ReaderMenuOverlay name="main" onClose={() => state.hide()}>
       <div
         className={styles.topBar}
         data-testid="reader-menu-top-bar"
-        style={{ paddingTop: top, background: css(palette.background), transform: state.isOpen ? 'none' : 'translateY(-100%)' }}
+        style={{ paddingTop: top, top: -(top + topBarHeight) * (1 - state.t), background: css(palette.background) }}
         onClick={(e) => e.stopPropagation()}
       >
         <button type="button" className={styles.iconButton} data-testid="reader-menu-back" aria-label={localize('返回')} onClick={onBack}>
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={palette.text} />
         </button>
         <div className={styles.spacer} />
-        {item('auto-flip', '自动翻页', () => showFailure(model.startAutoFlip(() => state.hide())))}
-        {item('listen', '听书', () => {
-          state.hide();
-          showFailure(model.startListening());
-        })}
-        {item('more', '更多', () => setMoreOpen((open) => !open))}
+        {globals.flavor?.designInfo.isUpdateNotifyEnabled && novel?.status === 'ongoing'
+          ? icon('update-notify', '更新提醒', 'img/reader/reader_update_notify.png', () => state.toggleNovelUpdateNotify(), model.isUpdateNotifyEnabled ? themeInfo().mainColor : palette.dimText)
+          : null}
+        {novel && !novel.isTimeLimitedFree && !novel.isFree && !ReaderConfig.instance.isLandscape
+          ? icon('batch-buy', '批量购买', 'img/reader/read_buy.png', () => state.onBatchBuy())
+          : null}
+        {gap}
+        {icon('auto-flip', '自动翻页', 'img/reader/read_top_autoflip.png', () => state.autoFlip())}
+        {gap}
+        {TTSManager.instance.isReady ? (
+          model.isOfflineResourceDownloading ? (
+            <div className={styles.iconButton} data-testid="reader-menu-listen-progress" style={{ width: 44 }}>
+              <span className={styles.spinner} />
+            </div>
+          ) : (
+            icon('listen', '听书', 'img/reader/read_icon_voice.png', () => state.prepareSpeak())
+          )
+        ) : null}
+        <button
+          type="button"
+          className={styles.iconButton}
+          data-testid="reader-menu-more"
+          style={{ color: css(palette.text) }}
+          onClick={() => setMoreOpen((open) => !open)}
+        >
+          {localize('更多')}
+        </button>
       </div>
-      {moreOpen ? <ReaderMenuMoreList top={top + 56} onDetail={onDetail} onChosen={() => setMoreOpen(false)} /> : null}
-      <ReaderMenuBottomBar open={state.isOpen} onHide={() => state.hide()} />
+      {moreOpen ? <ReaderMenuMoreList top={top + topBarHeight} onDetail={onDetail} onChosen={() => setMoreOpen(false)} /> : null}
+      <ReaderMenuBottomBar state={state} />
     </ReaderMenuOverlay>
   );
 }
