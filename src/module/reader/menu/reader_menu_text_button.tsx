@@ -9,10 +9,12 @@ export interface ReaderMenuTextButtonProps {
   subtitle?: string;
   isSelected: boolean;
   onTap: () => void;
+  /** A fixed width; otherwise an equal share of the row. */
+  width?: number;
 }
 
 /** The menus' choice button: filled in the brand colour while selected, framed otherwise. */
-export function ReaderMenuTextButton({ title, subtitle, isSelected, onTap }: ReaderMenuTextButtonProps) {
+export function ReaderMenuTextButton({ title, subtitle, isSelected, onTap, width }: ReaderMenuTextButtonProps) {
   return (
     <button
       type="button"
@@ -21,6 +23,7 @@ export function ReaderMenuTextButton({ title, subtitle, isSelected, onTap }: Rea
       aria-pressed={isSelected}
       onClick={onTap}
       style={{
+        ...(width !== undefined ? { flex: 'none', width, minWidth: 0 } : {}),
         background: isSelected ? css(palette.selected) : 'transparent',
         borderColor: css(isSelected ? palette.selected : palette.idleBorder),
         color: css(isSelected ? palette.selectedText : palette.text),
