@@ -36,6 +36,11 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
   useNotifier(state);
   useEffect(() => {
     menuKey.current = state;
+    return () => {
+      if (menuKey.current === state) menuKey.current = null;
+    };
+  }, [menuKey, state]);
+  useEffect(() => {
     const follow = () => state.syncProgress();
     model.addListener(follow);
     state.slideIn();
@@ -43,9 +48,8 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
     return () => {
       model.removeListener(follow);
       state.dispose();
-      if (menuKey.current === state) menuKey.current = null;
     };
-  }, [menuKey, state, model]);
+  }, [state, model]);
 
   const top = model.topSafeHeight;
   const novel = model.novel;

@@ -1,6 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { setPlatformForTest } from '../../../platform/platform';
+import { Analytics } from '../../app/analytics/analytics';
+import { Screen } from '../../utility/screen';
+import { ThemeColor } from '../../utility/theme_color';
+
+import { localize } from '../../utility/tool';
 import { ScopedModel } from '../../widgets/scoped_model';
 import { ReaderConfig } from '../reader_config';
 import { ReaderMenuType } from '../reader_enums';
@@ -8,10 +14,18 @@ import { installReaderHarness, makeReader } from '../reader_extras_test_support'
 import type { ReaderModel } from '../reader_model';
 
 import { AutoFlipMenu } from './auto_flip_menu';
-import { ReaderSettingMenu } from './reader_setting_menu';
+import { menuCloseMs } from './reader_menu_state';
+import { settingEvents } from './reader_setting_actions';
+import { gestureViewMs, ReaderSettingMenu } from './reader_setting_menu';
 
 installReaderHarness();
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setPlatformForTest(null);
+  ThemeColor.isNightMode = false;
+});
 
 async function show(model: ReaderModel, menu: 'setting' | 'autoFlip') {
   model.showMenu(menu === 'setting' ? ReaderMenuType.setting : ReaderMenuType.autoFlip);
@@ -79,6 +93,99 @@ describe('ReaderSettingMenu', () => {
     fireEvent.click(screen.getByTestId('reader-setting-switch-page'));
     fireEvent.click(choice('手动解锁'));
     expect(asked).toBe(1);
+  });
+});
+
+describe('ReaderSettingMenu, as first shown', () => {
+  const pressed = (id: string) => screen.getByTestId(id).getAttribute('aria-pressed');
+
+  it('with nothing stored shows 5, 20, swatch 0, "左右", the volume keys on, manual unlocking and the classic layout', async () => {
+    setPlatformForTest('android');
+    const { model } = makeReader();
+    await show(model, 'setting');
+    expect(screen.getByTestId('reader-setting-line-spacing').textContent).toBe('5');
+    expect(screen.getByTestId('reader-setting-font-size').textContent).toBe('20');
+    expect(pressed('reader-setting-swatch-0')).toBe('true');
+    fireEvent.click(screen.getByTestId('reader-setting-switch-page'));
+    for (const title of ['左右', '音量翻页', '手动解锁', '经典模式']) expect(choice(title).getAttribute('aria-pressed')).toBe('true');
+    for (const title of ['上下', '点击左侧下翻', '屏幕常亮', '横屏切换', '单手模式']) expect(choice(title).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('between the ends stores the unrounded size under a rounded label, and reports the rounded value', async () => {
+    const events = vi.spyOn(Analytics, 'event');
+    const { model } = makeReader();
+    await model.fetchData({ novelId: 9, articleIdx: 2 });
+    await show(model, 'setting');
+    await act(async () => slide('fontSize', 0.3));
+    expect(ReaderConfig.instance.fontSize).toBeCloseTo(20.4, 6);
+    expect(screen.getByTestId('reader-setting-font-size').textContent).toBe('20');
+    expect(events).toHaveBeenCalledWith(settingEvents.fontSize, { value: '20' });
+  });
+
+  it('the night swatch keeps the stored background and shows selected after reopening; another swatch ends night mode', async () => {
+    const { model } = makeReader();
+    ReaderConfig.instance.backgroundImageIndex = 3;
+    await show(model, 'setting');
+    act(() => fireEvent.click(screen.getByTestId('reader-setting-swatch-9')));
+    expect(ThemeColor.isNightMode).toBe(true);
+    expect(ReaderConfig.instance.backgroundImageIndex).toBe(3);
+    cleanup();
+    await show(model, 'setting');
+    expect(pressed('reader-setting-swatch-9')).toBe('true');
+    act(() => fireEvent.click(screen.getByTestId('reader-setting-swatch-5')));
+    expect(ReaderConfig.instance.backgroundImageIndex).toBe(5);
+    expect(ThemeColor.isNightMode).toBe(false);
+    expect(pressed('reader-setting-swatch-5')).toBe('true');
+  });
+
+  it.each([false, true])('"横屏切换" from landscape %s reports on=true first, slides away and turns 300 ms later', async (landscape) => {
+    const { model } = makeReader();
+    ReaderConfig.instance.isLandscape = landscape;
+    const order: string[] = [];
+    vi.spyOn(Analytics, 'event').mockImplementation((id, params) => void order.push(`${id} ${JSON.stringify(params ?? null)}`));
+    model.applyOrientation = async (l) => void order.push(`turn ${l}`);
+    await show(model, 'setting');
+    await act(async () => new Promise((r) => setTimeout(r, menuCloseMs + 20)));
+    fireEvent.click(screen.getByTestId('reader-setting-switch-page'));
+    order.length = 0;
+    fireEvent.click(choice('横屏切换'));
+    expect(order).toEqual([`${settingEvents.landscape} {"on":"true"}`]);
+    expect(ReaderConfig.instance.isLandscape).toBe(!landscape);
+    await act(async () => new Promise((r) => setTimeout(r, menuCloseMs + 20)));
+    expect(model.visibleMenuType).toBe(ReaderMenuType.none);
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(order.at(-1)).toBe(`turn ${!landscape}`);
+  });
+
+  it.each([
+    ['iOS', 375, ['点击左侧下翻', '屏幕常亮', '横屏切换'], 'false'],
+    ['android', 320, ['左侧下翻', '屏幕常亮', '音量翻页', '横屏切换'], 'true'],
+  ] as const)('on %s %i wide the reading switches are %j, scrolling %s', async (platform, width, titles, scrolls) => {
+    setPlatformForTest(platform);
+    Screen.setMetricsSource(() => ({ width, height: 812, topSafeHeight: 0 }));
+    const { model } = makeReader();
+    await show(model, 'setting');
+    fireEvent.click(screen.getByTestId('reader-setting-switch-page'));
+    const line = screen.getByTestId('reader-setting-switches');
+    expect([...line.children].map((b) => b.textContent)).toEqual(titles.map((t) => localize(t)));
+    expect(line.dataset.scrolls).toBe(scrolls);
+    const expected = (width - 15 - 80 - (platform === 'android' ? 15 : 0) - 20) / 3;
+    expect((line.children[0] as HTMLElement).style.width).toBe(`${expected}px`);
+  });
+
+  it('a second hand-mode change within 3 s keeps the picture without extending it', async () => {
+    vi.useFakeTimers();
+    const { model } = makeReader();
+    await show(model, 'setting');
+    act(() => void fireEvent.click(screen.getByTestId('reader-setting-switch-page')));
+    act(() => void fireEvent.click(choice('单手模式')));
+    expect(screen.getByTestId('reader-setting-gesture')).toBeTruthy();
+    expect(ReaderConfig.instance.isSingleHandMode).toBe(true);
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => void fireEvent.click(choice('经典模式')));
+    expect(ReaderConfig.instance.isSingleHandMode).toBe(false);
+    act(() => vi.advanceTimersByTime(gestureViewMs - 2000));
+    expect(screen.queryByTestId('reader-setting-gesture')).toBeNull();
   });
 });
 
