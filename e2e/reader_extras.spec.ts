@@ -174,8 +174,9 @@ test('a font downloaded in the font menu re-cuts the chapter, and switching font
   const systemCut = await cut();
   expect(systemCut).not.toBe('');
 
-  await openMainMenu(page);
-  await page.getByTestId('reader-menu-entry-字体').click();
+  // No reader button opens the font menu: the development page's hook does.
+  await page.evaluate(() => (window as unknown as { __sim: { devtools: { hooks: Record<string, (name: string) => void> } } }).__sim.devtools.hooks.showReaderMenu('font'));
+  await expect(reader(page)).toHaveAttribute('data-menu', 'font');
   const status = (name: string) => page.locator(`[data-testid="reader-font-row"][data-font="${name}"]`).getByTestId('reader-font-status');
   await expect(status('系统字体')).toHaveText(t('使用中'));
   await expect(status('测试字体')).toHaveText(t('未下载'));

@@ -24,6 +24,7 @@ import type { StoredOpening } from './reader_database';
 import type { JsonMap } from '../model/json_reader';
 
 import { ReaderStoreWrites } from './reader_store_writes';
+import { noteOpenReader, openReaderModel } from './reader_dev_access';
 import { ReaderModel } from './reader_model';
 import { ReaderTapAction, tapAction } from './reader_tap_zones';
 import type { ReaderTapDetails } from './reader_text_view';
@@ -127,6 +128,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
   attach(context: BuildContext, route: Route | null): void {
     this._context = context;
     this.model.context = context;
+    noteOpenReader(this.model);
     if (route && route !== this._route) {
       this._route = route;
       routeObserver.subscribe(this, route);
@@ -183,6 +185,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     if (this._disposed) return;
     this._disposed = true;
     rlog.info('ReaderPage dispose');
+    if (openReaderModel() === this.model) noteOpenReader(null);
     this.model.dispose();
     routeObserver.unsubscribe(this);
     this._stopLifecycle?.();

@@ -7,7 +7,14 @@ import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { FeatureManager } from '../../module/manager/feature_manager';
 import { RootPage } from '../../module/app/root_page';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
+import { TTSManager } from '../../module/region/tts_manager';
 import { css, ThemeColor } from '../../module/utility/theme_color';
+import { ReaderMenuType } from '../../module/reader/reader_enums';
+import { openReaderModel } from '../../module/reader/reader_dev_access';
+import { registerDevHook } from '../../platform/dev_hooks';
+
+// Menus no reader button opens (the font menu) are reached from tests through this.
+registerDevHook('showReaderMenu', (name: keyof typeof ReaderMenuType) => openReaderModel()?.showMenu(ReaderMenuType[name]));
 
 /** Seed novels that show the reader's paths: free and long, paid after a few, one chapter, completed, long serials. */
 const novels = [
@@ -29,6 +36,8 @@ export function ReaderDevPage({ withServerOptions = false }: { withServerOptions
   const context = useBuildContext();
   // The app page opens the database at start; this home stands in for it.
   const [ready, setReady] = useState(() => globals.database !== null && !withServerOptions);
+  // Start-up readies the speech the same way, without waiting for it.
+  useEffect(() => void TTSManager.instance.setup().catch(() => {}), []);
   useEffect(() => {
     if (ready) return;
     // The launch chain fetches the server options and the feature switch in the app; here only when asked.

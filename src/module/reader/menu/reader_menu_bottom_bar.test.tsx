@@ -1,41 +1,23 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 
-import { Analytics } from '../../app/analytics/analytics';
 import { Chapter } from '../../model/chapter';
 import { ThemeColor } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
-import { ScopedModel } from '../../widgets/scoped_model';
 import { ReaderConfig } from '../reader_config';
 import { ReaderMenuType, ReaderStatusViewType } from '../reader_enums';
 import { chapterOf, installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
 
-import { ReaderMenu } from './reader_menu';
 import { menuCloseMs, menuEvents, menuToasts, sliderIndex } from './reader_menu_state';
+import { renderMenu, until, wait, watchEvents } from './reader_menu_test_support';
 
 const harness = installReaderHarness();
-let events: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  events = vi.spyOn(Analytics, 'event');
-});
-afterEach(() => {
-  cleanup();
-  events.mockRestore();
-  ThemeColor.isNightMode = false;
-});
-
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+const events = watchEvents();
 
 async function openMenu(model: ReaderModel) {
-  model.showMenu(ReaderMenuType.main);
-  render(<ScopedModel model={model} builder={() => <ReaderMenu menuKey={{ current: null }} onBack={() => {}} onDetail={() => {}} />} />);
+  renderMenu(model);
   await wait(menuCloseMs + 20);
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
 }
 
 /** Moves the chapter slider to `position` and lets go there. */
@@ -103,7 +85,7 @@ describe('the chapter slider', () => {
     act(() => model.reload());
 
     fireEvent.click(undoButton());
-    expect(events.mock.calls.map((c: unknown[]) => c[0])).toContain(menuEvents.undo);
+    expect(events.ids()).toContain(menuEvents.undo);
     await until(() => model.currentArticleId === chapterOf(9, 4));
     expect(model.lastJumpReadlog).toBeNull();
     await until(() => undoButton().disabled);
@@ -139,7 +121,7 @@ describe('the entries', () => {
     expect(night().getAttribute('aria-pressed')).toBe('true');
     act(() => void fireEvent.click(night()));
     expect(ThemeColor.isNightMode).toBe(false);
-    expect(events.mock.calls.filter((c: unknown[]) => c[0] === menuEvents.night).map((c: unknown[]) => c[1])).toEqual([{ on: 'true' }, { on: 'false' }]);
+    expect(events.calls().filter((c: unknown[]) => c[0] === menuEvents.night).map((c: unknown[]) => c[1])).toEqual([{ on: 'true' }, { on: 'false' }]);
   });
 
   it('"竖屏切换" in landscape stores portrait, slides away and turns 300 ms later', async () => {
@@ -150,7 +132,7 @@ describe('the entries', () => {
     await openMenu(model);
     expect(screen.queryByTestId('reader-menu-entry-设置')).toBeNull();
     fireEvent.click(screen.getByTestId('reader-menu-entry-竖屏切换'));
-    expect(events.mock.calls.find((c: unknown[]) => c[0] === menuEvents.orientation)?.[1]).toEqual({ on: 'false' });
+    expect(events.calls().find((c: unknown[]) => c[0] === menuEvents.orientation)?.[1]).toEqual({ on: 'false' });
     expect(ReaderConfig.instance.isLandscape).toBe(false);
     await wait(menuCloseMs + 20);
     expect(model.visibleMenuType).toBe(ReaderMenuType.none);

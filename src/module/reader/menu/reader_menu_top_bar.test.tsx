@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { setConsoleLogging } from '../../../platform/log';
 import { SimSpeech } from '../../../platform/sim/sim_speech';
 import { setSpeechEngineForTest } from '../../../platform/speech';
-import { Analytics } from '../../app/analytics/analytics';
 import { BookshelfAddedEvent } from '../../app/events';
 import { eventBus } from '../../app/global';
 import { signIn } from '../../app/request/request_test_support';
@@ -13,43 +12,20 @@ import { UserManager } from '../../manager/user_manager';
 import { SuperVip, SuperVipStatus } from '../../model/super_vip';
 import { TTSManager } from '../../region/tts_manager';
 import { localize } from '../../utility/tool';
-import { ScopedModel } from '../../widgets/scoped_model';
 import { BatchBuyPopView } from '../batch_buy/batch_buy_pop_view';
 import { SuperVipDownloadPopView } from '../batch_buy/super_vip_download_pop_view';
 import { VipDownloadPopView } from '../batch_buy/vip_download_pop_view';
 import { ReaderConfig } from '../reader_config';
 import { ReaderMenuType } from '../reader_enums';
 import { installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
-import type { ReaderModel } from '../reader_model';
 
-import { ReaderMenu } from './reader_menu';
-import { menuCloseMs, menuEvents, menuToasts, tapLockMs, type ReaderMenuKey } from './reader_menu_state';
+import { menuCloseMs, menuEvents, menuToasts, tapLockMs } from './reader_menu_state';
+import { renderMenu, until, wait, watchEvents } from './reader_menu_test_support';
 
 const harness = installReaderHarness();
-let events: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  events = vi.spyOn(Analytics, 'event');
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  events.mockRestore();
-  setSpeechEngineForTest(null);
-});
-
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
-const eventIds = () => events.mock.calls.map((c: unknown[]) => c[0]);
-
-function renderMenu(model: ReaderModel, key: ReaderMenuKey = { current: null }) {
-  model.showMenu(ReaderMenuType.main);
-  render(<ScopedModel model={model} builder={() => <ReaderMenu menuKey={key} onBack={() => {}} onDetail={() => {}} />} />);
-  return key;
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
-}
+const events = watchEvents();
+afterEach(() => setSpeechEngineForTest(null));
+const eventIds = events.ids;
 
 const px = (value: number) => `${value}px`;
 

@@ -1,0 +1,42 @@
+// Shared set-up of the main menu's tests: the menu over a reader model, the reported events.
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+
+import { Analytics } from '../../app/analytics/analytics';
+import { ThemeColor } from '../../utility/theme_color';
+import { ScopedModel } from '../../widgets/scoped_model';
+import { ReaderMenuType } from '../reader_enums';
+import type { ReaderModel } from '../reader_model';
+
+import { ReaderMenu } from './reader_menu';
+import type { ReaderMenuKey } from './reader_menu_state';
+
+export const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+
+export async function until(check: () => boolean) {
+  for (let i = 0; i < 300 && !check(); i++) await wait(10);
+  expect(check()).toBe(true);
+}
+
+/** Shows the main menu over `model`; answers the key through which the page reaches it. */
+export function renderMenu(model: ReaderModel, key: ReaderMenuKey = { current: null }): ReaderMenuKey {
+  model.showMenu(ReaderMenuType.main);
+  render(<ScopedModel model={model} builder={() => <ReaderMenu menuKey={key} onBack={() => {}} onDetail={() => {}} />} />);
+  return key;
+}
+
+/** Watches the analytics events of each test (they still go out); call once per file. */
+export function watchEvents(): { ids: () => unknown[]; calls: () => unknown[][] } {
+  let spy: ReturnType<typeof vi.spyOn> | null = null;
+  beforeEach(() => {
+    spy = vi.spyOn(Analytics, 'event');
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    spy?.mockRestore();
+    ThemeColor.isNightMode = false;
+  });
+  const calls = () => (spy?.mock.calls ?? []) as unknown[][];
+  return { calls, ids: () => calls().map((c) => c[0]) };
+}
