@@ -365,6 +365,23 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       return ok(c, null);
     }),
   );
+  // A member's fans and followed members: the seeded members, each marked as the caller follows them.
+  const memberList = (c: Context, ids: number[]) => {
+    const account = caller(c);
+    const followed = account ? forum.setOf(forum.follows, account.id) : new Set<number>();
+    const rows = ids.map((id, i) => {
+      const member = FORUM_MEMBERS.find((m) => m.member_id === id);
+      return { id: i + 1, status: followed.has(id) ? 2 : 1, member_id: id, headimgurl: member?.headimgurl ?? '', nickname: member?.nickname ?? '' };
+    });
+    return ok(c, page(c, rows));
+  };
+  app.get('/v1/members/:id/followers', (c) => memberList(c, FORUM_MEMBERS.map((m) => m.member_id).filter((id) => id !== Number(c.req.param('id')))));
+  app.get('/v1/members/:id/following', (c) => {
+    const id = Number(c.req.param('id'));
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const ids = account && account.id === id ? [...forum.setOf(forum.follows, id)] : FORUM_MEMBERS.map((m) => m.member_id).filter((m) => m !== id).slice(0, 2);
+    return memberList(c, ids);
+  });
   app.delete(
     '/v1/members/following/:id',
     signedIn((c, account) => {

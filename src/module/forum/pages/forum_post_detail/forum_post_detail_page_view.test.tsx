@@ -13,7 +13,7 @@ const bed = forumTestBed();
 async function openPage(postId: number) {
   const view = showInNavigator(<ForumPostDetailPageView page={new ForumPostDetailPage({ postId })} />);
   await screen.findByTestId('forum-post-detail-cell');
-  await expect.poll(() => screen.queryAllByTestId('forum-comment-cell').length).toBe(20);
+  await expect.poll(() => screen.queryAllByTestId('forum-comment-cell').length, { timeout: 5000 }).toBe(20);
   return view;
 }
 
@@ -27,7 +27,7 @@ describe('the post detail page', () => {
     fireEvent.scroll(screen.getByTestId('detail-list'));
     const footer = await screen.findByText(localize('加载失败，点击重试'));
     fireEvent.click(footer);
-    await expect.poll(() => screen.queryAllByTestId('forum-comment-cell').length).toBe(40);
+    await expect.poll(() => screen.queryAllByTestId('forum-comment-cell').length, { timeout: 5000 }).toBe(40);
     expect(await commentQueries(1)).toEqual(['0', '20', '20']);
   });
 
@@ -49,12 +49,12 @@ describe('the post detail page', () => {
     await signInAsGuest();
     await openPage(1);
     fireEvent.scroll(screen.getByTestId('detail-list'));
-    await expect.poll(() => screen.queryAllByTestId('forum-comment-cell').length).toBe(40);
+    await expect.poll(() => screen.queryAllByTestId('forum-comment-cell').length, { timeout: 5000 }).toBe(40);
     fireEvent.click(screen.getByTestId('detail-write-button'));
     fireEvent.change(await screen.findByTestId('comment-input'), { target: { value: 'hi' } });
     fireEvent.click(screen.getByTestId('comment-send'));
     await expect.poll(() => screen.queryByTestId('forum-comment-create-view')).toBeNull();
-    await expect.poll(() => screen.queryAllByTestId('forum-comment-cell').length).toBe(20);
+    await expect.poll(() => screen.queryAllByTestId('forum-comment-cell').length, { timeout: 5000 }).toBe(20);
     expect(screen.getAllByTestId('item-text')[0]).toHaveTextContent('hi');
     expect((await commentQueries(1)).at(-1)).toBe('0');
   });

@@ -1,0 +1,62 @@
+import { Gender } from '../../../app/enum';
+import { useBuildContext } from '../../../app/navigation/navigator_view';
+import { UserManager } from '../../../manager/user_manager';
+import { Fan } from '../../../model/fan';
+import { css, ThemeColor } from '../../../utility/theme_color';
+import { formatImageUrl, pkgImage } from '../../../utility/tool';
+import { AppBar } from '../../../widgets/app_bar';
+import { AssetImage } from '../../../widgets/asset_image';
+import { NetImage } from '../../../widgets/net_image';
+import { PageableListView } from '../../../widgets/pageable_list_view';
+import { ForumNavigator } from '../../forum_navigator';
+
+import { FollowMember } from './follow_member';
+
+export type MemberListKind = 'fans' | 'following';
+
+/** "我的…" for the user's own list, else "她的…" or "他的…" by the member's gender. */
+export function memberListTitle(kind: MemberListKind, memberId: number, gender: Gender): string {
+  const what = kind === 'fans' ? '粉丝' : '关注';
+  const own = UserManager.instance.user !== null && UserManager.instance.user.id === memberId;
+  return `${own ? '我' : gender === Gender.female ? '她' : '他'}的${what}`;
+}
+
+/** A member's fans or followed members, twenty a page. */
+export function ForumMemberListView({ kind, memberId, gender }: { kind: MemberListKind; memberId: number; gender: Gender }) {
+  return (
+    <div data-testid={`forum-${kind}-page`} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+      <AppBar title={memberListTitle(kind, memberId, gender)} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageableListView<Fan>
+          path={`/v1/members/${memberId}/${kind === 'fans' ? 'followers' : 'following'}`}
+          modelBuilder={Fan.fromJson}
+          itemBuilder={(fan, i) => <ForumFanCell key={fan.id ?? i} fan={fan} />}
+          separatorBuilder={() => <div style={{ height: 1, background: css(ThemeColor.lightGray) }} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** One member of the list: picture and name open the member page; another member can be followed. */
+export function ForumFanCell({ fan }: { fan: Fan }) {
+  const context = useBuildContext();
+  const user = UserManager.instance.user;
+  const open = () => {
+    if (fan.memberId !== null) ForumNavigator.pushMember(context, fan.memberId);
+  };
+  return (
+    <div data-testid="forum-fan-cell" style={{ height: 50, display: 'flex', alignItems: 'center', padding: '0 15px', background: css(ThemeColor.white) }}>
+      <div role="button" onClick={open} style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden', cursor: 'pointer', flexShrink: 0 }}>
+        {fan.headimgurl ? <NetImage.avatar imageUrl={formatImageUrl(fan.headimgurl)} width={30} height={30} /> : <AssetImage name={pkgImage('avatar.png')} width={30} height={30} />}
+      </div>
+      <div style={{ width: 10 }} />
+      <div role="button" onClick={open} style={{ flex: 1, minWidth: 0, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span data-testid="fan-nickname">{fan.nickname}</span>
+      </div>
+      {user !== null && fan.memberId !== null && fan.memberId !== user.id && (
+        <FollowMember key={fan.memberId} memberId={fan.memberId} followed={fan.isFollow} lightMode={false} />
+      )}
+    </div>
+  );
+}
