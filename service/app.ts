@@ -16,6 +16,7 @@ import { registerLaunchPopupRoutes } from './routes/launch_popup_routes.ts';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes.ts';
 import { registerDownloadRoutes } from './routes/download_routes.ts';
 import { optsRoutes } from './routes/opts.ts';
+import { registerPaymentRoutes } from './routes/payment_routes.ts';
 import { registerProductRoutes } from './routes/product_routes.ts';
 import { registerReadLogRoutes } from './routes/read_log_routes.ts';
 import { registerReadRoutes } from './routes/read_routes.ts';
@@ -67,6 +68,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerStartupRoutes(app, state);
   registerVersionRoutes(app, state);
   registerProductRoutes(app, state);
+  registerPaymentRoutes(app, state);
   registerMakerPagesRoutes(app);
   registerDownloadRoutes(app, state);
   registerReadLogRoutes(app, state);

@@ -18,6 +18,21 @@ function intQuery(text: string | undefined, fallback: number): number {
   return text !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : fallback;
 }
 
+/** The product the reader's purchase page recommends. */
+export const RECOMMENDED_PRODUCT = {
+  id: 3,
+  price: 499,
+  original_price: 499,
+  welth: 500,
+  reward_welth: 0,
+  reward_welth_coupon: 50,
+  extra_reward_welth: 0,
+  extra_reward_welth_coupon: 0,
+  badge_url: '',
+  gcode: 'coins_500',
+  acode: 'coins_500',
+};
+
 /**
  * What the reader asks besides the chapter text: the novel, its catalogue, the service's reading
  * position, the favourite state, the recommended product, the floating entrance and the paragraph
@@ -81,19 +96,7 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
 
   app.get('/v1/products/recommend', (c) => {
     if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
-    return ok(c, {
-      id: 3,
-      price: 499,
-      original_price: 499,
-      welth: 500,
-      reward_welth: 0,
-      reward_welth_coupon: 50,
-      extra_reward_welth: 0,
-      extra_reward_welth_coupon: 0,
-      badge_url: '',
-      gcode: 'coins_500',
-      acode: 'coins_500',
-    });
+    return ok(c, RECOMMENDED_PRODUCT);
   });
 
   // No campaign runs in the stand-in: the entrance stays hidden.

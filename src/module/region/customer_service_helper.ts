@@ -1,3 +1,4 @@
+import { Request } from '../app/request/request';
 import type { User } from '../model/user';
 
 /** The customer-service chat. Its client lands with the integrations; start-up already calls it. */
@@ -12,6 +13,13 @@ export class CustomerServiceHelper {
 
   setup(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** The latest recharge summary, kept for the chat's user attributes. */
+  rechargeSummary: unknown = null;
+
+  async fetchLatestRechargeSummary(): Promise<void> {
+    this.rechargeSummary = await Request.get('/v1/orders/summary');
   }
 
   /** Registers the chat user of `user`, or of this device for a guest. */

@@ -1,11 +1,16 @@
+import { useEffect } from 'react';
+
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { URLRoute } from '../../module/app/url_route';
 import { ActionHandler } from '../../module/manager/action_handler';
+import { RechargeManager } from '../../module/region/tw/recharge_manager';
 import { Toast } from '../../module/widgets/toast';
 
 /** Opens web pages the way a server target does: the privacy page, or any address given. */
 export function WebDevPage({ url }: { url: string | null }) {
   const context = useBuildContext();
+  // A web page's purchases need the store listener and lost-order delivery of the app's start-up.
+  useEffect(() => RechargeManager.instance.deliverLoseOrder(), []);
   const open = (address: string) => {
     ActionHandler.handleTarget(context, { action: 'navigate', params: { view: 'webview', url: address } }).catch((e: unknown) =>
       Toast.showError(e),

@@ -1,7 +1,9 @@
 import { devtools, type SimDevtools } from '../sim/devtools';
 import { sim, type SimRegistry } from '../sim/sim';
 
-export type SimWindowApi = SimRegistry & { devtools: SimDevtools };
+import { simBilling } from './sim_billing_store';
+
+export type SimWindowApi = SimRegistry & { devtools: SimDevtools; billing: typeof simBilling };
 
 declare global {
   interface Window {
@@ -13,5 +15,5 @@ declare global {
 /** Puts the simulator registry and the test tools on `window.__sim`. */
 export function exposeSimOnWindow(): void {
   if (typeof window === 'undefined') return;
-  window.__sim = Object.assign(sim, { devtools });
+  window.__sim = Object.assign(sim, { devtools, billing: simBilling });
 }

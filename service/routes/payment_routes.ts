@@ -1,0 +1,164 @@
+import type { Context, Hono } from 'hono';
+
+import { fail, ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
+import { FIRST_CHARGE_PRODUCT } from './launch_popup_routes.ts';
+import { PRODUCTS } from './product_routes.ts';
+import { RECOMMENDED_PRODUCT } from './reader_routes.ts';
+
+type Product = Record<string, unknown> & { id: number; price: number; gcode: string };
+
+/** Every product the stand-in answers anywhere, by the service's id. */
+const CATALOGUE: readonly Product[] = [...PRODUCTS, RECOMMENDED_PRODUCT, FIRST_CHARGE_PRODUCT] as Product[];
+
+export type GooglePurchaseState = 'pending' | 'purchased' | 'consumed';
+
+/** One purchase in the store's ledger; the ledger outlives app restarts and storage wipes. */
+export interface GooglePurchase {
+  token: string;
+  purchaseId: string;
+  productId: string;
+  state: GooglePurchaseState;
+  time: number;
+  packageName: string;
+}
+
+interface Order {
+  id: number;
+  accountId: number;
+  product: Product;
+  scene: number | null;
+  fromArticleId: number;
+  /** The token that paid it, once confirmed. */
+  paidWith: string | null;
+}
+
+const PACKAGE_NAME = 'com.lexora.reader';
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function credit(account: StandInAccount, product: Product, now: number): void {
+  const days = num(product.valid_days);
+  if (product.vip_type === 2 && days > 0) {
+    const current = account.profile.super_vip as { iso_expired_at?: string } | undefined;
+    const from = Math.max(now, current?.iso_expired_at ? Date.parse(current.iso_expired_at) : 0);
+    account.profile.super_vip = { level: 1, is_active: 1, iso_expired_at: new Date(from + days * 86_400_000).toISOString() };
+    return;
+  }
+  account.profile.welth = num(account.profile.welth) + num(product.welth) + num(product.reward_welth) + num(product.extra_reward_welth);
+  account.coupon.usable_total += num(product.reward_welth_coupon) + num(product.extra_reward_welth_coupon);
+  account.coupon.usable_common_total += num(product.reward_welth_coupon) + num(product.extra_reward_welth_coupon);
+}
+
+/**
+ * The service's order and confirmation paths, and the simulated store's own servers under
+ * "/__stand-in/store/": the catalogue and the ledger both sides check against.
+ */
+export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  let orders = new Map<number, Order>();
+  let ledger: GooglePurchase[] = [];
+  let nextOrder = 5001;
+  let nextPurchase = 1;
+  state.resetHooks.push(() => {
+    orders = new Map();
+    ledger = [];
+    nextOrder = 5001;
+    nextPurchase = 1;
+  });
+
+  app.post('/v1/orders', async (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, 401, '请先登录');
+    const body = await jsonBody(c);
+    const product = CATALOGUE.find((p) => p.id === body?.product_id);
+    if (!body || !product) return fail(c, 400, 400, '商品不存在');
+    const id = nextOrder++;
+    const scene = typeof body.scene === 'number' ? body.scene : null;
+    orders.set(id, { id, accountId: account.id, product, scene, fromArticleId: num(body.from_article_id), paidWith: null });
+    return ok(c, { id });
+  });
+
+  app.post('/v1/orders/googlepay_callback', async (c) => {
+    const body = await jsonBody(c);
+    const order = typeof body?.order_id === 'number' ? orders.get(body.order_id) : undefined;
+    if (!order) return fail(c, 404, 404, '订单不存在');
+    const token = body?.purchase_token;
+    const purchase = ledger.find((p) => p.token === token);
+    const takenElsewhere = [...orders.values()].some((o) => o !== order && o.paidWith === token);
+    const valid =
+      purchase !== undefined && purchase.state !== 'pending' && purchase.productId === order.product.gcode && !takenElsewhere;
+    if (!valid || (order.paidWith !== null && order.paidWith !== token)) return ok(c, 'FAIL');
+    if (order.paidWith === null) {
+      order.paidWith = purchase.token;
+      const account = state.accounts.byId(order.accountId);
+      if (account) credit(account, order.product, Date.now());
+    }
+    return ok(c, 'SUCCESS');
+  });
+
+  app.get('/v1/orders/summary', (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, 401, '请先登录');
+    const paid = [...orders.values()].filter((o) => o.accountId === account.id && o.paidWith !== null);
+    return ok(c, { count: paid.length, total: paid.reduce((sum, o) => sum + o.product.price, 0), last_product_id: paid.at(-1)?.product.id ?? null });
+  });
+
+  const store = '/__stand-in/store/google';
+
+  app.get(`${store}/catalogue`, (c) => c.json(CATALOGUE.map((p) => ({ id: p.gcode, title: String(p.name ?? p.gcode), price: p.price }))));
+
+  app.get(`${store}/purchases`, (c) => c.json(ledger));
+
+  app.post(`${store}/purchases`, async (c) => {
+    const body = await jsonBody(c);
+    const productId = typeof body?.productId === 'string' ? body.productId : '';
+    if (!CATALOGUE.some((p) => p.gcode === productId)) return c.json({ error: { code: 4, message: 'itemUnavailable' } }, 400);
+    if (ledger.some((p) => p.productId === productId && p.state !== 'consumed')) {
+      return c.json({ error: { code: 7, message: 'itemAlreadyOwned' } }, 409);
+    }
+    const n = nextPurchase++;
+    const purchase: GooglePurchase = {
+      token: `simtok-${n}-${Math.random().toString(36).slice(2, 10)}`,
+      purchaseId: `GPA.sim-${String(n).padStart(4, '0')}`,
+      productId,
+      state: body?.state === 'pending' ? 'pending' : 'purchased',
+      time: Date.now(),
+      packageName: PACKAGE_NAME,
+    };
+    ledger.push(purchase);
+    return c.json(purchase);
+  });
+
+  // A pending purchase settled by the store: paid, or dropped when it fails or is cancelled.
+  app.post(`${store}/purchases/resolve`, async (c) => {
+    const body = await jsonBody(c);
+    const purchase = ledger.find((p) => p.productId === body?.productId && p.state === 'pending');
+    if (!purchase) return c.json({ error: 'no pending purchase' }, 404);
+    if (body?.outcome === 'purchased') purchase.state = 'purchased';
+    else ledger = ledger.filter((p) => p !== purchase);
+    return c.json(purchase);
+  });
+
+  app.post(`${store}/purchases/consume`, async (c) => {
+    const body = await jsonBody(c);
+    const purchase = ledger.find((p) => p.token === body?.token);
+    if (!purchase || purchase.state !== 'purchased') return c.json({ responseCode: 'itemNotOwned' });
+    purchase.state = 'consumed';
+    return c.json({ responseCode: 'ok' });
+  });
+
+  app.get('/__stand-in/orders', (c) => c.json([...orders.values()].map((o) => ({ id: o.id, product_id: o.product.id, paid: o.paidWith !== null }))));
+}

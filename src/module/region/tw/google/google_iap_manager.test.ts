@@ -1,0 +1,320 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { startStandIn, type StandInServer } from '../../../../../service/test_server';
+import { setBillingStoreForTest } from '../../../../platform/billing_store';
+import { MemoryFileSystem, setFileSystemForTest } from '../../../../platform/file_system';
+import { RecordingFirebaseAnalytics, setFirebaseAnalyticsForTest } from '../../../../platform/firebase_analytics';
+import { setConsoleLogging } from '../../../../platform/log';
+import { setSecureStoreForTest } from '../../../../platform/secure_store';
+import { setServiceOriginForTest } from '../../../../platform/service_origin';
+import { sim } from '../../../../platform/sim/sim';
+import { MemorySecureStore } from '../../../../platform/web/secure_store_web';
+import { SimBillingStore, simBilling } from '../../../../platform/web/sim_billing_store';
+import { Request } from '../../../app/request/request';
+import { setUpAppState, signIn, tearDownAppState } from '../../../app/request/request_test_support';
+import { isJsonMap } from '../../../model/json_reader';
+import { RechargeProduct } from '../../../model/recharge_product';
+import { Toast } from '../../../widgets/toast';
+
+import { LOG_FOLDER, listLogs, readLog } from './google_iap_log';
+import { GoogleIAPManager, PENDING_WAIT_MS } from './google_iap_manager';
+import { LOSE_ORDERS_KEY } from './google_iap_records';
+
+let standIn: StandInServer;
+let files: MemoryFileSystem;
+let secure: MemorySecureStore;
+let analytics: RecordingFirebaseAnalytics;
+let toasts: string[];
+let consoleLines: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  setConsoleLogging(false);
+  await standIn.reset();
+  setServiceOriginForTest(standIn.origin);
+  await setUpAppState();
+  const answer = await Request.post('/v1/udid/login', { udid: 'pay-test' });
+  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number') throw new Error('no login');
+  signIn({ id: answer.id, token: answer.token });
+  files = new MemoryFileSystem();
+  setFileSystemForTest(files);
+  secure = new MemorySecureStore();
+  setSecureStoreForTest(secure);
+  sim.reset();
+  setBillingStoreForTest(new SimBillingStore());
+  analytics = new RecordingFirebaseAnalytics();
+  await analytics.setAnalyticsCollectionEnabled(true);
+  setFirebaseAnalyticsForTest(analytics);
+  GoogleIAPManager.resetForTest();
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
+  consoleLines = [];
+  vi.spyOn(console, 'info').mockImplementation((line: unknown) => void consoleLines.push(String(line)));
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  GoogleIAPManager.resetForTest();
+  setBillingStoreForTest(null);
+  setFileSystemForTest(null);
+  setSecureStoreForTest(null);
+  setFirebaseAnalyticsForTest(null);
+  setServiceOriginForTest(undefined);
+  setConsoleLogging(true);
+  await tearDownAppState();
+});
+
+async function product(id: number): Promise<RechargeProduct> {
+  const json = await (await fetch(`${standIn.origin}/v1/products/${id}`)).json();
+  return RechargeProduct.fromJson(json.data);
+}
+
+/** A started manager, as after the app's start-up. */
+function manager(): GoogleIAPManager {
+  const m = GoogleIAPManager.get();
+  m.startWork();
+  return m;
+}
+
+/** Simulates a kill and restart: a new manager over the same stored records and ledger. */
+function restart(): GoogleIAPManager {
+  GoogleIAPManager.resetForTest();
+  setBillingStoreForTest(new SimBillingStore());
+  return manager();
+}
+
+interface LedgerRow {
+  productId: string;
+  state: string;
+  purchaseId: string;
+}
+const ledger = async (): Promise<LedgerRow[]> => (await fetch(`${standIn.origin}/__stand-in/store/google/purchases`)).json();
+const welth = async (): Promise<number> => ((await Request.get('/v1/my/profile')) as { welth: number }).welth;
+const callbacks = async () => (await standIn.requests('/v1/orders/googlepay_callback')).length;
+const reasons = () => analytics.calls.filter((c) => c.method === 'logEvent').map((c) => [c.args[0], (c.args[1] as { reason: string }).reason]);
+const queue = async () => JSON.parse((await secure.get(LOSE_ORDERS_KEY)) ?? '[]') as string[];
+
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('condition not reached');
+}
+
+/** Every line of every trace file, for checks that no credential leaked. */
+async function allLogText(): Promise<string> {
+  const entries = await listLogs();
+  return (await Promise.all(entries.map((e) => files.readText(e.path)))).join('\n');
+}
+
+describe('buyConsumable', () => {
+  it('pays, is confirmed, credits once, consumes and leaks no token', async () => {
+    const before = await welth();
+    await expect(manager().buyConsumable(await product(8), 55, { scene: 3 })).resolves.toBe(true);
+    expect(toasts).toEqual(['"Play 商店"充值成功']);
+    expect(await welth()).toBe(before + 650 + 65);
+    expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
+    expect(await queue()).toEqual([]);
+    expect(await secure.get('google_iap_v2_bindings')).toBe('{}');
+    const [order] = await standIn.requests('/v1/orders');
+    expect(JSON.stringify(order.body)).toBe('{"scene":3,"product_id":8,"payment_gateway":13,"from_article_id":55}');
+    await until(async () => (await standIn.requests('/v1/orders/summary')).length === 1);
+    const lines = await readLog((await listLogs())[0]);
+    expect(lines[0]).toBe('------ 分割线 ------');
+    expect(lines[1]).toMatch(/^time: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
+    expect(lines[2]).toBe('充值信息 - 650书币+送65书币+送10书券; gcode: coins_650');
+    expect(lines).toContain('第1次上报充值订单({orderId: 5001, productId: coins_650, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效');
+    expect(lines.at(-1)).toBe('"Play 商店"内购消耗成功');
+    const leaked = [await allLogText(), consoleLines.join('\n'), JSON.stringify(analytics.calls)].filter((t) => t.includes('simtok-'));
+    expect(leaked).toEqual([]);
+  });
+
+  it('sends no scene when none is given and article 0 when none is', async () => {
+    simBilling.scriptNextPurchase('canceled');
+    await manager().buyConsumable(await product(7));
+    const [order] = await standIn.requests('/v1/orders');
+    expect(JSON.stringify(order.body)).toBe('{"product_id":7,"payment_gateway":13,"from_article_id":0}');
+    expect((await readLog((await listLogs())[0]))[2]).toBe('充值信息 - 100书币; gcode: coins_100');
+  });
+
+  const storeError = { code: 3, message: 'BillingResponse.billingUnavailable' };
+  it.each([
+    ['unavailable', () => simBilling.setAvailable(false), '"Play 商店"内购服务不可用', '"Play 商店"内购服务不可用'],
+    ['query error', () => sim.set('billing.queryError', storeError), '查询商品信息失败', '查询商品信息失败 - code:3; message: BillingResponse.billingUnavailable'],
+    ['past-query error', () => sim.set('billing.pastQueryError', storeError), '"Play 商店"内购服务出问题了', '查询"Play 商店"过去购买的商品订单失败 - code: 3; message: BillingResponse.billingUnavailable'],
+    ['store error', () => simBilling.scriptNextPurchase({ error: { code: 6, message: 'BillingResponse.error' } }), '"Play 商店"内购失败', '"Play 商店"内购失败 - code: 6; message: BillingResponse.error'],
+    ['cancel', () => simBilling.scriptNextPurchase('canceled'), null, '"Play 商店"内购取消'],
+    ['order error', () => standIn.addFault({ path: '/v1/orders', status: 400, code: 4001, message: '商品已下架', times: 1 }), '商品已下架', '商品已下架'],
+    ['order without id', () => standIn.addFault({ path: '/v1/orders', json: { data: {} }, times: 1 }), '获取充值订单信息失败', '获取充值订单信息失败'],
+  ])('%s answers false with its toast', async (_name, arrange, toast, reason) => {
+    await arrange();
+    const before = await welth();
+    await expect(manager().buyConsumable(await product(7))).resolves.toBe(false);
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+    expect(reasons()).toContainEqual(['billing', reason]);
+    expect(await welth()).toBe(before);
+    expect(await callbacks()).toBe(0);
+  });
+
+  it('does not know a product the store does not sell', async () => {
+    const unknown = RechargeProduct.fromJson({ id: 7, welth: 100, gcode: 'no_such_code' });
+    await expect(manager().buyConsumable(unknown)).resolves.toBe(false);
+    expect(toasts).toEqual(['没有找到该商品']);
+  });
+
+  it.each([
+    ['a refused token ("FAIL")', {}, '服务器验证订单失败', 1, []],
+    ['a 404 after one attempt', { status: 404, code: 404, message: '订单不存在' }, '"Play 商店"充值失败', 1, []],
+    ['five 500s back to back', { status: 500, times: 5 }, '上报充值订单失败', 5, ['queued']],
+  ])('%s answers false', async (_name, fault, toast, attempts, queued) => {
+    const m = manager();
+    if (_name.includes('FAIL')) {
+      // A token the ledger never issued.
+      simBilling.scriptNextPurchase('hang');
+      const buying = m.buyConsumable(await product(7));
+      await until(() => sim.entries('billing.buyConsumable').length === 1);
+      simBilling.emit([{ productId: 'coins_100', purchaseId: 'GPA.forged', verificationData: 'simtok-forged', transactionDate: '1', status: 'purchased', error: null, packageName: null }]);
+      await expect(buying).resolves.toBe(false);
+    } else {
+      await standIn.addFault({ path: '/v1/orders/googlepay_callback', ...fault });
+      await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+    }
+    expect(toasts).toEqual([toast]);
+    expect(await callbacks()).toBe(attempts);
+    expect((await queue()).map(() => 'queued')).toEqual(queued);
+    expect(await welth()).toBe(0);
+  });
+
+  it('waits on a pending purchase and completes once it is paid', async () => {
+    simBilling.scriptNextPurchase('pending');
+    const buying = manager().buyConsumable(await product(7));
+    await until(() => sim.entries('billing.purchase').length === 1);
+    await simBilling.resolvePending('coins_100', 'purchased');
+    await expect(buying).resolves.toBe(true);
+    expect(await welth()).toBe(100);
+  });
+
+  it('gives up on a pending purchase after the wait and confirms it later in the background', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    simBilling.scriptNextPurchase('pending');
+    const buying = manager().buyConsumable(await product(7));
+    const tick = async () => {
+      await vi.advanceTimersByTimeAsync(5);
+      await new Promise((r) => setImmediate(r));
+    };
+    while (!sim.entries('billing.update').length) await tick();
+    await vi.advanceTimersByTimeAsync(PENDING_WAIT_MS);
+    await expect(buying).resolves.toBe(false);
+    expect(toasts).toEqual(['"Play 商店"内购等待处理中']);
+    vi.useRealTimers();
+    await simBilling.resolvePending('coins_100', 'purchased');
+    await until(async () => (await welth()) === 100);
+    await until(async () => (await ledger())[0].state === 'consumed');
+  });
+
+  it('ends a waiting purchase with false when the next one starts', async () => {
+    const m = manager();
+    simBilling.scriptNextPurchase('hang', 'canceled');
+    const first = m.buyConsumable(await product(7));
+    await until(() => sim.entries('billing.buyConsumable').length === 1);
+    const second = m.buyConsumable(await product(101));
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(false);
+  });
+});
+
+describe('earlier payments of the same product', () => {
+  it('reports a queued order first and creates no new order', async () => {
+    await standIn.addFault({ path: '/v1/orders/googlepay_callback', status: 500, times: 5 });
+    const m = manager();
+    await m.buyConsumable(await product(7));
+    toasts.length = 0;
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+    expect(toasts).toEqual(['"Play 商店"充值失败']);
+    expect((await standIn.requests('/v1/orders')).length).toBe(1);
+    expect(await welth()).toBe(100);
+    expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
+  });
+
+  it('reports a bound unconsumed purchase, then consumes it', async () => {
+    simBilling.scriptNextPurchase('paid-then-kill');
+    void manager().buyConsumable(await product(7));
+    await until(() => sim.entries('billing.kill').length === 1);
+    // The start-up scan would deliver it too; buy before it runs by leaving the store unavailable to it.
+    GoogleIAPManager.resetForTest();
+    setBillingStoreForTest(new SimBillingStore());
+    await expect(GoogleIAPManager.get().buyConsumable(await product(7))).resolves.toBe(false);
+    expect(toasts).toEqual(['"Play 商店"充值失败']);
+    expect(await welth()).toBe(100);
+    expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
+  });
+
+  it('consumes one the service answered earlier', async () => {
+    sim.set('billing.consumeResult', ['itemNotOwned']);
+    const m = manager();
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(true);
+    expect((await ledger())[0].state).toBe('purchased');
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+    expect((await ledger())[0].state).toBe('consumed');
+    expect(await welth()).toBe(100);
+  });
+
+  it('leaves one that was never confirmed unconsumed', async () => {
+    simBilling.scriptNextPurchase('paid-then-kill');
+    void manager().buyConsumable(await product(7));
+    await until(() => sim.entries('billing.kill').length === 1);
+    setSecureStoreForTest(new MemorySecureStore()); // the binding is lost with the app's storage
+    const m = restart();
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+    expect(toasts).toEqual(['"Play 商店"充值失败']);
+    expect(reasons()).toContainEqual(['billing', '未发现相关充值订单信息，不作消耗，以免消耗错了']);
+    expect((await ledger())[0].state).toBe('purchased');
+  });
+
+  it('re-sends the confirmation after an error in the answered steps and credits once', async () => {
+    sim.set('billing.consumeResult', ['throw']);
+    await expect(manager().buyConsumable(await product(7))).resolves.toBe(true);
+    expect(await callbacks()).toBe(2);
+    expect(await welth()).toBe(100);
+    expect((await ledger())[0].state).toBe('consumed');
+  });
+});
+
+describe('start-up delivery', () => {
+  it('reports queued orders before the store scan and delivers a bound paid purchase', async () => {
+    await standIn.addFault({ path: '/v1/orders/googlepay_callback', status: 500, times: 5 });
+    await manager().buyConsumable(await product(7));
+    simBilling.scriptNextPurchase('paid-then-kill');
+    void GoogleIAPManager.get().buyConsumable(await product(101));
+    await until(() => sim.entries('billing.kill').length === 1);
+    restart();
+    await until(async () => (await ledger()).every((p) => p.state === 'consumed'));
+    expect(await welth()).toBe(400);
+    const lines = await readLog((await listLogs()).find((f) => f.name.startsWith('lose_order'))!);
+    const first = lines.indexOf('第1次上报充值订单({orderId: 5001, productId: coins_100, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效');
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(lines.indexOf('查询"Play 商店"过去购买的商品订单'));
+  });
+});
+
+describe('trace logs', () => {
+  it('lists nothing on a fresh install and shows three runs newest first', async () => {
+    expect(await listLogs()).toEqual([]);
+    await files.createDirectory(LOG_FOLDER);
+    const path = `${LOG_FOLDER}/billing_2026_12_26.log`;
+    await files.writeText(path, 'stray\ntime: 1\na\ntime: 2\nb\ntime: 3\nc\n');
+    expect(await readLog({ path, name: 'billing_2026_12_26.log', kind: 'file' })).toEqual([
+      '------ 分割线 ------', 'time: 3', 'c',
+      '------ 分割线 ------', 'time: 2', 'b',
+      '------ 分割线 ------', 'time: 1', 'a',
+    ]);
+  });
+});

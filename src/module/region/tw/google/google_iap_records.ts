@@ -1,0 +1,136 @@
+import { fileSystem, joinPath } from '../../../../platform/file_system';
+import { secureStore } from '../../../../platform/secure_store';
+import { isJsonMap } from '../../../model/json_reader';
+import { PurchaseOrder } from '../../../model/purchase_order';
+import { RechargeProduct } from '../../../model/recharge_product';
+
+export const BINDINGS_KEY = 'google_iap_v2_bindings';
+export const LOSE_ORDERS_KEY = 'google_iap_v2_loseorders';
+/** Purchase ids the service answered or refused whose store purchase is not consumed yet. */
+export const ANSWERED_KEY = 'google_iap_v2_answered';
+
+const CACHE_FOLDER = '/documents/google_iap_v2_products';
+const CACHE_LIMIT = 10_485_760;
+
+function parseList(text: string | null): string[] {
+  const v: unknown = text ? JSON.parse(text) : [];
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/**
+ * The binding map, the queue of owed confirmations and the answered ids. They hold purchase
+ * tokens, so they live in the secure store; each update is one synchronous step in memory and
+ * the writes reach the store in the order they were made.
+ */
+export class GoogleIAPRecords {
+  private _bindings: Record<string, number> = {};
+  private _loseOrders: string[] = [];
+  private _answered: string[] = [];
+  private _loading: Promise<void> | null = null;
+  private _writes: Promise<void> = Promise.resolve();
+
+  /** Reads the stores once; every update waits for it. */
+  load(): Promise<void> {
+    return (this._loading ??= (async () => {
+      const store = secureStore();
+      const [bindings, queue, answered] = await Promise.all([store.get(BINDINGS_KEY), store.get(LOSE_ORDERS_KEY), store.get(ANSWERED_KEY)]);
+      const map: unknown = bindings ? JSON.parse(bindings) : {};
+      this._bindings = {};
+      if (isJsonMap(map)) for (const [k, v] of Object.entries(map)) if (typeof v === 'number') this._bindings[k] = v;
+      this._loseOrders = parseList(queue);
+      this._answered = parseList(answered);
+    })());
+  }
+
+  private _persist(key: string, value: unknown): void {
+    const text = JSON.stringify(value);
+    this._writes = this._writes.then(() => secureStore().set(key, text)).catch(() => {});
+  }
+
+  /** Settles once every update so far is stored. */
+  persisted(): Promise<void> {
+    return this._writes;
+  }
+
+  loadOrderId(productId: string): number | null {
+    return this._bindings[productId] ?? null;
+  }
+
+  saveOrderId(productId: string, orderId: number): void {
+    this._bindings = { ...this._bindings, [productId]: orderId };
+    this._persist(BINDINGS_KEY, this._bindings);
+  }
+
+  removeOrderId(productId: string): void {
+    const { [productId]: _, ...rest } = this._bindings;
+    this._bindings = rest;
+    this._persist(BINDINGS_KEY, this._bindings);
+  }
+
+  loadLoseOrders(): PurchaseOrder[] {
+    return this._loseOrders.flatMap((text) => {
+      const json: unknown = JSON.parse(text);
+      return isJsonMap(json) ? [PurchaseOrder.fromJson(json)] : [];
+    });
+  }
+
+  private _without(orderId: number | null): string[] {
+    return this._loseOrders.filter((text) => {
+      const json: unknown = JSON.parse(text);
+      return !(isJsonMap(json) && json.order_id === orderId);
+    });
+  }
+
+  saveLoseOrder(order: PurchaseOrder): void {
+    this._loseOrders = [...this._without(order.orderId), JSON.stringify(order.toJson())];
+    this._persist(LOSE_ORDERS_KEY, this._loseOrders);
+  }
+
+  /** Takes the order out of the queue and keeps its purchase id until the purchase is consumed. */
+  removeLoseOrder(order: PurchaseOrder): void {
+    this._loseOrders = this._without(order.orderId);
+    this._persist(LOSE_ORDERS_KEY, this._loseOrders);
+    if (order.purchaseId !== null && !this._answered.includes(order.purchaseId)) {
+      this._answered = [...this._answered, order.purchaseId];
+      this._persist(ANSWERED_KEY, this._answered);
+    }
+  }
+
+  isAnswered(purchaseId: string | null): boolean {
+    return purchaseId !== null && this._answered.includes(purchaseId);
+  }
+
+  /** The purchase is consumed: nothing more is owed for it. */
+  consumed(purchaseId: string | null): void {
+    if (!this.isAnswered(purchaseId)) return;
+    this._answered = this._answered.filter((id) => id !== purchaseId);
+    this._persist(ANSWERED_KEY, this._answered);
+  }
+}
+
+// The product bought with each order, read back to report the purchase after a confirmation.
+
+function cachePath(orderId: number): string {
+  return joinPath(CACHE_FOLDER, `order_${orderId}`);
+}
+
+export async function saveRechargeProduct(orderId: number, product: RechargeProduct): Promise<void> {
+  const fs = fileSystem();
+  await fs.createDirectory(CACHE_FOLDER);
+  await fs.writeText(cachePath(orderId), JSON.stringify(product.toJson()));
+  // Least recently written entries go first once the folder passes its limit.
+  const entries = await Promise.all((await fs.list(CACHE_FOLDER)).map(async (e) => ({ e, ...(await fs.stat(e.path)) })));
+  let total = entries.reduce((sum, x) => sum + x.size, 0);
+  for (const x of entries.sort((a, b) => a.modified - b.modified)) {
+    if (total <= CACHE_LIMIT) break;
+    await fs.deleteRecursive(x.e.path);
+    total -= x.size;
+  }
+}
+
+export async function loadRechargeProduct(orderId: number): Promise<RechargeProduct | null> {
+  const fs = fileSystem();
+  if (!(await fs.exists(cachePath(orderId)))) return null;
+  const json: unknown = JSON.parse(await fs.readText(cachePath(orderId)));
+  return isJsonMap(json) ? RechargeProduct.fromJson(json) : null;
+}
