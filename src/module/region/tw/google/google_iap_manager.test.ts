@@ -13,12 +13,13 @@ import { SimBillingStore, simBilling } from '../../../../platform/web/sim_billin
 import { Request } from '../../../app/request/request';
 import { setUpAppState, signIn, tearDownAppState } from '../../../app/request/request_test_support';
 import { isJsonMap } from '../../../model/json_reader';
+import { PurchaseOrder } from '../../../model/purchase_order';
 import { RechargeProduct } from '../../../model/recharge_product';
 import { Toast } from '../../../widgets/toast';
 
 import { LOG_FOLDER, listLogs, readLog } from './google_iap_log';
 import { GoogleIAPManager, PENDING_WAIT_MS } from './google_iap_manager';
-import { LOSE_ORDERS_KEY } from './google_iap_records';
+import { GoogleIAPRecords, LOSE_ORDERS_KEY } from './google_iap_records';
 
 let standIn: StandInServer;
 let files: MemoryFileSystem;
@@ -170,26 +171,28 @@ describe('buyConsumable', () => {
     expect(toasts).toEqual(['没有找到该商品']);
   });
 
+  /** Buys product 7 while the store reports a purchase with a token the ledger never issued. */
+  async function buyWithForgedToken(m: GoogleIAPManager): Promise<boolean> {
+    simBilling.scriptNextPurchase('hang');
+    const buying = m.buyConsumable(await product(7));
+    await until(() => sim.entries('billing.buyConsumable').length === 1);
+    simBilling.emit([{ productId: 'coins_100', purchaseId: 'GPA.forged', verificationData: 'simtok-forged', transactionDate: '1', status: 'purchased', error: null, packageName: null }]);
+    return buying;
+  }
+  const withCallbackFault = (fault: object) => async (m: GoogleIAPManager) => {
+    await standIn.addFault({ path: '/v1/orders/googlepay_callback', ...fault });
+    return m.buyConsumable(await product(7));
+  };
+
   it.each([
-    ['a refused token ("FAIL")', {}, '服务器验证订单失败', 1, []],
-    ['a 404 after one attempt', { status: 404, code: 404, message: '订单不存在' }, '"Play 商店"充值失败', 1, []],
-    ['five 500s back to back', { status: 500, times: 5 }, '上报充值订单失败', 5, ['queued']],
-  ])('%s answers false', async (_name, fault, toast, attempts, queued) => {
-    const m = manager();
-    if (_name.includes('FAIL')) {
-      // A token the ledger never issued.
-      simBilling.scriptNextPurchase('hang');
-      const buying = m.buyConsumable(await product(7));
-      await until(() => sim.entries('billing.buyConsumable').length === 1);
-      simBilling.emit([{ productId: 'coins_100', purchaseId: 'GPA.forged', verificationData: 'simtok-forged', transactionDate: '1', status: 'purchased', error: null, packageName: null }]);
-      await expect(buying).resolves.toBe(false);
-    } else {
-      await standIn.addFault({ path: '/v1/orders/googlepay_callback', ...fault });
-      await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
-    }
+    ['a refused token ("FAIL")', buyWithForgedToken, '服务器验证订单失败', 1, 0],
+    ['a 404 after one attempt', withCallbackFault({ status: 404, code: 404, message: '订单不存在' }), '"Play 商店"充值失败', 1, 0],
+    ['five 500s back to back', withCallbackFault({ status: 500, times: 5 }), '上报充值订单失败', 5, 1],
+  ])('%s answers false', async (_name, run, toast, attempts, queued) => {
+    await expect(run(manager())).resolves.toBe(false);
     expect(toasts).toEqual([toast]);
     expect(await callbacks()).toBe(attempts);
-    expect((await queue()).map(() => 'queued')).toEqual(queued);
+    expect((await queue()).length).toBe(queued);
     expect(await welth()).toBe(0);
   });
 
@@ -248,7 +251,7 @@ describe('earlier payments of the same product', () => {
     simBilling.scriptNextPurchase('paid-then-kill');
     void manager().buyConsumable(await product(7));
     await until(() => sim.entries('billing.kill').length === 1);
-    // The start-up scan would deliver it too; buy before it runs by leaving the store unavailable to it.
+    // A restart without the start-up delivery, so the purchase flow meets the payment first.
     GoogleIAPManager.resetForTest();
     setBillingStoreForTest(new SimBillingStore());
     await expect(GoogleIAPManager.get().buyConsumable(await product(7))).resolves.toBe(false);
@@ -302,6 +305,25 @@ describe('start-up delivery', () => {
     const first = lines.indexOf('第1次上报充值订单({orderId: 5001, productId: coins_100, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效');
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(lines.indexOf('查询"Play 商店"过去购买的商品订单'));
+  });
+});
+
+describe('records', () => {
+  const order = (orderId: number, purchaseId: string) => PurchaseOrder.fromJson({ order_id: orderId, product_id: 'coins_100', purchase_id: purchaseId, purchase_token: 'simtok-x' });
+
+  it('replaces a binding and keeps one queue entry per order, re-queued at the end', async () => {
+    const records = new GoogleIAPRecords();
+    await records.load();
+    records.saveOrderId('coins_100', 1);
+    records.saveOrderId('coins_100', 2);
+    records.saveLoseOrder(order(1, 'a'));
+    records.saveLoseOrder(order(2, 'b'));
+    records.saveLoseOrder(order(1, 'a'));
+    await records.persisted();
+    const again = new GoogleIAPRecords();
+    await again.load();
+    expect(again.loadOrderId('coins_100')).toBe(2);
+    expect(again.loadLoseOrders().map((o) => o.orderId)).toEqual([2, 1]);
   });
 });
 
