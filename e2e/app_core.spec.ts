@@ -39,7 +39,7 @@ for (const fault of ['build', 'load'] as const) {
     await failed.getByRole('button', { name: '返回' }).tap();
     await expect(failed).toHaveCount(0);
     await expect(page.getByTestId('tab-page')).toBeVisible();
-    await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
+    await expect(page.getByTestId('tab-bar').getByRole('tab')).toHaveText(['書架', '書城', '我的']);
   });
 }
 
@@ -78,8 +78,8 @@ for (const [name, viewport] of [
       }
 
       await expect(page.getByTestId('tab-page')).toBeVisible();
-      await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
-      for (const tab of await page.getByRole('tab').all()) await expect(tab).toBeInViewport();
+      await expect(page.getByTestId('tab-bar').getByRole('tab')).toHaveText(['書架', '書城', '我的']);
+      for (const tab of await page.getByTestId('tab-bar').getByRole('tab').all()) await expect(tab).toBeInViewport();
     });
   });
 }

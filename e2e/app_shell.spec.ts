@@ -36,7 +36,7 @@ test('the app starts on the splash, counts down, then shows the tabs and runs th
   await expect(splash).toHaveCount(0);
   await passGuestLaunchPopups(page);
 
-  await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
+  await expect(page.getByTestId('tab-bar').getByRole('tab')).toHaveText(['書架', '書城', '我的']);
   await expect(page.getByTestId('tab-bookstore')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('bookstore-page')).toBeVisible();
   await expect.poll(() => calls('/v1/opts')).toBe(1);

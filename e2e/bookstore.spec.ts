@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { forumServer as privateStandIn, requests } from './forum_support';
+import { forumServer as privateStandIn, requests, startApp } from './forum_support';
 
 const bed = privateStandIn();
 
@@ -101,5 +101,36 @@ test.describe('bookstore tab list', () => {
     await topics.getByTestId('subject-cell').first().tap();
     const detail = page.locator('[data-testid="page-SubjectDetailPage"]');
     await expect(detail.getByTestId('novel-cell').first()).toBeVisible();
+  });
+});
+
+/** A finger swipe across `target` from right to left. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - step * 40, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('bookstore page', () => {
+  test('a fresh start lands on the store tabs, swipes between them, and the search bar opens search', async ({ page }) => {
+    await startApp(page, bed.current, '');
+    const store = page.getByTestId('bookstore-page');
+    const titles = store.getByRole('tab');
+    await expect(titles.first()).toHaveText('精選');
+    await expect(titles.nth(1)).toHaveText('男生');
+    await expect(titles.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(store.getByTestId('bookstore-tab-page').first().getByTestId('novel-card').first()).toBeVisible();
+    await swipeLeft(page, store.getByTestId('bookstore-tab-pages'));
+    await expect(titles.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(store.locator('[data-testid="bookstore-tab-page"][data-index="1"]').getByTestId('novel-card').first()).toBeVisible();
+    const bar = store.getByTestId('bookstore-search-bar');
+    await expect(bar).toHaveText('鳳棲梧桐');
+    await bar.tap();
+    await expect(page.locator('[data-route="SearchPage"]')).toHaveCount(1);
   });
 });

@@ -11,7 +11,7 @@ const openDevLists = (page: Page, list: string) => openForumDevLists(page, bed.c
 test.describe('forum switched on', () => {
   test('"社區" is the third tab and "我的" the fourth', async ({ page }) => {
     await startApp(page, '?forum=on');
-    await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '社區', '我的']);
+    await expect(page.getByTestId('tab-bar').getByRole('tab')).toHaveText(['書架', '書城', '社區', '我的']);
     await page.getByTestId('tab-forum').tap();
     const home = page.getByTestId('forum-home-page');
     await expect(home.getByTestId('forum-home-tab-0')).toHaveText('推薦 ▼');
@@ -85,7 +85,7 @@ test.describe('forum switched on', () => {
 test.describe('forum in the shipped state', () => {
   test('no "社區" tab and no unread count request', async ({ page }) => {
     await startApp(page, '');
-    await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
+    await expect(page.getByTestId('tab-bar').getByRole('tab')).toHaveText(['書架', '書城', '我的']);
     await page.getByTestId('tab-me').tap();
     await expect(page.getByTestId('me-page')).toBeVisible();
     expect(await requests('/v1/forum/my/received/count')).toEqual([]);

@@ -25,7 +25,7 @@ test('a fresh start shows the launch page, then the home screen frame with the b
   await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('launch-page')).toHaveCount(0);
   await passGuestLaunchPopups(page);
-  await expect(page.getByRole('tab')).toHaveText(['書架', '書城', '我的']);
+  await expect(page.getByTestId('tab-bar').getByRole('tab')).toHaveText(['書架', '書城', '我的']);
   await expect(page.getByTestId('tab-bookstore')).toHaveAttribute('aria-selected', 'true');
   expect(errors).toEqual([]);
 });

@@ -84,8 +84,32 @@ function offsetPage<T>(list: T[], query: (k: string) => string | undefined): T[]
   return list.slice(start, start + limit);
 }
 
+/** The store tabs in their order: a female tab first, then two male ones. */
+export const STORE_TABS = [
+  {
+    id: FEATURED_TAB_ID,
+    gender: 'female',
+    title: '精选',
+    show_quick_nav: true,
+    is_infinite: false,
+    header_image: coverPath(9),
+    header_image_width: 750,
+    header_image_height: 200,
+    header_target: target('navigate', { view: 'topics' }),
+    footer_image: coverPath(10),
+    footer_image_width: 750,
+    footer_image_height: 120,
+  },
+  { id: 4, gender: 'male', title: '男生', show_quick_nav: true, is_infinite: false },
+  { id: ENDLESS_TAB_ID, gender: 'male', title: '新书', show_quick_nav: false, is_infinite: true },
+];
+
+export const HOT_WORDS = ['凤栖梧桐', '长街灯火', '星海拾光'];
+
 /** The store tabs' layouts, their next pages, the see-more lists and the topics. */
 export function registerBookstoreRoutes(app: Hono<StandInEnv>): void {
+  app.get('/v1/layouts/pages', (c) => ok(c, STORE_TABS));
+  app.get('/v1/search/hotwords', (c) => ok(c, HOT_WORDS));
   app.get('/v1/carousel', (c) => ok(c, banners(Number(c.req.query('page_id') ?? 0))));
   app.get('/v1/layouts', (c) => {
     const pageId = Number(c.req.query('page_id') ?? 0);

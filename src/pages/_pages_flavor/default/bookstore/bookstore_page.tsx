@@ -1,14 +1,13 @@
-import { css, ThemeColor } from '../../../../module/utility/theme_color';
-import { createText } from '../../../../module/widgets/widget_creator';
+import { lazy, Suspense } from 'react';
 
-/** The bookstore tab. Its tabs, cards and last-read bar land with the bookstore work. */
+// The tab frame is on the first screen: the store's views load when the tab is first drawn.
+const BookstorePageView = lazy(() => import('./bookstore_page_view').then((m) => ({ default: m.BookstorePageView })));
+
+/** The bookstore tab: its store and category tabs, the search bar and the last-read prompt. */
 export function BookstorePage() {
   return (
-    <div
-      data-testid="bookstore-page"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: css(ThemeColor.white) }}
-    >
-      {createText('书城', { style: { fontSize: 17, color: css(ThemeColor.darkGray) } })}
-    </div>
+    <Suspense fallback={<div data-testid="bookstore-page" style={{ height: '100%' }} />}>
+      <BookstorePageView />
+    </Suspense>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../../../service/test_server';
@@ -81,12 +81,12 @@ async function tabEventHits(): Promise<string[]> {
   return hits.map((h) => JSON.stringify(h.query)).filter((q) => q.includes(tabChangeEventId));
 }
 
-const selected = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.dataset.testid);
+const selected = () => within(screen.getByTestId('tab-bar')).getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.dataset.testid);
 
 describe('TabPage', () => {
   it('starts on the bookstore with the three tabs of this flavor', () => {
     renderTabs();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['書架', '書城', '我的']);
+    expect(within(screen.getByTestId('tab-bar')).getAllByRole('tab').map((t) => t.textContent)).toEqual(['書架', '書城', '我的']);
     expect(selected()).toEqual(['tab-bookstore']);
     expect(screen.getByTestId('bookstore-page')).toBeInTheDocument();
     expect(screen.queryByTestId('bookshelf-page')).toBeNull();
@@ -168,7 +168,7 @@ describe('TabPage', () => {
       eventBus.fire(new TabBarVisibleChangeEvent(true));
       await settle(10);
     });
-    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(within(screen.getByTestId('tab-bar')).getAllByRole('tab')).toHaveLength(3);
     expect(screen.getByTestId('tab-badge-2')).toBeInTheDocument();
   });
 

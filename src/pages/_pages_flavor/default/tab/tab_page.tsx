@@ -88,6 +88,7 @@ function BottomBar({ state, index }: { state: TabPageState; index: number }) {
   return (
     <div
       role="tablist"
+      data-testid="tab-bar"
       style={{
         display: 'flex',
         flex: 'none',

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+
+import { globals } from '../../../../module/app/global';
+import { AppManager } from '../../../../module/manager/app_manager';
+import { signIn } from '../../../../module/app/request/request_test_support';
+import { StatusViewType } from '../../../../module/widgets/status_view';
+import { bookstoreTestBed } from '../../../bookstore/bookstore_test_support';
+import { BookstoreTabInfo } from '../../../bookstore/model/bookstore_tab_info';
+
+import { BookstorePageModel, tabInitialIndex } from './bookstore_page_model';
+
+const bed = bookstoreTestBed();
+
+const tabs = [
+  new BookstoreTabInfo({ id: 3, gender: 'female', title: '精选' }),
+  new BookstoreTabInfo({ id: 4, gender: 'male', title: '男生' }),
+  new BookstoreTabInfo({ title: '都市', categoryId: 1 }),
+];
+
+async function setGender(value: string | null): Promise<void> {
+  await globals.preferences!.setString('gender', value);
+  AppManager.reset();
+}
+
+describe('tabInitialIndex', () => {
+  it.each([
+    ['a target title wins', '都市', 'male', 2],
+    ['a title naming no tab falls back to the gender', '不存在', 'male', 1],
+    ['a female reader gets the first female tab', null, 'female', 0],
+    ['unknow gets 0', null, null, 0],
+  ])('%s', async (_name, title, gender, index) => {
+    await setGender(gender);
+    expect(tabInitialIndex(title, tabs)).toBe(index);
+  });
+
+  it('category tabs are chosen only by title', async () => {
+    await setGender('male');
+    expect(tabInitialIndex(null, [tabs[2], tabs[0]])).toBe(0);
+  });
+});
+
+describe('BookstorePageModel.fetchData', () => {
+  it('server tabs, then the favourite categories in list order, then up to 5 more of the gender', async () => {
+    await setGender('male');
+    AppManager.instance.novelCategoryIds = [4, 2];
+    const model = new BookstorePageModel();
+    await model.fetchData();
+    expect(model.tabs.map((t) => t.title)).toEqual(['精选', '男生', '新书', '玄幻', '历史', '都市', '仙侠', '科幻', '悬疑']);
+    expect(model.tabs.slice(3).map((t) => t.categoryId)).toEqual([2, 4, 1, 3, 5, 6]);
+    expect(model.tabController.index).toBe(1);
+  });
+
+  it('a signed-in user brings its own favourites', async () => {
+    signIn({ id: 7, sex: 2, preferredCategories: [9] });
+    const model = new BookstorePageModel();
+    await model.fetchData('幻想言情');
+    expect(model.tabs[3].title).toBe('幻想言情');
+    expect(model.tabController.index).toBe(3);
+  });
+
+  it('a failed tab list shows the stored one, else the failure state', async () => {
+    await bed.server.addFault({ path: '/v1/layouts/pages', status: 500 });
+    const empty = new BookstorePageModel();
+    await empty.fetchData();
+    expect(empty.statusType).toBe(StatusViewType.failure);
+
+    await bed.server.reset();
+    await new BookstorePageModel().fetchData();
+    await expect.poll(async () => (await globals.database!.rawQuery("select url from request_cache where url = '/v1/layouts/pages'", [])).length).toBe(1);
+    await bed.server.addFault({ path: '/v1/layouts/pages', status: 500 });
+    const cached = new BookstorePageModel();
+    await cached.fetchData();
+    expect([cached.statusType, cached.tabs[0].title]).toEqual([StatusViewType.normal, '精选']);
+  });
+
+  it('a failure of the categories after the tab list ends in the failure state', async () => {
+    await bed.server.addFault({ path: '/v1/categories', status: 500 });
+    const model = new BookstorePageModel();
+    await model.fetchData();
+    expect(model.statusType).toBe(StatusViewType.failure);
+  });
+});

@@ -1,0 +1,103 @@
+import { Analytics } from '../../../../module/app/analytics/analytics';
+import { Gender } from '../../../../module/app/enum';
+import { Request } from '../../../../module/app/request/request';
+import { RequestCache } from '../../../../module/app/request/request_cache';
+import { AppManager } from '../../../../module/manager/app_manager';
+import { NovelManager } from '../../../../module/manager/novel_manager';
+import { UserManager } from '../../../../module/manager/user_manager';
+import { isJsonMap } from '../../../../module/model/json_reader';
+import { Readlog } from '../../../../module/model/readlog';
+import { ChangeNotifier } from '../../../../module/utility/change_notifier';
+import { StatusViewType } from '../../../../module/widgets/status_view';
+import { TabController } from '../../../../module/widgets/tab_controller';
+import { BookstoreTabInfo } from '../../../bookstore/model/bookstore_tab_info';
+
+export const tabTitleClickEvent = '189c0ed4d349652c3c21af33fa6aecf6';
+/** A year: an offline start still finds the last tab list. */
+export const tabListCacheSeconds = 31536000;
+const suggestedCategoryCount = 5;
+
+/** The reader's gender: the signed-in user's "sex", else the first-launch choice. */
+export function readerGender(): Gender {
+  const user = UserManager.instance.user;
+  if (!user) return AppManager.instance.gender;
+  return user.sex === 1 ? Gender.male : user.sex === 2 ? Gender.female : Gender.unknow;
+}
+
+/** A target title wins; else the reader's gender tab; else the first. Category tabs have no gender. */
+export function tabInitialIndex(targetPageTitle: string | null, tabs: readonly BookstoreTabInfo[]): number {
+  if (targetPageTitle !== null) {
+    const byTitle = tabs.findIndex((t) => t.title === targetPageTitle);
+    if (byTitle >= 0) return byTitle;
+  }
+  const gender = readerGender();
+  const wanted = gender === Gender.male ? 'male' : gender === Gender.female ? 'female' : null;
+  if (wanted === null) return 0;
+  return Math.max(0, tabs.findIndex((t) => t.gender === wanted));
+}
+
+/** The bookstore page's tabs, their first tab and the last-read prompt. */
+export class BookstorePageModel extends ChangeNotifier {
+  statusType = StatusViewType.loading;
+  tabs: BookstoreTabInfo[] = [];
+  tabController = new TabController(0);
+  lastReadlog: Readlog | null = null;
+
+  async fetchData(targetPageTitle: string | null = null): Promise<void> {
+    this.statusType = StatusViewType.loading;
+    this.notifyListeners();
+    let answer: unknown;
+    try {
+      answer = await Request.start('/v1/layouts/pages', { cacheSeconds: tabListCacheSeconds, ignoreCache: true });
+    } catch {
+      answer = await RequestCache.instance.load('/v1/layouts/pages').catch(() => null);
+    }
+    if (!Array.isArray(answer)) {
+      this.statusType = StatusViewType.failure;
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const tabs = answer.filter(isJsonMap).map((json) => BookstoreTabInfo.fromJson(json));
+      tabs.push(...(await this.categoryTabs()));
+      this.tabs = tabs;
+      this.tabController = new TabController(tabs.length, tabInitialIndex(targetPageTitle, tabs));
+      this.statusType = tabs.length === 0 ? StatusViewType.empty : StatusViewType.normal;
+    } catch {
+      // The categories failed after the tab list came: offer the reload rather than loading forever.
+      this.statusType = StatusViewType.failure;
+    }
+    this.notifyListeners();
+  }
+
+  /** The favourite categories in category-list order, then up to five more of the reader's gender. */
+  private async categoryTabs(): Promise<BookstoreTabInfo[]> {
+    const all = await NovelManager.fetchNovelCategorys(Gender.unknow);
+    const user = UserManager.instance.user;
+    const favourites = new Set(user ? (user.preferredCategories ?? []) : (AppManager.instance.novelCategoryIds ?? []));
+    const picked = all.filter((c) => c.id !== null && favourites.has(c.id));
+    const suggested = (await NovelManager.fetchNovelCategorys(readerGender())).filter((c) => c.id === null || !favourites.has(c.id)).slice(0, suggestedCategoryCount);
+    return [...picked, ...suggested].map((c) => new BookstoreTabInfo({ title: c.name, categoryId: c.id, showQuickNav: false, isInfinite: false }));
+  }
+
+  async fetchLastReadlog(): Promise<void> {
+    try {
+      const answer = await Request.get('/v1/my/readlogs', { limit: 1 });
+      const first = Array.isArray(answer) ? answer[0] : null;
+      if (!isJsonMap(first)) return;
+      this.lastReadlog = Readlog.fromJson(first);
+      this.notifyListeners();
+    } catch {
+      // The prompt simply stays hidden.
+    }
+  }
+
+  closeLastRead(): void {
+    this.lastReadlog = null;
+    this.notifyListeners();
+  }
+
+  tapTitle(index: number): void {
+    Analytics.event(tabTitleClickEvent, { name: this.tabs[index]?.title ?? '' });
+  }
+}

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
+
+import { BookstoreConfigChangeEvent, TabBarLaunchTaskFinishEvent } from '../../../../module/app/events';
+import { eventBus } from '../../../../module/app/global';
+import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
+import { useBuildContext } from '../../../../module/app/navigation/navigator_view';
+import { Request } from '../../../../module/app/request/request';
+import { UserManager } from '../../../../module/manager/user_manager';
+import { Screen } from '../../../../module/utility/screen';
+import { css, ThemeColor } from '../../../../module/utility/theme_color';
+import { useNotifier } from '../../../../module/utility/use_notifier';
+import { AssetImage } from '../../../../module/widgets/asset_image';
+import { Button } from '../../../../module/widgets/button';
+import { StatusView } from '../../../../module/widgets/status_view';
+import { createText } from '../../../../module/widgets/widget_creator';
+import { BookstoreListView } from '../../../bookstore/bookstore_list_view';
+import { TopTabBar } from '../../../common/top_tab_bar';
+import { LastReadView } from '../../../launch/last_read_view';
+import { SearchMode, SearchPage } from '../search/search_page';
+
+import { BookstorePageModel } from './bookstore_page_model';
+
+/** A day: the hot word may be a day old. */
+const hotWordCacheSeconds = 86400;
+/** Horizontal finger travel that switches the tab. */
+const swipeDistance = 60;
+
+export function BookstorePageView() {
+  const context = useBuildContext();
+  const [model] = useState(() => new BookstorePageModel());
+  useNotifier(model);
+
+  useEffect(() => {
+    const offConfig = eventBus.on(BookstoreConfigChangeEvent, (e) => void model.fetchData(e.title));
+    const offLaunch = eventBus.on(TabBarLaunchTaskFinishEvent, () => {
+      if (UserManager.instance.user) void model.fetchLastReadlog();
+    });
+    void model.fetchData();
+    return () => {
+      offConfig();
+      offLaunch();
+    };
+  }, [model]);
+
+  const lastRead = model.lastReadlog;
+  return (
+    <div data-testid="bookstore-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+      <StatusView
+        type={model.statusType}
+        onReload={() => void model.fetchData()}
+        builder={() => (
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <BookstoreSearchBar />
+            <TopTabBar titles={model.tabs.map((t) => t.title ?? '')} isScrollable controller={model.tabController} onTap={(i) => model.tapTitle(i)} />
+            <BookstoreTabPages model={model} />
+          </div>
+        )}
+      />
+      {lastRead ? (
+        <div style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <LastReadView context={context} readlog={lastRead} onClose={() => model.closeLastRead()} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** One list per tab; a tab's list stays once shown, so it keeps its place. */
+function BookstoreTabPages({ model }: { model: BookstorePageModel }) {
+  const controller = useNotifier(model.tabController);
+  const [shown, setShown] = useState<Set<number>>(() => new Set());
+  const index = controller.index;
+  if (!shown.has(index)) setShown(new Set([...shown, index]));
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = start.current;
+    const t = e.changedTouches[0];
+    start.current = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(t.clientY - from.y)) return;
+    controller.animateTo(index + (dx < 0 ? 1 : -1));
+  };
+  return (
+    <div data-testid="bookstore-tab-pages" style={{ flex: 1, minHeight: 0, position: 'relative' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      {model.tabs.map((tab, i) =>
+        shown.has(i) ? (
+          <div key={`${tab.id}-${tab.categoryId}-${i}`} data-testid="bookstore-tab-page" data-index={i} style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}>
+            <BookstoreListView tab={tab} />
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+function BookstoreSearchBar() {
+  const context = useBuildContext();
+  const [hotKey, setHotKey] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    Request.start('/v1/search/hotwords', { cacheSeconds: hotWordCacheSeconds }).then(
+      (answer) => {
+        const first: unknown = Array.isArray(answer) ? answer[0] : null;
+        if (alive && typeof first === 'string') setHotKey(first);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return (
+    <div style={{ padding: `${Screen.topSafeHeight + 13}px 15px 0` }}>
+      <Button
+        height={30}
+        padding="0 10px"
+        width="100%"
+        color={0xfff5f5f5}
+        borderRadius={5}
+        testId="bookstore-search-bar"
+        onPressed={() => void AppNavigator.push(context, new SearchPage({ mode: SearchMode.showDetailWhenPressedItem }))}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+          <AssetImage name="img/common/search_icon.png" width={14} height={14} />
+          <div style={{ width: 5 }} />
+          {createText(hotKey ?? '请输入关键字搜索', { maxLines: 1, style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+        </div>
+      </Button>
+    </div>
+  );
+}
