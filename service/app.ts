@@ -14,6 +14,7 @@ import { registerForumRoutes } from './routes/forum_routes.ts';
 import { registerExitWindowRoutes } from './routes/exit_window_routes.ts';
 import { registerLaunchPopupRoutes } from './routes/launch_popup_routes.ts';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes.ts';
+import { registerNovelCommentRoutes } from './routes/novel_comment_routes.ts';
 import { registerDownloadRoutes } from './routes/download_routes.ts';
 import { optsRoutes } from './routes/opts.ts';
 import { registerPaymentRoutes } from './routes/payment_routes.ts';
@@ -76,6 +77,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerCategoryRoutes(app, state);
   registerBookstoreRoutes(app);
   registerForumRoutes(app, state);
+  registerNovelCommentRoutes(app, state);
   registerShareRoutes(app);
   app.route('/', optsRoutes);
   app.route('/', createUploadRoutes());

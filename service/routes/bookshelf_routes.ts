@@ -130,6 +130,16 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
   );
 
   app.delete(
+    '/v1/favorites',
+    signedIn((c, account) => {
+      const nid = Number(c.req.query('nid'));
+      if (!Number.isSafeInteger(nid) || !getNovel(nid)) return fail(c, 400, 400, 'nid 无效');
+      shelves.set(account, shelfOf(account).filter((e) => e.nid !== nid));
+      return ok(c, null);
+    }),
+  );
+
+  app.delete(
     '/v1/favorites/batch',
     signedIn((c, account) => {
       const nids = nidsOf(c);

@@ -93,7 +93,9 @@ export class ForumPostCreatedEvent {
   constructor(readonly topicId: number) {}
 }
 
-export class NovelCommentAddedEvent {}
+export class NovelCommentAddedEvent {
+  constructor(readonly novelId: number) {}
+}
 
 export class TabBarLaunchTaskFinishEvent {}
 

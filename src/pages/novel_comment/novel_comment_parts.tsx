@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+
+import { isJsonMap, type JsonMap, JsonFormatError } from '../../module/model/json_reader';
+import type { Member } from '../../module/model/member';
+import { css, ThemeColor } from '../../module/utility/theme_color';
+import { formatISODate } from '../../module/utility/tool';
+import { createText } from '../../module/widgets/widget_creator';
+import { MemberView, MemberViewType } from '../common/member_view';
+
+/** Where the text starts under the member line: past the avatar and its gap. */
+const textIndent = 45;
+
+/** A review's or reply's date; a record without one shows none. */
+function dateText(iso: string | null): string {
+  if (!iso) return '';
+  try {
+    return formatISODate(iso);
+  } catch {
+    // A malformed date from the service leaves the line empty rather than failing the list.
+    return '';
+  }
+}
+
+export interface NovelCommentBodyProps {
+  member: Member | null;
+  content: string | null;
+  isoCreatedAt: string | null;
+  /** The buttons at the end of the date row. */
+  actions: ReactNode;
+  /** Shown between the text and the date row. */
+  middle?: ReactNode;
+}
+
+/**
+ * The member line, the text and the date row shared by reviews and replies. The text is the
+ * user's own: plain text, never markup, and not script-converted.
+ */
+export function NovelCommentBody({ member, content, isoCreatedAt, actions, middle }: NovelCommentBodyProps) {
+  return (
+    <div style={{ padding: '15px 15px 5px' }}>
+      {member && (
+        // The member line has its own tap; it does not open the review.
+        <div onClick={(e) => e.stopPropagation()}>
+          <MemberView member={member} textColor={ThemeColor.darkGray} type={MemberViewType.novelDetail} />
+        </div>
+      )}
+      <p data-testid="comment-content" style={{ margin: '8px 0 0', paddingLeft: textIndent, fontSize: 16, color: css(ThemeColor.darkGray), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {content ?? ''}
+      </p>
+      {middle}
+      <div style={{ display: 'flex', alignItems: 'center', paddingLeft: textIndent }}>
+        <div style={{ flex: 1 }}>{createText(dateText(isoCreatedAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}</div>
+        {actions}
+      </div>
+    </div>
+  );
+}
+
+/** The like path of a review, or of one of its replies. */
+export function likePath(novelId: number | null, commentId: number | null, replyId?: number | null): string {
+  const base = `/v1/novels/${novelId ?? 0}/comments/${commentId ?? 0}`;
+  return replyId === undefined ? `${base}/like` : `${base}/replies/${replyId ?? 0}/like`;
+}
+
+/** The records of a list answer; anything but a list of objects is a format error. */
+export function recordsOf<T>(data: unknown, what: string, fromJson: (json: JsonMap) => T): T[] {
+  if (!Array.isArray(data)) throw new JsonFormatError(what, 'a list');
+  return data.map((e, i) => {
+    if (!isJsonMap(e)) throw new JsonFormatError(`${what}[${i}]`, 'an object');
+    return fromJson(e);
+  });
+}

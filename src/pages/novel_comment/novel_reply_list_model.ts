@@ -1,0 +1,85 @@
+import { Request } from '../../module/app/request/request';
+import { isJsonMap, JsonFormatError } from '../../module/model/json_reader';
+import type { Novel } from '../../module/model/novel';
+import type { NovelComment } from '../../module/model/novel_comment';
+import { NovelReply } from '../../module/model/novel_reply';
+import { ChangeNotifier } from '../../module/utility/change_notifier';
+import { RefreshState } from '../../module/widgets/refresh_list_view';
+import { StatusViewType } from '../../module/widgets/status_view';
+import { Toast } from '../../module/widgets/toast';
+
+import { recordsOf } from './novel_comment_parts';
+
+export const replyPageSize = 20;
+
+/** A review's replies, paged by the number loaded, and the sending of a new one. */
+export class NovelReplyListModel extends ChangeNotifier {
+  replies: NovelReply[] = [];
+  footer: RefreshState = RefreshState.idle;
+  status: StatusViewType = StatusViewType.loading;
+  private _disposed = false;
+
+  constructor(
+    readonly novel: Novel,
+    readonly comment: NovelComment,
+  ) {
+    super();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  private get _path(): string {
+    return `/v1/novels/${this.novel.id ?? 0}/comments/${this.comment.id ?? 0}/replies`;
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  /** Loads from `start`; 0 replaces the list. Any failure shows the whole failure view. */
+  async fetchData(start: number): Promise<void> {
+    if (start > 0) {
+      this.footer = RefreshState.loading;
+      this._notify();
+    }
+    try {
+      const page = recordsOf(await Request.get(this._path, { start, limit: replyPageSize }), 'replies', NovelReply.fromJson);
+      if (start === 0) this.replies = [];
+      this.replies.push(...page);
+      this.status = StatusViewType.normal;
+      this.footer = page.length < replyPageSize ? RefreshState.noMoreData : RefreshState.idle;
+    } catch {
+      this.footer = RefreshState.failure;
+      this.status = StatusViewType.failure;
+    }
+    this._notify();
+  }
+
+  fetchNext(): Promise<void> {
+    return this.fetchData(this.replies.length);
+  }
+
+  reload(): void {
+    this.status = StatusViewType.loading;
+    this._notify();
+    void this.fetchData(0);
+  }
+
+  /** Sends `content` as a reply; true when it was posted and now leads the list. */
+  async reply(content: string): Promise<boolean> {
+    let data: unknown;
+    try {
+      data = await Request.post(this._path, { content });
+      if (!isJsonMap(data)) throw new JsonFormatError('reply', 'an object');
+    } catch (e) {
+      Toast.showError(e, { inMiddle: true });
+      return false;
+    }
+    Toast.show('回复成功');
+    this.replies.unshift(NovelReply.fromJson(data));
+    this._notify();
+    return true;
+  }
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+
+import { textMeasurer } from '../../platform/text_measurer';
+import { Screen } from '../../module/utility/screen';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { localize } from '../../module/utility/tool';
+import { AssetImage } from '../../module/widgets/asset_image';
+import { createText } from '../../module/widgets/widget_creator';
+
+const summaryFontSize = 14;
+const summaryLineHeight = 1.5;
+const collapsedLines = 3;
+
+/** How many lines `text` takes in `width` when wrapped at any character. */
+export function summaryLineCount(text: string, width: number): number {
+  const font = `${summaryFontSize}px system-ui, sans-serif`;
+  const measurer = textMeasurer();
+  let lines = 0;
+  for (const paragraph of text.split('\n')) {
+    let line = 0;
+    let count = 1;
+    for (const ch of paragraph) {
+      const w = measurer.measureWidth(font, ch);
+      if (line + w > width && line > 0) {
+        count++;
+        line = 0;
+      }
+      line += w;
+    }
+    lines += count;
+  }
+  return lines;
+}
+
+function overflows(text: string, width: number): boolean {
+  try {
+    return summaryLineCount(text, width) > collapsedLines;
+  } catch {
+    // Without a measurer a long text is offered folded rather than cut without a way to open it.
+    return text.length > 60;
+  }
+}
+
+/** The summary, folded to three lines with "展开 " / "收起 " when it is longer. */
+export function NovelSummaryView({ summary }: { summary: string }) {
+  const width = Screen.width - 30;
+  // Settled once, from the summary the view was made with.
+  const [isOverflowing] = useState(() => overflows(localize(summary), width));
+  const [expanded, setExpanded] = useState(false);
+  const text = { fontSize: summaryFontSize, lineHeight: summaryLineHeight, color: css(ThemeColor.dimGray), whiteSpace: 'pre-wrap' as const };
+  if (!isOverflowing) {
+    return (
+      <div data-testid="novel-summary" data-overflowing="false" style={{ padding: 15 }}>
+        {createText(summary, { style: text })}
+      </div>
+    );
+  }
+  const main = themeInfo().mainColor;
+  return (
+    <div data-testid="novel-summary" data-overflowing="true" data-expanded={expanded} style={{ padding: 15 }}>
+      <div style={{ position: 'relative', width, cursor: 'pointer' }} onClick={() => setExpanded(!expanded)}>
+        {expanded
+          ? createText(`${summary}\n`, { style: text })
+          : createText(summary, { maxLines: collapsedLines, overflow: 'ellipsis', style: text })}
+        <div style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none', background: css(ThemeColor.white), paddingLeft: 20 }}>
+          <span data-testid="summary-toggle">{createText(expanded ? '收起 ' : '展开 ', { style: { fontSize: summaryFontSize, color: css(main), whiteSpace: 'pre' } })}</span>
+          <AssetImage name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'} width={10} height={10} tint={main} />
+        </div>
+      </div>
+    </div>
+  );
+}
