@@ -4,6 +4,7 @@ import { globals } from '../../module/app/global';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { Request } from '../../module/app/request/request';
+import { FeatureManager } from '../../module/manager/feature_manager';
 import { UserManager } from '../../module/manager/user_manager';
 import { isJsonMap } from '../../module/model/json_reader';
 import { Novel } from '../../module/model/novel';
@@ -25,6 +26,8 @@ interface Loaded {
 }
 
 async function load(novelId: number): Promise<Loaded> {
+  // The app page settles the super-VIP switch before any page draws; here this page stands in for it.
+  if (FeatureManager.utype === null) await FeatureManager.updateUType();
   const [json, comments, related] = await Promise.all([
     Request.get(`/v1/novels/${novelId}`),
     Request.get(`/v1/novels/${novelId}/comments`, { start: 0, limit: 5, order: 'like' }),
