@@ -8,7 +8,6 @@ import { privateServer, type PrivateServer } from './private_server';
 
 // What a broken or hostile service, page or link sends, each on a stand-in of its own.
 const t = (text: string) => s2t(text);
-const middle = { x: 195, y: 400 };
 
 type Hook = (...args: unknown[]) => Promise<unknown> | unknown;
 
@@ -167,9 +166,11 @@ test('a font file of 45 MB is refused while it arrives and nothing of it is stor
   await page.getByTestId('open-novel-9').click();
   const reader = page.getByTestId('reader-page');
   await expect(reader).toHaveAttribute('data-article', '90001');
-  await page.touchscreen.tap(middle.x, middle.y);
-  await expect(reader).toHaveAttribute('data-menu', 'main');
-  await page.getByTestId('reader-menu-entry-字体').click();
+  await expect(reader).toHaveAttribute('data-status', 'noError');
+  // No reader button opens the font menu: the development page's hook does.
+  await page.waitForFunction(() => window.__sim !== undefined);
+  await page.evaluate(() => (window.__sim!.devtools.hooks.showReaderMenu as (name: string) => void)('font'));
+  await expect(reader).toHaveAttribute('data-menu', 'font');
   const status = page.locator('[data-testid="reader-font-row"][data-font="巨大字体"]').getByTestId('reader-font-status');
   await expect(status).toHaveText(t('未下载'));
   await status.click();

@@ -93,7 +93,12 @@ test.describe('the settings\' more page on a narrow screen', () => {
     await expect(chips.first()).toBeVisible();
     const faults = await chips.evaluateAll((els) =>
       els
-        .filter((el) => el.scrollWidth > el.clientWidth + 0.5 || el.getBoundingClientRect().right > window.innerWidth + 0.5)
+        // The reading switches scroll sideways to their fourth chip: only their text must fit.
+        .filter(
+          (el) =>
+            el.scrollWidth > el.clientWidth + 0.5 ||
+            (!el.closest('[data-testid="reader-setting-switches"]') && el.getBoundingClientRect().right > window.innerWidth + 0.5),
+        )
         .map((el) => `${el.textContent}: ${el.scrollWidth} in ${el.clientWidth}`),
     );
     expect(await chips.count()).toBeGreaterThan(5);

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { AppDynamicConfig } from '../../manager/app_dynamic_config';
+import { Ad } from '../../model/ad';
+import { AdConfig } from '../../model/ad_config';
 import { Chapter } from '../../model/chapter';
 import { ThemeColor } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
@@ -108,6 +111,19 @@ describe('the chapter slider', () => {
     fireEvent.click(screen.getByTestId('reader-progress-previous'));
     expect(toastText()).toBe(localize(menuToasts.firstChapter));
     expect(model.lastJumpReadlog).toBeNull();
+  });
+});
+
+describe('the banner', () => {
+  it.each([
+    ['with the placement', true],
+    ['without it', false],
+  ])('%s the panel shows the "chapter_menu" banner: %s', async (_case, shown) => {
+    if (shown) AppDynamicConfig.instance.adConfig = new AdConfig({ chapterMenu: new Ad({ adId: 'unit_menu', adPlatform: 'google', audience: 0 }) });
+    const { model } = makeReader();
+    await openMenu(model);
+    expect(screen.queryByTestId('reader-menu-banner') !== null).toBe(shown);
+    expect(screen.getByTestId('reader-progress-tip')).toBeTruthy();
   });
 });
 

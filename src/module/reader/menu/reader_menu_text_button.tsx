@@ -23,7 +23,7 @@ export function ReaderMenuTextButton({ title, subtitle, isSelected, onTap, width
       aria-pressed={isSelected}
       onClick={onTap}
       style={{
-        ...(width !== undefined ? { flex: 'none', width, minWidth: 0 } : {}),
+        ...(width !== undefined ? { flex: 'none', width, minWidth: 0, padding: 0 } : {}),
         background: isSelected ? css(palette.selected) : 'transparent',
         borderColor: css(isSelected ? palette.selected : palette.idleBorder),
         color: css(isSelected ? palette.selectedText : palette.text),
