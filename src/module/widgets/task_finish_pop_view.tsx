@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react';
 
 import { log } from '../../platform/log';
+import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { SocialType } from '../manager/social_type';
 import { TaskManager } from '../manager/task_manager';
 import { UserManager } from '../manager/user_manager';
-import { TaskStatus, type Task } from '../model/task';
+import { TaskId, TaskStatus, type Task } from '../model/task';
+import { ADManager } from '../region/ad_manager';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
 import { localize } from '../utility/tool';
 
+import { assetUrl } from './asset_image';
 import { IndicatorButton } from './indicator_button';
+import styles from './task_finish_pop_view.module.css';
 import { Toast } from './toast';
 import { createText } from './widget_creator';
 
@@ -47,6 +51,12 @@ export class TaskFinishOverlay extends ChangeNotifier {
 
 export const taskFinishOverlay = new TaskFinishOverlay();
 
+/** A share task's claim comes after the placement's interstitial, when it may show. */
+function sharesAd(task: Task): boolean {
+  const id = task.taskId;
+  return (id === TaskId.novelShare || id === TaskId.paragraphShare) && ADManager.shouldAdShow(AppDynamicConfig.instance.adConfig.eventFinishShareTask);
+}
+
 /**
  * Claims the coupons of the finished task. A guest cannot claim from the card. A failed claim is
  * tried once more; only a second failure leaves the card, silently, to its countdown.
@@ -57,9 +67,11 @@ async function receiveReward(task: Task): Promise<void> {
     return;
   }
   try {
+    const ad = AppDynamicConfig.instance.adConfig.eventFinishShareTask;
+    if (sharesAd(task) && ad) await ADManager.instance.showInterstitialAd({ ad });
     await TaskManager.instance.updateStatus(task.taskId, TaskStatus.received);
   } catch (e) {
-    plog.warn('claim failed, trying once more', { error: e instanceof Error ? e.name : String(e) });
+    plog.warn('claim or its advert failed, claiming once more', { error: e instanceof Error ? e.name : String(e) });
     await TaskManager.instance.updateStatus(task.taskId, TaskStatus.received);
   }
   taskFinishOverlay.remove();
@@ -81,7 +93,7 @@ export function TaskFinishPopView({ task }: { task: Task }) {
   const theme = themeInfo();
   const main = { color: css(theme.mainColor) };
   return (
-    <div data-testid="task-finish-pop" style={{ position: 'relative', margin: '0 12px', paddingTop: 8 }}>
+    <div data-testid="task-finish-pop" className={styles.appear} style={{ position: 'relative', margin: '0 12px', paddingTop: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 15px', borderRadius: 8, background: css(theme.paleColor) }}>
         <div style={{ flex: 1, fontSize: 14, color: css(ThemeColor.darkGray) }}>
           <div>
@@ -103,18 +115,23 @@ export function TaskFinishPopView({ task }: { task: Task }) {
           padding="0 12px"
           testId="task-finish-claim"
         >
-          {createText(`领取(${seconds}s)`, { style: { color: css(ThemeColor.white), fontSize: 13 } })}
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            {createText(`领取(${seconds}s)`, { style: { color: css(ThemeColor.white), fontSize: 13 } })}
+            {sharesAd(task) && <img data-testid="task-finish-play" src={assetUrl('img/me/reward_play.png')} width={14} height={14} alt="" />}
+          </span>
         </IndicatorButton>
       </div>
-      <button
-        type="button"
+      <img
+        role="button"
         aria-label={localize('关闭')}
         data-testid="task-finish-close"
+        src={assetUrl('img/novel/last_read_close_btn.png')}
+        alt=""
+        width={18}
+        height={18}
         onClick={() => taskFinishOverlay.remove()}
-        style={{ position: 'absolute', left: -4, top: 0, width: 18, height: 18, padding: 0, border: 0, borderRadius: 9, lineHeight: '18px', background: css(ThemeColor.gray), color: css(ThemeColor.white) }}
-      >
-        ×
-      </button>
+        style={{ position: 'absolute', left: -4, top: 0, cursor: 'pointer' }}
+      />
     </div>
   );
 }

@@ -17,6 +17,7 @@ const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m
 const BookstoreDevPage = lazy(() => import('./bookstore_dev_page').then((m) => ({ default: m.BookstoreDevPage })));
 const NovelDetailDevPage = lazy(() => import('./novel_detail_dev_page').then((m) => ({ default: m.NovelDetailDevPage })));
 const PageFaultHome = lazy(() => import('./page_fault_dev_page').then((m) => ({ default: m.PageFaultHome })));
+const WelfareDevHome = lazy(() => import('./welfare_dev_page').then((m) => ({ default: m.WelfareDevHome })));
 const PaginationHarnessPage = lazy(() =>
   import('./pagination_harness_page').then((m) => ({ default: m.PaginationHarnessPage })),
 );
@@ -83,6 +84,9 @@ export function DevRouter({ route }: { route: DevRoute }) {
     case 'novel-detail':
       page = <NovelDetailDev route={route} />;
       break;
+    case 'welfare':
+      page = <RootPage home={welfareDevHome} />;
+      break;
     default:
       page = <p data-testid="dev-unknown">no development page named {route.name}</p>;
   }
@@ -125,6 +129,14 @@ function shareDevHome() {
 function ShareDev() {
   // The sheet asks the service through the request layer, which reads the root set-up's globals.
   return <RootPage home={shareDevHome} />;
+}
+
+function welfareDevHome() {
+  return (
+    <Suspense fallback={null}>
+      <WelfareDevHome />
+    </Suspense>
+  );
 }
 
 function loginDevHome() {

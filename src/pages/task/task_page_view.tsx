@@ -1,0 +1,154 @@
+import { useEffect, useState, type UIEvent } from 'react';
+
+import { BonusCenterUpdateEvent } from '../../module/app/events';
+import { eventBus, routeObserver } from '../../module/app/global';
+import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
+import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
+import { UserManager } from '../../module/manager/user_manager';
+import { CheckinStatus } from '../../module/model/checkin_status';
+import { TaskType } from '../../module/model/task';
+import { ADManager } from '../../module/region/ad_manager';
+import { css, ThemeColor } from '../../module/utility/theme_color';
+import { localize } from '../../module/utility/tool';
+import { AssetImage } from '../../module/widgets/asset_image';
+import { Badge, BadgeType } from '../../module/widgets/badge';
+import { StatusView, StatusViewType } from '../../module/widgets/status_view';
+import { TabController } from '../../module/widgets/tab_controller';
+import { useNotifier } from '../../module/utility/use_notifier';
+import { TopTabBar } from '../common/top_tab_bar';
+
+import type { TaskPage } from './task_page';
+import { TaskHeader } from './task_header';
+import { TaskPageState } from './task_page_state';
+import { TaskView } from './task_view';
+
+const barHeight = 56;
+
+function BackArrow({ dark }: { dark: boolean }) {
+  const context = useBuildContext();
+  return (
+    <div
+      role="button"
+      aria-label={localize('返回')}
+      data-testid="back-button"
+      onClick={() => void context.navigator.maybePop()}
+      style={{ width: 44, height: barHeight, display: 'flex', alignItems: 'center', paddingLeft: 5, cursor: 'pointer' }}
+    >
+      <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={dark ? ThemeColor.darkGray : ThemeColor.white} />
+    </div>
+  );
+}
+
+function Tabs({ state, page }: { state: TaskPageState; page: TaskPage }) {
+  const newcomerFirst = state.hasUnclaimedNewcomer;
+  const first = newcomerFirst ? (page.taskType === TaskType.daily ? 1 : 0) : page.taskType === TaskType.newcomer ? 1 : 0;
+  const [controller] = useState(() => new TabController(2, first));
+  useNotifier(controller);
+  const titles = newcomerFirst ? ['新人福利', '每日任务'] : ['每日任务', '新人福利'];
+  const lists = newcomerFirst ? [state.newcomerTasks, state.dailyTasks] : [state.dailyTasks, state.newcomerTasks];
+  const badge = state.badgeCount;
+  return (
+    <>
+      <div data-testid="task-tab-strip" style={{ position: 'sticky', top: barHeight, zIndex: 2, background: css(ThemeColor.white) }}>
+        <TopTabBar titles={titles} isScrollable={false} controller={controller} />
+        {newcomerFirst && badge > 0 && (
+          <span data-testid="daily-badge" style={{ position: 'absolute', top: 6, left: '83%', pointerEvents: 'none' }}>
+            <Badge type={BadgeType.number} value={badge} />
+          </span>
+        )}
+        <div style={{ height: 0.5, background: css(0xffe5e5e5) }} />
+      </div>
+      <div data-testid="task-tab-view" data-tab={titles[controller.index]}>
+        <TaskView
+          key={controller.index}
+          tasks={lists[controller.index]}
+          onReceived={newcomerFirst && lists[controller.index] === state.dailyTasks ? state.rebuild : null}
+        />
+      </div>
+    </>
+  );
+}
+
+function Banners() {
+  const ads = AppDynamicConfig.instance.adConfig;
+  const first = ADManager.shouldAdShow(ads.welfareCenterBottom);
+  const second = ADManager.shouldAdShow(ads.welfareCenterBottom2);
+  if (!first && !second) return null;
+  return (
+    <div data-testid="welfare-banners" style={{ paddingTop: 8, background: css(ThemeColor.white) }}>
+      {ADManager.instance.createBanner({ ad: ads.welfareCenterBottom, key: 'bottom' })}
+      {ADManager.instance.createBanner({ ad: ads.welfareCenterBottom2, key: 'bottom2' })}
+    </div>
+  );
+}
+
+/** The welfare centre: the collapsing check-in header over the two task tabs and the bottom banners. */
+export function TaskPageView({ page }: { page: TaskPage }) {
+  const route = useRoute();
+  const [state] = useState(() => new TaskPageState());
+  useNotifier(state);
+
+  useEffect(() => {
+    const off = eventBus.on(BonusCenterUpdateEvent, () => void state.fetchData());
+    void state.fetchData();
+    const aware = { didPopNext: () => void state.fetchData() };
+    if (route) routeObserver.subscribe(aware, route);
+    return () => {
+      off();
+      routeObserver.unsubscribe(aware);
+      state.dispose();
+    };
+  }, [state, route]);
+
+  if (state.status !== StatusViewType.normal) {
+    return (
+      <div data-testid="task-page" data-status={state.status} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+        <div style={{ height: barHeight, flexShrink: 0 }}>
+          <BackArrow dark />
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <StatusView type={state.status} marginTop={0} onReload={() => void state.fetchData()} />
+        </div>
+      </div>
+    );
+  }
+
+  const expanded = state.isBarExpanded;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => state.onScroll(e.currentTarget.scrollTop);
+  return (
+    <div data-testid="task-page" data-status={state.status} style={{ position: 'relative', height: '100%', background: css(ThemeColor.white) }}>
+      <div
+        key={state.generation}
+        data-testid="task-scroll"
+        onScroll={onScroll}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <div style={{ marginTop: 0 }}>
+          <TaskHeader checkinStatus={UserManager.instance.checkinStatus ?? new CheckinStatus()} onCheckin={state.onCheckin} />
+        </div>
+        <Tabs state={state} page={page} />
+        <Banners />
+      </div>
+      <div
+        data-testid="task-bar"
+        data-expanded={expanded}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: barHeight,
+          display: 'flex',
+          alignItems: 'center',
+          zIndex: 3,
+          background: expanded ? 'transparent' : css(ThemeColor.white),
+        }}
+      >
+        <BackArrow dark={!expanded} />
+        <div data-testid="task-bar-title" style={{ flex: 1, textAlign: 'center', marginRight: 49, fontSize: 17, color: css(ThemeColor.darkGray) }}>
+          {expanded ? '' : localize('福利中心')}
+        </div>
+      </div>
+    </div>
+  );
+}
