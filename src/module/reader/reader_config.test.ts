@@ -102,6 +102,9 @@ describe('ReaderConfig', () => {
     ['lineSpacing', 1, 10],
     ['autoFlipInterval', 0, 5],
     ['autoFlipInterval', 1, 50],
+    ['autoFlipInterval', 13 / 45, 18],
+    ['autoFlipInterval', 26 / 45, 31],
+    ['autoFlipInterval', 0.99, 49],
   ] as const)('the %s slider at %d gives %d', (name, v, want) => {
     expect(readerSliders[name](v)).toBe(want);
   });

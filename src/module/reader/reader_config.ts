@@ -203,5 +203,6 @@ export function lineHeightFactor(lineSpacing: number): number {
 export const readerSliders = {
   fontSize: (v: number) => v * 28 + 12,
   lineSpacing: (v: number) => v * 10,
-  autoFlipInterval: (v: number) => Math.trunc(v * 45) + 5,
+  // The nudge keeps a stored value whose position is a hair under a whole step (13/45 × 45).
+  autoFlipInterval: (v: number) => Math.floor(v * 45 + 1e-9) + 5,
 } as const;

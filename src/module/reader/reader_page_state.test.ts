@@ -2,10 +2,13 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setConsoleLogging } from '../../platform/log';
+import { SimSpeech } from '../../platform/sim/sim_speech';
+import { setSpeechEngineForTest } from '../../platform/speech';
 import { NavigatorState } from '../app/navigation/navigator_state';
 import { Route } from '../app/navigation/route';
 import { setUpAppState, tearDownAppState } from '../app/request/request_test_support';
 import { Novel } from '../model/novel';
+import { TTSManager } from '../region/tts_manager';
 import { Screen } from '../utility/screen';
 
 import { ReaderConfig } from './reader_config';
@@ -86,6 +89,31 @@ describe('taps', () => {
     expect(state.model.visibleMenuType).toBe(menu);
     expect(moves).toEqual([]);
     expect(state.isTurning).toBe(false);
+  });
+
+  it('a middle tap while listening silences the speech before the listening menu opens', async () => {
+    const engine = new SimSpeech(() => ({ completeAfterMs: null }));
+    setSpeechEngineForTest(engine);
+    TTSManager.resetForTest();
+    try {
+      const { state } = readerPage();
+      await TTSManager.instance.speak('a\nb');
+      expect(engine.speaking).toBe('a');
+      state.model.isSpeaking = true;
+      let silentWhenShown: boolean | null = null;
+      const show = state.model.showMenu.bind(state.model);
+      state.model.showMenu = (type) => {
+        silentWhenShown = engine.speaking === null;
+        show(type);
+      };
+      state.onTapUp({ x: 200, y: 400 });
+      expect(state.model.visibleMenuType).toBe(ReaderMenuType.speak);
+      expect(silentWhenShown).toBe(true);
+      expect(TTSManager.instance.paragraphIndex).toBe(0);
+    } finally {
+      TTSManager.resetForTest();
+      setSpeechEngineForTest(null);
+    }
   });
 
   it('drops taps while loading and the tap that only closed a selection', () => {

@@ -23,6 +23,7 @@ import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enu
 import type { StoredOpening } from './reader_database';
 import type { JsonMap } from '../model/json_reader';
 
+import { pauseSpeechFor } from './reader_speech_pause';
 import { ReaderStoreWrites } from './reader_store_writes';
 import { noteOpenReader, openReaderModel } from './reader_dev_access';
 import { ReaderModel } from './reader_model';
@@ -319,7 +320,10 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     });
     if (action === ReaderTapAction.menu) {
       if (m.isAutoFlip) m.showMenu(ReaderMenuType.autoFlip);
-      else if (m.isSpeaking) m.showMenu(ReaderMenuType.speak);
+      else if (m.isSpeaking) {
+        pauseSpeechFor(m);
+        m.showMenu(ReaderMenuType.speak);
+      }
       else m.showMenu(ReaderMenuType.main);
       return;
     }
