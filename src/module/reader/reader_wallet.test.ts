@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { setConsoleLogging } from '../../platform/log';
 import { setServiceOriginForTest } from '../../platform/service_origin';
+import { NavigatorState } from '../app/navigation/navigator_state';
 import { Request } from '../app/request/request';
 import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
 import { UserManager } from '../manager/user_manager';
@@ -130,7 +131,8 @@ describe('recharge', () => {
   it('changes nothing when the store purchase does not go through', async () => {
     let rebuilds = 0;
     model.addListener(() => rebuilds++);
-    await model.recharge({ navigator: null as never }, new RechargeProduct({ id: 1, price: 499 }));
+    // The store does not sell a product without a store code.
+    await model.recharge({ navigator: new NavigatorState() }, new RechargeProduct({ id: 1, price: 499 }));
     expect(await standIn.requests('/v1/my/profile')).toHaveLength(0);
     expect(await couponFetches()).toBe(0);
     expect(rebuilds).toBe(0);

@@ -78,6 +78,26 @@ export function showProgressHUD(context: BuildContext): void {
   );
 }
 
+/** A loading box that closes itself only. */
+export interface ProgressHandle {
+  close(): void;
+}
+
+/**
+ * Opens the loading box and keeps hold of its route, so closing removes that box only, and only
+ * while it is open: a late or repeated close never pops the caller's page.
+ */
+export function openProgressHUD(context: BuildContext): ProgressHandle {
+  showProgressHUD(context);
+  const route = context.navigator.currentRoute;
+  if (!route || route.name !== 'ProgressHUD') return { close() {} };
+  return {
+    close() {
+      if (!route.isDone) context.navigator.removeRoute(route);
+    },
+  };
+}
+
 /** Closes the top route, which callers know to be their loading box. */
 export function hideProgressHUD(context: BuildContext): void {
   context.navigator.pop();

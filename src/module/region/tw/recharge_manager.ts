@@ -1,10 +1,24 @@
-import type { BuildContext } from '../../app/navigation/navigator_view';
 import { isAndroid } from '../../../platform/platform';
+import type { BuildContext } from '../../app/navigation/navigator_view';
+import { AppManager } from '../../manager/app_manager';
 import type { RechargeProduct } from '../../model/recharge_product';
+import { openProgressHUD } from '../../widgets/dialog';
+import { Toast } from '../../widgets/toast';
 
+import { AppleIAPManager } from './apple/apple_iap_manager';
 import { GoogleIAPManager } from './google/google_iap_manager';
 
-/** Store purchases. The purchase flows land with payments; start-up already calls it. */
+/** The flag stays up this long after the store answered, so a return to the app shows no ad. */
+export const PURCHASING_HOLD_MS = 500;
+
+export interface RechargeOptions {
+  product: RechargeProduct;
+  /** The chapter whose purchase page started it; only Google Play orders carry it. */
+  articleId?: number | null;
+  scene?: number | null;
+}
+
+/** The one entry for purchases of coins, memberships and coupon-bound products. */
 export class RechargeManager {
   private static _instance: RechargeManager | null = null;
 
@@ -20,15 +34,45 @@ export class RechargeManager {
     if (isAndroid()) GoogleIAPManager.get().startWork();
   }
 
-  /** The one entry for purchases; until the store flows land nothing is bought. */
-  recharge(
-    _context: BuildContext,
-    _options: { product: RechargeProduct; articleId?: number; scene?: number },
-  ): Promise<boolean | null> {
-    return Promise.resolve(false);
+  /**
+   * True once the service confirmed the payment; false when nothing was bought or confirmed; null
+   * when the store path failed, which has then been shown.
+   */
+  async recharge(context: BuildContext, options: RechargeOptions): Promise<boolean | null> {
+    AppManager.instance.isPurchasing = true;
+    try {
+      return isAndroid() ? await this._androidIAP(context, options) : await this._iosIAP(context, options);
+    } finally {
+      setTimeout(() => (AppManager.instance.isPurchasing = false), PURCHASING_HOLD_MS);
+    }
   }
 
-  /** A Google Play purchase of `product` with no chapter and no scene; true once it completed. */
+  private async _androidIAP(context: BuildContext, { product, articleId, scene }: RechargeOptions): Promise<boolean | null> {
+    const box = openProgressHUD(context);
+    try {
+      return await GoogleIAPManager.get().buyConsumable(product, articleId, { scene });
+    } catch (e) {
+      Toast.showError(e);
+      return null;
+    } finally {
+      box.close();
+    }
+  }
+
+  private async _iosIAP(context: BuildContext, { product, scene }: RechargeOptions): Promise<boolean | null> {
+    const box = openProgressHUD(context);
+    try {
+      const orderId = await AppleIAPManager.instance.purchase(product.id ?? 0, product.acode ?? '', { scene, product });
+      return orderId !== null;
+    } catch (e) {
+      Toast.showError(e);
+      return null;
+    } finally {
+      box.close();
+    }
+  }
+
+  /** A Google Play purchase for the web page: no loading box, no flag, failures to the caller. */
   googleBuyConsumable(product: RechargeProduct): Promise<boolean> {
     return GoogleIAPManager.get().buyConsumable(product);
   }

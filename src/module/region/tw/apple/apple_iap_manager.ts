@@ -1,3 +1,4 @@
+import type { RechargeProduct } from '../../../model/recharge_product';
 import { LXError } from '../../../utility/error';
 
 /** The App Store purchase manager; its purchase handling lands with the payments work. */
@@ -16,7 +17,11 @@ export class AppleIAPManager {
   }
 
   /** Buys the App Store product and answers the order id once the service confirmed it. */
-  purchase(_productId: number, _productCode: string, _options: { scene?: number | null } = {}): Promise<number> {
+  purchase(
+    _productId: number,
+    _productCode: string,
+    _options: { scene?: number | null; product?: RechargeProduct | null } = {},
+  ): Promise<number | null> {
     return Promise.reject(new LXError('购买失败', -1));
   }
 }

@@ -16,6 +16,12 @@ import { isJsonMap } from '../../../model/json_reader';
 import { PurchaseOrder } from '../../../model/purchase_order';
 import { RechargeProduct } from '../../../model/recharge_product';
 import { Toast } from '../../../widgets/toast';
+import { NavigatorState } from '../../../app/navigation/navigator_state';
+import type { BuildContext } from '../../../app/navigation/navigator_view';
+import { Route } from '../../../app/navigation/route';
+import { AppManager } from '../../../manager/app_manager';
+import { setPlatformForTest } from '../../../../platform/platform';
+import { PURCHASING_HOLD_MS, RechargeManager } from '../recharge_manager';
 
 import { LOG_FOLDER, listLogs, readLog } from './google_iap_log';
 import { GoogleIAPManager, PENDING_WAIT_MS } from './google_iap_manager';
@@ -338,5 +344,62 @@ describe('trace logs', () => {
       '------ 分割线 ------', 'time: 2', 'b',
       '------ 分割线 ------', 'time: 1', 'a',
     ]);
+  });
+});
+
+describe('RechargeManager', () => {
+  function pageContext(): { context: BuildContext; navigator: NavigatorState; page: Route } {
+    const navigator = new NavigatorState();
+    const page = new Route(() => null, { name: 'RechargePage' });
+    void navigator.push(new Route(() => null, { name: '/' }));
+    void navigator.push(page);
+    return { context: { navigator }, navigator, page };
+  }
+
+  it('holds the purchasing flag until 500 ms after a cancel and closes its box only', async () => {
+    manager();
+    const { context, navigator } = pageContext();
+    simBilling.scriptNextPurchase('hang');
+    AppManager.instance.isPurchasing = false;
+    const answer = RechargeManager.instance.recharge(context, { product: await product(7) });
+    expect(AppManager.instance.isPurchasing).toBe(true);
+    expect(navigator.currentRoute?.name).toBe('ProgressHUD');
+    await until(() => sim.entries('billing.buyConsumable').length === 1);
+    // A dialog opened above the box meanwhile stays when the box goes.
+    void navigator.push(new Route(() => null, { name: 'SomeDialog', kind: 'dialog' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    simBilling.emit([{ productId: 'coins_100', purchaseId: null, verificationData: '', transactionDate: null, status: 'error', error: { code: 1, message: 'BillingResponse.userCanceled' }, packageName: null }]);
+    let settled = false;
+    void answer.then(() => (settled = true));
+    while (!settled) {
+      await vi.advanceTimersByTimeAsync(0);
+      await new Promise((r) => setImmediate(r));
+    }
+    await expect(answer).resolves.toBe(false);
+    expect(toasts).toEqual([]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'RechargePage', 'SomeDialog']);
+    await vi.advanceTimersByTimeAsync(PURCHASING_HOLD_MS - 1);
+    expect(AppManager.instance.isPurchasing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(AppManager.instance.isPurchasing).toBe(false);
+  });
+
+  it('buys for the web page without the flag or the box', async () => {
+    manager();
+    simBilling.scriptNextPurchase('canceled');
+    AppManager.instance.isPurchasing = false;
+    const { navigator } = pageContext();
+    const answer = RechargeManager.instance.googleBuyConsumable(await product(7));
+    expect(AppManager.instance.isPurchasing).toBe(false);
+    await expect(answer).resolves.toBe(false);
+    expect(navigator.currentRoute?.name).toBe('RechargePage');
+  });
+
+  it('shows an App Store failure once and answers null', async () => {
+    setPlatformForTest('ios');
+    const { context, navigator } = pageContext();
+    await expect(RechargeManager.instance.recharge(context, { product: await product(7), articleId: 5 })).resolves.toBeNull();
+    expect(toasts).toHaveLength(1);
+    expect(navigator.currentRoute?.name).toBe('RechargePage');
   });
 });
