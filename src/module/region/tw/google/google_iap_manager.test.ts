@@ -396,7 +396,7 @@ describe('RechargeManager', () => {
   });
 
   it('shows an App Store failure once and answers null', async () => {
-    setPlatformForTest('ios');
+    setPlatformForTest('iOS');
     const { context, navigator } = pageContext();
     await expect(RechargeManager.instance.recharge(context, { product: await product(7), articleId: 5 })).resolves.toBeNull();
     expect(toasts).toHaveLength(1);
