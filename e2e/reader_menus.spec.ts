@@ -72,6 +72,8 @@ async function openFirstPage(page: Page): Promise<void> {
 }
 
 const toast = (page: Page) => page.getByTestId('toast');
+// The menus' sliders have this many steps (reader_menu_slider.tsx).
+const sliderSteps = 2520;
 
 for (const view of [
   { name: 'portrait', width: 390, height: 844 },
@@ -85,7 +87,7 @@ for (const view of [
     await expect(page.getByTestId('reader-progress-percent')).toHaveText(/^\d+\.\d\d%$/);
 
     // Novel 9 has 12 chapters: 4/11 is the fifth.
-    await page.getByTestId('reader-menu-slider-chapter').fill(String(Math.round((4 / 11) * 1000)));
+    await page.getByTestId('reader-menu-slider-chapter').fill(String(Math.round((4 / 11) * sliderSteps)));
     await expect(reader(page)).toHaveAttribute('data-article', '90005');
     await expect(page.getByTestId('reader-progress-title')).toContainText(t('第5章'));
     const undo = page.getByTestId('reader-progress-undo');
@@ -109,7 +111,7 @@ test('a bigger font chosen in the settings cuts the chapter again and stays on t
   await tapOn(page, page.getByTestId('reader-menu-entry-设置'));
   await expect(reader(page)).toHaveAttribute('data-menu', 'setting');
   // 23 points, not a round size.
-  await page.getByTestId('reader-menu-slider-fontSize').fill(String(Math.round((11 / 28) * 1000)));
+  await page.getByTestId('reader-menu-slider-fontSize').fill(String(Math.round((11 / 28) * sliderSteps)));
   await expect(page.getByTestId('reader-setting-font-size')).toHaveText('23');
   await expect.poll(cut).not.toBe(before);
   await expect(reader(page)).toHaveAttribute('data-page', '1');

@@ -12,6 +12,7 @@ import { ReaderMenuType, ReaderStatusViewType } from '../reader_enums';
 import { chapterOf, installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
 
+import { sliderSteps } from './reader_menu_slider';
 import { menuCloseMs, menuEvents, menuToasts, sliderIndex } from './reader_menu_state';
 import { renderMenu, until, wait, watchEvents } from './reader_menu_test_support';
 
@@ -25,7 +26,7 @@ async function openMenu(model: ReaderModel) {
 
 /** Moves the chapter slider to `position` and lets go there. */
 const slide = (position: number) =>
-  act(() => void fireEvent.change(screen.getByTestId('reader-menu-slider-chapter'), { target: { value: String(position * 1000) } }));
+  act(() => void fireEvent.change(screen.getByTestId('reader-menu-slider-chapter'), { target: { value: String(Math.round(position * sliderSteps)) } }));
 const undoButton = () => screen.getByTestId('reader-progress-undo') as HTMLButtonElement;
 
 describe('the chapter slider', () => {
@@ -47,7 +48,7 @@ describe('the chapter slider', () => {
     model.chapters = Array.from({ length: 200 }, (_, i) => new Chapter({ id: i + 1, idx: i + 1, title: `第${i + 1}章` }));
     model.currentArticleId = 1;
     await openMenu(model);
-    act(() => void fireEvent.change(screen.getByTestId('reader-menu-slider-chapter'), { target: { value: String(position * 1000) } }));
+    act(() => void fireEvent.change(screen.getByTestId('reader-menu-slider-chapter'), { target: { value: String(Math.round(position * sliderSteps)) } }));
     expect(screen.getByTestId('reader-progress-title').textContent).toBe(localize(title));
     expect(screen.getByTestId('reader-progress-percent').textContent).toBe(percent);
   });

@@ -4,7 +4,9 @@ import { css, themeInfo } from '../../utility/theme_color';
 
 import styles from './reader_menu.module.css';
 
-const steps = 1000;
+/** Steps of a slider: a whole number of them per unit of every menu's scale (10, 28, 45), so a stored value survives an unmoved release. */
+export const sliderSteps = 2520;
+const steps = sliderSteps;
 
 export interface ReaderMenuSliderProps {
   name: string;

@@ -14,6 +14,7 @@ import { installReaderHarness, makeReader } from '../reader_extras_test_support'
 import type { ReaderModel } from '../reader_model';
 
 import { AutoFlipMenu } from './auto_flip_menu';
+import { sliderSteps } from './reader_menu_slider';
 import { menuCloseMs } from './reader_menu_state';
 import { settingEvents } from './reader_setting_actions';
 import { gestureViewMs, ReaderSettingMenu } from './reader_setting_menu';
@@ -35,7 +36,7 @@ async function show(model: ReaderModel, menu: 'setting' | 'autoFlip') {
 
 /** Moves a slider to `position` and lets go there. */
 function slide(name: string, position: number) {
-  fireEvent.change(screen.getByTestId(`reader-menu-slider-${name}`), { target: { value: String(position * 1000) } });
+  fireEvent.change(screen.getByTestId(`reader-menu-slider-${name}`), { target: { value: String(Math.round(position * sliderSteps)) } });
 }
 
 const choice = (title: string) => screen.getByTestId(`reader-menu-choice-${title}`);
@@ -199,6 +200,15 @@ describe('AutoFlipMenu', () => {
     const { model } = makeReader();
     await show(model, 'autoFlip');
     act(() => slide('autoFlipInterval', position));
+    expect(ReaderConfig.instance.autoFlipInterval).toBe(seconds);
+  });
+
+  it.each([25, 18, 31])('an unmoved release at %i s keeps it', async (seconds) => {
+    const { model } = makeReader();
+    ReaderConfig.instance.autoFlipInterval = seconds;
+    await show(model, 'autoFlip');
+    const slider = screen.getByTestId('reader-menu-slider-autoFlipInterval') as HTMLInputElement;
+    act(() => void fireEvent.change(slider, { target: { value: slider.value } }));
     expect(ReaderConfig.instance.autoFlipInterval).toBe(seconds);
   });
 
