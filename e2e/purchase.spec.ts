@@ -86,8 +86,10 @@ test('a purchase is paid through the simulated sheet, confirmed and credited', a
   await expect(page.getByText(s2t('"Play 商店"充值成功'))).toBeVisible();
   expect(await welth(account.token)).toBe(300);
   await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['consumed']);
+  // The trace is appended after the answer; wait for the run's last line.
+  const billing = async () => Object.entries(await traceFiles(page)).find(([n]) => n.startsWith('billing_'))?.[1] ?? '';
+  await expect.poll(billing).toContain('"Play 商店"内购消耗成功');
   const files = await traceFiles(page);
-  expect(Object.keys(files).some((n) => n.startsWith('billing_'))).toBe(true);
   expect([...Object.values(files), ...lines].filter((t) => t.includes('simtok-'))).toEqual([]);
 });
 
