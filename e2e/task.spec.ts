@@ -93,3 +93,28 @@ test('closing a page opened from here reloads the welfare centre', async ({ page
   await expect(page.getByTestId('task-page')).toHaveAttribute('data-status', 'normal');
   await expect.poll(async () => (await requests(bed.current, '/v1/my/tasks')).length).toBe(before + 1);
 });
+
+test('a failing check-in advert costs a toast only', async ({ page }) => {
+  await fetch(`${bed.current.origin}/__stand-in/checkin`, { method: 'PUT', body: JSON.stringify({ checked_in: false, days: 0 }) });
+  await openWelfare(page);
+  await page.evaluate(() => window.__sim!.set('ads:sim-interstitial-welfare_center_checkin-1', { fill: false }));
+  // A slow check-in keeps the advert's toast up until it is read.
+  await fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/checkin', method: 'POST', delayMs: 1500 }) });
+  await page.getByTestId('checkin-button').tap();
+  await expect(page.getByTestId('toast').filter({ hasText: t('广告加载失败') })).toBeVisible();
+  await expect(page.getByTestId('checkin-button')).toHaveText(t('已签到'));
+  expect((await requests(bed.current, '/v1/checkin')).map((r) => r.method)).toEqual(['POST']);
+  // The bottom placements the service sends are placed.
+  await expect(page.getByTestId('welfare-banners')).toBeVisible();
+});
+
+test('a task finished anywhere shows its card over the current page', async ({ page }) => {
+  await openWelfare(page, [task(3, 2, 1, '搜索小说')]);
+  await page.evaluate(() => (window.__sim!.devtools.hooks.finishTask as unknown as (id: number) => Promise<void>)(3));
+  const card = page.getByTestId('task-finish-pop');
+  await expect(card).toContainText(t('已完成 搜索小说 任务'));
+  await expect(page.getByTestId('task-finish-claim')).toHaveText(/領取\((10|9)s\)/);
+  await page.getByTestId('task-finish-claim').tap();
+  await expect(page.getByTestId('toast')).toHaveText(t('领取成功'));
+  await expect(card).toHaveCount(0);
+});
