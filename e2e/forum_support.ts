@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
 import { privateServer, type PrivateServer } from './private_server';
 
-/** A server of the spec's own, back at its seed before each test. */
+/** A server of this test file's own, back at its seed before each test. */
 export function forumServer(): { current: PrivateServer } {
   const holder = {} as { current: PrivateServer };
   test.beforeAll(async () => {
