@@ -7,18 +7,11 @@ import { Page } from '../../../../module/app/navigation/page';
 import { AppManager } from '../../../../module/manager/app_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
 
+import { skipGenderKey } from './gender_choose_values';
+
+export { genderTitleName, skipGenderKey } from './gender_choose_values';
+
 const GenderChooseView = lazyPageView(() => import('./gender_choose_page_view').then((m) => m.GenderChooseView));
-
-/** Any stored value keeps the gender question away for good. */
-export const skipGenderKey = 'should_skip_show_gender';
-
-/** A display name from this family is cut to its family name in the title. */
-const shortenedName = '青嵐社';
-
-/** The app's name as the gender title says it. */
-export function genderTitleName(name: string): string {
-  return name.startsWith(shortenedName) ? shortenedName : name;
-}
 
 /** Asks a guest which channel to read, boys' or girls' novels. Closes without a value. */
 export class GenderChoosePage extends Page<void> {

@@ -7,7 +7,7 @@ import { assetUrl } from '../../../../module/widgets/asset_image';
 import { createText } from '../../../../module/widgets/widget_creator';
 import { LaunchPopPalette } from '../../../launch/launch_pop_palette';
 
-import { genderTitleName, skipGenderKey } from './gender_choose_page';
+import { genderTitleName, skipGenderKey } from './gender_choose_values';
 
 function GenderOption({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
   return (
