@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
+import { setConsoleLogging } from '../../platform/log';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { Analytics } from '../../module/app/analytics/analytics';
 import { captureLogs, setUpAppState, tearDownAppState } from '../../module/app/request/request_test_support';
@@ -23,7 +24,11 @@ export function bookstoreTestBed(): BookstoreBed {
   beforeAll(async () => {
     bed.server = await startStandIn();
   });
-  afterAll(() => bed.server.close());
+  afterAll(async () => {
+    // Background work of the last case may still log while the worker closes; nobody reads it then.
+    setConsoleLogging(false);
+    await bed.server.close();
+  });
   beforeEach(async () => {
     bed.logs = captureLogs();
     await bed.server.reset();
