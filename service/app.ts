@@ -21,6 +21,7 @@ import { registerPaymentRoutes } from './routes/payment_routes.ts';
 import { registerProductRoutes } from './routes/product_routes.ts';
 import { registerReadLogRoutes } from './routes/read_log_routes.ts';
 import { registerReadRoutes } from './routes/read_routes.ts';
+import { registerSearchRoutes } from './routes/search_routes.ts';
 import { registerRecordRoutes } from './routes/record_routes.ts';
 import { registerReaderExtrasRoutes } from './routes/reader_extras_routes.ts';
 import { registerReaderPageRoutes } from './routes/reader_page_routes.ts';
@@ -61,6 +62,8 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerWalletRoutes(app, state);
   // Before the reader's routes: its paragraph comment counts replace their empty ones.
   registerReaderExtrasRoutes(app, state);
+  // Before the reader's routes: "/v1/novels/auto_completion" is no novel id.
+  registerSearchRoutes(app, state);
   registerReaderRoutes(app, state);
   registerReaderPageRoutes(app, state);
   registerBookshelfRoutes(app, state);

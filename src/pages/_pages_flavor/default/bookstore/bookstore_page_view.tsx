@@ -4,7 +4,6 @@ import { BookstoreConfigChangeEvent, TabBarLaunchTaskFinishEvent } from '../../.
 import { eventBus } from '../../../../module/app/global';
 import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../../../module/app/navigation/navigator_view';
-import { Request } from '../../../../module/app/request/request';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { Screen } from '../../../../module/utility/screen';
 import { css, ThemeColor } from '../../../../module/utility/theme_color';
@@ -16,12 +15,11 @@ import { createText } from '../../../../module/widgets/widget_creator';
 import { BookstoreListView } from '../../../bookstore/bookstore_list_view';
 import { TopTabBar } from '../../../common/top_tab_bar';
 import { LastReadView } from '../../../launch/last_read_view';
+import { fetchHotWords } from '../search/search_hot_words';
 import { SearchMode, SearchPage } from '../search/search_page';
 
 import { BookstorePageModel } from './bookstore_page_model';
 
-/** A day: the hot word may be a day old. */
-const hotWordCacheSeconds = 86400;
 /** Horizontal finger travel that switches the tab. */
 const swipeDistance = 60;
 
@@ -103,10 +101,9 @@ function BookstoreSearchBar() {
   const [hotKey, setHotKey] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
-    Request.start('/v1/search/hotwords', { cacheSeconds: hotWordCacheSeconds }).then(
-      (answer) => {
-        const first: unknown = Array.isArray(answer) ? answer[0] : null;
-        if (alive && typeof first === 'string') setHotKey(first);
+    fetchHotWords().then(
+      (words) => {
+        if (alive && words.length > 0) setHotKey(words[0]);
       },
       () => undefined,
     );

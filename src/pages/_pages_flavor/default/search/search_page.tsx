@@ -1,16 +1,16 @@
+import { lazyPageView } from '../../../../module/app/navigation/lazy_page_view';
 import { Page } from '../../../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../../../module/app/navigation/placeholder_page_view';
+import type { Novel } from '../../../../module/model/novel';
+import type { SearchAssociationalWord } from '../../../../module/model/search_associational_word';
 
-/** What a tap on a found novel does. */
-export enum SearchMode {
-  /** Opens the novel's detail page. */
-  showDetailWhenPressedItem,
-  /** Closes the search page with the tapped item. */
-  popWhenPressedItem,
-}
+import type { SearchMode } from './search_mode';
 
-/** The keyword search. */
-export class SearchPage extends Page {
+export { SearchMode } from './search_mode';
+
+const SearchPageView = lazyPageView(() => import('./search_page_view').then((m) => m.SearchPageView));
+
+/** The keyword search; in pop mode it closes with the tapped novel or suggestion. */
+export class SearchPage extends Page<Novel | SearchAssociationalWord> {
   static readonly routeName: string = 'SearchPage';
 
   readonly mode: SearchMode;
@@ -21,6 +21,6 @@ export class SearchPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={SearchPage.routeName} />;
+    return <SearchPageView page={this} />;
   }
 }

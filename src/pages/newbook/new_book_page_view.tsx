@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { Analytics } from '../../module/app/analytics/analytics';
+import { AppNavigator } from '../../module/app/navigation/app_navigator';
+import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
+import { UserManager } from '../../module/manager/user_manager';
+import type { Novel } from '../../module/model/novel';
+import { Screen } from '../../module/utility/screen';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { localize } from '../../module/utility/tool';
+import { Button } from '../../module/widgets/button';
+import { createAppBar, createAppBarActions, createScpoedModel, createText } from '../../module/widgets/widget_creator';
+import { NovelCoverImage } from '../common/novel_cover_image';
+
+import { NewBookModel } from './new_book_model';
+import styles from './new_book_page_view.module.css';
+
+export const submitEvent = '9e636e85803ec9b26c69f80fd207b712';
+export const novelTapEvent = '02919055d22afc49466559a3829cb1d6';
+export const maxReasonLength = 200;
+
+const note =
+  '注：如果书库中未找到您想阅读的小说，您可以在这里向我们提供宝贵的上书意见，对应小说如上架，将向每位提供该小说上书意见的书友发放专用书券奖励。';
+
+export function NewBookPageView() {
+  const context = useBuildContext();
+  const route = useRoute();
+  const [model] = useState(() => new NewBookModel());
+  const [title, setTitle] = useState('');
+  const [author, setAuthor] = useState('');
+  const [reason, setReason] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    void model.load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [model]);
+
+  const submit = async () => {
+    Analytics.event(submitEvent, { name: title });
+    if (!UserManager.instance.user) {
+      void AppNavigator.pushLogin(context);
+      return;
+    }
+    if ((await model.post(title, author, reason)) && mounted.current && route) context.navigator.removeRoute(route);
+  };
+
+  const divider = <div style={{ height: 1, marginLeft: 15, background: css(ThemeColor.divider) }} />;
+  return (
+    <div data-testid="new-book-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+      {createAppBar({ title: '求新书', actions: createAppBarActions('提交', { color: themeInfo().mainColor, onAsyncPressed: submit }) })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {createScpoedModel(
+          (m: NewBookModel) => (
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+              <div style={{ padding: 10 }}>
+                <input className={styles.field} data-testid="new-book-title" placeholder={localize('输入书名')} value={title} onChange={(e) => setTitle(e.target.value)} />
+              </div>
+              {divider}
+              <div style={{ padding: 10 }}>
+                <input className={styles.field} data-testid="new-book-author" placeholder={localize('输入作者')} value={author} onChange={(e) => setAuthor(e.target.value)} />
+              </div>
+              {divider}
+              <div style={{ padding: 10 }}>
+                <textarea
+                  className={styles.field}
+                  data-testid="new-book-reason"
+                  rows={10}
+                  maxLength={maxReasonLength}
+                  placeholder={localize('输入推荐理由')}
+                  value={reason}
+                  onChange={(e) => setReason(e.target.value.slice(0, maxReasonLength))}
+                />
+                <div data-testid="new-book-reason-counter" style={{ textAlign: 'end', fontSize: 12, color: css(ThemeColor.gray) }}>
+                  {`${reason.length}/${maxReasonLength}`}
+                </div>
+              </div>
+              <div style={{ background: css(ThemeColor.paper), padding: '20px 15px' }}>
+                {createText(note, { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+              </div>
+              <div style={{ padding: '15px 15px 10px' }}>{createText('书友推荐的新书', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}</div>
+              {m.rewardCount !== null && (
+                <div data-testid="new-book-reward-count" style={{ paddingLeft: 15 }}>
+                  {createText(`已有${m.rewardCount}人次获得书券奖励`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+                </div>
+              )}
+              <div data-testid="new-book-novels" style={{ display: 'flex', flexWrap: 'wrap', gap: 15, padding: '15px 15px 10px' }}>
+                {m.novels.map((novel, i) => (
+                  <NovelView key={`${i}-${novel.id}`} novel={novel} />
+                ))}
+              </div>
+            </div>
+          ),
+          model,
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A cover tile, four to a row. */
+export function NovelView({ novel }: { novel: Novel }) {
+  const context = useBuildContext();
+  const width = (Screen.width - 75) / 4;
+  const tap = () => {
+    Analytics.event(novelTapEvent);
+    AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0);
+  };
+  return (
+    <Button padding={0} minWidth={0} width={width} testId="new-book-novel" onPressed={tap}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width }}>
+        <NovelCoverImage imgUrl={novel.avatar} width={width} height={width / 0.75} />
+        <div style={{ height: 5 }} />
+        {createText(novel.title, { style: { fontSize: 14, lineHeight: 0.9, color: css(ThemeColor.darkGray), width: '100%' } })}
+      </div>
+    </Button>
+  );
+}
