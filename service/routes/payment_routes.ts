@@ -8,7 +8,7 @@ import { FIRST_CHARGE_PRODUCT } from './launch_popup_routes.ts';
 import { PRODUCTS } from './product_routes.ts';
 import { RECOMMENDED_PRODUCT } from './reader_routes.ts';
 
-type Product = Record<string, unknown> & { id: number; price: number; gcode: string };
+type Product = Record<string, unknown> & { id: number; price: number; gcode: string; acode: string };
 
 /** Every product the stand-in answers anywhere, by the service's id. */
 const CATALOGUE: readonly Product[] = [...PRODUCTS, RECOMMENDED_PRODUCT, FIRST_CHARGE_PRODUCT] as Product[];
@@ -25,14 +25,36 @@ export interface GooglePurchase {
   packageName: string;
 }
 
+/** One App Store transaction; unfinished ones are handed to every new listener. */
+export interface AppleTransaction {
+  id: string;
+  productId: string;
+  state: 'pending' | 'purchased' | 'failed';
+  finished: boolean;
+  time: number;
+  error: unknown;
+}
+
 interface Order {
   id: number;
   accountId: number;
   product: Product;
   scene: number | null;
   fromArticleId: number;
-  /** The token that paid it, once confirmed. */
+  /** The token (Google Play) or transaction id (App Store) that paid it, once confirmed. */
   paidWith: string | null;
+}
+
+/** The transaction ids a simulated receipt proves; none for anything else. */
+function receiptTransactions(receipt: unknown): string[] {
+  if (typeof receipt !== 'string' || !receipt.startsWith('simrcpt-')) return [];
+  try {
+    const json: unknown = JSON.parse(Buffer.from(receipt.slice('simrcpt-'.length), 'base64').toString('utf8'));
+    const ids = (json as { transactions?: unknown }).transactions;
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 const PACKAGE_NAME = 'com.lexora.reader';
@@ -70,16 +92,18 @@ function credit(account: StandInAccount, product: Product, now: number): void {
 export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   let orders = new Map<number, Order>();
   let ledger: GooglePurchase[] = [];
+  let transactions: AppleTransaction[] = [];
   let nextOrder = 5001;
   let nextPurchase = 1;
   state.resetHooks.push(() => {
     orders = new Map();
     ledger = [];
+    transactions = [];
     nextOrder = 5001;
     nextPurchase = 1;
   });
 
-  app.post('/v1/orders', async (c) => {
+  const createOrder = async (c: Context<StandInEnv>) => {
     const account = state.accounts.byAuthorization(c.req.header('authorization'));
     if (!account) return fail(c, 401, 401, '请先登录');
     const body = await jsonBody(c);
@@ -89,6 +113,30 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     const scene = typeof body.scene === 'number' ? body.scene : null;
     orders.set(id, { id, accountId: account.id, product, scene, fromArticleId: num(body.from_article_id), paidWith: null });
     return ok(c, { id });
+  };
+  app.post('/v1/orders', createOrder);
+  app.post('/v1/orders/create', createOrder);
+
+  /** Pays `order` with `proof` once; true when it is (or already was) paid with it. */
+  const settle = (order: Order, proof: string): boolean => {
+    if (order.paidWith !== null) return order.paidWith === proof;
+    order.paidWith = proof;
+    const account = state.accounts.byId(order.accountId);
+    if (account) credit(account, order.product, Date.now());
+    return true;
+  };
+  const takenElsewhere = (order: Order, proof: string) => [...orders.values()].some((o) => o !== order && o.paidWith === proof);
+
+  app.post('/v1/orders/applepay_callback', async (c) => {
+    const body = await jsonBody(c);
+    const order = typeof body?.order_id === 'number' ? orders.get(body.order_id) : undefined;
+    if (!order) return fail(c, 404, 404, '订单不存在');
+    const proven = receiptTransactions(body?.receipt);
+    const paid = transactions.filter(
+      (t) => proven.includes(t.id) && t.state === 'purchased' && t.productId === order.product.acode && !takenElsewhere(order, t.id),
+    );
+    const own = paid.find((t) => t.id === order.paidWith) ?? paid[0];
+    return ok(c, own && settle(order, own.id) ? 'SUCCESS' : 'FAIL');
   });
 
   app.post('/v1/orders/googlepay_callback', async (c) => {
@@ -97,16 +145,9 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     if (!order) return fail(c, 404, 404, '订单不存在');
     const token = body?.purchase_token;
     const purchase = ledger.find((p) => p.token === token);
-    const takenElsewhere = [...orders.values()].some((o) => o !== order && o.paidWith === token);
     const valid =
-      purchase !== undefined && purchase.state !== 'pending' && purchase.productId === order.product.gcode && !takenElsewhere;
-    if (!valid || (order.paidWith !== null && order.paidWith !== token)) return ok(c, 'FAIL');
-    if (order.paidWith === null) {
-      order.paidWith = purchase.token;
-      const account = state.accounts.byId(order.accountId);
-      if (account) credit(account, order.product, Date.now());
-    }
-    return ok(c, 'SUCCESS');
+      purchase !== undefined && purchase.state !== 'pending' && purchase.productId === order.product.gcode && !takenElsewhere(order, purchase.token);
+    return ok(c, valid && settle(order, purchase.token) ? 'SUCCESS' : 'FAIL');
   });
 
   app.get('/v1/orders/summary', (c) => {
@@ -158,6 +199,45 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     if (!purchase || purchase.state !== 'purchased') return c.json({ responseCode: 'itemNotOwned' });
     purchase.state = 'consumed';
     return c.json({ responseCode: 'ok' });
+  });
+
+  const apple = '/__stand-in/store/apple';
+
+  app.get(`${apple}/catalogue`, (c) => c.json(CATALOGUE.map((p) => ({ id: p.acode, title: String(p.name ?? p.acode), price: p.price }))));
+
+  app.get(`${apple}/transactions`, (c) => c.json(transactions));
+
+  app.post(`${apple}/transactions`, async (c) => {
+    const body = await jsonBody(c);
+    const productId = typeof body?.productId === 'string' ? body.productId : '';
+    const kind = body?.state === 'pending' || body?.state === 'failed' ? body.state : 'purchased';
+    const n = nextPurchase++;
+    const transaction: AppleTransaction = {
+      id: `2000000${String(n).padStart(5, '0')}`,
+      productId,
+      state: kind,
+      finished: false,
+      time: Date.now(),
+      error: kind === 'failed' ? (body?.error ?? null) : null,
+    };
+    transactions.push(transaction);
+    return c.json(transaction);
+  });
+
+  app.post(`${apple}/transactions/resolve`, async (c) => {
+    const body = await jsonBody(c);
+    const transaction = transactions.find((t) => t.productId === body?.productId && t.state === 'pending' && !t.finished);
+    if (!transaction) return c.json({ error: 'no pending transaction' }, 404);
+    transaction.state = body?.state === 'failed' ? 'failed' : 'purchased';
+    transaction.error = transaction.state === 'failed' ? (body?.error ?? null) : null;
+    return c.json(transaction);
+  });
+
+  app.post(`${apple}/transactions/finish`, async (c) => {
+    const body = await jsonBody(c);
+    const transaction = transactions.find((t) => t.id === body?.id);
+    if (transaction) transaction.finished = true;
+    return c.json({ finished: transaction !== undefined });
   });
 
   app.get('/__stand-in/orders', (c) => c.json([...orders.values()].map((o) => ({ id: o.id, product_id: o.product.id, paid: o.paidWith !== null }))));

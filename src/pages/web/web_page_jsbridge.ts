@@ -1,5 +1,6 @@
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
+import { HttpError } from '../../module/app/request/http_error';
 import { Request } from '../../module/app/request/request';
 import { redactUrl } from '../../module/app/request/request_log';
 import { ActionHandler, TargetSource, type WebViewPlugin } from '../../module/manager/action_handler';
@@ -151,8 +152,8 @@ export class WebPageJsbridge {
       if (await RechargeManager.instance.googleBuyConsumable(product)) this._succeed(callback, { result: 'success' });
       else this._fail(callback, -1, 'failed');
     } catch (e) {
-      // The App Store flow speaks only through the app's error; anything else there has no answer.
-      const failure = isIOS() && !(e instanceof LXError) ? null : codedFailure(e);
+      // Order and product requests fail with the request's error; both get the page a reply.
+      const failure = isIOS() && !(e instanceof LXError || e instanceof HttpError) ? null : codedFailure(e);
       if (failure === null) throw e;
       this._fail(callback, failure.code, failure.message);
       Toast.show(failure.message);

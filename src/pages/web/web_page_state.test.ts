@@ -5,9 +5,11 @@ import { globals } from '../../module/app/global';
 import { NavigatorState } from '../../module/app/navigation/navigator_state';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 import { Route } from '../../module/app/navigation/route';
-import { openStandIn, setUpManagers, tearDownManagers, until } from '../../module/manager/manager_test_support';
+import { signIn } from '../../module/app/request/request_test_support';
+import { guestLoginAnswer, openStandIn, setUpManagers, tearDownManagers, until } from '../../module/manager/manager_test_support';
 import { localize } from '../../module/utility/tool';
 import { toastModel } from '../../module/widgets/toast';
+import { setPlatformForTest } from '../../platform/platform';
 import { setWebViewFactoryForTest, type WebViewController, type WebViewSchemeRequest } from '../../platform/web_view';
 
 import { deviceReadyValues, WebPageState } from './web_page_state';
@@ -179,6 +181,22 @@ describe('bridge commands', () => {
     await until(() => replies().length === 1);
     expect(replies()).toEqual(["cb({code:404,message:'商品不存在'});"]);
     expect(toastModel.current?.message).toBe(localize('商品不存在'));
+  });
+
+  it.each([
+    ['an order the service refuses (signed out)', false, 401, '请先登录'],
+    ['a product the service does not know', true, 404, '商品不存在'],
+  ])('"iap" on iOS answers %s as a failure and shows it', async (_, signedIn, code, message) => {
+    setPlatformForTest('iOS');
+    if (signedIn) {
+      const answer = await guestLoginAnswer();
+      signIn({ id: answer.id as number, token: answer.token as string });
+      await standIn.addFault({ path: '/v1/products/101', status: code, code, message });
+    }
+    await command('iap?id=101&acode=com.lexora.coins300&callback=cb');
+    await until(() => replies().length === 1);
+    expect(replies()).toEqual([`cb({code:${code},message:'${message}'});`]);
+    expect(toastModel.current?.message).toBe(localize(message));
   });
 
   it('runs a command without a callback and answers nothing; a callback that is not a function name is never run', async () => {

@@ -20,7 +20,6 @@ import { NavigatorState } from '../../../app/navigation/navigator_state';
 import type { BuildContext } from '../../../app/navigation/navigator_view';
 import { Route } from '../../../app/navigation/route';
 import { AppManager } from '../../../manager/app_manager';
-import { setPlatformForTest } from '../../../../platform/platform';
 import { PURCHASING_HOLD_MS, RechargeManager } from '../recharge_manager';
 
 import { LOG_FOLDER, listLogs, readLog } from './google_iap_log';
@@ -392,14 +391,6 @@ describe('RechargeManager', () => {
     const answer = RechargeManager.instance.googleBuyConsumable(await product(7));
     expect(AppManager.instance.isPurchasing).toBe(false);
     await expect(answer).resolves.toBe(false);
-    expect(navigator.currentRoute?.name).toBe('RechargePage');
-  });
-
-  it('shows an App Store failure once and answers null', async () => {
-    setPlatformForTest('iOS');
-    const { context, navigator } = pageContext();
-    await expect(RechargeManager.instance.recharge(context, { product: await product(7), articleId: 5 })).resolves.toBeNull();
-    expect(toasts).toHaveLength(1);
     expect(navigator.currentRoute?.name).toBe('RechargePage');
   });
 });

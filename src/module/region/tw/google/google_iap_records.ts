@@ -10,6 +10,7 @@ export const LOSE_ORDERS_KEY = 'google_iap_v2_loseorders';
 export const ANSWERED_KEY = 'google_iap_v2_answered';
 
 const CACHE_FOLDER = '/documents/google_iap_v2_products';
+export const APPLE_CACHE_FOLDER = '/documents/apple_iap_v2_products';
 const CACHE_LIMIT = 10_485_760;
 
 function parseList(text: string | null): string[] {
@@ -110,16 +111,17 @@ export class GoogleIAPRecords {
 
 // The product bought with each order, read back to report the purchase after a confirmation.
 
-function cachePath(orderId: number): string {
-  return joinPath(CACHE_FOLDER, `order_${orderId}`);
+function cachePath(orderId: number, folder: string): string {
+  return joinPath(folder, `order_${orderId}`);
 }
 
-export async function saveRechargeProduct(orderId: number, product: RechargeProduct): Promise<void> {
+/** `folder` is the store's own cache (Google Play unless told). */
+export async function saveRechargeProduct(orderId: number, product: RechargeProduct, folder = CACHE_FOLDER): Promise<void> {
   const fs = fileSystem();
-  await fs.createDirectory(CACHE_FOLDER);
-  await fs.writeText(cachePath(orderId), JSON.stringify(product.toJson()));
+  await fs.createDirectory(folder);
+  await fs.writeText(cachePath(orderId, folder), JSON.stringify(product.toJson()));
   // Least recently written entries go first once the folder passes its limit.
-  const entries = await Promise.all((await fs.list(CACHE_FOLDER)).map(async (e) => ({ e, ...(await fs.stat(e.path)) })));
+  const entries = await Promise.all((await fs.list(folder)).map(async (e) => ({ e, ...(await fs.stat(e.path)) })));
   let total = entries.reduce((sum, x) => sum + x.size, 0);
   for (const x of entries.sort((a, b) => a.modified - b.modified)) {
     if (total <= CACHE_LIMIT) break;
@@ -128,9 +130,10 @@ export async function saveRechargeProduct(orderId: number, product: RechargeProd
   }
 }
 
-export async function loadRechargeProduct(orderId: number): Promise<RechargeProduct | null> {
+export async function loadRechargeProduct(orderId: number, folder = CACHE_FOLDER): Promise<RechargeProduct | null> {
   const fs = fileSystem();
-  if (!(await fs.exists(cachePath(orderId)))) return null;
-  const json: unknown = JSON.parse(await fs.readText(cachePath(orderId)));
+  const path = cachePath(orderId, folder);
+  if (!(await fs.exists(path))) return null;
+  const json: unknown = JSON.parse(await fs.readText(path));
   return isJsonMap(json) ? RechargeProduct.fromJson(json) : null;
 }

@@ -1,0 +1,200 @@
+// The simulated App Store. Its transaction queue lives in the stand-in ("/__stand-in/store/apple"),
+// so unfinished transactions outlive reloads and come again to each new listener, as the store
+// replays them at every start. Outcomes come from the simulator registry.
+import type { AppStore, AppStoreError, AppStoreTransaction } from '../app_store';
+import type { ProductQuery } from '../billing_store';
+import { serviceOrigin } from '../service_origin';
+import { nextOutcome } from '../sim/scripted';
+import { sim } from '../sim/sim';
+
+/** What the next purchase does; "sheet" waits for a tap on the simulated sheet. */
+export type SimAppStoreOutcome = 'sheet' | 'purchased' | 'canceled' | 'failed' | 'pending' | 'hang' | { error: { code: number; message: string } };
+
+interface LedgerTransaction {
+  id: string;
+  productId: string;
+  state: 'pending' | 'purchased' | 'failed';
+  finished: boolean;
+  time: number;
+  error: AppStoreError | null;
+}
+
+export const CANCELED: AppStoreError = { code: 2, userInfo: { NSLocalizedDescription: '用户已取消' } };
+const FAILED: AppStoreError = { code: 0, userInfo: { NSLocalizedDescription: '无法连接到 App Store' } };
+
+function url(path: string): string {
+  return `${serviceOrigin() ?? ''}/__stand-in/store/apple${path}`;
+}
+
+async function call<T>(path: string, body?: unknown): Promise<{ ok: boolean; json: T }> {
+  const res = await fetch(url(path), body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return { ok: res.ok, json: (await res.json()) as T };
+}
+
+function base64(text: string): string {
+  let bin = '';
+  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** The receipt the stand-in decodes: the ids of the transactions it proves. */
+export function simReceipt(transactionIds: string[]): string {
+  return `simrcpt-${base64(JSON.stringify({ transactions: transactionIds }))}`;
+}
+
+function toTransaction(t: LedgerTransaction): AppStoreTransaction {
+  const status = t.state === 'failed' ? 'error' : t.state;
+  return {
+    transactionId: t.id,
+    productId: t.productId,
+    status,
+    error: t.error,
+    receipt: status === 'purchased' ? simReceipt([t.id]) : '',
+    transactionDate: String(t.time),
+    quantity: 1,
+  };
+}
+
+const macrotask = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function showSheet(productId: string): Promise<'purchased' | 'canceled'> {
+  return new Promise((resolve) => {
+    const box = document.createElement('div');
+    box.dataset.testid = 'sim-appstore-sheet';
+    box.style.cssText =
+      'position:fixed;left:0;right:0;bottom:0;z-index:99999;background:#f2f2f7;padding:16px;box-shadow:0 -2px 12px rgba(0,0,0,.3);font:16px sans-serif';
+    const title = document.createElement('div');
+    title.textContent = `App Store · ${productId}`;
+    box.append(title);
+    for (const [label, outcome] of [
+      ['购买', 'purchased'],
+      ['取消', 'canceled'],
+    ] as const) {
+      const button = document.createElement('button');
+      button.textContent = label;
+      button.style.cssText = 'margin:12px 12px 0 0;padding:10px 24px;font-size:16px';
+      button.addEventListener('click', () => {
+        box.remove();
+        resolve(outcome);
+      });
+      box.append(button);
+    }
+    document.body.append(box);
+  });
+}
+
+export class SimAppStore implements AppStore {
+  private readonly _listeners = new Set<(batch: AppStoreTransaction[]) => void>();
+  private _delivery: Promise<void> = Promise.resolve();
+
+  constructor() {
+    simAppStore.store = this;
+  }
+
+  async isAvailable(): Promise<boolean> {
+    const available = sim.get<boolean>('appstore.available', true) !== false;
+    sim.record('appstore.isAvailable', available);
+    return available;
+  }
+
+  async queryProductDetails(ids: ReadonlySet<string>): Promise<ProductQuery> {
+    sim.record('appstore.queryProductDetails', [...ids]);
+    const hidden = sim.get<string[]>('appstore.notFound', []);
+    const { json } = await call<{ id: string; title: string; price: number }[]>('/catalogue');
+    const found = json.filter((p) => ids.has(p.id) && !hidden.includes(p.id));
+    return {
+      productDetails: found.map((p) => ({ id: p.id, title: p.title, price: `US$${(p.price / 100).toFixed(2)}`, rawPrice: p.price / 100 })),
+      notFoundIDs: [...ids].filter((id) => !found.some((p) => p.id === id)),
+      error: null,
+    };
+  }
+
+  async buyConsumable(productId: string): Promise<boolean> {
+    sim.record('appstore.buyConsumable', { productId });
+    const fallback: SimAppStoreOutcome = typeof document === 'undefined' ? 'purchased' : 'sheet';
+    const outcome = (await nextOutcome<SimAppStoreOutcome>('appstore.purchase', fallback)) as SimAppStoreOutcome;
+    void this._play(productId, outcome);
+    return true;
+  }
+
+  private async _play(productId: string, outcome: SimAppStoreOutcome): Promise<void> {
+    await macrotask();
+    let chosen = outcome;
+    if (chosen === 'sheet') chosen = await showSheet(productId);
+    if (chosen === 'hang') return;
+    let body: { productId: string; state: LedgerTransaction['state']; error?: AppStoreError };
+    if (chosen === 'canceled') body = { productId, state: 'failed', error: CANCELED };
+    else if (chosen === 'failed') body = { productId, state: 'failed', error: FAILED };
+    else if (typeof chosen === 'object') {
+      body = { productId, state: 'failed', error: { code: chosen.error.code, userInfo: { NSLocalizedDescription: chosen.error.message } } };
+    } else body = { productId, state: chosen === 'pending' ? 'pending' : 'purchased' };
+    const { json } = await call<LedgerTransaction>('/transactions', body);
+    sim.record('appstore.transaction', { id: json.id, productId, state: json.state });
+    if (json.state === 'purchased' && sim.get<string | null>('appstore.killAfter', null) === 'purchased') {
+      sim.record('appstore.kill');
+      if (typeof location !== 'undefined') location.reload();
+      return;
+    }
+    this._emit([toTransaction(json)]);
+  }
+
+  private _emit(batch: AppStoreTransaction[]): void {
+    this._delivery = this._delivery.then(async () => {
+      await macrotask();
+      sim.record('appstore.update', batch.map((t) => ({ id: t.transactionId, productId: t.productId, status: t.status })));
+      for (const listener of this._listeners) listener(batch);
+    });
+  }
+
+  listen(onBatch: (batch: AppStoreTransaction[]) => void): () => void {
+    this._listeners.add(onBatch);
+    // The store hands every unfinished transaction to each new listener.
+    void (async () => {
+      const { json } = await call<LedgerTransaction[]>('/transactions');
+      const open = json.filter((t) => !t.finished);
+      if (open.length === 0 || !this._listeners.has(onBatch)) return;
+      await macrotask();
+      sim.record('appstore.replay', open.map((t) => ({ id: t.id, productId: t.productId, state: t.state })));
+      onBatch(open.map(toTransaction));
+    })().catch(() => sim.record('appstore.replayFailed'));
+    return () => this._listeners.delete(onBatch);
+  }
+
+  async finishTransaction(transaction: AppStoreTransaction): Promise<void> {
+    sim.record('appstore.finishTransaction', { id: transaction.transactionId, productId: transaction.productId });
+    await call('/transactions/finish', { id: transaction.transactionId });
+  }
+
+  /** Settles the pending transaction of a product and reports it to whoever listens now. */
+  async resolvePending(productId: string, outcome: 'purchased' | 'failed' | 'canceled'): Promise<void> {
+    const error = outcome === 'canceled' ? CANCELED : outcome === 'failed' ? FAILED : undefined;
+    const { ok, json } = await call<LedgerTransaction>('/transactions/resolve', { productId, state: outcome === 'purchased' ? 'purchased' : 'failed', error });
+    if (!ok) throw new Error(`no pending transaction of ${productId}`);
+    this._emit([toTransaction(json)]);
+  }
+}
+
+/** The controls of the simulated App Store, on `window.__sim.appStore` in test builds. */
+export const simAppStore = {
+  store: null as SimAppStore | null,
+  setAvailable(available: boolean): void {
+    sim.set('appstore.available', available);
+  },
+  /** The App Store does not know these products. */
+  setNotFound(productIds: string[]): void {
+    sim.set('appstore.notFound', productIds);
+  },
+  /** Outcomes of the next purchases, in order; each entry may be {delayMs, outcome}. */
+  scriptNextPurchase(...outcomes: unknown[]): void {
+    sim.set('appstore.purchase', outcomes);
+  },
+  /** "purchased": the app stops right after a payment, before anyone heard of it. */
+  killAfter(step: 'purchased' | null): void {
+    if (step === null) sim.delete('appstore.killAfter');
+    else sim.set('appstore.killAfter', step);
+  },
+  resolvePending(productId: string, outcome: 'purchased' | 'failed' | 'canceled' = 'purchased'): Promise<void> {
+    if (!simAppStore.store) return Promise.reject(new Error('the store is not open yet'));
+    return simAppStore.store.resolvePending(productId, outcome);
+  },
+};
