@@ -22,7 +22,8 @@ import { setDeviceInfoForTest, type DeviceInfo } from './platform/device_info';
 import { setConsoleLogging } from './platform/log';
 import { setPlatformForTest } from './platform/platform';
 
-import { main, run } from './entrance';
+import { run } from './app_start';
+import { main } from './entrance';
 
 const flavor = new Flavor({
   name: 'tamber',

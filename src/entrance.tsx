@@ -1,57 +1,30 @@
-import { lazy, Suspense } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-
-import { devRoute } from './platform/dev_route';
-import { isIOS } from './platform/platform';
-import { ErrorBoundary } from './module/app/error_boundary';
-import { globals } from './module/app/global';
-import { RootPage } from './module/app/root_page';
-import { installStartUpHooks } from './module/app/start_up_hooks';
 import type { Flavor } from './module/flavor/flavor';
-import { CrashlyticsManager } from './module/region/crashlytics_manager';
-import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
+import { LaunchPage } from './pages/launch/launch_page';
+import { binding } from './root_binding';
 
-// Development and test builds: app operations that end-to-end tests call directly.
-if (import.meta.env.VITE_SIM !== 'off') void import('./module/utility/qiniu_dev_hook');
-if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/download_dev_hook');
-if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/user_dev_hook');
-
-installStartUpHooks();
-
-// Development pages load only when one is asked for.
-const DevRouter = lazy(() => import('./pages/dev/dev_router').then((m) => ({ default: m.DevRouter })));
-
-let _root: Root | null = null;
-
-/** The UI binding: the React root on the page's #root element, made once. */
-function binding(): Root {
-  if (!_root) {
-    const container = document.getElementById('root');
-    if (!container) throw new Error('the page has no #root element');
-    _root = createRoot(container);
-  }
-  return _root;
+/** Calls `then` once the frame now being drawn is on screen (or soon, where frames are paused). */
+function afterPaint(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // A page opened in the background draws no frames until it is shown.
+  setTimeout(once, 100);
 }
 
-/** The common entry of every flavor. */
-export function main(flavor: Flavor): void {
+/**
+ * The common entry of every flavor. The entry script holds only the launch page: it is drawn at
+ * once and the rest of the app is fetched and started behind it.
+ */
+export function main(flavor: Flavor): Promise<void> {
   // The binding comes before any platform call.
-  binding();
-  if (isIOS()) void AppleIAPManager.instance.listenPurchaseUpdated();
-  CrashlyticsManager.runZoned(() => run(flavor));
-}
-
-/** Runs inside the guarded scope: publishes the flavor and starts the root view. */
-export function run(flavor: Flavor): void {
-  globals.flavor = flavor;
-  // No decoded-image limit is set here: the browser decodes and evicts pictures itself.
-  // The boundary is the error-view builder: a view that fails to render is reported and replaced.
-  const dev = devRoute();
-  binding().render(<ErrorBoundary>{dev ? (
-        <Suspense fallback={null}>
-          <DevRouter route={dev} />
-        </Suspense>
-      ) : (
-        <RootPage />
-      )}</ErrorBoundary>);
+  binding().render(<LaunchPage flavor={flavor} />);
+  return new Promise((resolve, reject) => {
+    afterPaint(() => {
+      import('./app_start').then((m) => m.startApp(flavor)).then(resolve, reject);
+    });
+  });
 }

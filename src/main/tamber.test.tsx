@@ -14,6 +14,9 @@ it('loading the page script builds this build\'s flavor from its settings and sh
     await import('./tamber');
   });
 
+  // The entry draws the launch page itself; the app behind it starts once that page is drawn.
+  expect(screen.getByTestId('launch-page')).toBeInTheDocument();
+  await act(() => vi.waitFor(() => expect(globals.flavor).not.toBeNull(), { timeout: 15_000 }));
   const flavor = globals.flavor!;
   expect(flavor).toMatchObject({ name: 'tamber', region: 'tw' });
   expect(flavor.appInfo).toMatchObject({ name: '栖頁小說', packageType: 104, defaultNickname: '汀客' });
@@ -38,7 +41,6 @@ it('loading the page script builds this build\'s flavor from its settings and sh
   expect(flavor.intercomInfo.androidApiKey).toMatch(/[0-9a-f]{40}$/);
   expect(flavor.intercomInfo.iosApiKey).toMatch(/[0-9a-f]{40}$/);
 
-  expect(screen.getByTestId('launch-page')).toBeInTheDocument();
   expect(consoleError).not.toHaveBeenCalled();
   // The entry loads its dev hooks without waiting; they must finish before the test's DOM goes.
   await Promise.all([import('../module/utility/qiniu_dev_hook'), import('../module/manager/download_dev_hook')]);

@@ -1,6 +1,4 @@
 // The page's script: the flavor entry of this build.
-import '../platform/web/index';
-
 import { forumSwitch } from '../platform/forum_switch';
 
 import { main as startApp } from '../entrance';
@@ -67,7 +65,7 @@ export function main(): void {
     lineInfo,
     intercomInfo,
   });
-  startApp(flavor);
+  void startApp(flavor);
 }
 
 main();

@@ -1,9 +1,9 @@
 import { globals } from '../../module/app/global';
+import type { Flavor } from '../../module/flavor/flavor';
 import { cssColor } from '../../module/utility/css_color';
 
 /** The white page with the launch icon that shows while the app starts. */
-export function LaunchPage() {
-  const flavor = globals.flavor;
+export function LaunchPage({ flavor = globals.flavor }: { flavor?: Flavor | null }) {
   const brand = flavor ? cssColor(flavor.themeInfo.mainColor) : 'gray';
   // The brand name is a proper name: it labels the icon as it is, unconverted.
   const name = flavor?.appInfo.name ?? '';

@@ -1,0 +1,45 @@
+import { lazy, Suspense } from 'react';
+
+import './platform/web/index';
+
+import { devRoute } from './platform/dev_route';
+import { isIOS } from './platform/platform';
+import { ErrorBoundary } from './module/app/error_boundary';
+import { globals } from './module/app/global';
+import { RootPage } from './module/app/root_page';
+import { installStartUpHooks } from './module/app/start_up_hooks';
+import type { Flavor } from './module/flavor/flavor';
+import { CrashlyticsManager } from './module/region/crashlytics_manager';
+import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
+import { binding } from './root_binding';
+
+// Development and test builds: app operations that end-to-end tests call directly.
+if (import.meta.env.VITE_SIM !== 'off') void import('./module/utility/qiniu_dev_hook');
+if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/download_dev_hook');
+if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/user_dev_hook');
+
+installStartUpHooks();
+
+// Development pages load only when one is asked for.
+const DevRouter = lazy(() => import('./pages/dev/dev_router').then((m) => ({ default: m.DevRouter })));
+
+/** Starts the app over the launch page the entry has drawn. */
+export function startApp(flavor: Flavor): void {
+  if (isIOS()) void AppleIAPManager.instance.listenPurchaseUpdated();
+  CrashlyticsManager.runZoned(() => run(flavor));
+}
+
+/** Runs inside the guarded scope: publishes the flavor and starts the root view. */
+export function run(flavor: Flavor): void {
+  globals.flavor = flavor;
+  // No decoded-image limit is set here: the browser decodes and evicts pictures itself.
+  // The boundary is the error-view builder: a view that fails to render is reported and replaced.
+  const dev = devRoute();
+  binding().render(<ErrorBoundary>{dev ? (
+        <Suspense fallback={null}>
+          <DevRouter route={dev} />
+        </Suspense>
+      ) : (
+        <RootPage />
+      )}</ErrorBoundary>);
+}
