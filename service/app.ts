@@ -19,6 +19,7 @@ import { registerDownloadRoutes } from './routes/download_routes.ts';
 import { optsRoutes } from './routes/opts.ts';
 import { registerPaymentRoutes } from './routes/payment_routes.ts';
 import { registerProductRoutes } from './routes/product_routes.ts';
+import { registerProfileRoutes } from './routes/profile_routes.ts';
 import { registerReadLogRoutes } from './routes/read_log_routes.ts';
 import { registerReadRoutes } from './routes/read_routes.ts';
 import { registerSearchRoutes } from './routes/search_routes.ts';
@@ -68,6 +69,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerReaderPageRoutes(app, state);
   registerBookshelfRoutes(app, state);
   registerUserRoutes(app, state);
+  registerProfileRoutes(app, state);
   registerTaskRoutes(app, state);
   registerStartupRoutes(app, state);
   registerVersionRoutes(app, state);

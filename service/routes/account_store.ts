@@ -76,6 +76,11 @@ export class AccountStore {
     return { account, token, isNew };
   }
 
+  /** Makes `key` a further login of `account` (a bound phone number signs in to it). */
+  link(key: string, account: StandInAccount): void {
+    this._byLogin.set(key, account);
+  }
+
   isGuest(account: StandInAccount): boolean {
     return this._guests.has(account);
   }

@@ -8,7 +8,7 @@ import { checkSocialLogin } from './social_tokens.ts';
 
 const USER_NOT_LOGIN = 90002;
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+export async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   const text = await c.req.text();
   if (text === '') return {};
   try {
@@ -17,6 +17,17 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   } catch {
     return null;
   }
+}
+
+type AccountHandler = (c: Context, account: StandInAccount) => Response | Promise<Response>;
+
+/** Wraps a handler that needs the account behind the bearer token; without one it answers "请先登录". */
+export function signedInRoute(state: StandInState): (handler: AccountHandler) => (c: Context) => Response | Promise<Response> {
+  return (handler) => (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+    return handler(c, account);
+  };
 }
 
 function levelInfo(account: StandInAccount) {
@@ -85,11 +96,7 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   });
 
   // Everything below needs the account behind the bearer token.
-  const signedIn = (handler: (c: Context, account: StandInAccount) => Response | Promise<Response>) => (c: Context) => {
-    const account = accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
-    return handler(c, account);
-  };
+  const signedIn = signedInRoute(state);
 
   app.get(
     '/v1/my/profile',
@@ -111,6 +118,16 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
       if (body.sex !== undefined) {
         if (body.sex !== 0 && body.sex !== 1 && body.sex !== 2) return fail(c, 400, 400, 'sex 格式错误');
         account.profile.sex = body.sex;
+      }
+      for (const key of ['nickname', 'headimgurl', 'province', 'city'] as const) {
+        if (body[key] === undefined) continue;
+        if (typeof body[key] !== 'string') return fail(c, 400, 400, `${key} 格式错误`);
+        if (key === 'nickname' && body[key] === '') return fail(c, 400, 400, '昵称不能为空');
+        account.profile[key] = body[key];
+      }
+      if (body.birthday !== undefined) {
+        if (!Number.isInteger(body.birthday)) return fail(c, 400, 400, 'birthday 格式错误');
+        account.profile.birthday = body.birthday;
       }
       return ok(c, account.profile);
     }),

@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const ProfileInfoPageView = lazyPageView(() => import('./profile_info_page_view').then((m) => m.ProfileInfoPageView));
 
 /** The signed-in user's profile editor. */
 export class ProfileInfoPage extends Page {
@@ -7,6 +9,6 @@ export class ProfileInfoPage extends Page {
   static override readonly loginRequirement = true;
 
   build() {
-    return <PlaceholderPageView name={ProfileInfoPage.routeName} />;
+    return <ProfileInfoPageView page={this} />;
   }
 }

@@ -1,12 +1,14 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
 
-/** Binds a phone number to the signed-in account. */
-export class BindPhonePage extends Page {
+const BindPhonePageView = lazyPageView(() => import('./bind_phone_page_view').then((m) => m.BindPhonePageView));
+
+/** Binds a phone number to the signed-in account; closes with true once it is bound. */
+export class BindPhonePage extends Page<boolean> {
   static readonly routeName: string = 'BindPhonePage';
   static override readonly loginRequirement = true;
 
   build() {
-    return <PlaceholderPageView name={BindPhonePage.routeName} />;
+    return <BindPhonePageView page={this} />;
   }
 }

@@ -26,6 +26,8 @@ import './notch_handler';
 import './text_selection_web';
 import './window_metrics_web';
 import './photo_library_web';
+import './camera_web';
+import './image_cropper_web';
 import './push_handler';
 
 if (typeof localStorage !== 'undefined') setDefaultPreferencesBackend(() => new CapacitorPreferencesBackend());

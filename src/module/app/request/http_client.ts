@@ -9,7 +9,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { redactJson } from './request_log';
+import { redactBody } from './request_log';
 import { tokenHeaders } from './request_headers';
 import { HttpErrorType, type FailedCall, type HttpRequestOptions, type HttpResponse } from './http_error';
 
@@ -195,12 +195,8 @@ function plainHeaders(headers: unknown): Record<string, string> {
 export function requestOptionsOf(client: AxiosInstance, config: AxiosRequestConfig): HttpRequestOptions {
   const headers = plainHeaders(config.headers);
   for (const name of Object.keys(headers)) if (tokenHeaders.has(name.toLowerCase())) delete headers[name];
-  return {
-    method: (config.method ?? 'get').toUpperCase(),
-    url: fullUrl(client, config),
-    headers,
-    data: redactJson(config.lxBody),
-  };
+  const url = fullUrl(client, config);
+  return { method: (config.method ?? 'get').toUpperCase(), url, headers, data: redactBody(url, config.lxBody) };
 }
 
 export function responseOf(response: AxiosResponse | undefined): HttpResponse | null {

@@ -388,6 +388,25 @@ describe('logs', () => {
     }
   });
 
+  it.each([
+    ['/v1/binding', { phone: '13800138000', code: 'sms-code-1' }, '***'],
+    ['/v1/sms/login', { phone: '13800138000', code: 'sms-code-1' }, '***'],
+    ['/v1/other', { code: 'sms-code-1' }, 'sms-code-1'],
+  ])('mask the body member "code" of %s only', async (path, body, shown) => {
+    const logs = captureLogs();
+    try {
+      await standIn.addFault({ path, status: 400, code: 40001, message: 'bad' });
+      const error = await failureOf(Request.post(path, body));
+      const curl = logs.lines().find((l) => l.includes('curl -X POST'));
+      expect(curl).toContain(`"code":"${shown}"`);
+      expect((error.request?.data as { code?: string }).code).toBe(shown);
+      // The envelope's own code is never masked.
+      expect(logs.lines()).toContain('[request] response code 40001');
+    } finally {
+      logs.stop();
+    }
+  });
+
   it('the error keeps no token header', async () => {
     signIn({ token: 'tok-secret-7' });
     await standIn.addFault({ path: '/v1/probe', status: 500 });

@@ -35,6 +35,17 @@ export function redactJson(value: unknown): unknown {
   return out;
 }
 
+// A verification code is a secret only in these bodies; elsewhere "code" is the envelope's error code.
+const CODE_BODY_PATHS: ReadonlySet<string> = new Set(['/v1/binding', '/v1/sms/login']);
+
+/** A request body of `url` with its secret members masked. */
+export function redactBody(url: string, body: unknown): unknown {
+  const redacted = redactJson(body);
+  if (!isJsonObject(redacted) || !('code' in redacted)) return redacted;
+  const path = new URL(url, 'http://x').pathname;
+  return CODE_BODY_PATHS.has(path) ? { ...redacted, code: MASK } : redacted;
+}
+
 /** The address with the values of secret query parameters masked. */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
@@ -78,7 +89,7 @@ export function getCURL(options: CurlOptions): string {
     line += `-H '${name}:${value}' `;
   }
   if (options.method !== 'GET' && isJsonObject(options.data)) {
-    line += `-d '${JSON.stringify(redactJson(options.data))}'`;
+    line += `-d '${JSON.stringify(redactBody(options.url, options.data))}'`;
   }
   return line;
 }

@@ -10,7 +10,7 @@ import { LaunchPopPalette } from '../../../launch/launch_pop_palette';
 
 import { NovelCategoryPageState } from './novel_category_page_state';
 
-function CategoryChip({ category, selected, onTap }: { category: NovelCategory; selected: boolean; onTap: () => void }) {
+export function CategoryChip({ category, selected, onTap }: { category: NovelCategory; selected: boolean; onTap: () => void }) {
   const main = themeInfo().mainColor;
   return (
     <button

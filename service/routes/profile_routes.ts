@@ -1,0 +1,139 @@
+import type { Hono } from 'hono';
+
+import { fail, ok } from '../envelope.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
+import { jsonBody, signedInRoute } from './user_routes.ts';
+
+/** The text-message code every number receives here. */
+export const SMS_CODE = '123456';
+
+// Codes carry "_" where the picker wants a 0, as the real list does.
+const LOCATION = [
+  {
+    id: 1,
+    code: '11_',
+    name: '北京市',
+    citys: [
+      { id: 101, code: '11_1', name: '东城区', province_code: '11_' },
+      { id: 102, code: '11_2', name: '西城区', province_code: '11_' },
+    ],
+  },
+  {
+    id: 2,
+    code: '44_',
+    name: '广东省',
+    citys: [
+      { id: 201, code: '44_1', name: '广州市', province_code: '44_' },
+      { id: 202, code: '44_3', name: '深圳市', province_code: '44_' },
+      { id: 203, code: '44_4', name: '珠海市', province_code: '44_' },
+    ],
+  },
+  {
+    id: 3,
+    code: '71_',
+    name: '台湾省',
+    citys: [
+      { id: 301, code: '71_1', name: '台北市', province_code: '71_' },
+      { id: 302, code: '71_2', name: '高雄市', province_code: '71_' },
+    ],
+  },
+  { id: 4, code: '81_', name: '香港特别行政区', citys: [] },
+];
+
+const SOCIAL_DRIVERS = ['qq', 'weibo', 'wechat'] as const;
+type SocialDriver = (typeof SOCIAL_DRIVERS)[number];
+
+const isPhone = (v: unknown): v is string => typeof v === 'string' && /^\d{11}$/.test(v);
+
+/**
+ * The profile's location list, phone binding by text-message code (also a login), and the
+ * bound social identities of an account.
+ */
+export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const signedIn = signedInRoute(state);
+  const identities = new WeakMap<StandInAccount, Partial<Record<SocialDriver, string>>>();
+
+  let location: unknown = LOCATION;
+  state.resetHooks.push(() => (location = LOCATION));
+  app.get('/v1/location', (c) => ok(c, location));
+  // Control: the location answer's "data", any JSON value.
+  app.put('/__stand-in/location', async (c) => {
+    location = await c.req.json();
+    return c.json({ ok: true });
+  });
+
+  app.post('/v1/sms/code', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || !isPhone(body.phone)) return fail(c, 400, 400, '手机号格式错误');
+    return ok(c, null);
+  });
+
+  app.post(
+    '/v1/binding',
+    signedIn(async (c, account) => {
+      const body = await jsonBody(c);
+      if (!body || !isPhone(body.phone)) return fail(c, 400, 400, '手机号格式错误');
+      if (body.code !== SMS_CODE) return fail(c, 400, 400, '验证码错误');
+      account.profile.phone = body.phone;
+      state.accounts.link(`phone:${body.phone}`, account);
+      return ok(c, null);
+    }),
+  );
+
+  app.post('/v1/sms/login', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || !isPhone(body.phone)) return fail(c, 400, 400, '手机号格式错误');
+    if (body.code !== SMS_CODE) return fail(c, 400, 400, '验证码错误');
+    const { account, token, isNew } = state.accounts.login(`phone:${body.phone}`, `手机用户${body.phone.slice(-4)}`);
+    account.profile.phone ??= body.phone;
+    return ok(c, { token, ...account.profile, is_regular: isNew ? 0 : 1 });
+  });
+
+  app.get(
+    '/v1/identities/all',
+    signedIn((c, account) => {
+      const bound = identities.get(account) ?? {};
+      const social = (driver: SocialDriver) => (bound[driver] ? { nickname: bound[driver] } : null);
+      const phone = typeof account.profile.phone === 'string' ? { phone: account.profile.phone } : null;
+      return ok(c, { qq: social('qq'), weibo: social('weibo'), phone, wechat: social('wechat') });
+    }),
+  );
+
+  app.post(
+    '/v1/socialite/bind',
+    signedIn(async (c, account) => {
+      const body = await jsonBody(c);
+      const driver = body?.driver;
+      if (!SOCIAL_DRIVERS.includes(driver as SocialDriver) || typeof body?.access_token !== 'string' || body.access_token === '') {
+        return fail(c, 400, 400, '绑定失败');
+      }
+      identities.set(account, { ...identities.get(account), [driver as SocialDriver]: `${String(driver)}用户` });
+      return ok(c, null);
+    }),
+  );
+
+  app.post(
+    '/v1/socialite/unbind',
+    signedIn(async (c, account) => {
+      const body = await jsonBody(c);
+      const driver = body?.driver as SocialDriver;
+      const bound = identities.get(account) ?? {};
+      if (!SOCIAL_DRIVERS.includes(driver) || !bound[driver]) return fail(c, 400, 400, '未绑定');
+      const rest = { ...bound };
+      delete rest[driver];
+      identities.set(account, rest);
+      return ok(c, null);
+    }),
+  );
+
+  // Control: binds a social identity without a login, so the unbind path can be shown.
+  app.put('/__stand-in/accounts/:id/identities/:driver', (c) => {
+    const account = state.accounts.byId(Number(c.req.param('id')));
+    const driver = c.req.param('driver') as SocialDriver;
+    if (!account || !SOCIAL_DRIVERS.includes(driver)) return c.json({ error: 'an account id and one of qq, weibo, wechat' }, 400);
+    identities.set(account, { ...identities.get(account), [driver]: `${driver}用户` });
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+
+import { routeObserver } from '../../module/app/global';
+import { AppNavigator } from '../../module/app/navigation/app_navigator';
+import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
+import { UserManager } from '../../module/manager/user_manager';
+import { Gender } from '../../module/app/enum';
+import type { User } from '../../module/model/user';
+import { css, ThemeColor } from '../../module/utility/theme_color';
+import { useNotifier } from '../../module/utility/use_notifier';
+import { formatDate } from '../../module/utility/tool';
+import { NetImage } from '../../module/widgets/net_image';
+import { createAppBar, createText } from '../../module/widgets/widget_creator';
+
+import { AvatarPage } from './avatar_page';
+import { GenderPage } from './gender_page';
+import { NicknamePage } from './nickname_page';
+import type { ProfileInfoPage } from './profile_info_page';
+import { ProfileCell } from './profile_cell';
+import { birthdayDate, ProfileInfoPageState } from './profile_info_page_state';
+import { ProfileNovelCategoryPage } from './profile_novel_category_page';
+
+const valueStyle = { fontSize: 16, color: css(ThemeColor.gray) };
+
+function genderText(user: User | null): string {
+  const gender = user?.gender ?? Gender.unknow;
+  return gender === Gender.male ? '男' : gender === Gender.female ? '女' : '保密';
+}
+
+function cityText(user: User | null): string {
+  if (!user || user.province === null) return '未填写';
+  return `${user.province} ${user.city ?? ''}`;
+}
+
+export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
+  const context = useBuildContext();
+  const route = useRoute();
+  const [state] = useState(() => new ProfileInfoPageState());
+  useNotifier(state);
+  useEffect(() => {
+    void state.fetchData();
+    const aware = { didPopNext: () => void state.fetchData() };
+    if (route) routeObserver.subscribe(aware, route);
+    return () => {
+      routeObserver.unsubscribe(aware);
+      state.dispose();
+    };
+  }, [state, route]);
+
+  const user = UserManager.instance.user;
+  const open = (page: AvatarPage | NicknamePage | GenderPage | ProfileNovelCategoryPage) => void AppNavigator.push(context, page);
+  return (
+    <div data-testid="profile-info-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+      {createAppBar({ title: '个人信息编辑' })}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ProfileCell
+          testId="profile-avatar"
+          title="头像"
+          onTap={() => open(new AvatarPage())}
+          trailing={
+            <div style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden' }} data-avatar={user?.headimgurl ?? ''}>
+              <NetImage.avatar imageUrl={user?.headimgurl} width={30} height={30} />
+            </div>
+          }
+        />
+        <ProfileCell
+          testId="profile-nickname"
+          title="昵称"
+          onTap={() => open(new NicknamePage())}
+          trailing={
+            // Nicknames are the user's own words: shown as typed, never converted.
+            <span style={{ ...valueStyle, textAlign: 'right', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user?.nickname ?? ''}</span>
+          }
+        />
+        <ProfileCell testId="profile-gender" title="性别" onTap={() => open(new GenderPage())} trailing={createText(genderText(user), { style: valueStyle })} />
+        <ProfileCell
+          testId="profile-birthday"
+          title="生日"
+          onTap={() => state.showBirthdayPicker(context)}
+          trailing={createText(formatDate(birthdayDate(user), 'yyyy年MM月dd日'), { style: valueStyle })}
+        />
+        <ProfileCell testId="profile-city" title="城市" onTap={() => state.showProvinceSelector(context)} trailing={createText(cityText(user), { style: valueStyle })} />
+        <ProfileCell testId="profile-preference" title="阅读偏好" onTap={() => AppNavigator.push(context, new ProfileNovelCategoryPage())} />
+      </div>
+    </div>
+  );
+}
