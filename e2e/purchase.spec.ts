@@ -6,6 +6,7 @@ import { s2t } from '../src/module/utility/s2t';
 
 import { tap } from './bookshelf_support';
 import { addFault, usePrivateServer } from './private_server';
+import { signedInAccount as signedInAccountOf, traceFiles, watchConsole, welth as welthOf } from './purchase_support';
 
 const server = usePrivateServer(test);
 
@@ -14,26 +15,11 @@ interface LedgerRow {
   state: string;
 }
 
-async function signedInAccount(page: Page): Promise<{ id: number; token: string }> {
-  const res = await fetch(`${server.origin}/v1/udid/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ udid: `purchase-${Math.random()}` }),
-  });
-  const account = ((await res.json()) as { data: { id: number; token: string; nickname: string } }).data;
-  await page.addInitScript(
-    (user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify({ type: 'string', value: JSON.stringify(user) })),
-    { id: account.id, token: account.token, nickname: account.nickname },
-  );
-  return account;
-}
+const signedInAccount = (page: Page) => signedInAccountOf(page, server.origin);
 
 const ledger = async (): Promise<LedgerRow[]> => (await fetch(`${server.origin}/__stand-in/store/google/purchases`)).json();
 
-async function welth(token: string): Promise<number> {
-  const res = await fetch(`${server.origin}/v1/my/profile`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: { welth: number } }).data.welth;
-}
+const welth = (token: string) => welthOf(server.origin, token);
 
 /** The recharge web page, with the store listener of the app's start-up. */
 async function openRecharge(page: Page): Promise<void> {
@@ -50,29 +36,6 @@ async function buy(page: Page): Promise<void> {
 /** The store scan of the start-up delivery has run in the page now open. */
 async function deliveryScanned(page: Page): Promise<void> {
   await page.waitForFunction(() => (window.__sim?.entries('billing.queryPastPurchases').length ?? 0) > 0);
-}
-
-/** The trace files as the app wrote them. */
-async function traceFiles(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const out: Record<string, string> = {};
-    try {
-      const dir = await root.getDirectoryHandle('google_iap_v2');
-      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-        out[name] = await (await handle.getFile()).text();
-      }
-    } catch {
-      // No folder: nothing was logged.
-    }
-    return out;
-  });
-}
-
-function watchConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
 }
 
 test('a purchase is paid through the simulated sheet, confirmed and credited', async ({ page }) => {

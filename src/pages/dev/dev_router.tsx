@@ -17,6 +17,7 @@ const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m
 const BookstoreDevPage = lazy(() => import('./bookstore_dev_page').then((m) => ({ default: m.BookstoreDevPage })));
 const NovelDetailDevPage = lazy(() => import('./novel_detail_dev_page').then((m) => ({ default: m.NovelDetailDevPage })));
 const PageFaultHome = lazy(() => import('./page_fault_dev_page').then((m) => ({ default: m.PageFaultHome })));
+const PurchaseDevPage = lazy(() => import('./purchase_dev_page').then((m) => ({ default: m.PurchaseDevPage })));
 const WelfareDevHome = lazy(() => import('./welfare_dev_page').then((m) => ({ default: m.WelfareDevHome })));
 const PaginationHarnessPage = lazy(() =>
   import('./pagination_harness_page').then((m) => ({ default: m.PaginationHarnessPage })),
@@ -87,6 +88,9 @@ export function DevRouter({ route }: { route: DevRoute }) {
     case 'welfare':
       page = <RootPage home={welfareDevHome} />;
       break;
+    case 'purchase':
+      page = <PurchaseDev route={route} />;
+      break;
     default:
       page = <p data-testid="dev-unknown">no development page named {route.name}</p>;
   }
@@ -129,6 +133,19 @@ function shareDevHome() {
 function ShareDev() {
   // The sheet asks the service through the request layer, which reads the root set-up's globals.
   return <RootPage home={shareDevHome} />;
+}
+
+function PurchaseDev({ route }: { route: DevRoute }) {
+  const home = useCallback(
+    () => (
+      <Suspense fallback={null}>
+        <PurchaseDevPage productId={numParam(route, 'product', 7, 1)} />
+      </Suspense>
+    ),
+    [route],
+  );
+  // The purchase reads the user, the flavor and the device ids of the root set-up.
+  return <RootPage home={home} />;
 }
 
 function welfareDevHome() {

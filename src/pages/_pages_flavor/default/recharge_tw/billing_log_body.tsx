@@ -1,0 +1,46 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { css, ThemeColor } from '../../../../module/utility/theme_color';
+import { createIndicator } from '../../../../module/widgets/widget_creator';
+import type { FileEntry } from '../../../../platform/file_system';
+import { log } from '../../../../platform/log';
+
+const blog = log.context('GoogleBillingLogs');
+
+/** What `load` answers, or null until it has; a failure reads as an empty list. */
+export function useLoaded<T>(load: () => Promise<T[]>, key: unknown): T[] | null {
+  const [items, setItems] = useState<T[] | null>(null);
+  useEffect(() => {
+    let shown = true;
+    setItems(null);
+    load().then(
+      (v) => shown && setItems(v),
+      (e: unknown) => {
+        blog.warn('log not read', { error: e instanceof Error ? e.message : String(e) });
+        if (shown) setItems([]);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return items;
+}
+
+export function logListBody(items: unknown[] | null, rows: () => ReactNode): ReactNode {
+  if (items === null) {
+    return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{createIndicator()}</div>;
+  }
+  return (
+    <div data-testid="billing-log-list" style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+      {rows()}
+    </div>
+  );
+}
+
+export const logPageStyle = { display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) } as const;
+
+export function baseName(file: FileEntry): string {
+  return file.name.replace(/\.[^.]*$/, '');
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+
+import { globals } from '../../module/app/global';
+import { AppNavigator } from '../../module/app/navigation/app_navigator';
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import { Request } from '../../module/app/request/request';
+import { UserManager } from '../../module/manager/user_manager';
+import { isJsonMap } from '../../module/model/json_reader';
+import { RechargeProduct } from '../../module/model/recharge_product';
+import { appReadiness } from '../../module/region/tw/apple/apple_iap_manager';
+import { RechargeManager } from '../../module/region/tw/recharge_manager';
+import { GoogleBillingLogsPage } from '../_pages_flavor/default/recharge_tw/google_billing_logs_page';
+
+/** Buys a product through the one purchase entry and opens the purchase pages, as the app would. */
+export function PurchaseDevPage({ productId }: { productId: number }) {
+  const context = useBuildContext();
+  const [result, setResult] = useState('');
+  const [welth, setWelth] = useState<number | null>(null);
+  const refresh = async () => {
+    await UserManager.instance.fetchProfile();
+    setWelth(UserManager.instance.user?.welth ?? null);
+  };
+  // This page stands in for the app page: dialogs show over it and store updates are handled.
+  useEffect(() => {
+    globals.appContext = context;
+    appReadiness.install(() => true);
+    void refresh();
+  }, [context]);
+  const buy = async () => {
+    setResult('');
+    // As the app's start-up does; only here, so a fresh install has written no trace yet.
+    RechargeManager.instance.deliverLoseOrder();
+    const json = await Request.get(`/v1/products/${productId}`);
+    if (!isJsonMap(json)) return;
+    const answer = await RechargeManager.instance.recharge(context, { product: RechargeProduct.fromJson(json) });
+    setResult(String(answer));
+    await refresh();
+  };
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <button type="button" data-testid="dev-recharge" onClick={() => void buy()}>
+        recharge
+      </button>
+      <button type="button" data-testid="dev-billing-logs" onClick={() => void AppNavigator.push(context, new GoogleBillingLogsPage())}>
+        billing logs
+      </button>
+      <button type="button" data-testid="dev-recharge-center" onClick={() => {
+          setResult('');
+          void AppNavigator.pushRechargeCenter(context, { scene: 3 }).then((r) => setResult(String(r)));
+        }}>
+        recharge centre
+      </button>
+      <button type="button" data-testid="dev-super-vip" onClick={() => AppNavigator.pushSuperVipPage(context)}>
+        super VIP
+      </button>
+      <output data-testid="dev-purchase-result">{result}</output>
+      <output data-testid="dev-welth">{welth ?? ''}</output>
+    </div>
+  );
+}
