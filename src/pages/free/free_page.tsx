@@ -1,11 +1,13 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const FreePageView = lazyPageView(() => import('./free_page_view').then((m) => m.FreePageView));
 
 /** The novels free for a limited time. */
 export class FreePage extends Page {
   static readonly routeName: string = 'FreePage';
 
   build() {
-    return <PlaceholderPageView name={FreePage.routeName} />;
+    return <FreePageView />;
   }
 }

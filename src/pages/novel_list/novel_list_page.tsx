@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const NovelListPageView = lazyPageView(() => import('./novel_list_page_view').then((m) => m.NovelListPageView));
 
 export interface NovelListPageOptions {
   /** The page bar's title. */
@@ -27,6 +29,6 @@ export class NovelListPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={NovelListPage.routeName} />;
+    return <NovelListPageView page={this} />;
   }
 }

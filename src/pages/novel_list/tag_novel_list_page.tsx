@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const TagNovelListPageView = lazyPageView(() => import('./novel_list_page_view').then((m) => m.TagNovelListPageView));
 
 /** The novels that bear one tag. */
 export class TagNovelListPage extends Page {
@@ -16,6 +18,6 @@ export class TagNovelListPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={TagNovelListPage.routeName} />;
+    return <TagNovelListPageView page={this} />;
   }
 }
