@@ -1,6 +1,8 @@
-import { Gender } from '../../module/app/enum';
+import type { Gender } from '../../module/app/enum';
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const BookLibPageView = lazyPageView(() => import('./book_lib_page_view').then((m) => m.BookLibPageView));
 
 /** The book library of one channel. */
 export class BookLibPage extends Page {
@@ -15,6 +17,6 @@ export class BookLibPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={BookLibPage.routeName} />;
+    return <BookLibPageView page={this} />;
   }
 }
