@@ -299,7 +299,7 @@ test.describe('16 the login gate', () => {
     await page.getByTestId('open-profile').tap();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.getByTestId('login-fb').tap();
-    await expect(page.getByTestId('page-ProfileInfoPage')).toBeVisible();
+    await expect(page.getByTestId('profile-info-page')).toBeVisible();
   });
 
   test('and not after a cancelled one', async ({ page }) => {
@@ -310,7 +310,7 @@ test.describe('16 the login gate', () => {
     await expect(page.getByTestId('login-fb').locator('[aria-busy="true"]')).toHaveCount(0);
     await page.getByTestId('app-bar-back').tap();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(page.getByTestId('page-ProfileInfoPage')).toHaveCount(0);
+    await expect(page.getByTestId('profile-info-page')).toHaveCount(0);
     await expect(page.getByTestId('login-result')).toHaveText('null');
   });
 });

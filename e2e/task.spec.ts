@@ -88,8 +88,8 @@ test('closing a page opened from here reloads the welfare centre', async ({ page
   await openWelfare(page, [task(2, 2, 1, '完善资料')]);
   const before = (await requests(bed.current, '/v1/my/tasks')).length;
   await page.getByTestId('task-cell').getByTestId('task-button').tap();
-  await expect(page.getByTestId('page-ProfileInfoPage')).toBeVisible();
-  await page.getByTestId('page-ProfileInfoPage').getByRole('button').first().tap();
+  await expect(page.getByTestId('profile-info-page')).toBeVisible();
+  await page.getByTestId('profile-info-page').getByTestId('app-bar-back').tap();
   await expect(page.getByTestId('task-page')).toHaveAttribute('data-status', 'normal');
   await expect.poll(async () => (await requests(bed.current, '/v1/my/tasks')).length).toBe(before + 1);
 });

@@ -1,0 +1,166 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { t } from './bookshelf_support';
+import { drawnPicture, forumServer, requests, startApp } from './forum_support';
+
+const bed = forumServer();
+
+const task = (id: number, name: string) => ({ id, name, description: name, type: 1, status: 1, welth_coupon: 20 });
+
+type Hook = (reply: unknown) => unknown;
+
+/** A new guest with the fill-in-profile and bind-mobile tasks open, in the welfare centre. */
+async function openWelfare(page: Page): Promise<number> {
+  await startApp(page, bed.current, '?dev=welfare');
+  const res = await fetch(`${bed.current.origin}/v1/udid/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ udid: `profile-${Date.now()}-${Math.random()}` }),
+  });
+  const reply = ((await res.json()) as { data: { id: number } }).data;
+  await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/tasks`, {
+    method: 'PUT',
+    body: JSON.stringify([task(2, '完善个人资料'), task(12, '绑定手机')]),
+  });
+  await page.evaluate((r) => (window.__sim!.devtools.hooks.signIn as unknown as Hook)(r), reply);
+  await page.getByTestId('popup-close').tap();
+  await expect(page.getByTestId('popup-close')).toHaveCount(0);
+  await page.getByTestId('open-welfare').tap();
+  await expect(page.getByTestId('task-page')).toHaveAttribute('data-status', 'normal');
+  return reply.id;
+}
+
+const row = (page: Page, name: string) => page.getByTestId(`profile-${name}`);
+const rowValue = (page: Page, name: string) => page.getByTestId(`profile-${name}-value`);
+const toast = (page: Page) => page.getByTestId('toast');
+const patches = async () => (await requests(bed.current, '/v1/my/profile')).filter((r) => r.method === 'PATCH').map((r) => r.body);
+
+async function openProfile(page: Page) {
+  await page.getByTestId('task-cell').filter({ hasText: t('完善个人资料') }).getByTestId('task-button').tap();
+  await expect(page.getByTestId('profile-info-page')).toBeVisible();
+}
+
+async function pickAndCropAvatar(page: Page) {
+  await row(page, 'avatar').tap();
+  await expect(page.getByTestId('avatar-page')).toBeVisible();
+  await page.getByTestId('avatar-album').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('album-choose').tap();
+  await (await chooser).setFiles(drawnPicture('face.png', [200, 80, 40]));
+  await page.getByTestId('album-confirm').tap();
+  await expect(page.getByTestId('image-cropper')).toContainText(t('图片编辑'));
+  // The square frame stands whole inside the window, whichever way the phone is held.
+  const frame = (await page.getByTestId('cropper-frame').boundingBox())!;
+  const view = page.viewportSize()!;
+  expect(frame.width).toBeCloseTo(frame.height, 0);
+  expect(frame.y + frame.height).toBeLessThanOrEqual(view.height);
+  expect(frame.x + frame.width).toBeLessThanOrEqual(view.width);
+  await page.getByTestId('cropper-done').tap();
+  await expect(page.getByTestId('avatar-picture')).toHaveAttribute('data-chosen', 'true');
+}
+
+test('every profile field is changed, and the last missing one finishes the task', async ({ page }) => {
+  await openWelfare(page);
+  await openProfile(page);
+  await expect(rowValue(page, 'birthday')).toHaveText(t('1970年01月01日'));
+  await expect(rowValue(page, 'city')).toHaveText(t('未填写'));
+
+  await row(page, 'birthday').tap();
+  await page.getByTestId('date-picker-year').getByText('1990', { exact: true }).tap();
+  await page.getByTestId('date-picker-day').getByText('05', { exact: true }).tap();
+  await page.getByTestId('picker-confirm').tap();
+  await expect(toast(page)).toHaveText(t('修改成功'));
+  await expect(rowValue(page, 'birthday')).toHaveText(t('1990年01月05日'));
+
+  await row(page, 'city').tap();
+  await page.getByTestId('city-picker-province').getByText(t('广东省')).tap();
+  await page.getByTestId('city-picker-city').getByText(t('深圳市')).tap();
+  await page.getByTestId('picker-confirm').tap();
+  await expect(rowValue(page, 'city')).toHaveText(`${t('广东省')} ${t('深圳市')}`);
+
+  await row(page, 'nickname').tap();
+  await page.getByTestId('nickname-input').fill('读者小林');
+  await page.getByRole('button', { name: t('完成'), exact: true }).tap();
+  await expect(page.getByTestId('nickname-page')).toHaveCount(0);
+  await expect(rowValue(page, 'nickname')).toHaveText('读者小林');
+
+  await row(page, 'gender').tap();
+  await page.getByTestId('gender-female').tap();
+  await page.getByRole('button', { name: t('完成'), exact: true }).tap();
+  await expect(page.getByTestId('gender-page')).toHaveCount(0);
+  await expect(rowValue(page, 'gender')).toHaveText(t('女'));
+
+  await row(page, 'preference').tap();
+  await page.getByTestId('category-chip').filter({ hasText: t('悬疑') }).tap();
+  await page.getByRole('button', { name: t('完成'), exact: true }).tap();
+  await expect(page.getByTestId('profile-category-page')).toHaveCount(0);
+
+  // Without a picture "保存" only closes.
+  await row(page, 'avatar').tap();
+  await page.getByRole('button', { name: t('保存'), exact: true }).tap();
+  await expect(page.getByTestId('avatar-page')).toHaveCount(0);
+  expect(await requests(bed.current, '/v1/files/upload_tokens')).toHaveLength(0);
+  expect(await requests(bed.current, '/v1/my/tasks/2')).toHaveLength(0);
+
+  await pickAndCropAvatar(page);
+  await page.getByRole('button', { name: t('保存'), exact: true }).tap();
+  await expect(toast(page)).toHaveText(t('修改成功'));
+  await expect(page.getByTestId('avatar-page')).toHaveCount(0);
+
+  const tokens = await requests(bed.current, '/v1/files/upload_tokens');
+  expect(tokens.map((r) => (r.body as { files: { type: number }[] }).files.map((f) => f.type))).toEqual([[3]]);
+  const sent = await patches();
+  const avatar = (sent.at(-1) as { headimgurl: string }).headimgurl;
+  expect(sent.slice(-6)).toEqual([
+    { birthday: expect.any(Number) },
+    { province: t('广东省'), city: t('深圳市') },
+    { nickname: '读者小林' },
+    { sex: 2 },
+    { preferred_categories: [6] },
+    { headimgurl: avatar },
+  ]);
+  await expect(page.locator('[data-testid="profile-avatar-value"] [data-avatar]')).toHaveAttribute('data-avatar', avatar);
+
+  // The picture sent is a square of at most 300.
+  const size = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    return [bitmap.width, bitmap.height];
+  }, avatar);
+  expect(size[0]).toBe(size[1]);
+  expect(size[0]).toBeLessThanOrEqual(300);
+
+  // The avatar was the last missing item: the profile shown again finishes the task.
+  await expect.poll(async () => (await requests(bed.current, '/v1/my/tasks/2')).map((r) => [r.method, r.body])).toEqual([['PATCH', { status: 2 }]]);
+  await expect(page.getByTestId('task-finish-pop')).toBeVisible();
+});
+
+test('in landscape the cropper fits the window and still sends a square', async ({ page }) => {
+  await openWelfare(page);
+  await openProfile(page);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await pickAndCropAvatar(page);
+  await page.getByRole('button', { name: t('保存'), exact: true }).tap();
+  await expect(toast(page)).toHaveText(t('修改成功'));
+  const sent = (await patches()).at(-1) as { headimgurl: string };
+  const size = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    return [bitmap.width, bitmap.height];
+  }, sent.headimgurl);
+  expect(size).toEqual([24, 24]);
+});
+
+test('the bind-mobile task opens the phone binding, which binds with the text-message code', async ({ page }) => {
+  await openWelfare(page);
+  await page.getByTestId('task-cell').filter({ hasText: t('绑定手机') }).getByTestId('task-button').tap();
+  await expect(page.getByTestId('bind-phone-page')).toBeVisible();
+  await page.getByTestId('bind-phone-number').fill('13800138000');
+  await page.getByTestId('bind-phone-code-button').getByRole('button').tap();
+  await expect(toast(page)).toHaveText(t('短信发送成功'));
+  await expect(page.getByTestId('bind-phone-code-button')).toHaveText(/^\d+秒$/);
+  await page.getByTestId('bind-phone-code').fill('123456');
+  await page.getByTestId('bind-phone-submit').tap();
+  await expect(toast(page)).toHaveText(t('绑定成功'));
+  await expect(page.getByTestId('bind-phone-page')).toHaveCount(0);
+  await expect(page.getByTestId('task-page')).toBeVisible();
+  expect((await requests(bed.current, '/v1/binding')).map((r) => r.body)).toEqual([{ phone: '13800138000', code: '123456' }]);
+});
