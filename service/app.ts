@@ -14,6 +14,7 @@ import { registerForumRoutes } from './routes/forum_routes.ts';
 import { registerExitWindowRoutes } from './routes/exit_window_routes.ts';
 import { registerLaunchPopupRoutes } from './routes/launch_popup_routes.ts';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes.ts';
+import { registerNewbieCheckinRoutes } from './routes/newbie_checkin_routes.ts';
 import { registerNovelCommentRoutes } from './routes/novel_comment_routes.ts';
 import { registerDownloadRoutes } from './routes/download_routes.ts';
 import { optsRoutes } from './routes/opts.ts';
@@ -71,6 +72,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerUserRoutes(app, state);
   registerProfileRoutes(app, state);
   registerTaskRoutes(app, state);
+  registerNewbieCheckinRoutes(app, state);
   registerStartupRoutes(app, state);
   registerVersionRoutes(app, state);
   registerProductRoutes(app, state);

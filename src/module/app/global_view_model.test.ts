@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { NewbieCheckin } from '../model/newbie_checkin';
+
 import { GlobalViewModel } from './global_view_model';
 
 describe('GlobalViewModel', () => {
@@ -7,7 +9,7 @@ describe('GlobalViewModel', () => {
     const model = new GlobalViewModel();
     let notified = 0;
     model.addListener(() => notified++);
-    const record = { day: 1 };
+    const record = new NewbieCheckin({ day: 1 });
     model.checkin = record;
     model.checkin = record;
     expect(model.checkin).toBe(record);

@@ -1,7 +1,5 @@
+import type { NewbieCheckin } from '../model/newbie_checkin';
 import { ChangeNotifier } from '../utility/change_notifier';
-
-/** The signed-in user's newbie check-in record; its reader lands with the data model. */
-export type NewbieCheckin = object;
 
 /** The observable model above the tab shell; carries the newbie check-in state. */
 export class GlobalViewModel extends ChangeNotifier {

@@ -25,3 +25,9 @@ export function useScopedModel<M extends ChangeNotifier>(type: abstract new (...
   if (!(model instanceof type)) throw new Error('no model of the asked type above this view');
   return model;
 }
+
+/** Like `useScopedModel`, but none when no such model is above (a view shown on its own). */
+export function useMaybeScopedModel<M extends ChangeNotifier>(type: abstract new (...args: any[]) => M): M | null {
+  const model = useContext(ModelContext);
+  return model instanceof type ? model : null;
+}

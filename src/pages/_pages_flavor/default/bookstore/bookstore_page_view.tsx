@@ -15,6 +15,7 @@ import { createText } from '../../../../module/widgets/widget_creator';
 import { BookstoreListView } from '../../../bookstore/bookstore_list_view';
 import { TopTabBar } from '../../../common/top_tab_bar';
 import { LastReadView } from '../../../launch/last_read_view';
+import { NewbieCheckinEntrance } from '../newbie_checkin/newbie_checkin_entrance';
 import { fetchHotWords } from '../search/search_hot_words';
 import { SearchMode, SearchPage } from '../search/search_page';
 
@@ -54,11 +55,10 @@ export function BookstorePageView() {
           </div>
         )}
       />
-      {lastRead ? (
-        <div style={{ position: 'absolute', right: 0, bottom: 0 }}>
-          <LastReadView context={context} readlog={lastRead} onClose={() => model.closeLastRead()} />
-        </div>
-      ) : null}
+      <div style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <NewbieCheckinEntrance bottom={lastRead ? 0 : 30} />
+        {lastRead ? <LastReadView context={context} readlog={lastRead} onClose={() => model.closeLastRead()} /> : null}
+      </div>
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { captureLogs, setUpAppState, tearDownAppState } from '../../../../module
 import { recordEvents, setDesign } from '../../../../module/manager/manager_test_support';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { AppBadge } from '../../../../module/model/app_badge';
+import { NewbieCheckin } from '../../../../module/model/newbie_checkin';
 import type { TabController } from '../../../../module/widgets/tab_controller';
 import { ScopedModel } from '../../../../module/widgets/scoped_model';
 import { renderWithNavigator, settle } from '../../../../module/widgets/widgets_test_support';
@@ -190,7 +191,7 @@ describe('TabPage', () => {
 
   it('resets the newbie check-in record on a login change', async () => {
     const { model } = renderTabs();
-    model.newbieCheckin = { days: 1 };
+    model.newbieCheckin = new NewbieCheckin({ day: 1 });
     eventBus.fire(new LoginStateChangeEvent(false));
     await settle(10);
     expect(model.newbieCheckin).toBeNull();

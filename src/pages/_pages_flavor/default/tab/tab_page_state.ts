@@ -71,6 +71,7 @@ export class TabPageState extends ChangeNotifier {
    */
   start(host: TabPageHost): void {
     this._host = host;
+    NewbieCheckinUtils.attach(host.globalViewModel);
     if (this._subscriptions.length > 0) return;
     this._subscriptions = [
       eventBus.on(TabBarIndexChangeEvent, (e) => {

@@ -1,0 +1,174 @@
+import { BookshelfAddedEvent } from '../../../../module/app/events';
+import { Analytics } from '../../../../module/app/analytics/analytics';
+import { eventBus } from '../../../../module/app/global';
+import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
+import { useBuildContext, useRoute } from '../../../../module/app/navigation/navigator_view';
+import { Request } from '../../../../module/app/request/request';
+import { SocialType } from '../../../../module/manager/social_type';
+import { TaskManager } from '../../../../module/manager/task_manager';
+import { UserManager } from '../../../../module/manager/user_manager';
+import type { Reward } from '../../../../module/model/reward';
+import { TaskId } from '../../../../module/model/task';
+import { log } from '../../../../platform/log';
+import { css, ThemeColor, themeInfo } from '../../../../module/utility/theme_color';
+import { pkgImage } from '../../../../module/utility/tool';
+import { useNotifier } from '../../../../module/utility/use_notifier';
+import { ActivityIndicator } from '../../../../module/widgets/activity_indicator';
+import { AssetImage, assetUrl } from '../../../../module/widgets/asset_image';
+import { Button } from '../../../../module/widgets/button';
+import { useScopedModel } from '../../../../module/widgets/scoped_model';
+import { createText } from '../../../../module/widgets/widget_creator';
+
+import { NewbieCheckinCell } from './newbie_checkin_cell';
+import { NewbieCheckinPalette } from './newbie_checkin_palette';
+import { NewbieCheckinViewModel } from './newbie_checkin_view_model';
+
+const nlog = log.context('NewbieCheckinPopView');
+
+export const newbieClaimEventId = 'c0c5e5a1f7b54a4d9d3a0c6b1f1e2a71';
+export const newbieReminderOnEventId = '6f2d8b9e4c1a4f0b8e7d3c2a1b0f9e81';
+export const newbieReminderOffEventId = '9a8b7c6d5e4f4a3b2c1d0e9f8a7b6c52';
+/** How long a claimed reward shows before the pop-up closes itself. */
+export const newbieCloseDelayMs = 500;
+
+/** Puts a claimed coupon's novel on the shelf; the pop-up has closed by then, so failures stay quiet. */
+async function addToBookshelf(novelId: number): Promise<void> {
+  try {
+    await Request.post('/v1/favorites', { nid: novelId });
+  } catch (e) {
+    nlog.warn('favorite failed', { error: e instanceof Error ? e.name : 'unknown' });
+    return;
+  }
+  eventBus.fire(new BookshelfAddedEvent(novelId));
+  await TaskManager.instance.finishTask(TaskId.addToBookshelf);
+}
+
+/**
+ * The thirty-day grid of the newbie check-in with its claim button and the two switches. Closes
+ * with the claimed reward.
+ */
+export function NewbieCheckinPopView() {
+  const context = useBuildContext();
+  const route = useRoute();
+  const model = useNotifier(useScopedModel(NewbieCheckinViewModel));
+  useNotifier(model.globalViewModel);
+  const checkin = model.checkin;
+  const day = checkin?.day ?? 0;
+  const rewards = checkin?.rewards ?? [];
+  const todayReward = rewards[day] ?? null;
+  const isGuest = UserManager.instance.loginType === SocialType.guest;
+
+  const close = (value: Reward) => {
+    if (route && !route.isDone) context.navigator.removeRoute(route, value);
+  };
+
+  const claim = async () => {
+    if (UserManager.instance.loginType === SocialType.guest) {
+      await AppNavigator.pushLogin(context);
+      return;
+    }
+    if (model.newbieCheckinRewarding === true) return;
+    Analytics.event(newbieClaimEventId);
+    await model.newbieCheckinRewarded();
+    const entry = model.checkin?.rewards?.[model.checkin.day ?? 0] ?? null;
+    if (entry?.rewarded !== true) return;
+    const novelId = entry.novelId ?? 0;
+    if (entry.type === 'coupon' && novelId !== 0) {
+      void addToBookshelf(novelId);
+      close(entry);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, newbieCloseDelayMs));
+    close(entry);
+  };
+
+  const toggleReminder = () => {
+    if (model.notificationEnabledUpdating === true) return;
+    const enabled = !(model.checkin?.notificationEnabled === true);
+    Analytics.event(enabled ? newbieReminderOnEventId : newbieReminderOffEventId);
+    void model.setNotificationEnabled(enabled);
+  };
+
+  const mainColor = themeInfo().mainColor;
+  const claimed = todayReward?.rewarded === true;
+  let face;
+  if (claimed) face = createText('今日已签到', { style: { fontSize: 16, fontWeight: 700, color: css(NewbieCheckinPalette.buttonClaimedText) } });
+  else if (model.newbieCheckinRewarding === true) face = <ActivityIndicator radius={8} dark />;
+  else face = createText(isGuest ? '切换第三方账号登录领取' : '签到', { style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.white) } });
+
+  return (
+    <div
+      data-testid="newbie-checkin-pop-view"
+      style={{ width: 290, height: 419, borderRadius: 5, overflow: 'hidden', background: css(ThemeColor.white), display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          height: 50,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundImage: `url("${assetUrl(pkgImage('pop_view_top_bar.png'))}")`,
+          backgroundSize: '100% 100%',
+        }}
+      >
+        {createText('新人30天月签福利', { style: { fontSize: 18, fontWeight: 700, color: css(ThemeColor.white) } })}
+      </div>
+      <div data-testid="newbie-checkin-grid" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', padding: '0 5px', alignContent: 'start' }}>
+        {rewards.map((r, i) => (r ? <NewbieCheckinCell key={i} reward={r} today={day} /> : <div key={i} />))}
+      </div>
+      <div style={{ flex: 'none', padding: '8px 12px 10px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <Button
+          height={40}
+          width="100%"
+          borderRadius={5}
+          color={mainColor}
+          disabledColor={NewbieCheckinPalette.buttonDisabled}
+          onPressed={claimed ? null : () => void claim()}
+          testId="newbie-checkin-claim"
+        >
+          {face}
+        </Button>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <SwitchRow
+            testId="newbie-checkin-reminder"
+            title="开启每日提醒"
+            on={checkin?.notificationEnabled === true}
+            busy={model.notificationEnabledUpdating === true}
+            onTap={toggleReminder}
+          />
+          <SwitchRow
+            testId="newbie-checkin-never"
+            title="不再弹出"
+            on={model.neverTipNewbieCheckin}
+            busy={false}
+            onTap={() => void model.setNeverTipNewbieCheckin(!model.neverTipNewbieCheckin)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SwitchRow({ testId, title, on, busy, onTap }: { testId: string; title: string; on: boolean; busy: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-on={on}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 5, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+    >
+      <span style={{ width: 16, height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {busy ? (
+          <ActivityIndicator radius={7.5} />
+        ) : on ? (
+          <AssetImage name="img/common/checkbox_checked.png" width={16} height={16} tint={themeInfo().mainColor} />
+        ) : (
+          <AssetImage name="img/common/checkbox_unchecked.png" width={16} height={16} />
+        )}
+      </span>
+      {createText(title, { style: { fontSize: 16, color: css(NewbieCheckinPalette.switchText) } })}
+    </button>
+  );
+}
