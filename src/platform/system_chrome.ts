@@ -16,6 +16,8 @@ export interface WindowPadding {
 export interface SystemChrome {
   /** A value from 0 to 1; -1 hands the brightness back to the system setting. */
   setScreenBrightness(value: number): Promise<void>;
+  /** The screen's brightness now, 0 to 1: the window's own while it has one, else the system's. */
+  screenBrightness(): Promise<number>;
   /** Shows the top status bar and the bottom navigation bar. */
   showSystemBars(): Promise<void>;
   setStatusBarHidden(hidden: boolean): Promise<void>;
@@ -32,6 +34,7 @@ export interface SystemChrome {
 // Without a platform installed there is neither brightness nor bars nor a notch: every call completes.
 const _none: SystemChrome = {
   setScreenBrightness: async () => {},
+  screenBrightness: async () => 1,
   showSystemBars: async () => {},
   setStatusBarHidden: async () => {},
   setEnabledSystemUIOverlays: async () => {},

@@ -7,7 +7,12 @@ import { setDefaultSystemChrome, type DeviceOrientation, type SystemChrome, type
 /** How dark the layer gets at brightness 0; fully black would hide the page. */
 const MAX_DIM = 0.8;
 
+/** The simulated system brightness, 0 to 1, settable in the simulator. */
+export const systemBrightnessKey = 'chrome.systemBrightness';
+
 let _dimmer: HTMLElement | null = null;
+/** The window's own brightness; null while the system's applies. */
+let _windowBrightness: number | null = null;
 let _wakeLock: WakeLockSentinel | null = null;
 let _keepOn = false;
 let _probe: HTMLElement | null = null;
@@ -78,8 +83,12 @@ export const webSystemChrome: SystemChrome = {
   async setScreenBrightness(value) {
     if (typeof document === 'undefined') return;
     sim.record('chrome.brightness', { value });
+    _windowBrightness = value < 0 ? null : Math.min(1, value);
     const opacity = value < 0 ? 0 : (1 - Math.min(1, value)) * MAX_DIM;
     dimmer().style.opacity = String(opacity);
+  },
+  async screenBrightness() {
+    return _windowBrightness ?? sim.get<number>(systemBrightnessKey, 1);
   },
   async showSystemBars() {
     sim.record('chrome.overlays', { overlays: ['top', 'bottom'] });

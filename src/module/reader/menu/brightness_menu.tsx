@@ -1,7 +1,8 @@
-import { useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { isAndroid } from '../../../platform/platform';
 import { systemChrome } from '../../../platform/system_chrome';
+import { Analytics } from '../../app/analytics/analytics';
 import { localize } from '../../utility/tool';
 import { useScopedModel } from '../../widgets/scoped_model';
 import { ReaderConfig } from '../reader_config';
@@ -15,16 +16,33 @@ import { ReaderMenuTextButton } from './reader_menu_text_button';
 import { showFailure } from './show_failure';
 import { useMenuSlide } from './use_menu_slide';
 
-/** The window's own brightness when none is stored: the platform offers no reading of the system's. */
-const unknownBrightness = 1;
+export const brightnessEvents = {
+  released: '7f57f3f31053fe30aba5375e9da38688',
+  system: 'e347eed5d71ceb89e8677f4163f46bd6',
+  eyeMode: '0ce71ba9747142abb8d6efa9bcf9b5f9',
+} as const;
 
 /** The reader's brightness and, on Android, the system brightness and eye protection. */
 export function BrightnessMenu() {
   const model = useScopedModel(ReaderModel);
   const { open, hide } = useMenuSlide(model);
   const config = ReaderConfig.instance;
-  const [value, setValue] = useState(() => config.brightness ?? unknownBrightness);
+  // Fully bright until the screen has answered.
+  const [value, setValue] = useState(1);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  const loadBrightness = useCallback(async () => {
+    const stored = isAndroid() ? config.brightness : null;
+    const next = stored ?? (await systemChrome().screenBrightness());
+    if (shown.current) setValue(next);
+  }, [config]);
+  useEffect(() => {
+    shown.current = true;
+    showFailure(loadBrightness());
+    return () => {
+      shown.current = false;
+    };
+  }, [loadBrightness]);
   return (
     <ReaderMenuOverlay name="brightness" onClose={() => hide()}>
       <ReaderMenuPanel open={open} bottomInset={model.windowInsets.bottom} name="brightness">
@@ -38,6 +56,7 @@ export function BrightnessMenu() {
               config.brightness = v;
               showFailure(systemChrome().setScreenBrightness(v));
             }}
+            onChangeEnd={(v) => Analytics.event(brightnessEvents.released, { value: String(v) })}
           />
         </div>
         {isAndroid() ? (
@@ -47,13 +66,13 @@ export function BrightnessMenu() {
               isSelected={config.brightness === null}
               onTap={() =>
                 showFailure(
-                  systemChrome()
-                    .setScreenBrightness(-1)
-                    .then(() => {
-                      config.brightness = null;
-                      setValue(unknownBrightness);
-                      redraw();
-                    }),
+                  (async () => {
+                    await systemChrome().setScreenBrightness(-1);
+                    config.brightness = null;
+                    redraw();
+                    await loadBrightness();
+                    Analytics.event(brightnessEvents.system);
+                  })(),
                 )
               }
             />
@@ -64,6 +83,7 @@ export function BrightnessMenu() {
                 config.isEyeMode = !config.isEyeMode;
                 redraw();
                 model.reload();
+                Analytics.event(brightnessEvents.eyeMode);
               }}
             />
           </div>
