@@ -1,18 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryFontFiles, setFontPlatformForTest } from '../../../platform/font_files';
+import { Analytics } from '../../app/analytics/analytics';
 import { globals } from '../../app/global';
 import { localize } from '../../utility/tool';
 import { ScopedModel } from '../../widgets/scoped_model';
-import { FontManager, fontFileName } from '../font_manager';
+import { FontManager, fontFileName, fontLoadFailedToast } from '../font_manager';
 import { ReaderConfig, systemFontName } from '../reader_config';
 import { ReaderMenuType } from '../reader_enums';
 import { chapterOf, installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
 
 import { menuCloseMs } from './reader_menu_state';
-import { fontDownloadFailedToast, fontDownloadingToast, ReaderFontMenu } from './reader_font_menu';
+import { fontDownloadFailedToast, fontDownloadingToast, fontEvents, ReaderFontMenu } from './reader_font_menu';
 
 const harness = installReaderHarness();
 let files: MemoryFontFiles;
@@ -37,7 +38,7 @@ afterEach(() => {
 
 async function storeFonts(names: string[], path = '/storage/fonts/test_font.ttf') {
   const origin = harness.standIn().origin;
-  await globals.preferences!.setString('fonts', JSON.stringify(names.map((name) => ({ name, url: `${origin}${path}`, preview_url: '' }))));
+  await globals.preferences!.setString('fonts', JSON.stringify(names.map((name) => ({ name, url: `${origin}${path}`, preview_url: `https://img.test/${name}.png` }))));
 }
 
 async function openMenu(model: ReaderModel) {
@@ -124,6 +125,47 @@ describe('ReaderFontMenu', () => {
     await until(() => statusOf('慢体') === localize('使用中'));
     // Registered once: the second tap started no second download.
     expect(registered).toEqual(['慢体']);
+  });
+
+  it('without a stored list offers only the system font, in use; choosing it again loads and lays out again', async () => {
+    const events = vi.spyOn(Analytics, 'event');
+    const { model } = makeReader();
+    await model.fetchData({ novelId: 9, articleIdx: 2 });
+    const pagesBefore = model.currentArticle!.pages;
+    await openMenu(model);
+    expect(screen.getAllByTestId('reader-font-row').map((r) => r.dataset.font)).toEqual([systemFontName]);
+    expect(statusOf(systemFontName)).toBe(localize('使用中'));
+    fireEvent.click(row(systemFontName).querySelector('button')!);
+    await until(() => model.currentArticle!.pages !== pagesBefore);
+    expect(ReaderConfig.instance.fontName).toBe(systemFontName);
+    expect(events.mock.calls).toContainEqual([fontEvents.use, { name: systemFontName }]);
+    events.mockRestore();
+  });
+
+  it('shows each downloadable font by its preview and reports a download with its name', async () => {
+    const events = vi.spyOn(Analytics, 'event');
+    await storeFonts(['测试体']);
+    const { model } = makeReader();
+    await openMenu(model);
+    expect(row('测试体').querySelector<HTMLElement>('[data-testid="reader-font-preview"]')!.dataset.url).toBe('https://img.test/测试体.png');
+    fireEvent.click(row('测试体').querySelector('button')!);
+    await until(() => statusOf('测试体') === localize('使用中'));
+    expect(events.mock.calls).toContainEqual([fontEvents.download, { name: '测试体' }]);
+    events.mockRestore();
+  });
+
+  it('a stored font that no longer loads: "字体加载失败", back to the system font, not downloaded', async () => {
+    await storeFonts(['坏体']);
+    // Too short to register: the file is there but is no font.
+    await files.write(fontFileName('坏体'), new Uint8Array([1, 2]));
+    const { model } = makeReader();
+    await openMenu(model);
+    await until(() => statusOf('坏体') === localize('已下载'));
+    fireEvent.click(row('坏体').querySelector('button')!);
+    await until(() => toastText() === localize(fontLoadFailedToast));
+    expect(ReaderConfig.instance.fontName).toBe(systemFontName);
+    expect(statusOf('坏体')).toBe(localize('未下载'));
+    expect(statusOf(systemFontName)).toBe(localize('使用中'));
   });
 
   it('closes on a tap outside its panel only, after the slide', async () => {

@@ -1,12 +1,14 @@
 import { useEffect, useReducer, useState } from 'react';
 
+import { Analytics } from '../../app/analytics/analytics';
 import { css } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
+import { NetImage } from '../../widgets/net_image';
 import { useScopedModel } from '../../widgets/scoped_model';
 import { Toast } from '../../widgets/toast';
 import { type Font, FontStatus } from '../font';
-import { FontManager } from '../font_manager';
-import { ReaderConfig } from '../reader_config';
+import { fontLoadFailedToast, FontManager } from '../font_manager';
+import { ReaderConfig, systemFontName } from '../reader_config';
 import { ReaderModel } from '../reader_model';
 
 import styles from './reader_menu.module.css';
@@ -19,32 +21,51 @@ import { useMenuSlide } from './use_menu_slide';
 export const fontDownloadFailedToast = '字体下载失败';
 export const fontDownloadingToast = '下载中，请稍后';
 
+export const fontEvents = {
+  use: '15273bac2b96a1d0da8457a0151600e1',
+  download: 'da16390614d00e78803bd0ff904226d2',
+} as const;
+
 /**
- * Uses or downloads `font` and lays the chapter out again with it. A failed download or load
- * puts the font back to not downloaded.
+ * Uses or downloads `font` and lays the chapter out again with it. A failed download puts the font
+ * back to not downloaded; so does a stored font that no longer loads, and the reader goes back to the
+ * system font rather than keep a name it cannot draw.
  */
 export async function chooseFont(model: ReaderModel, font: Font, redraw: () => void): Promise<void> {
   const fonts = FontManager.instance;
+  const config = ReaderConfig.instance;
   if (font.status === FontStatus.downloading) {
     Toast.show(fontDownloadingToast);
     return;
   }
-  try {
-    if (font.status === FontStatus.downloaded) {
-      ReaderConfig.instance.fontName = font.name;
+  if (font.status === FontStatus.downloaded) {
+    Analytics.event(fontEvents.use, { name: font.name });
+    config.fontName = font.name;
+    let loaded: boolean;
+    try {
       await fonts.loadFont();
-    } else {
-      font.status = FontStatus.downloading;
-      redraw();
+      // A missing file already fell back to the system font and said so.
+      loaded = config.fontName === font.name;
+    } catch {
+      loaded = false;
+      config.fontName = systemFontName;
+      Toast.show(fontLoadFailedToast);
+    }
+    if (!loaded) font.status = FontStatus.undownload;
+  } else {
+    Analytics.event(fontEvents.download, { name: font.name });
+    font.status = FontStatus.downloading;
+    redraw();
+    try {
       await fonts.download(font);
       font.status = FontStatus.downloaded;
+    } catch {
+      // The reader tells of this failure in its own words, whatever the cause.
+      font.status = FontStatus.undownload;
+      redraw();
+      Toast.show(fontDownloadFailedToast);
+      return;
     }
-  } catch {
-    // The reader tells of this failure in its own words, whatever the cause.
-    font.status = FontStatus.undownload;
-    redraw();
-    Toast.show(fontDownloadFailedToast);
-    return;
   }
   redraw();
   // The open chapter was cut again when the font changed (`FontManager.onFontChanged`).
@@ -92,7 +113,14 @@ export function ReaderFontMenu() {
           const filled = inUse || font.status === FontStatus.downloaded;
           return (
             <div key={font.name} className={styles.fontRow} style={{ borderTopColor: css(palette.divider) }} data-testid="reader-font-row" data-font={font.name} data-status={font.status}>
-              <span>{localize(font.name)}</span>
+              {font.name === systemFontName ? (
+                <span>{localize(font.name)}</span>
+              ) : (
+                // The preview is dark writing; the filter draws it in the menu's light grey.
+                <div data-testid="reader-font-preview" data-url={font.previewUrl ?? ''} style={{ height: 30, filter: 'brightness(0) invert(0.847)' }}>
+                  <NetImage imageUrl={font.previewUrl} height={30} fit="contain" placeholder={<span />} />
+                </div>
+              )}
               <button
                 type="button"
                 className={styles.statusButton}
