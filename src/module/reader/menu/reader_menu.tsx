@@ -102,13 +102,13 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
           className={styles.iconButton}
           data-testid="reader-menu-more"
           style={{ color: css(palette.text) }}
-          onClick={() => setMoreOpen((open) => !open)}
+          onClick={() => setMoreOpen(true)}
         >
           {localize('更多')}
         </button>
       </div>
-      {moreOpen ? <ReaderMenuMoreList top={top + topBarHeight} onDetail={onDetail} onChosen={() => setMoreOpen(false)} /> : null}
       <ReaderMenuBottomBar state={state} />
+      {moreOpen ? <ReaderMenuMoreList top={top + topBarHeight} state={state} onDetail={onDetail} onClosed={() => setMoreOpen(false)} /> : null}
     </ReaderMenuOverlay>
   );
 }

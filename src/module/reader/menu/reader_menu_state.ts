@@ -22,6 +22,7 @@ import { orientationSettleMs } from '../reader_screen';
 import { runInBackground } from '../run_in_background';
 
 import { showBatchPurchase } from './reader_menu_batch_buy';
+import { showReaderMenuGuiderIfNeeded } from './reader_menu_guider';
 import { showFailure } from './show_failure';
 
 /** How long a menu takes to slide in or away. */
@@ -79,6 +80,7 @@ export class ReaderMenuState extends ChangeNotifier {
   private _slideStart = 0;
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
   private _mounted = true;
+  private _guideChecked = false;
 
   constructor(private readonly _model: ReaderModel) {
     super();
@@ -135,6 +137,11 @@ export class ReaderMenuState extends ChangeNotifier {
     if (f >= 1) {
       if (this._ticker !== null) clearInterval(this._ticker);
       this._ticker = null;
+      if (this._forward && !this._guideChecked) {
+        this._guideChecked = true;
+        const context = this._context;
+        if (context) showReaderMenuGuiderIfNeeded(context, this._model, this._model.topSafeHeight + topBarHeight);
+      }
     }
     this.notifyListeners();
   }

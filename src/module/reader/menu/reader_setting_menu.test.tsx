@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { setPlatformForTest } from '../../../platform/platform';
 import { Analytics } from '../../app/analytics/analytics';
+import { globals } from '../../app/global';
 import { Screen } from '../../utility/screen';
 import { ThemeColor } from '../../utility/theme_color';
 
@@ -10,7 +11,7 @@ import { localize } from '../../utility/tool';
 import { ScopedModel } from '../../widgets/scoped_model';
 import { ReaderConfig } from '../reader_config';
 import { ReaderMenuType } from '../reader_enums';
-import { installReaderHarness, makeReader } from '../reader_extras_test_support';
+import { installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
 
 import { AutoFlipMenu } from './auto_flip_menu';
@@ -212,6 +213,27 @@ describe('AutoFlipMenu', () => {
     expect(ReaderConfig.instance.autoFlipInterval).toBe(seconds);
   });
 
+  it('starts the default 25 s at 20/45; dragging shows the rounded time, only the release stores', async () => {
+    const { model } = makeReader();
+    await show(model, 'autoFlip');
+    const slider = screen.getByTestId('reader-menu-slider-autoFlipInterval') as HTMLInputElement;
+    expect(Number(slider.value) / sliderSteps).toBeCloseTo(20 / 45, 9);
+    act(() => void fireEvent.input(slider, { target: { value: String(Math.round(0.99 * sliderSteps)) } }));
+    expect(screen.getByTestId('reader-auto-flip-interval').textContent).toBe('50s');
+    expect(globals.preferences!.getInt('autoFlipInterval')).toBeNull();
+  });
+
+  it('a tap beside the panel closes it and the turning goes on', async () => {
+    const { model } = makeReader();
+    model.isAutoFlip = true;
+    await show(model, 'autoFlip');
+    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    fireEvent.click(screen.getByTestId('reader-menu-autoFlip'));
+    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    expect(model.visibleMenuType).toBe(ReaderMenuType.none);
+    expect(model.isAutoFlip).toBe(true);
+  });
+
   it('shows the stored interval and its stop ends the turning after the slide', async () => {
     const { model } = makeReader();
     ReaderConfig.instance.autoFlipInterval = 25;
@@ -224,5 +246,6 @@ describe('AutoFlipMenu', () => {
     await act(async () => new Promise((r) => setTimeout(r, 250)));
     expect(model.isAutoFlip).toBe(false);
     expect(model.visibleMenuType).toBe(ReaderMenuType.none);
+    expect(toastText()).toBe(localize('结束自动翻页'));
   });
 });
