@@ -19,6 +19,7 @@ const reader = (page: Page) => page.getByTestId('reader-page');
 async function devHome(page: Page, prefs: Record<string, { type: string; value: unknown }>): Promise<void> {
   await page.addInitScript((entries) => {
     localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false }));
+    localStorage.setItem('CapacitorStorage.should_show_read_menu_guider', JSON.stringify({ type: 'bool', value: false }));
     for (const [key, pref] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(pref));
   }, Object.entries(prefs));
   await page.goto(`${server.origin}/?dev=reader`);

@@ -28,6 +28,7 @@ async function start(page: Page, account: Account | null): Promise<void> {
     const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
     if (user) put('user', 'string', JSON.stringify(user));
     put('is_reader_guide_visible', 'bool', false);
+    put('should_show_read_menu_guider', 'bool', false);
   }, account && { id: account.id, token: account.token, nickname: account.nickname });
   await page.goto('/?dev=reader');
   await expect(page.getByTestId('reader-dev')).toBeVisible();

@@ -27,6 +27,7 @@ async function start(page: Page, { account, prefs = {} }: Setup = {}): Promise<v
       const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
       if (user) put('user', 'string', JSON.stringify(user));
       put('is_reader_guide_visible', 'bool', false);
+      put('should_show_read_menu_guider', 'bool', false);
       for (const [key, value] of Object.entries(prefs)) put(key, 'int', value);
       localStorage.setItem('sim.speech', JSON.stringify({ languages: ['zh-TW', 'zh'], completeAfterMs: 400 }));
     },

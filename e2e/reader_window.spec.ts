@@ -9,6 +9,7 @@ async function devHome(page: Page, flipType = 0): Promise<void> {
   await page.addInitScript((flip) => {
     const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
     put('is_reader_guide_visible', 'bool', false);
+    put('should_show_read_menu_guider', 'bool', false);
     put('flipType', 'int', flip);
   }, flipType);
   await page.goto('/?dev=reader');
