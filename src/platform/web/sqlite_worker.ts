@@ -73,12 +73,25 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+let _sqlite: Promise<Sqlite3Static> | null = null;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  // Bundled with the worker: one fetch less before the wasm can start loading.
+  if (!_sqlite) {
+    const loading = initSqlite(async () => ({ default: sqlite3InitModule }));
+    _sqlite = loading;
+    loading.catch(() => {
+      if (_sqlite === loading) _sqlite = null;
+    });
+  }
+  return _sqlite;
+}
+
 function engine(): Promise<Engine> {
   if (!_engine) {
     const starting = (async () => {
-      await holdLock();
-      // Bundled with the worker: one fetch less before the wasm can start loading.
-      const sqlite3 = await initSqlite(async () => ({ default: sqlite3InitModule }));
+      // The wasm touches no file, so it compiles while the lock is awaited; only the pool needs the lock.
+      const [, sqlite3] = await Promise.all([holdLock(), loadSqlite()]);
       return { sqlite3, pool: await installPool(sqlite3) };
     })();
     _engine = starting;
