@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { act, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { expect, it, vi } from 'vitest';
 
 import { globals } from '../module/app/global';
 import { DesignInfo } from '../module/flavor/design_info';
+import { LaunchPage } from '../pages/launch/launch_page';
 
 it('loading the page script builds this build\'s flavor from its settings and shows the launch page', async () => {
   const root = document.createElement('div');
@@ -44,4 +50,16 @@ it('loading the page script builds this build\'s flavor from its settings and sh
   expect(consoleError).not.toHaveBeenCalled();
   // The entry loads its dev hooks without waiting; they must finish before the test's DOM goes.
   await Promise.all([import('../module/utility/qiniu_dev_hook'), import('../module/manager/download_dev_hook')]);
+});
+
+it('the page shows, before any script runs, the launch page the app draws with this build\'s flavor', async () => {
+  await act(async () => {
+    await import('./tamber');
+  });
+  await act(() => vi.waitFor(() => expect(globals.flavor).not.toBeNull(), { timeout: 15_000 }));
+  const html = readFileSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../index.html'), 'utf8');
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  const drawn = document.createElement('div');
+  drawn.innerHTML = renderToStaticMarkup(<LaunchPage flavor={globals.flavor} />);
+  expect(page.getElementById('root')!.innerHTML).toBe(drawn.innerHTML);
 });
