@@ -16,6 +16,7 @@ import { registerLaunchPopupRoutes } from './routes/launch_popup_routes.ts';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes.ts';
 import { registerNewbieCheckinRoutes } from './routes/newbie_checkin_routes.ts';
 import { registerNovelCommentRoutes } from './routes/novel_comment_routes.ts';
+import { registerNovelDetailRoutes } from './routes/novel_detail_routes.ts';
 import { registerDownloadRoutes } from './routes/download_routes.ts';
 import { optsRoutes } from './routes/opts.ts';
 import { registerPaymentRoutes } from './routes/payment_routes.ts';
@@ -85,6 +86,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerBookstoreRoutes(app);
   registerForumRoutes(app, state);
   registerNovelCommentRoutes(app, state);
+  registerNovelDetailRoutes(app, state);
   registerShareRoutes(app);
   app.route('/', optsRoutes);
   app.route('/', createUploadRoutes());

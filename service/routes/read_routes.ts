@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
-import { getArticle, getNovel, isInFreeWindow } from '../seed/index.ts';
+import { getArticle, getNovel, isInFreeWindow, isRemoved } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { chargeChapter, hasBought, NOT_ENOUGH_MONEY } from './wallet_routes.ts';
@@ -9,13 +9,14 @@ import { chargeChapter, hasBought, NOT_ENOUGH_MONEY } from './wallet_routes.ts';
 export const NEED_MONEY = 90400;
 export const USER_NOT_LOGIN = 90002;
 export const NOVEL_IS_NOT_FREE_FOR_SUPER_VIP = 90408;
+export const NOVEL_REMOVED = 90401;
 
 /**
  * Chapter text. With "consume_confirm" 1 a paid chapter not yet bought answers 90400; without it
  * the request itself buys the chapter: a signed-up account pays in coins, or with "buy_with" 1 in
  * coupons, and answers 90001 when it cannot; a guest's purchase is not counted. "read_mode"
  * "super_vip" reads a super-VIP novel free and is refused for any other novel; the stand-in takes
- * the membership on trust. A removed novel (90401) or a locked account (90303)
+ * the membership on trust. A novel taken off the shelves answers 90401; a locked account (90303)
  * is played with a fault on "/v1/read/*".
  */
 export function registerReadRoutes(app: Hono<StandInEnv>, state: StandInState): void {
@@ -24,6 +25,7 @@ export function registerReadRoutes(app: Hono<StandInEnv>, state: StandInState): 
     const article = Number.isSafeInteger(id) ? getArticle(id) : undefined;
     const novel = article && getNovel(article.novel_id);
     if (!article || !novel) return fail(c, 404, 404, '章节不存在');
+    if (isRemoved(novel.id)) return fail(c, 403, NOVEL_REMOVED, '该书已下架');
 
     const superVipRead = c.req.query('read_mode') === 'super_vip';
     if (superVipRead) {

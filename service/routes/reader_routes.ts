@@ -5,6 +5,7 @@ import { getArticle, getChapters, getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { shelfEntry } from './bookshelf_routes.ts';
+import { hasBought } from './wallet_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -52,7 +53,12 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
     const chapters = getChapters(id);
     const start = intQuery(c.req.query('start'), 0);
     const limit = intQuery(c.req.query('limit'), chapters.length);
-    return ok(c, chapters.slice(start, start + limit));
+    const page = chapters.slice(start, start + limit);
+    if (!(c.req.query('extra_fields') ?? '').split(',').includes('consumed')) return ok(c, page);
+    // Bought chapters as the chapter route counts them: an account's own, else those of the tokens
+    // the stand-in did not hand out.
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    return ok(c, page.map((chapter) => ({ ...chapter, consumed: account ? hasBought(account, chapter.id) : state.consumed.has(chapter.id) })));
   });
 
   // The service keeps the last chapter each account reported; the recorded reports are that memory,

@@ -109,9 +109,14 @@ export function aliasIdOf(novelId: number): number {
   return 9000 + novelId;
 }
 
-/** Every seeded novel, a fresh copy on each call. */
+/** Every listed novel, a fresh copy on each call. */
 export function getNovels(): NovelJson[] {
-  return NOVEL_SEEDS.map(novelJson);
+  return NOVEL_SEEDS.filter((seed) => !seed.unlisted).map(novelJson);
+}
+
+/** The novel was taken off the shelves. */
+export function isRemoved(novelId: number): boolean {
+  return seedOf(novelId)?.removed ?? false;
 }
 
 export function getNovel(novelId: number): NovelJson | undefined {

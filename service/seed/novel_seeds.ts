@@ -27,6 +27,10 @@ export interface NovelSeed {
   timeLimitedFree?: FreeWindow;
   superVipFree?: boolean;
   updatedAt: string;
+  /** Reachable by id only: no list, search or recommendation names it. */
+  unlisted?: boolean;
+  /** Taken off the shelves: its chapters are refused and its readers are offered compensation. */
+  removed?: boolean;
 }
 
 export const CATEGORY_SEEDS: Omit<CategoryJson, 'image'>[] = [
@@ -183,5 +187,18 @@ export const NOVEL_SEEDS: NovelSeed[] = [
     summary: '一介凡人踏上长生路，万界浮沉，岁月如刀，他只想活得比所有仇人都久。',
     tags: ['仙侠', '长篇', '凡人流'], roles: ['叶长生', '白芷'], score: 8.9, readerCount: 880200, favoriteCount: 51200,
     pricing: { freeChapters: 25, price: 14 }, updatedAt: '2025-03-03T06:00:00+08:00',
+  },
+  // Reached by id only: a catalogue of three groups with paid chapters, and a novel taken down.
+  {
+    id: 23, title: '春山夜雨', author: '谢晚亭', categoryId: 7, gender: 'female', status: 'ongoing', chapterCount: 123,
+    summary: '雨夜入山的医女，在一座荒废的道观里救下了一个不肯说出名字的人。',
+    tags: ['古言', '医女', '江湖'], roles: ['温如晦', '沈照'], score: 8.6, readerCount: 20230, favoriteCount: 1230,
+    pricing: { freeChapters: 30, price: 10 }, superVipFree: true, updatedAt: '2025-03-01T12:00:00+08:00', unlisted: true,
+  },
+  {
+    id: 24, title: '旧梦长安', author: '何归', categoryId: 4, gender: 'male', status: 'completed', chapterCount: 10,
+    summary: '一场旧梦，一座长安，一个再也回不去的少年。',
+    tags: ['历史', '短篇'], roles: ['李晏'], score: 8.0, readerCount: 1500, favoriteCount: 120,
+    pricing: FREE, updatedAt: '2024-07-01T09:00:00+08:00', unlisted: true, removed: true,
   },
 ];
