@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { Chapter } from '../model/chapter';
 import { css, themeInfo, ThemeColor } from '../utility/theme_color';
 import { localize } from '../utility/tool';
 import { Toast } from '../widgets/toast';
+import { useLongPress } from '../widgets/use_long_press';
 
-import { catalogMark, catalogRowHeight, type ReaderCatalogState } from './reader_catalog_state';
+import { catalogMark, catalogRowHeight, type CatalogMark, type ReaderCatalogState } from './reader_catalog_state';
 import { readerExtrasPalette as palette } from './reader_extras_palette';
 import { ReaderIcon } from './reader_icon';
-
-const longPressMs = 500;
 
 export interface ReaderCatalogCellProps {
   state: ReaderCatalogState;
@@ -18,39 +18,14 @@ export interface ReaderCatalogCellProps {
 
 /** One chapter row: its title, its stored, bought or locked mark, tap to open, long press to download it again. */
 export function ReaderCatalogCell({ state, row, leftSafeWidth }: ReaderCatalogCellProps) {
-  const [updating, setUpdating] = useState(false);
-  const mounted = useRef(true);
-  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (press.current) clearTimeout(press.current);
-    };
-  }, []);
   const chapter = state.chapterAt(row);
+  const [updating, update] = useChapterRedownload((c) => state.redownload(c));
+  const press = useLongPress(
+    () => chapter && state.open(chapter),
+    () => chapter && update(chapter),
+  );
   if (!chapter) return null;
-
-  const onLongPress = () => {
-    if (!chapter.isDownloaded) return;
-    setUpdating(true);
-    state.redownload(chapter).then(
-      () => {
-        if (mounted.current) setUpdating(false);
-      },
-      (e: unknown) => {
-        Toast.showError(e);
-        if (mounted.current) setUpdating(false);
-      },
-    );
-  };
-  const cancelPress = () => {
-    if (press.current) clearTimeout(press.current);
-    press.current = null;
-  };
   const mark = catalogMark(chapter);
-  const grey = palette.mark;
   return (
     <div
       data-testid="reader-catalog-cell"
@@ -58,19 +33,7 @@ export function ReaderCatalogCell({ state, row, leftSafeWidth }: ReaderCatalogCe
       data-current={state.isCurrent(chapter) ? 'true' : 'false'}
       data-mark={mark}
       style={{ position: 'relative', height: catalogRowHeight, boxSizing: 'border-box', cursor: 'pointer' }}
-      onPointerDown={() => {
-        longPressed.current = false;
-        cancelPress();
-        press.current = setTimeout(() => {
-          longPressed.current = true;
-          onLongPress();
-        }, longPressMs);
-      }}
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onClick={() => {
-        if (!longPressed.current) state.open(chapter);
-      }}
+      {...press}
     >
       <div
         style={{
@@ -80,46 +43,96 @@ export function ReaderCatalogCell({ state, row, leftSafeWidth }: ReaderCatalogCe
           padding: `0 15px 0 ${leftSafeWidth + 15}px`,
         }}
       >
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 16,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            color: css(state.isCurrent(chapter) ? themeInfo().mainColor : palette.title),
-          }}
-        >
-          {localize(chapter.title ?? '')}
-        </span>
-        {mark === 'superVipStored' || mark === 'timeLimitedStored' ? (
-          <span style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: css(grey), whiteSpace: 'pre' }}>
-            {localize(mark === 'superVipStored' ? '大会员缓存  ' : '限免缓存  ')}
-            <ReaderIcon name="lock" size={15} color={grey} />
-          </span>
-        ) : null}
-        {mark === 'stored' ? <ReaderIcon name="downloaded" size={15} color={grey} /> : null}
-        {mark === 'lock' ? <ReaderIcon name="lock" size={15} color={grey} /> : null}
+        <CatalogRowTitle title={chapter.title} isCurrent={state.isCurrent(chapter)} />
+        <CatalogMarkView mark={mark} />
       </div>
       <div style={{ height: 1, background: css(ThemeColor.divider) }} />
-      {updating ? (
-        <div
-          data-testid="reader-catalog-updating"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: css(palette.updatingCover),
-            color: css(ThemeColor.white),
-            fontSize: 16,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {localize('更新中')}
-        </div>
-      ) : null}
+      {updating ? <CatalogUpdatingMask testId="reader-catalog-updating" /> : null}
+    </div>
+  );
+}
+
+/**
+ * A row's update of its stored chapter: the updating flag, and the action that sets it for as long
+ * as the update runs. Only a stored chapter is updated; a failure is shown.
+ */
+export function useChapterRedownload(redownload: (chapter: Chapter) => Promise<void>): [boolean, (chapter: Chapter) => void] {
+  const [updating, setUpdating] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const update = (chapter: Chapter) => {
+    if (!chapter.isDownloaded) return;
+    setUpdating(true);
+    redownload(chapter).then(
+      () => {
+        if (mounted.current) setUpdating(false);
+      },
+      (e: unknown) => {
+        Toast.showError(e);
+        if (mounted.current) setUpdating(false);
+      },
+    );
+  };
+  return [updating, update];
+}
+
+/** A chapter row's title on one line, in the main colour for the chapter read last. */
+export function CatalogRowTitle({ title, isCurrent }: { title: string | null; isCurrent: boolean }) {
+  return (
+    <span
+      style={{
+        flex: 1,
+        minWidth: 0,
+        fontSize: 16,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        color: css(isCurrent ? themeInfo().mainColor : palette.title),
+      }}
+    >
+      {localize(title ?? '')}
+    </span>
+  );
+}
+
+/** A chapter row's mark at its end: stored under a membership or a free period, stored, or locked. */
+export function CatalogMarkView({ mark }: { mark: CatalogMark }) {
+  const grey = palette.mark;
+  if (mark === 'superVipStored' || mark === 'timeLimitedStored') {
+    return (
+      <span data-testid="catalog-mark" style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: css(grey), whiteSpace: 'pre' }}>
+        {localize(mark === 'superVipStored' ? '大会员缓存  ' : '限免缓存  ')}
+        <ReaderIcon name="lock" size={15} color={grey} />
+      </span>
+    );
+  }
+  if (mark === 'stored') return <ReaderIcon name="downloaded" size={15} color={grey} />;
+  if (mark === 'lock') return <ReaderIcon name="lock" size={15} color={grey} />;
+  return null;
+}
+
+/** The cover over a chapter row while its stored text is fetched again. */
+export function CatalogUpdatingMask({ testId }: { testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: css(palette.updatingCover),
+        color: css(ThemeColor.white),
+        fontSize: 16,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {localize('更新中')}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { Request } from '../app/request/request';
 import { UserManager } from '../manager/user_manager';
 import type { Chapter } from '../model/chapter';
 import { isJsonMap, JsonFormatError } from '../model/json_reader';
+import type { Novel } from '../model/novel';
 import { Toast } from '../widgets/toast';
 
 import { ReaderDatabase } from './reader_database';
@@ -139,28 +140,9 @@ export class ReaderCatalogState {
     Analytics.event(chapterOpenEvent, { idx: String(chapter.idx ?? '') });
   }
 
-  /**
-   * Downloads a stored chapter again. The request never buys: a paid chapter the user has not
-   * bought comes back refused, and the stored text stays.
-   */
-  async redownload(chapter: Chapter): Promise<void> {
+  redownload(chapter: Chapter): Promise<void> {
     const novel = this._model.novel;
-    if (!chapter.isDownloaded || chapter.id === null || !novel) return;
-    const superVip = novel.isSuperVipFreeForCurrentUser;
-    const data = await Request.get(`/v1/read/${encodeURIComponent(chapter.id)}`, {
-      read_mode: superVip ? 'super_vip' : null,
-      consume_confirm: 1,
-    });
-    if (!isJsonMap(data)) throw new JsonFormatError('data', 'a chapter');
-    runInBackground(
-      'storing the chapter',
-      ReaderDatabase.instance.saveArticle(chapter.id, novel.id ?? 0, data, {
-        isSuperVipFree: superVip,
-        isTimeLimitedFree: novel.isTimeLimitedFree,
-      }),
-    );
-    eventBus.fire(new ArticleUpdateEvent(chapter.id));
-    Toast.show(redownloadDoneToast);
+    return novel ? redownload(novel, chapter) : Promise.resolve();
   }
 
   /** The tab left the screen. */
@@ -169,4 +151,27 @@ export class ReaderCatalogState {
     this._subscription.unsubscribe();
     this._rows.complete();
   }
+}
+
+/**
+ * Downloads a stored chapter of the novel again. The request never buys: a paid chapter the user
+ * has not bought comes back refused, and the stored text stays.
+ */
+export async function redownload(novel: Novel, chapter: Chapter): Promise<void> {
+  if (!chapter.isDownloaded || chapter.id === null) return;
+  const superVip = novel.isSuperVipFreeForCurrentUser;
+  const data = await Request.get(`/v1/read/${encodeURIComponent(chapter.id)}`, {
+    read_mode: superVip ? 'super_vip' : null,
+    consume_confirm: 1,
+  });
+  if (!isJsonMap(data)) throw new JsonFormatError('data', 'a chapter');
+  runInBackground(
+    'storing the chapter',
+    ReaderDatabase.instance.saveArticle(chapter.id, novel.id ?? 0, data, {
+      isSuperVipFree: superVip,
+      isTimeLimitedFree: novel.isTimeLimitedFree,
+    }),
+  );
+  eventBus.fire(new ArticleUpdateEvent(chapter.id));
+  Toast.show(redownloadDoneToast);
 }
