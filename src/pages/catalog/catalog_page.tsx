@@ -1,7 +1,9 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
 import type { Chapter } from '../../module/model/chapter';
 import type { Novel } from '../../module/model/novel';
+
+const CatalogPageView = lazyPageView(() => import('./catalog_page_view').then((m) => m.CatalogPageView));
 
 export interface CatalogPageOptions {
   novel: Novel;
@@ -23,6 +25,6 @@ export class CatalogPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={CatalogPage.routeName} />;
+    return <CatalogPageView page={this} />;
   }
 }
