@@ -137,6 +137,8 @@ describe('tags, grids and tippers', () => {
     await settle(20);
     expect(navigator.routes.map((r) => r.name)).toEqual(['NovelDetailPage']);
     await expect.poll(async () => (await eventHits(bed.server, '966edf1654922e9176e97394a5303596')).length).toBe(1);
+    // The new page's load ends inside the test.
+    await expect.poll(() => screen.getByTestId('novel-detail-page').getAttribute('data-status')).not.toBe('loading');
   });
 
   it.each([

@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../../../module/app/navigation/lazy_page_view';
 import { Page } from '../../../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../../../module/app/navigation/placeholder_page_view';
+
+const NovelDetailPageView = lazyPageView(() => import('./novel_detail_page_view').then((m) => m.NovelDetailPageView));
 
 export interface NovelDetailPageOptions {
   novelId: number;
@@ -24,6 +26,6 @@ export class NovelDetailPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={NovelDetailPage.routeName} />;
+    return <NovelDetailPageView page={this} />;
   }
 }
