@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const NovelCompensationPageView = lazyPageView(() => import('./novel_compensation_page_view').then((m) => m.NovelCompensationPageView));
 
 export interface NovelCompensationPageOptions {
   novelId: number;
@@ -20,6 +22,6 @@ export class NovelCompensationPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={NovelCompensationPage.routeName} />;
+    return <NovelCompensationPageView page={this} />;
   }
 }
