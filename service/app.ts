@@ -15,6 +15,7 @@ import { registerExitWindowRoutes } from './routes/exit_window_routes.ts';
 import { registerLaunchPopupRoutes } from './routes/launch_popup_routes.ts';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes.ts';
 import { registerNewbieCheckinRoutes } from './routes/newbie_checkin_routes.ts';
+import { registerMeRoutes } from './routes/me_routes.ts';
 import { registerNovelCommentRoutes } from './routes/novel_comment_routes.ts';
 import { registerNovelDetailRoutes } from './routes/novel_detail_routes.ts';
 import { registerDownloadRoutes } from './routes/download_routes.ts';
@@ -74,6 +75,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerProfileRoutes(app, state);
   registerTaskRoutes(app, state);
   registerNewbieCheckinRoutes(app, state);
+  registerMeRoutes(app);
   registerStartupRoutes(app, state);
   registerVersionRoutes(app, state);
   registerProductRoutes(app, state);

@@ -35,7 +35,7 @@ export function chargeChapter(account: StandInAccount, chapterId: number, price:
   return true;
 }
 
-const walletKeys = ['welth', 'usable_common_total', 'usable_special_total'] as const;
+const walletKeys = ['welth', 'usable_common_total', 'usable_special_total', 'activatable_count'] as const;
 
 /** Control: an account's coin balance and coupon totals, so tests can give a user money. */
 export function registerWalletRoutes(app: Hono<StandInEnv>, state: StandInState): void {
@@ -50,12 +50,13 @@ export function registerWalletRoutes(app: Hono<StandInEnv>, state: StandInState)
     const input = (typeof body === 'object' && body !== null ? body : null) as Record<string, unknown> | null;
     const valid = input !== null && walletKeys.some((k) => k in input) && walletKeys.every((k) => !(k in input) || Number.isSafeInteger(input[k]));
     if (!account || !valid) {
-      return c.json({ error: 'an account id and {"welth"?, "usable_common_total"?, "usable_special_total"?} whole numbers' }, 400);
+      return c.json({ error: 'an account id and {"welth"?, "usable_common_total"?, "usable_special_total"?, "activatable_count"?} whole numbers' }, 400);
     }
     if ('welth' in input) account.profile.welth = input.welth;
     const coupon = account.coupon;
     if ('usable_common_total' in input) coupon.usable_common_total = input.usable_common_total as number;
     if ('usable_special_total' in input) coupon.usable_special_total = input.usable_special_total as number;
+    if ('activatable_count' in input) coupon.activatable_count = input.activatable_count as number;
     coupon.usable_total = coupon.usable_common_total + coupon.usable_special_total;
     return c.json({ ok: true });
   });

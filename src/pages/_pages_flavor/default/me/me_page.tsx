@@ -1,14 +1,9 @@
-import { css, ThemeColor } from '../../../../module/utility/theme_color';
-import { createText } from '../../../../module/widgets/widget_creator';
+import { lazyPageView } from '../../../../module/app/navigation/lazy_page_view';
 
-/** The me tab. Its header, menus and entries land with the account work. */
+// The tab's views load when the tab is first shown: the app opens on the bookstore.
+const MePageView = lazyPageView(() => import('./me_page_view').then((m) => m.MePageView));
+
+/** The me tab, the last tab of the home tab page. */
 export function MePage() {
-  return (
-    <div
-      data-testid="me-page"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: css(ThemeColor.white) }}
-    >
-      {createText('我的', { style: { fontSize: 17, color: css(ThemeColor.darkGray) } })}
-    </div>
-  );
+  return <MePageView />;
 }

@@ -1,0 +1,21 @@
+/** The analytics ids of the me tab's controls, one per control. */
+export const MeEventIds = {
+  checkin: '023a58648550b4b56a073c2bcb7c1100',
+  setting: '1e0d05d773e3a1134f4da2b351c1732f',
+  balance: '258cbb900deded51271af9ba1458924b',
+  coupon: '7154f56e25f0691099a1cb61e328a627',
+  forumMessage: '1ab271cd75d2f582d2b26e8c0d456f23',
+  forumFollowing: '4fadb56e763860b94b6376dfc01282b1',
+  forumFans: '92d2018e88fb17e759184035b479f04b',
+  account: '8f8e33edf83b841d2089f5433331156a',
+  recharge: 'e81bfec7eb4f8970718507dc131d5ff3',
+  task: '6137d303bf2cb69263727abe92b3c30b',
+  level: 'b4da2825a72d681e0d61b954f5db472b',
+  message: '4ebff95cf0fd2d89fd64c6498f73d8c8',
+  history: '8cbd8badf2b53596ae071f50599e8df1',
+  download: 'c8f300df8cb578e9fae6a6cbfa049b81',
+  giftExchange: '95caa589cd3d8f963bd64cfa9449c454',
+  feedback: '8314859265583b462ab16ba8ba1aecf6',
+  customerService: 'f01663360e37213a441c9cf5644d98e1',
+  dynamicMenu: '5a527305caf9bb6c9bb884c19ea28ae1',
+} as const;
