@@ -16,6 +16,7 @@ import {
 import { eventBus, globals } from '../../../../module/app/global';
 import { GlobalViewModel } from '../../../../module/app/global_view_model';
 import { captureLogs, setUpAppState, tearDownAppState } from '../../../../module/app/request/request_test_support';
+import { FeatureManager } from '../../../../module/manager/feature_manager';
 import { recordEvents, setDesign } from '../../../../module/manager/manager_test_support';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { AppBadge } from '../../../../module/model/app_badge';
@@ -45,6 +46,8 @@ beforeEach(async () => {
   await setUpAppState();
   // The shipped flavor turns the forum off; the test flavor has it on.
   setDesign({ isForumEnabled: false });
+  // The app page settles the switch before the tabs show; the me tab's menu reads it.
+  FeatureManager.setUTypeForTest(false);
   Analytics.resetForTest();
   logs = captureLogs();
   calls = [];
@@ -54,6 +57,7 @@ afterEach(async () => {
   await settle(10);
   logs.stop();
   setServiceOriginForTest(undefined);
+  FeatureManager.setUTypeForTest(null);
   await tearDownAppState();
 });
 
