@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../../../module/app/navigation/lazy_page_view';
 import { Page } from '../../../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../../../module/app/navigation/placeholder_page_view';
+
+const AccountPageView = lazyPageView(() => import('./account_page_view').then((m) => m.AccountPageView));
 
 /** The two balances and the record lists. */
 export class AccountPage extends Page {
@@ -7,6 +9,6 @@ export class AccountPage extends Page {
   static override readonly loginRequirement = true;
 
   build() {
-    return <PlaceholderPageView name={AccountPage.routeName} />;
+    return <AccountPageView page={this} />;
   }
 }

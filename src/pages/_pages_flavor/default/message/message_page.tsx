@@ -1,11 +1,14 @@
+import { lazyPageView } from '../../../../module/app/navigation/lazy_page_view';
 import { Page } from '../../../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../../../module/app/navigation/placeholder_page_view';
+
+const MessagePageView = lazyPageView(() => import('./message_page_view').then((m) => m.MessagePageView));
 
 /** The system messages. */
 export class MessagePage extends Page {
   static readonly routeName: string = 'MessagePage';
   static override readonly loginRequirement = true;
 
+  /** The opener's title; the bar shows its own. */
   readonly title: string;
 
   constructor(options: { title: string }) {
@@ -14,6 +17,6 @@ export class MessagePage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={MessagePage.routeName} />;
+    return <MessagePageView page={this} />;
   }
 }
