@@ -52,7 +52,7 @@ test.describe('the fading bar', () => {
       await expect(bar).toHaveAttribute('data-opacity', '1');
       await expect(bar).toContainText('汀客');
       await bar.getByTestId('me-bar-setting').tap();
-      await expect(page.getByTestId('page-SettingPage')).toBeVisible();
+      await expect(page.getByTestId('setting-page')).toBeVisible();
     });
   }
 });
@@ -90,7 +90,7 @@ test('"我的消息" clears its badge as it opens the messages', async ({ page }
   const row = page.getByTestId('me-cell-message');
   await expect(row.getByTestId('badge')).toHaveText('4');
   await row.tap();
-  await expect(page.getByTestId('page-MessagePage')).toBeVisible();
+  await expect(page.getByTestId('message-page')).toBeVisible();
   // The tab under the list already shows no count.
   await expect(row.getByTestId('badge')).toHaveAttribute('data-shape', 'none');
 });
@@ -115,9 +115,9 @@ test('signed out, "我的账户" opens the login page first; a page closed over 
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-guest').tap();
   await page.getByTestId('popup-close').tap();
-  await expect(page.getByTestId('page-AccountPage')).toBeVisible();
+  await expect(page.getByTestId('account-page')).toBeVisible();
   // Back on the tab, the login shows.
-  await page.getByTestId('page-AccountPage').getByTestId('app-bar-back').tap();
+  await page.getByTestId('account-page').getByTestId('app-bar-back').tap();
   await expect(page.getByTestId('me-status-line')).toContainText('Lv.3');
   const before = await count('/v1/my/profile');
   await page.getByTestId('me-cell-gift-exchange').tap();

@@ -14,7 +14,9 @@ import { registerForumRoutes } from './routes/forum_routes.ts';
 import { registerExitWindowRoutes } from './routes/exit_window_routes.ts';
 import { registerLaunchPopupRoutes } from './routes/launch_popup_routes.ts';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes.ts';
+import { registerLevelRuleRoutes } from './routes/level_rule_routes.ts';
 import { registerMeRoutes } from './routes/me_routes.ts';
+import { registerMessageRoutes } from './routes/message_routes.ts';
 import { registerNewbieCheckinRoutes } from './routes/newbie_checkin_routes.ts';
 import { registerNovelCommentRoutes } from './routes/novel_comment_routes.ts';
 import { registerNovelDetailRoutes } from './routes/novel_detail_routes.ts';
@@ -76,6 +78,8 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerTaskRoutes(app, state);
   registerNewbieCheckinRoutes(app, state);
   registerMeRoutes(app);
+  registerMessageRoutes(app, state);
+  registerLevelRuleRoutes(app, state);
   registerStartupRoutes(app, state);
   registerVersionRoutes(app, state);
   registerProductRoutes(app, state);

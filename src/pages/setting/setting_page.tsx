@@ -1,10 +1,13 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
 
-/** The app-wide switches. */
+const SettingPageView = lazyPageView(() => import('./setting_page_view').then((m) => m.SettingPageView));
+
+/** The app-wide switches, the about page, the cache and the account switch. */
 export class SettingPage extends Page {
   static readonly routeName: string = 'SettingPage';
 
+  /** The opener's title; the bar shows its own. */
   readonly title: string;
 
   constructor(options: { title: string }) {
@@ -13,6 +16,6 @@ export class SettingPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={SettingPage.routeName} />;
+    return <SettingPageView page={this} />;
   }
 }

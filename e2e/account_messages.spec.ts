@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { t } from './bookshelf_support';
+import { forumServer, requests, startApp } from './forum_support';
+import { passGuestLaunchPopups } from './launch_popups_support';
+
+const bed = forumServer();
+
+/** The app from its start, on the me tab, signed in as a new guest; answers the account id. */
+async function openMeTabSignedIn(page: Page): Promise<number> {
+  await startApp(page, bed.current, '');
+  await page.getByTestId('tab-me').tap();
+  await page.getByTestId('me-user-row').tap();
+  await page.getByTestId('login-guest').tap();
+  await page.getByTestId('popup-close').tap();
+  await expect(page.getByTestId('me-status-line')).toContainText('Lv.3');
+  // The menu shows the signed-in user's id.
+  const side = await page.getByTestId('me-customer-side').textContent();
+  return Number(/(\d+)/.exec(side ?? '')?.[1] ?? 0);
+}
+
+test('the account page shows the balance a recharge brought once the recharge centre closes', async ({ page }) => {
+  const id = await openMeTabSignedIn(page);
+  expect(id).toBeGreaterThan(0);
+  await page.getByTestId('me-cell-account').tap();
+  const account = page.getByTestId('account-page');
+  await expect(account.getByTestId('account-welth')).toHaveText('0');
+  await expect(account.getByTestId('account-coupon')).toHaveText('12');
+  await account.getByTestId('account-recharge').tap();
+  const centre = page.getByTestId('page-RechargeCenterPage');
+  await expect(centre).toBeVisible();
+  const put = await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/wallet`, {
+    method: 'PUT',
+    body: JSON.stringify({ welth: 1500, usable_common_total: 12000, usable_special_total: 345 }),
+  });
+  expect(put.status).toBe(200);
+  await centre.getByTestId('app-bar-back').tap();
+  await expect(account.getByTestId('account-welth')).toHaveText('1500');
+  await expect(account.getByTestId('account-coupon')).toHaveText('1.2w');
+  await account.getByTestId('app-bar-back').tap();
+  await expect(page.getByTestId('me-balance-value')).toHaveText('1500');
+});
+
+test('the messages page past its first page, one reply and one claim', async ({ page }) => {
+  await openMeTabSignedIn(page);
+  // A slow list: the tab's badge is gone before it arrives.
+  await fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/messages', method: 'GET', delayMs: 800, times: 1 }) });
+  const row = page.getByTestId('me-cell-message');
+  await expect(row.getByTestId('badge')).toHaveText('4');
+  await row.tap();
+  await expect(page.getByTestId('message-page')).toBeVisible();
+  await expect(row.getByTestId('badge')).toHaveAttribute('data-shape', 'none');
+  await expect(page.getByTestId('message-page').getByTestId('message-cell')).toHaveCount(0);
+  const cells = page.getByTestId('message-cell');
+  await expect(cells.first()).toBeVisible();
+  await expect(cells).toHaveCount(20);
+
+  const reply = page.locator('[data-testid="message-cell"][data-message-id="1000"]').getByTestId('message-action');
+  await expect(reply).toHaveText(t('回复'));
+  await reply.tap();
+  await page.getByTestId('input-pop-text').fill('谢谢客服');
+  await page.getByTestId('input-pop-send').tap();
+  await expect(page.getByTestId('toast')).toHaveText(t('回复成功'));
+  await expect(reply).toHaveText(t('已回复'));
+  await expect(reply).toBeDisabled();
+
+  const claim = page.locator('[data-testid="message-cell"][data-message-id="999"]').getByTestId('message-action');
+  await claim.tap();
+  await expect(page.getByTestId('toast').filter({ hasText: t('领取成功') })).toBeVisible();
+  await expect(claim).toHaveText(t('已领取'));
+
+  // The next page follows the last message shown.
+  await cells.last().scrollIntoViewIfNeeded();
+  await expect.poll(async () => cells.count()).toBe(40);
+  const queries = (await requests(bed.current, '/v1/messages')).map((r) => r.query);
+  expect(queries.slice(0, 2)).toEqual([{ v: '2' }, { id: '981', v: '2' }]);
+  expect((await requests(bed.current, '/v1/messages/1000/reply')).map((r) => r.body)).toEqual([{ content: '谢谢客服' }]);
+});
+
+test('the settings switches survive a reload', async ({ page }) => {
+  await startApp(page, bed.current, '');
+  await page.getByTestId('tab-me').tap();
+  await page.getByTestId('me-header-setting').tap();
+  const settings = page.getByTestId('setting-page');
+  for (const id of ['setting-auto-buy', 'setting-screen-on', 'setting-auto-jump']) await settings.getByTestId(id).tap();
+  const states = async () =>
+    Promise.all(['setting-night-mode', 'setting-auto-buy', 'setting-screen-on', 'setting-auto-jump'].map((id) => page.getByTestId(id).getAttribute('aria-checked')));
+  await expect.poll(states).toEqual(['false', 'true', 'true', 'false']);
+  await page.reload();
+  await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
+  await passGuestLaunchPopups(page, { firstStart: false });
+  await page.getByTestId('tab-me').tap();
+  await page.getByTestId('me-header-setting').tap();
+  await expect.poll(states).toEqual(['false', 'true', 'true', 'false']);
+});
