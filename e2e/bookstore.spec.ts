@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { forumServer as privateStandIn, requests, startApp } from './forum_support';
+import { agreePrivacy, declineNotificationPrompt, passGuestLaunchPopups } from './launch_popups_support';
 
 const bed = privateStandIn();
 
@@ -133,4 +134,95 @@ test.describe('bookstore page', () => {
     await bar.tap();
     await expect(page.locator('[data-route="SearchPage"]')).toHaveCount(1);
   });
+});
+
+/** Through the first start, choosing `gender` and one `category` in the launch questions. */
+async function startAs(page: Page, gender: '男生' | '女生', category: string): Promise<void> {
+  await page.goto(`${bed.current.origin}/`);
+  await agreePrivacy(page);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
+  await declineNotificationPrompt(page);
+  const question = page.getByTestId('gender-choose-page');
+  await question.getByText(gender).tap();
+  await expect(question).toHaveCount(0);
+  const categories = page.getByTestId('novel-category-page');
+  await categories.getByTestId('category-chip').getByText(category, { exact: true }).tap();
+  await categories.getByText('提 交').tap();
+  await expect(categories).toHaveCount(0);
+  await passGuestLaunchPopups(page, { firstStart: false });
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+test.describe('search and browsing', () => {
+  test('a reader who chose male and a category lands on the male tab; search suggests, lists and opens a result', async ({ page }) => {
+    await startAs(page, '男生', '玄幻');
+    const store = page.getByTestId('bookstore-page');
+    // The server tabs, the chosen category, then more of the reader's channel.
+    await expect(store.getByRole('tab').nth(3)).toHaveText('玄幻');
+    await expect(store.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+    await store.getByTestId('bookstore-search-bar').tap();
+    const search = route(page, 'SearchPage');
+    const field = search.getByTestId('search-field');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', '鳳棲梧桐');
+    await page.keyboard.type('長街');
+    await expect(search.getByTestId('search-suggestion').first()).toHaveText('長街燈火');
+    expect((await requests(bed.current, '/v1/novels/auto_completion')).map((r) => r.query.q)).toEqual(['长街']);
+    await page.keyboard.press('Enter');
+    await expect(field).not.toBeFocused();
+    const result = search.getByTestId('novel-cell').first();
+    await expect(result).toContainText('長街燈火');
+    expect((await requests(bed.current, '/v1/search')).map((r) => r.query.q)).toEqual(['长街']);
+    await result.tap();
+    await expect(route(page, 'NovelDetailPage')).toHaveCount(1);
+  });
+
+  test('the new-book button asks a signed-out user to log in', async ({ page }) => {
+    await startApp(page, bed.current, '');
+    await page.getByTestId('bookstore-search-bar').tap();
+    await route(page, 'SearchPage').getByTestId('new-book-button').tap();
+    await expect(route(page, 'LoginPage')).toHaveCount(1);
+    await expect(route(page, 'NewBookPage')).toHaveCount(0);
+  });
+
+  for (const view of [
+    { name: 'portrait', width: 390, height: 844 },
+    { name: 'landscape', width: 844, height: 390 },
+  ]) {
+    test(`a "library" target for male opens the male channel; filters fold and unfold (${view.name})`, async ({ page }) => {
+      await startApp(page, bed.current, '');
+      await page.setViewportSize({ width: view.width, height: view.height });
+      await page.evaluate(() => (window as unknown as { __sim: { devtools: { hooks: { deliverDeepLink(l: string): Promise<void> } } } }).__sim.devtools.hooks.deliverDeepLink('bridge://navigate?view=library&gender=male'));
+      const lib = route(page, 'BookLibPage');
+      await expect(lib.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+      const tab = lib.locator('[data-testid="book-lib-tab"][aria-hidden="false"]');
+      await expect(tab.getByTestId('novel-cell').first()).toBeVisible();
+      // Four categories to a row: the first four share their top, the fifth starts the next row.
+      const panel = tab.getByTestId('book-lib-panel');
+      const tops = await panel.getByTestId('book-lib-filter').evaluateAll((items) => items.slice(1, 6).map((e) => Math.round(e.getBoundingClientRect().top)));
+      expect(new Set(tops.slice(0, 4)).size).toBe(1);
+      expect(tops[4]).toBeGreaterThan(tops[0]);
+      await panel.getByText('連載中', { exact: true }).tap();
+      await expect.poll(async () => (await requests(bed.current, '/v1/search')).some((r) => r.query.status === 'ongoing' && r.query.gender === 'male')).toBe(true);
+      await expect(tab.getByTestId('novel-cell').first()).toContainText('長街燈火');
+
+      const list = tab.getByTestId('refresh-list');
+      await list.evaluate((e) => e.scrollTo({ top: 600 }));
+      const bar = tab.getByTestId('book-lib-filter-bar');
+      await expect(bar).toHaveText('連載中');
+      await bar.tap();
+      const header = tab.getByTestId('book-lib-header');
+      await expect(header.getByTestId('book-lib-panel')).toBeInViewport();
+      await list.evaluate((e) => e.scrollBy({ top: 40 }));
+      await expect(bar).toBeVisible();
+
+      // The female channel and back: the male one keeps its filter and place.
+      await lib.getByRole('tab').first().tap();
+      await expect(lib.locator('[data-testid="book-lib-tab"][aria-hidden="false"]')).toHaveAttribute('data-index', '0');
+      await lib.getByRole('tab').nth(1).tap();
+      await expect(bar).toHaveText('連載中');
+      expect(await list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    });
+  }
 });
