@@ -103,6 +103,28 @@ test.describe('bookstore tab list', () => {
     const detail = page.locator('[data-testid="page-SubjectDetailPage"]');
     await expect(detail.getByTestId('novel-cell').first()).toBeVisible();
   });
+
+  test('the quick menu opens the rankings and the limited-free list', async ({ page }) => {
+    const list = await openTab(page);
+    await list.getByTestId('bookstore-menu-item').nth(1).tap();
+    const rank = page.locator('[data-testid="page-RankPage"]');
+    const places = rank.getByTestId('rank-place');
+    await expect(places.first()).toHaveText('1');
+    await rank.getByTestId('rank-menu').getByText('潛力榜').tap();
+    await expect.poll(async () => (await requests(bed.current, '/v1/lists/trending_list')).map((r) => r.query.gender)).toEqual(['female']);
+    // A long title ends on one line.
+    const title = rank.getByTestId('rank-title').first();
+    expect(await title.evaluate((e) => e.getBoundingClientRect().height)).toBeLessThan(30);
+    await page.getByTestId('app-bar-back').last().tap();
+
+    await list.getByTestId('bookstore-menu-item').nth(2).tap();
+    const free = page.locator('[data-testid="page-FreePage"]');
+    await expect(free.getByTestId('free-period')).toHaveCount(1);
+    await expect(free.getByTestId('free-period')).toContainText('限免時間：');
+    await expect(free.getByTestId('free-cell').first()).toContainText('4.52萬人在追');
+    await free.getByTestId('free-cell').first().tap();
+    await expect(page.locator('[data-route="NovelDetailPage"]')).toHaveCount(1);
+  });
 });
 
 /** A finger swipe across `target` from right to left. */
