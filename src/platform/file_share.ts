@@ -7,7 +7,11 @@ export type FileShareVia = 'share' | 'download' | 'cancelled';
 
 export async function shareFile(path: string, mimeType = 'text/plain'): Promise<FileShareVia> {
   const name = path.split('/').pop() ?? 'file';
-  const bytes = await fileSystem().readBytes(path);
+  return shareBytes(name, await fileSystem().readBytes(path), mimeType);
+}
+
+/** Hands bytes to the share sheet as a file of that name. */
+export async function shareBytes(name: string, bytes: Uint8Array, mimeType: string): Promise<FileShareVia> {
   const file = new File([bytes as BlobPart], name, { type: mimeType });
   const nav = typeof navigator === 'undefined' ? null : navigator;
   if (nav?.canShare?.({ files: [file] }) && nav.share) {

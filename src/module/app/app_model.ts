@@ -1,4 +1,5 @@
 import { clipboard } from '../../platform/clipboard';
+import { fileLog } from '../../platform/file_log';
 import { log } from '../../platform/log';
 import { isAndroid } from '../../platform/platform';
 import { PrivacyPolicyView } from '../../pages/launch/privacy_policy_view';
@@ -80,6 +81,7 @@ export class AppModel extends ChangeNotifier {
     await CustomerServiceHelper.shared.setup();
     await CustomerServiceHelper.shared.setUser(UserManager.instance.user);
     await AppManager.instance.createUuid();
+    fileLog.setEnabled(AppManager.instance.isFileLogEnabled);
     await this.setupDatabase();
     if (!AppManager.instance.channelId) {
       AppManager.instance.channelId = (await this.platform.getChannelId()) ?? '0';

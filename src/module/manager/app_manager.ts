@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import { fileLog } from '../../platform/file_log';
 import { isAndroid, isIOS } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences';
 import { OpenUdid } from '../../bridges/open_udid/open_udid';
@@ -120,6 +121,11 @@ export class AppManager {
     return this._text('getuiPushToken');
   }
 
+  /** Nothing in this system writes it; the developer page shows it. */
+  get pushToken(): string | null {
+    return this._text('pushToken');
+  }
+
   get xingePushToken(): string | null {
     return this._text('xingePushToken');
   }
@@ -174,6 +180,7 @@ export class AppManager {
   }
   set isFileLogEnabled(value: boolean) {
     this._setBool('isFileLogEnabled', value);
+    fileLog.setEnabled(value);
   }
 
   get shouldToastAdMediationAdapter(): boolean {

@@ -9,6 +9,7 @@ import type { User } from '../../module/model/user';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { formatDate } from '../../module/utility/tool';
+import { AssetImage } from '../../module/widgets/asset_image';
 import { NetImage } from '../../module/widgets/net_image';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
 
@@ -19,6 +20,9 @@ import type { ProfileInfoPage } from './profile_info_page';
 import { ProfileCell } from './profile_cell';
 import { birthdayDate, ProfileInfoPageState } from './profile_info_page_state';
 import { ProfileNovelCategoryPage } from './profile_novel_category_page';
+import { boundIdentities } from './social_bind_flavor';
+import { SocialBindModel } from './social_bind_model';
+import { SocialBindPage } from './social_bind_page';
 
 const valueStyle = { fontSize: 16, color: css(ThemeColor.gray) };
 
@@ -32,20 +36,34 @@ function cityText(user: User | null): string {
   return `${user.province} ${user.city ?? ''}`;
 }
 
+function BoundIdentitiesCell({ model, onTap }: { model: SocialBindModel; onTap: () => void }) {
+  useNotifier(model);
+  const image = model.phone !== null ? 'img/common/phone_bound.png' : 'img/common/phone.png';
+  return <ProfileCell testId="profile-identities" title="绑定登录方式" onTap={onTap} trailing={<AssetImage name={image} width={20} height={20} />} />;
+}
+
 export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
   const context = useBuildContext();
   const route = useRoute();
   const [state] = useState(() => new ProfileInfoPageState());
+  // Only flavors that offer bound identities keep them here.
+  const [identities] = useState(() => (boundIdentities().offered ? new SocialBindModel(context) : null));
   useNotifier(state);
   useEffect(() => {
     void state.fetchData();
-    const aware = { didPopNext: () => void state.fetchData() };
+    void identities?.load();
+    const aware = {
+      didPopNext: () => {
+        void state.fetchData();
+        void identities?.load();
+      },
+    };
     if (route) routeObserver.subscribe(aware, route);
     return () => {
       routeObserver.unsubscribe(aware);
       state.dispose();
     };
-  }, [state, route]);
+  }, [state, identities, route]);
 
   const user = UserManager.instance.user;
   const open = (page: AvatarPage | NicknamePage | GenderPage | ProfileNovelCategoryPage) => void AppNavigator.push(context, page);
@@ -81,6 +99,7 @@ export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
         />
         <ProfileCell testId="profile-city" title="城市" onTap={() => state.showProvinceSelector(context)} trailing={createText(cityText(user), { style: valueStyle })} />
         <ProfileCell testId="profile-preference" title="阅读偏好" onTap={() => AppNavigator.push(context, new ProfileNovelCategoryPage())} />
+        {identities && <BoundIdentitiesCell model={identities} onTap={() => void AppNavigator.push(context, new SocialBindPage())} />}
       </div>
     </div>
   );

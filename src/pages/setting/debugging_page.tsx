@@ -1,11 +1,13 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
 
-/** The developers' console log viewer. */
+const DebuggingPageView = lazyPageView(() => import('./debugging_page_view').then((m) => m.DebuggingPageView));
+
+/** The developer's log viewer: the console log files, one period at a time, and their switch. */
 export class DebuggingPage extends Page {
   static readonly routeName: string = 'DebuggingPage';
 
   build() {
-    return <PlaceholderPageView name={DebuggingPage.routeName} />;
+    return <DebuggingPageView page={this} />;
   }
 }

@@ -55,6 +55,8 @@ export interface Database extends DatabaseExecutor {
   readonly name: string;
   readonly isOpen: boolean;
   getVersion(): Promise<number>;
+  /** The whole file, after every statement queued before it. */
+  exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
 
@@ -262,6 +264,13 @@ class OpenDatabase extends Executor implements Database {
       }
       dlog.info('database upgraded', { name: this.name, from: oldVersion, to: version, ms: Date.now() - started });
     });
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    this._check();
+    const conn = this._core.conn;
+    if (!conn.exportBytes) return Promise.reject(new SqliteError('export_unsupported', 'This database cannot be exported'));
+    return this._queue.enqueue(() => conn.exportBytes!());
   }
 
   async close(): Promise<void> {

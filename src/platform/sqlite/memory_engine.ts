@@ -45,6 +45,10 @@ export class MemoryEngine implements SqlEngine {
         if (closed) throw new SqliteError('database_closed', `Database ${name} is closed`);
         return runStatements(sqlite3, handle, ops, atomic);
       },
+      exportBytes: async () => {
+        if (closed) throw new SqliteError('database_closed', `Database ${name} is closed`);
+        return sqlite3.capi.sqlite3_js_db_export(handle);
+      },
       close: async () => {
         if (closed) return;
         closed = true;

@@ -28,6 +28,8 @@ export interface SqlConnection {
    */
   run(ops: readonly SqlOp[], atomic?: boolean): Promise<SqlOpResult[]>;
   close(): Promise<void>;
+  /** The whole database file as it stands after the statements run so far; engines that cannot leave it out. */
+  exportBytes?(): Promise<Uint8Array>;
   /** The file's user version when the connection was made, read with the open. */
   readonly openedVersion?: number;
 }

@@ -6,10 +6,11 @@ export type WorkerRequest =
   | { id: number; type: 'open'; name: string }
   | { id: number; type: 'run'; conn: number; ops: readonly SqlOp[]; atomic: boolean }
   | { id: number; type: 'close'; conn: number }
+  | { id: number; type: 'export'; conn: number }
   | { id: number; type: 'delete'; name: string };
 
 export type WorkerAnswer =
-  | { id: number; ok: true; result: OpenAnswer | SqlOpResult[] | null }
+  | { id: number; ok: true; result: OpenAnswer | SqlOpResult[] | Uint8Array | null }
   | { id: number; ok: false; error: WireError };
 
 /** A new connection, with the file's user version read in the same step. */

@@ -122,7 +122,7 @@ function connection(id: number): { name: string; db: Oo1Database } {
   return c;
 }
 
-async function handle(req: WorkerRequest): Promise<OpenAnswer | ReturnType<typeof runStatements> | null> {
+async function handle(req: WorkerRequest): Promise<OpenAnswer | ReturnType<typeof runStatements> | Uint8Array | null> {
   switch (req.type) {
     case 'open': {
       const { pool } = await engine();
@@ -138,6 +138,11 @@ async function handle(req: WorkerRequest): Promise<OpenAnswer | ReturnType<typeo
     case 'run': {
       const { sqlite3 } = await engine();
       return runStatements(sqlite3, connection(req.conn).db, req.ops, req.atomic);
+    }
+    case 'export': {
+      // Serialised through SQLite itself: the pool's files cannot be read by name from outside.
+      const { sqlite3 } = await engine();
+      return sqlite3.capi.sqlite3_js_db_export(connection(req.conn).db);
     }
     case 'close': {
       const c = _conns.get(req.conn);

@@ -63,6 +63,7 @@ export class WorkerEngine implements SqlEngine {
     return {
       openedVersion: userVersion,
       run: (ops, atomic = false) => this._request<SqlOpResult[]>({ type: 'run', conn, ops, atomic }),
+      exportBytes: () => this._request<Uint8Array>({ type: 'export', conn }),
       close: () => this._request<void>({ type: 'close', conn }),
     };
   }

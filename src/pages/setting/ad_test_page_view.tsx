@@ -1,0 +1,46 @@
+import { useState } from 'react';
+
+import { AppNavigator } from '../../module/app/navigation/app_navigator';
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
+import { ADManager } from '../../module/region/ad_manager';
+import { css, ThemeColor } from '../../module/utility/theme_color';
+import { Button } from '../../module/widgets/button';
+import { createAppBar, createText } from '../../module/widgets/widget_creator';
+
+import { AdTestDetailPage, type AdTestPage } from './ad_test_page';
+import { testAdRows } from './test_ad_info';
+
+const page = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
+
+export function AdTestPageView(_: { page: AdTestPage }) {
+  const context = useBuildContext();
+  // Built once per opening: a later configuration or login shows at the next opening.
+  const [rows] = useState(() => testAdRows(AppDynamicConfig.instance.adConfig));
+  return (
+    <div data-testid="ad-test-page" style={{ ...page, background: css(ThemeColor.white) }}>
+      {createAppBar({ title: 'Test AD' })}
+      <div style={{ flex: 1, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+        {rows.map((row, i) => (
+          <Button key={i} testId="ad-test-row" height={50} width="100%" onPressed={() => void AppNavigator.push(context, new AdTestDetailPage(row.ad, row.isNative))}>
+            {createText(row.title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+          </Button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function AdTestDetailPageView({ page: detail }: { page: AdTestDetailPage }) {
+  const ads = ADManager.instance;
+  return (
+    <div data-testid="ad-test-detail-page" style={{ ...page, background: css(ThemeColor.white) }}>
+      {createAppBar()}
+      <div style={{ flex: 1, background: css(ThemeColor.orange), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: '100%' }}>
+          {detail.isNative ? ads.createNativeBanner({ ad: detail.ad, showSource: true }) : ads.createBanner({ ad: detail.ad, showSource: true })}
+        </div>
+      </div>
+    </div>
+  );
+}

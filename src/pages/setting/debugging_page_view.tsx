@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { log } from '../../platform/log';
+import { AppManager } from '../../module/manager/app_manager';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { useNotifier } from '../../module/utility/use_notifier';
+import { Button } from '../../module/widgets/button';
+import { Toast } from '../../module/widgets/toast';
+import { createAppBar, createText } from '../../module/widgets/widget_creator';
+
+import type { DebuggingPage } from './debugging_page';
+import { DebuggingPageState, openingDelayMs } from './debugging_page_state';
+
+const dlog = log.context('DebuggingPage');
+
+function ActionButton({ title, onPressed }: { title: string; onPressed: () => unknown }) {
+  return (
+    <Button testId={`log-${title}`} color={themeInfo().mainColor} padding="0 10px" onPressed={() => void onPressed()}>
+      {createText(title, { style: { color: css(ThemeColor.white), fontSize: 14 } })}
+    </Button>
+  );
+}
+
+export function DebuggingPageView(_: { page: DebuggingPage }) {
+  const [state] = useState(() => new DebuggingPageState());
+  useNotifier(state);
+  const scroll = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => void state.loadLog(), openingDelayMs);
+    return () => {
+      clearTimeout(timer);
+      state.dispose();
+    };
+  }, [state]);
+
+  const share = async () => {
+    try {
+      await state.share();
+    } catch (e) {
+      dlog.warn('log share failed', { error: e instanceof Error ? e.name : 'unknown' });
+      Toast.showError(e);
+    }
+  };
+  const row = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '6px 0' } as const;
+  return (
+    <div data-testid="debugging-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+      {createAppBar({ title: '日志' })}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 15px' }}>
+        <div style={row}>
+          <ActionButton title={AppManager.instance.isFileLogEnabled ? '关闭日志' : '开启日志'} onPressed={() => state.toggleFileLog()} />
+          <ActionButton title="分享日志" onPressed={share} />
+          <ActionButton title="清空日志" onPressed={() => state.clean()} />
+        </div>
+        <div style={row}>
+          <ActionButton title="上一时段" onPressed={() => state.previous()} />
+          <ActionButton title="下一时段" onPressed={() => state.next()} />
+          <ActionButton title="TOP" onPressed={() => scroll.current?.scrollTo({ top: 0 })} />
+          <ActionButton title="BOTTOM" onPressed={() => scroll.current?.scrollTo({ top: 9999999 })} />
+        </div>
+        {state.files.length > 0 && <div data-testid="log-file-name">{state.currentName}</div>}
+        <div style={{ height: 10, flex: 'none' }} />
+        <div ref={scroll} data-testid="log-text" style={{ flex: 1, overflowY: 'scroll', whiteSpace: 'pre-wrap', fontSize: 12, fontFamily: 'monospace', color: css(ThemeColor.darkGray) }}>
+          {state.text}
+        </div>
+      </div>
+    </div>
+  );
+}
