@@ -74,7 +74,7 @@ describe('SocialBindPage', () => {
     ['cancelled', false],
     ['confirmed', true],
   ])('unbinding a bound kind asks first; %s', async (_name, confirm) => {
-    const { since } = await openIdentities([SocialType.phone, SocialType.wechat, SocialType.qq, SocialType.weibo], () => bindSocial('qq'));
+    const { since } = await openIdentities([SocialType.phone, SocialType.wechat, SocialType.qq, SocialType.weibo], async () => bindSocial('qq'));
     await showsAction('qq', '解绑');
     expect(shown('wechat')).toEqual(['', localize('去绑定')]);
 
