@@ -18,8 +18,8 @@ interface Transaction {
 }
 const transactions = async (): Promise<Transaction[]> => (await fetch(`${server.origin}/__stand-in/store/apple/transactions`)).json();
 
-async function openPurchaseDev(page: Page, platform: 'ios' | 'android'): Promise<void> {
-  await page.goto(`${server.origin}/?dev=purchase&product=7&platform=${platform}`);
+async function openPurchaseDev(page: Page, platform: 'ios' | 'android', query = ''): Promise<void> {
+  await page.goto(`${server.origin}/?dev=purchase&product=7&platform=${platform}${query}`);
   await expect(page.getByTestId('dev-recharge')).toBeVisible();
 }
 
@@ -113,7 +113,7 @@ test.describe('Android', () => {
 
   test('a fresh install lists no trace files', async ({ page }) => {
     await signedInAccount(page, server.origin, 'android-fresh');
-    await openPurchaseDev(page, 'android');
+    await openPurchaseDev(page, 'android', '&listen=0');
     await tap(page, page.getByTestId('dev-billing-logs'));
     const list = page.getByTestId('billing-log-list');
     await expect(list).toBeVisible();

@@ -24,6 +24,7 @@ import { registerDownloadRoutes } from './routes/download_routes.ts';
 import { optsRoutes } from './routes/opts.ts';
 import { registerPaymentRoutes } from './routes/payment_routes.ts';
 import { registerProductRoutes } from './routes/product_routes.ts';
+import { registerRechargeCouponRoutes } from './routes/recharge_coupon_routes.ts';
 import { registerProfileRoutes } from './routes/profile_routes.ts';
 import { registerReadLogRoutes } from './routes/read_log_routes.ts';
 import { registerReadRoutes } from './routes/read_routes.ts';
@@ -84,6 +85,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerVersionRoutes(app, state);
   registerProductRoutes(app, state);
   registerPaymentRoutes(app, state);
+  registerRechargeCouponRoutes(app, state);
   registerMakerPagesRoutes(app);
   registerDownloadRoutes(app, state);
   registerReadLogRoutes(app, state);

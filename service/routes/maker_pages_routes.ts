@@ -72,6 +72,8 @@ const PRIVACY = page(
 
 const POLICY = page('用戶協議', '<p>使用本服務即表示您同意以下條款。</p>', COMMON_BUTTONS);
 
+const SUPER_VIP_POLICY = page('大会员权益说明', '<p>大会员每日获得会员点，等级越高权益越多。</p>', COMMON_BUTTONS);
+
 const RECHARGE = page('儲值', '<p>選擇儲值方案。</p>', [
   { id: 'bridge-iap', label: '購買 300 書幣', command: 'jsbridge://iap?id=101&gcode=coins_300&acode=com.lexora.coins300&callback=bridgeReply' },
   { id: 'bridge-iap-missing', label: '缺少商品', command: 'jsbridge://iap?callback=bridgeReply' },
@@ -91,6 +93,7 @@ const bridgeTest = (origin: string) => page('橋接測試', '<p>每個按鈕送�
 export function registerMakerPagesRoutes(app: Hono<StandInEnv>): void {
   app.get('/help/privacy', (c) => c.html(PRIVACY));
   app.get('/help/policy', (c) => c.html(POLICY));
+  app.get('/help/super_vip/policy', (c) => c.html(SUPER_VIP_POLICY));
   app.get('/pages/native-20200619-en.html', (c) => c.html(RECHARGE));
   // Loaded from another origin (localhost in place of 127.0.0.1, say) it stands for a foreign page.
   app.get('/pages/bridge-test.html', (c) => c.html(bridgeTest(new URL(c.req.url).origin)));

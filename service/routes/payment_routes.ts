@@ -75,9 +75,19 @@ function num(v: unknown): number {
 function credit(account: StandInAccount, product: Product, now: number): void {
   const days = num(product.valid_days);
   if (product.vip_type === 2 && days > 0) {
-    const current = account.profile.super_vip as { iso_expired_at?: string } | undefined;
-    const from = Math.max(now, current?.iso_expired_at ? Date.parse(current.iso_expired_at) : 0);
-    account.profile.super_vip = { level: 1, is_active: 1, iso_expired_at: new Date(from + days * 86_400_000).toISOString() };
+    const current = account.profile.super_vip as Record<string, unknown> | undefined;
+    const expires = typeof current?.iso_expired_at === 'string' ? Date.parse(current.iso_expired_at) : 0;
+    const from = Math.max(now, current?.status === 1 ? expires : 0);
+    const level = Math.max(1, num(current?.level));
+    account.profile.super_vip = {
+      points: 0,
+      incr_points_per_day: 3,
+      decr_points_per_day: 2,
+      ...current,
+      status: 1,
+      level,
+      iso_expired_at: new Date(from + days * 86_400_000).toISOString(),
+    };
     return;
   }
   account.profile.welth = num(account.profile.welth) + num(product.welth) + num(product.reward_welth) + num(product.extra_reward_welth);

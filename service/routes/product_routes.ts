@@ -34,16 +34,44 @@ function product(id: number, price: number, welth: number, gcode: string, acode:
   };
 }
 
+const vip = (id: number, days: number, price: number, originalPrice: number, discount: number) =>
+  product(id, price, 0, `super_vip_${days}`, `com.lexora.super_vip_${days}`, {
+    name: `大會員${days}天`,
+    type: 'vip',
+    vip_type: 2,
+    valid_days: days,
+    original_price: originalPrice,
+    discount,
+  });
+
 /** The currency packs the stand-in sells; ids the service does not know answer 404. */
 export const PRODUCTS = [
   product(101, 299, 300, 'coins_300', 'com.lexora.coins300'),
   product(102, 999, 1100, 'coins_1100', 'com.lexora.coins1100'),
   product(7, 499, 100, 'coins_100', 'com.lexora.coins100'),
   product(8, 1999, 650, 'coins_650', 'com.lexora.coins650', { reward_welth: 40, extra_reward_welth: 25, reward_welth_coupon: 10 }),
-  product(9, 999, 0, 'super_vip_30', 'com.lexora.super_vip_30', { name: '大會員30天', type: 'vip', vip_type: 2, valid_days: 30 }),
+  vip(9, 30, 999, 999, 1),
+  product(103, 4999, 3250, 'coins_3250', 'com.lexora.coins3250', {
+    is_default: 1,
+    reward_welth_coupon: 500,
+    extra_reward_welth_coupon: 100,
+    badge_url: '/__stand-in/cover/3.svg',
+  }),
+  product(104, 199, 130, 'coins_130', 'com.lexora.coins130', { unpaid_member_only: 1, reward_welth_coupon: 20 }),
+  vip(11, 90, 2499, 2997, 0.83),
+  vip(12, 180, 4500, 5994, 0.75),
+  vip(13, 365, 7999, 11988, 0.67),
 ];
 
+/** The recharge centre's list, in the service's order: the default pack among the others. */
+const CENTRE_PRODUCTS = [101, 103, 102, 7, 8, 104];
+const SUPER_VIP_PRODUCTS = [9, 11, 12, 13];
+
+const byIds = (ids: number[]) => ids.map((id) => PRODUCTS.find((p) => p.id === id));
+
 export function registerProductRoutes(app: Hono<StandInEnv>, _state: StandInState): void {
+  app.get('/v1/products', (c) => ok(c, byIds(CENTRE_PRODUCTS)));
+  app.get('/v1/super_vip/products', (c) => ok(c, byIds(SUPER_VIP_PRODUCTS)));
   app.get('/v1/products/:id', (c) => {
     const found = PRODUCTS.find((p) => String(p.id) === c.req.param('id'));
     return found ? ok(c, found) : fail(c, 404, 404, '商品不存在');

@@ -21,6 +21,6 @@ describe('start-up routes', () => {
     const app = createStandIn();
     expect(await (await app.request('/v1/services/contact')).json()).toMatchObject({ data: { utype: 0 } });
     expect(await (await app.request('/v1/updates_check')).json()).toEqual({ data: { favorites_updated: 0, member_posts_updated: 0 } });
-    expect(((await (await app.request('/v1/super_vip/levels')).json()) as { data: unknown[] }).data).toHaveLength(3);
+    expect(((await (await app.request('/v1/super_vip/levels')).json()) as { data: unknown[] }).data).toHaveLength(5);
   });
 });

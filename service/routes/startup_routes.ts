@@ -18,11 +18,14 @@ async function jsonBody(c: { req: { text(): Promise<string> } }): Promise<Record
   }
 }
 
-const VIP_LEVELS = [
-  { level: 1, name: 'VIP1', min_points: 0, reward_welth_coupon: 0, discount: 1, benefits: '' },
-  { level: 2, name: 'VIP2', min_points: 1000, reward_welth_coupon: 100, discount: 0.95, benefits: '' },
-  { level: 3, name: 'VIP3', min_points: 5000, reward_welth_coupon: 300, discount: 0.9, benefits: '' },
-];
+const VIP_LEVELS = [1, 2, 3, 4, 5].map((level) => ({
+  level,
+  name: `${level}星大会员`,
+  min_points: [0, 50, 100, 300, 600][level - 1],
+  reward_welth_coupon: (level - 1) * 100,
+  discount: 1 - (level - 1) * 0.05,
+  benefits: '',
+}));
 
 /** What the app's start-up asks of the service: the feature switch, the one-time reports, badges. */
 export function registerStartupRoutes(app: Hono<StandInEnv>, state: StandInState): void {

@@ -1,5 +1,5 @@
 // The page's script: the flavor entry of this build.
-import { forumSwitch } from '../platform/forum_switch';
+import { developmentSwitch, forumSwitch } from '../platform/forum_switch';
 
 import { main as startApp } from '../entrance';
 import { AppInfo } from '../module/flavor/app_info';
@@ -44,6 +44,8 @@ export function main(): void {
   const designInfo = DesignInfo.zht.copyWith({
     // Shipped off; development and test builds may turn it on.
     isForumEnabled: forumSwitch(),
+    // Shipped off; the address's "couponAdded=on" shows the increase-coupon offers.
+    isCouponAddedEnabled: developmentSwitch('couponAdded'),
     isSuperVipEnabled: true,
     isRechargeBadgeNoLimit: true,
   });

@@ -11,6 +11,11 @@ function parse(value: string | null | undefined): boolean | null {
  * else the build setting VITE_FORUM, else off. A release build never does.
  */
 export function forumSwitch(): boolean {
+  return developmentSwitch('forum', import.meta.env.VITE_FORUM as string | undefined);
+}
+
+/** A switch of development and test builds: the address's "name=on" or "name=off", else `built`, else off. */
+export function developmentSwitch(name: string, built?: string): boolean {
   if (import.meta.env.VITE_SIM === 'off') return false;
-  return parse(locationQueryParam('forum')) ?? parse(import.meta.env.VITE_FORUM as string | undefined) ?? false;
+  return parse(locationQueryParam(name)) ?? parse(built) ?? false;
 }

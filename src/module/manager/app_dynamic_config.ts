@@ -33,8 +33,8 @@ export class AppDynamicConfig {
   newbieExtraRewardNovels: Novel[] = [];
   /** Coupons one rewarded video in the reader earns. */
   readerReward: number | null = 10;
-  /** Picture addresses, one per super-VIP level in level order; missing levels are skipped. */
-  superVipLevelRewards: string[] = [];
+  /** The privileges picture of each super-VIP level, by level; a level without one has no entry. */
+  superVipLevelRewards: ReadonlyMap<number, string> = new Map();
   superVipPolicyUrl: string | null = null;
   /** Images of the novel detail page's super-VIP reading strip. */
   novelSvipReadSvipImage: string | null = null;
@@ -89,10 +89,13 @@ export class AppDynamicConfig {
 
     const superVip = readObject(json, 'super_vip_resources');
     if (superVip !== null) {
+      // Each answer replaces the pictures: by level, so a missing one shifts no other.
+      const rewards = new Map<number, string>();
       for (let level = 1; level <= 5; level++) {
         const reward = readText(superVip, `l${level}_reward`);
-        if (reward !== null) this.superVipLevelRewards.push(reward);
+        if (reward !== null) rewards.set(level, reward);
       }
+      this.superVipLevelRewards = rewards;
       readText(superVip, 'page');
       readText(superVip, 'recharge');
       this.novelSvipReadSvipImage = readText(superVip, 'novel_svip_read_svip');

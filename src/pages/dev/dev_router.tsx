@@ -139,7 +139,7 @@ function PurchaseDev({ route }: { route: DevRoute }) {
   const home = useCallback(
     () => (
       <Suspense fallback={null}>
-        <PurchaseDevPage productId={numParam(route, 'product', 7, 1)} />
+        <PurchaseDevPage productId={numParam(route, 'product', 7, 1)} listen={route.param('listen') !== '0'} />
       </Suspense>
     ),
     [route],

@@ -12,7 +12,7 @@ import { RechargeManager } from '../../module/region/tw/recharge_manager';
 import { GoogleBillingLogsPage } from '../_pages_flavor/default/recharge_tw/google_billing_logs_page';
 
 /** Buys a product through the one purchase entry and opens the purchase pages, as the app would. */
-export function PurchaseDevPage({ productId }: { productId: number }) {
+export function PurchaseDevPage({ productId, listen }: { productId: number; listen: boolean }) {
   const context = useBuildContext();
   const [result, setResult] = useState('');
   const [welth, setWelth] = useState<number | null>(null);
@@ -24,12 +24,12 @@ export function PurchaseDevPage({ productId }: { productId: number }) {
   useEffect(() => {
     globals.appContext = context;
     appReadiness.install(() => true);
+    // As the app's start-up does, unless the page stands for an install that has not started yet.
+    if (listen) RechargeManager.instance.deliverLoseOrder();
     void refresh();
-  }, [context]);
+  }, [context, listen]);
   const buy = async () => {
     setResult('');
-    // As the app's start-up does; only here, so a fresh install has written no trace yet.
-    RechargeManager.instance.deliverLoseOrder();
     const json = await Request.get(`/v1/products/${productId}`);
     if (!isJsonMap(json)) return;
     const answer = await RechargeManager.instance.recharge(context, { product: RechargeProduct.fromJson(json) });

@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../../../module/app/navigation/lazy_page_view';
 import { Page } from '../../../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../../../module/app/navigation/placeholder_page_view';
+
+const RechargeCenterPageView = lazyPageView(() => import('./recharge_center_page_view').then((m) => m.RechargeCenterPageView));
 
 /** The native recharge centre: closes with true after a paid purchase, otherwise without a value. */
 export class RechargeCenterPage extends Page<boolean> {
@@ -15,6 +17,6 @@ export class RechargeCenterPage extends Page<boolean> {
   }
 
   build() {
-    return <PlaceholderPageView name={RechargeCenterPage.routeName} />;
+    return <RechargeCenterPageView page={this} />;
   }
 }

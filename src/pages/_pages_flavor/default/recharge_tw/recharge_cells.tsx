@@ -1,0 +1,210 @@
+import type { ReactNode } from 'react';
+
+import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
+import { useBuildContext } from '../../../../module/app/navigation/navigator_view';
+import { Request } from '../../../../module/app/request/request';
+import type { IncreaseCoupon } from '../../../../module/model/increase_coupon';
+import type { IncrementCoupon } from '../../../../module/model/increment_coupon';
+import type { RechargeProduct } from '../../../../module/model/recharge_product';
+import { RechargeManager } from '../../../../module/region/tw/recharge_manager';
+import { css, themeInfo, ThemeColor } from '../../../../module/utility/theme_color';
+import { formatISODate } from '../../../../module/utility/tool';
+import { Button } from '../../../../module/widgets/button';
+import { NetImage } from '../../../../module/widgets/net_image';
+import { Toast } from '../../../../module/widgets/toast';
+import { createText } from '../../../../module/widgets/widget_creator';
+import { windowMetrics } from '../../../../platform/window_metrics';
+import { CouponAddedMorePage } from '../../../coupon_added/coupon_added_more_page';
+
+import { FitText } from './fit_text';
+import { compactMoney, extraLine, formatExpireTime, increaseBandLimitText, incrementLimitText, isToday, rewardLine } from './recharge_texts';
+
+/** Narrow screens get the smaller notice and price fonts. */
+export const isNarrowScreen = () => windowMetrics().width <= 320;
+
+const RED = 0xffff3b30;
+
+function PricePill({ cents, filled }: { cents: number | null; filled: boolean }) {
+  const main = themeInfo().mainColor;
+  return (
+    <span
+      data-testid="recharge-price"
+      style={{
+        display: 'inline-block',
+        whiteSpace: 'nowrap',
+        padding: '4px 12px',
+        borderRadius: 14,
+        border: `1px solid ${css(main)}`,
+        background: filled ? css(main) : 'transparent',
+        color: css(filled ? ThemeColor.white : main),
+        fontSize: isNarrowScreen() ? 10 : 14,
+      }}>
+      {compactMoney(cents)}
+    </span>
+  );
+}
+
+function Badge({ url }: { url: string | null }) {
+  if (!url) return null;
+  return (
+    <div data-testid="recharge-badge" style={{ position: 'absolute', top: -6, right: -6, pointerEvents: 'none' }}>
+      <NetImage imageUrl={url} width={40} height={20} fit="contain" placeholder={<span />} />
+    </div>
+  );
+}
+
+interface CellProps {
+  product: RechargeProduct;
+  onTap: () => void;
+}
+
+/** A default product: a full-width card. */
+export function RechargeTopCell({ product, onTap }: CellProps) {
+  const main = themeInfo().mainColor;
+  return (
+    <div style={{ position: 'relative', margin: '0 15px 10px' }}>
+      <Button testId="recharge-top-cell" color={ThemeColor.white} borderRadius={8} padding="14px 16px" width="100%" onPressed={onTap}>
+        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+          <div style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+            <div>
+              {createText(String(product.welth), { style: { fontSize: 24, fontWeight: 600, color: css(main) } })}
+              {createText('书币', { style: { fontSize: 14, color: css(main) } })}
+            </div>
+            <FitText text={rewardLine(product)} size={14} color={ThemeColor.darkGray} />
+            <FitText text={extraLine(product)} size={14} color={main} />
+          </div>
+          <PricePill cents={product.price} filled />
+        </div>
+      </Button>
+      <Badge url={product.badgeUrl} />
+    </div>
+  );
+}
+
+/** An ordinary product: one of two cells in a row. */
+export function RechargeCell({ product, onTap }: CellProps) {
+  const main = themeInfo().mainColor;
+  const width = (windowMetrics().width - 40) / 2;
+  return (
+    <div style={{ position: 'relative', width }}>
+      <Button testId="recharge-cell" color={ThemeColor.white} borderRadius={8} padding="12px 8px" width="100%" onPressed={onTap}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, width: '100%' }}>
+          <div>
+            {createText(String(product.welth), { style: { fontSize: 20, fontWeight: 600, color: css(main) } })}
+            {createText('书币', { style: { fontSize: 13, color: css(main) } })}
+          </div>
+          <FitText text={rewardLine(product)} size={13} color={ThemeColor.darkGray} />
+          <FitText text={extraLine(product)} size={13} color={main} />
+          <PricePill cents={product.price} filled={false} />
+        </div>
+      </Button>
+      <Badge url={product.badgeUrl} />
+    </div>
+  );
+}
+
+/** The ordinary products, two to a row; an odd last row holds one cell at the left. */
+export function rechargeRows(products: RechargeProduct[], onTap: (p: RechargeProduct) => void): ReactNode {
+  const rows: RechargeProduct[][] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  return rows.map((row, i) => (
+    <div key={i} data-testid="recharge-row" style={{ display: 'flex', gap: 10, padding: '0 15px 10px' }}>
+      {row.map((p, j) => (
+        <RechargeCell key={`${p.id}-${j}`} product={p} onTap={() => onTap(p)} />
+      ))}
+    </div>
+  ));
+}
+
+function expiryColor(iso: string | null): number {
+  return isToday(iso) ? RED : ThemeColor.darkGray;
+}
+
+export function RechargeIncrementCouponCell({ coupon }: { coupon: IncrementCoupon }) {
+  const main = themeInfo().mainColor;
+  return (
+    <div data-testid="increment-coupon-cell" style={{ flex: '0 0 auto', padding: '8px 12px', borderRadius: 6, background: css(themeInfo().paleColor), textAlign: 'center' }}>
+      <div>
+        {createText(String(coupon.price ?? 0), { style: { fontSize: 18, fontWeight: 600, color: css(main) } })}
+        {createText('书券', { style: { fontSize: 12, color: css(main) } })}
+      </div>
+      <div>{createText(incrementLimitText(coupon.limitPrice), { style: { fontSize: 11, color: css(ThemeColor.gray) } })}</div>
+      <div data-testid="increment-coupon-expiry" data-today={isToday(coupon.isoExpiredAt) ? '1' : '0'}>
+        {createText(`${formatExpireTime(coupon.isoExpiredAt)}到期`, { style: { fontSize: 11, color: css(expiryColor(coupon.isoExpiredAt)) } })}
+      </div>
+    </div>
+  );
+}
+
+/** "增量券": nothing without coupons. */
+export function buildIncrement(coupons: IncrementCoupon[]): ReactNode {
+  if (coupons.length === 0) return null;
+  return (
+    <div data-testid="increment-coupons" style={{ padding: '6px 15px 10px' }}>
+      {createText('增量券', { style: { fontSize: 15, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
+      <div style={{ display: 'flex', gap: 10, overflowX: 'auto', marginTop: 8 }}>
+        {coupons.map((c, i) => (
+          <RechargeIncrementCouponCell key={`${c.id}-${i}`} coupon={c} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Buys the product bound to an increase coupon once the service says the coupon can be used. */
+export function IncreaseCouponCell({ coupon }: { coupon: IncreaseCoupon }) {
+  const context = useBuildContext();
+  const pay = async () => {
+    try {
+      await Request.get('/v1/my/increase_coupons/useable', { increase_coupon_id: coupon.id });
+      await RechargeManager.instance.recharge(context, { product: coupon.product });
+    } catch (e) {
+      Toast.show(e instanceof Error ? e.message : String(e));
+    }
+  };
+  const expired = coupon.isoExpiredAt ? formatISODate(coupon.isoExpiredAt, { format: 'yyyy-MM-dd' }) : '';
+  return (
+    <Button testId="increase-coupon-cell" color={ThemeColor.white} borderRadius={6} padding="8px 12px" onPressed={() => void pay()}>
+      <div style={{ textAlign: 'center' }}>
+        <div>{createText(`${coupon.price ?? 0}书券增值券`, { style: { fontSize: 14, fontWeight: 600, color: css(0xff8b5a2b) } })}</div>
+        <div>{createText(increaseBandLimitText(coupon.limitPrice), { style: { fontSize: 11, color: css(ThemeColor.gray) } })}</div>
+        <div data-today={isToday(coupon.isoExpiredAt) ? '1' : '0'}>
+          {createText(`${expired}到期`, { style: { fontSize: 11, color: css(expiryColor(coupon.isoExpiredAt)) } })}
+        </div>
+      </div>
+    </Button>
+  );
+}
+
+/** "增值券": a band with its coupons and the way to all of them; nothing without coupons. */
+export function IncreaseCouponBlock({ coupons }: { coupons: IncreaseCoupon[] }) {
+  const context = useBuildContext();
+  if (coupons.length === 0) return null;
+  return (
+    <div
+      data-testid="increase-coupons"
+      style={{
+        background: 'linear-gradient(#f7d9a0, #f3c878)',
+        padding: '10px 15px 20px',
+        // The lower edge bulges 10 below its sides.
+        clipPath: 'ellipse(75% 100% at 50% 0)',
+      }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1 }}>{createText('增值券 (点击使用增值券储值)', { style: { fontSize: 14, fontWeight: 600, color: css(0xff6b3e14) } })}</div>
+        <Button testId="increase-coupons-more" padding="4px 0" minWidth={0} onPressed={() => void AppNavigator.push(context, new CouponAddedMorePage())}>
+          {createText('更多 >', { style: { fontSize: 13, color: css(0xff6b3e14) } })}
+        </Button>
+      </div>
+      <div style={{ display: 'flex', gap: 10, overflowX: 'auto', marginTop: 8 }}>
+        {coupons.map((c, i) => (
+          <IncreaseCouponCell key={`${c.id}-${i}`} coupon={c} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The increase-coupon block of the page's list. */
+export function buildIncreaseCouponView(coupons: IncreaseCoupon[]): ReactNode {
+  return <IncreaseCouponBlock coupons={coupons} />;
+}
