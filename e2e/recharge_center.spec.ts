@@ -61,8 +61,8 @@ for (const platform of ['android', 'ios'] as const) {
   test(`${platform}: a tap buys the product, refreshes the profile and closes the page with true; a cancel stays`, async ({ page }) => {
     const account = await signedInAccount(page, server.origin, `centre-buy-${platform}`);
     await openCentre(page, platform);
-    const store = platform === 'android' ? 'billing' : 'appStore';
-    await page.evaluate((s) => window.__sim![s].scriptNextPurchase('canceled', 'purchased'), store);
+    const store: 'billing' | 'appStore' = platform === 'android' ? 'billing' : 'appStore';
+    await page.evaluate((s: 'billing' | 'appStore') => window.__sim![s].scriptNextPurchase('canceled', 'purchased'), store);
     const cell = centre(page).getByTestId('recharge-cell').nth(1);
     await tap(page, cell);
     await expect.poll(events).toContain('fbd9f1d4ac093ac401aada5ad23d5bf6');

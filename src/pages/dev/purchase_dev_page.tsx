@@ -1,20 +1,25 @@
 import { useEffect, useState } from 'react';
 
-import { globals } from '../../module/app/global';
+import { PageHideEvent } from '../../module/app/events';
+import { eventBus, globals } from '../../module/app/global';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { Request } from '../../module/app/request/request';
+import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { UserManager } from '../../module/manager/user_manager';
 import { isJsonMap } from '../../module/model/json_reader';
 import { RechargeProduct } from '../../module/model/recharge_product';
 import { appReadiness } from '../../module/region/tw/apple/apple_iap_manager';
 import { RechargeManager } from '../../module/region/tw/recharge_manager';
+import { registerDevHook } from '../../platform/dev_hooks';
 import { GoogleBillingLogsPage } from '../_pages_flavor/default/recharge_tw/google_billing_logs_page';
 
 /** Buys a product through the one purchase entry and opens the purchase pages, as the app would. */
 export function PurchaseDevPage({ productId, listen }: { productId: number; listen: boolean }) {
   const context = useBuildContext();
   const [result, setResult] = useState('');
+  // The server options (pictures, addresses) the app's start-up loads before its pages open.
+  const [ready, setReady] = useState(false);
   const [welth, setWelth] = useState<number | null>(null);
   const refresh = async () => {
     await UserManager.instance.fetchProfile();
@@ -24,9 +29,12 @@ export function PurchaseDevPage({ productId, listen }: { productId: number; list
   useEffect(() => {
     globals.appContext = context;
     appReadiness.install(() => true);
+    // The kick-out alert's request to close a page, without signing anyone in elsewhere.
+    registerDevHook('firePageHide', (name: string) => eventBus.fire(new PageHideEvent(name)));
     // As the app's start-up does, unless the page stands for an install that has not started yet.
     if (listen) RechargeManager.instance.deliverLoseOrder();
     void refresh();
+    AppDynamicConfig.instance.fetch().finally(() => setReady(true));
   }, [context, listen]);
   const buy = async () => {
     setResult('');
@@ -37,7 +45,7 @@ export function PurchaseDevPage({ productId, listen }: { productId: number; list
     await refresh();
   };
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-ready={ready ? '1' : '0'} data-testid="dev-purchase" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <button type="button" data-testid="dev-recharge" onClick={() => void buy()}>
         recharge
       </button>

@@ -1,12 +1,14 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
 
-/** The super-VIP page. */
+const SuperVipPageView = lazyPageView(() => import('./super_vip_page_view').then((m) => m.SuperVipPageView));
+
+/** The super-VIP page: the member card or the products, the level tabs, the purchase. */
 export class SuperVipPage extends Page {
   static readonly routeName: string = 'SuperVipPage';
   static override readonly loginRequirement = true;
 
   build() {
-    return <PlaceholderPageView name={SuperVipPage.routeName} />;
+    return <SuperVipPageView page={this} />;
   }
 }

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+
+import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
+import { SuperVipStatus, type SuperVip } from '../../module/model/super_vip';
+import type { VipLevel } from '../../module/model/vip_level';
+import { css, themeInfo, ThemeColor } from '../../module/utility/theme_color';
+import { formatISODate } from '../../module/utility/tool';
+import { assetUrl, AssetImage } from '../../module/widgets/asset_image';
+import { Button } from '../../module/widgets/button';
+import { NetImage } from '../../module/widgets/net_image';
+import { createText } from '../../module/widgets/widget_creator';
+import { windowMetrics } from '../../platform/window_metrics';
+
+import { cardTextColor, levelImageNumber, nextLevelDesc, progressMaxPoints, progressMinPoints, progressValue } from './super_vip_texts';
+
+/** A packaged picture as a box's background, over a colour for when the picture is missing. */
+export function assetBackground(name: string, fallback: string): string {
+  return `url("${assetUrl(name)}") center / 100% 100% no-repeat, ${fallback}`;
+}
+
+/** The member's card: level, expiry, the daily gain or decay and the progress to the next level. */
+export function SuperVipCardView({ superVip, levels }: { superVip: SuperVip; levels: readonly VipLevel[] }) {
+  const color = css(cardTextColor(superVip.level));
+  const min = progressMinPoints(superVip, levels);
+  const max = progressMaxPoints(superVip, levels);
+  const points = superVip.points ?? 0;
+  const value = progressValue(points, min, max);
+  const desc = nextLevelDesc(superVip);
+  const n = levelImageNumber(superVip.level);
+  return (
+    <div data-testid="super-vip-card-area" style={{ position: 'absolute', inset: 0, background: assetBackground('img/me/vip_header_bg.png', 'linear-gradient(#2b2f3a, #454a5a)') }}>
+      <div
+        data-testid="super-vip-card"
+        data-card={`img/me/vip_card_${n}.png`}
+        style={{
+          position: 'absolute',
+          left: 20,
+          right: 20,
+          bottom: 18,
+          height: 150,
+          borderRadius: 10,
+          padding: '14px 18px',
+          boxSizing: 'border-box',
+          background: assetBackground(`img/me/vip_card_${n}.png`, 'linear-gradient(135deg, #f6e7c8, #d9b97c)'),
+        }}>
+        {createText('当前等级', { style: { fontSize: 12, color: css(ThemeColor.white) } })}
+        <div>{createText(`${superVip.level ?? 0}星大会员`, { style: { fontSize: 22, fontWeight: 700, color } })}</div>
+        <div data-testid="super-vip-expiry">
+          {createText(`有效期至${superVip.isoExpiredAt ? formatISODate(superVip.isoExpiredAt, { format: 'yyyy/MM/dd' }) : ''}`, { style: { fontSize: 12, color } })}
+          {superVip.status === SuperVipStatus.expire ? createText('  已过期', { style: { fontSize: 12, color: css(0xffff3b30), whiteSpace: 'pre' } }) : null}
+        </div>
+        <div data-testid="super-vip-next" style={{ textAlign: 'center', minHeight: 16, whiteSpace: 'pre' }}>
+          {desc ? createText(desc, { style: { fontSize: 12, color } }) : null}
+        </div>
+        <div data-testid="super-vip-progress" data-value={value} style={{ height: 4, borderRadius: 2, margin: '6px 0', background: 'rgba(255,255,255,0.5)' }}>
+          <div style={{ width: `${value * 100}%`, height: '100%', borderRadius: 2, background: '#fff' }} />
+        </div>
+        <div data-testid="super-vip-points" style={{ textAlign: 'center' }}>
+          {createText(`${points}/${max}`, { style: { fontSize: 12, color: css(ThemeColor.white) } })}
+        </div>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 24, pointerEvents: 'none', background: assetBackground('img/me/vip_header_arc_bg.png', 'transparent') }} />
+    </div>
+  );
+}
+
+export function SuperVipLevelCell({ level, onTap }: { level: VipLevel; onTap: () => void }) {
+  return (
+    <Button testId="super-vip-level-cell" padding={0} width="100%" onPressed={onTap}>
+      <div
+        data-selected={level.isSelected ? '1' : '0'}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: 70,
+          padding: '8px 6px',
+          boxSizing: 'border-box',
+          textAlign: 'left',
+          background: assetBackground(level.isSelected ? 'img/me/vip_level_bg_sel.png' : 'img/me/vip_level_bg.png', level.isSelected ? '#fff4dd' : '#f5f5f5'),
+        }}>
+        <div>{createText(level.name ?? '', { maxLines: 1, style: { fontSize: 12, fontWeight: 700, color: css(ThemeColor.darkGray) } })}</div>
+        <div>{createText(`${level.minPoints ?? 0}会员点`, { style: { fontSize: 10, color: css(ThemeColor.gray) } })}</div>
+        <div>{createText('自动激活', { style: { fontSize: 10, color: css(themeInfo().lightColor) } })}</div>
+        <div style={{ position: 'absolute', right: 2, bottom: 2 }}>
+          <AssetImage name={`img/me/vip_level_${levelImageNumber(level.level)}.png`} width={18} height={18} />
+        </div>
+      </div>
+    </Button>
+  );
+}
+
+/** The level tabs over the privileges picture of the chosen level. */
+export function SuperVIPLevelView({ levels }: { levels: readonly VipLevel[] }) {
+  const [selected, setSelected] = useState<VipLevel | null>(() => levels.findLast((l) => l.isSelected) ?? null);
+  const [, rebuild] = useState(0);
+  const tap = (level: VipLevel) => {
+    for (const l of levels) l.isSelected = false;
+    level.isSelected = true;
+    setSelected(level);
+    rebuild((n) => n + 1);
+  };
+  const picture = selected?.level != null ? (AppDynamicConfig.instance.superVipLevelRewards.get(selected.level) ?? null) : null;
+  const width = windowMetrics().width;
+  return (
+    <div data-testid="super-vip-levels" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div style={{ display: 'flex', gap: 4, padding: '8px 10px' }}>
+        {levels.map((l, i) => (
+          <div key={`${l.level}-${i}`} style={{ flex: 1, minWidth: 0 }}>
+            <SuperVipLevelCell level={l} onTap={() => tap(l)} />
+          </div>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+        <div data-testid="super-vip-level-picture" data-url={picture ?? ''}>
+          {picture ? <NetImage imageUrl={picture} width={width} fit="contain" placeholder={<span />} /> : null}
+        </div>
+      </div>
+    </div>
+  );
+}
