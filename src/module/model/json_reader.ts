@@ -71,6 +71,11 @@ export function readRecord<T>(json: JsonMap, key: string, fromJson: (m: JsonMap)
   return m === null ? null : fromJson(m);
 }
 
+/** An answer that is itself a list of records, named `name` in its failure. */
+export function readRecordArray<T>(answer: unknown, name: string, fromJson: (m: JsonMap) => T): T[] {
+  return readRecordList({ [name]: answer }, name, fromJson) ?? fail(name, 'a list');
+}
+
 /** A list of records; every item must be an object, and one bad item fails the list. */
 export function readRecordList<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] | null {
   const list = readList(json, key);

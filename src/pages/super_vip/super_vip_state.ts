@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 import { Request } from '../../module/app/request/request';
 import { UserManager } from '../../module/manager/user_manager';
-import { isJsonMap, JsonFormatError, type JsonMap } from '../../module/model/json_reader';
+import { isJsonMap, JsonFormatError, readRecordArray } from '../../module/model/json_reader';
 import { RechargeProduct } from '../../module/model/recharge_product';
 import { SuperVipStatus } from '../../module/model/super_vip';
 import { User } from '../../module/model/user';
@@ -18,14 +18,6 @@ const slog = log.context('SuperVipPage');
 
 /** The page reloads this long after a purchase, so the membership the service just set shows. */
 export const RELOAD_AFTER_PURCHASE_MS = 1000;
-
-function listOf<T>(answer: unknown, name: string, read: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(answer)) throw new JsonFormatError(name, 'a list');
-  return answer.map((entry) => {
-    if (!isJsonMap(entry)) throw new JsonFormatError(name, 'a list of objects');
-    return read(entry);
-  });
-}
 
 /** The super VIP page: the profile, the membership products and levels, and the purchase. */
 export class SuperVipState extends ChangeNotifier {
@@ -51,8 +43,8 @@ export class SuperVipState extends ChangeNotifier {
       ]);
       if (!isJsonMap(profile)) throw new JsonFormatError('profile', 'an object');
       const user = User.fromJson(profile);
-      const list = listOf(products, 'super_vip/products', RechargeProduct.fromJson);
-      const levelList = knownLevels ?? listOf(levels, 'super_vip/levels', VipLevel.fromJson);
+      const list = readRecordArray(products, 'super_vip/products', RechargeProduct.fromJson);
+      const levelList = knownLevels ?? readRecordArray(levels, 'super_vip/levels', VipLevel.fromJson);
       users.updateUser(user);
       let selected: RechargeProduct | null = null;
       for (const p of list) {

@@ -8,7 +8,7 @@ import { Request } from '../../../../module/app/request/request';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { IncreaseCoupon } from '../../../../module/model/increase_coupon';
 import { IncrementCoupon } from '../../../../module/model/increment_coupon';
-import { isJsonMap, JsonFormatError, type JsonMap } from '../../../../module/model/json_reader';
+import { readRecordArray } from '../../../../module/model/json_reader';
 import { RechargeProduct } from '../../../../module/model/recharge_product';
 import { RechargeManager } from '../../../../module/region/tw/recharge_manager';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
@@ -27,14 +27,6 @@ export const RechargeEvents = {
   paid: 'ae28f780a8275b9fad35d36e121c31ea',
   notPaid: 'fbd9f1d4ac093ac401aada5ad23d5bf6',
 } as const;
-
-function listOf<T>(answer: unknown, name: string, read: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(answer)) throw new JsonFormatError(name, 'a list');
-  return answer.map((entry) => {
-    if (!isJsonMap(entry)) throw new JsonFormatError(name, 'a list of objects');
-    return read(entry);
-  });
-}
 
 /** The recharge centre: its lists, the purchase of a tapped product and the title's tap count. */
 export class RechargeCenterState extends ChangeNotifier {
@@ -67,9 +59,9 @@ export class RechargeCenterState extends ChangeNotifier {
         couponAdded ? Request.get('/v1/my/increase_coupons', { soon_expire: 1, start: 0, limit: 20 }) : Promise.resolve([]),
       ]);
       const read = {
-        products: listOf(products, 'products', RechargeProduct.fromJson),
-        increments: listOf(increments, 'incremental_coupons', IncrementCoupon.fromJson),
-        increases: listOf(increases, 'increase_coupons', IncreaseCoupon.fromJson),
+        products: readRecordArray(products, 'products', RechargeProduct.fromJson),
+        increments: readRecordArray(increments, 'incremental_coupons', IncrementCoupon.fromJson),
+        increases: readRecordArray(increases, 'increase_coupons', IncreaseCoupon.fromJson),
       };
       if (this._disposed) return;
       this.products = read.products;
