@@ -249,7 +249,7 @@ describe('AppModel.setup', () => {
     await setUpAppState({ platform: 'android', prefs: { activate_app: true } });
     await newModel().setup(context);
     await until(async () => (await standIn.requests('/v1/super_vip/levels')).length === 1);
-    await until(() => UserManager.instance.vipLevels?.length === 3);
+    await until(() => UserManager.instance.vipLevels?.length === 5);
     const paths = (await standIn.requests('/v1/*')).map((r) => r.path);
     expect(paths).not.toContain('/v1/updates_check');
     expect(paths.filter((p) => p.startsWith('/v1/my/'))).toEqual(['/v1/my/delete_device_consume_cache']);

@@ -274,7 +274,7 @@ describe('fetches', () => {
 
   it('fetchVipLevels keeps the table in order', async () => {
     await users().fetchVipLevels();
-    expect(users().vipLevels?.map((l: VipLevel) => l.level)).toEqual([1, 2, 3]);
+    expect(users().vipLevels?.map((l: VipLevel) => l.level)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it.each([
