@@ -9,8 +9,11 @@ const task = (id: number, type: number, status: number, name = `任务${id}`) =>
 
 type Hook = (reply: unknown) => unknown;
 
-/** The app, an account signed in (its task list replaced by `tasks` when given), then the welfare centre over it. */
-async function openWelfare(page: Page, tasks?: unknown[]): Promise<void> {
+/**
+ * The app, an account signed in (its task list replaced by `tasks` when given; a VIP member with
+ * `vip`), then the welfare centre over it.
+ */
+async function openWelfare(page: Page, tasks?: unknown[], options: { vip?: boolean } = {}): Promise<void> {
   await startApp(page, bed.current, '?dev=welfare');
   const res = await fetch(`${bed.current.origin}/v1/udid/login`, {
     method: 'POST',
@@ -19,7 +22,8 @@ async function openWelfare(page: Page, tasks?: unknown[]): Promise<void> {
   });
   const reply = ((await res.json()) as { data: { id: number } }).data;
   if (tasks) await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/tasks`, { method: 'PUT', body: JSON.stringify(tasks) });
-  await page.evaluate((r) => (window.__sim!.devtools.hooks.signIn as unknown as Hook)(r), reply);
+  if (options.vip) await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/vip`, { method: 'PUT', body: JSON.stringify({ vip_status: 1 }) });
+  await page.evaluate((r) => (window.__sim!.devtools.hooks.signIn as unknown as Hook)(r), options.vip ? { ...reply, vip_status: 1 } : reply);
   // A new account is greeted with its coupons first.
   await page.getByTestId('popup-close').tap();
   await expect(page.getByTestId('popup-close')).toHaveCount(0);
@@ -117,4 +121,22 @@ test('a task finished anywhere shows its card over the current page', async ({ p
   await page.getByTestId('task-finish-claim').tap();
   await expect(page.getByTestId('toast')).toHaveText(t('领取成功'));
   await expect(card).toHaveCount(0);
+});
+
+test('a VIP finishing a task sees no card', async ({ page }) => {
+  await openWelfare(page, [task(3, 2, 1, '搜索小说')], { vip: true });
+  // The report goes out; the card stays away for a VIP.
+  await page.evaluate(() => (window.__sim!.devtools.hooks.finishTask as unknown as (id: number) => Promise<void>)(3));
+  expect((await requests(bed.current, '/v1/my/tasks/3')).map((r) => r.body)).toEqual([{ status: 2 }]);
+  await expect(page.getByTestId('task-finish-pop')).toHaveCount(0);
+});
+
+test('without bottom placements the welfare centre shows no banners', async ({ page }) => {
+  const opts = ((await (await fetch(`${bed.current.origin}/v1/opts`)).json()) as { data: { ad_config: Record<string, unknown> } }).data;
+  delete opts.ad_config.welfare_center_bottom;
+  delete opts.ad_config.welfare_center_bottom_2;
+  await fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/opts', json: { data: opts } }) });
+  await openWelfare(page);
+  await expect(page.getByTestId('checkin-button')).toBeVisible();
+  await expect(page.getByTestId('welfare-banners')).toHaveCount(0);
 });

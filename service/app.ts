@@ -33,6 +33,7 @@ import { registerRecordRoutes } from './routes/record_routes.ts';
 import { registerReaderExtrasRoutes } from './routes/reader_extras_routes.ts';
 import { registerReaderPageRoutes } from './routes/reader_page_routes.ts';
 import { registerReaderRoutes } from './routes/reader_routes.ts';
+import { registerRewardRoutes } from './routes/reward_routes.ts';
 import { registerShareRoutes } from './routes/share_routes.ts';
 import { registerStartupRoutes } from './routes/startup_routes.ts';
 import { registerTaskRoutes } from './routes/task_routes.ts';
@@ -74,6 +75,8 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerReaderRoutes(app, state);
   registerReaderPageRoutes(app, state);
   registerBookshelfRoutes(app, state);
+  // Before the user and task routes: it wraps some of their answers.
+  registerRewardRoutes(app, state);
   registerUserRoutes(app, state);
   registerProfileRoutes(app, state);
   registerTaskRoutes(app, state);

@@ -1,3 +1,4 @@
+import { LevelPage } from '../../pages/_pages_flavor/default/level/level_page';
 import { setMemberPageOpener } from '../../pages/common/member_view';
 import { ForumNavigator } from '../forum/forum_navigator';
 import { ActionHandler } from '../manager/action_handler';
@@ -10,6 +11,7 @@ import { floatingInfoActions } from '../model/floating_info';
 import { ReaderConfig } from '../reader/reader_config';
 import { ReaderTimer } from '../reader/reader_timer';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
+import { levelPage } from '../widgets/level_pop_view';
 import { TaskFinishPopView } from '../widgets/task_finish_pop_view';
 
 import { appManagersHook } from './app_hooks';
@@ -28,6 +30,7 @@ export function installStartUpHooks(): void {
   });
   setMemberPageOpener((context, memberId) => ForumNavigator.pushMember(context, memberId));
   taskFinishedCard.install((task) => TaskFinishPopView.show(task));
+  levelPage.install(() => new LevelPage());
   floatingInfoActions.install({
     isReaderLandscape: () => ReaderConfig.instance.isLandscape,
     user: () => UserManager.instance.user,

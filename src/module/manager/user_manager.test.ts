@@ -283,8 +283,10 @@ describe('fetches', () => {
     [22, false, false],
     [29, false, false],
     [30, false, true],
+    [31, false, true],
     [35, false, true],
     [21, true, false],
+    [31, true, false],
     [35, true, false],
   ])('fetchLevelUpInfo at level %s (noticed %s) shows the level-up pop-up: %s', async (level, noticed, shown) => {
     const answer = await signInAsGuest();

@@ -1,8 +1,15 @@
 import type { LevelInfo } from '../model/level_info';
+import { AppNavigator } from '../app/navigation/app_navigator';
 import { useMaybeBuildContext, useRoute } from '../app/navigation/navigator_view';
-import { css, ThemeColor } from '../utility/theme_color';
+import type { Page } from '../app/navigation/page';
+import { Hook } from '../utility/hook';
+import { css, ThemeColor, themeInfo } from '../utility/theme_color';
 
+import { assetUrl } from './asset_image';
 import { createText } from './widget_creator';
+
+/** Makes the member-level page; the pages layer installs it at start-up. */
+export const levelPage = new Hook<() => Page>('the level page');
 
 /** The level-up card: the level reached, the coupons credited, and what the next level needs. */
 export function LevelPopView({ levelInfo }: { levelInfo: LevelInfo }) {
@@ -11,17 +18,28 @@ export function LevelPopView({ levelInfo }: { levelInfo: LevelInfo }) {
   const close = () => {
     if (context && route) context.navigator.removeRoute(route, null);
   };
+  const openLevel = () => {
+    if (context) void AppNavigator.pushReplacement(context, levelPage.get()());
+  };
   const current = levelInfo.currentLevelInfo;
   const next = levelInfo.nextLevelInfo;
   const grey = { fontSize: 14, color: css(ThemeColor.gray) };
+  const textButton = { flex: 1, border: 0, background: 'none', padding: '12px 0', cursor: 'pointer' } as const;
   return (
     <div data-testid="level-pop-view" style={{ width: 290, borderRadius: 10, overflow: 'hidden', background: css(ThemeColor.white), textAlign: 'center' }}>
-      <div style={{ padding: '20px 15px 12px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ padding: '20px 15px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+        <img src={assetUrl('img/me/level_up_icon.png')} width={120} height={80} alt="" data-testid="level-pop-icon" />
         {createText(`恭喜您，升级到Lv.${levelInfo.currentLevel ?? ''}`, { style: { fontSize: 18, fontWeight: 700, color: css(ThemeColor.darkGray) } })}
         {createText(`${current.rewardWelthCoupon ?? 0}书券已放入您的账户`, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
         {current.extraRewardDesc && createText(current.extraRewardDesc, { style: { fontSize: 15, color: css(ThemeColor.gray) } })}
-        <button type="button" onClick={close} style={{ border: 0, background: 'none', padding: 8 }}>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <button type="button" data-testid="level-pop-continue" onClick={close} style={textButton}>
           {createText('继续阅读', { style: { fontSize: 16, color: css(ThemeColor.gray) } })}
+        </button>
+        <div style={{ width: 1, height: 16, background: css(ThemeColor.divider) }} />
+        <button type="button" data-testid="level-pop-mine" onClick={openLevel} style={textButton}>
+          {createText('我的等级', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
         </button>
       </div>
       <div style={{ background: css(ThemeColor.paper), padding: '10px 15px', display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'left' }}>

@@ -1,11 +1,13 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const DailyGoldPageView = lazyPageView(() => import('./daily_gold_page_view').then((m) => m.DailyGoldPageView));
 
 /** The daily gold countdown. */
 export class DailyGoldPage extends Page {
   static readonly routeName: string = 'DailyGoldPage';
 
   build() {
-    return <PlaceholderPageView name={DailyGoldPage.routeName} />;
+    return <DailyGoldPageView page={this} />;
   }
 }

@@ -1,9 +1,10 @@
 // Shared set-up of the start-up pop-up tests: app state over a stand-in of their own, a portrait
 // window and a real account when one is needed.
 import { cleanup } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
+import { setConsoleLogging } from '../../platform/log';
 import type { PrefValue } from '../../platform/preferences';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { sim } from '../../platform/sim/sim';
@@ -82,3 +83,22 @@ export async function control(standIn: StandInServer, path: string, body: unknow
   if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
 }
 
+
+/** A stand-in of the file's own, with fresh launch state around each case (`each` runs after it). */
+export function launchTestBed(each: () => void | Promise<void> = () => undefined): { standIn: StandInServer } {
+  const bed = {} as { standIn: StandInServer };
+  beforeAll(async () => {
+    bed.standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    // Background work of the last case may still log while the worker closes; nobody reads it then.
+    setConsoleLogging(false);
+    await bed.standIn.close();
+  });
+  beforeEach(async () => {
+    await setUpLaunch(bed.standIn);
+    await each();
+  });
+  afterEach(tearDownLaunch);
+  return bed;
+}

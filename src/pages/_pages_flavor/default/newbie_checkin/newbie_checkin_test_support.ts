@@ -1,27 +1,8 @@
 // Shared set-up of the newbie check-in tests: a signed-in account at the stand-in with a record.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-
-import { setConsoleLogging } from '../../../../platform/log';
-import { control, setUpLaunch, signInAtStandIn, startStandIn, tearDownLaunch, type StandInServer } from '../../../launch/launch_test_support';
+import { control, launchTestBed, signInAtStandIn, type StandInServer } from '../../../launch/launch_test_support';
 
 /** A stand-in of the file's own, with fresh launch state around each case. */
-export function newbieTestBed(each: () => void | Promise<void> = () => undefined): { standIn: StandInServer } {
-  const bed = {} as { standIn: StandInServer };
-  beforeAll(async () => {
-    bed.standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    // Background work of the last case may still log while the worker closes; nobody reads it then.
-    setConsoleLogging(false);
-    await bed.standIn.close();
-  });
-  beforeEach(async () => {
-    await setUpLaunch(bed.standIn);
-    await each();
-  });
-  afterEach(tearDownLaunch);
-  return bed;
-}
+export const newbieTestBed = launchTestBed;
 
 export const rewardsOf = (n: number, entry: Record<string, unknown> = {}) => Array.from({ length: n }, () => ({ type: 'welth', amount: 10, ...entry }));
 

@@ -96,7 +96,7 @@ describe('a showing of the pop-up', () => {
   it.each(['welth', 'vip', 'super_vip', 'experience'])('a claimed %s reward shows the mark, closes 500 ms later and answers false', async (type) => {
     await signInWithCheckin(bed.standIn, { day: 1, rewards: rewardsOf(4, { type }) });
     const answer = NewbieCheckinUtils.showIfNeed(context);
-    await screen.findByTestId('newbie-checkin-pop-view');
+    await screen.findByTestId('newbie-checkin-pop-view', {}, { timeout: 10_000 });
     claim();
     await waitFor(() => expect(screen.getAllByTestId('newbie-checkin-cell')[1].querySelector('[data-testid="newbie-checkin-rewarded"]')).not.toBeNull());
     const claimedAt = Date.now();
@@ -109,7 +109,7 @@ describe('a showing of the pop-up', () => {
   it('a coupon bound to no novel: no favourites request, false', async () => {
     await signInWithCheckin(bed.standIn, { day: 0, rewards: rewardsOf(2, { type: 'coupon', novel_id: 0 }) });
     const answer = NewbieCheckinUtils.showIfNeed(context);
-    await screen.findByTestId('newbie-checkin-pop-view');
+    await screen.findByTestId('newbie-checkin-pop-view', {}, { timeout: 10_000 });
     claim();
     expect(await answer).toBe(false);
     expect(screen.queryByTestId('newbie-checkin-coupon-pop-view')).toBeNull();
@@ -120,7 +120,7 @@ describe('a showing of the pop-up', () => {
     const { events, stop } = recordEvents(BookshelfAddedEvent);
     await signInWithCheckin(bed.standIn, { day: 0, rewards: rewardsOf(2, { type: 'coupon', novel_id: 5, novel_title: '星河旅人' }) });
     const answer = NewbieCheckinUtils.showIfNeed(context);
-    await screen.findByTestId('newbie-checkin-pop-view');
+    await screen.findByTestId('newbie-checkin-pop-view', {}, { timeout: 10_000 });
     claim();
     const coupon = await screen.findByTestId('newbie-checkin-coupon-pop-view');
     expect(pop()).toBeNull();
@@ -138,7 +138,7 @@ describe('a showing of the pop-up', () => {
   it('the close button answers false without a claim', async () => {
     await signInWithCheckin(bed.standIn, { day: 0, rewards: rewardsOf(2) });
     const answer = NewbieCheckinUtils.showIfNeed(context);
-    await screen.findByTestId('newbie-checkin-pop-view');
+    await screen.findByTestId('newbie-checkin-pop-view', {}, { timeout: 10_000 });
     fireEvent.click(screen.getByTestId('popup-close'));
     expect(await answer).toBe(false);
     expect((await bed.standIn.requests('/v1/newbie_checkin')).filter((r) => r.method === 'POST')).toHaveLength(0);

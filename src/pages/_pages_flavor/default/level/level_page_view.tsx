@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { Analytics } from '../../../../module/app/analytics/analytics';
+import { Gender } from '../../../../module/app/enum';
+import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
+import { useBuildContext } from '../../../../module/app/navigation/navigator_view';
+import { UserManager } from '../../../../module/manager/user_manager';
+import type { LevelInfo } from '../../../../module/model/level_info';
+import { Screen } from '../../../../module/utility/screen';
+import { css, ThemeColor, themeInfo } from '../../../../module/utility/theme_color';
+import { pkgImage } from '../../../../module/utility/tool';
+import { AssetImage, assetUrl } from '../../../../module/widgets/asset_image';
+import { NetImage } from '../../../../module/widgets/net_image';
+import { StatusView, StatusViewType } from '../../../../module/widgets/status_view';
+import { Toast } from '../../../../module/widgets/toast';
+import { createText } from '../../../../module/widgets/widget_creator';
+import { LevelHelpPage } from '../../../level_help/level_help_page';
+
+import type { LevelPage } from './level_page';
+import { levelProgress, rankingPercent } from './level_progress';
+
+export const levelHelpEventId = '5d0c3b9a8e7f4c6d9b2a1e0f3c4d5b6a';
+
+const yellow = 0xffffd84d;
+const white = () => ({ color: css(ThemeColor.white) });
+
+export function LevelPageView(_props: { page: LevelPage }) {
+  const context = useBuildContext();
+  const [status, setStatus] = useState(StatusViewType.loading);
+  const [levelInfo, setLevelInfo] = useState<LevelInfo | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const fetchData = useCallback(async () => {
+    setStatus(StatusViewType.loading);
+    try {
+      // May itself show the level-up pop-up over this page.
+      const info = await UserManager.instance.fetchLevelUpInfo(context);
+      if (!alive.current) return;
+      setLevelInfo(info);
+      setStatus(StatusViewType.normal);
+    } catch (e) {
+      if (!alive.current) return;
+      Toast.showError(e);
+      setStatus(StatusViewType.failure);
+    }
+  }, [context]);
+
+  useEffect(() => {
+    void fetchData();
+  }, [fetchData]);
+
+  return (
+    <div data-testid="level-page" data-status={status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+      <StatusView
+        type={status}
+        marginTop={0}
+        onReload={() => void fetchData()}
+        isBackButtonVisible
+        builder={() => (levelInfo ? <LevelBody info={levelInfo} /> : null)}
+      />
+    </div>
+  );
+}
+
+function LevelBody({ info }: { info: LevelInfo }) {
+  const context = useBuildContext();
+  const user = UserManager.instance.user;
+  const fraction = levelProgress(info);
+  const width = Screen.width;
+  const openHelp = () => {
+    Analytics.event(levelHelpEventId);
+    void AppNavigator.push(context, new LevelHelpPage());
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        data-testid="level-header"
+        style={{
+          position: 'relative',
+          flex: 'none',
+          backgroundImage: `url("${assetUrl(pkgImage('level_header_bg.png'))}")`,
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingBottom: 24,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="level-back"
+          onClick={() => void context.navigator.maybePop()}
+          style={{ position: 'absolute', left: 0, top: Screen.topSafeHeight, width: 56, height: 56, border: 'none', background: 'none', padding: 16, cursor: 'pointer' }}
+        >
+          <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.white} />
+        </button>
+        <div style={{ height: Screen.topSafeHeight + 40 }} />
+        <div style={{ position: 'relative', width: 50, height: 50 }}>
+          <div style={{ width: 50, height: 50, borderRadius: 25, overflow: 'hidden', background: css(ThemeColor.lightGray) }}>
+            <NetImage imageUrl={user?.headimgurl} width={50} height={50} />
+          </div>
+          <img
+            data-testid="level-gender"
+            data-asset={user?.gender === Gender.male ? 'male' : 'female'}
+            src={assetUrl(user?.gender === Gender.male ? 'img/forum/gender_male.png' : 'img/forum/gender_female.png')}
+            width={15}
+            height={15}
+            alt=""
+            style={{ position: 'absolute', right: 0, bottom: 0 }}
+          />
+        </div>
+        <div style={{ height: 8 }} />
+        {/* Nicknames are shown as the user wrote them. */}
+        <span data-testid="level-nickname" style={{ fontSize: 16, ...white() }}>
+          {user?.nickname ?? ''}
+        </span>
+        <div style={{ height: 6 }} data-testid="level-rank-gap" />
+        <div data-testid="level-rank" style={{ fontSize: 14 }}>
+          {createText('打败了', { style: white() })}
+          {createText(`${rankingPercent(info.rankingRate)}%`, { style: { color: css(yellow) } })}
+          {createText('的用户', { style: white() })}
+        </div>
+        <div style={{ height: 10 }} />
+        <div data-testid="level-current">{createText(`Lv.${info.currentLevel ?? 0}`, { style: { fontSize: 18, fontWeight: 700, color: css(yellow) } })}</div>
+        <div style={{ height: 10 }} />
+        <div
+          data-testid="level-bar"
+          style={{ width: width - 60, height: 20, boxSizing: 'border-box', background: css(ThemeColor.white), border: `2px solid ${css(themeInfo().mainColor)}`, borderRadius: 10, overflow: 'hidden' }}
+        >
+          <div
+            data-testid="level-bar-fill"
+            data-fraction={fraction}
+            style={{ width: (width - 64) * fraction, height: '100%', borderRadius: 10, backgroundImage: `url("${assetUrl('img/me/level_bar.png')}")`, backgroundRepeat: 'repeat', backgroundSize: '16px 16px' }}
+          />
+        </div>
+        <div style={{ height: 10 }} />
+        <div data-testid="level-need" style={{ fontSize: 14 }}>
+          {createText('差', { style: white() })}
+          {createText(String(info.upgradeNeedExperience ?? 0), { style: { color: css(yellow) } })}
+          {createText('经验值升下一等级', { style: white() })}
+        </div>
+        <div style={{ height: 16 }} />
+        <button
+          type="button"
+          data-testid="level-help"
+          onClick={openHelp}
+          style={{ height: 40, padding: '0 24px', border: 'none', borderRadius: 20, background: css(ThemeColor.white), cursor: 'pointer' }}
+        >
+          {createText('经验值和等级说明', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
+        </button>
+      </div>
+      <NextLevelRewards info={info} />
+    </div>
+  );
+}
+
+function NextLevelRewards({ info }: { info: LevelInfo }) {
+  const next = info.nextLevelInfo;
+  const extra = next.extraRewardDesc;
+  const coupon = (background: string, w: number, h: number) => (
+    <RewardCard testId="level-coupon-card" background={background} width={w} height={h}>
+      <AssetImage name="img/me/level_yellow_icon.png" width={48} height={48} />
+      {createText(`${next.rewardWelthCoupon ?? 0}书券`, { style: { fontSize: 17, fontWeight: 700, ...white() } })}
+      {createText(`Lv.${info.nextLevel ?? 0}奖励`, { style: { fontSize: 16, ...white() } })}
+    </RewardCard>
+  );
+  return (
+    <div data-testid="level-rewards" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+        <AssetImage name="img/me/level_point_left.png" width={20} height={6} />
+        {createText(`升级Lv.${info.nextLevel ?? 0}奖励`, { style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.darkGray) } })}
+        <AssetImage name="img/me/level_point_right.png" width={20} height={6} />
+      </div>
+      <div style={{ height: 20 }} />
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 30 }}>
+        {extra ? (
+          <>
+            {coupon('img/me/level_yellow_bg.png', 125, 161)}
+            <RewardCard testId="level-extra-card" background="img/me/level_blue_bg.png" width={125} height={161}>
+              <AssetImage name="img/me/level_blue_icon.png" width={48} height={48} />
+              <div style={{ width: 95, textAlign: 'center' }}>{createText(extra, { maxLines: 3, style: { fontSize: 14, fontWeight: 700, ...white() } })}</div>
+            </RewardCard>
+          </>
+        ) : (
+          coupon('img/me/level_yellow_landscape_bg.png', 252, 164)
+        )}
+      </div>
+    </div>
+  );
+}
+
+function RewardCard({ testId, background, width, height, children }: { testId: string; background: string; width: number; height: number; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        width,
+        height,
+        backgroundImage: `url("${assetUrl(background)}")`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
