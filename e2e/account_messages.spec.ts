@@ -93,3 +93,25 @@ test('the settings switches survive a reload', async ({ page }) => {
   await page.getByTestId('me-header-setting').tap();
   await expect.poll(states).toEqual(['false', 'true', 'true', 'false']);
 });
+
+test.describe('the level rules page', () => {
+  for (const [name, viewport] of [
+    ['portrait', { width: 390, height: 844 }],
+    ['landscape', { width: 844, height: 390 }],
+  ] as const) {
+    test(`shows its experience table in ${name}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto(`${bed.current.origin}/?dev=me-lists`);
+      await page.getByTestId('open-level-help').tap();
+      const help = page.getByTestId('level-help-page');
+      await expect(help).toHaveAttribute('data-status', 'normal');
+      await expect(help.getByText(t('成长等级说明'))).toBeVisible();
+      await expect(help.getByTestId('level-help-header').locator('> span')).toHaveText([t('获取来源'), t('经验值'), t('每日获取上限'), t('大会员上限')]);
+      const rows = help.getByTestId('level-help-row');
+      await expect(rows).toHaveCount(3);
+      await expect(rows.nth(2).locator('> span')).toHaveText([t('充值'), t('1书币=1经验'), t('无'), t('无')]);
+      await expect(help.getByTestId('level-help-remark')).toHaveText(t('阅读时长按自然日累计'));
+      await expect(help.getByTestId('level-help-remark')).toBeInViewport();
+    });
+  }
+});

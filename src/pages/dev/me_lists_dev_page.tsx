@@ -10,6 +10,7 @@ import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { FeatureManager } from '../../module/manager/feature_manager';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { DownloadPage } from '../download/download_page';
+import { LevelHelpPage } from '../level_help/level_help_page';
 import { ReadlogPage } from '../readlog/readlog_page';
 import { GiftConsumeRecordPage } from '../record/gift_consume_record_page';
 import { ReadConsumeRecordPage } from '../record/read_consume_record_page';
@@ -23,6 +24,7 @@ const entries: { id: string; title: string; page: () => Page }[] = [
   { id: 'recharge-record', title: '充值记录', page: () => new RechargeRecordPage() },
   { id: 'consume-record', title: '消费记录', page: () => new ReadConsumeRecordPage() },
   { id: 'gift-record', title: '打赏记录', page: () => new GiftConsumeRecordPage() },
+  { id: 'level-help', title: '成长等级说明', page: () => new LevelHelpPage() },
 ];
 
 export function MeListsDevPage() {

@@ -41,6 +41,10 @@ export function MessageCell({ message }: { message: MeMessage }) {
             testId="message-action"
             height={30}
             minWidth={70}
+            padding="0 12px"
+            borderRadius={15}
+            // The flex row would shrink the box to its label.
+            decoration={{ minWidth: 70, flex: 'none' }}
             color={theme.mainColor}
             disabledColor={ThemeColor.lightGray}
             onPressed={button.enabled ? () => state.onAction(context) : null}
