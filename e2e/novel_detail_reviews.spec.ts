@@ -1,15 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { forumServer, requests } from './forum_support';
+import { shelfServer, type ShelfServer } from './bookshelf_support';
+import { requests } from './forum_support';
+import { openDetail, startSignedIn } from './novel_detail_support';
 
-const bed = forumServer();
+// Notifications granted: the launch prompt for them does not cover the tabs.
+test.use({ permissions: ['notifications'] });
 
-/** The detail page's parts for novel 1 on the development page, a guest signed in. */
+let server: ShelfServer;
+test.beforeAll(async () => {
+  server = await shelfServer();
+});
+test.afterAll(() => server.stop());
+test.beforeEach(async () => {
+  await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
+});
+
+/** The detail page of novel 1, an account signed in. */
 async function openDetailParts(page: Page): Promise<void> {
-  await page.goto(`${bed.current.origin}/?dev=novel-detail&novel=1`);
-  await expect(page.getByTestId('novel-detail-dev-page')).toBeVisible();
-  await page.getByTestId('novel-detail-dev-login').tap();
-  await expect(page.getByTestId('novel-detail-dev-page')).toHaveAttribute('data-signed-in', 'true');
+  await startSignedIn(page, server);
+  await openDetail(page, 1);
 }
 
 test('a review is liked and answered, the novel shelved from its header, and a two-star review posted', async ({ page }) => {
@@ -18,7 +28,7 @@ test('a review is liked and answered, the novel shelved from its header, and a t
   const reviewId = await review.getAttribute('data-comment-id');
   await review.getByTestId('like-button').getByRole('button').tap();
   await expect(review.getByTestId('like-button')).toHaveAttribute('data-liked', 'true');
-  expect((await requests(bed.current, `/v1/novels/1/comments/${reviewId}/like`)).map((r) => r.method)).toEqual(['PUT']);
+  expect((await requests(server, `/v1/novels/1/comments/${reviewId}/like`)).map((r) => r.method)).toEqual(['PUT']);
 
   await review.getByTestId('reply-button').getByRole('button').tap();
   const replies = page.getByTestId('novel-reply-page');
@@ -35,7 +45,9 @@ test('a review is liked and answered, the novel shelved from its header, and a t
   await shelf.getByRole('button').tap();
   await expect(page.getByTestId('toast')).toHaveText('加入成功');
   await expect(shelf).toHaveText('移出書架');
-  expect((await requests(bed.current, '/v1/favorites')).map((r) => [r.method, r.body])).toEqual([['POST', { nid: 1, alias_id: expect.anything() }]]);
+  // The bookshelf tab read the shelf first; only one addition was sent.
+  const shelfWrites = (await requests(server, '/v1/favorites')).filter((r) => r.method !== 'GET');
+  expect(shelfWrites.map((r) => [r.method, r.body])).toEqual([['POST', { nid: 1, alias_id: expect.anything() }]]);
 
   await replies.getByTestId('app-bar-back').tap();
   await expect(replies).toHaveCount(0);
@@ -48,6 +60,6 @@ test('a review is liked and answered, the novel shelved from its header, and a t
   await post.getByText('發表').tap();
   await expect(page.getByTestId('toast')).toHaveText('發表成功');
   await expect(post).toHaveCount(0);
-  const sent = (await requests(bed.current, '/v1/novels/1/comments')).filter((r) => r.method === 'POST').map((r) => r.body);
+  const sent = (await requests(server, '/v1/novels/1/comments')).filter((r) => r.method === 'POST').map((r) => r.body);
   expect(sent).toEqual([{ star: 2, content: '中規中矩', sync_to_forum: false }]);
 });

@@ -199,6 +199,6 @@ export const NOVEL_SEEDS: NovelSeed[] = [
     id: 24, title: '旧梦长安', author: '何归', categoryId: 4, gender: 'male', status: 'completed', chapterCount: 10,
     summary: '一场旧梦，一座长安，一个再也回不去的少年。',
     tags: ['历史', '短篇'], roles: ['李晏'], score: 8.0, readerCount: 1500, favoriteCount: 120,
-    pricing: FREE, updatedAt: '2024-07-01T09:00:00+08:00', unlisted: true, removed: true,
+    pricing: { freeChapters: 3, price: 8 }, updatedAt: '2024-07-01T09:00:00+08:00', unlisted: true, removed: true,
   },
 ];

@@ -177,6 +177,12 @@ describe('the progress', () => {
     eventBus.fire(new DownloadSuccessEvent(9, [90001, 90002, 90003]));
     await settle();
     expect([model.isDownloading, model.progressTitle]).toEqual([true, '缓存中[ 3/10 ]']);
+
+    // The job still names the novel when its last chapters are reported.
+    await globals.database!.execute('update download_task set download_status = 1 where novel_id = 9');
+    eventBus.fire(new DownloadSuccessEvent(9, [90004]));
+    await settle();
+    expect([DownloadManager.instance.downloadingNovelId, model.isDownloading]).toEqual([9, false]);
     model.dispose();
   });
 });

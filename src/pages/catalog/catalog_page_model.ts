@@ -88,7 +88,12 @@ export class CatalogPageModel extends ViewState {
     this.rebuild();
   }
 
+  /**
+   * The job names this novel until it has looked for the next one, after the last event of this
+   * novel: a counted progress with nothing left is over already.
+   */
   get isDownloading(): boolean {
+    if (this.totalCount > 0 && this.remainingCount === 0) return false;
     return DownloadManager.instance.downloadingNovelId === this._novelId;
   }
 

@@ -15,7 +15,6 @@ const ShareDevPage = lazy(() => import('./share_dev_page').then((m) => ({ defaul
 const MeListsDevRoot = lazy(() => import('./me_lists_dev_page').then((m) => ({ default: m.MeListsDevRoot })));
 const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m.WebDevPage })));
 const BookstoreDevPage = lazy(() => import('./bookstore_dev_page').then((m) => ({ default: m.BookstoreDevPage })));
-const NovelDetailDevPage = lazy(() => import('./novel_detail_dev_page').then((m) => ({ default: m.NovelDetailDevPage })));
 const PageFaultHome = lazy(() => import('./page_fault_dev_page').then((m) => ({ default: m.PageFaultHome })));
 const PurchaseDevPage = lazy(() => import('./purchase_dev_page').then((m) => ({ default: m.PurchaseDevPage })));
 const WelfareDevHome = lazy(() => import('./welfare_dev_page').then((m) => ({ default: m.WelfareDevHome })));
@@ -81,9 +80,6 @@ export function DevRouter({ route }: { route: DevRoute }) {
       break;
     case 'bookstore-tab':
       page = <BookstoreDev route={route} />;
-      break;
-    case 'novel-detail':
-      page = <NovelDetailDev route={route} />;
       break;
     case 'welfare':
       page = <RootPage home={welfareDevHome} />;
@@ -168,12 +164,6 @@ function LoginDev() {
 function WebDev({ route }: { route: DevRoute }) {
   const home = useCallback(() => <WebDevPage url={route.param('url')} />, [route]);
   // The web page reads the user, the flavor and the device ids: the root set-up runs first.
-  return <RootPage home={home} />;
-}
-
-function NovelDetailDev({ route }: { route: DevRoute }) {
-  const home = useCallback(() => <NovelDetailDevPage novelId={numParam(route, 'novel', 1, 1)} />, [route]);
-  // The views read the user, the flavor and the feature switches of the root set-up.
   return <RootPage home={home} />;
 }
 

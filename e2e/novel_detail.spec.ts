@@ -1,0 +1,125 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { chapterId } from '../service/seed/index';
+
+import { shelfServer, t, tap, type ShelfServer } from './bookshelf_support';
+import { deepLink, detailRoute as detail, openDetail, startSignedIn } from './novel_detail_support';
+
+// Notifications granted: the launch prompt for them does not cover the tabs.
+test.use({ permissions: ['notifications'] });
+
+let server: ShelfServer;
+
+test.beforeAll(async () => {
+  server = await shelfServer();
+});
+test.afterAll(() => server.stop());
+test.beforeEach(async () => {
+  await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' });
+});
+
+const catalog = (page: Page) => page.locator('[data-route="CatalogPage"]');
+const reader = (page: Page) => page.getByTestId('reader-page');
+const start = (page: Page) => startSignedIn(page, server);
+
+/** A finger pulled down the page from a third of the way below its top band. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a bookstore novel opens its detail page, and a "同类推荐" novel takes its place', async ({ page }) => {
+  await start(page);
+  await tap(page, page.getByTestId('tab-bookstore'));
+  const store = page.getByTestId('bookstore-page');
+  // The first card lists 凤栖梧桐 first.
+  const first = store.getByTestId('bookstore-tab-page').first().getByTestId('novel-card').first().getByText(t('凤栖梧桐')).first();
+  await expect(first).toBeVisible();
+  await tap(page, first);
+  const opened = detail(page);
+  await expect(opened.getByTestId('novel-detail-page')).toHaveAttribute('data-status', 'normal');
+  await expect(opened.getByTestId('novel-detail-chapter-cell')).toContainText(t('最新章节:'));
+  await expect(opened.getByTestId('novel-detail-toolbar')).toBeVisible();
+  const firstTitle = await opened.locator('[data-testid="novel-detail-scroll"]').getAttribute('data-title-visible');
+  expect(firstTitle).toBe('false');
+
+  const related = opened.getByTestId('novel-detail-recommend').last().getByTestId('novel-cover-view').first();
+  await tap(page, related);
+  await expect(page.locator('[data-route="NovelDetailPage"]')).toHaveCount(1);
+  await expect(detail(page).getByTestId('novel-detail-page')).toHaveAttribute('data-status', 'normal');
+  await tap(page, detail(page).getByTestId('detail-back'));
+  await expect(page.locator('[data-route="NovelDetailPage"]')).toHaveCount(0);
+  await expect(store).toBeVisible();
+});
+
+test('the catalogue opens on the group read last, and its bulk download marks every row', async ({ page }) => {
+  await start(page);
+  const opened = await openDetail(page, 9);
+  await tap(page, opened.getByTestId('novel-detail-chapter-cell'));
+  const list = catalog(page);
+  await expect(list.getByTestId('catalog-cell')).toHaveCount(12);
+  await expect(list.getByRole('tab')).toHaveText(['1-12章']);
+  await expect(list.getByTestId('catalog-cell').first()).toHaveAttribute('data-mark', 'none');
+
+  await tap(page, list.getByTestId('submit-button'));
+  await expect(list.locator('[data-testid="catalog-cell"][data-mark="stored"]')).toHaveCount(12, { timeout: 20_000 });
+  const button = list.getByTestId('submit-button');
+  await expect(button).toHaveText(t('缓存所有已购和免费章节'));
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await tap(page, button);
+  await expect(page.getByTestId('toast')).toHaveText(t('已缓存全部'));
+});
+
+test('back from reading a later group, the catalogue shows that group', async ({ page }) => {
+  await start(page);
+  const opened = await openDetail(page, 1);
+  await tap(page, opened.getByTestId('novel-detail-chapter-cell'));
+  const list = catalog(page);
+  await expect(list.getByRole('tab')).toHaveCount(3);
+  await expect(list.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  await tap(page, list.getByRole('tab').nth(1));
+  const chapter = list.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(1, 55)}"]`);
+  await tap(page, chapter);
+  await expect(reader(page)).toHaveAttribute('data-article', String(chapterId(1, 55)));
+  // Leaving a novel not on the shelf offers to shelve it first.
+  await page.goBack();
+  await tap(page, page.getByTestId('alert-view').getByText(t('取消')));
+  await expect(reader(page)).toHaveCount(0);
+  await expect(list.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(list.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(1, 55)}"]`)).toHaveAttribute('data-current', 'true');
+});
+
+for (const orientation of ['portrait', 'landscape'] as const) {
+  test(`a pull-down in the reader opens the catalogue, and a chapter there opens in the reader (${orientation})`, async ({ page }) => {
+    if (orientation === 'landscape') await page.setViewportSize({ width: 844, height: 390 });
+    await start(page);
+    await deepLink(page, 'bridge://navigate?view=reader&novel_id=9');
+    await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+    await pullDown(page, reader(page));
+    const list = catalog(page);
+    await expect(list.getByTestId('catalog-cell')).toHaveCount(12);
+    await tap(page, list.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(9, 7)}"]`));
+    await expect(list).toHaveCount(0);
+    await expect(reader(page)).toHaveAttribute('data-article', String(chapterId(9, 7)));
+  });
+}
+
+test('the reader of a removed novel gives way to its compensation page', async ({ page }) => {
+  await start(page);
+  await deepLink(page, 'bridge://navigate?view=reader&novel_id=24');
+  const compensation = page.getByTestId('novel-compensation-page');
+  await expect(compensation).toHaveAttribute('data-status', 'normal');
+  await expect(reader(page)).toHaveCount(0);
+  await expect(compensation.getByTestId('compensation-claim')).toHaveText(t('领取5书券'));
+  await tap(page, compensation.getByTestId('compensation-claim'));
+  await expect(page.getByTestId('toast')).toHaveText(t('领取成功'));
+  await expect(compensation.getByTestId('compensation-claim')).toHaveText(t('已领取'));
+});

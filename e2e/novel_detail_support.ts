@@ -1,0 +1,28 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { openBookshelf, type ShelfServer } from './bookshelf_support';
+
+type Hook = (...args: unknown[]) => Promise<unknown>;
+
+export const detailRoute = (page: Page) => page.locator('[data-route="NovelDetailPage"]').last();
+
+/** The app signed in as a fresh account (novel 3 on its shelf), on the bookshelf tab, the reading guide seen. */
+export async function startSignedIn(page: Page, server: ShelfServer): Promise<void> {
+  await openBookshelf(page, server, {
+    account: await server.account([{ nid: 3 }]),
+    prefs: { is_reader_guide_visible: { type: 'bool', value: false } },
+  });
+}
+
+/** A link from outside the app, as a notification or a web page delivers it. */
+export async function deepLink(page: Page, link: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.__sim?.devtools.hooks.deliverDeepLink === 'function');
+  await page.evaluate((l) => (window.__sim!.devtools.hooks.deliverDeepLink as unknown as Hook)(l), link);
+}
+
+/** A novel's detail page opened by a link, once it has loaded. */
+export async function openDetail(page: Page, novelId: number): Promise<Locator> {
+  await deepLink(page, `bridge://navigate?view=novel&id=${novelId}`);
+  await expect(detailRoute(page).getByTestId('novel-detail-page')).toHaveAttribute('data-status', 'normal');
+  return detailRoute(page);
+}
