@@ -17,6 +17,7 @@ import { binding } from './root_binding';
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/utility/qiniu_dev_hook');
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/download_dev_hook');
 if (import.meta.env.VITE_SIM !== 'off') void import('./module/manager/user_dev_hook');
+if (import.meta.env.VITE_SIM !== 'off') void import('./pages/setting/developer_dev_hook');
 
 installStartUpHooks();
 

@@ -97,4 +97,6 @@ export function registerMakerPagesRoutes(app: Hono<StandInEnv>): void {
   app.get('/pages/native-20200619-en.html', (c) => c.html(RECHARGE));
   // Loaded from another origin (localhost in place of 127.0.0.1, say) it stands for a foreign page.
   app.get('/pages/bridge-test.html', (c) => c.html(bridgeTest(new URL(c.req.url).origin)));
+  // Where the developer test page opens it.
+  app.get('/test', (c) => c.html(bridgeTest(new URL(c.req.url).origin)));
 }

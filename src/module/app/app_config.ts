@@ -53,6 +53,11 @@ export function openHost(): string {
   return serviceOrigin() ?? hostUrl('open');
 }
 
+/** The host of the script-bridge test page. */
+export function scriptBridgeHost(): string {
+  return serviceOrigin() ?? hostUrl('h5');
+}
+
 /** The host of novel share links, without a scheme. */
 export function shareHost(): string {
   return 'api' + domain();
