@@ -18,20 +18,22 @@ interface Setup {
   account?: Account;
   /** Stored reader preferences (int values). */
   prefs?: Record<string, number>;
+  /** The simulated speech engine's settings. */
+  speech?: { languages: string[]; completeAfterMs: number | null };
 }
 
 /** The first-use guide seen, the simulated speech engine in use, then the development home. */
-async function start(page: Page, { account, prefs = {} }: Setup = {}): Promise<void> {
+async function start(page: Page, { account, prefs = {}, speech = { languages: ['zh-TW', 'zh'], completeAfterMs: 400 } }: Setup = {}): Promise<void> {
   await page.addInitScript(
-    ({ user, prefs }) => {
+    ({ user, prefs, speech }) => {
       const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
       if (user) put('user', 'string', JSON.stringify(user));
       put('is_reader_guide_visible', 'bool', false);
       put('should_show_read_menu_guider', 'bool', false);
       for (const [key, value] of Object.entries(prefs)) put(key, 'int', value);
-      localStorage.setItem('sim.speech', JSON.stringify({ languages: ['zh-TW', 'zh'], completeAfterMs: 400 }));
+      localStorage.setItem('sim.speech', JSON.stringify(speech));
     },
-    { user: account ? { id: account.id, token: account.token, nickname: account.nickname } : null, prefs },
+    { user: account ? { id: account.id, token: account.token, nickname: account.nickname } : null, prefs, speech },
   );
   await page.goto('/?dev=reader');
   await expect(page.getByTestId('reader-dev')).toBeVisible();
@@ -148,3 +150,71 @@ test('listening on a locked chapter in vertical mode closes the menu, turns hori
   await expect(reader(page)).toHaveAttribute('data-flip-type', '0');
   await expect(toast(page)).toHaveText(t('当前章节无法听书哦'));
 });
+
+/** The simulated speech engine's log of one event. */
+const speechLog = (page: Page, event: string) =>
+  page.evaluate((e) => (window as unknown as { __sim: { entries: (e: string) => { data?: unknown }[] } }).__sim.entries(e).map((x) => x.data ?? null), event);
+
+test('listening: a middle tap pauses and opens its menu; a speed and a sleep timer work; closing resumes', async ({ page }) => {
+  // Each utterance waits for the engine's command, so a pause is seen as a stop.
+  await start(page, { speech: { languages: ['zh-TW', 'zh'], completeAfterMs: null } });
+  await openFirstPage(page);
+  await openMainMenu(page);
+  await tapOn(page, page.getByTestId('reader-menu-listen'));
+  await expect(reader(page)).toHaveAttribute('data-menu', 'none');
+  await expect.poll(async () => (await speechLog(page, 'speech.speak')).length).toBe(1);
+
+  const size = page.viewportSize()!;
+  await page.touchscreen.tap(size.width / 2, size.height / 2);
+  await expect(reader(page)).toHaveAttribute('data-menu', 'speak');
+  await expect.poll(async () => (await speechLog(page, 'speech.stop')).length).toBe(1);
+  await expect(page.getByTestId('reader-menu-choice-正常')).toHaveAttribute('aria-pressed', 'true');
+
+  await tapOn(page, page.getByTestId('reader-menu-choice-较快'));
+  await expect(page.getByTestId('reader-menu-choice-较快')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await speechLog(page, 'speech.rate')).length).toBeGreaterThan(1);
+
+  await tapOn(page, page.getByTestId('reader-menu-choice-20分钟'));
+  const countdown = page.getByTestId('reader-speak-countdown');
+  await expect(countdown).toHaveText('20:00');
+  await expect(countdown).toHaveText(/^19:5\d$/);
+
+  const spoken = (await speechLog(page, 'speech.speak')).length;
+  await page.touchscreen.tap(size.width / 2, 40);
+  await expect(reader(page)).toHaveAttribute('data-menu', 'none');
+  await expect.poll(async () => (await speechLog(page, 'speech.speak')).length).toBe(spoken + 1);
+});
+
+test('"繁简切换" redraws the reader and the app in the other script and keeps the pages below', async ({ page }) => {
+  await start(page);
+  await openFirstPage(page);
+  await openMainMenu(page);
+  await expect(page.getByTestId('reader-menu-entry-设置')).toContainText(t('设置'));
+  await tapOn(page, page.getByTestId('reader-menu-more'));
+  await tapOn(page, page.getByTestId('reader-menu-more-繁简切换'));
+  await expect(page.getByTestId('reader-menu-entry-设置')).toContainText('设置');
+  await expect(page.locator('[data-pager-item] [data-line]').first()).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'));
+  expect(stored).toContain('zh-CN');
+  await tapOn(page, page.getByTestId('reader-menu-back'));
+  await expect(page.getByTestId('reader-dev')).toBeVisible();
+});
+
+for (const view of [
+  { name: 'portrait', width: 390, height: 844 },
+  { name: 'landscape', width: 844, height: 390 },
+]) {
+  test(`${view.name}: the brightness slider dims the page`, async ({ page }) => {
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await start(page);
+    await openFirstPage(page);
+    await openMainMenu(page);
+    await tapOn(page, page.getByTestId('reader-menu-entry-亮度'));
+    await expect(reader(page)).toHaveAttribute('data-menu', 'brightness');
+    const slider = page.getByTestId('reader-menu-slider-brightness');
+    await expect(slider).toHaveValue(String(sliderSteps));
+    // 0.35: 65 % of the way to the darkest dimming.
+    await slider.fill(String(Math.round(0.35 * sliderSteps)));
+    await expect.poll(() => page.getByTestId('brightness-dimmer').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(0.52, 2);
+  });
+}
