@@ -47,6 +47,8 @@ test('the download pages follow a live download, refuse a second one, delete a t
   await expect(page.getByTestId('me-lists-dev')).toBeVisible();
 
   // 120 chapters go in archives of 101: the first leaves 19, 84 % of the way.
+  // The archive hands out paid chapters only for a bulk that bought them.
+  await fetch(`${server.origin}/__stand-in/bulk_buys/61`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(chapters(1, 120)) });
   expect(await queue(page, 1, chapters(1, 120), 61)).toBe(true);
   expect(await queue(page, 9, chapters(9, 12))).toBe(false);
 

@@ -19,6 +19,7 @@ import { registerMeRoutes } from './routes/me_routes.ts';
 import { registerMessageRoutes } from './routes/message_routes.ts';
 import { registerNewbieCheckinRoutes } from './routes/newbie_checkin_routes.ts';
 import { registerNovelCommentRoutes } from './routes/novel_comment_routes.ts';
+import { registerBulkBuyRoutes } from './routes/bulk_buy_routes.ts';
 import { registerNovelDetailRoutes } from './routes/novel_detail_routes.ts';
 import { registerDownloadRoutes } from './routes/download_routes.ts';
 import { optsRoutes } from './routes/opts.ts';
@@ -90,7 +91,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerPaymentRoutes(app, state);
   registerRechargeCouponRoutes(app, state);
   registerMakerPagesRoutes(app);
-  registerDownloadRoutes(app, state);
+  registerDownloadRoutes(app, state, registerBulkBuyRoutes(app, state));
   registerReadLogRoutes(app, state);
   registerRecordRoutes(app, state);
   registerCategoryRoutes(app, state);

@@ -6,6 +6,8 @@ import { getArticle } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import type { BulkPurchases } from './bulk_buy_routes.ts';
+import { hasBought } from './wallet_routes.ts';
 
 /** The service packs at most this many chapters into one archive. */
 const MAX_IDS = 101;
@@ -42,7 +44,7 @@ function isIdList(value: unknown): value is number[] {
  * caller owns (paid chapters it has not bought are left out), and the bulk purchases whose stored
  * chapters the devices must drop.
  */
-export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInState, bulks: BulkPurchases): void {
   // Built when asked for, since making one takes seconds: the batch answers at once.
   let oversized: { firstId: number; archive: Uint8Array } | null = null;
   state.resetHooks.push(() => {
@@ -76,12 +78,14 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
       c.header('content-type', 'application/zip');
       return c.body(oversized.archive as Uint8Array<ArrayBuffer>);
     }
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
     const entries: Record<string, Uint8Array> = {};
     for (const id of ids) {
       const article = getArticle(id);
       if (!article) return fail(c, 404, 404, '章节不存在');
-      // A paid chapter comes only with the bulk purchase that bought it, or once bought alone.
-      const owned = article.welth <= 0 || bulkId !== undefined || state.consumed.has(id);
+      // A paid chapter comes only with the caller's bulk purchase that bought it, or once bought alone.
+      const owned =
+        article.welth <= 0 || (bulkId !== undefined && bulks.covers(bulkId as number, account, id)) || (account ? hasBought(account, id) : state.consumed.has(id));
       if (owned) entries[`${id}.json`] = strToU8(JSON.stringify(article));
     }
     c.header('content-type', 'application/zip');

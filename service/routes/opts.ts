@@ -96,7 +96,8 @@ export function optsAnswer(now = new Date()): Record<string, unknown> {
     },
     rewarded_video: { reader_reward: 10, limit: REWARDED_PER_DAY },
     vip_resources: {
-      bulk_consume_rule: '<p>批量购买规则：一次购买的章节越多，折扣越大。</p><p>已购买的章节不会重复扣费。</p>',
+      // The service sends its tags escaped as character references.
+      bulk_consume_rule: '&lt;p&gt;批量购买规则：一次购买的章节越多，折扣越大。&lt;/p&gt;&lt;p&gt;已购买的章节不会重复扣费。&lt;/p&gt;',
     },
     super_vip_resources: {
       l1_reward: coverPath(1),

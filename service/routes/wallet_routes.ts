@@ -13,6 +13,13 @@ export function hasBought(account: StandInAccount, chapterId: number): boolean {
   return bought.get(account)?.has(chapterId) ?? false;
 }
 
+/** Marks chapters bought by a bulk purchase. */
+export function markBought(account: StandInAccount, chapterIds: readonly number[]): void {
+  let set = bought.get(account);
+  if (!set) bought.set(account, (set = new Set()));
+  for (const id of chapterIds) set.add(id);
+}
+
 /**
  * Charges an account for one chapter: in coins, or with `withCoupon` in coupons, where the common
  * coupons or the novel coupons must each cover the price alone. False when the account cannot pay.
@@ -29,9 +36,7 @@ export function chargeChapter(account: StandInAccount, chapterId: number, price:
     if (balance < price) return false;
     account.profile.welth = balance - price;
   }
-  let set = bought.get(account);
-  if (!set) bought.set(account, (set = new Set()));
-  set.add(chapterId);
+  markBought(account, [chapterId]);
   return true;
 }
 

@@ -91,6 +91,8 @@ describe('the download job', () => {
     const events = recordEvents(DownloadSuccessEvent, DownloadFailureEvent);
     const toasts = recordToasts();
 
+    // The archive hands out paid chapters only for a bulk that bought them.
+    await standIn.app.request('/__stand-in/bulk_buys/31', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ids) });
     expect(await manager().startDownloadWithIds(novelOf(1), ids, { bulkId: 31 })).toBe(true);
     expect(manager().downloadingNovelId).toBe(1);
     await finished();
