@@ -1,8 +1,111 @@
+import { useEffect, useState } from 'react';
+
+import { useBuildContext, useRoute } from '../../app/navigation/navigator_view';
+import { DownloadManager } from '../../manager/download_manager';
+import { isIOS } from '../../../platform/platform';
+import { css, ThemeColor, themeInfo } from '../../utility/theme_color';
+import { localize } from '../../utility/tool';
+import { Button } from '../../widgets/button';
+import { Toast } from '../../widgets/toast';
 import type { ReaderModel } from '../reader_model';
+import { runInBackground } from '../run_in_background';
 
-import { BatchPopSheet } from './batch_pop_sheet';
+import { BatchDownloadOption, firstUnstoredIndex, superVipOptions } from './batch_download_option';
+import { BatchPopSheet, ChoiceGrid } from './batch_pop_sheet';
 
-/** An active super VIP's free downloads of a super-VIP-free novel. */
-export function SuperVipDownloadPopView(_props: { model: ReaderModel }) {
-  return <BatchPopSheet name="super-vip" title="超级VIP免费下载" />;
+export const batchDownloadTexts = {
+  nothingLeft: '没有可以批量缓存的章节',
+  started: '开始缓存',
+} as const;
+
+/** Closes the pop's own route once; later calls do nothing. */
+export function usePopClose(): { close: () => void; isShown: () => boolean } {
+  const context = useBuildContext();
+  const route = useRoute();
+  const [handle] = useState(() => {
+    let shown = true;
+    return {
+      close: () => {
+        if (!shown) return;
+        shown = false;
+        if (route) context.navigator.removeRoute(route);
+        else context.navigator.pop();
+      },
+      isShown: () => shown,
+      gone: () => {
+        shown = false;
+      },
+    };
+  });
+  useEffect(() => () => handle.gone(), [handle]);
+  return handle;
+}
+
+/** The full-width "立即缓存" button of the free pops. */
+export function CacheButton({ onPressed }: { onPressed: (() => void) | null }) {
+  const ios = isIOS();
+  return (
+    <Button
+      testId="batch-cache"
+      color={themeInfo().mainColor}
+      height={50}
+      margin={ios ? '0 15px' : 0}
+      borderRadius={ios ? 5 : 0}
+      onPressed={onPressed}
+    >
+      <span style={{ color: css(ThemeColor.white), fontSize: 16 }}>{localize('立即缓存')}</span>
+    </Button>
+  );
+}
+
+/** An active super VIP caches any of the chapters not yet stored, free, from the one being read. */
+export function SuperVipDownloadPopView({ model }: { model: ReaderModel }) {
+  const { close, isShown } = usePopClose();
+  const [startIndex, setStartIndex] = useState(0);
+  const [options, setOptions] = useState<BatchDownloadOption[]>([]);
+  const [selected, setSelected] = useState<BatchDownloadOption | null>(null);
+  useEffect(() => {
+    firstUnstoredIndex(model).then(
+      (start) => {
+        if (!isShown()) return;
+        if (start === null) {
+          Toast.show(batchDownloadTexts.nothingLeft);
+          close();
+          return;
+        }
+        const made = superVipOptions(model.chapters.length, start);
+        setStartIndex(start);
+        setOptions(made);
+        setSelected(made[0]);
+      },
+      (e: unknown) => {
+        Toast.showError(e);
+        close();
+      },
+    );
+  }, [model, close, isShown]);
+  const submit = () => {
+    const novel = model.novel;
+    if (!selected || !novel) return;
+    runInBackground('super VIP download', DownloadManager.instance.startDownload(novel, model.chapters.slice(selected.startIndex, selected.endIndex)));
+    close();
+    Toast.show(batchDownloadTexts.started);
+  };
+  return (
+    <BatchPopSheet name="super-vip" title="批量缓存" bottomInset={model.windowInsets.bottom - 15}>
+      <div data-testid="batch-start" style={{ padding: '12px 15px 0', fontSize: 14, color: css(ThemeColor.darkGray) }}>
+        {localize(`起始缓存：第${startIndex + 1}章`)}
+      </div>
+      <ChoiceGrid
+        items={options.map((o) => ({ key: o.title, title: o.title }))}
+        selected={selected?.title ?? null}
+        onSelect={(key) => setSelected(options.find((o) => o.title === key) ?? null)}
+      />
+      <div style={{ padding: '0 15px 15px', fontSize: 12, color: css(ThemeColor.gray) }}>
+        {localize('大会员可免费缓存大会员专区所有小说，当大会员到期后，需续订大会员才能免费离线阅读以大会员特权缓存的章节。')}
+      </div>
+      {/* Nothing to cache until set-up has chosen an option. */}
+      <CacheButton onPressed={selected ? submit : null} />
+    </BatchPopSheet>
+  );
 }
