@@ -1,68 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { s2t } from '../src/module/utility/s2t';
+import { accountReading, openMainMenu, reader, sliderSteps, startReader as start, t, tapOn, toast } from './reader_support';
 
-// The app shows its texts in the display script of the zh-TW locale.
-const t = (text: string) => s2t(text);
-const reader = (page: Page) => page.getByTestId('reader-page');
 // Novel 13: five free chapters, then paid ones; chapter id = novel × 10000 + idx.
 const paidChapter = 130006;
-
-interface Account {
-  id: number;
-  token: string;
-  nickname: string;
-}
-
-interface Setup {
-  account?: Account;
-  /** Stored reader preferences (int values). */
-  prefs?: Record<string, number>;
-  /** The simulated speech engine's settings. */
-  speech?: { languages: string[]; completeAfterMs: number | null };
-}
-
-/** The first-use guide seen, the simulated speech engine in use, then the development home. */
-async function start(page: Page, { account, prefs = {}, speech = { languages: ['zh-TW', 'zh'], completeAfterMs: 400 } }: Setup = {}): Promise<void> {
-  await page.addInitScript(
-    ({ user, prefs, speech }) => {
-      const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
-      if (user) put('user', 'string', JSON.stringify(user));
-      put('is_reader_guide_visible', 'bool', false);
-      put('should_show_read_menu_guider', 'bool', false);
-      for (const [key, value] of Object.entries(prefs)) put(key, 'int', value);
-      localStorage.setItem('sim.speech', JSON.stringify(speech));
-    },
-    { user: account ? { id: account.id, token: account.token, nickname: account.nickname } : null, prefs, speech },
-  );
-  await page.goto('/?dev=reader');
-  await expect(page.getByTestId('reader-dev')).toBeVisible();
-}
-
-/** A fresh account whose last chapter read is `articleId`, so the reader opens there. */
-async function accountReading(request: APIRequestContext, articleId: number): Promise<Account> {
-  const login = await request.post('/v1/udid/login', { data: { udid: `reader-menus-${Date.now()}-${Math.random()}` } });
-  expect(login.ok()).toBe(true);
-  const account = ((await login.json()) as { data: Account }).data;
-  const report = await request.post('/v1/my/readlogs', { headers: { authorization: `Bearer ${account.token}` }, data: { article_id: articleId, alias_id: 0 } });
-  expect(report.ok()).toBe(true);
-  return account;
-}
-
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** A middle tap: the main menu, slid in to its place. */
-async function openMainMenu(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.touchscreen.tap(size.width / 2, size.height / 2);
-  await expect(reader(page)).toHaveAttribute('data-menu', 'main');
-  await expect(page.getByTestId('reader-menu-panel-main')).toHaveAttribute('data-open', 'true');
-  await expect(page.getByTestId('reader-menu-top-bar')).toHaveCSS('top', '0px');
-}
 
 /** Novel 9 from its start page, turned to the first page of chapter 1. */
 async function openFirstPage(page: Page): Promise<void> {
@@ -74,9 +15,6 @@ async function openFirstPage(page: Page): Promise<void> {
   await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');
 }
 
-const toast = (page: Page) => page.getByTestId('toast');
-// The menus' sliders have this many steps (reader_menu_slider.tsx).
-const sliderSteps = 2520;
 
 for (const view of [
   { name: 'portrait', width: 390, height: 844 },

@@ -7,6 +7,8 @@ import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { FeatureManager } from '../../module/manager/feature_manager';
 import { RootPage } from '../../module/app/root_page';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
+import { appReadiness } from '../../module/region/tw/apple/apple_iap_manager';
+import { RechargeManager } from '../../module/region/tw/recharge_manager';
 import { TTSManager } from '../../module/region/tts_manager';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { ReaderMenuType } from '../../module/reader/reader_enums';
@@ -26,6 +28,7 @@ const novels = [
   { id: 8, title: '大唐夜行人', note: '24 free chapters' },
   { id: 5, title: '雾港谜案', note: '10 free, then paid' },
   { id: 3, title: '凤栖梧桐', note: '15 free, then paid' },
+  { id: 12, title: '重生之锦绣田园', note: '10 free, then paid, super VIP free' },
   { id: 15, title: '一念成仙', note: '100 chapters, 25 free' },
   { id: 21, title: '千秋长夜', note: '1,000 chapters, 25 free' },
   { id: 22, title: '万界长生录', note: '10,000 chapters, 25 free' },
@@ -38,6 +41,13 @@ export function ReaderDevPage({ withServerOptions = false }: { withServerOptions
   const [ready, setReady] = useState(() => globals.database !== null && !withServerOptions);
   // Start-up readies the speech the same way, without waiting for it.
   useEffect(() => void TTSManager.instance.setup().catch(() => {}), []);
+  // With the server options this home stands in for the app page: dialogs over it, store updates handled.
+  useEffect(() => {
+    if (!withServerOptions) return;
+    globals.appContext = context;
+    appReadiness.install(() => true);
+    RechargeManager.instance.deliverLoseOrder();
+  }, [withServerOptions, context]);
   useEffect(() => {
     if (ready) return;
     // The launch chain fetches the server options and the feature switch in the app; here only when asked.
@@ -53,7 +63,8 @@ export function ReaderDevPage({ withServerOptions = false }: { withServerOptions
           type="button"
           data-testid={`open-novel-${n.id}`}
           style={{ display: 'block', width: '100%', padding: 12, marginBottom: 8, textAlign: 'left' }}
-          onClick={() => void ReaderNavigator.pushReader(context, n.id)}
+          // The stand-in's alias ids, as the catalogue hands them to the reader.
+          onClick={() => void ReaderNavigator.pushReader(context, n.id, { aliasId: 9000 + n.id })}
         >
           {n.id} {n.title} · {n.note}
         </button>

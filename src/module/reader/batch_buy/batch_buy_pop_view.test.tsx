@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { aliasIdOf } from '../../../../service/seed/index';
 import { NavigatorView } from '../../app/navigation/navigator_view';
@@ -9,8 +9,10 @@ import { UserManager } from '../../manager/user_manager';
 import { BatchBuyOption } from '../../model/batch_buy_option';
 import { localize } from '../../utility/tool';
 import { showBottomPopView } from '../../widgets/dialog';
+import { Toast } from '../../widgets/toast';
 import { installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
+import { until, wait } from '../menu/reader_menu_test_support';
 
 import { chaptersOfBundle, discountTag, titleOptions } from './batch_buy_pop_state';
 import { BatchBuyPopView } from './batch_buy_pop_view';
@@ -20,14 +22,10 @@ beforeEach(() => FeatureManager.setUTypeForTest(false));
 afterEach(() => FeatureManager.setUTypeForTest(null));
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   UserManager.instance.user = null;
 });
 
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
-async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
-}
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 const shown = (id: string) => screen.queryByTestId(id) !== null;
@@ -150,6 +148,8 @@ describe('BatchBuyPopView', () => {
   it('buys the chosen bundle with the alias id, marks positions start−1 to end−1 bought, shelves the novel and closes', async () => {
     await signInWith({ welth: 500 });
     let succeeded = 0;
+    // The shelving shows its own toast meanwhile; both are seen.
+    const toasts = vi.spyOn(Toast, 'show');
     const { model, closed } = await openPop([option({ amount: 10, start_idx: 2, end_idx: 11 })], () => succeeded++);
     // As the catalogue hands it to the reader.
     model.novel!.aliasId = aliasIdOf(9);
@@ -161,7 +161,7 @@ describe('BatchBuyPopView', () => {
     expect(purchase.method).toBe('POST');
     expect(purchase.query).toMatchObject({ use_mixed_welth_and_welth_coupon: '1', include_current_article: '1', alias_id: String(model.novel!.aliasId) });
     expect(model.chapters.map((c) => c.isConsumed)).toEqual([false, ...Array<boolean>(10).fill(true), false]);
-    expect(toastText()).toBe(localize('购买成功'));
+    expect(toasts.mock.calls.map((c) => c[0])).toContain('购买成功');
     expect(succeeded).toBe(1);
     await until(() => model.novel!.isFavorite);
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { NavigatorView } from '../../app/navigation/navigator_view';
@@ -10,6 +10,7 @@ import { showBottomPopView } from '../../widgets/dialog';
 import { ReaderDatabase } from '../reader_database';
 import { installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
+import { until, wait } from '../menu/reader_menu_test_support';
 
 import { firstUnstoredIndex, firstUnstoredPaidIndex, superVipOptions, vipRun } from './batch_download_option';
 import { SuperVipDownloadPopView } from './super_vip_download_pop_view';
@@ -22,11 +23,6 @@ afterEach(() => {
   UserManager.instance.user = null;
 });
 
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
-async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
-}
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 /** Novel 13 (chapters 1 to 5 free, 6 to 15 paid) open at chapter `idx`, the given chapters stored. */

@@ -15,7 +15,7 @@ export function BatchPopSheet({ name, title, bottomInset, loading = false, child
     <div
       data-testid={`batch-pop-${name}`}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: css(ThemeColor.white), borderRadius: '10px 10px 0 0', minHeight: loading ? 515 : undefined }}
+      style={{ background: css(ThemeColor.white), borderRadius: '10px 10px 0 0' }}
     >
       {loading ? (
         <div style={{ height: 515, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="batch-pop-loading">

@@ -1,0 +1,81 @@
+// Shared steps of the reader's end-to-end specs: a signed-in start on the reader's development
+// home, accounts reading a given chapter, taps and the main menu.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { s2t } from '../src/module/utility/s2t';
+
+// The app shows its texts in the display script of the zh-TW locale.
+export const t = (text: string) => s2t(text);
+export const reader = (page: Page) => page.getByTestId('reader-page');
+export const toast = (page: Page) => page.getByTestId('toast');
+// The menus' sliders have this many steps (reader_menu_slider.tsx).
+export const sliderSteps = 2520;
+
+export interface Account {
+  id: number;
+  token: string;
+  nickname: string;
+}
+
+export interface ReaderStart {
+  account?: Account;
+  /** Stored reader preferences (int values). */
+  prefs?: Record<string, number>;
+  /** The simulated speech engine's settings. */
+  speech?: { languages: string[]; completeAfterMs: number | null };
+  /** More fields of the stored user, as the profile answers them (memberships). */
+  profile?: Record<string, unknown>;
+  /** Fetch the server options and the user type first, as the app's start-up does. */
+  serverOptions?: boolean;
+}
+
+/** The first-use guides seen, the simulated speech engine in use, then the development home. */
+export async function startReader(page: Page, { account, prefs = {}, speech = { languages: ['zh-TW', 'zh'], completeAfterMs: 400 }, profile = {}, serverOptions = false }: ReaderStart = {}): Promise<void> {
+  await page.addInitScript(
+    ({ user, prefs, speech }) => {
+      const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
+      if (user) put('user', 'string', JSON.stringify(user));
+      put('is_reader_guide_visible', 'bool', false);
+      put('should_show_read_menu_guider', 'bool', false);
+      for (const [key, value] of Object.entries(prefs)) put(key, 'int', value);
+      localStorage.setItem('sim.speech', JSON.stringify(speech));
+    },
+    { user: account ? { ...profile, id: account.id, token: account.token, nickname: account.nickname } : null, prefs, speech },
+  );
+  await page.goto(serverOptions ? '/?dev=reader&opts=1' : '/?dev=reader');
+  await expect(page.getByTestId('reader-dev')).toBeVisible();
+}
+
+/** A fresh account whose last chapter read is `articleId`, so the reader opens there. */
+export async function accountReading(request: APIRequestContext, articleId: number): Promise<Account> {
+  const login = await request.post('/v1/udid/login', { data: { udid: `reader-${Date.now()}-${Math.random()}` } });
+  expect(login.ok()).toBe(true);
+  const account = ((await login.json()) as { data: Account }).data;
+  const report = await request.post('/v1/my/readlogs', { headers: { authorization: `Bearer ${account.token}` }, data: { article_id: articleId, alias_id: 0 } });
+  expect(report.ok()).toBe(true);
+  return account;
+}
+
+/** A tap on the middle of `target` once it has stopped moving (sheets and menus slide in). */
+export async function tapOn(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  let box = await target.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await target.boundingBox();
+      const still = now !== null && box !== null && now.x === box.x && now.y === box.y;
+      box = now;
+      return still;
+    })
+    .toBe(true);
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+}
+
+/** A middle tap: the main menu, slid in to its place. */
+export async function openMainMenu(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.touchscreen.tap(size.width / 2, size.height / 2);
+  await expect(reader(page)).toHaveAttribute('data-menu', 'main');
+  await expect(page.getByTestId('reader-menu-panel-main')).toHaveAttribute('data-open', 'true');
+  await expect(page.getByTestId('reader-menu-top-bar')).toHaveCSS('top', '0px');
+}
