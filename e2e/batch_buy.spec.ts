@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { accountReading, openMainMenu, reader, startReader, t, tapOn, toast, type Account } from './reader_support';
+import { accountReading, openMainMenu, reader, startReader, t, tapOn, type Account } from './reader_support';
 
 // Chapter ids are novel × 10000 + idx; alias ids 9000 + novel.
 const chapter = (novel: number, idx: number) => novel * 10000 + idx;
@@ -30,28 +30,48 @@ async function owns(request: APIRequestContext, account: Account, id: number): P
   return res.ok();
 }
 
+/** Every toast text shown from now on; the shelving's own toast may follow "购买成功" at once. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
+}
+
 /** The reader on the account's locked chapter, the batch purchase pop open. */
-async function openBatchPop(page: Page, account: Account, novel: number, articleId: number, profile: Record<string, unknown> = {}): Promise<void> {
+async function openBatchPop(page: Page, account: Account, novel: number, articleId: number, profile: Record<string, unknown> = {}): Promise<() => Promise<string[]>> {
   await startReader(page, { account, profile, serverOptions: true });
+  const toasts = await watchToasts(page);
   await page.getByTestId(`open-novel-${novel}`).click();
   await expect(reader(page)).toHaveAttribute('data-article', String(articleId));
   await expect(reader(page)).not.toHaveAttribute('data-status', 'loading');
   await openMainMenu(page);
   await tapOn(page, page.getByTestId('reader-menu-batch-buy'));
+  return toasts;
 }
 
 test('buying 50 chapters from a paid one: bought, queued with the bulk, shelved, the reader reloaded on its page', async ({ page, request }) => {
   const start = chapter(1, 21);
   const account = await accountReading(request, start);
   await setWallet(request, account, 1000);
-  await openBatchPop(page, account, 1, start);
+  const toasts = await openBatchPop(page, account, 1, start);
   const pop = page.getByTestId('batch-pop-batch-buy');
   await expect(page.locator(`[data-testid="reader-preview"][data-chapter-id="${start}"]`)).toBeVisible();
   await expect(pop.getByTestId('batch-start')).toHaveText(t('起始缓存：第21章'));
-  await tapOn(page, pop.getByTestId('batch-option-50章'));
+  // The sheet may still be rising under load: tap again until the choice took.
+  const fifty = pop.getByTestId('batch-option-50章');
+  await expect(async () => {
+    await tapOn(page, fifty);
+    await expect(fifty).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+  }).toPass();
   await expect(pop.getByTestId('batch-balance')).toHaveText(t('扣除后还剩490书币/书券'));
   await tapOn(page, pop.getByTestId('batch-buy'));
-  await expect(toast(page)).toHaveText(t('购买成功'));
+  await expect.poll(toasts).toContain(t('购买成功'));
   await expect(pop).toHaveCount(0);
 
   const [purchase] = await requestsOf(request, account, `/v1/articles/${start}/bulk_buy/50`);
@@ -85,12 +105,12 @@ test('with another novel downloading the bought chapters wait in the queue; "去
     if (archives++ === 0) await held;
     await route.continue();
   });
-  await openBatchPop(page, account, 5, start);
+  const toasts = await openBatchPop(page, account, 5, start);
   const started = await page.evaluate(() => (window.__sim!.devtools.hooks.downloadChapters as unknown as (n: number, ids: number[]) => Promise<boolean>)(9, [90001, 90002]));
   expect(started).toBe(true);
   const pop = page.getByTestId('batch-pop-batch-buy');
   await tapOn(page, pop.getByTestId('batch-buy'));
-  await expect(toast(page)).toHaveText(t('购买成功'));
+  await expect.poll(toasts).toContain(t('购买成功'));
   await expect(pop).toHaveCount(0);
   const alert = page.getByText(t('已加入到缓存队列'));
   await expect(alert).toBeVisible();
@@ -108,7 +128,7 @@ for (const checked of [true, false]) {
     const start = chapter(3, 16);
     const account = await accountReading(request, start);
     await setWallet(request, account, 0);
-    await openBatchPop(page, account, 3, start);
+    const toasts = await openBatchPop(page, account, 3, start);
     const pop = page.getByTestId('batch-pop-batch-buy');
     // Ten chapters at 10 coins, 9.0折; the pack brings 500 coins and 50 coupons.
     await expect(pop.getByTestId('batch-balance')).toHaveText(t('余额不足，还需90书币'));
@@ -118,7 +138,7 @@ for (const checked of [true, false]) {
     await expect(sheet).toContainText('US$4.99');
     await tapOn(page, sheet.getByRole('button', { name: '購買' }));
     if (checked) {
-      await expect(toast(page)).toHaveText(t('购买成功'));
+      await expect.poll(toasts).toContain(t('购买成功'));
       await expect(pop).toHaveCount(0);
       expect(await owns(request, account, chapter(3, 25))).toBe(true);
     } else {
@@ -146,14 +166,14 @@ test('a super VIP caches "全部章节" of a super-VIP-free novel', async ({ pag
   const superVip = await accountReading(request, start);
   const membership = { super_vip: { status: 1, iso_expired_at: new Date(Date.now() + 86_400_000).toISOString() } };
   expect((await request.put(`/__stand-in/accounts/${superVip.id}/membership`, { data: membership })).ok()).toBe(true);
-  await openBatchPop(page, superVip, 12, start, membership);
+  const toasts = await openBatchPop(page, superVip, 12, start, membership);
   const pop = page.getByTestId('batch-pop-super-vip');
   // A super VIP reads free: the chapter on screen and the one read ahead are stored, the run starts after them.
   await expect(pop.getByTestId('batch-start')).toHaveText(/第1\d章/);
   const first = Number(/第(\d+)章/.exec((await pop.getByTestId('batch-start').textContent())!)![1]);
   await tapOn(page, pop.getByTestId('batch-option-全部章节'));
   await tapOn(page, pop.getByTestId('batch-cache'));
-  await expect(toast(page)).toHaveText(t('开始缓存'));
+  await expect.poll(toasts).toContain(t('开始缓存'));
   await expect(pop).toHaveCount(0);
   const ids = async () => (await requestsOf(request, superVip, '/v1/articles/bulk_download')).flatMap((r) => (r.body as { article_ids: number[] }).article_ids);
   await expect.poll(async () => (await ids()).length).toBe(46 - first);
@@ -165,14 +185,32 @@ test('a VIP caches today\'s allowance from the first paid chapter not stored', a
   const vip = await accountReading(request, start);
   expect((await request.put(`/__stand-in/accounts/${vip.id}/membership`, { data: { vip_status: 1 } })).ok()).toBe(true);
   expect((await request.put(`/__stand-in/accounts/${vip.id}/bulk_stats`, { data: { used: 16, available: 4 } })).ok()).toBe(true);
-  await openBatchPop(page, vip, 13, start, { vip_status: 1 });
+  const toasts = await openBatchPop(page, vip, 13, start, { vip_status: 1 });
   const pop = page.getByTestId('batch-pop-vip');
   await expect(pop.getByTestId('batch-daily')).toHaveText(' 20');
   await expect(pop.getByTestId('batch-available')).toHaveText(' 4');
   await expect(pop.getByTestId('batch-start')).toHaveText(t('起始章节：第6章'));
   await tapOn(page, pop.getByTestId('batch-cache'));
-  await expect(toast(page)).toHaveText(t('开始缓存'));
+  await expect.poll(toasts).toContain(t('开始缓存'));
   await expect.poll(async () => (await requestsOf(request, vip, '/v1/articles/bulk_download')).flatMap((r) => (r.body as { article_ids: number[] }).article_ids)).toEqual(
     [6, 7, 8, 9].map((i) => chapter(13, i)),
   );
+});
+
+test('"充值并购买" buys after the payment went through, even with the checkbox off', async ({ page, request }) => {
+  const start = chapter(15, 30);
+  const account = await accountReading(request, start);
+  await setWallet(request, account, 1000);
+  const toasts = await openBatchPop(page, account, 15, start);
+  const pop = page.getByTestId('batch-pop-batch-buy');
+  await tapOn(page, pop.getByTestId('batch-download-checkbox'));
+  await tapOn(page, pop.getByTestId('batch-recharge-and-buy'));
+  const sheet = page.getByTestId('sim-billing-sheet');
+  await expect(sheet).toContainText('US$4.99');
+  await tapOn(page, sheet.getByRole('button', { name: '購買' }));
+  await expect.poll(toasts).toContain(t('购买成功'));
+  await expect(pop).toHaveCount(0);
+  expect(await owns(request, account, chapter(15, 39))).toBe(true);
+  // Nothing queued with the checkbox off.
+  expect(await requestsOf(request, account, '/v1/articles/bulk_download')).toEqual([]);
 });

@@ -35,6 +35,8 @@ test('a download cut off by a reload resumes at the next start and stores every 
 
   await page.goto('/');
   await appReady(page);
+  // The archive hands out paid chapters only for a bulk that bought them.
+  expect((await page.request.put('/__stand-in/bulk_buys/61', { data: chapterIds })).ok()).toBe(true);
   const started = await page.evaluate(
     (ids) => (window.__sim!.devtools.hooks.downloadChapters as unknown as Hook)(1, ids, 61),
     chapterIds,
