@@ -1,0 +1,107 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { StandInServer } from '../../../../../service/test_server';
+import { IncrementRechargeEvent } from '../../../../module/app/events';
+import { Route } from '../../../../module/app/navigation/route';
+import { signIn } from '../../../../module/app/request/request_test_support';
+import { guestLoginAnswer, openStandIn, recordEvents, routeNames, setUpManagers, tearDownManagers, testContext } from '../../../../module/manager/manager_test_support';
+import { GoogleIAPManager } from '../../../../module/region/tw/google/google_iap_manager';
+import { StatusViewType } from '../../../../module/widgets/status_view';
+import { Toast } from '../../../../module/widgets/toast';
+import { setBillingStoreForTest } from '../../../../platform/billing_store';
+import { MemoryFileSystem, setFileSystemForTest } from '../../../../platform/file_system';
+import { setConsoleLogging } from '../../../../platform/log';
+import { sim } from '../../../../platform/sim/sim';
+import { SimBillingStore } from '../../../../platform/web/sim_billing_store';
+
+import { RechargeCenterState } from './recharge_center_state';
+
+let standIn: StandInServer;
+
+beforeAll(async () => {
+  standIn = await openStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  setConsoleLogging(false);
+  await setUpManagers(standIn);
+  const answer = await guestLoginAnswer('centre');
+  signIn({ id: answer.id as number, token: answer.token as string });
+  setFileSystemForTest(new MemoryFileSystem());
+  sim.reset();
+  setBillingStoreForTest(new SimBillingStore());
+  GoogleIAPManager.resetForTest();
+  GoogleIAPManager.get().startWork();
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  GoogleIAPManager.resetForTest();
+  setBillingStoreForTest(null);
+  setFileSystemForTest(null);
+  await tearDownManagers();
+  setConsoleLogging(true);
+});
+
+/** The centre open over the home route, its list loaded. */
+async function openCentre() {
+  const context = testContext();
+  const route = new Route(() => null, { name: 'RechargeCenterPage' });
+  void context.navigator.push(route);
+  const state = new RechargeCenterState(3);
+  await state.fetchData();
+  expect(state.status).toBe(StatusViewType.normal);
+  return { context, route, state };
+}
+
+describe('purchase', () => {
+  it('a paid product refreshes the profile, fires the recharge event and closes the page with true', async () => {
+    const { context, route, state } = await openCentre();
+    const events = recordEvents(IncrementRechargeEvent);
+    const product = state.otherProducts.find((p) => p.id === 7)!;
+    await state.pay(context, route, product);
+    events.stop();
+    expect(events.events).toHaveLength(1);
+    await expect(route.popped).resolves.toBe(true);
+    expect(routeNames(context)).toEqual([]);
+    const [order] = await standIn.requests('/v1/orders');
+    expect(order.body).toMatchObject({ product_id: 7, scene: 3 });
+  });
+
+  it('a paid product whose profile refresh fails neither fires nor closes', async () => {
+    const { context, route, state } = await openCentre();
+    await standIn.addFault({ path: '/v1/my/profile', status: 500 });
+    const events = recordEvents(IncrementRechargeEvent);
+    await state.pay(context, route, state.otherProducts[0]);
+    events.stop();
+    expect(events.events).toEqual([]);
+    expect(routeNames(context)).toEqual(['RechargeCenterPage']);
+    expect((await standIn.requests('/v1/orders/googlepay_callback')).length).toBe(1);
+  });
+
+  it('a purchase that ends after the page was closed changes no screen', async () => {
+    const { context, route, state } = await openCentre();
+    const events = recordEvents(IncrementRechargeEvent);
+    const paying = state.pay(context, route, state.otherProducts[0]);
+    context.navigator.removeRoute(route);
+    state.dispose();
+    await paying;
+    events.stop();
+    expect(events.events).toEqual([]);
+    expect((await standIn.requests('/v1/my/profile')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('load', () => {
+  it('keeps the default products apart, in answer order, and asks for no increase coupons in the shipped flavor', async () => {
+    const { state } = await openCentre();
+    expect(state.defaultProducts.map((p) => p.id)).toEqual([103]);
+    expect(state.otherProducts.map((p) => p.id)).toEqual([101, 102, 7, 8, 104]);
+    expect(await standIn.requests('/v1/my/increase_coupons')).toEqual([]);
+    const [coupons] = await standIn.requests('/v1/my/incremental_coupons');
+    expect(coupons.query).toEqual({ recharge_center: '1' });
+  });
+});
