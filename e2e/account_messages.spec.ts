@@ -27,7 +27,7 @@ test('the account page shows the balance a recharge brought once the recharge ce
   await expect(account.getByTestId('account-welth')).toHaveText('0');
   await expect(account.getByTestId('account-coupon')).toHaveText('12');
   await account.getByTestId('account-recharge').tap();
-  const centre = page.getByTestId('page-RechargeCenterPage');
+  const centre = page.getByTestId('recharge-center-page');
   await expect(centre).toBeVisible();
   const put = await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/wallet`, {
     method: 'PUT',
