@@ -115,3 +115,22 @@ test.describe('the level rules page', () => {
     });
   }
 });
+
+test('"经验值和等级说明" on the level page opens the level rules with their table', async ({ page }) => {
+  await startApp(page, bed.current, '');
+  await page.getByTestId('tab-me').tap();
+  // A guest is kept off the level page: sign in with a social account.
+  await page.getByTestId('me-user-row').tap();
+  await page.getByTestId('login-fb').tap();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  // A new account is greeted with its coupons first.
+  await page.getByTestId('popup-close').tap();
+  await expect(page.getByTestId('popup-close')).toHaveCount(0);
+  await page.getByTestId('me-cell-level').tap();
+  await expect(page.getByTestId('level-page')).toHaveAttribute('data-status', 'normal');
+  await page.getByTestId('level-help').tap();
+  const help = page.getByTestId('level-help-page');
+  await expect(help).toHaveAttribute('data-status', 'normal');
+  await expect(help.getByText(t('成长等级说明'))).toBeVisible();
+  await expect(help.getByTestId('level-help-row')).toHaveCount(3);
+});
