@@ -71,13 +71,16 @@ test('the gold rush from the welfare centre: ads, the count to 00:00, the reward
   await expect(watch).toHaveText(t('观看广告'));
 });
 
-test('a level 21 answer over the level page: 我的等级 opens it again, 继续阅读 closes the pop-up', async ({ page }) => {
+test("the me tab's 用户等级 opens the level page; a level 21 answer shows the pop-up, 我的等级 replaces it by the level page, 继续阅读 closes it", async ({ page }) => {
   const id = await signedIn(page);
+  await page.getByTestId('tab-me').tap();
+  await expect(page.getByTestId('me-status-line')).toContainText('Lv.3');
   await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/level`, { method: 'PUT', body: JSON.stringify({ current_level: 21, is_noticed: false }) });
   // Seen or not, this account keeps being told, so both buttons can be tried.
   await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/level_nag`, { method: 'PUT', body: JSON.stringify({ nag: true }) });
-  await page.getByTestId('open-level').tap();
+  await page.getByTestId('me-cell-level').tap();
   await expect(page.getByTestId('level-page').last()).toHaveAttribute('data-status', 'normal');
+  await expect(page.getByTestId('level-current')).toHaveText('Lv.21');
   const pop = page.getByTestId('level-pop-view');
   await expect(pop).toContainText(t('恭喜您，升级到Lv.21'));
   await pop.getByTestId('level-pop-mine').tap();
