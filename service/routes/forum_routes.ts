@@ -16,6 +16,7 @@ import {
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { registerForumInfoRoutes } from './forum_info_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -27,6 +28,10 @@ class ForumState {
   follows = new Map<number, Set<number>>();
   commentLikes = new Map<number, Set<number>>();
   replyLikes = new Map<number, Set<number>>();
+  /** Published-activity entries each account deleted. */
+  deletedPublished = new Map<number, Set<number>>();
+  /** When the notices' times were counted from. */
+  seededAt = Date.now();
   private _comments = new Map<number, ForumCommentSeed[]>();
   private _nextId = 900_000_000;
 
@@ -39,6 +44,8 @@ class ForumState {
     this.likes.clear();
     this.votes.clear();
     this.follows.clear();
+    this.deletedPublished.clear();
+    this.seededAt = Date.now();
   }
 
   nextId(): number {
@@ -355,6 +362,27 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     }),
   );
   app.post('/v1/forum/posts/:id/report', (c) => (findPost(c) ? ok(c, null) : fail(c, 404, 404, '帖子不存在')));
+
+  registerForumInfoRoutes(
+    app,
+    {
+      post: (id, account) => {
+        const post = forum.posts.find((p) => p.id === id);
+        return post ? postJson(post, account) : null;
+      },
+      comment: (id, account) => {
+        const comment = forum.findComment(id);
+        return comment ? commentJson(comment, account) : null;
+      },
+      reply: (id, account) => {
+        const reply = forum.findReply(id);
+        return reply ? replyJson(reply, account) : null;
+      },
+      deleted: (account) => forum.setOf(forum.deletedPublished, account.id),
+      signedIn,
+    },
+    () => forum.seededAt,
+  );
 
   app.post(
     '/v1/members/following',

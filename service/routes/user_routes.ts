@@ -173,11 +173,6 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
     signedIn((c) => ok(c, { newer: 4 })),
   );
 
-  app.get(
-    '/v1/forum/my/received/count',
-    signedIn((c) => ok(c, 2)),
-  );
-
   // The contact answer itself comes from the start-up routes; only its switch is replaced here.
   app.use('/v1/services/contact', async (c, next) => {
     await next();

@@ -254,7 +254,7 @@ describe('fetches', () => {
     expect((error as HttpError).message).toBe('坏了');
     const u = users();
     expect([u.followingCount, u.followerCount, u.hasNewFeedbackReply, u.badgeValue(AppBadge.message), u.checkinStatus]).toEqual([3, 5, true, 4, null]);
-    expect([u.badgeValue(AppBadge.forumMessage), UserLocalInfo.lastMeReceiveMsgFetchDate]).toEqual([2, expect.stringMatching(/^\d+$/)]);
+    expect([u.badgeValue(AppBadge.forumMessage), UserLocalInfo.lastMeReceiveMsgFetchDate]).toEqual([9, expect.stringMatching(/^\d+$/)]);
   });
 
   it('asks nothing of the forum counter when the flavor has no forum', async () => {

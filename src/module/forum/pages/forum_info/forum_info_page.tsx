@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../../app/navigation/lazy_page_view';
 import { Page } from '../../../app/navigation/page';
-import { PlaceholderPageView } from '../../../app/navigation/placeholder_page_view';
+
+const ForumInfoPageView = lazyPageView(() => import('./forum_info_page_view').then((m) => m.ForumInfoPageView));
 
 /** The forum notices of the signed-in user. */
 export class ForumInfoPage extends Page {
@@ -7,6 +9,6 @@ export class ForumInfoPage extends Page {
   static override readonly loginRequirement = true;
 
   build() {
-    return <PlaceholderPageView name={ForumInfoPage.routeName} />;
+    return <ForumInfoPageView page={this} />;
   }
 }

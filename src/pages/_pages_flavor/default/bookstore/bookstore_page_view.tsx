@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useState } from 'react';
 
 import { BookstoreConfigChangeEvent, TabBarLaunchTaskFinishEvent } from '../../../../module/app/events';
 import { eventBus } from '../../../../module/app/global';
@@ -11,6 +11,7 @@ import { useNotifier } from '../../../../module/utility/use_notifier';
 import { AssetImage } from '../../../../module/widgets/asset_image';
 import { Button } from '../../../../module/widgets/button';
 import { StatusView } from '../../../../module/widgets/status_view';
+import { useTabSwipe } from '../../../../module/widgets/use_tab_swipe';
 import { createText } from '../../../../module/widgets/widget_creator';
 import { BookstoreListView } from '../../../bookstore/bookstore_list_view';
 import { TopTabBar } from '../../../common/top_tab_bar';
@@ -20,9 +21,6 @@ import { fetchHotWords } from '../search/search_hot_words';
 import { SearchMode, SearchPage } from '../search/search_page';
 
 import { BookstorePageModel } from './bookstore_page_model';
-
-/** Horizontal finger travel that switches the tab. */
-const swipeDistance = 60;
 
 export function BookstorePageView() {
   const context = useBuildContext();
@@ -69,20 +67,7 @@ function BookstoreTabPages({ model }: { model: BookstorePageModel }) {
   const [shown, setShown] = useState<Set<number>>(() => new Set());
   const index = controller.index;
   if (!shown.has(index)) setShown(new Set([...shown, index]));
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    start.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = start.current;
-    const t = e.changedTouches[0];
-    start.current = null;
-    if (!from || !t) return;
-    const dx = t.clientX - from.x;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(t.clientY - from.y)) return;
-    controller.animateTo(index + (dx < 0 ? 1 : -1));
-  };
+  const { onTouchStart, onTouchEnd } = useTabSwipe(controller);
   return (
     <div data-testid="bookstore-tab-pages" style={{ flex: 1, minHeight: 0, position: 'relative' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       {model.tabs.map((tab, i) =>

@@ -1,0 +1,268 @@
+import type { ReactNode } from 'react';
+
+import { MemberView, MemberViewType } from '../../../../pages/common/member_view';
+import { AppNavigator } from '../../../app/navigation/app_navigator';
+import { useBuildContext, type BuildContext } from '../../../app/navigation/navigator_view';
+import { Request } from '../../../app/request/request';
+import { css, themeInfo } from '../../../utility/theme_color';
+import { formatImageUrl, pkgImage } from '../../../utility/tool';
+import { AlbumView } from '../../../widgets/album_view';
+import { AssetImage } from '../../../widgets/asset_image';
+import { showAlertView } from '../../../widgets/dialog';
+import { IndicatorButton } from '../../../widgets/indicator_button';
+import { NetImage } from '../../../widgets/net_image';
+import { Toast } from '../../../widgets/toast';
+import { createText, createTextSpan } from '../../../widgets/widget_creator';
+import { ForumNavigator } from '../../forum_navigator';
+import type { ForumInfoPublish } from '../../model/forum_info_publish';
+import type { ForumInfoReceive } from '../../model/forum_info_receive';
+import { NovelCard } from '../forum/forum_card_parts';
+import { ForumPostView } from '../forum/forum_post_view';
+import { ForumPostDetailPage } from '../forum_post_detail/forum_post_detail_page';
+
+import {
+  infoDate,
+  likeAvatarLimit,
+  likeSentence,
+  postToOpen,
+  publishItem,
+  quoteText,
+  quoteTypeLabels,
+  receiveItem,
+  reviewStatusLabel,
+  type InfoItem,
+  type QuoteType,
+} from './forum_info_items';
+
+const memberTextColor = 0xff333333;
+const dateColor = 0xff999999;
+const indent = 45;
+
+/** The quoted item an entry refers to, with its kind in a side strip. */
+export function ForumInfoQuoteView({ quoteType, quoteStatus, quoteContent, isIncludeImage }: { quoteType: QuoteType; quoteStatus: number | null; quoteContent: string; isIncludeImage: boolean }) {
+  const theme = themeInfo();
+  return (
+    <div data-testid="forum-info-quote" style={{ display: 'flex', background: css(theme.paleColor), borderRadius: 5, overflow: 'hidden' }}>
+      <div style={{ width: 35, height: 60, flexShrink: 0, background: css(theme.secondaryColor), display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+        <span data-testid="quote-label" style={{ color: '#fff', fontWeight: 700, fontSize: 10, lineHeight: 1.2, whiteSpace: 'pre' }}>
+          {createTextSpan({ text: quoteTypeLabels[quoteType] })}
+        </span>
+      </div>
+      <div style={{ width: 5, flexShrink: 0 }} />
+      {/* Users' own words are shown as written. */}
+      <div data-testid="quote-text" style={{ flex: 1, minWidth: 0, margin: 5, fontSize: 14, color: css(0xff666666), overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, whiteSpace: 'pre-wrap' }}>
+        {quoteText(quoteType, quoteStatus, quoteContent, isIncludeImage)}
+      </div>
+      <div style={{ width: 5, flexShrink: 0 }} />
+    </div>
+  );
+}
+
+function StatusLabel({ status }: { status: number | null }) {
+  const label = reviewStatusLabel(status);
+  if (!label) return null;
+  return <span data-testid="review-status">{createText(label.text, { style: { fontSize: 14, color: css(label.color), whiteSpace: 'nowrap' } })}</span>;
+}
+
+/** Asks first; the entry's own id is deleted, and the list reloads only after the service agreed. */
+async function deleteEntry(context: BuildContext, entryId: number | null, onDelete: () => void): Promise<boolean> {
+  const confirmed = await showAlertView(context, { title: '删除内容', message: '删除后，发布的内容无法找回', confirmTitle: '确定' });
+  if (confirmed !== true) return true;
+  try {
+    await Request.delete(`/v1/forum/my/published/${entryId ?? 0}`);
+    onDelete();
+  } catch (e) {
+    Toast.showError(e);
+  }
+  return true;
+}
+
+function DeleteButton({ entryId, onDelete }: { entryId: number | null; onDelete: () => void }) {
+  const context = useBuildContext();
+  return (
+    <IndicatorButton width={40} height={40} padding={0} onPressed={() => deleteEntry(context, entryId, onDelete)} testId="info-delete">
+      <AssetImage name="img/common/del_btn.png" width={20} height={20} />
+    </IndicatorButton>
+  );
+}
+
+function HeaderRow({ item, trailing }: { item: Pick<InfoItem, 'member' | 'status'>; trailing?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{item.member && <MemberView member={item.member} textColor={memberTextColor} type={MemberViewType.forum} />}</div>
+      {trailing}
+    </div>
+  );
+}
+
+function Indented({ top, children, testId }: { top: number; children: ReactNode; testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ marginLeft: indent, marginTop: top }}>
+      {children}
+    </div>
+  );
+}
+
+function openTargetPost(context: BuildContext, info: ForumInfoPublish | ForumInfoReceive): void {
+  const post = postToOpen(info);
+  if (post) void AppNavigator.push(context, new ForumPostDetailPage({ postId: post.id ?? 0 }));
+}
+
+const cellStyle = { background: '#fff', padding: 15 } as const;
+
+/** A post the user published: the body opens it, whatever its review status. */
+export function ForumInfoPublishPostCell({ info, onDelete }: { info: ForumInfoPublish; onDelete: () => void }) {
+  const context = useBuildContext();
+  const post = info.post;
+  if (!post) return <div style={cellStyle} data-testid="forum-info-publish-post" />;
+  return (
+    <div style={cellStyle} data-testid="forum-info-publish-post" data-entry-id={info.id ?? undefined}>
+      <HeaderRow
+        item={{ member: post.member, status: post.status ?? 0 }}
+        trailing={
+          <>
+            <StatusLabel status={post.status} />
+            <DeleteButton entryId={info.id} onDelete={onDelete} />
+          </>
+        }
+      />
+      <ForumPostView
+        content={post.content ?? ''}
+        textLink={post.textLink}
+        imageUrls={post.imageUrls}
+        maxLines={4}
+        onTap={() => void AppNavigator.push(context, new ForumPostDetailPage({ postId: post.id ?? 0 }))}
+      />
+      {post.novel && (
+        <div style={{ marginTop: 10 }}>
+          <NovelCard novel={post.novel} />
+        </div>
+      )}
+      {post.topic?.name && (
+        <div style={{ marginTop: 15 }}>
+          <span data-testid="topic-tag" style={{ fontSize: 11, color: css(dateColor), background: css(0xfff5f5f5), borderRadius: 2, padding: '2px 5px' }}>
+            {createTextSpan({ text: post.topic.name })}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The user's comment, reply or vote with the item it was made on; a tap opens that post. */
+export function ForumInfoPublishCommentCell({ info, onDelete }: { info: ForumInfoPublish; onDelete: () => void }) {
+  const context = useBuildContext();
+  const item = publishItem(info);
+  const isVote = info.dataType === 'vote';
+  return (
+    <div role="button" style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-publish-comment" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
+      <HeaderRow
+        item={item}
+        trailing={
+          !isVote && (
+            <>
+              <StatusLabel status={item.status} />
+              <div onClick={(e) => e.stopPropagation()}>
+                <DeleteButton entryId={info.id} onDelete={onDelete} />
+              </div>
+            </>
+          )
+        }
+      />
+      <ItemBody item={item} />
+      {isVote && info.targetPost?.isVoted && (
+        <Indented top={15} testId="voted-line">
+          {createText('【我参与了投票】', { style: { fontSize: 14, color: css(themeInfo().secondaryColor) } })}
+        </Indented>
+      )}
+      <ItemDateAndQuote item={item} />
+    </div>
+  );
+}
+
+function ItemBody({ item }: { item: InfoItem }) {
+  return (
+    <>
+      {item.content !== '' && (
+        <Indented top={5} testId="info-content">
+          <span style={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{item.content}</span>
+        </Indented>
+      )}
+      {item.imageUrls.length > 0 && (
+        <Indented top={15}>
+          <AlbumView images={item.imageUrls} leftInset={60} />
+        </Indented>
+      )}
+    </>
+  );
+}
+
+function ItemDateAndQuote({ item }: { item: InfoItem }) {
+  const date = item.createdAt === '' ? '' : infoDate(item.createdAt);
+  return (
+    <>
+      {date !== '' && (
+        <Indented top={15} testId="info-date">
+          {createText(date, { style: { fontSize: 14, color: css(dateColor) } })}
+        </Indented>
+      )}
+      <div style={{ marginTop: 15 }}>
+        <ForumInfoQuoteView quoteType={item.quoteType} quoteStatus={item.quoteStatus} quoteContent={item.quoteContent} isIncludeImage={item.isIncludeImage} />
+      </div>
+    </>
+  );
+}
+
+/** A comment or reply another member wrote on the user's item; a tap opens the user's post. */
+export function ForumInfoReceiveCommentCell({ info }: { info: ForumInfoReceive }) {
+  const context = useBuildContext();
+  const item = receiveItem(info);
+  return (
+    <div role="button" style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-receive-comment" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
+      <HeaderRow item={item} trailing={<StatusLabel status={item.status} />} />
+      <ItemBody item={item} />
+      <ItemDateAndQuote item={item} />
+    </div>
+  );
+}
+
+/** Who liked the user's item; an avatar opens its member, the rest of the row the user's post. */
+export function ForumInfoReceiveLikeCell({ info }: { info: ForumInfoReceive }) {
+  const context = useBuildContext();
+  const item = receiveItem(info);
+  const { names, tail } = likeSentence(info.likes, info.targetDataType);
+  return (
+    <div role="button" style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-receive-like" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {info.likes.slice(0, likeAvatarLimit).map((like, i) => (
+          <div
+            key={i}
+            role="button"
+            data-testid="liker-avatar"
+            onClick={(e) => {
+              e.stopPropagation();
+              if (like.memberId !== null) ForumNavigator.pushMember(context, like.memberId);
+            }}
+            style={{ width: 26, height: 26, borderRadius: 13, overflow: 'hidden', marginRight: 5, flexShrink: 0 }}
+          >
+            {like.headimgurl ? <NetImage.avatar imageUrl={formatImageUrl(like.headimgurl)} width={26} height={26} /> : <AssetImage name={pkgImage('avatar.png')} width={26} height={26} />}
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 10 }} />
+      <div data-testid="like-sentence" style={{ marginTop: 5, fontSize: 14 }}>
+        {createTextSpan({ text: names })}
+        {createTextSpan({ text: tail, style: { color: css(themeInfo().mainColor), whiteSpace: 'pre-wrap' } })}
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ margin: '5px 0' }}>
+        <ForumInfoQuoteView quoteType={item.quoteType} quoteStatus={item.quoteStatus} quoteContent={item.quoteContent} isIncludeImage={false} />
+      </div>
+    </div>
+  );
+}
+
+/** A notice of a kind this version does not know: an empty row that still holds its place. */
+export function ForumInfoUnknownCell({ info }: { info: ForumInfoReceive }) {
+  return <div style={{ ...cellStyle, minHeight: 20 }} data-testid="forum-info-unknown" data-entry-id={info.id ?? undefined} />;
+}

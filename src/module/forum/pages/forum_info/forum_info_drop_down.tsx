@@ -1,0 +1,96 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { css, themeInfo } from '../../../utility/theme_color';
+import { createText } from '../../../widgets/widget_creator';
+
+import type { Condition } from './forum_info_list_model';
+
+const closedColor = 0xff999999;
+const lineColor = 0xffeeeeee;
+const rowHeight = 40;
+/** Open and close take this long. */
+export const dropDownAnimationMs = 300;
+
+/** The filter header: the current title with an arrow, grey when closed and in the main colour when open. */
+export function DropDownHeader({ title, isOpen, onTap }: { title: string; isOpen: boolean; onTap: () => void }) {
+  const color = css(isOpen ? themeInfo().mainColor : closedColor);
+  return (
+    <div
+      role="button"
+      data-testid="drop-down-header"
+      data-open={isOpen}
+      onClick={onTap}
+      style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: `0.5px solid ${css(lineColor)}`, background: '#fff', cursor: 'pointer', flexShrink: 0 }}
+    >
+      {createText(title, { style: { fontSize: 16, color } })}
+      <svg width="12" height="12" viewBox="0 0 12 12" style={{ marginLeft: 4, transform: isOpen ? 'rotate(180deg)' : undefined, transition: `transform ${dropDownAnimationMs}ms` }}>
+        <path d="M2 4 L6 8 L10 4" stroke={color} strokeWidth="1.5" fill="none" />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * The panel that drops over the content below the header; it stays in the page while it slides
+ * closed so the closing can be seen.
+ */
+export function DropDownMenu({ isOpen, height, top, onHide, children }: { isOpen: boolean; height: number; top: number; onHide: () => void; children: ReactNode }) {
+  const [mounted, setMounted] = useState(isOpen);
+  const [expanded, setExpanded] = useState(false);
+  useEffect(() => {
+    if (isOpen) {
+      setMounted(true);
+      // The next frame, so the panel starts from closed.
+      const frame = requestAnimationFrame(() => setExpanded(true));
+      return () => cancelAnimationFrame(frame);
+    }
+    setExpanded(false);
+    const timer = setTimeout(() => setMounted(false), dropDownAnimationMs);
+    return () => clearTimeout(timer);
+  }, [isOpen]);
+  if (!mounted) return null;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top, bottom: 0, overflow: 'hidden', zIndex: 2 }} data-testid="drop-down-menu" data-open={isOpen}>
+      <div
+        onClick={onHide}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', opacity: expanded ? 1 : 0, transition: `opacity ${dropDownAnimationMs}ms` }}
+      />
+      <div style={{ position: 'relative', height, overflowY: 'auto', background: '#fff', transform: `translateY(${expanded ? 0 : -height}px)`, transition: `transform ${dropDownAnimationMs}ms ease` }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The filter's conditions, one 40-high row each; the selected one carries a check mark. */
+export function ConditionList({ conditions, onChoose }: { conditions: readonly Condition[]; onChoose: (c: Condition) => void }) {
+  const main = css(themeInfo().mainColor);
+  return (
+    <div data-testid="condition-list">
+      {conditions.map((condition, i) => (
+        <div key={condition.type}>
+          {i > 0 && <div style={{ height: 1, background: css(lineColor) }} />}
+          <div
+            role="button"
+            data-testid="condition"
+            data-selected={condition.isSelected}
+            onClick={() => onChoose(condition)}
+            style={{ position: 'relative', height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            {createText(condition.name, { style: { fontSize: 16, color: css(closedColor) } })}
+            {condition.isSelected && (
+              <svg width="20" height="20" viewBox="0 0 20 20" style={{ position: 'absolute', top: 10, right: 10 }} data-testid="condition-check">
+                <path d="M4 10 L8.5 14.5 L16 6" stroke={main} strokeWidth="2" fill="none" />
+              </svg>
+            )}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The menu panel is as high as its rows. */
+export function conditionMenuHeight(count: number): number {
+  return rowHeight * count;
+}
