@@ -78,7 +78,7 @@ test.describe('forum switched on', () => {
   test('a member line opens the member page', async ({ page }) => {
     await page.goto(`${bed.current.origin}/?dev=forum&list=topic&forum=on`);
     await card(page, 1).getByTestId('member-view').tap();
-    await expect(page.getByTestId('page-ForumMemberPage')).toBeVisible();
+    await expect(page.getByTestId('forum-member-page')).toBeVisible();
   });
 });
 
@@ -95,6 +95,6 @@ test.describe('forum in the shipped state', () => {
     await page.goto(`${bed.current.origin}/?dev=forum&list=topic&forum=off`);
     await card(page, 1).getByTestId('member-view').tap();
     await page.getByTestId('forum-dev-topic').tap();
-    await expect(page.getByTestId('page-ForumMemberPage')).toHaveCount(0);
+    await expect(page.getByTestId('forum-member-page')).toHaveCount(0);
   });
 });

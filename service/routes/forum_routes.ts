@@ -17,6 +17,7 @@ import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { registerForumInfoRoutes } from './forum_info_routes.ts';
+import { registerForumMemberRoutes } from './forum_member_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -383,6 +384,10 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     },
     () => forum.seededAt,
   );
+  registerForumMemberRoutes(app, state, {
+    follows: forum.follows,
+    postsOf: (memberId, account) => forum.posts.filter((p) => p.memberId === memberId).map((p) => postJson(p, account)),
+  });
 
   app.post(
     '/v1/members/following',

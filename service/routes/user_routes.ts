@@ -152,11 +152,6 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   );
 
   app.get(
-    '/v1/members/:id/relationship/stats',
-    signedIn((c) => ok(c, { following_count: 3, follower_count: 5 })),
-  );
-
-  app.get(
     '/v1/checkin/stats',
     signedIn((c) =>
       ok(c, { checked_in: false, days: 2, welth_rule: [10, 10, 20, 20, 30, 30, 50], welth_type: 2, welth_expire_days: 7 }),

@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../../app/navigation/lazy_page_view';
 import { Page } from '../../../app/navigation/page';
-import { PlaceholderPageView } from '../../../app/navigation/placeholder_page_view';
+
+const ForumMemberPageView = lazyPageView(() => import('./forum_member_page_view').then((m) => m.ForumMemberPageView));
 
 /** A forum member's page. */
 export class ForumMemberPage extends Page {
@@ -13,6 +15,6 @@ export class ForumMemberPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={ForumMemberPage.routeName} />;
+    return <ForumMemberPageView page={this} />;
   }
 }

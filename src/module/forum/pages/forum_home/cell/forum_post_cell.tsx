@@ -23,10 +23,12 @@ export interface ForumPostCellProps {
   post: Post;
   /** Without the divider and the action row: the exit sheet's form. */
   isCompact?: boolean;
+  /** False on the author's own page. */
+  hasFollowButton?: boolean;
 }
 
 /** A post in the feed and the post lists. */
-export function ForumPostCell({ post, isCompact = false }: ForumPostCellProps) {
+export function ForumPostCell({ post, isCompact = false, hasFollowButton = true }: ForumPostCellProps) {
   const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // A vote cast on the post's detail page shows here; the vote's own bar counts votes cast here.
@@ -54,7 +56,7 @@ export function ForumPostCell({ post, isCompact = false }: ForumPostCellProps) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <MemberView member={member} type={MemberViewType.forum} />
         </div>
-        <FollowButton member={post.member} />
+        {hasFollowButton && <FollowButton member={post.member} />}
       </div>
       <ForumPostView content={post.content ?? ''} textLink={post.textLink} imageUrls={post.imageUrls ?? []} maxLines={4} onTap={detail} />
       {post.novel && (
