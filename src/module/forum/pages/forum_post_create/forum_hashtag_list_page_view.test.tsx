@@ -5,7 +5,7 @@ import type { Hashtag } from '../../../model/hashtag';
 import { showBottomPopView } from '../../../widgets/dialog';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
-import { calls, forumTestBed, showInNavigator, toastText } from '../../forum_test_support';
+import { calls, eventHits, forumTestBed, showInNavigator, toastText } from '../../forum_test_support';
 
 import { ForumHashtagListModel } from './forum_hashtag_list_model';
 import { ForumHashtagListPageView } from './forum_hashtag_list_page_view';
@@ -71,6 +71,18 @@ describe('ForumHashtagListPageView', () => {
     for (const text of ['书', '书荒', '书荒求']) fireEvent.change(field, { target: { value: text } });
     await settle(200);
     expect((await calls(bed.server, '/v1/forum/hashtags')).map((c) => c.query.keyword)).toEqual(['', '书荒求']);
+  });
+
+  it('the keyboard\'s search key reports its event and searches the text; other keys report nothing', async () => {
+    await open();
+    const field = screen.getByTestId('hashtag-search');
+    fireEvent.change(field, { target: { value: '古风' } });
+    fireEvent.keyDown(field, { key: 'a' });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await expect.poll(async () => (await eventHits(bed.server, 'c6635442465a47a8cde75716205a9aa1')).length).toBe(1);
+    await settle(100);
+    expect((await calls(bed.server, '/v1/forum/hashtags')).map((c) => c.query.keyword)).toEqual(['', '古风']);
+    expect(screen.getAllByTestId('hashtag-cell').map((c) => c.textContent)[0]).toBe(`#古风#${localize('新话题')}`);
   });
 
   it('a tap closes with the hashtag, "取消" with nothing', async () => {

@@ -21,7 +21,7 @@ export function ForumBannerCell({ banners }: { banners: readonly Banner[] }) {
   if (banners.length === 0) return null;
   if (banners.length === 1) {
     return (
-      <div data-testid="forum-banner-cell" style={{ aspectRatio: String(ratio) }}>
+      <div data-testid="forum-banner-cell" style={{ position: 'relative', aspectRatio: String(ratio) }}>
         <BannerItem banner={banners[0]} />
       </div>
     );
