@@ -130,15 +130,15 @@ test('with the forum on the card counts notices; the request carries the last vi
   await openMeTab(page, '?forum=on');
   await signInAsGuest(page);
   const notices = page.getByTestId('me-social-message-count');
-  await expect(notices).toHaveText('2');
-  await page.getByTestId('tab-bookstore').tap();
-  await page.getByTestId('tab-me').tap();
-  await expect.poll(async () => (await requests(bed.current, '/v1/forum/my/received/count')).some((r) => /^\d+$/.test((r.query as Record<string, string>).last_seen_at ?? ''))).toBe(true);
+  // No visit stored yet: every notice counts.
+  await expect(notices).toHaveText('9');
   await fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/forum/my/received/count', status: 500, code: 500, message: '失败' }) });
   const before = await count('/v1/forum/my/received/count');
   await page.getByTestId('tab-bookstore').tap();
   await page.getByTestId('tab-me').tap();
   await expect.poll(() => count('/v1/forum/my/received/count')).toBeGreaterThan(before);
-  await expect(notices).toHaveText('2');
+  const [last] = (await requests(bed.current, '/v1/forum/my/received/count')).slice(-1);
+  expect((last.query as Record<string, string>).last_seen_at).toMatch(/^\d+$/);
+  await expect(notices).toHaveText('9');
   await expect(page.getByTestId('toast')).toHaveCount(0);
 });
