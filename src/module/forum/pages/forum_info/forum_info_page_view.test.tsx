@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { configure, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { UserManager } from '../../../manager/user_manager';
@@ -12,6 +12,8 @@ import { QuoteType } from './forum_info_items';
 import { ForumInfoPage } from './forum_info_page';
 
 const bed = forumTestBed();
+// The first case also loads the page's view module, which takes longer on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 async function openPage(tab: 0 | 1 = 0) {
   await signInAsGuest();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { configure, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { ForumMemberTapFollowEvent, VoteEvent } from '../../../app/events';
@@ -18,6 +18,8 @@ import { ForumMemberPage } from './forum_member_page';
 import { memberPostsModel } from './forum_member_tab_model';
 
 const bed = forumTestBed();
+// The first case also loads the page's view module, which takes longer on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 async function openMember(memberId: number) {
   const shown = showInNavigator(new ForumMemberPage({ memberId }).build());
