@@ -164,7 +164,11 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     const account = state.accounts.byAuthorization(c.req.header('authorization'));
     if (!account) return fail(c, 401, 401, '请先登录');
     const paid = [...orders.values()].filter((o) => o.accountId === account.id && o.paidWith !== null);
-    return ok(c, { count: paid.length, total: paid.reduce((sum, o) => sum + o.product.price, 0), last_product_id: paid.at(-1)?.product.id ?? null });
+    const last = paid.at(-1)?.product ?? null;
+    return ok(c, {
+      last_purchased_product: last === null ? null : { id: last.id, name: last.name ?? null, price: last.price, acode: last.acode ?? null, gcode: last.gcode ?? null },
+      order_amount: paid.reduce((sum, o) => sum + o.product.price, 0),
+    });
   });
 
   const store = '/__stand-in/store/google';

@@ -43,6 +43,13 @@ export function registerStartupRoutes(app: Hono<StandInEnv>, state: StandInState
     return ok(c, null);
   });
 
+  // Install campaigns the stand-in knows, by campaign id; each opens a post.
+  app.get('/v1/marketing/google/deeplink/:id', (c) => {
+    const id = c.req.param('id');
+    if (!/^\d+$/.test(id)) return fail(c, 404, 404, '活动不存在');
+    return ok(c, { target: { action: 'navigate', params: { view: 'post', id: 5 } }, deeplink: 'bridge://navigate?view=post&id=5' });
+  });
+
   // The stand-in cannot know the build's signing constant; it checks that a signature came.
   app.post('/v1/marketing/imei', async (c) => {
     const body = await jsonBody(c);

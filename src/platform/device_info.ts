@@ -14,6 +14,8 @@ export interface AndroidDeviceFacts {
   isPhysicalDevice: boolean | null;
   sdkInt: number;
   manufacturer: string | null;
+  /** The system's release text ("13"); absent where the platform does not tell. */
+  release?: string | null;
 }
 
 export interface IosDeviceFacts {

@@ -9,8 +9,10 @@ import { sessionFeatures, UserManager } from '../manager/user_manager';
 import { ForumContext } from '../forum/model/forum_context';
 import { floatingInfoActions } from '../model/floating_info';
 import { ReaderConfig } from '../reader/reader_config';
+import { ReaderDatabase } from '../reader/reader_database';
 import { ReaderTimer } from '../reader/reader_timer';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
+import { localReadingStore } from '../region/customer_service_helper';
 import { levelPage } from '../widgets/level_pop_view';
 import { TaskFinishPopView } from '../widgets/task_finish_pop_view';
 
@@ -31,6 +33,11 @@ export function installStartUpHooks(): void {
   setMemberPageOpener((context, memberId) => ForumNavigator.pushMember(context, memberId));
   taskFinishedCard.install((task) => TaskFinishPopView.show(task));
   levelPage.install(() => new LevelPage());
+  localReadingStore.install({
+    latestReadLog: () => ReaderDatabase.instance.latestReadLog(),
+    loadNovel: (novelId) => ReaderDatabase.instance.loadNovel(novelId),
+    loadChapter: (novelId) => ReaderDatabase.instance.loadChapter(novelId),
+  });
   floatingInfoActions.install({
     isReaderLandscape: () => ReaderConfig.instance.isLandscape,
     user: () => UserManager.instance.user,

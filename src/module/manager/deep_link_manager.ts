@@ -73,7 +73,7 @@ export class DeepLinkManager {
   /** Starts link delivery, once per run; every later link runs with `context`. */
   async setup(context: BuildContext): Promise<void> {
     await this._setupSelfDeepLink(context);
-    DeepLinkManagerRegion.setupRegionDeepLink(context, this.isFirstActivation);
+    DeepLinkManagerRegion.setupRegionDeepLink(context, this.isFirstActivation, (c, uri) => this.handleAction(c, uri));
   }
 
   /** Runs one link as an action target, on the first page; links of other schemes are dropped. */

@@ -20,6 +20,7 @@ import type { ReaderModel } from './reader_model';
 import { ReaderStoreWrites } from './reader_store_writes';
 import { runInBackground } from './run_in_background';
 import { ReaderPageAgent } from './utility/reader_page_agent';
+import { CustomerServiceHelper } from '../region/customer_service_helper';
 
 const rlog = log.context('ReaderProvider');
 
@@ -353,6 +354,8 @@ export class ReaderChapterLoader {
     rlog.info('更新本地阅读记录', { pageIndex });
     const readLog = new LocalReadLog(novel?.id ?? null, novel?.aliasId ?? null, articleId, articleIndex, pageIndex, '');
     ReaderStoreWrites.instance.write({ kind: 'readLog', userId: UserManager.instance.user?.id ?? 0, readLog });
+    // The chat then shows this position instead of the service's older record.
+    void CustomerServiceHelper.shared.setLatestReadLog();
   }
 
   /** A chapter request without the purchase confirmation buys the chapter. */

@@ -36,6 +36,7 @@ import { ReaderTimer } from './reader_timer';
 import { ReaderWallet } from './reader_wallet';
 import { runInBackground } from './run_in_background';
 import { chapterTopAdHeight, frameBandHeight } from './utility/reader_page_agent';
+import { CustomerServiceHelper } from '../region/customer_service_helper';
 
 const rlog = log.context('ReaderModel');
 
@@ -251,6 +252,8 @@ export class ReaderModel extends ChangeNotifier {
       article.stringAtPageIndex(pageIndex),
     );
     ReaderStoreWrites.instance.write({ kind: 'readLog', userId: UserManager.instance.user?.id ?? 0, readLog });
+    // The chat then shows this position instead of the service's older record.
+    void CustomerServiceHelper.shared.setLatestReadLog();
   }
 
   /** 50 while the chapter-top banner may show, else 0. */

@@ -11,6 +11,7 @@ const WidgetsGalleryPage = lazy(() => import('./widgets_gallery_page').then((m) 
 const ReaderDevRoot = lazy(() => import('./reader_dev_page').then((m) => ({ default: m.ReaderDevRoot })));
 const ForumDevPage = lazy(() => import('./forum_dev_page').then((m) => ({ default: m.ForumDevPage })));
 const LoginDevPage = lazy(() => import('./login_dev_page').then((m) => ({ default: m.LoginDevPage })));
+const ChatDevPage = lazy(() => import('./chat_dev_page').then((m) => ({ default: m.ChatDevPage })));
 const ShareDevPage = lazy(() => import('./share_dev_page').then((m) => ({ default: m.ShareDevPage })));
 const MeListsDevRoot = lazy(() => import('./me_lists_dev_page').then((m) => ({ default: m.MeListsDevRoot })));
 const WebDevPage = lazy(() => import('./web_dev_page').then((m) => ({ default: m.WebDevPage })));
@@ -75,6 +76,9 @@ export function DevRouter({ route }: { route: DevRoute }) {
     case 'share':
       page = <ShareDev />;
       break;
+    case 'chat':
+      page = <ChatDev />;
+      break;
     case 'login':
       page = <LoginDev />;
       break;
@@ -124,6 +128,14 @@ function PageFaultDev({ fault }: { fault: 'build' | 'load' }) {
 
 function shareDevHome() {
   return <ShareDevPage />;
+}
+
+function chatDevHome() {
+  return <ChatDevPage />;
+}
+
+function ChatDev() {
+  return <RootPage home={chatDevHome} />;
 }
 
 function ShareDev() {

@@ -15,6 +15,7 @@ const SIM_ANDROID: AndroidDeviceFacts = {
   isPhysicalDevice: false,
   sdkInt: 33,
   manufacturer: 'Google',
+  release: '13',
 };
 
 const SIM_IOS: IosDeviceFacts = { isPhysicalDevice: 'false', systemVersion: '17.0' };

@@ -16,6 +16,8 @@ import { NovelCategoryPage } from '../launch/novel_category_page';
 import { NewbieCheckinUtils } from '../newbie_checkin/newbie_checkin_utils';
 import { started } from '../../../../module/utility/started';
 import { PushManager } from '../../../../module/region/push_manager';
+import { CustomerServiceHelper } from '../../../../module/region/customer_service_helper';
+import { runInBackground } from '../../../../module/manager/background';
 
 const tlog = log.context('TabPage');
 
@@ -59,7 +61,10 @@ export interface AfterSplashServices {
 
 export const afterSplashServices: AfterSplashServices = {
   // The chat's read-log and recharge-summary fetches land with the customer-service client.
-  fetchCustomerExtra: () => {},
+  fetchCustomerExtra: () => {
+    runInBackground(CustomerServiceHelper.shared.fetchLatestReadLog(), 'chat read log');
+    runInBackground(CustomerServiceHelper.shared.fetchLatestRechargeSummary(), 'chat recharge summary');
+  },
   applyOverlayStyle: () => {
     const style = darkSystemUiOverlayStyle;
     systemUiOverlay().setStyle(

@@ -15,13 +15,14 @@ import { AppDynamicConfig } from '../../../../module/manager/app_dynamic_config'
 import { ReadLogSyncManager } from '../../../../module/manager/read_log_sync_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { AppBadge } from '../../../../module/model/app_badge';
+import { CustomerServiceHelper } from '../../../../module/region/customer_service_helper';
 import { UserLocalInfo } from '../../../../module/model/user_local_info';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
 import { started } from '../../../../module/utility/started';
 import { TabController } from '../../../../module/widgets/tab_controller';
 import { NewbieCheckinUtils } from '../newbie_checkin/newbie_checkin_utils';
 
-import { LaunchChain } from './launch_chain';
+import { afterSplashServices, LaunchChain } from './launch_chain';
 import { TabBarIndex } from './tab_bar_index';
 
 /** Event id of a change of bottom tab. */
@@ -129,10 +130,12 @@ export class TabPageState extends ChangeNotifier {
     const context = this._context;
     if (event.isLogin) {
       started(ReadLogSyncManager.instance.syncReadLogs());
-      // The chat's read-log and recharge-summary fetches land with the customer-service client.
+      afterSplashServices.fetchCustomerExtra();
       started(import('../../../launch/first_recharge_pop_view').then((m) => m.FirstRechargePopView.showIfNeed(context)));
+    } else {
+      void CustomerServiceHelper.shared.setLatestReadLog();
+      void CustomerServiceHelper.shared.setLatestRechargeSummary();
     }
-    // The chat's kept values are dropped at logout with the customer-service client as well.
     if (event.isNewUser === true && AppDynamicConfig.instance.newbieRewardAmount !== 0) {
       started(import('../../../launch/newbie_coupon_pop_view').then((m) => m.NewbieCouponPopView.show(context)));
     }
