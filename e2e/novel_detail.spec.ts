@@ -1,9 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { chapterId } from '../service/seed/index';
 
 import { shelfServer, t, tap, type ShelfServer } from './bookshelf_support';
-import { deepLink, detailRoute as detail, openDetail, startSignedIn } from './novel_detail_support';
+import { deepLink, detailRoute as detail, openDetail, openReaderCatalog, startSignedIn } from './novel_detail_support';
 
 // Notifications granted: the launch prompt for them does not cover the tabs.
 test.use({ permissions: ['notifications'] });
@@ -21,20 +21,6 @@ test.beforeEach(async () => {
 const catalog = (page: Page) => page.locator('[data-route="CatalogPage"]');
 const reader = (page: Page) => page.getByTestId('reader-page');
 const start = (page: Page) => startSignedIn(page, server);
-
-/** A finger pulled down the page from a third of the way below its top band. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('a bookstore novel opens its detail page, and a "同类推荐" novel takes its place', async ({ page }) => {
   await start(page);
@@ -103,10 +89,9 @@ for (const orientation of ['portrait', 'landscape'] as const) {
     await start(page);
     await deepLink(page, 'bridge://navigate?view=reader&novel_id=9');
     await expect(reader(page)).toHaveAttribute('data-status', 'noError');
-    await pullDown(page, reader(page));
-    const list = catalog(page);
+    const list = await openReaderCatalog(page);
     await expect(list.getByTestId('catalog-cell')).toHaveCount(12);
-    await tap(page, list.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(9, 7)}"]`));
+    await list.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(9, 7)}"]`).tap();
     await expect(list).toHaveCount(0);
     await expect(reader(page)).toHaveAttribute('data-article', String(chapterId(9, 7)));
   });

@@ -26,3 +26,29 @@ export async function openDetail(page: Page, novelId: number): Promise<Locator> 
   await expect(detailRoute(page).getByTestId('novel-detail-page')).toHaveAttribute('data-status', 'normal');
   return detailRoute(page);
 }
+
+const catalogRoute = (page: Page) => page.locator('[data-route="CatalogPage"]');
+
+/** A finger pulled down the reader's page from below its top band. */
+export async function pullDownReader(page: Page): Promise<void> {
+  const box = (await page.getByTestId('reader-page').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pulls until the catalogue is over the reader: a pull while the page still settles opens nothing. */
+export async function openReaderCatalog(page: Page): Promise<Locator> {
+  await expect(async () => {
+    if ((await catalogRoute(page).count()) === 0) await pullDownReader(page);
+    await expect(catalogRoute(page)).toHaveCount(1, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(catalogRoute(page).getByTestId('catalog-cell').first()).toBeVisible();
+  return catalogRoute(page);
+}

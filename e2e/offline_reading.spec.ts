@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chapterId } from '../service/seed/index';
 
 import { shelfServer, t, tap, type ShelfServer } from './bookshelf_support';
-import { deepLink, openDetail, startSignedIn } from './novel_detail_support';
+import { deepLink, openDetail, openReaderCatalog, startSignedIn } from './novel_detail_support';
 
 // Notifications granted: the launch prompt for them does not cover the tabs.
 test.use({ permissions: ['notifications'] });
@@ -16,21 +16,25 @@ test.afterAll(() => server.stop());
 
 const catalog = (page: Page) => page.locator('[data-route="CatalogPage"]');
 const reader = (page: Page) => page.getByTestId('reader-page');
-const row = (scope: Locator, idx: number) => scope.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(1, idx)}"]`);
-
-/** A finger pulled down the reader's page, which opens its catalogue. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await reader(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** The list has moved to the chapter read last (below the first rows), as it does once loaded. */
+async function atReadingPlace(list: Locator): Promise<void> {
+  await expect.poll(() => list.getByTestId('catalog-list-scroll').evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
 }
+
+/**
+ * A chapter tapped in the reader's catalogue, tried again while the reader is still elsewhere: the
+ * list moves to the chapter read last just after it shows, and a tap in that moment meets another row.
+ */
+async function readFromCatalog(page: Page, idx: number): Promise<void> {
+  await expect(async () => {
+    const list = await openReaderCatalog(page);
+    await atReadingPlace(list);
+    await row(list, idx).tap();
+    await expect(reader(page)).toHaveAttribute('data-article', String(chapterId(1, idx)), { timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+}
+
+const row = (scope: Locator, idx: number) => scope.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(1, idx)}"]`);
 
 test('chapters downloaded from the catalogue read offline from the store; a chapter not stored offers its retry', async ({ page }) => {
   await startSignedIn(page, server);
@@ -57,18 +61,16 @@ test('chapters downloaded from the catalogue read offline from the store; a chap
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
   await expect(reader(page)).toContainText(t('第5章'));
 
-  await pullDown(page);
-  const offline = catalog(page).last();
+  await openReaderCatalog(page);
+  const offline = catalog(page);
   await expect(offline.getByTestId('catalog-cell')).toHaveCount(50);
   await expect(offline.locator('[data-testid="catalog-cell"][data-mark="stored"]')).toHaveCount(20);
   await expect(row(offline, 5)).toHaveAttribute('data-current', 'true');
-  await tap(page, row(offline, 6));
-  await expect(reader(page)).toHaveAttribute('data-article', String(chapterId(1, 6)));
+  await readFromCatalog(page, 6);
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+  await expect(catalog(page)).toHaveCount(0);
 
-  await pullDown(page);
-  await tap(page, row(catalog(page).last(), 30));
-  await expect(reader(page)).toHaveAttribute('data-article', String(chapterId(1, 30)));
+  await readFromCatalog(page, 30);
   const error = page.getByTestId('reader-status-error');
   await expect(error).toContainText(t('网络不在状态'));
 
