@@ -64,14 +64,15 @@ export function SearchPageView({ page }: { page: SearchPage }) {
           autoFocus
           data-testid="search-field"
           className={styles.field}
-          type="search"
+          type="text"
           enterKeyHint="search"
           maxLength={maxSearchLength}
           value={model.text}
           placeholder={model.placeholder}
           onChange={(e) => model.onChanged(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') searched(model.submit());
+            // An Enter that ends a composition only commits the typed characters.
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) searched(model.submit());
           }}
         />
         {model.text !== '' && (
