@@ -3,7 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { BookstoreConfigChangeEvent, TabBarLaunchTaskFinishEvent } from '../../../../module/app/events';
 import { eventBus, globals } from '../../../../module/app/global';
+import { GlobalViewModel } from '../../../../module/app/global_view_model';
 import { signInAsGuest } from '../../../../module/forum/forum_test_support';
+import { NewbieCheckin } from '../../../../module/model/newbie_checkin';
+import { Reward } from '../../../../module/model/reward';
+import { ScopedModel } from '../../../../module/widgets/scoped_model';
 import { renderWithNavigator, settle } from '../../../../module/widgets/widgets_test_support';
 import { bookstoreTestBed, eventHits } from '../../../bookstore/bookstore_test_support';
 
@@ -15,8 +19,9 @@ beforeEach(() => {
   globals.locale = 'zh-CN';
 });
 
-async function openStore() {
-  const view = renderWithNavigator(<BookstorePage />);
+async function openStore(global: GlobalViewModel | null = null) {
+  const page = global ? <ScopedModel model={global} builder={() => <BookstorePage />} /> : <BookstorePage />;
+  const view = renderWithNavigator(page);
   await settle(20);
   await expect.poll(() => screen.queryAllByRole('tab').length).toBeGreaterThan(3);
   return view;
@@ -55,6 +60,23 @@ describe('the last-read prompt', () => {
     await expect.poll(readlogCalls).toHaveLength(1);
     await settle(20);
     expect(screen.queryByTestId('last-read-view')).toBeNull();
+  });
+});
+
+describe('the newbie check-in entrance', () => {
+  it('stands 30 above the bottom alone, and directly above the last-read prompt when both show', async () => {
+    const id = await signInAsGuest('newbie-and-last-read');
+    await seedReadlogs(id, [entry]);
+    const global = new GlobalViewModel();
+    global.newbieCheckin = new NewbieCheckin({ day: 0, rewards: [new Reward({ type: 'welth', day: 0, rewarded: true })] });
+    await openStore(global);
+    const entrance = screen.getByTestId('newbie-checkin-entrance');
+    expect(entrance.style.marginBottom).toBe('30px');
+    expect(entrance.nextElementSibling).toBeNull();
+    eventBus.fire(new TabBarLaunchTaskFinishEvent());
+    const prompt = await screen.findByTestId('last-read-view');
+    expect(screen.getByTestId('newbie-checkin-entrance').style.marginBottom).toBe('0px');
+    expect(screen.getByTestId('newbie-checkin-entrance').nextElementSibling?.contains(prompt)).toBe(true);
   });
 });
 
