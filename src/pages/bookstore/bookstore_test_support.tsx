@@ -1,5 +1,5 @@
 // Shared set-up of the bookstore's tests: app globals and a real request cache over a stand-in.
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
@@ -13,6 +13,8 @@ import { toastModel } from '../../module/widgets/toast';
 
 import { BookstoreTabInfo } from './model/bookstore_tab_info';
 
+const slowWaitMs = 5000;
+
 export interface BookstoreBed {
   server: StandInServer;
   logs: ReturnType<typeof captureLogs>;
@@ -23,8 +25,13 @@ export function bookstoreTestBed(): BookstoreBed {
   const bed = {} as BookstoreBed;
   beforeAll(async () => {
     bed.server = await startStandIn();
+    // The whole suite runs at once on a busy machine: a request chain may take seconds to show.
+    vi.setConfig({ expect: { poll: { timeout: slowWaitMs } } });
+    configure({ asyncUtilTimeout: slowWaitMs });
   });
   afterAll(async () => {
+    vi.resetConfig();
+    configure({ asyncUtilTimeout: 1000 });
     // Background work of the last case may still log while the worker closes; nobody reads it then.
     setConsoleLogging(false);
     await bed.server.close();

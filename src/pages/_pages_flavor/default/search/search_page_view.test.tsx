@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globals } from '../../../../module/app/global';
 import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
+import type { NavigatorState } from '../../../../module/app/navigation/navigator_state';
+import { FeatureManager } from '../../../../module/manager/feature_manager';
 import { TaskManager } from '../../../../module/manager/task_manager';
 import { Novel } from '../../../../module/model/novel';
 import { SearchAssociationalWord } from '../../../../module/model/search_associational_word';
@@ -17,7 +19,16 @@ import { resultTapEvent } from './search_page_view';
 const bed = bookstoreTestBed();
 beforeEach(() => {
   globals.locale = 'zh-CN';
+  // The detail page reads the switch that the app page settles before any page opens.
+  FeatureManager.setUTypeForTest(false);
 });
+afterEach(() => FeatureManager.setUTypeForTest(null));
+
+/** Waits for the detail page a tap opened, then closes it so its loading ends with the test. */
+async function leaveDetail(navigator: NavigatorState) {
+  await expect.poll(() => navigator.currentRoute?.name).toBe('NovelDetailPage');
+  act(() => void navigator.pop());
+}
 
 async function openSearch(mode: SearchMode) {
   const view = renderWithNavigator();
@@ -45,24 +56,26 @@ describe('search page in showDetailWhenPressedItem', () => {
   it('a suggestion finishes the task and opens the detail with alias id 0, storing no history and sending no event', async () => {
     const detail = vi.spyOn(AppNavigator, 'pushNovelDetail');
     const task = vi.spyOn(TaskManager.instance, 'finishTask');
-    await openSearch(SearchMode.showDetailWhenPressedItem);
+    const { navigator } = await openSearch(SearchMode.showDetailWhenPressedItem);
     const [first] = await typeAndSuggest('长街');
     expect(first).toHaveTextContent('长街灯火');
     fireEvent.click(first);
     expect(task).toHaveBeenCalledWith(TaskId.search);
     expect(detail).toHaveBeenCalledWith(expect.anything(), 1, 0);
+    await leaveDetail(navigator);
     expect(history()).toBeNull();
     expect(await eventHits(bed.server, resultTapEvent)).toEqual([]);
   });
 
   it('a result sends its event and opens the detail with its own alias id', async () => {
     const detail = vi.spyOn(AppNavigator, 'pushNovelDetail');
-    await openSearch(SearchMode.showDetailWhenPressedItem);
+    const { navigator } = await openSearch(SearchMode.showDetailWhenPressedItem);
     const [cell] = await searchFor('凤栖');
     expect(cell).toHaveTextContent('凤栖梧桐');
     expect((await bed.server.requests('/v1/search')).map((r) => r.query.q)).toEqual(['凤栖']);
     fireEvent.click(cell);
     expect(detail).toHaveBeenCalledWith(expect.anything(), 3, 9003);
+    await leaveDetail(navigator);
     await expect.poll(async () => (await eventHits(bed.server, resultTapEvent)).length).toBe(1);
   });
 
