@@ -20,7 +20,7 @@ export const SettingEventIds = {
 const debugTaps = 8;
 
 /** Release builds leave the developer tools out. */
-function isDevelopmentBuild(): boolean {
+export function isDevelopmentBuild(): boolean {
   return import.meta.env.DEV || import.meta.env.VITE_SIM !== 'off';
 }
 
