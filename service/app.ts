@@ -16,6 +16,7 @@ import { registerLaunchPopupRoutes } from './routes/launch_popup_routes.ts';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes.ts';
 import { registerLevelRuleRoutes } from './routes/level_rule_routes.ts';
 import { registerMeRoutes } from './routes/me_routes.ts';
+import { registerSupportRoutes } from './routes/support_routes.ts';
 import { registerMessageRoutes } from './routes/message_routes.ts';
 import { registerNewbieCheckinRoutes } from './routes/newbie_checkin_routes.ts';
 import { registerNovelCommentRoutes } from './routes/novel_comment_routes.ts';
@@ -83,6 +84,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerTaskRoutes(app, state);
   registerNewbieCheckinRoutes(app, state);
   registerMeRoutes(app);
+  registerSupportRoutes(app, state);
   registerMessageRoutes(app, state);
   registerLevelRuleRoutes(app, state);
   registerStartupRoutes(app, state);

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { HelpExpandablePanelWillExpand } from '../../module/app/events';
+import { eventBus } from '../../module/app/global';
+import { Request } from '../../module/app/request/request';
+import { UserManager } from '../../module/manager/user_manager';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { AssetImage } from '../../module/widgets/asset_image';
+import { IndicatorButton } from '../../module/widgets/indicator_button';
+import { Toast } from '../../module/widgets/toast';
+import { createText } from '../../module/widgets/widget_creator';
+
+import type { Help } from './help';
+
+/** One cell's open state; the bus event carries it so the others can tell it from their own. */
+class ExpansionController {
+  expanded = false;
+}
+
+/** The article opened last: a late event of an earlier one must not close it. */
+let latestExpanded: ExpansionController | null = null;
+
+type Vote = 'up' | 'down';
+
+const voteButtons = [
+  { vote: 'up', text: '有帮助', image: 'img/me/ic_happy.png', thanks: '感谢您的反馈' },
+  { vote: 'down', text: '无帮助', image: 'img/me/ic_unhappy.png', thanks: '很抱歉没有帮助到您' },
+] as const;
+
+/** One help article: its title, and when open its paragraphs and the two vote buttons. */
+export function HelpCell({ help }: { help: Help }) {
+  const [controller] = useState(() => new ExpansionController());
+  const [expanded, setExpanded] = useState(false);
+  const [vote, setVote] = useState<Vote | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const cancel = eventBus.on(HelpExpandablePanelWillExpand, (event) => {
+      if (controller.expanded && event.controller !== controller && event.controller === latestExpanded) {
+        controller.expanded = false;
+        setExpanded(false);
+      }
+    });
+    return () => {
+      mounted.current = false;
+      if (latestExpanded === controller) latestExpanded = null;
+      cancel();
+    };
+  }, [controller]);
+
+  const expand = () => {
+    if (controller.expanded) return;
+    controller.expanded = true;
+    latestExpanded = controller;
+    setExpanded(true);
+    eventBus.fire(new HelpExpandablePanelWillExpand(controller));
+  };
+
+  const send = async (choice: Vote, thanks: string) => {
+    if (vote === choice) return;
+    try {
+      // A guest's vote is only thanked: the service keeps votes per user.
+      if (UserManager.instance.user !== null) await Request.put(`/v1/custom_service_helps/${help.id}/${choice}`);
+    } catch (e) {
+      Toast.showError(e);
+      return;
+    }
+    if (mounted.current) setVote(choice);
+    Toast.show(thanks);
+  };
+
+  return (
+    <div data-testid="help-cell" data-expanded={expanded} style={{ background: css(ThemeColor.white), borderBottom: `1px solid ${css(ThemeColor.whiteSmoke)}` }}>
+      <div
+        role="button"
+        data-testid="help-title"
+        onClick={expand}
+        style={{ display: 'flex', alignItems: 'center', padding: 15, cursor: expanded ? 'default' : 'pointer' }}
+      >
+        <span style={{ width: 6, height: 6, borderRadius: 3, background: css(ThemeColor.darkGray), flexShrink: 0 }} />
+        <span style={{ flex: 1, minWidth: 0, margin: '0 10px 0 15px', fontSize: 16, color: css(ThemeColor.darkGray) }}>{createText(help.title ?? '')}</span>
+        <AssetImage name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'} width={14} height={14} />
+      </div>
+      <div style={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', transition: 'grid-template-rows 300ms' }}>
+        <div style={{ overflow: 'hidden' }}>
+          {expanded && (
+            <>
+              {(help.items ?? []).map((item, i) => (
+                <p key={i} data-testid="help-item" style={{ margin: '0 25px 5px 32px', color: css(ThemeColor.gray), fontSize: 14 }}>
+                  {createText(item)}
+                </p>
+              ))}
+              <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '10px 0 20px' }}>
+                {voteButtons.map((b) => {
+                  const colour = vote === b.vote ? themeInfo().mainColor : ThemeColor.gray;
+                  return (
+                    <IndicatorButton
+                      key={b.vote}
+                      testId={`help-${b.vote}`}
+                      height={30}
+                      padding="0 15px"
+                      borderRadius={15}
+                      decoration={{ border: `1px solid ${css(vote === b.vote ? themeInfo().mainColor : ThemeColor.whiteSmoke)}` }}
+                      onPressed={() => send(b.vote, b.thanks)}
+                    >
+                      <span data-selected={vote === b.vote} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, color: css(colour) }}>
+                        <AssetImage name={b.image} width={16} height={16} tint={colour} />
+                        {createText(b.text)}
+                      </span>
+                    </IndicatorButton>
+                  );
+                })}
+              </div>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
