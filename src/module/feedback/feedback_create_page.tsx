@@ -1,5 +1,7 @@
+import { lazyPageView } from '../app/navigation/lazy_page_view';
 import { Page } from '../app/navigation/page';
-import { PlaceholderPageView } from '../app/navigation/placeholder_page_view';
+
+const FeedbackCreatePageView = lazyPageView(() => import('./feedback_create_page_view').then((m) => m.FeedbackCreatePageView));
 
 /** The feedback form. */
 export class FeedbackCreatePage extends Page {
@@ -7,6 +9,6 @@ export class FeedbackCreatePage extends Page {
   static override readonly loginRequirement = true;
 
   build() {
-    return <PlaceholderPageView name={FeedbackCreatePage.routeName} />;
+    return <FeedbackCreatePageView page={this} />;
   }
 }

@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+
+import type { ImageAsset } from '../../platform/photo_library';
+import { AppNavigator } from '../app/navigation/app_navigator';
+import { useBuildContext, useRoute } from '../app/navigation/navigator_view';
+import { routeObserver } from '../app/global';
+import { assetFiles, maxImages, pickMoreImages, ThumbnailStrip } from '../forum/pages/forum/forum_image_picking';
+import { css, ThemeColor, themeInfo } from '../utility/theme_color';
+import { localize } from '../utility/tool';
+import { useNotifier } from '../utility/use_notifier';
+import { AssetImage } from '../widgets/asset_image';
+import { createAppBar, createAppBarActions, createText } from '../widgets/widget_creator';
+
+import type { FeedbackCreatePage } from './feedback_create_page';
+import { FeedbackCreateModel } from './feedback_create_model';
+import { FeedbackListPage } from './feedback_list_page';
+
+const maxContent = 200;
+
+/** "意见反馈": the text, up to nine pictures, a LINE id, and the way to earlier feedback. */
+export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
+  const context = useBuildContext();
+  const route = useRoute();
+  const [model] = useState(() => {
+    FeedbackCreateModel.markOpened();
+    return new FeedbackCreateModel();
+  });
+  useNotifier(model);
+  const [images, setImages] = useState<ImageAsset[]>([]);
+  const [content, setContent] = useState('');
+  const [line, setLine] = useState('');
+
+  useEffect(() => {
+    void model.load();
+    // Coming back from the list asks again, with the list's new load time.
+    const aware = { didPopNext: () => void model.load() };
+    if (route) routeObserver.subscribe(aware, route);
+    return () => routeObserver.unsubscribe(aware);
+  }, [model, route]);
+
+  const submit = async () => {
+    if (await model.post(content, line, assetFiles(images))) context.navigator.pop();
+  };
+  const selectImage = async () => {
+    const picked = await pickMoreImages(context, images.length);
+    if (picked.length > 0) setImages((held) => [...held, ...picked]);
+  };
+
+  return (
+    <div data-testid="feedback-create-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+      {createAppBar({ title: '意见反馈', actions: createAppBarActions('提交', { color: themeInfo().mainColor, onAsyncPressed: submit }) })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ background: css(ThemeColor.white) }}>
+          <textarea
+            autoFocus
+            data-testid="feedback-content"
+            rows={10}
+            maxLength={maxContent}
+            value={content}
+            placeholder={localize('请输入反馈内容，可添加一张截图。')}
+            onChange={(e) => setContent(e.target.value)}
+            style={{ display: 'block', width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: 15, padding: '10px 15px', font: 'inherit' }}
+          />
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            {images.length > 0 && <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />}
+            {images.length < maxImages && (
+              <div role="button" data-testid="feedback-add-image" onClick={() => void selectImage()} style={{ margin: 10, cursor: 'pointer' }}>
+                <AssetImage name="img/common/icon_pick_image.png" width={75} height={75} />
+              </div>
+            )}
+          </div>
+        </div>
+        <div style={{ height: 1, background: css(ThemeColor.divider) }} />
+        <label style={{ display: 'flex', alignItems: 'center', gap: 10, height: 50, padding: '0 15px', background: css(ThemeColor.white) }}>
+          {createText('我的LINE', { style: { fontSize: 15, whiteSpace: 'nowrap' } })}
+          <input
+            data-testid="feedback-line"
+            value={line}
+            placeholder={localize('选填，客服将及时解决您的问题。')}
+            onChange={(e) => setLine(e.target.value)}
+            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 15, font: 'inherit' }}
+          />
+        </label>
+        <div style={{ height: 5 }} />
+        <div
+          role="button"
+          data-testid="feedback-list-row"
+          onClick={() => void AppNavigator.push(context, new FeedbackListPage())}
+          style={{ display: 'flex', alignItems: 'center', gap: 10, height: 50, padding: '0 15px', background: css(ThemeColor.white), cursor: 'pointer' }}
+        >
+          {createText('我的反馈', { style: { fontSize: 15, whiteSpace: 'nowrap' } })}
+          <span style={{ flex: 1, minWidth: 0, textAlign: 'end', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {model.hasNewReply && <span data-testid="feedback-new-reply" style={{ color: css(ThemeColor.red), fontSize: 13 }}>{createText('有新回复')}</span>}
+          </span>
+          <AssetImage name="img/common/arrow_right.png" width={14} height={14} />
+        </div>
+      </div>
+    </div>
+  );
+}
