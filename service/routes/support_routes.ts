@@ -21,10 +21,28 @@ export function registerSupportRoutes(app: Hono<StandInEnv>, state: StandInState
     return ok(c, null);
   });
 
+  // Feedback per account id, newest first, as the service lists it.
+  const feedbacks = new Map<number, Record<string, unknown>[]>();
+  let serial = 0;
+  state.resetHooks.push(() => {
+    feedbacks.clear();
+    serial = 0;
+  });
+
   app.post('/v1/feedbacks', async (c) => {
-    if (!state.accounts.byAuthorization(c.req.header('authorization'))) return fail(c, 401, 401, '请先登录');
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, 401, '请先登录');
     const body = await jsonObject(c);
     if (!body || typeof body.content !== 'string' || body.content === '') return fail(c, 400, 400, '请输入反馈内容');
+    const shots = Array.isArray(body.screenshots) ? body.screenshots.filter((s) => typeof s === 'string') : [];
+    const entry = { id: ++serial, status: 0, content: body.content, screenshots: shots, line: body.line ?? '', iso_created_at: new Date().toISOString(), replies: [] };
+    feedbacks.set(account.id, [entry, ...(feedbacks.get(account.id) ?? [])]);
     return ok(c, null);
+  });
+
+  app.get('/v1/my/feedbacks', (c) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, 401, '请先登录');
+    return ok(c, (feedbacks.get(account.id) ?? []).map(({ replies: _replies, ...rest }) => rest));
   });
 }

@@ -1,11 +1,13 @@
+import { lazyPageView } from '../app/navigation/lazy_page_view';
 import { Page } from '../app/navigation/page';
-import { PlaceholderPageView } from '../app/navigation/placeholder_page_view';
+
+const FeedbackListPageView = lazyPageView(() => import('./feedback_list_page_view').then((m) => m.FeedbackListPageView));
 
 /** The user's earlier feedback. */
 export class FeedbackListPage extends Page {
   static readonly routeName: string = 'FeedbackListPage';
 
   build() {
-    return <PlaceholderPageView name={FeedbackListPage.routeName} />;
+    return <FeedbackListPageView page={this} />;
   }
 }

@@ -1,0 +1,63 @@
+import { AppNavigator } from '../app/navigation/app_navigator';
+import { useBuildContext } from '../app/navigation/navigator_view';
+import type { UserFeedback } from '../model/user_feedback';
+import { css, ThemeColor, themeInfo } from '../utility/theme_color';
+import { formatISODate } from '../utility/tool';
+import { Button } from '../widgets/button';
+import { NetImage } from '../widgets/net_image';
+import { PhotoViewer } from '../widgets/photo_viewer';
+import { createText } from '../widgets/widget_creator';
+
+import { FeedbackDetailPage } from './feedback_detail_page';
+
+/** The viewer gets the address without its query or fragment. */
+export function viewerAddress(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.origin}${u.pathname}`;
+  } catch {
+    return url.split(/[?#]/)[0];
+  }
+}
+
+/** The status line's text and colour. */
+export function statusLine(status: number | null): [string, number] {
+  if (status === 0 || status === 2) return ['等待回复', ThemeColor.red];
+  if (status === 1) return ['官方已回复，点击查看', themeInfo().mainColor];
+  return ['已关闭', ThemeColor.gray];
+}
+
+/** One earlier feedback: its text, pictures, date and status line; the record is read at every build. */
+export function FeedbackListCell({ feedback }: { feedback: UserFeedback }) {
+  const context = useBuildContext();
+  const shots = feedback.screenshots ?? [];
+  const side = Math.max(0, (window.innerWidth - 30 - 12) / 3);
+  const [text, colour] = statusLine(feedback.status);
+  return (
+    <div data-testid="feedback-cell" style={{ background: css(ThemeColor.white) }}>
+      <div style={{ padding: '15px 15px 0' }}>
+        <p style={{ margin: 0, fontSize: 16, color: css(ThemeColor.darkGray), wordBreak: 'break-word' }}>{createText(feedback.content ?? '')}</p>
+        {shots.length > 0 && (
+          <div style={{ display: 'flex', gap: 6, overflowX: 'auto', marginTop: 10 }}>
+            {shots.map((url, i) => (
+              <div
+                key={i}
+                role="button"
+                data-testid="feedback-cell-picture"
+                onClick={() => PhotoViewer.showDialog(context, shots.map(viewerAddress), i)}
+                style={{ width: side, height: side, flexShrink: 0, cursor: 'pointer' }}
+              >
+                <NetImage imageUrl={url} width={side} height={side} />
+              </div>
+            ))}
+          </div>
+        )}
+        <p style={{ margin: '8px 0', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>{createText(feedback.isoCreatedAt ? formatISODate(feedback.isoCreatedAt) : '')}</p>
+      </div>
+      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
+      <Button testId="feedback-status" width="100%" height={44} onPressed={() => void AppNavigator.push(context, new FeedbackDetailPage({ feedback }))}>
+        {createText(text, { style: { fontSize: 14, color: css(colour) } })}
+      </Button>
+    </div>
+  );
+}
