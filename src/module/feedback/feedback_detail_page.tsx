@@ -1,6 +1,8 @@
+import { lazyPageView } from '../app/navigation/lazy_page_view';
 import { Page } from '../app/navigation/page';
-import { PlaceholderPageView } from '../app/navigation/placeholder_page_view';
 import type { UserFeedback } from '../model/user_feedback';
+
+const FeedbackDetailPageView = lazyPageView(() => import('./feedback_detail_page_view').then((m) => m.FeedbackDetailPageView));
 
 /** One feedback's thread and the reply composer. */
 export class FeedbackDetailPage extends Page {
@@ -14,6 +16,6 @@ export class FeedbackDetailPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={FeedbackDetailPage.routeName} />;
+    return <FeedbackDetailPageView page={this} />;
   }
 }

@@ -73,7 +73,7 @@ describe('pictures and sent feedback', () => {
     await new FeedbackCreateModel().post('看不到第二章', '', []);
     const model = new FeedbackListModel();
     await model.load();
-    expect(model.feedbacks!.map((f) => [f.content, f.status])).toEqual([['看不到第二章', 0]]);
+    expect(model.feedbacks!.map((f) => [f.content, f.status])).toEqual([['看不到第二章', 1]]);
     expect((await calls(bed.server, '/v1/my/feedbacks')).length).toBe(1);
   });
 });

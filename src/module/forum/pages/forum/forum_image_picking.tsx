@@ -11,14 +11,14 @@ import { Toast } from '../../../widgets/toast';
 
 export const maxImages = 9;
 
-/** More pictures from the album, up to nine in all; none when refused, full or cancelled. */
-export async function pickMoreImages(context: BuildContext, held: number): Promise<ImageAsset[]> {
+/** More pictures from the album, up to `max` in all; none when refused, full or cancelled. */
+export async function pickMoreImages(context: BuildContext, held: number, max = maxImages): Promise<ImageAsset[]> {
   if (!(await PermissionManager.requestCameraPermission())) return [];
-  if (held >= maxImages) {
-    Toast.show('最多只能选择9张图片');
+  if (held >= max) {
+    Toast.show(`最多只能选择${max}张图片`);
     return [];
   }
-  return (await AppNavigator.pushAlbumPage(context, maxImages - held)) ?? [];
+  return (await AppNavigator.pushAlbumPage(context, max - held)) ?? [];
 }
 
 /** The picked pictures as files, in pick order. */

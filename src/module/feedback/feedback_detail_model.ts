@@ -1,0 +1,62 @@
+import type { BuildContext } from '../app/navigation/navigator_view';
+import { Request } from '../app/request/request';
+import { FeedbackReply } from '../model/feedback_reply';
+import { isJsonMap, readInt } from '../model/json_reader';
+import type { UserFeedback } from '../model/user_feedback';
+import { ChangeNotifier } from '../utility/change_notifier';
+import { Qiniu } from '../utility/qiniu';
+import { RefreshState } from '../widgets/refresh_list_view';
+import { Toast } from '../widgets/toast';
+import { log } from '../../platform/log';
+
+const feedbackPictureType = 2;
+const _log = log.context('FeedbackDetailModel');
+
+/** One feedback's thread; its loaded status goes into the shared record the list shows. */
+export class FeedbackDetailModel extends ChangeNotifier {
+  replies: FeedbackReply[] = [];
+  refreshState = RefreshState.idle;
+
+  constructor(
+    private readonly context: BuildContext,
+    readonly feedback: UserFeedback,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    this.refreshState = RefreshState.loading;
+    this.notifyListeners();
+    try {
+      await this._load();
+      this.refreshState = RefreshState.noMoreData;
+      this.notifyListeners();
+    } catch (e) {
+      _log.warn('thread failed', { error: String(e) });
+      Toast.showError(e);
+    }
+  }
+
+  async _load(): Promise<void> {
+    const answer = await Request.get(`/v1/feedbacks/${this.feedback.id}`);
+    const json = isJsonMap(answer) ? answer : {};
+    this.feedback.status = readInt(json, 'status');
+    this.replies = (Array.isArray(json.replies) ? json.replies : []).filter(isJsonMap).map((r) => FeedbackReply.fromJson(r));
+  }
+
+  /** The answer to reply `replyId`; on success the composer closes and the thread reloads. */
+  async reply(replyId: number, content: string, images: readonly File[]): Promise<void> {
+    try {
+      const body: Record<string, unknown> = { content };
+      if (images.length > 0) body.screenshots = await Qiniu.upload(images, feedbackPictureType);
+      await Request.post(`/v1/feedbacks/${this.feedback.id}/replies/${replyId}/reply`, body);
+      Toast.show('回复成功');
+      this.context.navigator.pop(true);
+      await this._load();
+      this.notifyListeners();
+    } catch (e) {
+      _log.warn('reply failed', { error: String(e) });
+      Toast.showError(e);
+    }
+  }
+}

@@ -1,0 +1,27 @@
+import type { FeedbackReply } from '../model/feedback_reply';
+import { css, ThemeColor, themeInfo } from '../utility/theme_color';
+import { formatISODate } from '../utility/tool';
+import { AlbumView } from '../widgets/album_view';
+import { createText } from '../widgets/widget_creator';
+
+/** One message of the thread: staff or the user, its pictures and time. */
+export function FeedbackReplyCell({ index, reply }: { index: number; reply: FeedbackReply }) {
+  const shots = reply.screenshots ?? [];
+  return (
+    <div data-testid="feedback-reply-cell" style={{ background: css(ThemeColor.white) }}>
+      {index > 0 && <div style={{ height: 1, marginLeft: 15, background: css(ThemeColor.divider) }} />}
+      <p style={{ margin: 0, padding: '15px 15px 0', fontSize: 16, wordBreak: 'break-word' }}>
+        <span style={{ color: css(themeInfo().mainColor) }}>{createText(reply.isOfficial ? '[官方回复]' : '[我的回复]')}</span>
+        <span style={{ color: css(ThemeColor.darkGray) }}>{createText(reply.content ?? '')}</span>
+      </p>
+      {shots.length > 0 && (
+        <div style={{ marginTop: 10 }}>
+          <AlbumView images={shots} leftInset={15} />
+        </div>
+      )}
+      <p style={{ margin: 0, padding: '8px 15px 10px', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>
+        {createText(reply.isoCreatedAt ? formatISODate(reply.isoCreatedAt) : '')}
+      </p>
+    </div>
+  );
+}
