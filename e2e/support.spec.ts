@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { t } from './bookshelf_support';
-import { forumServer, startApp } from './forum_support';
+import { drawnPicture, forumServer, requests, startApp } from './forum_support';
 
 const bed = forumServer();
 
@@ -15,5 +15,45 @@ test.describe('support pages', () => {
     await page.getByTestId('about-policy').tap();
     await expect(page.getByTestId('page-WebPage')).toBeVisible();
     await expect(page.getByTestId('web-title')).toHaveText(t('用户协议'));
+  });
+
+  test('feedback with two pictures shows in "我的反馈", and its thread takes one answer', async ({ page }) => {
+    await startApp(page, bed.current, '');
+    await page.getByTestId('tab-me').tap();
+    await page.getByTestId('me-cell-feedback').tap();
+    await page.getByTestId('login-guest').tap();
+    // A new account is greeted with its coupons first.
+    await page.getByTestId('popup-close').tap();
+    const form = page.getByTestId('feedback-create-page');
+    await expect(form).toBeVisible();
+    await form.getByTestId('feedback-content').fill('第二章打不开');
+    await form.getByTestId('feedback-add-image').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('album-choose').tap();
+    await (await chooser).setFiles([drawnPicture('red.png', [220, 40, 40]), drawnPicture('blue.png', [40, 40, 220])]);
+    await page.getByTestId('album-confirm').tap();
+    await expect(form.getByTestId('comment-thumb')).toHaveCount(2);
+    await form.getByTestId('feedback-line').fill('line-id-1');
+    await form.getByText(t('提交')).tap();
+    await expect(page.getByText(t('提交成功'))).toBeVisible();
+    await expect(form).toHaveCount(0);
+    const [sent] = (await requests(bed.current, '/v1/feedbacks')).filter((r) => r.method === 'POST');
+    expect(Object.keys(sent.body as object)).toEqual(['content', 'screenshots', 'line']);
+    expect((sent.body as { screenshots: unknown[] }).screenshots).toHaveLength(2);
+
+    await page.getByTestId('me-cell-feedback').tap();
+    await page.getByTestId('feedback-list-row').tap();
+    const list = page.getByTestId('feedback-list-page');
+    await expect(list.getByTestId('feedback-cell')).toHaveCount(1);
+    await expect(list.getByTestId('feedback-cell-picture')).toHaveCount(2);
+    await list.getByTestId('feedback-status').tap();
+    const thread = page.getByTestId('feedback-detail-page');
+    await expect(thread.getByTestId('feedback-reply-cell')).toHaveCount(1);
+    await thread.getByTestId('feedback-reply').tap();
+    await page.getByTestId('feedback-reply-input').fill('已经可以了，谢谢');
+    await page.getByTestId('feedback-reply-send').tap();
+    await expect(page.getByText(t('回复成功'))).toBeVisible();
+    await expect(thread.getByTestId('feedback-reply-cell')).toHaveCount(2);
+    await expect(thread.getByTestId('feedback-reply')).toHaveCount(0);
   });
 });
