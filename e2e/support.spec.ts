@@ -56,4 +56,17 @@ test.describe('support pages', () => {
     await expect(thread.getByTestId('feedback-reply-cell')).toHaveCount(2);
     await expect(thread.getByTestId('feedback-reply')).toHaveCount(0);
   });
+
+  test('signed out, "去登录" on the customer-service page brings the id card after the login', async ({ page }) => {
+    await startApp(page, bed.current, '');
+    await page.getByTestId('tab-me').tap();
+    await page.getByTestId('me-cell-customer').tap();
+    await expect(page.getByTestId('cs-guest-card')).toContainText(t('登录后显示ID'));
+    await expect(page.getByTestId('help-cell')).toHaveCount(3);
+    await page.getByTestId('cs-login').tap();
+    await page.getByTestId('login-guest').tap();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('cs-id-card')).toContainText(t('我的ID：'));
+    await expect(page.getByTestId('cs-guest-card')).toHaveCount(0);
+  });
 });
