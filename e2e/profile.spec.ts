@@ -164,3 +164,23 @@ test('the bind-mobile task opens the phone binding, which binds with the text-me
   await expect(page.getByTestId('task-page')).toBeVisible();
   expect((await requests(bed.current, '/v1/binding')).map((r) => r.body)).toEqual([{ phone: '13800138000', code: '123456' }]);
 });
+
+test('the me header opens the profile, which shows a saved nickname on return', async ({ page }) => {
+  await startApp(page, bed.current, '');
+  await page.getByTestId('tab-me').tap();
+  await page.getByTestId('me-user-row').tap();
+  await page.getByTestId('login-guest').tap();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await page.getByTestId('popup-close').tap();
+  await expect(page.getByTestId('popup-close')).toHaveCount(0);
+
+  await page.getByTestId('me-user-row').tap();
+  await expect(page.getByTestId('profile-info-page')).toBeVisible();
+  await expect(rowValue(page, 'gender')).toHaveText(t('保密'));
+  await row(page, 'nickname').tap();
+  await page.getByTestId('nickname-input').fill('夜读人');
+  await page.getByRole('button', { name: t('完成'), exact: true }).tap();
+  await expect(toast(page)).toHaveText(t('修改成功'));
+  await expect(rowValue(page, 'nickname')).toHaveText('夜读人');
+  expect((await patches()).at(-1)).toEqual({ nickname: '夜读人' });
+});
