@@ -65,3 +65,23 @@ test('the log viewer starts writing the console files and shows them', async ({ 
   await expect(page.getByTestId('toast')).toHaveText(t('日志已开启'));
   await expect(page.getByTestId('log-关闭日志')).toBeVisible();
 });
+
+test('eight taps on the settings title open the log viewer and eight on the about logo the test page; seven open nothing', async ({ page }) => {
+  await startApp(page, bed.current, '');
+  await page.getByTestId('tab-me').tap();
+  await page.getByTestId('me-header-setting').tap();
+  const title = page.getByTestId('setting-title');
+  for (let i = 0; i < 7; i++) await title.tap();
+  await expect(page.getByTestId('debugging-page')).toHaveCount(0);
+  await title.tap();
+  await expect(page.getByTestId('debugging-page')).toBeVisible();
+  await page.getByTestId('debugging-page').getByTestId('app-bar-back').tap();
+  await expect(page.getByTestId('debugging-page')).toHaveCount(0);
+
+  await page.getByTestId('setting-about').tap();
+  const logo = page.getByTestId('about-logo');
+  for (let i = 0; i < 7; i++) await logo.tap();
+  await expect(page.getByTestId('test-page')).toHaveCount(0);
+  await logo.tap();
+  await expect(page.getByTestId('test-page')).toBeVisible();
+});
