@@ -14,6 +14,7 @@ import { registerForumRoutes } from './routes/forum_routes.ts';
 import { registerExitWindowRoutes } from './routes/exit_window_routes.ts';
 import { registerLaunchPopupRoutes } from './routes/launch_popup_routes.ts';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes.ts';
+import { registerGiftRoutes } from './routes/gift_routes.ts';
 import { registerLevelRuleRoutes } from './routes/level_rule_routes.ts';
 import { registerMeRoutes } from './routes/me_routes.ts';
 import { registerSupportRoutes } from './routes/support_routes.ts';
@@ -102,6 +103,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerNovelCommentRoutes(app, state);
   registerNovelDetailRoutes(app, state);
   registerShareRoutes(app);
+  registerGiftRoutes(app, state);
   app.route('/', optsRoutes);
   app.route('/', createUploadRoutes());
   app.route('/__stand-in/gallery', devGalleryRoutes);

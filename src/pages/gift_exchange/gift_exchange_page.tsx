@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const GiftExchangePageView = lazyPageView(() => import('./gift_exchange_page_view').then((m) => m.GiftExchangePageView));
 
 /** Redeems a gift-pack code. */
 export class GiftExchangePage extends Page {
@@ -7,6 +9,6 @@ export class GiftExchangePage extends Page {
   static override readonly loginRequirement = true;
 
   build() {
-    return <PlaceholderPageView name={GiftExchangePage.routeName} />;
+    return <GiftExchangePageView page={this} />;
   }
 }

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { Analytics } from '../../module/app/analytics/analytics';
+import { AppNavigator } from '../../module/app/navigation/app_navigator';
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import { HttpError } from '../../module/app/request/http_error';
+import { localize } from '../../module/utility/tool';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { useNotifier } from '../../module/utility/use_notifier';
+import { ActivityIndicator } from '../../module/widgets/activity_indicator';
+import { Button } from '../../module/widgets/button';
+import { showAlertView, showCenterPopView } from '../../module/widgets/dialog';
+import { Toast } from '../../module/widgets/toast';
+import { createAppBar, createText } from '../../module/widgets/widget_creator';
+import { clipboard } from '../../platform/clipboard';
+import { NovelCoverImage } from '../common/novel_cover_image';
+
+import type { GiftExchangePage } from './gift_exchange_page';
+import { GiftExchangeRewardPopView } from './gift_exchange_reward_pop_view';
+import { GiftExchangeViewModel } from './gift_exchange_view_model';
+
+const main = css(themeInfo().mainColor);
+
+/** "礼包兑换": paste a code, redeem it, and browse the popular novels below. */
+export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
+  const context = useBuildContext();
+  const [model] = useState(() => new GiftExchangeViewModel());
+  const [code, setCode] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useNotifier(model);
+  useEffect(() => {
+    mounted.current = true;
+    void model.loadHotNovels();
+    return () => {
+      mounted.current = false;
+    };
+  }, [model]);
+
+  const paste = async () => {
+    const text = await clipboard().getText();
+    if (text !== null && mounted.current) setCode(text);
+  };
+
+  const exchange = async () => {
+    setBusy(true);
+    try {
+      const rewards = await model.commitExchangeCode(code);
+      Analytics.event('65e5910b368ff8f59fe5a0cd889b53be');
+      if (mounted.current) void showCenterPopView(context, <GiftExchangeRewardPopView rewards={rewards} />);
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof HttpError) void showAlertView(context, { message: e.message, cancelTitle: '确定' });
+      else Toast.showError(e);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const novels = model.hotNovels ?? [];
+  return (
+    <div data-testid="gift-exchange-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+      {createAppBar({ title: '礼包兑换' })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 15px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <img src="img/novel/gift_exchange_logo.png" alt="" style={{ alignSelf: 'center', maxWidth: '60%' }} />
+        <Button testId="gift-exchange-code" onPressed={() => void paste()} height={44} borderRadius={22} margin="20px 0 0" decoration={{ border: `1px solid ${main}` }}>
+          <span style={{ color: code === null ? css(ThemeColor.gray) : main, fontSize: 15, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', padding: '0 15px' }}>
+            {code === null ? localize('点击将礼包兑换码粘贴至此处') : code.replace(/[\r\n]+/g, ' ')}
+          </span>
+        </Button>
+        <Button
+          testId="gift-exchange-confirm"
+          onPressed={busy ? null : () => void exchange()}
+          color={themeInfo().mainColor}
+          height={44}
+          borderRadius={22}
+          margin="15px 0 0"
+          decoration={busy ? { opacity: 0.5 } : undefined}
+        >
+          {busy ? <ActivityIndicator radius={9} /> : createText('礼包兑换', { style: { color: css(ThemeColor.white), fontSize: 16 } })}
+        </Button>
+        {novels.length > 0 && (
+          <div data-testid="gift-exchange-hot" style={{ marginTop: 30 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <span style={{ width: 3, height: 14, background: css(0xff3688ff) }} />
+              {createText('人气追书榜', { style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
+            </div>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 12, marginTop: 12 }}>
+              {novels.map((novel, i) => (
+                <Button
+                  key={`${novel.id}-${i}`}
+                  testId="gift-exchange-hot-novel"
+                  onPressed={() => {
+                    Analytics.event('a3a37d8f67b43edb24174c2a9b638d81');
+                    AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0);
+                  }}
+                >
+                  <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%' }}>
+                    <NovelCoverImage imgUrl={novel.avatar} width={64} height={86} />
+                    <div style={{ fontSize: 12, color: css(ThemeColor.darkGray), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                      {novel.title ?? ''}
+                    </div>
+                  </div>
+                </Button>
+              ))}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
