@@ -121,8 +121,8 @@ test('signed out, "我的账户" opens the login page first; a page closed over 
   await expect(page.getByTestId('me-status-line')).toContainText('Lv.3');
   const before = await count('/v1/my/profile');
   await page.getByTestId('me-cell-gift-exchange').tap();
-  await expect(page.getByTestId('page-GiftExchangePage')).toBeVisible();
-  await page.getByTestId('page-GiftExchangePage').getByTestId('app-bar-back').tap();
+  await expect(page.getByTestId('gift-exchange-page')).toBeVisible();
+  await page.getByTestId('gift-exchange-page').getByTestId('app-bar-back').tap();
   await expect.poll(() => count('/v1/my/profile')).toBeGreaterThan(before);
 });
 
