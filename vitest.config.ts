@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
     testTimeout: 20000,
+    // As with the end-to-end tests, CI gives a failed test one more run; the report marks it "(retry x1)".
+    retry: process.env.CI ? 1 : 0,
     projects: [
       {
         extends: true,
