@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
-import { ADManager } from '../../module/region/ad_manager';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { Button } from '../../module/widgets/button';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
 
-import { AdTestDetailPage, type AdTestPage } from './ad_test_page';
+import { AdTestDetailPage } from './ad_test_detail_page';
+import type { AdTestPage } from './ad_test_page';
 import { testAdRows } from './test_ad_info';
 
 const page = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
@@ -26,20 +26,6 @@ export function AdTestPageView(_: { page: AdTestPage }) {
             {createText(row.title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
           </Button>
         ))}
-      </div>
-    </div>
-  );
-}
-
-export function AdTestDetailPageView({ page: detail }: { page: AdTestDetailPage }) {
-  const ads = ADManager.instance;
-  return (
-    <div data-testid="ad-test-detail-page" style={{ ...page, background: css(ThemeColor.white) }}>
-      {createAppBar()}
-      <div style={{ flex: 1, background: css(ThemeColor.orange), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: '100%' }}>
-          {detail.isNative ? ads.createNativeBanner({ ad: detail.ad, showSource: true }) : ads.createBanner({ ad: detail.ad, showSource: true })}
-        </div>
       </div>
     </div>
   );
