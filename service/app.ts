@@ -40,6 +40,7 @@ import { registerRewardRoutes } from './routes/reward_routes.ts';
 import { registerShareRoutes } from './routes/share_routes.ts';
 import { registerStartupRoutes } from './routes/startup_routes.ts';
 import { registerTaskRoutes } from './routes/task_routes.ts';
+import { registerTipRoutes } from './routes/tip_routes.ts';
 import { createUploadRoutes } from './routes/upload_routes.ts';
 import { registerUserRoutes } from './routes/user_routes.ts';
 import { registerVersionRoutes } from './routes/version_routes.ts';
@@ -104,6 +105,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerNovelDetailRoutes(app, state);
   registerShareRoutes(app);
   registerGiftRoutes(app, state);
+  registerTipRoutes(app, state);
   app.route('/', optsRoutes);
   app.route('/', createUploadRoutes());
   app.route('/__stand-in/gallery', devGalleryRoutes);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookshelfAddedEvent } from '../../module/app/events';
 import { eventBus } from '../../module/app/global';
 import { calls, eventHits, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../module/forum/forum_test_support';
+import { FeatureManager } from '../../module/manager/feature_manager';
 import { TaskManager } from '../../module/manager/task_manager';
 import { Novel } from '../../module/model/novel';
 import { TaskId } from '../../module/model/task';
@@ -16,7 +17,10 @@ import { setSystemChrome } from '../../platform/system_chrome';
 import { NovelDetailToolbar } from './novel_detail_toolbar';
 
 const bed = forumTestBed();
-afterEach(() => setSystemChrome(null));
+afterEach(() => {
+  setSystemChrome(null);
+  FeatureManager.setUTypeForTest(null);
+});
 
 function mount(options: { isFavorite?: boolean; messageId?: number | null } = {}) {
   const novel = new Novel({ id: 2, aliasId: 5, title: '九霄问剑录', isFavorite: options.isFavorite ?? false });
@@ -87,10 +91,11 @@ describe('the other actions', () => {
   });
 
   it('the level check runs once the gift sheet closed without a gift', async () => {
+    FeatureManager.setUTypeForTest(false);
     await signInAsGuest();
     mount();
     fireEvent.click(screen.getByTestId('toolbar-gift'));
-    fireEvent.click(await screen.findByTestId('gift-pop-close'));
+    fireEvent.click(await screen.findByTestId('pop-header-close'));
     await expect.poll(async () => (await calls(bed.server, '/v1/members/level')).length).toBe(1);
   });
 

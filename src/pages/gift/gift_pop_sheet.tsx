@@ -1,0 +1,213 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
+import { FeatureManager } from '../../module/manager/feature_manager';
+import { UserManager } from '../../module/manager/user_manager';
+import type { Gift } from '../../module/model/gift';
+import { Screen } from '../../module/utility/screen';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { useNotifier } from '../../module/utility/use_notifier';
+import { ActivityIndicator } from '../../module/widgets/activity_indicator';
+import { AssetImage } from '../../module/widgets/asset_image';
+import { Button } from '../../module/widgets/button';
+import { IndicatorButton } from '../../module/widgets/indicator_button';
+import { NetImage } from '../../module/widgets/net_image';
+import { PopHeader } from '../../module/widgets/pop_header';
+import { createText } from '../../module/widgets/widget_creator';
+import { isIOS } from '../../platform/platform';
+import { systemChrome } from '../../platform/system_chrome';
+
+import { GiftPopState, giftsPerPage, isGiftDimmed, rewardText, type GiftPopTarget } from './gift_pop_state';
+
+const divider = <div style={{ height: 1, background: css(ThemeColor.divider) }} />;
+
+/** The tip sheet: gift pages, count, total and balance, and the send button. */
+export function GiftPopSheet(target: GiftPopTarget) {
+  const context = useBuildContext();
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new GiftPopState(
+        target,
+        (value) => {
+          if (route && !route.isDone) context.navigator.removeRoute(route, value);
+        },
+        () => route !== null && !route.isDone,
+      ),
+  );
+  useNotifier(state);
+  useEffect(() => state.setup(), [state]);
+  const bottomInset = useRef(systemChrome().windowPadding().bottom).current;
+
+  return (
+    <div data-testid="gift-pop-view" onClick={(e) => e.stopPropagation()} style={{ background: css(ThemeColor.white), borderRadius: '10px 10px 0 0' }}>
+      <PopHeader title="打赏" closable />
+      {divider}
+      {state.gifts.length === 0 ? (
+        <div data-testid="gift-pop-loading" style={{ height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator />
+        </div>
+      ) : (
+        <GiftPages state={state} />
+      )}
+      <CountRow state={state} />
+      {FeatureManager.isSuperVipEnabled ? (
+        <div style={{ padding: '0 15px 10px' }}>
+          {createText('大会员用户可在大会员礼物区中选择礼物打赏，每种礼物每天可免费打赏1次', { style: { fontSize: 10, color: css(ThemeColor.gray) } })}
+        </div>
+      ) : null}
+      {divider}
+      <PriceRow state={state} />
+      <div style={{ height: bottomInset }} />
+    </div>
+  );
+}
+
+function GiftPages({ state }: { state: GiftPopState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const pages: Gift[][] = [];
+  for (let i = 0; i < state.gifts.length; i += giftsPerPage) pages.push(state.gifts.slice(i, i + giftsPerPage));
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el && el.clientWidth > 0) state.showPage(Math.round(el.scrollLeft / el.clientWidth));
+  };
+  const tileWidth = (Screen.width - 60) / 4;
+  const user = UserManager.instance.user;
+  return (
+    <div>
+      <div
+        ref={scroller}
+        data-testid="gift-pop-pages"
+        onScroll={onScroll}
+        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+      >
+        {pages.map((gifts, i) => (
+          <div
+            key={i}
+            data-testid="gift-pop-page"
+            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', padding: '15px 15px 5px', display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 10, alignContent: 'flex-start' }}
+          >
+            {gifts.map((gift, j) => (
+              <GiftTile key={gift.id ?? j} gift={gift} width={tileWidth} selected={gift === state.selected} dimmed={isGiftDimmed(user, gift)} onTap={() => state.choose(gift)} />
+            ))}
+          </div>
+        ))}
+      </div>
+      {pages.length >= 2 ? (
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '5px 0' }}>
+          {pages.map((_, i) => (
+            <span
+              key={i}
+              data-testid="gift-pop-dot"
+              data-current={i === state.pageIndex}
+              style={{ width: 6, height: 6, borderRadius: 3, background: css(i === state.pageIndex ? themeInfo().mainColor : ThemeColor.whiteSmoke) }}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function GiftTile({ gift, width, selected, dimmed, onTap }: { gift: Gift; width: number; selected: boolean; dimmed: boolean; onTap: () => void }) {
+  const main = themeInfo().mainColor;
+  return (
+    <div
+      role="button"
+      data-testid="gift-pop-tile"
+      data-gift-id={gift.id ?? ''}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width,
+        boxSizing: 'border-box',
+        padding: '8px 0',
+        border: `1px solid ${selected ? css(main) : 'transparent'}`,
+        borderRadius: 5,
+        opacity: dimmed ? 0.5 : 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        cursor: 'pointer',
+      }}
+    >
+      <NetImage imageUrl={gift.imgUrl} width={40} height={40} />
+      {createText(gift.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.darkGray) } })}
+      {createText(gift.isFreeUsed ? `${gift.wealth ?? 0}书币` : '首次免费', { style: { fontSize: 10, color: css(main) } })}
+      {gift.minSuperVipLevel > 0 ? (
+        <span data-testid="gift-pop-star" style={{ position: 'absolute', top: 2, right: 2 }}>
+          <AssetImage name={`img/me/vip_level_${gift.minSuperVipLevel}.png`} width={12} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function CountRow({ state }: { state: GiftPopState }) {
+  const gift = state.selected;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px', gap: 8 }}>
+      {createText('数量：', { style: { fontSize: 14, color: css(ThemeColor.darkGray), flexShrink: 0 } })}
+      <Button testId="gift-pop-minus" padding={0} minWidth={0} width={24} height={24} onPressed={() => state.decrease()}>
+        <AssetImage name="img/common/btn_minus.png" width={24} height={24} />
+      </Button>
+      <span
+        data-testid="gift-pop-count"
+        style={{ minWidth: 40, padding: '2px 6px', boxSizing: 'border-box', textAlign: 'center', border: `1px solid ${css(ThemeColor.divider)}`, borderRadius: 3, fontSize: 14, color: css(ThemeColor.darkGray) }}
+      >
+        {state.count}
+      </span>
+      <Button testId="gift-pop-plus" padding={0} minWidth={0} width={24} height={24} onPressed={() => state.increase()}>
+        <AssetImage name="img/common/btn_add.png" width={24} height={24} />
+      </Button>
+      {gift?.giftRewardWelthCoupon ? (
+        <span data-testid="gift-pop-rebate" style={{ flex: 1, minWidth: 0, display: 'block' }}>
+          {createText(rewardText(gift, state.count), { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(themeInfo().mainColor) } })}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function PriceRow({ state }: { state: GiftPopState }) {
+  const main = themeInfo().mainColor;
+  const total = state.totalPrice;
+  const dark = (text: string) => createText(text, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } });
+  const ios = isIOS();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: 60 }}>
+      <div style={{ flex: 1, minWidth: 0, padding: '8px 15px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div data-testid="gift-pop-total">
+          {state.count === 1 && total === 0 && FeatureManager.isSuperVipEnabled ? (
+            dark('合计：本次免费')
+          ) : (
+            <>
+              {dark('合计：')}
+              {createText(String(total), { style: { fontSize: 16, color: css(main) } })}
+              {dark('书币')}
+            </>
+          )}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span data-testid="gift-pop-balance">{createText(`书币余额：${state.balance}书币`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}</span>
+          <Button testId="gift-pop-recharge" padding={0} minWidth={0} onPressed={() => state.recharge()}>
+            {createText('  充值>', { style: { fontSize: 12, color: css(main), whiteSpace: 'pre' } })}
+          </Button>
+        </div>
+      </div>
+      <IndicatorButton
+        testId="gift-pop-confirm"
+        color={main}
+        width={120}
+        height={ios ? 40 : 60}
+        margin={ios ? 15 : 0}
+        borderRadius={ios ? 5 : 0}
+        onPressed={() => state.confirm()}
+      >
+        {createText(state.isShort ? '余额不足' : '确认打赏', { style: { fontSize: 16, color: css(ThemeColor.white) } })}
+      </IndicatorButton>
+    </div>
+  );
+}
