@@ -1,30 +1,32 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
 import type { Tipper } from '../../module/model/tipper';
+
+const GiftRankPageView = lazyPageView(() => import('./gift_rank_page_view').then((m) => m.GiftRankPageView));
 
 export interface GiftRankPageOptions {
   novelId: number;
   aliasId: number;
-  /** The tippers already loaded by the opener. */
+  /** The tippers already loaded by the opener, in ranking order. */
   tippers: Tipper[];
 }
 
-/** The full tipper ranking of a novel. */
+/** Who tipped a novel: the opener's ranking over the most recent tips, and a way to tip it. */
 export class GiftRankPage extends Page {
   static readonly routeName: string = 'GiftRankPage';
 
   readonly novelId: number;
   readonly aliasId: number;
-  readonly tippers: Tipper[];
+  readonly recentTippers: Tipper[];
 
   constructor(options: GiftRankPageOptions) {
     super();
     this.novelId = options.novelId;
     this.aliasId = options.aliasId;
-    this.tippers = options.tippers;
+    this.recentTippers = options.tippers;
   }
 
   build() {
-    return <PlaceholderPageView name={GiftRankPage.routeName} />;
+    return <GiftRankPageView page={this} />;
   }
 }

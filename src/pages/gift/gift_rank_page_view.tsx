@@ -1,0 +1,48 @@
+import { useRef } from 'react';
+
+import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import { runInBackground } from '../../module/manager/background';
+import { UserManager } from '../../module/manager/user_manager';
+import { GiftRecord } from '../../module/model/gift_record';
+import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { PageableListView, type PageableListViewHandle } from '../../module/widgets/pageable_list_view';
+import { createAppBar, createAppBarActions, createText } from '../../module/widgets/widget_creator';
+
+import { GiftPopView } from './gift_pop_view';
+import type { GiftRankPage } from './gift_rank_page';
+import { GiftRankCell } from './gift_rank_cell';
+import { GiftRecordCell } from './gift_record_cell';
+
+export function GiftRankPageView({ page }: { page: GiftRankPage }) {
+  const context = useBuildContext();
+  const list = useRef<PageableListViewHandle>(null);
+  const tip = async () => {
+    const sent = await GiftPopView.show(context, page.novelId, page.aliasId);
+    runInBackground(UserManager.instance.fetchLevelUpInfo(context), 'levelUp');
+    if (sent) await list.current?.fetchData({ isReload: true });
+  };
+  const header = (
+    <div data-testid="gift-rank-header">
+      {page.recentTippers.map((tipper, i) => (
+        <GiftRankCell key={i} tipper={tipper} index={i} />
+      ))}
+      <div style={{ padding: '15px 15px 5px' }}>{createText('最近打赏', { style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}</div>
+    </div>
+  );
+  return (
+    <div data-testid="gift-rank-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+      {createAppBar({ title: '打赏榜单', actions: createAppBarActions('打赏', { color: themeInfo().mainColor, onPressed: () => void tip() }) })}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageableListView
+          ref={list}
+          path={`/v1/novels/${page.novelId}/tips`}
+          modelBuilder={GiftRecord.fromJson}
+          itemBuilder={(record) => <GiftRecordCell record={record} />}
+          listHeader={header}
+          isStatusViewOverlapListHeader
+          backgroundColor={ThemeColor.white}
+        />
+      </div>
+    </div>
+  );
+}
