@@ -9,6 +9,7 @@ import { registerAppShellRoutes } from './routes/app_shell_routes.ts';
 import { registerBookshelfRoutes } from './routes/bookshelf_routes.ts';
 import { registerBookstoreRoutes } from './routes/bookstore_routes.ts';
 import { registerCategoryRoutes } from './routes/category_routes.ts';
+import { registerCouponRoutes } from './routes/coupon_routes.ts';
 import { devGalleryRoutes } from './routes/dev_gallery_routes.ts';
 import { registerForumRoutes } from './routes/forum_routes.ts';
 import { registerExitWindowRoutes } from './routes/exit_window_routes.ts';
@@ -81,6 +82,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerBookshelfRoutes(app, state);
   // Before the user and task routes: it wraps some of their answers.
   registerRewardRoutes(app, state);
+  registerCouponRoutes(app, state);
   registerUserRoutes(app, state);
   registerProfileRoutes(app, state);
   registerTaskRoutes(app, state);

@@ -1,0 +1,164 @@
+import type { Context, Hono } from 'hono';
+
+import { fail, ok } from '../envelope.ts';
+import { jsonObject } from '../json_body.ts';
+import { getNovel } from '../seed/index.ts';
+import type { StandInEnv } from '../stand_in_env.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
+import { NOT_ENOUGH_MONEY } from './wallet_routes.ts';
+
+const USER_NOT_LOGIN = 90002;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+type CouponJson = Record<string, unknown>;
+
+/** An account's coupons by list; the activatable ones carry their price in coins. */
+interface CouponBook {
+  valid: CouponJson[];
+  invalid: CouponJson[];
+  activatable: CouponJson[];
+  /** Ids of coupons already re-activated, never handed out again. */
+  revivedIds: Set<number>;
+}
+
+function intQuery(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && text !== '' && Number.isSafeInteger(n) && n >= 0 ? n : fallback;
+}
+
+function isoDaysFromNow(days: number): string {
+  return new Date(Date.now() + days * DAY_MS).toISOString();
+}
+
+/** Every third coupon belongs to a novel; novel 3's coupons come without a title. */
+function novelFields(i: number): CouponJson {
+  if (i % 3 !== 2) return { novel_id: 0 };
+  const novelId = [1, 2, 3][Math.floor(i / 3) % 3]!;
+  if (novelId === 3) return { novel_id: novelId };
+  return { novel_id: novelId, novel_title: getNovel(novelId)?.title ?? null, novel_app_title: '' };
+}
+
+const SOURCES = ['签到奖励', '任务奖励', '充值赠送', '活动奖励'];
+
+// 23 usable coupons (two pages) with large values among them, 21 used up or expired.
+function validCoupons(): CouponJson[] {
+  const amounts = [100, 12345, 250000, 9999, 10000];
+  return Array.from({ length: 23 }, (_, i) => {
+    const amount = amounts[i % amounts.length]!;
+    return {
+      id: 1000 + i,
+      amount,
+      usable_amount: i % 2 === 0 ? amount : Math.floor(amount / 2),
+      iso_expired_at: isoDaysFromNow(3 + i),
+      is_usable: true,
+      source2: SOURCES[i % SOURCES.length],
+      ...novelFields(i),
+    };
+  });
+}
+
+function invalidCoupons(): CouponJson[] {
+  return Array.from({ length: 21 }, (_, i) => ({
+    id: 2000 + i,
+    amount: 50,
+    usable_amount: i % 2 === 0 ? 0 : 20,
+    iso_expired_at: isoDaysFromNow(-1 - i),
+    is_usable: false,
+    source2: SOURCES[i % SOURCES.length],
+    ...novelFields(i),
+  }));
+}
+
+/** Odd ids: 30 of 30 left for 15 coins; even ids: 40 of 50 left for 20 coins (half the value left). */
+function activatableCoupon(id: number): CouponJson {
+  const odd = id % 2 === 1;
+  const usable = odd ? 30 : 40;
+  return {
+    id,
+    amount: odd ? 30 : 50,
+    usable_amount: usable,
+    iso_expired_at: isoDaysFromNow(-1 - (id % 10)),
+    is_usable: false,
+    is_activatable: true,
+    activated_amount: Math.floor(usable * 0.5),
+    source2: SOURCES[id % SOURCES.length],
+    ...novelFields(id - 1),
+  };
+}
+
+const books = new WeakMap<StandInAccount, CouponBook>();
+
+function bookOf(account: StandInAccount): CouponBook {
+  let book = books.get(account);
+  if (!book) books.set(account, (book = { valid: validCoupons(), invalid: invalidCoupons(), activatable: [], revivedIds: new Set() }));
+  // The totals are the truth: the list follows a count set through the wallet control.
+  const count = Math.max(0, account.coupon.activatable_count);
+  if (book.activatable.length !== count) {
+    book.activatable = [];
+    for (let id = 1; book.activatable.length < count; id++) if (!book.revivedIds.has(id)) book.activatable.push(activatableCoupon(id));
+  }
+  account.coupon.activatable_amount = book.activatable.reduce((sum, c) => sum + (c.usable_amount as number), 0);
+  return book;
+}
+
+/**
+ * The account's reading coupons: usable, used up or expired, and those it may buy back into use,
+ * paged by "start" and "limit"; a re-activation charges coins and moves the coupons to the usable
+ * list, and the totals of "/v1/my/welth_coupons/stats" follow. Registered before the user routes,
+ * so the totals are brought in line with the lists before they are answered.
+ */
+export function registerCouponRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const accountOf = (c: Context) => state.accounts.byAuthorization(c.req.header('authorization'));
+
+  app.use('/v1/my/welth_coupons/stats', async (c, next) => {
+    const account = accountOf(c);
+    if (account) bookOf(account);
+    await next();
+  });
+
+  app.get('/v1/my/welth_coupons', (c) => {
+    const account = accountOf(c);
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+    const book = bookOf(account);
+    const list = c.req.query('activatable') === '1' ? book.activatable : c.req.query('valid') === '0' ? book.invalid : book.valid;
+    const start = intQuery(c.req.query('start'), 0);
+    const limit = intQuery(c.req.query('limit'), 20);
+    return ok(c, list.slice(start, start + limit));
+  });
+
+  app.post('/v1/my/welth_coupons/batch_reactivate', async (c) => {
+    const account = accountOf(c);
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+    const body = await jsonObject(c);
+    if (!body || typeof body.is_all !== 'boolean' || typeof body.coupon_ids !== 'string') return fail(c, 400, 400, '参数错误');
+    const book = bookOf(account);
+    let chosen: CouponJson[];
+    if (body.is_all) {
+      chosen = book.activatable;
+    } else {
+      const ids = body.coupon_ids.split(',').filter((s) => s !== '');
+      chosen = book.activatable.filter((coupon) => ids.includes(String(coupon.id)));
+      if (ids.length === 0 || chosen.length !== new Set(ids).size) return fail(c, 400, 400, '书券不可激活');
+    }
+    if (chosen.length === 0) return fail(c, 400, 400, '没有可激活的书券');
+    const cost = chosen.reduce((sum, coupon) => sum + (coupon.activated_amount as number), 0);
+    const balance = typeof account.profile.welth === 'number' ? account.profile.welth : 0;
+    if (balance < cost) return fail(c, 400, NOT_ENOUGH_MONEY, '书币不足');
+    account.profile.welth = balance - cost;
+    const totals = account.coupon;
+    for (const coupon of chosen) {
+      const value = coupon.usable_amount as number;
+      if (coupon.novel_id) totals.usable_special_total += value;
+      else totals.usable_common_total += value;
+    }
+    totals.usable_total = totals.usable_common_total + totals.usable_special_total;
+    const revived = chosen.map((coupon) => ({ ...coupon, is_usable: true, is_activatable: false, iso_expired_at: isoDaysFromNow(7) }));
+    book.valid = [...revived, ...book.valid];
+    for (const coupon of chosen) book.revivedIds.add(coupon.id as number);
+    book.activatable = book.activatable.filter((coupon) => !chosen.includes(coupon));
+    totals.activatable_count = book.activatable.length;
+    bookOf(account);
+    return ok(c, null);
+  });
+}
