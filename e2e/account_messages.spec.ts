@@ -3,21 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { t } from './bookshelf_support';
 import { forumServer, requests, startApp } from './forum_support';
 import { passGuestLaunchPopups } from './launch_popups_support';
+import { openMeTabSignedIn as openMe } from './me_support';
 
 const bed = forumServer();
 
-/** The app from its start, on the me tab, signed in as a new guest; answers the account id. */
-async function openMeTabSignedIn(page: Page): Promise<number> {
-  await startApp(page, bed.current, '');
-  await page.getByTestId('tab-me').tap();
-  await page.getByTestId('me-user-row').tap();
-  await page.getByTestId('login-guest').tap();
-  await page.getByTestId('popup-close').tap();
-  await expect(page.getByTestId('me-status-line')).toContainText('Lv.3');
-  // The menu shows the signed-in user's id.
-  const side = await page.getByTestId('me-customer-side').textContent();
-  return Number(/(\d+)/.exec(side ?? '')?.[1] ?? 0);
-}
+const openMeTabSignedIn = (page: Page) => openMe(page, bed.current);
 
 test('the account page shows the balance a recharge brought once the recharge centre closes', async ({ page }) => {
   const id = await openMeTabSignedIn(page);

@@ -1,5 +1,7 @@
 import { LevelPage } from '../../pages/_pages_flavor/default/level/level_page';
 import { setMemberPageOpener } from '../../pages/common/member_view';
+import { CouponPage } from '../../pages/coupon/coupon_page';
+import { setCouponPageOpener } from '../../pages/guider/me_coupon_guider';
 import { ForumNavigator } from '../forum/forum_navigator';
 import { ActionHandler } from '../manager/action_handler';
 import { AppManager } from '../manager/app_manager';
@@ -31,6 +33,7 @@ export function installStartUpHooks(): void {
     signedOut: () => ForumContext.instance.reset(),
   });
   setMemberPageOpener((context, memberId) => ForumNavigator.pushMember(context, memberId));
+  setCouponPageOpener((context) => void AppNavigator.push(context, new CouponPage()));
   taskFinishedCard.install((task) => TaskFinishPopView.show(task));
   levelPage.install(() => new LevelPage());
   localReadingStore.install({

@@ -1,5 +1,7 @@
+import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
-import { PlaceholderPageView } from '../../module/app/navigation/placeholder_page_view';
+
+const CouponPageView = lazyPageView(() => import('./coupon_page_view').then((m) => m.CouponPageView));
 
 /** The signed-in user's coupons. */
 export class CouponPage extends Page {
@@ -7,6 +9,6 @@ export class CouponPage extends Page {
   static override readonly loginRequirement = true;
 
   build() {
-    return <PlaceholderPageView name={CouponPage.routeName} />;
+    return <CouponPageView page={this} />;
   }
 }

@@ -9,6 +9,7 @@ import { RootPage } from '../../module/app/root_page';
 import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { FeatureManager } from '../../module/manager/feature_manager';
 import { css, ThemeColor } from '../../module/utility/theme_color';
+import { CouponPage } from '../coupon/coupon_page';
 import { DownloadPage } from '../download/download_page';
 import { LevelHelpPage } from '../level_help/level_help_page';
 import { ReadlogPage } from '../readlog/readlog_page';
@@ -25,6 +26,7 @@ const entries: { id: string; title: string; page: () => Page }[] = [
   { id: 'consume-record', title: '消费记录', page: () => new ReadConsumeRecordPage() },
   { id: 'gift-record', title: '打赏记录', page: () => new GiftConsumeRecordPage() },
   { id: 'level-help', title: '成长等级说明', page: () => new LevelHelpPage() },
+  { id: 'coupons', title: '我的书券', page: () => new CouponPage() },
 ];
 
 export function MeListsDevPage() {
