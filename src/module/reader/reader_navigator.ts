@@ -34,6 +34,24 @@ export function isRecentReadLog(updateTime: number, now: number): boolean {
   return Math.floor((now - updateTime) / hourMs) <= lastReadMaxHours;
 }
 
+type PageStateModule = typeof import('./reader_page_state');
+
+let _pageState: PageStateModule | null = null;
+let _pageStateLoading: Promise<PageStateModule> | null = null;
+
+/** The page state's module; once in, kept, since an import of a loaded module still waits for a task. */
+function loadPageState(): Promise<PageStateModule> {
+  _pageStateLoading ??= import('./reader_page_state').then(
+    (m) => (_pageState = m),
+    (e: unknown) => {
+      // Not kept: the next opening asks again.
+      _pageStateLoading = null;
+      throw e;
+    },
+  );
+  return _pageStateLoading;
+}
+
 /** The only way into the reader. */
 export class ReaderNavigator {
   private constructor() {}
@@ -42,11 +60,17 @@ export class ReaderNavigator {
   static async pushReader(context: BuildContext, novelId: number, options: PushReaderOptions = {}): Promise<void> {
     const { replaceCurrent = false, ...fields } = options;
     const page = new ReaderPage({ novelId, ...fields });
-    // The reader's code loads with its page; the store read starts as soon as it is in.
-    const readAhead = import('./reader_page_state').then((m) => m.ReaderPageState.readAhead(page));
-    readAhead.catch((e: unknown) => rlog.warn('read ahead failed', { error: String(e) }));
-    // Pushed once its code is in, the page draws at once instead of suspending and being revealed late.
-    await ReaderPage.preloadView().catch((e: unknown) => rlog.warn('reader code did not load ahead', { error: String(e) }));
+    // The reader's code loads with its page; the store read starts as soon as it is in, at once
+    // when the code is in already.
+    const readAhead = _pageState
+      ? Promise.resolve(_pageState.ReaderPageState.readAhead(page))
+      : loadPageState().then((m) => m.ReaderPageState.readAhead(page));
+    // Pushed once its code is in, the page draws at once instead of suspending and being revealed
+    // late; and after the read ahead, or its set-up would start reads and requests of its own.
+    await Promise.all([
+      readAhead.catch((e: unknown) => rlog.warn('read ahead failed', { error: String(e) })),
+      ReaderPage.preloadView().catch((e: unknown) => rlog.warn('reader code did not load ahead', { error: String(e) })),
+    ]);
     if (replaceCurrent) await AppNavigator.pushReplacement(context, page);
     else await AppNavigator.push(context, page);
 
@@ -58,6 +82,21 @@ export class ReaderNavigator {
     if (ADManager.shouldAdShow(interstitial)) {
       runInBackground('exit interstitial', ADManager.instance.showInterstitialAd({ ad: interstitial, context }));
     }
+  }
+
+  /**
+   * Fetches the reader's code once the page is idle, `delayMs` after the call at the earliest: the
+   * first opening then waits for none of it. Only where the browser tells idle time, so it never
+   * competes with work; a failed fetch is left to the push, which asks again.
+   */
+  static preloadWhenIdle(delayMs = 0): void {
+    const scope = globalThis as { requestIdleCallback?: (run: () => void) => number };
+    if (!scope.requestIdleCallback) return;
+    setTimeout(() => {
+      scope.requestIdleCallback?.(() => {
+        Promise.all([loadPageState(), ReaderPage.preloadView()]).catch(() => undefined);
+      });
+    }, delayMs);
   }
 
   /** The launch step that reopens the novel read last; true when it opened the reader. */

@@ -16,6 +16,7 @@ import { PageJumpType, ReaderStatusViewType } from './reader_enums';
 import type { ReaderModel } from './reader_model';
 import { ReaderStoreWrites } from './reader_store_writes';
 import { runInBackground } from './run_in_background';
+import { ReaderPageAgent } from './utility/reader_page_agent';
 
 const rlog = log.context('ReaderModel');
 
@@ -60,6 +61,13 @@ export class ReaderNovelOpener {
     const opening = ReaderDatabase.instance.loadOpening(options.novelId, options.targetArticleId || null);
     // Awaited by fetchData, which reports a failure; a page closed before that never asks.
     opening.catch(() => undefined);
+    // The stored chapter's new glyphs are measured while the screen is set up and the novel is asked for.
+    void opening
+      .then((stored) => {
+        const article = stored.article();
+        return article && ReaderPageAgent.prepareGlyphs(article.title, article.content);
+      })
+      .catch(() => undefined);
     return opening;
   }
 

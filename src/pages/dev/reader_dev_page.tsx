@@ -41,6 +41,8 @@ export function ReaderDevPage({ withServerOptions = false }: { withServerOptions
   const [ready, setReady] = useState(() => globals.database !== null && !withServerOptions);
   // Start-up readies the speech the same way, without waiting for it.
   useEffect(() => void TTSManager.instance.setup().catch(() => {}), []);
+  // Start-up fetches the reader's code when idle; this home has no screen of its own to load first.
+  useEffect(() => ReaderNavigator.preloadWhenIdle(), []);
   // With the server options this home stands in for the app page: dialogs over it, store updates handled.
   useEffect(() => {
     if (!withServerOptions) return;

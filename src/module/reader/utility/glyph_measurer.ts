@@ -1,3 +1,4 @@
+import type { StoredGlyphWidths } from '../../../platform/glyph_width_store';
 import type { TextMeasurer } from '../../../platform/text_measurer';
 
 /** Advance widths of single code points in one font. */
@@ -5,15 +6,63 @@ export interface GlyphWidths {
   advance(codePoint: number): number;
 }
 
+/** Where widths measured in an earlier run are kept, per font. */
+export interface GlyphWidthKeeping {
+  read(font: string): StoredGlyphWidths | null;
+  /** `snapshot` is asked for the table when it is written. */
+  keep(font: string, snapshot: () => StoredGlyphWidths): void;
+}
+
+/**
+ * Glyphs of different kinds measured whenever a table is made: widths kept from an earlier run
+ * are taken only while these measure the same, i.e. while the font resolves to the same face.
+ */
+const signatureGlyphs = ['永', '，', 'A', 'g', 'W', '1', ' '];
+
 class CachedGlyphWidths implements GlyphWidths {
   // BMP widths in a flat table (NaN = not measured yet); the rare astral ones in a map.
   private readonly _bmp = new Float64Array(0x10000).fill(NaN);
   private readonly _astral = new Map<number, number>();
+  private readonly _signature: number[];
+  /** Glyphs were measured since the table was last handed to the keeping. */
+  private _unkept = false;
 
   constructor(
     private readonly _measurer: TextMeasurer,
     private readonly _font: string,
-  ) {}
+    private readonly _keeping: GlyphWidthKeeping | null,
+  ) {
+    this._signature = _keeping ? signatureGlyphs.map((glyph) => _measurer.measureWidth(_font, glyph)) : [];
+    const kept = _keeping?.read(_font);
+    if (kept && kept.signature.length === this._signature.length && kept.signature.every((w, i) => w === this._signature[i])) {
+      for (let i = 0; i < kept.codePoints.length; i++) this._set(kept.codePoints[i], kept.widths[i]);
+    }
+  }
+
+  /** Every measured glyph with its width. */
+  snapshot(): StoredGlyphWidths {
+    this._unkept = false;
+    const codePoints: number[] = [];
+    const widths: number[] = [];
+    for (let cp = 0; cp < 0x10000; cp++) {
+      const w = this._bmp[cp];
+      if (w === w) {
+        codePoints.push(cp);
+        widths.push(w);
+      }
+    }
+    for (const [cp, w] of this._astral) {
+      codePoints.push(cp);
+      widths.push(w);
+    }
+    return { signature: this._signature, codePoints, widths };
+  }
+
+  private _set(codePoint: number, width: number): void {
+    if (!Number.isInteger(codePoint) || codePoint < 0 || codePoint > 0x10ffff || !Number.isFinite(width)) return;
+    if (codePoint < 0x10000) this._bmp[codePoint] = width;
+    else this._astral.set(codePoint, width);
+  }
 
   advance(codePoint: number): number {
     if (codePoint < 0x10000) {
@@ -45,15 +94,25 @@ class CachedGlyphWidths implements GlyphWidths {
   }
 
   private _measure(codePoint: number): number {
+    if (this._keeping && !this._unkept) {
+      this._unkept = true;
+      this._keeping.keep(this._font, () => this.snapshot());
+    }
     return this._measurer.measureWidth(this._font, String.fromCodePoint(codePoint));
   }
 }
 
-/** Glyph widths per font over a text measurer, each glyph measured once per font. */
+/**
+ * Glyph widths per font over a text measurer, each glyph measured once per font, and with a
+ * keeping, once per font face across runs.
+ */
 export class GlyphMeasurer {
   private readonly _fonts = new Map<string, CachedGlyphWidths>();
 
-  constructor(private readonly _measurer: TextMeasurer) {}
+  constructor(
+    private readonly _measurer: TextMeasurer,
+    private readonly _keeping: GlyphWidthKeeping | null = null,
+  ) {}
 
   /** `font` is a CSS font shorthand; the same text gives the same cached table. */
   widths(font: string): GlyphWidths {
@@ -73,7 +132,7 @@ export class GlyphMeasurer {
 
   private _table(font: string): CachedGlyphWidths {
     let widths = this._fonts.get(font);
-    if (!widths) this._fonts.set(font, (widths = new CachedGlyphWidths(this._measurer, font)));
+    if (!widths) this._fonts.set(font, (widths = new CachedGlyphWidths(this._measurer, font, this._keeping)));
     return widths;
   }
 }

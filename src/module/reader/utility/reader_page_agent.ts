@@ -1,3 +1,4 @@
+import { keepGlyphWidths, readGlyphWidths } from '../../../platform/glyph_width_store';
 import { textMeasurer } from '../../../platform/text_measurer';
 import type { Article } from '../../model/article';
 import { localize } from '../../utility/tool';
@@ -54,9 +55,9 @@ let _glyphs: GlyphMeasurer | null = null;
 export class ReaderPageAgent {
   private constructor() {}
 
-  /** Glyph widths are kept across chapters: each glyph is measured once per font. */
+  /** Glyph widths are kept across chapters and runs: each glyph is measured once per font face. */
   static get glyphs(): GlyphMeasurer {
-    return (_glyphs ??= new GlyphMeasurer(textMeasurer()));
+    return (_glyphs ??= new GlyphMeasurer(textMeasurer(), { read: readGlyphWidths, keep: keepGlyphWidths }));
   }
 
   /** Forgets the measured widths (a font was loaded or replaced). */
