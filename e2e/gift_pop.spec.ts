@@ -5,6 +5,7 @@ import { aliasIdOf } from '../service/seed/index';
 
 import { openBookshelf, shelfServer, t, tap, type Account, type ShelfServer } from './bookshelf_support';
 import { openDetail } from './novel_detail_support';
+import { openMainMenu, reader, startReader, tapOn } from './reader_support';
 
 // Notifications granted: the launch prompt for them does not cover the tabs.
 test.use({ permissions: ['notifications'] });
@@ -115,3 +116,27 @@ test('a novel without recent tips shows the empty state and not the ranking', as
   await expect(ranking.getByTestId('gift-rank-cell')).toHaveCount(0);
   await expect(ranking.getByTestId('gift-record-cell')).toHaveCount(0);
 });
+
+for (const view of [
+  { name: 'portrait', width: 390, height: 844 },
+  { name: 'landscape', width: 844, height: 390 },
+]) {
+  test(`${view.name}: a tip from the reader's "打赏作者" goes to the novel being read`, async ({ page, request }) => {
+    await page.setViewportSize({ width: view.width, height: view.height });
+    const login = await request.post('/v1/udid/login', { data: { udid: `gift-reader-${Date.now()}-${Math.random()}` } });
+    const account = ((await login.json()) as { data: Account }).data;
+    await request.put(`/__stand-in/accounts/${account.id}/wallet`, { data: { welth: 100 } });
+    await startReader(page, { account, serverOptions: true });
+    await page.getByTestId('open-novel-9').click();
+    await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+    await openMainMenu(page);
+    await tapOn(page, page.getByTestId('reader-menu-more'));
+    await tapOn(page, page.getByTestId('reader-menu-more-打赏作者'));
+    await expect(tile(page, 1)).toHaveAttribute('aria-pressed', 'true');
+    await sendTwoOfGift3(page);
+    await expect(pop(page)).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveText(t('感谢您的打赏'));
+    const tips = (await (await request.get('/__stand-in/requests?path=/v1/novels/9/tips')).json()) as { method: string; body: unknown }[];
+    expect(tips.filter((r) => r.method === 'POST').map((r) => r.body)).toContainEqual({ gift_id: 3, alias_id: aliasIdOf(9), amount: 2, mode: 2 });
+  });
+}
