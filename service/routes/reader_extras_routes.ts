@@ -4,9 +4,10 @@ import { createRequire } from 'node:module';
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
-import { getArticle } from '../seed/index.ts';
+import { aliasIdOf, getArticle } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -18,6 +19,47 @@ interface StoredMarker {
   pageIdx: number;
   pageFirstLine: string;
   createdAt: string;
+}
+
+interface StoredComment {
+  id: number;
+  articleId: number;
+  paragraph: number;
+  content: string;
+  createdAt: string;
+  /** The author's keys, beside the comment's own as the client reads them. */
+  member: Record<string, unknown>;
+}
+
+// A token the stand-in did not hand out (unit tests make their own) writes as a nameless member.
+function authorOf(account: StandInAccount | null): Record<string, unknown> {
+  if (!account) return { member_id: 0, nickname: '', headimgurl: '' };
+  const p = account.profile;
+  return {
+    member_id: account.id,
+    nickname: p.nickname ?? '',
+    headimgurl: p.headimgurl ?? '',
+    current_level: account.level.current_level,
+    is_vip: p.vip_status ? 1 : 0,
+    sex: p.sex ?? 0,
+    super_vip: p.super_vip ?? null,
+  };
+}
+
+function commentJson(comment: StoredComment) {
+  const article = getArticle(comment.articleId);
+  const paragraphs = article ? [article.title, ...article.content.split('\n')] : [];
+  return {
+    ...comment.member,
+    id: comment.id,
+    article_id: comment.articleId,
+    paragraph_idx: comment.paragraph,
+    novel_id: article?.novel_id ?? null,
+    alias_id: article ? aliasIdOf(article.novel_id) : null,
+    content: comment.content,
+    paragraph_content: paragraphs[comment.paragraph] ?? '',
+    created_at: comment.createdAt,
+  };
 }
 
 function idParam(text: string): number | null {
@@ -76,18 +118,27 @@ function testFontBytes(): Uint8Array | null {
 
 /**
  * The reader's add-ons: bookmarks, the bought state of chapters, paragraph comments and their
- * counts, corrections, and a downloadable test font. Bookmarks and comments are kept in memory per
- * signed-in caller until the next reset.
+ * counts, corrections, and a downloadable test font. Bookmarks are kept in memory per signed-in
+ * caller, comments for everybody, until the next reset.
  */
 export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   let markers: StoredMarker[] = [];
   let nextMarkerId = 1;
-  const comments = new Map<string, number>();
+  // Newest first per "chapter:paragraph".
+  const comments = new Map<string, StoredComment[]>();
+  let nextCommentId = 1;
   state.resetHooks.push(() => {
     markers = [];
     nextMarkerId = 1;
     comments.clear();
+    nextCommentId = 1;
   });
+  const paragraphOf = (c: Context): { articleId: number; paragraph: number } | null => {
+    const articleId = idParam(c.req.param('articleId') ?? '');
+    const paragraph = Number(c.req.param('paragraph'));
+    if (articleId === null || !getArticle(articleId) || !Number.isSafeInteger(paragraph) || paragraph < 0) return null;
+    return { articleId, paragraph };
+  };
 
   app.get('/v1/bookmarks/article/:articleId/page/:pageIdx', (c) => {
     const owner = c.req.header('authorization');
@@ -146,17 +197,31 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
     return ok(c, { consumed_article_ids: ids.filter((id) => typeof id === 'number' && state.consumed.has(id)) });
   });
 
+  app.get('/v1/articles/:articleId/paragraphs/:paragraph/comments', (c) => {
+    const at = paragraphOf(c);
+    if (!at) return fail(c, 404, 404, '章节不存在');
+    const start = Math.max(0, Math.trunc(Number(c.req.query('start') ?? 0)) || 0);
+    const limit = Math.min(Math.max(0, Math.trunc(Number(c.req.query('limit') ?? 20)) || 0), 100);
+    const list = comments.get(`${at.articleId}:${at.paragraph}`) ?? [];
+    return ok(c, list.slice(start, start + limit).map(commentJson));
+  });
+
   app.post('/v1/articles/:articleId/paragraphs/:paragraph/comments', async (c) => {
-    if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
-    const articleId = idParam(c.req.param('articleId'));
-    const paragraph = Number(c.req.param('paragraph'));
+    const authorization = c.req.header('authorization');
+    if (!authorization) return fail(c, 401, USER_NOT_LOGIN, '');
+    const at = paragraphOf(c);
     const body = await jsonBody(c);
-    if (articleId === null || !getArticle(articleId) || !Number.isSafeInteger(paragraph) || paragraph < 0) {
-      return fail(c, 404, 404, '章节不存在');
-    }
+    if (!at) return fail(c, 404, 404, '章节不存在');
     if (typeof body?.content !== 'string' || body.content.trim() === '') return fail(c, 400, 400, '内容不能为空');
-    const key = `${articleId}:${paragraph}`;
-    comments.set(key, (comments.get(key) ?? 0) + 1);
+    const key = `${at.articleId}:${at.paragraph}`;
+    const comment: StoredComment = {
+      id: nextCommentId++,
+      ...at,
+      content: body.content,
+      createdAt: new Date().toISOString(),
+      member: authorOf(state.accounts.byAuthorization(authorization)),
+    };
+    comments.set(key, [comment, ...(comments.get(key) ?? [])]);
     return ok(c, null);
   });
 
@@ -165,7 +230,7 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
     if (articleId === null || !getArticle(articleId)) return fail(c, 404, 404, '章节不存在');
     const stats = [...comments.entries()]
       .filter(([key]) => key.startsWith(`${articleId}:`))
-      .map(([key, count]) => ({ paragraph_idx: Number(key.split(':')[1]), comment_count: count }));
+      .map(([key, list]) => ({ paragraph_idx: Number(key.split(':')[1]), comment_count: list.length }));
     return ok(c, stats);
   });
 

@@ -12,19 +12,20 @@ export function readerCommentFlagHost(context: BuildContext, model: ReaderModel)
   return {
     showStatusBar: () => model.showStatusBar(),
     showCommentList: async (paragraphIndex, write) => {
-      await context.navigator.push(
-        new Route<void>(
-          () => (
-            <ReaderCommentListView
-              articleId={model.currentArticle?.id ?? null}
-              paragraphIndex={paragraphIndex}
-              onWrite={write}
-              onClose={() => context.navigator.pop()}
-            />
-          ),
-          { name: 'ReaderCommentList', kind: 'dialog', barrierDismissible: true, barrierColor: css(ThemeColor.barrier) },
+      // Closes this list only, even when a failed load answers while something is open over it.
+      const close = () => void context.navigator.removeRoute(route);
+      const route: Route = new Route(
+        () => (
+          <ReaderCommentListView
+            articleId={model.currentArticle?.id ?? null}
+            paragraphIndex={paragraphIndex}
+            onWrite={write}
+            onClose={close}
+          />
         ),
+        { name: 'ReaderCommentList', kind: 'dialog', barrierDismissible: true, barrierColor: css(ThemeColor.barrier) },
       );
+      await context.navigator.push(route);
     },
     showCommentInputView: (quote, paragraphIndex) => showCommentInputView(context, model, quote, paragraphIndex),
     requestLogin: async () => {

@@ -18,6 +18,8 @@ export interface PageableListConfig<T> {
   params?: RequestParams | null;
   isAutoJoinStartAndLimit?: boolean;
   onFetchSuccess?: ((pager: PageAgent<T>, isReload: boolean) => void) | null;
+  /** After a failed load has been shown, while the list is still on screen. */
+  onFetchFailure?: ((pager: PageAgent<T>, isReload: boolean) => void) | null;
 }
 
 const _log = log.context('PageableListView');
@@ -106,6 +108,7 @@ export class PageableListState<T> extends ChangeNotifier {
       if (this._pager.items.length > 0) this._refreshState = RefreshState.failure;
       else this._statusViewType = StatusViewType.failure;
       this._notify();
+      config.onFetchFailure?.(pager, isReload);
       return;
     }
     if (this._disposed) return;

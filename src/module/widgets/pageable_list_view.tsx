@@ -36,6 +36,7 @@ export function PageableListView<T>(props: PageableListViewProps<T>) {
     params: props.params,
     isAutoJoinStartAndLimit: props.isAutoJoinStartAndLimit,
     onFetchSuccess: props.onFetchSuccess,
+    onFetchFailure: props.onFetchFailure,
   };
   const [state] = useState(() => new PageableListState<T>(config));
   useNotifier(state);

@@ -1,6 +1,13 @@
+import { useRef } from 'react';
+
+import { log } from '../../../platform/log';
+import { MemberView, MemberViewType } from '../../../pages/common/member_view';
+import { Analytics } from '../../app/analytics/analytics';
+import { ParagraphComment } from '../../model/paragraph_comment';
 import { css, ThemeColor } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
 import { AssetImage } from '../../widgets/asset_image';
+import { PageableListView, type PageableListViewHandle } from '../../widgets/pageable_list_view';
 
 export interface ReaderCommentListViewProps {
   /** The chapter whose paragraph is commented. */
@@ -12,27 +19,75 @@ export interface ReaderCommentListViewProps {
 }
 
 export const writeCommentTitle = '写下您的想法';
+export const commentWrittenEventId = '5734c335e93062f42a16917358b79bf2';
 
-/** The paragraph's comment list in the reader's comment-flag dialog: its close and write row. */
+export function paragraphCommentsPath(articleId: number | null, paragraphIndex: number): string {
+  return `/v1/articles/${articleId ?? 0}/paragraphs/${paragraphIndex}/comments`;
+}
+
+const transparent = 0x00000000;
+const clog = log.context('ReaderCommentListView');
+
+/** The readers' comments on one paragraph, over the whole window, with its close and write row. */
 export function ReaderCommentListView({ articleId, paragraphIndex, onWrite, onClose }: ReaderCommentListViewProps) {
+  const list = useRef<PageableListViewHandle>(null);
+  const write = async () => {
+    try {
+      await onWrite(null, paragraphIndex);
+    } catch (e) {
+      // The reader reports its own failures; the list reloads all the same.
+      clog.warn('write action failed', { error: e instanceof Error ? e.name : String(e) });
+    }
+    // Whatever the input did, the list shows what the service holds now.
+    void list.current?.fetchData({ isReload: true });
+    Analytics.event(commentWrittenEventId);
+  };
   return (
     <div
       data-testid="reader-comment-list"
       data-article-id={articleId ?? undefined}
       data-paragraph={paragraphIndex}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center', gap: 10, padding: 15, background: css(ThemeColor.white) }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <button type="button" data-testid="reader-comment-list-close" aria-label="close" onClick={onClose} style={{ border: 0, padding: 0, background: 'none' }}>
-        <AssetImage name="img/common/pop_close_btn.png" width={24} height={24} />
-      </button>
-      <button
-        type="button"
-        data-testid="reader-comment-list-write"
-        onClick={() => void onWrite(null, paragraphIndex)}
-        style={{ flex: 1, height: 36, borderRadius: 18, border: 0, background: css(ThemeColor.whiteSmoke), color: css(ThemeColor.gray) }}
-      >
-        {localize(writeCommentTitle)}
-      </button>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageableListView<ParagraphComment>
+          ref={list}
+          path={paragraphCommentsPath(articleId, paragraphIndex)}
+          modelBuilder={ParagraphComment.fromJson}
+          backgroundColor={transparent}
+          // Nothing to show behind a first page that failed: its toast is enough.
+          onFetchFailure={(pager) => {
+            if (pager.items.length === 0) onClose();
+          }}
+          separatorBuilder={() => <div style={{ height: 10 }} />}
+          itemBuilder={(comment, index) => <CommentCard key={comment.id ?? `i${index}`} comment={comment} />}
+        />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 15, background: css(ThemeColor.white) }}>
+        <button type="button" data-testid="reader-comment-list-close" aria-label="close" onClick={onClose} style={{ border: 0, padding: 0, background: 'none' }}>
+          <AssetImage name="img/common/pop_close_btn.png" width={24} height={24} />
+        </button>
+        <button
+          type="button"
+          data-testid="reader-comment-list-write"
+          onClick={() => void write()}
+          style={{ flex: 1, height: 36, borderRadius: 18, border: 0, background: css(ThemeColor.whiteSmoke), color: css(ThemeColor.gray) }}
+        >
+          {localize(writeCommentTitle)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CommentCard({ comment }: { comment: ParagraphComment }) {
+  return (
+    <div data-testid="reader-comment" style={{ margin: '0 15px', padding: 15, borderRadius: 8, background: css(ThemeColor.white) }}>
+      <MemberView member={comment.member} type={MemberViewType.other} />
+      {/* The reader's own words, in the script they were written in. */}
+      <div data-testid="reader-comment-content" style={{ marginTop: 10, fontSize: 15, lineHeight: 1.5, color: css(ThemeColor.darkGray), wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+        {comment.content}
+      </div>
     </div>
   );
 }
