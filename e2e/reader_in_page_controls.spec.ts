@@ -76,6 +76,66 @@ test('a comment flag opens its paragraph\'s comment list', async ({ page }) => {
   await expect(reader(page)).toHaveAttribute('data-page', '0');
 });
 
+test('"写下您的想法" in a flag\'s comment list writes on its paragraph, and the list shows the new comment first', async ({ page }) => {
+  const other = await newAccount();
+  const account = await newAccount();
+  await api('/v1/articles/90001/paragraphs/0/comments', { body: { content: '好', alias_id: 0 }, token: other.token });
+  await devHome(page, account);
+  await page.getByTestId('open-novel-9').click();
+  await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+  await page.touchscreen.tap(right.x, right.y);
+  await expect(reader(page)).toHaveAttribute('data-page', '0');
+  await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');
+  const flag = page.locator('[data-pager-item="1"] [data-testid="reader-comment-flag"][data-paragraph="0"]');
+  await expect(flag).toHaveText('1');
+
+  await touch(page, flag);
+  const list = page.getByTestId('reader-comment-list');
+  const comments = list.getByTestId('reader-comment');
+  await expect(comments).toHaveCount(1);
+  await expect(comments.first().getByTestId('member-view')).toContainText(t(other.nickname));
+  const before = await calls('/v1/articles/90001/paragraphs/0/comments');
+
+  await touch(page, list.getByTestId('reader-comment-list-write'));
+  await expect(page.getByTestId('reader-comment-quote')).toContainText(t('引用：'));
+  // Written in the simplified script under the traditional locale: it is listed as written.
+  await page.getByTestId('input-pop-text').fill('这一段写得真好');
+  await touch(page, page.getByText(t('发送')));
+  await expect(page.getByTestId('reader-comment-input')).toHaveCount(0);
+
+  await expect(comments).toHaveCount(2);
+  await expect(comments.first().getByTestId('reader-comment-content')).toHaveText('这一段写得真好');
+  await expect(comments.first().getByTestId('member-view')).toContainText(t(account.nickname));
+  await expect(comments.nth(1).getByTestId('reader-comment-content')).toHaveText('好');
+  // One post, then the first page again.
+  expect(await calls('/v1/articles/90001/paragraphs/0/comments')).toBe(before + 2);
+
+  await touch(page, list.getByTestId('reader-comment-list-close'));
+  await expect(list).toHaveCount(0);
+  await expect(flag).toHaveText('2');
+});
+
+test('a flag whose comments are gone opens "暂无内容" under "写下您的想法"', async ({ page }) => {
+  const account = await newAccount();
+  await api('/v1/articles/90001/paragraphs/0/comments', { body: { content: '好', alias_id: 0 }, token: account.token });
+  await devHome(page);
+  await page.getByTestId('open-novel-9').click();
+  await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+  await page.touchscreen.tap(right.x, right.y);
+  await expect(reader(page)).toHaveAttribute('data-page', '0');
+  await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');
+  const flag = page.locator('[data-pager-item="1"] [data-testid="reader-comment-flag"][data-paragraph="0"]');
+  await expect(flag).toHaveText('1');
+  // Removed since the counts came: the list answers none.
+  await addFault(server.origin, { path: '/v1/articles/90001/paragraphs/0/comments', method: 'GET', json: { code: 0, data: [] } });
+
+  await touch(page, flag);
+  const list = page.getByTestId('reader-comment-list');
+  await expect(list).toContainText(t('暂无内容'));
+  await expect(list.getByTestId('reader-comment-list-write')).toHaveText(t('写下您的想法'));
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});
+
 test('"重试" of the purchase page\'s error view loads its preview again; its buttons take their own touches', async ({ page }) => {
   const account = await newAccount();
   await api(`/__stand-in/accounts/${account.id}/wallet`, { method: 'PUT', body: { welth: 100 } });

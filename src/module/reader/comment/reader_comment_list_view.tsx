@@ -49,7 +49,7 @@ export function ReaderCommentListView({ articleId, paragraphIndex, onWrite, onCl
       data-paragraph={paragraphIndex}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, paddingTop: 'calc(15px + env(safe-area-inset-top, 0px))' }}>
         <PageableListView<ParagraphComment>
           ref={list}
           path={paragraphCommentsPath(articleId, paragraphIndex)}
@@ -63,15 +63,16 @@ export function ReaderCommentListView({ articleId, paragraphIndex, onWrite, onCl
           itemBuilder={(comment, index) => <CommentCard key={comment.id ?? `i${index}`} comment={comment} />}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 15, background: css(ThemeColor.white) }}>
-        <button type="button" data-testid="reader-comment-list-close" aria-label="close" onClick={onClose} style={{ border: 0, padding: 0, background: 'none' }}>
-          <AssetImage name="img/common/pop_close_btn.png" width={24} height={24} />
+      {/* On the barrier itself: the close mark is drawn for a dark ground. */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 15, padding: '10px 15px', paddingBottom: 'calc(15px + env(safe-area-inset-bottom, 0px))' }}>
+        <button type="button" data-testid="reader-comment-list-close" aria-label="close" onClick={onClose} style={{ border: 0, padding: 0, background: 'none', flexShrink: 0 }}>
+          <AssetImage name="img/common/pop_close_btn.png" width={36} height={36} />
         </button>
         <button
           type="button"
           data-testid="reader-comment-list-write"
           onClick={() => void write()}
-          style={{ flex: 1, height: 36, borderRadius: 18, border: 0, background: css(ThemeColor.whiteSmoke), color: css(ThemeColor.gray) }}
+          style={{ flex: 1, height: 40, borderRadius: 20, border: 0, fontSize: 15, background: css(ThemeColor.white), color: css(ThemeColor.gray) }}
         >
           {localize(writeCommentTitle)}
         </button>
