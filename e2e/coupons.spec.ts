@@ -37,7 +37,7 @@ test('"可用书券" and "失效书券" page through their lists; "看这本" op
   const coupons = await openCoupons(page);
   const usable = coupons.getByTestId('coupon-available-list');
   expect(await pageThrough(usable)).toBe(23);
-  await expect(usable.getByTestId('coupon-cell').nth(1).getByTestId('coupon-amount')).toHaveText(`1.2万${t('书券')}`);
+  await expect(usable.getByTestId('coupon-cell').nth(1).getByTestId('coupon-amount')).toHaveText(t('1.2万书券'));
   await coupons.getByRole('tab', { name: t('失效书券') }).tap();
   const unusable = coupons.getByTestId('coupon-unavailable-list');
   expect(await pageThrough(unusable)).toBe(21);

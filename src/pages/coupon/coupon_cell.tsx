@@ -2,7 +2,7 @@ import { Analytics } from '../../module/app/analytics/analytics';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import type { Coupon } from '../../module/model/coupon';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
-import { countDesc, formatISODate } from '../../module/utility/tool';
+import { countDesc, formatISODate, localize } from '../../module/utility/tool';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { Button } from '../../module/widgets/button';
@@ -82,7 +82,7 @@ function CouponLeft({ coupon, type }: { coupon: Coupon; type: CouponDisplayType 
       </span>
       {title !== null && (
         <div data-testid="coupon-marquee" className={styles.marquee} style={{ marginTop: 6, fontSize: 12 }}>
-          <span className={styles.marqueeText}>{createText(title)}</span>
+          <span className={styles.marqueeText}>{localize(title)}</span>
         </div>
       )}
       {special && (
@@ -107,7 +107,7 @@ function CouponRight({ coupon, type, gradient }: { coupon: Coupon; type: CouponD
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span data-testid="coupon-amount" style={{ color: strong, display: 'flex', alignItems: 'baseline', gap: 2 }}>
-          <span style={{ fontSize: 24, fontWeight: 700 }}>{countDesc(coupon.amount ?? 0)}</span>
+          <span style={{ fontSize: 24, fontWeight: 700 }}>{localize(countDesc(coupon.amount ?? 0))}</span>
           <span style={{ fontSize: 12 }}>{createText('书券')}</span>
         </span>
         <span data-testid="coupon-usable" style={{ color: grey, fontSize: 12 }}>

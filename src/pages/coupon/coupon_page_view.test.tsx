@@ -51,7 +51,7 @@ describe('CouponCell', () => {
     [250000, '25.0万'],
   ])('writes %i as %s, for the face value and the value left', (amount, text) => {
     const row = cell({ amount, usable_amount: amount });
-    expect(within(row).getByTestId('coupon-amount').textContent).toBe(`${text}${localize('书券')}`);
+    expect(within(row).getByTestId('coupon-amount').textContent).toBe(localize(`${text}书券`));
     expect(within(row).getByTestId('coupon-usable').textContent).toBe(localize(`剩余${text}书券`));
   });
 
