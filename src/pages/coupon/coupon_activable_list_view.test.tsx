@@ -147,18 +147,21 @@ describe('choosing coupons', () => {
 });
 
 describe('activating', () => {
-  it('a balance equal to the cost is enough: the chosen rows vanish and the totals follow', async () => {
-    await show(3, 35);
-    tapRow(2);
+  it.each([
+    ['the first coupon', 15, [], '批量激活30书券，需消耗15书币。确认批量激活书券？', '1', [2, 3]],
+    ['two coupons', 35, [2], '批量激活80书券，需消耗35书币。确认批量激活书券？', '1,2', [3]],
+  ])('a balance equal to the cost of %s is enough: the rows vanish and the totals follow', async (_name, welth, taps, text, sent, left) => {
+    await show(3, welth);
+    for (const id of taps) tapRow(id);
     pressActivate();
-    expect(await alertText()).toContain(localize('批量激活80书券，需消耗35书币。确认批量激活书券？'));
+    expect(await alertText()).toContain(localize(text));
     await confirm('激活');
     await until(() => toasts().includes(localize('激活成功')));
-    expect(await bodies()).toEqual([{ coupon_ids: '1,2', is_all: false }]);
-    // Gone at once, without a reload; the row left keeps its place, unselected.
-    expect([ids(), selected()]).toEqual([[3], []]);
+    expect(await bodies()).toEqual([{ coupon_ids: sent, is_all: false }]);
+    // Gone at once, without a reload; the rows left keep their place, unselected.
+    expect([ids(), selected()]).toEqual([left, []]);
     expect((await standIn.requests(couponsPath)).length).toBe(1);
-    expect([UserManager.instance.coupon.activatableCount, UserManager.instance.user!.welth, activations]).toEqual([1, 0, 1]);
+    expect([UserManager.instance.coupon.activatableCount, UserManager.instance.user!.welth, activations]).toEqual([left.length, 0, 1]);
   });
 
   it('one coin short shows the recharge alert, whose "前往充值" opens the recharge centre and activates nothing', async () => {
