@@ -295,6 +295,22 @@ describe('central handling while signed in', () => {
     expect(logins).toEqual([false]);
   });
 
+  it.each([
+    ['signed out', null],
+    ['signed in as someone else', { id: 8, token: 'tok-secret-8' }],
+  ])('90002 to a call sent %s leaves the user who signed in meanwhile signed in', async (_what, before) => {
+    if (before) signIn(before);
+    const show = vi.spyOn(Toast, 'show');
+    await standIn.addFault({ path: '/v1/probe', status: 401, code: 90002, message: '', delayMs: 300 });
+    const call = failureOf(Request.get('/v1/probe'));
+    await vi.waitFor(async () => expect(await standIn.requests('/v1/probe')).toHaveLength(1));
+    const user = signIn();
+    expect((await call).code).toBe(90002);
+    await delivered();
+    expect(UserManager.instance.user).toBe(user);
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it('90014 fires the kick-out event', async () => {
     signIn();
     let kicked = 0;

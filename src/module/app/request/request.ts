@@ -182,6 +182,7 @@ export class Request {
     const base = apiHost();
     const apiOrigin = originOf(base);
     const headers = Request.getHeader();
+    const sentToken = userManager().user?.token ?? null;
     const app = appManager();
     const client = createHttpClient({
       baseURL: base,
@@ -203,7 +204,7 @@ export class Request {
         successLog(client, response.config, response.status, response.data);
         return response;
       },
-      (error: unknown) => Promise.reject(errorInterceptor(client, error)),
+      (error: unknown) => Promise.reject(errorInterceptor(client, error, sentToken)),
     );
     return client;
   }
@@ -231,10 +232,10 @@ function successLog(client: AxiosInstance, config: Parameters<typeof requestOpti
 }
 
 /** Turns any failure of the client into an `HttpError`, after the central handling of three codes. */
-function errorInterceptor(client: AxiosInstance, error: unknown): HttpError {
+function errorInterceptor(client: AxiosInstance, error: unknown, sentToken: string | null): HttpError {
   const failure = failedCallOf(client, error);
   const raw = rawErrorOf(failure);
-  handleCentrally(raw.code);
+  handleCentrally(raw.code, sentToken);
 
   rlog.warn('\nREQUEST FAIL >>>>>>>>>>>>>');
   rlog.warn(`response code ${raw.code ?? 'null'}`);
@@ -247,10 +248,12 @@ function errorInterceptor(client: AxiosInstance, error: unknown): HttpError {
 }
 
 /** Login expiry, a login elsewhere and super-VIP expiry, only while someone is signed in. */
-function handleCentrally(code: number | null): void {
+function handleCentrally(code: number | null, sentToken: string | null): void {
   const users = userManager();
   const user = users.user;
   if (!user || code === null) return;
+  // A call that left before this user signed in speaks for an earlier session, not this one.
+  if ((user.token ?? null) !== sentToken) return;
   if (code === ErrorCode.userNotLogin) {
     Toast.show('您的登录信息已过期，请重新登录');
     users.logout();
