@@ -13,6 +13,7 @@ import { resetPlatformUtilityForTest } from '../utility/platform_utility';
 
 import { CampaignTracker } from './campaign_tracker';
 import { DeepLinkManagerRegion } from './deep_link_manager_region';
+import { SocialManager } from './social_manager';
 
 let standIn: StandInServer;
 
@@ -24,6 +25,9 @@ afterAll(() => standIn.close());
 beforeEach(async () => {
   setConsoleLogging(false);
   await setUpManagers(standIn);
+  // Each test's link subscription lives on the Facebook bridge: a fresh one per test, so an earlier
+  // test's subscriber never hears (and reports) this test's link.
+  SocialManager.resetForTest();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
