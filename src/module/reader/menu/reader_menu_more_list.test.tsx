@@ -16,7 +16,7 @@ import type { ReaderModel } from '../reader_model';
 import { readerMenuGuiderKey } from './reader_menu_guider';
 import { moreEvents } from './reader_menu_more_list';
 import { menuCloseMs } from './reader_menu_state';
-import { renderMenu, until, wait, watchEvents } from './reader_menu_test_support';
+import { renderMenu, until, untilSlidIn, wait, watchEvents } from './reader_menu_test_support';
 
 const harness = installReaderHarness();
 const events = watchEvents();
@@ -26,8 +26,7 @@ afterEach(() => {
 });
 
 async function openMore(model: ReaderModel, onDetail: () => void = () => {}) {
-  renderMenu(model, { current: null }, onDetail);
-  await wait(menuCloseMs + 20);
+  await untilSlidIn(renderMenu(model, { current: null }, onDetail));
   fireEvent.click(screen.getByTestId('reader-menu-more'));
 }
 
@@ -174,8 +173,7 @@ describe('the first-use guide', () => {
     });
     expect(globals.flavor.designInfo.isGuiderEnabled).toBe(guiderSwitch);
     render(<NavigatorView navigator={navigator} />);
-    renderMenu(model);
-    await wait(menuCloseMs + 50);
+    await untilSlidIn(renderMenu(model));
     globals.flavor = flavor;
     return { model, navigator };
   }

@@ -18,6 +18,11 @@ export async function until(check: () => boolean) {
   expect(check()).toBe(true);
 }
 
+/** Waits until the menu behind `key` has slid fully in (its first-use guide is decided then). */
+export async function untilSlidIn(key: ReaderMenuKey) {
+  await until(() => key.current !== null && !key.current.isSliding && key.current.t === 1);
+}
+
 /** Shows the main menu over `model`; answers the key through which the page reaches it. */
 export function renderMenu(model: ReaderModel, key: ReaderMenuKey = { current: null }, onDetail: () => void = () => {}): ReaderMenuKey {
   model.showMenu(ReaderMenuType.main);
