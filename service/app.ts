@@ -15,6 +15,7 @@ import { registerForumRoutes } from './routes/forum_routes.ts';
 import { registerExitWindowRoutes } from './routes/exit_window_routes.ts';
 import { registerLaunchPopupRoutes } from './routes/launch_popup_routes.ts';
 import { registerMakerPagesRoutes } from './routes/maker_pages_routes.ts';
+import { registerExitingReaderRoutes } from './routes/exiting_reader_routes.ts';
 import { registerGiftRoutes } from './routes/gift_routes.ts';
 import { registerLevelRuleRoutes } from './routes/level_rule_routes.ts';
 import { registerMeRoutes } from './routes/me_routes.ts';
@@ -108,6 +109,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerShareRoutes(app);
   registerGiftRoutes(app, state);
   registerTipRoutes(app, state);
+  registerExitingReaderRoutes(app, state);
   app.route('/', optsRoutes);
   app.route('/', createUploadRoutes());
   app.route('/__stand-in/gallery', devGalleryRoutes);

@@ -15,7 +15,7 @@ export function isStandInPath(url: string): boolean {
 
 /** Paths whose calls the recorder keeps for tests: the API, the collector and the maker's pages. */
 export function isRecordedPath(path: string): boolean {
-  return path.startsWith('/v1/') || path === '/a.gif' || path.startsWith('/help/') || path.startsWith('/pages/');
+  return path.startsWith('/v1/') || path === '/lookup' || path === '/a.gif' || path.startsWith('/help/') || path.startsWith('/pages/');
 }
 
 /** Matches a path against an exact path or a prefix pattern ending in "*". */

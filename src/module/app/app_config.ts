@@ -75,3 +75,12 @@ export function storageUploadUrl(): string {
   const origin = serviceOrigin();
   return origin ? origin + standInStorageUploadPath : storageUploadEndpoint;
 }
+
+/** The App Store's public lookup service; a build may point it elsewhere. */
+export const storeLookupEndpoint =
+  (import.meta.env.VITE_STORE_LOOKUP_URL as string | undefined) || 'https://itunes.apple.com';
+
+/** Where the app looks itself up in the App Store: the stand-in in development and test builds. */
+export function storeLookupHost(): string {
+  return serviceOrigin() ?? storeLookupEndpoint;
+}

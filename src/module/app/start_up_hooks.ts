@@ -10,8 +10,10 @@ import { taskFinishedCard } from '../manager/task_manager';
 import { sessionFeatures, UserManager } from '../manager/user_manager';
 import { ForumContext } from '../forum/model/forum_context';
 import { floatingInfoActions } from '../model/floating_info';
+import { exitingReaderActions } from '../reader/exiting/exiting_reader_actions';
 import { ReaderConfig } from '../reader/reader_config';
 import { ReaderDatabase } from '../reader/reader_database';
+import { ReaderNavigator } from '../reader/reader_navigator';
 import { ReaderTimer } from '../reader/reader_timer';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { localReadingStore } from '../region/customer_service_helper';
@@ -47,5 +49,9 @@ export function installStartUpHooks(): void {
     pushLogin: (context) => AppNavigator.pushLogin(context),
     handleTarget: (context, target) => ActionHandler.handleTarget(context, target),
     recordError: (error) => CrashlyticsManager.recordError(error),
+  });
+  exitingReaderActions.install({
+    handleTarget: (context, target) => ActionHandler.handleTarget(context, target),
+    pushReader: (context, novelId, options) => ReaderNavigator.pushReader(context, novelId, options),
   });
 }

@@ -15,6 +15,11 @@ const vlog = log.context('VersionManager');
 
 const LATEST_PATH = '/v1/app/latest';
 const STORE_PAGE = 'market://details?id=';
+
+/** The Play Store's page of the app `packageName`. */
+export function marketPageUrl(packageName: string): string {
+  return `${STORE_PAGE}${packageName}`;
+}
 /** Web pages and the stores' own schemes; never a script, a local file or another app's scheme. */
 const UPDATE_SCHEMES = new Set(['http:', 'https:', 'market:', 'itms-apps:']);
 
@@ -131,7 +136,7 @@ export class VersionManager {
       vlog.warn('refused a download address that is no web or store page', { scheme: offered.split(':', 1)[0] });
       offered = null;
     }
-    const url = isIOS() ? offered : (offered ?? `${STORE_PAGE}${packageName}`);
+    const url = isIOS() ? offered : (offered ?? marketPageUrl(packageName));
     if (url === null) {
       vlog.warn('the update offers no download address');
       return;
