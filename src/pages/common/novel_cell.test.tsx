@@ -1,7 +1,12 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { startStandIn, type StandInServer } from '../../../service/test_server';
+import { setServiceOriginForTest } from '../../platform/service_origin';
 import { globals } from '../../module/app/global';
+import { setUpAppState, tearDownAppState } from '../../module/app/request/request_test_support';
+import { FeatureManager } from '../../module/manager/feature_manager';
+import { ReaderDatabase } from '../../module/reader/reader_database';
 import { Novel } from '../../module/model/novel';
 import { Screen } from '../../module/utility/screen';
 import { renderWithNavigator, settle } from '../../module/widgets/widgets_test_support';
@@ -9,13 +14,27 @@ import { renderWithNavigator, settle } from '../../module/widgets/widgets_test_s
 import { NovelCell } from './novel_cell';
 import { NovelCoverView } from './novel_cover_view';
 
-beforeEach(() => {
+// The detail page a tap opens loads from the stand-in; without one its failed requests would log
+// after the test.
+let standIn: StandInServer;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await standIn.reset();
+  setServiceOriginForTest(standIn.origin);
+  await setUpAppState({ database: true });
+  // The app page settles the super-VIP switch before any page draws.
+  FeatureManager.setUTypeForTest(false);
   globals.locale = 'zh-CN';
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   globals.locale = null;
   Screen.setMetricsSource(null);
+  setServiceOriginForTest(undefined);
+  await tearDownAppState();
 });
 
 const novel = (init: Partial<Novel>) => new Novel({ id: 12, aliasId: 34, title: '书名', author: '作者', summary: '简介', ...init });
@@ -52,6 +71,9 @@ describe('NovelCell', () => {
     fireEvent.click(screen.getByTestId('novel-cell'));
     await settle();
     expect(navigator.currentRoute?.name).toBe('NovelDetailPage');
+    // The page's load and its background store end inside the test.
+    await expect.poll(() => screen.getByTestId('novel-detail-page').getAttribute('data-status')).toBe('normal');
+    await expect.poll(() => ReaderDatabase.instance.loadNovel(12)).not.toBeNull();
   });
 });
 
