@@ -7,6 +7,8 @@ import { setPlatformForTest } from '../../platform/platform';
 import { globals } from '../../module/app/global';
 import type { NavigatorState } from '../../module/app/navigation/navigator_state';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
+import { FeatureManager } from '../../module/manager/feature_manager';
+import { ReaderDatabase } from '../../module/reader/reader_database';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { toastModel } from '../../module/widgets/toast';
 
@@ -25,7 +27,9 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  await setUpLaunch(standIn);
+  // A tapped row opens the detail page, which stores what it loaded.
+  await setUpLaunch(standIn, { database: true });
+  FeatureManager.setUTypeForTest(false);
   ({ context, navigator } = renderWithNavigator());
   // The reader itself is not what is tested: its opening is recorded and held.
   pushReader = vi.spyOn(ReaderNavigator, 'pushReader').mockReturnValue(new Promise(() => {}));
@@ -158,6 +162,9 @@ describe('the packaged files (Android)', () => {
     expect(await answer).toBe(true);
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'NovelDetailPage']);
+    // The page's load and its background store end inside the test.
+    await expect.poll(() => screen.queryByTestId('novel-detail-page')?.getAttribute('data-status')).toBe('normal');
+    await expect.poll(() => ReaderDatabase.instance.loadNovel(2)).not.toBeNull();
   });
 
   it.each([
