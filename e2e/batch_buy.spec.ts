@@ -1,6 +1,30 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
+import { privateServer, type PrivateServer } from './private_server';
 import { accountReading, openMainMenu, reader, startReader, t, tapOn, type Account } from './reader_support';
+
+// The simulated store's ledger is the stand-in's own: on a shared server one case's purchase, not
+// yet consumed, is "already owned" in the case buying the same product beside it. Each worker
+// buys on a server of its own, back at its seed before each case.
+const test = base.extend<{ fresh: void }, { server: PrivateServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await privateServer();
+      await use(server);
+      server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.origin),
+  fresh: [
+    async ({ server }, use) => {
+      expect((await fetch(`${server.origin}/__stand-in/reset`, { method: 'POST' })).ok).toBe(true);
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 // Chapter ids are novel × 10000 + idx; alias ids 9000 + novel.
 const chapter = (novel: number, idx: number) => novel * 10000 + idx;
