@@ -106,7 +106,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   registerForumRoutes(app, state);
   registerNovelCommentRoutes(app, state);
   registerNovelDetailRoutes(app, state);
-  registerShareRoutes(app);
+  registerShareRoutes(app, state);
   registerGiftRoutes(app, state);
   registerTipRoutes(app, state);
   registerExitingReaderRoutes(app, state);

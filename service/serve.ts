@@ -15,7 +15,8 @@ const host = '127.0.0.1';
 const standIn = getRequestListener(createStandIn().fetch);
 const serveStatic = createStaticHandler(resolve(repoRoot, 'dist'));
 
-const server = createServer((req, res) => {
+// A shared passage travels in the query of "/v1/app": allow long addresses.
+const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
   const handle = isStandInPath(req.url ?? '/') ? standIn : serveStatic;
   handle(req, res).catch((e: unknown) => {
     console.error('[stand-in] request failed', { url: req.url?.split('?', 1)[0], error: String(e) });

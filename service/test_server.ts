@@ -71,7 +71,8 @@ function addProbeRoutes(app: StandInApp): void {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandInServer> {
   const app = createStandIn({ hangLimitMs: 5000, ...options });
   addProbeRoutes(app);
-  const server = createServer(getRequestListener(app.fetch));
+  // A shared passage travels in the query of "/v1/app": allow long addresses.
+  const server = createServer({ maxHeaderSize: 64 * 1024 }, getRequestListener(app.fetch));
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -1,5 +1,7 @@
+import { lazyPageView } from '../app/navigation/lazy_page_view';
 import { Page } from '../app/navigation/page';
-import { PlaceholderPageView } from '../app/navigation/placeholder_page_view';
+
+const ShareParagraphPageView = lazyPageView(() => import('../../pages/share_paragraph/share_paragraph_page_view').then((m) => m.ShareParagraphPageView));
 
 export interface ShareParagraphArgs {
   novelId: number | null;
@@ -23,6 +25,6 @@ export class ShareParagraphPage extends Page {
   }
 
   build() {
-    return <PlaceholderPageView name={ShareParagraphPage.routeName} />;
+    return <ShareParagraphPageView page={this} />;
   }
 }

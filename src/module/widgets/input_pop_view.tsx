@@ -19,7 +19,7 @@ export interface InputPopViewProps {
 }
 
 /** Characters as a person counts them: one per code point, so an emoji is one. */
-function characters(text: string): string[] {
+export function characters(text: string): string[] {
   return Array.from(text);
 }
 

@@ -26,6 +26,7 @@ import './notch_handler';
 import './text_selection_web';
 import './window_metrics_web';
 import './photo_library_web';
+import './view_capture_web';
 import './camera_web';
 import './image_cropper_web';
 import './push_handler';
