@@ -5,6 +5,7 @@ import { globals } from '../../module/app/global';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { FeatureManager } from '../../module/manager/feature_manager';
+import { TaskManager } from '../../module/manager/task_manager';
 import { RootPage } from '../../module/app/root_page';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { appReadiness } from '../../module/region/tw/apple/apple_iap_manager';
@@ -52,9 +53,11 @@ export function ReaderDevPage({ withServerOptions = false }: { withServerOptions
   }, [withServerOptions, context]);
   useEffect(() => {
     if (ready) return;
-    // The launch chain fetches the server options and the feature switch in the app; here only when asked.
-    const options = withServerOptions ? [AppDynamicConfig.instance.fetch(), FeatureManager.updateUType()] : [];
-    void Promise.allSettled([setupAppDatabase(), ...options]).then(() => setReady(true));
+    // The app's start settles the feature switch and fetches the user's tasks before any reader opens.
+    const startUp = [FeatureManager.updateUType(), TaskManager.instance.fetchTasks()];
+    // The launch chain fetches the server options too; here only when asked.
+    const options = withServerOptions ? [AppDynamicConfig.instance.fetch()] : [];
+    void Promise.allSettled([setupAppDatabase(), ...startUp, ...options]).then(() => setReady(true));
   }, [ready, withServerOptions]);
   if (!ready) return null;
   return (

@@ -169,18 +169,21 @@ async function paintElement(frame: Frame, el: Element, filtered = false): Promis
 /** The subtree drawn on a canvas of its own, then laid down through the blur. */
 async function paintBlurred(frame: Frame, el: Element, blur: number): Promise<void> {
   const { ctx, ratio } = frame;
+  const sigma = blur * ratio;
+  // Room around the canvas, so what lies just outside it still blurs into the edge instead of fading.
+  const margin = Math.ceil(sigma * 3);
   const layer = document.createElement('canvas');
-  layer.width = ctx.canvas.width;
-  layer.height = ctx.canvas.height;
+  layer.width = ctx.canvas.width + 2 * margin;
+  layer.height = ctx.canvas.height + 2 * margin;
   const layerCtx = layer.getContext('2d');
   if (!layerCtx) return;
-  layerCtx.setTransform(ctx.getTransform());
+  layerCtx.setTransform(new DOMMatrix().translate(margin, margin).multiply(ctx.getTransform()));
   await paintElement({ ...frame, ctx: layerCtx }, el, true);
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   // The filter works in canvas pixels: the blur grows with the pixel ratio.
-  ctx.filter = `blur(${blur * ratio}px)`;
-  ctx.drawImage(layer, 0, 0);
+  ctx.filter = `blur(${sigma}px)`;
+  ctx.drawImage(layer, -margin, -margin);
   ctx.restore();
 }
 
