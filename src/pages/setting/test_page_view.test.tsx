@@ -12,7 +12,10 @@ import { apiHost, testDomain } from '../../module/app/app_config';
 import { globals } from '../../module/app/global';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { RequestCache } from '../../module/app/request/request_cache';
-import { openStandIn, setUpManagers, signInAsGuest, tearDownManagers, until } from '../../module/manager/manager_test_support';
+import { BookstoreConfigChangeEvent } from '../../module/app/events';
+import { FeatureManager } from '../../module/manager/feature_manager';
+import { nextEvent, openStandIn, setUpManagers, signInAsGuest, tearDownManagers, until } from '../../module/manager/manager_test_support';
+import { TaskManager } from '../../module/manager/task_manager';
 import { UserManager } from '../../module/manager/user_manager';
 import { localize } from '../../module/utility/tool';
 import { toastModel } from '../../module/widgets/toast';
@@ -44,6 +47,20 @@ async function openTestPage(options: { platform?: 'android' | 'iOS'; signedIn?: 
   void AppNavigator.push(shown.context, new TestPage());
   await until(() => screen.queryByTestId('test-page') !== null);
   return shown;
+}
+
+/** Waits for what a login started in the background, so none of it outlives the test. */
+async function loginSettled(bookstoreReload: Promise<unknown>) {
+  await bookstoreReload;
+  await until(() => TaskManager.instance.tasks.length > 0);
+  await until(() => {
+    try {
+      return FeatureManager.isSuperVipEnabled !== undefined;
+    } catch {
+      return false;
+    }
+  });
+  await until(async () => (await standIn.requests('/v1/my/daily_usage')).length > 0);
 }
 
 const entries = () => screen.getAllByTestId('test-entry').map((e) => e.dataset.entry);
@@ -151,8 +168,10 @@ describe('logins', () => {
     const since = Date.now();
     fireEvent.change(screen.getByTestId('account'), { target: { value: '13900139000' } });
     fireEvent.change(screen.getByTestId('password'), { target: { value: SMS_CODE } });
+    const reload = nextEvent(BookstoreConfigChangeEvent);
     fireEvent.click(screen.getByTestId('phone-login'));
     await until(() => toastModel.current?.message === localize('登录成功'));
+    await loginSettled(reload);
     expect((await standIn.requests('/v1/sms/login')).filter((r) => r.at >= since).map((r) => r.body)).toEqual([{ phone: '13900139000', code: SMS_CODE }]);
     expect(UserManager.instance.user?.phone).toBe('13900139000');
     expect(globals.preferences!.getInt('socialType')).toBe(4);
@@ -160,8 +179,10 @@ describe('logins', () => {
 
   it('the guest login posts the device id and stores the guest as the last login type', async () => {
     await openTestPage({ prefs: { socialType: 4, uuid: 'device-dev-1' } });
+    const reload = nextEvent(BookstoreConfigChangeEvent);
     fireEvent.click(screen.getByTestId('guest-login'));
     await until(() => toastModel.current?.message === localize('登录成功'));
+    await loginSettled(reload);
     expect((await standIn.requests('/v1/udid/login')).map((r) => r.body)).toEqual([{ udid: 'device-dev-1' }]);
     expect(UserManager.instance.user).not.toBeNull();
     expect(globals.preferences!.getInt('socialType')).toBe(8);
