@@ -27,10 +27,12 @@ export interface ReaderStart {
   profile?: Record<string, unknown>;
   /** Fetch the server options and the user type first, as the app's start-up does. */
   serverOptions?: boolean;
+  /** A private stand-in's origin; the shared one when absent. */
+  origin?: string;
 }
 
 /** The first-use guides seen, the simulated speech engine in use, then the development home. */
-export async function startReader(page: Page, { account, prefs = {}, speech = { languages: ['zh-TW', 'zh'], completeAfterMs: 400 }, profile = {}, serverOptions = false }: ReaderStart = {}): Promise<void> {
+export async function startReader(page: Page, { account, prefs = {}, speech = { languages: ['zh-TW', 'zh'], completeAfterMs: 400 }, profile = {}, serverOptions = false, origin = '' }: ReaderStart = {}): Promise<void> {
   await page.addInitScript(
     ({ user, prefs, speech }) => {
       const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
@@ -42,7 +44,7 @@ export async function startReader(page: Page, { account, prefs = {}, speech = { 
     },
     { user: account ? { ...profile, id: account.id, token: account.token, nickname: account.nickname } : null, prefs, speech },
   );
-  await page.goto(serverOptions ? '/?dev=reader&opts=1' : '/?dev=reader');
+  await page.goto(`${origin}${serverOptions ? '/?dev=reader&opts=1' : '/?dev=reader'}`);
   await expect(page.getByTestId('reader-dev')).toBeVisible();
 }
 
