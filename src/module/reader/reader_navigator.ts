@@ -70,6 +70,9 @@ export class ReaderNavigator {
     await Promise.all([
       readAhead.catch((e: unknown) => rlog.warn('read ahead failed', { error: String(e) })),
       ReaderPage.preloadView().catch((e: unknown) => rlog.warn('reader code did not load ahead', { error: String(e) })),
+      // Drawn in a task of its own: with the code in already, the page would otherwise be drawn in
+      // the tap's task, and the two make one long task.
+      new Promise((resolve) => setTimeout(resolve, 0)),
     ]);
     if (replaceCurrent) await AppNavigator.pushReplacement(context, page);
     else await AppNavigator.push(context, page);
