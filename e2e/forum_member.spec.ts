@@ -9,7 +9,9 @@ const bed = forumServer();
 const t = (text: string) => s2t(text);
 const requests = (path: string) => forumRequests(bed.current, path);
 const member = (page: Page) => page.getByTestId('forum-member-page');
-const back = (page: Page) => page.getByTestId('app-bar-back').last();
+// The top page's back: a page just pushed may not have drawn its bar yet, and the last back
+// button then is the covered page's, which never takes a tap.
+const back = (page: Page) => page.locator('[data-testid="app-bar-back"]:not([inert] *)');
 
 /** The forum tab with the switch on; `signIn` logs in through the "关注" tab first. */
 async function openForumTab(page: Page, signIn: boolean): Promise<Locator> {
