@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { t } from './bookshelf_support';
 import { forumServer, requests, startApp } from './forum_support';
+import { deepLink } from './novel_detail_support';
 
 const bed = forumServer();
 
@@ -10,7 +11,13 @@ async function openExchange(page: Page): Promise<void> {
   await startApp(page, bed.current, '');
   await page.getByTestId('tab-me').tap();
   await page.getByTestId('me-cell-gift-exchange').tap();
-  // The page sits behind the login gate.
+  await signInThroughGate(page);
+}
+
+/** The exchange page sits behind the login gate: a guest sign-in there goes on to it. */
+async function signInThroughGate(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  await expect(page.getByTestId('gift-exchange-page')).toHaveCount(0);
   await page.getByTestId('login-guest').tap();
   await page.getByTestId('popup-close').tap();
   await expect(page.getByTestId('gift-exchange-page')).toBeVisible();
@@ -18,6 +25,20 @@ async function openExchange(page: Page): Promise<void> {
 
 const setClipboard = (page: Page, text: string) =>
   page.evaluate((value) => (window as unknown as { __sim: { set(k: string, v: unknown): void } }).__sim.set('clipboard.text', value), text);
+
+async function recommend(mode: 'novel' | 'none' | 'untitled' | 'fail'): Promise<void> {
+  const res = await fetch(`${bed.current.origin}/__stand-in/gift/recommendation`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode }) });
+  expect(res.ok).toBe(true);
+}
+
+/** A pasted code redeemed, with the reward pop up and its novel drawn. */
+async function redeem(page: Page, code: string): Promise<void> {
+  await setClipboard(page, code);
+  await page.getByTestId('gift-exchange-code').tap();
+  await expect(page.getByTestId('gift-exchange-code')).toHaveText(code);
+  await page.getByTestId('gift-exchange-confirm').tap();
+  await expect(page.getByTestId('gift-exchange-reward-pop').getByTestId('gift-exchange-recommend')).toBeVisible();
+}
 
 test('a pasted code opens the rewards; "立即阅读" replaces the pop with the reader, and closing it returns to the page', async ({ page }) => {
   await openExchange(page);
@@ -54,4 +75,34 @@ test('nothing pasted sends a null code and the refusal shows the service message
   // The popular list leads to a novel's detail page.
   await page.getByTestId('gift-exchange-hot-novel').first().tap();
   await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', /NovelDetail/);
+});
+
+test('a failed "刷新" in the reward pop shows the error and keeps the novel shown before', async ({ page }) => {
+  await openExchange(page);
+  await redeem(page, 'VIP2027');
+  const pop = page.getByTestId('gift-exchange-reward-pop');
+  const recommended = pop.getByTestId('gift-exchange-recommend');
+  const before = (await recommended.textContent())!;
+  expect(before.length).toBeGreaterThan(0);
+  await recommend('fail');
+  await pop.getByTestId('gift-exchange-refresh').tap();
+  await expect(page.getByTestId('toast')).toHaveText(t('推荐失败'));
+  await expect.poll(async () => (await requests(bed.current, '/v1/gift/recommendation')).length).toBe(2);
+  // Once the refresh has settled the button is back and the same novel stays.
+  await expect(pop.getByTestId('gift-exchange-refresh')).toHaveText(t('刷新'));
+  await expect(recommended).toHaveText(before);
+  await expect(pop.getByTestId('gift-exchange-reward')).toHaveText(['书券 x 100', '书币 x 20']);
+  // A refresh that succeeds afterwards still changes the novel.
+  await recommend('novel');
+  await pop.getByTestId('gift-exchange-refresh').tap();
+  await expect.poll(async () => (await requests(bed.current, '/v1/gift/recommendation')).length).toBe(3);
+  await expect(recommended).not.toHaveText(before);
+});
+
+test('a link to the exchange opens the login first for a signed-out user, then the exchange page once signed in', async ({ page }) => {
+  await startApp(page, bed.current, '');
+  await deepLink(page, 'bridge://navigate?view=gift_exchange');
+  await signInThroughGate(page);
+  await expect(page.getByTestId('gift-exchange-code')).toHaveText(t('点击将礼包兑换码粘贴至此处'));
+  await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
 });
