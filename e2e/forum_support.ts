@@ -40,6 +40,14 @@ export async function startApp(page: Page, server: PrivateServer, query: string,
   await passGuestLaunchPopups(page);
 }
 
+/**
+ * Waits for the launch chain to pass its last step (the start-up promotion's fetch). A sign-in before
+ * that lets the chain's check-in step see the user and show its pop-up over the sign-in's own.
+ */
+export async function launchChainEnded(server: PrivateServer): Promise<void> {
+  await expect.poll(async () => (await requests(server, '/v1/startup/available')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
 /** The development page's lists, with a guest signed in. */
 export async function openDevLists(page: Page, server: PrivateServer, query: string): Promise<void> {
   await page.goto(`${server.origin}/?dev=forum&${query}`);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { t } from './bookshelf_support';
-import { forumServer, requests, startApp } from './forum_support';
+import { forumServer, launchChainEnded, requests, startApp } from './forum_support';
 
 const bed = forumServer();
 
@@ -18,6 +18,7 @@ async function signedIn(page: Page): Promise<number> {
   const reply = ((await res.json()) as { data: { id: number } }).data;
   const tasks = [{ id: 20, name: '每日淘金', description: '说明', type: 2, status: 1, welth_coupon: 10 }];
   await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/tasks`, { method: 'PUT', body: JSON.stringify(tasks) });
+  await launchChainEnded(bed.current);
   await page.evaluate((r) => (window.__sim!.devtools.hooks.signIn as unknown as Hook)(r), reply);
   // A new account is greeted with its coupons first.
   await page.getByTestId('popup-close').tap();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { t } from './bookshelf_support';
-import { drawnPicture, forumServer, requests, startApp } from './forum_support';
+import { drawnPicture, forumServer, launchChainEnded, requests, startApp } from './forum_support';
 
 const bed = forumServer();
 
@@ -22,6 +22,7 @@ async function openWelfare(page: Page): Promise<number> {
     method: 'PUT',
     body: JSON.stringify([task(2, '完善个人资料'), task(12, '绑定手机')]),
   });
+  await launchChainEnded(bed.current);
   await page.evaluate((r) => (window.__sim!.devtools.hooks.signIn as unknown as Hook)(r), reply);
   await page.getByTestId('popup-close').tap();
   await expect(page.getByTestId('popup-close')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { t } from './bookshelf_support';
-import { forumServer, requests, startApp } from './forum_support';
+import { forumServer, launchChainEnded, requests, startApp } from './forum_support';
 
 const bed = forumServer();
 
@@ -23,6 +23,7 @@ async function openWelfare(page: Page, tasks?: unknown[], options: { vip?: boole
   const reply = ((await res.json()) as { data: { id: number } }).data;
   if (tasks) await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/tasks`, { method: 'PUT', body: JSON.stringify(tasks) });
   if (options.vip) await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/vip`, { method: 'PUT', body: JSON.stringify({ vip_status: 1 }) });
+  await launchChainEnded(bed.current);
   await page.evaluate((r) => (window.__sim!.devtools.hooks.signIn as unknown as Hook)(r), options.vip ? { ...reply, vip_status: 1 } : reply);
   // A new account is greeted with its coupons first.
   await page.getByTestId('popup-close').tap();
