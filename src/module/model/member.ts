@@ -1,7 +1,7 @@
 import { Gender } from '../app/enum';
 import { formatImageUrl, formatNickname, intValue } from '../utility/tool';
 import { type JsonMap, JsonFormatError, readInt, readRecord, readText } from './json_reader';
-import { type MemberRelation } from './member_relation';
+import type { MemberRelation } from './member_relation';
 import { SuperVip } from './super_vip';
 
 /** Flags of this record are numbers compared by value: JSON true and the text "1" do not count. */

@@ -1,5 +1,5 @@
 import { boolValue, doubleValue, intValue } from '../utility/tool';
-import { type Chapter } from './chapter';
+import type { Chapter } from './chapter';
 import { type JsonMap, JsonFormatError, isJsonMap, readInt, readText, readTextList } from './json_reader';
 import { userSession } from './user';
 

@@ -2,7 +2,7 @@ import { Gender } from '../app/enum';
 import { boolValue, formatNickname } from '../utility/tool';
 import { type JsonMap, readInt, readIntList, readObject, readRecord, readText } from './json_reader';
 import { SuperVip, SuperVipStatus } from './super_vip';
-import { type VipLevel } from './vip_level';
+import type { VipLevel } from './vip_level';
 
 /**
  * What the records need of the user manager. The manager binds itself here when it is created,

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { type Preferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences';
 import { globals } from '../app/global';
 import { userSession } from './user';
 

@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { type SecureStore } from '../secure_store';
+import type { SecureStore } from '../secure_store';
 
 const slog = log.context('secure_store');
 

@@ -4,7 +4,7 @@ import { ForumComment } from './forum_comment';
 import { type ForumInfoTarget, readForumInfoTarget } from './forum_info_publish';
 import { readObjectItems, readRequiredObject } from './forum_json';
 import { ForumLike } from './forum_like';
-import { type ForumPost } from './forum_post';
+import type { ForumPost } from './forum_post';
 import { ForumReply } from './forum_reply';
 
 /** One entry of what the user received: a comment or reply to the user's writing, or likes on it. */

@@ -2,7 +2,7 @@ import { type JsonMap, readInt, readRecord, readText } from '../../model/json_re
 import { Member } from '../../model/member';
 import { Novel } from '../../model/novel';
 import { TextLink } from '../../model/text_link';
-import { type Vote } from '../../model/vote';
+import type { Vote } from '../../model/vote';
 import { boolValue } from '../../utility/tool';
 
 import { isOne, readRequiredTextList, readVotes } from './forum_json';

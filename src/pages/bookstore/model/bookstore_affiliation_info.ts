@@ -1,5 +1,5 @@
 import { type JsonMap, readText } from '../../../module/model/json_reader';
-import { type Novel } from '../../../module/model/novel';
+import type { Novel } from '../../../module/model/novel';
 import { intValue } from '../../../module/utility/tool';
 
 import { readNovelList } from './read_novel_list';

@@ -1,5 +1,5 @@
 import { type JsonMap, readInt, readRecord, readText } from '../../../module/model/json_reader';
-import { type Novel } from '../../../module/model/novel';
+import type { Novel } from '../../../module/model/novel';
 import { boolValue } from '../../../module/utility/tool';
 
 import { BookstoreAffiliationInfo } from './bookstore_affiliation_info';

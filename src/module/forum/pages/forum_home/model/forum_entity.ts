@@ -1,4 +1,4 @@
-import { type Ad } from '../../../../model/ad';
+import type { Ad } from '../../../../model/ad';
 import { type JsonMap, isJsonMap, readInt } from '../../../../model/json_reader';
 
 import { ActivityGroup } from './activity_group';

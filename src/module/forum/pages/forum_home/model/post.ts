@@ -1,9 +1,9 @@
-import { type Ad } from '../../../../model/ad';
+import type { Ad } from '../../../../model/ad';
 import { type JsonMap, readInt, readObject, readRecord, readText } from '../../../../model/json_reader';
 import { Member } from '../../../../model/member';
 import { Novel } from '../../../../model/novel';
 import { TextLink } from '../../../../model/text_link';
-import { type Vote } from '../../../../model/vote';
+import type { Vote } from '../../../../model/vote';
 import { isOne, readRequiredTextList, readVotes } from '../../../model/forum_json';
 
 /** A post as the feed and the post lists show it, or an ad row among them. */
