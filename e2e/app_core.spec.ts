@@ -22,6 +22,18 @@ test('a second tab says the app is open in another tab, and its retry works once
   await expect(second.getByTestId('startup-failure')).toHaveCount(0);
 });
 
+test('service calls go out without waiting for the browser\'s cookie store', async ({ page, baseURL }) => {
+  // A cookie lookup that never answers: a call that waited for one would never be sent.
+  await page.addInitScript(() => {
+    const store = (window as { cookieStore?: { get: (name: string) => Promise<unknown> } }).cookieStore;
+    if (store) store.get = () => new Promise(() => undefined);
+  });
+  await page.goto(baseURL ?? '/');
+  await agreePrivacy(page);
+  await passGuestLaunchPopups(page);
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+});
+
 for (const fault of ['build', 'load'] as const) {
   test(`a page that fails to ${fault} shows the error view in its place; back returns to the tabs`, async ({ page }) => {
     await page.goto(`/?dev=page-fault&fault=${fault}`);

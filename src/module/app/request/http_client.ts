@@ -146,6 +146,9 @@ export function createHttpClient(options: ClientOptions): AxiosInstance {
     responseType: 'json',
     transformResponse: [decodeAnswer],
     paramsSerializer: { indexes: null },
+    // The service sets no XSRF cookie; looking for one makes every call wait for the browser's
+    // asynchronous cookie store before it is sent.
+    xsrfCookieName: '',
     proxy: options.proxy ? { protocol: 'http', host: options.proxy.host, port: options.proxy.port } : false,
     // Only fetch can leave the cookies of the page's own origin at home.
     ...(options.withoutCookies ? { adapter: 'fetch' as const, withCredentials: false } : {}),
