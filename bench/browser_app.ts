@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { getRequestListener } from '@hono/node-server';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 
 import { chromiumLaunchOptions } from '../scripts/chromium';
@@ -48,8 +48,12 @@ export function entryScriptOf(root: string): string {
 export interface BenchApp {
   origin: string;
   root: string;
-  browser: Browser;
-  /** A fresh profile: its own storage, OPFS and caches. */
+  /**
+   * A fresh profile in a folder of its own, with its own storage, OPFS and caches, in a browser of
+   * its own. On disk, as an installed app's files are: a private profile keeps OPFS in memory and
+   * answers every read of a file with a round trip to the browser process, which no phone's
+   * storage does (a stored catalogue of 1.3 MB took 80-180 ms to read that way, 6 ms from disk).
+   */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
@@ -71,18 +75,27 @@ export async function startBenchApp(): Promise<BenchApp> {
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no loopback port');
   const origin = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const open = new Set<BrowserContext>();
   return {
     origin,
     root,
-    browser,
     async newPage() {
-      const context = await browser.newContext({ viewport: benchViewport, hasTouch: true, locale: 'zh-TW' });
+      const profile = mkdtempSync(path.join(tmpdir(), 'reader-bench-profile-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        ...chromiumLaunchOptions(),
+        viewport: benchViewport,
+        hasTouch: true,
+        locale: 'zh-TW',
+      });
+      open.add(context);
+      context.once('close', () => open.delete(context));
+      // Removed at exit: the browser may still be writing its caches when the context reports closed.
+      process.once('exit', () => rmSync(profile, { recursive: true, force: true, maxRetries: 3 }));
       await context.addInitScript({ content: probeScript });
-      return { context, page: await context.newPage() };
+      return { context, page: context.pages()[0] ?? (await context.newPage()) };
     },
     async close() {
-      await browser.close();
+      await Promise.all([...open].map((context) => context.close()));
       await new Promise((resolve) => server.close(resolve));
     },
   };

@@ -176,7 +176,7 @@ async function runReaderOpen(): Promise<BenchRow[]> {
       {
         subject: 'setting',
         result:
-          `headless Chromium ${benchViewport.width}×${benchViewport.height}, stand-in on loopback, after the page's start-up ` +
+          `headless Chromium ${benchViewport.width}×${benchViewport.height}, fresh profiles on disk, stand-in on loopback, after the page's start-up ` +
           'requests; pushReader to the painted frame with the first page; fetched and stored openings alternate per novel',
       },
       ...(await shortNovelRows(app)),

@@ -121,7 +121,7 @@ async function runStartup(): Promise<BenchRow[]> {
   return [
     {
       subject: 'setting',
-      result: `headless Chromium ${benchViewport.width}×${benchViewport.height}, production build, fresh profile per run, stand-in on loopback; end points after the frame is painted`,
+      result: `headless Chromium ${benchViewport.width}×${benchViewport.height}, production build, a fresh profile on disk per run, stand-in on loopback; end points after the frame is painted`,
     },
     { subject: 'blank page drawn (anchor)', result: formatMs(blank) },
     ratioRow('launch page drawn, first start', (r) => r.launch, goalLaunchRatio),

@@ -133,20 +133,34 @@ export function getCategories(): CategoryJson[] {
 }
 
 /** The catalogue of a novel in order, nothing bought; empty for an unknown novel. */
+// Built once per seed and fixtures folder, as the word counts are: a catalogue of 10,000 chapters
+// took ~30 ms to build on every request. Entries are frozen, so no route can change the shared list.
+const catalogues = new WeakMap<object, Map<NovelSeed, readonly ChapterJson[]>>();
+
 export function getChapters(novelId: number): ChapterJson[] {
   const seed = seedOf(novelId);
   if (!seed) return [];
-  const chapters: ChapterJson[] = [];
-  for (let idx = 1; idx <= seed.chapterCount; idx++) {
-    chapters.push({
-      id: chapterId(novelId, idx),
-      title: chapterTitle(fixtureFor(idx).title, idx),
-      idx,
-      welth: priceOf(seed, idx),
-      consumed: false,
-    });
+  const fixtures = loadFixtureChapters();
+  let built = catalogues.get(fixtures);
+  if (!built) catalogues.set(fixtures, (built = new Map()));
+  let chapters = built.get(seed);
+  if (!chapters) {
+    const list: ChapterJson[] = [];
+    for (let idx = 1; idx <= seed.chapterCount; idx++) {
+      list.push(
+        Object.freeze({
+          id: chapterId(novelId, idx),
+          title: chapterTitle(fixtureFor(idx).title, idx),
+          idx,
+          welth: priceOf(seed, idx),
+          consumed: false,
+        }),
+      );
+    }
+    chapters = list;
+    built.set(seed, chapters);
   }
-  return chapters;
+  return [...chapters];
 }
 
 /** The text of one chapter, or undefined when no seeded novel has it. */

@@ -12,6 +12,7 @@ import { appReadiness } from '../../module/region/tw/apple/apple_iap_manager';
 import { RechargeManager } from '../../module/region/tw/recharge_manager';
 import { TTSManager } from '../../module/region/tts_manager';
 import { css, ThemeColor } from '../../module/utility/theme_color';
+import { localize } from '../../module/utility/tool';
 import { ReaderMenuType } from '../../module/reader/reader_enums';
 import { openReaderModel } from '../../module/reader/reader_dev_access';
 import { registerDevHook } from '../../platform/dev_hooks';
@@ -71,7 +72,8 @@ export function ReaderDevPage({ withServerOptions = false }: { withServerOptions
           // The stand-in's alias ids, as the catalogue hands them to the reader.
           onClick={() => void ReaderNavigator.pushReader(context, n.id, { aliasId: 9000 + n.id })}
         >
-          {n.id} {n.title} · {n.note}
+          {/* In the locale's script, as the app's own pages show every text. */}
+          {n.id} {localize(n.title)} · {n.note}
         </button>
       ))}
     </div>
