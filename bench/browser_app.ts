@@ -105,7 +105,7 @@ export async function startBenchApp(): Promise<BenchApp> {
  * Runs in every document before its own scripts. It records, under a name, the time after the first
  * frame that shows a first screen (the blank page, the launch page, the privacy dialog, the tab page)
  * has been painted, and `__bench.watch(name, selector)` adds one more: a frame callback
- * and then a task, which runs once that frame is out. It also notes the SQLite worker's requests
+ * and then the first task after it, which runs once that frame is out. It also notes the SQLite worker's requests
  * and answers, and the long tasks of the main thread.
  */
 const probeScript = `
@@ -119,12 +119,16 @@ const probeScript = `
     tab: '[data-testid="tab-page"]',
   }))};
   window.__bench = bench;
+  // The first task after the frame: of the highest priority where the browser has one, so the end
+  // point does not wait behind the page's other tasks (a timer ran up to 8 ms after the paint).
+  const afterFrame = (run) =>
+    window.scheduler && scheduler.postTask ? scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run, 0);
   const check = () => {
     for (const w of bench.watches) {
       if (w.seen || !document.querySelector(w.selector)) continue;
       w.seen = true;
       bench.seen[w.name] = performance.now();
-      requestAnimationFrame(() => setTimeout(() => { bench.marks[w.name] = performance.now(); }, 0));
+      requestAnimationFrame(() => afterFrame(() => { bench.marks[w.name] = performance.now(); }));
     }
   };
   bench.watch = (name, selector) => { bench.watches.push({ name, selector, seen: false }); check(); };

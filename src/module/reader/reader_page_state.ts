@@ -119,10 +119,13 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
 
   /**
    * Starts the store's reads for a page that is about to be pushed, so they run while its route
-   * is built; its first set-up takes them over.
+   * is built; its first set-up takes them over. Answers once the reads and the novel's request
+   * have both answered, either way; it never fails.
    */
-  static readAhead(entry: ReaderPageEntry): void {
-    _openings.set(entry, startOpening(entry));
+  static readAhead(entry: ReaderPageEntry): Promise<void> {
+    const ahead = startOpening(entry);
+    _openings.set(entry, ahead);
+    return Promise.allSettled([ahead.opening, ahead.novelJson]).then(() => undefined);
   }
 
   /** Where the page shows; set by the view before `setup`. */

@@ -79,6 +79,16 @@ const orientationLocks: Record<DeviceOrientation, string> = {
   landscapeLeft: 'landscape-primary',
 };
 
+/**
+ * Browsers lock the orientation only for a page in full screen or an installed app. Elsewhere the
+ * lock is not asked for: its refusal comes back from the browser process, and every reader opening
+ * waited for that round trip.
+ */
+function mayLockOrientation(): boolean {
+  if (typeof document !== 'undefined' && document.fullscreenElement) return true;
+  return typeof matchMedia === 'function' && matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches;
+}
+
 export const webSystemChrome: SystemChrome = {
   async setScreenBrightness(value) {
     if (typeof document === 'undefined') return;
@@ -103,7 +113,7 @@ export const webSystemChrome: SystemChrome = {
     sim.record('chrome.orientation', { orientations: [...orientations] });
     const target = orientations[0];
     const orientation = typeof screen === 'undefined' ? undefined : (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
-    if (!target || !orientation?.lock) return;
+    if (!target || !orientation?.lock || !mayLockOrientation()) return;
     try {
       await orientation.lock(orientationLocks[target]);
     } catch {
