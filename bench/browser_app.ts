@@ -92,7 +92,9 @@ export async function startBenchApp(): Promise<BenchApp> {
       // Removed at exit: the browser may still be writing its caches when the context reports closed.
       process.once('exit', () => rmSync(profile, { recursive: true, force: true, maxRetries: 3 }));
       await context.addInitScript({ content: probeScript });
-      return { context, page: context.pages()[0] ?? (await context.newPage()) };
+      const page = context.pages()[0] ?? (await context.newPage());
+      await listenForMarks(context, page);
+      return { context, page };
     },
     async close() {
       await Promise.all([...open].map((context) => context.close()));
@@ -128,7 +130,10 @@ const probeScript = `
       if (w.seen || !document.querySelector(w.selector)) continue;
       w.seen = true;
       bench.seen[w.name] = performance.now();
-      requestAnimationFrame(() => afterFrame(() => { bench.marks[w.name] = performance.now(); }));
+      requestAnimationFrame(() => afterFrame(() => {
+        bench.marks[w.name] = performance.now();
+        if (window.__benchMarked) window.__benchMarked(w.name);
+      }));
     }
   };
   bench.watch = (name, selector) => { bench.watches.push({ name, selector, seen: false }); check(); };
@@ -187,10 +192,44 @@ export async function watch(page: Page, name: string, selector: string): Promise
   ]);
 }
 
-/** Waits for the mark `name`, then answers what the probe has seen in this document. */
+/**
+ * The marks the current document of each page has reported. They come through a binding, so
+ * waiting for one runs nothing in the page: a polling wait would have the test driver build its
+ * helper script in each new document, a task of 12 ms in the middle of what is measured.
+ */
+const reportedMarks = new WeakMap<Page, { names: Set<string>; waiters: Set<() => void> }>();
+
+async function listenForMarks(context: BrowserContext, page: Page): Promise<void> {
+  const state = { names: new Set<string>(), waiters: new Set<() => void>() };
+  reportedMarks.set(page, state);
+  // A new document's marks come after its navigation's request (the app's own history entries make none).
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) state.names.clear();
+  });
+  await context.exposeBinding('__benchMarked', ({ page: from }, name: string) => {
+    if (from !== page) return;
+    state.names.add(name);
+    for (const wake of [...state.waiters]) wake();
+  });
+}
+
+/** Waits for the mark `name` of the current document, then answers what the probe has seen in it. */
 export async function probeAfter(page: Page, name: string, timeoutMs = 30_000): Promise<Probe> {
-  await page.waitForFunction((n) => (window as unknown as { __bench: Probe }).__bench.marks[n] !== undefined, name, {
-    timeout: timeoutMs,
+  const state = reportedMarks.get(page);
+  if (!state) throw new Error('not a page of the bench app');
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      state.waiters.delete(check);
+      reject(new Error(`no mark "${name}" within ${timeoutMs} ms`));
+    }, timeoutMs);
+    function check() {
+      if (!state!.names.has(name)) return;
+      clearTimeout(timer);
+      state!.waiters.delete(check);
+      resolve();
+    }
+    state.waiters.add(check);
+    check();
   });
   return page.evaluate(() => {
     const b = (window as unknown as { __bench: Probe }).__bench;
