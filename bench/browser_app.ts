@@ -59,8 +59,8 @@ export interface BenchApp {
 }
 
 /** The built app and a fresh stand-in on a loopback port, and a browser to drive them. */
-export async function startBenchApp(): Promise<BenchApp> {
-  const root = await appBuild();
+export async function startBenchApp(builtRoot?: string): Promise<BenchApp> {
+  const root = builtRoot ?? (await appBuild());
   const standIn = getRequestListener(createStandIn().fetch);
   const serveStatic = createStaticHandler(root);
   const server: Server = createServer((req, res) => {

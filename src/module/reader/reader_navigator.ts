@@ -15,6 +15,7 @@ import { StoreReviewPopUtils } from './store_review/store_review_pop_utils';
 import { ReaderDatabase } from './reader_database';
 import { ReaderPage, type ReaderPageOptions } from './reader_page';
 import { runInBackground } from './run_in_background';
+import { ReaderPageAgent } from './utility/reader_page_agent';
 
 const rlog = log.context('ReaderNavigator');
 
@@ -77,10 +78,10 @@ export class ReaderNavigator {
     await Promise.all([
       Promise.race([readAhead, new Promise((resolve) => setTimeout(resolve, firstAnswersWaitMs))]),
       ReaderPage.preloadView().catch((e: unknown) => rlog.warn('reader code did not load ahead', { error: String(e) })),
-      // Drawn in a task of its own: with the code in already, the page would otherwise be drawn in
-      // the tap's task, and the two make one long task.
-      new Promise((resolve) => setTimeout(resolve, 0)),
     ]);
+    // Drawn in a task of its own: the page would otherwise be drawn in the task that handled the
+    // tap or the last answer, and the two make one long task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (replaceCurrent) await AppNavigator.pushReplacement(context, page);
     else await AppNavigator.push(context, page);
 
@@ -105,6 +106,8 @@ export class ReaderNavigator {
     setTimeout(() => {
       scope.requestIdleCallback?.(() => {
         Promise.all([loadPageState(), ReaderPage.preloadView()]).catch(() => undefined);
+        // The glyph widths kept from the last run are read in, so the first chapter does not wait for it.
+        ReaderPageAgent.prepareGlyphs('', '').catch(() => undefined);
       });
     }, delayMs);
   }

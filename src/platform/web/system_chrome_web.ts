@@ -16,6 +16,14 @@ let _windowBrightness: number | null = null;
 let _wakeLock: WakeLockSentinel | null = null;
 let _keepOn = false;
 let _probe: HTMLElement | null = null;
+/** The safe-area insets, until the window changes size or turns. */
+let _padding: WindowPadding | null = null;
+
+if (typeof window !== 'undefined') {
+  const forget = () => (_padding = null);
+  window.addEventListener('resize', forget);
+  window.addEventListener('orientationchange', forget);
+}
 
 function dimmer(): HTMLElement {
   if (_dimmer?.isConnected) return _dimmer;
@@ -135,13 +143,18 @@ export const webSystemChrome: SystemChrome = {
   },
   windowPadding(): WindowPadding {
     if (typeof document === 'undefined' || !document.body) return { top: 0, left: 0, right: 0, bottom: 0 };
-    const style = getComputedStyle(paddingProbe());
-    return {
-      top: parseFloat(style.paddingTop) || 0,
-      left: parseFloat(style.paddingLeft) || 0,
-      right: parseFloat(style.paddingRight) || 0,
-      bottom: parseFloat(style.paddingBottom) || 0,
-    };
+    // Read once per window size: reading it right after the page changed makes the browser work
+    // out every style at once (4 ms when the reader is opened).
+    if (!_padding) {
+      const style = getComputedStyle(paddingProbe());
+      _padding = {
+        top: parseFloat(style.paddingTop) || 0,
+        left: parseFloat(style.paddingLeft) || 0,
+        right: parseFloat(style.paddingRight) || 0,
+        bottom: parseFloat(style.paddingBottom) || 0,
+      };
+    }
+    return { ..._padding };
   },
 };
 
