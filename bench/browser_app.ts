@@ -199,6 +199,8 @@ export async function watch(page: Page, name: string, selector: string): Promise
  */
 const reportedMarks = new WeakMap<Page, { names: Set<string>; waiters: Set<() => void> }>();
 
+const markingContexts = new WeakSet<BrowserContext>();
+
 async function listenForMarks(context: BrowserContext, page: Page): Promise<void> {
   const state = { names: new Set<string>(), waiters: new Set<() => void>() };
   reportedMarks.set(page, state);
@@ -206,10 +208,13 @@ async function listenForMarks(context: BrowserContext, page: Page): Promise<void
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) state.names.clear();
   });
+  if (markingContexts.has(context)) return;
+  markingContexts.add(context);
   await context.exposeBinding('__benchMarked', ({ page: from }, name: string) => {
-    if (from !== page) return;
-    state.names.add(name);
-    for (const wake of [...state.waiters]) wake();
+    const marks = reportedMarks.get(from);
+    if (!marks) return;
+    marks.names.add(name);
+    for (const wake of [...marks.waiters]) wake();
   });
 }
 

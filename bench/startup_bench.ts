@@ -31,13 +31,18 @@ function schemaOf(events: SqliteEvent[]): Run['schema'] {
   return { trips: runsOf.length, statements: ops.length, transactions: begins || atomicRuns };
 }
 
+/** A read of the request cache: a page's own service call looking for its stored answer. */
+const readsRequestCache = (e: SqliteEvent) => (e.ops ?? []).some((sql) => /^select response from request_cache\b/i.test(sql));
+
 /**
- * The start-up's requests are those asked before the page was first in the document (the page's
- * own reads come after); answers when they were all answered and how many were still open at `until`.
+ * The start-up's requests are those asked before the page was first in the document, less the
+ * request cache's reads: the tab page's first tab asks for its cached answer as soon as its route
+ * is pushed, while its code still loads, and that is the page's own content, not start-up's.
+ * Answers when they were all answered and how many were still open at `until`.
  */
 function answeredBefore(events: SqliteEvent[], askedBy: number, until: number): { at: number | null; pending: number } {
   const asked = new Map<number, number>();
-  for (const e of events) if (e.id !== undefined && e.at <= askedBy) asked.set(e.id, e.at);
+  for (const e of events) if (e.id !== undefined && e.at <= askedBy && !readsRequestCache(e)) asked.set(e.id, e.at);
   let at: number | null = null;
   let pending = 0;
   for (const id of asked.keys()) {
