@@ -58,6 +58,14 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
+const profiles = new Set<string>();
+
+/** Removed at exit: the browser may still be writing its caches when the context reports closed. */
+function removeAtExit(profile: string): void {
+  if (profiles.size === 0) process.once('exit', () => profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true, maxRetries: 3 })));
+  profiles.add(profile);
+}
+
 /** The built app and a fresh stand-in on a loopback port, and a browser to drive them. */
 export async function startBenchApp(builtRoot?: string): Promise<BenchApp> {
   const root = builtRoot ?? (await appBuild());
@@ -89,8 +97,7 @@ export async function startBenchApp(builtRoot?: string): Promise<BenchApp> {
       });
       open.add(context);
       context.once('close', () => open.delete(context));
-      // Removed at exit: the browser may still be writing its caches when the context reports closed.
-      process.once('exit', () => rmSync(profile, { recursive: true, force: true, maxRetries: 3 }));
+      removeAtExit(profile);
       await context.addInitScript({ content: probeScript });
       const page = context.pages()[0] ?? (await context.newPage());
       await listenForMarks(context, page);

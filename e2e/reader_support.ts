@@ -61,7 +61,8 @@ export async function accountReading(request: APIRequestContext, articleId: numb
 /** A tap on the middle of `target` once it has stopped moving (sheets and menus slide in). */
 export async function tapOn(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
-  let box = await target.boundingBox();
+  // Still across a poll's pause: two reads in a row can both come before a slide has begun.
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
   await expect
     .poll(async () => {
       const now = await target.boundingBox();
