@@ -44,8 +44,10 @@ export interface FetchDataOptions {
   catalogue?: Promise<EarlyCatalogue | null>;
 }
 
-/** Chapters read from a catalogue in one task. */
-const chaptersPerTask = 2_500;
+/** How long a catalogue is read in one task before the page gets its turn (a frame's time). */
+const listSliceMs = 16;
+/** Chapters read between looks at the clock. */
+const chaptersPerLook = 256;
 
 interface ChapterAhead {
   articleId: number;
@@ -310,10 +312,14 @@ export class ReaderNovelOpener {
     listArrived?.(list ?? []);
     const items = list ?? [];
     const chapters: Chapter[] = [];
+    let sliceEnd = performance.now() + listSliceMs;
     for (let i = 0; i < items.length; i++) {
-      // A long catalogue is read in slices, each in its own task: thousands of chapters at once
-      // hold the page up past a frame.
-      if (i > 0 && i % chaptersPerTask === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      // A long catalogue is read in slices, each in its own task: tens of thousands of chapters at
+      // once hold the page up past a frame.
+      if (i > 0 && i % chaptersPerLook === 0 && performance.now() > sliceEnd) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        sliceEnd = performance.now() + listSliceMs;
+      }
       const item = items[i];
       if (!isJsonMap(item)) throw new JsonFormatError(`catalog[${i}]`, 'an object');
       const chapter = Chapter.fromJson(item);
