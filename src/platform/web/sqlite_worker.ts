@@ -31,6 +31,8 @@ let _lock: Promise<void> | null = null;
 let _engine: Promise<Engine> | null = null;
 const _conns = new Map<number, { name: string; db: Oo1Database }>();
 let _nextConn = 1;
+/** A database just opened, whose schema is read once its open has been answered. */
+let _schemaToLoad: Oo1Database | null = null;
 
 function holdLock(): Promise<void> {
   if (_lock) return _lock;
@@ -105,8 +107,9 @@ function engine(): Promise<Engine> {
 
 /**
  * SQLite reads and parses the schema at the first statement that needs it, which in a fresh
- * worker costs tens of milliseconds; done at open, while the app starts, the first statement a
- * user waits for (the reader's opening reads) does not pay it.
+ * worker costs tens of milliseconds; done right after the open has been answered, while the app
+ * starts, the first statement a user waits for (the reader's opening reads) does not pay it, and
+ * the open's answer does not wait for it either.
  */
 function loadSchema(db: Oo1Database): void {
   try {
@@ -130,7 +133,7 @@ async function handle(req: WorkerRequest): Promise<OpenAnswer | ReturnType<typeo
         if (c.name === req.name) throw new SqliteError('already_open', `Database ${req.name} is already open`);
       }
       const db = new pool.OpfsSAHPoolDb(`/${req.name}`);
-      loadSchema(db);
+      _schemaToLoad = db;
       const id = _nextConn++;
       _conns.set(id, { name: req.name, db });
       return { conn: id, userVersion: userVersionOf(db) };
@@ -180,5 +183,9 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       answer = { id: req.id, ok: false, error: errorToWire(e) };
     }
     scope.postMessage(answer);
+    // Before the next request, which would otherwise read the schema itself.
+    const opened = _schemaToLoad;
+    _schemaToLoad = null;
+    if (opened && answer.ok) loadSchema(opened);
   });
 };
