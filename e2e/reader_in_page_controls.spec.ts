@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { s2t } from '../src/module/utility/s2t';
 
 import { addFault, recordedRequests, usePrivateServer } from './private_server';
+import { tapOn } from './reader_support';
 
 // Faults, comments and the request log are the server's own: each worker gets a server of its own.
 const server = usePrivateServer(test);
@@ -47,8 +48,8 @@ async function devHome(page: Page, account: Account | null = null, query = ''): 
 /** Touches the middle of `target` and checks the reader neither turned nor opened its menu. */
 async function touch(page: Page, target: Locator): Promise<void> {
   const item = await pager(page).getAttribute('data-item');
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Once still: the reader's route may still be sliding in when its first views show.
+  await tapOn(page, target);
   // Past the slide a turn would have started.
   await page.waitForTimeout(400);
   if ((await pager(page).count()) > 0) await expect(pager(page)).toHaveAttribute('data-item', item ?? '');
