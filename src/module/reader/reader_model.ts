@@ -21,7 +21,7 @@ import { intValue } from '../utility/tool';
 
 import { FontManager } from './font_manager';
 import { ReaderChapterLoader, type ResetContentOptions } from './reader_chapter_loader';
-import { ReaderNovelOpener, type EarlyCatalogue, type FetchDataOptions } from './reader_novel_opener';
+import { ReaderNovelOpener, type FetchDataOptions } from './reader_novel_opener';
 import { ReaderConfig, type ReaderFlipType } from './reader_config';
 import { ReaderDatabase, type StoredOpening } from './reader_database';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
@@ -286,10 +286,6 @@ export class ReaderModel extends ChangeNotifier {
   /** The novel's map from the service, else the device's copy; needs no model, so it can start early. */
   static requestNovel(novelId: number, aliasId: number | null): Promise<JsonMap> {
     return ReaderNovelOpener.requestNovel(novelId, aliasId);
-  }
-
-  static requestCatalogueAhead(json: JsonMap, stored: StoredOpening): EarlyCatalogue | null {
-    return ReaderNovelOpener.requestCatalogueAhead(json, stored);
   }
 
   fetchNovel(novelId: number, aliasId: number | null): Promise<JsonMap> {

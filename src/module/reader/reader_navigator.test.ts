@@ -7,7 +7,7 @@ import { NavigatorState } from '../app/navigation/navigator_state';
 import { Route } from '../app/navigation/route';
 import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
 import { AppManager } from '../manager/app_manager';
-import { settle, until } from '../manager/manager_test_support';
+import { until } from '../manager/manager_test_support';
 import { LocalReadLog } from '../model/local_read_log';
 import { pushPending } from '../region/push_state';
 
@@ -111,26 +111,5 @@ describe('pushReader', () => {
     ctx.navigator.pop();
     await opened;
     expect(done).toBe(true);
-  });
-
-  // The screen is never set up here (no view is drawn): what reaches the service came ahead of it.
-  it.each([
-    ['nothing stored', false, [{ start: '0', limit: '12' }]],
-    ['its whole catalogue stored', true, []],
-  ])('with %s, the catalogue is asked for as soon as the novel and the store answer: %j', async (_name, stored, queries) => {
-    if (stored) {
-      const list = Array.from({ length: 12 }, (_, i) => ({ id: 90001 + i, title: `第${i + 1}章`, idx: i + 1, welth: 0 }));
-      await ReaderDatabase.instance.saveChapters(9, list);
-    }
-    const ctx = context();
-    const opened = ReaderNavigator.pushReader(ctx, 9, { aliasId: 9009 });
-    await until(() => ctx.navigator.routes.length === 2);
-    await settle(100);
-    // An earlier case's opening may still be answering: only what came after this one's novel request counts.
-    const novel = (await standIn.requests('/v1/novels/9')).at(-1)!;
-    const asked = (await standIn.requests('/v1/novels/9/catalog')).filter((r) => r.at >= novel.at);
-    expect(asked.map((r) => r.query)).toEqual(queries);
-    ctx.navigator.pop();
-    await opened;
   });
 });

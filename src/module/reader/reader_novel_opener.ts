@@ -20,11 +20,6 @@ import { ReaderPageAgent } from './utility/reader_page_agent';
 
 const rlog = log.context('ReaderModel');
 
-/** A catalogue request sent before the opening needed it; held in an object, so no await unwraps it. */
-export interface EarlyCatalogue {
-  answer: Promise<unknown>;
-}
-
 export interface FetchDataOptions {
   novelId: number;
   aliasId?: number | null;
@@ -40,8 +35,6 @@ export interface FetchDataOptions {
   novelJson?: Promise<JsonMap>;
   /** The hold on the store's writes the caller took when it started its requests. */
   writes?: { shown: () => void };
-  /** The service's catalogue, when the caller asked for it earlier (`requestCatalogueAhead`). */
-  catalogue?: Promise<EarlyCatalogue | null>;
 }
 
 /** How long a catalogue is read in one task before the page gets its turn (a frame's time). */
@@ -56,30 +49,6 @@ interface ChapterAhead {
   fetched: Promise<unknown> | null;
   /** The catalogue is in, not yet turned into chapters. */
   listArrived(list: readonly unknown[]): void;
-}
-
-/** The novel's content date when its catalogue was last taken from the service. */
-function catalogueDateKey(novelId: number): string {
-  return `novel_updated_at_${novelId}`;
-}
-
-function contentDateOf(json: JsonMap): string | null {
-  return typeof json.iso_content_updated_at === 'string' ? json.iso_content_updated_at : null;
-}
-
-/** True when a content date is stored and the novel's answer names another. */
-function isCatalogueChanged(novelId: number, json: JsonMap): boolean {
-  const storedDate = globals.preferences?.getString(catalogueDateKey(novelId)) ?? null;
-  return storedDate !== null && storedDate !== contentDateOf(json);
-}
-
-function usesStoredList(novel: Novel, stored: StoredCatalogue, forceRefresh: boolean): boolean {
-  return stored.count === novel.articleCount && !forceRefresh;
-}
-
-/** The whole catalogue in one page. */
-function requestCatalogue(novelId: number, articleCount: number | null): Promise<unknown> {
-  return Request.get(`/v1/novels/${encodeURIComponent(novelId)}/catalog`, { start: 0, limit: articleCount });
 }
 
 /** Opening a novel in the reader: the novel, its catalogue, the reading position and the first chapter. */
@@ -135,15 +104,15 @@ export class ReaderNovelOpener {
       runInBackground('floating entrance', m.fetchFloatingInfo());
 
       rlog.info('fetchData 开始获取章节信息', { novelId });
-      const dateKey = catalogueDateKey(novelId);
-      const contentDate = contentDateOf(json);
-      const refresh = isCatalogueChanged(novelId, json);
+      const dateKey = `novel_updated_at_${novelId}`;
+      const storedDate = globals.preferences?.getString(dateKey) ?? null;
+      const contentDate = typeof json.iso_content_updated_at === 'string' ? json.iso_content_updated_at : null;
+      const refresh = storedDate !== null && storedDate !== contentDate;
       let stored = await opening;
       // Read ahead for a user who has signed in or out since: that user's rows are not these.
       if (stored.userId !== (UserManager.instance.user?.id ?? 0)) stored = await ReaderNovelOpener.readOpening(options);
       const ahead = this._chapterAhead(novel, stored, options);
-      const early = (await options.catalogue)?.answer ?? null;
-      const { chapters, fromService } = await this._loadChapterList(novel, refresh, stored.catalogue, ahead?.listArrived, early);
+      const { chapters, fromService } = await this._loadChapterList(novel, refresh, stored.catalogue, ahead?.listArrived);
       m.chapters = chapters;
       // A list taken from the device after a failed request is not the one the date describes:
       // keeping the old date makes the next open ask again.
@@ -261,21 +230,6 @@ export class ReaderNovelOpener {
     }
   }
 
-  /**
-   * Asks the service for the catalogue as soon as the novel and the store have answered, when the
-   * opening would ask for it (no complete stored list, or the novel's content changed since): the
-   * same request, sent before the screen is set up. Null when the stored list serves.
-   */
-  static requestCatalogueAhead(json: JsonMap, stored: StoredOpening): EarlyCatalogue | null {
-    const novel = Novel.fromJson(json);
-    const novelId = novel.id ?? 0;
-    if (usesStoredList(novel, stored.catalogue, isCatalogueChanged(novelId, json))) return null;
-    const answer = requestCatalogue(novelId, novel.articleCount);
-    // Awaited by fetchData, which falls back to the stored list; a page closed before that never asks.
-    answer.catch(() => undefined);
-    return { answer };
-  }
-
   /** The catalogue: the stored list while complete and current, else the service's, else the stored one. */
   async fetchChapters(forceRefresh: boolean): Promise<Chapter[]> {
     const novel = this._model.novel;
@@ -289,17 +243,19 @@ export class ReaderNovelOpener {
     forceRefresh: boolean,
     stored: StoredCatalogue,
     listArrived?: (list: readonly unknown[]) => void,
-    early: Promise<unknown> | null = null,
   ): Promise<{ chapters: Chapter[]; fromService: boolean }> {
     const db = ReaderDatabase.instance;
     const novelId = novel.id ?? 0;
     let list: unknown[] | null;
     let fromService = false;
-    if (usesStoredList(novel, stored, forceRefresh)) {
+    if (stored.count === novel.articleCount && !forceRefresh) {
       list = stored.list();
     } else {
       try {
-        const data = await (early ?? requestCatalogue(novelId, novel.articleCount));
+        const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/catalog`, {
+          start: 0,
+          limit: novel.articleCount,
+        });
         if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list');
         list = data;
         fromService = true;

@@ -21,7 +21,6 @@ import type { ReaderMenuKey } from './menu/reader_menu_state';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
 import type { StoredOpening } from './reader_database';
-import type { EarlyCatalogue } from './reader_novel_opener';
 import type { JsonMap } from '../model/json_reader';
 
 import { pauseSpeechFor } from './reader_speech_pause';
@@ -61,15 +60,10 @@ export interface ReaderPageEntry {
   readonly isUpdateNotifyEnabled: boolean | null;
 }
 
-/**
- * What pages about to show start before their route is built: the store's reads, the novel's
- * request and, once both have answered, the catalogue's request when the opening needs one.
- */
+/** What pages about to show start before their route is built: the store's reads, the novel's request. */
 interface OpeningAhead {
   opening: Promise<StoredOpening>;
   novelJson: Promise<JsonMap>;
-  /** Null when none was sent (the stored list serves, or the novel or the store failed). */
-  catalogue: Promise<EarlyCatalogue | null>;
   writes: { shown: () => void };
 }
 
@@ -81,13 +75,7 @@ function startOpening(entry: Pick<ReaderPageEntry, 'novelId' | 'aliasId' | 'arti
   const novelJson = ReaderModel.requestNovel(entry.novelId, entry.aliasId);
   // Awaited by fetchData, which reports a failure; a page closed before that never asks.
   novelJson.catch(() => undefined);
-  const opening = ReaderModel.readOpening({ novelId: entry.novelId, targetArticleId: entry.articleId });
-  // Without the novel or the store's rows, fetchData decides itself (and reports the failure).
-  const catalogue = Promise.all([novelJson, opening]).then(
-    ([json, stored]) => ReaderModel.requestCatalogueAhead(json, stored),
-    () => null,
-  );
-  return { opening, novelJson, catalogue, writes };
+  return { opening: ReaderModel.readOpening({ novelId: entry.novelId, targetArticleId: entry.articleId }), novelJson, writes };
 }
 
 function wait(ms: number): Promise<void> {
@@ -159,7 +147,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
   async setup(): Promise<void> {
     const m = this.model;
     // The store's reads and the novel's request need nothing of the screen: they run while it is set up.
-    const { opening, novelJson, catalogue, writes } = _openings.get(this.entry) ?? startOpening(this.entry);
+    const { opening, novelJson, writes } = _openings.get(this.entry) ?? startOpening(this.entry);
     _openings.delete(this.entry);
     const chrome = systemChrome();
     m.windowInsets = chrome.windowPadding();
@@ -174,7 +162,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
       writes.shown();
       return;
     }
-    await m.fetchData({ ...this._fetchOptions(), opening, novelJson, catalogue, writes });
+    await m.fetchData({ ...this._fetchOptions(), opening, novelJson, writes });
   }
 
   private _fetchOptions() {
