@@ -55,8 +55,8 @@ describe('a chapter row', () => {
   it('a tap from the detail page opens the reader above the catalogue', async () => {
     const { navigator } = renderWithNavigator(<CatalogCell novel={novelOf(1)} chapter={new Chapter({ id: 10003, idx: 3 })} isCurrentChapter={false} onSelectChapter={null} />);
     fireEvent.click(screen.getByTestId('catalog-cell'));
-    await settle(50);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'ReaderPage']);
+    // The reader's route is built once the opening's first answers are in (or a short wait has passed).
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'ReaderPage']), { timeout: 5000 });
   });
 
   it('a tap from the reader closes the catalogue before the reader jumps', async () => {
