@@ -132,11 +132,11 @@ export function getCategories(): CategoryJson[] {
   });
 }
 
-/** The catalogue of a novel in order, nothing bought; empty for an unknown novel. */
 // Built once per seed and fixtures folder, as the word counts are: a catalogue of 10,000 chapters
 // took ~30 ms to build on every request. Entries are frozen, so no route can change the shared list.
 const catalogues = new WeakMap<object, Map<NovelSeed, readonly ChapterJson[]>>();
 
+/** The catalogue of a novel in order, nothing bought; empty for an unknown novel. */
 export function getChapters(novelId: number): ChapterJson[] {
   const seed = seedOf(novelId);
   if (!seed) return [];
@@ -145,19 +145,15 @@ export function getChapters(novelId: number): ChapterJson[] {
   if (!built) catalogues.set(fixtures, (built = new Map()));
   let chapters = built.get(seed);
   if (!chapters) {
-    const list: ChapterJson[] = [];
-    for (let idx = 1; idx <= seed.chapterCount; idx++) {
-      list.push(
-        Object.freeze({
-          id: chapterId(novelId, idx),
-          title: chapterTitle(fixtureFor(idx).title, idx),
-          idx,
-          welth: priceOf(seed, idx),
-          consumed: false,
-        }),
-      );
-    }
-    chapters = list;
+    chapters = Array.from({ length: seed.chapterCount }, (_, i) =>
+      Object.freeze({
+        id: chapterId(novelId, i + 1),
+        title: chapterTitle(fixtureFor(i + 1).title, i + 1),
+        idx: i + 1,
+        welth: priceOf(seed, i + 1),
+        consumed: false,
+      }),
+    );
     built.set(seed, chapters);
   }
   return [...chapters];
