@@ -52,7 +52,7 @@ export interface BenchApp {
    * A fresh profile in a folder of its own, with its own storage, OPFS and caches, in a browser of
    * its own. On disk, as an installed app's files are: a private profile keeps OPFS in memory and
    * answers every read of a file with a round trip to the browser process, which no phone's
-   * storage does (a stored catalogue of 1.3 MB took 80-180 ms to read that way, 6 ms from disk).
+   * storage does (a stored catalogue of 1.3 MB took 80-180 ms to read that way, 16 ms from disk).
    */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
@@ -67,8 +67,8 @@ function removeAtExit(profile: string): void {
 }
 
 /** The built app and a fresh stand-in on a loopback port, and a browser to drive them. */
-export async function startBenchApp(builtRoot?: string): Promise<BenchApp> {
-  const root = builtRoot ?? (await appBuild());
+export async function startBenchApp(): Promise<BenchApp> {
+  const root = await appBuild();
   const standIn = getRequestListener(createStandIn().fetch);
   const serveStatic = createStaticHandler(root);
   const server: Server = createServer((req, res) => {
