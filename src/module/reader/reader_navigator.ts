@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import { systemChrome } from '../../platform/system_chrome';
 import { AppNavigator } from '../app/navigation/app_navigator';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { Request } from '../app/request/request';
@@ -108,6 +109,8 @@ export class ReaderNavigator {
         Promise.all([loadPageState(), ReaderPage.preloadView()]).catch(() => undefined);
         // The glyph widths kept from the last run are read in, so the first chapter does not wait for it.
         ReaderPageAgent.prepareGlyphs('', '').catch(() => undefined);
+        // Read once per window size; read when the reader opens, it makes the browser work out every style at once.
+        systemChrome().windowPadding();
       });
     }, delayMs);
   }

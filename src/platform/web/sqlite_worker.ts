@@ -109,11 +109,12 @@ function engine(): Promise<Engine> {
  * SQLite reads and parses the schema at the first statement that needs it, which in a fresh
  * worker costs tens of milliseconds; done right after the open has been answered, while the app
  * starts, the first statement a user waits for (the reader's opening reads) does not pay it, and
- * the open's answer does not wait for it either.
+ * the open's answer does not wait for it either. Run as the app's reads are (bound, rows as
+ * objects), so the code that runs those has run once too: a first read then takes a millisecond less.
  */
 function loadSchema(db: Oo1Database): void {
   try {
-    db.exec('select count(*) from sqlite_schema');
+    db.exec({ sql: 'select name from sqlite_schema where type = ?', bind: ['table'], rowMode: 'object', returnValue: 'resultRows' });
   } catch {
     // A damaged file fails the statements that need its schema, each with its own error.
   }
