@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createStandIn, type StandInApp } from '../app.ts';
+import { getChapters } from '../seed/index.ts';
 
 let app: StandInApp;
 const auth = { authorization: 'Bearer reader-test' };
@@ -19,6 +20,18 @@ describe('reader routes', () => {
     const { body } = await data('/v1/novels/9/catalog?start=2&limit=3');
     expect((body.data as { idx: number }[]).map((c) => c.idx)).toEqual([3, 4, 5]);
     expect((await data('/v1/novels/999/catalog')).status).toBe(404);
+  });
+
+  it('answers the whole catalogue alike however it is asked, and again after a purchase mark', async () => {
+    const whole = getChapters(9);
+    for (const path of ['/v1/novels/9/catalog', `/v1/novels/9/catalog?start=0&limit=${whole.length}`, '/v1/novels/9/catalog?limit=99999']) {
+      const res = await app.request(path);
+      expect(res.headers.get('content-type')).toContain('application/json');
+      expect(((await res.json()) as { data: unknown }).data).toEqual(whole);
+    }
+    const marked = (await data('/v1/novels/9/catalog?extra_fields=consumed')).body.data as { consumed: boolean }[];
+    expect(marked).toHaveLength(whole.length);
+    expect((await data('/v1/novels/9/catalog')).body.data).toEqual(whole);
   });
 
   it('remembers the last chapter an account reported for each novel, until reset', async () => {

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
-import { getArticle, getChapters, getNovel } from '../seed/index.ts';
+import { catalogueText, getArticle, getChapters, getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { shelfEntry } from './bookshelf_routes.ts';
@@ -54,7 +54,10 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
     const start = intQuery(c.req.query('start'), 0);
     const limit = intQuery(c.req.query('limit'), chapters.length);
     const page = chapters.slice(start, start + limit);
-    if (!(c.req.query('extra_fields') ?? '').split(',').includes('consumed')) return ok(c, page);
+    if (!(c.req.query('extra_fields') ?? '').split(',').includes('consumed')) {
+      if (page.length < chapters.length) return ok(c, page);
+      return c.body(`{"data":${catalogueText(id)}}`, 200, { 'content-type': 'application/json' });
+    }
     // Bought chapters as the chapter route counts them: an account's own, else those of the tokens
     // the stand-in did not hand out.
     const account = state.accounts.byAuthorization(c.req.header('authorization'));

@@ -135,11 +135,11 @@ export function getCategories(): CategoryJson[] {
 // Built once per seed and fixtures folder, as the word counts are: a catalogue of 10,000 chapters
 // took ~30 ms to build on every request. Entries are frozen, so no route can change the shared list.
 const catalogues = new WeakMap<object, Map<NovelSeed, readonly ChapterJson[]>>();
+const noChapters: readonly ChapterJson[] = Object.freeze([]);
 
-/** The catalogue of a novel in order, nothing bought; empty for an unknown novel. */
-export function getChapters(novelId: number): ChapterJson[] {
+function builtChapters(novelId: number): readonly ChapterJson[] {
   const seed = seedOf(novelId);
-  if (!seed) return [];
+  if (!seed) return noChapters;
   const fixtures = loadFixtureChapters();
   let built = catalogues.get(fixtures);
   if (!built) catalogues.set(fixtures, (built = new Map()));
@@ -156,7 +156,24 @@ export function getChapters(novelId: number): ChapterJson[] {
     );
     built.set(seed, chapters);
   }
-  return [...chapters];
+  return chapters;
+}
+
+/** The catalogue of a novel in order, nothing bought; empty for an unknown novel. */
+export function getChapters(novelId: number): ChapterJson[] {
+  return [...builtChapters(novelId)];
+}
+
+// The whole catalogue as JSON, kept with its list: 10,000 entries took ~10 ms to encode on every
+// request, which a real service's cached catalogue does not cost.
+const catalogueTexts = new WeakMap<readonly ChapterJson[], string>();
+
+/** `getChapters(novelId)` as JSON text. */
+export function catalogueText(novelId: number): string {
+  const chapters = builtChapters(novelId);
+  let text = catalogueTexts.get(chapters);
+  if (text === undefined) catalogueTexts.set(chapters, (text = JSON.stringify(chapters)));
+  return text;
 }
 
 /** The text of one chapter, or undefined when no seeded novel has it. */
