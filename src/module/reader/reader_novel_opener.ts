@@ -47,8 +47,8 @@ interface ChapterAhead {
   stored: Promise<Article | null>;
   /** The service's answer, or null when the store has the text or it was not asked early. */
   fetched: Promise<unknown> | null;
-  /** The catalogue is in, not yet turned into chapters. */
-  listArrived(list: readonly unknown[]): void;
+  /** The catalogue is in, not yet turned into chapters; true when the chapter was asked of the service then. */
+  listArrived(list: readonly unknown[]): boolean;
 }
 
 /** Opening a novel in the reader: the novel, its catalogue, the reading position and the first chapter. */
@@ -195,7 +195,8 @@ export class ReaderNovelOpener {
     if (!articleId) return null;
     const id = articleId;
     const text = stored.articleId === id ? Promise.resolve().then(() => stored.article()) : ReaderDatabase.instance.loadArticle(id);
-    text.catch(() => undefined);
+    let storeHasNone = false;
+    text.then((article) => (storeHasNone = article === null), () => undefined);
     const params = this._model.readParams(false);
     const unlockVideo = AppDynamicConfig.instance.adConfig.freeNovelUnlockVideo?.find((ad) => ad !== null) ?? null;
     const mayAsk = params.consume_confirm === 1 && !ADManager.shouldAdShow(unlockVideo);
@@ -204,13 +205,14 @@ export class ReaderNovelOpener {
       stored: text,
       fetched: null,
       listArrived: (list) => {
-        if (!mayAsk || ahead.fetched || !list.some((item) => isJsonMap(item) && item.id === id)) return;
-        ahead.fetched = text.then(
-          (article) => (article ? null : Request.get(`/v1/read/${encodeURIComponent(id)}`, params)),
-          () => null,
-        );
+        if (!mayAsk || ahead.fetched || !list.some((item) => isJsonMap(item) && item.id === id)) return false;
+        const ask = () => Request.get(`/v1/read/${encodeURIComponent(id)}`, params);
+        // Asked at once when the store has answered already, before the list is turned into chapters.
+        const askNow = storeHasNone;
+        ahead.fetched = askNow ? ask() : text.then((article) => (article ? null : ask()), () => null);
         // Used only when the opening lands on this chapter; an answer left unused fails unheard.
         ahead.fetched.catch(() => undefined);
+        return askNow;
       },
     };
     return ahead;
@@ -242,7 +244,7 @@ export class ReaderNovelOpener {
     novel: Novel,
     forceRefresh: boolean,
     stored: StoredCatalogue,
-    listArrived?: (list: readonly unknown[]) => void,
+    listArrived?: (list: readonly unknown[]) => boolean,
   ): Promise<{ chapters: Chapter[]; fromService: boolean }> {
     const db = ReaderDatabase.instance;
     const novelId = novel.id ?? 0;
@@ -265,8 +267,10 @@ export class ReaderNovelOpener {
         if (!list || list.length === 0) throw e;
       }
     }
-    listArrived?.(list ?? []);
+    const asked = listArrived?.(list ?? []) ?? false;
     const items = list ?? [];
+    // The request leaves in the next microtasks: before a long list is read, not after it.
+    if (asked && items.length > chaptersPerLook) await new Promise((resolve) => setTimeout(resolve, 0));
     const chapters: Chapter[] = [];
     let sliceEnd = performance.now() + listSliceMs;
     for (let i = 0; i < items.length; i++) {
