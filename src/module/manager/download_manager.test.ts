@@ -350,12 +350,20 @@ describe('the queue', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('queues a long novel whole, across the statements it is split into', async () => {
+  it('queues a long novel whole, in its order, each id a whole number as the lookups bind it', async () => {
     await standIn.addFault({ path: '/v1/articles/bulk_download', status: 500, times: 1 });
     await manager().startDownloadWithIds(novelOf(22), range(22, 1, 1_234));
-    expect(await rows('select count(*) as n, min(article_id) as lo, max(article_id) as hi from download_task')).toEqual([
-      { n: 1_234, lo: chapterId(22, 1), hi: chapterId(22, 1_234) },
+    expect(
+      await rows(
+        "select count(*) as n, min(article_id) as lo, max(article_id) as hi, sum(typeof(article_id) = 'integer') as whole " +
+          'from download_task',
+      ),
+    ).toEqual([{ n: 1_234, lo: chapterId(22, 1), hi: chapterId(22, 1_234), whole: 1_234 }]);
+    expect(await rows('select article_id from download_task order by rowid limit 2')).toEqual([
+      { article_id: chapterId(22, 1) },
+      { article_id: chapterId(22, 2) },
     ]);
+    expect(await db().rawQuery('select count(*) as n from download_task where article_id = ?', [chapterId(22, 700)])).toEqual([{ n: 1 }]);
   });
 
   it('stores no row of a call whose insert fails, and starts no job', async () => {

@@ -13,9 +13,6 @@ import { Toast } from '../widgets/toast';
 import { DownloadWorker, type DownloadQueue } from './download_worker';
 import { UserManager } from './user_manager';
 
-/** Rows of one queueing statement; 6 values each stays far below SQLite's limit on bound values. */
-const queueRowsPerStatement = 500;
-
 const dlog = log.context('DownloadManager');
 
 const OLD_DOWNLOADED_IDS_KEY = 'downloaded_ids_';
@@ -112,18 +109,13 @@ export class DownloadManager implements DownloadQueue {
     this.isUpdatingNovel = options.isUpdatingNovel ?? false;
     const userId = currentUserId();
     const bulkId = options.bulkId ?? null;
-    // One atomic batch: all rows or none, in one trip to the database rather than one per chapter,
-    // and a few hundred rows a statement rather than a statement per row.
-    const batch = database().batch();
-    for (let start = 0; start < chapterIds.length; start += queueRowsPerStatement) {
-      const ids = chapterIds.slice(start, start + queueRowsPerStatement);
-      batch.rawInsert(
-        'replace into download_task (novel_id, article_id, user_id, bulk_id, download_status, update_time) values ' +
-          ids.map(() => '(?, ?, ?, ?, ?, ?)').join(', '),
-        ids.flatMap((id) => [novelId, id, userId, bulkId, 0, Date.now()]),
-      );
-    }
-    await batch.commit();
+    // One statement, so all rows or none, in one trip to the database. The ids go in as one JSON
+    // list that SQLite reads itself: bound one value at a time, six per row, 10,000 rows took ~140 ms.
+    await database().rawInsert(
+      'replace into download_task (novel_id, article_id, user_id, bulk_id, download_status, update_time) ' +
+        'select ?, value, ?, ?, 0, ? from json_each(?)',
+      [novelId, userId, bulkId, Date.now(), JSON.stringify(chapterIds)],
+    );
     if (this.downloadingNovelId !== null) return false;
     this._download(novel);
     return true;
