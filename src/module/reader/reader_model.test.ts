@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { getArticle } from '../../../service/seed/index';
+import { chapterId, getArticle } from '../../../service/seed/index';
 import { MemoryEngine } from '../../platform/sqlite/memory_engine';
 import type { SqlEngine, SqlOp } from '../../platform/sqlite/sql_engine';
 import { setupAppDatabase } from '../app/app_database';
@@ -114,6 +114,18 @@ describe('opening a novel', () => {
     expect(await db.isArticleExist(chapterOf(9, 2))).toBe(true);
     expect(model.previousChapter).toBeNull();
     expect(model.nextChapter?.id).toBe(chapterOf(9, 2));
+  });
+
+  it('a guest opening a novel of 10,000 chapters asks for its first chapter once, before the next one ahead', async () => {
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 22 });
+    const first = chapterId(22, 1);
+    expect(model.chapters).toHaveLength(10_000);
+    expect(model.currentArticleId).toBe(first);
+    expect(model.currentArticle?.pages?.length).toBeGreaterThan(1);
+    const reads = (await readCalls()).map((r) => r.path);
+    expect(reads.filter((path) => path === `/v1/read/${first}`)).toHaveLength(1);
+    expect(reads[0]).toBe(`/v1/read/${first}`);
   });
 
   it('takes the service\'s reading position when signed in with none stored', async () => {
