@@ -1,6 +1,7 @@
 import { keepGlyphWidths, readGlyphWidths } from '../../../platform/glyph_width_store';
 import { textMeasurer } from '../../../platform/text_measurer';
 import type { Article } from '../../model/article';
+import { globals } from '../../app/global';
 import { localize } from '../../utility/tool';
 import { ReaderConfig } from '../reader_config';
 
@@ -51,6 +52,26 @@ export interface GetTextLayoutsOptions {
 
 let _glyphs: GlyphMeasurer | null = null;
 
+/** Chapter texts kept in the display script, and the shortest text kept. */
+const localizedKept = 4;
+const localizedKeptFrom = 1_000;
+const _localized: { locale: string | null; source: string; text: string }[] = [];
+
+/**
+ * `localize`, kept for the last few chapters: an opening converts its chapter to measure the
+ * glyphs, again once the chapter is in, and again to cut it, and a chapter takes 1-2 ms.
+ */
+function localizedChapter(source: string): string {
+  if (source.length < localizedKeptFrom) return localize(source);
+  const locale = globals.locale;
+  const kept = _localized.find((entry) => entry.locale === locale && entry.source === source);
+  if (kept) return kept.text;
+  const text = localize(source);
+  _localized.unshift({ locale, source, text });
+  _localized.length = Math.min(_localized.length, localizedKept);
+  return text;
+}
+
 /** Cuts chapters with the current settings, the display script and the platform's measurer. */
 export class ReaderPageAgent {
   private constructor() {}
@@ -69,7 +90,7 @@ export class ReaderPageAgent {
   static async prepareGlyphs(title: string, content: string): Promise<void> {
     const metrics = textMetrics(readerTextStyle(ReaderConfig.instance));
     await ReaderPageAgent.glyphs.prepare(metrics.titleFont, localize(title), measureSliceMs);
-    await ReaderPageAgent.glyphs.prepare(metrics.bodyFont, localize(content), measureSliceMs);
+    await ReaderPageAgent.glyphs.prepare(metrics.bodyFont, localizedChapter(content), measureSliceMs);
   }
 
   /**
@@ -86,7 +107,7 @@ export class ReaderPageAgent {
     const config = ReaderConfig.instance;
     const pages = paginate({
       title: LocalizedText.of(title, localize),
-      content: LocalizedText.of(content, localize),
+      content: LocalizedText.of(content, localizedChapter),
       style: readerTextStyle(config),
       box: { width, height },
       glyphs: ReaderPageAgent.glyphs,
