@@ -6,6 +6,7 @@ import { UserManager } from '../manager/user_manager';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { ThemeColor } from '../utility/theme_color';
+import { prepareLocalizeWhenIdle } from '../utility/tool';
 
 import { Analytics } from './analytics/analytics';
 import { AnalyticsTracker } from './analytics/analytics_tracker';
@@ -36,11 +37,12 @@ export function setupLocale(): void {
   const stored = prefs.getString(LOCALE_KEY);
   if (stored === 'zh-CN' || stored === 'zh-TW') {
     globals.locale = stored;
-    return;
+  } else {
+    const locale = displayLocaleFor(deviceInfo().localeName());
+    globals.locale = locale;
+    void prefs.setString(LOCALE_KEY, locale);
   }
-  const locale = displayLocaleFor(deviceInfo().localeName());
-  globals.locale = locale;
-  void prefs.setString(LOCALE_KEY, locale);
+  prepareLocalizeWhenIdle();
 }
 
 /** Hands only page routes on: the route observer of pages that want to know when they are covered. */

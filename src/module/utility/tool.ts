@@ -5,9 +5,9 @@ import { systemChrome } from '../../platform/system_chrome';
 import { globals } from '../app/global';
 import type { BuildContext } from '../app/navigation/navigator_view';
 
-import { s2t } from './s2t';
+import { s2t, s2tTable } from './s2t';
 import { Screen } from './screen';
-import { t2s } from './t2s';
+import { t2s, t2sTable } from './t2s';
 
 /** A server value that should be a number or a date but does not parse as one. */
 export class FormatError extends Error {
@@ -212,6 +212,16 @@ export function localize(text: string | null | undefined): string | null;
 export function localize(text: string | null | undefined): string | null {
   if (text === null || text === undefined) return null;
   return globals.locale === 'zh-CN' ? t2s(text) : s2t(text);
+}
+
+/**
+ * Builds the display script's table the next time the page is idle: building it takes a few
+ * milliseconds, which the first screen with text would otherwise spend (start-up idles while
+ * the database opens).
+ */
+export function prepareLocalizeWhenIdle(): void {
+  const scope = globalThis as { requestIdleCallback?: (run: () => void) => number };
+  scope.requestIdleCallback?.(() => (globals.locale === 'zh-CN' ? t2sTable() : s2tTable()));
 }
 
 // ---- View-side helpers. ----
