@@ -23,6 +23,8 @@ export interface GooglePurchase {
   state: GooglePurchaseState;
   time: number;
   packageName: string;
+  /** What the app gave the purchase at its start. */
+  orderRef: string | null;
 }
 
 /** One App Store transaction; unfinished ones are handed to every new listener. */
@@ -33,6 +35,8 @@ export interface AppleTransaction {
   finished: boolean;
   time: number;
   error: unknown;
+  /** What the app gave the payment at its start. */
+  orderRef: string | null;
 }
 
 interface Order {
@@ -192,6 +196,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
       state: body?.state === 'pending' ? 'pending' : 'purchased',
       time: Date.now(),
       packageName: PACKAGE_NAME,
+      orderRef: typeof body?.orderRef === 'string' ? body.orderRef : null,
     };
     ledger.push(purchase);
     return c.json(purchase);
@@ -233,6 +238,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
       finished: false,
       time: Date.now(),
       error: kind === 'failed' ? (body?.error ?? null) : null,
+      orderRef: typeof body?.orderRef === 'string' ? body.orderRef : null,
     };
     transactions.push(transaction);
     return c.json(transaction);

@@ -46,7 +46,7 @@ describe('Facebook purchase logs', () => {
   const android = {
     purchaseAmount: 4.99,
     productId: 'coins_500',
-    purchaseTime: 1766743200000,
+    purchaseTime: '1766743200000',
     purchaseToken: 'pt',
     packageName: 'com.lexorabooks.tamber',
     productTitle: '',
@@ -63,12 +63,20 @@ describe('Facebook purchase logs', () => {
     [
       'Android with an empty title and an extra that replaces a key',
       (fb: Facebook) => fb.logPurchaseAndroid({ ...android, mediaExtra: { fb_iap_product_id: 'x', source: 'qmv' } }),
-      '{"fb_iap_product_id":"x","fb_iap_purchase_time":1766743200000,"fb_iap_purchase_token":"pt","fb_iap_package_name":"com.lexorabooks.tamber","fb_iap_product_description":"500 coins","fb_iap_product_type":"inapp","source":"qmv"}',
+      '{"fb_iap_product_id":"x","fb_iap_purchase_time":"1766743200000","fb_iap_purchase_token":"pt","fb_iap_package_name":"com.lexorabooks.tamber","fb_iap_product_description":"500 coins","fb_iap_product_type":"inapp","source":"qmv"}',
     ],
   ])('%s', async (_what, log, parameters) => {
     const calls = record('qmv/facebook');
     await log(new Facebook());
     expect(calls).toEqual([{ method: 'logPurchase', arguments: { purchaseAmount: 4.99, currency: 'USD', parameters } }]);
+  });
+
+  it('keeps the purchase token out of the simulator log while the SDK still gets it', async () => {
+    await new Facebook().logPurchaseAndroid({ ...android, purchaseToken: 'simtok-secret-1' });
+    const logged = sim.entries('facebook.logPurchase');
+    expect(logged).toHaveLength(1);
+    expect(JSON.stringify(logged)).not.toContain('simtok-secret-1');
+    expect(JSON.stringify(logged)).toContain('fb_iap_product_id');
   });
 });
 

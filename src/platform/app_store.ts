@@ -24,13 +24,18 @@ export interface AppStoreTransaction {
   /** Milliseconds since the epoch, as decimal text. */
   transactionDate: string | null;
   quantity: number;
+  /** What the app gave the payment when it started it (the service's order id); absent on older ones. */
+  orderRef?: string | null;
 }
 
 export interface AppStore {
   isAvailable(): Promise<boolean>;
   queryProductDetails(ids: ReadonlySet<string>): Promise<ProductQuery>;
-  /** Resolves once the payment sheet is open; the outcome comes through the update stream. */
-  buyConsumable(productId: string): Promise<boolean>;
+  /**
+   * Resolves once the payment sheet is open; the outcome comes through the update stream. Fails
+   * when the store refuses to start. The transaction reports `orderRef` back.
+   */
+  buyConsumable(productId: string, orderRef?: string | null): Promise<boolean>;
   /** Subscribes to transaction updates; every unfinished transaction comes once soon after. */
   listen(onBatch: (batch: AppStoreTransaction[]) => void): () => void;
   finishTransaction(transaction: AppStoreTransaction): Promise<void>;

@@ -34,6 +34,8 @@ export interface BillingPurchase {
   status: PurchaseStatus;
   error: StoreError | null;
   packageName: string | null;
+  /** What the app gave the purchase when it started it (the service's order id); absent on older purchases. */
+  orderRef?: string | null;
 }
 
 export interface PastPurchases {
@@ -48,8 +50,11 @@ export const USER_CANCELED = 'BillingResponse.userCanceled';
 export interface BillingStore {
   isAvailable(): Promise<boolean>;
   queryProductDetails(ids: ReadonlySet<string>): Promise<ProductQuery>;
-  /** Resolves once the store's sheet is open; the outcome comes through the update stream. */
-  buyConsumable(product: ProductDetails, options: { autoConsume: boolean }): Promise<boolean>;
+  /**
+   * Resolves once the store's sheet is open; the outcome comes through the update stream. Fails
+   * when the store refuses to start. The purchase reports `orderRef` back.
+   */
+  buyConsumable(product: ProductDetails, options: { autoConsume: boolean; orderRef?: string | null }): Promise<boolean>;
   /** Subscribes to purchase updates; answers the unsubscribe. History is never replayed. */
   listen(onBatch: (batch: BillingPurchase[]) => void): () => void;
   enablePendingPurchases(): void;

@@ -57,7 +57,8 @@ export interface AndroidPurchase {
   purchaseAmount: number;
   currency?: string;
   productId: string;
-  purchaseTime: number;
+  /** Milliseconds since the epoch, as decimal text. */
+  purchaseTime: string;
   purchaseToken: string;
   packageName: string;
   productTitle: string;

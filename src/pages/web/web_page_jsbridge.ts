@@ -143,7 +143,9 @@ export class WebPageJsbridge {
     try {
       if (isIOS()) {
         const orderId = await AppleIAPManager.instance.purchase(id, code);
-        this._succeed(callback, { order_id: orderId });
+        // No confirmed order is no purchase: the page must not credit anything.
+        if (orderId === null) this._fail(callback, -1, 'failed');
+        else this._succeed(callback, { order_id: orderId });
         return;
       }
       const answer = await Request.get(`/v1/products/${id}`);

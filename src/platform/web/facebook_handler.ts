@@ -33,6 +33,21 @@ function record(event: string, data?: unknown): void {
   sim.record(event, redact(data));
 }
 
+/** A purchase log carries the token inside its "parameters" JSON text, where `redact` cannot see it. */
+function recordPurchase(args: unknown): void {
+  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  let parameters: unknown = map.parameters;
+  if (typeof parameters === 'string') {
+    try {
+      parameters = JSON.stringify(redact(JSON.parse(parameters) as unknown));
+    } catch {
+      // Not JSON: nothing in it can be told apart from a token, so none of it is kept.
+      parameters = '[unreadable]';
+    }
+  }
+  record('facebook.logPurchase', { ...map, parameters });
+}
+
 function later(method: string, answer: () => Promise<unknown>): void {
   // The SDK answers after its own screen, never inside the call that started it.
   setTimeout(() => {
@@ -73,7 +88,7 @@ export const facebookHandler = methodHandler(NAME, {
   },
   shareWebpage: (args) => void record('facebook.shareWebpage', args),
   shareImage: (args) => void record('facebook.shareImage', args),
-  logPurchase: (args) => void record('facebook.logPurchase', args),
+  logPurchase: (args) => void recordPurchase(args),
 });
 
 registerChannelHandler(NAME, facebookHandler);

@@ -17,6 +17,7 @@ interface LedgerTransaction {
   finished: boolean;
   time: number;
   error: AppStoreError | null;
+  orderRef?: string | null;
 }
 
 export const CANCELED: AppStoreError = { code: 2, userInfo: { NSLocalizedDescription: '用户已取消' } };
@@ -52,6 +53,7 @@ function toTransaction(t: LedgerTransaction): AppStoreTransaction {
     receipt: status === 'purchased' ? simReceipt([t.id]) : '',
     transactionDate: String(t.time),
     quantity: 1,
+    orderRef: t.orderRef ?? null,
   };
 }
 
@@ -109,15 +111,17 @@ export class SimAppStore implements AppStore {
     };
   }
 
-  async buyConsumable(productId: string): Promise<boolean> {
+  async buyConsumable(productId: string, orderRef: string | null = null): Promise<boolean> {
     sim.record('appstore.buyConsumable', { productId });
+    const refusal = (await nextOutcome<{ code: number; message: string } | null>('appstore.startError', null)) as { code: number; message: string } | null;
+    if (refusal) throw Object.assign(new Error(refusal.message), { code: refusal.code });
     const fallback: SimAppStoreOutcome = typeof document === 'undefined' ? 'purchased' : 'sheet';
     const outcome = (await nextOutcome<SimAppStoreOutcome>('appstore.purchase', fallback)) as SimAppStoreOutcome;
-    void this._play(productId, outcome);
+    void this._play(productId, outcome, orderRef);
     return true;
   }
 
-  private async _play(productId: string, outcome: SimAppStoreOutcome): Promise<void> {
+  private async _play(productId: string, outcome: SimAppStoreOutcome, orderRef: string | null): Promise<void> {
     await macrotask();
     let chosen = outcome;
     if (chosen === 'sheet') chosen = await showSheet(productId);
@@ -128,7 +132,7 @@ export class SimAppStore implements AppStore {
     else if (typeof chosen === 'object') {
       body = { productId, state: 'failed', error: { code: chosen.error.code, userInfo: { NSLocalizedDescription: chosen.error.message } } };
     } else body = { productId, state: chosen === 'pending' ? 'pending' : 'purchased' };
-    const { json } = await call<LedgerTransaction>('/transactions', body);
+    const { json } = await call<LedgerTransaction>('/transactions', { ...body, orderRef });
     sim.record('appstore.transaction', { id: json.id, productId, state: json.state });
     if (json.state === 'purchased' && sim.get<string | null>('appstore.killAfter', null) === 'purchased') {
       sim.record('appstore.kill');
@@ -187,6 +191,10 @@ export const simAppStore = {
   /** Outcomes of the next purchases, in order; each entry may be {delayMs, outcome}. */
   scriptNextPurchase(...outcomes: unknown[]): void {
     sim.set('appstore.purchase', outcomes);
+  },
+  /** The store refuses to start the next purchases with these errors, in order. */
+  refuseStart(...errors: { code: number; message: string }[]): void {
+    sim.set('appstore.startError', errors);
   },
   /** "purchased": the app stops right after a payment, before anyone heard of it. */
   killAfter(step: 'purchased' | null): void {

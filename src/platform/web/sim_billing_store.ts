@@ -24,6 +24,7 @@ interface LedgerPurchase {
   state: 'pending' | 'purchased' | 'consumed';
   time: number;
   packageName: string;
+  orderRef?: string | null;
 }
 
 const simOn = import.meta.env.VITE_SIM !== 'off';
@@ -48,6 +49,7 @@ function toPurchase(p: LedgerPurchase, status: BillingPurchase['status'] = p.sta
     status,
     error: null,
     packageName: p.packageName,
+    orderRef: p.orderRef ?? null,
   };
 }
 
@@ -121,15 +123,17 @@ export class SimBillingStore implements BillingStore {
     };
   }
 
-  async buyConsumable(product: ProductDetails, options: { autoConsume: boolean }): Promise<boolean> {
+  async buyConsumable(product: ProductDetails, options: { autoConsume: boolean; orderRef?: string | null }): Promise<boolean> {
     sim.record('billing.buyConsumable', { productId: product.id, autoConsume: options.autoConsume });
+    const refusal = (await nextOutcome<StoreError | null>('billing.startError', null)) as StoreError | null;
+    if (refusal) throw Object.assign(new Error(refusal.message), { code: refusal.code });
     const fallback: SimPurchaseOutcome = typeof document === 'undefined' ? 'purchased' : 'sheet';
     const outcome = (await nextOutcome<SimPurchaseOutcome>('billing.purchase', fallback)) as SimPurchaseOutcome;
-    void this._play(product, outcome);
+    void this._play(product, outcome, options.orderRef ?? null);
     return true;
   }
 
-  private async _play(product: ProductDetails, outcome: SimPurchaseOutcome): Promise<void> {
+  private async _play(product: ProductDetails, outcome: SimPurchaseOutcome, orderRef: string | null): Promise<void> {
     await macrotask();
     let chosen = outcome;
     if (chosen === 'sheet') chosen = await showSheet(product);
@@ -139,6 +143,7 @@ export class SimBillingStore implements BillingStore {
     const made = await call<LedgerPurchase & { error?: StoreError }>('/purchases', {
       productId: product.id,
       state: chosen === 'pending' ? 'pending' : 'purchased',
+      orderRef,
     });
     if (!made.ok) return this._emit([errorUpdate(product.id, made.json.error ?? { code: 6, message: 'error' })]);
     sim.record('billing.purchase', { productId: product.id, purchaseId: made.json.purchaseId, state: made.json.state });
@@ -218,6 +223,10 @@ export const simBilling = {
   killAfter(step: string | null): void {
     if (step === null) sim.delete('billing.killAfter');
     else sim.set('billing.killAfter', step);
+  },
+  /** The store refuses to start the next purchases with these errors, in order. */
+  refuseStart(...errors: StoreError[]): void {
+    sim.set('billing.startError', errors);
   },
   emit(batch: BillingPurchase[]): void {
     simBilling.store?.emit(batch);

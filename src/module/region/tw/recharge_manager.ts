@@ -26,6 +26,8 @@ export class RechargeManager {
     return (RechargeManager._instance ??= new RechargeManager());
   }
 
+  private _running = false;
+
   private constructor() {}
 
   /** Re-reports paid orders whose confirmation was lost (Android); returns at once. */
@@ -39,11 +41,18 @@ export class RechargeManager {
    * when the store path failed, which has then been shown.
    */
   async recharge(context: BuildContext, options: RechargeOptions): Promise<boolean | null> {
+    // A second tap that lands before the loading box is up must not start a second purchase,
+    // nor drop the flag of the one that runs.
+    if (this._running) return false;
+    this._running = true;
     AppManager.instance.isPurchasing = true;
     try {
       return isAndroid() ? await this._androidIAP(context, options) : await this._iosIAP(context, options);
     } finally {
-      setTimeout(() => (AppManager.instance.isPurchasing = false), PURCHASING_HOLD_MS);
+      this._running = false;
+      setTimeout(() => {
+        if (!this._running) AppManager.instance.isPurchasing = false;
+      }, PURCHASING_HOLD_MS);
     }
   }
 

@@ -171,15 +171,59 @@ describe('purchase', () => {
     await expect(answer).resolves.toBeGreaterThan(0);
   });
 
-  it('ends a waiting purchase with no order when the next one starts', async () => {
+  it('answers a second purchase with no order at once while one runs, and pays only the first', async () => {
     const m = await manager();
-    simAppStore.scriptNextPurchase('hang', 'purchased');
-    const first = m.purchase(7, ACODE, { product: await product(7) });
-    await until(() => sim.entries('appstore.buyConsumable').length === 1);
-    const second = m.purchase(7, ACODE, { product: await product(7) });
-    await expect(first).resolves.toBeNull();
-    expect(tagged()).toContain('[AppleIAPManager] 结束未完成的completer');
-    await expect(second).resolves.toBeGreaterThan(0);
+    const bought = await product(7);
+    const [first, second] = await Promise.all([m.purchase(7, ACODE, { product: bought }), m.purchase(7, ACODE, { product: bought })]);
+    expect(first).toBeGreaterThan(0);
+    expect(second).toBeNull();
+    expect((await standIn.requests('/v1/orders/create')).length).toBe(1);
+    await until(async () => (await transactions()).every((t) => t.finished));
+    expect((await transactions()).length).toBe(1);
+    expect(await welth()).toBe(100);
+  });
+
+  it('a store that refuses to start the payment reaches the caller, and the next purchase runs', async () => {
+    const m = await manager();
+    simAppStore.refuseStart({ code: 0, message: '无法连接到 App Store' });
+    await expect(m.purchase(7, ACODE, { product: await product(7) })).rejects.toThrow('无法连接到 App Store');
+    await expect(m.purchase(7, ACODE, { product: await product(7) })).resolves.toBeGreaterThan(0);
+  });
+
+  it('checks each of two paid transactions of one product against its own order, credited once each', async () => {
+    const m = await manager();
+    const before = await welth();
+    // The first payment's checks all fail: it stays unfinished while the user buys again.
+    await standIn.addFault({ path: '/v1/orders/applepay_callback', status: 503, code: 503, message: 'busy', times: 51 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const failed = outcome(m.purchase(7, ACODE, { product: await product(7) }));
+    await poll(async () => (await callbacks()) === 51, 5000);
+    expect(await failed).toBeInstanceOf(LXError);
+    vi.useRealTimers();
+    await expect(m.purchase(7, ACODE, { product: await product(7) })).resolves.toBeGreaterThan(0);
+    await restart();
+    await until(async () => (await transactions()).every((t) => t.finished));
+    expect(await welth()).toBe(before + 200);
+    const orders = (await (await fetch(`${standIn.origin}/__stand-in/orders`)).json()) as { paid: boolean }[];
+    expect(orders.map((o) => o.paid)).toEqual([true, true]);
+  });
+
+  it.each([
+    ['a portal page with 200', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['a 429 in the envelope', { status: 429, code: 429, message: '请求过于频繁' }],
+    ['a 401 in the envelope', { status: 401, code: 401, message: '请先登录' }],
+  ])('%s on every check leaves the transaction unfinished for the next start', async (_name, fault) => {
+    const m = await manager();
+    await standIn.addFault({ path: '/v1/orders/applepay_callback', times: 51, ...fault });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const failed = outcome(m.purchase(7, ACODE, { product: await product(7) }));
+    await poll(async () => (await callbacks()) === 51, 5000);
+    expect(await failed).toBeInstanceOf(LXError);
+    vi.useRealTimers();
+    expect((await transactions()).map((t) => t.finished)).toEqual([false]);
+    await restart();
+    await until(async () => (await transactions()).every((t) => t.finished));
+    expect(await welth()).toBe(100);
   });
 
   it('loads the product from the service before caching it when none is passed', async () => {

@@ -1,7 +1,7 @@
 import { appStore, type AppStoreTransaction } from '../../../../platform/app_store';
 import { log } from '../../../../platform/log';
 import { globals } from '../../../app/global';
-import { HttpError } from '../../../app/request/http_error';
+import { HttpError, networkErrorText } from '../../../app/request/http_error';
 import { Request } from '../../../app/request/request';
 import { AppDynamicConfig } from '../../../manager/app_dynamic_config';
 import { isJsonMap, JsonFormatError } from '../../../model/json_reader';
@@ -15,6 +15,7 @@ import { BranchManager } from '../../branch_manager';
 import { CustomerServiceHelper } from '../../customer_service_helper';
 import { SocialManager } from '../../social_manager';
 import { APPLE_CACHE_FOLDER, loadRechargeProduct, saveRechargeProduct } from '../google/google_iap_records';
+import { isServiceRefusal, NotAVerdict, postForVerdict } from '../google/iap_verdict';
 
 const alog = log.context('AppleIAPManager');
 const TAG = '[AppleIAPManager]';
@@ -61,8 +62,21 @@ export class AppleIAPManager {
   private _completer: Completer<number | null> | null = null;
   private _orderId: number | null = null;
   private _unsubscribe: (() => void) | null = null;
+  /** One interactive purchase at a time: a second could open a second sheet and pay twice. */
+  private _busy = false;
 
   private constructor() {}
+
+  /** The order a transaction pays: the one it was started for, else the product's newest binding. */
+  private _orderOf(transaction: AppStoreTransaction): number | null {
+    const ref = transaction.orderRef;
+    if (typeof ref === 'string' && /^[1-9]\d{0,15}$/.test(ref) && Number.isSafeInteger(Number(ref))) {
+      const orderId = Number(ref);
+      console.info(`${TAG} IAP订单读取 acode: ${transaction.productId}; orderId: ${orderId}`);
+      return orderId;
+    }
+    return this._loadOrderId(transaction.productId);
+  }
 
   /** Listens to the App Store's transaction updates for the rest of the run. */
   async listenPurchaseUpdated(): Promise<void> {
@@ -74,6 +88,19 @@ export class AppleIAPManager {
 
   /** Buys the App Store product and answers the order id once the service confirmed it. */
   async purchase(productId: number, acode: string, options: { scene?: number | null; product?: RechargeProduct | null } = {}): Promise<number | null> {
+    if (this._busy) {
+      alog.info('a purchase is already running; this one is not started');
+      return null;
+    }
+    this._busy = true;
+    try {
+      return await this._purchase(productId, acode, options);
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  private async _purchase(productId: number, acode: string, options: { scene?: number | null; product?: RechargeProduct | null }): Promise<number | null> {
     console.info(`${TAG} IAP充值开始`);
     if (this._completer) {
       this._completer.complete(null);
@@ -99,11 +126,19 @@ export class AppleIAPManager {
     const query = await store.queryProductDetails(new Set([acode]));
     const details = query.productDetails[0];
     if (query.notFoundIDs.length > 0 || !details) throw new LXError('没有找到该商品', -4);
-    // Stored before the sheet opens, so a kill during the payment still finds its order.
+    // Stored before the sheet opens, so a kill during the payment still finds its order. The
+    // payment itself carries its order too, so a later purchase of the product cannot take it.
     await this._saveOrderId(details.id, id);
-    void store.buyConsumable(details.id).catch((e: unknown) => alog.warn('store purchase did not start', { error: text(e) }));
     const completer = new Completer<number | null>();
     this._completer = completer;
+    try {
+      if (!(await store.buyConsumable(details.id, String(id)))) throw new LXError('无法连接App Store', -3);
+    } catch (e) {
+      // The sheet never opened: the caller shows why.
+      alog.warn('store purchase did not start', { error: text(e) });
+      if (this._completer === completer) this._completer = null;
+      throw e;
+    }
     return completer.promise;
   }
 
@@ -132,7 +167,7 @@ export class AppleIAPManager {
       await delay(1000);
     }
     for (const transaction of batch) {
-      const orderId = this._loadOrderId(transaction.productId);
+      const orderId = this._orderOf(transaction);
       if (transaction.status === 'purchased') {
         this._reportPaymentTransaction(transaction, orderId).catch((e: unknown) => alog.warn('verification stopped', { error: text(e) }));
       } else if (transaction.status === 'error') {
@@ -153,15 +188,16 @@ export class AppleIAPManager {
   private async _reportPaymentTransaction(transaction: AppStoreTransaction, orderId: number | null): Promise<void> {
     let answer: unknown;
     try {
-      answer = await Request.start('/v1/orders/applepay_callback', {
-        method: 'POST',
-        params: { order_id: orderId, receipt: transaction.receipt },
-        retryCount: VERIFY_RETRIES,
-      });
+      answer = await postForVerdict('/v1/orders/applepay_callback', { order_id: orderId, receipt: transaction.receipt }, VERIFY_RETRIES);
     } catch (e) {
+      if (e instanceof NotAVerdict) {
+        this._settle(orderId, { error: new LXError(networkErrorText, 0) });
+        return;
+      }
       if (!(e instanceof HttpError)) throw e;
-      if (e.code >= 400 && e.code <= 499) this._finish(transaction);
-      // Anything else stays unfinished; the store hands it over again at the next start.
+      // Only the service's own 4xx refuses the payment; anything else stays unfinished and the
+      // store hands it over again at the next start.
+      if (isServiceRefusal(e)) this._finish(transaction);
       this._settle(orderId, { error: new LXError(e.message, e.code) });
       return;
     }

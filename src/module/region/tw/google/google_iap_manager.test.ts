@@ -24,7 +24,7 @@ import { PURCHASING_HOLD_MS, RechargeManager } from '../recharge_manager';
 
 import { LOG_FOLDER, listLogs, readLog } from './google_iap_log';
 import { GoogleIAPManager, PENDING_WAIT_MS } from './google_iap_manager';
-import { GoogleIAPRecords, LOSE_ORDERS_KEY } from './google_iap_records';
+import { GoogleIAPRecords, LOSE_ORDERS_KEY, loadRechargeProduct, saveRechargeProduct } from './google_iap_records';
 
 let standIn: StandInServer;
 let files: MemoryFileSystem;
@@ -228,14 +228,87 @@ describe('buyConsumable', () => {
     await until(async () => (await ledger())[0].state === 'consumed');
   });
 
-  it('ends a waiting purchase with false when the next one starts', async () => {
+  it.each([
+    ['while its order is still being made', { path: '/v1/orders', delayMs: 400, times: 1 }],
+    ['while its sheet is open', null],
+  ])('answers a second purchase false at once %s, and the first its own outcome', async (_name, fault) => {
+    if (fault) await standIn.addFault(fault);
     const m = manager();
-    simBilling.scriptNextPurchase('hang', 'canceled');
-    const first = m.buyConsumable(await product(7));
+    simBilling.scriptNextPurchase('hang');
+    const bought = await product(7);
+    const first = m.buyConsumable(bought);
+    if (!fault) await until(() => sim.entries('billing.buyConsumable').length === 1);
+    await expect(m.buyConsumable(bought)).resolves.toBe(false);
     await until(() => sim.entries('billing.buyConsumable').length === 1);
-    const second = m.buyConsumable(await product(101));
+    simBilling.emit([{ productId: 'coins_100', purchaseId: null, verificationData: '', transactionDate: null, status: 'error', error: { code: 1, message: 'BillingResponse.userCanceled' }, packageName: null }]);
     await expect(first).resolves.toBe(false);
-    await expect(second).resolves.toBe(false);
+    expect((await standIn.requests('/v1/orders')).length).toBe(1);
+  });
+
+  it('two presses in one task pay once, confirm once and credit once', async () => {
+    const m = manager();
+    const bought = await product(7);
+    const answers = await Promise.all([m.buyConsumable(bought), m.buyConsumable(bought)]);
+    expect(answers).toEqual([true, false]);
+    expect((await standIn.requests('/v1/orders')).length).toBe(1);
+    expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
+    expect(await callbacks()).toBe(1);
+    expect(await welth()).toBe(100);
+  });
+
+  it('a store that refuses to start the purchase reaches the caller, which shows it', async () => {
+    manager();
+    simBilling.refuseStart({ code: 5, message: 'BillingResponse.developerError' });
+    const context = { navigator: new NavigatorState() };
+    void context.navigator.push(new Route(() => null, { name: '/' }));
+    vi.spyOn(Toast, 'showError').mockImplementation((e: unknown) => void toasts.push(e instanceof Error ? e.message : String(e)));
+    await expect(RechargeManager.instance.recharge(context, { product: await product(7) })).resolves.toBeNull();
+    expect(toasts).toEqual(['BillingResponse.developerError']);
+    expect(context.navigator.routes.map((r) => r.name)).toEqual(['/']);
+    // The next purchase is not blocked by the one that never started.
+    await expect(GoogleIAPManager.get().buyConsumable(await product(7))).resolves.toBe(true);
+  });
+
+  it('stops before the sheet opens when the binding cannot be stored, with a message and a log line', async () => {
+    const warnings: string[] = [];
+    setConsoleLogging(true);
+    vi.spyOn(console, 'warn').mockImplementation((...line: unknown[]) => void warnings.push(line.map(String).join(' ')));
+    const set = secure.set.bind(secure);
+    vi.spyOn(secure, 'set').mockImplementation((key: string, value: string | null) => (key === 'google_iap_v2_bindings' ? Promise.reject(new Error('disk full')) : set(key, value)));
+    await expect(manager().buyConsumable(await product(7))).resolves.toBe(false);
+    expect(toasts).toEqual(['充值订单保存失败，请稍后再试']);
+    expect(sim.entries('billing.buyConsumable')).toEqual([]);
+    expect(warnings.join('\n')).toContain('the order binding was not stored');
+    expect(await welth()).toBe(0);
+  });
+});
+
+describe('answers that are not the service\'s verdict', () => {
+  it.each([
+    ['a portal page with 200', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['a plain text "SUCCESS" of someone else', { status: 200, body: 'SUCCESS' }],
+    ['JSON of another shape', { status: 200, body: '{"ok":true}' }],
+    ['a 408', { status: 408, body: 'Request Timeout' }],
+    ['a 429 in the envelope', { status: 429, code: 429, message: '请求过于频繁' }],
+    ['a 401 in the envelope', { status: 401, code: 401, message: '请先登录' }],
+    ['five 500s', { status: 500 }],
+  ])('%s keeps the purchase unconsumed; a restart with a healthy service credits it once', async (_name, fault) => {
+    await standIn.addFault({ path: '/v1/orders/googlepay_callback', times: 5, ...fault });
+    await expect(manager().buyConsumable(await product(7))).resolves.toBe(false);
+    expect(toasts).toEqual(['上报充值订单失败']);
+    expect((await ledger()).map((p) => p.state)).toEqual(['purchased']);
+    expect((await queue()).length).toBe(1);
+    expect(await welth()).toBe(0);
+    restart();
+    await until(async () => (await ledger())[0].state === 'consumed');
+    expect(await welth()).toBe(100);
+    expect(await queue()).toEqual([]);
+  });
+
+  it('takes the service\'s bare "SUCCESS" in its own content type as the verdict', async () => {
+    await standIn.addFault({ path: '/v1/orders/googlepay_callback', json: 'SUCCESS', times: 1 });
+    await expect(manager().buyConsumable(await product(7))).resolves.toBe(true);
+    expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
   });
 });
 
@@ -275,16 +348,30 @@ describe('earlier payments of the same product', () => {
     expect(await welth()).toBe(100);
   });
 
-  it('leaves one that was never confirmed unconsumed', async () => {
+  it('confirms a payment against its own order after the binding was lost with the app\'s storage', async () => {
     simBilling.scriptNextPurchase('paid-then-kill');
     void manager().buyConsumable(await product(7));
     await until(() => sim.entries('billing.kill').length === 1);
-    setSecureStoreForTest(new MemorySecureStore()); // the binding is lost with the app's storage
-    const m = restart();
+    setSecureStoreForTest(new MemorySecureStore());
+    restart();
+    await until(async () => (await ledger())[0].state === 'consumed');
+    const [callback] = await standIn.requests('/v1/orders/googlepay_callback');
+    expect((callback.body as { order_id: number }).order_id).toBe(5001);
+    expect(await welth()).toBe(100);
+  });
+
+  it('confirms an unconsumed purchase that names no order against a new one at the next attempt, instead of refusing the product', async () => {
+    // A purchase of an older version: no order of its own, and no binding left.
+    await fetch(`${standIn.origin}/__stand-in/store/google/purchases`, { method: 'POST', body: JSON.stringify({ productId: 'coins_100', state: 'purchased' }) });
+    const m = manager();
     await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
     expect(toasts).toEqual(['"Play 商店"充值失败']);
-    expect(reasons()).toContainEqual(['billing', '未发现相关充值订单信息，不作消耗，以免消耗错了']);
-    expect((await ledger())[0].state).toBe('purchased');
+    expect((await standIn.requests('/v1/orders')).length).toBe(1);
+    expect((await ledger())[0].state).toBe('consumed');
+    expect(await welth()).toBe(100);
+    toasts.length = 0;
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(true);
+    expect(await welth()).toBe(200);
   });
 
   it('re-sends the confirmation after an error in the answered steps and credits once', async () => {
@@ -314,13 +401,25 @@ describe('start-up delivery', () => {
 });
 
 describe('records', () => {
+  it('keeps a product the user read again over one written later when the cache evicts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000_000);
+    await saveRechargeProduct(1, await product(7));
+    vi.setSystemTime(2_000_000);
+    await saveRechargeProduct(2, await product(8));
+    vi.setSystemTime(3_000_000);
+    expect((await loadRechargeProduct(1))?.id).toBe(7);
+    const [one, two] = await Promise.all(['order_1', 'order_2'].map((n) => files.stat(`/documents/google_iap_v2_products/${n}`)));
+    expect(one.modified).toBeGreaterThan(two.modified);
+  });
+
   const order = (orderId: number, purchaseId: string) => PurchaseOrder.fromJson({ order_id: orderId, product_id: 'coins_100', purchase_id: purchaseId, purchase_token: 'simtok-x' });
 
   it('replaces a binding and keeps one queue entry per order, re-queued at the end', async () => {
     const records = new GoogleIAPRecords();
     await records.load();
-    records.saveOrderId('coins_100', 1);
-    records.saveOrderId('coins_100', 2);
+    void records.saveOrderId('coins_100', 1);
+    void records.saveOrderId('coins_100', 2);
     records.saveLoseOrder(order(1, 'a'));
     records.saveLoseOrder(order(2, 'b'));
     records.saveLoseOrder(order(1, 'a'));

@@ -15,6 +15,7 @@ import { SocialManager } from '../../social_manager';
 
 import { TraceLogger } from './google_iap_log';
 import { GoogleIAPRecords, loadRechargeProduct, saveRechargeProduct } from './google_iap_records';
+import { isServiceRefusal, postForVerdict } from './iap_verdict';
 
 const glog = log.context('GoogleIAPManager');
 
@@ -27,6 +28,14 @@ const text = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Ends a flow early with a toast and a false answer. */
 class FlowFailure extends Error {}
+
+/** The order a store purchase pays: the one it was started for, else the product's binding. */
+function orderRefOf(purchase: BillingPurchase): number | null {
+  const ref = purchase.orderRef;
+  if (typeof ref !== 'string' || !/^[1-9]\d{0,15}$/.test(ref)) return null;
+  const n = Number(ref);
+  return Number.isSafeInteger(n) ? n : null;
+}
 
 /** Google Play purchases: a payment counts once the service confirmed its token. */
 export class GoogleIAPManager {
@@ -47,8 +56,14 @@ export class GoogleIAPManager {
   private _completer: Completer<boolean> | null = null;
   private _pendingTimer: ReturnType<typeof setTimeout> | null = null;
   private _unsubscribe: (() => void) | null = null;
+  /** One interactive purchase at a time: a second could open a second sheet and pay twice. */
+  private _busy = false;
 
   private constructor() {}
+
+  private _orderOf(purchase: BillingPurchase): number | null {
+    return orderRefOf(purchase) ?? this.records.loadOrderId(purchase.productId);
+  }
 
   private _clearDirtyData(): void {
     this._orderId = null;
@@ -80,6 +95,19 @@ export class GoogleIAPManager {
 
   /** Buys `product`; true only once the service confirmed this purchase's payment. */
   async buyConsumable(product: RechargeProduct, articleId?: number | null, options: { scene?: number | null } = {}): Promise<boolean> {
+    if (this._busy) {
+      glog.info('a purchase is already running; this one is not started');
+      return false;
+    }
+    this._busy = true;
+    try {
+      return await this._buyOne(product, articleId, options);
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  private async _buyOne(product: RechargeProduct, articleId: number | null | undefined, options: { scene?: number | null }): Promise<boolean> {
     this._clearDirtyData();
     const logger = new TraceLogger('billing');
     const fail = (toast: string, line?: string, reason?: string): never => {
@@ -148,7 +176,7 @@ export class GoogleIAPManager {
     const owned = past.pastPurchases.find((p) => p.productId === details.id);
     if (owned) {
       logger.info(`发现未消耗内购商品 - productId: ${owned.productId}; purchaseId: ${owned.purchaseId}`);
-      const bound = this.records.loadOrderId(owned.productId);
+      const bound = this._orderOf(owned);
       if (bound !== null) {
         logger.info(`发现相关充值订单信息 - orderId: ${bound}`);
         this._trackOrder('billing', `发现${STORE}掉单`);
@@ -159,16 +187,59 @@ export class GoogleIAPManager {
         logger.info(`启动${STORE}内购消耗商品`);
         await this._consume(logger, owned);
       } else {
-        // Never answered for: consuming it would destroy a payment; the store refunds it instead.
-        const line = '未发现相关充值订单信息，不作消耗，以免消耗错了';
-        logger.info(line);
-        this._trackOrder('billing', line);
+        // Its order is lost with the app's storage: a new order lets the service judge the
+        // payment, instead of the product being refused until the store refunds it.
+        logger.info('未发现相关充值订单信息');
+        this._trackOrder('billing', '未发现相关充值订单信息，为未消耗商品新建充值订单');
+        const orderId = await this._createOrder(product, articleId, scene, logger, fail);
+        await this._queue('billing', logger, orderId, owned);
       }
       fail(`${STORE}充值失败`);
     }
 
+    const orderId = await this._createOrder(product, articleId, scene, logger, fail);
+    await this._checkpoint('order created');
+
+    logger.info('绑定商品ID和充值订单ID');
+    try {
+      // A kill while the sheet is open must still find the order at the next start.
+      await this.records.saveOrderId(details.id, orderId);
+    } catch (e) {
+      this.records.removeOrderId(details.id, orderId);
+      glog.warn('the order binding was not stored; the purchase is not started', { orderId, error: text(e) });
+      fail('充值订单保存失败，请稍后再试', `绑定商品ID和充值订单ID失败 - ${text(e)}`, '绑定商品ID和充值订单ID失败');
+    }
+    await this._checkpoint('binding saved');
+
+    logger.info(`启动${STORE}内购`);
+    this._orderId = orderId;
+    this._logger = logger;
+    const completer = new Completer<boolean>();
+    this._completer = completer;
+    try {
+      if (!(await store.buyConsumable(details, { autoConsume: false, orderRef: String(orderId) }))) throw new Error(`${STORE}内购启动失败`);
+    } catch (e) {
+      // The caller shows it; the sheet never opened, so nothing can be paid for this order.
+      logger.shout(`${STORE}内购启动失败 - ${text(e)}`);
+      this._trackOrder('billing', `${STORE}内购启动失败 - ${text(e)}`);
+      if (this._completer === completer) {
+        this._completer = null;
+        this._clearDirtyData();
+      }
+      throw e;
+    }
+    return completer.promise;
+  }
+
+  /** Creates the service's order and caches its product; fails the flow when it cannot. */
+  private async _createOrder(
+    product: RechargeProduct,
+    articleId: number,
+    scene: number | null,
+    logger: TraceLogger,
+    fail: (toast: string, line?: string, reason?: string) => never,
+  ): Promise<number> {
     logger.info('获取充值订单信息');
-    let orderId: number;
     try {
       const body: Record<string, unknown> = {};
       if (scene !== null) body.scene = scene;
@@ -176,28 +247,13 @@ export class GoogleIAPManager {
       const answer = await Request.post('/v1/orders', body);
       const id = isJsonMap(answer) ? answer.id : null;
       if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('no order id');
-      orderId = id;
-      await saveRechargeProduct(orderId, product);
-      logger.info(`充值订单信息 - orderId: ${orderId}`);
+      await saveRechargeProduct(id, product);
+      logger.info(`充值订单信息 - orderId: ${id}`);
+      return id;
     } catch (e) {
       const message = e instanceof HttpError ? e.message : '获取充值订单信息失败';
-      fail(message, '获取充值订单信息失败', message);
+      return fail(message, '获取充值订单信息失败', message);
     }
-    await this._checkpoint('order created');
-
-    logger.info('绑定商品ID和充值订单ID');
-    this.records.saveOrderId(details.id, orderId);
-    // A kill while the sheet is open must still find the order at the next start.
-    await this.records.persisted();
-    await this._checkpoint('binding saved');
-
-    logger.info(`启动${STORE}内购`);
-    void store.buyConsumable(details, { autoConsume: false }).catch((e: unknown) => glog.warn('store purchase did not start', { error: text(e) }));
-    this._orderId = orderId;
-    this._logger = logger;
-    const completer = new Completer<boolean>();
-    this._completer = completer;
-    return completer.promise;
   }
 
   /** Moves a paid purchase from its binding into the queue, then reports it. */
@@ -207,7 +263,7 @@ export class GoogleIAPManager {
     logger.info(`保存充值订单(${order})`);
     // The queue entry goes in before the binding comes out, so a kill between them loses nothing.
     this.records.saveLoseOrder(order);
-    this.records.removeOrderId(purchase.productId);
+    this.records.removeOrderId(purchase.productId, orderId);
     await this._checkpoint('queued');
     await this._reportPayment(name, logger, order, purchase);
   }
@@ -229,7 +285,7 @@ export class GoogleIAPManager {
 
   private async _handlePurchase(purchase: BillingPurchase): Promise<void> {
     await this.records.load();
-    const orderId = this.records.loadOrderId(purchase.productId);
+    const orderId = this._orderOf(purchase);
     const own = orderId !== null && orderId === this._orderId && this._logger !== null;
     const logger = own ? this._logger! : new TraceLogger('billing');
     try {
@@ -306,7 +362,7 @@ export class GoogleIAPManager {
       logger.info(`第${n}次上报充值订单`);
       try {
         await this.records.persisted();
-        const answer = await Request.post('/v1/orders/googlepay_callback', { order_id: order.orderId, purchase_token: order.purchaseToken });
+        const answer = await postForVerdict('/v1/orders/googlepay_callback', { order_id: order.orderId, purchase_token: order.purchaseToken });
         await this._checkpoint('confirmation sent');
         await this._answered(logger, order, purchase, answer === 'SUCCESS', n);
         return;
@@ -315,7 +371,9 @@ export class GoogleIAPManager {
           const detail = `code: ${e.code}; message: ${e.message}`;
           logger.info(`第${n}次上报充值订单(${order})失败 - ${detail}`);
           this._trackOrder(name, `上报充值订单失败 - ${detail}`, order);
-          if (e.code >= 400 && e.code <= 499) {
+          // Only the service's own 4xx refuses the payment; a time-out, a rate limit, an expired
+          // login or a stranger's page leaves it for the next try.
+          if (isServiceRefusal(e)) {
             await this._refused(logger, order, purchase);
             return;
           }
@@ -368,7 +426,7 @@ export class GoogleIAPManager {
             purchaseAmount: Math.round(product.price ?? 0) / 100,
             currency: 'USD',
             productId: purchase.productId,
-            purchaseTime: Number(purchase.transactionDate ?? 0),
+            purchaseTime: String(Number(purchase.transactionDate ?? 0)),
             purchaseToken: purchase.verificationData,
             packageName: purchase.packageName ?? '',
             productTitle: product.name ?? '',
@@ -412,7 +470,7 @@ export class GoogleIAPManager {
       }
       for (const purchase of past.pastPurchases) {
         logger.info(`发现未消耗内购商品 - productId: ${purchase.productId}; purchaseId: ${purchase.purchaseId}`);
-        const orderId = this.records.loadOrderId(purchase.productId);
+        const orderId = this._orderOf(purchase);
         if (orderId !== null) {
           logger.info(`发现相关充值订单信息 - orderId: ${orderId}`);
           await this._queue('lose_order', logger, orderId, purchase);

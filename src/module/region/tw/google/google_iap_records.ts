@@ -43,9 +43,12 @@ export class GoogleIAPRecords {
     })());
   }
 
-  private _persist(key: string, value: unknown): void {
+  /** Queues the write; answers its own outcome, while later writes go on after a failed one. */
+  private _persist(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
-    this._writes = this._writes.then(() => secureStore().set(key, text)).catch(() => {});
+    const write = this._writes.then(() => secureStore().set(key, text));
+    this._writes = write.catch(() => {});
+    return write;
   }
 
   /** Settles once every update so far is stored. */
@@ -57,15 +60,18 @@ export class GoogleIAPRecords {
     return this._bindings[productId] ?? null;
   }
 
-  saveOrderId(productId: string, orderId: number): void {
+  /** Settles once the binding is stored; fails when the secure store refused it. */
+  saveOrderId(productId: string, orderId: number): Promise<void> {
     this._bindings = { ...this._bindings, [productId]: orderId };
-    this._persist(BINDINGS_KEY, this._bindings);
+    return this._persist(BINDINGS_KEY, this._bindings);
   }
 
-  removeOrderId(productId: string): void {
+  /** Removes the product's binding when it still names `orderId` (a newer order keeps its own). */
+  removeOrderId(productId: string, orderId: number | null): void {
+    if (this._bindings[productId] !== orderId) return;
     const { [productId]: _, ...rest } = this._bindings;
     this._bindings = rest;
-    this._persist(BINDINGS_KEY, this._bindings);
+    void this._persist(BINDINGS_KEY, this._bindings).catch(() => {});
   }
 
   loadLoseOrders(): PurchaseOrder[] {
@@ -84,16 +90,16 @@ export class GoogleIAPRecords {
 
   saveLoseOrder(order: PurchaseOrder): void {
     this._loseOrders = [...this._without(order.orderId), JSON.stringify(order.toJson())];
-    this._persist(LOSE_ORDERS_KEY, this._loseOrders);
+    void this._persist(LOSE_ORDERS_KEY, this._loseOrders).catch(() => {});
   }
 
   /** Takes the order out of the queue and keeps its purchase id until the purchase is consumed. */
   removeLoseOrder(order: PurchaseOrder): void {
     this._loseOrders = this._without(order.orderId);
-    this._persist(LOSE_ORDERS_KEY, this._loseOrders);
+    void this._persist(LOSE_ORDERS_KEY, this._loseOrders).catch(() => {});
     if (order.purchaseId !== null && !this._answered.includes(order.purchaseId)) {
       this._answered = [...this._answered, order.purchaseId];
-      this._persist(ANSWERED_KEY, this._answered);
+      void this._persist(ANSWERED_KEY, this._answered).catch(() => {});
     }
   }
 
@@ -105,7 +111,7 @@ export class GoogleIAPRecords {
   consumed(purchaseId: string | null): void {
     if (!this.isAnswered(purchaseId)) return;
     this._answered = this._answered.filter((id) => id !== purchaseId);
-    this._persist(ANSWERED_KEY, this._answered);
+    void this._persist(ANSWERED_KEY, this._answered).catch(() => {});
   }
 }
 
@@ -120,7 +126,7 @@ export async function saveRechargeProduct(orderId: number, product: RechargeProd
   const fs = fileSystem();
   await fs.createDirectory(folder);
   await fs.writeText(cachePath(orderId, folder), JSON.stringify(product.toJson()));
-  // Least recently written entries go first once the folder passes its limit.
+  // Least recently used entries go first once the folder passes its limit.
   const entries = await Promise.all((await fs.list(folder)).map(async (e) => ({ e, ...(await fs.stat(e.path)) })));
   let total = entries.reduce((sum, x) => sum + x.size, 0);
   for (const x of entries.sort((a, b) => a.modified - b.modified)) {
@@ -134,6 +140,9 @@ export async function loadRechargeProduct(orderId: number, folder = CACHE_FOLDER
   const fs = fileSystem();
   const path = cachePath(orderId, folder);
   if (!(await fs.exists(path))) return null;
-  const json: unknown = JSON.parse(await fs.readText(path));
+  const text = await fs.readText(path);
+  // Written again so its time says it was used now; the cache evicts by that time.
+  await fs.writeText(path, text);
+  const json: unknown = JSON.parse(text);
   return isJsonMap(json) ? RechargeProduct.fromJson(json) : null;
 }

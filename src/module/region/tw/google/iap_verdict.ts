@@ -1,0 +1,66 @@
+// A payment is judged only by the service itself. A captive portal's page, a proxy's error, a
+// time-out or a rate limit says nothing about the payment: the purchase stays for the next try.
+import { HttpError, type HttpResponse } from '../../../app/request/http_error';
+import { Request, retryDelayMs } from '../../../app/request/request';
+import { ErrorCode } from '../../../app/request/error_code';
+import { isJsonObject } from '../../../utility/json_object';
+
+const CONNECT_TIMEOUT_MS = 15_000;
+
+/** Statuses and codes that refuse the call, not the payment. */
+const NOT_ABOUT_THE_PAYMENT = new Set<number>([401, 408, 429, ErrorCode.userNotLogin, ErrorCode.accountKickOut]);
+
+/** An answer that did not come from the service, or not in its form: counts as a failed attempt. */
+export class NotAVerdict extends Error {
+  constructor(status: number) {
+    super(`not the service's answer (status ${status})`);
+    this.name = 'NotAVerdict';
+  }
+}
+
+function isJsonType(headers: Record<string, string>): boolean {
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  const mime = type.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime.endsWith('+json');
+}
+
+/** The verdict the service's own answer carries: its envelope's "data", or its bare JSON text. */
+export function verdictOf(response: HttpResponse): unknown {
+  if (!isJsonType(response.headers)) throw new NotAVerdict(response.status);
+  const data = response.data;
+  if (isJsonObject(data) && 'data' in data) return data.data;
+  if (typeof data === 'string') return data;
+  throw new NotAVerdict(response.status);
+}
+
+/** True when the service itself refused this payment with a 4xx in its own envelope. */
+export function isServiceRefusal(e: unknown): e is HttpError {
+  if (!(e instanceof HttpError) || !e.response) return false;
+  const { status, data, headers } = e.response;
+  if (status < 400 || status > 499 || !isJsonType(headers) || !isJsonObject(data)) return false;
+  return !NOT_ABOUT_THE_PAYMENT.has(status) && !NOT_ABOUT_THE_PAYMENT.has(e.code);
+}
+
+/**
+ * Posts `body` and answers the service's verdict. Fails with `HttpError` or `NotAVerdict`; with
+ * `retries` it tries again that many times, `retryDelayMs` apart, before it fails with the last.
+ */
+export async function postForVerdict(path: string, body: Record<string, unknown>, retries = 0): Promise<unknown> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const client = Request.createClient(CONNECT_TIMEOUT_MS);
+      const response = await client.request({ url: path, method: 'POST', data: body, lxBody: body, responseType: 'json' });
+      return verdictOf({ status: response.status, headers: plainHeaders(response.headers), data: response.data as unknown });
+    } catch (e) {
+      if (attempt >= retries) throw e;
+      await new Promise((r) => setTimeout(r, retryDelayMs));
+    }
+  }
+}
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const source = (headers as { toJSON?: () => unknown })?.toJSON?.() ?? headers;
+  const out: Record<string, string> = {};
+  if (typeof source === 'object' && source !== null) for (const [k, v] of Object.entries(source)) out[k] = String(v);
+  return out;
+}
