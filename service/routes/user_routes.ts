@@ -70,7 +70,7 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   });
 
   // Tokens are checked against their provider, audience and subject; a guest signed in while
-  // asking "?udid_migrate=1" hands its balance to the social account.
+  // asking "?udid_migrate=1" hands its balance and its coupons to the social account.
   app.post('/v1/socialite/login', async (c) => {
     const body = await jsonBody(c);
     if (!body) return fail(c, 400, 400, '登录失败');
@@ -82,6 +82,10 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
     if (guest && guest !== account && accounts.isGuest(guest)) {
       account.profile.welth = Number(account.profile.welth ?? 0) + Number(guest.profile.welth ?? 0);
       guest.profile.welth = 0;
+      for (const key of ['usable_total', 'usable_common_total', 'usable_special_total'] as const) {
+        account.coupon[key] += guest.coupon[key];
+        guest.coupon[key] = 0;
+      }
     }
     return ok(c, { token, ...account.profile, is_regular: isNew ? 0 : 1 });
   });

@@ -75,3 +75,22 @@ describe('paying for chapters', () => {
     expect(await setWallet(9999, { welth: 1 })).toBe(400);
   });
 });
+
+describe('a guest who signs in with "?udid_migrate=1"', () => {
+  it('hands its coins and its coupons to the social account', async () => {
+    const guest = await login('migrating-guest');
+    await setWallet(guest.id, { welth: 30, usable_common_total: 7, usable_special_total: 3 });
+    const token = `sim.${Buffer.from(JSON.stringify({ p: 'line', a: 'line-channel', s: 'line-42', k: '' })).toString('base64url')}`;
+    const res = await app.request('/v1/socialite/login?udid_migrate=1', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...guest.headers },
+      body: JSON.stringify({ driver: 'line', access_token: token, client_id: 'line-channel' }),
+    });
+    const { data } = (await res.json()) as { data: { token: string } };
+    const social = { authorization: `Bearer ${data.token}` };
+    expect(await profile(social)).toBe(30);
+    // A new account starts with the seed's 10 common and 2 novel coupons.
+    expect(await coupons(social)).toMatchObject({ usable_total: 22, usable_common_total: 17, usable_special_total: 5 });
+    expect(await coupons(guest.headers)).toMatchObject({ usable_total: 0, usable_common_total: 0, usable_special_total: 0 });
+  });
+});

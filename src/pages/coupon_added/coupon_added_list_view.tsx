@@ -46,13 +46,16 @@ function CouponAddedListCell({ coupon, trailing, active }: { coupon: IncreaseCou
 function CouponAddedListNormalCell({ coupon, onUse }: { coupon: IncreaseCoupon; onUse: ((c: IncreaseCoupon) => Promise<void>) | null }) {
   const press = async () => {
     if (!onUse) return;
-    try {
-      await Request.get('/v1/my/increase_coupons/useable', { increase_coupon_id: coupon.id });
-    } catch (e) {
-      Toast.showError(e);
-      return;
-    }
-    await onUse(coupon);
+    // One voucher at a time: a second tap meanwhile neither checks nor pays.
+    await RechargeManager.instance.runMoneyAction(async () => {
+      try {
+        await Request.get('/v1/my/increase_coupons/useable', { increase_coupon_id: coupon.id });
+      } catch (e) {
+        Toast.showError(e);
+        return;
+      }
+      await onUse(coupon);
+    });
   };
   const use = (
     <Button testId="coupon-added-use" color={0xfff3c878} borderRadius={14} padding="4px 14px" minWidth={0} onPressed={() => void press()}>

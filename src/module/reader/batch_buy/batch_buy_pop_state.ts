@@ -82,7 +82,7 @@ export class BatchBuyPopState extends ChangeNotifier {
     readonly model: ReaderModel,
     private readonly _context: BuildContext,
     private readonly _close: () => void,
-    readonly onRecharge: (scene: number) => void,
+    readonly onRecharge: (scene: number | null) => void,
     readonly onSuccess: () => void,
     readonly scene: number | null,
   ) {
@@ -160,7 +160,12 @@ export class BatchBuyPopState extends ChangeNotifier {
   }
 
   /** The buy button, after its optional interstitial; `short` as the pop last showed it. */
+  /** The buy button; while it or "充值并购买" runs, the other does nothing. */
   async buy(short: boolean): Promise<void> {
+    await RechargeManager.instance.runMoneyAction(() => this._buy(short));
+  }
+
+  private async _buy(short: boolean): Promise<void> {
     if (!short && this.adShown) {
       const ad = AppDynamicConfig.instance.adConfig.batchDownload!;
       await ADManager.instance.showInterstitialAd({ ad, context: this._context }).catch(() => {
@@ -177,7 +182,8 @@ export class BatchBuyPopState extends ChangeNotifier {
 
   async firstRecharge(): Promise<void> {
     Analytics.event(batchBuyEvents.purchase);
-    this.onRecharge(this.scene ?? 0);
+    // No scene unless the reader passed one: the order must not claim a place it did not come from.
+    this.onRecharge(this.scene);
   }
 
   /** True when the store payment went through; the balance is then fetched again. */
@@ -192,8 +198,10 @@ export class BatchBuyPopState extends ChangeNotifier {
   }
 
   async rechargeAndBuy(): Promise<void> {
-    Analytics.event(batchBuyEvents.rechargeAndBuy);
-    if (await this.recharge(this.model.rechargeProduct)) await this.submit();
+    await RechargeManager.instance.runMoneyAction(async () => {
+      Analytics.event(batchBuyEvents.rechargeAndBuy);
+      if (await this.recharge(this.model.rechargeProduct)) await this.submit();
+    });
   }
 
   async moreProducts(): Promise<void> {

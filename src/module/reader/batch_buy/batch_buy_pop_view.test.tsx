@@ -56,13 +56,17 @@ async function signInWith(wallet: Wallet, extra: Record<string, unknown> = {}) {
 const option = (json: Record<string, unknown>) => ({ amount: 10, welth: 100, discount: 0.9, start_idx: 2, end_idx: 11, super_vip_welth: 80, super_vip_discount: null, product: { id: 3, price: 499 }, ...json });
 
 /** The pop over novel 9's second chapter, with the bundles the service answers. */
-async function openPop(options: Record<string, unknown>[], onSuccess: () => void = () => {}): Promise<{ model: ReaderModel; closed: () => boolean }> {
+async function openPop(
+  options: Record<string, unknown>[],
+  onSuccess: () => void = () => {},
+  onRecharge: (scene: number | null) => void = () => {},
+): Promise<{ model: ReaderModel; closed: () => boolean }> {
   const { model, navigator } = makeReader();
   await model.fetchData({ novelId: 9, articleIdx: 2 });
   await harness.standIn().addFault({ path: `/v1/articles/${model.currentArticleId}/bulk_buy/combinations`, json: { code: 0, data: options } });
   render(<NavigatorView navigator={navigator} />);
   let closed = false;
-  void showBottomPopView(model.context!, <BatchBuyPopView model={model} onRecharge={() => {}} onSuccess={onSuccess} />).then(() => (closed = true));
+  void showBottomPopView(model.context!, <BatchBuyPopView model={model} onRecharge={onRecharge} onSuccess={onSuccess} />).then(() => (closed = true));
   await until(() => shown('batch-price') || closed);
   return { model, closed: () => closed };
 }
@@ -126,6 +130,27 @@ describe('BatchBuyPopView', () => {
     expect(shown('batch-more-products')).toBe(false);
     expect(text('batch-first-recharge')).toBe(localize('余额不足请充值'));
     expect(screen.getByText(localize('首充特惠'))).toBeTruthy();
+  });
+
+  it('opens the recharge centre from the first recharge without a scene the reader did not pass', async () => {
+    await signInWith({ welth: 10 }, { tags: { enable_first_charge: 1 } });
+    const scenes: (number | null)[] = [];
+    await openPop([option({})], undefined, (scene) => scenes.push(scene));
+    fireEvent.click(screen.getByTestId('batch-first-recharge'));
+    await until(() => scenes.length === 1);
+    expect(scenes).toEqual([null]);
+  });
+
+  it('does nothing on "充值并购买" while the buy button\'s purchase runs', async () => {
+    await signInWith({ welth: 500 });
+    const { model } = await openPop([option({})]);
+    const standIn = harness.standIn();
+    await standIn.addFault({ path: `/v1/articles/${model.currentArticleId}/bulk_buy/10`, delayMs: 300, times: 1 });
+    fireEvent.click(screen.getByTestId('batch-buy'));
+    fireEvent.click(screen.getByTestId('batch-recharge-and-buy'));
+    await until(() => toastText() !== null);
+    expect((await standIn.requests(`/v1/articles/${model.currentArticleId}/bulk_buy/10`)).length).toBe(1);
+    expect([...(await standIn.requests('/v1/orders')), ...(await standIn.requests('/v1/orders/create'))]).toEqual([]);
   });
 
   it('a super VIP sees the member price with the ordinary one struck, tagged only from the member factor', async () => {

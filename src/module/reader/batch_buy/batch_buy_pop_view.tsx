@@ -17,7 +17,7 @@ import { Analytics } from '../../app/analytics/analytics';
 
 export interface BatchBuyPopViewProps {
   model: ReaderModel;
-  onRecharge: (scene: number) => void;
+  onRecharge: (scene: number | null) => void;
   onSuccess: () => void;
   scene?: number | null;
 }

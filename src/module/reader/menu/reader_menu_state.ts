@@ -257,7 +257,7 @@ export class ReaderMenuState extends ChangeNotifier {
     return this._recharge(null);
   }
 
-  onRechargeFromScene(scene: number): Promise<void> {
+  onRechargeFromScene(scene: number | null): Promise<void> {
     return this._recharge(scene);
   }
 

@@ -27,6 +27,7 @@ export class RechargeManager {
   }
 
   private _running = false;
+  private _moneyAction = false;
 
   private constructor() {}
 
@@ -78,6 +79,20 @@ export class RechargeManager {
       return null;
     } finally {
       box.close();
+    }
+  }
+
+  /**
+   * Runs a screen's money action (a check, a recharge, a purchase) unless another runs: a second
+   * button tapped meanwhile does nothing and answers null.
+   */
+  async runMoneyAction<T>(action: () => Promise<T>): Promise<T | null> {
+    if (this._moneyAction) return null;
+    this._moneyAction = true;
+    try {
+      return await action();
+    } finally {
+      this._moneyAction = false;
     }
   }
 

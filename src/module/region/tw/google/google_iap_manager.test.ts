@@ -482,6 +482,36 @@ describe('RechargeManager', () => {
     expect(AppManager.instance.isPurchasing).toBe(false);
   });
 
+  it('answers a second recharge false at once without a second box, and keeps the flag up for the first', async () => {
+    manager();
+    const { context, navigator } = pageContext();
+    simBilling.scriptNextPurchase('hang');
+    const bought = await product(7);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const first = RechargeManager.instance.recharge(context, { product: bought });
+    await expect(RechargeManager.instance.recharge(context, { product: bought })).resolves.toBe(false);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'RechargePage', 'ProgressHUD']);
+    while (sim.entries('billing.buyConsumable').length === 0) {
+      await vi.advanceTimersByTimeAsync(0);
+      await new Promise((r) => setImmediate(r));
+    }
+    await vi.advanceTimersByTimeAsync(PURCHASING_HOLD_MS + 1);
+    expect(AppManager.instance.isPurchasing).toBe(true);
+    vi.useRealTimers();
+    simBilling.emit([{ productId: 'coins_100', purchaseId: null, verificationData: '', transactionDate: null, status: 'error', error: { code: 1, message: 'BillingResponse.userCanceled' }, packageName: null }]);
+    await expect(first).resolves.toBe(false);
+    expect((await standIn.requests('/v1/orders')).length).toBe(1);
+  });
+
+  it('runs one money action of a screen at a time', async () => {
+    let release = () => {};
+    const first = RechargeManager.instance.runMoneyAction(() => new Promise<string>((r) => (release = () => r('first'))));
+    await expect(RechargeManager.instance.runMoneyAction(async () => 'second')).resolves.toBeNull();
+    release();
+    await expect(first).resolves.toBe('first');
+    await expect(RechargeManager.instance.runMoneyAction(async () => 'third')).resolves.toBe('third');
+  });
+
   it('buys for the web page without the flag or the box', async () => {
     manager();
     simBilling.scriptNextPurchase('canceled');

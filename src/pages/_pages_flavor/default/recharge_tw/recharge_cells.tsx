@@ -154,14 +154,16 @@ export function buildIncrement(coupons: IncrementCoupon[]): ReactNode {
 /** Buys the product bound to an increase coupon once the service says the coupon can be used. */
 export function IncreaseCouponCell({ coupon }: { coupon: IncreaseCoupon }) {
   const context = useBuildContext();
-  const pay = async () => {
-    try {
-      await Request.get('/v1/my/increase_coupons/useable', { increase_coupon_id: coupon.id });
-      await RechargeManager.instance.recharge(context, { product: coupon.product });
-    } catch (e) {
-      Toast.show(e instanceof Error ? e.message : String(e));
-    }
-  };
+  // One voucher at a time: a second tap meanwhile neither checks nor pays.
+  const pay = () =>
+    RechargeManager.instance.runMoneyAction(async () => {
+      try {
+        await Request.get('/v1/my/increase_coupons/useable', { increase_coupon_id: coupon.id });
+        await RechargeManager.instance.recharge(context, { product: coupon.product });
+      } catch (e) {
+        Toast.show(e instanceof Error ? e.message : String(e));
+      }
+    });
   const expired = coupon.isoExpiredAt ? formatISODate(coupon.isoExpiredAt, { format: 'yyyy-MM-dd' }) : '';
   return (
     <Button testId="increase-coupon-cell" color={ThemeColor.white} borderRadius={6} padding="8px 12px" onPressed={() => void pay()}>
