@@ -39,6 +39,8 @@ export interface AppStore {
   /** Subscribes to transaction updates; every unfinished transaction comes once soon after. */
   listen(onBatch: (batch: AppStoreTransaction[]) => void): () => void;
   finishTransaction(transaction: AppStoreTransaction): Promise<void>;
+  /** Test builds stop the app right after a named step so the next start finds what it left; resolves at once elsewhere. */
+  checkpoint(step: string): Promise<void>;
 }
 
 let _store: AppStore | null = null;

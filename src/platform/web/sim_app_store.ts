@@ -164,6 +164,15 @@ export class SimAppStore implements AppStore {
     return () => this._listeners.delete(onBatch);
   }
 
+  async checkpoint(step: string): Promise<void> {
+    if (import.meta.env.VITE_SIM === 'off') return;
+    sim.record('appstore.step', step);
+    if (sim.get<string | null>('appstore.killAfter', null) !== step) return;
+    sim.record('appstore.kill');
+    if (typeof location !== 'undefined') location.reload();
+    await new Promise<never>(() => {});
+  }
+
   async finishTransaction(transaction: AppStoreTransaction): Promise<void> {
     sim.record('appstore.finishTransaction', { id: transaction.transactionId, productId: transaction.productId });
     await call('/transactions/finish', { id: transaction.transactionId });
@@ -196,8 +205,11 @@ export const simAppStore = {
   refuseStart(...errors: { code: number; message: string }[]): void {
     sim.set('appstore.startError', errors);
   },
-  /** "purchased": the app stops right after a payment, before anyone heard of it. */
-  killAfter(step: 'purchased' | null): void {
+  /**
+   * The app stops right after a step: "purchased" (a payment nobody heard of yet), "order created",
+   * "binding saved", "verified" (the service answered, the transaction is not finished).
+   */
+  killAfter(step: string | null): void {
     if (step === null) sim.delete('appstore.killAfter');
     else sim.set('appstore.killAfter', step);
   },

@@ -114,6 +114,7 @@ export class AppleIAPManager {
     const id = isJsonMap(answer) ? answer.id : null;
     if (typeof id !== 'number' || !Number.isInteger(id)) throw new LXError('创建订单失败', -2);
     this._orderId = id;
+    await appStore().checkpoint('order created');
     let product = options.product ?? null;
     if (!product) {
       const json = await Request.get(`/v1/products/${productId}`);
@@ -129,6 +130,7 @@ export class AppleIAPManager {
     // Stored before the sheet opens, so a kill during the payment still finds its order. The
     // payment itself carries its order too, so a later purchase of the product cannot take it.
     await this._saveOrderId(details.id, id);
+    await store.checkpoint('binding saved');
     const completer = new Completer<number | null>();
     this._completer = completer;
     try {
@@ -201,6 +203,7 @@ export class AppleIAPManager {
       this._settle(orderId, { error: new LXError(e.message, e.code) });
       return;
     }
+    await appStore().checkpoint('verified');
     const valid = answer === 'SUCCESS';
     if (valid && orderId !== null) {
       this._trackPurchase(orderId, transaction).catch((e: unknown) => alog.warn('purchase not reported', { error: text(e) }));
