@@ -112,6 +112,35 @@ test('a failed load shows the failure view, whose reload brings the list', async
 });
 
 test.describe('with the increase coupons on', () => {
+  test('while one voucher is checked and paid, the other vouchers of the screen do nothing', async ({ page }) => {
+    const account = await signedInAccount(page, server.origin, 'centre-coupon-once');
+    await openCentre(page, 'android', '&couponAdded=on');
+    const checks = async () => (await recordedRequests(server.origin, '/v1/my/increase_coupons/useable')).length;
+    await page.evaluate(() => window.__sim!.billing.scriptNextPurchase('purchased'));
+    const cells = centre(page).getByTestId('increase-coupons').getByTestId('increase-coupon-cell');
+    await expect(cells.nth(1)).toBeVisible();
+    // The first check is slow, so the second tap lands while it runs.
+    await addFault(server.origin, { path: '/v1/my/increase_coupons/useable', delayMs: 600, times: 1 });
+    await tap(page, cells.nth(0));
+    await tap(page, cells.nth(1));
+    await expect.poll(async () => (await recordedRequests(server.origin, '/v1/orders')).length).toBe(1);
+    await expect(page.locator('[data-route="ProgressHUD"]')).toHaveCount(0);
+    expect(await checks()).toBe(1);
+
+    await tap(page, centre(page).getByTestId('increase-coupons-more'));
+    const rows = page.getByTestId('coupon-added-more-page').getByTestId('coupon-added-tab').first().getByTestId('coupon-added-row');
+    await expect(rows).toHaveCount(3);
+    await page.evaluate(() => window.__sim!.billing.scriptNextPurchase('purchased'));
+    await addFault(server.origin, { path: '/v1/my/increase_coupons/useable', delayMs: 600, times: 1 });
+    await tap(page, rows.nth(0).getByTestId('coupon-added-use'));
+    await tap(page, rows.nth(1).getByTestId('coupon-added-use'));
+    await expect.poll(async () => (await recordedRequests(server.origin, '/v1/orders')).length).toBe(2);
+    await expect(page.locator('[data-route="ProgressHUD"]')).toHaveCount(0);
+    expect(await checks()).toBe(2);
+    await expect.poll(async () => (await fetch(`${server.origin}/__stand-in/store/google/purchases`).then((r) => r.json()) as { state: string }[]).map((p) => p.state)).toEqual(['consumed', 'consumed']);
+    expect(await welth(server.origin, account.token)).toBeGreaterThan(0);
+  });
+
   test('the band and its pages: the check before the purchase, a reload only after true, a refused check, the invalid list', async ({ page }) => {
     await signedInAccount(page, server.origin, 'centre-coupons');
     await openCentre(page, 'android', '&couponAdded=on');
