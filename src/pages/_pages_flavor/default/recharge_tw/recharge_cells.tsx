@@ -155,8 +155,8 @@ export function buildIncrement(coupons: IncrementCoupon[]): ReactNode {
 export function IncreaseCouponCell({ coupon }: { coupon: IncreaseCoupon }) {
   const context = useBuildContext();
   // One voucher at a time: a second tap meanwhile neither checks nor pays.
-  const pay = () =>
-    RechargeManager.instance.runMoneyAction(async () => {
+  const pay = async () => {
+    await RechargeManager.instance.runMoneyAction(async () => {
       try {
         await Request.get('/v1/my/increase_coupons/useable', { increase_coupon_id: coupon.id });
         await RechargeManager.instance.recharge(context, { product: coupon.product });
@@ -164,6 +164,7 @@ export function IncreaseCouponCell({ coupon }: { coupon: IncreaseCoupon }) {
         Toast.show(e instanceof Error ? e.message : String(e));
       }
     });
+  };
   const expired = coupon.isoExpiredAt ? formatISODate(coupon.isoExpiredAt, { format: 'yyyy-MM-dd' }) : '';
   return (
     <Button testId="increase-coupon-cell" color={ThemeColor.white} borderRadius={6} padding="8px 12px" onPressed={() => void pay()}>
