@@ -60,6 +60,8 @@ async function prepare(page: Page, account: Account | null, extra: Record<string
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(
     ({ user, prefs }) => {
+      // The app's document only: a framed page has no storage of the app's origin.
+      if (window.top !== window) return;
       const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
       if (user) put('user', 'string', JSON.stringify(user));
       put('is_reader_guide_visible', 'bool', false);

@@ -5,7 +5,7 @@ import type { StandInEnv } from '../stand_in_env.ts';
 /**
  * The maker's web pages the app opens in its web page. They speak the app's bridge: commands go
  * to the app as "jsbridge://" texts posted to the parent window (a phone's web view sees them as
- * navigations), and the app answers by calling the page's functions. Nothing from the address's
+ * navigations), and the app's scripts come back as messages that the page runs. Nothing from the address's
  * query is written into a page: the recharge page's query carries the user's token.
  */
 
@@ -18,6 +18,15 @@ const BRIDGE_SCRIPT = `
     replies.appendChild(li);
   }
   window.sendBridge = function (url) { window.parent.postMessage(url, '*'); };
+  // The app's scripts (device-ready call, events, replies, title reads) come as messages: a page
+  // of the app's origin is framed without it, so the app cannot run them in the page itself.
+  window.addEventListener('message', function (e) {
+    var data = e.data;
+    if (e.source !== window.parent || !data || data.type !== 'webview.evaluate') return;
+    var value;
+    try { value = JSON.stringify((0, eval)(data.script)); } catch (err) { value = 'null'; }
+    window.parent.postMessage({ type: 'webview.result', id: data.id, value: value === undefined ? 'null' : value }, '*');
+  });
   window.bridgeReply = function (error, data) {
     show('reply ' + JSON.stringify(error) + (data === undefined ? '' : ' ' + JSON.stringify(data)));
   };
