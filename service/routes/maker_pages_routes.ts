@@ -99,13 +99,24 @@ const bridgeTest = (origin: string) => page('橋接測試', '<p>每個按鈕送�
   { id: 'bridge-close', label: '關閉', command: 'jsbridge://closewebview' },
 ]);
 
+/**
+ * The pages share the app's origin here: they run without it wherever they are opened or framed,
+ * so their script never reaches the app's storage.
+ */
+const SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
+
 export function registerMakerPagesRoutes(app: Hono<StandInEnv>): void {
-  app.get('/help/privacy', (c) => c.html(PRIVACY));
-  app.get('/help/policy', (c) => c.html(POLICY));
-  app.get('/help/super_vip/policy', (c) => c.html(SUPER_VIP_POLICY));
-  app.get('/pages/native-20200619-en.html', (c) => c.html(RECHARGE));
+  const serve = (path: string, html: (origin: string) => string) =>
+    app.get(path, (c) => {
+      c.header('content-security-policy', SANDBOX);
+      return c.html(html(new URL(c.req.url).origin));
+    });
+  serve('/help/privacy', () => PRIVACY);
+  serve('/help/policy', () => POLICY);
+  serve('/help/super_vip/policy', () => SUPER_VIP_POLICY);
+  serve('/pages/native-20200619-en.html', () => RECHARGE);
   // Loaded from another origin (localhost in place of 127.0.0.1, say) it stands for a foreign page.
-  app.get('/pages/bridge-test.html', (c) => c.html(bridgeTest(new URL(c.req.url).origin)));
+  serve('/pages/bridge-test.html', bridgeTest);
   // Where the developer test page opens it.
-  app.get('/test', (c) => c.html(bridgeTest(new URL(c.req.url).origin)));
+  serve('/test', bridgeTest);
 }

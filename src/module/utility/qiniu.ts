@@ -20,9 +20,9 @@ export const uploadJpegQuality = 90;
  * the app cannot take out.
  */
 const UPLOADABLE_FORMATS: ReadonlySet<ImageFormat> = new Set(['jpeg', 'png', 'gif', 'webp']);
-export const unsupportedPictureMessage = '只能上传 JPG、PNG、GIF 或 WebP 格式的图片';
+const unsupportedPictureMessage = '只能上传 JPG、PNG、GIF 或 WebP 格式的图片';
 /** The code of a picked file that is none of the uploadable formats. */
-export const unsupportedPictureCode = -1;
+const unsupportedPictureCode = -1;
 
 function baseName(name: string): string {
   const parts = name.split(/[\\/]/);
@@ -61,7 +61,8 @@ export class Qiniu {
 
   /**
    * Compresses the files one after another, asks one upload token per file, uploads them side by
-   * side and answers the "url" of every token entry in the token answer's order.
+   * side and answers the "url" of every token entry in the token answer's order. A file that is
+   * no JPEG, PNG, GIF or WebP fails the call before anything is sent.
    */
   static async upload(files: readonly File[], type: number): Promise<(string | null)[]> {
     const names = new TempNames();
