@@ -43,6 +43,7 @@ function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
   } catch {
+    // Not an address: of no origin anybody could be told of.
     return null;
   }
 }
