@@ -29,6 +29,24 @@ test.describe('in-app web page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a maker page at the top of its host has the token from the device-ready call only, and no cookie', async ({ page, context, baseURL }) => {
+    const res = await fetch(`${baseURL}/v1/udid/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ udid: `web-page-${Date.now()}-${Math.random()}` }),
+    });
+    const account = ((await res.json()) as { data: Record<string, unknown> }).data;
+    await page.goto(`/?dev=web&url=${encodeURIComponent(`${baseURL}/test`)}`);
+    await page.waitForFunction(() => typeof window.__sim?.devtools?.hooks?.signIn === 'function');
+    await page.evaluate((reply) => (window.__sim!.devtools.hooks.signIn as unknown as (r: unknown) => Promise<unknown>)(reply), account);
+    await page.getByTestId('open-url').tap();
+    const web = frame(page);
+    await expect(web.getByTestId('device')).toContainText('"token":"set"');
+    await web.getByTestId('bridge-setnavbar').tap();
+    await expect(page.getByTestId('web-right-text')).toHaveText('說明');
+    expect((await context.cookies()).filter((c) => c.name === 'member_token')).toEqual([]);
+  });
+
   test('a page from another host loads without the bridge', async ({ page, baseURL }) => {
     // The same stand-in under another origin: the host check goes by origin.
     const foreign = baseURL!.replace('127.0.0.1', 'localhost') + '/pages/bridge-test.html';

@@ -1,8 +1,8 @@
 /** Path prefixes the stand-in answers; everything else belongs to the app's own files. */
 export const STAND_IN_PREFIXES = ['/v1/', '/__stand-in/', '/storage/', '/help/', '/pages/'] as const;
 
-/** Exact paths the stand-in answers. */
-export const STAND_IN_PATHS = ['/a.gif'] as const;
+/** Exact paths the stand-in answers: the collector and the script-bridge test page. */
+export const STAND_IN_PATHS = ['/a.gif', '/test'] as const;
 
 /** True when a request path (query allowed) goes to the stand-in. */
 export function isStandInPath(url: string): boolean {

@@ -5,7 +5,7 @@ import type { StandInEnv } from '../stand_in_env.ts';
 /**
  * The maker's web pages the app opens in its web page. They speak the app's bridge: commands go
  * to the app as "jsbridge://" texts posted to the parent window (a phone's web view sees them as
- * navigations), and the app answers by calling the page's functions. Nothing from the address's
+ * navigations), and the app's scripts come back as messages that the page runs. Nothing from the address's
  * query is written into a page: the recharge page's query carries the user's token.
  */
 
@@ -18,6 +18,15 @@ const BRIDGE_SCRIPT = `
     replies.appendChild(li);
   }
   window.sendBridge = function (url) { window.parent.postMessage(url, '*'); };
+  // The app's scripts (device-ready call, events, replies, title reads) come as messages: a page
+  // of the app's origin is framed without it, so the app cannot run them in the page itself.
+  window.addEventListener('message', function (e) {
+    var data = e.data;
+    if (e.source !== window.parent || !data || data.type !== 'webview.evaluate') return;
+    var value;
+    try { value = JSON.stringify((0, eval)(data.script)); } catch (err) { value = 'null'; }
+    window.parent.postMessage({ type: 'webview.result', id: data.id, value: value === undefined ? 'null' : value }, '*');
+  });
   window.bridgeReply = function (error, data) {
     show('reply ' + JSON.stringify(error) + (data === undefined ? '' : ' ' + JSON.stringify(data)));
   };
@@ -90,13 +99,24 @@ const bridgeTest = (origin: string) => page('橋接測試', '<p>每個按鈕送�
   { id: 'bridge-close', label: '關閉', command: 'jsbridge://closewebview' },
 ]);
 
+/**
+ * The pages share the app's origin here: they run without it wherever they are opened or framed,
+ * so their script never reaches the app's storage.
+ */
+const SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
+
 export function registerMakerPagesRoutes(app: Hono<StandInEnv>): void {
-  app.get('/help/privacy', (c) => c.html(PRIVACY));
-  app.get('/help/policy', (c) => c.html(POLICY));
-  app.get('/help/super_vip/policy', (c) => c.html(SUPER_VIP_POLICY));
-  app.get('/pages/native-20200619-en.html', (c) => c.html(RECHARGE));
+  const serve = (path: string, html: (origin: string) => string) =>
+    app.get(path, (c) => {
+      c.header('content-security-policy', SANDBOX);
+      return c.html(html(new URL(c.req.url).origin));
+    });
+  serve('/help/privacy', () => PRIVACY);
+  serve('/help/policy', () => POLICY);
+  serve('/help/super_vip/policy', () => SUPER_VIP_POLICY);
+  serve('/pages/native-20200619-en.html', () => RECHARGE);
   // Loaded from another origin (localhost in place of 127.0.0.1, say) it stands for a foreign page.
-  app.get('/pages/bridge-test.html', (c) => c.html(bridgeTest(new URL(c.req.url).origin)));
+  serve('/pages/bridge-test.html', bridgeTest);
   // Where the developer test page opens it.
-  app.get('/test', (c) => c.html(bridgeTest(new URL(c.req.url).origin)));
+  serve('/test', bridgeTest);
 }

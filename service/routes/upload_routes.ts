@@ -20,6 +20,18 @@ interface Stored {
 
 let _serial = 0;
 
+const starts = (bytes: Uint8Array, sig: readonly number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+/** The picture type of stored bytes, whatever type the uploader claimed; null for anything else. */
+export function storedPictureType(bytes: Uint8Array): string | null {
+  if (starts(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (starts(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts(bytes, ascii('GIF87a')) || starts(bytes, ascii('GIF89a'))) return 'image/gif';
+  if (starts(bytes, ascii('RIFF')) && starts(bytes, ascii('WEBP'), 8)) return 'image/webp';
+  return null;
+}
+
 /**
  * The upload-token path of the API and a stand-in for the object storage: a token is good for
  * the one key it was issued with, and a stored file is served at the entry's "url".
@@ -77,7 +89,13 @@ export function createUploadRoutes(): Hono<StandInEnv> {
     const key = c.req.path.slice(STORAGE_FILES_PATH.length);
     const file = stored.get(key) ?? stored.get(decodeURIComponent(key));
     if (!file) return c.text('no such file', 404);
-    c.header('content-type', file.type || 'application/octet-stream');
+    // Anybody can store anything here, on the app's own origin: only a picture is served as one,
+    // and nothing stored ever runs as a page of that origin.
+    const picture = storedPictureType(file.bytes);
+    c.header('content-type', picture ?? 'application/octet-stream');
+    c.header('x-content-type-options', 'nosniff');
+    c.header('content-security-policy', 'sandbox');
+    if (picture === null) c.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.fileName)}`);
     c.header('x-file-name', encodeURIComponent(file.fileName));
     return c.body(file.bytes as Uint8Array<ArrayBuffer>);
   });

@@ -393,6 +393,15 @@ describe('targets from outside the app', () => {
     expect(sim.entries('url.launch')).toEqual([]);
   });
 
+  it('"pay" is refused: no product is asked for, no order made, no store sheet', async () => {
+    const error = await failureOf(ActionHandler.handleAction(context, 'pay', { product_id: '101' }, { source: TargetSource.outside }));
+    expect(error.code).toBe(10001);
+    expect(await standIn.requests('/v1/products/*')).toEqual([]);
+    expect(await standIn.requests('/v1/orders*')).toEqual([]);
+    expect(sim.entries('billing.buyConsumable')).toEqual([]);
+    expect(names()).toEqual(['TestPage']);
+  });
+
   it.each(['http://m.example/a', 'https://m.example/a'])('web addresses still open: %s', async (url) => {
     void ActionHandler.handleAction(context, 'navigate', { view: 'webview', url }, { source: TargetSource.outside });
     await ActionHandler.handleAction(context, 'deeplink', { url }, { source: TargetSource.outside });

@@ -44,7 +44,8 @@ export type TargetExtra = JsonMap;
 /**
  * Where a target came from. Links from outside the app (deep links, the clipboard, push messages,
  * deferred install links) are not trusted: their "webview" and "deeplink" targets may only open
- * web addresses. The in-app web page checks its own host before it hands a target over.
+ * web addresses, and they start no payment. The in-app web page checks its own host before it
+ * hands a target over.
  */
 export enum TargetSource {
   /** Sent by the service and shown in the app: banners, menus, messages, the floating entrance. */
@@ -230,7 +231,14 @@ export class ActionHandler {
       }
       return urlLauncher().launch(url);
     });
-    a.set('pay', (context, params) => this._handlePay(context, params));
+    a.set('pay', (context, params, _extra, source) => {
+      // Anybody can send a link: one tap on it must not bring up a store sheet with an order behind it.
+      if (source === TargetSource.outside) {
+        alog.warn('refused a payment from outside the app');
+        throw unsupported();
+      }
+      return this._handlePay(context, params);
+    });
 
     const v = this._views;
     v.set('novel', (context, params, extra) =>

@@ -7,6 +7,7 @@ import { HttpError } from '../app/request/http_error';
 import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
 import { UserManager } from '../manager/user_manager';
 
+import { LXError } from './error';
 import { detectImageFormat } from './image_format';
 import { Qiniu } from './qiniu';
 
@@ -61,7 +62,6 @@ describe('Qiniu.compress', () => {
   it.each([
     ['a PNG of 300 KiB', png(300 * KiB), 'a.png', false],
     ['a JPEG of exactly 524288 bytes', jpeg(524288), 'a.jpg', false],
-    ['a file of 100 KiB that is no image', text(100 * KiB), 'a.bin', false],
     ['a GIF of 300 KiB', gif(300 * KiB), 'a.gif', true],
     ['a JPEG of 524289 bytes', jpeg(524289), 'b.jpg', true],
     ['a PNG of 600 KiB', png(600 * KiB), 'big.png', true],
@@ -185,9 +185,33 @@ describe('Qiniu.upload', () => {
     expect(error).toMatchObject({ code: 500, message: '服务器忙' });
   });
 
-  it('content above 512 KiB that no decoder knows fails before any request', async () => {
-    await expect(Qiniu.upload([file(text(600 * KiB), 'x.bin')], 1)).rejects.toThrow('no decoder');
+  /** An ISO media file (AVIF, HEIC) with a camera's Exif and its GPS block in its metadata box. */
+  const isoMedia = (brand: string) =>
+    Uint8Array.from([0, 0, 0, 24, ...ascii('ftyp'), ...ascii(brand), 0, 0, 0, 0, ...ascii('mif1'), ...ascii('miaf'), ...exifSegment(1)]);
+  it.each([
+    ['a file of 100 KiB that is no image, named as a JPEG', text(100 * KiB), 'a.jpg'],
+    ['content above 512 KiB that no decoder knows', text(600 * KiB), 'x.bin'],
+    ['an HTML page named as a PNG', padded(ascii('<!doctype html><script>parent.postMessage(1)</script>'), 2 * KiB), 'page.png'],
+    ['an SVG picture with a script', padded(ascii('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), KiB), 'a.svg'],
+    ['an AVIF picture with its GPS position', isoMedia('avif'), 'photo.avif'],
+    ['a HEIC picture with its GPS position', isoMedia('heic'), 'photo.heic'],
+    ['a TIFF picture', padded([0x49, 0x49, 0x2a, 0x00], 4 * KiB), 'scan.tif'],
+    ['a BMP picture', padded(ascii('BM'), 4 * KiB), 'a.bmp'],
+  ])('%s is refused with a clear message, before any request', async (_name, bytes, name) => {
+    const error = await Qiniu.upload([file(png(KiB), 'first.png'), file(bytes, name)], 1).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LXError);
+    expect((error as LXError).message).toBe('只能上传 JPG、PNG、GIF 或 WebP 格式的图片');
+    expect(codecCalls).toEqual([]);
     expect(await tokenCalls()).toEqual([]);
+    expect(await standIn.requests('/storage/upload')).toEqual([]);
+  });
+
+  it.each([
+    ['GIF', gif(300 * KiB), 'a.gif'],
+    ['WebP', padded([...ascii('RIFF'), 0, 0, 0, 0, ...ascii('WEBPVP8 ')], 300 * KiB), 'a.webp'],
+  ])('a %s goes re-encoded as a JPEG', async (_name, bytes, name) => {
+    const [url] = await Qiniu.upload([file(bytes, name)], 1);
+    expect(detectImageFormat(new Uint8Array(await (await fetch(url!)).arrayBuffer()))).toBe('jpeg');
   });
 
   it('two re-encoded images of one call never share a name', async () => {

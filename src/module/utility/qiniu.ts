@@ -4,7 +4,8 @@ import { createHttpClient, failedCallOf } from '../app/request/http_client';
 import { HttpError, networkErrorText } from '../app/request/http_error';
 import { Request } from '../app/request/request';
 
-import { detectImageFormat, jpegFrame } from './image_format';
+import { LXError } from './error';
+import { detectImageFormat, jpegFrame, type ImageFormat } from './image_format';
 import { stripImageMetadata } from './image_metadata';
 import { isJsonObject } from './json_object';
 
@@ -12,6 +13,16 @@ import { isJsonObject } from './json_object';
 export const uploadSizeLimit = 524288;
 export const uploadMaxWidth = 500;
 export const uploadJpegQuality = 90;
+
+/**
+ * The formats that may leave the device, told by their bytes, not their names. Anything else
+ * could be served back from the storage as a page of its own, or keep metadata (a position) that
+ * the app cannot take out.
+ */
+const UPLOADABLE_FORMATS: ReadonlySet<ImageFormat> = new Set(['jpeg', 'png', 'gif', 'webp']);
+const unsupportedPictureMessage = '只能上传 JPG、PNG、GIF 或 WebP 格式的图片';
+/** The code of a picked file that is none of the uploadable formats. */
+const unsupportedPictureCode = -1;
 
 function baseName(name: string): string {
   const parts = name.split(/[\\/]/);
@@ -50,7 +61,8 @@ export class Qiniu {
 
   /**
    * Compresses the files one after another, asks one upload token per file, uploads them side by
-   * side and answers the "url" of every token entry in the token answer's order.
+   * side and answers the "url" of every token entry in the token answer's order. A file that is
+   * no JPEG, PNG, GIF or WebP fails the call before anything is sent.
    */
   static async upload(files: readonly File[], type: number): Promise<(string | null)[]> {
     const names = new TempNames();
@@ -111,7 +123,8 @@ export class Qiniu {
     const length = file.size;
     const bytes = new Uint8Array(await file.arrayBuffer());
     const name = names.next();
-    const format = detectImageFormat(bytes) ?? 'jpeg';
+    const format = detectImageFormat(bytes);
+    if (format === null || !UPLOADABLE_FORMATS.has(format)) throw new LXError(unsupportedPictureMessage, unsupportedPictureCode);
     if (length <= uploadSizeLimit && (format === 'jpeg' || format === 'png')) {
       const clean = stripImageMetadata(bytes, format);
       // Without metadata the file still goes under its own name.

@@ -1,6 +1,15 @@
 import { domain } from '../../module/app/app_config';
 import { serviceOrigin } from '../../platform/service_origin';
 
+/**
+ * The folders the maker's own pages live in (help and legal pages, the web recharge page). The
+ * service's hosts also serve uploads and stored files, which anybody can fill: those are never
+ * maker pages.
+ */
+export const MAKER_FOLDERS = ['/help/', '/pages/'] as const;
+/** The script-bridge test page of the developer pages, at the top of its host. */
+const MAKER_ROOT_PAGES = ['/test'] as const;
+
 function parse(url: string): URL | null {
   try {
     return new URL(url);
@@ -10,7 +19,7 @@ function parse(url: string): URL | null {
   }
 }
 
-function isMakerUrl(u: URL): boolean {
+function isMakerHost(u: URL): boolean {
   const development = serviceOrigin();
   if (development !== null && u.origin === development) return true;
   if (u.protocol !== 'https:') return false;
@@ -19,19 +28,21 @@ function isMakerUrl(u: URL): boolean {
   return host === bare || host.endsWith('.' + bare);
 }
 
+function isMakerPath(pathname: string): boolean {
+  // An escaped slash, backslash or dot could lead a server out of the folder the address names.
+  if (/%(2e|2f|5c)/i.test(pathname)) return false;
+  return MAKER_FOLDERS.some((folder) => pathname.startsWith(folder)) || (MAKER_ROOT_PAGES as readonly string[]).includes(pathname);
+}
+
 /**
- * True for a page of the maker's own hosts over https, or of the development service. Only such
- * pages get the user's token and device ids and may drive the app through the bridge.
+ * True for one of the maker's pages: in a maker folder (or the bridge test page) of the maker's
+ * hosts over https, or of the development service. Only such pages get the user's token and
+ * device ids and may drive the app through the bridge.
  */
 export function isMakerAddress(url: string | null | undefined): boolean {
   if (!url) return false;
   const u = parse(url);
-  return u !== null && isMakerUrl(u);
-}
-
-/** The same test for a document's origin ("https://open.example.com"). */
-export function isMakerOrigin(origin: string | null | undefined): boolean {
-  return isMakerAddress(origin ? origin + '/' : null);
+  return u !== null && u.username === '' && u.password === '' && isMakerHost(u) && isMakerPath(u.pathname);
 }
 
 /** The host the sign-in cookie is for: the maker's domain, or the development service's host. */

@@ -7,6 +7,8 @@ export interface WebPageOptions {
   url: string;
   /** Absent: the page shows its document's title. */
   title?: string | null;
+  /** An address from user content: no token, no device ids, no bridge, whatever host it names. */
+  outside?: boolean;
 }
 
 /** The in-app web page. */
@@ -15,11 +17,13 @@ export class WebPage<R = unknown> extends Page<R> {
 
   readonly url: string;
   readonly title: string | null;
+  readonly outside: boolean;
 
   constructor(options: WebPageOptions) {
     super();
     this.url = options.url;
     this.title = options.title ?? null;
+    this.outside = options.outside === true;
   }
 
   build() {

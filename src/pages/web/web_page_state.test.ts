@@ -10,7 +10,7 @@ import { guestLoginAnswer, openStandIn, setUpManagers, tearDownManagers, until }
 import { localize } from '../../module/utility/tool';
 import { toastModel } from '../../module/widgets/toast';
 import { setPlatformForTest } from '../../platform/platform';
-import { setWebViewFactoryForTest, type WebViewController, type WebViewSchemeRequest } from '../../platform/web_view';
+import { setWebViewFactoryForTest, type WebViewController, type WebViewCookie, type WebViewSchemeRequest } from '../../platform/web_view';
 
 import { deviceReadyValues, WebPageState } from './web_page_state';
 import { deviceReadyScript } from './web_page_scripts';
@@ -20,13 +20,15 @@ class FakeWebView implements WebViewController {
   scripts: string[] = [];
   answers = new Map<string, string>();
   history: string[] = [];
+  cookies: readonly WebViewCookie[] = [];
   hidden = false;
   closed = false;
   private _scheme: ((r: WebViewSchemeRequest) => void) | null = null;
   private _state: ((s: 'shouldStart' | 'startLoad' | 'finishLoad', url: string | null) => void) | null = null;
 
-  launch(o: { url: string }) {
+  launch(o: { url: string; cookies?: readonly WebViewCookie[] }) {
     this.history = [o.url];
+    this.cookies = o.cookies ?? [];
   }
   view() {
     return null;
@@ -91,13 +93,13 @@ let context: BuildContext;
 let route: Route;
 let state: WebPageState;
 
-function openPage(url = `${standIn.origin}/pages/bridge-test.html`): void {
+function openPage(url = `${standIn.origin}/pages/bridge-test.html`, outside = false): void {
   const navigator = new NavigatorState();
   void navigator.push(new Route(() => null, { name: '/' }));
   context = { navigator };
   route = new Route(() => null, { name: 'WebPage' });
   void navigator.push(route);
-  state = new WebPageState({ url, title: null });
+  state = new WebPageState({ url, title: null, outside });
   state.attach(context, route);
 }
 
@@ -147,6 +149,42 @@ describe('device-ready call', () => {
     web.reloadUrl('https://elsewhere.example/page');
     web.finish();
     expect(web.scripts.filter((s) => s !== 'document.title')).toEqual([]);
+  });
+});
+
+describe('pages that are not the maker\'s', () => {
+  const signedIn = async () => {
+    const answer = await guestLoginAnswer();
+    signIn({ id: answer.id as number, token: answer.token as string });
+    state.dispose();
+  };
+
+  it.each([
+    ['a file stored on the service host', '/storage/files/uploads/1/1-page.html', false],
+    ['a picture stored on the service host', '/storage/files/uploads/1/2-picture.svg', false],
+    ['a maker page opened from user content', '/help/privacy', true],
+  ])('%s gets no token, no device ids and drives nothing', async (_name, path, outside) => {
+    await signedIn();
+    openPage(`${standIn.origin}${path}`, outside);
+    expect(web.cookies).toEqual([]);
+    web.finish();
+    expect(web.scripts.filter((s) => s !== 'document.title')).toEqual([]);
+    await command('setnavbar?rightText=x');
+    await command('nosuchcommand?callback=cb');
+    expect(state.rightText).toBeNull();
+    expect(replies()).toEqual([]);
+  });
+
+  it('a maker page gets the sign-in cookie under the maker folders only, never "/"', async () => {
+    await signedIn();
+    openPage(`${standIn.origin}/test`);
+    expect(web.cookies.map((c) => [c.name, c.path])).toEqual([
+      ['member_token', '/help/'],
+      ['member_token', '/pages/'],
+    ]);
+    web.finish();
+    expect(web.scripts[0]).toContain('"token":"');
+    expect(web.scripts[0]).not.toContain('"token":""');
   });
 });
 

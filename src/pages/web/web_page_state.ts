@@ -15,7 +15,7 @@ import { isAndroid, isIOS } from '../../platform/platform';
 import { urlLauncher } from '../../platform/url_launcher';
 import { createWebView, type WebViewController, type WebViewCookie, type WebViewSchemeRequest } from '../../platform/web_view';
 
-import { isMakerAddress, isMakerOrigin, makerCookieDomain } from './maker_address';
+import { isMakerAddress, MAKER_FOLDERS, makerCookieDomain } from './maker_address';
 import { JSBRIDGE_PREFIX, WebPageJsbridge, type JsbridgeHost } from './web_page_jsbridge';
 import { deviceReadyScript, jsbridgeEventScript, type DeviceReadyValues } from './web_page_scripts';
 
@@ -31,6 +31,8 @@ const COOKIE_NAME = 'member_token';
 export interface WebPageFields {
   url: string;
   title: string | null;
+  /** An address from user content: shown as any outside page, whatever host it names. */
+  outside?: boolean;
 }
 
 function packageType(): number {
@@ -128,7 +130,7 @@ export class WebPageState extends ChangeNotifier implements JsbridgeHost, RouteA
     const user = UserManager.instance.user;
     webView.launch({
       url: this.fields.url,
-      cookies: user?.token ? [this._cookie(user.token)] : [],
+      cookies: user?.token ? this._cookies(user.token, this.fields.url) : [],
       headers: { 'x-package-type': String(packageType()), 'x-flavor': globals.flavor?.name ?? 'tamber' },
       userAgent: `${UserAgents.webView ?? ''} Quillo/${globals.packageInfo?.version ?? ''}`,
     });
@@ -194,7 +196,7 @@ export class WebPageState extends ChangeNotifier implements JsbridgeHost, RouteA
 
   /** Tells the page's script of an event; only the maker's pages hear the app. */
   evaluateJsbridge(name: string): void {
-    if (!this._webView || !isMakerAddress(this._webView.currentUrl())) return;
+    if (!this._webView || !this._showsMakerPage()) return;
     this._webView.evaluateJavascript(jsbridgeEventScript(name)).catch(() => {
       // The page is gone or of another origin now; the event had nobody to reach.
     });
@@ -261,10 +263,15 @@ export class WebPageState extends ChangeNotifier implements JsbridgeHost, RouteA
     }
   }
 
+  /** True while the document shown is known to be one of the maker's pages. */
+  private _showsMakerPage(): boolean {
+    return this.fields.outside !== true && isMakerAddress(this._webView?.currentUrl());
+  }
+
   /** The token and device ids go only to the maker's own pages. */
   private _deviceReady(): void {
     const webView = this._webView;
-    if (!webView || !isMakerAddress(webView.currentUrl())) return;
+    if (!webView || !this._showsMakerPage()) return;
     webView.evaluateJavascript(deviceReadyScript(deviceReadyValues())).catch(() => {
       // The page left before it could be told; the next finished load tells the next page.
     });
@@ -278,14 +285,21 @@ export class WebPageState extends ChangeNotifier implements JsbridgeHost, RouteA
   private _onUrlScheme(request: WebViewSchemeRequest): void {
     wlog.info(`onUrlScheme:   ${redactUrl(request.url)}`);
     if (request.url.startsWith(JSBRIDGE_PREFIX)) {
-      if (!isMakerOrigin(request.origin)) {
-        wlog.warn('jsbridge refused: not a page of our own hosts', { origin: request.origin });
+      if (!this._mayDriveBridge(request)) {
+        wlog.warn('jsbridge refused: not a page of the maker', { origin: request.origin });
         return;
       }
       void this._bridge.handleJsbridge(request.url);
       return;
     }
     if (isIOS()) this._handleIOSEvent(request.url);
+  }
+
+  /** The maker's page shown, and, where the browser tells it, the document that asked is of its origin. */
+  private _mayDriveBridge(request: WebViewSchemeRequest): boolean {
+    if (!this._showsMakerPage()) return false;
+    if (request.origin === null) return true;
+    return new URL(this._webView!.currentUrl()!).origin === request.origin;
   }
 
   private _handleIOSEvent(url: string): void {
@@ -308,13 +322,19 @@ export class WebPageState extends ChangeNotifier implements JsbridgeHost, RouteA
     const webView = this._webView;
     if (!webView) return;
     const token = UserManager.instance.user?.token;
-    if (e.isLogin && token) webView.setCookie(this._cookie(token));
-    else webView.removeCookie({ name: COOKIE_NAME, domain: makerCookieDomain(), path: '/' });
+    if (e.isLogin && token) this._cookies(token, webView.currentUrl()).forEach((c) => webView.setCookie(c));
+    else MAKER_FOLDERS.forEach((path) => webView.removeCookie({ name: COOKIE_NAME, domain: makerCookieDomain(), path }));
     webView.reload();
   }
 
-  private _cookie(token: string): WebViewCookie {
-    return { name: COOKIE_NAME, value: token, domain: makerCookieDomain(), path: '/', secure: true, sameSite: 'Lax' };
+  /**
+   * The sign-in cookie, once for each folder of the maker's pages: under "/" it would reach the
+   * service's other paths (stored files, the API) too. A page at the top of its host gets none;
+   * it has the token from the device-ready call. Only a maker page is given it.
+   */
+  private _cookies(token: string, url: string | null): WebViewCookie[] {
+    if (this.fields.outside === true || !isMakerAddress(url)) return [];
+    return MAKER_FOLDERS.map((path) => ({ name: COOKIE_NAME, value: token, domain: makerCookieDomain(), path, secure: true, sameSite: 'Lax' }));
   }
 
   private _after(ms: number, f: () => void): void {

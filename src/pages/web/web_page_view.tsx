@@ -13,10 +13,10 @@ import { WebPageState } from './web_page_state';
 const BAR_HEIGHT = 56;
 
 export function WebPageView({ page }: { page: WebPage }) {
-  const { url, title } = page;
+  const { url, title, outside } = page;
   const context = useBuildContext();
   const route = useRoute();
-  const [state] = useState(() => new WebPageState({ url, title }));
+  const [state] = useState(() => new WebPageState({ url, title, outside }));
   useNotifier(state);
   useEffect(() => {
     if (!route) return undefined;

@@ -1,11 +1,14 @@
 // The web view on the web: an iframe. What a browser allows decides what it can do:
-// - script runs and the address is known only in documents of the app's own origin;
-// - "jsbridge://" and other app addresses arrive as `postMessage` texts from the framed page
-//   (and, in same-origin pages, as taps on links with such an address);
+// - a document of the app's own origin is framed without its origin (the sandbox leaves out
+//   "allow-same-origin"): with script and the app's origin together it could reach the app's
+//   storage, keys and document. So no framed document is scripted from here directly;
+// - "jsbridge://" and other app addresses arrive as `postMessage` texts from the framed page, and
+//   scripts run in the page as `postMessage` requests that the page's bridge script answers;
+// - the address of the document shown is known only for the first document of each load;
 // - no extra request headers and no user agent of its own; cookies only for the app's own host.
 //   Those share the app's cookie jar, so a cookie lives only while this view is open, and only
-//   under the path of the page it was given for: the app's own document, its API calls and the
-//   collector never see it.
+//   under the path it was given for: the app's own document, its API calls and the collector
+//   never see it.
 // Every load makes a new iframe element, so the web view's history never mixes with the
 // browser's, which the system back button uses.
 import { useSyncExternalStore } from 'react';
@@ -25,6 +28,43 @@ interface FrameSnapshot {
   generation: number;
   url: string | null;
   visible: boolean;
+  sandbox: string;
+}
+
+/** The messages of the script requests: the page answers an evaluation with its result. */
+const EVALUATE_MESSAGE = 'webview.evaluate';
+const RESULT_MESSAGE = 'webview.result';
+/** A page without the bridge script never answers: its scripts give up after this. */
+const EVALUATE_TIMEOUT_MS = 5000;
+
+const SANDBOX_BASE = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    // Not an address: of no origin anybody could be told of.
+    return null;
+  }
+}
+
+/** True for an address on the app's own origin. */
+function isOwnOrigin(url: string): boolean {
+  return typeof location !== 'undefined' && originOf(url) === location.origin;
+}
+
+/**
+ * Without top navigation a framed page cannot take the app's place; a document of the app's own
+ * origin gets no origin at all. Pages of other origins keep theirs (their own cookies and storage).
+ */
+function sandboxFor(url: string): string {
+  return isOwnOrigin(url) ? SANDBOX_BASE : `${SANDBOX_BASE} allow-same-origin`;
+}
+
+interface PendingScript {
+  resolve: (value: string) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 function isWebAddress(url: string): boolean {
@@ -57,12 +97,18 @@ function domainMatches(host: string, domain: string): boolean {
 }
 
 /**
- * The path a page's cookie is kept under: the page's folder ("/help/" for "/help/privacy"), or the
- * page itself when it lies at the top; "/" would reach the app's own document and calls.
+ * The path a cookie is written under for a page: its own path when the page lies in it; a cookie
+ * for "/" is kept to the page's folder ("/help/" for "/help/privacy"). None for a page at the top
+ * of its host: "/" would reach the app's own document and calls.
  */
-function pagePath(pathname: string): string {
+function cookiePath(cookiePathName: string, pathname: string): string | null {
+  if (cookiePathName !== '/') return pathname.startsWith(cookiePathName) ? cookiePathName : null;
   const folder = pathname.slice(0, pathname.lastIndexOf('/') + 1);
-  return folder.length > 1 ? folder : pathname || '/';
+  return folder.length > 1 ? folder : null;
+}
+
+function cookieKey(cookie: Pick<WebViewCookie, 'name' | 'path'>): string {
+  return `${cookie.name}\n${cookie.path}`;
 }
 
 type Listener<A extends unknown[]> = (...args: A) => void;
@@ -82,7 +128,7 @@ class Listeners<A extends unknown[]> {
 }
 
 export class IframeWebView implements WebViewController {
-  private _snapshot: FrameSnapshot = { generation: 0, url: null, visible: true };
+  private _snapshot: FrameSnapshot = { generation: 0, url: null, visible: true, sandbox: SANDBOX_BASE };
   private readonly _viewListeners = new Set<() => void>();
   private _frame: HTMLIFrameElement | null = null;
   /** Addresses of the documents shown, oldest first; the last one is on screen. */
@@ -95,8 +141,10 @@ export class IframeWebView implements WebViewController {
   private _removeMessageListener: (() => void) | null = null;
   /** The cookies the page was given; written for each page this view loads. */
   private _cookies: WebViewCookie[] = [];
-  /** What is in the browser's jar now, by name, with the paths it was written under. */
+  /** What is in the browser's jar now, by name and given path, with the paths it was written under. */
   private readonly _written = new Map<string, { cookie: WebViewCookie; paths: Set<string> }>();
+  private _nextScript = 0;
+  private readonly _scripts = new Map<number, PendingScript>();
   private readonly _onAppHide = () => this._eraseCookies();
 
   private readonly _state = new Listeners<[WebViewLoadState, string | null]>();
@@ -141,20 +189,26 @@ export class IframeWebView implements WebViewController {
     this._load(url, false);
   }
 
-  async evaluateJavascript(script: string): Promise<string> {
-    const win = this._frame?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
-    if (!win) throw new PlatformException('unavailable', 'no page is loaded');
-    try {
-      void win.document;
-    } catch {
-      throw new PlatformException('cross_origin', 'scripts run only in pages of the app’s own origin');
-    }
-    try {
-      return JSON.stringify(win.eval(script)) ?? 'null';
-    } catch {
-      // A phone's web view answers null for a script that throws; the page keeps its own error.
-      return 'null';
-    }
+  /**
+   * Asks the page's bridge script to run `script`; only a document whose address is known is
+   * asked, and a document of another origin than that address's never hears it.
+   */
+  evaluateJavascript(script: string): Promise<string> {
+    const win = this._frame?.contentWindow;
+    const url = this._current;
+    if (!win || url === null) return Promise.reject(new PlatformException('unavailable', 'no known page is shown'));
+    // A document framed without its origin can only be reached as any origin.
+    const target = isOwnOrigin(url) ? '*' : originOf(url);
+    if (target === null) return Promise.reject(new PlatformException('unavailable', 'no known page is shown'));
+    const id = ++this._nextScript;
+    return new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this._scripts.delete(id);
+        reject(new PlatformException('timeout', 'the page did not answer'));
+      }, EVALUATE_TIMEOUT_MS);
+      this._scripts.set(id, { resolve, reject, timer });
+      win.postMessage({ type: EVALUATE_MESSAGE, id, script }, target);
+    });
   }
 
   async canGoBack(): Promise<boolean> {
@@ -175,7 +229,7 @@ export class IframeWebView implements WebViewController {
     const set = !this._closed && this._canSetCookie(cookie.domain);
     sim.record('webview.cookie', { name: cookie.name, domain: cookie.domain, set, removed: false });
     if (!set) return;
-    this._cookies = [...this._cookies.filter((c) => c.name !== cookie.name), cookie];
+    this._cookies = [...this._cookies.filter((c) => cookieKey(c) !== cookieKey(cookie)), cookie];
     const url = this._snapshot.url;
     if (url !== null) this._writeCookies(url);
   }
@@ -183,8 +237,8 @@ export class IframeWebView implements WebViewController {
   removeCookie(cookie: Pick<WebViewCookie, 'name' | 'domain' | 'path'>): void {
     const set = this._canSetCookie(cookie.domain);
     sim.record('webview.cookie', { name: cookie.name, domain: cookie.domain, set, removed: true });
-    this._cookies = this._cookies.filter((c) => c.name !== cookie.name);
-    if (set) this._eraseCookie(cookie.name);
+    this._cookies = this._cookies.filter((c) => cookieKey(c) !== cookieKey(cookie));
+    if (set) this._eraseCookie(cookieKey(cookie));
   }
 
   close(): void {
@@ -194,6 +248,7 @@ export class IframeWebView implements WebViewController {
     this._cookies = [];
     this._removeMessageListener?.();
     this._removeMessageListener = null;
+    this._dropScripts();
     this._frame = null;
     this._snapshot = { ...this._snapshot, url: null, generation: this._snapshot.generation + 1 };
     this._notifyView();
@@ -242,12 +297,13 @@ export class IframeWebView implements WebViewController {
     if (href === 'about:blank') return;
     const pending = this._pending;
     this._pending = null;
-    // The first document of a fresh frame is the one we asked for, even when we may not read it.
-    const url = href ?? (this._loadsInFrame === 1 && pending ? pending.url : null);
+    // The first document of a fresh frame is the one we asked for; later ones (the page's own
+    // links, its redirects by script) stay unknown: nothing is told to them.
+    const url = this._loadsInFrame === 1 && pending ? pending.url : null;
+    if (this._loadsInFrame > 1) this._dropScripts();
     if (url !== null && !(pending?.back ?? false) && this._history[this._history.length - 1] !== url) this._history.push(url);
     const changed = url !== this._current;
     this._current = url;
-    if (href !== null) this._hookDocument(frame);
     if (changed && url !== null) this._urlChanged.emit(url);
     this._state.emit('finishLoad', url);
   };
@@ -261,10 +317,11 @@ export class IframeWebView implements WebViewController {
     }
     this._state.emit('shouldStart', url);
     this._writeCookies(url);
+    this._dropScripts();
     this._pending = { url, back };
     this._loadsInFrame = 0;
     this._current = null;
-    this._snapshot = { ...this._snapshot, url, generation: this._snapshot.generation + 1 };
+    this._snapshot = { ...this._snapshot, url, sandbox: sandboxFor(url), generation: this._snapshot.generation + 1 };
     this._notifyView();
     this._state.emit('startLoad', url);
   }
@@ -284,32 +341,36 @@ export class IframeWebView implements WebViewController {
     const onMessage = (e: MessageEvent) => {
       // Only the framed page itself speaks for it: not its own frames, not other windows.
       if (!this._frame || e.source !== this._frame.contentWindow) return;
-      if (typeof e.data !== 'string' || !isSchemeAddress(e.data)) return;
-      this._scheme.emit({ url: e.data, origin: e.origin && e.origin !== 'null' ? e.origin : null });
+      const data: unknown = e.data;
+      if (typeof data === 'string') {
+        if (isSchemeAddress(data)) this._scheme.emit({ url: data, origin: e.origin && e.origin !== 'null' ? e.origin : null });
+        return;
+      }
+      this._onScriptResult(data);
     };
     window.addEventListener('message', onMessage);
     this._removeMessageListener = () => window.removeEventListener('message', onMessage);
   }
 
-  /** In a page of our own origin, taps on app addresses and leaving the page are seen as a phone's view sees them. */
-  private _hookDocument(frame: HTMLIFrameElement): void {
-    const win = frame.contentWindow;
-    if (!win) return;
-    const origin = win.location.origin;
-    win.document.addEventListener(
-      'click',
-      (e) => {
-        const anchor = (e.target as Element | null)?.closest?.('a[href]');
-        const href = anchor?.getAttribute('href');
-        if (!href || !isSchemeAddress(href)) return;
-        e.preventDefault();
-        this._scheme.emit({ url: href, origin });
-      },
-      true,
-    );
-    win.addEventListener('pagehide', () => {
-      if (frame === this._frame && this._pending === null && !this._closed) this._state.emit('startLoad', null);
-    });
+  private _onScriptResult(data: unknown): void {
+    if (typeof data !== 'object' || data === null) return;
+    const { type, id, value } = data as { type?: unknown; id?: unknown; value?: unknown };
+    if (type !== RESULT_MESSAGE || typeof id !== 'number') return;
+    const pending = this._scripts.get(id);
+    if (!pending) return;
+    this._scripts.delete(id);
+    clearTimeout(pending.timer);
+    // A phone's web view answers null for a script that throws; the page keeps its own error.
+    pending.resolve(typeof value === 'string' ? value : 'null');
+  }
+
+  /** Scripts asked of a document that is gone are answered by nobody. */
+  private _dropScripts(): void {
+    for (const pending of this._scripts.values()) {
+      clearTimeout(pending.timer);
+      pending.reject(new PlatformException('unavailable', 'the page went away'));
+    }
+    this._scripts.clear();
   }
 
   private _canSetCookie(domain: string): boolean {
@@ -326,27 +387,29 @@ export class IframeWebView implements WebViewController {
     }
     for (const cookie of this._cookies) {
       if (!domainMatches(target.hostname, cookie.domain)) continue;
-      const path = pagePath(target.pathname);
-      const written = this._written.get(cookie.name) ?? { cookie, paths: new Set<string>() };
+      const path = cookiePath(cookie.path, target.pathname);
+      if (path === null) continue;
+      const key = cookieKey(cookie);
+      const written = this._written.get(key) ?? { cookie, paths: new Set<string>() };
       written.cookie = cookie;
       written.paths.add(path);
-      this._written.set(cookie.name, written);
+      this._written.set(key, written);
       document.cookie = this._cookieText({ ...cookie, path }, encodeURIComponent(cookie.value));
     }
     if (this._written.size > 0) window.addEventListener('pagehide', this._onAppHide);
   }
 
-  private _eraseCookie(name: string): void {
-    const written = this._written.get(name);
+  private _eraseCookie(key: string): void {
+    const written = this._written.get(key);
     if (!written) return;
     for (const path of written.paths) {
       document.cookie = `${this._cookieText({ ...written.cookie, path, secure: false, sameSite: 'Lax' }, '')}; Max-Age=0`;
     }
-    this._written.delete(name);
+    this._written.delete(key);
   }
 
   private _eraseCookies(): void {
-    for (const name of [...this._written.keys()]) this._eraseCookie(name);
+    for (const key of [...this._written.keys()]) this._eraseCookie(key);
     if (typeof window !== 'undefined') window.removeEventListener('pagehide', this._onAppHide);
   }
 
@@ -361,8 +424,6 @@ export class IframeWebView implements WebViewController {
   }
 }
 
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
-
 function IframeWebViewFrame({ web }: { web: IframeWebView }) {
   const snap = useSyncExternalStore(web.subscribeView, web.viewSnapshot);
   if (snap.url === null) return null;
@@ -373,8 +434,7 @@ function IframeWebViewFrame({ web }: { web: IframeWebView }) {
       src={snap.url}
       title="web view"
       data-testid="web-view"
-      // Without top navigation a framed page cannot take the app's place.
-      sandbox={SANDBOX}
+      sandbox={snap.sandbox}
       onLoad={(e) => web.frameLoaded(e.currentTarget)}
       style={{
         border: 0,

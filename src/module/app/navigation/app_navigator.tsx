@@ -57,8 +57,9 @@ export class AppNavigator {
     return (await AppNavigator.push(context, new LoginPage())) === true;
   }
 
-  static pushWeb<T = unknown>(context: BuildContext, url: string, options: { title?: string | null } = {}): Promise<T | null> {
-    return AppNavigator.push(context, new WebPage<T>({ url, title: options.title }));
+  /** `outside`: an address from user content, shown without the user's token or the bridge. */
+  static pushWeb<T = unknown>(context: BuildContext, url: string, options: { title?: string | null; outside?: boolean } = {}): Promise<T | null> {
+    return AppNavigator.push(context, new WebPage<T>({ url, title: options.title, outside: options.outside }));
   }
 
   static pushNovelDetail(context: BuildContext, novelId: number, aliasId: number, options: { messageId?: number | null } = {}): void {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { AppNavigator } from '../../../app/navigation/app_navigator';
 import { TextLink } from '../../../model/text_link';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
@@ -68,6 +69,16 @@ describe('ForumPostView taps', () => {
     fireEvent.click(screen.getByText('活动详情'));
     await settle();
     expect(navigator.routes.slice(1).map((r) => r.name)).toEqual(pages);
+  });
+
+  it('a link opens as an outside page, even one naming the maker\'s own page', async () => {
+    const pushWeb = vi.spyOn(AppNavigator, 'pushWeb');
+    const address = 'https://open.lexorabooks.com/help/privacy';
+    showInNavigator(<ForumPostView content="" textLink={new TextLink({ text: '活动详情', link: address })} imageUrls={[]} maxLines={4} />);
+    fireEvent.click(screen.getByText('活动详情'));
+    await settle();
+    expect(pushWeb).toHaveBeenCalledWith(expect.anything(), address, { outside: true });
+    pushWeb.mockRestore();
   });
 });
 

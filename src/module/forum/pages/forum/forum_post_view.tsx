@@ -52,7 +52,7 @@ export function ForumPostView({ content, textLink, imageUrls, maxLines, onTap }:
     e.stopPropagation();
     if (!context) return;
     if (run.tap === 'hashtag') void AppNavigator.push(context, new ForumHashtagPage({ hashtag: run.text }));
-    else if (run.tap === 'link' && isWebAddress(textLink?.link)) void AppNavigator.pushWeb(context, textLink.link.trim());
+    else if (run.tap === 'link' && isWebAddress(textLink?.link)) void AppNavigator.pushWeb(context, textLink.link.trim(), { outside: true });
     else if (run.tap === 'body') onTap?.();
   };
 
