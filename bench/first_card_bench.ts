@@ -51,7 +51,7 @@ function gzipOf(root: string, file: string): number {
   return size;
 }
 
-/** Bytes (gzip) of the scripts and wasm asked for between `from` and `until` (server clock). */
+/** Bytes (gzip) of the scripts and wasm the server was asked for between `from` and `until` (its clock). */
 function bytesAsked(app: BenchApp, from: number, until: number): Record<Kind, number> {
   const sum: Record<Kind, number> = { 'page script': 0, worker: 0, wasm: 0 };
   const seen = new Set<string>();
@@ -64,6 +64,28 @@ function bytesAsked(app: BenchApp, from: number, until: number): Record<Kind, nu
   return sum;
 }
 
+/**
+ * Bytes (gzip) of the scripts the page loaded before `until` (its clock), from the network or its
+ * cache alike: a cached script is still parsed and run before the card. The worker's own imports
+ * and its wasm are not in the page's timeline; the server's log counts those.
+ */
+async function scriptsLoaded(app: BenchApp, page: Page, until: number): Promise<Record<'page script' | 'worker', number>> {
+  const paths = await page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= end)
+        .map((e) => new URL(e.name))
+        .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+        .map((u) => u.pathname),
+    until,
+  );
+  const inDocument = await page.evaluate(() => [...document.querySelectorAll('script[type="module"][src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname));
+  const sum = { 'page script': 0, worker: 0 };
+  for (const p of new Set([...inDocument, ...paths])) sum[/worker/i.test(path.basename(p)) ? 'worker' : 'page script'] += gzipOf(app.root, p.slice(1));
+  return sum;
+}
+
 const longestBefore = (probe: Probe, end: number, from = 0) =>
   Math.max(0, ...probe.longTasks.filter((t) => t.start + t.duration >= from && t.start <= end).map((t) => t.duration));
 
@@ -72,7 +94,10 @@ interface StartRun {
   returnCard: number;
   firstAfterAgree: number;
   splash: number;
-  bytes: Record<Kind, number>;
+  /** What the page loaded before the card, cached or not, and what the server was asked for. */
+  loaded: Record<'page script' | 'worker', number>;
+  network: Record<Kind, number>;
+  firstWasm: number;
   longestReturn: number;
   longestFirst: number;
 }
@@ -84,6 +109,7 @@ async function oneStart(app: BenchApp): Promise<StartRun> {
     const blank = (await probeAfter(page, 'blank')).marks.blank;
 
     await setSplash(app, false);
+    const firstAsked = Date.now();
     await page.goto(app.origin + '/');
     await probeAfter(page, 'privacy');
     await page.locator('[data-route="PrivacyPolicyView"]').getByText('同意', { exact: true }).tap();
@@ -93,13 +119,15 @@ async function oneStart(app: BenchApp): Promise<StartRun> {
     const touched = first.lastTouch ?? first.lastClick ?? 0;
     const firstAfterAgree = first.marks[name] - touched;
     const longestFirst = longestBefore(first, first.marks[name]);
+    const firstWasm = bytesAsked(app, firstAsked, markedAt(page, name)).wasm;
     await settle(page);
 
     // A return start: the browser's caches are warm, as an app's are after its first run.
     const asked = Date.now();
     await page.goto(app.origin + '/');
     const back = await probeAfter(page, 'card');
-    const bytes = bytesAsked(app, asked, markedAt(page, 'card'));
+    const network = bytesAsked(app, asked, markedAt(page, 'card'));
+    const loaded = await scriptsLoaded(app, page, back.seen.card);
     await settle(page);
 
     await setSplash(app, true);
@@ -111,7 +139,9 @@ async function oneStart(app: BenchApp): Promise<StartRun> {
       returnCard: back.marks.card,
       firstAfterAgree,
       splash,
-      bytes,
+      loaded,
+      network,
+      firstWasm,
       longestReturn: longestBefore(back, back.marks.card),
       longestFirst,
     };
@@ -266,9 +296,10 @@ async function runFirstCard(): Promise<BenchRow[]> {
     const returnRatio = returnCard.median / blank.median;
     const firstCard = of((r) => r.firstAfterAgree);
     const splash = of((r) => r.splash);
-    const pageScript = of((r) => r.bytes['page script']);
-    const worker = of((r) => r.bytes.worker);
-    const wasm = of((r) => r.bytes.wasm);
+    const pageScript = of((r) => r.loaded['page script']);
+    const worker = of((r) => r.loaded.worker);
+    const wasm = of((r) => r.firstWasm);
+    const network = of((r) => r.network['page script'] + r.network.worker + r.network.wasm);
     const longestReturn = of((r) => r.longestReturn);
     const longestFirst = of((r) => r.longestFirst);
     const f = summarize(fetched.map((o) => o.ms));
@@ -298,13 +329,15 @@ async function runFirstCard(): Promise<BenchRow[]> {
       },
       { subject: 'splash drawn, return start (apart)', result: `${formatMs(splash)}, ${(splash.median / blank.median).toFixed(2)}× the blank page` },
       {
-        subject: 'page script before the first card, return start (gzip)',
+        subject: 'page script loaded before the first card, return start (gzip, cached or not)',
         result: `${kb(pageScript.median)} median (goal ≤ ${kb(goalPageScriptGzip)})`,
         ok: pageScript.median <= goalPageScriptGzip,
       },
       {
         subject: 'worker and wasm before the first card (gzip)',
-        result: `worker ${kb(worker.median)}, wasm ${kb(wasm.median)}; in all ${kb(pageScript.median + worker.median + wasm.median)}`,
+        result:
+          `worker ${kb(worker.median)}, wasm ${kb(wasm.median)} (first start); in all ${kb(pageScript.median + worker.median + wasm.median)}; ` +
+          `asked of the server on a return start: ${kb(network.median)}`,
       },
       {
         subject: 'longest main-thread task before the first card',
