@@ -17,6 +17,9 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 
 export const benchViewport = { width: 390, height: 844 };
 
+/** The bookstore's first novel card with its cover drawn: what a user opening the app came for. */
+export const firstCardSelector = '[data-testid="novel-card"] [data-testid="net-image"] img[style*="opacity: 1"]';
+
 /** A page with nothing to load, from the same server: what every start-up figure is set against. */
 export const blankPath = '/__bench/blank';
 const blankPage =
@@ -45,9 +48,19 @@ export function entryScriptOf(root: string): string {
   return match[1];
 }
 
+/** A file of the built app as the browser asked for it: `dest` is the request's Sec-Fetch-Dest. */
+export interface StaticRequest {
+  path: string;
+  dest: string;
+  /** `Date.now()` when the request reached the server. */
+  at: number;
+}
+
 export interface BenchApp {
   origin: string;
   root: string;
+  /** Every request for a built file since the app started, in order. */
+  staticRequests: StaticRequest[];
   /**
    * A fresh profile in a folder of its own, with its own storage, OPFS and caches, in a browser of
    * its own. On disk, as an installed app's files are: a private profile keeps OPFS in memory and
@@ -71,13 +84,20 @@ export async function startBenchApp(): Promise<BenchApp> {
   const root = await appBuild();
   const standIn = getRequestListener(createStandIn().fetch);
   const serveStatic = createStaticHandler(root);
+  const staticRequests: StaticRequest[] = [];
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/';
     if (url === blankPath) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).end(blankPage);
       return;
     }
-    void (isStandInPath(url) ? standIn : serveStatic)(req, res);
+    if (isStandInPath(url)) {
+      void standIn(req, res);
+      return;
+    }
+    const dest = req.headers['sec-fetch-dest'];
+    staticRequests.push({ path: url.split('?', 1)[0], dest: typeof dest === 'string' ? dest : '', at: Date.now() });
+    void serveStatic(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
@@ -87,6 +107,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   return {
     origin,
     root,
+    staticRequests,
     async newPage() {
       const profile = mkdtempSync(path.join(tmpdir(), 'reader-bench-profile-'));
       const context = await chromium.launchPersistentContext(profile, {
@@ -119,13 +140,17 @@ export async function startBenchApp(): Promise<BenchApp> {
  */
 const probeScript = `
 (() => {
-  const bench = { marks: {}, seen: {}, watches: [], sqlite: [], longTasks: [], workerCreated: null, lastClick: null };
+  const bench = { marks: {}, seen: {}, watches: [], sqlite: [], longTasks: [], workerCreated: null, lastClick: null, lastTouch: null };
   document.addEventListener('click', () => { bench.lastClick = performance.now(); }, { capture: true });
+  // A user's wait starts when the finger comes down, not at the click that follows its lift.
+  document.addEventListener('pointerdown', () => { bench.lastTouch = performance.now(); }, { capture: true });
   const firstScreens = ${JSON.stringify(Object.entries({
     blank: '[data-testid="blank"]',
     launch: '[data-testid="launch-page"]',
     privacy: '[data-testid="privacy-policy-view"]',
     tab: '[data-testid="tab-page"]',
+    card: firstCardSelector,
+    splash: '[data-testid="splash-skip"]',
   }))};
   window.__bench = bench;
   // The first task after the frame: of the highest priority where the browser has one, so the end
@@ -187,6 +212,7 @@ export interface Probe {
   /** When each watched element was first in the document, before its frame. */
   seen: Record<string, number>;
   lastClick: number | null;
+  lastTouch: number | null;
   sqlite: SqliteEvent[];
   longTasks: { start: number; duration: number }[];
   workerCreated: number | null;
@@ -204,16 +230,19 @@ export async function watch(page: Page, name: string, selector: string): Promise
  * waiting for one runs nothing in the page: a polling wait would have the test driver build its
  * helper script in each new document, a task of 12 ms in the middle of what is measured.
  */
-const reportedMarks = new WeakMap<Page, { names: Set<string>; waiters: Set<() => void> }>();
+const reportedMarks = new WeakMap<Page, { names: Set<string>; at: Map<string, number>; waiters: Set<() => void> }>();
 
 const markingContexts = new WeakSet<BrowserContext>();
 
 async function listenForMarks(context: BrowserContext, page: Page): Promise<void> {
-  const state = { names: new Set<string>(), waiters: new Set<() => void>() };
+  const state = { names: new Set<string>(), at: new Map<string, number>(), waiters: new Set<() => void>() };
   reportedMarks.set(page, state);
   // A new document's marks come after its navigation's request (the app's own history entries make none).
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) state.names.clear();
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      state.names.clear();
+      state.at.clear();
+    }
   });
   if (markingContexts.has(context)) return;
   markingContexts.add(context);
@@ -221,8 +250,16 @@ async function listenForMarks(context: BrowserContext, page: Page): Promise<void
     const marks = reportedMarks.get(from);
     if (!marks) return;
     marks.names.add(name);
+    marks.at.set(name, Date.now());
     for (const wake of [...marks.waiters]) wake();
   });
+}
+
+/** When the server's clock saw the mark `name` of the current document reported (`Date.now()`). */
+export function markedAt(page: Page, name: string): number {
+  const at = reportedMarks.get(page)?.at.get(name);
+  if (at === undefined) throw new Error(`no mark "${name}" reported`);
+  return at;
 }
 
 /** Waits for the mark `name` of the current document, then answers what the probe has seen in it. */
@@ -245,7 +282,7 @@ export async function probeAfter(page: Page, name: string, timeoutMs = 30_000): 
   });
   return page.evaluate(() => {
     const b = (window as unknown as { __bench: Probe }).__bench;
-    return { marks: b.marks, seen: b.seen, lastClick: b.lastClick, sqlite: b.sqlite, longTasks: b.longTasks, workerCreated: b.workerCreated };
+    return { marks: b.marks, seen: b.seen, lastClick: b.lastClick, lastTouch: b.lastTouch, sqlite: b.sqlite, longTasks: b.longTasks, workerCreated: b.workerCreated };
   });
 }
 

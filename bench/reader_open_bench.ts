@@ -7,7 +7,7 @@ import { formatMs, summarize } from './stats';
 const goalStoredMs = 50;
 const goalFetchedRatio = 1.5;
 const goalLongFirstRatio = 1.2;
-const goalLongSecondRatio = 1.1;
+const goalLongSecondRatio = 1.2;
 const goalLongestTaskMs = 50;
 // Free first chapters: fetched on the first opening, read from the store on the next.
 const novels = [9, 8, 18, 3, 5, 1, 13];

@@ -1,5 +1,6 @@
 import type { BenchEntry, BenchRow } from './bench_entry';
 import { downloadQueueBenches } from './download_queue_bench';
+import { firstCardBenches } from './first_card_bench';
 import { firstScreenBenches } from './first_screen_bench';
 import { paginationBenches } from './pagination_bench';
 import { readerOpenBenches } from './reader_open_bench';
@@ -12,6 +13,7 @@ const allBenches: BenchEntry[] = [
   ...paginationBenches,
   ...firstScreenBenches,
   ...startupBenches,
+  ...firstCardBenches,
   ...readerOpenBenches,
   ...downloadQueueBenches,
 ];

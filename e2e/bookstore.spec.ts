@@ -56,6 +56,22 @@ test.describe('bookstore tab list', () => {
     await expect(list.getByTestId('list-footer')).toHaveText('我是有底線的');
   });
 
+  test('the carousel plays while the store shows and stands still while a page covers it', async ({ page }) => {
+    const list = await openTab(page);
+    const playing = () =>
+      list
+        .getByTestId('bookstore-carousel')
+        .locator('.swiper')
+        .evaluate((el) => (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+    await expect.poll(playing).toBe(true);
+    await list.getByTestId('novel-card').first().getByRole('button').first().tap();
+    await expect(page.locator('[data-route="NovelDetailPage"]')).toHaveCount(1);
+    await expect.poll(playing).toBe(false);
+    await page.goBack();
+    await expect(page.locator('[data-route="NovelDetailPage"]')).toHaveCount(0);
+    await expect.poll(playing).toBe(true);
+  });
+
   test('pull-to-refresh loads the layout again', async ({ page }) => {
     const list = await openTab(page);
     await expect.poll(async () => (await requests(bed.current, '/v1/layouts')).length).toBe(1);

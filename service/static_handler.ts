@@ -1,7 +1,12 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createReadStream, type Stats } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,13 +34,47 @@ export function mimeTypeOf(path: string): string {
   return MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.wasm', '.svg', '.txt', '.ttf', '.otf']);
+
+/** The build names its chunks after their content ("index-BI8XAiPN.js"): such a file never changes. */
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+type Encoding = 'br' | 'gzip';
+
+function encodingFor(req: IncomingMessage, file: string): Encoding | null {
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return null;
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+/** A validator that changes whenever the file is rewritten, as a rebuild into the same folder does. */
+const etagOf = (info: Stats) => `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+
 /**
  * Serves a built app from `root`: files as they are, any other path the SPA's
- * index.html. Nothing outside `root` is reachable.
+ * index.html. Nothing outside `root` is reachable. Content-named chunks are cached for good and
+ * everything else is revalidated, so a return start reads the app from the browser's cache (and
+ * reuses its compiled wasm); text and wasm go compressed when the browser takes it.
  */
 export function createStaticHandler(root: string) {
   const base = resolve(root);
   const indexFile = join(base, 'index.html');
+  // Compressed once per file version: brotli of the 0.9 MB wasm takes longer than sending it.
+  const compressed = new Map<string, Promise<Buffer>>();
+  const compressedBody = (file: string, etag: string, encoding: Encoding): Promise<Buffer> => {
+    const key = `${encoding} ${file} ${etag}`;
+    let body = compressed.get(key);
+    if (!body) {
+      body = readFile(file).then((raw) =>
+        encoding === 'br' ? brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }) : gzipAsync(raw),
+      );
+      body.catch(() => compressed.delete(key));
+      compressed.set(key, body);
+    }
+    return body;
+  };
 
   return async function serveStatic(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -48,12 +87,28 @@ export function createStaticHandler(root: string) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not built: run vite build');
       return;
     }
-    // e2e runs rebuild into the same folder; a stale cached bundle would test old code.
-    res.writeHead(200, {
+    const etag = etagOf(info);
+    const pathname = file.slice(base.length).split(sep).join('/');
+    const headers: Record<string, string | number> = {
       'content-type': mimeTypeOf(file),
-      'content-length': info.size,
-      'cache-control': 'no-cache',
-    });
+      // e2e runs rebuild into the same folder: what is not named after its content is revalidated.
+      'cache-control': HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag,
+      'last-modified': info.mtime.toUTCString(),
+    };
+    const encoding = encodingFor(req, file);
+    if (COMPRESSIBLE.has(extname(file).toLowerCase())) headers.vary = 'accept-encoding';
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    if (encoding) {
+      const body = await compressedBody(file, etag, encoding);
+      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

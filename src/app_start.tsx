@@ -11,6 +11,7 @@ import { installStartUpHooks } from './module/app/start_up_hooks';
 import type { Flavor } from './module/flavor/flavor';
 import { CrashlyticsManager } from './module/region/crashlytics_manager';
 import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
+import { loadBookstorePageView } from './pages/_pages_flavor/default/bookstore/bookstore_page';
 import { binding } from './root_binding';
 
 // Development and test builds: app operations that end-to-end tests call directly.
@@ -36,6 +37,8 @@ export function run(flavor: Flavor): void {
   // No decoded-image limit is set here: the browser decodes and evicts pictures itself.
   // The boundary is the error-view builder: a view that fails to render is reported and replaced.
   const dev = devRoute();
+  // Asked early, beside the database's open; a failure is the tab's own to show when it loads.
+  if (!dev) loadBookstorePageView().catch(() => {});
   binding().render(<ErrorBoundary>{dev ? (
         <Suspense fallback={null}>
           <DevRouter route={dev} />

@@ -11,7 +11,7 @@ export interface WindowMetrics {
 // Until the platform installs its reader the window reads as an empty one at standard text size.
 let _reader: () => WindowMetrics = () => ({ width: 0, height: 0, topSafeHeight: 0, textScaleFactor: 1 });
 
-/** Read afresh at every call. */
+/** The size is read at every call; a reader may keep what only a resize changes (the insets, the text size). */
 export function windowMetrics(): WindowMetrics {
   return _reader();
 }

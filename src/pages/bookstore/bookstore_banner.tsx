@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 
 import { Analytics } from '../../module/app/analytics/analytics';
-import { useBuildContext } from '../../module/app/navigation/navigator_view';
+import { routeObserver } from '../../module/app/global';
+import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
 import { ActionHandler } from '../../module/manager/action_handler';
 import { Screen } from '../../module/utility/screen';
 import { css, ThemeColor } from '../../module/utility/theme_color';
@@ -21,26 +23,34 @@ export const bannerAutoplayMs = 5000;
 /** The tab's banners: one alone, two or more in an endless carousel with dots. */
 export function BookstoreBanner({ banners }: { banners: BannerInfo[] }) {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const live = useAfterFirstFrame();
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  usePausedWhileCovered(swiper);
   if (banners.length === 0) return null;
   if (banners.length === 1) return <BannerView banner={banners[0]} height={undefined} />;
   const height = Screen.width / bannerAspectRatio;
   return (
     <div data-testid="bookstore-carousel" data-autoplay-ms={bannerAutoplayMs} style={{ position: 'relative', width: Screen.width, height }}>
-      <Swiper
-        modules={[Autoplay]}
-        slidesPerView={1}
-        loop
-        centeredSlides
-        autoplay={{ delay: bannerAutoplayMs, disableOnInteraction: false }}
-        onSlideChange={(swiper) => setCurrentIndex(swiper.realIndex)}
-        style={{ width: '100%', height: '100%' }}
-      >
-        {banners.map((banner, i) => (
-          <SwiperSlide key={`${banner.id}-${i}`}>
-            <BannerView banner={banner} height={height} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {live ? (
+        <Swiper
+          modules={[Autoplay]}
+          slidesPerView={1}
+          loop
+          centeredSlides
+          autoplay={{ delay: bannerAutoplayMs, disableOnInteraction: false }}
+          onSwiper={setSwiper}
+          onSlideChange={(s) => setCurrentIndex(s.realIndex)}
+          style={{ width: '100%', height: '100%' }}
+        >
+          {banners.map((banner, i) => (
+            <SwiperSlide key={`${banner.id}-${i}`}>
+              <BannerView banner={banner} height={height} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      ) : (
+        <BannerView banner={banners[0]} height={height} />
+      )}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         {banners.map((banner, i) => (
           <div
@@ -53,6 +63,40 @@ export function BookstoreBanner({ banners }: { banners: BannerInfo[] }) {
       </div>
     </div>
   );
+}
+
+/**
+ * False for the first frame: the carousel measures its size as it starts, a forced layout in the
+ * middle of the store's first render, so the first banner is drawn alone and the carousel follows.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    // A frame callback runs before that frame is painted: the task after it comes once it is out.
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
+/** The carousel stands still while a page covers the store, as under the reader. */
+function usePausedWhileCovered(swiper: SwiperInstance | null): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!swiper || !route) return;
+    const aware = {
+      didPushNext: () => swiper.autoplay?.stop(),
+      didPopNext: () => swiper.autoplay?.start(),
+    };
+    routeObserver.subscribe(aware, route);
+    return () => routeObserver.unsubscribe(aware);
+  }, [swiper, route]);
 }
 
 function BannerView({ banner, height }: { banner: BannerInfo; height: number | undefined }) {

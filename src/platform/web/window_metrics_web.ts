@@ -27,16 +27,25 @@ function probe(): HTMLElement {
   return el;
 }
 
+/** The probe's readings for one window size: reading its style is a style pass, and views ask often. */
+let _styled: { width: number; height: number; topSafeHeight: number; textScaleFactor: number } | null = null;
+
 function read(): WindowMetrics {
   if (typeof window === 'undefined' || !document.body) return { width: 0, height: 0, topSafeHeight: 0, textScaleFactor: 1 };
-  const style = getComputedStyle(probe());
-  const font = parseFloat(style.fontSize);
-  return {
-    width: window.innerWidth,
-    height: window.innerHeight,
-    topSafeHeight: parseFloat(style.paddingTop) || 0,
-    textScaleFactor: font > 0 ? font / STANDARD_FONT_PX : 1,
-  };
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (!_styled || _styled.width !== width || _styled.height !== height || !_probe?.isConnected) {
+    const style = getComputedStyle(probe());
+    const font = parseFloat(style.fontSize);
+    _styled = { width, height, topSafeHeight: parseFloat(style.paddingTop) || 0, textScaleFactor: font > 0 ? font / STANDARD_FONT_PX : 1 };
+  }
+  return { width, height, topSafeHeight: _styled.topSafeHeight, textScaleFactor: _styled.textScaleFactor };
+}
+
+if (typeof window !== 'undefined') {
+  const forget = () => (_styled = null);
+  window.addEventListener('resize', forget);
+  window.addEventListener('orientationchange', forget);
 }
 
 setWindowMetricsReader(read);
