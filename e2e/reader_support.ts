@@ -58,8 +58,10 @@ export async function accountReading(request: APIRequestContext, articleId: numb
   return account;
 }
 
-/** A tap on the middle of `target` once it has stopped moving (sheets and menus slide in). */
-export async function tapOn(page: Page, target: Locator): Promise<void> {
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/** A tap on the middle of `target` (or at `at` in it) once it has stopped moving (sheets and menus slide in). */
+export async function tapOn(page: Page, target: Locator, at: (box: Box) => { x: number; y: number } = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })): Promise<void> {
   await expect(target).toBeVisible();
   // Still across a poll's pause: two reads in a row can both come before a slide has begun.
   let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
@@ -71,7 +73,8 @@ export async function tapOn(page: Page, target: Locator): Promise<void> {
       return still;
     })
     .toBe(true);
-  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  const point = at(box!);
+  await page.touchscreen.tap(point.x, point.y);
 }
 
 /** A middle tap: the main menu, slid in to its place. */
