@@ -40,6 +40,30 @@ for (const view of [
   });
 }
 
+test('a tap in the middle of the page while the reader still slides in opens the menu', async ({ page }) => {
+  await start(page);
+  // The route's slide at a twentieth of its speed, so that the tap comes while the page is on its way.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await page.getByTestId('open-novel-9').click();
+  await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+  const width = page.viewportSize()!.width;
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      box = await reader(page).boundingBox();
+      return box ? box.x : width;
+    })
+    .toBeLessThan(width * 0.4);
+  // Still far enough out that the page's middle is in the window's right third.
+  expect(box!.x).toBeGreaterThan(width * 0.2);
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(reader(page)).toHaveAttribute('data-menu', 'main');
+  await expect(reader(page)).toHaveAttribute('data-page', '0');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+});
+
 /** A finger put down on the slider's left end, where a slider at 0 has its thumb, and lifted without moving. */
 const pressThumbAtStart = (page: Page, slider: Locator) => tapOn(page, slider, (b) => ({ x: b.x + 1, y: b.y + b.height / 2 }));
 

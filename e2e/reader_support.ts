@@ -60,8 +60,8 @@ export async function accountReading(request: APIRequestContext, articleId: numb
 
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
-/** A tap on the middle of `target` (or at `at` in it) once it has stopped moving (sheets and menus slide in). */
-export async function tapOn(page: Page, target: Locator, at: (box: Box) => { x: number; y: number } = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })): Promise<void> {
+/** The box of `target` once it has stopped moving (routes, sheets and menus slide in). */
+export async function stillBox(target: Locator): Promise<Box> {
   await expect(target).toBeVisible();
   // Still across a poll's pause: two reads in a row can both come before a slide has begun.
   let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
@@ -73,14 +73,22 @@ export async function tapOn(page: Page, target: Locator, at: (box: Box) => { x: 
       return still;
     })
     .toBe(true);
-  const point = at(box!);
+  return box!;
+}
+
+/** A tap on the middle of `target` (or at `at` in it) once it has stopped moving. */
+export async function tapOn(page: Page, target: Locator, at: (box: Box) => { x: number; y: number } = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })): Promise<void> {
+  const point = at(await stillBox(target));
   await page.touchscreen.tap(point.x, point.y);
 }
 
-/** A middle tap: the main menu, slid in to its place. */
+/**
+ * A tap in the middle column of the page once the reader holds still: the main menu, slid in to its
+ * place. A quarter down, above the buttons a locked chapter's page puts in its middle, which take
+ * their own taps (a late-drawn buy button would otherwise be pressed).
+ */
 export async function openMainMenu(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.touchscreen.tap(size.width / 2, size.height / 2);
+  await tapOn(page, reader(page), (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 4 }));
   await expect(reader(page)).toHaveAttribute('data-menu', 'main');
   await expect(page.getByTestId('reader-menu-panel-main')).toHaveAttribute('data-open', 'true');
   await expect(page.getByTestId('reader-menu-top-bar')).toHaveCSS('top', '0px');
