@@ -9,8 +9,8 @@ const paidChapter = 130006;
 async function openFirstPage(page: Page): Promise<void> {
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
-  const size = page.viewportSize()!;
-  await page.touchscreen.tap(size.width - 30, size.height / 2);
+  // The tap's zone is where it lands on the page: the page must have arrived.
+  await tapOn(page, reader(page), (b) => ({ x: b.x + b.width - 30, y: b.y + b.height / 2 }));
   await expect(reader(page)).toHaveAttribute('data-page', '0');
   await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');
 }
