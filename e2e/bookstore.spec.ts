@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { s2t } from '../src/module/utility/s2t';
+
 import { forumServer as privateStandIn, requests, startApp } from './forum_support';
 import { agreePrivacy, declineNotificationPrompt, passGuestLaunchPopups } from './launch_popups_support';
 
@@ -171,6 +173,29 @@ test.describe('bookstore page', () => {
     await expect(bar).toHaveText('鳳棲梧桐');
     await bar.tap();
     await expect(page.locator('[data-route="SearchPage"]')).toHaveCount(1);
+  });
+});
+
+test.describe('bookstore failures', () => {
+  const fault = (body: unknown) => fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify(body) });
+
+  test('no tab list and none stored: "网络不在状态" and "重新加载", which loads the tabs; a tab whose list fails shows its own', async ({ page }) => {
+    await fault({ path: '/v1/layouts/pages', status: 500, times: 1 });
+    await startApp(page, bed.current, '');
+    const store = page.getByTestId('bookstore-page');
+    await expect(store).toContainText(s2t('网络不在状态'));
+    await expect(store.getByRole('tab')).toHaveCount(0);
+
+    // The first tab's own list fails once when the tabs come back.
+    await fault({ path: '/v1/layouts', status: 500, times: 1 });
+    await store.getByText(s2t('重新加载')).tap();
+    await expect(store.getByRole('tab').first()).toHaveText('精選');
+    const first = store.locator('[data-testid="bookstore-tab-page"][data-index="0"]');
+    await expect(first).toContainText(s2t('网络不在状态'));
+    await expect(first.getByTestId('novel-card')).toHaveCount(0);
+    await first.getByText(s2t('重新加载')).tap();
+    await expect(first.getByTestId('novel-card').first()).toBeVisible();
+    await expect(first).not.toContainText(s2t('网络不在状态'));
   });
 });
 

@@ -32,8 +32,8 @@ async function readAndClose(page: Page, account: Account): Promise<void> {
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
   const where = async () => `${await reader(page).getAttribute('data-article')}/${await reader(page).getAttribute('data-page')}`;
   const opened = await where();
-  const size = page.viewportSize()!;
-  await page.touchscreen.tap(size.width - 30, size.height / 2);
+  // The tap's zone is where it lands on the page: the page must have arrived.
+  await tapOn(page, reader(page), (b) => ({ x: b.x + b.width - 30, y: b.y + b.height / 2 }));
   await expect.poll(where).not.toBe(opened);
   await openMainMenu(page);
   await tapOn(page, page.getByTestId('reader-menu-back'));

@@ -64,6 +64,42 @@ test('the catalogue opens on the group read last, and its bulk download marks ev
   await expect(page.getByTestId('toast')).toHaveText(t('已缓存全部'));
 });
 
+test('behind another novel\'s download, the bulk download says "已加入到缓存队列": "确定" closes it, "去查看" opens the running downloads', async ({ page }) => {
+  await start(page);
+  // Novel 9's download holds the queue until the test lets it go.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  let archives = 0;
+  await page.route('**/v1/articles/bulk_download', async (route) => {
+    if (archives++ === 0) await held;
+    await route.continue();
+  });
+  const started = await page.evaluate(() => (window.__sim!.devtools.hooks.downloadChapters as unknown as (n: number, ids: number[]) => Promise<boolean>)(9, [90001, 90002]));
+  expect(started).toBe(true);
+  const opened = await openDetail(page, 1);
+  await tap(page, opened.getByTestId('novel-detail-chapter-cell'));
+  const list = catalog(page);
+  await expect(list.getByTestId('catalog-cell').first()).toBeVisible();
+  const button = list.getByTestId('submit-button');
+  const alert = page.getByTestId('alert-view');
+
+  await tap(page, button);
+  await expect(alert).toContainText(t('已加入到缓存队列'));
+  await tap(page, alert.getByText(t('确定'), { exact: true }));
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('[data-route="DownloadPage"]')).toHaveCount(0);
+  // Novel 1 waits its turn: the button still offers the bulk download.
+  await expect(button).toHaveText(t('缓存所有已购和免费章节'));
+
+  await tap(page, button);
+  await expect(alert).toContainText(t('已加入到缓存队列'));
+  await tap(page, alert.getByText(t('去查看'), { exact: true }));
+  const downloads = page.getByTestId('download-page');
+  await expect(downloads.getByRole('tab', { name: t('缓存中') })).toHaveAttribute('aria-selected', 'true');
+  await expect(alert).toHaveCount(0);
+  release();
+});
+
 test('back from reading a later group, the catalogue shows that group', async ({ page }) => {
   await start(page);
   const opened = await openDetail(page, 1);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { accountReading, openMainMenu, reader, sliderSteps, startReader as start, t, tapOn, toast } from './reader_support';
 
@@ -9,8 +9,8 @@ const paidChapter = 130006;
 async function openFirstPage(page: Page): Promise<void> {
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
-  const size = page.viewportSize()!;
-  await page.touchscreen.tap(size.width - 30, size.height / 2);
+  // The tap's zone is where it lands on the page: the page must have arrived.
+  await tapOn(page, reader(page), (b) => ({ x: b.x + b.width - 30, y: b.y + b.height / 2 }));
   await expect(reader(page)).toHaveAttribute('data-page', '0');
   await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');
 }
@@ -39,6 +39,73 @@ for (const view of [
     await expect(undo).toHaveCSS('opacity', '0.3');
   });
 }
+
+test('a tap in the middle of the page while the reader still slides in opens the menu', async ({ page }) => {
+  await start(page);
+  // The route's slide at a twentieth of its speed, so that the tap comes while the page is on its way.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await page.getByTestId('open-novel-9').click();
+  await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+  const width = page.viewportSize()!.width;
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      box = await reader(page).boundingBox();
+      return box ? box.x : width;
+    })
+    .toBeLessThan(width * 0.4);
+  // Still far enough out that the page's middle is in the window's right third.
+  expect(box!.x).toBeGreaterThan(width * 0.2);
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(reader(page)).toHaveAttribute('data-menu', 'main');
+  await expect(reader(page)).toHaveAttribute('data-page', '0');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+});
+
+/** A finger put down on the slider's left end, where a slider at 0 has its thumb, and lifted without moving. */
+const pressThumbAtStart = (page: Page, slider: Locator) => tapOn(page, slider, (b) => ({ x: b.x + 1, y: b.y + b.height / 2 }));
+
+test('releasing the chapter slider where it stands saves the undo position and opens the chapter from its first page', async ({ page }) => {
+  await start(page);
+  await openFirstPage(page);
+  const size = page.viewportSize()!;
+  await page.touchscreen.tap(size.width - 30, size.height / 2);
+  await expect(reader(page)).toHaveAttribute('data-page', '1');
+  await openMainMenu(page);
+  const undo = page.getByTestId('reader-progress-undo');
+  await expect(undo).toHaveCSS('opacity', '0.3');
+  const slider = page.getByTestId('reader-menu-slider-chapter');
+  await expect(slider).toHaveValue('0');
+
+  await pressThumbAtStart(page, slider);
+  await expect(reader(page)).toHaveAttribute('data-page', '0');
+  await expect(reader(page)).toHaveAttribute('data-article', '90001');
+  await expect(undo).toHaveCSS('opacity', '1');
+  await tapOn(page, undo);
+  await expect(reader(page)).toHaveAttribute('data-page', '1');
+});
+
+test('releasing the page-turn speed where it stands stores the interval again', async ({ page }) => {
+  await start(page, { prefs: { autoFlipInterval: 5 } });
+  await openFirstPage(page);
+  await openMainMenu(page);
+  await tapOn(page, page.getByTestId('reader-menu-auto-flip'));
+  await expect(toast(page)).toHaveText(t('开始自动翻页'));
+  await expect(reader(page)).toHaveAttribute('data-menu', 'none');
+  const size = page.viewportSize()!;
+  await page.touchscreen.tap(size.width / 2, size.height / 2);
+  await expect(reader(page)).toHaveAttribute('data-menu', 'autoFlip');
+  const slider = page.getByTestId('reader-menu-slider-autoFlipInterval');
+  await expect(slider).toHaveValue('0');
+  const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.autoFlipInterval'));
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.autoFlipInterval'));
+
+  await pressThumbAtStart(page, slider);
+  await expect.poll(stored).toContain('5');
+  await expect(slider).toHaveValue('0');
+});
 
 test('a bigger font chosen in the settings cuts the chapter again and stays on the page', async ({ page }) => {
   await start(page);

@@ -58,8 +58,10 @@ export async function accountReading(request: APIRequestContext, articleId: numb
   return account;
 }
 
-/** A tap on the middle of `target` once it has stopped moving (sheets and menus slide in). */
-export async function tapOn(page: Page, target: Locator): Promise<void> {
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/** The box of `target` once it has stopped moving (routes, sheets and menus slide in). */
+export async function stillBox(target: Locator): Promise<Box> {
   await expect(target).toBeVisible();
   // Still across a poll's pause: two reads in a row can both come before a slide has begun.
   let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
@@ -71,13 +73,22 @@ export async function tapOn(page: Page, target: Locator): Promise<void> {
       return still;
     })
     .toBe(true);
-  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  return box!;
 }
 
-/** A middle tap: the main menu, slid in to its place. */
+/** A tap on the middle of `target` (or at `at` in it) once it has stopped moving. */
+export async function tapOn(page: Page, target: Locator, at: (box: Box) => { x: number; y: number } = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })): Promise<void> {
+  const point = at(await stillBox(target));
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/**
+ * A tap in the middle column of the page once the reader holds still: the main menu, slid in to its
+ * place. A quarter down, above the buttons a locked chapter's page puts in its middle, which take
+ * their own taps (a late-drawn buy button would otherwise be pressed).
+ */
 export async function openMainMenu(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.touchscreen.tap(size.width / 2, size.height / 2);
+  await tapOn(page, reader(page), (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 4 }));
   await expect(reader(page)).toHaveAttribute('data-menu', 'main');
   await expect(page.getByTestId('reader-menu-panel-main')).toHaveAttribute('data-open', 'true');
   await expect(page.getByTestId('reader-menu-top-bar')).toHaveCSS('top', '0px');

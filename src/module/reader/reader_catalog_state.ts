@@ -14,7 +14,6 @@ import { Toast } from '../widgets/toast';
 import { ReaderDatabase } from './reader_database';
 import { PageJumpType } from './reader_enums';
 import type { ReaderModel } from './reader_model';
-import { runInBackground } from './run_in_background';
 
 const clog = log.context('ReaderCatalogView');
 
@@ -165,13 +164,12 @@ export async function redownload(novel: Novel, chapter: Chapter): Promise<void> 
     consume_confirm: 1,
   });
   if (!isJsonMap(data)) throw new JsonFormatError('data', 'a chapter');
-  runInBackground(
-    'storing the chapter',
-    ReaderDatabase.instance.saveArticle(chapter.id, novel.id ?? 0, data, {
-      isSuperVipFree: superVip,
-      isTimeLimitedFree: novel.isTimeLimitedFree,
-    }),
-  );
+  // Stored before anyone hears of it: a reader that drops its copy must find the new text, and a
+  // failed store is the caller's failure to show.
+  await ReaderDatabase.instance.saveArticle(chapter.id, novel.id ?? 0, data, {
+    isSuperVipFree: superVip,
+    isTimeLimitedFree: novel.isTimeLimitedFree,
+  });
   eventBus.fire(new ArticleUpdateEvent(chapter.id));
   Toast.show(redownloadDoneToast);
 }

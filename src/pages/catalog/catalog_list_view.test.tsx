@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { getArticle, getChapters, getNovel } from '../../../service/seed/index';
 import { ArticleUpdateEvent, DownloadSuccessEvent } from '../../module/app/events';
-import { eventBus } from '../../module/app/global';
+import { eventBus, globals } from '../../module/app/global';
 import { Route } from '../../module/app/navigation/route';
+import { networkErrorText } from '../../module/app/request/http_error';
 import { Chapter } from '../../module/model/chapter';
 import type { JsonMap } from '../../module/model/json_reader';
 import { Novel } from '../../module/model/novel';
@@ -98,6 +99,22 @@ describe('a chapter row', () => {
     expect(updates).toEqual([10001]);
     const [asked] = await harness.standIn().requests('/v1/read/10001');
     expect(asked.query).toEqual({ consume_confirm: '1' });
+    off();
+  });
+
+  it('a chapter fetched again but not stored says so, and nobody hears of an update', async () => {
+    await store(10002);
+    const updates: number[] = [];
+    const off = eventBus.on(ArticleUpdateEvent, (e) => updates.push(e.articleId));
+    await globals.database!.execute("create trigger refuse_article before insert on article begin select raise(abort, 'disk full'); end");
+    renderWithNavigator(<CatalogCell novel={novelOf(1)} chapter={new Chapter({ id: 10002, welth: 0, isDownloaded: true })} isCurrentChapter={false} onSelectChapter={null} />);
+    fireEvent.pointerDown(screen.getByTestId('catalog-cell'));
+    await vi.waitFor(() => expect(toastText()).toBe(localize(networkErrorText)), { timeout: 2000 });
+    await vi.waitFor(() => expect(screen.queryByTestId('catalog-updating')).toBeNull());
+    await settle();
+    expect(toastText()).not.toBe(localize('更新完成'));
+    expect(updates).toEqual([]);
+    await globals.database!.execute('drop trigger refuse_article');
     off();
   });
 

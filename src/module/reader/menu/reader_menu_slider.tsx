@@ -25,10 +25,46 @@ export function ReaderMenuSlider({ name, value, onChanged, onChangeEnd }: Reader
   useEffect(() => {
     const el = input.current;
     if (!el) return;
-    // The element's own change event is the release; React's onChange fires on every move.
-    const onCommit = () => end.current?.(Number(el.value) / steps);
-    el.addEventListener('change', onCommit);
-    return () => el.removeEventListener('change', onCommit);
+    // The release comes from the pointer: Chromium sends no change for a press and release that did
+    // not move the thumb. The change event is left to the keys, and to a pointer's release already
+    // reported, which it must not report twice.
+    let pointer: number | null = null;
+    let reported: string | null = null;
+    const report = () => end.current?.(Number(el.value) / steps);
+    const onDown = (e: PointerEvent) => {
+      if (pointer === null) pointer = e.pointerId;
+    };
+    const onRelease = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      pointer = null;
+      reported = el.value;
+      report();
+    };
+    const onInput = () => {
+      reported = null;
+    };
+    const onChange = () => {
+      if (pointer !== null) return;
+      if (reported === el.value) {
+        reported = null;
+        return;
+      }
+      report();
+    };
+    const listeners: [string, (e: PointerEvent) => void][] = [
+      ['pointerdown', onDown],
+      ['pointerup', onRelease],
+      ['pointercancel', onRelease],
+      ['lostpointercapture', onRelease],
+    ];
+    for (const [type, listener] of listeners) el.addEventListener(type, listener as EventListener);
+    el.addEventListener('input', onInput);
+    el.addEventListener('change', onChange);
+    return () => {
+      for (const [type, listener] of listeners) el.removeEventListener(type, listener as EventListener);
+      el.removeEventListener('input', onInput);
+      el.removeEventListener('change', onChange);
+    };
   }, []);
   return (
     <input

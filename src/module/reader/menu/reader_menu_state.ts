@@ -243,10 +243,13 @@ export class ReaderMenuState extends ChangeNotifier {
     m.isOfflineResourceDownloading = true;
     m.reload();
     try {
-      await TTSManager.instance.startDownloadOfflineResAndInit();
-      if (!m.isAutoFlip) await this.speak();
-    } catch {
-      Toast.show(menuToasts.ttsDownloadFailed);
+      // Only the download's failure is the plug-in's; a failure to start speaking is told as itself.
+      const downloaded = await TTSManager.instance.startDownloadOfflineResAndInit().then(
+        () => true,
+        () => false,
+      );
+      if (!downloaded) Toast.show(menuToasts.ttsDownloadFailed);
+      else if (!m.isAutoFlip) await this.speak();
     } finally {
       m.isOfflineResourceDownloading = false;
       m.reload();

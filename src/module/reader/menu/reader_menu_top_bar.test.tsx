@@ -11,6 +11,7 @@ import { signIn } from '../../app/request/request_test_support';
 import { UserManager } from '../../manager/user_manager';
 import { SuperVip, SuperVipStatus } from '../../model/super_vip';
 import { TTSManager } from '../../region/tts_manager';
+import { LXError } from '../../utility/error';
 import { localize } from '../../utility/tool';
 import { BatchBuyPopView } from '../batch_buy/batch_buy_pop_view';
 import { SuperVipDownloadPopView } from '../batch_buy/super_vip_download_pop_view';
@@ -116,6 +117,31 @@ describe('the top bar', () => {
     act(() => model.reload());
     expect(screen.queryByTestId('reader-menu-listen')).toBeNull();
     expect(screen.getByTestId('reader-menu-listen-progress')).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed download tells it and speaks nothing', 'download'],
+    ['a failure to start speaking after the download is not told as the download\'s', 'speak'],
+  ] as const)('%s', async (_name, failing) => {
+    // Chapter 1 on its start page: speaking turns to the first page first.
+    const { model, navigator, pages } = await harness.openReader({ signedIn: false, articleIdx: 1 });
+    pages.item = 0;
+    const turnFailure = new LXError('翻页失败', 1);
+    if (failing === 'download') vi.spyOn(TTSManager.instance, 'startDownloadOfflineResAndInit').mockRejectedValueOnce(new Error('offline'));
+    else pages.animateToPage = () => Promise.reject(turnFailure);
+    const key = renderMenu(model);
+    const shown = key.current!.showTtsDownloadAlert();
+    await until(() => navigator.currentRoute?.name === 'AlertView');
+    act(() => navigator.pop(true));
+    if (failing === 'download') {
+      await act(() => shown);
+      expect(toastText()).toBe(localize(menuToasts.ttsDownloadFailed));
+    } else {
+      await act(() => expect(shown).rejects.toBe(turnFailure));
+      expect(toastText()).not.toBe(localize(menuToasts.ttsDownloadFailed));
+    }
+    expect(model.isSpeaking).toBe(false);
+    expect(model.isOfflineResourceDownloading).toBe(false);
   });
 
   it('turning the reminder on for an unshelved novel shelves it first, then rings; off again cancels', async () => {

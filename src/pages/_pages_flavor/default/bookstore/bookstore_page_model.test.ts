@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { addLogSink, type LogRecord } from '../../../../platform/log';
+
 import { globals } from '../../../../module/app/global';
 import { AppManager } from '../../../../module/manager/app_manager';
 import { signIn } from '../../../../module/app/request/request_test_support';
@@ -16,6 +18,18 @@ const tabs = [
   new BookstoreTabInfo({ id: 4, gender: 'male', title: '男生' }),
   new BookstoreTabInfo({ title: '都市', categoryId: 1 }),
 ];
+
+/** The page model's warnings while `run` runs. */
+async function warningsOf(run: () => Promise<void>): Promise<string[]> {
+  const seen: LogRecord[] = [];
+  const stop = addLogSink((r) => seen.push(r));
+  try {
+    await run();
+  } finally {
+    stop();
+  }
+  return seen.filter((r) => r.context === 'BookstorePage' && r.level === 'warn').map((r) => `${r.message} ${String(r.meta?.error)}`);
+}
 
 async function setGender(value: string | null): Promise<void> {
   await globals.preferences!.setString('gender', value);
@@ -61,7 +75,7 @@ describe('BookstorePageModel.fetchData', () => {
   it('a failed tab list shows the stored one, else the failure state', async () => {
     await bed.server.addFault({ path: '/v1/layouts/pages', status: 500 });
     const empty = new BookstorePageModel();
-    await empty.fetchData();
+    expect(await warningsOf(() => empty.fetchData())).toEqual(['tab list request failed, reading the stored one HttpError']);
     expect(empty.statusType).toBe(StatusViewType.failure);
 
     await bed.server.reset();
@@ -76,7 +90,7 @@ describe('BookstorePageModel.fetchData', () => {
   it('a failure of the categories after the tab list ends in the failure state', async () => {
     await bed.server.addFault({ path: '/v1/categories', status: 500 });
     const model = new BookstorePageModel();
-    await model.fetchData();
+    expect(await warningsOf(() => model.fetchData())).toEqual(['bookstore tabs failed HttpError']);
     expect(model.statusType).toBe(StatusViewType.failure);
   });
 });

@@ -1,3 +1,4 @@
+import { log } from '../../../../platform/log';
 import { Analytics } from '../../../../module/app/analytics/analytics';
 import { Gender } from '../../../../module/app/enum';
 import { Request } from '../../../../module/app/request/request';
@@ -11,6 +12,9 @@ import { ChangeNotifier } from '../../../../module/utility/change_notifier';
 import { StatusViewType } from '../../../../module/widgets/status_view';
 import { TabController } from '../../../../module/widgets/tab_controller';
 import { BookstoreTabInfo } from '../../../bookstore/model/bookstore_tab_info';
+
+const blog = log.context('BookstorePage');
+const errorName = (e: unknown) => (e instanceof Error ? e.name : String(e));
 
 export const tabTitleClickEvent = '189c0ed4d349652c3c21af33fa6aecf6';
 /** A year: an offline start still finds the last tab list. */
@@ -49,8 +53,12 @@ export class BookstorePageModel extends ChangeNotifier {
     let answer: unknown;
     try {
       answer = await Request.start('/v1/layouts/pages', { cacheSeconds: tabListCacheSeconds, ignoreCache: true });
-    } catch {
-      answer = await RequestCache.instance.load('/v1/layouts/pages').catch(() => null);
+    } catch (e) {
+      blog.warn('tab list request failed, reading the stored one', { error: errorName(e) });
+      answer = await RequestCache.instance.load('/v1/layouts/pages').catch((cacheError: unknown) => {
+        blog.warn('stored tab list unreadable', { error: errorName(cacheError) });
+        return null;
+      });
     }
     if (!Array.isArray(answer)) {
       this.statusType = StatusViewType.failure;
@@ -63,8 +71,9 @@ export class BookstorePageModel extends ChangeNotifier {
       this.tabs = tabs;
       this.tabController = new TabController(tabs.length, tabInitialIndex(targetPageTitle, tabs));
       this.statusType = tabs.length === 0 ? StatusViewType.empty : StatusViewType.normal;
-    } catch {
+    } catch (e) {
       // The categories failed after the tab list came: offer the reload rather than loading forever.
+      blog.warn('bookstore tabs failed', { error: errorName(e) });
       this.statusType = StatusViewType.failure;
     }
     this.notifyListeners();
