@@ -72,11 +72,14 @@ describe('the header and contacts', () => {
     ]);
   });
 
-  it('a failed load shows its error and only the heading and hours', async () => {
-    await standIn.addFault({ path: '/v1/services/contact', status: 500, code: 500, message: '服务器错误' });
+  it.each([
+    ['a failed load', { status: 500, code: 500, message: '服务器错误' }, '服务器错误'],
+    ['an answer that is no object', { json: { data: ['0800-000-000'] } }, '网络出问题了~'],
+  ])('%s shows its error and only the heading and hours', async (_name, fault, message) => {
+    await standIn.addFault({ path: '/v1/services/contact', ...fault });
     show();
     await until(() => toast() !== null);
-    expect(toast()).toBe(localize('服务器错误'));
+    expect(toast()).toBe(localize(message));
     expect(screen.getByTestId('about-contacts').textContent).toBe(localize('客服请联系：') + localize('时间：周一至周五 8：30-18：00'));
   });
 
