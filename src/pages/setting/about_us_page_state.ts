@@ -10,8 +10,8 @@ import { readAnswerObject } from '../../module/model/json_reader';
 import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { Toast } from '../../module/widgets/toast';
 import { clipboard } from '../../platform/clipboard';
+import { isReleaseBuild } from '../../platform/release_build';
 
-import { isDevelopmentBuild } from './setting_page_state';
 import { TestPage } from './test_page';
 
 /** Logo taps that open the developer test page. */
@@ -66,7 +66,7 @@ export class AboutUsPageState extends ChangeNotifier {
   }
 
   onLogoTap(context: BuildContext): void {
-    if (!isDevelopmentBuild()) return;
+    if (isReleaseBuild()) return;
     this.logoTapCount++;
     if (this.logoTapCount < testPageTaps) return;
     this.logoTapCount = 0;

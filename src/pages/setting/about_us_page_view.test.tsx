@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { fixedClipboard, setClipboardForTest } from '../../platform/clipboard';
 import { setPlatformForTest } from '../../platform/platform';
+import { setReleaseBuildForTest } from '../../platform/release_build';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { globals } from '../../module/app/global';
 import { setUpAppState, tearDownAppState } from '../../module/app/request/request_test_support';
@@ -163,5 +164,17 @@ describe('the logo', () => {
     expect(navigator.routes).toHaveLength(1);
     tap(1);
     await until(() => navigator.routes.length === 2);
+  });
+
+  it('a release build opens nothing, however often the logo is tapped', async () => {
+    setReleaseBuildForTest(true);
+    try {
+      const { navigator } = show();
+      for (let i = 0; i < 16; i++) act(() => void fireEvent.click(screen.getByTestId('about-logo')));
+      await settle(10);
+      expect(navigator.routes).toHaveLength(1);
+    } finally {
+      setReleaseBuildForTest(null);
+    }
   });
 });
