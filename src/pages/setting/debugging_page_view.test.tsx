@@ -95,6 +95,18 @@ describe('DebuggingPage', () => {
     await until(() => toast() === localize('没有找到日志文件'));
   });
 
+  it('a folder that cannot be read or removed shows its failure at the opening and on "清空日志"', async () => {
+    const broken = () => Promise.reject(new DOMException('the folder is gone', 'NotReadableError'));
+    fs.list = broken;
+    fs.deleteRecursive = broken;
+    await fs.createDirectory('/documents/console');
+    await openViewer();
+    await until(() => toast() === localize('网络出问题了~'));
+    toastModel.clear();
+    tap('清空日志');
+    await until(() => toast() === localize('网络出问题了~'));
+  });
+
   it('the switch names what it will do and says what it did; it writes no file itself', async () => {
     await openViewer();
     await until(() => toast() === localize('没有找到日志文件'));
