@@ -146,4 +146,24 @@ describe('file log', () => {
       setConsoleLogging(true);
     }
   });
+
+  it('adds each flush at the end of the hour file without reading the file back', async () => {
+    setConsoleLogging(false);
+    const reads = vi.spyOn(fs, 'readText');
+    try {
+      AppManager.instance.isFileLogEnabled = true;
+      const dlog = log.context('probe');
+      for (let i = 1; i <= 3; i++) {
+        dlog.info(`line ${i}`);
+        await fileLog.flush();
+      }
+      expect(reads).not.toHaveBeenCalled();
+      const [file] = await fs.list('/documents/console');
+      const lines = (await fs.readText(file.path)).trimEnd().split('\n');
+      expect(lines.map((l) => l.replace(/^.*\[probe\] /, ''))).toEqual(['line 1', 'line 2', 'line 3']);
+    } finally {
+      reads.mockRestore();
+      setConsoleLogging(true);
+    }
+  });
 });
