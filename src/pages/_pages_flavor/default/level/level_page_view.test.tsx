@@ -10,6 +10,7 @@ import { goldTestBed } from '../../../daily_gold/daily_gold_test_support';
 import { control, renderWithNavigator, signInAtStandIn } from '../../../launch/launch_test_support';
 
 import { LevelPage } from './level_page';
+import { levelHelpEventId } from './level_page_view';
 import { levelProgress, rankingPercent } from './level_progress';
 
 const bed = goldTestBed();
@@ -169,4 +170,9 @@ describe('level-up pop-up', () => {
     await waitFor(() => expect(screen.queryByTestId('level-pop-view')).toBeNull());
     expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'LevelPage']);
   });
+});
+
+it('names the rules button in its analytics id rather than passing a made-up service id', () => {
+  expect(levelHelpEventId).not.toMatch(/^[0-9a-f]{32}$/);
+  expect(levelHelpEventId).toMatch(/^level_/);
 });

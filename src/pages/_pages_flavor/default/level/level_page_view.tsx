@@ -19,7 +19,7 @@ import { LevelHelpPage } from '../../../level_help/level_help_page';
 import type { LevelPage } from './level_page';
 import { levelProgress, rankingPercent } from './level_progress';
 
-export const levelHelpEventId = '5d0c3b9a8e7f4c6d9b2a1e0f3c4d5b6a';
+export const levelHelpEventId = 'level_help';
 
 const yellow = 0xffffd84d;
 const white = () => ({ color: css(ThemeColor.white) });
