@@ -64,6 +64,31 @@ test('the log viewer starts writing the console files and shows them', async ({ 
   await page.getByTestId('log-开启日志').tap();
   await expect(page.getByTestId('toast')).toHaveText(t('日志已开启'));
   await expect(page.getByTestId('log-关闭日志')).toBeVisible();
+
+  // Each visit logs its page's start; every later flush is added at the end of the hour's file.
+  const viewer = page.getByTestId('debugging-page');
+  const visit = async () => {
+    await page.evaluate(() => (window.__sim!.devtools.hooks.openDeveloperPage as unknown as Hook)('DebuggingPage'));
+    await expect(viewer).toHaveCount(2);
+    const top = viewer.last();
+    try {
+      await expect(top.getByTestId('log-file-name')).toBeVisible({ timeout: 3000 });
+      return (await top.getByTestId('log-text').textContent()) ?? '';
+    } finally {
+      await top.getByTestId('app-bar-back').tap();
+      await expect(viewer).toHaveCount(1);
+    }
+  };
+  let first = '';
+  await expect(async () => {
+    first = await visit();
+  }).toPass({ timeout: 15_000 });
+  expect(first).toContain('Start - DebuggingPage');
+  await expect(async () => {
+    const later = await visit();
+    expect(later.startsWith(first)).toBe(true);
+    expect(later.length).toBeGreaterThan(first.length);
+  }).toPass({ timeout: 15_000 });
 });
 
 test('eight taps on the settings title open the log viewer and eight on the about logo the test page; seven open nothing', async ({ page }) => {

@@ -53,6 +53,26 @@ test('a reply to a reply with two pictures uploads both and posts with "reply_id
   await page.getByTestId('album-choose').tap();
   await (await chooser).setFiles([drawnPicture('red.png', [220, 40, 40]), drawnPicture('blue.png', [40, 40, 220])]);
   await expect(page.getByTestId('album-count')).toHaveText('2/9');
+  // The picker's own bar, its pictures as square thumbnails four to a row, and a tap unpicks one.
+  const picker = page.getByTestId('album-picker-page');
+  await expect(picker.locator('header')).toContainText('相簿');
+  await expect(picker.getByTestId('album-confirm')).toHaveText('確定');
+  await expect(picker.getByTestId('album-cancel')).toHaveText('取消');
+  const cells = picker.getByTestId('album-asset');
+  await expect(cells).toHaveCount(2);
+  await expect.poll(() => cells.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const viewport = page.viewportSize()!;
+  for (const size of [viewport, { width: viewport.height, height: viewport.width }, viewport]) {
+    await page.setViewportSize(size);
+    const box = (await cells.first().boundingBox())!;
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+    expect(Math.abs(box.width - (size.width - 1.5) / 4)).toBeLessThan(1);
+  }
+  await cells.nth(1).tap();
+  await expect(page.getByTestId('album-count')).toHaveText('1/9');
+  await expect(cells.nth(1)).toHaveAttribute('data-selected', 'false');
+  await cells.nth(1).tap();
+  await expect(page.getByTestId('album-count')).toHaveText('2/9');
   await page.getByTestId('album-confirm').tap();
   await expect(input.getByTestId('comment-thumb')).toHaveCount(2);
   await input.getByTestId('comment-input').fill('圖來了');

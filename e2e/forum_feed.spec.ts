@@ -92,3 +92,51 @@ test('two banners turn every five seconds on the app clock, and the white dot fo
   await page.clock.runFor(600);
   await expect.poll(() => currentDot(page)).toBe(1);
 });
+
+/** The colours (r, g, b) at points of a PNG, read back in the page through a canvas. */
+function pixels(page: Page, png: Buffer, points: [number, number][]): Promise<[number, number, number][]> {
+  return page.evaluate(
+    async ({ data, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return points.map(([x, y]) => {
+        const [r, gr, b] = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+        return [r, gr, b] as [number, number, number];
+      });
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+test('an activity tile\'s ribbon covers its top-right corner beyond the diagonal, not the tile inside it', async ({ page }, info) => {
+  await openFeed(page);
+  const tile = feed(page).getByTestId('activity-tile').first();
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile.getByTestId('activity-ribbon')).toHaveText(t('进行中'));
+  // Every picture on the tile has arrived before it is photographed.
+  await expect.poll(() => tile.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const shot = await tile.screenshot({ animations: 'disabled' });
+  await info.attach('activity-tile.png', { body: shot, contentType: 'image/png' });
+  const box = (await tile.boundingBox())!;
+  const ratio = (await page.evaluate(() => devicePixelRatio)) as number;
+  const s = box.width / 78;
+  // The inner edge runs from 48.5 left of the top-right corner to 41 below it; n points to the corner.
+  const L = Math.hypot(41, 48.5);
+  const n = [41 / L, -48.5 / L];
+  const along = (f: number, depth: number): [number, number] => [
+    (box.width - 48.5 * s + f * 48.5 * s + depth * s * n[0]) * ratio,
+    (f * 41 * s + depth * s * n[1]) * ratio,
+  ];
+  // Close to the inner edge, clear of the text in the band's middle.
+  const band = await pixels(page, shot, [along(0.35, 2), along(0.5, 2), along(0.65, 2)]);
+  const inside = await pixels(page, shot, [along(0.35, -4), along(0.5, -4), along(0.65, -4)]);
+  const orange = ([r, g, b]: [number, number, number]) => r > 220 && g > 40 && g < 150 && b < 60;
+  expect(band.map(orange)).toEqual([true, true, true]);
+  expect(inside.map(orange)).toEqual([false, false, false]);
+});

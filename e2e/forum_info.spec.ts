@@ -18,8 +18,8 @@ function badges(page: Page, changes: Record<string, number> = {}): Promise<Recor
 }
 
 /** Shipped state, signed out: a "forum_msg" link, the login page it asks for, then a login. */
-async function openNotices(page: Page): Promise<void> {
-  await startApp(page, bed.current, '', async () => {
+async function openNotices(page: Page, query = ''): Promise<void> {
+  await startApp(page, bed.current, query, async () => {
     await page.waitForFunction(() => window.__sim !== undefined);
     await page.evaluate(() => window.__sim!.set('deeplink.launch', 'bridge://navigate?view=forum_msg'));
   });
@@ -102,4 +102,18 @@ test.describe('the forum notices page', () => {
     await expect(detail.getByTestId('forum-post-detail-cell')).toBeVisible();
     await expect.poll(async () => (await requests('/v1/forum/posts/1')).length).toBe(1);
   });
+
+  for (const [name, query, part, opened] of [
+    ['a picture opens the viewer', '', 'album-thumb', 'photo-viewer'],
+    ['with the forum on, the member line opens the member page', '?forum=on', 'member-view', 'forum-member-page'],
+  ] as const) {
+    test(`one tap on a notice: ${name} and not the post`, async ({ page }) => {
+      await openNotices(page, query);
+      const notice = entry(page, part === 'album-thumb' ? 299 : 300);
+      await notice.getByTestId(part).first().tap();
+      await expect(page.getByTestId(opened)).toBeVisible();
+      await expect(page.getByTestId('forum-post-detail-page')).toHaveCount(0);
+      expect(await requests('/v1/forum/posts/*')).toEqual([]);
+    });
+  }
 });

@@ -69,4 +69,39 @@ test.describe('support pages', () => {
     await expect(page.getByTestId('cs-id-card')).toContainText(t('我的ID：'));
     await expect(page.getByTestId('cs-guest-card')).toHaveCount(0);
   });
+
+  test('a help article opens and closes over about 300 ms, its text kept while it closes', async ({ page }) => {
+    await startApp(page, bed.current, '');
+    await page.getByTestId('tab-me').tap();
+    await page.getByTestId('me-cell-customer').tap();
+    const cells = page.getByTestId('help-cell');
+    await expect(cells).toHaveCount(3);
+    // The panel's heights over the frames of the next 450 ms.
+    const heights = (index: number) =>
+      page.evaluate(
+        (i) =>
+          new Promise<number[]>((resolve) => {
+            const panel = document.querySelectorAll('[data-testid="help-panel"]')[i] as HTMLElement;
+            const seen: number[] = [];
+            const start = performance.now();
+            const frame = () => {
+              seen.push(panel.getBoundingClientRect().height);
+              if (performance.now() - start < 450) requestAnimationFrame(frame);
+              else resolve(seen);
+            };
+            requestAnimationFrame(frame);
+          }),
+        index,
+      );
+    const between = (seen: number[]) => seen.filter((h) => h > 1 && h < Math.max(...seen) - 1).length;
+    await cells.nth(0).getByTestId('help-title').tap();
+    const opening = await heights(0);
+    expect(opening.at(-1)).toBeGreaterThan(40);
+    expect(between(opening)).toBeGreaterThan(2);
+    await cells.nth(1).getByTestId('help-title').tap();
+    const closing = await heights(0);
+    expect(closing.at(-1)).toBeLessThan(1);
+    expect(between(closing)).toBeGreaterThan(2);
+    await expect(cells.nth(0).getByTestId('help-item')).toHaveCount(0);
+  });
 });

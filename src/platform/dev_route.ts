@@ -1,3 +1,4 @@
+import { isReleaseBuild } from './release_build';
 import { locationQueryParam } from './web/location_query';
 
 export interface DevRoute {
@@ -10,7 +11,7 @@ export interface DevRoute {
  * release builds never leave the app's own start-up.
  */
 export function devRoute(): DevRoute | null {
-  if (import.meta.env.VITE_SIM === 'off') return null;
+  if (isReleaseBuild()) return null;
   const name = locationQueryParam('dev');
   if (!name) return null;
   return { name, param: (key) => locationQueryParam(key) };

@@ -81,13 +81,12 @@ export class FileLog {
     const byFile = new Map<string, string[]>();
     for (const record of records) {
       const name = logFileName(record.time);
-      byFile.set(name, [...(byFile.get(name) ?? []), lineOf(record)]);
+      const lines = byFile.get(name) ?? [];
+      lines.push(lineOf(record));
+      byFile.set(name, lines);
     }
-    for (const [name, lines] of byFile) {
-      const path = joinPath(folder, name);
-      const before = (await fs.exists(path)) ? await fs.readText(path) : '';
-      await fs.writeText(path, `${before}${lines.join('\n')}\n`);
-    }
+    // Appended, never read back: a flush costs its own lines, not the hour's log so far.
+    for (const [name, lines] of byFile) await fs.appendText(joinPath(folder, name), `${lines.join('\n')}\n`);
   }
 }
 

@@ -25,6 +25,8 @@ export interface FileSystem {
   stat(path: string): Promise<FileStat>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
+  /** Adds the text at the file's end, creating the file when missing; its folder must exist. */
+  appendText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file; its folder must exist. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
@@ -118,6 +120,14 @@ export class MemoryFileSystem implements FileSystem {
 
   async writeText(path: string, text: string): Promise<void> {
     this._write(path, text);
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    const node = this._find(path);
+    if (!node) return this._write(path, text);
+    if (node.kind !== 'file') throw notFound(path);
+    node.content = typeof node.content === 'string' ? node.content + text : new TextDecoder().decode(node.content) + text;
+    node.modified = Date.now();
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -1,4 +1,6 @@
-// Release builds leave the simulator out (VITE_SIM=off); development and test builds keep it.
+// The one rule for what a release build leaves out (the developer pages and their hidden entries,
+// the development routes, plain-http fonts, the token in the clear): release builds are built with
+// VITE_SIM=off, which also cuts the simulator out; development and test builds keep everything.
 let _override: boolean | null = null;
 
 export function isReleaseBuild(): boolean {

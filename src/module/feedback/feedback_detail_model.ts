@@ -1,7 +1,7 @@
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { Request } from '../app/request/request';
 import { FeedbackReply } from '../model/feedback_reply';
-import { isJsonMap, readInt } from '../model/json_reader';
+import { readAnswerObject, readInt, readRecordList, requireField } from '../model/json_reader';
 import type { UserFeedback } from '../model/user_feedback';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { Qiniu } from '../utility/qiniu';
@@ -38,10 +38,12 @@ export class FeedbackDetailModel extends ChangeNotifier {
   }
 
   async _load(): Promise<void> {
-    const answer = await Request.get(`/v1/feedbacks/${this.feedback.id}`);
-    const json = isJsonMap(answer) ? answer : {};
-    this.feedback.status = readInt(json, 'status');
-    this.replies = (Array.isArray(json.replies) ? json.replies : []).filter(isJsonMap).map((r) => FeedbackReply.fromJson(r));
+    const json = readAnswerObject(await Request.get(`/v1/feedbacks/${this.feedback.id}`), 'feedback');
+    // Read whole before anything is kept: the status goes into the record the list shows.
+    const status = requireField(readInt(json, 'status'), 'status', 'a whole number');
+    const replies = requireField(readRecordList(json, 'replies', FeedbackReply.fromJson), 'replies', 'a list');
+    this.feedback.status = status;
+    this.replies = replies;
   }
 
   /** The answer to reply `replyId`; on success the composer closes and the thread reloads. */

@@ -53,6 +53,23 @@ describe('the thread', () => {
     await expect.poll(footer).toBe(localize('暂无回复'));
     expect(screen.queryByTestId('feedback-reply')).toBeNull();
   });
+
+  it.each([
+    ['a text for the thread', '出错了'],
+    ['no status', { replies: [{ id: 1, is_official: 1, content: '已修复' }] }],
+    ['a status that is no number', { status: '3', replies: [] }],
+    ['replies that are no list', { status: 3, replies: { id: 1 } }],
+    ['a reply that is no object', { status: 3, replies: [{ id: 1, is_official: 1, content: '已修复' }, 7] }],
+  ])('an answer with %s is a failed load: the error shows and the shared status stays', async (_name, data) => {
+    await signInAsGuest();
+    await thread(data);
+    const feedback = new UserFeedback();
+    Object.assign(feedback, { id: 5, status: 1 });
+    show(feedback);
+    await expect.poll(toastText).toBe(localize('网络出问题了~'));
+    expect(feedback.status).toBe(1);
+    expect(cellTexts()).toEqual([]);
+  });
 });
 
 describe('answering', () => {

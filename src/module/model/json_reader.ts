@@ -71,6 +71,16 @@ export function readRecord<T>(json: JsonMap, key: string, fromJson: (m: JsonMap)
   return m === null ? null : fromJson(m);
 }
 
+/** A field the record cannot do without: none fails the read as a value of the wrong kind does. */
+export function requireField<T>(value: T | null, key: string, expected: string): T {
+  return value ?? fail(key, expected);
+}
+
+/** An answer that must be one object, named `name` in its failure. */
+export function readAnswerObject(answer: unknown, name: string): JsonMap {
+  return isJsonMap(answer) ? answer : fail(name, 'an object');
+}
+
 /** An answer that is itself a list of records, named `name` in its failure. */
 export function readRecordArray<T>(answer: unknown, name: string, fromJson: (m: JsonMap) => T): T[] {
   return readRecordList({ [name]: answer }, name, fromJson) ?? fail(name, 'a list');

@@ -1,5 +1,5 @@
 import { doubleValue, boolValue } from '../utility/tool';
-import { type JsonMap, JsonFormatError, readInt, readObject, readText } from './json_reader';
+import { type JsonMap, JsonFormatError, readInt, readObject, readRecord, readText } from './json_reader';
 
 /** What a member level gives. */
 export class LevelWelfareInfo {
@@ -41,19 +41,20 @@ export class LevelInfo {
   currentExperience: number | null;
   currentLevelInfo: LevelWelfareInfo;
   nextLevel: number | null;
-  nextLevelInfo: LevelWelfareInfo;
+  /** None at the top level, which has no next level to reach. */
+  nextLevelInfo: LevelWelfareInfo | null;
   /** Experience still missing for the next level. */
   upgradeNeedExperience: number | null;
   rankingRate: number | null;
   /** The level-up has already been shown. */
   isNoticed: boolean;
 
-  constructor(init: Partial<LevelInfo> & { currentLevelInfo: LevelWelfareInfo; nextLevelInfo: LevelWelfareInfo }) {
+  constructor(init: Partial<LevelInfo> & { currentLevelInfo: LevelWelfareInfo }) {
     this.currentLevel = init.currentLevel ?? null;
     this.currentExperience = init.currentExperience ?? null;
     this.currentLevelInfo = init.currentLevelInfo;
     this.nextLevel = init.nextLevel ?? null;
-    this.nextLevelInfo = init.nextLevelInfo;
+    this.nextLevelInfo = init.nextLevelInfo ?? null;
     this.upgradeNeedExperience = init.upgradeNeedExperience ?? null;
     this.rankingRate = init.rankingRate ?? null;
     this.isNoticed = init.isNoticed ?? false;
@@ -64,7 +65,7 @@ export class LevelInfo {
     const currentExperience = readInt(json, 'current_experience');
     const currentLevelInfo = requiredWelfare(json, 'current_level_info');
     const nextLevel = readInt(json, 'next_level');
-    const nextLevelInfo = requiredWelfare(json, 'next_level_info');
+    const nextLevelInfo = readRecord(json, 'next_level_info', LevelWelfareInfo.fromJson);
     return new LevelInfo({
       currentLevel,
       currentExperience,

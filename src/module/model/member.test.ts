@@ -87,12 +87,20 @@ describe('LevelInfo', () => {
     const info = LevelInfo.fromJson(level);
     expect(info).toMatchObject({ currentLevel: 3, nextLevel: 4, upgradeNeedExperience: 50, rankingRate: 0.8, isNoticed: true });
     expect(info.currentLevelInfo).toEqual(new LevelWelfareInfo({ rewardWelthCoupon: 5, extraRewardDesc: '加赠', min: 100 }));
-    expect(info.nextLevelInfo.min).toBeNull();
+    expect(info.nextLevelInfo?.min).toBeNull();
+  });
+
+  it.each([
+    ['null', { ...level, next_level_info: null }],
+    ['absent', { ...level, next_level_info: undefined }],
+  ])('reads a top level, whose next level info is %s, without one', (_name, json) => {
+    expect(LevelInfo.fromJson(json as Record<string, unknown>).nextLevelInfo).toBeNull();
   });
 
   it.each([
     ['no current level info', { ...level, current_level_info: undefined }],
-    ['null next level info', { ...level, next_level_info: null }],
+    ['null current level info', { ...level, current_level_info: null }],
+    ['next level info a text', { ...level, next_level_info: 'Lv.5' }],
     ['experience max a text', { ...level, current_level_info: { ...welfare, experience: { max: '200' } } }],
     ['recharge coupon not numeric', { ...level, next_level_info: { recharge_reward_coupon: 'many' } }],
     ['ranking rate not numeric', { ...level, ranking_rate: 'top' }],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { MemoryFontFiles, setFontPlatformForTest } from '../../platform/font_files';
+import { setReleaseBuildForTest } from '../../platform/release_build';
 import { globals } from '../app/global';
 import { localize } from '../utility/tool';
 
@@ -85,6 +86,15 @@ describe('FontManager', () => {
     ['not a url', false],
   ])('a development build takes %s: %s', (url, allowed) => {
     expect(isAllowedFontUrl(url)).toBe(allowed);
+  });
+
+  it('a release build takes https only, the loopback host included', () => {
+    setReleaseBuildForTest(true);
+    try {
+      expect([isAllowedFontUrl('https://fonts.example/a.ttf'), isAllowedFontUrl('http://127.0.0.1:9/a.ttf')]).toEqual([true, false]);
+    } finally {
+      setReleaseBuildForTest(null);
+    }
   });
 
   it('registers the chosen font again at start, and falls back with a toast when its file has gone', async () => {

@@ -3,6 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { fontFiles, registerFontFamily } from '../../platform/font_files';
+import { isReleaseBuild } from '../../platform/release_build';
 import { serviceOrigin } from '../../platform/service_origin';
 import { globals } from '../app/global';
 import { isJsonMap } from '../model/json_reader';
@@ -20,10 +21,6 @@ export const maxFontBytes = 40 * 1024 * 1024;
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function isDevelopmentBuild(): boolean {
-  return import.meta.env.DEV || import.meta.env.VITE_SIM !== 'off';
-}
-
 /**
  * Fonts come over https only; development and test builds also take the stand-in's origin and the
  * loopback host, which serve plain http.
@@ -36,7 +33,7 @@ export function isAllowedFontUrl(url: string): boolean {
     return false;
   }
   if (parsed.protocol === 'https:') return true;
-  if (!isDevelopmentBuild() || parsed.protocol !== 'http:') return false;
+  if (isReleaseBuild() || parsed.protocol !== 'http:') return false;
   return loopbackHosts.has(parsed.hostname) || parsed.origin === serviceOrigin();
 }
 

@@ -42,12 +42,15 @@ export function LevelPopView({ levelInfo }: { levelInfo: LevelInfo }) {
           {createText('我的等级', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
         </button>
       </div>
-      <div style={{ background: css(ThemeColor.paper), padding: '10px 15px', display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'left' }}>
-        {createText(`下一级别：Lv.${levelInfo.nextLevel ?? ''}`, { style: grey })}
-        {createText(`所需经验值：${levelInfo.upgradeNeedExperience ?? ''}`, { style: grey })}
-        {createText(`升级奖励：${next.rewardWelthCoupon ?? 0}书券`, { style: grey })}
-        {next.extraRewardDesc && createText(next.extraRewardDesc, { style: grey })}
-      </div>
+      {/* The top level has nothing further to reach. */}
+      {next && (
+        <div data-testid="level-pop-next" style={{ background: css(ThemeColor.paper), padding: '10px 15px', display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'left' }}>
+          {createText(`下一级别：Lv.${levelInfo.nextLevel ?? ''}`, { style: grey })}
+          {createText(`所需经验值：${levelInfo.upgradeNeedExperience ?? ''}`, { style: grey })}
+          {createText(`升级奖励：${next.rewardWelthCoupon ?? 0}书券`, { style: grey })}
+          {next.extraRewardDesc && createText(next.extraRewardDesc, { style: grey })}
+        </div>
+      )}
     </div>
   );
 }

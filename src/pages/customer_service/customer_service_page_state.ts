@@ -4,12 +4,13 @@ import { Request } from '../../module/app/request/request';
 import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { UserManager } from '../../module/manager/user_manager';
 import { ContactInfo } from '../../module/model/contact_info';
-import { isJsonMap } from '../../module/model/json_reader';
+import { readAnswerObject, readRecordArray } from '../../module/model/json_reader';
 import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { platformUtility } from '../../module/utility/platform_utility';
 import { StatusViewType } from '../../module/widgets/status_view';
 import { Toast } from '../../module/widgets/toast';
 import { clipboard } from '../../platform/clipboard';
+import { log } from '../../platform/log';
 import { urlLauncher } from '../../platform/url_launcher';
 
 import { facebookPageUrl, lineAddFriendUrl } from './contact_links';
@@ -17,6 +18,8 @@ import { Help } from './help';
 
 /** The pause after the login page closes before the id card follows the new state. */
 export const loginRebuildDelayMs = 500;
+
+const _log = log.context('CustomerServicePage');
 
 /** Contacts and help articles of the customer-service page, loaded together. */
 export class CustomerServicePageState extends ChangeNotifier {
@@ -37,10 +40,14 @@ export class CustomerServicePageState extends ChangeNotifier {
     try {
       const [contacts, helps] = await Promise.all([Request.get('/v1/services/contact'), Request.get('/v1/custom_service_helps')]);
       if (this._disposed) return;
-      this.contacts = ContactInfo.fromJson(isJsonMap(contacts) ? contacts : {});
-      this.helps = (Array.isArray(helps) ? helps : []).filter(isJsonMap).map((h) => Help.fromJson(h));
+      // Both read whole before either is kept: a malformed answer is a failed load.
+      const info = ContactInfo.fromJson(readAnswerObject(contacts, 'services/contact'));
+      const list = readRecordArray(helps, 'custom_service_helps', Help.fromJson);
+      this.contacts = info;
+      this.helps = list;
       this.status = StatusViewType.normal;
-    } catch {
+    } catch (e) {
+      _log.warn('load failed', { error: String(e) });
       this.status = StatusViewType.failure;
     }
     this._rebuild();

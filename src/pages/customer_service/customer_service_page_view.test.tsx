@@ -108,8 +108,14 @@ describe('the contact bar', () => {
 });
 
 describe('loading', () => {
-  it.each(['/v1/services/contact', '/v1/custom_service_helps'])('%s failing gives the failure view without a toast', async (path) => {
-    await standIn.addFault({ path, status: 500, code: 500, message: '服务器错误' });
+  it.each([
+    ['/v1/services/contact', 'failing', { status: 500, code: 500, message: '服务器错误' }],
+    ['/v1/custom_service_helps', 'failing', { status: 500, code: 500, message: '服务器错误' }],
+    ['/v1/custom_service_helps', 'answering an object', { json: { data: { id: 1 } } }],
+    ['/v1/custom_service_helps', 'answering an article that is no object', { json: { data: [{ id: 1, title: '如何充值书币？', items: [] }, '坏'] } }],
+    ['/v1/services/contact', 'answering a list', { json: { data: [] } }],
+  ])('%s %s gives the failure view without a toast', async (path, _how, fault) => {
+    await standIn.addFault({ path, ...fault });
     await show();
     expect(document.querySelector('[data-status="failure"]')).not.toBeNull();
     await settle(10);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HELPS } from '../../../service/routes/support_routes';
 import { startStandIn, type StandInServer } from '../../../service/test_server';
@@ -61,6 +61,27 @@ describe('keeping one article open', () => {
     tapTitle(0);
     await until(() => !open()[1]);
     expect(open()).toEqual([true, false]);
+  });
+
+  it('closes over 300 ms: the paragraphs stay while the panel shrinks, then go', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      show();
+      tapTitle(0);
+      const panel = within(cells()[0]).getByTestId('help-panel');
+      expect(panel.style.transition).toBe('grid-template-rows 300ms');
+      expect(panel.style.gridTemplateRows).toBe('1fr');
+      tapTitle(1);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(open()).toEqual([false, true]);
+      expect(panel.style.gridTemplateRows).toBe('0fr');
+      await act(() => vi.advanceTimersByTimeAsync(299));
+      expect(within(cells()[0]).getAllByTestId('help-item')).toHaveLength(HELPS[0].items.length);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(within(cells()[0]).queryAllByTestId('help-item')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a tap on an open title does nothing', async () => {

@@ -22,6 +22,9 @@ let latestExpanded: ExpansionController | null = null;
 
 type Vote = 'up' | 'down';
 
+/** Opening and closing an article both take this long. */
+export const helpExpansionMs = 300;
+
 const voteButtons = [
   { vote: 'up', text: '有帮助', image: 'img/me/ic_happy.png', thanks: '感谢您的反馈' },
   { vote: 'down', text: '无帮助', image: 'img/me/ic_unhappy.png', thanks: '很抱歉没有帮助到您' },
@@ -32,13 +35,22 @@ export function HelpCell({ help }: { help: Help }) {
   const [controller] = useState(() => new ExpansionController());
   const [expanded, setExpanded] = useState(false);
   const [vote, setVote] = useState<Vote | null>(null);
+  // The paragraphs stay while the panel closes over them, and go once it has closed.
+  const [closing, setClosing] = useState(false);
   const mounted = useRef(true);
+
+  useEffect(() => {
+    if (expanded) return;
+    const timer = setTimeout(() => setClosing(false), helpExpansionMs);
+    return () => clearTimeout(timer);
+  }, [expanded]);
 
   useEffect(() => {
     mounted.current = true;
     const cancel = eventBus.on(HelpExpandablePanelWillExpand, (event) => {
       if (controller.expanded && event.controller !== controller && event.controller === latestExpanded) {
         controller.expanded = false;
+        setClosing(true);
         setExpanded(false);
       }
     });
@@ -82,9 +94,9 @@ export function HelpCell({ help }: { help: Help }) {
         <span style={{ flex: 1, minWidth: 0, margin: '0 10px 0 15px', fontSize: 16, color: css(ThemeColor.darkGray) }}>{createText(help.title ?? '')}</span>
         <AssetImage name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'} width={14} height={14} />
       </div>
-      <div style={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', transition: 'grid-template-rows 300ms' }}>
+      <div data-testid="help-panel" style={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', transition: `grid-template-rows ${helpExpansionMs}ms` }}>
         <div style={{ overflow: 'hidden' }}>
-          {expanded && (
+          {(expanded || closing) && (
             <>
               {(help.items ?? []).map((item, i) => (
                 <p key={i} data-testid="help-item" style={{ margin: '0 25px 5px 32px', color: css(ThemeColor.gray), fontSize: 14 }}>

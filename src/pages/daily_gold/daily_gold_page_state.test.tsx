@@ -9,7 +9,7 @@ import { localize } from '../../module/utility/tool';
 import { toastModel } from '../../module/widgets/toast';
 import { control, renderWithNavigator, signInAtStandIn } from '../launch/launch_test_support';
 
-import { countText, DailyGoldPageState, type DailyGoldDialogs } from './daily_gold_page_state';
+import { countText, dailyGoldClaimEventId, DailyGoldPageState, type DailyGoldDialogs } from './daily_gold_page_state';
 import { fast, goldTestBed, placeVideos, video } from './daily_gold_test_support';
 
 const bed = goldTestBed();
@@ -171,4 +171,9 @@ describe('speed-up', () => {
     expect(state.remaining).toBe(899);
     state.dispose();
   });
+});
+
+it('names the claim in its analytics id rather than passing a made-up service id', () => {
+  expect(dailyGoldClaimEventId).not.toMatch(/^[0-9a-f]{32}$/);
+  expect(dailyGoldClaimEventId).toMatch(/^daily_gold_/);
 });

@@ -17,7 +17,7 @@ import { adFailureText, isWatchAdEnable } from '../watch_ad/gold_rush_video';
 
 const glog = log.context('DailyGoldPage');
 
-export const dailyGoldClaimEventId = '2b7e4c9d1a3f4e8b9c0d5a6f7e8b1c24';
+export const dailyGoldClaimEventId = 'daily_gold_claim';
 /** The day's countdown, in seconds. */
 export const goldRushSeconds = 1200;
 /** What the speed-up video takes off. */

@@ -12,16 +12,23 @@ import { saveProfile } from './profile_save';
 
 export const nicknameMaxLength = 11;
 
-/** Cut to the longest nickname, counted in characters as the user sees them. */
-export function limitNickname(text: string): string {
-  const chars = Array.from(text);
-  return chars.length > nicknameMaxLength ? chars.slice(0, nicknameMaxLength).join('') : text;
+/**
+ * The field's text after an edit from `before` to `after`, counted in characters as the user sees
+ * them: what the user adds stops at the limit, but a longer nickname already stored (a social
+ * sign-in takes the provider's name) is kept as it is, so "完成" unchanged renames nobody.
+ */
+export function limitNickname(after: string, before = ''): string {
+  const chars = Array.from(after);
+  if (chars.length <= nicknameMaxLength) return after;
+  const held = Array.from(before).length;
+  if (chars.length <= held) return after;
+  return held >= nicknameMaxLength ? before : chars.slice(0, nicknameMaxLength).join('');
 }
 
 export function NicknamePageView(_: { page: NicknamePage }) {
   const context = useBuildContext();
   const route = useRoute();
-  const [text, setText] = useState(() => limitNickname(UserManager.instance.user?.nickname ?? ''));
+  const [text, setText] = useState(() => UserManager.instance.user?.nickname ?? '');
 
   // Sent as typed: blanks are part of the name.
   const submit = async () => {
@@ -48,7 +55,7 @@ export function NicknamePageView(_: { page: NicknamePage }) {
           autoFocus
           value={text}
           placeholder={localize('请输入昵称')}
-          onChange={(e) => setText(limitNickname(e.target.value))}
+          onChange={(e) => setText(limitNickname(e.target.value, text))}
           style={{ width: '100%', border: 'none', outline: 'none', fontSize: 14, color: css(ThemeColor.darkGray), background: 'transparent', padding: 0 }}
         />
       </div>

@@ -13,6 +13,7 @@ import { toastModel } from '../../module/widgets/toast';
 
 import { GenderPage } from './gender_page';
 import { NicknamePage } from './nickname_page';
+import { limitNickname } from './nickname_page_view';
 import { bodiesOf, signedInWithPage, tapAction, toastShown } from './profile_test_support';
 import { ProfileNovelCategoryPage } from './profile_novel_category_page';
 
@@ -66,6 +67,33 @@ describe('NicknamePage', () => {
     expect(UserManager.instance.user?.nickname).toBe('  ');
     await expectTokenKept(token);
   });
+
+  it('keeps a stored nickname longer than the limit: typing cannot grow it, "完成" sends it whole', async () => {
+    const long = 'Alexandria Featherstone';
+    const { since } = await signedInWithPage(standIn, new NicknamePage(), {
+      before: () => void (UserManager.instance.user!.nickname = long),
+    });
+    await until(() => screen.queryByTestId('nickname-input') !== null);
+    expect(input().value).toBe(long);
+    fireEvent.change(input(), { target: { value: `${long}X` } });
+    expect(input().value).toBe(long);
+    done();
+    await toastShown(localize('修改成功'));
+    expect(await bodiesOf(standIn, '/v1/my/profile', since)).toEqual([{ nickname: long }]);
+  });
+});
+
+describe('limitNickname', () => {
+  const twelve = '一二三四五六七八九十甲乙';
+  it.each([
+    ['a paste into an empty field', '', `${twelve}丙丁`, '一二三四五六七八九十甲'],
+    ['typing up to the limit', '一二三四五六七八九十', '一二三四五六七八九十甲', '一二三四五六七八九十甲'],
+    ['typing past the limit', '一二三四五六七八九十甲', twelve, '一二三四五六七八九十甲'],
+    ['typing into a longer stored name', twelve, `${twelve}丙`, twelve],
+    ['deleting from a longer stored name', twelve, '一二三四五六七八九十甲', '一二三四五六七八九十甲'],
+    ['replacing within a longer stored name', twelve, '乙二三四五六七八九十甲乙', '乙二三四五六七八九十甲乙'],
+    ['characters outside the basic plane counted once', '', '😀😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀😀'],
+  ])('%s', (_name, before, after, want) => expect(limitNickname(after, before)).toBe(want));
 });
 
 describe('GenderPage', () => {

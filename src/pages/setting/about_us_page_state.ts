@@ -6,12 +6,12 @@ import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { FeatureManager } from '../../module/manager/feature_manager';
 import { VersionManager } from '../../module/manager/version_manager';
 import { ContactInfo } from '../../module/model/contact_info';
-import { isJsonMap } from '../../module/model/json_reader';
+import { readAnswerObject } from '../../module/model/json_reader';
 import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { Toast } from '../../module/widgets/toast';
 import { clipboard } from '../../platform/clipboard';
+import { isReleaseBuild } from '../../platform/release_build';
 
-import { isDevelopmentBuild } from './setting_page_state';
 import { TestPage } from './test_page';
 
 /** Logo taps that open the developer test page. */
@@ -37,7 +37,7 @@ export class AboutUsPageState extends ChangeNotifier {
     try {
       const answer = await Request.get('/v1/services/contact');
       if (this._disposed) return;
-      this.contacts = ContactInfo.fromJson(isJsonMap(answer) ? answer : {});
+      this.contacts = ContactInfo.fromJson(readAnswerObject(answer, 'services/contact'));
       this.notifyListeners();
     } catch (e) {
       Toast.showError(e);
@@ -66,7 +66,7 @@ export class AboutUsPageState extends ChangeNotifier {
   }
 
   onLogoTap(context: BuildContext): void {
-    if (!isDevelopmentBuild()) return;
+    if (isReleaseBuild()) return;
     this.logoTapCount++;
     if (this.logoTapCount < testPageTaps) return;
     this.logoTapCount = 0;

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { fixedClipboard, setClipboardForTest } from '../../platform/clipboard';
 import { setPlatformForTest } from '../../platform/platform';
+import { setReleaseBuildForTest } from '../../platform/release_build';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { globals } from '../../module/app/global';
 import { setUpAppState, tearDownAppState } from '../../module/app/request/request_test_support';
@@ -72,11 +73,14 @@ describe('the header and contacts', () => {
     ]);
   });
 
-  it('a failed load shows its error and only the heading and hours', async () => {
-    await standIn.addFault({ path: '/v1/services/contact', status: 500, code: 500, message: '服务器错误' });
+  it.each([
+    ['a failed load', { status: 500, code: 500, message: '服务器错误' }, '服务器错误'],
+    ['an answer that is no object', { json: { data: ['0800-000-000'] } }, '网络出问题了~'],
+  ])('%s shows its error and only the heading and hours', async (_name, fault, message) => {
+    await standIn.addFault({ path: '/v1/services/contact', ...fault });
     show();
     await until(() => toast() !== null);
-    expect(toast()).toBe(localize('服务器错误'));
+    expect(toast()).toBe(localize(message));
     expect(screen.getByTestId('about-contacts').textContent).toBe(localize('客服请联系：') + localize('时间：周一至周五 8：30-18：00'));
   });
 
@@ -160,5 +164,17 @@ describe('the logo', () => {
     expect(navigator.routes).toHaveLength(1);
     tap(1);
     await until(() => navigator.routes.length === 2);
+  });
+
+  it('a release build opens nothing, however often the logo is tapped', async () => {
+    setReleaseBuildForTest(true);
+    try {
+      const { navigator } = show();
+      for (let i = 0; i < 16; i++) act(() => void fireEvent.click(screen.getByTestId('about-logo')));
+      await settle(10);
+      expect(navigator.routes).toHaveLength(1);
+    } finally {
+      setReleaseBuildForTest(null);
+    }
   });
 });

@@ -95,6 +95,18 @@ describe('DebuggingPage', () => {
     await until(() => toast() === localize('没有找到日志文件'));
   });
 
+  it('a folder that cannot be read or removed shows its failure at the opening and on "清空日志"', async () => {
+    const broken = () => Promise.reject(new DOMException('the folder is gone', 'NotReadableError'));
+    fs.list = broken;
+    fs.deleteRecursive = broken;
+    await fs.createDirectory('/documents/console');
+    await openViewer();
+    await until(() => toast() === localize('网络出问题了~'));
+    toastModel.clear();
+    tap('清空日志');
+    await until(() => toast() === localize('网络出问题了~'));
+  });
+
   it('the switch names what it will do and says what it did; it writes no file itself', async () => {
     await openViewer();
     await until(() => toast() === localize('没有找到日志文件'));
@@ -131,6 +143,26 @@ describe('file log', () => {
       for (const secret of ['tok-secret-1', 'tok-secret-2', 'nt-secret', 'mt-secret']) expect(text).not.toContain(secret);
       expect(text).not.toContain('before the switch');
     } finally {
+      setConsoleLogging(true);
+    }
+  });
+
+  it('adds each flush at the end of the hour file without reading the file back', async () => {
+    setConsoleLogging(false);
+    const reads = vi.spyOn(fs, 'readText');
+    try {
+      AppManager.instance.isFileLogEnabled = true;
+      const dlog = log.context('probe');
+      for (let i = 1; i <= 3; i++) {
+        dlog.info(`line ${i}`);
+        await fileLog.flush();
+      }
+      expect(reads).not.toHaveBeenCalled();
+      const [file] = await fs.list('/documents/console');
+      const lines = (await fs.readText(file.path)).trimEnd().split('\n');
+      expect(lines.map((l) => l.replace(/^.*\[probe\] /, ''))).toEqual(['line 1', 'line 2', 'line 3']);
+    } finally {
+      reads.mockRestore();
       setConsoleLogging(true);
     }
   });

@@ -13,9 +13,22 @@ import { DebuggingPageState, openingDelayMs } from './debugging_page_state';
 
 const dlog = log.context('DebuggingPage');
 
+/** A file-system failure of any action is shown, never left as an unhandled rejection. */
+function run(action: () => unknown): void {
+  const failed = (e: unknown) => {
+    dlog.warn('log action failed', { error: e instanceof Error ? e.name : 'unknown' });
+    Toast.showError(e);
+  };
+  try {
+    Promise.resolve(action()).catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}
+
 function ActionButton({ title, onPressed }: { title: string; onPressed: () => unknown }) {
   return (
-    <Button testId={`log-${title}`} color={themeInfo().mainColor} padding="0 10px" onPressed={() => void onPressed()}>
+    <Button testId={`log-${title}`} color={themeInfo().mainColor} padding="0 10px" onPressed={() => run(onPressed)}>
       {createText(title, { style: { color: css(ThemeColor.white), fontSize: 14 } })}
     </Button>
   );
@@ -26,21 +39,13 @@ export function DebuggingPageView(_: { page: DebuggingPage }) {
   useNotifier(state);
   const scroll = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const timer = setTimeout(() => void state.loadLog(), openingDelayMs);
+    const timer = setTimeout(() => run(() => state.loadLog()), openingDelayMs);
     return () => {
       clearTimeout(timer);
       state.dispose();
     };
   }, [state]);
 
-  const share = async () => {
-    try {
-      await state.share();
-    } catch (e) {
-      dlog.warn('log share failed', { error: e instanceof Error ? e.name : 'unknown' });
-      Toast.showError(e);
-    }
-  };
   const row = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '6px 0' } as const;
   return (
     <div data-testid="debugging-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
@@ -48,7 +53,7 @@ export function DebuggingPageView(_: { page: DebuggingPage }) {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 15px' }}>
         <div style={row}>
           <ActionButton title={AppManager.instance.isFileLogEnabled ? '关闭日志' : '开启日志'} onPressed={() => state.toggleFileLog()} />
-          <ActionButton title="分享日志" onPressed={share} />
+          <ActionButton title="分享日志" onPressed={() => state.share()} />
           <ActionButton title="清空日志" onPressed={() => state.clean()} />
         </div>
         <div style={row}>

@@ -8,6 +8,7 @@ import { ReaderConfig } from '../../module/reader/reader_config';
 import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { ThemeColor } from '../../module/utility/theme_color';
 import { Toast } from '../../module/widgets/toast';
+import { isReleaseBuild } from '../../platform/release_build';
 
 import { DebuggingPage } from './debugging_page';
 
@@ -18,11 +19,6 @@ export const SettingEventIds = {
 
 /** Taps on the bar's title that open the log viewer. */
 const debugTaps = 8;
-
-/** Release builds leave the developer tools out. */
-export function isDevelopmentBuild(): boolean {
-  return import.meta.env.DEV || import.meta.env.VITE_SIM !== 'off';
-}
 
 /** The settings page's actions. The switches show the stored values, read again at every rebuild. */
 export class SettingPageState extends ChangeNotifier {
@@ -87,7 +83,7 @@ export class SettingPageState extends ChangeNotifier {
 
   /** The hidden way to the log viewer; release builds count nothing. */
   onTitleTap(context: BuildContext): void {
-    if (!isDevelopmentBuild()) return;
+    if (isReleaseBuild()) return;
     this.titleTapCount++;
     if (this.titleTapCount < debugTaps) return;
     this.titleTapCount = 0;

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
+import { setReleaseBuildForTest } from '../../platform/release_build';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { Analytics } from '../../module/app/analytics/analytics';
 import { ThemeChangeEvent } from '../../module/app/events';
@@ -141,6 +142,18 @@ describe('the hidden log viewer', () => {
     tapTitle(7);
     await settle();
     expect(again.navigator.routes.map((r) => r.name)).toEqual(['TestPage']);
+  });
+
+  it('a release build opens nothing, however often the title is tapped', async () => {
+    setReleaseBuildForTest(true);
+    try {
+      const view = show();
+      tapTitle(16);
+      await settle();
+      expect(view.navigator.routes.map((r) => r.name)).toEqual(['TestPage']);
+    } finally {
+      setReleaseBuildForTest(null);
+    }
   });
 });
 

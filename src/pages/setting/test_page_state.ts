@@ -66,7 +66,12 @@ export class TestPageState extends ChangeNotifier {
   /** An unset value copies nothing and says nothing. */
   async copy(value: string | null | undefined): Promise<void> {
     if (value === null || value === undefined) return;
-    await clipboard().setText(value);
+    try {
+      await clipboard().setText(value);
+    } catch (e) {
+      Toast.showError(e);
+      return;
+    }
     Toast.show('已复制到剪切板');
   }
 
@@ -78,7 +83,12 @@ export class TestPageState extends ChangeNotifier {
 
   async openWeb(context: BuildContext): Promise<void> {
     const text = this.webUrl;
-    await globals.preferences?.setString(testWebUrlKey, text);
+    try {
+      await globals.preferences?.setString(testWebUrlKey, text);
+    } catch (e) {
+      Toast.showError(e);
+      return;
+    }
     if (!isWebAddress(text)) return;
     void AppNavigator.pushWeb(context, text.trim());
   }

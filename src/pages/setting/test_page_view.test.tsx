@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../../../service/test_server';
 import { SMS_CODE } from '../../../service/routes/profile_routes';
 import { fixedClipboard, setClipboardForTest, type Clipboard } from '../../platform/clipboard';
+import { PlatformException } from '../../platform/platform_exception';
 import { setPlatformForTest } from '../../platform/platform';
 import type { PrefValue } from '../../platform/preferences';
 import { setReleaseBuildForTest } from '../../platform/release_build';
@@ -101,6 +102,14 @@ describe('copies', () => {
     if (copies) await until(() => toastModel.current?.message === localize('已复制到剪切板'));
     else await new Promise((r) => setTimeout(r, 10));
     expect(await board.getText()).toBe(copies ? token : 'before');
+  });
+
+  it('a clipboard that refuses the text shows its failure', async () => {
+    await openTestPage({ signedIn: true });
+    setClipboardForTest({ getText: async () => null, setText: () => Promise.reject(new PlatformException('denied', '剪贴板不可用')) });
+    tapCopy('token');
+    await until(() => toastModel.current !== null);
+    expect(toastModel.current?.message).toBe(localize('剪贴板不可用'));
   });
 
   it('the push service line copies "null" with the toast; an unset push token copies nothing', async () => {

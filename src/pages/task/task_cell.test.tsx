@@ -76,9 +76,14 @@ describe('TaskCell', () => {
     [TaskId.goldRush, TaskStatus.finish, '去淘金', 'go'],
     [TaskId.goldRush, TaskStatus.received, '去淘金', 'go'],
     [TaskId.goldRush, TaskStatus.unknow, '去淘金', 'go'],
+    [TaskId.novelShare, TaskStatus.waitingForOpening, '', null],
+    [TaskId.paragraphShare, TaskStatus.waitingForOpening, '', null],
+    [TaskId.novelShare, TaskStatus.received, '已领取', null],
   ])('task %s in status %s shows %s', async (id, status, label, tap) => {
     const { go, claim, button } = showCell(task(id, status, { attach: new TaskAttach({ info: '提示' }) }));
     expect(button?.textContent ?? null).toBe(label === null ? null : localize(label));
+    // Only a label has a fill behind it.
+    if (button && label === '') expect(getComputedStyle(button).backgroundColor).toMatch(/^(rgb\(255, 255, 255\)|rgba\(0, 0, 0, 0\)|transparent|)$/);
     if (button) fireEvent.click(button);
     await settle(5);
     expect(go).toHaveBeenCalledTimes(tap === 'go' ? 1 : 0);

@@ -109,7 +109,10 @@ function GoldButton({ task, onJumpToPage }: TaskCellProps) {
 function AdButton(props: TaskCellProps) {
   const { task, onReceiveReward } = props;
   if (task.status === TaskStatus.unfinish) return <PlainButton {...props} />;
-  const look = plainLook(task.status) ?? { fill: null, label: '', color: grey };
+  // A share task not open yet is an empty outline: nothing to read and nothing to claim.
+  const blank = { fill: null, label: '', color: grey };
+  const look = task.status === TaskStatus.waitingForOpening ? blank : (plainLook(task.status) ?? blank);
+  const claimable = task.status !== TaskStatus.received && task.status !== TaskStatus.waitingForOpening;
   const claim = async () => {
     await showShareTaskAd();
     await onReceiveReward(task);
@@ -122,7 +125,7 @@ function AdButton(props: TaskCellProps) {
     <IndicatorButton
       {...surface(look)}
       testId="task-button"
-      onPressed={task.status === TaskStatus.received ? null : claim}
+      onPressed={claimable ? claim : null}
     >
       {label(look, play)}
     </IndicatorButton>

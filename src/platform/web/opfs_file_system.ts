@@ -79,6 +79,15 @@ export class OpfsFileSystem implements FileSystem {
     await this._write(path, text);
   }
 
+  /** A write at the file's end: the file is not read back and written again. */
+  async appendText(path: string, text: string): Promise<void> {
+    const handle = await this._handle(path);
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: size, data: text });
+    await writable.close();
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await (await this._file(path)).arrayBuffer());
   }
@@ -87,11 +96,15 @@ export class OpfsFileSystem implements FileSystem {
     await this._write(path, bytes);
   }
 
-  private async _write(path: string, data: string | Uint8Array): Promise<void> {
+  private async _handle(path: string): Promise<FileSystemFileHandle> {
     const p = parts(path);
     const name = p.pop();
     if (!name) throw new DOMException(`not a file: ${path}`, 'TypeMismatchError');
-    const handle = await (await this._dir(p)).getFileHandle(name, { create: true });
+    return (await this._dir(p)).getFileHandle(name, { create: true });
+  }
+
+  private async _write(path: string, data: string | Uint8Array): Promise<void> {
+    const handle = await this._handle(path);
     const writable = await handle.createWritable();
     await writable.write(typeof data === 'string' ? data : new Blob([data as Uint8Array<ArrayBuffer>]));
     await writable.close();

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setPhotoLibrary, type PhotoLibrary } from '../../../platform/photo_library';
+import { photoLibrary, setPhotoLibrary, type ImageAsset, type PhotoLibrary } from '../../../platform/photo_library';
 import { setPlatformForTest, type PlatformName } from '../../../platform/platform';
 import { LoginPage } from '../../../pages/_pages_flavor/default/login_tw/login_page';
 import { NovelDetailPage } from '../../../pages/_pages_flavor/default/novel_detail/novel_detail_page';
@@ -12,6 +12,8 @@ import { FeatureManager } from '../../manager/feature_manager';
 import { UserManager } from '../../manager/user_manager';
 import { User } from '../../model/user';
 import { resetPlatformUtilityForTest } from '../../utility/platform_utility';
+import { localize } from '../../utility/tool';
+import { toastModel } from '../../widgets/toast';
 import { renderWithNavigator, settle } from '../../widgets/widgets_test_support';
 
 import { AppNavigator } from './app_navigator';
@@ -268,15 +270,47 @@ describe('pushAlbumPage', () => {
   });
 
   it.each([
-    ['album-cancel', []],
-    ['app-bar-back', null],
-  ])('with the library granted, leaving the picker by %s answers %o', async (testId, want) => {
+    ['its cancel', () => fireEvent.click(screen.getByTestId('album-cancel')), []],
+    ['the system back', (navigator: NavigatorState) => void navigator.maybePop(), null],
+  ])('with the library granted, leaving the picker by %s answers %o', async (_name, leave, want) => {
     library(true);
     const { navigator, context } = renderWithNavigator();
     const answer = AppNavigator.pushAlbumPage(context, 3);
     await settle();
     expect(navigator.currentRoute?.name).toBe('AlbumPickerPage');
-    fireEvent.click(screen.getByTestId(testId));
+    expect(screen.getByTestId('album-picker-page')).toHaveTextContent(localize('相簿'));
+    leave(navigator);
     await expect(answer).resolves.toEqual(want);
+  });
+
+  it('picks what is added up to the limit, unpicks on a tap, and confirms the picks in order', async () => {
+    const picture = (n: number): ImageAsset => ({ id: `a${n}`, name: `a${n}.png`, mimeType: 'image/png', data: new Blob([new Uint8Array(8)], { type: 'image/png' }) });
+    const batches = [[picture(1), picture(2)], [picture(3), picture(4)]];
+    const asked: number[] = [];
+    library(true);
+    setPhotoLibrary({ ...photoLibrary(), chooseImages: async (max) => (asked.push(max), batches.shift() ?? []) });
+    const { context } = renderWithNavigator();
+    const answer = AppNavigator.pushAlbumPage(context, 3);
+    await settle();
+    expect(screen.getByTestId('album-count').textContent).toBe('0/3');
+    expect(screen.getByTestId('album-confirm')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('album-choose'));
+    await settle();
+    fireEvent.click(screen.getByTestId('album-choose'));
+    await settle();
+    // The second batch only fills the one place left; its other picture stays unpicked.
+    expect(asked).toEqual([3, 1]);
+    const picked = () => screen.getAllByTestId('album-asset').map((a) => a.dataset.selected);
+    expect(picked()).toEqual(['true', 'true', 'true', 'false']);
+    expect(screen.getByTestId('album-count').textContent).toBe('3/3');
+    expect(screen.getByTestId('album-choose')).toBeDisabled();
+    fireEvent.click(screen.getAllByTestId('album-asset')[3]);
+    expect(toastModel.current?.message).toBe(localize('最多只能选择3张图片'));
+    fireEvent.click(screen.getAllByTestId('album-asset')[0]);
+    fireEvent.click(screen.getAllByTestId('album-asset')[3]);
+    expect(picked()).toEqual(['false', 'true', 'true', 'true']);
+    expect(screen.getByText(localize('确定'))).toBeTruthy();
+    fireEvent.click(screen.getByTestId('album-confirm'));
+    expect((await answer)?.map((a) => a.id)).toEqual(['a2', 'a3', 'a4']);
   });
 });

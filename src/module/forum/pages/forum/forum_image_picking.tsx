@@ -26,30 +26,37 @@ export function assetFiles(images: readonly ImageAsset[]): File[] {
   return images.map((a) => new File([a.data], a.name, { type: a.mimeType }));
 }
 
-/** The picked pictures as 75-square thumbnails with their remove marks; a tap opens the viewer. */
+/**
+ * The picked pictures as 75-square thumbnails with their remove marks; a tap opens the viewer on
+ * the thumbnails' own addresses, so a tap makes none and each is released with its thumbnail.
+ */
 export function ThumbnailStrip({ images, onRemove }: { images: readonly ImageAsset[]; onRemove: (index: number) => void }) {
   const context = useBuildContext();
+  const [shown] = useState(() => new Map<string, string>());
+  const open = (index: number) => {
+    const urls = images.map((a) => shown.get(a.id)).filter((u) => u !== undefined);
+    if (urls.length === images.length) PhotoViewer.showDialog(context, urls, index);
+  };
   return (
     <div style={{ display: 'flex', gap: 5, height: 75, margin: 10, overflowX: 'auto' }} data-testid="picked-images">
       {images.map((asset, i) => (
-        <Thumbnail
-          key={asset.id}
-          asset={asset}
-          onOpen={() => PhotoViewer.showDialog(context, images.map((a) => fileUrl(a.data).url), i)}
-          onRemove={() => onRemove(i)}
-        />
+        <Thumbnail key={asset.id} asset={asset} shown={shown} onOpen={() => open(i)} onRemove={() => onRemove(i)} />
       ))}
     </div>
   );
 }
 
-function Thumbnail({ asset, onOpen, onRemove }: { asset: ImageAsset; onOpen: () => void; onRemove: () => void }) {
+function Thumbnail({ asset, shown, onOpen, onRemove }: { asset: ImageAsset; shown: Map<string, string>; onOpen: () => void; onRemove: () => void }) {
   const [url, setUrl] = useState<FileUrl | null>(null);
   useEffect(() => {
     const made = fileUrl(asset.data);
+    shown.set(asset.id, made.url);
     setUrl(made);
-    return () => made.release();
-  }, [asset]);
+    return () => {
+      if (shown.get(asset.id) === made.url) shown.delete(asset.id);
+      made.release();
+    };
+  }, [asset, shown]);
   return (
     <div style={{ position: 'relative', width: 75, height: 75, flexShrink: 0 }} data-testid="comment-thumb">
       <div role="button" onClick={onOpen} style={{ width: 75, height: 75, cursor: 'pointer' }}>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 
 import { MemberView, MemberViewType } from '../../../../pages/common/member_view';
+import { globals } from '../../../app/global';
 import { AppNavigator } from '../../../app/navigation/app_navigator';
 import { useBuildContext, type BuildContext } from '../../../app/navigation/navigator_view';
 import { Request } from '../../../app/request/request';
@@ -86,10 +87,17 @@ function DeleteButton({ entryId, onDelete }: { entryId: number | null; onDelete:
   );
 }
 
+/** Keeps a tap that opened a page of its own from also opening the cell's post. */
+const ownTap = (e: MouseEvent) => e.stopPropagation();
+
 function HeaderRow({ item, trailing }: { item: Pick<InfoItem, 'member' | 'status'>; trailing?: ReactNode }) {
+  // The member line opens the member's page only with the forum on; otherwise the tap is the cell's.
+  const opensMember = globals.flavor?.designInfo.isForumEnabled === true;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{item.member && <MemberView member={item.member} textColor={memberTextColor} type={MemberViewType.forum} />}</div>
+      <div style={{ flex: 1, minWidth: 0 }} onClick={opensMember ? ownTap : undefined}>
+        {item.member && <MemberView member={item.member} textColor={memberTextColor} type={MemberViewType.forum} />}
+      </div>
       {trailing}
     </div>
   );
@@ -162,7 +170,7 @@ export function ForumInfoPublishCommentCell({ info, onDelete }: { info: ForumInf
           !isVote && (
             <>
               <StatusLabel status={item.status} />
-              <div onClick={(e) => e.stopPropagation()}>
+              <div onClick={ownTap}>
                 <DeleteButton entryId={info.id} onDelete={onDelete} />
               </div>
             </>
@@ -190,7 +198,9 @@ function ItemBody({ item }: { item: InfoItem }) {
       )}
       {item.imageUrls.length > 0 && (
         <Indented top={15}>
-          <AlbumView images={item.imageUrls} leftInset={60} />
+          <div onClick={ownTap}>
+            <AlbumView images={item.imageUrls} leftInset={60} />
+          </div>
         </Indented>
       )}
     </>

@@ -4,6 +4,7 @@ import { themeInfo } from '../../../utility/theme_color';
 import { ForumInfoPublish } from '../../model/forum_info_publish';
 import { ForumInfoReceive } from '../../model/forum_info_receive';
 
+import { localize } from '../../../utility/tool';
 import { infoDate, likeSentence, postToOpen, publishItem, QuoteType, quoteText, quoteTypeLabels, receiveItem, rejectedColor, reviewStatusLabel } from './forum_info_items';
 
 const member = (id: number, nickname: string) => ({ member_id: id, nickname, headimgurl: '' });
@@ -28,13 +29,14 @@ describe('the like sentence', () => {
 
 describe('quotes', () => {
   it.each([
-    [QuoteType.otherPost, 0, false, '未通过审核'],
-    [QuoteType.otherComment, 0, true, '未通过审核[图片]'],
+    [QuoteType.otherPost, 0, false, localize('未通过审核')],
+    [QuoteType.otherComment, 0, true, localize('未通过审核') + localize('[图片]')],
     [QuoteType.otherPost, 2, false, '正文'],
     [QuoteType.otherPost, null, false, '正文'],
     [QuoteType.myPost, 0, false, '正文'],
-    [QuoteType.myComment, 2, true, '正文[图片]'],
-  ])('%s with status %s and pictures %s quotes "%s"', (type, status, images, shown) => {
+    [QuoteType.myComment, 2, true, `正文${localize('[图片]')}`],
+  ])('%s with status %s and pictures %s quotes "%s": the words as written, the markers in the locale\'s script', (type, status, images, shown) => {
+    expect(localize('[图片]')).not.toBe('[图片]');
     expect(quoteText(type, status, '正文', images)).toBe(shown);
   });
 

@@ -1,6 +1,6 @@
 import type { Member } from '../../../model/member';
 import { themeInfo } from '../../../utility/theme_color';
-import { parseISODate } from '../../../utility/tool';
+import { localize, parseISODate } from '../../../utility/tool';
 import type { ForumInfoPublish, ForumInfoTarget } from '../../model/forum_info_publish';
 import type { ForumInfoReceive } from '../../model/forum_info_receive';
 import type { ForumLike } from '../../model/forum_like';
@@ -25,7 +25,8 @@ export const quoteTypeLabels: Record<QuoteType, string> = {
 /** Another member's item under review is not shown; the user's own is always quoted as written. */
 export function quoteText(type: QuoteType, status: number | null, content: string, isIncludeImage: boolean): string {
   const hidden = status === 0 && (type === QuoteType.otherPost || type === QuoteType.otherComment);
-  return (hidden ? '未通过审核' : content) + (isIncludeImage ? '[图片]' : '');
+  // The quoted words stay as written; the app's own markers follow the locale's script.
+  return (hidden ? localize('未通过审核') : content) + (isIncludeImage ? localize('[图片]') : '');
 }
 
 export const rejectedColor = 0xffff2b45;

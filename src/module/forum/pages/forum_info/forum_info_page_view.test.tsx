@@ -1,10 +1,13 @@
 import { configure, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { setMemberPageOpener } from '../../../../pages/common/member_view';
+import { setDesign } from '../../../manager/manager_test_support';
 import { UserManager } from '../../../manager/user_manager';
 import { AppBadge } from '../../../model/app_badge';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
+import { ForumNavigator } from '../../forum_navigator';
 import { calls, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../forum_test_support';
 
 import { ForumInfoQuoteView } from './forum_info_cells';
@@ -86,8 +89,8 @@ describe('published entries', () => {
 
   it('quotes another member\'s post under review as "未通过审核"; a post without a topic has no tag', async () => {
     await openPage(1);
-    expect(within(entry(512)).getByTestId('quote-text').textContent).toBe('未通过审核');
-    expect(within(entry(511)).getByTestId('quote-text').textContent).toBe('没通过的帖子[图片]');
+    expect(within(entry(512)).getByTestId('quote-text').textContent).toBe(localize('未通过审核'));
+    expect(within(entry(511)).getByTestId('quote-text').textContent).toBe(`没通过的帖子${localize('[图片]')}`);
     expect(within(entry(516)).queryByTestId('topic-tag')).toBeNull();
     expect(within(entry(520)).getByTestId('topic-tag')).toBeTruthy();
   });
@@ -157,13 +160,31 @@ describe('received entries', () => {
     expect(topRoute(navigator)).toBe(route);
   });
 
+  it.each([
+    ['a picture', 299, 'album-thumb', false, ['PhotoViewer']],
+    ['the member line with the forum on', 300, 'member-view', true, ['ForumMemberPage']],
+    ['the member line with the forum off', 300, 'member-view', false, ['ForumPostDetailPage']],
+    ['the text', 300, 'info-content', true, ['ForumPostDetailPage']],
+  ])('one tap on %s of a notice opens one page', async (_name, id, part, forumOn, want) => {
+    setDesign({ isForumEnabled: forumOn });
+    setMemberPageOpener((context, memberId) => ForumNavigator.pushMember(context, memberId));
+    try {
+      const { navigator } = await openPage();
+      fireEvent.click(within(entry(id)).getAllByTestId(part)[0]);
+      await settle(20);
+      expect(navigator.routes.slice(1).map((r) => r.name)).toEqual(want);
+    } finally {
+      setMemberPageOpener(null);
+    }
+  });
+
   it('a comment under review shows "审核中", its pictures, and "[图片]" after my own text', async () => {
     await openPage();
     const notice = within(entry(299));
     expect(notice.getByTestId('review-status')).toHaveTextContent(localize('审核中'));
     expect(notice.getAllByTestId('album-thumb')).toHaveLength(2);
     expect(notice.getByTestId('quote-label').textContent).toBe(localize('我\n的\n帖\n子'));
-    expect(notice.getByTestId('quote-text').textContent).toMatch(/\[图片\]$/);
+    expect(notice.getByTestId('quote-text').textContent!.endsWith(localize('[图片]'))).toBe(true);
   });
 });
 
@@ -172,6 +193,6 @@ describe('the quote', () => {
     showInNavigator(<ForumInfoQuoteView quoteType={QuoteType.otherComment} quoteStatus={1} quoteContent="这条评论说得对" isIncludeImage />);
     expect(screen.getByTestId('quote-label').textContent).toBe(localize('用\n户\n评\n论'));
     expect(localize('用\n户\n评\n论')).not.toBe('用\n户\n评\n论');
-    expect(screen.getByTestId('quote-text').textContent).toBe('这条评论说得对[图片]');
+    expect(screen.getByTestId('quote-text').textContent).toBe(`这条评论说得对${localize('[图片]')}`);
   });
 });

@@ -5,10 +5,12 @@ import { Gender } from '../../../../module/app/enum';
 import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
 import { LevelWelfareInfo } from '../../../../module/model/level_info';
 import { localize } from '../../../../module/utility/tool';
+import { toastModel } from '../../../../module/widgets/toast';
 import { goldTestBed } from '../../../daily_gold/daily_gold_test_support';
 import { control, renderWithNavigator, signInAtStandIn } from '../../../launch/launch_test_support';
 
 import { LevelPage } from './level_page';
+import { levelHelpEventId } from './level_page_view';
 import { levelProgress, rankingPercent } from './level_progress';
 
 const bed = goldTestBed();
@@ -104,6 +106,40 @@ describe('next-level rewards', () => {
   });
 });
 
+describe('the top level', () => {
+  const top = (noticed: boolean) => ({
+    current_level: 40,
+    current_experience: 90_000,
+    current_level_info: { reward_welth_coupon: 500, experience: { min: 80_000, max: 90_000 } },
+    next_level: null,
+    next_level_info: null,
+    upgrade_need_experience: 0,
+    ranking_rate: 0.999,
+    is_noticed: noticed,
+  });
+
+  it('shows the header alone', async () => {
+    await bed.standIn.addFault({ path: '/v1/members/level', json: { data: top(true) } });
+    await signInAtStandIn(bed.standIn);
+    const view = renderWithNavigator();
+    act(() => void AppNavigator.push(view.context, new LevelPage()));
+    await waitFor(() => expect(screen.getByTestId('level-page').dataset.status).toBe('normal'), { timeout: 10_000 });
+    expect(screen.getByTestId('level-current')).toHaveTextContent('Lv.40');
+    expect(screen.queryByTestId('level-rewards')).toBeNull();
+    expect(toastModel.current).toBeNull();
+  });
+
+  it('its level-up pop-up congratulates without a next level', async () => {
+    await bed.standIn.addFault({ path: '/v1/members/level', json: { data: top(false) } });
+    await signInAtStandIn(bed.standIn);
+    const view = renderWithNavigator();
+    act(() => void AppNavigator.push(view.context, new LevelPage()));
+    const pop = await screen.findByTestId('level-pop-view', {}, { timeout: 10_000 });
+    expect(pop).toHaveTextContent(localize('500书券已放入您的账户'));
+    expect(within(pop).queryByTestId('level-pop-next')).toBeNull();
+  });
+});
+
 describe('level-up pop-up', () => {
   // The rule over the levels is the user manager's; here it is seen over the page that loads it.
   it.each([
@@ -134,4 +170,9 @@ describe('level-up pop-up', () => {
     await waitFor(() => expect(screen.queryByTestId('level-pop-view')).toBeNull());
     expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'LevelPage']);
   });
+});
+
+it('names the rules button in its analytics id rather than passing a made-up service id', () => {
+  expect(levelHelpEventId).not.toMatch(/^[0-9a-f]{32}$/);
+  expect(levelHelpEventId).toMatch(/^level_/);
 });

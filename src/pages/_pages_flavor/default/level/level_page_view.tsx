@@ -5,7 +5,7 @@ import { Gender } from '../../../../module/app/enum';
 import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../../../module/app/navigation/navigator_view';
 import { UserManager } from '../../../../module/manager/user_manager';
-import type { LevelInfo } from '../../../../module/model/level_info';
+import type { LevelInfo, LevelWelfareInfo } from '../../../../module/model/level_info';
 import { Screen } from '../../../../module/utility/screen';
 import { css, ThemeColor, themeInfo } from '../../../../module/utility/theme_color';
 import { pkgImage } from '../../../../module/utility/tool';
@@ -19,7 +19,7 @@ import { LevelHelpPage } from '../../../level_help/level_help_page';
 import type { LevelPage } from './level_page';
 import { levelProgress, rankingPercent } from './level_progress';
 
-export const levelHelpEventId = '5d0c3b9a8e7f4c6d9b2a1e0f3c4d5b6a';
+export const levelHelpEventId = 'level_help';
 
 const yellow = 0xffffd84d;
 const white = () => ({ color: css(ThemeColor.white) });
@@ -156,13 +156,12 @@ function LevelBody({ info }: { info: LevelInfo }) {
           {createText('经验值和等级说明', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
         </button>
       </div>
-      <NextLevelRewards info={info} />
+      {info.nextLevelInfo && <NextLevelRewards info={info} next={info.nextLevelInfo} />}
     </div>
   );
 }
 
-function NextLevelRewards({ info }: { info: LevelInfo }) {
-  const next = info.nextLevelInfo;
+function NextLevelRewards({ info, next }: { info: LevelInfo; next: LevelWelfareInfo }) {
   const extra = next.extraRewardDesc;
   const coupon = (background: string, w: number, h: number) => (
     <RewardCard testId="level-coupon-card" background={background} width={w} height={h}>

@@ -89,7 +89,8 @@ describe('MeContentView rows', () => {
 
   it.each([
     ['no level loaded', null, null],
-    ['a top level', new LevelInfo({ currentLevel: 40, nextLevel: null, currentLevelInfo: new LevelWelfareInfo(), nextLevelInfo: new LevelWelfareInfo() }), null],
+    ['a top level', new LevelInfo({ currentLevel: 40, nextLevel: null, currentLevelInfo: new LevelWelfareInfo() }), null],
+    ['a top level read from the service', LevelInfo.fromJson({ current_level: 40, current_level_info: {}, next_level: 41, next_level_info: null }), null],
     ['a next level', new LevelInfo({ currentLevel: 3, nextLevel: 4, currentLevelInfo: new LevelWelfareInfo(), nextLevelInfo: new LevelWelfareInfo({ rewardWelthCoupon: 25 }) }), '升级奖励25书券'],
   ])('the level row with %s', (_name, info, want) => {
     signIn();

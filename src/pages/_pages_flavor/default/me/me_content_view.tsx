@@ -128,7 +128,7 @@ export function MeContentView({ menus, onChanged }: MeContentViewProps) {
         iconName="img/me/me_level.png"
         title="用户等级"
         rightWidget={
-          levelInfo !== null && levelInfo.nextLevel !== null
+          levelInfo?.nextLevel != null && levelInfo.nextLevelInfo !== null
             ? side(`升级奖励${levelInfo.nextLevelInfo.rewardWelthCoupon ?? 0}书券`, ThemeColor.gray, 'me-level-side')
             : null
         }

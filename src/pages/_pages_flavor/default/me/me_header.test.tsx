@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { globals } from '../../../../module/app/global';
 import { setUpAppState, signIn, tearDownAppState } from '../../../../module/app/request/request_test_support';
 import { setDesign } from '../../../../module/manager/manager_test_support';
 import { UserManager } from '../../../../module/manager/user_manager';
@@ -54,6 +55,12 @@ describe('MeHeader signed out', () => {
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'LoginPage']);
   });
+});
+
+it("takes the reminder picture of the flavor's region", () => {
+  globals.flavor = { ...globals.flavor!, region: 'HK' };
+  show();
+  expect(tipShown()).toMatch(/img\/region\/me_checkin_tip_hk\.png$/);
 });
 
 describe('MeHeader signed in', () => {

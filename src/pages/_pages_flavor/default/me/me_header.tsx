@@ -10,7 +10,7 @@ import { AppBadge } from '../../../../module/model/app_badge';
 import type { User } from '../../../../module/model/user';
 import { Screen } from '../../../../module/utility/screen';
 import { css, ThemeColor } from '../../../../module/utility/theme_color';
-import { formatNumber, pkgImage } from '../../../../module/utility/tool';
+import { formatNumber, pkgImage, regionAssetsSuffix } from '../../../../module/utility/tool';
 import { AssetImage, assetUrl } from '../../../../module/widgets/asset_image';
 import { Badge, BadgeType } from '../../../../module/widgets/badge';
 import { NetImage } from '../../../../module/widgets/net_image';
@@ -20,9 +20,6 @@ import { ProfileInfoPage } from '../../../profile/profile_info_page';
 import { SettingPage } from '../../../setting/setting_page';
 
 import { MeEventIds } from './me_event_ids';
-
-/** The region code in the check-in reminder's picture name. */
-const regionCode = 'TW';
 
 const white = css(ThemeColor.white);
 const separator = (
@@ -167,7 +164,7 @@ function UserItems({ context, user, onCheckin }: { context: BuildContext; user: 
             {createText('天')}
             {status?.checkedIn !== true && (
               <span data-testid="me-checkin-tip" style={{ position: 'absolute', left: '100%', bottom: '70%' }}>
-                <AssetImage name={`img/region/me_checkin_tip_${regionCode.toLowerCase()}.png`} width={24} height={14} />
+                <AssetImage name={`img/region/me_checkin_tip_${regionAssetsSuffix()}.png`} width={24} height={14} />
               </span>
             )}
           </span>

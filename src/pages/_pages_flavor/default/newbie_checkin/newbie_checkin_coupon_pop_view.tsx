@@ -9,7 +9,7 @@ import { createText } from '../../../../module/widgets/widget_creator';
 
 import { NewbieCheckinPalette } from './newbie_checkin_palette';
 
-export const newbieReadEventId = '3e1f0a9b8c7d4e6f5a4b3c2d1e0f9a83';
+export const newbieReadEventId = 'newbie_checkin_read_coupon_novel';
 /** The reader opens once the pop-up has gone. */
 export const newbieReadDelayMs = 100;
 

@@ -10,8 +10,10 @@ import { Reward } from '../../../../module/model/reward';
 import { ScopedModel } from '../../../../module/widgets/scoped_model';
 import { renderWithNavigator, settle } from '../../../launch/launch_test_support';
 
-import { NewbieCheckinPopView } from './newbie_checkin_pop_view';
+import { newbieReadEventId } from './newbie_checkin_coupon_pop_view';
+import { newbieClaimEventId, NewbieCheckinPopView, newbieReminderOffEventId, newbieReminderOnEventId } from './newbie_checkin_pop_view';
 import { NewbieCheckinRepository } from './newbie_checkin_repository';
+import { newbieCheckinCloseEventId } from './newbie_checkin_utils';
 import { newbieTestBed, rewardsOf, signInWithCheckin } from './newbie_checkin_test_support';
 import { NewbieCheckinViewModel } from './newbie_checkin_view_model';
 
@@ -116,5 +118,12 @@ describe('switches', () => {
     act(() => fireEvent.click(never));
     expect(never.dataset.on).toBe('true');
     expect(globals.preferences!.getBool('neverTipNewbieCheckin')).toBe(true);
+  });
+});
+
+describe('analytics ids', () => {
+  // Made-up 32-digit hexadecimal ids would pass for the service's own.
+  it.each([newbieClaimEventId, newbieReminderOnEventId, newbieReminderOffEventId, newbieCheckinCloseEventId, newbieReadEventId])('%s names its control', (id) => {
+    expect(id).toMatch(/^newbie_checkin_[a-z_]+$/);
   });
 });

@@ -25,9 +25,9 @@ import { NewbieCheckinViewModel } from './newbie_checkin_view_model';
 
 const nlog = log.context('NewbieCheckinPopView');
 
-export const newbieClaimEventId = 'c0c5e5a1f7b54a4d9d3a0c6b1f1e2a71';
-export const newbieReminderOnEventId = '6f2d8b9e4c1a4f0b8e7d3c2a1b0f9e81';
-export const newbieReminderOffEventId = '9a8b7c6d5e4f4a3b2c1d0e9f8a7b6c52';
+export const newbieClaimEventId = 'newbie_checkin_claim';
+export const newbieReminderOnEventId = 'newbie_checkin_reminder_on';
+export const newbieReminderOffEventId = 'newbie_checkin_reminder_off';
 /** How long a claimed reward shows before the pop-up closes itself. */
 export const newbieCloseDelayMs = 500;
 

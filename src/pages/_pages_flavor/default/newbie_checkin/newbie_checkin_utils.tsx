@@ -10,7 +10,7 @@ import { NewbieCheckinRepository } from './newbie_checkin_repository';
 
 const nlog = log.context('NewbieCheckinUtils');
 
-export const newbieCheckinCloseEventId = 'b7a6c5d4e3f24a1b9c8d7e6f5a4b3c2d';
+export const newbieCheckinCloseEventId = 'newbie_checkin_close';
 
 /** The newbie check-in's entry: the launch check, the background refresh and the pop-up itself. */
 export class NewbieCheckinUtils {

@@ -35,6 +35,31 @@ export function cornerText(activity: Activity): string {
   return activity.isActive ? '' : '未开始';
 }
 
+export interface RibbonGeometry {
+  length: number;
+  thickness: number;
+  /** The unrotated band's top-left corner, from the tile's top-left; it turns clockwise about it. */
+  left: number;
+  top: number;
+  angle: number;
+}
+
+/**
+ * The corner band: its inner edge runs from 48.5 left of the top-right corner to 41 below it, and
+ * it covers the corner beyond that line. Unrotated it starts 17 out from that edge, above the tile.
+ */
+export function ribbonGeometry(tileWidth: number, scale: number): RibbonGeometry {
+  const length = Math.hypot(41, 48.5);
+  const thickness = 17;
+  return {
+    length: length * scale,
+    thickness: thickness * scale,
+    left: tileWidth + ((41 * thickness) / length - 48.5) * scale,
+    top: -((48.5 * thickness) / length) * scale,
+    angle: Math.atan(41 / 48.5),
+  };
+}
+
 /** The feed's campaigns as a sideways strip of tiles. */
 export function ForumActivityCell({ activities }: { activities: readonly (Activity | null)[] }) {
   const geometry = tileGeometry(Screen.width);
@@ -77,8 +102,7 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
     if (running && activity.target) ActionHandler.handleTarget(context, activity.target).catch((e: unknown) => Toast.showError(e));
     else if (!running) void showActivityTips(context, activity);
   };
-  const L = Math.hypot(41, 48.5);
-  const theta = Math.atan(41 / 48.5);
+  const ribbon = ribbonGeometry(width, scale);
   return (
     <div
       role="button"
@@ -96,12 +120,12 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
           data-testid="activity-ribbon"
           style={{
             position: 'absolute',
-            width: L * scale,
-            height: 17 * scale,
-            left: width - 48.5 * scale,
-            top: 0,
+            width: ribbon.length,
+            height: ribbon.thickness,
+            left: ribbon.left,
+            top: ribbon.top,
             transformOrigin: '0 0',
-            transform: `rotate(${theta}rad)`,
+            transform: `rotate(${ribbon.angle}rad)`,
             background: text ? 'linear-gradient(to right, #fc7616, #fe400b)' : 'transparent',
             display: 'flex',
             alignItems: 'center',

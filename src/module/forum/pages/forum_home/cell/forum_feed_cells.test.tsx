@@ -8,7 +8,7 @@ import { Activity } from '../model/activity';
 import { Banner } from '../model/banner';
 import { Hashtag } from '../model/hashtag';
 
-import { cornerText, ForumActivityCell, tileGeometry } from './forum_activity_cell';
+import { cornerText, ForumActivityCell, ribbonGeometry, tileGeometry } from './forum_activity_cell';
 import { ForumBannerCell } from './forum_banner_cell';
 import { ForumTopicCell } from './forum_topic_cell';
 
@@ -24,6 +24,15 @@ describe('activity tiles', () => {
     expect(g.width).toBe(77.75);
     expect(g.height).toBeCloseTo(65.29, 2);
     expect(g.stripHeight).toBeCloseTo(77.29, 2);
+  });
+
+  it('the ribbon starts above the tile and ends beyond it, so turned it covers the corner', () => {
+    const r = ribbonGeometry(78, 1);
+    expect(r.top).toBeCloseTo(-12.98, 2);
+    expect(r.left + r.length - 78).toBeCloseTo(25.98, 2);
+    // Its bottom-left corner, turned, lies on the top edge 48.5 left of the corner.
+    const [dx, dy] = [-Math.sin(r.angle) * r.thickness, Math.cos(r.angle) * r.thickness];
+    expect([r.left + dx, r.top + dy].map((v) => Math.round(v * 100) / 100)).toEqual([29.5, 0]);
   });
 
   it.each([
