@@ -41,6 +41,8 @@ export interface RequestOptions {
   responseType?: ResponseKind | null;
   /** Aborting it cancels the call (and any retry still to come). */
   cancelToken?: AbortSignal | null;
+  /** The most answer bytes to read: a larger answer fails as `HttpErrorType.tooLarge` without being read to its end. */
+  maxBytes?: number;
 }
 
 /**
@@ -124,6 +126,7 @@ export class Request {
         lxBody: isGet ? undefined : params,
         responseType: axiosResponseType(options.responseType),
         signal,
+        lxMaxBytes: options.maxBytes,
       });
       const data: unknown = response.data;
       if (typeof data === 'string' || data instanceof Uint8Array) return data;
