@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type
 import { initSqlite } from '../sqlite/sqlite_loader';
 import { DatabaseLockedError, errorToWire, SqliteError } from '../sqlite/sql_engine';
 import { runStatements, userVersionOf } from '../sqlite/statement_runner';
+import { STORAGE_FULL_CODE } from '../storage_full';
 import { DATABASE_LOCK_NAME, type OpenAnswer, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
 
 // The database files live in OPFS through the sync-access-handle pool, which only a worker may
@@ -120,6 +121,26 @@ function loadSchema(db: Oo1Database): void {
   }
 }
 
+/** Room left below which a failed write is taken for the quota's refusal. */
+const QUOTA_MARGIN_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The pool reports a write the storage quota refused as a plain I/O error; the origin's usage
+ * tells the two apart, so the user can be told the device is full instead of a network failure.
+ */
+async function withStorageFull(e: unknown): Promise<unknown> {
+  if (!(e instanceof SqliteError) || !e.code.startsWith('SQLITE_IOERR')) return e;
+  try {
+    const { usage, quota } = await scope.navigator.storage.estimate();
+    if (usage !== undefined && quota !== undefined && quota - usage < QUOTA_MARGIN_BYTES) {
+      return new SqliteError(STORAGE_FULL_CODE, e.message, e.sql);
+    }
+  } catch {
+    // No estimate: the error goes as it came.
+  }
+  return e;
+}
+
 function connection(id: number): { name: string; db: Oo1Database } {
   const c = _conns.get(id);
   if (!c) throw new SqliteError('database_closed', 'The database is closed');
@@ -141,7 +162,11 @@ async function handle(req: WorkerRequest): Promise<OpenAnswer | ReturnType<typeo
     }
     case 'run': {
       const { sqlite3 } = await engine();
-      return runStatements(sqlite3, connection(req.conn).db, req.ops, req.atomic);
+      try {
+        return runStatements(sqlite3, connection(req.conn).db, req.ops, req.atomic);
+      } catch (e) {
+        throw await withStorageFull(e);
+      }
     }
     case 'export': {
       // Serialised through SQLite itself: the pool's files cannot be read by name from outside.
