@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { s2t } from '../src/module/utility/s2t';
 
 import { forumServer as privateStandIn, requests, startApp } from './forum_support';
+import { openMeTabSignedIn } from './me_support';
 
 // What a bad answer or a damaged file leaves behind must not outlive the fault.
 const bed = privateStandIn();
@@ -105,4 +106,42 @@ test.describe('a damaged database file never locks the user out', () => {
       expect(await keptAside(page)).toHaveLength(1);
     });
   }
+});
+
+test.describe('one bad record never takes a page down', () => {
+  test('a message with a date that cannot be read shows with an empty date, not the error page', async ({ page }) => {
+    await openMeTabSignedIn(page, bed.current);
+    const message = (id: number, iso: string) => ({ id, content: `消息${id}`, message_type: 1, target: null, extras: null, status: 0, iso_created_at: iso });
+    await control('POST', '/__stand-in/faults', {
+      path: '/v1/messages',
+      method: 'GET',
+      json: { code: 0, data: [message(1, 'yesterday'), message(2, '2025-03-04T12:00:00Z')] },
+      times: 1,
+    });
+    await page.getByTestId('me-cell-message').tap();
+    const cells = page.getByTestId('message-cell');
+    await expect(cells).toHaveCount(2);
+    await expect(cells.first()).toContainText(t('消息1'));
+    await expect(cells.nth(1)).toContainText('2025-03-04');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+
+  test('a catalogue whose entries have no id shows the reader\'s failure view, and its retry opens the novel', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false }));
+      localStorage.setItem('CapacitorStorage.should_show_read_menu_guider', JSON.stringify({ type: 'bool', value: false }));
+    });
+    await control('POST', '/__stand-in/faults', { path: '/v1/novels/1/catalog', json: { code: 0, data: [{}] }, times: 1 });
+    await page.goto(`${bed.current.origin}/?dev=reader`);
+    await page.getByTestId('open-novel-1').tap();
+    const reader = page.getByTestId('reader-page');
+    await expect(reader).toHaveAttribute('data-status', 'error');
+    const failure = page.getByTestId('reader-status-error');
+    await expect(failure).toContainText(t('网络不在状态'));
+
+    await failure.getByRole('button').tap();
+    await expect(reader).toHaveAttribute('data-status', 'noError');
+    await expect(reader).toHaveAttribute('data-article', '10001');
+  });
 });
