@@ -186,6 +186,8 @@ describe('fault injection', () => {
     [{ path: '/v1/read', code: '90002' }, 'code'],
     [{ path: '/v1/read', times: 0 }, 'times'],
     [{ path: '/v1/read', delayMs: -1 }, 'delayMs'],
+    [{ path: '/v1/read', bodyBytes: 1.5 }, 'bodyBytes'],
+    [{ path: '/v1/read', bodyBytes: 10, chunked: 'yes' }, 'chunked'],
   ])('refuses the bad fault %j', async (fault, field) => {
     const res = await post('/__stand-in/faults', fault);
     expect(res.status).toBe(400);

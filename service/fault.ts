@@ -20,6 +20,12 @@ export interface Fault {
   drop?: boolean;
   /** How many more calls fail; unlimited until reset when absent. */
   times?: number;
+  /** A body of this many zero bytes, streamed (status 200 unless given), such as a huge download. */
+  bodyBytes?: number;
+  /** With `bodyBytes`: no Content-Length, so only counting tells the size. */
+  chunked?: boolean;
+  /** With `bodyBytes`: how many bytes the client took before it stopped reading; kept up to date. */
+  sentBytes?: number;
 }
 
 export class FaultError extends Error {}
@@ -58,6 +64,14 @@ export function parseFault(input: unknown): Fault {
     if (typeof raw[key] !== 'boolean') throw new FaultError(`${key} must be a bool`);
     fault[key] = raw[key] as boolean;
   }
+  if (raw.bodyBytes !== undefined) {
+    if (!isInt(raw.bodyBytes) || raw.bodyBytes < 0) throw new FaultError('bodyBytes must be a non-negative integer');
+    fault.bodyBytes = raw.bodyBytes;
+  }
+  if (raw.chunked !== undefined) {
+    if (typeof raw.chunked !== 'boolean') throw new FaultError('chunked must be a bool');
+    fault.chunked = raw.chunked;
+  }
   if (raw.times !== undefined) {
     if (!isInt(raw.times) || raw.times < 1) throw new FaultError('times must be a positive integer');
     fault.times = raw.times;
@@ -77,6 +91,7 @@ export function faultFails(fault: Fault): boolean {
     fault.code !== undefined ||
     fault.message !== undefined ||
     fault.body !== undefined ||
+    fault.bodyBytes !== undefined ||
     'json' in fault
   );
 }

@@ -34,6 +34,7 @@ export function faultInjector(state: StandInState, options: FaultInjectorOptions
 }
 
 function failWith(c: Parameters<MiddlewareHandler>[0], fault: Fault) {
+  if (fault.bodyBytes !== undefined) return streamZeros(c, fault, fault.bodyBytes);
   if ('json' in fault) return c.json(fault.json ?? null, (fault.status ?? 200) as ContentfulStatusCode);
   const status = (fault.status ?? (fault.body !== undefined ? 500 : 400)) as ContentfulStatusCode;
   if (fault.body !== undefined) {
@@ -41,6 +42,32 @@ function failWith(c: Parameters<MiddlewareHandler>[0], fault: Fault) {
     return c.body(fault.body, status);
   }
   return fail(c, status, fault.code, fault.message);
+}
+
+const STREAM_CHUNK = 64 * 1024;
+
+/** Zero bytes made as the client reads them: a client that stops reading stops the stream. */
+function streamZeros(c: Parameters<MiddlewareHandler>[0], fault: Fault, size: number) {
+  fault.sentBytes = 0;
+  const chunk = new Uint8Array(STREAM_CHUNK);
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        const left = size - (fault.sentBytes ?? 0);
+        if (left <= 0) {
+          controller.close();
+          return;
+        }
+        const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+        fault.sentBytes = (fault.sentBytes ?? 0) + part.length;
+        controller.enqueue(part);
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  c.header('content-type', 'application/octet-stream');
+  if (!fault.chunked) c.header('content-length', String(size));
+  return c.body(body, (fault.status ?? 200) as ContentfulStatusCode);
 }
 
 function dropConnection(c: Parameters<MiddlewareHandler<StandInEnv>>[0]) {

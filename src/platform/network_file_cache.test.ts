@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 
 import { startStandIn, type StandInServer } from '../../service/test_server';
 
-import { MemoryFileCacheStore, NetworkFileCache } from './network_file_cache';
+import { FileTooLargeError, MemoryFileCacheStore, NetworkFileCache } from './network_file_cache';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -87,5 +87,30 @@ describe('NetworkFileCache across runs', () => {
     expect((await store.urls()).sort()).toEqual([url('1'), url('3')]);
     expect(Object.keys((await store.readIndex()) ?? {}).sort()).toEqual([url('1'), url('3')]);
     expect(await downloads()).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('NetworkFileCache size cap', () => {
+  const MiB = 1024 * 1024;
+
+  it.each([
+    ['with a declared length, refused before it is read', false],
+    ['without one, stopped once the count passes the cap', true],
+  ])('a file past the cap fails and nothing is kept: %s', async (_name, chunked) => {
+    await standIn.reset();
+    await standIn.addFault({ path: '/a.gif', bodyBytes: 64 * MiB, chunked });
+    const store = new MemoryFileCacheStore();
+    const cache = new NetworkFileCache({ key: 'test', stalePeriodMs: DAY_MS, maxObjects: 10, maxFileBytes: MiB }, store);
+    await expect(cache.getSingleFile(url('huge'))).rejects.toBeInstanceOf(FileTooLargeError);
+    expect(await store.urls()).toEqual([]);
+    const [played] = (await (await fetch(`${standIn.origin}/__stand-in/faults`)).json()) as { sentBytes: number }[];
+    expect(played.sentBytes).toBeLessThan(16 * MiB);
+  });
+
+  it('a file under the cap is kept whole', async () => {
+    await standIn.reset();
+    await standIn.addFault({ path: '/a.gif', bodyBytes: MiB - 1, chunked: true });
+    const cache = new NetworkFileCache({ key: 'test', stalePeriodMs: DAY_MS, maxObjects: 10, maxFileBytes: MiB }, new MemoryFileCacheStore());
+    expect((await cache.getSingleFile(url('fits'))).size).toBe(MiB - 1);
   });
 });

@@ -11,6 +11,42 @@ export interface NetworkFileCacheConfig {
   key: string;
   stalePeriodMs: number;
   maxObjects: number;
+  /** A download larger than this is stopped and fails; nothing of it is kept. */
+  maxFileBytes?: number;
+}
+
+/** The file is larger than the cache takes. */
+export class FileTooLargeError extends Error {
+  override readonly name = 'FileTooLargeError';
+  constructor() {
+    super('the file is larger than the cache takes');
+  }
+}
+
+/** The body of `res`, read no further than `max` bytes: a declared length over it is refused before reading. */
+async function cappedBlob(res: Response, max: number | undefined): Promise<Blob> {
+  if (!max) return res.blob();
+  const declared = Number(res.headers.get('content-length') ?? NaN);
+  const type = res.headers.get('content-type') ?? '';
+  if (declared > max) {
+    await res.body?.cancel().catch(() => undefined);
+    throw new FileTooLargeError();
+  }
+  if (!res.body) return res.blob();
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > max) {
+      await reader.cancel().catch(() => undefined);
+      throw new FileTooLargeError();
+    }
+    parts.push(value);
+  }
+  return new Blob(parts as BlobPart[], { type });
 }
 
 export interface IndexEntry {
@@ -135,7 +171,7 @@ export class NetworkFileCache {
     }
     const res = await fetch(url);
     if (!res.ok) throw new Error(`image download failed with status ${res.status}`);
-    const blob = await res.blob();
+    const blob = await cappedBlob(res, this.config.maxFileBytes);
     await this._store.write(url, blob);
     this._index.set(url, { storedAt: now, usedAt: now });
     await this._evict();

@@ -1,3 +1,4 @@
+import type { DamagedFile } from '../../platform/sqlite/sql_engine';
 import { clipboard } from '../../platform/clipboard';
 import { fileLog } from '../../platform/file_log';
 import { log } from '../../platform/log';
@@ -39,6 +40,14 @@ import { PlatformChannel } from './platform_channel';
 import { Request } from './request/request';
 
 const alog = log.context('AppModel');
+
+/** The database file was damaged; the app started on a new one. */
+class DamagedDatabaseError extends Error {
+  override readonly name = 'DamagedDatabaseError';
+  constructor(file: string, damage: DamagedFile) {
+    super(`${file} could not be used (${damage.reason}); ${damage.bytes} bytes ${damage.keptAs ? `kept as ${damage.keptAs}` : 'could not be kept'}; a new database was created`);
+  }
+}
 
 /** The clipboard text of an install that came through a channel link. */
 const CHANNEL_TEXT_PREFIX = 'qmv:';
@@ -109,7 +118,10 @@ export class AppModel extends ChangeNotifier {
    */
   async setupDatabase(): Promise<void> {
     if (globals.database) return;
-    await setupAppDatabase();
+    const db = await setupAppDatabase();
+    // The user is told nothing: there is nothing to do, and a signed-in user's positions come
+    // back from the service. The report says what was lost and where the bytes went.
+    if (db.setAside) CrashlyticsManager.recordError(new DamagedDatabaseError(db.name, db.setAside));
     started(DownloadManager.removeDownloadIfNeed());
   }
 

@@ -4,7 +4,7 @@ import { AppNavigator } from '../app/navigation/app_navigator';
 import { useBuildContext } from '../app/navigation/navigator_view';
 import { UserManager } from '../manager/user_manager';
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
-import { formatISODate } from '../utility/tool';
+import { isoDateText } from '../utility/tool';
 import { useNotifier } from '../utility/use_notifier';
 import { AlbumView } from '../widgets/album_view';
 import { Button } from '../widgets/button';
@@ -46,7 +46,7 @@ export function FeedbackDetailPageView({ page }: { page: FeedbackDetailPage }) {
       <p style={{ margin: 0, padding: '15px 15px 10px', fontSize: 16, color: css(ThemeColor.darkGray), wordBreak: 'break-word' }}>{createText(feedback.content ?? '')}</p>
       {shots.length > 0 && <AlbumView images={shots} leftInset={15} />}
       <p style={{ margin: 0, padding: '8px 15px 10px', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>
-        {createText(feedback.isoCreatedAt ? formatISODate(feedback.isoCreatedAt) : '')}
+        {createText(isoDateText(feedback.isoCreatedAt))}
       </p>
     </div>
   );

@@ -2,7 +2,7 @@ import { AppNavigator } from '../app/navigation/app_navigator';
 import { useBuildContext } from '../app/navigation/navigator_view';
 import type { UserFeedback } from '../model/user_feedback';
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
-import { formatISODate } from '../utility/tool';
+import { isoDateText } from '../utility/tool';
 import { Button } from '../widgets/button';
 import { NetImage } from '../widgets/net_image';
 import { PhotoViewer } from '../widgets/photo_viewer';
@@ -52,7 +52,7 @@ export function FeedbackListCell({ feedback }: { feedback: UserFeedback }) {
             ))}
           </div>
         )}
-        <p style={{ margin: '8px 0', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>{createText(feedback.isoCreatedAt ? formatISODate(feedback.isoCreatedAt) : '')}</p>
+        <p style={{ margin: '8px 0', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>{createText(isoDateText(feedback.isoCreatedAt))}</p>
       </div>
       <div style={{ height: 1, background: css(ThemeColor.divider) }} />
       <Button testId="feedback-status" width="100%" height={44} onPressed={() => void AppNavigator.push(context, new FeedbackDetailPage({ feedback }))}>

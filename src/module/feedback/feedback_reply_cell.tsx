@@ -1,6 +1,6 @@
 import type { FeedbackReply } from '../model/feedback_reply';
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
-import { formatISODate } from '../utility/tool';
+import { isoDateText } from '../utility/tool';
 import { AlbumView } from '../widgets/album_view';
 import { createText } from '../widgets/widget_creator';
 
@@ -20,7 +20,7 @@ export function FeedbackReplyCell({ index, reply }: { index: number; reply: Feed
         </div>
       )}
       <p style={{ margin: 0, padding: '8px 15px 10px', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>
-        {createText(reply.isoCreatedAt ? formatISODate(reply.isoCreatedAt) : '')}
+        {createText(isoDateText(reply.isoCreatedAt))}
       </p>
     </div>
   );

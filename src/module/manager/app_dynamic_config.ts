@@ -8,6 +8,11 @@ import { Novel } from '../model/novel';
 import { RecentReadActivity } from '../model/recent_read_activity';
 import { boolValue, intValue } from '../utility/tool';
 
+function readOpts(data: unknown): JsonMap {
+  if (!isJsonMap(data)) throw new JsonFormatError('data', 'an object');
+  return data;
+}
+
 /**
  * The configuration the service sends in "/v1/opts". It starts at built-in defaults so every reader
  * can use it before the first answer; an answer is applied over what is there, and a failed one
@@ -51,8 +56,7 @@ export class AppDynamicConfig {
 
   /** Asks the service and applies the answer; fails with the request's error or a malformed answer's. */
   async fetch(): Promise<void> {
-    const data = await Request.start('/v1/opts', { method: 'GET', cacheSeconds: 3600, ignoreCache: true });
-    if (!isJsonMap(data)) throw new JsonFormatError('data', 'an object');
+    const data = await Request.start('/v1/opts', { method: 'GET', cacheSeconds: 3600, ignoreCache: true, read: readOpts });
     this.parseJson(data);
   }
 

@@ -198,6 +198,25 @@ describe('a failing pass', () => {
     toasts.stop();
   });
 
+  it.each([
+    ['a declared length over the limit is refused at its first bytes', false, 8],
+    ['an undeclared one stops being read at the limit', true, 40],
+  ])('%s', async (_name, chunked, mostMiB) => {
+    const ids = range(9, 1, 3);
+    await storedNovel(9);
+    const fault = { path: '/v1/articles/bulk_download', bodyBytes: 256 * 1024 * 1024, chunked };
+    await standIn.addFault(fault);
+    const toasts = recordToasts();
+
+    await manager().startDownloadWithIds(novelOf(9), ids);
+    await finished();
+    expect(toasts.messages).toEqual([localize('缓存失败：压缩包过大')]);
+    expect(await storedIds()).toEqual([]);
+    const [played] = (await (await fetch(`${standIn.origin}/__stand-in/faults`)).json()) as { sentBytes: number }[];
+    expect(played.sentBytes).toBeLessThan(mostMiB * 1024 * 1024);
+    toasts.stop();
+  });
+
   it('fails once on an archive that inflates past its limits, and the next start does not run into it again', async () => {
     const ids = range(9, 1, 3);
     await storedNovel(9);

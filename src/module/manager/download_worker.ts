@@ -4,6 +4,7 @@ import { log } from '../../platform/log';
 import { unzipEntries, type ZipLimits } from '../../platform/zip_archive';
 import { DownloadFailureEvent, DownloadSuccessEvent } from '../app/events';
 import { eventBus, globals } from '../app/global';
+import { HttpError, HttpErrorType } from '../app/request/http_error';
 import { Request } from '../app/request/request';
 import { isJsonMap, type JsonMap } from '../model/json_reader';
 import type { Novel } from '../model/novel';
@@ -23,6 +24,7 @@ const MiB = 1024 * 1024;
 /** A chapter is text: a few MB at most, and a batch of 101 of them far below the total. */
 export const archiveLimits: ZipLimits = { maxArchiveBytes: 32 * MiB, maxEntryBytes: 4 * MiB, maxTotalBytes: 64 * MiB };
 export const corruptArchiveMessage = '缓存失败：压缩包已损坏';
+export const oversizedArchiveMessage = '缓存失败：压缩包过大';
 
 /** What the job reads and writes of the queue it works for. */
 export interface DownloadQueue {
@@ -122,7 +124,7 @@ export class DownloadWorker {
       dlog.info(`开始下载 ${toFetch.join(',')}`);
       const body: JsonMap = { article_ids: toFetch };
       if (bulkId !== null) body.bulk_id = bulkId;
-      const bytes = await Request.start('/v1/articles/bulk_download', { method: 'POST', params: body, responseType: 'bytes' });
+      const bytes = await fetchArchive(body);
       const archive = await unpack(bytes, toFetch);
       // In request order: what was stored before a bad entry stays, and the next job marks it.
       for (const id of toFetch) {
@@ -154,6 +156,21 @@ export class DownloadWorker {
     }
     await batch.commit();
     eventBus.fire(new DownloadSuccessEvent(novelId, [...ids]));
+  }
+}
+
+/** The archive, read no further than its limit. */
+async function fetchArchive(body: JsonMap): Promise<unknown> {
+  try {
+    return await Request.start('/v1/articles/bulk_download', {
+      method: 'POST',
+      params: body,
+      responseType: 'bytes',
+      maxBytes: archiveLimits.maxArchiveBytes,
+    });
+  } catch (e) {
+    if (e instanceof HttpError && e.type === HttpErrorType.tooLarge) throw new LXError(oversizedArchiveMessage, -1);
+    throw e;
   }
 }
 

@@ -71,6 +71,23 @@ describe('fetchNovelCategorys', () => {
     await NovelManager.fetchNovelCategorys(Gender.female);
     expect(await standIn.requests('/v1/categories')).toHaveLength(1);
   });
+
+  it.each([
+    ['a text', 'zzz'],
+    ['a list of texts', ['a']],
+  ])('keeps no answer whose data is %s: the next call asks the service and gets the list', async (_name, data) => {
+    await standIn.addFault({ path: '/v1/categories', json: { code: 0, data }, times: 1 });
+    await expect(NovelManager.fetchNovelCategorys(Gender.unknow)).rejects.toThrow();
+    expect((await NovelManager.fetchNovelCategorys(Gender.unknow)).length).toBe(10);
+    expect(await standIn.requests('/v1/categories')).toHaveLength(2);
+  });
+
+  it('drops a cached row it cannot read and asks the service', async () => {
+    await NovelManager.fetchNovelCategorys(Gender.unknow);
+    await globals.database!.rawUpdate("update request_cache set response = '{\"x\":1}' where url = '/v1/categories'");
+    expect((await NovelManager.fetchNovelCategorys(Gender.unknow)).length).toBe(10);
+    expect(await standIn.requests('/v1/categories')).toHaveLength(2);
+  });
 });
 
 describe('share', () => {

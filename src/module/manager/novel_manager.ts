@@ -36,6 +36,13 @@ function keepsCategory(gender: Gender, category: unknown): boolean {
   return text === 'none' || (text === 'male' && gender === Gender.male) || (text === 'female' && gender === Gender.female);
 }
 
+function readCategories(data: unknown) {
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new JsonFormatError('categories', 'a list of objects');
+  // Every entry is read once here too, so a list the records cannot take is never kept.
+  data.forEach((item) => NovelCategory.fromJson(item));
+  return data;
+}
+
 /** Novel operations several screens share: one novel, the categories, and sharing a novel. */
 export class NovelManager {
   private constructor() {}
@@ -48,8 +55,7 @@ export class NovelManager {
 
   /** The categories for readers of `gender`; "none" ones are for everybody. */
   static async fetchNovelCategorys(gender: Gender): Promise<NovelCategory[]> {
-    const data = await Request.start('/v1/categories', { cacheSeconds: categoryCacheSeconds });
-    if (!Array.isArray(data) || !data.every(isJsonMap)) throw new JsonFormatError('categories', 'a list of objects');
+    const data = await Request.start('/v1/categories', { cacheSeconds: categoryCacheSeconds, read: readCategories });
     return data.filter((item) => keepsCategory(gender, item)).map((item) => NovelCategory.fromJson(item));
   }
 

@@ -277,6 +277,14 @@ describe('fetches', () => {
     expect(users().vipLevels?.map((l: VipLevel) => l.level)).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('fetchVipLevels reads a cached table it cannot use as missing and asks the service', async () => {
+    await users().fetchVipLevels();
+    await globals.database!.rawUpdate("update request_cache set response = '[\"zzz\"]' where url = '/v1/super_vip/levels'");
+    await users().fetchVipLevels();
+    expect(users().vipLevels?.map((l: VipLevel) => l.level)).toEqual([1, 2, 3, 4, 5]);
+    expect(await standIn.requests('/v1/super_vip/levels')).toHaveLength(2);
+  });
+
   it.each([
     [20, false, false],
     [21, false, true],

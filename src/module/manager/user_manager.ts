@@ -63,6 +63,11 @@ function isCelebratedLevel(level: number | null): boolean {
   return level !== null && (level === 21 || level >= 30);
 }
 
+function readVipLevels(data: unknown): VipLevel[] {
+  if (!Array.isArray(data)) throw new JsonFormatError('super_vip/levels', 'a list');
+  return data.map((entry) => VipLevel.fromJson(mapOf(entry, 'level')));
+}
+
 /**
  * The signed-in user and what hangs on that user: coupons, badges, follow counts, level, check-in
  * and the super-VIP level table. Fields are public: a few pages store what they fetched here.
@@ -310,9 +315,7 @@ export class UserManager {
 
   /** The super-VIP level table; a day's cache, tried again up to 10 times. */
   async fetchVipLevels(): Promise<void> {
-    const data = await Request.start('/v1/super_vip/levels', { cacheSeconds: 86400, retryCount: 10 });
-    if (!Array.isArray(data)) throw new JsonFormatError('super_vip/levels', 'a list');
-    this.vipLevels = data.map((entry) => VipLevel.fromJson(mapOf(entry, 'level')));
+    this.vipLevels = await Request.start('/v1/super_vip/levels', { cacheSeconds: 86400, retryCount: 10, read: readVipLevels });
   }
 
   /** Keeps the member level and celebrates levels 21 and from 30 that were not noticed yet. */

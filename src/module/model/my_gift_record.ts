@@ -1,4 +1,4 @@
-import { formatISODate } from '../utility/tool';
+import { isoDateText } from '../utility/tool';
 
 import { type JsonMap, JsonFormatError, isJsonMap, readInt, readText } from './json_reader';
 
@@ -25,7 +25,7 @@ export class MyGiftRecord {
     this.title = readText(gift, 'title');
     this.novelTitle = readText(novel, 'title');
     const createdAt = readText(json, 'iso_created_at');
-    this.createdAt = createdAt === null ? null : formatISODate(createdAt);
+    this.createdAt = createdAt === null ? null : isoDateText(createdAt);
     this.giftTotalWealth = readInt(json, 'gift_total_wealth');
   }
 

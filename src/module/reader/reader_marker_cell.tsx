@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import type { BookMarker } from '../model/book_marker';
 import { css, themeInfo, ThemeColor } from '../utility/theme_color';
-import { formatISODate, localize } from '../utility/tool';
+import { isoDateText, localize } from '../utility/tool';
 
 import { readerExtrasPalette as palette } from './reader_extras_palette';
 import { ReaderIcon } from './reader_icon';
@@ -19,12 +19,7 @@ export function ReaderMarkerCell({ model, marker, leftSafeWidth }: { model: Read
     press.current = null;
   };
   const selected = model.selectedIds.includes(marker.id ?? '');
-  let date = '';
-  try {
-    date = marker.createTime ? formatISODate(marker.createTime, { format: 'yyyy-MM-dd' }) : '';
-  } catch {
-    // An unreadable date is left out; the bookmark itself still works.
-  }
+  const date = isoDateText(marker.createTime, { format: 'yyyy-MM-dd' });
   return (
     <div
       data-testid="reader-marker-cell"

@@ -181,6 +181,21 @@ describe('opening a novel', () => {
     expect(globals.preferences?.getString('novel_updated_at_9')).toBe('older');
   });
 
+  it.each([
+    ['an entry without an id', [{}]],
+    ['entries whose ids are missing or 0', [{ id: null, title: '一' }, { id: 0 }]],
+  ])('a catalogue of %s shows the failure view, keeps nothing and loads on retry', async (_name, data) => {
+    await harness.standIn().addFault({ path: '/v1/novels/9/catalog', json: { code: 0, data }, times: 1 });
+    const { model, calls } = makeModel();
+    await model.fetchData({ novelId: 9 });
+    expect([model.statusViewType, calls.back, model.chapters.length]).toEqual([ReaderStatusViewType.error, 0, 0]);
+    await ReaderStoreWrites.instance.settled();
+    expect(await db.loadChapter(9)).toBeNull();
+
+    await model.fetchData({ novelId: 9 });
+    expect([model.statusViewType, model.chapters.length]).toEqual([ReaderStatusViewType.noError, 12]);
+  });
+
   it('closes with the request\'s error when the catalogue fails and none is stored', async () => {
     await harness.standIn().addFault({ path: '/v1/novels/9/catalog', status: 500, code: 500, message: '目录暂时无法读取' });
     const { model, calls } = makeModel();

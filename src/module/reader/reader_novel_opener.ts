@@ -51,6 +51,10 @@ interface ChapterAhead {
   listArrived(list: readonly unknown[]): boolean;
 }
 
+function hasChapterId(item: unknown): boolean {
+  return isJsonMap(item) && Boolean(intValue(item.id));
+}
+
 /** Opening a novel in the reader: the novel, its catalogue, the reading position and the first chapter. */
 export class ReaderNovelOpener {
   constructor(private readonly _model: ReaderModel) {}
@@ -121,6 +125,15 @@ export class ReaderNovelOpener {
       if (chapters.length === 0) {
         Toast.showError('There is no chapter');
         m.onBack();
+        return;
+      }
+      if (!chapters.some((c) => c.id)) {
+        // Not one entry can be opened: a failed load the reader's retry can ask for again, not a
+        // loading view that never ends.
+        rlog.warn('fetchData 章节目录没有可用的章节', { novelId, count: chapters.length });
+        m.chapters = [];
+        m.statusViewType = ReaderStatusViewType.error;
+        m.reload();
         return;
       }
       novel.isFree = !chapters.some((c) => (c.welth ?? 0) > 0);
@@ -261,14 +274,28 @@ export class ReaderNovelOpener {
         if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list');
         list = data;
         fromService = true;
-        ReaderStoreWrites.instance.write({ kind: 'chapters', novelId, list: data });
+        if (data.length > 0 && !data.some(hasChapterId)) {
+          // Not kept, so it cannot stand in for the service at the next opening; a stored list
+          // that can be read serves instead.
+          const kept = await db.loadChapter(novelId);
+          if (kept?.some(hasChapterId)) return this._chaptersOf(kept, listArrived, false);
+        } else {
+          ReaderStoreWrites.instance.write({ kind: 'chapters', novelId, list: data });
+        }
       } catch (e) {
         list = await db.loadChapter(novelId);
         if (!list || list.length === 0) throw e;
       }
     }
-    const asked = listArrived?.(list ?? []) ?? false;
-    const items = list ?? [];
+    return this._chaptersOf(list ?? [], listArrived, fromService);
+  }
+
+  private async _chaptersOf(
+    items: unknown[],
+    listArrived: ((list: readonly unknown[]) => boolean) | undefined,
+    fromService: boolean,
+  ): Promise<{ chapters: Chapter[]; fromService: boolean }> {
+    const asked = listArrived?.(items) ?? false;
     // The request leaves in the next microtasks: before a long list is read, not after it.
     if (asked && items.length > chaptersPerLook) await new Promise((resolve) => setTimeout(resolve, 0));
     const chapters: Chapter[] = [];

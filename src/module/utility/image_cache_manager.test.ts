@@ -17,6 +17,7 @@ describe('ImageCacheManager', () => {
       key: 'NovelCachedImageData',
       stalePeriodMs: 2592000 * 1000,
       maxObjects: 200,
+      maxFileBytes: 20 * 1024 * 1024,
     });
     expect(await ImageCacheManager.getFilePath()).toBe('/tmp/NovelCachedImageData');
   });

@@ -2,6 +2,7 @@ import { NetworkFileCache, temporaryDirectory } from '../../platform/network_fil
 
 export const imageCacheKey = 'NovelCachedImageData';
 const DAY_MS = 24 * 60 * 60 * 1000;
+export const maxPictureBytes = 20 * 1024 * 1024;
 
 /**
  * The one file cache of images downloaded from the network. Downloads go through a plain GET,
@@ -14,7 +15,8 @@ export class ImageCacheManager {
     return (ImageCacheManager._instance ??= new ImageCacheManager());
   }
 
-  private readonly _cache = new NetworkFileCache({ key: imageCacheKey, stalePeriodMs: 30 * DAY_MS, maxObjects: 200 });
+  // A picture past 20 MiB is no picture a phone screen needs: it shows the placeholder instead.
+  private readonly _cache = new NetworkFileCache({ key: imageCacheKey, stalePeriodMs: 30 * DAY_MS, maxObjects: 200, maxFileBytes: maxPictureBytes });
 
   private constructor() {}
 

@@ -20,6 +20,7 @@ import {
   FormatError,
   formatImageUrl,
   formatISODate,
+  isoDateText,
   formatNickname,
   formatNumber,
   formatTimestamp,
@@ -284,6 +285,14 @@ describe('formatDate', () => {
   it.each(['', 'yesterday', '2024/06/15', '15-06-2024'])('formatISODate(%j) raises a format error', (text) =>
     expect(() => formatISODate(text)).toThrow(FormatError),
   );
+
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['yesterday', ''],
+    ['+999999-01-01', ''],
+    ['2024-06-15T11:55:00', '5分钟前'],
+  ])('isoDateText(%j) shows %j', (text, shown) => expect(isoDateText(text)).toBe(shown));
 
   it('todayString is the local date as yyyyMMdd', () => {
     vi.setSystemTime(new Date(2024, 0, 5, 23, 59, 59));

@@ -149,6 +149,20 @@ export function formatISODate(text: string, options: { format?: string } = {}): 
   return _formatDate(date, options.format, isUtc);
 }
 
+/**
+ * `formatISODate` for the screen: no date, or one that cannot be read or shown, gives empty text,
+ * so one malformed record never takes its list or page down.
+ */
+export function isoDateText(text: string | null | undefined, options: { format?: string } = {}): string {
+  if (!text) return '';
+  try {
+    return formatISODate(text, options);
+  } catch {
+    // Out of range or not a date: the line stays empty and the record still works.
+    return '';
+  }
+}
+
 /** `formatDate` of whole seconds since 1970-01-01 UTC. */
 export function formatTimestamp(seconds: number, options: { format?: string } = {}): string {
   return formatDate(new Date(seconds * 1000), options.format);

@@ -1,3 +1,4 @@
+import { isReleaseBuild } from '../../platform/release_build';
 import { useMaybeBuildContext } from '../app/navigation/navigator_view';
 import { css, ThemeColor } from '../utility/theme_color';
 
@@ -30,7 +31,8 @@ export function ErrorView({ details, stack }: ErrorViewProps) {
         {createText('糟糕，发生严重错误啦', { style: { fontSize: 16 } })}
         <div style={{ height: 15 }} />
         <div style={plain}>{details}</div>
-        {stack && <div style={plain}>{stack}</div>}
+        {/* The trace is for developers; the crash report carries it from release builds. */}
+        {stack && !isReleaseBuild() && <div style={plain}>{stack}</div>}
       </div>
     </div>
   );

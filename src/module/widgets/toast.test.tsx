@@ -7,6 +7,8 @@ import { HttpError } from '../app/request/http_error';
 import { captureLogs } from '../app/request/request_test_support';
 import { JsonFormatError } from '../model/json_reader';
 import { LXError } from '../utility/error';
+import { openDatabase } from '../../platform/sqlite/database';
+import { MemoryEngine } from '../../platform/sqlite/memory_engine';
 
 import { Toast, toastModel } from './toast';
 import { ToastHost } from './toast_host';
@@ -44,6 +46,24 @@ describe('Toast', () => {
     await settle();
     expect(screen.getByTestId('toast')).toHaveTextContent(shown);
     expect(toastModel.current?.inMiddle).toBe(true);
+  });
+
+  it.each<[DisplayLocale, string]>([
+    ['zh-CN', '设备存储空间不足，请清理空间后重试'],
+    ['zh-TW', '設備存儲空間不足，請清理空間後重試'],
+  ])('showError of a database that found no room, or a refused quota, says the storage is full (%s)', async (locale, shown) => {
+    const db = await openDatabase('full.db', { engine: new MemoryEngine() });
+    await db.execute('create table t (x text)');
+    await db.execute('PRAGMA max_page_count = 2');
+    const full = await db.rawInsert('insert into t values (?)', ['x'.repeat(100_000)]).catch((e: unknown) => e);
+    await db.close();
+    globals.locale = locale;
+    render(<ToastHost />);
+    for (const error of [full, new DOMException('quota', 'QuotaExceededError')]) {
+      Toast.showError(error);
+      await settle();
+      expect(screen.getByTestId('toast')).toHaveTextContent(shown);
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { PlatformException } from '../../platform/channel';
 import { log } from '../../platform/log';
+import { isStorageFull } from '../../platform/storage_full';
 import { HttpError, networkErrorText } from '../app/request/http_error';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { LXError } from '../utility/error';
@@ -57,7 +58,11 @@ export class ToastModel extends ChangeNotifier {
 
 export const toastModel = new ToastModel();
 
+/** What a write the device had no room for tells the user: what to do about it. */
+export const storageFullText = '设备存储空间不足，请清理空间后重试';
+
 function _errorMessage(error: unknown): string {
+  if (isStorageFull(error)) return storageFullText;
   if (error instanceof PlatformException || error instanceof HttpError || error instanceof LXError) {
     return error.message;
   }

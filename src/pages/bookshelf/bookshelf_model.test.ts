@@ -77,16 +77,20 @@ describe('loading the shelf', () => {
     expect(ids(model.recommends)).toEqual(shown);
   });
 
-  it('keeps an empty shelf in normal status when the request fails and nothing is cached', async () => {
+  it.each([
+    ['the recommendations fail too', true],
+    ['the recommendations are shown', false],
+  ])('shows the failure view when the favourites fail and no shelf is kept (%s); the retry loads it', async (_name, recommendsFail) => {
     await signInWithShelf(standIn(), [{ nid: 1 }]);
     await standIn().addFault([
-      { path: '/v1/favorites', status: 500, code: 500, message: '坏了' },
-      { path: '/v1/lists/bookshelf_recommends', status: 500 },
+      { path: '/v1/favorites', status: 500, code: 500, message: '坏了', times: 1 },
+      ...(recommendsFail ? [{ path: '/v1/lists/bookshelf_recommends', status: 500, times: 1 }] : []),
     ]);
-    // Nothing was ever cached, so the cache gives nothing and the shelf stays empty but normal.
     const model = await loaded();
-    expect(model.status).toBe(StatusViewType.normal);
-    expect(model.favorites).toEqual([]);
+    expect([model.status, model.favorites, toastText()]).toEqual([StatusViewType.failure, [], localize('坏了')]);
+
+    await model.fetchData();
+    expect([model.status, ids(model.favorites)]).toEqual([StatusViewType.normal, [1]]);
   });
 
   it('writes nothing when a load begun before a logout ends after it', async () => {

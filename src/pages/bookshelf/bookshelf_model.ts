@@ -4,7 +4,6 @@ import { TabBarVisibleChangeEvent } from '../../module/app/events';
 import { eventBus, globals } from '../../module/app/global';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 import { Request } from '../../module/app/request/request';
-import { RequestCache } from '../../module/app/request/request_cache';
 import { AppManager } from '../../module/manager/app_manager';
 import { UserManager } from '../../module/manager/user_manager';
 import { isJsonMap, JsonFormatError } from '../../module/model/json_reader';
@@ -41,6 +40,15 @@ function novelsOf(data: unknown, what: string): Novel[] {
   });
 }
 
+const readFavorites = (data: unknown) => novelsOf(data, 'favorites');
+
+/** The favourites could not be had from the service, and none are kept on this device. */
+class FavoritesUnavailableError extends Error {
+  constructor(readonly failure: unknown) {
+    super('favorites unavailable');
+  }
+}
+
 function storedSortType(): SortType {
   const stored = globals.preferences?.getInt(sortTypeKey) ?? null;
   return stored !== null && SortType[stored] !== undefined ? (stored as SortType) : SortType.lastRead;
@@ -75,8 +83,9 @@ export class BookshelfModel extends ChangeNotifier {
       this.status = StatusViewType.normal;
       this.notifyListeners();
     } catch (e) {
-      Toast.showError(e);
-      if (this.recommends.length === 0 && this.favorites.length === 0) {
+      const shelfMissing = e instanceof FavoritesUnavailableError;
+      Toast.showError(shelfMissing ? e.failure : e);
+      if ((shelfMissing || this.recommends.length === 0) && this.favorites.length === 0) {
         this.status = StatusViewType.failure;
         this.notifyListeners();
       }
@@ -180,20 +189,22 @@ export class BookshelfModel extends ChangeNotifier {
 
   private async _fetchFavorites(isCurrent: () => boolean): Promise<void> {
     if (!UserManager.instance.user) return;
-    let data: unknown;
+    let novels: Novel[] | null;
     try {
-      data = await Request.start(favoritesPath, {
+      novels = await Request.start(favoritesPath, {
         params: favoritesParams,
         cacheSeconds: favoritesCacheSeconds,
         ignoreCache: true,
+        read: readFavorites,
       });
-    } catch {
+    } catch (e) {
       // Offline: the shelf of the last answer.
-      const cache = RequestCache.instance;
-      data = await cache.load(cache.getUrl(favoritesPath, favoritesParams));
+      novels = await Request.loadCache(favoritesPath, favoritesParams, readFavorites);
+      // With no shelf kept either (a first sign-in on this device) an empty shelf would pass for
+      // the user's own: the failure view and its retry say what happened.
+      if (novels === null && this.favorites.length === 0) throw new FavoritesUnavailableError(e);
     }
-    if (data === null || data === undefined) return;
-    const novels = novelsOf(data, 'favorites');
+    if (novels === null) return;
     const db = ReaderDatabase.instance;
     for (const novel of novels) {
       const id = novel.id ?? 0;

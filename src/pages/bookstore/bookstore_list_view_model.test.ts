@@ -98,6 +98,44 @@ describe('BookstoreListViewModel full load', () => {
   });
 });
 
+describe('BookstoreListViewModel with an answer of the wrong type', () => {
+  const wrongType = { json: { code: 0, message: 'ok', data: 'zzz' }, times: 1 };
+
+  it('stores nothing it could not read, and the reload and the next start ask the service', async () => {
+    await bed.server.addFault({ path: '/v1/layouts', ...wrongType });
+    const model = new BookstoreListViewModel(featuredTab());
+    await model.fetchData();
+    expect(model.statusType).toBe(StatusViewType.failure);
+    // The readable answers are kept; the refused one never is.
+    await expect.poll(async () => (await cacheRows()).map((r) => r.url)).toEqual(expect.arrayContaining([`/v1/carousel?${featuredKey}`, '/v1/quick_navs']));
+    const stored = await globals.database!.rawQuery('select response from request_cache', []);
+    expect(stored.map((r) => r.response)).not.toContain('"zzz"');
+
+    await model.fetchData();
+    expect(model.statusType).toBe(StatusViewType.normal);
+    expect(await bed.server.requests('/v1/layouts')).toHaveLength(2);
+    expect(shape(model.modules)).toContain('banner');
+  });
+
+  it('drops a cached row it cannot read and paints from the service', async () => {
+    await new BookstoreListViewModel(featuredTab()).fetchData();
+    await expect.poll(async () => (await cacheRows()).length).toBe(3);
+    await globals.database!.rawUpdate("update request_cache set response = '\"zzz\"' where url like '/v1/layouts%'");
+    await bed.server.addFault({ path: '/v1/layouts', status: 500, times: 1 });
+    bed.logs.records.length = 0;
+
+    const model = new BookstoreListViewModel(featuredTab());
+    await model.fetchData();
+    // Nothing painted from the broken row, and the row is gone: the reload asks the service.
+    expect(logLines()).toEqual([]);
+    expect(model.statusType).toBe(StatusViewType.failure);
+    expect((await cacheRows()).map((r) => r.url)).not.toContain(`/v1/layouts?${featuredKey}`);
+    await model.fetchData();
+    expect(model.statusType).toBe(StatusViewType.normal);
+    expect(await bed.server.requests('/v1/layouts')).toHaveLength(3);
+  });
+});
+
 describe('BookstoreListViewModel.handleResponse', () => {
   const five = [novelCard(0, 1), novelCard(2, 2), topicCard, novelCard(3, 4), novelCard(7, 5)];
   it.each([

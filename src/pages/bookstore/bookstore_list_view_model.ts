@@ -40,6 +40,28 @@ function listOf(answer: unknown): JsonMap[] {
   return answer.filter(isJsonMap);
 }
 
+interface QuickNav {
+  infos: MenuInfo[];
+  countPerRow: number | null;
+}
+
+interface TabAnswers {
+  banners: BannerInfo[];
+  cards: CardInfo[];
+  nav: QuickNav | null;
+}
+
+// Each answer is read before it may be cached: a row its reader refuses would otherwise stand in
+// for the service at every start of the next twelve hours.
+const readBanners = (answer: unknown) => listOf(answer).map((json) => BannerInfo.fromJson(json));
+const readCards = (answer: unknown) => listOf(answer).map((json) => CardInfo.fromJson(json));
+function readQuickNav(answer: unknown): QuickNav {
+  const nav = isJsonMap(answer) ? answer : {};
+  const items = Array.isArray(nav.items) ? nav.items.filter(isJsonMap) : [];
+  const config = isJsonMap(nav.config) ? nav.config : {};
+  return { infos: items.map((json) => MenuInfo.fromJson(json)), countPerRow: intValue(config.items_per_line) };
+}
+
 /** The model behind one store tab's list: its modules, the footer and page states. */
 export class BookstoreListViewModel extends ChangeNotifier {
   readonly tabInfo: BookstoreTabInfo;
@@ -66,11 +88,13 @@ export class BookstoreListViewModel extends ChangeNotifier {
     try {
       if (this.modules.length === 0) await this.loadCache(params);
       const options = { cacheSeconds: layoutCacheSeconds, ignoreCache: true };
-      const calls = [Request.start('/v1/carousel', { ...options, params }), Request.start('/v1/layouts', { ...options, params })];
-      if (this.tabInfo.showQuickNav) calls.push(Request.start('/v1/quick_navs', options));
-      const answers = await Promise.all(calls);
+      const [banners, cards, nav] = await Promise.all([
+        Request.start('/v1/carousel', { ...options, params, read: readBanners }),
+        Request.start('/v1/layouts', { ...options, params, read: readCards }),
+        this.tabInfo.showQuickNav ? Request.start('/v1/quick_navs', { ...options, read: readQuickNav }) : null,
+      ]);
       mlog.info('使用网络数据');
-      this.handleResponse(answers);
+      this._show({ banners, cards, nav });
     } catch (e) {
       Toast.showError(e);
       this.statusType = this.modules.length === 0 ? StatusViewType.failure : StatusViewType.normal;
@@ -78,36 +102,34 @@ export class BookstoreListViewModel extends ChangeNotifier {
     }
   }
 
+  /** Shows the cached answers when all of them are there and readable; a refused row is dropped. */
   async loadCache(params: RequestParams): Promise<void> {
-    const paths: [string, RequestParams | null][] = [
-      ['/v1/carousel', params],
-      ['/v1/layouts', params],
-    ];
-    if (this.tabInfo.showQuickNav) paths.push(['/v1/quick_navs', null]);
-    const answers: unknown[] = [];
-    for (const [path, p] of paths) {
-      const answer = await Request.loadCache(path, p);
-      if (answer === null || answer === undefined) return;
-      answers.push(answer);
+    const banners = await Request.loadCache('/v1/carousel', params, readBanners);
+    if (banners === null) return;
+    const cards = await Request.loadCache('/v1/layouts', params, readCards);
+    if (cards === null) return;
+    let nav: QuickNav | null = null;
+    if (this.tabInfo.showQuickNav) {
+      nav = await Request.loadCache('/v1/quick_navs', null, readQuickNav);
+      if (nav === null) return;
     }
     mlog.info('使用本地缓存');
-    this.handleResponse(answers);
+    this._show({ banners, cards, nav });
   }
 
+  /** Shows the answers of carousel, layouts and (for a tab with quick navigation) quick_navs. */
   handleResponse(answers: unknown[]): void {
+    const nav = this.tabInfo.showQuickNav ? readQuickNav(answers[2]) : null;
+    this._show({ banners: readBanners(answers[0]), cards: readCards(answers[1]), nav });
+  }
+
+  private _show({ banners, cards, nav }: TabAnswers): void {
     const tab = this.tabInfo;
     const modules: BookstoreModuleInfo[] = [];
     if (tab.headerImage) modules.push({ type: 'header', data: { imageUrl: tab.headerImage, target: tab.headerTarget } });
-    const banners = listOf(answers[0]).map((json) => BannerInfo.fromJson(json));
     if (banners.length > 0) modules.push({ type: 'banner', data: banners });
-    if (tab.showQuickNav) {
-      const nav = isJsonMap(answers[2]) ? answers[2] : {};
-      const items = Array.isArray(nav.items) ? nav.items.filter(isJsonMap) : [];
-      const config = isJsonMap(nav.config) ? nav.config : {};
-      modules.push({ type: 'menu', data: { infos: items.map((json) => MenuInfo.fromJson(json)), countPerRow: intValue(config.items_per_line) } });
-    }
-    listOf(answers[1]).forEach((json, i) => {
-      const card = CardInfo.fromJson(json);
+    if (tab.showQuickNav && nav) modules.push({ type: 'menu', data: nav });
+    cards.forEach((card, i) => {
       if (!card.novelList && !card.topicList) return;
       if (card.novelList) card.novelList.gender = tab.gender;
       const ad = AppDynamicConfig.instance.adConfig.home;

@@ -2,7 +2,7 @@ import { Analytics } from '../../module/app/analytics/analytics';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import type { Coupon } from '../../module/model/coupon';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
-import { countDesc, formatISODate, localize } from '../../module/utility/tool';
+import { countDesc, isoDateText, localize } from '../../module/utility/tool';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { Button } from '../../module/widgets/button';
@@ -134,7 +134,7 @@ function CouponRight({ coupon, type, gradient }: { coupon: Coupon; type: CouponD
           </span>
         )}
         <span data-testid="coupon-expiry" style={{ color: grey, fontSize: 11, whiteSpace: 'nowrap' }}>
-          {coupon.isoExpiredAt ? createText(`${formatISODate(coupon.isoExpiredAt, { format: 'MM-dd HH:mm' })}前有效`) : null}
+          {isoDateText(coupon.isoExpiredAt) ? createText(`${isoDateText(coupon.isoExpiredAt, { format: 'MM-dd HH:mm' })}前有效`) : null}
         </span>
       </div>
     </div>

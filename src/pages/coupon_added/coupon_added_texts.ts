@@ -1,5 +1,5 @@
 import type { IncreaseCoupon } from '../../module/model/increase_coupon';
-import { formatISODate } from '../../module/utility/tool';
+import { isoDateText } from '../../module/utility/tool';
 import { compactMoney } from '../_pages_flavor/default/recharge_tw/recharge_texts';
 
 export type CouponAddedRowKind = 'used' | 'expired' | 'normal';
@@ -16,6 +16,6 @@ export function limitLine(coupon: IncreaseCoupon): string {
 }
 
 export function periodLine(coupon: IncreaseCoupon): string {
-  const day = (iso: string | null) => (iso ? formatISODate(iso, { format: 'yyyy-MM-dd' }) : '');
+  const day = (iso: string | null) => isoDateText(iso, { format: 'yyyy-MM-dd' });
   return `${day(coupon.isoTakeEffectAt)} - ${day(coupon.isoExpiredAt)}`;
 }

@@ -56,6 +56,14 @@ const posts = async (action: string) => (await standIn.requests(`/v1/messages/1/
 const toast = () => toastModel.current?.message ?? null;
 const tap = (el: HTMLElement) => act(() => void fireEvent.click(el));
 
+describe('a malformed date', () => {
+  it('shows the message with an empty date line instead of failing the list', async () => {
+    await showCell({ iso_created_at: 'not a date' });
+    expect(screen.getByText(localize('内容'))).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('the action button', () => {
   it.each([
     [1, 0, '回复', true],

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import type { MeMessage } from '../../module/model/me_message';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
-import { formatISODate } from '../../module/utility/tool';
+import { isoDateText } from '../../module/utility/tool';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { NetImage } from '../../module/widgets/net_image';
@@ -35,7 +35,7 @@ export function MessageCell({ message }: { message: MeMessage }) {
         </>
       )}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        {createText(message.isoCreatedAt ? formatISODate(message.isoCreatedAt) : '', { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+        {createText(isoDateText(message.isoCreatedAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
         {button && (
           <IndicatorButton
             testId="message-action"

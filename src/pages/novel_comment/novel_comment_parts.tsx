@@ -3,23 +3,12 @@ import type { ReactNode } from 'react';
 import { isJsonMap, type JsonMap, JsonFormatError } from '../../module/model/json_reader';
 import type { Member } from '../../module/model/member';
 import { css, ThemeColor } from '../../module/utility/theme_color';
-import { formatISODate } from '../../module/utility/tool';
+import { isoDateText } from '../../module/utility/tool';
 import { createText } from '../../module/widgets/widget_creator';
 import { MemberView, MemberViewType } from '../common/member_view';
 
 /** Where the text starts under the member line: past the avatar and its gap. */
 const textIndent = 45;
-
-/** A review's or reply's date; a record without one shows none. */
-function dateText(iso: string | null): string {
-  if (!iso) return '';
-  try {
-    return formatISODate(iso);
-  } catch {
-    // A malformed date from the service leaves the line empty rather than failing the list.
-    return '';
-  }
-}
 
 export interface NovelCommentBodyProps {
   member: Member | null;
@@ -49,7 +38,7 @@ export function NovelCommentBody({ member, content, isoCreatedAt, actions, middl
       </p>
       {middle}
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: textIndent }}>
-        <div style={{ flex: 1 }}>{createText(dateText(isoCreatedAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}</div>
+        <div style={{ flex: 1 }}>{createText(isoDateText(isoCreatedAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}</div>
         {actions}
       </div>
     </div>

@@ -4,7 +4,7 @@ import type { Readlog } from '../../module/model/readlog';
 import { TaskId } from '../../module/model/task';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
-import { formatImageUrl, formatISODate } from '../../module/utility/tool';
+import { formatImageUrl, isoDateText } from '../../module/utility/tool';
 import { ActivityIndicator } from '../../module/widgets/activity_indicator';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { Toast } from '../../module/widgets/toast';
@@ -13,16 +13,6 @@ import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { readlogProgress, type ReadlogListModel } from './readlog_list_model';
 import { SwipeActionRow, type SwipeGroup } from './swipe_action_row';
-
-function readAtText(text: string | null): string {
-  if (!text) return '';
-  try {
-    return formatISODate(text);
-  } catch {
-    // An unreadable time is left out; the entry itself still works.
-    return '';
-  }
-}
 
 /** One history entry: cover, title with "加入书架", chapter, progress and time; swipe left to delete. */
 export function ReadlogCell({ log, model, group }: { log: Readlog; model: ReadlogListModel; group: SwipeGroup }) {
@@ -91,7 +81,7 @@ export function ReadlogCell({ log, model, group }: { log: Readlog; model: Readlo
           {createText(log.articleTitle ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 13, color: css(ThemeColor.dimGray) } })}
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
             <span data-testid="readlog-progress">{createText(readlogProgress(log), { style: { color: main } })}</span>
-            {createText(readAtText(log.readAt), { style: { color: css(ThemeColor.gray) } })}
+            {createText(isoDateText(log.readAt), { style: { color: css(ThemeColor.gray) } })}
           </div>
         </div>
       </div>

@@ -4,7 +4,7 @@ import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { SuperVipStatus, type SuperVip } from '../../module/model/super_vip';
 import type { VipLevel } from '../../module/model/vip_level';
 import { css, themeInfo, ThemeColor } from '../../module/utility/theme_color';
-import { formatISODate } from '../../module/utility/tool';
+import { isoDateText } from '../../module/utility/tool';
 import { assetUrl, AssetImage } from '../../module/widgets/asset_image';
 import { Button } from '../../module/widgets/button';
 import { NetImage } from '../../module/widgets/net_image';
@@ -46,7 +46,7 @@ export function SuperVipCardView({ superVip, levels }: { superVip: SuperVip; lev
         {createText('当前等级', { style: { fontSize: 12, color: css(ThemeColor.white) } })}
         <div>{createText(`${superVip.level ?? 0}星大会员`, { style: { fontSize: 22, fontWeight: 700, color } })}</div>
         <div data-testid="super-vip-expiry">
-          {createText(`有效期至${superVip.isoExpiredAt ? formatISODate(superVip.isoExpiredAt, { format: 'yyyy/MM/dd' }) : ''}`, { style: { fontSize: 12, color } })}
+          {createText(`有效期至${isoDateText(superVip.isoExpiredAt, { format: 'yyyy/MM/dd' })}`, { style: { fontSize: 12, color } })}
           {superVip.status === SuperVipStatus.expire ? createText('  已过期', { style: { fontSize: 12, color: css(0xffff3b30), whiteSpace: 'pre' } }) : null}
         </div>
         <div data-testid="super-vip-next" style={{ textAlign: 'center', minHeight: 16, whiteSpace: 'pre' }}>

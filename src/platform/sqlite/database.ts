@@ -3,6 +3,7 @@ import { MemoryEngine } from './memory_engine';
 import {
   checkDatabaseName,
   SqliteError,
+  type DamagedFile,
   type SqlConnection,
   type SqlEngine,
   type SqlOp,
@@ -54,6 +55,8 @@ export interface Batch {
 export interface Database extends DatabaseExecutor {
   readonly name: string;
   readonly isOpen: boolean;
+  /** The damaged file this open set aside before it started a new one, if any. */
+  readonly setAside: DamagedFile | null;
   getVersion(): Promise<number>;
   /** The whole file, after every statement queued before it. */
   exportBytes(): Promise<Uint8Array>;
@@ -223,6 +226,10 @@ class OpenDatabase extends Executor implements Database {
 
   get isOpen(): boolean {
     return !this._ended;
+  }
+
+  get setAside(): DamagedFile | null {
+    return this._core.conn.setAside ?? null;
   }
 
   async getVersion(): Promise<number> {

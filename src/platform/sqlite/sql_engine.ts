@@ -32,6 +32,17 @@ export interface SqlConnection {
   exportBytes?(): Promise<Uint8Array>;
   /** The file's user version when the connection was made, read with the open. */
   readonly openedVersion?: number;
+  /** The open found the stored file damaged, kept it aside and started a new one. */
+  readonly setAside?: DamagedFile | null;
+}
+
+/** A database file SQLite could not use, moved out of the way. */
+export interface DamagedFile {
+  /** What SQLite said of it: a result code name, or the integrity check's first finding. */
+  reason: string;
+  /** Where its bytes were kept; null when they could not be kept. */
+  keptAs: string | null;
+  bytes: number;
 }
 
 export interface SqlEngine {

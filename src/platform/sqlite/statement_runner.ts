@@ -52,6 +52,23 @@ function runOne(sqlite3: Sqlite3Static, db: Oo1Database, op: SqlOp): SqlOpResult
 
 const SAVEPOINT = 'lx_atomic_run';
 
+/**
+ * Why SQLite cannot use this file, or null when it can: the result code of a file that is no
+ * database or is malformed, or the first finding of SQLite's quick integrity check. Any other
+ * failure (a busy or unreadable file) is no proof of damage and is thrown.
+ */
+export function damageOf(sqlite3: Sqlite3Static, db: Oo1Database): string | null {
+  try {
+    const rows = db.exec({ sql: 'PRAGMA quick_check', rowMode: 'array', returnValue: 'resultRows' }) as unknown[][];
+    const first = rows[0]?.[0];
+    return first === 'ok' ? null : `quick_check: ${String(first).slice(0, 200)}`;
+  } catch (e) {
+    const code = e instanceof sqlite3.SQLite3Error ? (sqlite3.capi.sqlite3_js_rc_str(e.resultCode) ?? '') : '';
+    if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) return code;
+    throw toSqliteError(sqlite3, e, 'PRAGMA quick_check');
+  }
+}
+
 /** The file's user version. */
 export function userVersionOf(db: Oo1Database): number {
   return Number(db.selectValue('PRAGMA user_version') ?? 0);

@@ -1,4 +1,4 @@
-import type { SqlOp, SqlOpResult, WireError } from '../sqlite/sql_engine';
+import type { DamagedFile, SqlOp, SqlOpResult, WireError } from '../sqlite/sql_engine';
 
 // Messages between the page and the SQLite worker; one answer per request, matched by `id`.
 
@@ -17,6 +17,7 @@ export type WorkerAnswer =
 export interface OpenAnswer {
   conn: number;
   userVersion: number;
+  setAside: DamagedFile | null;
 }
 
 /** The one lock every tab of the app asks for before it touches the database files. */

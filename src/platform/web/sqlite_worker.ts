@@ -1,8 +1,9 @@
 import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { initSqlite } from '../sqlite/sqlite_loader';
-import { DatabaseLockedError, errorToWire, SqliteError } from '../sqlite/sql_engine';
-import { runStatements, userVersionOf } from '../sqlite/statement_runner';
+import { DatabaseLockedError, errorToWire, SqliteError, type DamagedFile } from '../sqlite/sql_engine';
+import { damageOf, runStatements, userVersionOf } from '../sqlite/statement_runner';
+import { STORAGE_FULL_CODE } from '../storage_full';
 import { DATABASE_LOCK_NAME, type OpenAnswer, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
 
 // The database files live in OPFS through the sync-access-handle pool, which only a worker may
@@ -120,6 +121,79 @@ function loadSchema(db: Oo1Database): void {
   }
 }
 
+/** Room left below which a failed write is taken for the quota's refusal. */
+const QUOTA_MARGIN_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The pool reports a write the storage quota refused as a plain I/O error; the origin's usage
+ * tells the two apart, so the user can be told the device is full instead of a network failure.
+ */
+async function withStorageFull(e: unknown): Promise<unknown> {
+  if (!(e instanceof SqliteError) || !e.code.startsWith('SQLITE_IOERR')) return e;
+  try {
+    const { usage, quota } = await scope.navigator.storage.estimate();
+    if (usage !== undefined && quota !== undefined && quota - usage < QUOTA_MARGIN_BYTES) {
+      return new SqliteError(STORAGE_FULL_CODE, e.message, e.sql);
+    }
+  } catch {
+    // No estimate: the error goes as it came.
+  }
+  return e;
+}
+
+/** Damaged files are kept here, outside the pool, for a developer to look at. */
+const DAMAGED_DIR = 'damaged';
+
+/**
+ * Opens `name`. A file SQLite calls no database or malformed, at the open or in its quick check,
+ * would fail every start the same way: its bytes are kept aside under a dated name and a new,
+ * empty file takes its place, which the app's upgrade then builds.
+ */
+async function openUsable(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string): Promise<{ db: Oo1Database; setAside: DamagedFile | null }> {
+  const path = `/${name}`;
+  let db: Oo1Database | null = null;
+  let reason: string | null;
+  try {
+    db = new pool.OpfsSAHPoolDb(path);
+    reason = damageOf(sqlite3, db);
+  } catch (e) {
+    const code = e instanceof sqlite3.SQLite3Error ? (sqlite3.capi.sqlite3_js_rc_str(e.resultCode) ?? '') : '';
+    if (code !== 'SQLITE_NOTADB' && !code.startsWith('SQLITE_CORRUPT')) {
+      db?.close();
+      throw e instanceof SqliteError ? e : new SqliteError(code || 'open_failed', e instanceof Error ? e.message : String(e));
+    }
+    reason = code;
+  }
+  if (reason === null && db) return { db, setAside: null };
+  db?.close();
+  const bytes = pool.exportFile(path);
+  const keptAs = await keepAside(name, bytes);
+  pool.unlink(path);
+  return { db: new pool.OpfsSAHPoolDb(path), setAside: { reason: reason ?? 'unknown', keptAs, bytes: bytes.length } };
+}
+
+/** Writes the damaged bytes under "damaged/<name>.<UTC time>"; null when they could not be kept. */
+async function keepAside(name: string, bytes: Uint8Array): Promise<string | null> {
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const fileName = `${name}.${stamp}`;
+  try {
+    const root = await scope.navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(DAMAGED_DIR, { create: true });
+    const handle = await (await dir.getFileHandle(fileName, { create: true })).createSyncAccessHandle();
+    try {
+      handle.write(bytes, { at: 0 });
+      handle.flush();
+    } finally {
+      handle.close();
+    }
+    return `${DAMAGED_DIR}/${fileName}`;
+  } catch {
+    // A full disk must not lock the user out: the app starts on a new file all the same, and the
+    // report says the bytes were not kept.
+    return null;
+  }
+}
+
 function connection(id: number): { name: string; db: Oo1Database } {
   const c = _conns.get(id);
   if (!c) throw new SqliteError('database_closed', 'The database is closed');
@@ -129,19 +203,23 @@ function connection(id: number): { name: string; db: Oo1Database } {
 async function handle(req: WorkerRequest): Promise<OpenAnswer | ReturnType<typeof runStatements> | Uint8Array | null> {
   switch (req.type) {
     case 'open': {
-      const { pool } = await engine();
+      const { sqlite3, pool } = await engine();
       for (const c of _conns.values()) {
         if (c.name === req.name) throw new SqliteError('already_open', `Database ${req.name} is already open`);
       }
-      const db = new pool.OpfsSAHPoolDb(`/${req.name}`);
+      const { db, setAside } = await openUsable(sqlite3, pool, req.name);
       _schemaToLoad = db;
       const id = _nextConn++;
       _conns.set(id, { name: req.name, db });
-      return { conn: id, userVersion: userVersionOf(db) };
+      return { conn: id, userVersion: userVersionOf(db), setAside };
     }
     case 'run': {
       const { sqlite3 } = await engine();
-      return runStatements(sqlite3, connection(req.conn).db, req.ops, req.atomic);
+      try {
+        return runStatements(sqlite3, connection(req.conn).db, req.ops, req.atomic);
+      } catch (e) {
+        throw await withStorageFull(e);
+      }
     }
     case 'export': {
       // Serialised through SQLite itself: the pool's files cannot be read by name from outside.

@@ -59,9 +59,10 @@ export class WorkerEngine implements SqlEngine {
   }
 
   async open(name: string): Promise<SqlConnection> {
-    const { conn, userVersion } = await this._request<OpenAnswer>({ type: 'open', name });
+    const { conn, userVersion, setAside } = await this._request<OpenAnswer>({ type: 'open', name });
     return {
       openedVersion: userVersion,
+      setAside,
       run: (ops, atomic = false) => this._request<SqlOpResult[]>({ type: 'run', conn, ops, atomic }),
       exportBytes: () => this._request<Uint8Array>({ type: 'export', conn }),
       close: () => this._request<void>({ type: 'close', conn }),

@@ -22,6 +22,8 @@ declare module 'axios' {
     lxBody?: unknown;
     /** Watches one call's time-outs. */
     lxWatch?: CallWatch;
+    /** The most answer bytes the caller will read; a larger answer stops the call. */
+    lxMaxBytes?: number;
   }
 }
 
@@ -63,6 +65,11 @@ export class CallWatch {
     if (this._reason) return;
     if (this._receiveMs > 0) this._arm(this._receiveMs, HttpErrorType.receiveTimeout);
     else this._clear();
+  }
+
+  /** The answer is past the caller's limit: stop reading it. */
+  tooLarge(): void {
+    this._abort(HttpErrorType.tooLarge);
   }
 
   stop(): void {
@@ -158,7 +165,16 @@ export function createHttpClient(options: ClientOptions): AxiosInstance {
     config.lxWatch = watch;
     config.signal = watch.signal;
     const progress = config.onDownloadProgress;
+    const maxBytes = config.lxMaxBytes ?? 0;
+    // Where the client can count the bytes as they come, it stops at the limit itself.
+    if (maxBytes > 0) config.maxContentLength = maxBytes;
     config.onDownloadProgress = (event) => {
+      // A declared length over the limit is refused at the first bytes; an undeclared one as
+      // soon as the count passes it.
+      if (maxBytes > 0 && ((event.total ?? 0) > maxBytes || event.loaded > maxBytes)) {
+        watch.tooLarge();
+        return;
+      }
       watch.received();
       progress?.(event);
     };
@@ -217,6 +233,8 @@ export function failedCallOf(client: AxiosInstance, error: unknown): FailedCall 
   let type: HttpErrorType;
   if (response) type = HttpErrorType.badResponse;
   else if (watch?.reason) type = watch.reason;
+  // The client's own count passed `maxContentLength`: it fails such an answer as a bad one that has none.
+  else if (config?.lxMaxBytes && error.code === AxiosError.ERR_BAD_RESPONSE) type = HttpErrorType.tooLarge;
   else if (error.code === AxiosError.ERR_CANCELED) type = HttpErrorType.cancel;
   else if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') type = HttpErrorType.connectTimeout;
   else type = HttpErrorType.other;

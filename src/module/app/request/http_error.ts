@@ -8,6 +8,8 @@ export const HttpErrorType = {
   receiveTimeout: 'receiveTimeout',
   badResponse: 'badResponse',
   cancel: 'cancel',
+  /** The answer was larger than the caller would read. */
+  tooLarge: 'tooLarge',
   other: 'other',
 } as const;
 

@@ -41,7 +41,15 @@ export interface RequestOptions {
   responseType?: ResponseKind | null;
   /** Aborting it cancels the call (and any retry still to come). */
   cancelToken?: AbortSignal | null;
+  /** The most answer bytes to read: a larger answer fails as `HttpErrorType.tooLarge` without being read to its end. */
+  maxBytes?: number;
 }
+
+/**
+ * Turns the answer's "data" into what the caller wants, throwing on anything it cannot use. A
+ * cached answer is read by it before it is served, and a new one is stored only once it passed.
+ */
+export type AnswerReader<T> = (data: unknown) => T;
 
 export const retryDelayMs = 5000;
 const defaultConnectTimeout = 15000;
@@ -84,7 +92,9 @@ export class Request {
    * a text or byte answer whole, and the whole answer (status, headers, data) for anything else.
    * Fails with `HttpError`.
    */
-  static async start(path: string, options: RequestOptions = {}): Promise<unknown> {
+  static start(path: string, options?: RequestOptions): Promise<unknown>;
+  static start<T>(path: string, options: RequestOptions & { read: AnswerReader<T> }): Promise<T>;
+  static async start(path: string, options: RequestOptions & { read?: AnswerReader<unknown> } = {}): Promise<unknown> {
     const method = options.method ?? 'GET';
     const params = options.params ?? null;
     const cacheSeconds = options.cacheSeconds ?? 0;
@@ -94,11 +104,13 @@ export class Request {
     // An answer must not land in a cache that was cleared while the call ran.
     const generation = cache.generation;
 
+    const read = options.read ?? ((data: unknown) => data);
+
     let key: string | null = null;
     if (cacheSeconds > 0) {
       key = cache.getUrl(path, params);
       if (!options.ignoreCache) {
-        const cached = await cache.load(key);
+        const cached = await readCached(key, read);
         if (cached !== null) return cached;
       }
     }
@@ -114,13 +126,17 @@ export class Request {
         lxBody: isGet ? undefined : params,
         responseType: axiosResponseType(options.responseType),
         signal,
+        lxMaxBytes: options.maxBytes,
       });
       const data: unknown = response.data;
       if (typeof data === 'string' || data instanceof Uint8Array) return data;
       if (isJsonObject(data)) {
-        const result = 'data' in data ? (data.data ?? null) : null;
+        const raw = 'data' in data ? (data.data ?? null) : null;
+        // An answer its reader refuses never reaches the cache, where it would stand in for the
+        // service at every start until it expired.
+        const result = read(raw);
         if (key !== null) {
-          cache.save(key, result, cacheSeconds, generation).catch((e: unknown) => {
+          cache.save(key, raw, cacheSeconds, generation).catch((e: unknown) => {
             rlog.warn('storing an answer in the cache failed', { error: e instanceof Error ? e.message : String(e) });
           });
         }
@@ -163,10 +179,14 @@ export class Request {
     return Request.start(path, { method: 'PATCH', params });
   }
 
-  /** The cached answer for this path and these parameters, or null; never the network. */
-  static loadCache(path: string, params?: RequestParams | null): Promise<unknown> {
-    const cache = RequestCache.instance;
-    return cache.load(cache.getUrl(path, params));
+  /**
+   * The cached answer for this path and these parameters, or null; never the network. With
+   * `read`, a row it refuses is deleted and answers null, so the next call asks the service.
+   */
+  static loadCache(path: string, params?: RequestParams | null): Promise<unknown>;
+  static loadCache<T>(path: string, params: RequestParams | null | undefined, read: AnswerReader<T>): Promise<T | null>;
+  static loadCache(path: string, params?: RequestParams | null, read?: AnswerReader<unknown>): Promise<unknown> {
+    return readCached(RequestCache.instance.getUrl(path, params), read ?? ((data: unknown) => data));
   }
 
   /** A new map of the common headers. */
@@ -212,6 +232,28 @@ export class Request {
   static getCURL(options: CurlOptions): string {
     return getCURL(options);
   }
+}
+
+/** The cached value read by `read`; a row it cannot read is deleted and answers null. */
+async function readCached<T>(key: string, read: AnswerReader<T>): Promise<T | null> {
+  const cache = RequestCache.instance;
+  let cached: unknown;
+  try {
+    cached = await cache.load(key);
+  } catch (e) {
+    // Text that is not JSON any more is as unusable as an answer of the wrong shape.
+    if (!(e instanceof SyntaxError)) throw e;
+    cached = undefined;
+  }
+  if (cached !== null) {
+    try {
+      if (cached !== undefined) return read(cached);
+    } catch (e) {
+      rlog.warn('a cached answer could not be read; asking the service', { path: key.split('?', 1)[0], error: String(e) });
+    }
+    await cache.remove(key);
+  }
+  return null;
 }
 
 function curlOf(client: AxiosInstance, config: Parameters<typeof requestOptionsOf>[1]): string {

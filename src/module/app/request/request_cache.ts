@@ -68,6 +68,11 @@ export class RequestCache {
     );
   }
 
+  /** Drops the row of `key`, e.g. one its reader could not use. */
+  async remove(key: string): Promise<void> {
+    await openDatabase().rawDelete('delete from request_cache where url = ?', [key]);
+  }
+
   async cleanData(): Promise<void> {
     this._generation++;
     const count = await openDatabase().rawDelete('delete from request_cache');

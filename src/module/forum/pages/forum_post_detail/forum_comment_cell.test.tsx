@@ -48,6 +48,14 @@ function show(json: JsonMap, onReply = vi.fn(), onReplyReply = vi.fn()) {
 const previews = () => screen.queryAllByTestId('reply-preview').map((p) => p.textContent);
 const more = () => screen.queryByTestId('reply-view-more')?.textContent ?? null;
 
+describe('a malformed date', () => {
+  it.each(['yesterday', '+999999-01-01'])('%j shows the comment with no date', (iso) => {
+    show(commentJson({ iso_created_at: iso }));
+    expect(screen.getByText('好看')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('reply previews', () => {
   it.each([
     ['no replies', [], 0, 0, null],

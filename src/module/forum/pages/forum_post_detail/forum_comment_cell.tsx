@@ -5,7 +5,7 @@ import { AppNavigator } from '../../../app/navigation/app_navigator';
 import { useBuildContext } from '../../../app/navigation/navigator_view';
 import { Member } from '../../../model/member';
 import { css, ThemeColor } from '../../../utility/theme_color';
-import { countDesc, formatISODate } from '../../../utility/tool';
+import { countDesc, isoDateText } from '../../../utility/tool';
 import { AlbumView } from '../../../widgets/album_view';
 import { AssetImage } from '../../../widgets/asset_image';
 import { Button } from '../../../widgets/button';
@@ -57,7 +57,7 @@ export function ItemBody({ content, imageUrls, indent }: { content: string | nul
 }
 
 export function itemDate(iso: string | null): string {
-  return iso ? formatISODate(iso) : '';
+  return isoDateText(iso);
 }
 
 export interface ForumCommentCellProps {

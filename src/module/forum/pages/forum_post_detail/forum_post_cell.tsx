@@ -6,7 +6,7 @@ import { eventBus } from '../../../app/global';
 import { useBuildContext } from '../../../app/navigation/navigator_view';
 import { Member } from '../../../model/member';
 import { css, ThemeColor } from '../../../utility/theme_color';
-import { formatISODate } from '../../../utility/tool';
+import { isoDateText } from '../../../utility/tool';
 import { AssetImage } from '../../../widgets/asset_image';
 import { Button } from '../../../widgets/button';
 import { showBottomPopView } from '../../../widgets/dialog';
@@ -51,7 +51,7 @@ export function ForumPostCell({ post }: { post: ForumPost }) {
       {post.novel && <NovelCard novel={post.novel} />}
       <div style={{ height: 15 }} />
       <ForumPoll votes={post.votes} onVote={onVote} />
-      {createText(copy.isoCreatedAt ? formatISODate(copy.isoCreatedAt) : '', { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+      {createText(isoDateText(copy.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
       <div style={{ display: 'flex', margin: '0 -15px' }}>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           <ForumPostLikeButton count={post.likeCount ?? 0} postId={post.id ?? 0} isLike={post.isLike} />

@@ -13,7 +13,7 @@ import { AppBadge } from '../../../../module/model/app_badge';
 import type { MeMenu } from '../../../../module/model/me_menu';
 import { ADManager } from '../../../../module/region/ad_manager';
 import { css, ThemeColor, themeInfo } from '../../../../module/utility/theme_color';
-import { formatISODate } from '../../../../module/utility/tool';
+import { isoDateText } from '../../../../module/utility/tool';
 import { createText } from '../../../../module/widgets/widget_creator';
 import { CustomerServicePage } from '../../../customer_service/customer_service_page';
 import { DownloadPage } from '../../../download/download_page';
@@ -110,7 +110,7 @@ export function MeContentView({ menus, onChanged }: MeContentViewProps) {
           title={isSuperVip ? '我的大会员' : '开通大会员'}
           rightWidget={
             isSuperVip
-              ? side(`${formatISODate(user.superVip?.isoExpiredAt ?? '', { format: 'yyyy-MM-dd' })}到期`, ThemeColor.gray, 'me-super-vip-side')
+              ? side(`${isoDateText(user.superVip?.isoExpiredAt, { format: 'yyyy-MM-dd' })}到期`, ThemeColor.gray, 'me-super-vip-side')
               : side('专区专享特权', ThemeColor.red, 'me-super-vip-side')
           }
           onTap={() => AppNavigator.pushSuperVipPage(context)}

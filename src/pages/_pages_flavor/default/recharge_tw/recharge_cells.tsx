@@ -8,7 +8,7 @@ import type { IncrementCoupon } from '../../../../module/model/increment_coupon'
 import type { RechargeProduct } from '../../../../module/model/recharge_product';
 import { RechargeManager } from '../../../../module/region/tw/recharge_manager';
 import { css, themeInfo, ThemeColor } from '../../../../module/utility/theme_color';
-import { formatISODate } from '../../../../module/utility/tool';
+import { isoDateText } from '../../../../module/utility/tool';
 import { Button } from '../../../../module/widgets/button';
 import { NetImage } from '../../../../module/widgets/net_image';
 import { Toast } from '../../../../module/widgets/toast';
@@ -165,7 +165,7 @@ export function IncreaseCouponCell({ coupon }: { coupon: IncreaseCoupon }) {
       }
     });
   };
-  const expired = coupon.isoExpiredAt ? formatISODate(coupon.isoExpiredAt, { format: 'yyyy-MM-dd' }) : '';
+  const expired = isoDateText(coupon.isoExpiredAt, { format: 'yyyy-MM-dd' });
   return (
     <Button testId="increase-coupon-cell" color={ThemeColor.white} borderRadius={6} padding="8px 12px" onPressed={() => void pay()}>
       <div style={{ textAlign: 'center' }}>

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandInServer } from '../../../../../service/test_server';
 import { IncrementRechargeEvent } from '../../../../module/app/events';
 import { Route } from '../../../../module/app/navigation/route';
-import { signIn } from '../../../../module/app/request/request_test_support';
+import { captureLogs, signIn } from '../../../../module/app/request/request_test_support';
 import { guestLoginAnswer, openStandIn, recordEvents, routeNames, setUpManagers, tearDownManagers, testContext } from '../../../../module/manager/manager_test_support';
 import { GoogleIAPManager } from '../../../../module/region/tw/google/google_iap_manager';
 import { StatusViewType } from '../../../../module/widgets/status_view';
@@ -103,5 +103,19 @@ describe('load', () => {
     expect(await standIn.requests('/v1/my/increase_coupons')).toEqual([]);
     const [coupons] = await standIn.requests('/v1/my/incremental_coupons');
     expect(coupons.query).toEqual({ recharge_center: '1' });
+  });
+
+  it('leaves out, and logs, a product whose price or amount is not above 0', async () => {
+    const product = (id: number, price: number, welth: number) => ({ id, price, welth, is_default: 0 });
+    const data = [product(1, 499, 500), product(2, 0, 500), product(3, -499, 500), product(4, 499, 0), product(5, 499, -5)];
+    await standIn.addFault({ path: '/v1/products', json: { code: 0, data } });
+    const logs = captureLogs();
+    try {
+      const { state } = await openCentre();
+      expect(state.products.map((p) => p.id)).toEqual([1]);
+      expect(logs.records.filter((r) => r.message.startsWith('product left out')).map((r) => r.meta?.id)).toEqual([2, 3, 4, 5]);
+    } finally {
+      logs.stop();
+    }
   });
 });

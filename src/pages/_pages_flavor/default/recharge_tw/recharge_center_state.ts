@@ -14,6 +14,7 @@ import { RechargeManager } from '../../../../module/region/tw/recharge_manager';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
 import { StatusViewType } from '../../../../module/widgets/status_view';
 import { Toast } from '../../../../module/widgets/toast';
+import { log } from '../../../../platform/log';
 import { isAndroid } from '../../../../platform/platform';
 
 import { GoogleBillingLogsPage } from './google_billing_logs_page';
@@ -27,6 +28,15 @@ export const RechargeEvents = {
   paid: 'ae28f780a8275b9fad35d36e121c31ea',
   notPaid: 'fbd9f1d4ac093ac401aada5ad23d5bf6',
 } as const;
+
+const rlog = log.context('RechargeCenterState');
+
+/** A product with no price or no currency to give cannot be offered: it is left out, and logged. */
+function isSellable(product: RechargeProduct): boolean {
+  if ((product.price ?? 0) > 0 && product.welth > 0) return true;
+  rlog.warn('product left out: price or amount not above 0', { id: product.id, price: product.price, welth: product.welth });
+  return false;
+}
 
 /** The recharge centre: its lists, the purchase of a tapped product and the title's tap count. */
 export class RechargeCenterState extends ChangeNotifier {
@@ -59,7 +69,7 @@ export class RechargeCenterState extends ChangeNotifier {
         couponAdded ? Request.get('/v1/my/increase_coupons', { soon_expire: 1, start: 0, limit: 20 }) : Promise.resolve([]),
       ]);
       const read = {
-        products: readRecordArray(products, 'products', RechargeProduct.fromJson),
+        products: readRecordArray(products, 'products', RechargeProduct.fromJson).filter(isSellable),
         increments: readRecordArray(increments, 'incremental_coupons', IncrementCoupon.fromJson),
         increases: readRecordArray(increases, 'increase_coupons', IncreaseCoupon.fromJson),
       };
