@@ -338,13 +338,16 @@ describe('earlier payments of the same product', () => {
     expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
   });
 
-  it('consumes one the service answered earlier', async () => {
+  it('consumes one the service answered earlier without asking again, neither at the next start nor at the next purchase', async () => {
     sim.set('billing.consumeResult', ['itemNotOwned']);
-    const m = manager();
-    await expect(m.buyConsumable(await product(7))).resolves.toBe(true);
+    await expect(manager().buyConsumable(await product(7))).resolves.toBe(true);
     expect((await ledger())[0].state).toBe('purchased');
+    const m = restart();
+    await until(async () => (await allLogText()).includes('未发现相关充值订单信息，不作消耗，以免消耗错了'));
     await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
     expect((await ledger())[0].state).toBe('consumed');
+    expect(await callbacks()).toBe(1);
+    expect((await standIn.requests('/v1/orders/summary')).length).toBe(1);
     expect(await welth()).toBe(100);
   });
 
