@@ -201,6 +201,24 @@ describe('buyConsumable', () => {
     expect(await welth()).toBe(0);
   });
 
+  it('answers the caller with the error when handling its own paid purchase fails, and the next purchase runs', async () => {
+    await standIn.addFault({ path: '/v1/orders/googlepay_callback', status: 403, code: 403, message: '订单无效', times: 1 });
+    sim.set('billing.consumeResult', ['throw']);
+    const m = manager();
+    let outcome: unknown = 'waiting';
+    void m.buyConsumable(await product(7)).then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    await until(() => outcome !== 'waiting');
+    expect(outcome).toBeInstanceOf(Error);
+    expect((outcome as Error).message).toBe('store connection lost');
+    // The refused purchase is consumed at the next attempt, without asking the service again.
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+    expect(await callbacks()).toBe(1);
+    expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
+  });
+
   it('waits on a pending purchase and completes once it is paid', async () => {
     simBilling.scriptNextPurchase('pending');
     const buying = manager().buyConsumable(await product(7));

@@ -326,6 +326,13 @@ export class GoogleIAPManager {
       if (purchase.status === 'restored') return;
       logger.info(`${STORE}内购成功`);
       await this._queue(flow, logger, orderId, purchase);
+    } catch (e) {
+      // The user waits on this purchase: the error reaches the caller, which shows it.
+      if (orderId !== null && orderId === this._orderId) {
+        this._completer?.fail(e);
+        this._clearDirtyData();
+      }
+      throw e;
     } finally {
       if (!own) logger.close();
     }
