@@ -74,6 +74,13 @@ describe('"iap" on iOS', () => {
     expect(scripts).toEqual(["cb({code:-1,message:'failed'});"]);
   });
 
+  it('answers failure with the store\'s message when the App Store refuses to start', async () => {
+    await AppleIAPManager.instance.listenPurchaseUpdated();
+    simAppStore.refuseStart({ code: 0, message: '无法连接到 App Store' });
+    await bridge().handleJsbridge('jsbridge://iap?id=101&acode=com.lexora.coins300&callback=cb');
+    expect(scripts).toEqual(["cb({code:0,message:'无法连接到 App Store'});"]);
+  });
+
   it('answers the confirmed order id', async () => {
     await AppleIAPManager.instance.listenPurchaseUpdated();
     await bridge().handleJsbridge('jsbridge://iap?id=101&acode=com.lexora.coins300&callback=cb');

@@ -159,12 +159,12 @@ export class BatchBuyPopState extends ChangeNotifier {
     }
   }
 
-  /** The buy button, after its optional interstitial; `short` as the pop last showed it. */
   /** The buy button; while it or "充值并购买" runs, the other does nothing. */
   async buy(short: boolean): Promise<void> {
     await RechargeManager.instance.runMoneyAction(() => this._buy(short));
   }
 
+  /** After its optional interstitial; `short` as the pop last showed it. */
   private async _buy(short: boolean): Promise<void> {
     if (!short && this.adShown) {
       const ad = AppDynamicConfig.instance.adConfig.batchDownload!;

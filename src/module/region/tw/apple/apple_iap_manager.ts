@@ -136,10 +136,12 @@ export class AppleIAPManager {
     try {
       if (!(await store.buyConsumable(details.id, String(id)))) throw new LXError('无法连接App Store', -3);
     } catch (e) {
-      // The sheet never opened: the caller shows why.
+      // The sheet never opened: the caller shows why, as the app's error so every caller answers it.
       alog.warn('store purchase did not start', { error: text(e) });
       if (this._completer === completer) this._completer = null;
-      throw e;
+      if (e instanceof LXError) throw e;
+      const code = (e as { code?: unknown } | null)?.code;
+      throw new LXError(text(e), typeof code === 'number' && Number.isInteger(code) ? code : -3);
     }
     return completer.promise;
   }

@@ -201,6 +201,24 @@ describe('buyConsumable', () => {
     expect(await welth()).toBe(0);
   });
 
+  it('answers the caller with the error when handling its own paid purchase fails, and the next purchase runs', async () => {
+    await standIn.addFault({ path: '/v1/orders/googlepay_callback', status: 403, code: 403, message: '订单无效', times: 1 });
+    sim.set('billing.consumeResult', ['throw']);
+    const m = manager();
+    let outcome: unknown = 'waiting';
+    void m.buyConsumable(await product(7)).then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    await until(() => outcome !== 'waiting');
+    expect(outcome).toBeInstanceOf(Error);
+    expect((outcome as Error).message).toBe('store connection lost');
+    // The refused purchase is consumed at the next attempt, without asking the service again.
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+    expect(await callbacks()).toBe(1);
+    expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
+  });
+
   it('waits on a pending purchase and completes once it is paid', async () => {
     simBilling.scriptNextPurchase('pending');
     const buying = manager().buyConsumable(await product(7));
@@ -338,13 +356,16 @@ describe('earlier payments of the same product', () => {
     expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
   });
 
-  it('consumes one the service answered earlier', async () => {
+  it('consumes one the service answered earlier without asking again, neither at the next start nor at the next purchase', async () => {
     sim.set('billing.consumeResult', ['itemNotOwned']);
-    const m = manager();
-    await expect(m.buyConsumable(await product(7))).resolves.toBe(true);
+    await expect(manager().buyConsumable(await product(7))).resolves.toBe(true);
     expect((await ledger())[0].state).toBe('purchased');
+    const m = restart();
+    await until(async () => (await allLogText()).includes('未发现相关充值订单信息，不作消耗，以免消耗错了'));
     await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
     expect((await ledger())[0].state).toBe('consumed');
+    expect(await callbacks()).toBe(1);
+    expect((await standIn.requests('/v1/orders/summary')).length).toBe(1);
     expect(await welth()).toBe(100);
   });
 

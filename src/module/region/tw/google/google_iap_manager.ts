@@ -176,12 +176,14 @@ export class GoogleIAPManager {
     const owned = past.pastPurchases.find((p) => p.productId === details.id);
     if (owned) {
       logger.info(`发现未消耗内购商品 - productId: ${owned.productId}; purchaseId: ${owned.purchaseId}`);
-      const bound = this._orderOf(owned);
+      // One the service already answered for is only consumed: asking again would count it twice.
+      const answered = this.records.isAnswered(owned.purchaseId);
+      const bound = answered ? null : this._orderOf(owned);
       if (bound !== null) {
         logger.info(`发现相关充值订单信息 - orderId: ${bound}`);
         this._trackOrder('billing', `发现${STORE}掉单`);
         await this._queue('billing', logger, bound, owned);
-      } else if (this.records.isAnswered(owned.purchaseId)) {
+      } else if (answered) {
         logger.info('未发现相关充值订单信息');
         this._trackOrder('billing', `发现${STORE}消耗失败的订单`);
         logger.info(`启动${STORE}内购消耗商品`);
@@ -324,6 +326,13 @@ export class GoogleIAPManager {
       if (purchase.status === 'restored') return;
       logger.info(`${STORE}内购成功`);
       await this._queue(flow, logger, orderId, purchase);
+    } catch (e) {
+      // The user waits on this purchase: the error reaches the caller, which shows it.
+      if (orderId !== null && orderId === this._orderId) {
+        this._completer?.fail(e);
+        this._clearDirtyData();
+      }
+      throw e;
     } finally {
       if (!own) logger.close();
     }
@@ -470,7 +479,7 @@ export class GoogleIAPManager {
       }
       for (const purchase of past.pastPurchases) {
         logger.info(`发现未消耗内购商品 - productId: ${purchase.productId}; purchaseId: ${purchase.purchaseId}`);
-        const orderId = this._orderOf(purchase);
+        const orderId = this.records.isAnswered(purchase.purchaseId) ? null : this._orderOf(purchase);
         if (orderId !== null) {
           logger.info(`发现相关充值订单信息 - orderId: ${orderId}`);
           await this._queue('lose_order', logger, orderId, purchase);
