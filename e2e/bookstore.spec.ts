@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 import { forumServer as privateStandIn, requests, startApp } from './forum_support';
 import { agreePrivacy, declineNotificationPrompt, passGuestLaunchPopups } from './launch_popups_support';

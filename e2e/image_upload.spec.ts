@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('a large PNG is re-encoded to a JPEG at most 500 wide before it reaches the storage', async ({ page, request }) => {
   await page.goto('/');
