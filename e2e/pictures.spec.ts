@@ -118,6 +118,16 @@ test('the reader menu, its more list and its settings show every icon', async ({
   }
 });
 
+test('in landscape the fourth entry back to portrait shows its icon', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLandscape', JSON.stringify({ type: 'bool', value: true })));
+  await startReader(page);
+  await page.getByTestId('open-novel-9').click();
+  await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+  await openMainMenu(page);
+  await expectDrawn(button(page.getByTestId('reader-menu-panel-main'), '竖屏切换'));
+});
+
 test('the detail page bar shows its back and share icons, white over the header', async ({ page }) => {
   await startSignedIn(page, server);
   const detail = await openDetail(page, 1);
