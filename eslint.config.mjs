@@ -40,6 +40,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noService, noWebPlatform] }] },
   },
   {
+    // Every spec declares its cases with the shared fixtures, so the picture guard runs in each.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "Import test and expect from './fixtures': its picture guard fails a test on a missing picture." }] },
+      ],
+    },
+  },
+  {
     // Tests run the stand-in on a loopback port and may pick the web side of an edge we own.
     files: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },

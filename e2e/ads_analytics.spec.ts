@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The ads and analytics development page over the simulated ad kit and the stand-in's collector.
 const galleryUrl = '/?dev=ads';

@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from './fixtures';
 
 import { privateServer, type PrivateServer } from './private_server';
 import { accountReading, openMainMenu, reader, startReader, t, tapOn, type Account } from './reader_support';

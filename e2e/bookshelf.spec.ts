@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { items, longPress, openBookshelf, shelfIds, shelfServer, showBookshelfTab, t, tap, yesterdayText, type ShelfServer } from './bookshelf_support';
 

@@ -1,6 +1,6 @@
 // The my-coupons page reached from the me tab: both lists paged to their ends, the totals cards,
 // re-activation through to its success with the totals following, and the coupon banner.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 import { t } from './bookshelf_support';
 import { forumServer, requests } from './forum_support';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { addFault, recordedRequests, usePrivateServer } from './private_server';
 import { openMainMenu, reader, startReader, t, tapOn, type Account } from './reader_support';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { card, openDevLists as openForumDevLists, requests as forumRequests, startApp as startForumApp, forumServer } from './forum_support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { card, drawnPicture, openDevLists, requests, startApp, forumServer } from './forum_support';
 

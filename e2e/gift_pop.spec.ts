@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { NOVEL_WITHOUT_TIPS } from '../service/routes/tip_routes';
 import { aliasIdOf } from '../service/seed/index';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { t } from './bookshelf_support';
 import { forumServer, requests, startApp } from './forum_support';

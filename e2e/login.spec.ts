@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { loginAttemptEvent, loginFailureEvent } from '../src/pages/_pages_flavor/default/login_tw/login_events';
 import { s2t } from '../src/module/utility/s2t';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { shelfServer, t, tap, type Account, type ShelfServer } from './bookshelf_support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { shelfServer, type ShelfServer } from './bookshelf_support';
 import { requests } from './forum_support';

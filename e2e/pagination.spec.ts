@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Novel 1's chapters carry the twelve fixture chapters; the harness adds its sample of every
 // kind of glyph (Han, full-width and paired punctuation, dashes, ellipses, Latin, digits, quotes).

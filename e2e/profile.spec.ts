@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { t } from './bookshelf_support';
 import { drawnPicture, forumServer, launchChainEnded, requests, startApp } from './forum_support';

@@ -1,6 +1,6 @@
 // Google Play purchases from the web recharge page over the simulated store: a reload stands for
 // an app kill, and the next start must deliver every paid order exactly once.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 

@@ -1,6 +1,6 @@
 // Money over the simulated stores: a double tap pays once, an answer that is not the service's
 // keeps the payment for the next start, and a kill at any step of either store loses nothing.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 import { accountReading, openMainMenu, reader, sliderSteps, startReader as start, t, tapOn, toast } from './reader_support';
 

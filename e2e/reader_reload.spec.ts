@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 type Sql = (sql: string, params?: unknown[]) => Promise<Record<string, unknown>[]>;
 

@@ -1,7 +1,7 @@
 // The one purchase entry on both platforms, over the simulated stores: the loading box, the
 // store's sheet, the confirmed balance; on iOS the replay of an unverified transaction at the
 // next start; on Android the hidden trace-log pages.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 

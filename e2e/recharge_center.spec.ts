@@ -1,6 +1,6 @@
 // The native recharge centre over the stand-in and the simulated stores: its list, a purchase by
 // a tap, the hidden way to the trace logs, a failed load, and the increase-coupon offers.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 

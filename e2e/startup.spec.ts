@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
 import { privateServer } from './private_server';

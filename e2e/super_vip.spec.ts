@@ -1,7 +1,7 @@
 // The super VIP page over the stand-in and the simulated store: the tiles and the first
 // purchase, the renewal of an expired member, the level tabs, the privileges link, and the
 // page closing itself when the account was signed in elsewhere.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 // The UI kit's development page, against the stand-in's gallery fixture (47 and 45 rows).
 const galleryUrl = '/?dev=ui-gallery';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The kit's cells, pictures, polls and guides on their development page, covers from the stand-in.
 const galleryUrl = '/?dev=widgets';

@@ -8,6 +8,7 @@ import { localize } from '../../module/utility/tool';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { ActivityIndicator } from '../../module/widgets/activity_indicator';
+import { assetUrl } from '../../module/widgets/asset_image';
 import { Button } from '../../module/widgets/button';
 import { showAlertView, showCenterPopView } from '../../module/widgets/dialog';
 import { Toast } from '../../module/widgets/toast';
@@ -62,7 +63,7 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
     <div data-testid="gift-exchange-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
       {createAppBar({ title: '礼包兑换' })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 15px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <img src="img/novel/gift_exchange_logo.png" alt="" style={{ alignSelf: 'center', maxWidth: '60%' }} />
+        <img src={assetUrl('img/novel/gift_exchange_logo.png')} width={240} alt="" style={{ alignSelf: 'center', maxWidth: '60%', height: 'auto' }} />
         <Button testId="gift-exchange-code" onPressed={() => void paste()} height={44} borderRadius={22} margin="20px 0 0" decoration={{ border: `1px solid ${main}` }}>
           <span style={{ color: code === null ? css(ThemeColor.gray) : main, fontSize: 15, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', padding: '0 15px' }}>
             {code === null ? localize('点击将礼包兑换码粘贴至此处') : code.replace(/[\r\n]+/g, ' ')}

@@ -7,6 +7,7 @@ import { pkgImage } from '../../module/utility/tool';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { ActivityIndicator } from '../../module/widgets/activity_indicator';
+import { assetUrl } from '../../module/widgets/asset_image';
 import { Button } from '../../module/widgets/button';
 import { createText } from '../../module/widgets/widget_creator';
 import { NovelCoverImage } from '../common/novel_cover_image';
@@ -36,7 +37,7 @@ export function GiftExchangeRewardPopView({ rewards }: { rewards?: readonly stri
   return (
     <div data-testid="gift-exchange-reward-pop" style={{ width: 280, background: css(ThemeColor.white), borderRadius: 8, overflow: 'hidden', paddingBottom: 15 }}>
       <div style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={pkgImage('pop_view_top_bar.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img src={assetUrl(pkgImage('pop_view_top_bar.png'))} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
         {createText('兑换成功，恭喜你获得', { style: { position: 'relative', color: css(ThemeColor.white), fontWeight: 700, fontSize: 16 } })}
       </div>
       {(rewards ?? []).map((reward, i) => (

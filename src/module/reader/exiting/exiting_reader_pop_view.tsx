@@ -8,7 +8,7 @@ import { localize, pkgImage } from '../../utility/tool';
 import { css, ThemeColor, themeInfo } from '../../utility/theme_color';
 import { useNotifier } from '../../utility/use_notifier';
 import { ActivityIndicator } from '../../widgets/activity_indicator';
-import { AssetImage } from '../../widgets/asset_image';
+import { AssetImage, assetUrl } from '../../widgets/asset_image';
 import { Button } from '../../widgets/button';
 import { NovelCoverImage } from '../../../pages/common/novel_cover_image';
 
@@ -62,7 +62,7 @@ export function ExitingReaderPopView({ model }: { model: ExitingReaderViewModel 
       {reward && (
         <div data-testid="exiting-reader-reward">
           <div style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <img src={pkgImage('pop_view_top_bar.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+            <img src={assetUrl(pkgImage('pop_view_top_bar.png'))} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
             <span style={{ position: 'relative', color: css(ThemeColor.white), fontWeight: 700, fontSize: 16 }}>{localize('鸿运当头，恭喜您获得')}</span>
           </div>
           <div data-testid="exiting-reader-coupon" style={{ ...oneLine, textAlign: 'center', color: main, fontSize: 15, padding: '10px 15px 0' }}>

@@ -60,10 +60,9 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
       data-testid={`reader-menu-${id}`}
       data-asset={asset}
       aria-label={localize(title)}
-      style={{ color: css(tint) }}
       onClick={() => state.tapIcon(action)}
     >
-      {localize(title)}
+      <AssetImage name={asset} width={24} height={24} tint={tint} />
     </button>
   );
   const gap = <div style={{ width: 5, flex: 'none' }} />;
@@ -101,10 +100,10 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
           type="button"
           className={styles.iconButton}
           data-testid="reader-menu-more"
-          style={{ color: css(palette.text) }}
+          aria-label={localize('更多')}
           onClick={() => setMoreOpen(true)}
         >
-          {localize('更多')}
+          <AssetImage name="img/reader/read_more.png" width={24} height={24} tint={palette.text} />
         </button>
       </div>
       <ReaderMenuBottomBar state={state} />

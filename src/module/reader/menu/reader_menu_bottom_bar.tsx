@@ -48,8 +48,8 @@ export interface ReaderProgressViewProps {
 /** The chapter slider between the previous and next chapter buttons. */
 export function ReaderProgressView({ value, onChanged, onChangeEnd, onPrevious, onNext }: ReaderProgressViewProps) {
   const button = (id: string, title: string, asset: string, onTap: () => void) => (
-    <button type="button" className={styles.chapterButton} data-testid={`reader-progress-${id}`} data-asset={asset} style={{ color: css(palette.text) }} onClick={onTap}>
-      {localize(title)}
+    <button type="button" className={styles.chapterButton} data-testid={`reader-progress-${id}`} data-asset={asset} aria-label={localize(title)} onClick={onTap}>
+      <AssetImage name={asset} width={20} height={20} tint={palette.text} />
     </button>
   );
   return (

@@ -8,6 +8,7 @@ import { NovelManager } from '../../manager/novel_manager';
 import { UserManager } from '../../manager/user_manager';
 import { css } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
+import { AssetImage } from '../../widgets/asset_image';
 import { useScopedModel } from '../../widgets/scoped_model';
 import { ReaderConfig } from '../reader_config';
 import { ReaderMarkMenuButton } from '../reader_mark_menu_button';
@@ -175,7 +176,16 @@ export function ReaderMenuMoreList({ top, state, onDetail, onClosed }: ReaderMen
             style={{ color: css(palette.text) }}
             onClick={() => close(entry)}
           >
-            {entry.value === '书签' ? <ReaderMarkMenuButton model={model} /> : localize(entry.value)}
+            {entry.value === '书签' ? (
+              <ReaderMarkMenuButton model={model} />
+            ) : (
+              <>
+                {entry.asset ? <AssetImage name={entry.asset} width={25} height={25} tint={palette.text} /> : null}
+                <span style={{ width: 15, flex: 'none' }} />
+                <span>{localize(entry.value)}</span>
+                <span style={{ width: 5, flex: 'none' }} />
+              </>
+            )}
           </button>
         ))}
       </div>

@@ -8,6 +8,7 @@ import { NovelManager } from '../../../../module/manager/novel_manager';
 import type { Novel } from '../../../../module/model/novel';
 import { ADManager } from '../../../../module/region/ad_manager';
 import { css, ThemeColor, themeInfo } from '../../../../module/utility/theme_color';
+import { localize } from '../../../../module/utility/tool';
 import { useNotifier } from '../../../../module/utility/use_notifier';
 import { AssetImage } from '../../../../module/widgets/asset_image';
 import { Button } from '../../../../module/widgets/button';
@@ -85,13 +86,13 @@ function DetailScrollView({ model, novel }: { model: NovelDetailPageModel; novel
     flexibleSpace: <NovelDetailHeader novel={novel} />,
     leading: (
       <Button testId="detail-back" padding={0} minWidth={44} height={44} onPressed={() => context.navigator.pop()}>
-        <AssetImage name="img/common/back_btn.png" width={20} height={20} tint={iconTint} />
+        <AssetImage name="img/common/back_btn.png" width={20} height={20} tint={iconTint} alt={localize('返回')} />
       </Button>
     ),
     title: model.isTitleVisible ? (novel.title ?? '') : null,
     actions: [
       <Button key="share" testId="detail-share" padding={0} minWidth={56} width={56} height={56} onPressed={() => void NovelManager.share(context, novel)}>
-        <AssetImage name="img/common/nav_share.png" width={20} height={20} tint={iconTint} />
+        <AssetImage name="img/common/nav_share.png" width={20} height={20} tint={iconTint} alt={localize('分享')} />
       </Button>,
     ],
   });
