@@ -57,6 +57,11 @@ export interface ResetContentOptions {
   fetchedArticle?: Promise<unknown>;
   /** Called once the chapter (or the view that stands for it) is about to be drawn. */
   onShown?: () => void;
+  /**
+   * With `PageJumpType.stay` on the chapter already shown: the offset in the stored text to stay
+   * at, for a new cut whose pages may not line up with the old ones (another script).
+   */
+  anchorOffset?: number;
 }
 
 function wait(ms: number): Promise<void> {
@@ -76,7 +81,7 @@ export class ReaderChapterLoader {
 
   async resetContent(articleId: number | null | undefined, jumpType: PageJumpType, options: ResetContentOptions = {}): Promise<void> {
     const m = this._model;
-    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false, storedArticle, fetchedArticle, onShown } =
+    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false, storedArticle, fetchedArticle, onShown, anchorOffset } =
       options;
     if (!articleId) {
       rlog.info('resetContent articlId为空', { articleId });
@@ -98,6 +103,11 @@ export class ReaderChapterLoader {
       this.divideContentToPages(m.currentArticle);
       // The next chapter's first page shows at the end of this one: cut it for the same layout.
       if (m.nextArticle) this.divideContentToPages(m.nextArticle);
+      if (anchorOffset !== undefined && jumpType === PageJumpType.stay) {
+        const pages = m.currentArticle.pages ?? [];
+        const at = pages.findIndex((p) => anchorOffset < p.pageOffsetEnd);
+        if (at >= 0) m.pageIndex = at;
+      }
     } else {
       rlog.info('resetContent 开始获取文章', { articleId });
       m.statusViewType = ReaderStatusViewType.loading;
