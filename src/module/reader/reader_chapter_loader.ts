@@ -64,6 +64,14 @@ export interface ResetContentOptions {
   anchorOffset?: number;
 }
 
+/** The service's answers for a chapter that is not free to read now; the reader shows a view for each. */
+const chapterRefusals: readonly number[] = [
+  ErrorCode.notEnoughMoney,
+  ErrorCode.needMoney,
+  ErrorCode.novelIsNotFreeForSuperVip,
+  ErrorCode.needWatchRewardVideo,
+];
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -291,7 +299,9 @@ export class ReaderChapterLoader {
     const key = `${articleId}?${JSON.stringify(params)}`;
     const running = this._reads.get(key);
     if (running) return running;
-    const read = Request.get(`/v1/read/${encodeURIComponent(articleId)}`, params).finally(() => this._reads.delete(key));
+    const read = Request.start(`/v1/read/${encodeURIComponent(articleId)}`, { params, expectedCodes: chapterRefusals }).finally(() =>
+      this._reads.delete(key),
+    );
     this._reads.set(key, read);
     return read;
   }

@@ -22,6 +22,8 @@ declare module 'axios' {
     lxBody?: unknown;
     /** Watches one call's time-outs. */
     lxWatch?: CallWatch;
+    /** Refusals the caller expects and handles: logged as one quiet line, not the failure block. */
+    lxExpectedCodes?: readonly number[];
   }
 }
 
