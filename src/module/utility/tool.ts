@@ -222,7 +222,8 @@ let _convertedName: { name: string; simplified: boolean; converted: string } | n
  * (a service's privacy text, a label built around it); the tables alone would respell it.
  */
 function keepingAppName(converted: string, simplified: boolean): string {
-  const name = globals.flavor?.appInfo.name;
+  // Read loosely: texts are shown before the flavor is whole (start-up, views drawn alone).
+  const name = (globals.flavor?.appInfo as { name?: string } | undefined)?.name;
   if (!name) return converted;
   if (_convertedName?.name !== name || _convertedName.simplified !== simplified) {
     _convertedName = { name, simplified, converted: simplified ? t2s(name) : s2t(name) };
