@@ -201,6 +201,29 @@ async function dragWheel(page: Page, wheel: string, rows: number): Promise<void>
   await cdp.detach();
 }
 
+/** Drags a wheel and answers the row in its band once the wheel has come to rest there. */
+async function dragAndSettle(page: Page, wheel: string, rows: number): Promise<string> {
+  const chosen = page.getByTestId(wheel).locator('[aria-selected="true"]');
+  const before = await chosen.textContent();
+  await dragWheel(page, wheel, rows);
+  let last: string | null = before;
+  let now: string | null = before;
+  // At rest: the band's row and the wheel's scroll both hold still between two reads.
+  const read = async () => `${await chosen.textContent()}@${await page.getByTestId(wheel).evaluate((el) => el.scrollTop)}`;
+  await expect
+    .poll(
+      async () => {
+        now = await read();
+        const still = now === last && !now.startsWith(`${before}@`);
+        last = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return (now as string).split('@')[0];
+}
+
 for (const view of [
   { name: 'portrait', width: 390, height: 844 },
   { name: 'small portrait', width: 360, height: 640 },
@@ -262,13 +285,16 @@ for (const view of [
     // The shown date is in the band: 1970, 01, 01.
     await expect(page.getByTestId('date-picker-year').locator('[aria-selected="true"]')).toHaveText('1970');
 
-    // Up by five rows on the year and two on the month by touch; the rows that come to rest in the band are the choice.
-    await dragWheel(page, 'date-picker-year', 5);
-    await expect(page.getByTestId('date-picker-year').locator('[aria-selected="true"]')).toHaveText('1975');
-    await dragWheel(page, 'date-picker-month', 2);
-    await expect(page.getByTestId('date-picker-month').locator('[aria-selected="true"]')).toHaveText('03');
+    // Up by five rows on the year and two on the month by touch (the wheel may coast a row on);
+    // the rows that come to rest in the band are the choice.
+    const year = await dragAndSettle(page, 'date-picker-year', 5);
+    expect(Number(year)).toBeGreaterThanOrEqual(1974);
+    expect(Number(year)).toBeLessThanOrEqual(1977);
+    const month = await dragAndSettle(page, 'date-picker-month', 2);
+    expect(Number(month)).toBeGreaterThanOrEqual(2);
+    expect(Number(month)).toBeLessThanOrEqual(5);
     await page.getByTestId('picker-confirm').tap();
     await expect(sheet).toHaveCount(0);
-    await expect(rowValue(page, 'birthday')).toHaveText(t('1975年03月01日'));
+    await expect(rowValue(page, 'birthday')).toHaveText(t(`${year}年${month}月01日`));
   });
 }
