@@ -144,3 +144,47 @@ test('the reader of a removed novel gives way to its compensation page', async (
   await expect(page.getByTestId('toast')).toHaveText(t('领取成功'));
   await expect(compensation.getByTestId('compensation-claim')).toHaveText(t('已领取'));
 });
+
+/** A finger drawn up the page by `distance` pixels, as a slow drag. */
+async function swipeUp(page: Page, distance: number): Promise<void> {
+  const size = page.viewportSize()!;
+  const x = size.width / 2;
+  const y = size.height * 0.7;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / 15 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('scrolled past the header, the pinned bar is white with the centred title and dark icons', async ({ page }) => {
+  await start(page);
+  const opened = await openDetail(page, 3);
+  const scroll = opened.getByTestId('novel-detail-scroll');
+  const toolbar = opened.locator('[data-collapsed]');
+  const icon = opened.getByTestId('detail-back').locator('[data-asset]');
+  await expect(toolbar).toHaveAttribute('data-collapsed', 'false');
+  await expect(toolbar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(icon).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+  await swipeUp(page, 300);
+  await expect(scroll).toHaveAttribute('data-title-visible', 'true');
+  await expect(toolbar).toHaveAttribute('data-collapsed', 'true');
+  await expect(toolbar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(icon).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+  await expect(opened.getByTestId('detail-share').locator('[data-asset]')).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+  // The bar stays at the top, its title centred in the window.
+  const bar = (await toolbar.boundingBox())!;
+  expect(bar.y).toBeCloseTo(0, 0);
+  const title = (await toolbar.getByText(/\S/).first().boundingBox())!;
+  expect(Math.abs(title.x + title.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2);
+  // What lies under the bar is hidden by it: the point just below its title shows the bar's white.
+  const covered = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-collapsed]') !== null, { x: 60, y: bar.y + bar.height / 2 });
+  expect(covered).toBe(true);
+
+  await swipeUp(page, -400);
+  await expect(toolbar).toHaveAttribute('data-collapsed', 'false');
+  await expect(icon).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+});

@@ -185,3 +185,116 @@ test('the me header opens the profile, which shows a saved nickname on return', 
   await expect(rowValue(page, 'nickname')).toHaveText('夜读人');
   expect((await patches()).at(-1)).toEqual({ nickname: '夜读人' });
 });
+
+/** A finger drawn up a wheel by `rows` rows of 36 px, slowly enough to be a drag, not a fling. */
+async function dragWheel(page: Page, wheel: string, rows: number): Promise<void> {
+  const box = (await page.getByTestId(wheel).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (rows * 36 * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Drags a wheel and answers the row in its band once the wheel has come to rest there. */
+async function dragAndSettle(page: Page, wheel: string, rows: number): Promise<string> {
+  const chosen = page.getByTestId(wheel).locator('[aria-selected="true"]');
+  const before = await chosen.textContent();
+  await dragWheel(page, wheel, rows);
+  let last: string | null = before;
+  let now: string | null = before;
+  // At rest: the band's row and the wheel's scroll both hold still between two reads.
+  const read = async () => `${await chosen.textContent()}@${await page.getByTestId(wheel).evaluate((el) => el.scrollTop)}`;
+  await expect
+    .poll(
+      async () => {
+        now = await read();
+        const still = now === last && !now.startsWith(`${before}@`);
+        last = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return (now as string).split('@')[0];
+}
+
+for (const view of [
+  { name: 'portrait', width: 390, height: 844 },
+  { name: 'small portrait', width: 360, height: 640 },
+]) {
+  test(`${view.name}: each profile row has its title at the left and its value and arrow at the right`, async ({ page }) => {
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await openWelfare(page);
+    await openProfile(page);
+    for (const name of ['avatar', 'nickname', 'gender', 'birthday', 'city', 'preference']) {
+      const cell = (await row(page, name).boundingBox())!;
+      const button = (await row(page, name).getByRole('button').first().boundingBox())!;
+      expect(button.width, name).toBeCloseTo(view.width, 0);
+      const title = (await row(page, name).getByText(t({ avatar: '头像', nickname: '昵称', gender: '性别', birthday: '生日', city: '城市', preference: '阅读偏好' }[name]!), { exact: true }).boundingBox())!;
+      expect(title.x - cell.x, name).toBeCloseTo(15, 0);
+      const arrow = (await row(page, name).locator('img[src$="img/common/arrow_right.png"], [data-asset="img/common/arrow_right.png"]').boundingBox())!;
+      expect(cell.x + cell.width - (arrow.x + arrow.width), name).toBeCloseTo(15, 0);
+      if (name !== 'preference') {
+        const value = (await rowValue(page, name).boundingBox())!;
+        // The value ends 8 before the arrow and sits on one line.
+        expect(arrow.x - (value.x + value.width), name).toBeCloseTo(8, 0);
+        expect(value.height, name).toBeLessThanOrEqual(30);
+      }
+    }
+  });
+}
+
+for (const view of [
+  { name: 'portrait', width: 390, height: 844 },
+  { name: 'landscape', width: 844, height: 390 },
+]) {
+  test(`${view.name}: the birthday picker is a bottom sheet of a third of the window with a title row and three wheels`, async ({ page }) => {
+    await openWelfare(page);
+    await openProfile(page);
+    // The phone turned on the profile page.
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await row(page, 'birthday').tap();
+    const sheet = page.getByTestId('date-picker');
+    await expect(sheet).toBeVisible();
+    // Slid in to the bottom edge.
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height)).toBe(view.height);
+    const box = (await sheet.boundingBox())!;
+    expect(box.width).toBe(view.width);
+    expect(box.height / view.height).toBeGreaterThan(0.28);
+    expect(box.height / view.height).toBeLessThan(0.42);
+    const [cancel, title, confirm] = await Promise.all(['picker-cancel', 'picker-title', 'picker-confirm'].map(async (id) => (await page.getByTestId(id).boundingBox())!));
+    await expect(page.getByTestId('picker-cancel')).toHaveText(t('取消'));
+    await expect(page.getByTestId('picker-title')).toHaveText(t('生日'));
+    await expect(page.getByTestId('picker-confirm')).toHaveText(t('确认'));
+    expect(cancel.x).toBeLessThan(title.x);
+    expect(title.x + title.width).toBeLessThan(confirm.x + 1);
+    expect(Math.abs(title.x + title.width / 2 - view.width / 2)).toBeLessThan(2);
+    const wheels = await Promise.all(['year', 'month', 'day'].map(async (w) => (await page.getByTestId(`date-picker-${w}`).boundingBox())!));
+    for (const [i, wheel] of wheels.entries()) {
+      expect(wheel.y).toBeGreaterThanOrEqual(cancel.y + cancel.height - 1);
+      expect(wheel.y + wheel.height).toBeLessThanOrEqual(view.height + 1);
+      expect(wheel.width).toBeCloseTo(view.width / 3, 0);
+      if (i > 0) expect(wheel.x).toBeCloseTo(wheels[i - 1].x + wheels[i - 1].width, 0);
+    }
+    // The shown date is in the band: 1970, 01, 01.
+    await expect(page.getByTestId('date-picker-year').locator('[aria-selected="true"]')).toHaveText('1970');
+
+    // Up by five rows on the year and two on the month by touch (the wheel may coast a row on);
+    // the rows that come to rest in the band are the choice.
+    const year = await dragAndSettle(page, 'date-picker-year', 5);
+    expect(Number(year)).toBeGreaterThanOrEqual(1974);
+    expect(Number(year)).toBeLessThanOrEqual(1977);
+    const month = await dragAndSettle(page, 'date-picker-month', 2);
+    expect(Number(month)).toBeGreaterThanOrEqual(2);
+    expect(Number(month)).toBeLessThanOrEqual(5);
+    await page.getByTestId('picker-confirm').tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(rowValue(page, 'birthday')).toHaveText(t(`${year}年${month}月01日`));
+  });
+}

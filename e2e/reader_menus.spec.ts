@@ -190,15 +190,26 @@ test('listening: a middle tap pauses and opens its menu; a speed and a sleep tim
   await expect.poll(async () => (await speechLog(page, 'speech.speak')).length).toBe(spoken + 1);
 });
 
-test('"繁简切换" redraws the reader and the app in the other script and keeps the pages below', async ({ page }) => {
+test('"繁简切换" redraws the reader, the open page included at the same place, and the app in the other script', async ({ page }) => {
   await start(page);
   await openFirstPage(page);
+  const size = page.viewportSize()!;
+  await page.touchscreen.tap(size.width - 30, size.height / 2);
+  await expect(reader(page)).toHaveAttribute('data-page', '1');
+  const shown = () => page.locator('[data-pager-item="2"] [data-line]').evaluateAll((lines) => lines.map((l) => l.textContent).join(''));
+  const before = await shown();
+  // The chapter's opening words in the Traditional script.
+  expect(before).toMatch(/[們這說會裡]/);
   await openMainMenu(page);
   await expect(page.getByTestId('reader-menu-entry-设置')).toContainText(t('设置'));
   await tapOn(page, page.getByTestId('reader-menu-more'));
   await tapOn(page, page.getByTestId('reader-menu-more-繁简切换'));
   await expect(page.getByTestId('reader-menu-entry-设置')).toContainText('设置');
-  await expect(page.locator('[data-pager-item] [data-line]').first()).toBeVisible();
+  await expect.poll(shown).not.toBe(before);
+  const after = await shown();
+  expect(after).not.toMatch(/[們這說會裡]/);
+  expect(after.length).toBe(before.length);
+  await expect(reader(page)).toHaveAttribute('data-page', '1');
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'));
   expect(stored).toContain('zh-CN');
   await tapOn(page, page.getByTestId('reader-menu-back'));

@@ -1,8 +1,11 @@
+import { MissingAssetError } from './missing_asset_error';
 import { WebAssetText } from './web/asset_text_web';
+
+export { MissingAssetError };
 
 /** Text files packaged with the app. */
 export interface AssetText {
-  /** The file's text; fails when the build does not carry it. */
+  /** The file's text; fails with `MissingAssetError` when the build does not carry it. */
   load(path: string): Promise<string>;
 }
 
@@ -22,7 +25,7 @@ export function fixedAssetText(files: Record<string, string>): AssetText {
   return {
     load: (path) => {
       const text = files[path];
-      return text === undefined ? Promise.reject(new Error(`no packaged file ${path}`)) : Promise.resolve(text);
+      return text === undefined ? Promise.reject(new MissingAssetError(path)) : Promise.resolve(text);
     },
   };
 }

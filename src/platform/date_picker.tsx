@@ -1,7 +1,7 @@
 // The platform's date picker: a bottom sheet with year, month and day columns.
 import { useState } from 'react';
 
-import { PickerColumn, PickerSheet } from './picker_sheet';
+import { PickerSheet, WheelColumn } from './picker_sheet';
 
 export interface PickedDate {
   year: number;
@@ -16,6 +16,7 @@ export interface DatePickerSheetProps {
   maxYear: number;
   cancelText: string;
   confirmText: string;
+  title?: string;
   onConfirm(date: PickedDate): void;
   onCancel(): void;
 }
@@ -27,7 +28,10 @@ function daysIn(year: number, month: number): number {
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-export function DatePickerSheet({ initial, minYear, maxYear, cancelText, confirmText, onConfirm, onCancel }: DatePickerSheetProps) {
+/** About a third of the window, and never so low that fewer than three rows show. */
+const sheetHeight = 'clamp(152px, 33dvh, 320px)';
+
+export function DatePickerSheet({ initial, minYear, maxYear, cancelText, confirmText, title, onConfirm, onCancel }: DatePickerSheetProps) {
   const [date, setDate] = useState<PickedDate>(() => {
     const today = new Date();
     const year = Math.min(maxYear, Math.max(minYear, initial.year ?? today.getFullYear()));
@@ -44,10 +48,18 @@ export function DatePickerSheet({ initial, minYear, maxYear, cancelText, confirm
   const months = range(1, 12);
   const days = range(1, daysIn(date.year, date.month));
   return (
-    <PickerSheet testId="date-picker" cancelText={cancelText} confirmText={confirmText} onCancel={onCancel} onConfirm={() => onConfirm(date)}>
-      <PickerColumn testId="date-picker-year" items={years} selected={date.year - minYear} label={String} onSelect={(i) => change({ year: years[i] })} />
-      <PickerColumn testId="date-picker-month" items={months} selected={date.month - 1} label={twoDigits} onSelect={(i) => change({ month: months[i] })} />
-      <PickerColumn testId="date-picker-day" items={days} selected={date.day - 1} label={twoDigits} onSelect={(i) => change({ day: days[i] })} />
+    <PickerSheet
+      testId="date-picker"
+      height={sheetHeight}
+      title={title}
+      cancelText={cancelText}
+      confirmText={confirmText}
+      onCancel={onCancel}
+      onConfirm={() => onConfirm(date)}
+    >
+      <WheelColumn testId="date-picker-year" items={years} selected={date.year - minYear} label={String} onSelect={(i) => change({ year: years[i] })} />
+      <WheelColumn testId="date-picker-month" items={months} selected={date.month - 1} label={twoDigits} onSelect={(i) => change({ month: months[i] })} />
+      <WheelColumn testId="date-picker-day" items={days} selected={date.day - 1} label={twoDigits} onSelect={(i) => change({ day: days[i] })} />
     </PickerSheet>
   );
 }

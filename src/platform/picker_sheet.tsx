@@ -1,5 +1,5 @@
 // The shared frame of the platform's bottom-sheet pickers: a title row with two actions over
-// columns of choices, light, each column scrolling on its own.
+// columns of choices, light, each column scrolling on its own (a list, or a wheel).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 const palette = {
@@ -14,26 +14,113 @@ const palette = {
 export interface PickerSheetProps {
   cancelText: string;
   confirmText: string;
+  /** Shown between the two actions. */
+  title?: string;
   onCancel(): void;
   onConfirm(): void;
-  height?: number;
+  /** The whole sheet's height; a CSS length for one that follows the window. */
+  height?: number | string;
   testId: string;
   children: ReactNode;
 }
 
-export function PickerSheet({ cancelText, confirmText, onCancel, onConfirm, height, testId, children }: PickerSheetProps) {
-  const action = { border: 'none', background: 'transparent', fontSize: 16, padding: '0 16px', height: 44 } as const;
+export const pickerBarHeight = 44;
+
+export function PickerSheet({ cancelText, confirmText, title, onCancel, onConfirm, height, testId, children }: PickerSheetProps) {
+  const action = { border: 'none', background: 'transparent', fontSize: 16, padding: '0 16px', height: pickerBarHeight, flex: 'none' } as const;
   return (
-    <div data-testid={testId} style={{ background: palette.background, height, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', background: palette.bar, flex: 'none' }}>
+    <div
+      data-testid={testId}
+      style={{ background: palette.background, height: height ?? pickerBarHeight + 220, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+    >
+      <div data-testid="picker-title-row" style={{ display: 'flex', alignItems: 'center', background: palette.bar, flex: 'none' }}>
         <button type="button" data-testid="picker-cancel" style={{ ...action, color: palette.muted }} onClick={onCancel}>
           {cancelText}
         </button>
+        <div data-testid="picker-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 16, color: palette.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {title ?? ''}
+        </div>
         <button type="button" data-testid="picker-confirm" style={{ ...action, color: palette.accent }} onClick={onConfirm}>
           {confirmText}
         </button>
       </div>
-      <div style={{ display: 'flex', flex: 1, minHeight: 0, height: height ? undefined : 220 }}>{children}</div>
+      <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+const wheelRow = 36;
+/** A scroll is taken as ended once it has been still this long. */
+const wheelSettleMs = 120;
+
+/**
+ * One wheel: its rows scroll past a band in the middle, and the row that comes to rest in the
+ * band is the choice; a tap on a row turns the wheel to it.
+ */
+export function WheelColumn<T>({ items, selected, label, onSelect, testId }: PickerColumnProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const first = useRef(true);
+  useEffect(() => {
+    const column = box.current;
+    if (!column || typeof column.scrollTo !== 'function') return;
+    const top = selected * wheelRow;
+    const opening = first.current;
+    first.current = false;
+    if (Math.abs(column.scrollTop - top) < 1) return;
+    column.scrollTo({ top, behavior: opening ? 'instant' : 'smooth' });
+  }, [selected, items.length]);
+  useEffect(() => () => {
+    if (settle.current) clearTimeout(settle.current);
+  }, []);
+  const onScroll = () => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const column = box.current;
+      if (!column) return;
+      const index = Math.min(items.length - 1, Math.max(0, Math.round(column.scrollTop / wheelRow)));
+      if (index !== selected) onSelect(index);
+    }, wheelSettleMs);
+  };
+  // Spacers let the first and the last row reach the band.
+  const spacer = <div style={{ height: `calc(50% - ${wheelRow / 2}px)`, flex: 'none' }} />;
+  return (
+    <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
+      <div
+        aria-hidden
+        style={{ position: 'absolute', left: 0, right: 0, top: `calc(50% - ${wheelRow / 2}px)`, height: wheelRow, background: palette.selected, pointerEvents: 'none' }}
+      />
+      <div
+        ref={box}
+        role="listbox"
+        data-testid={testId}
+        onScroll={onScroll}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', display: 'flex', flexDirection: 'column' }}
+      >
+        {spacer}
+        {items.map((item, i) => (
+          <div
+            key={i}
+            role="option"
+            aria-selected={i === selected}
+            onClick={() => onSelect(i)}
+            style={{
+              flex: 'none',
+              height: wheelRow,
+              lineHeight: `${wheelRow}px`,
+              textAlign: 'center',
+              fontSize: 16,
+              scrollSnapAlign: 'center',
+              color: i === selected ? palette.text : palette.muted,
+              cursor: 'pointer',
+              position: 'relative',
+            }}
+          >
+            {label(item)}
+          </div>
+        ))}
+        {spacer}
+      </div>
     </div>
   );
 }

@@ -35,6 +35,14 @@ describe('bookmarking the page', () => {
     expect((await addBodies())[1]).toMatchObject({ page_idx: third.pageOffsetStart });
   });
 
+  it('a guest is never asked about marks: the page reads as not marked and no request goes out', async () => {
+    const { model } = await harness.openReader({ signedIn: false });
+    model.isCurrentPageMarked = true;
+    await model.fetchMarkStatus();
+    expect(model.isCurrentPageMarked).toBe(false);
+    expect((await harness.standIn().requests()).filter((r) => r.path.startsWith('/v1/bookmarks/'))).toEqual([]);
+  });
+
   it('finds the mark again, removes it, and removing a mark the service lost changes nothing', async () => {
     const { model } = await harness.openReader({ signedIn: true });
     const ctx = model.context!;

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { Request } from '../app/request/request';
 import type { Article } from '../model/article';
+import { UserManager } from '../manager/user_manager';
 import { isJsonMap } from '../model/json_reader';
 import { boolValue, stringValue } from '../utility/tool';
 import { Toast } from '../widgets/toast';
@@ -32,6 +33,12 @@ export function getMarkerBeginText(m: ReaderModel): string {
 
 /** Whether the page carries a bookmark, as the service says; any failure reads as not marked. */
 export async function fetchMarkStatus(m: ReaderModel): Promise<void> {
+  // Bookmarks belong to an account: a guest has none on the service, which would only refuse.
+  if (!UserManager.instance.user) {
+    m.isCurrentPageMarked = false;
+    m.reload();
+    return;
+  }
   try {
     const data = await Request.get(statusPath(m));
     m.isCurrentPageMarked = isJsonMap(data) && boolValue(data.has);

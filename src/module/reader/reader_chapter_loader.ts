@@ -57,7 +57,20 @@ export interface ResetContentOptions {
   fetchedArticle?: Promise<unknown>;
   /** Called once the chapter (or the view that stands for it) is about to be drawn. */
   onShown?: () => void;
+  /**
+   * With `PageJumpType.stay` on the chapter already shown: the offset in the stored text to stay
+   * at, for a new cut whose pages may not line up with the old ones (another script).
+   */
+  anchorOffset?: number;
 }
+
+/** The service's answers for a chapter that is not free to read now; the reader shows a view for each. */
+const chapterRefusals: readonly number[] = [
+  ErrorCode.notEnoughMoney,
+  ErrorCode.needMoney,
+  ErrorCode.novelIsNotFreeForSuperVip,
+  ErrorCode.needWatchRewardVideo,
+];
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -76,7 +89,7 @@ export class ReaderChapterLoader {
 
   async resetContent(articleId: number | null | undefined, jumpType: PageJumpType, options: ResetContentOptions = {}): Promise<void> {
     const m = this._model;
-    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false, storedArticle, fetchedArticle, onShown } =
+    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false, storedArticle, fetchedArticle, onShown, anchorOffset } =
       options;
     if (!articleId) {
       rlog.info('resetContent articlId为空', { articleId });
@@ -98,6 +111,11 @@ export class ReaderChapterLoader {
       this.divideContentToPages(m.currentArticle);
       // The next chapter's first page shows at the end of this one: cut it for the same layout.
       if (m.nextArticle) this.divideContentToPages(m.nextArticle);
+      if (anchorOffset !== undefined && jumpType === PageJumpType.stay) {
+        const pages = m.currentArticle.pages ?? [];
+        const at = pages.findIndex((p) => anchorOffset < p.pageOffsetEnd);
+        if (at >= 0) m.pageIndex = at;
+      }
     } else {
       rlog.info('resetContent 开始获取文章', { articleId });
       m.statusViewType = ReaderStatusViewType.loading;
@@ -281,7 +299,9 @@ export class ReaderChapterLoader {
     const key = `${articleId}?${JSON.stringify(params)}`;
     const running = this._reads.get(key);
     if (running) return running;
-    const read = Request.get(`/v1/read/${encodeURIComponent(articleId)}`, params).finally(() => this._reads.delete(key));
+    const read = Request.start(`/v1/read/${encodeURIComponent(articleId)}`, { params, expectedCodes: chapterRefusals }).finally(() =>
+      this._reads.delete(key),
+    );
     this._reads.set(key, read);
     return read;
   }

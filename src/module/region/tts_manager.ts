@@ -15,6 +15,14 @@ const log = appLog.context('speech');
 
 const speakerPitches: Readonly<Record<number, number>> = { 0: 1.0, 1: 0.6, 3: 0.5, 4: 0.9 };
 
+/** The engine speaks none of the languages asked for. */
+class NoVoiceError extends Error {
+  constructor(readonly languages: readonly string[]) {
+    super(`unsupported operation: the languages ${languages.join(', ')} are not supported`);
+    this.name = 'NoVoiceError';
+  }
+}
+
 /**
  * Read-aloud: speaks a page text paragraph by paragraph and reports each paragraph's start, the
  * end of the text and engine failures through its three handlers.
@@ -77,7 +85,9 @@ export class TTSManager {
       await this._setup();
       this.isReady = true;
     } catch (e) {
-      log.warn(`text-to-speech initialisation error: ${String(e)}`);
+      // A device without a Chinese voice is common and the reader says so when asked to read.
+      if (e instanceof NoVoiceError) log.info('text-to-speech has no voice for the languages', { languages: e.languages.join(',') });
+      else log.warn(`text-to-speech initialisation error: ${String(e)}`);
     }
   }
 
@@ -90,7 +100,7 @@ export class TTSManager {
   private async _setLanguage(codes: readonly string[]): Promise<void> {
     const supported = await this._engine.getLanguages();
     const selected = codes.filter((code) => supported.includes(code));
-    if (selected.length === 0) throw new Error(`unsupported operation: the languages ${codes.join(', ')} are not supported`);
+    if (selected.length === 0) throw new NoVoiceError(codes);
     // Issued in order without waiting: the engine keeps the last.
     for (const code of selected) void this._engine.setLanguage(code);
   }

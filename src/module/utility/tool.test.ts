@@ -314,6 +314,20 @@ describe('localize', () => {
     expect(localize(text)).toBe(want);
   });
 
+  it.each<[typeof globals.locale, string, string]>([
+    ['zh-TW', '欢迎使用栖頁小說，让栖頁小說更懂您', '歡迎使用栖頁小說，讓栖頁小說更懂您'],
+    ['zh-CN', '歡迎使用栖頁小說', '欢迎使用栖頁小說'],
+    ['zh-TW', '栖息', '棲息'],
+  ])('under locale %j keeps the app name as the brand spells it in %j', (locale, text, want) => {
+    globals.flavor = testFlavor();
+    globals.locale = locale;
+    try {
+      expect(localize(text)).toBe(want);
+    } finally {
+      globals.flavor = null;
+    }
+  });
+
   it.each([null, 'zh-TW', 'zh-CN'] as const)('keeps null under locale %j', (locale) => {
     globals.locale = locale;
     expect(localize(null)).toBeNull();

@@ -225,7 +225,27 @@ export function localize(text: null | undefined): null;
 export function localize(text: string | null | undefined): string | null;
 export function localize(text: string | null | undefined): string | null {
   if (text === null || text === undefined) return null;
-  return globals.locale === 'zh-CN' ? t2s(text) : s2t(text);
+  const simplified = globals.locale === 'zh-CN';
+  return keepingAppName(simplified ? t2s(text) : s2t(text), simplified);
+}
+
+let _convertedName: { name: string; simplified: boolean; converted: string } | null = null;
+
+/**
+ * The app's name is a brand and is spelt one way in both scripts, also inside texts that name it
+ * (a service's privacy text, a label built around it); the tables alone would respell it.
+ */
+function keepingAppName(converted: string, simplified: boolean): string {
+  // Read loosely: texts are shown before the flavor is whole (start-up, views drawn alone).
+  const name = (globals.flavor?.appInfo as { name?: string } | undefined)?.name;
+  if (!name) return converted;
+  if (_convertedName?.name !== name || _convertedName.simplified !== simplified) {
+    _convertedName = { name, simplified, converted: simplified ? t2s(name) : s2t(name) };
+  }
+  const respelt = _convertedName.converted;
+  // Same length as the name: offsets into the converted text stay those of the source.
+  if (respelt === name || respelt.length !== name.length || !converted.includes(respelt)) return converted;
+  return converted.split(respelt).join(name);
 }
 
 /**

@@ -102,7 +102,7 @@ describe('GiftExchangePageView', () => {
     signIn();
     await redeem(code);
     await until(() => screen.queryByTestId('gift-exchange-recommend') !== null);
-    const first = getNovel(6)!.title!;
+    const first = localize(getNovel(6)!.title!);
     expect(within(screen.getByTestId('gift-exchange-recommend')).getByText(first)).toBeTruthy();
     await recommend('fail');
     fireEvent.click(screen.getByTestId('gift-exchange-refresh'));

@@ -99,7 +99,7 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
                   <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%' }}>
                     <NovelCoverImage imgUrl={novel.avatar} width={64} height={86} />
                     <div style={{ fontSize: 12, color: css(ThemeColor.darkGray), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                      {novel.title ?? ''}
+                      {localize(novel.title ?? '')}
                     </div>
                   </div>
                 </Button>

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Analytics } from '../../module/app/analytics/analytics';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
-import { pkgImage } from '../../module/utility/tool';
+import { localize, pkgImage } from '../../module/utility/tool';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { ActivityIndicator } from '../../module/widgets/activity_indicator';
@@ -50,7 +50,7 @@ export function GiftExchangeRewardPopView({ rewards }: { rewards?: readonly stri
           <div style={{ display: 'flex', gap: 10 }}>
             <NovelCoverImage imgUrl={novel.avatar} width={60} height={80} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-              <div style={{ ...twoLines, fontSize: 15, fontWeight: 600, color: css(ThemeColor.darkGray) }}>{novel.title ?? ''}</div>
+              <div style={{ ...twoLines, fontSize: 15, fontWeight: 600, color: css(ThemeColor.darkGray) }}>{localize(novel.title ?? '')}</div>
               <div style={{ ...twoLines, fontSize: 12, color: css(ThemeColor.gray) }}>{novel.summary ?? ''}</div>
             </div>
           </div>

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { assetText } from '../../platform/asset_text';
+import { assetText, MissingAssetError } from '../../platform/asset_text';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import { isAndroid } from '../../platform/platform';
@@ -66,7 +66,9 @@ export class NovelPopUtils {
       if (!list) return false;
       return await NovelPopUtils._showMultipleNovels(context, list);
     } catch (e) {
-      nlog.warn('packaged promotion not read', { error: e instanceof Error ? e.message : String(e) });
+      // Only promotional builds carry the file: its absence is the ordinary case.
+      if (e instanceof MissingAssetError) nlog.info('no packaged promotion', { path: e.path });
+      else nlog.warn('packaged promotion not read', { error: e instanceof Error ? e.message : String(e) });
       return false;
     }
   }

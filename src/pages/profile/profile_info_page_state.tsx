@@ -98,11 +98,12 @@ export class ProfileInfoPageState extends ChangeNotifier {
             maxYear={birthdayLastYear}
             cancelText={localize('取消')}
             confirmText={localize('确认')}
+            title={localize('生日')}
             onCancel={() => context.navigator.pop()}
             onConfirm={(date) => context.navigator.pop(date)}
           />
         ),
-        { name: 'DatePicker', kind: 'sheet', barrierDismissible: true },
+        { name: 'DatePicker', kind: 'sheet', barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.3)' },
       ),
     );
     if (picked) await this.submit(birthdaySeconds(picked));

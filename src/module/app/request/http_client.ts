@@ -24,6 +24,8 @@ declare module 'axios' {
     lxWatch?: CallWatch;
     /** The most answer bytes the caller will read; a larger answer stops the call. */
     lxMaxBytes?: number;
+    /** Refusals the caller expects and handles: logged as one quiet line, not the failure block. */
+    lxExpectedCodes?: readonly number[];
   }
 }
 

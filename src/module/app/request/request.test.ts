@@ -405,6 +405,22 @@ describe('logs', () => {
   });
 
   it.each([
+    [90400, 'one quiet line', 0],
+    [90001, 'the failure block', 5],
+  ])('print a refusal of code %s, expected 90400 only, as %s', async (code, _shown, warnings) => {
+    const logs = captureLogs();
+    try {
+      await standIn.addFault({ path: '/v1/read/130006', status: 403, code, message: 'locked' });
+      const error = await failureOf(Request.start('/v1/read/130006', { expectedCodes: [90400] }));
+      expect(error.code).toBe(code);
+      expect(logs.records.filter((r) => r.level === 'warn')).toHaveLength(warnings);
+      if (warnings === 0) expect(logs.lines()).toEqual(['[request] request refused as expected']);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  it.each([
     ['/v1/binding', { phone: '13800138000', code: 'sms-code-1' }, '***'],
     ['/v1/sms/login', { phone: '13800138000', code: 'sms-code-1' }, '***'],
     ['/v1/other', { code: 'sms-code-1' }, 'sms-code-1'],

@@ -43,6 +43,11 @@ export interface RequestOptions {
   cancelToken?: AbortSignal | null;
   /** The most answer bytes to read: a larger answer fails as `HttpErrorType.tooLarge` without being read to its end. */
   maxBytes?: number;
+  /**
+   * Refusals the caller expects and answers itself (a locked chapter): they are logged as one
+   * quiet line instead of the failure block.
+   */
+  expectedCodes?: readonly number[];
 }
 
 /**
@@ -124,6 +129,7 @@ export class Request {
         params: isGet ? (params ?? undefined) : undefined,
         data: isGet ? undefined : (params ?? undefined),
         lxBody: isGet ? undefined : params,
+        lxExpectedCodes: options.expectedCodes,
         responseType: axiosResponseType(options.responseType),
         signal,
         lxMaxBytes: options.maxBytes,
@@ -279,10 +285,14 @@ function errorInterceptor(client: AxiosInstance, error: unknown, sentToken: stri
   const raw = rawErrorOf(failure);
   handleCentrally(raw.code, sentToken);
 
+  const config = (error as { config?: Parameters<typeof requestOptionsOf>[1] }).config;
+  if (raw.code !== null && config?.lxExpectedCodes?.includes(raw.code)) {
+    rlog.info('request refused as expected', { path: pathOf(client.getUri(config)), code: raw.code });
+    return HttpError.fromFailure(failure);
+  }
   rlog.warn('\nREQUEST FAIL >>>>>>>>>>>>>');
   rlog.warn(`response code ${raw.code ?? 'null'}`);
   rlog.warn(`response msg ${raw.message ?? 'null'}`);
-  const config = (error as { config?: Parameters<typeof requestOptionsOf>[1] }).config;
   if (config && pathOf(client.getUri(config)) !== analyticsPath) rlog.warn(curlOf(client, config));
   rlog.warn('REQUEST FAIL <<<<<<<<<<<<<\n');
 

@@ -122,6 +122,24 @@ describe('the more list', () => {
     expect(redraws).toHaveBeenCalled();
   });
 
+  it('"繁简切换" cuts the open chapter again in the new script and stays at the same place in it', async () => {
+    globals.locale = 'zh-TW';
+    const { model } = await harness.openReader({ signedIn: false });
+    const pages = () => model.currentArticle!.pages!;
+    const text = (i: number) => pages()[i].lines.map((l) => l.text).join('');
+    expect(pages().length).toBeGreaterThan(2);
+    model.pageIndex = 2;
+    const start = pages()[2].pageOffsetStart;
+    const before = text(2);
+    await openMore(model);
+    choose('繁简切换');
+    await until(() => text(model.pageIndex) !== before);
+    expect(globals.locale).toBe('zh-CN');
+    const page = pages()[model.pageIndex];
+    expect(page.pageOffsetStart <= start && start < page.pageOffsetEnd).toBe(true);
+    expect(text(model.pageIndex)).toBe(localize(before));
+  });
+
   it('"打赏作者" signed out goes to login first: refused, no gift pop and nothing refreshed', async () => {
     const { model, navigator } = await harness.openReader({ signedIn: false });
     await openMore(model);

@@ -11,6 +11,7 @@ import { localize } from '../../utility/tool';
 import { AssetImage } from '../../widgets/asset_image';
 import { useScopedModel } from '../../widgets/scoped_model';
 import { ReaderConfig } from '../reader_config';
+import { PageJumpType } from '../reader_enums';
 import { ReaderMarkMenuButton } from '../reader_mark_menu_button';
 import { ReaderModel } from '../reader_model';
 import { runInBackground } from '../run_in_background';
@@ -34,13 +35,22 @@ export function otherLocale(locale: string | null): DisplayLocale {
   return locale === 'zh-CN' ? 'zh-TW' : 'zh-CN';
 }
 
-/** Switches the whole app to the other script; the root page redraws on the event, the reader here. */
-export function switchLocale(model: ReaderModel): void {
+/**
+ * Switches the whole app to the other script; the root page redraws on the event. The open chapter's
+ * pages hold text converted when they were cut, so it is cut again, staying at the same place.
+ */
+export function switchLocale(model: ReaderModel): Promise<void> {
   const next = otherLocale(globals.locale);
   globals.locale = next;
   if (globals.preferences) runInBackground('locale', globals.preferences.setString('locale', next));
   eventBus.fire(new LocaleChangeEvent());
-  model.reload();
+  const article = model.currentArticle;
+  if (!article) {
+    model.reload();
+    return Promise.resolve();
+  }
+  const anchorOffset = article.pages?.[model.pageIndex]?.pageOffsetStart;
+  return model.resetContent(article.id, PageJumpType.stay, { anchorOffset });
 }
 
 /** A gift to the author; the balance and level may have changed once the pop-up closed. */
@@ -114,7 +124,7 @@ function moreEntries(model: ReaderModel, state: ReaderMenuState, onDetail: () =>
     {
       value: '繁简切换',
       asset: globals.locale === 'zh-CN' ? 'img/reader/read_locale_hans.png' : 'img/reader/read_locale_hant.png',
-      act: () => switchLocale(model),
+      act: () => showFailure(switchLocale(model)),
     },
     {
       value: '书籍详情',

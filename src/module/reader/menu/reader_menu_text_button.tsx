@@ -23,7 +23,8 @@ export function ReaderMenuTextButton({ title, subtitle, isSelected, onTap, width
       aria-pressed={isSelected}
       onClick={onTap}
       style={{
-        ...(width !== undefined ? { flex: 'none', width, minWidth: 0, padding: 0 } : {}),
+        // A fixed width still keeps a margin around the label: a label wider than its share widens its button.
+        ...(width !== undefined ? { flex: 'none', width } : {}),
         background: isSelected ? css(palette.selected) : 'transparent',
         borderColor: css(isSelected ? palette.selected : palette.idleBorder),
         color: css(isSelected ? palette.selectedText : palette.text),

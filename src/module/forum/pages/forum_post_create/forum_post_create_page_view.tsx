@@ -93,14 +93,15 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
       <AppBar
         title="发帖"
         actions={[
-          <IndicatorButton key="publish" onPressed={submit} minWidth={60} height={36} padding="0 12px" testId="post-publish">
+          // As tall as the bar, so its label sits on the title's line.
+          <IndicatorButton key="publish" onPressed={submit} minWidth={60} height="100%" padding="0 12px" testId="post-publish">
             {createText('发布', { style: { fontSize: 15, color: css(themeInfo().mainColor) } })}
           </IndicatorButton>,
         ]}
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px', overflowX: 'auto' }} data-testid="post-topics">
-          {createText('选择栏目', { style: { fontSize: 14, whiteSpace: 'nowrap' } })}
+          <span style={{ flex: 'none' }}>{createText('选择栏目', { softWrap: false, style: { fontSize: 14 } })}</span>
           {model.topics.map((topic) => {
             const chosen = topic.id === model.topicId;
             return (
@@ -110,9 +111,10 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
                 data-testid="post-topic"
                 aria-pressed={chosen}
                 onClick={() => (model.topicId = topic.id ?? 0)}
-                style={{ border: 'none', borderRadius: 12, padding: '4px 12px', whiteSpace: 'nowrap', cursor: 'pointer', background: css(chosen ? themeInfo().mainColor : ThemeColor.lightGray) }}
+                // A chip keeps its name on one line; the row scrolls instead.
+                style={{ flex: 'none', border: 'none', borderRadius: 12, padding: '4px 12px', whiteSpace: 'nowrap', cursor: 'pointer', background: css(chosen ? themeInfo().mainColor : ThemeColor.lightGray) }}
               >
-                {createText(topic.name, { style: { fontSize: 13, color: css(chosen ? ThemeColor.white : ThemeColor.gray) } })}
+                {createText(topic.name, { softWrap: false, style: { fontSize: 13, color: css(chosen ? ThemeColor.white : ThemeColor.gray) } })}
               </button>
             );
           })}

@@ -71,10 +71,12 @@ describe('reply previews', () => {
 
   it.each([
     ['to the comment', reply(1), '林間小鹿 : 說得對'],
-    ['to a reply', reply(1, { reply_to_nickname: '夜读人' }), `林間小鹿${localize(' 回复 ')}夜读人 : 說得對`],
+    // Names in the locale's script, as the member lines show them; the text as written.
+    ['to a reply', reply(1, { reply_to_nickname: '夜读人' }), `林間小鹿${localize(' 回复 ')}${localize('夜读人')} : 說得對`],
+    ['by a Simplified name', reply(1, { member: member(7, '读书人'), content: '说得对' }), `${localize('读书人')} : 说得对`],
     ['with pictures', reply(1, { image_urls: ['https://example.com/a.png'] }), `林間小鹿 : 說得對${localize(' [图片]')}`],
     ['without author', reply(1, { member: null }), `${localize('汀客')} : 說得對`],
-  ])('a reply %s reads as written', (_name, json, text) => {
+  ])('a reply %s shows its names converted and its text as written', (_name, json, text) => {
     show(commentJson({ replies: [json] }));
     expect(previews()).toEqual([text]);
   });

@@ -57,13 +57,13 @@ function ReplyPreview({ reply, onReply }: { reply: ForumReply; onReply: (reply: 
       style={{ padding: '0 10px', fontSize: 14, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', whiteSpace: 'pre-wrap' }}
     >
       <span style={{ color: main, cursor: 'pointer' }} onClick={openAuthor}>
-        {reply.member ? reply.member.nickname : formatNickname(null)}
+        {localize(reply.member ? reply.member.nickname : formatNickname(null))}
       </span>
       {target !== '' && (
         <>
           <span style={{ color: dark }}>{localize(' 回复 ')}</span>
           <span style={{ color: main, cursor: 'pointer' }} onClick={act}>
-            {target}
+            {localize(target)}
           </span>
         </>
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { BookstoreConfigChangeEvent, TabBarLaunchTaskFinishEvent } from '../../../../module/app/events';
 import { eventBus } from '../../../../module/app/global';
@@ -9,6 +9,7 @@ import { Screen } from '../../../../module/utility/screen';
 import { css, ThemeColor } from '../../../../module/utility/theme_color';
 import { useNotifier } from '../../../../module/utility/use_notifier';
 import { AssetImage } from '../../../../module/widgets/asset_image';
+import { bottomFloats } from '../../../../module/widgets/bottom_floats';
 import { Button } from '../../../../module/widgets/button';
 import { StatusView } from '../../../../module/widgets/status_view';
 import { useTabSwipe } from '../../../../module/widgets/use_tab_swipe';
@@ -53,10 +54,10 @@ export function BookstorePageView() {
           </div>
         )}
       />
-      <div style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <BottomStack>
         <NewbieCheckinEntrance bottom={lastRead ? 0 : 30} />
         {lastRead ? <LastReadView context={context} readlog={lastRead} onClose={() => model.closeLastRead()} /> : null}
-      </div>
+      </BottomStack>
     </div>
   );
 }
@@ -113,6 +114,29 @@ function BookstoreSearchBar() {
           {createText(hotKey ?? '请输入关键字搜索', { maxLines: 1, style: { fontSize: 14, color: css(ThemeColor.gray) } })}
         </div>
       </Button>
+    </div>
+  );
+}
+
+/**
+ * The last-read bar and the check-in entry at the bottom: above the task card while one shows,
+ * and telling the toast how tall the bar is.
+ */
+function BottomStack({ children }: { children: ReactNode }) {
+  const floats = useNotifier(bottomFloats);
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const view = bar.current?.querySelector<HTMLElement>('[data-testid="last-read-view"]');
+    // The bar's own margin of 15 above and below counts.
+    floats.set('lastRead', view ? view.offsetHeight + 30 : 0);
+  });
+  useLayoutEffect(() => () => floats.set('lastRead', 0), [floats]);
+  return (
+    <div
+      ref={bar}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: floats.taskCard, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
+    >
+      <div style={{ display: 'contents', pointerEvents: 'auto' }}>{children}</div>
     </div>
   );
 }

@@ -90,6 +90,7 @@ function DetailScrollView({ model, novel }: { model: NovelDetailPageModel; novel
       </Button>
     ),
     title: model.isTitleVisible ? (novel.title ?? '') : null,
+    isCollapsed: model.isTitleVisible,
     actions: [
       <Button key="share" testId="detail-share" padding={0} minWidth={56} width={56} height={56} onPressed={() => void NovelManager.share(context, novel)}>
         <AssetImage name="img/common/nav_share.png" width={20} height={20} tint={iconTint} alt={localize('分享')} />

@@ -19,10 +19,15 @@ function NoticeBar() {
   return (
     <div data-testid="recharge-notice" style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', background: css(0xfffff7e6) }}>
       <AssetImage name="img/common/notify.png" width={16} height={16} />
-      {createText('  书币储值完成后立即到账，储值越高额外赠送的书券越多', {
-        maxLines: 1,
-        style: { fontSize: isNarrowScreen() ? 10 : 13, color: css(0xffff8c00), whiteSpace: 'pre' },
-      })}
+      {/* One line that ends in an ellipsis where the window is too narrow; on one line the text's
+          own leading blanks fold, so the gap after the icon is a margin. */}
+      <div data-testid="recharge-notice-text" style={{ flex: 1, minWidth: 0, marginLeft: 6 }}>
+        {createText('  书币储值完成后立即到账，储值越高额外赠送的书券越多', {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: isNarrowScreen() ? 10 : 13, color: css(0xffff8c00) },
+        })}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { routeObserver } from '../../../../module/app/global';
 import { GlobalViewModel } from '../../../../module/app/global_view_model';
 import { useBuildContext, useRoute } from '../../../../module/app/navigation/navigator_view';
 import { ForumHomePage } from '../../../../module/forum/pages/forum_home/forum_home_page';
@@ -9,6 +10,7 @@ import { pkgImage } from '../../../../module/utility/tool';
 import { useNotifier } from '../../../../module/utility/use_notifier';
 import { AssetImage } from '../../../../module/widgets/asset_image';
 import { Badge, BadgeType } from '../../../../module/widgets/badge';
+import { bottomFloats } from '../../../../module/widgets/bottom_floats';
 import { useScopedModel } from '../../../../module/widgets/scoped_model';
 import { createText } from '../../../../module/widgets/widget_creator';
 import { ShellPalette } from '../../../launch/shell_palette';
@@ -40,6 +42,22 @@ export function TabPage({ state: given }: TabPageProps) {
     state.start({ context, route, globalViewModel });
   }, [state, context, route, globalViewModel]);
   useEffect(() => () => state.dispose(), [state]);
+
+  // While the bar shows, the cards and toasts that float over every page stay above it; a page
+  // pushed over the tabs hides it, a dialog does not.
+  const barShown = state.isBarVisible;
+  useEffect(() => {
+    const navigator = context.navigator;
+    const covered = () => navigator.currentRoute !== null && navigator.currentRoute !== route && navigator.currentRoute.kind === 'page';
+    const update = () => bottomFloats.set('tabBar', barShown && !covered() ? barHeight : 0);
+    const aware = { didPush: update, didPushNext: update, didPopNext: update };
+    if (route) routeObserver.subscribe(aware, route);
+    update();
+    return () => {
+      routeObserver.unsubscribe(aware);
+      bottomFloats.set('tabBar', 0);
+    };
+  }, [context, route, barShown]);
 
   // Tabs are built when first shown and kept, so a tab keeps its scroll and state.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
