@@ -85,14 +85,19 @@ function adConfig(): Record<string, unknown> {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The newcomer coupons: what the welcome pop-ups announce is what a new account is credited. */
+export const NEWBIE_COMMON_COUPONS = 300;
+export const NEWBIE_NOVEL_COUPONS = [100, 200] as const;
+const NEWBIE_SPECIAL_COUPONS = NEWBIE_NOVEL_COUPONS.reduce((sum, n) => sum + n, 0);
+
 /** The whole server-driven configuration, every member present and well typed. */
 export function optsAnswer(now = new Date()): Record<string, unknown> {
   const novels = getNovels();
   return {
     newbie_reward: {
-      amount: 300,
-      special_amount: 500,
-      extra_rewards: novels.slice(0, 2).map((novel, i) => ({ amount: 100 * (i + 1), novel })),
+      amount: NEWBIE_COMMON_COUPONS,
+      special_amount: NEWBIE_SPECIAL_COUPONS,
+      extra_rewards: NEWBIE_NOVEL_COUPONS.map((amount, i) => ({ amount, novel: novels[i] })),
     },
     rewarded_video: { reader_reward: 10, limit: REWARDED_PER_DAY },
     vip_resources: {

@@ -185,7 +185,7 @@ describe('logout', () => {
     ForumContext.instance.setCount(5, 99);
     const vipLevels = users().vipLevels;
     expect([users().hasNewFeedbackReply, users().followingCount, users().badgeValue(AppBadge.message)]).toEqual([true, 3, 4]);
-    expect(users().coupon.usableTotal).toBe(12);
+    expect(users().coupon.usableTotal).toBe(600);
     const event = nextEvent(LoginStateChangeEvent);
 
     users().logout();
