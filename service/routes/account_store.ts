@@ -21,6 +21,8 @@ export interface StandInAccount {
   /** What the member-level request answers. */
   level: { current_level: number; is_noticed: boolean };
   coupon: { usable_total: number; usable_common_total: number; usable_special_total: number; activatable_count: number; activatable_amount: number };
+  /** Recharges and chapter purchases made through the stand-in, newest first, as the record lists answer them. */
+  records: { orders: Record<string, unknown>[]; consumes: Record<string, unknown>[] };
 }
 
 // id, name, type (1 newcomer, 2 daily), status (1 open, 3 claimed)
@@ -74,6 +76,7 @@ export class AccountStore {
         tasks: TASK_SEED.map(([tid, name, type, status, welth]) => ({ id: tid, name, description: name, type, status, welth_coupon: welth })),
         level: { current_level: 3, is_noticed: false },
         coupon: newbieCoupons(),
+        records: { orders: [], consumes: [] },
       };
       this._byLogin.set(key, account);
       if (key.startsWith('udid:')) this._guests.add(account);

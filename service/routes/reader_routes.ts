@@ -5,7 +5,7 @@ import { catalogueText, getArticle, getChapters, getNovel } from '../seed/index.
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { shelfEntry } from './bookshelf_routes.ts';
-import { hasBought } from './wallet_routes.ts';
+import { callerOwns } from './wallet_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -58,10 +58,9 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
       if (page.length < chapters.length) return ok(c, page);
       return c.body(`{"data":${catalogueText(id)}}`, 200, { 'content-type': 'application/json' });
     }
-    // Bought chapters as the chapter route counts them: an account's own, else those of the tokens
-    // the stand-in did not hand out.
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    return ok(c, page.map((chapter) => ({ ...chapter, consumed: account ? hasBought(account, chapter.id) : state.consumed.has(chapter.id) })));
+    // Bought chapters as the chapter route counts them: the caller's own.
+    const authorization = c.req.header('authorization');
+    return ok(c, page.map((chapter) => ({ ...chapter, consumed: callerOwns(state, authorization, chapter.id) })));
   });
 
   // The service keeps the last chapter each account reported; the recorded reports are that memory,
