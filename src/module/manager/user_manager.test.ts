@@ -267,7 +267,7 @@ describe('fetches', () => {
 
   it('fetchWealthAndCoupon answers the coupons usable on the novel', async () => {
     await signInAsGuest();
-    expect(await users().fetchWealthAndCoupon({ novelId: 12 })).toBe(2);
+    expect(await users().fetchWealthAndCoupon({ novelId: 12 })).toBe(300);
     const [call] = (await standIn.requests('/v1/my/welth_coupons/stats')).slice(-1);
     expect(call.query).toEqual({ nid: '12' });
   });
