@@ -15,7 +15,7 @@ import {
 } from '../seed/forum_seed.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
-import type { StandInAccount } from './account_store.ts';
+import type { AccountStore, StandInAccount } from './account_store.ts';
 import { registerForumInfoRoutes } from './forum_info_routes.ts';
 import { registerForumMemberRoutes } from './forum_member_routes.ts';
 
@@ -84,10 +84,26 @@ class ForumState {
   }
 }
 
-function memberJson(memberId: number | null, following: boolean) {
-  const member = FORUM_MEMBERS.find((m) => m.member_id === memberId);
+/** A seeded member, or an account of the stand-in that wrote something, as the forum shows its author. */
+function memberJson(memberId: number | null, following: boolean, accounts: AccountStore) {
+  const member = FORUM_MEMBERS.find((m) => m.member_id === memberId) ?? (memberId === null ? undefined : accountMember(accounts.byId(memberId)));
   if (!member) return null;
   return { ...member, following_status: following ? 2 : 1 };
+}
+
+function accountMember(account: StandInAccount | null) {
+  if (!account) return undefined;
+  const p = account.profile;
+  return {
+    member_id: account.id,
+    nickname: typeof p.nickname === 'string' ? p.nickname : '',
+    headimgurl: typeof p.headimgurl === 'string' ? p.headimgurl : '',
+    current_level: account.level.current_level,
+    is_vip: p.vip_status === 1 ? 1 : 0,
+    is_author: 0,
+    is_official: 0,
+    sex: typeof p.sex === 'number' ? p.sex : 0,
+  };
 }
 
 function novelJson(novelId: number | null) {
@@ -141,7 +157,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       image_urls: post.imageUrls,
       topic: topic ? { id: topic.id, name: topic.name } : null,
       novel: novelJson(post.novelId),
-      member: memberJson(post.memberId, following),
+      member: memberJson(post.memberId, following, state.accounts),
       votes: post.votes.map((v) => ({ ...v, is_vote: voted === v.vote_option })),
       text_link: post.textLink,
       is_voted: voted !== undefined,
@@ -178,7 +194,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   app.get('/v1/forum/hashtags/:id/new/posts', (c) => list(c, [...forum.posts].sort((a, b) => b.id - a.id)));
   app.post(
     '/v1/forum/topics/:id/posts',
-    signedIn(async (c) => {
+    signedIn(async (c, account) => {
       const topicId = Number(c.req.param('id'));
       const body = await jsonBody(c);
       if (!FORUM_TOPICS.some((t) => t.id === topicId) || typeof body.content !== 'string' || body.content.length < 10) {
@@ -188,7 +204,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       forum.posts.unshift({
         id,
         topicId,
-        memberId: null,
+        memberId: account.id,
         status: 0,
         content: body.content,
         likeCount: 0,
@@ -216,7 +232,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   });
 
   const replyJson = (reply: ForumReplySeed, account: StandInAccount | null | undefined) => {
-    const replyTo = memberJson(reply.replyToId, false);
+    const replyTo = memberJson(reply.replyToId, false, state.accounts);
     return {
       id: reply.id,
       comment_id: reply.comment_id,
@@ -228,7 +244,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       reply_to_nickname: replyTo?.nickname ?? '',
       iso_created_at: reply.createdAt,
       image_urls: reply.image_urls,
-      member: memberJson(reply.memberId, false),
+      member: memberJson(reply.memberId, false, state.accounts),
       reply_to: replyTo,
     };
   };
@@ -242,7 +258,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     iso_created_at: comment.createdAt,
     image_urls: comment.image_urls,
     replies: comment.replies.slice(0, 3).map((r) => replyJson(r, account)),
-    member: memberJson(comment.memberId, false),
+    member: memberJson(comment.memberId, false, state.accounts),
   });
 
   app.get('/v1/forum/posts/:id{[0-9]+}', (c) => {
@@ -278,7 +294,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
         like_count: 0,
         content: body.content,
         image_urls: textList(body.image_urls),
-        memberId: null,
+        memberId: account.id,
         replies: [],
         createdAt: new Date().toISOString(),
       };
@@ -303,7 +319,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
         comment_count: 0,
         content: body.content,
         image_urls: textList(body.image_urls),
-        memberId: null,
+        memberId: account.id,
         replyToId: to?.memberId ?? null,
         createdAt: new Date().toISOString(),
       });
