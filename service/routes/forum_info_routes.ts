@@ -16,7 +16,8 @@ export interface ForumInfoSource {
   signedIn(handler: (c: Context, account: StandInAccount) => Response | Promise<Response>): (c: Context) => Response | Promise<Response>;
 }
 
-function ownMember(account: StandInAccount): Json {
+/** An account as the forum names a member. */
+export function ownMember(account: StandInAccount): Json {
   const p = account.profile;
   return { member_id: account.id, nickname: p.nickname ?? '', headimgurl: p.headimgurl ?? '', current_level: 1, is_vip: 0, is_author: 0, is_official: 0, sex: p.sex ?? 0 };
 }

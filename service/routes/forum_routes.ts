@@ -16,7 +16,7 @@ import {
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { AccountStore, StandInAccount } from './account_store.ts';
-import { registerForumInfoRoutes } from './forum_info_routes.ts';
+import { ownMember, registerForumInfoRoutes } from './forum_info_routes.ts';
 import { registerForumMemberRoutes } from './forum_member_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
@@ -84,27 +84,15 @@ class ForumState {
   }
 }
 
+const ownMemberOf = (account: StandInAccount | null) => (account ? ownMember(account) : undefined);
+
 /** A seeded member, or an account of the stand-in that wrote something, as the forum shows its author. */
-function memberJson(memberId: number | null, following: boolean, accounts: AccountStore) {
-  const member = FORUM_MEMBERS.find((m) => m.member_id === memberId) ?? (memberId === null ? undefined : accountMember(accounts.byId(memberId)));
+function memberJson(memberId: number | null, following: boolean, accounts: AccountStore): (Record<string, unknown> & { nickname?: unknown }) | null {
+  const member = FORUM_MEMBERS.find((m) => m.member_id === memberId) ?? ownMemberOf(memberId === null ? null : accounts.byId(memberId));
   if (!member) return null;
   return { ...member, following_status: following ? 2 : 1 };
 }
 
-function accountMember(account: StandInAccount | null) {
-  if (!account) return undefined;
-  const p = account.profile;
-  return {
-    member_id: account.id,
-    nickname: typeof p.nickname === 'string' ? p.nickname : '',
-    headimgurl: typeof p.headimgurl === 'string' ? p.headimgurl : '',
-    current_level: account.level.current_level,
-    is_vip: p.vip_status === 1 ? 1 : 0,
-    is_author: 0,
-    is_official: 0,
-    sex: typeof p.sex === 'number' ? p.sex : 0,
-  };
-}
 
 function novelJson(novelId: number | null) {
   const novel = novelId === null ? undefined : getNovel(novelId);
@@ -241,7 +229,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       comment_count: reply.comment_count,
       is_like: account && forum.setOf(forum.replyLikes, account.id).has(reply.id) ? 1 : 0,
       content: reply.content,
-      reply_to_nickname: replyTo?.nickname ?? '',
+      reply_to_nickname: typeof replyTo?.nickname === 'string' ? replyTo.nickname : '',
       iso_created_at: reply.createdAt,
       image_urls: reply.image_urls,
       member: memberJson(reply.memberId, false, state.accounts),
