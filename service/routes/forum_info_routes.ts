@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { coverPath } from '../seed/cover_svg.ts';
 import { FORUM_MEMBERS } from '../seed/forum_seed.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInAccount } from './account_store.ts';
@@ -26,7 +27,7 @@ function mine(item: Json | null, account: StandInAccount, changes: Json = {}): J
   return item ? { ...item, ...changes, member: ownMember(account) } : null;
 }
 
-const PICTURE = '/covers/1.svg';
+const PICTURE = coverPath(1);
 
 /**
  * The user's own activity, twenty entries in all (ids 520 down to 501): posts of every review status,

@@ -33,4 +33,19 @@ describe('what a member writes in the forum', () => {
     const replies = (await data(`/v1/forum/comments/${comment.id}/replies`)) as { member: unknown }[];
     expect(replies.at(-1)?.member).toMatchObject(author);
   });
+
+  it('notices show pictures the stand-in serves', async () => {
+    const pictures = new Set<string>();
+    const collect = (v: unknown): void => {
+      if (typeof v === 'string' && /^\/.*\.(svg|png|jpe?g)$/.test(v)) pictures.add(v);
+      else if (Array.isArray(v)) v.forEach(collect);
+      else if (typeof v === 'object' && v !== null) Object.values(v).forEach(collect);
+    };
+    for (const path of ['/v1/forum/my/published', '/v1/forum/my/received']) collect(await data(path));
+    expect(pictures.size).toBeGreaterThan(0);
+    for (const picture of pictures) {
+      const res = await app.request(picture);
+      expect([picture, res.status, res.headers.get('content-type')]).toEqual([picture, 200, expect.stringMatching(/^image\//)]);
+    }
+  });
 });
