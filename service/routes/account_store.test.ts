@@ -26,5 +26,7 @@ describe('a new account', () => {
     expect(reward.special_amount).toBe(extras);
     const stats = await data('/v1/my/welth_coupons/stats', { headers: { authorization: `Bearer ${String(login.token)}` } });
     expect(stats).toMatchObject({ usable_common_total: reward.amount, usable_special_total: extras, usable_total: reward.amount + extras });
+    // No name from the provider: the app's default nickname, not a made-up one.
+    expect(login.nickname).toBe('汀客');
   });
 });

@@ -44,6 +44,8 @@ const LOCATION = [
 
 const SOCIAL_DRIVERS = ['qq', 'weibo', 'wechat'] as const;
 type SocialDriver = (typeof SOCIAL_DRIVERS)[number];
+/** The nickname each provider hands over for a bound account, as a reader there would have set it. */
+const PROVIDER_NICKNAMES: Record<SocialDriver, string> = { qq: '書蟲小安', weibo: '午後讀書會', wechat: '阿哲愛看書' };
 
 const isPhone = (v: unknown): v is string => typeof v === 'string' && /^\d{11}$/.test(v);
 
@@ -109,7 +111,7 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
       if (!SOCIAL_DRIVERS.includes(driver as SocialDriver) || typeof body?.access_token !== 'string' || body.access_token === '') {
         return fail(c, 400, 400, '绑定失败');
       }
-      identities.set(account, { ...identities.get(account), [driver as SocialDriver]: `${String(driver)}用户` });
+      identities.set(account, { ...identities.get(account), [driver as SocialDriver]: PROVIDER_NICKNAMES[driver as SocialDriver] });
       return ok(c, null);
     }),
   );
@@ -133,7 +135,7 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
     const account = state.accounts.byId(Number(c.req.param('id')));
     const driver = c.req.param('driver') as SocialDriver;
     if (!account || !SOCIAL_DRIVERS.includes(driver)) return c.json({ error: 'an account id and one of qq, weibo, wechat' }, 400);
-    identities.set(account, { ...identities.get(account), [driver]: `${driver}用户` });
+    identities.set(account, { ...identities.get(account), [driver]: PROVIDER_NICKNAMES[driver] });
     return c.json({ ok: true });
   });
 }
