@@ -29,4 +29,12 @@ describe('a new account', () => {
     // No name from the provider: the app's default nickname, not a made-up one.
     expect(login.nickname).toBe('汀客');
   });
+
+  it('has signed in on no day of the check-in cycle, and signing in today counts day 1', async () => {
+    const login = await data('/v1/udid/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ udid: 'checkin' }) });
+    const headers = { authorization: `Bearer ${String(login.token)}` };
+    expect(await data('/v1/checkin/stats', { headers })).toMatchObject({ checked_in: false, days: 0 });
+    await app.request('/v1/checkin', { method: 'POST', headers });
+    expect(await data('/v1/checkin/stats', { headers })).toMatchObject({ checked_in: true, days: 1 });
+  });
 });

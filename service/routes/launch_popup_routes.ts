@@ -16,8 +16,8 @@ export const PRIVACY_POLICY = {
 
 /** The seven rewards of the check-in cycle, coupons. */
 export const CHECKIN_RULE = [10, 10, 20, 20, 30, 30, 50];
-/** Where a new account stands in the cycle. */
-export const CHECKIN_START_DAYS = 2;
+/** Where a new account stands in the cycle: it has signed in on no day yet. */
+export const CHECKIN_START_DAYS = 0;
 
 /** An account's check-in state, as the stats answer sends it. */
 interface CheckinState {

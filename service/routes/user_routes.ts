@@ -155,13 +155,6 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   );
 
   app.get(
-    '/v1/checkin/stats',
-    signedIn((c) =>
-      ok(c, { checked_in: false, days: 2, welth_rule: [10, 10, 20, 20, 30, 30, 50], welth_type: 2, welth_expire_days: 7 }),
-    ),
-  );
-
-  app.get(
     '/v1/feedbacks/stats',
     signedIn((c) => ok(c, { has_new_reply: 1 })),
   );
