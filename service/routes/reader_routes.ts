@@ -5,6 +5,7 @@ import { catalogueText, getArticle, getChapters, getNovel } from '../seed/index.
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { shelfEntry } from './bookshelf_routes.ts';
+import { coinsFor } from './product_routes.ts';
 import { callerOwns } from './wallet_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
@@ -24,7 +25,7 @@ export const RECOMMENDED_PRODUCT = {
   id: 3,
   price: 499,
   original_price: 499,
-  welth: 500,
+  welth: coinsFor(499),
   reward_welth: 0,
   reward_welth_coupon: 50,
   extra_reward_welth: 0,

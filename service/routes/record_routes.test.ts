@@ -53,6 +53,6 @@ describe('the record lists of an account', () => {
     expect(await first('/v1/my/orders')).toEqual(seeded);
     const purchase = (await (await app.request('/__stand-in/store/google/purchases', { method: 'POST', body: JSON.stringify({ productId: 'coins_300' }) })).json()) as { token: string };
     expect((await call('/v1/orders/googlepay_callback', { order_id: order.id, purchase_token: purchase.token })).data).toBe('SUCCESS');
-    expect(await first('/v1/my/orders')).toMatchObject({ id: order.id, price: 299, status: 1, welth: 300, product: { id: 101 } });
+    expect(await first('/v1/my/orders')).toMatchObject({ id: order.id, price: 299, status: 1, welth: 1950, product: { id: 101 } });
   });
 });

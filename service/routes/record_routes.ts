@@ -6,6 +6,7 @@ import { aliasIdOf, chapterId, getChapters, getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { coinsFor } from './product_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -51,9 +52,9 @@ function orders(): Record<string, unknown>[] {
     const paid_at = FIRST_TIME - i * HOUR;
     if (i === 1) return { id, price: 999, paid_at, status: 4, product: membership(21, 2, 999), welth: 0, reward_welth: 0 };
     if (i === 2) return { id, price: 499, paid_at, status: '5', product: membership(20, 1, 499), welth: 0, reward_welth: 0 };
-    if (i === 3) return { id, price: 199, paid_at, status: 5, product: null, welth: 200, reward_welth: 0 };
-    // The product's own amounts differ: the order's credited coins are what counts.
-    return { id, price: 299, paid_at, status: 1, product: coins(3, 300, 0, 299), welth: 100 + i, reward_welth: 20 };
+    if (i === 3) return { id, price: 199, paid_at, status: 5, product: null, welth: coinsFor(199), reward_welth: 0 };
+    // The product's own bonus differs: the order's credited coins are what counts.
+    return { id, price: 299, paid_at, status: 1, product: coins(3, coinsFor(299), 0, 299), welth: coinsFor(299), reward_welth: 20 + i };
   });
 }
 

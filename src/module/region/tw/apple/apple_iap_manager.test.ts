@@ -122,7 +122,7 @@ describe('purchase', () => {
     const orderId = await m.purchase(7, ACODE, { product: await product(7) });
     expect(orderId).toBeGreaterThan(0);
     await until(async () => (await transactions()).every((t) => t.finished));
-    expect(await welth()).toBe(before + 100);
+    expect(await welth()).toBe(before + 3250);
     expect(globals.preferences?.getInt(BINDING_PREFIX + ACODE)).toBe(orderId);
     expect(globals.preferences?.containsKey(ACODE)).toBe(false);
     expect(tagged()).toEqual([
@@ -228,7 +228,7 @@ describe('transactions of earlier starts', () => {
     await restart();
     await until(async () => (await transactions()).every((t) => t.finished));
     expect(await callbacks()).toBe(52);
-    expect(await welth()).toBe(before + 100);
+    expect(await welth()).toBe(before + 3250);
   });
 });
 
