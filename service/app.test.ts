@@ -264,7 +264,7 @@ describe('other paths', () => {
     const res = await app.request('/__stand-in/cover/1.svg');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await res.text()).toContain('长街灯火');
+    expect(await res.text()).toContain('長街燈火');
     expect((await app.request('/__stand-in/cover/999.svg')).status).toBe(404);
   });
 });
