@@ -40,7 +40,8 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
   const startedOn = new WeakMap<StandInAccount, string>();
   const couponRises = new WeakMap<StandInAccount, { reads: number; amount: number }>();
   const nagging = new WeakSet<StandInAccount>();
-  const rewardsOn = new WeakMap<StandInAccount, { day: string; count: number }>();
+  // Videos paid per account, by day and ad unit.
+  const rewardsOn = new WeakMap<StandInAccount, Map<string, number>>();
   let rewardedTransactions = new Set<string>();
   state.resetHooks.push(() => {
     goldRush = seedGoldRush();
@@ -73,9 +74,11 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
 
   // The ad network's server-side verification of a rewarded video: the verification data the app
   // gave the video names the account (member id and token) and the placement. Each transaction pays
-  // once; an account is paid for at most the daily limit of videos.
+  // once, and each placement at most its daily limit of videos. The network only learns whether it
+  // paid: anything refused is answered as not rewarded, never as a failed call it would retry.
   app.get('/v1/ads/rewarded_callback', (c) => {
     const transaction = c.req.query('transaction_id') ?? '';
+    const unit = c.req.query('ad_unit') ?? '';
     let data: Record<string, unknown> | null = null;
     try {
       const parsed: unknown = JSON.parse(c.req.query('custom_data') ?? '');
@@ -84,16 +87,15 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
       data = null;
     }
     const account = typeof data?.token === 'string' ? state.accounts.byAuthorization(`Bearer ${data.token}`) : null;
-    if (!account || data?.member_id !== String(account.id) || c.req.query('user_id') !== String(account.id)) {
-      return fail(c, 400, 400, '验证数据无效');
-    }
-    if (transaction === '' || typeof data.ad_position !== 'string') return fail(c, 400, 400, '验证数据无效');
-    if (rewardedTransactions.has(transaction)) return ok(c, { rewarded: false });
+    const verified =
+      account !== null && data?.member_id === String(account.id) && c.req.query('user_id') === String(account.id) && typeof data.ad_position === 'string';
+    if (!verified || transaction === '' || rewardedTransactions.has(transaction)) return ok(c, { rewarded: false });
     rewardedTransactions.add(transaction);
-    const today = rewardsOn.get(account);
-    const count = today?.day === localDay() ? today.count : 0;
-    if (count >= REWARDED_PER_DAY) return ok(c, { rewarded: false });
-    rewardsOn.set(account, { day: localDay(), count: count + 1 });
+    const key = `${localDay()} ${unit}`;
+    const counts = rewardsOn.get(account) ?? new Map<string, number>();
+    rewardsOn.set(account, counts);
+    if ((counts.get(key) ?? 0) >= REWARDED_PER_DAY) return ok(c, { rewarded: false });
+    counts.set(key, (counts.get(key) ?? 0) + 1);
     account.coupon.usable_common_total += READER_REWARD_COUPONS;
     account.coupon.usable_total += READER_REWARD_COUPONS;
     return ok(c, { rewarded: true });
