@@ -15,7 +15,7 @@ test('the account page shows the balance a recharge brought once the recharge ce
   await page.getByTestId('me-cell-account').tap();
   const account = page.getByTestId('account-page');
   await expect(account.getByTestId('account-welth')).toHaveText('0');
-  await expect(account.getByTestId('account-coupon')).toHaveText('12');
+  await expect(account.getByTestId('account-coupon')).toHaveText('600');
   await account.getByTestId('account-recharge').tap();
   const centre = page.getByTestId('recharge-center-page');
   await expect(centre).toBeVisible();

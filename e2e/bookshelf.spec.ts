@@ -208,8 +208,11 @@ test.describe('the coupon video button', () => {
     expect(await rewardedShows(page)).toEqual([]);
   });
 
-  test('signed in the coupon totals are fetched before the first video only, and the reward is told when it arrives', async ({ page }) => {
+  test('signed in the coupon totals are fetched before the first video only, and the reward the service credits is told when it arrives', async ({ page }) => {
     const account = await server.account();
+    const usable = async () =>
+      ((await (await fetch(`${server.origin}/v1/my/welth_coupons/stats`, { headers: { authorization: `Bearer ${account.token}` } })).json()) as { data: { usable_total: number } }).data.usable_total;
+    const before = await usable();
     await openBookshelf(page, server, { account });
     await page.evaluate(() => window.__sim!.set('ads', { playMs: 1500 }));
     const stats = async () => (await server.requests('/v1/my/welth_coupons/stats')).map((r) => r.at);
@@ -219,9 +222,9 @@ test.describe('the coupon video button', () => {
     await expect.poll(async () => (await rewardedShows(page)).length).toBe(1);
     const [firstShow] = await rewardedShows(page);
     expect((await stats()).filter((at) => at >= firstTap && at <= firstShow)).toHaveLength(1);
-    // The service grants the reward while the video plays.
-    await server.control(`/__stand-in/accounts/${account.id}/wallet`, { usable_common_total: 40 });
+    // The ad network verifies the finished video with the service, which credits the reward.
     await expect(toast(page)).toHaveText(t('书券奖励已到账'));
+    expect(await usable()).toBe(before + 10);
 
     const secondTap = Date.now();
     await tap(page, page.getByTestId('bookshelf-ad-button'));

@@ -49,8 +49,8 @@ test('"可用书券" and "失效书券" page through their lists; "看这本" op
 
 test('"可激活书券" switches to the re-activation list; activations run to "激活成功" and the totals follow', async ({ page }) => {
   const id = await signInFromMeTab(page);
-  // 25 coupons to activate (two pages) and exactly the coins both activations below cost.
-  await setWallet(id, { welth: 435, activatable_count: 25 });
+  // 25 coupons to activate (two pages), exactly the coins both activations below cost, and 10 + 2 usable.
+  await setWallet(id, { welth: 435, activatable_count: 25, usable_common_total: 10, usable_special_total: 2 });
   await page.getByTestId('tab-bookstore').tap();
   await page.getByTestId('tab-me').tap();
   await expect(page.getByTestId('me-coupon-badge')).toHaveText('25');

@@ -90,10 +90,13 @@ test('a guest is asked gender, then categories; signed in, the daily check-in fo
   const checkin = page.getByTestId('checkin-pop-view');
   await expect(checkin).toBeVisible({ timeout: 10_000 });
   expect(await shownPopups(page)).toEqual(['checkin-pop-view']);
-  await expect(checkin.getByTestId('checkin-item').nth(2)).toContainText(t('第3天'));
+  // A new account has signed in on no day yet: today is the first.
+  await expect(checkin.getByTestId('checkin-item').nth(0)).toContainText(t('第1天'));
+  await expect(checkin.getByTestId('checkin-item').nth(1)).toContainText(t('第2天'));
   await checkin.getByTestId('checkin-submit').click();
   await expect(page.getByTestId('toast')).toHaveText(t('签到成功'));
-  await expect(checkin.getByTestId('checkin-item').nth(2)).toContainText(t('已签'));
+  await expect(checkin.getByTestId('checkin-item').nth(0)).toContainText(t('已签'));
+  await expect(checkin.getByTestId('checkin-item').nth(1)).toContainText(t('第2天'));
   await expect(checkin).toHaveCount(0);
 
   // And the start after that: the chain runs to its last step and shows nothing at all.

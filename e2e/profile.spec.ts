@@ -74,10 +74,10 @@ test('every profile field is changed, and the last missing one finishes the task
   await expect(rowValue(page, 'birthday')).toHaveText(t('1990年01月05日'));
 
   await row(page, 'city').tap();
-  await page.getByTestId('city-picker-province').getByText(t('广东省')).tap();
-  await page.getByTestId('city-picker-city').getByText(t('深圳市')).tap();
+  await page.getByTestId('city-picker-province').getByText(t('臺北市')).tap();
+  await page.getByTestId('city-picker-city').getByText(t('大安區')).tap();
   await page.getByTestId('picker-confirm').tap();
-  await expect(rowValue(page, 'city')).toHaveText(`${t('广东省')} ${t('深圳市')}`);
+  await expect(rowValue(page, 'city')).toHaveText(`${t('臺北市')} ${t('大安區')}`);
 
   await row(page, 'nickname').tap();
   await page.getByTestId('nickname-input').fill('读者小林');
@@ -114,7 +114,7 @@ test('every profile field is changed, and the last missing one finishes the task
   const avatar = (sent.at(-1) as { headimgurl: string }).headimgurl;
   expect(sent.slice(-6)).toEqual([
     { birthday: expect.any(Number) },
-    { province: t('广东省'), city: t('深圳市') },
+    { province: t('臺北市'), city: t('大安區') },
     { nickname: '读者小林' },
     { sex: 2 },
     { preferred_categories: [6] },

@@ -47,7 +47,7 @@ test('a purchase is paid through the simulated sheet, confirmed and credited', a
   await expect(sheet).toContainText('US$2.99');
   await tap(page, sheet.getByRole('button', { name: '購買' }));
   await expect(page.getByText(s2t('"Play 商店"充值成功'))).toBeVisible();
-  expect(await welth(account.token)).toBe(300);
+  expect(await welth(account.token)).toBe(1950);
   await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['consumed']);
   // The trace is appended after the answer; wait for the run's last line.
   const billing = async () => Object.entries(await traceFiles(page)).find(([n]) => n.startsWith('billing_'))?.[1] ?? '';
@@ -100,7 +100,7 @@ for (const [name, arrange] of killed) {
     await buy(page);
     await restarted;
     await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['consumed']);
-    expect(await welth(account.token)).toBe(300);
+    expect(await welth(account.token)).toBe(1950);
     // The delivery run of this start: the last run of the lose-order trace.
     const lastRun = async () => {
       const text = Object.entries(await traceFiles(page)).find(([n]) => n.startsWith('lose_order_'))?.[1] ?? '';
@@ -127,7 +127,7 @@ test('five failed confirmations keep the order for the next start', async ({ pag
   expect(await welth(account.token)).toBe(0);
   await openRecharge(page);
   await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['consumed']);
-  expect(await welth(account.token)).toBe(300);
+  expect(await welth(account.token)).toBe(1950);
 });
 
 test('a pending purchase paid after a reload is confirmed in the background', async ({ page }) => {
@@ -140,5 +140,5 @@ test('a pending purchase paid after a reload is confirmed in the background', as
   await deliveryScanned(page);
   await page.evaluate(() => window.__sim!.billing.resolvePending('coins_300', 'purchased'));
   await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['consumed']);
-  expect(await welth(account.token)).toBe(300);
+  expect(await welth(account.token)).toBe(1950);
 });

@@ -43,9 +43,9 @@ test.describe('iOS', () => {
     await tap(page, sheet.getByRole('button', { name: '购买' }));
     await expect(page.getByTestId('dev-purchase-result')).toHaveText('true');
     await expect(page.locator('[data-route="ProgressHUD"]')).toHaveCount(0);
-    await expect(page.getByTestId('dev-welth')).toHaveText('100');
+    await expect(page.getByTestId('dev-welth')).toHaveText('3250');
     await expect.poll(async () => (await transactions()).map((t) => t.finished)).toEqual([true]);
-    expect(await welth(server.origin, account.token)).toBe(100);
+    expect(await welth(server.origin, account.token)).toBe(3250);
     expect(lines).toContain('[AppleIAPManager] IAP充值开始');
     await noReceiptLeaked(page, lines);
   });
@@ -67,7 +67,7 @@ test.describe('iOS', () => {
     await expect.poll(async () => (await transactions()).map((t) => t.finished)).toEqual([true]);
     expect((await recordedRequests(server.origin, '/v1/orders/applepay_callback')).length).toBe(checksBefore + 1);
     expect(lines.some((l) => l.startsWith('[AppleIAPManager] IAP充值成功, 服务器验证订单有效'))).toBe(true);
-    expect(await welth(server.origin, account.token)).toBe(100);
+    expect(await welth(server.origin, account.token)).toBe(3250);
     await noReceiptLeaked(page, lines);
   });
 });
@@ -83,8 +83,8 @@ test.describe('Android', () => {
     await expect(page.locator('[data-route="ProgressHUD"]')).toHaveCount(1);
     await tap(page, page.getByTestId('sim-billing-sheet').getByRole('button', { name: '購買' }));
     await expect(page.getByTestId('dev-purchase-result')).toHaveText('true');
-    await expect(page.getByTestId('dev-welth')).toHaveText('100');
-    expect(await welth(server.origin, account.token)).toBe(100);
+    await expect(page.getByTestId('dev-welth')).toHaveText('3250');
+    expect(await welth(server.origin, account.token)).toBe(3250);
     const billing = async () => Object.entries(await traceFiles(page)).find(([n]) => n.startsWith('billing_'))?.[1] ?? '';
     await expect.poll(billing).toContain('"Play 商店"内购消耗成功');
 

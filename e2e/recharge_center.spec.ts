@@ -75,7 +75,7 @@ for (const platform of ['android', 'ios'] as const) {
     const seen = await events();
     expect(seen.indexOf('e940c5d146beeb7b7ebd9a0b912d09cb')).toBeGreaterThan(-1);
     expect(seen.lastIndexOf('ae28f780a8275b9fad35d36e121c31ea')).toBeGreaterThan(seen.lastIndexOf('e940c5d146beeb7b7ebd9a0b912d09cb'));
-    expect(await welth(server.origin, account.token)).toBe(1100);
+    expect(await welth(server.origin, account.token)).toBe(6500);
   });
 }
 

@@ -59,18 +59,22 @@ describe('chapter purchase state', () => {
   const paid = 10021; // novel 1: chapters after the 20th cost 12
 
   it('confirms before buying, buys without confirmation, and reset forgets the purchase', async () => {
+    const login = await app.request('/v1/udid/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ udid: 'buyer' }) });
+    const { id, token } = ((await login.json()) as { data: { id: number; token: string } }).data;
+    await app.request(`/__stand-in/accounts/${id}/wallet`, { method: 'PUT', body: JSON.stringify({ welth: 12 }) });
+    const headers = { authorization: `Bearer ${token}` };
     const confirm = `/v1/read/${paid}?consume_confirm=1`;
-    let res = await app.request(confirm);
+    let res = await app.request(confirm, { headers });
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ code: 90400, message: '该章节需要购买' });
 
-    res = await app.request(`/v1/read/${paid}`);
+    res = await app.request(`/v1/read/${paid}`, { headers });
     expect(res.status).toBe(200);
     expect((await res.json()).data.welth).toBe(12);
-    expect((await app.request(confirm)).status).toBe(200);
+    expect((await app.request(confirm, { headers })).status).toBe(200);
 
     expect((await app.request('/__stand-in/reset', { method: 'POST' })).status).toBe(200);
-    expect((await app.request(confirm)).status).toBe(403);
+    expect((await app.request(confirm, { headers })).status).toBe(403);
   });
 
   it.each([
@@ -262,7 +266,7 @@ describe('other paths', () => {
     const res = await app.request('/__stand-in/cover/1.svg');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await res.text()).toContain('长街灯火');
+    expect(await res.text()).toContain('長街燈火');
     expect((await app.request('/__stand-in/cover/999.svg')).status).toBe(404);
   });
 });

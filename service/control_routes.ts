@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import { FaultError, parseFault } from './fault.ts';
 import { matchesPathPattern } from './paths.ts';
-import { coverSvg } from './seed/cover_svg.ts';
+import { backdropSvg, coverSvg } from './seed/cover_svg.ts';
 import { getNovel } from './seed/index.ts';
 import type { StandInEnv } from './stand_in_env.ts';
 import type { StandInState } from './stand_in_state.ts';
@@ -54,5 +54,12 @@ export function registerControlRoutes(app: Hono<StandInEnv>, state: StandInState
     c.header('content-type', 'image/svg+xml; charset=utf-8');
     c.header('cache-control', 'no-cache');
     return c.body(coverSvg(novel.id, novel.title, novel.author));
+  });
+
+  app.get('/__stand-in/backdrop/:file{[a-z]+\\.svg}', (c) => {
+    const svg = backdropSvg(c.req.param('file').replace(/\.svg$/, ''));
+    if (!svg) return c.text('no such backdrop', 404);
+    c.header('content-type', 'image/svg+xml; charset=utf-8');
+    return c.body(svg);
   });
 }

@@ -16,8 +16,11 @@ const RECORD_LIMIT = 5000;
 
 /** Everything the stand-in changes while it runs; `reset` returns it to the seed. */
 export class StandInState {
-  /** Chapter ids bought through the chapter text request. */
-  readonly consumed = new Set<number>();
+  /**
+   * Chapter ids bought under bearer tokens the stand-in did not hand out (tests sign with their
+   * own), by token; accounts keep their own purchases.
+   */
+  readonly consumed = new Map<string, Set<number>>();
   /** Signed-up users, their tokens, tasks and coupons. */
   readonly accounts = new AccountStore();
   /** Route modules that keep their own state clear it here on every reset. */

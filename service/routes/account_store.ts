@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { NEWBIE_COMMON_COUPONS, NEWBIE_NOVEL_COUPONS } from './opts.ts';
+
 /** One task of an account, as the task list sends it. */
 export interface StandInTask {
   id: number;
@@ -19,6 +21,8 @@ export interface StandInAccount {
   /** What the member-level request answers. */
   level: { current_level: number; is_noticed: boolean };
   coupon: { usable_total: number; usable_common_total: number; usable_special_total: number; activatable_count: number; activatable_amount: number };
+  /** Recharges and chapter purchases made through the stand-in, newest first, as the record lists answer them. */
+  records: { orders: Record<string, unknown>[]; consumes: Record<string, unknown>[] };
 }
 
 // id, name, type (1 newcomer, 2 daily), status (1 open, 3 claimed)
@@ -32,6 +36,11 @@ const TASK_SEED: [number, string, number, number, number][] = [
   [13, '阅读15分钟', 2, 1, 10],
   [6, '阅读30分钟', 2, 1, 15],
 ];
+
+function newbieCoupons(): StandInAccount['coupon'] {
+  const special = NEWBIE_NOVEL_COUPONS.reduce((sum, n) => sum + n, 0);
+  return { usable_total: NEWBIE_COMMON_COUPONS + special, usable_common_total: NEWBIE_COMMON_COUPONS, usable_special_total: special, activatable_count: 1, activatable_amount: 5 };
+}
 
 /** Accounts by login and bearer token; each login hands out a fresh token. */
 export class AccountStore {
@@ -66,7 +75,8 @@ export class AccountStore {
         profile: { id, nickname, headimgurl: null, sex: 0, vip_status: 0, welth: 0, is_light_theme: 0, preferred_categories: [] },
         tasks: TASK_SEED.map(([tid, name, type, status, welth]) => ({ id: tid, name, description: name, type, status, welth_coupon: welth })),
         level: { current_level: 3, is_noticed: false },
-        coupon: { usable_total: 12, usable_common_total: 10, usable_special_total: 2, activatable_count: 1, activatable_amount: 5 },
+        coupon: newbieCoupons(),
+        records: { orders: [], consumes: [] },
       };
       this._byLogin.set(key, account);
       if (key.startsWith('udid:')) this._guests.add(account);

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import { ok } from '../envelope.ts';
-import { coverPath } from '../seed/cover_svg.ts';
+import { backdropPath, coverPath } from '../seed/cover_svg.ts';
 import { getNovel, getNovels, type NovelJson } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 
@@ -43,8 +43,8 @@ function featuredLayout() {
     novelCard(106, '独家首发', 6, [6, 3, 9, 10, 12]),
     novelCard(107, '书单推荐', 1, [3, 6, 9]),
     novelCard(108, '剧场', 5, [3, 6, 9], {
-      background_img: coverPath(3),
-      affiliation: { id: 118, name: '夜读剧场', novels: novels(10, 12, 16, 18), master_start_time: '18:00', master_end_time: '06:00', background_img: coverPath(10) },
+      background_img: backdropPath('noon'),
+      affiliation: { id: 118, name: '夜读剧场', novels: novels(10, 12, 16, 18), master_start_time: '18:00', master_end_time: '06:00', background_img: backdropPath('midnight') },
     }),
     topicCard(1),
     topicCard(2, 3),

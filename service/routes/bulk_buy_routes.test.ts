@@ -76,7 +76,7 @@ describe('bulk purchases', () => {
     ['with another novel\'s alias id', 'login', 1000, 400],
   ])('refuses a purchase %s', async (_case, who, coins, status) => {
     const buyer = await login();
-    await put(`/__stand-in/accounts/${buyer.id}/wallet`, { welth: coins });
+    await put(`/__stand-in/accounts/${buyer.id}/wallet`, { welth: coins, usable_common_total: 0, usable_special_total: 0 });
     const alias = _case.startsWith('with') ? 1 : aliasOfNovel1();
     const res = await app.request(`/v1/articles/${chapter(21)}/bulk_buy/10?alias_id=${alias}`, { method: 'POST', headers: who ? buyer.headers : {} });
     expect(res.status).toBe(status);

@@ -7,6 +7,7 @@ import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { RECOMMENDED_PRODUCT } from './reader_routes.ts';
 import { USER_NOT_LOGIN } from './read_routes.ts';
+import { noteConsume } from './record_routes.ts';
 import { hasBought, markBought, NOT_ENOUGH_MONEY } from './wallet_routes.ts';
 
 /** The discount tiers by number of chapters; the last one has no upper end. */
@@ -35,6 +36,8 @@ interface Bundle {
   super_vip_welth: number;
   super_vip_discount: number | null;
   chapterIds: number[];
+  /** The undiscounted price, for the consumption record. */
+  fullWelth: number;
 }
 
 /** The bundles from chapter `id` on (itself included): 10 and 50 while more are left, then all that is left. */
@@ -60,6 +63,7 @@ function bundlesFrom(id: number, account: StandInAccount | null): Bundle[] | nul
       super_vip_welth: Math.floor(full * (superVipDiscount ?? discount ?? 1)),
       super_vip_discount: superVipDiscount,
       chapterIds: run.map((c) => c.id),
+      fullWelth: full,
     };
   });
 }
@@ -69,22 +73,26 @@ function isActiveSuperVip(account: StandInAccount): boolean {
   return sv?.status === 1 && typeof sv.iso_expired_at === 'string' && Date.parse(sv.iso_expired_at) > Date.now();
 }
 
-/** Pays `price` from the coins first, then the common coupons, then the novel's coupons. */
-function chargeMixed(account: StandInAccount, price: number): boolean {
+/**
+ * Pays `price` from the coins first, then the common coupons, then the novel's coupons; what each
+ * paid, or null when together they fall short.
+ */
+function chargeMixed(account: StandInAccount, price: number): { coins: number; coupons: number } | null {
   const coupon = account.coupon;
   const coins = typeof account.profile.welth === 'number' ? account.profile.welth : 0;
-  if (coins + coupon.usable_common_total + coupon.usable_special_total < price) return false;
+  if (coins + coupon.usable_common_total + coupon.usable_special_total < price) return null;
   let left = price;
   const take = (available: number) => {
     const used = Math.min(available, left);
     left -= used;
     return used;
   };
-  account.profile.welth = coins - take(coins);
+  const coinsUsed = take(coins);
+  account.profile.welth = coins - coinsUsed;
   coupon.usable_common_total -= take(coupon.usable_common_total);
   coupon.usable_special_total -= take(coupon.usable_special_total);
   coupon.usable_total = coupon.usable_common_total + coupon.usable_special_total;
-  return true;
+  return { coins: coinsUsed, coupons: price - coinsUsed };
 }
 
 /** Who owns a bulk purchase and its chapters; null owner: any caller (set by tests). */
@@ -120,7 +128,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
     if (!bundles) return fail(c, 404, 404, '章节不存在');
     return ok(
       c,
-      bundles.map(({ chapterIds: _ids, ...bundle }) => ({ ...bundle, welth_coupon: 0, price: bundle.welth, product: RECOMMENDED_PRODUCT })),
+      bundles.map(({ chapterIds: _ids, fullWelth: _full, ...bundle }) => ({ ...bundle, welth_coupon: 0, price: bundle.welth, product: RECOMMENDED_PRODUCT })),
     );
   });
 
@@ -133,8 +141,10 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
     if (!article || !bundle) return fail(c, 404, 404, '没有可以批量购买的章节');
     if (c.req.query('alias_id') !== String(aliasIdOf(article.novel_id))) return fail(c, 400, 400, 'alias_id 无效');
     const price = isActiveSuperVip(account) ? bundle.super_vip_welth : bundle.welth;
-    if (!chargeMixed(account, price)) return fail(c, 403, NOT_ENOUGH_MONEY, '余额不足');
+    const paid = chargeMixed(account, price);
+    if (!paid) return fail(c, 403, NOT_ENOUGH_MONEY, '余额不足');
     markBought(account, bundle.chapterIds);
+    noteConsume(account, article.novel_id, { first: bundle.chapterIds[0], last: bundle.chapterIds[bundle.chapterIds.length - 1] }, { original: bundle.fullWelth, ...paid });
     const bulkId = nextBulkId++;
     purchases.set(bulkId, { owner: account, chapterIds: new Set(bundle.chapterIds) });
     return ok(c, { bulk_id: bulkId });

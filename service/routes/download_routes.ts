@@ -7,7 +7,7 @@ import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import type { BulkPurchases } from './bulk_buy_routes.ts';
-import { hasBought } from './wallet_routes.ts';
+import { callerOwns } from './wallet_routes.ts';
 
 /** The service packs at most this many chapters into one archive. */
 const MAX_IDS = 101;
@@ -85,7 +85,7 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
       if (!article) return fail(c, 404, 404, '章节不存在');
       // A paid chapter comes only with the caller's bulk purchase that bought it, or once bought alone.
       const owned =
-        article.welth <= 0 || (bulkId !== undefined && bulks.covers(bulkId as number, account, id)) || (account ? hasBought(account, id) : state.consumed.has(id));
+        article.welth <= 0 || (bulkId !== undefined && bulks.covers(bulkId as number, account, id)) || callerOwns(state, c.req.header('authorization'), id);
       if (owned) entries[`${id}.json`] = strToU8(JSON.stringify(article));
     }
     c.header('content-type', 'application/zip');

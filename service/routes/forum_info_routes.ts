@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { coverPath } from '../seed/cover_svg.ts';
 import { FORUM_MEMBERS } from '../seed/forum_seed.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInAccount } from './account_store.ts';
@@ -16,7 +17,8 @@ export interface ForumInfoSource {
   signedIn(handler: (c: Context, account: StandInAccount) => Response | Promise<Response>): (c: Context) => Response | Promise<Response>;
 }
 
-function ownMember(account: StandInAccount): Json {
+/** An account as the forum names a member. */
+export function ownMember(account: StandInAccount): Json {
   const p = account.profile;
   return { member_id: account.id, nickname: p.nickname ?? '', headimgurl: p.headimgurl ?? '', current_level: 1, is_vip: 0, is_author: 0, is_official: 0, sex: p.sex ?? 0 };
 }
@@ -25,7 +27,7 @@ function mine(item: Json | null, account: StandInAccount, changes: Json = {}): J
   return item ? { ...item, ...changes, member: ownMember(account) } : null;
 }
 
-const PICTURE = '/covers/1.svg';
+const PICTURE = coverPath(1);
 
 /**
  * The user's own activity, twenty entries in all (ids 520 down to 501): posts of every review status,

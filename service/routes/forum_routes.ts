@@ -15,8 +15,8 @@ import {
 } from '../seed/forum_seed.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
-import type { StandInAccount } from './account_store.ts';
-import { registerForumInfoRoutes } from './forum_info_routes.ts';
+import type { AccountStore, StandInAccount } from './account_store.ts';
+import { ownMember, registerForumInfoRoutes } from './forum_info_routes.ts';
 import { registerForumMemberRoutes } from './forum_member_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
@@ -84,11 +84,15 @@ class ForumState {
   }
 }
 
-function memberJson(memberId: number | null, following: boolean) {
-  const member = FORUM_MEMBERS.find((m) => m.member_id === memberId);
+const ownMemberOf = (account: StandInAccount | null) => (account ? ownMember(account) : undefined);
+
+/** A seeded member, or an account of the stand-in that wrote something, as the forum shows its author. */
+function memberJson(memberId: number | null, following: boolean, accounts: AccountStore): (Record<string, unknown> & { nickname?: unknown }) | null {
+  const member = FORUM_MEMBERS.find((m) => m.member_id === memberId) ?? ownMemberOf(memberId === null ? null : accounts.byId(memberId));
   if (!member) return null;
   return { ...member, following_status: following ? 2 : 1 };
 }
+
 
 function novelJson(novelId: number | null) {
   const novel = novelId === null ? undefined : getNovel(novelId);
@@ -141,7 +145,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       image_urls: post.imageUrls,
       topic: topic ? { id: topic.id, name: topic.name } : null,
       novel: novelJson(post.novelId),
-      member: memberJson(post.memberId, following),
+      member: memberJson(post.memberId, following, state.accounts),
       votes: post.votes.map((v) => ({ ...v, is_vote: voted === v.vote_option })),
       text_link: post.textLink,
       is_voted: voted !== undefined,
@@ -178,7 +182,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   app.get('/v1/forum/hashtags/:id/new/posts', (c) => list(c, [...forum.posts].sort((a, b) => b.id - a.id)));
   app.post(
     '/v1/forum/topics/:id/posts',
-    signedIn(async (c) => {
+    signedIn(async (c, account) => {
       const topicId = Number(c.req.param('id'));
       const body = await jsonBody(c);
       if (!FORUM_TOPICS.some((t) => t.id === topicId) || typeof body.content !== 'string' || body.content.length < 10) {
@@ -188,7 +192,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       forum.posts.unshift({
         id,
         topicId,
-        memberId: null,
+        memberId: account.id,
         status: 0,
         content: body.content,
         likeCount: 0,
@@ -216,7 +220,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   });
 
   const replyJson = (reply: ForumReplySeed, account: StandInAccount | null | undefined) => {
-    const replyTo = memberJson(reply.replyToId, false);
+    const replyTo = memberJson(reply.replyToId, false, state.accounts);
     return {
       id: reply.id,
       comment_id: reply.comment_id,
@@ -225,10 +229,10 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       comment_count: reply.comment_count,
       is_like: account && forum.setOf(forum.replyLikes, account.id).has(reply.id) ? 1 : 0,
       content: reply.content,
-      reply_to_nickname: replyTo?.nickname ?? '',
+      reply_to_nickname: typeof replyTo?.nickname === 'string' ? replyTo.nickname : '',
       iso_created_at: reply.createdAt,
       image_urls: reply.image_urls,
-      member: memberJson(reply.memberId, false),
+      member: memberJson(reply.memberId, false, state.accounts),
       reply_to: replyTo,
     };
   };
@@ -242,7 +246,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     iso_created_at: comment.createdAt,
     image_urls: comment.image_urls,
     replies: comment.replies.slice(0, 3).map((r) => replyJson(r, account)),
-    member: memberJson(comment.memberId, false),
+    member: memberJson(comment.memberId, false, state.accounts),
   });
 
   app.get('/v1/forum/posts/:id{[0-9]+}', (c) => {
@@ -278,7 +282,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
         like_count: 0,
         content: body.content,
         image_urls: textList(body.image_urls),
-        memberId: null,
+        memberId: account.id,
         replies: [],
         createdAt: new Date().toISOString(),
       };
@@ -303,7 +307,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
         comment_count: 0,
         content: body.content,
         image_urls: textList(body.image_urls),
-        memberId: null,
+        memberId: account.id,
         replyToId: to?.memberId ?? null,
         createdAt: new Date().toISOString(),
       });

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import { coverPath } from '../seed/cover_svg.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { coinsFor } from './product_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -16,8 +17,8 @@ export const PRIVACY_POLICY = {
 
 /** The seven rewards of the check-in cycle, coupons. */
 export const CHECKIN_RULE = [10, 10, 20, 20, 30, 30, 50];
-/** Where a new account stands in the cycle. */
-export const CHECKIN_START_DAYS = 2;
+/** Where a new account stands in the cycle: it has signed in on no day yet. */
+export const CHECKIN_START_DAYS = 0;
 
 /** An account's check-in state, as the stats answer sends it. */
 interface CheckinState {
@@ -37,7 +38,8 @@ export const FIRST_CHARGE_PRODUCT = {
   price: 499,
   original_price: 999,
   discount: 0.5,
-  welth: 500,
+  // Half price: the coins of the full price.
+  welth: coinsFor(999),
   reward_welth: 0,
   reward_welth_coupon: 500,
   extra_reward_welth: 0,

@@ -34,12 +34,22 @@ interface StandInReview {
 }
 
 const REVIEWERS: [number, string][] = [
-  [501, '书海拾贝'],
-  [502, '夜读人'],
-  [503, '青灯'],
-  [504, '南风知我意'],
-  [505, '一页江湖'],
+  [501, '書海拾貝'],
+  [502, '夜讀人'],
+  [503, '青燈'],
+  [504, '南風知我意'],
+  [505, '一頁江湖'],
 ];
+
+// Written by readers in Taiwan, so in Traditional script.
+const REVIEW_TEXTS = [
+  '故事很好看，每天都在等更新。',
+  '主角的成長寫得很細膩，推薦給大家。',
+  '前面有點慢熱，看到第十章就停不下來了。',
+  '文筆流暢，配角也很有魅力。',
+  '結局有點意外，但越想越合理。',
+];
+const REPLY_TEXTS = ['同感！', '我也是追到半夜。', '謝謝推薦，馬上去看。'];
 
 // Novel 1 pages past one list page (and its first review past one reply page); the rest have a few.
 const REVIEW_COUNTS: Record<number, number> = { 1: 23 };
@@ -60,7 +70,7 @@ function seedReviews(novelId: number): StandInReview[] {
     const replies: StandInReply[] = [];
     for (let r = replyCount; r >= 1; r--) {
       const [rm, rn] = REVIEWERS[(i + r) % REVIEWERS.length];
-      replies.push({ id: id * 100 + r, memberId: rm, nickname: rn, content: `第${r}条回复`, createdAt: isoAt(r), likes: new Set(), baseLikes: r % 2 });
+      replies.push({ id: id * 100 + r, memberId: rm, nickname: rn, content: REPLY_TEXTS[r % REPLY_TEXTS.length], createdAt: isoAt(r), likes: new Set(), baseLikes: r % 2 });
     }
     list.push({
       id,
@@ -68,7 +78,7 @@ function seedReviews(novelId: number): StandInReview[] {
       memberId,
       nickname,
       star: 5,
-      content: `书评${i}：故事很好看，期待更新。`,
+      content: REVIEW_TEXTS[i % REVIEW_TEXTS.length],
       createdAt: isoAt(count - i + 10),
       likes: new Set(),
       baseLikes: (i * 7) % 11,

@@ -61,7 +61,9 @@ const PLACEMENTS: readonly [key: string, kind: AdKind, list?: 'list'][] = [
 ];
 
 /** Rewarded videos a day per entry; the other kinds have no daily limit to speak of. */
-const REWARDED_PER_DAY = 5;
+export const REWARDED_PER_DAY = 5;
+/** The coupons one rewarded video earns. */
+export const READER_REWARD_COUPONS = 10;
 
 function placement(key: string, kind: AdKind, unit = 1) {
   return {
@@ -85,16 +87,21 @@ function adConfig(): Record<string, unknown> {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The newcomer coupons: what the welcome pop-ups announce is what a new account is credited. */
+export const NEWBIE_COMMON_COUPONS = 300;
+export const NEWBIE_NOVEL_COUPONS = [100, 200] as const;
+const NEWBIE_SPECIAL_COUPONS = NEWBIE_NOVEL_COUPONS.reduce((sum, n) => sum + n, 0);
+
 /** The whole server-driven configuration, every member present and well typed. */
 export function optsAnswer(now = new Date()): Record<string, unknown> {
   const novels = getNovels();
   return {
     newbie_reward: {
-      amount: 300,
-      special_amount: 500,
-      extra_rewards: novels.slice(0, 2).map((novel, i) => ({ amount: 100 * (i + 1), novel })),
+      amount: NEWBIE_COMMON_COUPONS,
+      special_amount: NEWBIE_SPECIAL_COUPONS,
+      extra_rewards: NEWBIE_NOVEL_COUPONS.map((amount, i) => ({ amount, novel: novels[i] })),
     },
-    rewarded_video: { reader_reward: 10, limit: REWARDED_PER_DAY },
+    rewarded_video: { reader_reward: READER_REWARD_COUPONS, limit: REWARDED_PER_DAY },
     vip_resources: {
       // The service sends its tags escaped as character references.
       bulk_consume_rule: '&lt;p&gt;批量购买规则：一次购买的章节越多，折扣越大。&lt;/p&gt;&lt;p&gt;已购买的章节不会重复扣费。&lt;/p&gt;',

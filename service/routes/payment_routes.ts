@@ -6,6 +6,7 @@ import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { FIRST_CHARGE_PRODUCT } from './launch_popup_routes.ts';
 import { PRODUCTS } from './product_routes.ts';
+import { noteOrder } from './record_routes.ts';
 import { RECOMMENDED_PRODUCT } from './reader_routes.ts';
 
 type Product = Record<string, unknown> & { id: number; price: number; gcode: string; acode: string };
@@ -136,7 +137,10 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     if (order.paidWith !== null) return order.paidWith === proof;
     order.paidWith = proof;
     const account = state.accounts.byId(order.accountId);
-    if (account) credit(account, order.product, Date.now());
+    if (account) {
+      credit(account, order.product, Date.now());
+      noteOrder(account, order.id, order.product);
+    }
     return true;
   };
   const takenElsewhere = (order: Order, proof: string) => [...orders.values()].some((o) => o !== order && o.paidWith === proof);

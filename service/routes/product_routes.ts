@@ -34,6 +34,14 @@ function product(id: number, price: number, welth: number, gcode: string, acode:
   };
 }
 
+/** The coins a price buys at the rule the recharge centre prints, US$ 1 = 650, for a price of whole dollars less a cent. */
+export function coinsFor(priceCents: number): number {
+  return ((priceCents + 1) / 100) * 650;
+}
+
+const coins = (id: number, price: number, gcode: string, acode: string, extra: Record<string, unknown> = {}) =>
+  product(id, price, coinsFor(price), gcode, acode, extra);
+
 const vip = (id: number, days: number, price: number, originalPrice: number, discount: number) =>
   product(id, price, 0, `super_vip_${days}`, `com.lexora.super_vip_${days}`, {
     name: `大會員${days}天`,
@@ -46,18 +54,18 @@ const vip = (id: number, days: number, price: number, originalPrice: number, dis
 
 /** The currency packs the stand-in sells; ids the service does not know answer 404. */
 export const PRODUCTS = [
-  product(101, 299, 300, 'coins_300', 'com.lexora.coins300'),
-  product(102, 999, 1100, 'coins_1100', 'com.lexora.coins1100'),
-  product(7, 499, 100, 'coins_100', 'com.lexora.coins100'),
-  product(8, 1999, 650, 'coins_650', 'com.lexora.coins650', { reward_welth: 40, extra_reward_welth: 25, reward_welth_coupon: 10 }),
+  coins(101, 299, 'coins_300', 'com.lexora.coins300'),
+  coins(102, 999, 'coins_1100', 'com.lexora.coins1100'),
+  coins(7, 499, 'coins_100', 'com.lexora.coins100'),
+  coins(8, 1999, 'coins_650', 'com.lexora.coins650', { reward_welth: 40, extra_reward_welth: 25, reward_welth_coupon: 10 }),
   vip(9, 30, 999, 999, 1),
-  product(103, 4999, 3250, 'coins_3250', 'com.lexora.coins3250', {
+  coins(103, 4999, 'coins_3250', 'com.lexora.coins3250', {
     is_default: 1,
     reward_welth_coupon: 500,
     extra_reward_welth_coupon: 100,
     badge_url: '/__stand-in/cover/3.svg',
   }),
-  product(104, 199, 130, 'coins_130', 'com.lexora.coins130', { unpaid_member_only: 1, reward_welth_coupon: 20 }),
+  coins(104, 199, 'coins_130', 'com.lexora.coins130', { unpaid_member_only: 1, reward_welth_coupon: 20 }),
   vip(11, 90, 2499, 2997, 0.83),
   vip(12, 180, 4500, 5994, 0.75),
   vip(13, 365, 7999, 11988, 0.67),

@@ -9,41 +9,29 @@ import { jsonBody, signedInRoute } from './user_routes.ts';
 /** The text-message code every number receives here. */
 export const SMS_CODE = '123456';
 
-// Codes carry "_" where the picker wants a 0, as the real list does.
+// Taiwan's cities and their districts first, as the market's list has them; codes carry "_" where
+// the picker wants a 0, as the real list does. Hong Kong has no districts listed.
+const city = (code: string, n: number, name: string, districts: string[]) => ({
+  id: n,
+  code: `${code}_`,
+  name,
+  citys: districts.map((d, i) => ({ id: n * 100 + i + 1, code: `${code}_${i + 1}`, name: d, province_code: `${code}_` })),
+});
 const LOCATION = [
-  {
-    id: 1,
-    code: '11_',
-    name: '北京市',
-    citys: [
-      { id: 101, code: '11_1', name: '东城区', province_code: '11_' },
-      { id: 102, code: '11_2', name: '西城区', province_code: '11_' },
-    ],
-  },
-  {
-    id: 2,
-    code: '44_',
-    name: '广东省',
-    citys: [
-      { id: 201, code: '44_1', name: '广州市', province_code: '44_' },
-      { id: 202, code: '44_3', name: '深圳市', province_code: '44_' },
-      { id: 203, code: '44_4', name: '珠海市', province_code: '44_' },
-    ],
-  },
-  {
-    id: 3,
-    code: '71_',
-    name: '台湾省',
-    citys: [
-      { id: 301, code: '71_1', name: '台北市', province_code: '71_' },
-      { id: 302, code: '71_2', name: '高雄市', province_code: '71_' },
-    ],
-  },
-  { id: 4, code: '81_', name: '香港特别行政区', citys: [] },
+  city('63', 1, '臺北市', ['中正區', '大安區', '信義區', '士林區']),
+  city('65', 2, '新北市', ['板橋區', '三重區', '新店區']),
+  city('68', 3, '桃園市', ['桃園區', '中壢區']),
+  city('66', 4, '臺中市', ['西屯區', '北屯區', '南屯區']),
+  city('67', 5, '臺南市', ['東區', '安平區']),
+  city('64', 6, '高雄市', ['苓雅區', '左營區', '鳳山區']),
+  city('10', 7, '新竹市', ['東區', '北區']),
+  city('81', 8, '香港特別行政區', []),
 ];
 
 const SOCIAL_DRIVERS = ['qq', 'weibo', 'wechat'] as const;
 type SocialDriver = (typeof SOCIAL_DRIVERS)[number];
+/** The nickname each provider hands over for a bound account, as a reader there would have set it. */
+const PROVIDER_NICKNAMES: Record<SocialDriver, string> = { qq: '書蟲小安', weibo: '午後讀書會', wechat: '阿哲愛看書' };
 
 const isPhone = (v: unknown): v is string => typeof v === 'string' && /^\d{11}$/.test(v);
 
@@ -109,7 +97,7 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
       if (!SOCIAL_DRIVERS.includes(driver as SocialDriver) || typeof body?.access_token !== 'string' || body.access_token === '') {
         return fail(c, 400, 400, '绑定失败');
       }
-      identities.set(account, { ...identities.get(account), [driver as SocialDriver]: `${String(driver)}用户` });
+      identities.set(account, { ...identities.get(account), [driver as SocialDriver]: PROVIDER_NICKNAMES[driver as SocialDriver] });
       return ok(c, null);
     }),
   );
@@ -133,7 +121,7 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
     const account = state.accounts.byId(Number(c.req.param('id')));
     const driver = c.req.param('driver') as SocialDriver;
     if (!account || !SOCIAL_DRIVERS.includes(driver)) return c.json({ error: 'an account id and one of qq, weibo, wechat' }, 400);
-    identities.set(account, { ...identities.get(account), [driver]: `${driver}用户` });
+    identities.set(account, { ...identities.get(account), [driver]: PROVIDER_NICKNAMES[driver] });
     return c.json({ ok: true });
   });
 }

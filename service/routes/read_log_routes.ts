@@ -5,6 +5,7 @@ import { aliasIdOf, getArticle, getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { shelfEntry } from './bookshelf_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -44,8 +45,9 @@ function entryOf(position: Record<string, unknown>, id: number): HistoryEntry | 
     avatar: novel.avatar,
     title: novel.title,
     article_title: getArticle(position.article_id as number)?.title ?? null,
-    // The service keeps Taiwan time.
-    read_at: `${date}T${time}+08:00`,
+    // The device uploads its local time without a zone; answered without one, it reads back as
+    // the same local time on the device, whatever its zone.
+    read_at: `${date}T${time}`,
     nid: novel.id,
     is_favorited: false,
   };
@@ -101,7 +103,9 @@ export function registerReadLogRoutes(app: Hono<StandInEnv>, state: StandInState
     if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
     const start = intQuery(c.req.query('start'), 0);
     const limit = intQuery(c.req.query('limit'), 20);
-    return ok(c, historyOf(account).slice(start, start + limit));
+    // Whether the novel is on the shelf now, not when the entry was made.
+    const page = historyOf(account).slice(start, start + limit);
+    return ok(c, page.map((e) => (typeof e.nid === 'number' ? { ...e, is_favorited: shelfEntry(account, e.nid) !== null } : e)));
   });
 
   app.delete('/v1/my/readlogs', (c) => {

@@ -8,6 +8,7 @@ import { aliasIdOf, getArticle } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { callerOwns } from './wallet_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -194,7 +195,8 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
     if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
     const ids = (await jsonBody(c))?.article_ids;
     if (!Array.isArray(ids)) return fail(c, 400, 400, 'article_ids 无效');
-    return ok(c, { consumed_article_ids: ids.filter((id) => typeof id === 'number' && state.consumed.has(id)) });
+    const authorization = c.req.header('authorization');
+    return ok(c, { consumed_article_ids: ids.filter((id) => typeof id === 'number' && callerOwns(state, authorization, id)) });
   });
 
   app.get('/v1/articles/:articleId/paragraphs/:paragraph/comments', (c) => {

@@ -5,7 +5,8 @@ import { catalogueText, getArticle, getChapters, getNovel } from '../seed/index.
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { shelfEntry } from './bookshelf_routes.ts';
-import { hasBought } from './wallet_routes.ts';
+import { coinsFor } from './product_routes.ts';
+import { callerOwns } from './wallet_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -24,7 +25,7 @@ export const RECOMMENDED_PRODUCT = {
   id: 3,
   price: 499,
   original_price: 499,
-  welth: 500,
+  welth: coinsFor(499),
   reward_welth: 0,
   reward_welth_coupon: 50,
   extra_reward_welth: 0,
@@ -58,10 +59,9 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
       if (page.length < chapters.length) return ok(c, page);
       return c.body(`{"data":${catalogueText(id)}}`, 200, { 'content-type': 'application/json' });
     }
-    // Bought chapters as the chapter route counts them: an account's own, else those of the tokens
-    // the stand-in did not hand out.
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    return ok(c, page.map((chapter) => ({ ...chapter, consumed: account ? hasBought(account, chapter.id) : state.consumed.has(chapter.id) })));
+    // Bought chapters as the chapter route counts them: the caller's own.
+    const authorization = c.req.header('authorization');
+    return ok(c, page.map((chapter) => ({ ...chapter, consumed: callerOwns(state, authorization, chapter.id) })));
   });
 
   // The service keeps the last chapter each account reported; the recorded reports are that memory,

@@ -5,6 +5,8 @@ import { coverPath } from '../seed/cover_svg.ts';
 import { aliasIdOf, chapterId, getChapters, getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import type { StandInAccount } from './account_store.ts';
+import { coinsFor } from './product_routes.ts';
 
 const USER_NOT_LOGIN = 90002;
 
@@ -50,9 +52,9 @@ function orders(): Record<string, unknown>[] {
     const paid_at = FIRST_TIME - i * HOUR;
     if (i === 1) return { id, price: 999, paid_at, status: 4, product: membership(21, 2, 999), welth: 0, reward_welth: 0 };
     if (i === 2) return { id, price: 499, paid_at, status: '5', product: membership(20, 1, 499), welth: 0, reward_welth: 0 };
-    if (i === 3) return { id, price: 199, paid_at, status: 5, product: null, welth: 200, reward_welth: 0 };
-    // The product's own amounts differ: the order's credited coins are what counts.
-    return { id, price: 299, paid_at, status: 1, product: coins(3, 300, 0, 299), welth: 100 + i, reward_welth: 20 };
+    if (i === 3) return { id, price: 199, paid_at, status: 5, product: null, welth: coinsFor(199), reward_welth: 0 };
+    // The product's own bonus differs: the order's credited coins are what counts.
+    return { id, price: 299, paid_at, status: 1, product: coins(3, coinsFor(299), 0, 299), welth: coinsFor(299), reward_welth: 20 + i };
   });
 }
 
@@ -104,6 +106,48 @@ function consumes(): Record<string, unknown>[] {
   });
 }
 
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** Puts a recharge the account just paid at the top of its recharge records. */
+export function noteOrder(account: StandInAccount, id: number, product: Record<string, unknown> & { price: number }): void {
+  const welth = typeof product.welth === 'number' ? product.welth : 0;
+  const reward = [product.reward_welth, product.extra_reward_welth].reduce<number>((sum, n) => sum + (typeof n === 'number' ? n : 0), 0);
+  account.records.orders.unshift({ id, price: product.price, paid_at: nowSeconds(), status: 1, product, welth, reward_welth: reward });
+}
+
+/**
+ * Puts a purchase the account just made at the top of its consumption records: one chapter, or a
+ * run of chapters from `first` to `last` of one novel.
+ */
+export function noteConsume(
+  account: StandInAccount,
+  novelId: number,
+  chapters: { first: number; last: number },
+  paid: { original: number; coins: number; coupons: number },
+): void {
+  const list = getChapters(novelId);
+  const first = list.find((c) => c.id === chapters.first);
+  const last = list.find((c) => c.id === chapters.last);
+  if (!first || !last) return;
+  const single = first.id === last.id;
+  account.records.consumes.unshift({
+    consume_method: 1,
+    novel_id: novelId,
+    alias_id: aliasIdOf(novelId),
+    created_at: nowSeconds(),
+    novel_avatar: coverPath(novelId),
+    novel_title: getNovel(novelId)?.title ?? '',
+    article_id: first.id,
+    article_idx: single ? first.idx : null,
+    article_title: single ? first.title : null,
+    start_article_idx: single ? null : first.idx,
+    end_article_idx: single ? null : last.idx,
+    original_price: paid.original,
+    paid_welth_used: paid.coins,
+    welth_coupon_used: paid.coupons,
+  });
+}
+
 const GIFTS = [
   { title: '鲜花', price: 10 },
   { title: '咖啡', price: 50 },
@@ -126,13 +170,15 @@ function tips(): Record<string, unknown>[] {
 
 /** The three record lists of the account page, paged by "start" and "limit". */
 export function registerRecordRoutes(app: Hono<StandInEnv>, state: StandInState): void {
-  const paged = (list: () => Record<string, unknown>[]) => (c: Context) => {
-    if (!state.accounts.byAuthorization(c.req.header('authorization'))) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+  // The account's own records come first, above the seeded history.
+  const paged = (list: (account: StandInAccount) => Record<string, unknown>[]) => (c: Context) => {
+    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
     const start = intQuery(c.req.query('start'), 0);
     const limit = intQuery(c.req.query('limit'), 20);
-    return ok(c, list().slice(start, start + limit));
+    return ok(c, list(account).slice(start, start + limit));
   };
-  app.get('/v1/my/orders', paged(orders));
-  app.get('/v1/my/consume', paged(consumes));
+  app.get('/v1/my/orders', paged((account) => [...account.records.orders, ...orders()]));
+  app.get('/v1/my/consume', paged((account) => [...account.records.consumes, ...consumes()]));
   app.get('/v1/my/tips', paged(tips));
 }

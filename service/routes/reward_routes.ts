@@ -5,6 +5,7 @@ import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { READER_REWARD_COUPONS, REWARDED_PER_DAY } from './opts.ts';
 
 const USER_NOT_LOGIN = 90002;
 const GOLD_RUSH_TASK = 20;
@@ -27,8 +28,9 @@ const seedGoldRush = (): GoldRush => ({
 const localDay = () => new Date().toDateString();
 
 /**
- * The reward side the other routes leave out: the daily gold rush and its once-a-day claim, coupon
- * totals that arrive some reads after a rewarded video, a level-up that counts as seen once it was
+ * The reward side the other routes leave out: the daily gold rush and its once-a-day claim, the
+ * coupons a rewarded video earns once the ad network has verified it (or, set by a test, some reads
+ * later), a level-up that counts as seen once it was
  * answered, and a member's VIP switch. Registered before the task and user routes, which it wraps.
  */
 export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState): void {
@@ -38,8 +40,12 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
   const startedOn = new WeakMap<StandInAccount, string>();
   const couponRises = new WeakMap<StandInAccount, { reads: number; amount: number }>();
   const nagging = new WeakSet<StandInAccount>();
+  // Videos paid per account, by day and ad unit.
+  const rewardsOn = new WeakMap<StandInAccount, Map<string, number>>();
+  let rewardedTransactions = new Set<string>();
   state.resetHooks.push(() => {
     goldRush = seedGoldRush();
+    rewardedTransactions = new Set();
   });
 
   const accountOf = (c: Context) => state.accounts.byAuthorization(c.req.header('authorization'));
@@ -64,6 +70,35 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
     const task = account.tasks.find((t) => t.id === GOLD_RUSH_TASK);
     if (task) task.status = RECEIVED;
     return ok(c, { id: GOLD_RUSH_TASK, status: RECEIVED, rewards: goldRush.rewards });
+  });
+
+  // The ad network's server-side verification of a rewarded video: the verification data the app
+  // gave the video names the account (member id and token) and the placement. Each transaction pays
+  // once, and each placement at most its daily limit of videos. The network only learns whether it
+  // paid: anything refused is answered as not rewarded, never as a failed call it would retry.
+  app.get('/v1/ads/rewarded_callback', (c) => {
+    const transaction = c.req.query('transaction_id') ?? '';
+    const unit = c.req.query('ad_unit') ?? '';
+    let data: Record<string, unknown> | null = null;
+    try {
+      const parsed: unknown = JSON.parse(c.req.query('custom_data') ?? '');
+      if (typeof parsed === 'object' && parsed !== null) data = parsed as Record<string, unknown>;
+    } catch {
+      data = null;
+    }
+    const account = typeof data?.token === 'string' ? state.accounts.byAuthorization(`Bearer ${data.token}`) : null;
+    const verified =
+      account !== null && data?.member_id === String(account.id) && c.req.query('user_id') === String(account.id) && typeof data.ad_position === 'string';
+    if (!verified || transaction === '' || rewardedTransactions.has(transaction)) return ok(c, { rewarded: false });
+    rewardedTransactions.add(transaction);
+    const key = `${localDay()} ${unit}`;
+    const counts = rewardsOn.get(account) ?? new Map<string, number>();
+    rewardsOn.set(account, counts);
+    if ((counts.get(key) ?? 0) >= REWARDED_PER_DAY) return ok(c, { rewarded: false });
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+    account.coupon.usable_common_total += READER_REWARD_COUPONS;
+    account.coupon.usable_total += READER_REWARD_COUPONS;
+    return ok(c, { rewarded: true });
   });
 
   // Coupons credited by the ad network reach the totals only after a few reads.

@@ -23,4 +23,10 @@ describe('start-up routes', () => {
     expect(await (await app.request('/v1/updates_check')).json()).toEqual({ data: { favorites_updated: 0, member_posts_updated: 0 } });
     expect(((await (await app.request('/v1/super_vip/levels')).json()) as { data: unknown[] }).data).toHaveLength(5);
   });
+
+  it('publishes its contacts as the about page forms them: a Facebook page name, not a whole address', async () => {
+    const { data } = (await (await createStandIn().request('/v1/services/contact')).json()) as { data: { facebook: string[] } };
+    expect(data.facebook).toHaveLength(1);
+    expect(data.facebook[0]).toMatch(/^[A-Za-z0-9.]+$/);
+  });
 });

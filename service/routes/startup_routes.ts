@@ -30,7 +30,7 @@ const VIP_LEVELS = [1, 2, 3, 4, 5].map((level) => ({
 /** What the app's start-up asks of the service: the feature switch, the one-time reports, badges. */
 export function registerStartupRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   app.get('/v1/services/contact', (c) =>
-    ok(c, { utype: 0, tel: [], qq: [], facebook: ['https://facebook.example/lexora'], line: ['@lexora'], wechat: [] }),
+    ok(c, { utype: 0, tel: [], qq: [], facebook: ['lexora'], line: ['@lexora'], wechat: [] }),
   );
 
   app.post('/v1/traces', async (c) => {

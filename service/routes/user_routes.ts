@@ -6,6 +6,8 @@ import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { checkSocialLogin } from './social_tokens.ts';
 
+/** What the app calls a user who has not chosen a nickname. */
+const DEFAULT_NICKNAME = '汀客';
 const USER_NOT_LOGIN = 90002;
 
 export async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
@@ -66,7 +68,7 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   app.post('/v1/udid/login', async (c) => {
     const body = await jsonBody(c);
     if (!body || typeof body.udid !== 'string' || body.udid === '') return fail(c, 400, 400, 'udid 不能为空');
-    return loginAnswer(c, `udid:${body.udid}`, '汀客');
+    return loginAnswer(c, `udid:${body.udid}`, DEFAULT_NICKNAME);
   });
 
   // Tokens are checked against their provider, audience and subject; a guest signed in while
@@ -77,7 +79,8 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
     const checked = checkSocialLogin(body);
     if ('refused' in checked) return fail(c, 401, 40101, checked.refused);
     const guest = c.req.query('udid_migrate') === '1' ? accounts.byAuthorization(c.req.header('authorization')) : null;
-    const nickname = typeof body.name === 'string' && body.name !== '' ? body.name : `${String(body.driver)}用户`;
+    // Without a name from the provider the account starts with the app's default nickname.
+    const nickname = typeof body.name === 'string' && body.name !== '' ? body.name : DEFAULT_NICKNAME;
     const { account, token, isNew } = accounts.login(checked.key, nickname);
     if (guest && guest !== account && accounts.isGuest(guest)) {
       account.profile.welth = Number(account.profile.welth ?? 0) + Number(guest.profile.welth ?? 0);
@@ -153,13 +156,6 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   app.get(
     '/v1/members/level',
     signedIn((c, account) => ok(c, levelInfo(account))),
-  );
-
-  app.get(
-    '/v1/checkin/stats',
-    signedIn((c) =>
-      ok(c, { checked_in: false, days: 2, welth_rule: [10, 10, 20, 20, 30, 30, 50], welth_type: 2, welth_expire_days: 7 }),
-    ),
   );
 
   app.get(

@@ -74,6 +74,24 @@ describe('paying for chapters', () => {
     expect(await setWallet(user.id, {})).toBe(400);
     expect(await setWallet(9999, { welth: 1 })).toBe(400);
   });
+
+  it('a purchase unlocks the chapter for the account that paid, on any device, and for nobody else', async () => {
+    const buyer = await login('buyer-phone');
+    const other = await login('other-guest');
+    await setWallet(buyer.id, { welth: 6 });
+    expect(await read(paid, buyer.headers)).toBe(0);
+    const again = await login('buyer-phone');
+    const owned = async (headers: Record<string, string>) => {
+      const res = await app.request('/v1/articles/consumed', { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify({ article_ids: [130006, 130007] }) });
+      return ((await res.json()) as { data: { consumed_article_ids: number[] } }).data.consumed_article_ids;
+    };
+    const catalogMark = async (headers: Record<string, string>) =>
+      ((await (await app.request('/v1/novels/13/catalog?extra_fields=consumed', { headers })).json()) as { data: { id: number; consumed: boolean }[] }).data.find((c) => c.id === 130006)?.consumed;
+    expect([await read(`${paid}?consume_confirm=1`, again.headers), await owned(again.headers), await catalogMark(again.headers)]).toEqual([0, [130006], true]);
+    expect([await read(`${paid}?consume_confirm=1`, other.headers), await owned(other.headers), await catalogMark(other.headers)]).toEqual([90400, [], false]);
+    // Nobody signed in is offered the chapter, and asked to sign in to buy it.
+    expect([await read(`${paid}?consume_confirm=1`, {}), await read(paid, {}), await catalogMark({})]).toEqual([90400, 90002, false]);
+  });
 });
 
 describe('a guest who signs in with "?udid_migrate=1"', () => {
@@ -89,8 +107,8 @@ describe('a guest who signs in with "?udid_migrate=1"', () => {
     const { data } = (await res.json()) as { data: { token: string } };
     const social = { authorization: `Bearer ${data.token}` };
     expect(await profile(social)).toBe(30);
-    // A new account starts with the seed's 10 common and 2 novel coupons.
-    expect(await coupons(social)).toMatchObject({ usable_total: 22, usable_common_total: 17, usable_special_total: 5 });
+    // A new account starts with the newcomer's 300 common and 100 + 200 novel coupons.
+    expect(await coupons(social)).toMatchObject({ usable_total: 610, usable_common_total: 307, usable_special_total: 303 });
     expect(await coupons(guest.headers)).toMatchObject({ usable_total: 0, usable_common_total: 0, usable_special_total: 0 });
   });
 });

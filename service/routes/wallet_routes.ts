@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { noteConsume } from './record_routes.ts';
 
 export const NOT_ENOUGH_MONEY = 90001;
 
@@ -20,11 +21,27 @@ export function markBought(account: StandInAccount, chapterIds: readonly number[
   for (const id of chapterIds) set.add(id);
 }
 
+/** The token of an "authorization: Bearer …" header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  return /^Bearer (\S+)$/.exec(header ?? '')?.[1] ?? null;
+}
+
+/**
+ * Whether the caller behind `authorization` owns a chapter: an account's own purchases, else those
+ * made under the same foreign token. Nobody signed in owns nothing.
+ */
+export function callerOwns(state: StandInState, authorization: string | undefined, chapterId: number): boolean {
+  const account = state.accounts.byAuthorization(authorization);
+  if (account) return hasBought(account, chapterId);
+  const token = bearerToken(authorization);
+  return token !== null && (state.consumed.get(token)?.has(chapterId) ?? false);
+}
+
 /**
  * Charges an account for one chapter: in coins, or with `withCoupon` in coupons, where the common
  * coupons or the novel coupons must each cover the price alone. False when the account cannot pay.
  */
-export function chargeChapter(account: StandInAccount, chapterId: number, price: number, withCoupon: boolean): boolean {
+export function chargeChapter(account: StandInAccount, novelId: number, chapterId: number, price: number, withCoupon: boolean): boolean {
   const coupon = account.coupon;
   if (withCoupon) {
     if (coupon.usable_common_total >= price) coupon.usable_common_total -= price;
@@ -37,6 +54,7 @@ export function chargeChapter(account: StandInAccount, chapterId: number, price:
     account.profile.welth = balance - price;
   }
   markBought(account, [chapterId]);
+  noteConsume(account, novelId, { first: chapterId, last: chapterId }, { original: price, coins: withCoupon ? 0 : price, coupons: withCoupon ? price : 0 });
   return true;
 }
 

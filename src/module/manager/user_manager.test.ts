@@ -185,7 +185,7 @@ describe('logout', () => {
     ForumContext.instance.setCount(5, 99);
     const vipLevels = users().vipLevels;
     expect([users().hasNewFeedbackReply, users().followingCount, users().badgeValue(AppBadge.message)]).toEqual([true, 3, 4]);
-    expect(users().coupon.usableTotal).toBe(12);
+    expect(users().coupon.usableTotal).toBe(600);
     const event = nextEvent(LoginStateChangeEvent);
 
     users().logout();
@@ -267,7 +267,7 @@ describe('fetches', () => {
 
   it('fetchWealthAndCoupon answers the coupons usable on the novel', async () => {
     await signInAsGuest();
-    expect(await users().fetchWealthAndCoupon({ novelId: 12 })).toBe(2);
+    expect(await users().fetchWealthAndCoupon({ novelId: 12 })).toBe(300);
     const [call] = (await standIn.requests('/v1/my/welth_coupons/stats')).slice(-1);
     expect(call.query).toEqual({ nid: '12' });
   });

@@ -12,7 +12,9 @@ import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { isJsonMap } from '../model/json_reader';
 import { AdConfig } from '../model/ad_config';
 import { Novel } from '../model/novel';
+import { UserManager } from '../manager/user_manager';
 import { ADManager } from '../region/ad_manager';
+import { notRewardedToast } from '../region/rewarded_video_notice';
 import { Screen } from '../utility/screen';
 import { localize } from '../utility/tool';
 import { ScopedModel } from '../widgets/scoped_model';
@@ -22,6 +24,7 @@ import { renderWithNavigator, settle } from '../widgets/widgets_test_support';
 import { ReaderADButton } from './reader_ad_button';
 import { ReaderConfig } from './reader_config';
 import { ReaderModel } from './reader_model';
+import { couponArrivedToast } from './reader_wallet';
 
 let standIn: StandInServer;
 let logs: ReturnType<typeof captureLogs>;
@@ -89,17 +92,31 @@ describe('ReaderADButton', () => {
     expect(sim.entries('ads.event')).toHaveLength(0);
   });
 
-  it('plays the video for a signed-in user and then looks for the coupons of the novel', async () => {
+  async function signInForVideo(): Promise<void> {
     const answer = await Request.post('/v1/udid/login', { udid: 'ad-button-test' });
     if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number') throw new Error('no login');
     signIn({ id: answer.id, token: answer.token });
+    await UserManager.instance.fetchCoupon(0);
+  }
+
+  it('plays the video for a signed-in user, whose reward the service credits, and says it has arrived', async () => {
+    await signInForVideo();
+    const before = UserManager.instance.coupon.usableTotal;
     show();
     fireEvent.click(screen.getByTestId('reader-ad-button'));
-    await expect.poll(async () => (await standIn.requests('/v1/my/welth_coupons/stats')).length, { timeout: 5000 }).toBe(1);
-    const [look] = await standIn.requests('/v1/my/welth_coupons/stats');
-    expect(look.query.nid).toBe('13');
-    expect(sim.entries('ads.event').length).toBeGreaterThan(0);
-    // The stand-in records the call before its answer reaches the model.
-    await expect.poll(() => model.specialCoupon, { timeout: 3000 }).toBe(2);
+    await expect.poll(async () => (await standIn.requests('/v1/my/welth_coupons/stats')).length, { timeout: 5000 }).toBeGreaterThan(1);
+    const look = (await standIn.requests('/v1/my/welth_coupons/stats')).at(-1);
+    expect(look?.query.nid).toBe('13');
+    await expect.poll(() => toastModel.current?.message ?? null, { timeout: 3000 }).toBe(localize(couponArrivedToast));
+    expect(UserManager.instance.coupon.usableTotal).toBe(before + 10);
+  });
+
+  it('says at once that a video closed before its end earned nothing, and waits for no coupons', async () => {
+    await signInForVideo();
+    sim.set('ads', { reward: false });
+    show();
+    fireEvent.click(screen.getByTestId('reader-ad-button'));
+    await expect.poll(() => toastModel.current?.message ?? null, { timeout: 5000 }).toBe(localize(notRewardedToast));
+    expect(await standIn.requests('/v1/my/welth_coupons/stats')).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { useBuildContext } from '../app/navigation/navigator_view';
 import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { UserManager } from '../manager/user_manager';
 import { ADManager } from '../region/ad_manager';
+import { notRewardedToast } from '../region/rewarded_video_notice';
 import { css, themeInfo } from '../utility/theme_color';
 import { localize } from '../utility/tool';
 import { IndicatorTapBuilder } from '../widgets/indicator_tap_builder';
@@ -30,7 +31,8 @@ const defaultReaderReward = 10;
 
 /**
  * "观看广告领…书券奖励": plays the "read_activate" rewarded video, whose coupons the service
- * credits by itself, and then watches the user's coupon total until they arrive.
+ * credits by itself, and then watches the user's coupon total until they arrive. A video closed
+ * early or failed says so at once instead of waiting for coupons that cannot come.
  */
 export function ReaderADButton() {
   const model = useScopedModel(ReaderModel);
@@ -63,13 +65,18 @@ export function ReaderADButton() {
     Analytics.event(adButtonSignedInTapEvent);
     Analytics.event(adButtonVideoEvent);
     pauseSpeechFor(model);
+    let rewarded: boolean | null;
     try {
-      await ADManager.instance.showReadActivateRewardedAd(context);
+      rewarded = await ADManager.instance.showReadActivateRewardedAd(context, { shouldRethrowError: true });
     } catch (e) {
+      // The failure is the user's answer; nothing is on its way.
       Toast.showError(e);
+      rewarded = null;
     }
     resumeSpeechFor(model);
     model.reload();
+    if (rewarded === false) Toast.show(notRewardedToast);
+    if (rewarded !== true) return;
     // The total before any refresh: the polling waits for it to rise.
     runInBackground('coupon polling', model.tryFetchCoupon(users.coupon.usableTotal, couponRetryCount));
   };

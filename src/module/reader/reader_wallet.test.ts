@@ -13,6 +13,8 @@ import { RechargeProduct } from '../model/recharge_product';
 import { localize } from '../utility/tool';
 import { toastModel } from '../widgets/toast';
 
+import { rewardLateToast } from '../region/rewarded_video_notice';
+
 import { ReaderConfig } from './reader_config';
 import { ReaderModel } from './reader_model';
 import { couponArrivedToast, couponRetryCount, couponRetryDelayMs } from './reader_wallet';
@@ -78,31 +80,36 @@ async function advance(ms: number): Promise<void> {
 
 describe('tryFetchCoupon', () => {
   it('announces a reward that arrives 25 seconds after the video on the fourth look', async () => {
-    const before = 12; // the seed account's usable total
+    const before = 600; // the seed account's usable total
     await model.tryFetchCoupon(before, couponRetryCount);
     expect(await couponFetches()).toBe(1);
     await advance(couponRetryDelayMs);
     await advance(couponRetryDelayMs);
     expect(await couponFetches()).toBe(3);
     await advance(5000);
-    await grantCoupons(20);
+    await grantCoupons(320);
     expect(toastModel.current).toBeNull();
     await advance(5000);
     expect(toastModel.current?.message).toBe(localize(couponArrivedToast));
     expect(await couponFetches()).toBe(4);
-    expect(UserManager.instance.coupon.usableTotal).toBe(22);
-    expect(model.specialCoupon).toBe(2);
+    expect(UserManager.instance.coupon.usableTotal).toBe(620);
+    expect(model.specialCoupon).toBe(300);
     await advance(60_000);
     expect(await couponFetches()).toBe(4);
   });
 
-  it('looks six times, 10 seconds apart, and shows nothing when the reward never comes', async () => {
+  it('looks six times, 10 seconds apart, and after the last says the reward has not come', async () => {
     let rebuilds = 0;
     model.addListener(() => rebuilds++);
-    await model.tryFetchCoupon(12, couponRetryCount);
-    for (let i = 0; i < 8; i++) await advance(couponRetryDelayMs);
-    expect(await couponFetches()).toBe(6);
+    await model.tryFetchCoupon(600, couponRetryCount);
+    for (let i = 0; i < 4; i++) await advance(couponRetryDelayMs);
+    expect(await couponFetches()).toBe(5);
     expect(toastModel.current).toBeNull();
+    await advance(couponRetryDelayMs);
+    expect(await couponFetches()).toBe(6);
+    expect(toastModel.current?.message).toBe(localize(rewardLateToast));
+    for (let i = 0; i < 3; i++) await advance(couponRetryDelayMs);
+    expect(await couponFetches()).toBe(6);
     expect(rebuilds).toBe(0);
   });
 
@@ -112,13 +119,13 @@ describe('tryFetchCoupon', () => {
     ['no user', 0, 5, false],
   ])('with %s looks %i times', async (_name, looks, retries, signedIn) => {
     if (!signedIn) UserManager.instance.user = null;
-    await model.tryFetchCoupon(12, retries);
+    await model.tryFetchCoupon(600, retries);
     await advance(couponRetryDelayMs * 3);
     expect(await couponFetches()).toBe(looks);
   });
 
   it('ends quietly when a later look fails', async () => {
-    await model.tryFetchCoupon(12, couponRetryCount);
+    await model.tryFetchCoupon(600, couponRetryCount);
     await standIn.addFault({ path: '/v1/my/welth_coupons/stats', status: 500 });
     await advance(couponRetryDelayMs);
     await advance(couponRetryDelayMs * 5);

@@ -2,6 +2,7 @@ import { log } from '../../platform/log';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { UserManager } from '../manager/user_manager';
 import type { RechargeProduct } from '../model/recharge_product';
+import { rewardLateToast } from '../region/rewarded_video_notice';
 import { RechargeManager } from '../region/tw/recharge_manager';
 import { Toast } from '../widgets/toast';
 
@@ -38,8 +39,9 @@ export class ReaderWallet {
 
   /**
    * Looks at the coupon totals once and, while the usable total has not risen above `usableBefore`,
-   * again every 10 seconds until `retries` is used up. Completes after the first look; a failed
-   * look ends the polling (the first one fails this call).
+   * again every 10 seconds until `retries` is used up, and says so when the last look still finds
+   * nothing. Completes after the first look; a failed look ends the polling (the first one fails
+   * this call).
    */
   async tryFetchCoupon(usableBefore: number, retries: number): Promise<void> {
     const m = this._model;
@@ -51,6 +53,10 @@ export class ReaderWallet {
       rlog.info('[ReaderModel] tryFetchCoupon 书券奖励已到账');
       Toast.show(couponArrivedToast);
       m.reload();
+      return;
+    }
+    if (retries === 0) {
+      Toast.show(rewardLateToast);
       return;
     }
     rlog.info('[ReaderModel] tryFetchCoupon 书券奖励未到账，等待10秒');

@@ -170,16 +170,18 @@ export class ADManager {
     return success;
   }
 
-  async showReadActivateRewardedAd(context: BuildContext | null): Promise<void> {
-    await this.showRewardedAd(context, 'read_activate', AppDynamicConfig.instance.adConfig.readActivate);
+  /** True when the user earned the reward; with `shouldRethrowError` a failed video reaches the caller. */
+  showReadActivateRewardedAd(context: BuildContext | null, o: { shouldRethrowError?: boolean } = {}): Promise<boolean> {
+    return this.showRewardedAd(context, 'read_activate', AppDynamicConfig.instance.adConfig.readActivate, o);
   }
 
-  async showBookshelfActivateRewardedAd(
+  showBookshelfActivateRewardedAd(
     context: BuildContext | null,
-    o: { prepare?: (() => Promise<unknown>) | null } = {},
-  ): Promise<void> {
-    await this.showRewardedAd(context, 'bookshelf_activate', AppDynamicConfig.instance.adConfig.bookshelfActivate, {
+    o: { prepare?: (() => Promise<unknown>) | null; shouldRethrowError?: boolean } = {},
+  ): Promise<boolean> {
+    return this.showRewardedAd(context, 'bookshelf_activate', AppDynamicConfig.instance.adConfig.bookshelfActivate, {
       prepare: o.prepare,
+      shouldRethrowError: o.shouldRethrowError,
     });
   }
 

@@ -7,6 +7,7 @@ import { UserManager } from '../../module/manager/user_manager';
 import { LocalReadLog } from '../../module/model/local_read_log';
 import { Novel } from '../../module/model/novel';
 import { ReaderDatabase } from '../../module/reader/reader_database';
+import { rewardLateToast } from '../../module/region/rewarded_video_notice';
 import { localize } from '../../module/utility/tool';
 import { StatusViewType } from '../../module/widgets/status_view';
 
@@ -238,30 +239,31 @@ describe('waiting for the coupon reward', () => {
     throw new Error(`the ${n}th check never came`);
   };
 
-  it('checks six times 10 s apart and shows nothing when the reward never comes', async () => {
+  it('checks six times 10 s apart and after the last says the reward has not come', async () => {
     await signInWithShelf(standIn());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const model = new BookshelfModel();
-    void model.tryFetchCoupon(12, 5);
+    void model.tryFetchCoupon(600, 5);
     for (let n = 1; n <= 5; n++) {
       await checked(n);
       await vi.advanceTimersByTimeAsync(couponPollMs - 1);
       expect(await statsCalls()).toBe(n);
       await vi.advanceTimersByTimeAsync(1);
     }
-    await checked(6);
+    expect(toastText()).toBeNull();
+    for (let i = 0; i < 5000 && toastText() === null; i++) await new Promise((r) => setImmediate(r));
+    expect(toastText()).toBe(localize(rewardLateToast));
     await vi.advanceTimersByTimeAsync(couponPollMs * 3);
     expect(await statsCalls()).toBe(6);
-    expect(toastText()).toBeNull();
   });
 
   it('shows "书券奖励已到账" once the total rises', async () => {
     const user = await signInWithShelf(standIn());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const model = new BookshelfModel();
-    void model.tryFetchCoupon(12, 5);
+    void model.tryFetchCoupon(600, 5);
     await checked(1);
-    await control(standIn(), `/__stand-in/accounts/${user.id}/wallet`, { usable_common_total: 15 });
+    await control(standIn(), `/__stand-in/accounts/${user.id}/wallet`, { usable_common_total: 301 });
     await vi.advanceTimersByTimeAsync(couponPollMs);
     for (let i = 0; i < 5000 && toastText() === null; i++) await new Promise((r) => setImmediate(r));
     expect(toastText()).toBe(localize('书券奖励已到账'));

@@ -10,6 +10,7 @@ import { isJsonMap, JsonFormatError } from '../../module/model/json_reader';
 import { Novel } from '../../module/model/novel';
 import { ReaderDatabase } from '../../module/reader/reader_database';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
+import { rewardLateToast } from '../../module/region/rewarded_video_notice';
 import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { StatusViewType } from '../../module/widgets/status_view';
 import { Toast } from '../../module/widgets/toast';
@@ -172,7 +173,8 @@ export class BookshelfModel extends ChangeNotifier {
 
   /**
    * Checks the coupon totals until they rise above `baseline`, at most `tries` + 1 times, 10 s
-   * apart. A failed check ends it quietly: nobody waits for it.
+   * apart, and says so when the last check still finds nothing. A failed check ends it quietly:
+   * nobody waits for it.
    */
   async tryFetchCoupon(baseline: number, tries: number): Promise<void> {
     if (!UserManager.instance.user || tries < 0) return;
@@ -180,6 +182,10 @@ export class BookshelfModel extends ChangeNotifier {
     if (UserManager.instance.coupon.usableTotal > baseline) {
       blog.info('tryFetchCoupon 书券奖励已到账');
       Toast.show('书券奖励已到账');
+      return;
+    }
+    if (tries === 0) {
+      Toast.show(rewardLateToast);
       return;
     }
     blog.info('tryFetchCoupon 书券奖励未到账，等待10秒');

@@ -90,13 +90,13 @@ describe('city', () => {
 
     tapIn('profile-city');
     await until(() => screen.queryByTestId('city-picker') !== null);
-    pick('city-picker-province', localize('广东省'));
-    pick('city-picker-city', localize('深圳市'));
+    pick('city-picker-province', localize('臺北市'));
+    pick('city-picker-city', localize('大安區'));
     fireEvent.click(screen.getByTestId('picker-confirm'));
 
     await toastShown(localize('修改成功'));
-    expect(await bodiesOf(standIn, '/v1/my/profile', since)).toEqual([{ province: localize('广东省'), city: localize('深圳市') }]);
-    await until(() => rowValue('city') === `${localize('广东省')} ${localize('深圳市')}`);
+    expect(await bodiesOf(standIn, '/v1/my/profile', since)).toEqual([{ province: localize('臺北市'), city: localize('大安區') }]);
+    await until(() => rowValue('city') === `${localize('臺北市')} ${localize('大安區')}`);
     // The list is loaded once per run.
     expect((await standIn.requests('/v1/location')).length).toBe(1);
   });

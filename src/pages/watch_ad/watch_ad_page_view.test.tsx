@@ -5,6 +5,7 @@ import { sim } from '../../platform/sim/sim';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { UserManager } from '../../module/manager/user_manager';
 import { localize } from '../../module/utility/tool';
+import { rewardLateToast } from '../../module/region/rewarded_video_notice';
 import { toastModel } from '../../module/widgets/toast';
 import { fast, goldTestBed, placeVideos, video } from '../daily_gold/daily_gold_test_support';
 import { control, renderWithNavigator, settle, signInAtStandIn } from '../launch/launch_test_support';
@@ -102,7 +103,7 @@ describe('coupon check', () => {
     expect(toastModel.current?.message).toBe(localize('书券奖励已到账'));
   });
 
-  it('coupons that never arrive: six reads 10 s apart and no toast', async () => {
+  it('coupons that never arrive: six reads 10 s apart, then word that they have not come', async () => {
     await signInAtStandIn(bed.standIn);
     await UserManager.instance.fetchCoupon();
     const clock = manualClock();
@@ -111,10 +112,10 @@ describe('coupon check', () => {
       seen.push(ms);
       return clock.wait(ms);
     });
-    for (let i = 0; i < 6; i++) await clock.next();
+    for (let i = 0; i < 5; i++) await clock.next();
     await done;
     expect(await couponReads()).toBe(1 + 6);
-    expect(seen).toEqual(Array(6).fill(couponCheckIntervalMs));
-    expect(toastModel.current).toBeNull();
+    expect(seen).toEqual(Array(5).fill(couponCheckIntervalMs));
+    expect(toastModel.current?.message).toBe(localize(rewardLateToast));
   });
 });

@@ -6,6 +6,7 @@ import { emitToApp } from '../channel';
 import { methodHandler, registerChannelHandler } from '../channel_registry';
 import { redact } from '../log';
 import { PlatformException } from '../platform_exception';
+import { serviceOrigin } from '../service_origin';
 import { registerPlatformViewFactory, type PlatformViewInstance } from '../platform_view';
 import { sim } from '../sim/sim';
 
@@ -60,6 +61,9 @@ type FullScreenKind = 'interstitial' | 'rewarded';
 interface FullScreenAd {
   kind: FullScreenKind;
   adUnitId: string;
+  /** The user id and verification data the app loaded a rewarded video with. */
+  userId: string | null;
+  customData: string | null;
   loaded: boolean;
   timers: ReturnType<typeof setTimeout>[];
 }
@@ -89,6 +93,32 @@ function loggedLoadArgs(args: Record<string, unknown>): Record<string, unknown> 
   return out;
 }
 
+let _transactions = 0;
+
+/**
+ * The ad network's server tells the service of a rewarded video before the SDK reports the reward,
+ * passing on the verification data the app loaded it with; the service credits the reward itself.
+ */
+async function verifyReward(ad: FullScreenAd): Promise<void> {
+  const query = new URLSearchParams({
+    ad_network: 'sim',
+    ad_unit: ad.adUnitId,
+    reward_amount: '1',
+    reward_item: 'coin',
+    timestamp: String(Date.now()),
+    transaction_id: `sim-${Date.now()}-${++_transactions}`,
+    user_id: ad.userId ?? '',
+    custom_data: ad.customData ?? '',
+  });
+  try {
+    const res = await fetch(`${serviceOrigin() ?? ''}/v1/ads/rewarded_callback?${query.toString()}`);
+    sim.record('ads.reward_verified', { adUnitId: ad.adUnitId, status: res.status });
+  } catch {
+    // An unreachable service misses the reward, as it would from the network's side.
+    sim.record('ads.reward_verified', { adUnitId: ad.adUnitId, status: 0 });
+  }
+}
+
 function fullScreenHandler(kind: FullScreenKind) {
   const name = kind === 'interstitial' ? 'ads_kit:interstitial_ad' : 'ads_kit:rewarded_video_ad';
   return methodHandler(name, {
@@ -96,7 +126,8 @@ function fullScreenHandler(kind: FullScreenKind) {
       const args = argsOf(a);
       const id = idOf(a);
       const adUnitId = String(args.adUnitId ?? '');
-      const ad: FullScreenAd = { kind, adUnitId, loaded: false, timers: [] };
+      const text = (v: unknown) => (typeof v === 'string' ? v : null);
+      const ad: FullScreenAd = { kind, adUnitId, userId: text(args.userId), customData: text(args.customData), loaded: false, timers: [] };
       _ads.set(keyOf(kind, id), ad);
       sim.record('ads.load', { kind, ...loggedLoadArgs(args) });
       const o = simAdOutcome(adUnitId);
@@ -128,8 +159,14 @@ function fullScreenHandler(kind: FullScreenKind) {
         if (kind === 'interstitial') emit(ch, 'impression');
       });
       later(ad, o.playMs, () => {
-        if (kind === 'rewarded' && o.reward) emit(ch, 'rewarded', { type: 'coin', amount: 1 });
-        emit(ch, 'closed');
+        if (kind !== 'rewarded' || !o.reward) {
+          emit(ch, 'closed');
+          return;
+        }
+        void verifyReward(ad).then(() => {
+          emit(ch, 'rewarded', { type: 'coin', amount: 1 });
+          emit(ch, 'closed');
+        });
       });
       return null;
     },

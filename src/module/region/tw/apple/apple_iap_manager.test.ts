@@ -122,7 +122,7 @@ describe('purchase', () => {
     const orderId = await m.purchase(7, ACODE, { product: await product(7) });
     expect(orderId).toBeGreaterThan(0);
     await until(async () => (await transactions()).every((t) => t.finished));
-    expect(await welth()).toBe(before + 100);
+    expect(await welth()).toBe(before + 3250);
     expect(globals.preferences?.getInt(BINDING_PREFIX + ACODE)).toBe(orderId);
     expect(globals.preferences?.containsKey(ACODE)).toBe(false);
     expect(tagged()).toEqual([
@@ -180,7 +180,7 @@ describe('purchase', () => {
     expect((await standIn.requests('/v1/orders/create')).length).toBe(1);
     await until(async () => (await transactions()).every((t) => t.finished));
     expect((await transactions()).length).toBe(1);
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
   });
 
   it('a store that refuses to start the payment reaches the caller, and the next purchase runs', async () => {
@@ -203,7 +203,7 @@ describe('purchase', () => {
     await expect(m.purchase(7, ACODE, { product: await product(7) })).resolves.toBeGreaterThan(0);
     await restart();
     await until(async () => (await transactions()).every((t) => t.finished));
-    expect(await welth()).toBe(before + 200);
+    expect(await welth()).toBe(before + 6500);
     const orders = (await (await fetch(`${standIn.origin}/__stand-in/orders`)).json()) as { paid: boolean }[];
     expect(orders.map((o) => o.paid)).toEqual([true, true]);
   });
@@ -223,7 +223,7 @@ describe('purchase', () => {
     expect((await transactions()).map((t) => t.finished)).toEqual([false]);
     await restart();
     await until(async () => (await transactions()).every((t) => t.finished));
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
   });
 
   it('loads the product from the service before caching it when none is passed', async () => {
@@ -272,7 +272,7 @@ describe('transactions of earlier starts', () => {
     await restart();
     await until(async () => (await transactions()).every((t) => t.finished));
     expect(await callbacks()).toBe(52);
-    expect(await welth()).toBe(before + 100);
+    expect(await welth()).toBe(before + 3250);
   });
 });
 

@@ -126,7 +126,7 @@ describe('buyConsumable', () => {
     const before = await welth();
     await expect(manager().buyConsumable(await product(8), 55, { scene: 3 })).resolves.toBe(true);
     expect(toasts).toEqual(['"Play 商店"充值成功']);
-    expect(await welth()).toBe(before + 650 + 65);
+    expect(await welth()).toBe(before + 13000 + 65);
     expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
     expect(await queue()).toEqual([]);
     expect(await secure.get('google_iap_v2_bindings')).toBe('{}');
@@ -136,7 +136,7 @@ describe('buyConsumable', () => {
     const lines = await readLog((await listLogs())[0]);
     expect(lines[0]).toBe('------ 分割线 ------');
     expect(lines[1]).toMatch(/^time: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
-    expect(lines[2]).toBe('充值信息 - 650书币+送65书币+送10书券; gcode: coins_650');
+    expect(lines[2]).toBe('充值信息 - 13000书币+送65书币+送10书券; gcode: coins_650');
     expect(lines).toContain('第1次上报充值订单({orderId: 5001, productId: coins_650, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效');
     expect(lines.at(-1)).toBe('"Play 商店"内购消耗成功');
     const leaked = [await allLogText(), consoleLines.join('\n'), JSON.stringify(analytics.calls)].filter((t) => t.includes('simtok-'));
@@ -148,7 +148,7 @@ describe('buyConsumable', () => {
     await manager().buyConsumable(await product(7));
     const [order] = await standIn.requests('/v1/orders');
     expect(JSON.stringify(order.body)).toBe('{"product_id":7,"payment_gateway":13,"from_article_id":0}');
-    expect((await readLog((await listLogs())[0]))[2]).toBe('充值信息 - 100书币; gcode: coins_100');
+    expect((await readLog((await listLogs())[0]))[2]).toBe('充值信息 - 3250书币; gcode: coins_100');
   });
 
   const storeError = { code: 3, message: 'BillingResponse.billingUnavailable' };
@@ -225,7 +225,7 @@ describe('buyConsumable', () => {
     await until(() => sim.entries('billing.purchase').length === 1);
     await simBilling.resolvePending('coins_100', 'purchased');
     await expect(buying).resolves.toBe(true);
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
   });
 
   it('gives up on a pending purchase after the wait and confirms it later in the background', async () => {
@@ -242,7 +242,7 @@ describe('buyConsumable', () => {
     expect(toasts).toEqual(['"Play 商店"内购等待处理中']);
     vi.useRealTimers();
     await simBilling.resolvePending('coins_100', 'purchased');
-    await until(async () => (await welth()) === 100);
+    await until(async () => (await welth()) === 3250);
     await until(async () => (await ledger())[0].state === 'consumed');
   });
 
@@ -271,7 +271,7 @@ describe('buyConsumable', () => {
     expect((await standIn.requests('/v1/orders')).length).toBe(1);
     expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
     expect(await callbacks()).toBe(1);
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
   });
 
   it('a store that refuses to start the purchase reaches the caller, which shows it', async () => {
@@ -319,7 +319,7 @@ describe('answers that are not the service\'s verdict', () => {
     expect(await welth()).toBe(0);
     restart();
     await until(async () => (await ledger())[0].state === 'consumed');
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
     expect(await queue()).toEqual([]);
   });
 
@@ -339,7 +339,7 @@ describe('earlier payments of the same product', () => {
     await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
     expect(toasts).toEqual(['"Play 商店"充值失败']);
     expect((await standIn.requests('/v1/orders')).length).toBe(1);
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
     expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
   });
 
@@ -352,7 +352,7 @@ describe('earlier payments of the same product', () => {
     setBillingStoreForTest(new SimBillingStore());
     await expect(GoogleIAPManager.get().buyConsumable(await product(7))).resolves.toBe(false);
     expect(toasts).toEqual(['"Play 商店"充值失败']);
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
     expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
   });
 
@@ -366,7 +366,7 @@ describe('earlier payments of the same product', () => {
     expect((await ledger())[0].state).toBe('consumed');
     expect(await callbacks()).toBe(1);
     expect((await standIn.requests('/v1/orders/summary')).length).toBe(1);
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
   });
 
   it('confirms a payment against its own order after the binding was lost with the app\'s storage', async () => {
@@ -378,7 +378,7 @@ describe('earlier payments of the same product', () => {
     await until(async () => (await ledger())[0].state === 'consumed');
     const [callback] = await standIn.requests('/v1/orders/googlepay_callback');
     expect((callback.body as { order_id: number }).order_id).toBe(5001);
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
   });
 
   it('confirms an unconsumed purchase that names no order against a new one at the next attempt, instead of refusing the product', async () => {
@@ -389,17 +389,17 @@ describe('earlier payments of the same product', () => {
     expect(toasts).toEqual(['"Play 商店"充值失败']);
     expect((await standIn.requests('/v1/orders')).length).toBe(1);
     expect((await ledger())[0].state).toBe('consumed');
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
     toasts.length = 0;
     await expect(m.buyConsumable(await product(7))).resolves.toBe(true);
-    expect(await welth()).toBe(200);
+    expect(await welth()).toBe(6500);
   });
 
   it('re-sends the confirmation after an error in the answered steps and credits once', async () => {
     sim.set('billing.consumeResult', ['throw']);
     await expect(manager().buyConsumable(await product(7))).resolves.toBe(true);
     expect(await callbacks()).toBe(2);
-    expect(await welth()).toBe(100);
+    expect(await welth()).toBe(3250);
     expect((await ledger())[0].state).toBe('consumed');
   });
 });
@@ -413,7 +413,7 @@ describe('start-up delivery', () => {
     await until(() => sim.entries('billing.kill').length === 1);
     restart();
     await until(async () => (await ledger()).every((p) => p.state === 'consumed'));
-    expect(await welth()).toBe(400);
+    expect(await welth()).toBe(3250 + 1950);
     const lines = await readLog((await listLogs()).find((f) => f.name.startsWith('lose_order'))!);
     const first = lines.indexOf('第1次上报充值订单({orderId: 5001, productId: coins_100, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效');
     expect(first).toBeGreaterThan(0);

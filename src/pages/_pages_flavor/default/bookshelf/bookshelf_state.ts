@@ -9,6 +9,7 @@ import type { RouteAware } from '../../../../module/app/route_observer';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { ReaderNavigator } from '../../../../module/reader/reader_navigator';
 import { ADManager } from '../../../../module/region/ad_manager';
+import { notRewardedToast } from '../../../../module/region/rewarded_video_notice';
 import { ScrollController } from '../../../../module/widgets/scroll_controller';
 import type { TabController } from '../../../../module/widgets/tab_controller';
 import { showAlertView } from '../../../../module/widgets/dialog';
@@ -135,19 +136,26 @@ export class BookshelfState implements RouteAware {
       await AppNavigator.pushLogin(context);
       return;
     }
+    let rewarded: boolean;
     try {
-      await ADManager.instance.showBookshelfActivateRewardedAd(context, {
+      rewarded = await ADManager.instance.showBookshelfActivateRewardedAd(context, {
         prepare: async () => {
           if (this.couponFetched) return;
           await UserManager.instance.fetchCoupon(0);
           this.couponFetched = true;
         },
+        shouldRethrowError: true,
       });
-    } catch {
-      // The video flow reports its own failures; the page adds nothing.
+    } catch (e) {
+      Toast.showError(e);
       return;
     }
     rebuild();
+    // A video closed early earns nothing to wait for.
+    if (!rewarded) {
+      Toast.show(notRewardedToast);
+      return;
+    }
     this.model.tryFetchCoupon(UserManager.instance.coupon.usableTotal, rewardedPollTries).catch(() => {
       // The polling ends quietly when a check fails.
     });
