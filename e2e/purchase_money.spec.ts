@@ -53,7 +53,7 @@ test.describe('a double tap', () => {
     await expect(sheet).toHaveCount(0);
     expect((await orders()).length).toBe(1);
     expect((await recordedRequests(server.origin, '/v1/orders/googlepay_callback')).length).toBe(1);
-    expect(await welth(server.origin, account.token)).toBe(300);
+    expect(await welth(server.origin, account.token)).toBe(1950);
   });
 
   for (const [platform, store, buyLabel] of [
@@ -72,7 +72,7 @@ test.describe('a double tap', () => {
       await tap(page, sheet.getByRole('button', { name: buyLabel }));
       await expect(page.getByTestId('dev-purchase-result')).toHaveText('true');
       expect(await orders()).toEqual([expect.objectContaining({ paid: true })]);
-      expect(await welth(server.origin, account.token)).toBe(1100);
+      expect(await welth(server.origin, account.token)).toBe(6500);
     });
   }
 });
@@ -98,7 +98,7 @@ test.describe('an answer to the confirmation that is not the service\'s verdict'
       await fetch(`${server.origin}/__stand-in/faults`, { method: 'DELETE' });
       await openRecharge(page);
       await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['consumed']);
-      expect(await welth(server.origin, account.token)).toBe(300);
+      expect(await welth(server.origin, account.token)).toBe(1950);
       expect(await paidOrders()).toBe(1);
     });
   }
@@ -160,7 +160,7 @@ for (const store of ['billing', 'appStore'] as const) {
         await expect(page.getByTestId('dev-recharge')).toBeVisible();
         const payments = pays ? count : 0;
         await expect.poll(() => settled(store)).toBe(payments);
-        await expect.poll(() => welth(server.origin, account.token)).toBe(100 * payments);
+        await expect.poll(() => welth(server.origin, account.token)).toBe(3250 * payments);
         expect(await paidOrders()).toBe(payments);
       });
     }
