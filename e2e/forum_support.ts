@@ -40,6 +40,17 @@ export async function startApp(page: Page, server: PrivateServer, query: string,
   await passGuestLaunchPopups(page);
 }
 
+/** The feedback form of a new guest, opened from the me tab of a fresh start. */
+export async function openFeedbackAsGuest(page: Page, server: PrivateServer): Promise<Locator> {
+  await startApp(page, server, '');
+  await page.getByTestId('tab-me').tap();
+  await page.getByTestId('me-cell-feedback').tap();
+  await page.getByTestId('login-guest').tap();
+  // A new account is greeted with its coupons first.
+  await page.getByTestId('popup-close').tap();
+  return page.getByTestId('feedback-create-page');
+}
+
 /**
  * Waits for the launch chain to pass its last step (the start-up promotion's fetch). A sign-in before
  * that lets the chain's check-in step see the user and show its pop-up over the sign-in's own.

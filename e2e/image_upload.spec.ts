@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 import { t } from './bookshelf_support';
-import { forumServer, requests, startApp } from './forum_support';
+import { forumServer, openFeedbackAsGuest, requests } from './forum_support';
 
 test('a large PNG is re-encoded to a JPEG at most 500 wide before it reaches the storage', async ({ page, request }) => {
   await page.goto('/');
@@ -52,12 +52,7 @@ test.describe('pictures of other formats', () => {
   const bed = forumServer();
 
   test('an SVG picked for feedback is refused with a clear message before anything is sent; a HEIC with its position too', async ({ page }) => {
-    await startApp(page, bed.current, '');
-    await page.getByTestId('tab-me').tap();
-    await page.getByTestId('me-cell-feedback').tap();
-    await page.getByTestId('login-guest').tap();
-    await page.getByTestId('popup-close').tap();
-    const form = page.getByTestId('feedback-create-page');
+    const form = await openFeedbackAsGuest(page, bed.current);
     await form.getByTestId('feedback-content').fill('圖片上傳失敗');
     await form.getByTestId('feedback-add-image').tap();
     const chooser = page.waitForEvent('filechooser');

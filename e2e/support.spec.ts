@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 import { t } from './bookshelf_support';
-import { drawnPicture, forumServer, requests, startApp } from './forum_support';
+import { drawnPicture, forumServer, openFeedbackAsGuest, requests, startApp } from './forum_support';
 
 const bed = forumServer();
 
@@ -18,13 +18,7 @@ test.describe('support pages', () => {
   });
 
   test('feedback with two pictures shows in "我的反馈", and its thread takes one answer', async ({ page }) => {
-    await startApp(page, bed.current, '');
-    await page.getByTestId('tab-me').tap();
-    await page.getByTestId('me-cell-feedback').tap();
-    await page.getByTestId('login-guest').tap();
-    // A new account is greeted with its coupons first.
-    await page.getByTestId('popup-close').tap();
-    const form = page.getByTestId('feedback-create-page');
+    const form = await openFeedbackAsGuest(page, bed.current);
     await expect(form).toBeVisible();
     await form.getByTestId('feedback-content').fill('第二章打不开');
     await form.getByTestId('feedback-add-image').tap();

@@ -79,6 +79,15 @@ describe('Qiniu.compress', () => {
     }
   });
 
+  it.each([
+    ['a PNG picked as an HTML page', png(KiB), 'page.html', 'text/html', 'image/png'],
+    ['a JPEG picked as an SVG picture', jpeg(KiB), 'a.svg', 'image/svg+xml', 'image/jpeg'],
+  ])('%s goes as the type its bytes are, under its own name', async (_name, bytes, name, picked, type) => {
+    const sent = await Qiniu.compress(new File([bytes as BlobPart], name, { type: picked }));
+    expect([sent.name, sent.type]).toEqual([name, type]);
+    expect(new Uint8Array(await sent.arrayBuffer())).toEqual(bytes);
+  });
+
   it('re-encodes at most 500 wide by the stored width, at quality 90', async () => {
     await Qiniu.compress(file(jpeg(600 * KiB, 4000), 'a.jpg'));
     await Qiniu.compress(file(jpeg(600 * KiB, 400), 'b.jpg'));

@@ -127,8 +127,11 @@ export class Qiniu {
     if (format === null || !UPLOADABLE_FORMATS.has(format)) throw new LXError(unsupportedPictureMessage, unsupportedPictureCode);
     if (length <= uploadSizeLimit && (format === 'jpeg' || format === 'png')) {
       const clean = stripImageMetadata(bytes, format);
-      // Without metadata the file still goes under its own name.
-      return clean === bytes ? file : new File([clean as BlobPart], file.name, { type: file.type });
+      // The picked type comes from the name; the storage may serve the file as that type, so it
+      // is the one its bytes are. Without metadata the file still goes under its own name.
+      const type = `image/${format}`;
+      if (clean === bytes && (file.type === '' || file.type === type)) return file;
+      return new File([clean as BlobPart], file.name, { type });
     }
     const jpeg = await Qiniu._compress(bytes);
     // The web build keeps the re-encoded image in memory rather than in a temporary folder.

@@ -168,6 +168,16 @@ export function formatTimestamp(seconds: number, options: { format?: string } = 
   return formatDate(new Date(seconds * 1000), options.format);
 }
 
+/** `formatTimestamp` for the screen: a time out of the calendar's range gives empty text. */
+export function timestampText(seconds: number, options: { format?: string } = {}): string {
+  try {
+    return formatTimestamp(seconds, options);
+  } catch {
+    // Out of range: the line stays empty and the record still works.
+    return '';
+  }
+}
+
 /** Today's local date as "yyyyMMdd", the key part of per-day counters. */
 export function todayString(): string {
   return formatPattern(new Date(), 'yyyyMMdd');

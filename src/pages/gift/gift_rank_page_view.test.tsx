@@ -46,6 +46,13 @@ describe('GiftRankPageView', () => {
     expect(flags).toEqual([null, `3${localize('个')}`, null]);
   });
 
+  it('keeps the list up when one tip has a time out of the calendar\'s range', async () => {
+    const tip = (createdAt: number) => ({ gift_amount: 1, gift_img_url: '', created_at: createdAt, member: { member_id: 1, nickname: '夜读人', is_vip: 0 } });
+    await bed.standIn.addFault({ path: '/v1/novels/3/tips', method: 'GET', json: { data: [tip(1e17), tip(1_709_251_200)] } });
+    await openPage(3, []);
+    expect(screen.getAllByTestId('gift-record-cell')).toHaveLength(2);
+  });
+
   it('shows only the empty state for a novel without recent tips, the ranking handed over included', async () => {
     await openPage(NOVEL_WITHOUT_TIPS, tippers(4));
     expect(screen.getByText(localize('暂无内容'))).toBeTruthy();

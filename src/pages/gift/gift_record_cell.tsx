@@ -1,7 +1,7 @@
 import { useMaybeBuildContext } from '../../module/app/navigation/navigator_view';
 import type { GiftRecord } from '../../module/model/gift_record';
 import { css, ThemeColor } from '../../module/utility/theme_color';
-import { formatTimestamp, localize } from '../../module/utility/tool';
+import { localize, timestampText } from '../../module/utility/tool';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
@@ -20,7 +20,7 @@ export function GiftRecordCell({ record }: { record: GiftRecord }) {
         <RoundAvatar testId="gift-record-avatar" url={member?.avatar ?? null} size={40} onClick={memberTap(context, memberId)} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <NicknameLine testId="gift-record-nickname" nickname={member?.nickname ?? ''} isVip={member?.isVip ?? false} color={ThemeColor.darkGray} onClick={memberTap(context, memberId)} />
-          {createText(record.createdAt === null ? '' : formatTimestamp(record.createdAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+          {createText(record.createdAt === null ? '' : timestampText(record.createdAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
         </div>
         <span style={{ marginRight: 20, flexShrink: 0 }}>
           <NetImage imageUrl={record.giftImgUrl} width={40} height={40} />

@@ -8,7 +8,7 @@ import type { Novel } from '../../module/model/novel';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { Screen } from '../../module/utility/screen';
 import { css, ThemeColor } from '../../module/utility/theme_color';
-import { formatTimestamp } from '../../module/utility/tool';
+import { timestampText } from '../../module/utility/tool';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
 
@@ -60,7 +60,7 @@ export function NovelDetailStatusView({ novel }: { novel: Novel }) {
     }
   };
   const showFreeLine = novel.isTimeLimitedFree && !novel.isSuperVipFreeForCurrentUser;
-  const day = (seconds: number | null) => formatTimestamp(seconds ?? 0, { format: 'yyyy-MM-dd' });
+  const day = (seconds: number | null) => timestampText(seconds ?? 0, { format: 'yyyy-MM-dd' });
   return (
     <div data-testid="novel-detail-status" style={{ display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
       <div style={{ height: 10 }} />

@@ -87,6 +87,11 @@ describe('the super-VIP banner and the limited-free line', () => {
     expect(screen.getByTestId('time-limited-free').textContent).toMatch(/^限免：\d{4}-\d\d-\d\d 至 \d{4}-\d\d-\d\d$/);
   });
 
+  it('an end out of the calendar\'s range leaves that day empty and the page up', () => {
+    showInNavigator(<NovelDetailStatusView novel={new Novel({ ...free, freeTimeEnd: 1e17 })} />);
+    expect(screen.getByTestId('time-limited-free').textContent).toMatch(/^限免：\d{4}-\d\d-\d\d 至 $/);
+  });
+
   it('no banner while super VIP is off', () => {
     FeatureManager.setUTypeForTest(true);
     showInNavigator(<NovelDetailStatusView novel={new Novel({ isSuperVipFree: true })} />);

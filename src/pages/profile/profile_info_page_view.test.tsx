@@ -76,6 +76,18 @@ describe('birthday', () => {
   });
 });
 
+describe('a birthday out of the calendar\'s range', () => {
+  it('shows an empty row, and the page stays up', async () => {
+    await signedInWithPage(standIn, new ProfileInfoPage(), {
+      before: () => {
+        UserManager.instance.user!.birthday = 1e17;
+      },
+    });
+    await until(() => screen.queryByTestId('profile-info-page') !== null);
+    expect(rowValue('birthday')).toBe('');
+  });
+});
+
 describe('city', () => {
   it('sends nothing when the choice is cancelled, and the shown names when one is made', async () => {
     const { since } = await openProfile();

@@ -8,7 +8,7 @@ import { Gender } from '../../module/app/enum';
 import type { User } from '../../module/model/user';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { useNotifier } from '../../module/utility/use_notifier';
-import { formatDate } from '../../module/utility/tool';
+import { timestampText } from '../../module/utility/tool';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { NetImage } from '../../module/widgets/net_image';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
@@ -18,7 +18,7 @@ import { GenderPage } from './gender_page';
 import { NicknamePage } from './nickname_page';
 import type { ProfileInfoPage } from './profile_info_page';
 import { ProfileCell } from './profile_cell';
-import { birthdayDate, ProfileInfoPageState } from './profile_info_page_state';
+import { ProfileInfoPageState } from './profile_info_page_state';
 import { ProfileNovelCategoryPage } from './profile_novel_category_page';
 import { boundIdentities } from './social_bind_flavor';
 import { SocialBindModel } from './social_bind_model';
@@ -95,7 +95,7 @@ export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
           testId="profile-birthday"
           title="生日"
           onTap={() => state.showBirthdayPicker(context)}
-          trailing={createText(formatDate(birthdayDate(user), 'yyyy年MM月dd日'), { style: valueStyle })}
+          trailing={createText(timestampText(user?.birthday ?? 0, { format: 'yyyy年MM月dd日' }), { style: valueStyle })}
         />
         <ProfileCell testId="profile-city" title="城市" onTap={() => state.showProvinceSelector(context)} trailing={createText(cityText(user), { style: valueStyle })} />
         <ProfileCell testId="profile-preference" title="阅读偏好" onTap={() => AppNavigator.push(context, new ProfileNovelCategoryPage())} />

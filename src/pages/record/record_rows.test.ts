@@ -79,4 +79,8 @@ describe('record times', () => {
     expect(recordTime(0)).toBe('1970-01-01 08:00');
     expect(recordTime(1_709_251_200)).toBe('2024-03-01 08:00');
   });
+
+  it('a time no calendar can show is left empty, so the list still shows', () => {
+    expect(recordTime(8.65e12)).toBe('');
+  });
 });

@@ -1,12 +1,10 @@
-import { format } from 'date-fns';
-
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { RechargeProductType, VipType } from '../../module/app/enum';
 import type { Consume } from '../../module/model/consume';
 import type { MyGiftRecord } from '../../module/model/my_gift_record';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
-import { formatImageUrl, rechargeMoney } from '../../module/utility/tool';
+import { formatImageUrl, rechargeMoney, timestampText } from '../../module/utility/tool';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
 import { NovelCoverImage } from '../common/novel_cover_image';
@@ -15,7 +13,7 @@ import type { RechargeRecord } from './recharge_record';
 
 /** Seconds since the epoch in the device's zone, "yyyy-MM-dd HH:mm". */
 export function recordTime(seconds: number | null): string {
-  return format(new Date((seconds ?? 0) * 1000), 'yyyy-MM-dd HH:mm');
+  return timestampText(seconds ?? 0, { format: 'yyyy-MM-dd HH:mm' });
 }
 
 /** "大会员", "VIP", or the coins credited with their bonus. */

@@ -87,6 +87,21 @@ describe('BookstorePageModel.fetchData', () => {
     expect([cached.statusType, cached.tabs[0].title]).toEqual([StatusViewType.normal, '精选']);
   });
 
+  it('a tab list that is no list is never kept: the stored one stands in, then and when the service fails', async () => {
+    const stored = () => globals.database!.rawQuery("select response from request_cache where url = '/v1/layouts/pages'", []);
+    await new BookstorePageModel().fetchData();
+    await expect.poll(async () => (await stored()).length).toBe(1);
+    await bed.server.addFault({ path: '/v1/layouts/pages', json: { code: 0, data: 'zzz' }, times: 1 });
+    const bad = new BookstorePageModel();
+    await bad.fetchData();
+    expect([bad.statusType, bad.tabs[0]?.title]).toEqual([StatusViewType.normal, '精选']);
+    expect(String((await stored())[0].response)).not.toContain('zzz');
+    await bed.server.addFault({ path: '/v1/layouts/pages', status: 500 });
+    const offline = new BookstorePageModel();
+    await offline.fetchData();
+    expect([offline.statusType, offline.tabs[0]?.title]).toEqual([StatusViewType.normal, '精选']);
+  });
+
   it('a failure of the categories after the tab list ends in the failure state', async () => {
     await bed.server.addFault({ path: '/v1/categories', status: 500 });
     const model = new BookstorePageModel();

@@ -6,7 +6,7 @@ import { RequestCache } from '../../../../module/app/request/request_cache';
 import { AppManager } from '../../../../module/manager/app_manager';
 import { NovelManager } from '../../../../module/manager/novel_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
-import { isJsonMap } from '../../../../module/model/json_reader';
+import { isJsonMap, JsonFormatError } from '../../../../module/model/json_reader';
 import { Readlog } from '../../../../module/model/readlog';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
 import { StatusViewType } from '../../../../module/widgets/status_view';
@@ -19,6 +19,12 @@ const errorName = (e: unknown) => (e instanceof Error ? e.name : String(e));
 export const tabTitleClickEvent = '189c0ed4d349652c3c21af33fa6aecf6';
 /** A year: an offline start still finds the last tab list. */
 export const tabListCacheSeconds = 31536000;
+
+/** Only a list is kept: the stored one stands in for the service whenever a later call fails. */
+function readTabList(answer: unknown): unknown[] {
+  if (!Array.isArray(answer)) throw new JsonFormatError('layouts/pages', 'a list');
+  return answer;
+}
 const suggestedCategoryCount = 5;
 
 /** The reader's gender: the signed-in user's "sex", else the first-launch choice. */
@@ -52,7 +58,7 @@ export class BookstorePageModel extends ChangeNotifier {
     this.notifyListeners();
     let answer: unknown;
     try {
-      answer = await Request.start('/v1/layouts/pages', { cacheSeconds: tabListCacheSeconds, ignoreCache: true });
+      answer = await Request.start('/v1/layouts/pages', { cacheSeconds: tabListCacheSeconds, ignoreCache: true, read: readTabList });
     } catch (e) {
       blog.warn('tab list request failed, reading the stored one', { error: errorName(e) });
       answer = await RequestCache.instance.load('/v1/layouts/pages').catch((cacheError: unknown) => {

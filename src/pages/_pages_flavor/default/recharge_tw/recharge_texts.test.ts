@@ -43,6 +43,7 @@ describe('coupon texts', () => {
     ['today at 23:30 local', '2026-03-10T23:30:00', '今日23:30', true],
     ['another day this year', '2026-07-01T08:05:00', '07-01 08:05', false],
     ['another year', '2027-01-02T09:00:00', '2027-01-02 09:00', false],
+    ['a year past the calendar', '+999999-01-02T09:00:00Z', '', false],
   ])('%s: %s shows %s', (_, iso, want, today) => {
     const now = new Date(2026, 2, 10, 12, 0);
     expect(formatExpireTime(iso, now)).toBe(want);

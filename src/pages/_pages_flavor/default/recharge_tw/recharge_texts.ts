@@ -35,7 +35,9 @@ export function increaseBandLimitText(limitPrice: number | null): string {
 function expiry(iso: string | null): Date | null {
   if (!iso) return null;
   try {
-    return parseISODate(iso).date;
+    const { date } = parseISODate(iso);
+    // A year past the calendar's range reads as a date no formatter can show.
+    return Number.isNaN(date.getTime()) ? null : date;
   } catch {
     return null;
   }

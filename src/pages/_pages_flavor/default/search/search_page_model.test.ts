@@ -5,6 +5,7 @@ import { TaskManager } from '../../../../module/manager/task_manager';
 import { TaskId } from '../../../../module/model/task';
 import { bookstoreTestBed, eventHits } from '../../../bookstore/bookstore_test_support';
 
+import { fetchHotWords } from './search_hot_words';
 import { searchHistoryKey, searchKeyEvent, SearchPageModel, SearchStatus } from './search_page_model';
 
 const bed = bookstoreTestBed();
@@ -115,6 +116,12 @@ describe('search and history', () => {
     await expect.poll(history).toEqual(['凤栖梧桐']);
     expect(task).toHaveBeenCalledWith(TaskId.search);
     model.dispose();
+  });
+
+  it('an answer that is no list gives no hot words and is not kept: the next call asks again', async () => {
+    await bed.server.addFault({ path: '/v1/search/hotwords', json: { code: 0, data: 'zzz' }, times: 1 });
+    expect(await fetchHotWords()).toEqual([]);
+    expect(await fetchHotWords()).toEqual(['凤栖梧桐', '长街灯火', '星海拾光']);
   });
 
   it('without hot words nothing happens, but the search key still sends its event', async () => {
