@@ -9,7 +9,7 @@ const paidChapter = 130006;
 async function openFirstPage(page: Page): Promise<void> {
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
-  // The tap's zone is where it lands on the page: the page must have arrived.
+  // A tap before the page has arrived may land on the page it covers.
   await tapOn(page, reader(page), (b) => ({ x: b.x + b.width - 30, y: b.y + b.height / 2 }));
   await expect(reader(page)).toHaveAttribute('data-page', '0');
   await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');

@@ -43,7 +43,7 @@ test('resizing the window to landscape and back keeps the chapter and the page, 
   await devHome(page);
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
-  // A tap's zone is where it lands on the page, so the page must have stopped sliding in.
+  // A tap while the reader still slides in may land on the page it covers.
   await stillBox(reader(page));
   for (const pageIndex of [0, 1, 2]) {
     await page.touchscreen.tap(350, 400);
