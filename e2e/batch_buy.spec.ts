@@ -1,7 +1,7 @@
 import { expect, test as base, type APIRequestContext, type Page } from './fixtures';
 
 import { privateServer, type PrivateServer } from './private_server';
-import { accountReading, openMainMenu, reader, startReader, t, tapOn, type Account } from './reader_support';
+import { accountReading, holdFirstBulkDownload, openMainMenu, reader, startReader, t, tapOn, type Account } from './reader_support';
 
 // The simulated store's ledger is the stand-in's own: on a shared server one case's purchase, not
 // yet consumed, is "already owned" in the case buying the same product beside it. Each worker
@@ -122,13 +122,7 @@ test('with another novel downloading the bought chapters wait in the queue; "去
   const account = await accountReading(request, start);
   await setWallet(request, account, 1000);
   // The other novel's first archive is held, so its download keeps running.
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  let archives = 0;
-  await page.route('**/v1/articles/bulk_download', async (route) => {
-    if (archives++ === 0) await held;
-    await route.continue();
-  });
+  const release = await holdFirstBulkDownload(page);
   const toasts = await openBatchPop(page, account, 5, start);
   const started = await page.evaluate(() => (window.__sim!.devtools.hooks.downloadChapters as unknown as (n: number, ids: number[]) => Promise<boolean>)(9, [90001, 90002]));
   expect(started).toBe(true);

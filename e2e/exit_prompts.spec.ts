@@ -32,7 +32,7 @@ async function readAndClose(page: Page, account: Account): Promise<void> {
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
   const where = async () => `${await reader(page).getAttribute('data-article')}/${await reader(page).getAttribute('data-page')}`;
   const opened = await where();
-  // The tap's zone is where it lands on the page: the page must have arrived.
+  // A tap before the page has arrived may land on the page it covers.
   await tapOn(page, reader(page), (b) => ({ x: b.x + b.width - 30, y: b.y + b.height / 2 }));
   await expect.poll(where).not.toBe(opened);
   await openMainMenu(page);

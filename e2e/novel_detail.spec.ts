@@ -4,6 +4,7 @@ import { chapterId } from '../service/seed/index';
 
 import { shelfServer, t, tap, type ShelfServer } from './bookshelf_support';
 import { deepLink, detailRoute as detail, openDetail, openReaderCatalog, startSignedIn } from './novel_detail_support';
+import { holdFirstBulkDownload } from './reader_support';
 
 // Notifications granted: the launch prompt for them does not cover the tabs.
 test.use({ permissions: ['notifications'] });
@@ -67,13 +68,7 @@ test('the catalogue opens on the group read last, and its bulk download marks ev
 test('behind another novel\'s download, the bulk download says "已加入到缓存队列": "确定" closes it, "去查看" opens the running downloads', async ({ page }) => {
   await start(page);
   // Novel 9's download holds the queue until the test lets it go.
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  let archives = 0;
-  await page.route('**/v1/articles/bulk_download', async (route) => {
-    if (archives++ === 0) await held;
-    await route.continue();
-  });
+  const release = await holdFirstBulkDownload(page);
   const started = await page.evaluate(() => (window.__sim!.devtools.hooks.downloadChapters as unknown as (n: number, ids: number[]) => Promise<boolean>)(9, [90001, 90002]));
   expect(started).toBe(true);
   const opened = await openDetail(page, 1);

@@ -9,7 +9,7 @@ const paidChapter = 130006;
 async function openFirstPage(page: Page): Promise<void> {
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
-  // The tap's zone is where it lands on the page: the page must have arrived.
+  // A tap before the page has arrived may land on the page it covers.
   await tapOn(page, reader(page), (b) => ({ x: b.x + b.width - 30, y: b.y + b.height / 2 }));
   await expect(reader(page)).toHaveAttribute('data-page', '0');
   await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');
@@ -40,7 +40,7 @@ for (const view of [
   });
 }
 
-test('a tap in the middle of the page while the reader still slides in opens the menu', async ({ page }) => {
+test('a tap in the middle of the window on the reader while it still slides in opens the menu', async ({ page }) => {
   await start(page);
   // The route's slide at a twentieth of its speed, so that the tap comes while the page is on its way.
   const cdp = await page.context().newCDPSession(page);
@@ -56,9 +56,10 @@ test('a tap in the middle of the page while the reader still slides in opens the
       return box ? box.x : width;
     })
     .toBeLessThan(width * 0.4);
-  // Still far enough out that the page's middle is in the window's right third.
+  // Far enough out that the window's middle is on the page's left third: the zone is the window's.
   expect(box!.x).toBeGreaterThan(width * 0.2);
-  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  const height = page.viewportSize()!.height;
+  await page.touchscreen.tap(width / 2, height / 2);
   await expect(reader(page)).toHaveAttribute('data-menu', 'main');
   await expect(reader(page)).toHaveAttribute('data-page', '0');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });

@@ -60,6 +60,18 @@ export async function accountReading(request: APIRequestContext, articleId: numb
 
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
+/** Holds the first bulk-download archive asked for until the answer is called, so that download keeps the queue. */
+export async function holdFirstBulkDownload(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  let archives = 0;
+  await page.route('**/v1/articles/bulk_download', async (route) => {
+    if (archives++ === 0) await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The box of `target` once it has stopped moving (routes, sheets and menus slide in). */
 export async function stillBox(target: Locator): Promise<Box> {
   await expect(target).toBeVisible();

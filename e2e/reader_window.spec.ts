@@ -2,6 +2,8 @@ import { expect, test, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 
+import { stillBox } from './reader_support';
+
 const reader = (page: Page) => page.getByTestId('reader-page');
 const pager = (page: Page) => page.getByTestId('reader-pager');
 
@@ -41,6 +43,8 @@ test('resizing the window to landscape and back keeps the chapter and the page, 
   await devHome(page);
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+  // A tap while the reader still slides in may land on the page it covers.
+  await stillBox(reader(page));
   for (const pageIndex of [0, 1, 2]) {
     await page.touchscreen.tap(350, 400);
     await expect(reader(page)).toHaveAttribute('data-page', String(pageIndex));
@@ -86,6 +90,7 @@ test.describe('the settings\' more page on a narrow screen', () => {
     await devHome(page);
     await page.getByTestId('open-novel-9').click();
     await expect(reader(page)).toHaveAttribute('data-status', 'noError');
+    await stillBox(reader(page));
     await page.touchscreen.tap(180, 320);
     await expect(page.getByTestId('reader-menu-panel-main')).toHaveAttribute('data-open', 'true');
     await page.getByText(s2t('设置'), { exact: true }).click();

@@ -361,10 +361,7 @@ function GestureArea({ state, children }: { state: ReaderPageState; children: Re
     else if (t.drag === 'horizontal') state.onHorizontalDragEnd();
     else if (!wasPressed && e.type === 'pointerup' && e.timeStamp - t.at < longPressMs) {
       // Taps come from the pointer, not from clicks: a phone's browser drops the click after some swipes.
-      // The zone is where the finger lands on the page, which is not the window's place while the
-      // reader's route still slides in or is dragged back.
-      const page = e.currentTarget.getBoundingClientRect();
-      state.tapHandler({ x: e.clientX - page.left, y: e.clientY - page.top });
+      state.tapHandler({ x: e.clientX, y: e.clientY });
     }
   };
   return (

@@ -104,12 +104,14 @@ export async function jumpToPage(context: BuildContext, task: Task): Promise<voi
 }
 
 /**
- * Claims the task's reward: the row shows it received at once and goes back to finish when the
- * service refuses. `isShown` tells whether the list is still on screen for the roll-back.
+ * Claims the task's reward: the row shows it received at once and goes back to the status it had
+ * (finish, or a share task's unknown or not-yet-open) when the service refuses. `isShown` tells
+ * whether the list is still on screen for the roll-back.
  */
 export async function receiveReward(task: Task, changed: () => void, isShown: () => boolean): Promise<boolean> {
   const event = claimEvents[task.taskId];
   if (event) Analytics.event(event);
+  const before = task.status;
   task.status = TaskStatus.received;
   changed();
   try {
@@ -117,7 +119,7 @@ export async function receiveReward(task: Task, changed: () => void, isShown: ()
     return true;
   } catch (e) {
     Toast.showError(e);
-    task.status = TaskStatus.finish;
+    task.status = before;
     if (isShown()) changed();
     return false;
   }

@@ -76,8 +76,9 @@ describe('TaskCell', () => {
     [TaskId.goldRush, TaskStatus.finish, '去淘金', 'go'],
     [TaskId.goldRush, TaskStatus.received, '去淘金', 'go'],
     [TaskId.goldRush, TaskStatus.unknow, '去淘金', 'go'],
-    [TaskId.novelShare, TaskStatus.waitingForOpening, '', null],
-    [TaskId.paragraphShare, TaskStatus.waitingForOpening, '', null],
+    [TaskId.novelShare, TaskStatus.waitingForOpening, '', 'claim'],
+    [TaskId.paragraphShare, TaskStatus.waitingForOpening, '', 'claim'],
+    [TaskId.novelShare, TaskStatus.unknow, '', 'claim'],
     [TaskId.novelShare, TaskStatus.received, '已领取', null],
   ])('task %s in status %s shows %s', async (id, status, label, tap) => {
     const { go, claim, button } = showCell(task(id, status, { attach: new TaskAttach({ info: '提示' }) }));
@@ -226,11 +227,16 @@ describe('claim against the stand-in', () => {
     expect(sent.map((r) => [r.method, r.body])).toEqual([['PATCH', { status: 3 }]]);
   });
 
-  it('shows the refusal and goes back to finish', async () => {
+  it.each([
+    ['finish', TaskStatus.finish],
+    ['not open yet', TaskStatus.waitingForOpening],
+    ['unknown', TaskStatus.unknow],
+  ])('shows the refusal and goes back to the status it had: %s', async (_name, before) => {
     const t = await signedInWith(TaskStatus.unfinish);
+    t.status = before;
     const seen: TaskStatus[] = [];
     expect(await receiveReward(t, () => seen.push(t.status), () => true)).toBe(false);
-    expect(seen).toEqual([TaskStatus.received, TaskStatus.finish]);
+    expect(seen).toEqual([TaskStatus.received, before]);
     expect(toastModel.current?.message).toBe(localize('任务状态错误'));
   });
 });

@@ -109,10 +109,10 @@ function GoldButton({ task, onJumpToPage }: TaskCellProps) {
 function AdButton(props: TaskCellProps) {
   const { task, onReceiveReward } = props;
   if (task.status === TaskStatus.unfinish) return <PlainButton {...props} />;
-  // A share task not open yet is an empty outline: nothing to read and nothing to claim.
+  // A share task not open yet draws no label and no fill, as an unknown one; both still claim,
+  // and the service's answer decides.
   const blank = { fill: null, label: '', color: grey };
   const look = task.status === TaskStatus.waitingForOpening ? blank : (plainLook(task.status) ?? blank);
-  const claimable = task.status !== TaskStatus.received && task.status !== TaskStatus.waitingForOpening;
   const claim = async () => {
     await showShareTaskAd();
     await onReceiveReward(task);
@@ -125,7 +125,7 @@ function AdButton(props: TaskCellProps) {
     <IndicatorButton
       {...surface(look)}
       testId="task-button"
-      onPressed={claimable ? claim : null}
+      onPressed={task.status === TaskStatus.received ? null : claim}
     >
       {label(look, play)}
     </IndicatorButton>
