@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { fileUrl } from '../../platform/file_url';
 import { ImageCacheManager } from '../utility/image_cache_manager';
@@ -22,12 +22,14 @@ export interface NetImageProps {
   width?: number;
   height?: number;
   alignment?: ImageAlignment;
+  /** Once the picture is drawn, or has failed to load. */
+  onSettled?: () => void;
 }
 
 type LoadState = { url: string; src: string | null; failed: boolean; shown: boolean };
 
 /** A picture from the network, loaded through the app's one image cache. */
-export function NetImage({ imageUrl, placeholder, fit = 'cover', width, height, alignment = 'center' }: NetImageProps) {
+export function NetImage({ imageUrl, placeholder, fit = 'cover', width, height, alignment = 'center', onSettled }: NetImageProps) {
   const url = imageUrl ? formatImageUrl(imageUrl) : null;
   const [state, setState] = useState<LoadState | null>(null);
 
@@ -53,9 +55,19 @@ export function NetImage({ imageUrl, placeholder, fit = 'cover', width, height, 
     };
   }, [url]);
 
+  const current = url !== null && state?.url === url ? state : null;
+  // Without an address there is nothing to wait for.
+  const settled = url === null || (current !== null && (current.shown || current.failed));
+  const latestSettled = useRef(onSettled);
+  useEffect(() => {
+    latestSettled.current = onSettled;
+  });
+  useEffect(() => {
+    if (settled) latestSettled.current?.();
+  }, [settled]);
+
   const box = placeholder ?? <div style={{ width, height, background: css(WidgetPalette.imagePlaceholder) }} />;
   if (!url) return <>{box}</>;
-  const current = state?.url === url ? state : null;
   const shown = current?.shown === true && !current.failed;
   return (
     <div style={{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0 }} data-testid="net-image" data-url={url}>

@@ -1,8 +1,5 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 
 import { Analytics } from '../../module/app/analytics/analytics';
 import { routeObserver } from '../../module/app/global';
@@ -20,36 +17,33 @@ export const bannerClickEvent = '48c00728a8ccdefa428eff2d66a22d77';
 export const bannerAspectRatio = 2.7777777777777777;
 export const bannerAutoplayMs = 5000;
 
+const BookstoreBannerCarousel = lazy(() => import('./bookstore_banner_carousel').then((m) => ({ default: m.BookstoreBannerCarousel })));
+
 /** The tab's banners: one alone, two or more in an endless carousel with dots. */
 export function BookstoreBanner({ banners }: { banners: BannerInfo[] }) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const live = useAfterFirstFrame();
+  // The carousel starts once the first banner is drawn: its library and its size measuring (a forced
+  // layout) then stay out of the store's first render and off the first cards' way.
+  const [live, setLive] = useState(false);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   usePausedWhileCovered(swiper);
   if (banners.length === 0) return null;
   if (banners.length === 1) return <BannerView banner={banners[0]} height={undefined} />;
   const height = Screen.width / bannerAspectRatio;
+  const first = <BannerView banner={banners[0]} height={height} onSettled={() => setLive(true)} />;
   return (
     <div data-testid="bookstore-carousel" data-autoplay-ms={bannerAutoplayMs} style={{ position: 'relative', width: Screen.width, height }}>
       {live ? (
-        <Swiper
-          modules={[Autoplay]}
-          slidesPerView={1}
-          loop
-          centeredSlides
-          autoplay={{ delay: bannerAutoplayMs, disableOnInteraction: false }}
-          onSwiper={setSwiper}
-          onSlideChange={(s) => setCurrentIndex(s.realIndex)}
-          style={{ width: '100%', height: '100%' }}
-        >
-          {banners.map((banner, i) => (
-            <SwiperSlide key={`${banner.id}-${i}`}>
-              <BannerView banner={banner} height={height} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        <Suspense fallback={first}>
+          <BookstoreBannerCarousel
+            slides={banners.map((banner, i) => ({ key: `${banner.id}-${i}`, view: <BannerView banner={banner} height={height} /> }))}
+            autoplayMs={bannerAutoplayMs}
+            onSwiper={setSwiper}
+            onSlideChange={setCurrentIndex}
+          />
+        </Suspense>
       ) : (
-        <BannerView banner={banners[0]} height={height} />
+        first
       )}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         {banners.map((banner, i) => (
@@ -63,26 +57,6 @@ export function BookstoreBanner({ banners }: { banners: BannerInfo[] }) {
       </div>
     </div>
   );
-}
-
-/**
- * False for the first frame: the carousel measures its size as it starts, a forced layout in the
- * middle of the store's first render, so the first banner is drawn alone and the carousel follows.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    // A frame callback runs before that frame is painted: the task after it comes once it is out.
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
 }
 
 /** The carousel stands still while a page covers the store, as under the reader. */
@@ -99,7 +73,7 @@ function usePausedWhileCovered(swiper: SwiperInstance | null): void {
   }, [swiper, route]);
 }
 
-function BannerView({ banner, height }: { banner: BannerInfo; height: number | undefined }) {
+function BannerView({ banner, height, onSettled }: { banner: BannerInfo; height: number | undefined; onSettled?: () => void }) {
   const context = useBuildContext();
   const tap = () => {
     Analytics.event(bannerClickEvent, { info: JSON.stringify(banner.toJson()) });
@@ -108,7 +82,7 @@ function BannerView({ banner, height }: { banner: BannerInfo; height: number | u
   return (
     <div data-testid="bookstore-banner" role="button" onClick={tap} style={{ width: Screen.width, padding: '0 15px', boxSizing: 'border-box', cursor: 'pointer' }}>
       <div style={{ borderRadius: 5, overflow: 'hidden' }}>
-        <NetImage imageUrl={banner.bannerUrl} width={Screen.width - 30} height={height} />
+        <NetImage imageUrl={banner.bannerUrl} width={Screen.width - 30} height={height} onSettled={onSettled} />
       </div>
     </div>
   );

@@ -15,10 +15,11 @@ import { SubjectDetailPage } from '../subject/subject_detail_page';
 import { SubjectPage } from '../subject/subject_page';
 
 import { BookstoreBanner } from './bookstore_banner';
-import { BookstoreListView, scrollDepthEvent, scrollToTopEvent } from './bookstore_list_view';
+import { BookstoreListView, firstScreenLength, scrollDepthEvent, scrollToTopEvent } from './bookstore_list_view';
 import { BookstoreMorePage } from './bookstore_more_page';
 import { bookstoreTestBed, endlessTab, eventHits, featuredTab, loadAdPlacements, toastText } from './bookstore_test_support';
 import { BannerInfo } from './model/banner_info';
+import type { BookstoreModuleInfo } from './model/bookstore_module_info';
 import type { BookstoreTabInfo } from './model/bookstore_tab_info';
 
 const bed = bookstoreTestBed();
@@ -41,6 +42,26 @@ describe('BookstoreListView', () => {
     expect(flags.map((f, i) => (f ? i : -1)).filter((i) => i >= 0)).toEqual([1, 2, 9]);
     expect(separators[0].style.height).toBe('10px');
     expect(separators[0].style.background).toBe(cssText(0xfff5f5f5));
+  });
+
+  it('a first load draws its first screenful alone, through its second card, and every module after that frame', async () => {
+    renderWithNavigator(<BookstoreListView tab={featuredTab({ headerImage: '/h.png', footerImage: '/f.png' })} />);
+    // Checked at each change of the document, so the first commit is seen before the next frame.
+    await waitFor(() => expect(screen.queryAllByTestId('bookstore-separator').length).toBeGreaterThan(0));
+    // header, banner, menu and two cards
+    expect([screen.getAllByTestId('bookstore-separator').length, screen.queryByTestId('bookstore-footer')]).toEqual([4, null]);
+    await screen.findByTestId('bookstore-footer');
+    expect(screen.getAllByTestId('bookstore-separator')).toHaveLength(17);
+  });
+
+  it.each([
+    [[], 0],
+    [['banner', 'menu'], 2],
+    [['banner', 'card'], 2],
+    [['header', 'banner', 'menu', 'card', 'ad', 'card', 'card', 'footer'], 6],
+  ] as const)('the first screenful of %j is its first %i modules', (types, want) => {
+    const modules = types.map((type) => ({ type, data: {} }) as unknown as BookstoreModuleInfo);
+    expect(firstScreenLength(modules)).toBe(want);
   });
 
   it('uses the tab splitter colour', async () => {

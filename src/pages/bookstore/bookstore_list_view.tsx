@@ -15,6 +15,7 @@ import { ScopedModel } from '../../module/widgets/scoped_model';
 import { ScrollController } from '../../module/widgets/scroll_controller';
 import { StatusView } from '../../module/widgets/status_view';
 import { Toast } from '../../module/widgets/toast';
+import { afterNextPaint } from '../../platform/after_paint';
 import { SubjectCell } from '../subject/subject_cell';
 
 import { BookstoreAffiliationCard } from './bookstore_affiliation_card';
@@ -42,6 +43,8 @@ export const scrollToTopEvent = 'fa601545e5e0f625515307841a341eab';
 /** The bookstore's place in the bottom bar. */
 const bookstoreTabIndex = 1;
 const defaultSplitterColor = 0xfff5f5f5;
+/** Cards enough to fill a phone's first screen under the header, banner and menu. */
+const firstScreenCards = 2;
 
 function makeModel(tab: BookstoreTabInfo): BookstoreListViewModel {
   return new BookstoreListViewModel(tab);
@@ -90,6 +93,58 @@ export function cardWithInfo(card: CardInfo): ReactNode {
 export function isTransparentSeparatorAfter(module: BookstoreModuleInfo): boolean {
   if (module.type === 'banner' || module.type === 'menu') return true;
   return module.type === 'card' && module.data.novelList?.style === BookstoreCardStyle.flag;
+}
+
+/** How many modules the first screenful takes: everything up to and with its last card. */
+export function firstScreenLength(modules: BookstoreModuleInfo[]): number {
+  let cards = 0;
+  for (let i = 0; i < modules.length; i++) {
+    if (modules[i].type === 'card' && ++cards === firstScreenCards) return i + 1;
+  }
+  return modules.length;
+}
+
+/**
+ * The modules a list shows: a first load draws its first screenful alone and the rest once that
+ * frame is out, so the first cards are not held back by one long task that lays out every card.
+ */
+function useShownModules(modules: BookstoreModuleInfo[]): BookstoreModuleInfo[] {
+  const [whole, setWhole] = useState(false);
+  const pending = !whole && modules.length > 0;
+  useEffect(() => {
+    if (!pending) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+  return whole ? modules : modules.slice(0, firstScreenLength(modules));
+}
+
+function ModuleList({ model, controller, onScrollEnd }: { model: BookstoreListViewModel; controller: ScrollController; onScrollEnd: () => void }) {
+  const modules = useShownModules(model.modules);
+  const separator = (i: number) => {
+    const transparent = isTransparentSeparatorAfter(modules[i]);
+    const color = transparent ? 'transparent' : css(model.tabInfo.splitterColor ?? defaultSplitterColor);
+    return <div data-testid="bookstore-separator" data-transparent={transparent} style={{ height: 10, background: color }} />;
+  };
+  return (
+    <div style={{ height: '100%', background: css(model.tabInfo.cardBackcolor ?? ThemeColor.white) }}>
+      <RefreshListView
+        itemCount={modules.length}
+        itemBuilder={(i) => <ModuleView module={modules[i]} tab={model.tabInfo} />}
+        separatorBuilder={separator}
+        refreshState={model.refreshState}
+        onHeaderRefresh={() => model.fetchData()}
+        onFooterRefresh={() => void model.fetchNextPageData()}
+        scrollController={controller}
+        onScrollEnd={onScrollEnd}
+      />
+    </div>
+  );
 }
 
 function ModuleView({ module, tab }: { module: BookstoreModuleInfo; tab: BookstoreTabInfo }) {
@@ -165,12 +220,6 @@ export function BookstoreListView({ tab }: { tab: BookstoreTabInfo }) {
     Analytics.event(scrollDepthEvent, { index: String(index) });
   };
 
-  const separator = (i: number) => {
-    const transparent = isTransparentSeparatorAfter(model.modules[i]);
-    const color = transparent ? 'transparent' : css(model.tabInfo.splitterColor ?? defaultSplitterColor);
-    return <div data-testid="bookstore-separator" data-transparent={transparent} style={{ height: 10, background: color }} />;
-  };
-
   return (
     <ScopedModel
       model={model}
@@ -179,20 +228,7 @@ export function BookstoreListView({ tab }: { tab: BookstoreTabInfo }) {
           <StatusView
             type={m.statusType}
             onReload={() => void m.fetchData()}
-            builder={() => (
-              <div style={{ height: '100%', background: css(m.tabInfo.cardBackcolor ?? ThemeColor.white) }}>
-                <RefreshListView
-                  itemCount={m.modules.length}
-                  itemBuilder={(i) => <ModuleView module={m.modules[i]} tab={m.tabInfo} />}
-                  separatorBuilder={separator}
-                  refreshState={m.refreshState}
-                  onHeaderRefresh={() => m.fetchData()}
-                  onFooterRefresh={() => void m.fetchNextPageData()}
-                  scrollController={controller}
-                  onScrollEnd={trackDepth}
-                />
-              </div>
-            )}
+            builder={() => <ModuleList model={m} controller={controller} onScrollEnd={trackDepth} />}
           />
         </div>
       )}

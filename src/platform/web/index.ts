@@ -2,9 +2,11 @@
 // stores and every channel handler. Each channel's handler sits in `<name>_handler.ts` beside
 // this file and registers itself when imported here.
 import { setDefaultFontPlatform } from '../font_files';
+import { imageCropper, setImageCropper } from '../image_cropper';
 import { setDefaultPreferencesBackend } from '../preferences';
 import { setDefaultDatabaseEngine } from '../sqlite/database';
 import { setDefaultTextMeasurer } from '../text_measurer';
+import { setViewCapture, viewCapture } from '../view_capture';
 import './ads_kit_handler';
 import './app_lifecycle_web';
 import './apple_authorization_handler';
@@ -26,15 +28,20 @@ import './notch_handler';
 import './text_selection_web';
 import './window_metrics_web';
 import './photo_library_web';
-import './view_capture_web';
 import './camera_web';
-import './image_cropper_web';
 import './push_handler';
 
 if (typeof localStorage !== 'undefined') setDefaultPreferencesBackend(() => new CapacitorPreferencesBackend());
 if (WorkerEngine.isSupported()) setDefaultDatabaseEngine(new WorkerEngine());
 setDefaultTextMeasurer(() => new CanvasTextMeasurer());
 setDefaultFontPlatform(() => new WebFontFiles(), registerWebFontFamily);
+
+// Used only once a user shares a passage as a picture or crops an avatar: each loads with its
+// first use, and installs itself in place of these.
+if (typeof document !== 'undefined') {
+  setViewCapture({ capturePng: (element, ratio) => import('./view_capture_web').then(() => viewCapture().capturePng(element, ratio)) });
+  setImageCropper({ crop: (source, options) => import('./image_cropper_web').then(() => imageCropper().crop(source, options)) });
+}
 
 // Release builds set VITE_SIM=off; the check is static, so the tools are left out of them entirely.
 if (import.meta.env.VITE_SIM !== 'off') {
