@@ -40,8 +40,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noService, noWebPlatform] }] },
   },
   {
-    // Every spec declares its cases with the shared fixtures, so the picture guard runs in each.
-    files: ['e2e/**/*.spec.ts'],
+    // Every end-to-end case is declared with the shared fixtures, so the picture guard runs in each.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

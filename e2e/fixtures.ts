@@ -1,4 +1,4 @@
-// The one `test` every spec declares its cases with. Beside Playwright's own fixtures it watches
+// The one `test` every end-to-end case is declared with. Beside Playwright's own fixtures it watches
 // the app's packaged pictures: a picture that fails to load, answers an error status, or is
 // answered with something else (the server's page fallback answers a missing file with the app's
 // HTML and 200) fails the test that met it, whatever screen it was on.

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
 import { privateServer, type PrivateServer } from './private_server';

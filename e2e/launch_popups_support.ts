@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './fixtures';
 
 /** A first start asks for consent to the privacy terms before the home screen; these tests agree. */
 export async function agreePrivacy(page: Page): Promise<void> {

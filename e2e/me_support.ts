@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './fixtures';
 
 import { startApp } from './forum_support';
 import type { PrivateServer } from './private_server';

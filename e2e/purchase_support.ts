@@ -1,5 +1,5 @@
 // Shared steps of the purchase tests: a signed-in account, the console, the trace files.
-import type { Page } from '@playwright/test';
+import type { Page } from './fixtures';
 
 /** A fresh account of the stand-in at `origin`, stored as the app's signed-in user. */
 export async function signedInAccount(page: Page, origin: string, prefix = 'purchase'): Promise<{ id: number; token: string }> {

@@ -1,6 +1,6 @@
 // Shared steps of the reader's end-to-end specs: a signed-in start on the reader's development
 // home, accounts reading a given chapter, taps and the main menu.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 
