@@ -148,7 +148,7 @@ for (const checked of [true, false]) {
     await setWallet(request, account, 0);
     const toasts = await openBatchPop(page, account, 3, start);
     const pop = page.getByTestId('batch-pop-batch-buy');
-    // Ten chapters at 10 coins, 9.0折; the pack brings 500 coins and 50 coupons.
+    // Ten chapters at 10 coins, 9.0折; the pack brings 3250 coins and 50 coupons.
     await expect(pop.getByTestId('batch-balance')).toHaveText(t('余额不足，还需90书币'));
     if (!checked) await tapOn(page, pop.getByTestId('batch-download-checkbox'));
     await tapOn(page, pop.getByTestId('batch-buy'));
@@ -160,7 +160,7 @@ for (const checked of [true, false]) {
       await expect(pop).toHaveCount(0);
       expect(await owns(request, account, chapter(3, 25))).toBe(true);
     } else {
-      await expect(pop.getByTestId('batch-balance')).toHaveText(t('扣除后还剩460书币/书券'));
+      await expect(pop.getByTestId('batch-balance')).toHaveText(t('扣除后还剩3210书币/书券'));
       expect(await requestsOf(request, account, `/v1/articles/${start}/bulk_buy/10`)).toEqual([]);
     }
   });

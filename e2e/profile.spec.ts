@@ -232,6 +232,8 @@ for (const view of [
     await page.setViewportSize({ width: view.width, height: view.height });
     await openWelfare(page);
     await openProfile(page);
+    // Measured once the page has slid in: boxes read during the slide belong to different frames.
+    await expect.poll(async () => (await page.getByTestId('profile-info-page').boundingBox())?.x).toBe(0);
     for (const name of ['avatar', 'nickname', 'gender', 'birthday', 'city', 'preference']) {
       const cell = (await row(page, name).boundingBox())!;
       const button = (await row(page, name).getByRole('button').first().boundingBox())!;
