@@ -97,6 +97,12 @@ export function channel(name: string): MethodChannel {
   return c;
 }
 
+/** Forgets the channel of `name` and the app's handler on it: a native view's channel ends with the view. */
+export function releaseChannel(name: string): void {
+  _appHandlers.delete(name);
+  _channels.delete(name);
+}
+
 /**
  * Delivers a call from the web's stand-in for the phone (a volume key, a push) to the app, and
  * answers what the app's handler answers. With no handler set, the call fails as it would on a

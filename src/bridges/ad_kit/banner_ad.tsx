@@ -1,7 +1,8 @@
-import { channel, type MethodChannel } from '../../platform/channel';
+import type { MethodChannel } from '../../platform/channel';
 import { PlatformView } from '../../platform/platform_view';
 
-import { AdEventHandler, type AdListener } from './ad_event';
+import type { AdListener } from './ad_event';
+import { useAdViewChannel } from './ad_view_channel';
 
 export const bannerAdViewType = 'ads_kit:banner_ad';
 
@@ -37,11 +38,7 @@ export interface BannerAdProps {
 
 /** A banner as an embedded native view; its channel is set up as soon as the view exists. */
 export function BannerAd({ adUnitId, size = BannerAdSize.banner, onBannerAdCreated, listener }: BannerAdProps) {
-  const onCreated = (viewId: number) => {
-    const c = channel(`${bannerAdViewType}#${viewId}`);
-    c.setMethodCallHandler((call) => AdEventHandler.handleAdEvent(call, listener));
-    onBannerAdCreated?.(new BannerAdController(c));
-  };
+  const onCreated = useAdViewChannel(bannerAdViewType, listener, (c) => onBannerAdCreated?.(new BannerAdController(c)));
   return (
     <PlatformView
       viewType={bannerAdViewType}

@@ -1,8 +1,9 @@
-import { channel, type MethodChannel } from '../../platform/channel';
+import type { MethodChannel } from '../../platform/channel';
 import { isIOS } from '../../platform/platform';
 import { PlatformView } from '../../platform/platform_view';
 
-import { AdEventHandler, type AdListener } from './ad_event';
+import type { AdListener } from './ad_event';
+import { useAdViewChannel } from './ad_view_channel';
 
 export const nativeAdViewType = 'ads_kit:native_ad';
 
@@ -33,11 +34,7 @@ export function nativeAdHeight(): number {
 
 /** A native ad as an embedded native view, as wide as the space allows. */
 export function NativeAd({ adUnitId, size = NativeAdSize.medium, onNativeAdCreated, listener }: NativeAdProps) {
-  const onCreated = (viewId: number) => {
-    const c = channel(`${nativeAdViewType}#${viewId}`);
-    c.setMethodCallHandler((call) => AdEventHandler.handleAdEvent(call, listener));
-    onNativeAdCreated?.(new NativeAdController(c));
-  };
+  const onCreated = useAdViewChannel(nativeAdViewType, listener, (c) => onNativeAdCreated?.(new NativeAdController(c)));
   return (
     <PlatformView
       viewType={nativeAdViewType}

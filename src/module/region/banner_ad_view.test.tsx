@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AdEvent } from '../../bridges/ad_kit/ad_event';
+import { emitToApp } from '../../platform/channel';
 import { sim } from '../../platform/sim/sim';
 import '../../platform/web/ads_kit_handler';
 import { captureLogs, setUpAppState, tearDownAppState } from '../app/request/request_test_support';
@@ -108,5 +110,32 @@ describe('NativeAdView', () => {
     const box = screen.getByTestId('sim-ad-box');
     expect(box.dataset.state).toBe('loaded');
     expect(box.parentElement!.style.height).toBe('350px');
+  });
+});
+
+describe('an ad view leaving the screen', () => {
+  const viewsLoaded = () => sim.entries('ads.view_load').map((e) => e.data as { viewType: string; viewId: number });
+  const channelOf = (v: { viewType: string; viewId: number }) => `${v.viewType}#${v.viewId}`;
+
+  it.each([
+    ['banner', () => ADManager.instance.createBanner({ ad: banner() })],
+    ['native ad', () => ADManager.instance.createNativeBanner({ ad: banner({ adId: 'unit_n' }) })],
+  ])('lets go of its %s channel, so its listener is no longer reachable', async (_kind, create) => {
+    const view = render(<>{create()}</>);
+    await advance(300);
+    const [shown] = viewsLoaded();
+    await expect(emitToApp(channelOf(shown), AdEvent.impression)).resolves.toBeNull();
+    view.unmount();
+    await expect(emitToApp(channelOf(shown), AdEvent.impression)).rejects.toMatchObject({ code: 'MissingPluginException' });
+  });
+
+  it('keeps only the newest channel of a banner that retried its load', async () => {
+    sim.set('ads:unit_b', { fill: false, delayMs: 10 });
+    render(<>{ADManager.instance.createBanner({ ad: banner(), retryCount: 1 })}</>);
+    await advance(10 + adRetryDelayMs + 10);
+    const [first, retried] = viewsLoaded();
+    expect(retried.viewId).not.toBe(first.viewId);
+    await expect(emitToApp(channelOf(first), AdEvent.impression)).rejects.toMatchObject({ code: 'MissingPluginException' });
+    await expect(emitToApp(channelOf(retried), AdEvent.impression)).resolves.toBeNull();
   });
 });
