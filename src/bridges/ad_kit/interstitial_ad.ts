@@ -1,4 +1,4 @@
-import { channel } from '../../platform/channel';
+import { channel, releaseChannel } from '../../platform/channel';
 
 import { AdEventHandler, type AdListener } from './ad_event';
 import { drawAdObjectId } from './ad_object_id';
@@ -29,7 +29,12 @@ export class InterstitialAd {
     return (await channel(interstitialAdChannel).invokeMethod<boolean | null>('isLoaded', { id: this.id })) === true;
   }
 
-  dispose(): Promise<void> {
-    return channel(interstitialAdChannel).invokeMethod<void>('dispose', { id: this.id });
+  /** Its event channel goes with it: else the listener, and all it holds, would be kept for good. */
+  async dispose(): Promise<void> {
+    try {
+      await channel(interstitialAdChannel).invokeMethod<void>('dispose', { id: this.id });
+    } finally {
+      releaseChannel(`${interstitialAdChannel}#${this.id}`);
+    }
   }
 }

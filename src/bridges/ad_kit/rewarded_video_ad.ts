@@ -1,4 +1,4 @@
-import { channel, type MethodChannel } from '../../platform/channel';
+import { channel, releaseChannel, type MethodChannel } from '../../platform/channel';
 
 import { RewardedVideoAdEventHandler, type RewardedVideoAdListener } from './ad_event';
 import { drawAdObjectId } from './ad_object_id';
@@ -43,7 +43,12 @@ export class RewardedVideoAd {
     return (await channel(rewardedVideoAdChannel).invokeMethod<boolean | null>('isLoaded', { id: this.id })) === true;
   }
 
-  dispose(): Promise<void> {
-    return channel(rewardedVideoAdChannel).invokeMethod<void>('dispose', { id: this.id });
+  /** Its event channel goes with it: else the listener, and all it holds, would be kept for good. */
+  async dispose(): Promise<void> {
+    try {
+      await channel(rewardedVideoAdChannel).invokeMethod<void>('dispose', { id: this.id });
+    } finally {
+      releaseChannel(`${rewardedVideoAdChannel}#${this.id}`);
+    }
   }
 }
