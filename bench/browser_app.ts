@@ -34,7 +34,9 @@ export function appBuild(): Promise<string> {
   _build ??= (async () => {
     const outDir = mkdtempSync(path.join(tmpdir(), 'reader-bench-'));
     process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
-    await build({ root: repoRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    // BENCH_UNMINIFIED=1 keeps the names, for a diagnostic's heap snapshot to be read.
+    const minify = process.env.BENCH_UNMINIFIED === '1' ? false : undefined;
+    await build({ root: repoRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false, minify } });
     return outDir;
   })();
   return _build;
@@ -157,19 +159,28 @@ const probeScript = `
   // point does not wait behind the page's other tasks (a timer ran up to 8 ms after the paint).
   const afterFrame = (run) =>
     window.scheduler && scheduler.postTask ? scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run, 0);
+  // Some part of one of the elements inside the window: a page that slides in is first drawn
+  // beside it, a frame the user sees nothing new in.
+  const onScreen = (selector) => [...document.querySelectorAll(selector)].some((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+  });
   const check = () => {
     for (const w of bench.watches) {
       if (w.seen || !document.querySelector(w.selector)) continue;
       w.seen = true;
       bench.seen[w.name] = performance.now();
-      requestAnimationFrame(() => afterFrame(() => {
+      const mark = () => afterFrame(() => {
         bench.marks[w.name] = performance.now();
         if (window.__benchMarked) window.__benchMarked(w.name);
-      }));
+      });
+      // A frame callback sees the styles, transitions included, of the frame it precedes.
+      const frame = () => (!w.onScreen || onScreen(w.selector) ? mark() : requestAnimationFrame(frame));
+      requestAnimationFrame(frame);
     }
   };
-  bench.watch = (name, selector) => { bench.watches.push({ name, selector, seen: false }); check(); };
-  for (const [name, selector] of firstScreens) bench.watches.push({ name, selector, seen: false });
+  bench.watch = (name, selector, onScreen) => { bench.watches.push({ name, selector, onScreen, seen: false }); check(); };
+  for (const [name, selector] of firstScreens) bench.watches.push({ name, selector, onScreen: name === 'card', seen: false });
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   try {
     new PerformanceObserver((list) => {
@@ -218,11 +229,15 @@ export interface Probe {
   workerCreated: number | null;
 }
 
-export async function watch(page: Page, name: string, selector: string): Promise<void> {
-  await page.evaluate(([n, s]) => (window as unknown as { __bench: { watch(n: string, s: string): void } }).__bench.watch(n, s), [
-    name,
-    selector,
-  ]);
+/**
+ * Marks the first painted frame with an element of `selector`; with `onScreen`, the first one in
+ * which some part of such an element is inside the window.
+ */
+export async function watch(page: Page, name: string, selector: string, onScreen = false): Promise<void> {
+  await page.evaluate(
+    ([n, s, o]) => (window as unknown as { __bench: { watch(n: string, s: string, o: boolean): void } }).__bench.watch(n, s, o),
+    [name, selector, onScreen] as const,
+  );
 }
 
 /**

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 
 import type { BenchEntry, BenchRow } from './bench_entry';
 import { blankPath, firstCardSelector, markedAt, probeAfter, settle, startBenchApp, watch, type BenchApp, type Probe, type StaticRequest } from './browser_app';
+import { goHome, leaveRoute, openDetail, putAway, returningHome, setSplash } from './detail_visits';
+import { heapReading, type HeapReading } from './heap_snapshot';
 import { formatMs, summarize } from './stats';
 
 const runs = 7;
@@ -20,18 +22,6 @@ const goalHeapGrowth = 200 * 1024;
 const realFlowNovels = [9, 8, 18, 3, 5, 1, 13];
 const detailNovels = [9, 8, 18, 3, 5, 1, 13, 2, 4, 6];
 const readerDrawn = '[data-testid="reader-view"], [data-testid="reader-start-view"]';
-
-/** No splash: the card rows measure the app, not the three seconds of a promotion. */
-async function setSplash(app: BenchApp, on: boolean): Promise<void> {
-  await fetch(`${app.origin}/__stand-in/faults`, { method: 'DELETE' });
-  if (on) return;
-  const res = await fetch(`${app.origin}/__stand-in/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/v1/splashes/available', json: { data: { splash: null, fallback: null } } }),
-  });
-  if (!res.ok) throw new Error(`the stand-in refused the splash fault: ${res.status}`);
-}
 
 type Kind = 'page script' | 'worker' | 'wasm';
 
@@ -114,13 +104,16 @@ async function oneStart(app: BenchApp): Promise<StartRun> {
     await probeAfter(page, 'privacy');
     await page.locator('[data-route="PrivacyPolicyView"]').getByText('同意', { exact: true }).tap();
     const name = `card-${Date.now()}`;
-    await watch(page, name, firstCardSelector);
+    await watch(page, name, firstCardSelector, true);
     const first = await probeAfter(page, name);
     const touched = first.lastTouch ?? first.lastClick ?? 0;
     const firstAfterAgree = first.marks[name] - touched;
     const longestFirst = longestBefore(first, first.marks[name]);
     const firstWasm = bytesAsked(app, firstAsked, markedAt(page, name)).wasm;
     await settle(page);
+    // The return start is of a device whose first start was seen through: else the reading-choice
+    // page is put over the store again and covers the card.
+    await putAway(page);
 
     // A return start: the browser's caches are warm, as an app's are after its first run.
     const asked = Date.now();
@@ -151,62 +144,6 @@ async function oneStart(app: BenchApp): Promise<StartRun> {
   }
 }
 
-/**
- * The home screen of a returning device (terms agreed, reading choices made, today's check-in
- * done), with the guest's red packet and the notification prompt put away.
- */
-async function returningHome(app: BenchApp, page: Page): Promise<void> {
-  await setSplash(app, false);
-  await fetch(`${app.origin}/__stand-in/checkin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"checked_in":true}' });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('bench-seeded')) return;
-    sessionStorage.setItem('bench-seeded', '1');
-    const prefs = {
-      privacy_policy_version_1: { type: 'bool', value: true },
-      gender: { type: 'string', value: 'male' },
-      novelCategoryIds: { type: 'stringList', value: ['1'] },
-    };
-    for (const [key, pref] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(pref));
-  });
-  await goHome(app, page);
-}
-
-/** Loads the app and waits for its home screen, putting away what a start puts over it. */
-async function goHome(app: BenchApp, page: Page): Promise<void> {
-  await page.goto(app.origin + '/');
-  await page.locator('[data-testid="tab-page"]').waitFor();
-  await settle(page);
-  for (let quiet = 0; quiet < 3; ) {
-    const alert = page.locator('[data-route="AlertView"]');
-    const close = page.getByTestId('popup-close');
-    if ((await alert.count()) > 0) await alert.getByText('取消', { exact: true }).tap();
-    else if ((await close.count()) > 0) await close.first().tap();
-    else {
-      quiet++;
-      await page.waitForTimeout(300);
-      continue;
-    }
-    quiet = 0;
-    await settle(page);
-  }
-}
-
-/** Opens a novel's detail page by a link and waits until it has loaded. */
-async function openDetail(page: Page, novelId: number): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __sim?: unknown }).__sim === 'object');
-  await page.evaluate(
-    (link) =>
-      (window as unknown as { __sim: { devtools: { hooks: Record<string, (l: string) => Promise<void>> } } }).__sim.devtools.hooks.deliverDeepLink(link),
-    `bridge://navigate?view=novel&id=${novelId}`,
-  );
-  await page.locator('[data-route="NovelDetailPage"] [data-testid="novel-detail-page"][data-status="normal"]').last().waitFor();
-}
-
-async function leaveRoute(page: Page, route: string): Promise<void> {
-  await page.goBack();
-  await page.locator(`[data-route="${route}"]`).first().waitFor({ state: 'detached' });
-}
-
 interface RealOpening {
   ms: number;
   longest: number;
@@ -219,7 +156,7 @@ async function realOpening(app: BenchApp, page: Page, novelId: number): Promise<
   await openDetail(page, novelId);
   await settle(page);
   const name = `reader-${novelId}-${Date.now()}`;
-  await watch(page, name, readerDrawn);
+  await watch(page, name, readerDrawn, true);
   await page.locator('[data-route="NovelDetailPage"]').last().getByTestId('toolbar-read').tap();
   const probe = await probeAfter(page, name);
   const start = probe.lastTouch ?? probe.lastClick ?? 0;
@@ -232,33 +169,22 @@ async function realOpening(app: BenchApp, page: Page, novelId: number): Promise<
   return { ms: end - start, longest: longestBefore(probe, end, start), fetched };
 }
 
-async function heapUsed(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usage.usedSize;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-async function oneHeapRun(app: BenchApp): Promise<{ at10: number; at40: number }> {
+async function oneHeapRun(app: BenchApp): Promise<{ at10: HeapReading; at40: HeapReading }> {
   const { context, page } = await app.newPage();
   try {
     await returningHome(app, page);
-    let at10 = 0;
+    const cdp = await page.context().newCDPSession(page);
+    let at10: HeapReading | null = null;
     for (let visit = 1; visit <= 40; visit++) {
       await openDetail(page, detailNovels[visit % detailNovels.length]);
       await leaveRoute(page, 'NovelDetailPage');
       if (visit === 10) {
         await settle(page);
-        at10 = await heapUsed(page);
+        at10 = await heapReading(page, cdp);
       }
     }
     await settle(page);
-    return { at10, at40: await heapUsed(page) };
+    return { at10: at10!, at40: await heapReading(page, cdp) };
   } finally {
     await setSplash(app, true);
     await context.close();
@@ -287,7 +213,7 @@ async function runFirstCard(): Promise<BenchRow[]> {
       await context.close();
     }
 
-    const heaps: { at10: number; at40: number }[] = [];
+    const heaps: { at10: HeapReading; at40: HeapReading }[] = [];
     for (let i = 0; i < runs; i++) heaps.push(await oneHeapRun(app));
 
     const of = (pick: (r: StartRun) => number) => summarize(starts.map(pick));
@@ -307,8 +233,11 @@ async function runFirstCard(): Promise<BenchRow[]> {
     const realRatio = f.median / s.median;
     const wrongKinds = fetched.filter((o) => !o.fetched).length + stored.filter((o) => o.fetched).length;
     const readerLongest = summarize([...fetched, ...stored].map((o) => o.longest));
-    const growth = summarize(heaps.map((h) => h.at40 - h.at10));
-    const at10 = summarize(heaps.map((h) => h.at10));
+    const grew = (pick: (h: HeapReading) => number) => summarize(heaps.map((h) => pick(h.at40) - pick(h.at10)));
+    const growth = grew((h) => h.objects);
+    const usedGrowth = grew((h) => h.used);
+    const codeGrowth = grew((h) => h.code);
+    const at10 = summarize(heaps.map((h) => h.at10.objects));
     return [
       {
         subject: 'setting',
@@ -363,9 +292,15 @@ async function runFirstCard(): Promise<BenchRow[]> {
         ok: readerLongest.max <= goalLongestTaskMs,
       },
       {
-        subject: 'JS heap, 40 detail visits against 10 (after GC)',
+        subject: 'JS heap objects, 40 detail visits against 10 (after GC, heap snapshot)',
         result: `${kb(growth.median)} more median of ${growth.n} (min ${kb(growth.min)}, max ${kb(growth.max)}); ${kb(at10.median)} after 10 (goal ≤ ${kb(goalHeapGrowth)} more)`,
         ok: growth.median <= goalHeapGrowth,
+      },
+      {
+        subject: 'JS heap with compiled code, 40 detail visits against 10 (apart)',
+        result:
+          `heap used ${kb(usedGrowth.median)} more median (min ${kb(usedGrowth.min)}, max ${kb(usedGrowth.max)}), of it compiled code ${kb(codeGrowth.median)} more; ` +
+          'the console entries the bench\'s inspector keeps and the probe\'s records are dropped before each reading',
       },
     ];
   } finally {
