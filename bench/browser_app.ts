@@ -152,7 +152,8 @@ const probeScript = `
     privacy: '[data-testid="privacy-policy-view"]',
     tab: '[data-testid="tab-page"]',
     card: firstCardSelector,
-    splash: '[data-testid="splash-skip"]',
+    // The promotion's picture, not the skip control that comes before it.
+    splash: '[data-testid="splash-image"] [data-testid="net-image"] img[style*="opacity: 1"]',
   }))};
   window.__bench = bench;
   // The first task after the frame: of the highest priority where the browser has one, so the end

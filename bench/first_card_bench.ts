@@ -256,7 +256,7 @@ async function runFirstCard(): Promise<BenchRow[]> {
         result: `${formatMs(firstCard)} (goal median ≤ ${goalFirstAfterAgreeMs} ms)`,
         ok: firstCard.median <= goalFirstAfterAgreeMs,
       },
-      { subject: 'splash drawn, return start (apart)', result: `${formatMs(splash)}, ${(splash.median / blank.median).toFixed(2)}× the blank page` },
+      { subject: 'splash picture drawn, return start (apart)', result: `${formatMs(splash)}, ${(splash.median / blank.median).toFixed(2)}× the blank page` },
       {
         subject: 'page script loaded before the first card, return start (gzip, cached or not)',
         result: `${kb(pageScript.median)} median (goal ≤ ${kb(goalPageScriptGzip)})`,
