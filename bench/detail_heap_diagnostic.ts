@@ -3,7 +3,7 @@
 // largest groups of nodes new since the previous count with a few of their retainer chains.
 import { startBenchApp } from './browser_app';
 import { leaveRoute, openDetail, returningHome, setSplash } from './detail_visits';
-import { growth, heapReading, takeSnapshot, type HeapSnapshot } from './heap_snapshot';
+import { growth, heapReading, newCodeByScript, takeSnapshot, type HeapSnapshot } from './heap_snapshot';
 
 const detailNovels = [9, 8, 18, 3, 5, 1, 13, 2, 4, 6];
 const counts = process.argv.slice(2).map(Number).filter((n) => n > 0);
@@ -39,6 +39,8 @@ try {
         `snapshot objects ${kb(reading.objects)}, code ${kb(reading.code)}`,
     );
     if (previous) {
+      console.log('  compiled code made since, by script:');
+      for (const [script, size] of newCodeByScript(previous, snapshot).slice(0, 8)) console.log(`  ${kb(size).padStart(10)}  ${script}`);
       for (const g of growth(previous, snapshot, 40, 2)) {
         console.log(`  ${kb(g.size).padStart(10)} ${String(g.count).padStart(6)}  ${g.group}`);
         for (const r of g.retainers) console.log(`        ${r.slice(0, 400)}`);

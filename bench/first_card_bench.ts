@@ -243,7 +243,7 @@ async function runFirstCard(): Promise<BenchRow[]> {
         subject: 'setting',
         result:
           'headless Chromium 390×844 touch, production build, fresh profile on disk per run, stand-in on loopback, the splash answered as none ' +
-          '(its own row apart); end points after the painted frame that shows the first novel card with its cover',
+          '(its own row apart); end points after the first painted frame that shows, inside the window, the first novel card with its cover',
       },
       { subject: 'blank page drawn (anchor)', result: formatMs(blank) },
       {

@@ -155,6 +155,64 @@ export function growth(before: HeapSnapshot, after: HeapSnapshot, top = 25, chai
   }));
 }
 
+/**
+ * Compiled code of `after` that `before` did not have, by the script its function comes from: the
+ * page's chunks by file name, "(no address)" for scripts without one (a test driver's evaluations).
+ */
+export function newCodeByScript(before: HeapSnapshot, after: HeapSnapshot): [string, number][] {
+  const old = new Set<number>();
+  for (let i = 0; i < before.nodes.length; i += before.nodeFields) old.add(before.nodes[i + before.f.id]);
+  const into = reverseEdges(after);
+  const firstEdge = new Map<number, number>();
+  for (let node = 0, edge = 0; node < after.nodes.length; node += after.nodeFields) {
+    firstEdge.set(node, edge);
+    edge += after.nodes[node + after.f.edgeCount] * after.edgeFields;
+  }
+  const name = (node: number) => after.strings[after.nodes[node + after.f.name]];
+  const edgeTo = (node: number, edgeName: string): number | null => {
+    const from = firstEdge.get(node)!;
+    for (let k = 0, e = from; k < after.nodes[node + after.f.edgeCount]; k++, e += after.edgeFields) {
+      const type = after.edgeTypes[after.edges[e + after.e.type]];
+      if (type !== 'element' && type !== 'hidden' && after.strings[after.edges[e + after.e.name]] === edgeName) return after.edges[e + after.e.to];
+    }
+    return null;
+  };
+  const scriptOf = (sfi: number): string => {
+    const script = edgeTo(sfi, 'script');
+    if (script === null) return '(no script)';
+    const url = name(script).replace(/^system \/ Script \/ ?/, '');
+    return url === '' ? '(no address)' : url.replace(/^.*\//, '');
+  };
+  const owner = (start: number): string => {
+    let level = [start];
+    const seen = new Set(level);
+    for (let depth = 0; depth < 6 && level.length > 0; depth++) {
+      const next: number[] = [];
+      for (const node of level) {
+        for (const [, parent] of into.get(node) ?? []) {
+          if (seen.has(parent)) continue;
+          if (name(parent).startsWith('system / SharedFunctionInfo')) return scriptOf(parent);
+          // Feedback and a closure's own code hang under the closure; its function is one edge down.
+          const shared = after.types[after.nodes[parent + after.f.type]] === 'closure' ? edgeTo(parent, 'shared') : null;
+          if (shared !== null) return scriptOf(shared);
+          seen.add(parent);
+          next.push(parent);
+        }
+      }
+      level = next;
+    }
+    return '(owner not found)';
+  };
+  const sums = new Map<string, number>();
+  for (let i = 0; i < after.nodes.length; i += after.nodeFields) {
+    if (after.types[after.nodes[i + after.f.type]] !== 'code' || old.has(after.nodes[i + after.f.id])) continue;
+    const size = after.nodes[i + after.f.size];
+    const key = name(i).startsWith('system / SharedFunctionInfo') ? scriptOf(i) : owner(i);
+    sums.set(key, (sums.get(key) ?? 0) + size);
+  }
+  return [...sums].sort((a, b) => b[1] - a[1]);
+}
+
 /** For each node, the (edge, from-node) pairs that point at it. */
 function reverseEdges(s: HeapSnapshot): Map<number, [number, number][]> {
   const into = new Map<number, [number, number][]>();
