@@ -146,6 +146,8 @@ async function oneStart(app: BenchApp): Promise<StartRun> {
 
 interface RealOpening {
   ms: number;
+  /** From the reader's page being in the document to its first frame inside the window. */
+  slide: number;
   longest: number;
   fetched: boolean;
 }
@@ -166,7 +168,7 @@ async function realOpening(app: BenchApp, page: Page, novelId: number): Promise<
     [start, end],
   );
   await settle(page);
-  return { ms: end - start, longest: longestBefore(probe, end, start), fetched };
+  return { ms: end - start, slide: end - probe.seen[name], longest: longestBefore(probe, end, start), fetched };
 }
 
 async function oneHeapRun(app: BenchApp): Promise<{ at10: HeapReading; at40: HeapReading }> {
@@ -278,7 +280,10 @@ async function runFirstCard(): Promise<BenchRow[]> {
       {
         subject: 'reader from the detail page, chapter stored',
         // A stored opening may still ask for a chapter ahead before its frame: told, not failed.
-        result: `${formatMs(s)} (goal median ≤ ${goalRealStoredMs} ms)` + (wrongKinds ? `; ${wrongKinds} openings asked /v1/read/ otherwise than their kind` : ''),
+        result:
+          `${formatMs(s)} (goal median ≤ ${goalRealStoredMs} ms), of it ${summarize(stored.map((o) => o.slide)).median.toFixed(1)} ms median ` +
+          'from the page in the document to its first frame in the window' +
+          (wrongKinds ? `; ${wrongKinds} openings asked /v1/read/ otherwise than their kind` : ''),
         ok: s.median <= goalRealStoredMs,
       },
       {
