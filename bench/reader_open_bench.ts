@@ -37,7 +37,8 @@ const readsChapter = (e: SqliteEvent) => (e.ops ?? []).some((sql) => /^select js
 
 /**
  * Loads the development home, waits for its start-up requests to finish, then times the tap that
- * calls `ReaderNavigator.pushReader` to the painted frame that first shows the reader's page.
+ * calls `ReaderNavigator.pushReader` to the painted frame that first shows the reader's page inside the window
+ * (it is first drawn outside it while its route slides in).
  */
 async function timeOpening(page: Page, origin: string, novelId: number): Promise<Opening> {
   await page.goto(`${origin}/?dev=reader`);
@@ -45,7 +46,7 @@ async function timeOpening(page: Page, origin: string, novelId: number): Promise
   await button.waitFor();
   await settle(page);
   const name = `reader-${novelId}-${Date.now()}`;
-  await watch(page, name, drawn);
+  await watch(page, name, drawn, true);
   await button.click();
   const probe = await probeAfter(page, name);
   const start = probe.lastClick ?? 0;
