@@ -88,11 +88,13 @@ class CachedGlyphWidths implements GlyphWidths {
    * true once every one is known.
    */
   measureUntil(text: string, deadline: number): boolean {
+    const bmp = this._bmp;
+    const shipped = this._shippedTable();
     let i = 0;
     while (i < text.length) {
       const codePoint = text.codePointAt(i)!;
       i += codePoint > 0xffff ? 2 : 1;
-      if (codePoint < 0x10000 && (this._bmp[codePoint] === this._bmp[codePoint] || this._shipped(codePoint) === this._shipped(codePoint))) continue;
+      if (codePoint < 0x10000 && (bmp[codePoint] === bmp[codePoint] || (shipped !== null && shipped[codePoint] === shipped[codePoint]))) continue;
       if (codePoint >= 0x10000 && this._astral.has(codePoint)) continue;
       // At least one glyph per slice, so every slice makes progress.
       this.advance(codePoint);
@@ -101,8 +103,8 @@ class CachedGlyphWidths implements GlyphWidths {
     return true;
   }
 
-  /** The shipped width of a BMP glyph, or NaN. */
-  private _shipped(codePoint: number): number {
+  /** The shipped widths by BMP code point, once they are known to fit this face; else null. */
+  private _shippedTable(): Float64Array | null {
     if (this._base === undefined) {
       const base = this._keeping?.base?.(this._font);
       if (base !== undefined) {
@@ -110,7 +112,13 @@ class CachedGlyphWidths implements GlyphWidths {
         this._base = fits ? base.widths : null;
       }
     }
-    return this._base ? this._base[codePoint] : NaN;
+    return this._base ?? null;
+  }
+
+  /** The shipped width of a BMP glyph, or NaN. */
+  private _shipped(codePoint: number): number {
+    const table = this._shippedTable();
+    return table ? table[codePoint] : NaN;
   }
 
   private _measure(codePoint: number): number {
