@@ -322,6 +322,8 @@ describe('opening from the store', () => {
     expect([model.currentArticleId, model.pageIndex, jumps]).toEqual([chapterOf(9, 3), 1, [2]]);
     expect(await readCalls()).toHaveLength(requested);
     expect(engine.runs[0].map((op) => op.kind)).toEqual(['query', 'query', 'query']);
+    // The long catalogue text comes in the next read: the opening goes on with the rest meanwhile.
+    expect(engine.runs.map((run) => run.some((op) => op.sql.startsWith('select json from chapter'))).indexOf(true)).toBe(1);
     const firstWrite = engine.runs.findIndex((run) => run.some((op) => op.kind !== 'query'));
     const readLogWrite = engine.runs.findIndex((run) => run.some((op) => op.sql.startsWith('replace into read_log')));
     expect(firstWrite).toBeGreaterThan(0);

@@ -44,6 +44,8 @@ export interface FetchDataOptions {
 interface CatalogueAhead {
   readonly limit: number | null;
   readonly answer: Promise<unknown>;
+  /** The opening chapter was asked for as the answer came in: its request is still leaving. */
+  chapterAsked: boolean;
 }
 
 /** What an opening asks of the service once the novel and the store have answered. */
@@ -171,8 +173,9 @@ export class ReaderNovelOpener {
         let catalogue: CatalogueAhead | null = null;
         if (!storedListServes(novel, stored.catalogue, catalogueRefreshDue(options.novelId, json))) {
           const answer = requestCatalogue(novel);
-          answer.then((data) => Array.isArray(data) && chapter?.listArrived(data)).catch(() => undefined);
-          catalogue = { limit: novel.articleCount, answer };
+          const ahead: CatalogueAhead = { limit: novel.articleCount, answer, chapterAsked: false };
+          answer.then((data) => (ahead.chapterAsked = Array.isArray(data) && (chapter?.listArrived(data) ?? false))).catch(() => undefined);
+          catalogue = ahead;
         }
         return { userId: stored.userId, catalogue, chapter };
       },
@@ -330,11 +333,14 @@ export class ReaderNovelOpener {
     const novelId = novel.id ?? 0;
     let list: unknown[] | null;
     let fromService = false;
+    let asked = false;
     if (storedListServes(novel, stored, forceRefresh)) {
-      list = stored.list();
+      list = await stored.list();
     } else {
       try {
-        const data = await (early?.limit === novel.articleCount ? early.answer : requestCatalogue(novel));
+        const takeEarly = early?.limit === novel.articleCount;
+        const data = await (takeEarly ? early.answer : requestCatalogue(novel));
+        asked = takeEarly && early.chapterAsked;
         if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list');
         list = data;
         fromService = true;
@@ -351,15 +357,16 @@ export class ReaderNovelOpener {
         if (!list || list.length === 0) throw e;
       }
     }
-    return this._chaptersOf(list ?? [], listArrived, fromService);
+    return this._chaptersOf(list ?? [], listArrived, fromService, asked);
   }
 
   private async _chaptersOf(
     items: unknown[],
     listArrived: ((list: readonly unknown[]) => boolean) | undefined,
     fromService: boolean,
+    askedBefore = false,
   ): Promise<{ chapters: Chapter[]; fromService: boolean }> {
-    const asked = listArrived?.(items) ?? false;
+    const asked = (listArrived?.(items) ?? false) || askedBefore;
     // The request leaves in the next microtasks: before a long list is read, not after it.
     if (asked && items.length > chaptersPerLook) await new Promise((resolve) => setTimeout(resolve, 0));
     const chapters: Chapter[] = [];
