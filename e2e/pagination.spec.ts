@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { expect, test } from './fixtures';
 
 // Novel 1's chapters carry the twelve fixture chapters; the harness adds its sample of every
@@ -95,3 +98,40 @@ for (const screen of screens) {
     }
   });
 }
+
+test('the widths shipped for the default fonts are the widths measured here, for every glyph of the fixture chapters as shown', async ({ page }) => {
+  const file = path.join(import.meta.dirname, '../src/module/reader/utility/default_glyph_widths.json');
+  const shipped = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { signature: number[]; runs: number[] }>;
+  await page.goto(`/?dev=pagination&chapters=${chapters}&sample=1&font=20&spacing=5`);
+  await expect(page.getByTestId('pagination-harness')).toBeVisible();
+  const faults = await page.evaluate((tables) => {
+    // Set up as the reader's canvas measurer is.
+    const ctx = new OffscreenCanvas(1, 1).getContext('2d')!;
+    ctx.fontKerning = 'none';
+    (ctx as unknown as { lang: string }).lang = 'en-US';
+    const shown = [...document.querySelectorAll('[data-testid="pagination-content"]')].map((e) => e.textContent ?? '').join('');
+    const glyphs = [...new Set(Array.from(shown))].filter((ch) => ch.codePointAt(0)! < 0x10000 && ch !== '\n');
+    const out: string[] = [];
+    let compared = 0;
+    for (const [font, { signature, runs }] of Object.entries(tables)) {
+      ctx.font = font;
+      const probes = ['永', '，', 'A', 'g', 'W', '1', ' '].map((g) => ctx.measureText(g).width);
+      if (probes.join() !== signature.join()) out.push(`${font}: probes ${probes.join()} against ${signature.join()}`);
+      const widthOf = (cp: number) => {
+        for (let i = 0; i < runs.length; i += 3) if (cp >= runs[i] && cp < runs[i] + runs[i + 1]) return runs[i + 2];
+        return null;
+      };
+      for (const ch of glyphs) {
+        const want = widthOf(ch.codePointAt(0)!);
+        if (want === null) continue;
+        compared++;
+        const got = ctx.measureText(ch).width;
+        if (got !== want) out.push(`${font.slice(0, 5)} ${JSON.stringify(ch)}: measured ${got}, shipped ${want}`);
+      }
+    }
+    return { out, compared };
+  }, shipped);
+  // Out of date for this machine's fonts when it fails: scripts/default_glyph_widths.ts writes them again.
+  expect(faults.out.slice(0, 20)).toEqual([]);
+  expect(faults.compared).toBeGreaterThan(2 * 1500);
+});

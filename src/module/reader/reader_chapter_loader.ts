@@ -9,6 +9,7 @@ import { UserManager } from '../manager/user_manager';
 import { Article } from '../model/article';
 import { JsonFormatError, isJsonMap } from '../model/json_reader';
 import { LocalReadLog } from '../model/local_read_log';
+import type { Novel } from '../model/novel';
 import { ADManager } from '../region/ad_manager';
 import { showAlertView } from '../widgets/dialog';
 import { Toast } from '../widgets/toast';
@@ -81,6 +82,16 @@ function wait(ms: number): Promise<void> {
  * time-limited rules allow it, else from the service, turns the service's refusals into the
  * reader's status, cuts the text into pages and fetches the next chapter ahead.
  */
+/** The query of the chapter text request for `novel` under the current settings. */
+export function chapterReadParams(novel: Novel | null, forceUnlock: boolean): RequestParams {
+  const config = ReaderConfig.instance;
+  const params: RequestParams = {};
+  if (!config.isAutoBuyNextChapter && !forceUnlock) params.consume_confirm = 1;
+  if (config.isUseCoupon) params.buy_with = 1;
+  if (novel?.isSuperVipFreeForCurrentUser) params.read_mode = 'super_vip';
+  return params;
+}
+
 export class ReaderChapterLoader {
   /** Chapter requests under way, by chapter and query: a second tap must not buy the chapter twice. */
   private readonly _reads = new Map<string, Promise<unknown>>();
@@ -250,12 +261,7 @@ export class ReaderChapterLoader {
 
   /** The query of the chapter text request; without "consume_confirm" the request buys the chapter. */
   readParams(forceUnlock: boolean): RequestParams {
-    const config = ReaderConfig.instance;
-    const params: RequestParams = {};
-    if (!config.isAutoBuyNextChapter && !forceUnlock) params.consume_confirm = 1;
-    if (config.isUseCoupon) params.buy_with = 1;
-    if (this._model.novel?.isSuperVipFreeForCurrentUser) params.read_mode = 'super_vip';
-    return params;
+    return chapterReadParams(this._model.novel, forceUnlock);
   }
 
   private async _fetchArticle(

@@ -11,6 +11,8 @@ export enum ReaderFlipType {
 
 /** The name `fontName` holds while no downloaded font is chosen. */
 export const systemFontName = '系统字体';
+/** The body text size, logical pixels, until the user picks another. */
+export const defaultFontSize = 20;
 
 function openPreferences(): Preferences {
   // The root page opens the store before any reader view can show.
@@ -153,7 +155,7 @@ export class ReaderConfig {
   }
 
   get fontSize(): number {
-    return this._number('fontSize') ?? 20;
+    return this._number('fontSize') ?? defaultFontSize;
   }
   set fontSize(value: number) {
     void this._prefs().setDouble('fontSize', value);

@@ -207,12 +207,12 @@ describe('opening a novel', () => {
     expect(opening.article()?.title ?? null).toBe(wantTitle);
     // The catalogue is everybody's.
     expect(opening.catalogue.count).toBe(2);
-    expect(opening.catalogue.list()).toEqual([{ id: 101 }, { id: 102 }]);
+    expect(await opening.catalogue.list()).toEqual([{ id: 101 }, { id: 102 }]);
   });
 
   it('answers an empty catalogue and no position for a novel never opened', async () => {
     const opening = await store.loadOpening(5, null);
-    expect([opening.readLog, opening.articleId, opening.article(), opening.catalogue.count, opening.catalogue.list()]).toEqual([
+    expect([opening.readLog, opening.articleId, opening.article(), opening.catalogue.count, await opening.catalogue.list()]).toEqual([
       null,
       null,
       null,

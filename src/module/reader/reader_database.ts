@@ -44,18 +44,28 @@ function articleOf(row: JsonMap): Article {
   return article;
 }
 
-/** A novel's stored catalogue row; the list is decoded only when asked, as it is long and often unused. */
+/**
+ * A novel's stored catalogue row. Its count is at hand at once; the list, long and often unused,
+ * may still be on its way from the store, and is decoded only when asked.
+ */
 export class StoredCatalogue {
-  constructor(private readonly _row: JsonMap | null) {}
+  constructor(
+    /** 0 without a stored list. */
+    readonly count: number,
+    private readonly _json: Promise<unknown>,
+  ) {
+    // Asked for only when the list serves; a failed read fails its reader.
+    _json.catch(() => undefined);
+  }
 
-  /** 0 without a stored list. */
-  get count(): number {
-    return Number(this._row?.count ?? 0);
+  static of(row: JsonMap | null): StoredCatalogue {
+    return new StoredCatalogue(Number(row?.count ?? 0), Promise.resolve(row === null ? null : row.json));
   }
 
   /** Null without a stored list. */
-  list(): unknown[] | null {
-    return this._row === null ? null : decodeList(this._row.json, 'chapter.json');
+  async list(): Promise<unknown[] | null> {
+    const json = await this._json;
+    return json === null || json === undefined ? null : decodeList(json, 'chapter.json');
   }
 }
 
@@ -128,7 +138,7 @@ export class ReaderDatabase {
   /** The stored catalogue's count with the list, in one statement. */
   async loadCatalogue(novelId: number): Promise<StoredCatalogue> {
     const rows = await this._db.rawQuery('select count, json from chapter where novel_id = ?', [novelId]);
-    return new StoredCatalogue(rows[0] ?? null);
+    return StoredCatalogue.of(rows[0] ?? null);
   }
 
   async loadChapterCount(novelId: number): Promise<number> {
@@ -279,18 +289,22 @@ export class ReaderDatabase {
     const userId = this._userId;
     const batch = this._db.batch();
     batch.rawQuery('select * from read_log where novel_id = ? and user_id = ?', [novelId, userId]);
-    batch.rawQuery('select count, json from chapter where novel_id = ?', [novelId]);
+    batch.rawQuery('select count from chapter where novel_id = ?', [novelId]);
     batch.rawQuery(
       'select json, is_super_vip_free, is_time_limited_free from article where user_id = ? and article_id = ' +
         'coalesce(?, (select article_id from read_log where novel_id = ? and user_id = ?))',
       [userId, articleId, novelId, userId],
     );
-    const [logRows, catalogueRows, articleRows] = (await batch.commit()) as JsonMap[][];
+    const answered = batch.commit();
+    // A long catalogue takes the store several times as long to read as the rest: it comes in a
+    // read of its own, so the opening goes on with the rest meanwhile.
+    const list = this._db.rawQuery('select json from chapter where novel_id = ?', [novelId]).then((rows) => rows[0]?.json ?? null);
+    const [logRows, countRows, articleRows] = (await answered) as JsonMap[][];
     const readLog = logRows.length === 0 ? null : LocalReadLog.fromJson(logRows[0]);
     return new StoredOpening(
       userId,
       readLog,
-      new StoredCatalogue(catalogueRows[0] ?? null),
+      new StoredCatalogue(Number(countRows[0]?.count ?? 0), list),
       articleId ?? readLog?.articleId ?? null,
       articleRows[0] ?? null,
     );

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { chapterId, getArticle } from '../../../service/seed/index';
 import { MemoryEngine } from '../../platform/sqlite/memory_engine';
@@ -242,6 +242,61 @@ class RecordingEngine implements SqlEngine {
   }
 }
 
+describe('asking ahead, before the page is set up', () => {
+  const catalogueCalls = async (novelId: number) => (await harness.standIn().requests(`/v1/novels/${novelId}/catalog`)).length;
+
+  /** The novel's request, the store's reads and what follows them, as a page about to be pushed starts them. */
+  function startAhead(novelId: number) {
+    const novelJson = ReaderModel.requestNovel(novelId, null);
+    const opening = ReaderModel.readOpening({ novelId });
+    return { novelId, novelJson, opening, early: ReaderModel.requestAhead({ novelId }, novelJson, opening) };
+  }
+
+  it.each([
+    ['a free novel, no rewarded video due', 9, false, true],
+    ['a priced novel, a rewarded video due', 13, true, true],
+    ['a free novel, a rewarded video due', 9, true, false],
+  ])('%s: the catalogue, and the first chapter where the opening would ask, leave without a page; the opening takes them over', async (_name, novelId, video, chapterEarly) => {
+    if (video) {
+      AppDynamicConfig.instance.adConfig = AdConfig.fromJson({
+        free_novel_unlock_video: [{ ad_platform: 'google', ad_id: 'unlock', audience: 0, ad_limit: 3 }],
+      });
+    }
+    const ahead = startAhead(novelId);
+    await ahead.early;
+    await vi.waitFor(async () => expect(await catalogueCalls(novelId)).toBe(1));
+    if (chapterEarly) await vi.waitFor(async () => expect(await readCalls(chapterOf(novelId, 1))).toHaveLength(1));
+    else expect(await readCalls()).toEqual([]);
+
+    const { model } = makeModel();
+    await model.fetchData(ahead);
+    expect(model.currentArticleId).toBe(chapterOf(novelId, 1));
+    expect(await catalogueCalls(novelId)).toBe(1);
+    // Where a video is due the chapter waits for it; otherwise the early answer serves and nothing is asked twice.
+    expect(model.currentArticle === null).toBe(!chapterEarly);
+    expect(await readCalls(chapterOf(novelId, 1))).toHaveLength(chapterEarly ? 1 : 0);
+  });
+
+  it('asks nothing ahead while the stored catalogue serves', async () => {
+    await makeModel().model.fetchData({ novelId: 9 });
+    await ReaderStoreWrites.instance.settled();
+    const early = await startAhead(9).early;
+    expect(early?.catalogue).toBeNull();
+    expect(await catalogueCalls(9)).toBe(1);
+  });
+
+  it('a failed catalogue asked ahead closes the opening with the request\'s error, asked once', async () => {
+    await harness.standIn().addFault({ path: '/v1/novels/9/catalog', status: 500, code: 500, message: '目录暂时无法读取' });
+    const ahead = startAhead(9);
+    const { model, calls } = makeModel();
+    await model.fetchData(ahead);
+    expect(calls.back).toBe(1);
+    expect(toastModel.current?.message).toBe(localize('目录暂时无法读取'));
+    expect(await catalogueCalls(9)).toBe(1);
+    expect(await readCalls()).toEqual([]);
+  });
+});
+
 describe('opening from the store', () => {
   async function recordedDatabase(): Promise<RecordingEngine> {
     await globals.database?.close();
@@ -267,6 +322,8 @@ describe('opening from the store', () => {
     expect([model.currentArticleId, model.pageIndex, jumps]).toEqual([chapterOf(9, 3), 1, [2]]);
     expect(await readCalls()).toHaveLength(requested);
     expect(engine.runs[0].map((op) => op.kind)).toEqual(['query', 'query', 'query']);
+    // The long catalogue text comes in the next read: the opening goes on with the rest meanwhile.
+    expect(engine.runs.map((run) => run.some((op) => op.sql.startsWith('select json from chapter'))).indexOf(true)).toBe(1);
     const firstWrite = engine.runs.findIndex((run) => run.some((op) => op.kind !== 'query'));
     const readLogWrite = engine.runs.findIndex((run) => run.some((op) => op.sql.startsWith('replace into read_log')));
     expect(firstWrite).toBeGreaterThan(0);

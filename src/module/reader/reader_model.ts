@@ -21,7 +21,7 @@ import { intValue } from '../utility/tool';
 
 import { FontManager } from './font_manager';
 import { ReaderChapterLoader, type ResetContentOptions } from './reader_chapter_loader';
-import { ReaderNovelOpener, type FetchDataOptions } from './reader_novel_opener';
+import { ReaderNovelOpener, type EarlyRequests, type FetchDataOptions } from './reader_novel_opener';
 import { ReaderConfig, type ReaderFlipType } from './reader_config';
 import { ReaderDatabase, type StoredOpening } from './reader_database';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
@@ -277,6 +277,15 @@ export class ReaderModel extends ChangeNotifier {
 
   static readOpening(options: Pick<FetchDataOptions, 'novelId' | 'targetArticleId'>): Promise<StoredOpening> {
     return ReaderNovelOpener.readOpening(options);
+  }
+
+  /** The catalogue's and the opening chapter's requests, sent once the novel and the store have answered. */
+  static requestAhead(
+    options: Pick<FetchDataOptions, 'novelId' | 'articleIdx' | 'targetArticleId'>,
+    novelJson: Promise<JsonMap>,
+    opening: Promise<StoredOpening>,
+  ): Promise<EarlyRequests | null> {
+    return ReaderNovelOpener.requestAhead(options, novelJson, opening);
   }
 
   fetchData(options: FetchDataOptions): Promise<void> {

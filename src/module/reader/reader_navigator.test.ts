@@ -112,4 +112,15 @@ describe('pushReader', () => {
     await opened;
     expect(done).toBe(true);
   });
+
+  it('asks for the catalogue and the first chapter ahead: both leave while the route is built, before the page is set up', async () => {
+    const ctx = context();
+    const opened = ReaderNavigator.pushReader(ctx, 9, { aliasId: 9009 });
+    await until(() => ctx.navigator.routes.length === 2);
+    // The page is never set up here: what was asked, the read ahead asked.
+    expect(await standIn.requests('/v1/novels/9/catalog')).toHaveLength(1);
+    await until(async () => (await standIn.requests('/v1/read/90001')).length === 1);
+    ctx.navigator.pop();
+    await opened;
+  });
 });

@@ -11,6 +11,7 @@ import { ADManager } from '../region/ad_manager';
 import { intValue } from '../utility/tool';
 import { Toast } from '../widgets/toast';
 
+import { chapterReadParams } from './reader_chapter_loader';
 import { ReaderDatabase, type StoredCatalogue, type StoredOpening } from './reader_database';
 import { PageJumpType, ReaderStatusViewType } from './reader_enums';
 import type { ReaderModel } from './reader_model';
@@ -35,6 +36,24 @@ export interface FetchDataOptions {
   novelJson?: Promise<JsonMap>;
   /** The hold on the store's writes the caller took when it started its requests. */
   writes?: { shown: () => void };
+  /** The catalogue's and the chapter's requests, when the caller started them earlier (`requestAhead`). */
+  early?: Promise<EarlyRequests | null>;
+}
+
+/** A catalogue request of `limit` chapters sent before the page was set up. */
+interface CatalogueAhead {
+  readonly limit: number | null;
+  readonly answer: Promise<unknown>;
+  /** The opening chapter was asked for as the answer came in: its request is still leaving. */
+  chapterAsked: boolean;
+}
+
+/** What an opening asks of the service once the novel and the store have answered. */
+export interface EarlyRequests {
+  /** Whose stored rows they were decided on. */
+  readonly userId: number;
+  readonly catalogue: CatalogueAhead | null;
+  readonly chapter: ChapterAhead | null;
 }
 
 /** How long a catalogue is read in one task before the page gets its turn (a frame's time). */
@@ -53,6 +72,65 @@ interface ChapterAhead {
 
 function hasChapterId(item: unknown): boolean {
   return isJsonMap(item) && Boolean(intValue(item.id));
+}
+
+/** Whether the stored list is stale: the novel's content changed since the list was taken. */
+function catalogueRefreshDue(novelId: number, json: JsonMap): boolean {
+  const storedDate = globals.preferences?.getString(`novel_updated_at_${novelId}`) ?? null;
+  const contentDate = typeof json.iso_content_updated_at === 'string' ? json.iso_content_updated_at : null;
+  return storedDate !== null && storedDate !== contentDate;
+}
+
+function storedListServes(novel: Novel, stored: StoredCatalogue, forceRefresh: boolean): boolean {
+  return stored.count === novel.articleCount && !forceRefresh;
+}
+
+function requestCatalogue(novel: Novel): Promise<unknown> {
+  return Request.get(`/v1/novels/${encodeURIComponent(novel.id ?? 0)}/catalog`, { start: 0, limit: novel.articleCount });
+}
+
+/** A catalogue entry with a price; an entry that tells none counts as free. */
+function isPriced(item: unknown): boolean {
+  return isJsonMap(item) && typeof item.welth === 'number' && item.welth > 0;
+}
+
+/**
+ * The opening chapter's text, when its id is known without the list: read from the store at
+ * once, and asked of the service as soon as the catalogue is in and lists it, while the list is
+ * turned into chapters. The service is asked then only for the request the opening would make
+ * anyway: with "consume_confirm" (it cannot buy), and not where a free novel's chapter waits for a
+ * rewarded video (whether the novel is free is told by the whole list).
+ */
+function chapterAhead(novel: Novel, stored: StoredOpening, options: Pick<FetchDataOptions, 'articleIdx' | 'targetArticleId'>): ChapterAhead | null {
+  const { articleIdx = null, targetArticleId = null } = options;
+  if (articleIdx !== null && articleIdx > 0) return null;
+  let articleId = targetArticleId || stored.readLog?.articleId || null;
+  if (!articleId && !UserManager.instance.user) articleId = novel.firstArticleId;
+  if (!articleId) return null;
+  const id = articleId;
+  const text = stored.articleId === id ? Promise.resolve().then(() => stored.article()) : ReaderDatabase.instance.loadArticle(id);
+  let storeHasNone = false;
+  text.then((article) => (storeHasNone = article === null), () => undefined);
+  const params = chapterReadParams(novel, false);
+  const unlockVideo = AppDynamicConfig.instance.adConfig.freeNovelUnlockVideo?.find((ad) => ad !== null) ?? null;
+  const videoMayShow = ADManager.shouldAdShow(unlockVideo);
+  const ahead: ChapterAhead = {
+    articleId: id,
+    stored: text,
+    fetched: null,
+    listArrived: (list) => {
+      if (params.consume_confirm !== 1 || ahead.fetched || !list.some((item) => isJsonMap(item) && item.id === id)) return false;
+      if (videoMayShow && (novel.isTimeLimitedFreeCurrentTime || !list.some(isPriced))) return false;
+      const ask = () => Request.get(`/v1/read/${encodeURIComponent(id)}`, params);
+      // Asked at once when the store has answered already, before the list is turned into chapters.
+      const askNow = storeHasNone;
+      ahead.fetched = askNow ? ask() : text.then((article) => (article ? null : ask()), () => null);
+      // Used only when the opening lands on this chapter; an answer left unused fails unheard.
+      ahead.fetched.catch(() => undefined);
+      return askNow;
+    },
+  };
+  return ahead;
 }
 
 /** Opening a novel in the reader: the novel, its catalogue, the reading position and the first chapter. */
@@ -75,6 +153,34 @@ export class ReaderNovelOpener {
       })
       .catch(() => undefined);
     return opening;
+  }
+
+  /**
+   * Asks for the catalogue, when the stored one will not serve, as soon as the novel and the
+   * store have answered, and for the opening chapter as soon as the list names it: the page's
+   * set-up then no longer sits between the answers. Answers null when that cannot be decided;
+   * the requests' own failures are left to `fetchData`, which takes them over.
+   */
+  static requestAhead(
+    options: Pick<FetchDataOptions, 'novelId' | 'articleIdx' | 'targetArticleId'>,
+    novelJson: Promise<JsonMap>,
+    opening: Promise<StoredOpening>,
+  ): Promise<EarlyRequests | null> {
+    return Promise.all([novelJson, opening]).then(
+      ([json, stored]) => {
+        const novel = Novel.fromJson(json);
+        const chapter = chapterAhead(novel, stored, options);
+        let catalogue: CatalogueAhead | null = null;
+        if (!storedListServes(novel, stored.catalogue, catalogueRefreshDue(options.novelId, json))) {
+          const answer = requestCatalogue(novel);
+          const ahead: CatalogueAhead = { limit: novel.articleCount, answer, chapterAsked: false };
+          answer.then((data) => (ahead.chapterAsked = Array.isArray(data) && (chapter?.listArrived(data) ?? false))).catch(() => undefined);
+          catalogue = ahead;
+        }
+        return { userId: stored.userId, catalogue, chapter };
+      },
+      () => null,
+    );
   }
 
   /** Opens a novel at its chapter; completes when the first chapter shows or the failure was handled. */
@@ -109,14 +215,15 @@ export class ReaderNovelOpener {
 
       rlog.info('fetchData 开始获取章节信息', { novelId });
       const dateKey = `novel_updated_at_${novelId}`;
-      const storedDate = globals.preferences?.getString(dateKey) ?? null;
       const contentDate = typeof json.iso_content_updated_at === 'string' ? json.iso_content_updated_at : null;
-      const refresh = storedDate !== null && storedDate !== contentDate;
+      const refresh = catalogueRefreshDue(novelId, json);
       let stored = await opening;
       // Read ahead for a user who has signed in or out since: that user's rows are not these.
       if (stored.userId !== (UserManager.instance.user?.id ?? 0)) stored = await ReaderNovelOpener.readOpening(options);
-      const ahead = this._chapterAhead(novel, stored, options);
-      const { chapters, fromService } = await this._loadChapterList(novel, refresh, stored.catalogue, ahead?.listArrived);
+      const asked = await options.early;
+      const early = asked?.userId === stored.userId ? asked : null;
+      const ahead = early ? early.chapter : chapterAhead(novel, stored, options);
+      const { chapters, fromService } = await this._loadChapterList(novel, refresh, stored.catalogue, ahead?.listArrived, early?.catalogue);
       m.chapters = chapters;
       // A list taken from the device after a failed request is not the one the date describes:
       // keeping the old date makes the next open ask again.
@@ -193,44 +300,6 @@ export class ReaderNovelOpener {
     }
   }
 
-  /**
-   * The opening chapter's text, when its id is known without the list: read from the store at
-   * once, and asked of the service as soon as the catalogue is in and lists it, while the list is
-   * turned into chapters. The service is asked then only for the request the opening would make
-   * anyway: with "consume_confirm" (it cannot buy) and with no rewarded video possibly due (that
-   * needs the whole list to tell).
-   */
-  private _chapterAhead(novel: Novel, stored: StoredOpening, options: FetchDataOptions): ChapterAhead | null {
-    const { articleIdx = null, targetArticleId = null } = options;
-    if (articleIdx !== null && articleIdx > 0) return null;
-    let articleId = targetArticleId || stored.readLog?.articleId || null;
-    if (!articleId && !UserManager.instance.user) articleId = novel.firstArticleId;
-    if (!articleId) return null;
-    const id = articleId;
-    const text = stored.articleId === id ? Promise.resolve().then(() => stored.article()) : ReaderDatabase.instance.loadArticle(id);
-    let storeHasNone = false;
-    text.then((article) => (storeHasNone = article === null), () => undefined);
-    const params = this._model.readParams(false);
-    const unlockVideo = AppDynamicConfig.instance.adConfig.freeNovelUnlockVideo?.find((ad) => ad !== null) ?? null;
-    const mayAsk = params.consume_confirm === 1 && !ADManager.shouldAdShow(unlockVideo);
-    const ahead: ChapterAhead = {
-      articleId: id,
-      stored: text,
-      fetched: null,
-      listArrived: (list) => {
-        if (!mayAsk || ahead.fetched || !list.some((item) => isJsonMap(item) && item.id === id)) return false;
-        const ask = () => Request.get(`/v1/read/${encodeURIComponent(id)}`, params);
-        // Asked at once when the store has answered already, before the list is turned into chapters.
-        const askNow = storeHasNone;
-        ahead.fetched = askNow ? ask() : text.then((article) => (article ? null : ask()), () => null);
-        // Used only when the opening lands on this chapter; an answer left unused fails unheard.
-        ahead.fetched.catch(() => undefined);
-        return askNow;
-      },
-    };
-    return ahead;
-  }
-
   /** The novel's map from the service, else the copy on the device. */
   static async requestNovel(novelId: number, aliasId: number | null): Promise<JsonMap> {
     try {
@@ -258,19 +327,20 @@ export class ReaderNovelOpener {
     forceRefresh: boolean,
     stored: StoredCatalogue,
     listArrived?: (list: readonly unknown[]) => boolean,
+    early?: CatalogueAhead | null,
   ): Promise<{ chapters: Chapter[]; fromService: boolean }> {
     const db = ReaderDatabase.instance;
     const novelId = novel.id ?? 0;
     let list: unknown[] | null;
     let fromService = false;
-    if (stored.count === novel.articleCount && !forceRefresh) {
-      list = stored.list();
+    let asked = false;
+    if (storedListServes(novel, stored, forceRefresh)) {
+      list = await stored.list();
     } else {
       try {
-        const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/catalog`, {
-          start: 0,
-          limit: novel.articleCount,
-        });
+        const takeEarly = early?.limit === novel.articleCount;
+        const data = await (takeEarly ? early.answer : requestCatalogue(novel));
+        asked = takeEarly && early.chapterAsked;
         if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list');
         list = data;
         fromService = true;
@@ -287,15 +357,16 @@ export class ReaderNovelOpener {
         if (!list || list.length === 0) throw e;
       }
     }
-    return this._chaptersOf(list ?? [], listArrived, fromService);
+    return this._chaptersOf(list ?? [], listArrived, fromService, asked);
   }
 
   private async _chaptersOf(
     items: unknown[],
     listArrived: ((list: readonly unknown[]) => boolean) | undefined,
     fromService: boolean,
+    askedBefore = false,
   ): Promise<{ chapters: Chapter[]; fromService: boolean }> {
-    const asked = listArrived?.(items) ?? false;
+    const asked = (listArrived?.(items) ?? false) || askedBefore;
     // The request leaves in the next microtasks: before a long list is read, not after it.
     if (asked && items.length > chaptersPerLook) await new Promise((resolve) => setTimeout(resolve, 0));
     const chapters: Chapter[] = [];

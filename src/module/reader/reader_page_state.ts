@@ -21,6 +21,7 @@ import type { ReaderMenuKey } from './menu/reader_menu_state';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
 import type { StoredOpening } from './reader_database';
+import type { EarlyRequests } from './reader_novel_opener';
 import type { JsonMap } from '../model/json_reader';
 
 import { pauseSpeechFor } from './reader_speech_pause';
@@ -60,22 +61,32 @@ export interface ReaderPageEntry {
   readonly isUpdateNotifyEnabled: boolean | null;
 }
 
-/** What pages about to show start before their route is built: the store's reads, the novel's request. */
+/**
+ * What pages about to show start before their route is built: the store's reads, the novel's
+ * request, then the catalogue's and the chapter's.
+ */
 interface OpeningAhead {
   opening: Promise<StoredOpening>;
   novelJson: Promise<JsonMap>;
+  early: Promise<EarlyRequests | null>;
   writes: { shown: () => void };
 }
 
 const _openings = new WeakMap<ReaderPageEntry, OpeningAhead>();
 
-function startOpening(entry: Pick<ReaderPageEntry, 'novelId' | 'aliasId' | 'articleId'>): OpeningAhead {
+function startOpening(entry: Pick<ReaderPageEntry, 'novelId' | 'aliasId' | 'articleId' | 'articleIdx'>): OpeningAhead {
   // Held from here: the novel's answer is stored only once the first page has been painted.
   const writes = ReaderStoreWrites.instance.holdUntilPainted();
   const novelJson = ReaderModel.requestNovel(entry.novelId, entry.aliasId);
   // Awaited by fetchData, which reports a failure; a page closed before that never asks.
   novelJson.catch(() => undefined);
-  return { opening: ReaderModel.readOpening({ novelId: entry.novelId, targetArticleId: entry.articleId }), novelJson, writes };
+  const opening = ReaderModel.readOpening({ novelId: entry.novelId, targetArticleId: entry.articleId });
+  const early = ReaderModel.requestAhead(
+    { novelId: entry.novelId, articleIdx: entry.articleIdx, targetArticleId: entry.articleId },
+    novelJson,
+    opening,
+  );
+  return { opening, novelJson, early, writes };
 }
 
 function wait(ms: number): Promise<void> {
@@ -118,14 +129,16 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
   }
 
   /**
-   * Starts the store's reads for a page that is about to be pushed, so they run while its route
-   * is built; its first set-up takes them over. Answers once the reads and the novel's request
-   * have both answered, either way; it never fails.
+   * Starts the store's reads and the service's requests for a page that is about to be pushed, so
+   * they run while its route is built; its first set-up takes them over. Answers once the reads,
+   * the novel's request and the catalogue's, when one was needed, have answered, either way; it
+   * never fails.
    */
   static readAhead(entry: ReaderPageEntry): Promise<void> {
     const ahead = startOpening(entry);
     _openings.set(entry, ahead);
-    return Promise.allSettled([ahead.opening, ahead.novelJson]).then(() => undefined);
+    const catalogue = ahead.early.then((early) => early?.catalogue?.answer);
+    return Promise.allSettled([ahead.opening, ahead.novelJson, catalogue]).then(() => undefined);
   }
 
   /** Where the page shows; set by the view before `setup`. */
@@ -147,7 +160,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
   async setup(): Promise<void> {
     const m = this.model;
     // The store's reads and the novel's request need nothing of the screen: they run while it is set up.
-    const { opening, novelJson, writes } = _openings.get(this.entry) ?? startOpening(this.entry);
+    const { opening, novelJson, early, writes } = _openings.get(this.entry) ?? startOpening(this.entry);
     _openings.delete(this.entry);
     const chrome = systemChrome();
     m.windowInsets = chrome.windowPadding();
@@ -162,7 +175,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
       writes.shown();
       return;
     }
-    await m.fetchData({ ...this._fetchOptions(), opening, novelJson, writes });
+    await m.fetchData({ ...this._fetchOptions(), opening, novelJson, early, writes });
   }
 
   private _fetchOptions() {

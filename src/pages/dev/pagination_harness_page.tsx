@@ -5,6 +5,7 @@ import { Article, type Paragraph } from '../../module/model/article';
 import type { JsonMap } from '../../module/model/json_reader';
 import { lineHeightFactor, ReaderFlipType } from '../../module/reader/reader_config';
 import { ReaderView } from '../../module/reader/reader_view';
+import { loadDefaultGlyphWidths } from '../../module/reader/utility/default_glyph_widths';
 import { LocalizedText } from '../../module/reader/utility/localized_text';
 import { paginate } from '../../module/reader/utility/paginator';
 import type { TextBox } from '../../module/reader/utility/pagination_input';
@@ -76,8 +77,11 @@ export function PaginationHarnessPage({ chapterIds, withGlyphSample = false, fon
     let live = true;
     const wanted = ids === '' ? [] : ids.split(',').map(Number);
     // consume_confirm keeps the stand-in from buying a paid chapter.
+    // The shipped widths of the default fonts are in before cutting, as in the reader.
+    const ready = loadDefaultGlyphWidths();
     Promise.all(wanted.map((id) => Request.get(`/v1/read/${id}`, { consume_confirm: 1 })))
-      .then((answers) => {
+      .then(async (answers) => {
+        await ready;
         if (!live) return;
         const made = answers.map((data, i) => cutOf(wanted[i], Article.fromJson(data as JsonMap), fontSize, lineSpacing, { width, height }));
         if (withGlyphSample) made.push(cutOf(0, Article.fromJson(glyphSample), fontSize, lineSpacing, { width, height }));

@@ -1,6 +1,8 @@
 import type { StoredGlyphWidths } from '../../../platform/glyph_width_store';
 import type { TextMeasurer } from '../../../platform/text_measurer';
 
+import type { BaseGlyphWidths } from './default_glyph_widths';
+
 /** Advance widths of single code points in one font. */
 export interface GlyphWidths {
   advance(codePoint: number): number;
@@ -11,19 +13,23 @@ export interface GlyphWidthKeeping {
   read(font: string): StoredGlyphWidths | null;
   /** `snapshot` is asked for the table when it is written. */
   keep(font: string, snapshot: () => StoredGlyphWidths): void;
+  /** Widths shipped with the app for `font`: undefined while not yet at hand, null when there are none. */
+  base?(font: string): BaseGlyphWidths | null | undefined;
 }
 
 /**
  * Glyphs of different kinds measured whenever a table is made: widths kept from an earlier run
  * are taken only while these measure the same, i.e. while the font resolves to the same face.
  */
-const signatureGlyphs = ['永', '，', 'A', 'g', 'W', '1', ' '];
+export const signatureGlyphs = ['永', '，', 'A', 'g', 'W', '1', ' '];
 
 class CachedGlyphWidths implements GlyphWidths {
   // BMP widths in a flat table (NaN = not measured yet); the rare astral ones in a map.
   private readonly _bmp = new Float64Array(0x10000).fill(NaN);
   private readonly _astral = new Map<number, number>();
   private readonly _signature: number[];
+  /** The shipped widths, once known to fit this face; they are never written to the keeping. */
+  private _base: Float64Array | null | undefined = undefined;
   /** Glyphs were measured since the table was last handed to the keeping. */
   private _unkept = false;
 
@@ -68,6 +74,8 @@ class CachedGlyphWidths implements GlyphWidths {
     if (codePoint < 0x10000) {
       const known = this._bmp[codePoint];
       if (known === known) return known;
+      const shipped = this._shipped(codePoint);
+      if (shipped === shipped) return shipped;
       return (this._bmp[codePoint] = this._measure(codePoint));
     }
     let width = this._astral.get(codePoint);
@@ -80,17 +88,37 @@ class CachedGlyphWidths implements GlyphWidths {
    * true once every one is known.
    */
   measureUntil(text: string, deadline: number): boolean {
+    const bmp = this._bmp;
+    const shipped = this._shippedTable();
     let i = 0;
     while (i < text.length) {
       const codePoint = text.codePointAt(i)!;
       i += codePoint > 0xffff ? 2 : 1;
-      if (codePoint < 0x10000 && this._bmp[codePoint] === this._bmp[codePoint]) continue;
+      if (codePoint < 0x10000 && (bmp[codePoint] === bmp[codePoint] || (shipped !== null && shipped[codePoint] === shipped[codePoint]))) continue;
       if (codePoint >= 0x10000 && this._astral.has(codePoint)) continue;
       // At least one glyph per slice, so every slice makes progress.
       this.advance(codePoint);
       if (performance.now() > deadline) return false;
     }
     return true;
+  }
+
+  /** The shipped widths by BMP code point, once they are known to fit this face; else null. */
+  private _shippedTable(): Float64Array | null {
+    if (this._base === undefined) {
+      const base = this._keeping?.base?.(this._font);
+      if (base !== undefined) {
+        const fits = base !== null && base.signature.length === this._signature.length && base.signature.every((w, i) => w === this._signature[i]);
+        this._base = fits ? base.widths : null;
+      }
+    }
+    return this._base ?? null;
+  }
+
+  /** The shipped width of a BMP glyph, or NaN. */
+  private _shipped(codePoint: number): number {
+    const table = this._shippedTable();
+    return table ? table[codePoint] : NaN;
   }
 
   private _measure(codePoint: number): number {

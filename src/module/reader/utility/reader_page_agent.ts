@@ -5,6 +5,7 @@ import { globals } from '../../app/global';
 import { localize } from '../../utility/tool';
 import { ReaderConfig } from '../reader_config';
 
+import { defaultGlyphWidths, loadDefaultGlyphWidths } from './default_glyph_widths';
 import { GlyphMeasurer } from './glyph_measurer';
 import { LocalizedText } from './localized_text';
 import { paginate } from './paginator';
@@ -78,7 +79,7 @@ export class ReaderPageAgent {
 
   /** Glyph widths are kept across chapters and runs: each glyph is measured once per font face. */
   static get glyphs(): GlyphMeasurer {
-    return (_glyphs ??= new GlyphMeasurer(textMeasurer(), { read: readGlyphWidths, keep: keepGlyphWidths }));
+    return (_glyphs ??= new GlyphMeasurer(textMeasurer(), { read: readGlyphWidths, keep: keepGlyphWidths, base: defaultGlyphWidths }));
   }
 
   /** Forgets the measured widths (a font was loaded or replaced). */
@@ -88,6 +89,8 @@ export class ReaderPageAgent {
 
   /** Measures, in short tasks, the glyphs the chapter's pages will need, so cutting it is quick. */
   static async prepareGlyphs(title: string, content: string): Promise<void> {
+    // The default fonts' widths ship with the app: a first opening then measures almost nothing.
+    await loadDefaultGlyphWidths();
     const metrics = textMetrics(readerTextStyle(ReaderConfig.instance));
     await ReaderPageAgent.glyphs.prepare(metrics.titleFont, localize(title), measureSliceMs);
     await ReaderPageAgent.glyphs.prepare(metrics.bodyFont, localizedChapter(content), measureSliceMs);
