@@ -35,6 +35,24 @@ describe('NetImage', () => {
     expect(screen.getByTestId('net-image').children).toHaveLength(1);
   });
 
+  it('views of one picture show it from one address, which one view leaving does not take from the other', async () => {
+    const url = `${standIn.origin}/__stand-in/cover/4.svg`;
+    const { container, rerender } = render(
+      <>
+        <NetImage imageUrl={url} />
+        <NetImage imageUrl={url} />
+      </>,
+    );
+    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
+    const [first, second] = [...container.querySelectorAll('img')].map((img) => img.src);
+    expect(second).toBe(first);
+    rerender(<NetImage imageUrl={url} />);
+    const img = container.querySelector('img')!;
+    expect(img.src).toBe(first);
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
+  });
+
   it('puts "https:" in front of a scheme-relative address, and keeps the placeholder when loading fails', async () => {
     const host = new URL(standIn.origin).host;
     render(<NetImage imageUrl={`//${host}/__stand-in/cover/3.svg`} placeholder={<i data-testid="ph" />} />);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { fileUrl } from '../../platform/file_url';
 import { ImageCacheManager } from '../utility/image_cache_manager';
 import { css } from '../utility/theme_color';
 import { formatImageUrl, pkgImage } from '../utility/tool';
@@ -37,9 +36,8 @@ export function NetImage({ imageUrl, placeholder, fit = 'cover', width, height, 
     if (!url) return;
     let alive = true;
     let release = () => {};
-    ImageCacheManager.instance.getSingleFile(url).then(
-      (file) => {
-        const handle = fileUrl(file);
+    ImageCacheManager.instance.openFileUrl(url).then(
+      (handle) => {
         if (!alive) return handle.release();
         release = handle.release;
         setState({ url, src: handle.url, failed: false, shown: false });
