@@ -147,4 +147,17 @@ describe('NetworkFileCache asked for one address by several views at once', () =
     expect(await store.urls()).toEqual([url('1')]);
     expect(await downloads()).toEqual(['1']);
   });
+
+  it('reads the index once, ahead of the first ask when prepared', async () => {
+    await standIn.reset();
+    const store = new MemoryFileCacheStore();
+    const reads: string[] = [];
+    const readIndex = store.readIndex.bind(store);
+    store.readIndex = () => (reads.push('index'), readIndex());
+    const cache = run(store);
+    cache.prepare();
+    expect(reads).toEqual(['index']);
+    await Promise.all([cache.getSingleFile(url('1')), cache.getSingleFile(url('2'))]);
+    expect(reads).toEqual(['index']);
+  });
 });

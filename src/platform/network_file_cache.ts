@@ -204,6 +204,11 @@ export class NetworkFileCache {
     return new File([blob], fileNameOf(url), { type: blob.type });
   }
 
+  /** Reads the index ahead of the first ask, so that ask finds the store open and the index in memory. */
+  prepare(): void {
+    void this._readIndex();
+  }
+
   /** Settles once the sweep under way and the index are written; tests and a closing app wait for it. */
   async whenSaved(): Promise<void> {
     await this._swept;

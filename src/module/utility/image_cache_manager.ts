@@ -32,6 +32,11 @@ export class ImageCacheManager {
     return `${await temporaryDirectory()}/${imageCacheKey}`;
   }
 
+  /** Opens the cache and reads its index now, ahead of a screen full of pictures. */
+  prepare(): void {
+    this._cache.prepare();
+  }
+
   /** The image as a file, from the cache or after downloading and storing it. */
   getSingleFile(url: string): Promise<File> {
     return this._cache.getSingleFile(url);

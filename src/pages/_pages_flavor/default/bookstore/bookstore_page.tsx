@@ -1,16 +1,21 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { ImageCacheManager } from '../../../../module/utility/image_cache_manager';
+
 let loadedView: ComponentType | null = null;
 
 /**
  * The store's views. The tab page always opens on the store, so the start asks for them while the
  * database opens rather than once the tab frame is drawn; a second call finds the same module.
+ * The picture cache's index is read beside them: the first cards' covers come from it.
  */
-export const loadBookstorePageView = () =>
-  import('./bookstore_page_view').then((m) => {
+export const loadBookstorePageView = () => {
+  ImageCacheManager.instance.prepare();
+  return import('./bookstore_page_view').then((m) => {
     loadedView = m.BookstorePageView;
     return m;
   });
+};
 
 type Loaded = { view: ComponentType } | { error: unknown };
 
