@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Analytics } from '../../module/app/analytics/analytics';
 import { TabBarClickEvent, UpdateBookstoreAdEvent } from '../../module/app/events';
@@ -107,6 +107,7 @@ export function firstScreenLength(modules: BookstoreModuleInfo[]): number {
 /**
  * The modules a list shows: a first load draws its first screenful alone and the rest once that
  * frame is out, so the first cards are not held back by one long task that lays out every card.
+ * The rest is drawn as a transition, which gives way to the first cards' pictures arriving.
  */
 function useShownModules(modules: BookstoreModuleInfo[]): BookstoreModuleInfo[] {
   const [whole, setWhole] = useState(false);
@@ -115,7 +116,7 @@ function useShownModules(modules: BookstoreModuleInfo[]): BookstoreModuleInfo[] 
     if (!pending) return;
     let live = true;
     void afterNextPaint().then(() => {
-      if (live) setWhole(true);
+      if (live) startTransition(() => setWhole(true));
     });
     return () => {
       live = false;
