@@ -54,6 +54,22 @@ describe('BookstoreListView', () => {
     expect(screen.getAllByTestId('bookstore-separator')).toHaveLength(17);
   });
 
+  it('holds the rest back while a picture of the first screenful loads, and draws it once that one is drawn', async () => {
+    const header = `${bed.server.origin}/__stand-in/cover/1.svg`;
+    const { container } = renderWithNavigator(<BookstoreListView tab={featuredTab({ headerImage: header })} />);
+    // The covers' addresses are relative, so here they fail, which ends their wait at once.
+    const img = await waitFor(() => {
+      const found = container.querySelector<HTMLImageElement>(`[data-url="${header}"] img`);
+      if (!found) throw new Error('no header picture yet');
+      return found;
+    });
+    await settle(100);
+    // header, banner, menu and two cards
+    expect(screen.getAllByTestId('bookstore-separator')).toHaveLength(4);
+    fireEvent.load(img);
+    await waitFor(() => expect(screen.getAllByTestId('bookstore-separator')).toHaveLength(16), { timeout: 300 });
+  });
+
   it.each([
     [[], 0],
     [['banner', 'menu'], 2],
