@@ -104,8 +104,8 @@ export function firstScreenLength(modules: BookstoreModuleInfo[]): number {
   return modules.length;
 }
 
-/** The longest the rest of a first load waits for the first screenful's pictures. */
-const firstPicturesWaitMs = 600;
+/** The longest the rest of a first load waits for the first screenful's pictures, in ms. */
+export const firstPicturesWait = { ms: 600 };
 
 /**
  * The modules a list shows: a first load draws its first screenful alone and the rest once that
@@ -123,7 +123,7 @@ function useShownModules(modules: BookstoreModuleInfo[]): { shown: BookstoreModu
     const showAll = () => {
       if (live) startTransition(() => setWhole(true));
     };
-    const cap = setTimeout(showAll, firstPicturesWaitMs);
+    const cap = setTimeout(showAll, firstPicturesWait.ms);
     // The frame that shows the first covers goes out before the rest is laid out.
     void afterNextPaint().then(() => first.whenNone(() => void afterNextPaint().then(showAll)));
     return () => {
