@@ -46,6 +46,8 @@ test.describe('bookstore tab list', () => {
     await expect(list.getByTestId('bookstore-carousel')).toBeVisible();
     await expect(list.getByTestId('banner-dot')).toHaveCount(2);
     await expect(list.getByTestId('bookstore-menu-item')).toHaveCount(4);
+    // The cards below the first screenful follow once its covers are drawn.
+    await expect(list.getByTestId('novel-card')).toHaveCount(9);
     const styles = await list.getByTestId('novel-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-style')));
     expect(styles).toEqual(['normal', 'main', 'h3', 'h3vn', 'h4', 'v1h4', 'v1hn', 'v1h3', 'h2']);
     await expect(list.getByTestId('flag-novel-item')).toHaveCount(3);

@@ -114,3 +114,50 @@ describe('NetworkFileCache size cap', () => {
     expect((await cache.getSingleFile(url('fits'))).size).toBe(MiB - 1);
   });
 });
+
+describe('NetworkFileCache asked for one address by several views at once', () => {
+  it('downloads it once for all of them; a failed download is not kept, so the next ask tries again', async () => {
+    await standIn.reset();
+    await standIn.addFault({ path: '/a.gif', status: 500, times: 1 });
+    const cache = run(new MemoryFileCacheStore());
+    const failed = await Promise.allSettled([cache.getSingleFile(url('1')), cache.getSingleFile(url('1'))]);
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(await downloads()).toEqual(['1']);
+
+    const files = await Promise.all([cache.getSingleFile(url('1')), cache.getSingleFile(url('1')), cache.getSingleFile(url('2'))]);
+    expect(files.map((f) => f.size)).toEqual([files[2].size, files[2].size, files[2].size]);
+    expect(await downloads()).toEqual(['1', '1', '2']);
+  });
+
+  it('serves a stored file before the sweep of what the index never knew has run, and still sweeps', async () => {
+    await standIn.reset();
+    const store = new MemoryFileCacheStore();
+    const first = run(store);
+    await first.getSingleFile(url('1'));
+    await first.whenSaved();
+    await store.write(url('9'), new Blob(['left behind']));
+    const order: string[] = [];
+    const [listing, reading] = [store.urls.bind(store), store.read.bind(store)];
+    store.urls = () => (order.push('list'), listing());
+    store.read = (u) => (order.push('read'), reading(u));
+    const later = run(store);
+    await later.getSingleFile(url('1'));
+    await later.whenSaved();
+    expect(order).toEqual(['read', 'list']);
+    expect(await store.urls()).toEqual([url('1')]);
+    expect(await downloads()).toEqual(['1']);
+  });
+
+  it('reads the index once, ahead of the first ask when prepared', async () => {
+    await standIn.reset();
+    const store = new MemoryFileCacheStore();
+    const reads: string[] = [];
+    const readIndex = store.readIndex.bind(store);
+    store.readIndex = () => (reads.push('index'), readIndex());
+    const cache = run(store);
+    cache.prepare();
+    expect(reads).toEqual(['index']);
+    await Promise.all([cache.getSingleFile(url('1')), cache.getSingleFile(url('2'))]);
+    expect(reads).toEqual(['index']);
+  });
+});

@@ -95,9 +95,15 @@ export class MemoryFileCacheStore implements FileCacheStore {
 const INDEX_URL = 'https://file-cache-index.invalid/index.json';
 
 class CacheStorageStore implements FileCacheStore {
+  private _cache: Promise<Cache> | null = null;
   constructor(private readonly _name: string) {}
+  // Opened once: every picture of a screenful would otherwise wait for an open of its own.
   private _open() {
-    return caches.open(this._name);
+    const opening = (this._cache ??= caches.open(this._name));
+    opening.catch(() => {
+      if (this._cache === opening) this._cache = null;
+    });
+    return opening;
   }
   async read(url: string) {
     const res = await (await this._open()).match(url);
@@ -143,7 +149,9 @@ function errorName(e: unknown): string {
 export class NetworkFileCache {
   private readonly _store: FileCacheStore;
   private readonly _index = new Map<string, IndexEntry>();
-  private _loaded: Promise<void> | null = null;
+  private _indexRead: Promise<void> | null = null;
+  private _swept: Promise<void> | null = null;
+  private readonly _pending = new Map<string, Promise<File>>();
   private _saving: Promise<void> = Promise.resolve();
   private _saveQueued = false;
 
@@ -154,11 +162,26 @@ export class NetworkFileCache {
     this._store = store ?? (typeof caches !== 'undefined' ? new CacheStorageStore(config.key) : new MemoryFileCacheStore());
   }
 
-  /** The file for `url`, from the cache while fresh, else downloaded with a plain GET and kept. */
-  async getSingleFile(address: string): Promise<File> {
+  /**
+   * The file for `url`, from the cache while fresh, else downloaded with a plain GET and kept.
+   * Views asking for one address at the same time share one read or download; a failure is
+   * not kept, so the next ask tries again.
+   */
+  getSingleFile(address: string): Promise<File> {
     // Stored files are listed by absolute address; the index keys must match them.
     const url = absoluteUrl(address);
-    await this._load();
+    let pending = this._pending.get(url);
+    if (!pending) {
+      pending = this._get(url).finally(() => this._pending.delete(url));
+      this._pending.set(url, pending);
+    }
+    return pending;
+  }
+
+  private async _get(url: string): Promise<File> {
+    // A stored file is read as soon as the index is: the sweep of earlier runs' leftovers only
+    // has to end before anything new is written.
+    await this._readIndex();
     const now = Date.now();
     const entry = this._index.get(url);
     if (entry && now - entry.storedAt < this.config.stalePeriodMs) {
@@ -166,9 +189,11 @@ export class NetworkFileCache {
       if (blob) {
         entry.usedAt = now;
         this._saveSoon();
+        void this._sweep();
         return new File([blob], fileNameOf(url), { type: blob.type });
       }
     }
+    await this._sweep();
     const res = await fetch(url);
     if (!res.ok) throw new Error(`image download failed with status ${res.status}`);
     const blob = await cappedBlob(res, this.config.maxFileBytes);
@@ -179,34 +204,52 @@ export class NetworkFileCache {
     return new File([blob], fileNameOf(url), { type: blob.type });
   }
 
-  /** Settles once the index is written; tests and a closing app wait for it. */
-  whenSaved(): Promise<void> {
-    return this._saving;
+  /** Reads the index ahead of the first ask, so that ask finds the store open and the index in memory. */
+  prepare(): void {
+    void this._readIndex();
   }
 
-  /**
-   * Reads the index of earlier runs once. Entries past their age and files the index does not
-   * know (left by a run that ended before it saved) go, then the count bound applies.
-   */
-  private _load(): Promise<void> {
-    this._loaded ??= (async () => {
+  /** Settles once the sweep under way and the index are written; tests and a closing app wait for it. */
+  async whenSaved(): Promise<void> {
+    await this._swept;
+    await this._saving;
+  }
+
+  /** Reads the index of earlier runs once, without the entries past their age. */
+  private _readIndex(): Promise<void> {
+    this._indexRead ??= (async () => {
       try {
         const now = Date.now();
         const stored = (await this._store.readIndex()) ?? {};
         for (const [url, entry] of Object.entries(stored)) {
           if (now - entry.storedAt < this.config.stalePeriodMs) this._index.set(url, entry);
         }
+      } catch (e) {
+        // An unreadable index costs only downloads: the cache starts empty.
+        flog.warn('the cache index could not be read', { error: errorName(e) });
+      }
+    })();
+    return this._indexRead;
+  }
+
+  /**
+   * Once per run, after the index: files the index does not know (left by a run that ended
+   * before it saved, or past their age) go, then the count bound applies.
+   */
+  private _sweep(): Promise<void> {
+    this._swept ??= (async () => {
+      await this._readIndex();
+      try {
         for (const url of await this._store.urls()) {
           if (!this._index.has(url)) await this._removeFile(url);
         }
         await this._evict();
         this._saveSoon();
       } catch (e) {
-        // An unreadable index costs only downloads: the cache starts empty.
-        flog.warn('the cache index could not be read', { error: errorName(e) });
+        flog.warn('the cached files could not be listed', { error: errorName(e) });
       }
     })();
-    return this._loaded;
+    return this._swept;
   }
 
   private async _evict(): Promise<void> {

@@ -1,3 +1,5 @@
+import { resolveObjectURL } from 'node:buffer';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
@@ -35,5 +37,21 @@ describe('ImageCacheManager', () => {
 
   it('fails for an address that does not answer an image', async () => {
     await expect(ImageCacheManager.instance.getSingleFile(`${standIn.origin}/v1/none`)).rejects.toThrow('404');
+  });
+
+  it('gives views of one image one shared address, read once, and lets it go with the last of them', async () => {
+    const url = `${standIn.origin}/a.gif?shared=1`;
+    const [a, b] = await Promise.all([ImageCacheManager.instance.openFileUrl(url), ImageCacheManager.instance.openFileUrl(url)]);
+    expect(b.url).toBe(a.url);
+    expect(await standIn.requests('/a.gif').then((calls) => calls.filter((c) => c.query.shared === '1'))).toHaveLength(1);
+    a.release();
+    a.release();
+    expect(resolveObjectURL(b.url)).toBeDefined();
+    b.release();
+    expect(resolveObjectURL(b.url)).toBeUndefined();
+    const c = await ImageCacheManager.instance.openFileUrl(url);
+    expect(c.url).not.toBe(a.url);
+    expect(resolveObjectURL(c.url)?.size).toBeGreaterThan(0);
+    c.release();
   });
 });

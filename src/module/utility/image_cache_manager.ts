@@ -1,3 +1,4 @@
+import { fileUrl, type FileUrl } from '../../platform/file_url';
 import { NetworkFileCache, temporaryDirectory } from '../../platform/network_file_cache';
 
 export const imageCacheKey = 'NovelCachedImageData';
@@ -18,6 +19,8 @@ export class ImageCacheManager {
   // A picture past 20 MiB is no picture a phone screen needs: it shows the placeholder instead.
   private readonly _cache = new NetworkFileCache({ key: imageCacheKey, stalePeriodMs: 30 * DAY_MS, maxObjects: 200, maxFileBytes: maxPictureBytes });
 
+  private readonly _shown = new Map<string, { handle: FileUrl; holders: number }>();
+
   private constructor() {}
 
   get config() {
@@ -29,8 +32,39 @@ export class ImageCacheManager {
     return `${await temporaryDirectory()}/${imageCacheKey}`;
   }
 
+  /** Opens the cache and reads its index now, ahead of a screen full of pictures. */
+  prepare(): void {
+    this._cache.prepare();
+  }
+
   /** The image as a file, from the cache or after downloading and storing it. */
   getSingleFile(url: string): Promise<File> {
     return this._cache.getSingleFile(url);
+  }
+
+  /**
+   * An address a picture view shows the image from, valid until released. Views showing one
+   * image share one address while any of them holds it, so the browser decodes it once.
+   */
+  async openFileUrl(url: string): Promise<FileUrl> {
+    if (!this._shown.has(url)) {
+      const file = await this.getSingleFile(url);
+      // Another view may have opened it while this one read the cache.
+      if (!this._shown.has(url)) this._shown.set(url, { handle: fileUrl(file), holders: 0 });
+    }
+    const shown = this._shown.get(url)!;
+    shown.holders += 1;
+    let held = true;
+    return {
+      url: shown.handle.url,
+      release: () => {
+        if (!held) return;
+        held = false;
+        shown.holders -= 1;
+        if (shown.holders > 0) return;
+        this._shown.delete(url);
+        shown.handle.release();
+      },
+    };
   }
 }

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 
-import { NetImage } from './net_image';
+import { NetImage, PictureWatchContext } from './net_image';
 
 let standIn: StandInServer;
 beforeAll(async () => {
@@ -33,6 +33,48 @@ describe('NetImage', () => {
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
     expect(screen.getByTestId('net-image').children).toHaveLength(1);
+  });
+
+  it('views of one picture show it from one address, which one view leaving does not take from the other', async () => {
+    const url = `${standIn.origin}/__stand-in/cover/4.svg`;
+    const { container, rerender } = render(
+      <>
+        <NetImage imageUrl={url} />
+        <NetImage imageUrl={url} />
+      </>,
+    );
+    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
+    const [first, second] = [...container.querySelectorAll('img')].map((img) => img.src);
+    expect(second).toBe(first);
+    rerender(<NetImage imageUrl={url} />);
+    const img = container.querySelector('img')!;
+    expect(img.src).toBe(first);
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
+  });
+
+  it('a watcher above waits from the first commit until the picture is drawn, or has failed', async () => {
+    let waiting = 0;
+    const watch = { loading: () => (waiting++, () => waiting--) };
+    const host = new URL(standIn.origin).host;
+    const { container } = render(
+      <PictureWatchContext.Provider value={watch}>
+        <NetImage imageUrl={`${standIn.origin}/__stand-in/cover/5.svg`} />
+        <NetImage imageUrl={`//${host}/__stand-in/cover/5.svg`} />
+        <NetImage imageUrl={null} />
+      </PictureWatchContext.Provider>,
+    );
+    expect(waiting).toBe(2);
+    // The https copy fails against the plain-HTTP stand-in.
+    await waitFor(() => expect(waiting).toBe(1));
+    const img = await waitFor(() => {
+      const found = container.querySelector('img');
+      if (!found) throw new Error('no picture yet');
+      return found;
+    });
+    expect(waiting).toBe(1);
+    fireEvent.load(img);
+    expect(waiting).toBe(0);
   });
 
   it('puts "https:" in front of a scheme-relative address, and keeps the placeholder when loading fails', async () => {

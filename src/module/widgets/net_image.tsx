@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { fileUrl } from '../../platform/file_url';
 import { ImageCacheManager } from '../utility/image_cache_manager';
 import { css } from '../utility/theme_color';
 import { formatImageUrl, pkgImage } from '../utility/tool';
@@ -26,20 +25,28 @@ export interface NetImageProps {
   onSettled?: () => void;
 }
 
+/** Told of each picture below it that starts loading; the returned call ends its wait. */
+export interface PictureWatch {
+  loading(): () => void;
+}
+
+/** A view that waits for the pictures drawn under it, such as a list's first screenful. */
+export const PictureWatchContext = createContext<PictureWatch | null>(null);
+
 type LoadState = { url: string; src: string | null; failed: boolean; shown: boolean };
 
 /** A picture from the network, loaded through the app's one image cache. */
 export function NetImage({ imageUrl, placeholder, fit = 'cover', width, height, alignment = 'center', onSettled }: NetImageProps) {
   const url = imageUrl ? formatImageUrl(imageUrl) : null;
   const [state, setState] = useState<LoadState | null>(null);
+  const watch = useContext(PictureWatchContext);
 
   useEffect(() => {
     if (!url) return;
     let alive = true;
     let release = () => {};
-    ImageCacheManager.instance.getSingleFile(url).then(
-      (file) => {
-        const handle = fileUrl(file);
+    ImageCacheManager.instance.openFileUrl(url).then(
+      (handle) => {
         if (!alive) return handle.release();
         release = handle.release;
         setState({ url, src: handle.url, failed: false, shown: false });
@@ -65,6 +72,8 @@ export function NetImage({ imageUrl, placeholder, fit = 'cover', width, height, 
   useEffect(() => {
     if (settled) latestSettled.current?.();
   }, [settled]);
+  // A watcher waits from the first commit until the picture is drawn, has failed or is gone.
+  useLayoutEffect(() => (watch && !settled ? watch.loading() : undefined), [watch, settled]);
 
   const box = placeholder ?? <div style={{ width, height, background: css(WidgetPalette.imagePlaceholder) }} />;
   if (!url) return <>{box}</>;

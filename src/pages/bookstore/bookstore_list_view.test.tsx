@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { TabBarClickEvent } from '../../module/app/events';
 import { eventBus } from '../../module/app/global';
@@ -15,7 +15,7 @@ import { SubjectDetailPage } from '../subject/subject_detail_page';
 import { SubjectPage } from '../subject/subject_page';
 
 import { BookstoreBanner } from './bookstore_banner';
-import { BookstoreListView, firstScreenLength, scrollDepthEvent, scrollToTopEvent } from './bookstore_list_view';
+import { BookstoreListView, firstPicturesWait, firstScreenLength, scrollDepthEvent, scrollToTopEvent } from './bookstore_list_view';
 import { BookstoreMorePage } from './bookstore_more_page';
 import { bookstoreTestBed, endlessTab, eventHits, featuredTab, loadAdPlacements, toastText } from './bookstore_test_support';
 import { BannerInfo } from './model/banner_info';
@@ -52,6 +52,40 @@ describe('BookstoreListView', () => {
     expect([screen.getAllByTestId('bookstore-separator').length, screen.queryByTestId('bookstore-footer')]).toEqual([4, null]);
     await screen.findByTestId('bookstore-footer');
     expect(screen.getAllByTestId('bookstore-separator')).toHaveLength(17);
+  });
+
+  it('holds the rest back while a picture of the first screenful loads, and draws it once that one is drawn', async () => {
+    const header = `${bed.server.origin}/__stand-in/cover/1.svg`;
+    // Long enough that only the picture can end the wait, however slow the machine.
+    const wait = firstPicturesWait.ms;
+    firstPicturesWait.ms = 60_000;
+    onTestFinished(() => {
+      firstPicturesWait.ms = wait;
+    });
+    const { container } = renderWithNavigator(<BookstoreListView tab={featuredTab({ headerImage: header })} />);
+    // The covers' addresses are relative, so here they fail, which ends their wait at once.
+    const img = await waitFor(() => {
+      const found = container.querySelector<HTMLImageElement>(`[data-url="${header}"] img`);
+      if (!found) throw new Error('no header picture yet');
+      return found;
+    });
+    await settle(100);
+    // header, banner, menu and two cards
+    expect(screen.getAllByTestId('bookstore-separator')).toHaveLength(4);
+    fireEvent.load(img);
+    await waitFor(() => expect(screen.getAllByTestId('bookstore-separator')).toHaveLength(16));
+  });
+
+  it('draws the rest after the longest wait when a picture of the first screenful never arrives', async () => {
+    const wait = firstPicturesWait.ms;
+    firstPicturesWait.ms = 50;
+    onTestFinished(() => {
+      firstPicturesWait.ms = wait;
+    });
+    const header = `${bed.server.origin}/__stand-in/cover/2.svg`;
+    const { container } = renderWithNavigator(<BookstoreListView tab={featuredTab({ headerImage: header })} />);
+    await waitFor(() => expect(screen.getAllByTestId('bookstore-separator')).toHaveLength(16));
+    expect(container.querySelector(`[data-url="${header}"] img[style*="opacity: 1"]`)).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Analytics } from '../../module/app/analytics/analytics';
 import { TabBarClickEvent, UpdateBookstoreAdEvent } from '../../module/app/events';
@@ -9,7 +9,7 @@ import type { Subject } from '../../module/model/subject';
 import { ADManager } from '../../module/region/ad_manager';
 import { Screen } from '../../module/utility/screen';
 import { css, ThemeColor } from '../../module/utility/theme_color';
-import { NetImage } from '../../module/widgets/net_image';
+import { NetImage, PictureWatchContext, type PictureWatch } from '../../module/widgets/net_image';
 import { RefreshListView } from '../../module/widgets/refresh_list_view';
 import { ScopedModel } from '../../module/widgets/scoped_model';
 import { ScrollController } from '../../module/widgets/scroll_controller';
@@ -104,28 +104,64 @@ export function firstScreenLength(modules: BookstoreModuleInfo[]): number {
   return modules.length;
 }
 
+/** The longest the rest of a first load waits for the first screenful's pictures, in ms. */
+export const firstPicturesWait = { ms: 600 };
+
 /**
  * The modules a list shows: a first load draws its first screenful alone and the rest once that
- * frame is out, so the first cards are not held back by one long task that lays out every card.
+ * frame is out and its pictures are drawn (or have failed, or the wait is over), so the first
+ * cards and their covers are not held back by the layout and pictures of every card below. The
+ * rest is drawn as a transition, which gives way to anything more urgent.
  */
-function useShownModules(modules: BookstoreModuleInfo[]): BookstoreModuleInfo[] {
+function useShownModules(modules: BookstoreModuleInfo[]): { shown: BookstoreModuleInfo[]; watch: PictureWatch | null } {
   const [whole, setWhole] = useState(false);
   const pending = !whole && modules.length > 0;
+  const [first] = useState(() => new PictureCount());
   useEffect(() => {
     if (!pending) return;
     let live = true;
-    void afterNextPaint().then(() => {
-      if (live) setWhole(true);
-    });
+    const showAll = () => {
+      if (live) startTransition(() => setWhole(true));
+    };
+    const cap = setTimeout(showAll, firstPicturesWait.ms);
+    // The frame that shows the first covers goes out before the rest is laid out.
+    void afterNextPaint().then(() => first.whenNone(() => void afterNextPaint().then(showAll)));
     return () => {
       live = false;
+      clearTimeout(cap);
     };
-  }, [pending]);
-  return whole ? modules : modules.slice(0, firstScreenLength(modules));
+  }, [pending, first]);
+  return whole ? { shown: modules, watch: null } : { shown: modules.slice(0, firstScreenLength(modules)), watch: first };
+}
+
+/** Counts the pictures still loading; tells its listener once none is. */
+class PictureCount implements PictureWatch {
+  private _loading = 0;
+  private _idle: (() => void) | null = null;
+  loading(): () => void {
+    this._loading += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this._loading -= 1;
+      this._tell();
+    };
+  }
+  whenNone(idle: () => void): void {
+    this._idle = idle;
+    this._tell();
+  }
+  private _tell(): void {
+    if (this._loading > 0 || !this._idle) return;
+    const idle = this._idle;
+    this._idle = null;
+    idle();
+  }
 }
 
 function ModuleList({ model, controller, onScrollEnd }: { model: BookstoreListViewModel; controller: ScrollController; onScrollEnd: () => void }) {
-  const modules = useShownModules(model.modules);
+  const { shown: modules, watch } = useShownModules(model.modules);
   const separator = (i: number) => {
     const transparent = isTransparentSeparatorAfter(modules[i]);
     const color = transparent ? 'transparent' : css(model.tabInfo.splitterColor ?? defaultSplitterColor);
@@ -135,7 +171,11 @@ function ModuleList({ model, controller, onScrollEnd }: { model: BookstoreListVi
     <div style={{ height: '100%', background: css(model.tabInfo.cardBackcolor ?? ThemeColor.white) }}>
       <RefreshListView
         itemCount={modules.length}
-        itemBuilder={(i) => <ModuleView module={modules[i]} tab={model.tabInfo} />}
+        itemBuilder={(i) => (
+          <PictureWatchContext.Provider value={watch}>
+            <ModuleView module={modules[i]} tab={model.tabInfo} />
+          </PictureWatchContext.Provider>
+        )}
         separatorBuilder={separator}
         refreshState={model.refreshState}
         onHeaderRefresh={() => model.fetchData()}

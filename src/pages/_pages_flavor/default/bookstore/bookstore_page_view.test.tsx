@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { BookstoreConfigChangeEvent, TabBarLaunchTaskFinishEvent } from '../../../../module/app/events';
@@ -11,7 +12,7 @@ import { ScopedModel } from '../../../../module/widgets/scoped_model';
 import { renderWithNavigator, settle } from '../../../../module/widgets/widgets_test_support';
 import { bookstoreTestBed, eventHits } from '../../../bookstore/bookstore_test_support';
 
-import { BookstorePage } from './bookstore_page';
+import { BookstorePage, loadBookstorePageView } from './bookstore_page';
 import { tabTitleClickEvent } from './bookstore_page_model';
 
 const bed = bookstoreTestBed();
@@ -31,6 +32,28 @@ const readlogCalls = async () => (await bed.server.requests('/v1/my/readlogs')).
 const seedReadlogs = (id: number, entries: unknown[]) =>
   fetch(`${bed.server.origin}/__stand-in/accounts/${id}/readlogs`, { method: 'PUT', body: JSON.stringify(entries) });
 const entry = { id: 1, nid: 3, alias_id: 9003, title: '凤栖梧桐', article_title: '第2章', chapter_idx: 2, article_count: 80, avatar: '' };
+
+describe('the store view', () => {
+  it('once its module is loaded, is in the first commit, without a loading frame to reveal later', async () => {
+    await loadBookstorePageView();
+    const firstCommit: boolean[] = [];
+    function Probe() {
+      const box = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        firstCommit.push(box.current?.querySelector('[data-testid="bookstore-page"] [data-status]') != null);
+      }, []);
+      return (
+        <div ref={box}>
+          <BookstorePage />
+        </div>
+      );
+    }
+    renderWithNavigator(<Probe />);
+    await settle(0);
+    expect(firstCommit).toEqual([true]);
+    await expect.poll(() => screen.queryAllByRole('tab').length).toBeGreaterThan(3);
+  });
+});
 
 describe('the last-read prompt', () => {
   it('signed out, the end of the launch pop-ups asks for nothing', async () => {
