@@ -10,7 +10,6 @@ import { RootPage } from './module/app/root_page';
 import { installStartUpHooks } from './module/app/start_up_hooks';
 import type { Flavor } from './module/flavor/flavor';
 import { CrashlyticsManager } from './module/region/crashlytics_manager';
-import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
 import { loadBookstorePageView } from './pages/_pages_flavor/default/bookstore/bookstore_page';
 import { binding } from './root_binding';
 
@@ -27,7 +26,8 @@ const DevRouter = lazy(() => import('./pages/dev/dev_router').then((m) => ({ def
 
 /** Starts the app over the launch page the entry has drawn. */
 export function startApp(flavor: Flavor): void {
-  if (isIOS()) void AppleIAPManager.instance.listenPurchaseUpdated();
+  // Its code (with the purchase stack behind it) arrives apart from the start's own.
+  if (isIOS()) void import('./module/region/tw/apple/apple_iap_manager').then((m) => m.AppleIAPManager.instance.listenPurchaseUpdated());
   CrashlyticsManager.runZoned(() => run(flavor));
 }
 
