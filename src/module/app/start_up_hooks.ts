@@ -1,8 +1,7 @@
 import { LevelPage } from '../../pages/_pages_flavor/default/level/level_page';
-import { setMemberPageOpener } from '../../pages/common/member_view';
+import { setMemberPageOpener } from '../../pages/common/member_page_opener';
 import { CouponPage } from '../../pages/coupon/coupon_page';
-import { setCouponPageOpener } from '../../pages/guider/me_coupon_guider';
-import { ForumNavigator } from '../forum/forum_navigator';
+import { setCouponPageOpener } from '../../pages/guider/coupon_page_opener';
 import { ActionHandler } from '../manager/action_handler';
 import { AppManager } from '../manager/app_manager';
 import { FeatureManager } from '../manager/feature_manager';
@@ -16,9 +15,10 @@ import { ReaderDatabase } from '../reader/reader_database';
 import { ReaderNavigator } from '../reader/reader_navigator';
 import { ReaderTimer } from '../reader/reader_timer';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
+import { started } from '../utility/started';
 import { localReadingStore } from '../region/customer_service_helper';
-import { levelPage } from '../widgets/level_pop_view';
-import { TaskFinishPopView } from '../widgets/task_finish_pop_view';
+import { levelPage } from '../widgets/level_page_hook';
+import { Toast } from '../widgets/toast';
 
 import { appManagersHook } from './app_hooks';
 import { AppNavigator } from './navigation/app_navigator';
@@ -34,9 +34,12 @@ export function installStartUpHooks(): void {
     signedIn: () => ReaderTimer.instance.reload(),
     signedOut: () => ForumContext.instance.reset(),
   });
-  setMemberPageOpener((context, memberId) => ForumNavigator.pushMember(context, memberId));
+  // The views these open arrive with their first use; a tap while they load waits for them.
+  setMemberPageOpener((context, memberId) => {
+    import('../forum/forum_navigator').then((m) => m.ForumNavigator.pushMember(context, memberId), (e: unknown) => Toast.showError(e));
+  });
   setCouponPageOpener((context) => void AppNavigator.push(context, new CouponPage()));
-  taskFinishedCard.install((task) => TaskFinishPopView.show(task));
+  taskFinishedCard.install((task) => started(import('../widgets/task_finish_pop_view').then((m) => m.TaskFinishPopView.show(task))));
   levelPage.install(() => new LevelPage());
   localReadingStore.install({
     latestReadLog: () => ReaderDatabase.instance.latestReadLog(),
