@@ -8,6 +8,7 @@ import { ErrorBoundary } from './module/app/error_boundary';
 import { globals } from './module/app/global';
 import { RootPage } from './module/app/root_page';
 import { installStartUpHooks } from './module/app/start_up_hooks';
+import { ActionHandler } from './module/manager/action_handler';
 import type { Flavor } from './module/flavor/flavor';
 import { CrashlyticsManager } from './module/region/crashlytics_manager';
 import { loadBookstorePageView } from './pages/_pages_flavor/default/bookstore/bookstore_page';
@@ -39,6 +40,8 @@ export function run(flavor: Flavor): void {
   const dev = devRoute();
   // Asked early, beside the database's open; a failure is the tab's own to show when it loads.
   if (!dev) loadBookstorePageView().catch(() => {});
+  // Compiled in a task of its own, and here before a launch link needs it.
+  if (!dev) ActionHandler.preload();
   binding().render(<ErrorBoundary>{dev ? (
         <Suspense fallback={null}>
           <DevRouter route={dev} />

@@ -39,7 +39,9 @@ export interface TargetOptions {
 
 // The handlers reach most pages and the purchase and share managers: none of it is needed before a
 // first tap, so it is fetched then (or when the start has time for it), not with the start.
-const loadDispatcher = () => import('./action_dispatcher');
+type Dispatcher = typeof import('./action_dispatcher');
+let _dispatcher: Dispatcher | null = null;
+const loadDispatcher = (): Promise<Dispatcher> => import('./action_dispatcher').then((m) => (_dispatcher = m));
 
 /** The one dispatcher of action targets {"action", "params"}. */
 export class ActionHandler {
@@ -65,7 +67,8 @@ export class ActionHandler {
     params: TargetParams,
     options: TargetOptions = {},
   ): Promise<unknown> {
-    const { ActionDispatcher } = await loadDispatcher();
+    // Once the code is here a target runs at once, as a launch link must to open ahead of the start's pop-ups.
+    const { ActionDispatcher } = _dispatcher ?? (await loadDispatcher());
     return ActionDispatcher.handleAction(context, action, params, options);
   }
 
