@@ -15,9 +15,9 @@ import { ReaderDatabase } from '../reader/reader_database';
 import { ReaderNavigator } from '../reader/reader_navigator';
 import { ReaderTimer } from '../reader/reader_timer';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
-import { started } from '../utility/started';
 import { localReadingStore } from '../region/customer_service_helper';
 import { levelPage } from '../widgets/level_page_hook';
+import { TaskFinishPopView } from '../widgets/task_finish_pop_view';
 import { Toast } from '../widgets/toast';
 
 import { appManagersHook } from './app_hooks';
@@ -34,12 +34,12 @@ export function installStartUpHooks(): void {
     signedIn: () => ReaderTimer.instance.reload(),
     signedOut: () => ForumContext.instance.reset(),
   });
-  // The views these open arrive with their first use; a tap while they load waits for them.
+  // The member page's code arrives with its first opening: a tap meanwhile waits for it, a failed fetch is shown.
   setMemberPageOpener((context, memberId) => {
     import('../forum/forum_navigator').then((m) => m.ForumNavigator.pushMember(context, memberId), (e: unknown) => Toast.showError(e));
   });
   setCouponPageOpener((context) => void AppNavigator.push(context, new CouponPage()));
-  taskFinishedCard.install((task) => started(import('../widgets/task_finish_pop_view').then((m) => m.TaskFinishPopView.show(task))));
+  taskFinishedCard.install((task) => TaskFinishPopView.show(task));
   levelPage.install(() => new LevelPage());
   localReadingStore.install({
     latestReadLog: () => ReaderDatabase.instance.latestReadLog(),
