@@ -8,9 +8,9 @@ import { ErrorBoundary } from './module/app/error_boundary';
 import { globals } from './module/app/global';
 import { RootPage } from './module/app/root_page';
 import { installStartUpHooks } from './module/app/start_up_hooks';
+import { ActionHandler } from './module/manager/action_handler';
 import type { Flavor } from './module/flavor/flavor';
 import { CrashlyticsManager } from './module/region/crashlytics_manager';
-import { AppleIAPManager } from './module/region/tw/apple/apple_iap_manager';
 import { loadBookstorePageView } from './pages/_pages_flavor/default/bookstore/bookstore_page';
 import { binding } from './root_binding';
 
@@ -27,7 +27,8 @@ const DevRouter = lazy(() => import('./pages/dev/dev_router').then((m) => ({ def
 
 /** Starts the app over the launch page the entry has drawn. */
 export function startApp(flavor: Flavor): void {
-  if (isIOS()) void AppleIAPManager.instance.listenPurchaseUpdated();
+  // Its code (with the purchase stack behind it) arrives apart from the start's own.
+  if (isIOS()) void import('./module/region/tw/apple/apple_iap_manager').then((m) => m.AppleIAPManager.instance.listenPurchaseUpdated());
   CrashlyticsManager.runZoned(() => run(flavor));
 }
 
@@ -39,6 +40,8 @@ export function run(flavor: Flavor): void {
   const dev = devRoute();
   // Asked early, beside the database's open; a failure is the tab's own to show when it loads.
   if (!dev) loadBookstorePageView().catch(() => {});
+  // Compiled in a task of its own, and here before a launch link needs it.
+  if (!dev) ActionHandler.preload();
   binding().render(<ErrorBoundary>{dev ? (
         <Suspense fallback={null}>
           <DevRouter route={dev} />

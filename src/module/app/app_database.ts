@@ -1,6 +1,5 @@
 import { openDatabase, type Database, type DatabaseExecutor } from '../../platform/sqlite/database';
 import type { SqlEngine } from '../../platform/sqlite/sql_engine';
-import { DownloadManager } from '../manager/download_manager';
 import { ReaderDatabase } from '../reader/reader_database';
 import { ReaderStoreWrites } from '../reader/reader_store_writes';
 
@@ -18,6 +17,8 @@ export const appDatabaseVersion = 8;
 export async function upgradeAppDatabase(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
   await ReaderDatabase.onUpgrade(db, oldVersion, newVersion);
   await RequestCache.instance.onUpgrade(db, oldVersion, newVersion);
+  // The download queue's code is not part of the start's: it arrives here or with the clean-up.
+  const { DownloadManager } = await import('../manager/download_manager');
   await DownloadManager.instance.onUpgrade(db, oldVersion, newVersion);
 }
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { fixedClipboard, setClipboardForTest } from '../../platform/clipboard';
+import { crashReporter } from '../../platform/crash_reporting';
 import { isIOS } from '../../platform/platform';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { sim } from '../../platform/sim/sim';
@@ -24,7 +25,7 @@ import { SocialManager } from '../region/social_manager';
 import { TTSManager } from '../region/tts_manager';
 import { RechargeManager } from '../region/tw/recharge_manager';
 
-import { AppModel } from './app_model';
+import { AppModel, startUpCode } from './app_model';
 import { AppPlatformAndroid } from './app_platform';
 import { globals } from './global';
 import { NavigatorState } from './navigation/navigator_state';
@@ -106,17 +107,18 @@ function recordSteps(model: AppModel): string[] {
     }) as never);
   }
   record(CrashlyticsManager, 'setup', 'crashlytics', true);
-  record(SocialManager.instance, 'setup', 'social', false);
+  // A job started without waiting starts where its code is asked for.
+  record(startUpCode, 'social', 'social', false);
   record(CustomerServiceHelper.shared, 'setup', 'customerService', true);
   record(CustomerServiceHelper.shared, 'setUser', 'customerServiceUser', true);
   record(AppManager.instance, 'createUuid', 'uuid', true);
   record(model, 'setupDatabase', 'database', true);
-  record(DownloadManager, 'removeDownloadIfNeed', 'downloadCleanUp', false);
+  record(startUpCode, 'downloads', 'downloadCleanUp', false);
   record(model.platform, 'getChannelId', 'channelId', true);
   record(model.platform, 'setupPlatform', 'platform', true);
   record(PrivacyPolicyView, 'showIfNeed', 'privacy', true);
   record(BranchManager.instance, 'setup', 'branch', true);
-  record(RechargeManager.instance, 'deliverLoseOrder', 'lostOrders', false);
+  record(startUpCode, 'recharge', 'lostOrders', false);
   record(TTSManager.instance, 'offlineResExists', 'tts', true);
   record(ADManager, 'setup', 'ads', true);
   record(model, 'setupAsync', 'async', false);
@@ -186,6 +188,25 @@ describe('AppModel.setup', () => {
     expect(sim.entries('ads.initialize')).toHaveLength(1);
     // The splash is the iOS launch screen's; Android sends nothing.
     expect(sim.entries('utility.hideSplashScreen')).toHaveLength(0);
+  });
+
+  it('runs each started job once its code has arrived, and a job whose code cannot be fetched does not stop the start', async () => {
+    await setUpAppState({ platform: 'android' });
+    const jobs = [
+      vi.spyOn(SocialManager.instance, 'setup'),
+      vi.spyOn(DownloadManager, 'removeDownloadIfNeed'),
+      vi.spyOn(RechargeManager.instance, 'deliverLoseOrder'),
+    ];
+    const lost = new TypeError('Failed to fetch dynamically imported module');
+    vi.spyOn(startUpCode, 'social').mockRejectedValueOnce(lost);
+    const model = newModel();
+    await model.setup(context);
+
+    expect(model.isReady).toBe(true);
+    await vi.waitFor(() => {
+      expect(jobs.map((job) => job.mock.calls.length)).toEqual([0, 1, 1]);
+      expect(crashReporter().reports().map((r) => [r.message, r.fatal])).toContainEqual([lost.message, false]);
+    });
   });
 
   it('sends the first-start activation trace with the whole "qmv:" clipboard text, once per install', async () => {

@@ -6,7 +6,6 @@ import { isAndroid } from '../../platform/platform';
 import { PrivacyPolicyView } from '../../pages/launch/privacy_policy_view';
 import { AppManager } from '../manager/app_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
-import { DownloadManager } from '../manager/download_manager';
 import { ReadLogSyncManager } from '../manager/read_log_sync_manager';
 import { TaskManager } from '../manager/task_manager';
 import { UserManager } from '../manager/user_manager';
@@ -19,9 +18,6 @@ import { ADManager } from '../region/ad_manager';
 import { BranchManager } from '../region/branch_manager';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { CustomerServiceHelper } from '../region/customer_service_helper';
-import { SocialManager } from '../region/social_manager';
-import { TTSManager } from '../region/tts_manager';
-import { RechargeManager } from '../region/tw/recharge_manager';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { intValue } from '../utility/tool';
 import { started } from '../utility/started';
@@ -59,6 +55,17 @@ export interface AppModelOptions {
   platform?: AppPlatform;
 }
 
+/**
+ * The code of the steps that are not needed before the home screen's own: each is asked for at
+ * its step, arrives in a chunk of its own and is compiled in its own task, not with the start's.
+ */
+export const startUpCode = {
+  social: () => import('../region/social_manager'),
+  downloads: () => import('../manager/download_manager'),
+  recharge: () => import('../region/tw/recharge_manager'),
+  tts: () => import('../region/tts_manager'),
+};
+
 /** Work started without waiting: what it does not handle itself belongs to the crash scope. */
 
 /**
@@ -89,7 +96,7 @@ export class AppModel extends ChangeNotifier {
   async setup(context: BuildContext): Promise<void> {
     alog.info('setup start');
     await CrashlyticsManager.setup();
-    started(SocialManager.instance.setup());
+    started(startUpCode.social().then((m) => m.SocialManager.instance.setup()));
     await CustomerServiceHelper.shared.setup();
     await CustomerServiceHelper.shared.setUser(UserManager.instance.user);
     await AppManager.instance.createUuid();
@@ -101,7 +108,8 @@ export class AppModel extends ChangeNotifier {
     await this.platform.setupPlatform();
     await PrivacyPolicyView.showIfNeed(context);
     await BranchManager.instance.setup();
-    RechargeManager.instance.deliverLoseOrder();
+    started(startUpCode.recharge().then((m) => m.RechargeManager.instance.deliverLoseOrder()));
+    const { TTSManager } = await startUpCode.tts();
     if (await TTSManager.instance.offlineResExists()) started(TTSManager.instance.setup());
     await ADManager.setup();
     this.setupAsync();
@@ -122,7 +130,7 @@ export class AppModel extends ChangeNotifier {
     // The user is told nothing: there is nothing to do, and a signed-in user's positions come
     // back from the service. The report says what was lost and where the bytes went.
     if (db.setAside) CrashlyticsManager.recordError(new DamagedDatabaseError(db.name, db.setAside));
-    started(DownloadManager.removeDownloadIfNeed());
+    started(startUpCode.downloads().then((m) => m.DownloadManager.removeDownloadIfNeed()));
   }
 
   /** Starts the jobs whose results may come later; waits for none of them. */

@@ -2,7 +2,7 @@ import { DatabaseLockedError } from '../../platform/sqlite/sql_engine';
 import { SplashKey } from '../../pages/launch/splash_page';
 import { FeatureManager } from '../manager/feature_manager';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
-import { appReadiness } from '../region/tw/apple/apple_iap_manager';
+import { appReadiness } from '../region/tw/apple/app_readiness';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { StatusViewType } from '../widgets/status_view';
 import { Toast } from '../widgets/toast';

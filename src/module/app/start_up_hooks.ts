@@ -1,8 +1,7 @@
 import { LevelPage } from '../../pages/_pages_flavor/default/level/level_page';
-import { setMemberPageOpener } from '../../pages/common/member_view';
+import { setMemberPageOpener } from '../../pages/common/member_page_opener';
 import { CouponPage } from '../../pages/coupon/coupon_page';
-import { setCouponPageOpener } from '../../pages/guider/me_coupon_guider';
-import { ForumNavigator } from '../forum/forum_navigator';
+import { setCouponPageOpener } from '../../pages/guider/coupon_page_opener';
 import { ActionHandler } from '../manager/action_handler';
 import { AppManager } from '../manager/app_manager';
 import { FeatureManager } from '../manager/feature_manager';
@@ -17,8 +16,9 @@ import { ReaderNavigator } from '../reader/reader_navigator';
 import { ReaderTimer } from '../reader/reader_timer';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { localReadingStore } from '../region/customer_service_helper';
-import { levelPage } from '../widgets/level_pop_view';
+import { levelPage } from '../widgets/level_page_hook';
 import { TaskFinishPopView } from '../widgets/task_finish_pop_view';
+import { Toast } from '../widgets/toast';
 
 import { appManagersHook } from './app_hooks';
 import { AppNavigator } from './navigation/app_navigator';
@@ -34,7 +34,10 @@ export function installStartUpHooks(): void {
     signedIn: () => ReaderTimer.instance.reload(),
     signedOut: () => ForumContext.instance.reset(),
   });
-  setMemberPageOpener((context, memberId) => ForumNavigator.pushMember(context, memberId));
+  // The member page's code arrives with its first opening: a tap meanwhile waits for it, a failed fetch is shown.
+  setMemberPageOpener((context, memberId) => {
+    import('../forum/forum_navigator').then((m) => m.ForumNavigator.pushMember(context, memberId), (e: unknown) => Toast.showError(e));
+  });
   setCouponPageOpener((context) => void AppNavigator.push(context, new CouponPage()));
   taskFinishedCard.install((task) => TaskFinishPopView.show(task));
   levelPage.install(() => new LevelPage());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { fixedClipboard, setClipboardForTest } from '../../platform/clipboard';
 import { MemoryCrashReporter, setCrashReporter } from '../../platform/crash_reporting';
@@ -44,6 +44,11 @@ afterEach(async () => {
   setCrashReporter(null);
   sim.reset();
   await tearDownAppState();
+});
+
+// The handlers' code arrives with the first target: fetched here once, so the waits below are the links' own.
+beforeAll(async () => {
+  await import('./action_dispatcher');
 });
 
 async function settle(): Promise<void> {

@@ -4,7 +4,6 @@ import { DeepLinkPlugin } from '../../bridges/deep_link/deep_link_plugin';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import type { BuildContext } from '../app/navigation/navigator_view';
-import { DeepLinkManagerRegion } from '../region/deep_link_manager_region';
 import { popToFirstPage } from '../utility/tool';
 import { started } from '../utility/started';
 
@@ -73,6 +72,8 @@ export class DeepLinkManager {
   /** Starts link delivery, once per run; every later link runs with `context`. */
   async setup(context: BuildContext): Promise<void> {
     await this._setupSelfDeepLink(context);
+    // The install-campaign and deferred-link code (with the social SDKs) is compiled apart from the start's.
+    const { DeepLinkManagerRegion } = await import('../region/deep_link_manager_region');
     DeepLinkManagerRegion.setupRegionDeepLink(context, this.isFirstActivation, (c, uri) => this.handleAction(c, uri));
   }
 

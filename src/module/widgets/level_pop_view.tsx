@@ -1,15 +1,13 @@
 import type { LevelInfo } from '../model/level_info';
 import { AppNavigator } from '../app/navigation/app_navigator';
 import { useMaybeBuildContext, useRoute } from '../app/navigation/navigator_view';
-import type { Page } from '../app/navigation/page';
-import { Hook } from '../utility/hook';
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
 
 import { assetUrl } from './asset_image';
+import { levelPage } from './level_page_hook';
 import { createText } from './widget_creator';
 
-/** Makes the member-level page; the pages layer installs it at start-up. */
-export const levelPage = new Hook<() => Page>('the level page');
+export { levelPage };
 
 /** The level-up card: the level reached, the coupons credited, and what the next level needs. */
 export function LevelPopView({ levelInfo }: { levelInfo: LevelInfo }) {

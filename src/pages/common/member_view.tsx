@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Analytics } from '../../module/app/analytics/analytics';
 import { globals } from '../../module/app/global';
-import { useMaybeBuildContext, type BuildContext } from '../../module/app/navigation/navigator_view';
+import { useMaybeBuildContext } from '../../module/app/navigation/navigator_view';
 import type { Member } from '../../module/model/member';
 import { SuperVipStatus } from '../../module/model/super_vip';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
@@ -10,6 +10,8 @@ import { formatImageUrl, pkgImage } from '../../module/utility/tool';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText, createTextSpan } from '../../module/widgets/widget_creator';
+
+import { memberPageOpener, setMemberPageOpener } from './member_page_opener';
 
 /** Only chooses the analytics event of a tap. */
 export enum MemberViewType {
@@ -23,14 +25,7 @@ const _tapEvents: Partial<Record<MemberViewType, string>> = {
   [MemberViewType.forum]: '8b5b6cfb22e6cf3ffa6c86fe716f7e36',
 };
 
-type MemberPageOpener = (context: BuildContext, memberId: number) => void;
-
-let _openMemberPage: MemberPageOpener | null = null;
-
-/** The forum installs the opening of its member page here. */
-export function setMemberPageOpener(opener: MemberPageOpener | null): void {
-  _openMemberPage = opener;
-}
+export { setMemberPageOpener };
 
 export interface MemberViewProps {
   member: Member;
@@ -48,7 +43,8 @@ export function MemberView({ member, textColor, type, replyMember }: MemberViewP
     if (!globals.flavor?.designInfo.isForumEnabled) return;
     const event = _tapEvents[type];
     if (event) Analytics.event(event);
-    if (context && _openMemberPage) _openMemberPage(context, member.id ?? 0);
+    const open = memberPageOpener();
+    if (context && open) open(context, member.id ?? 0);
   };
   return (
     <div style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }} onClick={tap} data-testid="member-view">

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 
-import { useMaybeBuildContext, type BuildContext } from '../../module/app/navigation/navigator_view';
+import { useMaybeBuildContext } from '../../module/app/navigation/navigator_view';
 import { Screen } from '../../module/utility/screen';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { AssetImage } from '../../module/widgets/asset_image';
@@ -9,18 +9,12 @@ import { createText } from '../../module/widgets/widget_creator';
 
 import { GuiderBubble } from './guider_bubble';
 import { GuiderCanvas } from './guider_canvas';
+import { couponPageOpener, setCouponPageOpener } from './coupon_page_opener';
 import { circleRect, GuiderPainter, GuiderShape } from './guider_painter';
 import { guiderBottomInset } from './guider_screen';
 import { useCloseGuider } from './use_guider_step';
 
-type CouponPageOpener = (context: BuildContext) => void;
-
-let _openCouponPage: CouponPageOpener | null = null;
-
-/** The payments side installs the opening of the coupon page here. */
-export function setCouponPageOpener(opener: CouponPageOpener | null): void {
-  _openCouponPage = opener;
-}
+export { setCouponPageOpener };
 
 /** The horizontal centre of the me page's coupon entry. */
 export function couponHoleX(screenWidth: number): number {
@@ -44,7 +38,8 @@ export function MeCouponGuider() {
   const x = couponHoleX(w);
   const openCoupons = () => {
     close();
-    if (context && _openCouponPage) _openCouponPage(context);
+    const open = couponPageOpener();
+    if (context && open) open(context);
   };
   const onTap = (e: MouseEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();

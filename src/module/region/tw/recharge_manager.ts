@@ -5,7 +5,6 @@ import type { RechargeProduct } from '../../model/recharge_product';
 import { openProgressHUD } from '../../widgets/dialog';
 import { Toast } from '../../widgets/toast';
 
-import { AppleIAPManager } from './apple/apple_iap_manager';
 import { GoogleIAPManager } from './google/google_iap_manager';
 
 /** The flag stays up this long after the store answered, so a return to the app shows no ad. */
@@ -72,6 +71,8 @@ export class RechargeManager {
   private async _iosIAP(context: BuildContext, { product, scene }: RechargeOptions): Promise<boolean | null> {
     const box = openProgressHUD(context);
     try {
+      // Android starts without the App Store's code; a tap while it loads waits under the box.
+      const { AppleIAPManager } = await import('./apple/apple_iap_manager');
       const orderId = await AppleIAPManager.instance.purchase(product.id ?? 0, product.acode ?? '', { scene, product });
       return orderId !== null;
     } catch (e) {

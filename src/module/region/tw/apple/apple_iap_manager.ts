@@ -7,7 +7,6 @@ import { AppDynamicConfig } from '../../../manager/app_dynamic_config';
 import { isJsonMap, JsonFormatError } from '../../../model/json_reader';
 import { PurchaseOrder } from '../../../model/purchase_order';
 import { RechargeProduct } from '../../../model/recharge_product';
-import { Hook } from '../../../utility/hook';
 import { formatDate } from '../../../utility/tool';
 import { LXError } from '../../../utility/error';
 import { Completer, delay } from '../../ad_completer';
@@ -17,6 +16,10 @@ import { SocialManager } from '../../social_manager';
 import { APPLE_CACHE_FOLDER, loadRechargeProduct, saveRechargeProduct } from '../google/google_iap_records';
 import { isServiceRefusal, NotAVerdict, postForVerdict } from '../google/iap_verdict';
 
+import { appReadiness } from './app_readiness';
+
+export { appReadiness };
+
 const alog = log.context('AppleIAPManager');
 const TAG = '[AppleIAPManager]';
 /** A key of its own: a product code from the service must not name any other preference. */
@@ -24,8 +27,6 @@ export const BINDING_PREFIX = 'apple_iap_v2_binding.';
 /** Retries of the receipt check, 5 s apart, before it gives up until the next start. */
 const VERIFY_RETRIES = 50;
 
-/** Whether the app page is up and its model has finished the start-up; installed by the app page. */
-export const appReadiness = new Hook<() => boolean>('the app readiness check');
 
 function appIsReady(): boolean {
   try {
