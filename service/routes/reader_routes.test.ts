@@ -1,3 +1,5 @@
+import { gunzipSync } from 'node:zlib';
+
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createStandIn, type StandInApp } from '../app.ts';
@@ -32,6 +34,22 @@ describe('reader routes', () => {
     const marked = (await data('/v1/novels/9/catalog?extra_fields=consumed')).body.data as { consumed: boolean }[];
     expect(marked).toHaveLength(whole.length);
     expect((await data('/v1/novels/9/catalog')).body.data).toEqual(whole);
+  });
+
+  it.each([9, 22])('sends the whole catalogue of novel %i compressed to a client that takes it, the same list as plain', async (novelId) => {
+    const whole = getChapters(novelId);
+    const plain = await app.request(`/v1/novels/${novelId}/catalog`, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    const plainBytes = Buffer.from(await plain.arrayBuffer());
+    for (let ask = 0; ask < 2; ask++) {
+      const res = await app.request(`/v1/novels/${novelId}/catalog`, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+      expect(res.headers.get('content-encoding')).toBe('gzip');
+      expect(res.headers.get('vary')).toMatch(/\baccept-encoding\b/i);
+      const zipped = Buffer.from(await res.arrayBuffer());
+      expect(zipped.length).toBeLessThan(plainBytes.length / 2);
+      expect(gunzipSync(zipped).equals(plainBytes)).toBe(true);
+    }
+    expect((JSON.parse(plainBytes.toString('utf8')) as { data: unknown }).data).toEqual(whole);
   });
 
   it('remembers the last chapter an account reported for each novel, until reset', async () => {

@@ -1,4 +1,6 @@
-import type { Hono } from 'hono';
+import { gzipSync } from 'node:zlib';
+
+import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
 import { catalogueText, getArticle, getChapters, getNovel } from '../seed/index.ts';
@@ -18,6 +20,28 @@ function idParam(text: string): number | null {
 function intQuery(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return text !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : fallback;
+}
+
+interface CatalogueAnswer {
+  text: string;
+  plain: Uint8Array<ArrayBuffer>;
+  gzip: Uint8Array<ArrayBuffer>;
+}
+
+// The whole catalogue's answer, encoded and compressed once per novel and catalogue version, as a
+// service's cache keeps it: 10,000 entries took ~10 ms to encode on every request.
+const catalogueAnswers = new Map<number, CatalogueAnswer>();
+
+function wholeCatalogue(c: Context<StandInEnv>, novelId: number): Response {
+  const text = catalogueText(novelId);
+  let answer = catalogueAnswers.get(novelId);
+  if (answer?.text !== text) {
+    const plain = new TextEncoder().encode(`{"data":${text}}`);
+    catalogueAnswers.set(novelId, (answer = { text, plain, gzip: new Uint8Array(gzipSync(plain)) }));
+  }
+  const headers: Record<string, string> = { 'content-type': 'application/json', vary: 'accept-encoding' };
+  if (!/\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) return c.body(answer.plain, 200, headers);
+  return c.body(answer.gzip, 200, { ...headers, 'content-encoding': 'gzip' });
 }
 
 /** The product the reader's purchase page recommends. */
@@ -57,7 +81,7 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
     const page = chapters.slice(start, start + limit);
     if (!(c.req.query('extra_fields') ?? '').split(',').includes('consumed')) {
       if (page.length < chapters.length) return ok(c, page);
-      return c.body(`{"data":${catalogueText(id)}}`, 200, { 'content-type': 'application/json' });
+      return wholeCatalogue(c, id);
     }
     // Bought chapters as the chapter route counts them: the caller's own.
     const authorization = c.req.header('authorization');
