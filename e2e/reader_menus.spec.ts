@@ -51,11 +51,17 @@ test('a tap in the middle of the window on the reader while it still slides in o
   const width = page.viewportSize()!.width;
   let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
   await expect
-    .poll(async () => {
-      box = await reader(page).boundingBox();
-      return box ? box.x : width;
-    })
+    .poll(
+      async () => {
+        box = await reader(page).boundingBox();
+        return box ? box.x : width;
+      },
+      { intervals: [16] },
+    )
     .toBeLessThan(width * 0.4);
+  // Held where it is, so that a slow poll on a busy machine cannot let it slide past the window's middle.
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  box = await reader(page).boundingBox();
   // Far enough out that the window's middle is on the page's left third: the zone is the window's.
   expect(box!.x).toBeGreaterThan(width * 0.2);
   const height = page.viewportSize()!.height;
