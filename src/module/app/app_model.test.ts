@@ -106,6 +106,7 @@ function recordSteps(model: AppModel): string[] {
       return result;
     }) as never);
   }
+  record(startUpCode, 'tts', 'ttsCode', false);
   record(CrashlyticsManager, 'setup', 'crashlytics', true);
   // A job started without waiting starts where its code is asked for.
   record(startUpCode, 'social', 'social', false);
@@ -148,6 +149,8 @@ describe('AppModel.setup', () => {
 
     // Awaited steps end before the next is called; the started ones do not hold the next up.
     expect(calls).toEqual([
+      // Code only: the step that uses it still comes at its place.
+      'ttsCode',
       'crashlytics',
       'crashlytics done',
       'social',
@@ -209,6 +212,25 @@ describe('AppModel.setup', () => {
     });
   });
 
+  it('tries the text-to-speech code once more at its step when its early fetch failed, and stops only when that fails too', async () => {
+    await setUpAppState({ platform: 'android' });
+    const check = vi.spyOn(TTSManager.instance, 'offlineResExists');
+    const lost = new TypeError('Failed to fetch dynamically imported module');
+    vi.spyOn(startUpCode, 'tts').mockRejectedValueOnce(lost);
+    const model = newModel();
+    await model.setup(context);
+    expect(model.isReady).toBe(true);
+    expect(check).toHaveBeenCalledTimes(1);
+
+    await tearDownAppState();
+    await setUpAppState({ platform: 'android' });
+    vi.spyOn(startUpCode, 'tts').mockRejectedValue(lost);
+    const again = newModel();
+    await expect(again.setup(context)).rejects.toBe(lost);
+    expect(again.isReady).toBe(false);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
   it('sends the first-start activation trace with the whole "qmv:" clipboard text, once per install', async () => {
     await setUpAppState({ platform: 'android' });
     setClipboardForTest(fixedClipboard('qmv:abc|k:v'));
@@ -261,7 +283,7 @@ describe('AppModel.setup', () => {
     const model = newModel();
     const calls = recordSteps(model);
     await expect(model.setup(context)).rejects.toThrow('crash reporting could not start');
-    expect(calls).toEqual(['crashlytics']);
+    expect(calls).toEqual(['ttsCode', 'crashlytics']);
     expect(model.isReady).toBe(false);
     expect(globals.database).toBeNull();
   });

@@ -95,6 +95,10 @@ export class AppModel extends ChangeNotifier {
   /** Each step waits for the one before unless it only starts its work; a failing step fails the whole. */
   async setup(context: BuildContext): Promise<void> {
     alog.info('setup start');
+    // Fetched now, so the awaited check of its step does not wait for a chunk; a failed fetch is
+    // tried once more there.
+    const ttsCode = startUpCode.tts();
+    ttsCode.catch(() => undefined);
     await CrashlyticsManager.setup();
     started(startUpCode.social().then((m) => m.SocialManager.instance.setup()));
     await CustomerServiceHelper.shared.setup();
@@ -109,7 +113,7 @@ export class AppModel extends ChangeNotifier {
     await PrivacyPolicyView.showIfNeed(context);
     await BranchManager.instance.setup();
     started(startUpCode.recharge().then((m) => m.RechargeManager.instance.deliverLoseOrder()));
-    const { TTSManager } = await startUpCode.tts();
+    const { TTSManager } = await ttsCode.catch(() => startUpCode.tts());
     if (await TTSManager.instance.offlineResExists()) started(TTSManager.instance.setup());
     await ADManager.setup();
     this.setupAsync();
