@@ -50,11 +50,15 @@ test('a tap in the middle of the window on the reader while it still slides in o
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
   const width = page.viewportSize()!.width;
   let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  // Looked at often: even slowed down, the page crosses the window's second fifth in well under a second.
   await expect
-    .poll(async () => {
-      box = await reader(page).boundingBox();
-      return box ? box.x : width;
-    })
+    .poll(
+      async () => {
+        box = await reader(page).boundingBox();
+        return box ? box.x : width;
+      },
+      { intervals: [50] },
+    )
     .toBeLessThan(width * 0.4);
   // Far enough out that the window's middle is on the page's left third: the zone is the window's.
   expect(box!.x).toBeGreaterThan(width * 0.2);
