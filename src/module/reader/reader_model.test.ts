@@ -284,7 +284,7 @@ describe('asking ahead, before the page is set up', () => {
       const early = await startAhead(13).early;
       await vi.waitFor(() => expect(early?.chapter?.fetched).toBeTruthy());
       const answer = (await early!.chapter!.fetched) as { title: string; content: string };
-      expect(prepare).toHaveBeenCalledWith(answer.title, Article.contentValue(answer.content));
+      await vi.waitFor(() => expect(prepare).toHaveBeenCalledWith(answer.title, Article.contentValue(answer.content)));
     } finally {
       prepare.mockRestore();
     }

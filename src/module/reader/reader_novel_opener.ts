@@ -126,7 +126,7 @@ function chapterAhead(novel: Novel, stored: StoredOpening, options: Pick<FetchDa
       const askNow = storeHasNone;
       ahead.fetched = askNow ? ask() : text.then((article) => (article ? null : ask()), () => null);
       // Used only when the opening lands on this chapter; an answer left unused fails unheard.
-      ahead.fetched.then(prepareGlyphsOf).catch(() => undefined);
+      ahead.fetched.then(prepareGlyphsInTask).catch(() => undefined);
       return askNow;
     },
   };
@@ -137,9 +137,11 @@ function chapterAhead(novel: Novel, stored: StoredOpening, options: Pick<FetchDa
  * The new glyphs of a chapter the service has just sent are measured while the reader is set up,
  * as a stored chapter's are, and not only once the opening reaches its text.
  */
-function prepareGlyphsOf(answer: unknown): Promise<void> | undefined {
+function prepareGlyphsInTask(answer: unknown): void {
   if (!isJsonMap(answer) || typeof answer.title !== 'string' || typeof answer.content !== 'string') return;
-  return ReaderPageAgent.prepareGlyphs(answer.title, Article.contentValue(answer.content));
+  const { title, content } = answer;
+  // In a task of its own: the answer's own task may go on to cut and draw the page.
+  setTimeout(() => ReaderPageAgent.prepareGlyphs(title, Article.contentValue(content)).catch(() => undefined), 0);
 }
 
 /** Opening a novel in the reader: the novel, its catalogue, the reading position and the first chapter. */
