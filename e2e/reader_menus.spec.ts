@@ -50,6 +50,7 @@ test('a tap in the middle of the window on the reader while it still slides in o
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
   const width = page.viewportSize()!.width;
   let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  // Looked at often: even slowed down, the page crosses the window's second fifth in well under a second.
   await expect
     .poll(
       async () => {

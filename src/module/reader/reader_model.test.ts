@@ -11,7 +11,7 @@ import { Request } from '../app/request/request';
 import { signIn } from '../app/request/request_test_support';
 import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { AdConfig } from '../model/ad_config';
-import type { Article } from '../model/article';
+import { Article } from '../model/article';
 import { LocalReadLog } from '../model/local_read_log';
 import { Novel } from '../model/novel';
 import { SuperVip, SuperVipStatus } from '../model/super_vip';
@@ -32,6 +32,7 @@ import { PageJumpType, ReaderStatusViewType } from './reader_enums';
 import { installReaderHarness, trackReader } from './reader_extras_test_support';
 import { ReaderStoreWrites } from './reader_store_writes';
 import { ReaderModel } from './reader_model';
+import { ReaderPageAgent } from './utility/reader_page_agent';
 
 // Seed ids: chapter = novel × 10000 + idx. Novel 9: 12 free chapters. Novel 13: 5 free, then 6 coins.
 // Novel 1: 20 free. Novel 2 and 6: super-VIP free. Novel 4: time-limited, window open; 10: window ended.
@@ -275,6 +276,18 @@ describe('asking ahead, before the page is set up', () => {
     // Where a video is due the chapter waits for it; otherwise the early answer serves and nothing is asked twice.
     expect(model.currentArticle === null).toBe(!chapterEarly);
     expect(await readCalls(chapterOf(novelId, 1))).toHaveLength(chapterEarly ? 1 : 0);
+  });
+
+  it('measures the glyphs of a chapter asked ahead as soon as it answers, before any page is set up', async () => {
+    const prepare = vi.spyOn(ReaderPageAgent, 'prepareGlyphs');
+    try {
+      const early = await startAhead(13).early;
+      await vi.waitFor(() => expect(early?.chapter?.fetched).toBeTruthy());
+      const answer = (await early!.chapter!.fetched) as { title: string; content: string };
+      await vi.waitFor(() => expect(prepare).toHaveBeenCalledWith(answer.title, Article.contentValue(answer.content)));
+    } finally {
+      prepare.mockRestore();
+    }
   });
 
   it('asks nothing ahead while the stored catalogue serves', async () => {

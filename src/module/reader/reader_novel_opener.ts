@@ -3,9 +3,9 @@ import { globals } from '../app/global';
 import { Request } from '../app/request/request';
 import { AppDynamicConfig } from '../manager/app_dynamic_config';
 import { UserManager } from '../manager/user_manager';
+import { Article } from '../model/article';
 import { Chapter } from '../model/chapter';
 import { type JsonMap, JsonFormatError, isJsonMap } from '../model/json_reader';
-import type { Article } from '../model/article';
 import { Novel } from '../model/novel';
 import { ADManager } from '../region/ad_manager';
 import { intValue } from '../utility/tool';
@@ -126,11 +126,22 @@ function chapterAhead(novel: Novel, stored: StoredOpening, options: Pick<FetchDa
       const askNow = storeHasNone;
       ahead.fetched = askNow ? ask() : text.then((article) => (article ? null : ask()), () => null);
       // Used only when the opening lands on this chapter; an answer left unused fails unheard.
-      ahead.fetched.catch(() => undefined);
+      ahead.fetched.then(prepareGlyphsInTask).catch(() => undefined);
       return askNow;
     },
   };
   return ahead;
+}
+
+/**
+ * The new glyphs of a chapter the service has just sent are measured while the reader is set up,
+ * as a stored chapter's are, and not only once the opening reaches its text.
+ */
+function prepareGlyphsInTask(answer: unknown): void {
+  if (!isJsonMap(answer) || typeof answer.title !== 'string' || typeof answer.content !== 'string') return;
+  const { title, content } = answer;
+  // In a task of its own: the answer's own task may go on to cut and draw the page.
+  setTimeout(() => ReaderPageAgent.prepareGlyphs(title, Article.contentValue(content)).catch(() => undefined), 0);
 }
 
 /** Opening a novel in the reader: the novel, its catalogue, the reading position and the first chapter. */
