@@ -18,8 +18,11 @@ const goalLongestTaskMs = 50;
 const goalRealStoredMs = 60;
 const goalRealFetchedRatio = 1.3;
 const goalHeapGrowth = 200 * 1024;
-/** Novels whose first chapter is free: fetched on the first opening, read from the store on the next. */
-const realFlowNovels = [9, 8, 18, 3, 5, 1, 13];
+/**
+ * Priced novels whose first chapter is free: fetched on the first opening, read from the store on
+ * the next. A wholly free novel would hold its chapter back for the unlock video and fetch nothing.
+ */
+const realFlowNovels = [7, 11, 14, 3, 5, 1, 13];
 const detailNovels = [9, 8, 18, 3, 5, 1, 13, 2, 4, 6];
 const readerDrawn = '[data-testid="reader-view"], [data-testid="reader-start-view"]';
 
