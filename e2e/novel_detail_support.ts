@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from './fixtures';
 
 import { openBookshelf, type ShelfServer } from './bookshelf_support';
+import { stillBox } from './reader_support';
 
 type Hook = (...args: unknown[]) => Promise<unknown>;
 
@@ -31,7 +32,7 @@ const catalogRoute = (page: Page) => page.locator('[data-route="CatalogPage"]');
 
 /** A finger pulled down the reader's page from below its top band. */
 export async function pullDownReader(page: Page): Promise<void> {
-  const box = (await page.getByTestId('reader-page').boundingBox())!;
+  const box = await stillBox(page.getByTestId('reader-page'));
   const x = box.x + box.width / 2;
   const y = box.y + 120;
   const cdp = await page.context().newCDPSession(page);
@@ -43,12 +44,15 @@ export async function pullDownReader(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Pulls until the catalogue is over the reader: a pull while the page still settles opens nothing. */
+/**
+ * Pulls until the catalogue is over the reader: a pull while the page still settles opens nothing.
+ * Each pull is given long enough that a slow machine's catalogue is not pulled open a second time.
+ */
 export async function openReaderCatalog(page: Page): Promise<Locator> {
   await expect(async () => {
     if ((await catalogRoute(page).count()) === 0) await pullDownReader(page);
-    await expect(catalogRoute(page)).toHaveCount(1, { timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+    await expect(catalogRoute(page)).toHaveCount(1, { timeout: 5000 });
+  }).toPass({ timeout: 20_000 });
   await expect(catalogRoute(page).getByTestId('catalog-cell').first()).toBeVisible();
   return catalogRoute(page);
 }
