@@ -106,6 +106,11 @@ describe('reader gestures', () => {
       [down(100, 200), due, down(300, 400, 600, { id: 2, primary: false, control: true }), up(100, 200, 700)],
       ['down 100,200', 'arm 500', 'press', 'release'],
     ],
+    [
+      'a new first finger over one never lifted ends the old press before following the new one',
+      [down(100, 200), due, down(150, 250, 700, { id: 2 }), up(150, 250, 750, 2)],
+      ['down 100,200', 'arm 500', 'press', 'down 150,250', 'release', 'arm 500', 'disarm', 'tap 150,250'],
+    ],
     ['events of a pointer never followed are ignored', [move(100, 300), up(100, 300), cancel(100, 300), due], []],
   ])('%s', (_name, inputs, want) => {
     expect(run(inputs)).toEqual(want);
