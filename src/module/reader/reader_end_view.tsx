@@ -1,29 +1,25 @@
 import { useEffect, useState } from 'react';
 
 import { NovelCoverImage } from '../../pages/common/novel_cover_image';
-import { AppNavigator } from '../app/navigation/app_navigator';
 import { useMaybeBuildContext } from '../app/navigation/navigator_view';
-import { Request } from '../app/request/request';
-import { isJsonMap } from '../model/json_reader';
-import { Novel } from '../model/novel';
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
 import { Screen } from '../utility/screen';
 import { localize } from '../utility/tool';
+import { useNotifier } from '../utility/use_notifier';
 import { assetUrl } from '../widgets/asset_image';
 import { useScopedModel } from '../widgets/scoped_model';
-import { Toast } from '../widgets/toast';
 
 import { frameBandHeight } from './utility/reader_page_agent';
 import { fontFamilyFor } from './utility/reader_text_style';
 import { ReaderUtility } from './utility/reader_utility';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
+import { ReaderEndState } from './reader_end_state';
 import { ReaderModel } from './reader_model';
 import styles from './reader_end_view.module.css';
 
 export const completedMark = '全书完';
 export const ongoingMark = '未完待续';
 export const relatedTitle = '看过本书的人还在看';
-const relatedLimit = 8;
 
 export function endMark(status: string | null | undefined): string {
   return status === 'completed' ? completedMark : ongoingMark;
@@ -34,32 +30,20 @@ export function relatedCellWidth(screenWidth: number, leftSafeWidth: number, lan
   return landscape ? (screenWidth - leftSafeWidth - 135) / 8 : (screenWidth - leftSafeWidth - 75) / 4;
 }
 
-/** The related novels of a novel; items are read like every novel of a list answer. */
-export async function fetchRelatedNovels(novelId: number): Promise<Novel[]> {
-  const data = await Request.get(`/v1/novels/${encodeURIComponent(novelId)}/related`, { limit: relatedLimit });
-  return (Array.isArray(data) ? data : []).filter(isJsonMap).map((item) => Novel.fromJson(item));
-}
-
 /** The page after the last chapter: the end mark and what readers of the book also read. */
 export function ReaderEndView() {
   const model = useScopedModel(ReaderModel);
   const context = useMaybeBuildContext();
-  const [novels, setNovels] = useState<Novel[]>([]);
+  const [state] = useState(() => new ReaderEndState(model));
+  useNotifier(state);
+  const novels = state.novels;
   const novelId = model.novel?.id ?? null;
 
   useEffect(() => {
     if (novelId === null) return;
-    let shown = true;
-    fetchRelatedNovels(novelId).then(
-      (list) => {
-        if (shown) setNovels(list);
-      },
-      (e: unknown) => Toast.showError(e),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [novelId]);
+    void state.load(novelId);
+    return () => state.dispose();
+  }, [state, novelId]);
 
   const landscape = ReaderConfig.instance.isLandscape;
   const isVertical = model.flipType === ReaderFlipType.vertical;
@@ -68,13 +52,6 @@ export function ReaderEndView() {
   const fontFamily = fontFamilyFor(ReaderConfig.instance.fontName);
   const paddingTop = frameBandHeight + (landscape ? 10 : 50) + (model.currentArticle ? model.topAdOffset : 0);
   const cellWidth = relatedCellWidth(Screen.width, model.leftSafeWidth, landscape);
-
-  const open = async (novel: Novel) => {
-    if (!context || novel.id === null) return;
-    if (ReaderConfig.instance.isLandscape) await model.setOrientation(false);
-    await model.showStatusBar();
-    AppNavigator.pushNovelDetail(context, novel.id, novel.aliasId ?? 0);
-  };
 
   return (
     <div className={styles.view} data-testid="reader-end-view" style={{ color, fontFamily, height: isVertical ? '100%' : Screen.height }}>
@@ -99,7 +76,7 @@ export function ReaderEndView() {
                   data-testid="reader-end-novel"
                   className={styles.cell}
                   style={{ width: cellWidth }}
-                  onClick={() => void open(novel)}
+                  onClick={() => void state.open(context, novel)}
                 >
                   <NovelCoverImage imgUrl={novel.avatar} width={cellWidth} height={cellWidth / 0.75} />
                   <div className={styles.cellTitle}>{localize(novel.title ?? '')}</div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 import { log } from '../../platform/log';
 import { onWindowMetricsChanged } from '../../platform/window_metrics';
@@ -26,6 +26,7 @@ import { ReaderADButton } from './reader_ad_button';
 import { ReaderCatalogMarkView } from './reader_catalog_mark_view';
 import { pressCommentFlag } from './reader_comment_flag_host';
 import { startsOnControl } from './in_page_control';
+import { ReaderGestures, type GestureDecision, type GestureInput } from './reader_gestures';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
 import { ReaderEndView } from './reader_end_view';
 import { ReaderGuideView } from './reader_guide_view';
@@ -48,11 +49,8 @@ const rlog = log.context('ReaderPage');
 /** The eye-protection tint (ARGB). */
 const eyeshieldColor = 0x33601602;
 const backButtonTint = 0xff333333;
-const longPressMs = 500;
 /** A window being resized reports many sizes; the chapter is laid out for the last one. */
 const resizeSettleMs = 120;
-/** Farther than this, a touch is a drag rather than a tap or a long press. */
-const dragSlop = 8;
 
 /** The reader screen of one open reader page. */
 export function ReaderPageView({ state }: { state: ReaderPageState }) {
@@ -287,83 +285,78 @@ function pageOf(state: ReaderPageState, model: ReaderModel, article: Article, pa
 
 function ignoreTap(): void {}
 
-interface Touch {
-  pointerId: number;
-  x: number;
-  y: number;
-  at: number;
-  drag: 'vertical' | 'horizontal' | null;
-  longPress: ReturnType<typeof setTimeout> | null;
-  pressed: boolean;
-}
-
 /**
  * The gestures over the pages: taps, the long press, the catalogue pull (not in vertical mode),
  * the sideways drag of the no-animation mode, and finger-down for text selections.
  */
 function GestureArea({ state, children }: { state: ReaderPageState; children: ReactNode }) {
-  const touch = useRef<Touch | null>(null);
+  const [gestures] = useState(() => new ReaderGestures());
+  const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const endPress = (t: Touch) => {
-    if (t.longPress !== null) clearTimeout(t.longPress);
-    t.longPress = null;
-    if (t.pressed) {
-      t.pressed = false;
-      state.onLongPressEnd();
-    }
+  const disarm = () => {
+    if (longPress.current !== null) clearTimeout(longPress.current);
+    longPress.current = null;
   };
+  // A press still pending when the page goes must not reach its state after it.
+  useEffect(
+    () => () => {
+      if (longPress.current !== null) clearTimeout(longPress.current);
+    },
+    [],
+  );
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (startsOnControl(e.target, e.currentTarget)) {
-      touch.current = null;
-      return;
-    }
-    state.onPointerDown({ x: e.clientX, y: e.clientY });
-    if (!e.isPrimary) return;
-    const t: Touch = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp, drag: null, longPress: null, pressed: false };
-    t.longPress = setTimeout(() => {
-      t.longPress = null;
-      t.pressed = true;
-      state.onLongPressStart();
-    }, longPressMs);
-    touch.current = t;
+  const feed = (input: GestureInput) => {
+    for (const d of gestures.feed(input)) act(d);
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const t = touch.current;
-    if (!t || t.pointerId !== e.pointerId) return;
-    const dx = e.clientX - t.x;
-    const dy = e.clientY - t.y;
-    if (t.drag === null) {
-      if (Math.hypot(dx, dy) < dragSlop) return;
-      endPress(t);
-      if (Math.abs(dy) > Math.abs(dx) && state.hasVerticalDrag) {
-        t.drag = 'vertical';
-        state.onVerticalDragStart(t.y);
-      } else if (Math.abs(dx) >= Math.abs(dy) && state.hasHorizontalDrag) {
-        t.drag = 'horizontal';
-        state.onHorizontalDragStart(t.x);
-      } else {
-        t.drag = null;
-        touch.current = null;
+  const act = (d: GestureDecision) => {
+    switch (d.kind) {
+      case 'pointerDown':
+        return state.onPointerDown({ x: d.x, y: d.y });
+      case 'armLongPress':
+        disarm();
+        longPress.current = setTimeout(() => {
+          longPress.current = null;
+          feed({ type: 'longPressDue' });
+        }, d.delayMs);
         return;
-      }
+      case 'disarmLongPress':
+        return disarm();
+      case 'longPressStart':
+        return state.onLongPressStart();
+      case 'longPressEnd':
+        return state.onLongPressEnd();
+      case 'dragStart':
+        return d.axis === 'vertical' ? state.onVerticalDragStart(d.at) : state.onHorizontalDragStart(d.at);
+      case 'dragUpdate':
+        return d.axis === 'vertical' ? state.onVerticalDragUpdate(d.at) : state.onHorizontalDragUpdate(d.at);
+      case 'dragEnd':
+        return d.axis === 'vertical' ? state.onVerticalDragEnd() : state.onHorizontalDragEnd();
+      case 'tap':
+        // Taps come from the pointer, not from clicks: a phone's browser drops the click after some swipes.
+        return state.tapHandler({ x: d.x, y: d.y });
     }
-    if (t.drag === 'vertical') state.onVerticalDragUpdate(e.clientY);
-    else state.onHorizontalDragUpdate(e.clientX);
   };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    const t = touch.current;
-    if (!t || t.pointerId !== e.pointerId) return;
-    touch.current = null;
-    const wasPressed = t.pressed;
-    endPress(t);
-    if (t.drag === 'vertical') state.onVerticalDragEnd();
-    else if (t.drag === 'horizontal') state.onHorizontalDragEnd();
-    else if (!wasPressed && e.type === 'pointerup' && e.timeStamp - t.at < longPressMs) {
-      // Taps come from the pointer, not from clicks: a phone's browser drops the click after some swipes.
-      state.tapHandler({ x: e.clientX, y: e.clientY });
-    }
-  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) =>
+    feed({
+      type: 'down',
+      pointerId: e.pointerId,
+      isPrimary: e.isPrimary,
+      x: e.clientX,
+      y: e.clientY,
+      at: e.timeStamp,
+      onControl: startsOnControl(e.target, e.currentTarget),
+    });
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) =>
+    feed({
+      type: 'move',
+      pointerId: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      axes: { vertical: state.hasVerticalDrag, horizontal: state.hasHorizontalDrag },
+    });
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) =>
+    feed({ type: e.type === 'pointerup' ? 'up' : 'cancel', pointerId: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp });
   return (
     <div
       className={styles.gestures}

@@ -102,10 +102,10 @@ export function ReaderPager(props: ReaderPagerProps) {
     };
   }, []);
 
+  // The controller lives as long as the pager; the latest props hear of it and of its end.
   useEffect(() => {
-    props.attach(controller);
-    return () => props.attach(null);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- attached once per pager
+    latest.current.attach(controller);
+    return () => latest.current.attach(null);
   }, [controller]);
 
   // A new chapter may have fewer items than the one before. Nobody turned a page: no report.

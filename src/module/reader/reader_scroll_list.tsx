@@ -53,10 +53,10 @@ export function ReaderScrollList(props: ReaderScrollListProps) {
     if (list) list.scrollTop = latest.current.initialOffset;
   }, []);
 
+  // The controller lives as long as the list; the latest props hear of it and of its end.
   useEffect(() => {
-    props.attach(controller);
-    return () => props.attach(null);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- attached once per list
+    latest.current.attach(controller);
+    return () => latest.current.attach(null);
   }, [controller]);
 
   useLayoutEffect(() => {

@@ -3,11 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { fixedClipboard, setClipboardForTest, clipboard } from '../../platform/clipboard';
 import type { SelectionSnapshot } from '../../platform/selected_text';
+import { Route } from '../app/navigation/route';
 import { localize } from '../utility/tool';
 import type { InputPopViewProps } from '../widgets/input_pop_view';
 
 import { chapterOf, toastText, installReaderHarness } from './reader_extras_test_support';
 import { copiedToast, onSelectionItemTap } from './reader_selection_actions';
+import { correctionThanksToast, ReaderSelectionState } from './reader_selection_state';
 
 const harness = installReaderHarness();
 
@@ -47,5 +49,21 @@ describe('the selection toolbar actions', () => {
     await onSelectionItemTap(model.context!, model, '想法', selection('一把辛酸泪', 3));
     await vi.waitFor(() => expect(navigator.routes.length).toBeGreaterThan(1));
     expect(navigator.routes.some((r) => r.name === 'BottomPopView')).toBe(false);
+  });
+});
+
+describe('the selection inputs send', () => {
+  it.each([
+    ['a correction: the thanks, and the input closes', 200, localize(correctionThanksToast), 1],
+    ['a refused correction: the failure, and the input stays', 500, localize('服务繁忙'), 2],
+  ])('%s', async (_case, status, toast, routesLeft) => {
+    const { model, navigator } = await harness.openReader({ signedIn: true });
+    if (status !== 200) await harness.standIn().addFault({ path: `/v1/articles/${chapterOf(9, 2)}/correct`, status, message: '服务繁忙' });
+    void navigator.push(new Route(() => null, { name: 'BottomPopView' }));
+    await new ReaderSelectionState(model.context!, model, model.currentArticle!, 3).sendCorrection('一把辛酸泪', '错字');
+    const posts = await harness.standIn().requests(`/v1/articles/${chapterOf(9, 2)}/correct`);
+    expect(posts.map((r) => r.body)).toEqual([{ selection: '一把辛酸泪', correction: '错字', paragraph_index: 3 }]);
+    expect(toastText()).toBe(toast);
+    expect(navigator.routes.length).toBe(routesLeft);
   });
 });

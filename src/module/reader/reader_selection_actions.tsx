@@ -5,10 +5,7 @@ import type { SelectionSnapshot } from '../../platform/selected_text';
 import { Analytics } from '../app/analytics/analytics';
 import { AppNavigator } from '../app/navigation/app_navigator';
 import type { BuildContext } from '../app/navigation/navigator_view';
-import { Request } from '../app/request/request';
-import { TaskManager } from '../manager/task_manager';
 import { UserManager } from '../manager/user_manager';
-import { TaskId } from '../model/task';
 import { Screen } from '../utility/screen';
 import { css } from '../utility/theme_color';
 import { localize } from '../utility/tool';
@@ -19,12 +16,11 @@ import { Toast } from '../widgets/toast';
 import { ReaderConfig } from './reader_config';
 import { readerExtrasPalette as palette } from './reader_extras_palette';
 import type { ReaderModel } from './reader_model';
-import { runInBackground } from './run_in_background';
+import { ReaderSelectionState } from './reader_selection_state';
 import { ShareParagraphPage } from './share_paragraph_page';
 
 export const selectionItems = ['想法', '分享', '复制', '纠错'] as const;
 export const copiedToast = '复制成功';
-export const correctionThanksToast = '感谢您的反馈！';
 export const correctionNote = '如遇到小说内容错误问题，可进行纠错，反馈经官方审核确认问题后，可获得适量书卷奖励';
 const inputLimit = 999;
 
@@ -129,20 +125,10 @@ export async function showCommentInputView(context: BuildContext, model: ReaderM
   const article = model.currentArticle;
   if (!article) return;
   const quoted = quote ?? paragraphText(model, paragraph);
-  const send = async (text: string) => {
+  const state = new ReaderSelectionState(context, model, article, paragraph);
+  const send = (text: string) => {
     Analytics.event(selectionEvents.send);
-    try {
-      await Request.post(`/v1/articles/${encodeURIComponent(article.id ?? 0)}/paragraphs/${paragraph}/comments`, {
-        content: text,
-        alias_id: model.novel?.aliasId ?? null,
-      });
-    } catch (e) {
-      Toast.showError(e);
-      return;
-    }
-    runInBackground('paragraph comment task', TaskManager.instance.finishTask(TaskId.paragraphComment));
-    runInBackground('paragraph comments', model.fetchParagraphComments(article));
-    context.navigator.pop();
+    return state.sendComment(text);
   };
   await showBottomPopView(
     context,
@@ -165,21 +151,8 @@ export async function showReportBugView(context: BuildContext, model: ReaderMode
   const article = model.currentArticle;
   if (!article) return;
   const selection = selected ?? paragraphText(model, paragraph);
-  const send = async (text: string) => {
-    try {
-      await Request.post(`/v1/articles/${encodeURIComponent(article.id ?? 0)}/correct`, {
-        selection,
-        correction: text,
-        paragraph_index: paragraph,
-      });
-    } catch (e) {
-      Toast.showError(e);
-      return;
-    }
-    runInBackground('paragraph comments', model.fetchParagraphComments(article));
-    Toast.show(correctionThanksToast);
-    context.navigator.pop();
-  };
+  const state = new ReaderSelectionState(context, model, article, paragraph);
+  const send = (text: string) => state.sendCorrection(selection, text);
   await showBottomPopView(
     context,
     <div data-testid="reader-correction-input">

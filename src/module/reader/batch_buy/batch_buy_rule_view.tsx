@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import { Request } from '../../app/request/request';
 import { FeatureManager } from '../../manager/feature_manager';
 import { AppDynamicConfig } from '../../manager/app_dynamic_config';
-import { isJsonMap, type JsonMap } from '../../model/json_reader';
+import type { JsonMap } from '../../model/json_reader';
 import { Screen } from '../../utility/screen';
 import { css, ThemeColor } from '../../utility/theme_color';
 import { intValue, localize } from '../../utility/tool';
+import { useNotifier } from '../../utility/use_notifier';
 import { PopHeader } from '../../widgets/pop_header';
-import { Toast } from '../../widgets/toast';
+
+import { BatchBuyRuleState } from './batch_buy_rule_state';
 
 /**
  * The rule's text without markup. The server's HTML is parsed in an inert document (no script runs,
@@ -61,19 +62,13 @@ function Row({ cells, header = false }: { cells: string[]; header?: boolean }) {
 
 /** The centre pop that explains bulk purchases: the configured rule text and the discount tiers. */
 export function BatchBuyRuleView() {
-  const [rules, setRules] = useState<JsonMap[]>([]);
+  const [state] = useState(() => new BatchBuyRuleState());
+  useNotifier(state);
   useEffect(() => {
-    let shown = true;
-    Request.get('/v1/articles/bulk_buy/rule').then(
-      (data) => {
-        if (shown && Array.isArray(data)) setRules(data.filter(isJsonMap));
-      },
-      (e: unknown) => Toast.showError(e),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  const rules = state.rules;
   const superVip = FeatureManager.isSuperVipEnabled;
   const text = plainRuleText(AppDynamicConfig.instance.bulkConsumeRule);
   return (
