@@ -1,14 +1,14 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, NOT_ENOUGH_MONEY, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { callerOf, signedInGuard } from '../guard.ts';
 import { aliasIdOf, getArticle, getChapters } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { RECOMMENDED_PRODUCT } from './reader_routes.ts';
-import { USER_NOT_LOGIN } from './read_routes.ts';
 import { noteConsume } from './record_routes.ts';
-import { hasBought, markBought, NOT_ENOUGH_MONEY } from './wallet_routes.ts';
+import { hasBought, markBought } from './wallet_routes.ts';
 
 /** The discount tiers by number of chapters; the last one has no upper end. */
 export const BULK_RULES = [
@@ -111,6 +111,7 @@ export interface BulkPurchases {
  * mixed), the discount rules and a member's daily free downloads.
  */
 export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState): BulkPurchases {
+  const signedIn = signedInGuard(state, { code: USER_NOT_LOGIN, message: '' });
   let purchases = new Map<number, BulkPurchase>();
   let nextBulkId = 1;
   let stats = new WeakMap<StandInAccount, { used: number; available: number }>();
@@ -123,7 +124,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
   app.get('/v1/articles/bulk_buy/rule', (c) => ok(c, BULK_RULES));
 
   app.get('/v1/articles/:id/bulk_buy/combinations', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const account = callerOf(state, c);
     const bundles = bundlesFrom(Number(c.req.param('id')), account);
     if (!bundles) return fail(c, 404, 404, '章节不存在');
     return ok(
@@ -132,9 +133,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
     );
   });
 
-  app.post('/v1/articles/:id/bulk_buy/:amount', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+  app.post('/v1/articles/:id/bulk_buy/:amount', signedIn((c, account) => {
     const id = Number(c.req.param('id'));
     const article = getArticle(id);
     const bundle = bundlesFrom(id, account)?.find((b) => b.amount === Number(c.req.param('amount')));
@@ -148,15 +147,13 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
     const bulkId = nextBulkId++;
     purchases.set(bulkId, { owner: account, chapterIds: new Set(bundle.chapterIds) });
     return ok(c, { bulk_id: bulkId });
-  });
+  }));
 
-  app.get('/v1/my/bulk_buy/stats', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+  app.get('/v1/my/bulk_buy/stats', signedIn((c, account) => {
     const s = stats.get(account) ?? { used: 0, available: DAILY_FREE_CHAPTERS };
     // The key is spelled as the service spells it.
     return ok(c, { used_free_chapter_count: s.used, avaliable_free_chapter_count: s.available });
-  });
+  }));
 
   // Control: an account's free downloads of today.
   app.put('/__stand-in/accounts/:id/bulk_stats', async (c) => {

@@ -2,6 +2,7 @@ import { strToU8, Zip, ZipDeflate, zipSync } from 'fflate';
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { callerOf } from '../guard.ts';
 import { getArticle } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -78,7 +79,7 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
       c.header('content-type', 'application/zip');
       return c.body(oversized.archive as Uint8Array<ArrayBuffer>);
     }
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const account = callerOf(state, c);
     const entries: Record<string, Uint8Array> = {};
     for (const id of ids) {
       const article = getArticle(id);
@@ -96,7 +97,7 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
   let signedOutBulks: number[] = [];
   state.resetHooks.push(() => (signedOutBulks = []));
   app.get('/v1/my/delete_device_consume_cache', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const account = callerOf(state, c);
     return ok(c, { consume_ids: account ? (revokedBulks.get(account) ?? []) : signedOutBulks });
   });
 

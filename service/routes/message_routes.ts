@@ -1,12 +1,12 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
 import { getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 
-const USER_NOT_LOGIN = 90002;
 const PAGE_SIZE = 20;
 const MESSAGE_COUNT = 45;
 
@@ -62,11 +62,7 @@ function messagesOf(account: StandInAccount): StandInMessage[] {
  * page, no "start" or "limit"), with a single reply and a single compensation claim each.
  */
 export function registerMessageRoutes(app: Hono<StandInEnv>, state: StandInState): void {
-  const signedIn = (handler: (c: Context, account: StandInAccount) => Response | Promise<Response>) => (c: Context) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
-    return handler(c, account);
-  };
+  const signedIn = signedInGuard(state);
 
   app.get(
     '/v1/messages',

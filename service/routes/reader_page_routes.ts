@@ -1,12 +1,11 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
 import { getChapters, getNovel, getNovels } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { addToShelf } from './bookshelf_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 function idParam(text: string): number | null {
   const id = Number(text);

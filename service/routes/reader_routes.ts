@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
 import { catalogueText, getArticle, getChapters, getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -10,7 +10,6 @@ import { shelfEntry } from './bookshelf_routes.ts';
 import { coinsFor } from './product_routes.ts';
 import { callerOwns } from './wallet_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 function idParam(text: string): number | null {
   const id = Number(text);

@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
 import { getNovels, type NovelJson } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 /** The ranking kinds and the order each ranks by. */
 const RANKINGS: Record<string, (a: NovelJson, b: NovelJson) => number> = {
@@ -60,6 +60,7 @@ function isText(value: unknown): value is string {
  * held back: PUT "/__stand-in/auto_completion/delays" with {text: milliseconds}.
  */
 export function registerSearchRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const signedIn = signedInGuard(state, { code: USER_NOT_LOGIN, message: '' });
   let suggestionDelays = new Map<string, number>();
   state.resetHooks.push(() => {
     suggestionDelays = new Map();
@@ -107,12 +108,10 @@ export function registerSearchRoutes(app: Hono<StandInEnv>, state: StandInState)
     return ok(c, { novels: ONLINE_REQUEST_IDS.map((id) => byId.get(id)!), reward_count: REWARD_COUNT });
   });
 
-  app.post('/v1/novels/request', async (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+  app.post('/v1/novels/request', signedIn(async (c, _account) => {
     const body: unknown = await c.req.json().catch(() => null);
     const fields = (body ?? {}) as Record<string, unknown>;
     if (!isText(fields.title) || !isText(fields.author) || !isText(fields.description)) return fail(c, 400, 400, '请填写书名、作者和推荐理由');
     return c.json({ data: null }, 201);
-  });
+  }));
 }

@@ -5,7 +5,6 @@ import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { noteConsume } from './record_routes.ts';
 
-export const NOT_ENOUGH_MONEY = 90001;
 
 /** Chapters each account bought; a reset makes new accounts, so it forgets these too. */
 const bought = new WeakMap<StandInAccount, Set<number>>();
