@@ -5,84 +5,36 @@ import { createStandIn } from './app.ts';
 import { isLiteralPath, registerRoutes } from './route_registry.ts';
 import type { StandInEnv } from './stand_in_env.ts';
 
-type Register = (table: Hono<StandInEnv>) => void;
+/** A route of a case: a GET answering its text, a middleware prefixing the answer, or a GET of a mounted app. */
+type Route = ['get' | 'use' | 'mount', string, string];
 
-async function answer(register: Register, path: string): Promise<string> {
+async function answer(routes: Route[], path: string): Promise<string> {
   const app = new Hono<StandInEnv>();
-  registerRoutes(app, register);
+  registerRoutes(app, (table) => {
+    for (const [kind, route, text] of routes) {
+      if (kind === 'get') table.get(route, (c) => c.text(text));
+      else if (kind === 'mount') table.route('/', new Hono().get(route, (c) => c.text(text)));
+      else
+        table.use(route, async (c, next) => {
+          await next();
+          c.res = new Response(`${text} ${await c.res.text()}`);
+        });
+    }
+  });
   return (await app.request(path)).text();
 }
 
 describe('the route registry', () => {
-  it.each<[string, Register, string, string]>([
-    [
-      'a literal path registered after a parameter path that matches it',
-      (t) => {
-        t.get('/v1/novels/:id', (c) => c.text(`novel ${c.req.param('id')}`));
-        t.get('/v1/novels/auto_completion', (c) => c.text('completion'));
-      },
-      '/v1/novels/auto_completion',
-      'completion',
-    ],
-    [
-      'a literal path registered after a wildcard',
-      (t) => {
-        t.get('/v1/my/*', (c) => c.text('any'));
-        t.get('/v1/my/tasks', (c) => c.text('tasks'));
-      },
-      '/v1/my/tasks',
-      'tasks',
-    ],
-    [
-      'the parameter path, for any other call',
-      (t) => {
-        t.get('/v1/novels/:id', (c) => c.text(`novel ${c.req.param('id')}`));
-        t.get('/v1/novels/auto_completion', (c) => c.text('completion'));
-      },
-      '/v1/novels/7',
-      'novel 7',
-    ],
-    [
-      'a middleware registered after the route it wraps',
-      (t) => {
-        t.get('/v1/members/level', (c) => c.text('level'));
-        t.use('/v1/members/level', async (c, next) => {
-          await next();
-          c.res = new Response(`wrapped ${await c.res.text()}`);
-        });
-      },
-      '/v1/members/level',
-      'wrapped level',
-    ],
-    [
-      'the first of two literal routes for one call',
-      (t) => {
-        t.get('/v1/checkin/stats', (c) => c.text('first'));
-        t.get('/v1/checkin/stats', (c) => c.text('second'));
-      },
-      '/v1/checkin/stats',
-      'first',
-    ],
-    [
-      'the first of two parameter routes for one call',
-      (t) => {
-        t.get('/v1/novels/:id/counts', (c) => c.text('first'));
-        t.get('/v1/novels/:novelId/counts', (c) => c.text('second'));
-      },
-      '/v1/novels/3/counts',
-      'first',
-    ],
-    [
-      'a literal route of a mounted app',
-      (t) => {
-        t.get('/v1/:section', (c) => c.text('section'));
-        t.route('/', new Hono().get('/v1/opts', (c) => c.text('opts')));
-      },
-      '/v1/opts',
-      'opts',
-    ],
-  ])('answers with %s', async (_, register, path, expected) => {
-    expect(await answer(register, path)).toBe(expected);
+  it.each<[string, Route[], string, string]>([
+    ['a literal path registered after a parameter path that matches it', [['get', '/v1/novels/:id', 'novel'], ['get', '/v1/novels/auto_completion', 'completion']], '/v1/novels/auto_completion', 'completion'],
+    ['a literal path registered after a wildcard', [['get', '/v1/my/*', 'any'], ['get', '/v1/my/tasks', 'tasks']], '/v1/my/tasks', 'tasks'],
+    ['the parameter path, for any other call', [['get', '/v1/novels/:id', 'novel'], ['get', '/v1/novels/auto_completion', 'completion']], '/v1/novels/7', 'novel'],
+    ['a middleware registered after the route it wraps', [['get', '/v1/members/level', 'level'], ['use', '/v1/members/level', 'wrapped']], '/v1/members/level', 'wrapped level'],
+    ['the first of two literal routes for one call', [['get', '/v1/checkin/stats', 'first'], ['get', '/v1/checkin/stats', 'second']], '/v1/checkin/stats', 'first'],
+    ['the first of two parameter routes for one call', [['get', '/v1/novels/:id/counts', 'first'], ['get', '/v1/novels/:novelId/counts', 'second']], '/v1/novels/3/counts', 'first'],
+    ['a literal route of a mounted app', [['get', '/v1/:section', 'section'], ['mount', '/v1/opts', 'opts']], '/v1/opts', 'opts'],
+  ])('answers with %s', async (_, routes, path, expected) => {
+    expect(await answer(routes, path)).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@ import { strToU8, Zip, ZipDeflate, zipSync } from 'fflate';
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import { callerOf } from '../guard.ts';
 import { getArticle } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
@@ -66,12 +67,7 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
   });
 
   app.post('/v1/articles/bulk_download', async (c) => {
-    let body: unknown = null;
-    try {
-      body = await c.req.json();
-    } catch {
-      // Checked below like any other malformed body.
-    }
+    const body = await jsonBody(c);
     const { article_ids: ids, bulk_id: bulkId } = (body ?? {}) as { article_ids?: unknown; bulk_id?: unknown };
     if (!isIdList(ids) || ids.length === 0 || ids.length > MAX_IDS) return fail(c, 400, 400, 'article_ids 无效');
     if (bulkId !== undefined && !Number.isSafeInteger(bulkId)) return fail(c, 400, 400, 'bulk_id 无效');
@@ -104,12 +100,7 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
   app.put('/__stand-in/accounts/:id/revoked_bulks', async (c) => {
     const id = Number(c.req.param('id'));
     const account = state.accounts.byId(id);
-    let ids: unknown;
-    try {
-      ids = await c.req.json();
-    } catch {
-      ids = null;
-    }
+    const ids = await jsonBody(c);
     if ((!account && id !== 0) || !isIdList(ids)) return c.json({ error: 'an account id and a JSON list of bulk ids' }, 400);
     if (account) revokedBulks.set(account, ids);
     else signedOutBulks = ids;

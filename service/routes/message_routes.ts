@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import { signedInGuard } from '../guard.ts';
 import { getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
@@ -98,12 +99,7 @@ export function registerMessageRoutes(app: Hono<StandInEnv>, state: StandInState
   // Control: replaces an account's messages with the entries given (newest first), sent as they are.
   app.put('/__stand-in/accounts/:id/messages', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      body = null;
-    }
+    const body = await jsonBody(c);
     if (!account || !Array.isArray(body)) return c.json({ error: 'an account id and a list of messages' }, 400);
     messages.set(account, body as StandInMessage[]);
     return c.json({ ok: true });

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import { signedInGuard } from '../guard.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -35,12 +36,7 @@ export function registerTaskRoutes(app: Hono<StandInEnv>, state: StandInState): 
   // Control: replaces an account's task list with the entries given, sent as they are.
   app.put('/__stand-in/accounts/:id/tasks', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    let tasks: unknown;
-    try {
-      tasks = await c.req.json();
-    } catch {
-      tasks = null;
-    }
+    const tasks = await jsonBody(c);
     if (!account || !Array.isArray(tasks)) return c.json({ error: 'an account id and a JSON list' }, 400);
     account.tasks = tasks as StandInTask[];
     return c.json({ ok: true });
