@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { fail, NOT_ENOUGH_MONEY, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import { callerOf, signedInGuard } from '../guard.ts';
 import { aliasIdOf, getArticle, getChapters } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
@@ -158,7 +159,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
   // Control: an account's free downloads of today.
   app.put('/__stand-in/accounts/:id/bulk_stats', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    const body = (await c.req.json().catch(() => null)) as { used?: unknown; available?: unknown } | null;
+    const body = (await jsonBody(c)) as { used?: unknown; available?: unknown } | null;
     if (!account || !Number.isSafeInteger(body?.used) || !Number.isSafeInteger(body?.available)) {
       return c.json({ error: 'an account id and {"used", "available"} whole numbers' }, 400);
     }
@@ -169,7 +170,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
   // Control: an account's memberships and tags, as its profile answers them.
   app.put('/__stand-in/accounts/:id/membership', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const body = (await jsonBody(c)) as Record<string, unknown> | null;
     const keys = ['vip_status', 'super_vip', 'tags'];
     if (!account || body === null || typeof body !== 'object' || !Object.keys(body).every((k) => keys.includes(k))) {
       return c.json({ error: 'an account id and {"vip_status"?, "super_vip"?, "tags"?}' }, 400);
@@ -181,7 +182,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
   // Control: a bulk purchase under a chosen id for any caller, for tests of the download queue.
   app.put('/__stand-in/bulk_buys/:bulkId', async (c) => {
     const bulkId = Number(c.req.param('bulkId'));
-    const ids = (await c.req.json().catch(() => null)) as unknown;
+    const ids = (await jsonBody(c)) as unknown;
     if (!Number.isSafeInteger(bulkId) || !Array.isArray(ids) || !ids.every((i) => Number.isSafeInteger(i))) {
       return c.json({ error: 'a bulk id and a JSON list of chapter ids' }, 400);
     }

@@ -56,7 +56,7 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
   // Until the next reset, a batch whose first chapter is "article_id" answers an archive whose
   // entry inflates to "inflated_mb" megabytes.
   app.put('/__stand-in/bulk_download/oversized', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { inflated_mb?: unknown; article_id?: unknown } | null;
+    const body = (await jsonBody(c)) as { inflated_mb?: unknown; article_id?: unknown } | null;
     const mb = body?.inflated_mb;
     const firstId = body?.article_id;
     if (!Number.isSafeInteger(mb) || (mb as number) < 1 || (mb as number) > 1024 || !Number.isSafeInteger(firstId)) {

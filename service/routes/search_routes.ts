@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import { signedInGuard } from '../guard.ts';
 import { getNovels, type NovelJson } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
@@ -67,7 +68,7 @@ export function registerSearchRoutes(app: Hono<StandInEnv>, state: StandInState)
   });
 
   app.put('/__stand-in/auto_completion/delays', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
+    const body: unknown = await jsonBody(c);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return c.json({ error: 'body must be an object' }, 400);
     for (const [text, ms] of Object.entries(body)) {
       if (!Number.isSafeInteger(ms) || (ms as number) < 0) return c.json({ error: 'delays must be whole milliseconds' }, 400);
@@ -109,7 +110,7 @@ export function registerSearchRoutes(app: Hono<StandInEnv>, state: StandInState)
   });
 
   app.post('/v1/novels/request', signedIn(async (c, _account) => {
-    const body: unknown = await c.req.json().catch(() => null);
+    const body: unknown = await jsonBody(c);
     const fields = (body ?? {}) as Record<string, unknown>;
     if (!isText(fields.title) || !isText(fields.author) || !isText(fields.description)) return fail(c, 400, 400, '请填写书名、作者和推荐理由');
     return c.json({ data: null }, 201);
