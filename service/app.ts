@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { registerControlRoutes } from './control_routes.ts';
 import { faultInjector } from './fault_injector.ts';
 import { requestRecorder } from './request_recorder.ts';
+import { registerRoutes } from './route_registry.ts';
 import { registerAnalyticsRoutes } from './routes/analytics_routes.ts';
 import { registerAppShellRoutes } from './routes/app_shell_routes.ts';
 import { registerBookshelfRoutes } from './routes/bookshelf_routes.ts';
@@ -67,52 +68,53 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   app.use('*', requestRecorder(state));
   app.use('*', faultInjector(state, { hangLimitMs: options.hangLimitMs ?? 60_000 }));
 
-  registerExitWindowRoutes(app);
-  registerControlRoutes(app, state);
-  registerAnalyticsRoutes(app);
-  registerAppShellRoutes(app, state);
-  registerLaunchPopupRoutes(app, state);
-  registerReadRoutes(app, state);
-  registerWalletRoutes(app, state);
-  // Before the reader's routes: its paragraph comment counts replace their empty ones.
-  registerReaderExtrasRoutes(app, state);
-  // Before the reader's routes: "/v1/novels/auto_completion" is no novel id.
-  registerSearchRoutes(app, state);
-  registerReaderRoutes(app, state);
-  registerReaderPageRoutes(app, state);
-  registerBookshelfRoutes(app, state);
-  // Before the user and task routes: it wraps some of their answers.
-  registerRewardRoutes(app, state);
-  registerCouponRoutes(app, state);
-  registerUserRoutes(app, state);
-  registerProfileRoutes(app, state);
-  registerTaskRoutes(app, state);
-  registerNewbieCheckinRoutes(app, state);
-  registerMeRoutes(app);
-  registerSupportRoutes(app, state);
-  registerMessageRoutes(app, state);
-  registerLevelRuleRoutes(app, state);
-  registerStartupRoutes(app, state);
-  registerVersionRoutes(app, state);
-  registerProductRoutes(app, state);
-  registerPaymentRoutes(app, state);
-  registerRechargeCouponRoutes(app, state);
-  registerMakerPagesRoutes(app);
-  registerDownloadRoutes(app, state, registerBulkBuyRoutes(app, state));
-  registerReadLogRoutes(app, state);
-  registerRecordRoutes(app, state);
-  registerCategoryRoutes(app, state);
-  registerBookstoreRoutes(app);
-  registerForumRoutes(app, state);
-  registerNovelCommentRoutes(app, state);
-  registerNovelDetailRoutes(app, state);
-  registerShareRoutes(app, state);
-  registerGiftRoutes(app, state);
-  registerTipRoutes(app, state);
-  registerExitingReaderRoutes(app, state);
-  app.route('/', optsRoutes);
-  app.route('/', createUploadRoutes());
-  app.route('/__stand-in/gallery', devGalleryRoutes);
+  // Where two routes answer the same call, the one registered first answers.
+  registerRoutes(app, (routes) => {
+    registerExitWindowRoutes(routes);
+    registerControlRoutes(routes, state);
+    registerAnalyticsRoutes(routes);
+    registerAppShellRoutes(routes, state);
+    registerLaunchPopupRoutes(routes, state);
+    registerReadRoutes(routes, state);
+    registerWalletRoutes(routes, state);
+    // Before the reader's routes: its paragraph comment counts replace their empty ones.
+    registerReaderExtrasRoutes(routes, state);
+    registerSearchRoutes(routes, state);
+    registerReaderRoutes(routes, state);
+    registerReaderPageRoutes(routes, state);
+    registerBookshelfRoutes(routes, state);
+    registerRewardRoutes(routes, state);
+    registerCouponRoutes(routes, state);
+    registerUserRoutes(routes, state);
+    registerProfileRoutes(routes, state);
+    registerTaskRoutes(routes, state);
+    registerNewbieCheckinRoutes(routes, state);
+    registerMeRoutes(routes);
+    registerSupportRoutes(routes, state);
+    registerMessageRoutes(routes, state);
+    registerLevelRuleRoutes(routes, state);
+    registerStartupRoutes(routes, state);
+    registerVersionRoutes(routes, state);
+    registerProductRoutes(routes, state);
+    registerPaymentRoutes(routes, state);
+    registerRechargeCouponRoutes(routes, state);
+    registerMakerPagesRoutes(routes);
+    registerDownloadRoutes(routes, state, registerBulkBuyRoutes(routes, state));
+    registerReadLogRoutes(routes, state);
+    registerRecordRoutes(routes, state);
+    registerCategoryRoutes(routes, state);
+    registerBookstoreRoutes(routes);
+    registerForumRoutes(routes, state);
+    registerNovelCommentRoutes(routes, state);
+    registerNovelDetailRoutes(routes, state);
+    registerShareRoutes(routes, state);
+    registerGiftRoutes(routes, state);
+    registerTipRoutes(routes, state);
+    registerExitingReaderRoutes(routes, state);
+    routes.route('/', optsRoutes);
+    routes.route('/', createUploadRoutes());
+    routes.route('/__stand-in/gallery', devGalleryRoutes);
+  });
 
   // An unknown path answers like a plain web server, so the client reports the HTTP status.
   app.notFound((c) => c.text(`stand-in: no route for ${c.req.method} ${c.req.path}`, 404));

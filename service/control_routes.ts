@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 
+import { jsonBody } from './json_body.ts';
 import { FaultError, parseFault } from './fault.ts';
 import { matchesPathPattern } from './paths.ts';
 import { backdropSvg, coverSvg } from './seed/cover_svg.ts';
@@ -19,12 +20,8 @@ export function registerControlRoutes(app: Hono<StandInEnv>, state: StandInState
   app.get('/__stand-in/faults', (c) => c.json(state.faults));
 
   app.post('/__stand-in/faults', async (c) => {
-    let input: unknown;
-    try {
-      input = await c.req.json();
-    } catch {
-      return c.json({ error: 'body must be JSON' }, 400);
-    }
+    const input = await jsonBody(c);
+    if (input === undefined) return c.json({ error: 'body must be JSON' }, 400);
     try {
       const faults = (Array.isArray(input) ? input : [input]).map(parseFault);
       faults.forEach((f) => state.addFault(f));

@@ -1,6 +1,13 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+// The service's own failure codes, as the app reads them from a failed answer's "code".
+export const NOT_ENOUGH_MONEY = 90001;
+export const USER_NOT_LOGIN = 90002;
+export const NEED_MONEY = 90400;
+export const NOVEL_REMOVED = 90401;
+export const NOVEL_IS_NOT_FREE_FOR_SUPER_VIP = 90408;
+
 /** A success answer: the client reads only "data" when the status is below 400. */
 export function ok(c: Context, data: unknown) {
   return c.json({ data: data ?? null }, 200);

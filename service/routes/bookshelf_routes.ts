@@ -1,12 +1,13 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
+import { jsonBody } from '../json_body.ts';
 import { getNovel, getNovels } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 
-const USER_NOT_LOGIN = 90002;
 const FAVORITES_LIMIT = 50;
 const RECOMMEND_COUNT = 6;
 
@@ -98,14 +99,6 @@ function nidsOf(c: Context): number[] | null {
   return text.split(',').map(Number);
 }
 
-async function jsonOf(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The bookshelf: each account's favourites with their update reminders, the recommendations and
  * the featured novel, and the reading-time reward, granted only for reading time the reader's
@@ -115,11 +108,7 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
   let popup: number[] = [];
   state.resetHooks.push(() => (popup = []));
 
-  const signedIn = (handler: (c: Context, account: StandInAccount) => Response | Promise<Response>) => (c: Context) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
-    return handler(c, account);
-  };
+  const signedIn = signedInGuard(state);
 
   app.get(
     '/v1/favorites',
@@ -179,7 +168,7 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
   app.post(
     '/v1/read_reward/reward',
     signedIn(async (c, account) => {
-      const body = (await jsonOf(c)) as { read_time?: unknown } | null;
+      const body = (await jsonBody(c)) as { read_time?: unknown } | null;
       const tier = TIERS.find(([minutes]) => minutes === body?.read_time);
       if (!tier) return fail(c, 400, 400, '暂无奖励');
       const reward = rewardOf(account);
@@ -198,7 +187,7 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
   // Control: an account's whole shelf, [{"nid", "update_ring"?, …keys that replace the novel's}].
   app.put('/__stand-in/accounts/:id/favorites', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    const list = await jsonOf(c);
+    const list = await jsonBody(c);
     const valid =
       Array.isArray(list) &&
       list.every((e) => typeof e === 'object' && e !== null && getNovel((e as { nid?: unknown }).nid as number) !== undefined);
@@ -217,7 +206,7 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
   // Control: the reading seconds the heartbeats reported on a day, {"day": "yyyyMMdd", "seconds"}.
   app.put('/__stand-in/accounts/:id/heartbeats', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    const body = (await jsonOf(c)) as { day?: unknown; seconds?: unknown } | null;
+    const body = (await jsonBody(c)) as { day?: unknown; seconds?: unknown } | null;
     if (!account || typeof body?.day !== 'string' || !/^\d{8}$/.test(body.day) || !Number.isSafeInteger(body.seconds)) {
       return c.json({ error: 'an account id and {"day": "yyyyMMdd", "seconds": int}' }, 400);
     }
@@ -227,7 +216,7 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
 
   // Control: the featured novels, {"nids": [ids]}.
   app.put('/__stand-in/bookshelf_popup', async (c) => {
-    const body = (await jsonOf(c)) as { nids?: unknown } | null;
+    const body = (await jsonBody(c)) as { nids?: unknown } | null;
     const nids = body?.nids;
     if (!Array.isArray(nids) || !nids.every((id) => getNovel(id as number) !== undefined)) {
       return c.json({ error: '{"nids": [seeded novel ids]}' }, 400);

@@ -1,14 +1,15 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, NOT_ENOUGH_MONEY, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
+import { callerOf, signedInGuard } from '../guard.ts';
 import { aliasIdOf, getArticle, getChapters } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { RECOMMENDED_PRODUCT } from './reader_routes.ts';
-import { USER_NOT_LOGIN } from './read_routes.ts';
 import { noteConsume } from './record_routes.ts';
-import { hasBought, markBought, NOT_ENOUGH_MONEY } from './wallet_routes.ts';
+import { hasBought, markBought } from './wallet_routes.ts';
 
 /** The discount tiers by number of chapters; the last one has no upper end. */
 export const BULK_RULES = [
@@ -111,6 +112,7 @@ export interface BulkPurchases {
  * mixed), the discount rules and a member's daily free downloads.
  */
 export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState): BulkPurchases {
+  const signedIn = signedInGuard(state, { code: USER_NOT_LOGIN, message: '' });
   let purchases = new Map<number, BulkPurchase>();
   let nextBulkId = 1;
   let stats = new WeakMap<StandInAccount, { used: number; available: number }>();
@@ -123,7 +125,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
   app.get('/v1/articles/bulk_buy/rule', (c) => ok(c, BULK_RULES));
 
   app.get('/v1/articles/:id/bulk_buy/combinations', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const account = callerOf(state, c);
     const bundles = bundlesFrom(Number(c.req.param('id')), account);
     if (!bundles) return fail(c, 404, 404, '章节不存在');
     return ok(
@@ -132,9 +134,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
     );
   });
 
-  app.post('/v1/articles/:id/bulk_buy/:amount', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+  app.post('/v1/articles/:id/bulk_buy/:amount', signedIn((c, account) => {
     const id = Number(c.req.param('id'));
     const article = getArticle(id);
     const bundle = bundlesFrom(id, account)?.find((b) => b.amount === Number(c.req.param('amount')));
@@ -148,20 +148,18 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
     const bulkId = nextBulkId++;
     purchases.set(bulkId, { owner: account, chapterIds: new Set(bundle.chapterIds) });
     return ok(c, { bulk_id: bulkId });
-  });
+  }));
 
-  app.get('/v1/my/bulk_buy/stats', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+  app.get('/v1/my/bulk_buy/stats', signedIn((c, account) => {
     const s = stats.get(account) ?? { used: 0, available: DAILY_FREE_CHAPTERS };
     // The key is spelled as the service spells it.
     return ok(c, { used_free_chapter_count: s.used, avaliable_free_chapter_count: s.available });
-  });
+  }));
 
   // Control: an account's free downloads of today.
   app.put('/__stand-in/accounts/:id/bulk_stats', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    const body = (await c.req.json().catch(() => null)) as { used?: unknown; available?: unknown } | null;
+    const body = (await jsonBody(c)) as { used?: unknown; available?: unknown } | null;
     if (!account || !Number.isSafeInteger(body?.used) || !Number.isSafeInteger(body?.available)) {
       return c.json({ error: 'an account id and {"used", "available"} whole numbers' }, 400);
     }
@@ -172,7 +170,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
   // Control: an account's memberships and tags, as its profile answers them.
   app.put('/__stand-in/accounts/:id/membership', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const body = (await jsonBody(c)) as Record<string, unknown> | null;
     const keys = ['vip_status', 'super_vip', 'tags'];
     if (!account || body === null || typeof body !== 'object' || !Object.keys(body).every((k) => keys.includes(k))) {
       return c.json({ error: 'an account id and {"vip_status"?, "super_vip"?, "tags"?}' }, 400);
@@ -184,7 +182,7 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
   // Control: a bulk purchase under a chosen id for any caller, for tests of the download queue.
   app.put('/__stand-in/bulk_buys/:bulkId', async (c) => {
     const bulkId = Number(c.req.param('bulkId'));
-    const ids = (await c.req.json().catch(() => null)) as unknown;
+    const ids = (await jsonBody(c)) as unknown;
     if (!Number.isSafeInteger(bulkId) || !Array.isArray(ids) || !ids.every((i) => Number.isSafeInteger(i))) {
       return c.json({ error: 'a bulk id and a JSON list of chapter ids' }, 400);
     }

@@ -1,14 +1,13 @@
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, NOT_ENOUGH_MONEY, ok } from '../envelope.ts';
+import { callerOf, signedInGuard } from '../guard.ts';
 import { jsonObject } from '../json_body.ts';
 import { getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
-import { NOT_ENOUGH_MONEY } from './wallet_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 type CouponJson = Record<string, unknown>;
@@ -109,7 +108,8 @@ function bookOf(account: StandInAccount): CouponBook {
  * so the totals are brought in line with the lists before they are answered.
  */
 export function registerCouponRoutes(app: Hono<StandInEnv>, state: StandInState): void {
-  const accountOf = (c: Context) => state.accounts.byAuthorization(c.req.header('authorization'));
+  const accountOf = (c: Context) => callerOf(state, c);
+  const signedIn = signedInGuard(state);
 
   app.use('/v1/my/welth_coupons/stats', async (c, next) => {
     const account = accountOf(c);
@@ -117,19 +117,15 @@ export function registerCouponRoutes(app: Hono<StandInEnv>, state: StandInState)
     await next();
   });
 
-  app.get('/v1/my/welth_coupons', (c) => {
-    const account = accountOf(c);
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+  app.get('/v1/my/welth_coupons', signedIn((c, account) => {
     const book = bookOf(account);
     const list = c.req.query('activatable') === '1' ? book.activatable : c.req.query('valid') === '0' ? book.invalid : book.valid;
     const start = intQuery(c.req.query('start'), 0);
     const limit = intQuery(c.req.query('limit'), 20);
     return ok(c, list.slice(start, start + limit));
-  });
+  }));
 
-  app.post('/v1/my/welth_coupons/batch_reactivate', async (c) => {
-    const account = accountOf(c);
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+  app.post('/v1/my/welth_coupons/batch_reactivate', signedIn(async (c, account) => {
     const body = await jsonObject(c);
     if (!body || typeof body.is_all !== 'boolean' || typeof body.coupon_ids !== 'string') return fail(c, 400, 400, '参数错误');
     const book = bookOf(account);
@@ -160,5 +156,5 @@ export function registerCouponRoutes(app: Hono<StandInEnv>, state: StandInState)
     totals.activatable_count = book.activatable.length;
     bookOf(account);
     return ok(c, null);
-  });
+  }));
 }

@@ -2,6 +2,8 @@ import { strToU8, Zip, ZipDeflate, zipSync } from 'fflate';
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
+import { callerOf } from '../guard.ts';
 import { getArticle } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -54,7 +56,7 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
   // Until the next reset, a batch whose first chapter is "article_id" answers an archive whose
   // entry inflates to "inflated_mb" megabytes.
   app.put('/__stand-in/bulk_download/oversized', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { inflated_mb?: unknown; article_id?: unknown } | null;
+    const body = (await jsonBody(c)) as { inflated_mb?: unknown; article_id?: unknown } | null;
     const mb = body?.inflated_mb;
     const firstId = body?.article_id;
     if (!Number.isSafeInteger(mb) || (mb as number) < 1 || (mb as number) > 1024 || !Number.isSafeInteger(firstId)) {
@@ -65,12 +67,7 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
   });
 
   app.post('/v1/articles/bulk_download', async (c) => {
-    let body: unknown = null;
-    try {
-      body = await c.req.json();
-    } catch {
-      // Checked below like any other malformed body.
-    }
+    const body = await jsonBody(c);
     const { article_ids: ids, bulk_id: bulkId } = (body ?? {}) as { article_ids?: unknown; bulk_id?: unknown };
     if (!isIdList(ids) || ids.length === 0 || ids.length > MAX_IDS) return fail(c, 400, 400, 'article_ids 无效');
     if (bulkId !== undefined && !Number.isSafeInteger(bulkId)) return fail(c, 400, 400, 'bulk_id 无效');
@@ -78,7 +75,7 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
       c.header('content-type', 'application/zip');
       return c.body(oversized.archive as Uint8Array<ArrayBuffer>);
     }
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const account = callerOf(state, c);
     const entries: Record<string, Uint8Array> = {};
     for (const id of ids) {
       const article = getArticle(id);
@@ -96,19 +93,14 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
   let signedOutBulks: number[] = [];
   state.resetHooks.push(() => (signedOutBulks = []));
   app.get('/v1/my/delete_device_consume_cache', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const account = callerOf(state, c);
     return ok(c, { consume_ids: account ? (revokedBulks.get(account) ?? []) : signedOutBulks });
   });
 
   app.put('/__stand-in/accounts/:id/revoked_bulks', async (c) => {
     const id = Number(c.req.param('id'));
     const account = state.accounts.byId(id);
-    let ids: unknown;
-    try {
-      ids = await c.req.json();
-    } catch {
-      ids = null;
-    }
+    const ids = await jsonBody(c);
     if ((!account && id !== 0) || !isIdList(ids)) return c.json({ error: 'an account id and a JSON list of bulk ids' }, 400);
     if (account) revokedBulks.set(account, ids);
     else signedOutBulks = ids;

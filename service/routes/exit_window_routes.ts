@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { ok } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 
 /**
@@ -17,7 +18,7 @@ export function registerExitWindowRoutes(app: Hono<StandInEnv>): void {
   });
 
   app.post('/__stand-in/exit-window', async (c) => {
-    const body: unknown = await c.req.json().catch(() => undefined);
+    const body: unknown = await jsonBody(c);
     if (!Array.isArray(body)) return c.json({ error: 'body must be a JSON list' }, 400);
     queue = body;
     return c.json({ ok: true, count: queue.length });

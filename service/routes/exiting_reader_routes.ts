@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { callerOf } from '../guard.ts';
 import { getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -21,7 +22,6 @@ export const EXIT_REWARD = { type: 'coupon', amount: 5 };
 export const EXIT_REDIRECT = { action: 'navigate', params: { view: 'limit' } };
 export const STORE_TRACK_ID = 1432109876;
 
-const USER_NOT_LOGIN = 90002;
 
 /** The exit-reader recommendation, the praise reward and the App Store's lookup of the app. */
 export function registerExitingReaderRoutes(app: Hono<StandInEnv>, state: StandInState): void {
@@ -52,7 +52,7 @@ export function registerExitingReaderRoutes(app: Hono<StandInEnv>, state: StandI
   // Grants the praise reward once per account; a repeat is answered the same way.
   app.get('/v1/my/reward', (c) => {
     c.header('cache-control', 'no-store');
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const account = callerOf(state, c);
     if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
     const first = !rewarded.has(account);
     rewarded.add(account);

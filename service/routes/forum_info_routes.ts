@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import type { signedInGuard } from '../guard.ts';
 import { coverPath } from '../seed/cover_svg.ts';
 import { FORUM_MEMBERS } from '../seed/forum_seed.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
@@ -14,7 +15,7 @@ export interface ForumInfoSource {
   comment(id: number, account: StandInAccount): Json | null;
   reply(id: number, account: StandInAccount): Json | null;
   deleted(account: StandInAccount): Set<number>;
-  signedIn(handler: (c: Context, account: StandInAccount) => Response | Promise<Response>): (c: Context) => Response | Promise<Response>;
+  signedIn: ReturnType<typeof signedInGuard>;
 }
 
 /** An account as the forum names a member. */

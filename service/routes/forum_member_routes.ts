@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { callerOf } from '../guard.ts';
 import { FORUM_MEMBERS, type ForumMemberSeed } from '../seed/forum_seed.ts';
 import { getNovels } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
@@ -57,7 +58,7 @@ function page<T>(c: Context, items: T[]): T[] {
 
 /** Member profiles with their counts, posts, thoughts and shelves, to anybody. */
 export function registerForumMemberRoutes(app: Hono<StandInEnv>, state: StandInState, src: ForumMemberSource): void {
-  const caller = (c: Context) => state.accounts.byAuthorization(c.req.header('authorization'));
+  const caller = (c: Context) => callerOf(state, c);
   const memberId = (c: Context) => Number(c.req.param('id'));
 
   app.get('/v1/members/:id{[0-9]+}/profile', (c) => {

@@ -1,6 +1,8 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { callerOf, signedInGuard } from '../guard.ts';
+import { jsonObject } from '../json_body.ts';
 import { getNovel } from '../seed/index.ts';
 import {
   FORUM_HASHTAGS,
@@ -19,7 +21,6 @@ import type { AccountStore, StandInAccount } from './account_store.ts';
 import { ownMember, registerForumInfoRoutes } from './forum_info_routes.ts';
 import { registerForumMemberRoutes } from './forum_member_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 /** What the callers changed: likes, votes and follows per account, and the counts they moved. */
 class ForumState {
@@ -107,26 +108,13 @@ function page<T>(c: Context, items: T[]): T[] {
   return items.slice(start, start + limit);
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const parsed: unknown = JSON.parse(await c.req.text());
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** The forum: topics, post lists, likes, votes, reports and follows. */
 export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   const forum = new ForumState();
   state.resetHooks.push(() => forum.reset());
   const textList = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
-  const caller = (c: Context) => state.accounts.byAuthorization(c.req.header('authorization'));
-  const signedIn = (handler: (c: Context, account: StandInAccount) => Response | Promise<Response>) => (c: Context) => {
-    const account = caller(c);
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
-    return handler(c, account);
-  };
+  const caller = (c: Context) => callerOf(state, c);
+  const signedIn = signedInGuard(state);
 
   const postJson = (post: ForumPostSeed, account: StandInAccount | null | undefined) => {
     const liked = account ? forum.setOf(forum.likes, account.id).has(post.id) : false;
@@ -184,7 +172,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     '/v1/forum/topics/:id/posts',
     signedIn(async (c, account) => {
       const topicId = Number(c.req.param('id'));
-      const body = await jsonBody(c);
+      const body = (await jsonObject(c)) ?? {};
       if (!FORUM_TOPICS.some((t) => t.id === topicId) || typeof body.content !== 'string' || body.content.length < 10) {
         return fail(c, 400, 400, '发帖失败');
       }
@@ -273,7 +261,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     '/v1/forum/posts/:id/comments',
     signedIn(async (c, account) => {
       const post = findPost(c);
-      const body = await jsonBody(c);
+      const body = (await jsonObject(c)) ?? {};
       if (!post || typeof body.content !== 'string' || body.content === '') return fail(c, 400, 400, '评论失败');
       const comment: ForumCommentSeed = {
         id: forum.nextId(),
@@ -295,7 +283,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     '/v1/forum/comments/:id/replies',
     signedIn(async (c, account) => {
       const comment = forum.findComment(Number(c.req.param('id')));
-      const body = await jsonBody(c);
+      const body = (await jsonObject(c)) ?? {};
       if (!comment || typeof body.content !== 'string' || body.content === '') return fail(c, 400, 400, '回复失败');
       const to = body.reply_id === undefined ? undefined : comment.replies.find((r) => r.id === Number(body.reply_id));
       if (body.reply_id !== undefined && !to) return fail(c, 400, 400, '回复失败');
@@ -354,7 +342,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     '/v1/forum/posts/vote/:id',
     signedIn(async (c, account) => {
       const post = findPost(c);
-      const option = (await jsonBody(c)).vote_option;
+      const option = ((await jsonObject(c)) ?? {}).vote_option;
       const vote = post?.votes.find((v) => v.vote_option === option);
       if (!post || !vote) return fail(c, 400, 400, '投票失败');
       let mine = forum.votes.get(account.id);
@@ -396,7 +384,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   app.post(
     '/v1/members/following',
     signedIn(async (c, account) => {
-      const memberId = Number((await jsonBody(c)).member_id);
+      const memberId = Number(((await jsonObject(c)) ?? {}).member_id);
       if (!Number.isInteger(memberId) || memberId <= 0) return fail(c, 400, 400, '关注失败');
       forum.setOf(forum.follows, account.id).add(memberId);
       return ok(c, null);
@@ -415,7 +403,7 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   app.get('/v1/members/:id/followers', (c) => memberList(c, FORUM_MEMBERS.map((m) => m.member_id).filter((id) => id !== Number(c.req.param('id')))));
   app.get('/v1/members/:id/following', (c) => {
     const id = Number(c.req.param('id'));
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const account = callerOf(state, c);
     const ids = account && account.id === id ? [...forum.setOf(forum.follows, id)] : FORUM_MEMBERS.map((m) => m.member_id).filter((m) => m !== id).slice(0, 2);
     return memberList(c, ids);
   });

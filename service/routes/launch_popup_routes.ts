@@ -1,12 +1,13 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
+import { jsonBody } from '../json_body.ts';
 import { coverPath } from '../seed/cover_svg.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { coinsFor } from './product_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 export const PRIVACY_POLICY = {
   title: '用户隐私政策概要',
@@ -65,22 +66,13 @@ export function startupPromotion(id: number) {
   };
 }
 
-async function jsonBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
-  if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The start-up pop-ups' calls: the privacy summary, the start-up promotion (none until a test
  * sets one), the first-recharge product and each account's daily check-in. Registered before
  * the user and product routes, whose check-in and product paths these answer in their place.
  */
 export function registerLaunchPopupRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const signedIn = signedInGuard(state);
   let promotion: Record<string, unknown> | null = null;
   let checkinStart = seedCheckin();
   const checkins = new Map<number, CheckinState>();
@@ -102,7 +94,7 @@ export function registerLaunchPopupRoutes(app: Hono<StandInEnv>, state: StandInS
 
   // Control: a JSON object becomes the promotion; null (or an empty body) removes it.
   app.put('/__stand-in/startup', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, { empty: null });
     if (body !== null && (typeof body !== 'object' || Array.isArray(body))) return fail(c, 400, 400, 'an object or null');
     promotion = body as Record<string, unknown> | null;
     return ok(c, promotion);
@@ -110,28 +102,24 @@ export function registerLaunchPopupRoutes(app: Hono<StandInEnv>, state: StandInS
 
   app.get('/v1/products/first_charge_product', (c) => ok(c, FIRST_CHARGE_PRODUCT));
 
-  app.get('/v1/checkin/stats', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+  app.get('/v1/checkin/stats', signedIn((c, account) => {
     return ok(c, checkinOf(account.id));
-  });
+  }));
 
   // Control: the check-in state every account starts from, merged over the seed; clears the accounts' own.
   app.put('/__stand-in/checkin', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, { empty: null });
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail(c, 400, 400, 'an object');
     checkinStart = { ...seedCheckin(), ...(body as Partial<CheckinState>) };
     checkins.clear();
     return ok(c, checkinStart);
   });
 
-  app.post('/v1/checkin', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+  app.post('/v1/checkin', signedIn((c, account) => {
     const entry = checkinOf(account.id);
     if (entry.checked_in) return fail(c, 400, 400, '今日已签到');
     entry.days += 1;
     entry.checked_in = true;
     return ok(c, null);
-  });
+  }));
 }

@@ -1,12 +1,13 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
+import { signedInGuard } from '../guard.ts';
 import { getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 
-const USER_NOT_LOGIN = 90002;
 const PAGE_SIZE = 20;
 const MESSAGE_COUNT = 45;
 
@@ -62,11 +63,7 @@ function messagesOf(account: StandInAccount): StandInMessage[] {
  * page, no "start" or "limit"), with a single reply and a single compensation claim each.
  */
 export function registerMessageRoutes(app: Hono<StandInEnv>, state: StandInState): void {
-  const signedIn = (handler: (c: Context, account: StandInAccount) => Response | Promise<Response>) => (c: Context) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
-    return handler(c, account);
-  };
+  const signedIn = signedInGuard(state);
 
   app.get(
     '/v1/messages',
@@ -102,12 +99,7 @@ export function registerMessageRoutes(app: Hono<StandInEnv>, state: StandInState
   // Control: replaces an account's messages with the entries given (newest first), sent as they are.
   app.put('/__stand-in/accounts/:id/messages', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      body = null;
-    }
+    const body = await jsonBody(c);
     if (!account || !Array.isArray(body)) return c.json({ error: 'an account id and a list of messages' }, 400);
     messages.set(account, body as StandInMessage[]);
     return c.json({ ok: true });

@@ -1,12 +1,12 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
 import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 
-const USER_NOT_LOGIN = 90002;
 const dayMs = 24 * 60 * 60 * 1000;
 
 interface NewbieReward {
@@ -51,11 +51,7 @@ export function registerNewbieCheckinRoutes(app: Hono<StandInEnv>, state: StandI
   // Keyed by the account object: a reset makes new accounts, which starts every record afresh.
   const records = new WeakMap<StandInAccount, NewbieRecord>();
 
-  const signedIn = (handler: (c: Context, account: StandInAccount) => Response | Promise<Response>) => (c: Context) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
-    return handler(c, account);
-  };
+  const signedIn = signedInGuard(state);
 
   app.get(
     '/v1/newbie_checkin',

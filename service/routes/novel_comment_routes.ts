@@ -1,12 +1,12 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { callerOf, signedInGuard } from '../guard.ts';
+import { jsonObject } from '../json_body.ts';
 import { getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
-import type { StandInAccount } from './account_store.ts';
 
-const USER_NOT_LOGIN = 90002;
 const CONTENT_LIMIT = 200;
 const PAGE_LIMIT = 50;
 
@@ -129,15 +129,6 @@ function whole(text: string | undefined, fallback: number): number {
   return Number.isSafeInteger(n) && n >= 0 ? n : fallback;
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const parsed: unknown = await c.req.json();
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** Book reviews: both list orders, stats, likes by account, replies and new reviews. */
 export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   const reviews = new Map<number, StandInReview[]>();
@@ -154,12 +145,8 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
     if (!list) reviews.set(id, (list = seedReviews(id)));
     return list;
   };
-  const accountOf = (c: Context) => state.accounts.byAuthorization(c.req.header('authorization')) ?? null;
-  const signedIn = (handler: (c: Context, account: StandInAccount) => Response | Promise<Response>) => (c: Context) => {
-    const account = accountOf(c);
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
-    return handler(c, account);
-  };
+  const accountOf = (c: Context) => callerOf(state, c) ?? null;
+  const signedIn = signedInGuard(state);
   const reviewOf = (c: Context) => reviewsOf(c)?.find((r) => r.id === Number(c.req.param('commentId'))) ?? null;
 
   app.get('/v1/novels/:novelId/comments/stats', (c) => {
@@ -189,7 +176,7 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
     signedIn(async (c, account) => {
       const list = reviewsOf(c);
       if (!list) return fail(c, 404, 404, '小说不存在');
-      const body = await jsonBody(c);
+      const body = (await jsonObject(c)) ?? {};
       const content = typeof body.content === 'string' ? body.content.trim() : '';
       const star = typeof body.star === 'number' ? body.star : NaN;
       if (content === '') return fail(c, 400, 400, '请输入评论内容');
@@ -246,7 +233,7 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
     signedIn(async (c, account) => {
       const review = reviewOf(c);
       if (!review) return fail(c, 404, 404, '评论不存在');
-      const body = await jsonBody(c);
+      const body = (await jsonObject(c)) ?? {};
       const content = typeof body.content === 'string' ? body.content.trim() : '';
       if (content === '') return fail(c, 400, 400, '请输入回复内容');
       const reply: StandInReply = {

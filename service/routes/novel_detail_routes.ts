@@ -1,12 +1,12 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
 import { getNovel, getNovels, isRemoved } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 
-const USER_NOT_LOGIN = 90002;
 /** Coupons offered to the readers of a novel taken off the shelves. */
 export const COMPENSATION_COUPONS = 5;
 
@@ -34,6 +34,7 @@ export function tippersOf(novelId: number): Record<string, unknown>[] {
 
 /** The detail page's further lists and the compensation of a novel taken off the shelves. */
 export function registerNovelDetailRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const signedIn = signedInGuard(state, { code: USER_NOT_LOGIN, message: '' });
   // Readers of one novel read the most read of the others.
   app.get('/v1/novels/:novelId/rivals', (c) => {
     const id = idParam(c.req.param('novelId'));
@@ -51,19 +52,15 @@ export function registerNovelDetailRoutes(app: Hono<StandInEnv>, state: StandInS
     return ok(c, tippersOf(id));
   });
 
-  app.get('/v1/novels/:novelId/offline_compensation', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
-    const id = idParam(c.req.param('novelId')) ?? 0;
+  app.get('/v1/novels/:novelId/offline_compensation', signedIn((c, account) => {
+    const id = idParam(c.req.param('novelId') ?? '') ?? 0;
     if (!isRemoved(id)) return ok(c, { available: false, compensation_coupon: 0, received: false });
     return ok(c, { available: true, compensation_coupon: COMPENSATION_COUPONS, received: claimed.get(account)?.has(id) ?? false });
-  });
+  }));
 
   // A claim credits the coupons once; a further claim, or one for a novel still on sale, grants 0.
-  app.post('/v1/novels/:novelId/offline_compensate', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
-    const id = idParam(c.req.param('novelId')) ?? 0;
+  app.post('/v1/novels/:novelId/offline_compensate', signedIn((c, account) => {
+    const id = idParam(c.req.param('novelId') ?? '') ?? 0;
     let set = claimed.get(account);
     if (!set) claimed.set(account, (set = new Set()));
     if (!isRemoved(id) || set.has(id)) return ok(c, { compensation_coupon: 0 });
@@ -71,5 +68,5 @@ export function registerNovelDetailRoutes(app: Hono<StandInEnv>, state: StandInS
     account.coupon.usable_common_total += COMPENSATION_COUPONS;
     account.coupon.usable_total += COMPENSATION_COUPONS;
     return ok(c, { compensation_coupon: COMPENSATION_COUPONS });
-  });
+  }));
 }

@@ -1,6 +1,8 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
+import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
@@ -64,15 +66,6 @@ function receiptTransactions(receipt: unknown): string[] {
 
 const PACKAGE_NAME = 'com.lexora.reader';
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
@@ -105,6 +98,7 @@ function credit(account: StandInAccount, product: Product, now: number): void {
  * "/__stand-in/store/": the catalogue and the ledger both sides check against.
  */
 export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const signedIn = signedInGuard(state, { code: 401, message: '请先登录' });
   let orders = new Map<number, Order>();
   let ledger: GooglePurchase[] = [];
   let transactions: AppleTransaction[] = [];
@@ -118,17 +112,15 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     nextPurchase = 1;
   });
 
-  const createOrder = async (c: Context<StandInEnv>) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, 401, '请先登录');
-    const body = await jsonBody(c);
+  const createOrder = signedIn(async (c, account) => {
+    const body = await jsonObject(c);
     const product = CATALOGUE.find((p) => p.id === body?.product_id);
     if (!body || !product) return fail(c, 400, 400, '商品不存在');
     const id = nextOrder++;
     const scene = typeof body.scene === 'number' ? body.scene : null;
     orders.set(id, { id, accountId: account.id, product, scene, fromArticleId: num(body.from_article_id), paidWith: null });
     return ok(c, { id });
-  };
+  });
   app.post('/v1/orders', createOrder);
   app.post('/v1/orders/create', createOrder);
 
@@ -146,7 +138,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
   const takenElsewhere = (order: Order, proof: string) => [...orders.values()].some((o) => o !== order && o.paidWith === proof);
 
   app.post('/v1/orders/applepay_callback', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     const order = typeof body?.order_id === 'number' ? orders.get(body.order_id) : undefined;
     if (!order) return fail(c, 404, 404, '订单不存在');
     const proven = receiptTransactions(body?.receipt);
@@ -158,7 +150,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
   });
 
   app.post('/v1/orders/googlepay_callback', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     const order = typeof body?.order_id === 'number' ? orders.get(body.order_id) : undefined;
     if (!order) return fail(c, 404, 404, '订单不存在');
     const token = body?.purchase_token;
@@ -168,16 +160,14 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     return ok(c, valid && settle(order, purchase.token) ? 'SUCCESS' : 'FAIL');
   });
 
-  app.get('/v1/orders/summary', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, 401, '请先登录');
+  app.get('/v1/orders/summary', signedIn((c, account) => {
     const paid = [...orders.values()].filter((o) => o.accountId === account.id && o.paidWith !== null);
     const last = paid.at(-1)?.product ?? null;
     return ok(c, {
       last_purchased_product: last === null ? null : { id: last.id, name: last.name ?? null, price: last.price, acode: last.acode ?? null, gcode: last.gcode ?? null },
       order_amount: paid.reduce((sum, o) => sum + o.product.price, 0),
     });
-  });
+  }));
 
   const store = '/__stand-in/store/google';
 
@@ -186,7 +176,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
   app.get(`${store}/purchases`, (c) => c.json(ledger));
 
   app.post(`${store}/purchases`, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     const productId = typeof body?.productId === 'string' ? body.productId : '';
     if (!CATALOGUE.some((p) => p.gcode === productId)) return c.json({ error: { code: 4, message: 'itemUnavailable' } }, 400);
     if (ledger.some((p) => p.productId === productId && p.state !== 'consumed')) {
@@ -208,7 +198,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
 
   // A pending purchase settled by the store: paid, or dropped when it fails or is cancelled.
   app.post(`${store}/purchases/resolve`, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     const purchase = ledger.find((p) => p.productId === body?.productId && p.state === 'pending');
     if (!purchase) return c.json({ error: 'no pending purchase' }, 404);
     if (body?.outcome === 'purchased') purchase.state = 'purchased';
@@ -217,7 +207,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
   });
 
   app.post(`${store}/purchases/consume`, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     const purchase = ledger.find((p) => p.token === body?.token);
     if (!purchase || purchase.state !== 'purchased') return c.json({ responseCode: 'itemNotOwned' });
     purchase.state = 'consumed';
@@ -231,7 +221,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
   app.get(`${apple}/transactions`, (c) => c.json(transactions));
 
   app.post(`${apple}/transactions`, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     const productId = typeof body?.productId === 'string' ? body.productId : '';
     const kind = body?.state === 'pending' || body?.state === 'failed' ? body.state : 'purchased';
     const n = nextPurchase++;
@@ -249,7 +239,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
   });
 
   app.post(`${apple}/transactions/resolve`, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     const transaction = transactions.find((t) => t.productId === body?.productId && t.state === 'pending' && !t.finished);
     if (!transaction) return c.json({ error: 'no pending transaction' }, 404);
     transaction.state = body?.state === 'failed' ? 'failed' : 'purchased';
@@ -258,7 +248,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
   });
 
   app.post(`${apple}/transactions/finish`, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     const transaction = transactions.find((t) => t.id === body?.id);
     if (transaction) transaction.finished = true;
     return c.json({ finished: transaction !== undefined });

@@ -1,10 +1,11 @@
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
+import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
-import { jsonBody, signedInRoute } from './user_routes.ts';
 
 /** The text-message code every number receives here. */
 export const SMS_CODE = '123456';
@@ -40,7 +41,7 @@ const isPhone = (v: unknown): v is string => typeof v === 'string' && /^\d{11}$/
  * bound social identities of an account.
  */
 export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState): void {
-  const signedIn = signedInRoute(state);
+  const signedIn = signedInGuard(state);
   const identities = new WeakMap<StandInAccount, Partial<Record<SocialDriver, string>>>();
 
   let location: unknown = LOCATION;
@@ -53,7 +54,7 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
   });
 
   app.post('/v1/sms/code', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!body || !isPhone(body.phone)) return fail(c, 400, 400, '手机号格式错误');
     return ok(c, null);
   });
@@ -61,7 +62,7 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
   app.post(
     '/v1/binding',
     signedIn(async (c, account) => {
-      const body = await jsonBody(c);
+      const body = await jsonObject(c, { empty: {} });
       if (!body || !isPhone(body.phone)) return fail(c, 400, 400, '手机号格式错误');
       if (body.code !== SMS_CODE) return fail(c, 400, 400, '验证码错误');
       account.profile.phone = body.phone;
@@ -71,7 +72,7 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
   );
 
   app.post('/v1/sms/login', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!body || !isPhone(body.phone)) return fail(c, 400, 400, '手机号格式错误');
     if (body.code !== SMS_CODE) return fail(c, 400, 400, '验证码错误');
     const { account, token, isNew } = state.accounts.login(`phone:${body.phone}`, `手机用户${body.phone.slice(-4)}`);
@@ -92,7 +93,7 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
   app.post(
     '/v1/socialite/bind',
     signedIn(async (c, account) => {
-      const body = await jsonBody(c);
+      const body = await jsonObject(c, { empty: {} });
       const driver = body?.driver;
       if (!SOCIAL_DRIVERS.includes(driver as SocialDriver) || typeof body?.access_token !== 'string' || body.access_token === '') {
         return fail(c, 400, 400, '绑定失败');
@@ -105,7 +106,7 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
   app.post(
     '/v1/socialite/unbind',
     signedIn(async (c, account) => {
-      const body = await jsonBody(c);
+      const body = await jsonObject(c, { empty: {} });
       const driver = body?.driver as SocialDriver;
       const bound = identities.get(account) ?? {};
       if (!SOCIAL_DRIVERS.includes(driver) || !bound[driver]) return fail(c, 400, 400, '未绑定');

@@ -1,13 +1,14 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
+import { jsonBody } from '../json_body.ts';
 import { aliasIdOf, getArticle, getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { shelfEntry } from './bookshelf_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 type HistoryEntry = Record<string, unknown>;
 
@@ -66,25 +67,16 @@ function isPosition(value: unknown): value is Record<string, unknown> {
   );
 }
 
-async function jsonOf(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The reading history: positions a device recorded signed out are merged in, and the history is
  * read back in pages. Tests may give an account a whole history at once.
  */
 export function registerReadLogRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const signedIn = signedInGuard(state, { code: USER_NOT_LOGIN, message: '' });
   let nextId = 1;
 
-  app.post('/v1/readlogs/merge', async (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
-    const body = (await jsonOf(c)) as { readlogs?: unknown } | null;
+  app.post('/v1/readlogs/merge', signedIn(async (c, account) => {
+    const body = (await jsonBody(c)) as { readlogs?: unknown } | null;
     const positions = body?.readlogs;
     if (!Array.isArray(positions) || !positions.every(isPosition)) return fail(c, 400, 400, 'readlogs 格式错误');
     const history = historyOf(account);
@@ -96,36 +88,30 @@ export function registerReadLogRoutes(app: Hono<StandInEnv>, state: StandInState
       history.unshift(entry);
     }
     return ok(c, null);
-  });
+  }));
 
-  app.get('/v1/my/readlogs', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+  app.get('/v1/my/readlogs', signedIn((c, account) => {
     const start = intQuery(c.req.query('start'), 0);
     const limit = intQuery(c.req.query('limit'), 20);
     // Whether the novel is on the shelf now, not when the entry was made.
     const page = historyOf(account).slice(start, start + limit);
     return ok(c, page.map((e) => (typeof e.nid === 'number' ? { ...e, is_favorited: shelfEntry(account, e.nid) !== null } : e)));
-  });
+  }));
 
-  app.delete('/v1/my/readlogs', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+  app.delete('/v1/my/readlogs', signedIn((c, account) => {
     histories.set(account, []);
     return ok(c, null);
-  });
+  }));
 
-  app.delete('/v1/novels/:nid/readlogs', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
+  app.delete('/v1/novels/:nid/readlogs', signedIn((c, account) => {
     const nid = Number(c.req.param('nid'));
     histories.set(account, historyOf(account).filter((e) => e.nid !== nid));
     return ok(c, null);
-  });
+  }));
 
   app.put('/__stand-in/accounts/:id/readlogs', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    const entries = await jsonOf(c);
+    const entries = await jsonBody(c);
     if (!account || !Array.isArray(entries)) return c.json({ error: 'an account id and a JSON list' }, 400);
     histories.set(account, entries as HistoryEntry[]);
     return c.json({ ok: true });

@@ -1,15 +1,11 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, NEED_MONEY, NOT_ENOUGH_MONEY, NOVEL_IS_NOT_FREE_FOR_SUPER_VIP, NOVEL_REMOVED, ok, USER_NOT_LOGIN } from '../envelope.ts';
 import { getArticle, getNovel, isInFreeWindow, isRemoved } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
-import { bearerToken, callerOwns, chargeChapter, NOT_ENOUGH_MONEY } from './wallet_routes.ts';
+import { bearerToken, callerOwns, chargeChapter } from './wallet_routes.ts';
 
-export const NEED_MONEY = 90400;
-export const USER_NOT_LOGIN = 90002;
-export const NOVEL_IS_NOT_FREE_FOR_SUPER_VIP = 90408;
-export const NOVEL_REMOVED = 90401;
 
 /**
  * Chapter text. With "consume_confirm" 1 a paid chapter not yet bought answers 90400; without it

@@ -3,14 +3,14 @@ import { createRequire } from 'node:module';
 
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { jsonObject } from '../json_body.ts';
 import { aliasIdOf, getArticle } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { callerOwns } from './wallet_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 interface StoredMarker {
   id: string;
@@ -66,16 +66,6 @@ function commentJson(comment: StoredComment) {
 function idParam(text: string): number | null {
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    // A malformed body is refused like a missing one.
-    return null;
-  }
 }
 
 function markerJson(m: StoredMarker) {
@@ -153,7 +143,7 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
   app.post('/v1/bookmarks/add', async (c) => {
     const owner = c.req.header('authorization');
     if (!owner) return fail(c, 401, USER_NOT_LOGIN, '');
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     const articleId = body?.article_id;
     const pageIdx = body?.page_idx;
     if (typeof articleId !== 'number' || !getArticle(articleId) || typeof pageIdx !== 'number') {
@@ -175,7 +165,7 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
   app.delete('/v1/bookmarks/delete', async (c) => {
     const owner = c.req.header('authorization');
     if (!owner) return fail(c, 401, USER_NOT_LOGIN, '');
-    const ids = (await jsonBody(c))?.ids;
+    const ids = (await jsonObject(c))?.ids;
     const list = Array.isArray(ids) ? ids.map(String) : ids === undefined || ids === null ? [] : [String(ids)];
     markers = markers.filter((m) => m.owner !== owner || !list.includes(m.id));
     return ok(c, null);
@@ -193,7 +183,7 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
 
   app.post('/v1/articles/consumed', async (c) => {
     if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
-    const ids = (await jsonBody(c))?.article_ids;
+    const ids = (await jsonObject(c))?.article_ids;
     if (!Array.isArray(ids)) return fail(c, 400, 400, 'article_ids 无效');
     const authorization = c.req.header('authorization');
     return ok(c, { consumed_article_ids: ids.filter((id) => typeof id === 'number' && callerOwns(state, authorization, id)) });
@@ -212,7 +202,7 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
     const authorization = c.req.header('authorization');
     if (!authorization) return fail(c, 401, USER_NOT_LOGIN, '');
     const at = paragraphOf(c);
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     if (!at) return fail(c, 404, 404, '章节不存在');
     if (typeof body?.content !== 'string' || body.content.trim() === '') return fail(c, 400, 400, '内容不能为空');
     const key = `${at.articleId}:${at.paragraph}`;
@@ -238,7 +228,7 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
 
   app.post('/v1/articles/:articleId/correct', async (c) => {
     if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     if (typeof body?.correction !== 'string' || typeof body.paragraph_index !== 'number') return fail(c, 400, 400, '参数错误');
     return ok(c, null);
   });

@@ -1,12 +1,12 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import { getChapters, getNovel, getNovels } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { addToShelf } from './bookshelf_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 function idParam(text: string): number | null {
   const id = Number(text);
@@ -41,12 +41,7 @@ export function registerReaderPageRoutes(app: Hono<StandInEnv>, state: StandInSt
     const authorization = c.req.header('authorization');
     if (!authorization) return fail(c, 401, USER_NOT_LOGIN, '');
     const account = state.accounts.byAuthorization(authorization);
-    let body: unknown = null;
-    try {
-      body = await c.req.json();
-    } catch {
-      // Checked below like any other malformed body.
-    }
+    const body = await jsonBody(c);
     const nid = (body as { nid?: unknown } | null)?.nid;
     if (typeof nid !== 'number' || !getNovel(nid)) return fail(c, 400, 400, 'nid 无效');
     // A token the stand-in did not hand out (unit tests make their own) has no shelf to keep it on.

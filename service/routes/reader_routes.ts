@@ -2,7 +2,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import { catalogueText, getArticle, getChapters, getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -10,7 +11,6 @@ import { shelfEntry } from './bookshelf_routes.ts';
 import { coinsFor } from './product_routes.ts';
 import { callerOwns } from './wallet_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 function idParam(text: string): number | null {
   const id = Number(text);
@@ -107,12 +107,7 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
 
   app.post('/v1/my/readlogs', async (c) => {
     if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
-    let body: unknown = null;
-    try {
-      body = await c.req.json();
-    } catch {
-      // Checked below like any other malformed body.
-    }
+    const body = await jsonBody(c);
     const articleId = (body as { article_id?: unknown } | null)?.article_id;
     if (typeof articleId !== 'number' || !getArticle(articleId)) return fail(c, 400, 400, 'article_id 无效');
     return ok(c, null);

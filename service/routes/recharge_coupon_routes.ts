@@ -1,10 +1,11 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
+import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { PRODUCTS } from './product_routes.ts';
-import { jsonBody, signedInRoute } from './user_routes.ts';
 
 const DAY = 86_400_000;
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -52,7 +53,7 @@ function intQuery(value: string | undefined, fallback: number): number {
 
 /** The recharge centre's bonus coupons, and the super-VIP membership of an account for tests. */
 export function registerRechargeCouponRoutes(app: Hono<StandInEnv>, state: StandInState): void {
-  const signedIn = signedInRoute(state);
+  const signedIn = signedInGuard(state);
 
   app.get(
     '/v1/my/incremental_coupons',
@@ -88,7 +89,7 @@ export function registerRechargeCouponRoutes(app: Hono<StandInEnv>, state: Stand
   // Tests give an account a membership ({"status", "level", "points", …}) or take it away (null).
   app.put('/__stand-in/accounts/:id/super_vip', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    const body = await jsonBody(c).catch(() => null);
+    const body = await jsonObject(c, { empty: {} }).catch(() => null);
     if (!account) return c.json({ error: 'no such account' }, 404);
     if (body === null) delete account.profile.super_vip;
     else account.profile.super_vip = body;

@@ -1,6 +1,7 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
 import { coverPath } from '../seed/cover_svg.ts';
 import { aliasIdOf, chapterId, getChapters, getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
@@ -8,7 +9,6 @@ import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { coinsFor } from './product_routes.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 /** 2024-03-01 08:00 at UTC+8, the first record's time; each later record is an hour older. */
 const FIRST_TIME = 1_709_251_200;
@@ -170,14 +170,14 @@ function tips(): Record<string, unknown>[] {
 
 /** The three record lists of the account page, paged by "start" and "limit". */
 export function registerRecordRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const signedIn = signedInGuard(state);
   // The account's own records come first, above the seeded history.
-  const paged = (list: (account: StandInAccount) => Record<string, unknown>[]) => (c: Context) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
-    const start = intQuery(c.req.query('start'), 0);
-    const limit = intQuery(c.req.query('limit'), 20);
-    return ok(c, list(account).slice(start, start + limit));
-  };
+  const paged = (list: (account: StandInAccount) => Record<string, unknown>[]) =>
+    signedIn((c, account) => {
+      const start = intQuery(c.req.query('start'), 0);
+      const limit = intQuery(c.req.query('limit'), 20);
+      return ok(c, list(account).slice(start, start + limit));
+    });
   app.get('/v1/my/orders', paged((account) => [...account.records.orders, ...orders()]));
   app.get('/v1/my/consume', paged((account) => [...account.records.consumes, ...consumes()]));
   app.get('/v1/my/tips', paged(tips));

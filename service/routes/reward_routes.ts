@@ -1,13 +1,13 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { callerOf, signedInGuard } from '../guard.ts';
 import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { READER_REWARD_COUPONS, REWARDED_PER_DAY } from './opts.ts';
 
-const USER_NOT_LOGIN = 90002;
 const GOLD_RUSH_TASK = 20;
 const RECEIVED = 3;
 
@@ -48,20 +48,17 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
     rewardedTransactions = new Set();
   });
 
-  const accountOf = (c: Context) => state.accounts.byAuthorization(c.req.header('authorization'));
+  const accountOf = (c: Context) => callerOf(state, c);
+  const signedIn = signedInGuard(state);
 
-  app.get('/v1/events/gold_rush/status', (c) => {
-    const account = accountOf(c);
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+  app.get('/v1/events/gold_rush/status', signedIn((c, account) => {
     if (goldRush.status === 0) startedOn.set(account, localDay());
     return ok(c, { status: goldRush.status });
-  });
+  }));
 
   // A claim of a gold rush started today answers its rewards, once a day; any other report goes on
   // to the task list, which refuses a claim of a task not finished.
-  app.patch(`/v1/my/tasks/${GOLD_RUSH_TASK}`, async (c, next) => {
-    const account = accountOf(c);
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+  app.patch(`/v1/my/tasks/${GOLD_RUSH_TASK}`, signedIn(async (c, account, next) => {
     // The request keeps its parsed body, so the task route can read it again.
     const body = await jsonObject(c);
     if (body?.status !== RECEIVED || startedOn.get(account) !== localDay()) return next();
@@ -70,7 +67,7 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
     const task = account.tasks.find((t) => t.id === GOLD_RUSH_TASK);
     if (task) task.status = RECEIVED;
     return ok(c, { id: GOLD_RUSH_TASK, status: RECEIVED, rewards: goldRush.rewards });
-  });
+  }));
 
   // The ad network's server-side verification of a rewarded video: the verification data the app
   // gave the video names the account (member id and token) and the placement. Each transaction pays

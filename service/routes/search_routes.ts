@@ -1,11 +1,12 @@
 import type { Context, Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
+import { signedInGuard } from '../guard.ts';
 import { getNovels, type NovelJson } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 
-const USER_NOT_LOGIN = 90002;
 
 /** The ranking kinds and the order each ranks by. */
 const RANKINGS: Record<string, (a: NovelJson, b: NovelJson) => number> = {
@@ -60,13 +61,14 @@ function isText(value: unknown): value is string {
  * held back: PUT "/__stand-in/auto_completion/delays" with {text: milliseconds}.
  */
 export function registerSearchRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const signedIn = signedInGuard(state, { code: USER_NOT_LOGIN, message: '' });
   let suggestionDelays = new Map<string, number>();
   state.resetHooks.push(() => {
     suggestionDelays = new Map();
   });
 
   app.put('/__stand-in/auto_completion/delays', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
+    const body: unknown = await jsonBody(c);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return c.json({ error: 'body must be an object' }, 400);
     for (const [text, ms] of Object.entries(body)) {
       if (!Number.isSafeInteger(ms) || (ms as number) < 0) return c.json({ error: 'delays must be whole milliseconds' }, 400);
@@ -107,12 +109,10 @@ export function registerSearchRoutes(app: Hono<StandInEnv>, state: StandInState)
     return ok(c, { novels: ONLINE_REQUEST_IDS.map((id) => byId.get(id)!), reward_count: REWARD_COUNT });
   });
 
-  app.post('/v1/novels/request', async (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '');
-    const body: unknown = await c.req.json().catch(() => null);
+  app.post('/v1/novels/request', signedIn(async (c, _account) => {
+    const body: unknown = await jsonBody(c);
     const fields = (body ?? {}) as Record<string, unknown>;
     if (!isText(fields.title) || !isText(fields.author) || !isText(fields.description)) return fail(c, 400, 400, '请填写书名、作者和推荐理由');
     return c.json({ data: null }, 201);
-  });
+  }));
 }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 
@@ -43,7 +44,7 @@ export function registerShareRoutes(app: Hono<StandInEnv>, state: StandInState):
   });
 
   app.post('/v1/shorten', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
+    const body: unknown = await jsonBody(c);
     const url = typeof body === 'object' && body !== null ? (body as { url?: unknown }).url : undefined;
     if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return fail(c, 422, 422, 'url 格式错误');
     const id = createHash('sha256').update(url).digest('base64url').slice(0, 8);

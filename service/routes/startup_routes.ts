@@ -1,22 +1,13 @@
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { callerOf } from '../guard.ts';
+import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { recordHeartbeat } from './bookshelf_routes.ts';
 
 const SIGN = /^[0-9a-f]{40}$/;
-
-async function jsonBody(c: { req: { text(): Promise<string> } }): Promise<Record<string, unknown> | null> {
-  const text = await c.req.text();
-  if (text === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 const VIP_LEVELS = [1, 2, 3, 4, 5].map((level) => ({
   level,
@@ -34,10 +25,10 @@ export function registerStartupRoutes(app: Hono<StandInEnv>, state: StandInState
   );
 
   app.post('/v1/traces', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!body || typeof body.action !== 'string') return fail(c, 400, 400, 'action 不能为空');
     // Reading heartbeats carry the day's running total; the reading-time reward trusts only these.
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
+    const account = callerOf(state, c);
     const seconds = (body.data as { reading_duration?: unknown } | null)?.reading_duration;
     if (body.action === 'heartbeat' && account && Number.isSafeInteger(seconds)) recordHeartbeat(account, seconds as number);
     return ok(c, null);
@@ -52,13 +43,13 @@ export function registerStartupRoutes(app: Hono<StandInEnv>, state: StandInState
 
   // The stand-in cannot know the build's signing constant; it checks that a signature came.
   app.post('/v1/marketing/imei', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!body || typeof body.sign !== 'string' || !SIGN.test(body.sign)) return fail(c, 400, 400, 'sign error');
     return ok(c, null);
   });
 
   app.post('/v1/marketing/idfa', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!body || typeof body.idfa !== 'string' || typeof body.sign !== 'string' || body.sign === '') {
       return fail(c, 400, 400, 'sign error');
     }

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
 import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -13,6 +14,7 @@ export const HELPS = [
 
 /** The help articles and their votes; feedback threads join here. */
 export function registerSupportRoutes(app: Hono<StandInEnv>, state: StandInState): void {
+  const signedIn = signedInGuard(state, { code: 401, message: '请先登录' });
   app.get('/v1/custom_service_helps', (c) => ok(c, HELPS));
 
   app.put('/v1/custom_service_helps/:id/:vote', (c) => {
@@ -29,9 +31,7 @@ export function registerSupportRoutes(app: Hono<StandInEnv>, state: StandInState
     serial = 0;
   });
 
-  app.post('/v1/feedbacks', async (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, 401, '请先登录');
+  app.post('/v1/feedbacks', signedIn(async (c, account) => {
     const body = await jsonObject(c);
     if (!body || typeof body.content !== 'string' || body.content === '') return fail(c, 400, 400, '请输入反馈内容');
     const shots = Array.isArray(body.screenshots) ? body.screenshots.filter((s) => typeof s === 'string') : [];
@@ -42,13 +42,11 @@ export function registerSupportRoutes(app: Hono<StandInEnv>, state: StandInState
     const entry = { id, status: 1, content: body.content, screenshots: shots, line: body.line ?? '', iso_created_at: now, replies };
     feedbacks.set(account.id, [entry, ...(feedbacks.get(account.id) ?? [])]);
     return ok(c, null);
-  });
+  }));
 
-  app.get('/v1/my/feedbacks', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, 401, '请先登录');
+  app.get('/v1/my/feedbacks', signedIn((c, account) => {
     return ok(c, (feedbacks.get(account.id) ?? []).map(({ replies: _replies, ...rest }) => rest));
-  });
+  }));
 
   const threadOf = (authorization: string | undefined, id: string) => {
     const account = state.accounts.byAuthorization(authorization);

@@ -1,26 +1,24 @@
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
+import { signedInGuard } from '../guard.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInTask } from './account_store.ts';
 
-const USER_NOT_LOGIN = 90002;
 const FINISH = 2;
 const RECEIVED = 3;
 
 /** The task list of the account behind the bearer token, and its status reports. */
 export function registerTaskRoutes(app: Hono<StandInEnv>, state: StandInState): void {
-  app.get('/v1/my/tasks', (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+  const signedIn = signedInGuard(state);
+  app.get('/v1/my/tasks', signedIn((c, account) => {
     return ok(c, account.tasks);
-  });
+  }));
 
   // Finishing needs an open task; claiming needs a finished one.
-  app.patch('/v1/my/tasks/:id', async (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
+  app.patch('/v1/my/tasks/:id', signedIn(async (c, account) => {
     const task = account.tasks.find((t) => t.id === Number(c.req.param('id')));
     if (!task) return fail(c, 404, 404, '任务不存在');
     let status: unknown;
@@ -33,17 +31,12 @@ export function registerTaskRoutes(app: Hono<StandInEnv>, state: StandInState): 
     else if (status === RECEIVED && task.status === FINISH) task.status = RECEIVED;
     else return fail(c, 400, 400, '任务状态错误');
     return ok(c, task);
-  });
+  }));
 
   // Control: replaces an account's task list with the entries given, sent as they are.
   app.put('/__stand-in/accounts/:id/tasks', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    let tasks: unknown;
-    try {
-      tasks = await c.req.json();
-    } catch {
-      tasks = null;
-    }
+    const tasks = await jsonBody(c);
     if (!account || !Array.isArray(tasks)) return c.json({ error: 'an account id and a JSON list' }, 400);
     account.tasks = tasks as StandInTask[];
     return c.json({ ok: true });

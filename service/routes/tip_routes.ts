@@ -1,12 +1,12 @@
 import type { Hono } from 'hono';
 
-import { fail, ok } from '../envelope.ts';
+import { fail, NOT_ENOUGH_MONEY, ok } from '../envelope.ts';
+import { signedInGuard } from '../guard.ts';
+import { jsonObject } from '../json_body.ts';
 import { getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
-import { jsonBody, signedInRoute } from './user_routes.ts';
-import { NOT_ENOUGH_MONEY } from './wallet_routes.ts';
 
 export const NOT_ENOUGH_MESSAGE = '书币余额不足，请先充值';
 /** Recent tips seeded for every novel but this one, whose list starts empty. */
@@ -72,7 +72,7 @@ export function tipCost(gift: SeedGift, freeUsed: boolean, amount: number): numb
 
 /** The gift list of the tip pop, tips to a novel and a novel's recent tips. */
 export function registerTipRoutes(app: Hono<StandInEnv>, state: StandInState): void {
-  const signedIn = signedInRoute(state);
+  const signedIn = signedInGuard(state);
   // Gifts whose free use each account took today; a reset makes new accounts, so these go too.
   const freeTaken = new WeakMap<StandInAccount, Set<number>>();
   const sent = new Map<number, Record<string, unknown>[]>();
@@ -104,7 +104,7 @@ export function registerTipRoutes(app: Hono<StandInEnv>, state: StandInState): v
     signedIn(async (c, account) => {
       const novelId = novelParam(c.req.param('novelId') ?? '');
       if (novelId === null) return fail(c, 404, 404, '小说不存在');
-      const body = await jsonBody(c);
+      const body = await jsonObject(c, { empty: {} });
       const gift = GIFTS.find((g) => g.id === body?.gift_id);
       const amount = body?.amount;
       if (!gift || !Number.isSafeInteger(amount) || (amount as number) < 1 || !Number.isSafeInteger(body?.alias_id) || body?.mode !== 2) {

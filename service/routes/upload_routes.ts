@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { jsonBody } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 
 /** Where the object storage's form upload lands on the stand-in, and where stored files are served. */
@@ -42,12 +43,8 @@ export function createUploadRoutes(): Hono<StandInEnv> {
   const stored = new Map<string, Stored>();
 
   app.post('/v1/files/upload_tokens', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return fail(c, 400, 400, '参数错误');
-    }
+    const body = await jsonBody(c);
+    if (body === undefined) return fail(c, 400, 400, '参数错误');
     const files = (body as { files?: unknown } | null)?.files;
     if (!Array.isArray(files)) return fail(c, 400, 400, '参数错误');
     const origin = new URL(c.req.url).origin;

@@ -1,6 +1,8 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { callerOf, signedInGuard } from '../guard.ts';
+import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
@@ -8,29 +10,6 @@ import { checkSocialLogin } from './social_tokens.ts';
 
 /** What the app calls a user who has not chosen a nickname. */
 const DEFAULT_NICKNAME = '汀客';
-const USER_NOT_LOGIN = 90002;
-
-export async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  const text = await c.req.text();
-  if (text === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-type AccountHandler = (c: Context, account: StandInAccount) => Response | Promise<Response>;
-
-/** Wraps a handler that needs the account behind the bearer token; without one it answers "请先登录". */
-export function signedInRoute(state: StandInState): (handler: AccountHandler) => (c: Context) => Response | Promise<Response> {
-  return (handler) => (c) => {
-    const account = state.accounts.byAuthorization(c.req.header('authorization'));
-    if (!account) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
-    return handler(c, account);
-  };
-}
 
 function levelInfo(account: StandInAccount) {
   const welfare = (coupon: number) => ({
@@ -66,7 +45,7 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   };
 
   app.post('/v1/udid/login', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!body || typeof body.udid !== 'string' || body.udid === '') return fail(c, 400, 400, 'udid 不能为空');
     return loginAnswer(c, `udid:${body.udid}`, DEFAULT_NICKNAME);
   });
@@ -74,11 +53,11 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   // Tokens are checked against their provider, audience and subject; a guest signed in while
   // asking "?udid_migrate=1" hands its balance and its coupons to the social account.
   app.post('/v1/socialite/login', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!body) return fail(c, 400, 400, '登录失败');
     const checked = checkSocialLogin(body);
     if ('refused' in checked) return fail(c, 401, 40101, checked.refused);
-    const guest = c.req.query('udid_migrate') === '1' ? accounts.byAuthorization(c.req.header('authorization')) : null;
+    const guest = c.req.query('udid_migrate') === '1' ? callerOf(state, c) : null;
     // Without a name from the provider the account starts with the app's default nickname.
     const nickname = typeof body.name === 'string' && body.name !== '' ? body.name : DEFAULT_NICKNAME;
     const { account, token, isNew } = accounts.login(checked.key, nickname);
@@ -96,14 +75,14 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   app.get('/v1/udid/migratable', (c) => ok(c, { migratable: accounts.migratable }));
 
   app.post('/__stand-in/udid-migratable', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!body || (body.migratable !== 0 && body.migratable !== 1)) return c.json({ error: 'body must be {"migratable": 0 | 1}' }, 400);
     accounts.migratable = body.migratable;
     return c.json({ ok: true });
   });
 
   // Everything below needs the account behind the bearer token.
-  const signedIn = signedInRoute(state);
+  const signedIn = signedInGuard(state);
 
   app.get(
     '/v1/my/profile',
@@ -113,7 +92,7 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   app.patch(
     '/v1/my/profile',
     signedIn(async (c, account) => {
-      const body = await jsonBody(c);
+      const body = await jsonObject(c, { empty: {} });
       if (!body) return fail(c, 400, 400, '参数错误');
       const categories = body.preferred_categories;
       if (categories !== undefined) {
@@ -184,7 +163,7 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
 
   // Control: {"utype": any JSON value} puts that value in the contact answer, {} leaves it out.
   app.put('/__stand-in/utype', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!body) return c.json({ error: 'body must be a JSON object' }, 400);
     accounts.contactUtype = 'utype' in body ? { value: body.utype } : {};
     return c.json({ ok: true });
@@ -193,7 +172,7 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
   // Control: the member level an account's level request answers.
   app.put('/__stand-in/accounts/:id/level', async (c) => {
     const account = accounts.byId(Number(c.req.param('id')));
-    const body = await jsonBody(c);
+    const body = await jsonObject(c, { empty: {} });
     if (!account || !body || !Number.isInteger(body.current_level) || typeof body.is_noticed !== 'boolean') {
       return c.json({ error: 'an account id and {"current_level": int, "is_noticed": bool}' }, 400);
     }

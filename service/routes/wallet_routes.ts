@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
 
+import { jsonBody } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { noteConsume } from './record_routes.ts';
 
-export const NOT_ENOUGH_MONEY = 90001;
 
 /** Chapters each account bought; a reset makes new accounts, so it forgets these too. */
 const bought = new WeakMap<StandInAccount, Set<number>>();
@@ -64,12 +64,7 @@ const walletKeys = ['welth', 'usable_common_total', 'usable_special_total', 'act
 export function registerWalletRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   app.put('/__stand-in/accounts/:id/wallet', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      body = null;
-    }
+    const body = await jsonBody(c);
     const input = (typeof body === 'object' && body !== null ? body : null) as Record<string, unknown> | null;
     const valid = input !== null && walletKeys.some((k) => k in input) && walletKeys.every((k) => !(k in input) || Number.isSafeInteger(input[k]));
     if (!account || !valid) {

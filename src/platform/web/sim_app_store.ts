@@ -3,9 +3,9 @@
 // replays them at every start. Outcomes come from the simulator registry.
 import type { AppStore, AppStoreError, AppStoreTransaction } from '../app_store';
 import type { ProductQuery } from '../billing_store';
-import { serviceOrigin } from '../service_origin';
 import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
+import { ledgerCall, macrotask, showStoreSheet } from './sim_store_sheet';
 
 /** What the next purchase does; "sheet" waits for a tap on the simulated sheet. */
 export type SimAppStoreOutcome = 'sheet' | 'purchased' | 'canceled' | 'failed' | 'pending' | 'hang' | { error: { code: number; message: string } };
@@ -23,14 +23,7 @@ interface LedgerTransaction {
 export const CANCELED: AppStoreError = { code: 2, userInfo: { NSLocalizedDescription: '用户已取消' } };
 const FAILED: AppStoreError = { code: 0, userInfo: { NSLocalizedDescription: '无法连接到 App Store' } };
 
-function url(path: string): string {
-  return `${serviceOrigin() ?? ''}/__stand-in/store/apple${path}`;
-}
-
-async function call<T>(path: string, body?: unknown): Promise<{ ok: boolean; json: T }> {
-  const res = await fetch(url(path), body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return { ok: res.ok, json: (await res.json()) as T };
-}
+const call = ledgerCall('apple');
 
 function base64(text: string): string {
   let bin = '';
@@ -55,34 +48,6 @@ function toTransaction(t: LedgerTransaction): AppStoreTransaction {
     quantity: 1,
     orderRef: t.orderRef ?? null,
   };
-}
-
-const macrotask = () => new Promise<void>((r) => setTimeout(r, 0));
-
-function showSheet(productId: string): Promise<'purchased' | 'canceled'> {
-  return new Promise((resolve) => {
-    const box = document.createElement('div');
-    box.dataset.testid = 'sim-appstore-sheet';
-    box.style.cssText =
-      'position:fixed;left:0;right:0;bottom:0;z-index:99999;background:#f2f2f7;padding:16px;box-shadow:0 -2px 12px rgba(0,0,0,.3);font:16px sans-serif';
-    const title = document.createElement('div');
-    title.textContent = `App Store · ${productId}`;
-    box.append(title);
-    for (const [label, outcome] of [
-      ['购买', 'purchased'],
-      ['取消', 'canceled'],
-    ] as const) {
-      const button = document.createElement('button');
-      button.textContent = label;
-      button.style.cssText = 'margin:12px 12px 0 0;padding:10px 24px;font-size:16px';
-      button.addEventListener('click', () => {
-        box.remove();
-        resolve(outcome);
-      });
-      box.append(button);
-    }
-    document.body.append(box);
-  });
 }
 
 export class SimAppStore implements AppStore {
@@ -124,7 +89,7 @@ export class SimAppStore implements AppStore {
   private async _play(productId: string, outcome: SimAppStoreOutcome, orderRef: string | null): Promise<void> {
     await macrotask();
     let chosen = outcome;
-    if (chosen === 'sheet') chosen = await showSheet(productId);
+    if (chosen === 'sheet') chosen = await showStoreSheet({ testId: 'sim-appstore-sheet', background: '#f2f2f7', title: `App Store · ${productId}`, buyLabel: '购买' });
     if (chosen === 'hang') return;
     let body: { productId: string; state: LedgerTransaction['state']; error?: AppStoreError };
     if (chosen === 'canceled') body = { productId, state: 'failed', error: CANCELED };

@@ -3,9 +3,9 @@
 // come from the simulator registry; updates arrive at least one macrotask after the buy answered.
 import type { BillingPurchase, BillingStore, PastPurchases, ProductDetails, ProductQuery, StoreError } from '../billing_store';
 import { fileSystem } from '../file_system';
-import { serviceOrigin } from '../service_origin';
 import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
+import { ledgerCall, macrotask, showStoreSheet } from './sim_store_sheet';
 
 /** What the next purchase does; "sheet" waits for a tap on the simulated sheet. */
 export type SimPurchaseOutcome =
@@ -31,14 +31,7 @@ const simOn = import.meta.env.VITE_SIM !== 'off';
 /** As the store library reports a cancel. */
 const USER_CANCELED = 'BillingResponse.userCanceled';
 
-function url(path: string): string {
-  return `${serviceOrigin() ?? ''}/__stand-in/store/google${path}`;
-}
-
-async function call<T>(path: string, body?: unknown): Promise<{ ok: boolean; json: T }> {
-  const res = await fetch(url(path), body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return { ok: res.ok, json: (await res.json()) as T };
-}
+const call = ledgerCall('google');
 
 function toPurchase(p: LedgerPurchase, status: BillingPurchase['status'] = p.state === 'pending' ? 'pending' : 'purchased'): BillingPurchase {
   return {
@@ -61,39 +54,11 @@ function formatPrice(cents: number): string {
   return `US$${(cents / 100).toFixed(2)}`;
 }
 
-const macrotask = () => new Promise<void>((r) => setTimeout(r, 0));
-
 /** The app stops here as a killed app would; the next start finds only what was stored. */
 function kill(): Promise<never> {
   sim.record('billing.kill');
   if (typeof location !== 'undefined') location.reload();
   return new Promise<never>(() => {});
-}
-
-function showSheet(product: ProductDetails): Promise<'purchased' | 'canceled'> {
-  return new Promise((resolve) => {
-    const box = document.createElement('div');
-    box.dataset.testid = 'sim-billing-sheet';
-    box.style.cssText =
-      'position:fixed;left:0;right:0;bottom:0;z-index:99999;background:#fff;padding:16px;box-shadow:0 -2px 12px rgba(0,0,0,.3);font:16px sans-serif';
-    const title = document.createElement('div');
-    title.textContent = `${product.title} · ${product.price}`;
-    box.append(title);
-    for (const [label, outcome] of [
-      ['購買', 'purchased'],
-      ['取消', 'canceled'],
-    ] as const) {
-      const button = document.createElement('button');
-      button.textContent = label;
-      button.style.cssText = 'margin:12px 12px 0 0;padding:10px 24px;font-size:16px';
-      button.addEventListener('click', () => {
-        box.remove();
-        resolve(outcome);
-      });
-      box.append(button);
-    }
-    document.body.append(box);
-  });
 }
 
 export class SimBillingStore implements BillingStore {
@@ -136,7 +101,7 @@ export class SimBillingStore implements BillingStore {
   private async _play(product: ProductDetails, outcome: SimPurchaseOutcome, orderRef: string | null): Promise<void> {
     await macrotask();
     let chosen = outcome;
-    if (chosen === 'sheet') chosen = await showSheet(product);
+    if (chosen === 'sheet') chosen = await showStoreSheet({ testId: 'sim-billing-sheet', background: '#fff', title: `${product.title} · ${product.price}`, buyLabel: '購買' });
     if (chosen === 'hang') return;
     if (chosen === 'canceled') return this._emit([errorUpdate(product.id, { code: 1, message: USER_CANCELED })]);
     if (typeof chosen === 'object') return this._emit([errorUpdate(product.id, chosen.error)]);

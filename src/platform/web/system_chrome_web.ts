@@ -3,6 +3,7 @@
 // browser grants it, and the safe area from the CSS environment.
 import { sim } from '../sim/sim';
 import { setDefaultSystemChrome, type DeviceOrientation, type SystemChrome, type WindowPadding } from '../system_chrome';
+import { fixedLayer, readSafeAreaProbe } from './safe_area_probe';
 
 /** How dark the layer gets at brightness 0; fully black would hide the page. */
 const MAX_DIM = 0.8;
@@ -15,32 +16,12 @@ let _dimmer: HTMLElement | null = null;
 let _windowBrightness: number | null = null;
 let _wakeLock: WakeLockSentinel | null = null;
 let _keepOn = false;
-let _probe: HTMLElement | null = null;
-/** The safe-area insets, until the window changes size or turns. */
-let _padding: WindowPadding | null = null;
-
-if (typeof window !== 'undefined') {
-  const forget = () => (_padding = null);
-  window.addEventListener('resize', forget);
-  window.addEventListener('orientationchange', forget);
-}
 
 function dimmer(): HTMLElement {
   if (_dimmer?.isConnected) return _dimmer;
-  const el = document.createElement('div');
-  el.setAttribute('aria-hidden', 'true');
-  el.dataset.testid = 'brightness-dimmer';
-  Object.assign(el.style, {
-    position: 'fixed',
-    inset: '0',
-    background: 'black',
-    opacity: '0',
-    pointerEvents: 'none',
-    zIndex: '2147483646',
-  });
-  document.body.appendChild(el);
-  _dimmer = el;
-  return el;
+  _dimmer = fixedLayer({ inset: '0', background: 'black', opacity: '0', zIndex: '2147483646' });
+  _dimmer.dataset.testid = 'brightness-dimmer';
+  return _dimmer;
 }
 
 async function acquireWakeLock(): Promise<void> {
@@ -58,28 +39,6 @@ async function acquireWakeLock(): Promise<void> {
   } catch {
     // Refused while the page is hidden or without permission: it is asked again when the page shows.
   }
-}
-
-function paddingProbe(): HTMLElement {
-  if (_probe?.isConnected) return _probe;
-  const el = document.createElement('div');
-  el.setAttribute('aria-hidden', 'true');
-  Object.assign(el.style, {
-    position: 'fixed',
-    top: '0',
-    left: '0',
-    width: '0',
-    height: '0',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    paddingLeft: 'env(safe-area-inset-left, 0px)',
-    paddingRight: 'env(safe-area-inset-right, 0px)',
-    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  });
-  document.body.appendChild(el);
-  _probe = el;
-  return el;
 }
 
 const orientationLocks: Record<DeviceOrientation, string> = {
@@ -143,18 +102,8 @@ export const webSystemChrome: SystemChrome = {
   },
   windowPadding(): WindowPadding {
     if (typeof document === 'undefined' || !document.body) return { top: 0, left: 0, right: 0, bottom: 0 };
-    // Read once per window size: reading it right after the page changed makes the browser work
-    // out every style at once (4 ms when the reader is opened).
-    if (!_padding) {
-      const style = getComputedStyle(paddingProbe());
-      _padding = {
-        top: parseFloat(style.paddingTop) || 0,
-        left: parseFloat(style.paddingLeft) || 0,
-        right: parseFloat(style.paddingRight) || 0,
-        bottom: parseFloat(style.paddingBottom) || 0,
-      };
-    }
-    return { ..._padding };
+    const { top, left, right, bottom } = readSafeAreaProbe();
+    return { top, left, right, bottom };
   },
 };
 
