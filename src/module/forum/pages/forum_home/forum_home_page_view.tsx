@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ForumHomeGuider } from '../../../../pages/guider/forum_home_guider';
 import { Analytics } from '../../../app/analytics/analytics';
 import { AppNavigator } from '../../../app/navigation/app_navigator';
-import { useBuildContext } from '../../../app/navigation/navigator_view';
+import { useBuildContext, type BuildContext } from '../../../app/navigation/navigator_view';
 import { UserManager } from '../../../manager/user_manager';
 import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
 import { localize } from '../../../utility/tool';
@@ -18,23 +18,23 @@ import { ForumPostCreatePage } from '../forum_post_create/forum_post_create_page
 import { ForumHomeModel } from './forum_home_model';
 import { ForumMixListView } from './forum_mix_list_view';
 
+function guideWhenDue(context: BuildContext, due: boolean): void {
+  if (due) void showGuider(context, { builder: () => <ForumHomeGuider /> });
+}
+
 export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) {
   const context = useBuildContext();
   const [model] = useState(() => given ?? new ForumHomeModel());
   useNotifier(model);
-  const load = async () => {
-    if (await model.initData()) void showGuider(context, { builder: () => <ForumHomeGuider /> });
-  };
   useEffect(() => {
-    void load();
-    // The topics load once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+    // The topics load once per page: a later run of this effect finds them asked.
+    void model.setup().then((due) => guideWhenDue(context, due));
+  }, [model, context]);
 
   if (model.statusType !== StatusViewType.normal) {
     return (
       <div data-testid="forum-home-page" style={{ height: '100%', background: css(ThemeColor.white) }}>
-        <StatusView type={model.statusType} marginTop={0} onReload={() => void load()} />
+        <StatusView type={model.statusType} marginTop={0} onReload={() => void model.initData().then((due) => guideWhenDue(context, due))} />
       </div>
     );
   }
