@@ -5,7 +5,7 @@ import { AppManager } from '../../../manager/app_manager';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
 import { calls, eventHits, forumTestBed, showInNavigator, signInAsGuest } from '../../forum_test_support';
-import { createPostEvent } from '../forum_hashtag_list/forum_hashtag_page_view';
+import { createPostEvent } from '../forum_hashtag_list/forum_hashtag_page_state';
 
 import { ForumHomeModel } from './forum_home_model';
 import { ForumHomePageView } from './forum_home_page_view';

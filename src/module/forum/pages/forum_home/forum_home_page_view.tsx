@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ForumHomeGuider } from '../../../../pages/guider/forum_home_guider';
-import { Analytics } from '../../../app/analytics/analytics';
-import { AppNavigator } from '../../../app/navigation/app_navigator';
 import { useBuildContext, type BuildContext } from '../../../app/navigation/navigator_view';
-import { UserManager } from '../../../manager/user_manager';
 import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
 import { localize } from '../../../utility/tool';
 import { useNotifier } from '../../../utility/use_notifier';
@@ -12,8 +9,8 @@ import { showGuider } from '../../../widgets/dialog';
 import { StatusView, StatusViewType } from '../../../widgets/status_view';
 import { createText } from '../../../widgets/widget_creator';
 import { ForumListView } from '../forum/forum_list_view';
-import { createPostEvent, PlusButton } from '../forum_hashtag_list/forum_hashtag_page_view';
-import { ForumPostCreatePage } from '../forum_post_create/forum_post_create_page';
+import { startPost } from '../forum_hashtag_list/forum_hashtag_page_state';
+import { PlusButton } from '../forum_hashtag_list/forum_hashtag_page_view';
 
 import { ForumHomeModel } from './forum_home_model';
 import { ForumMixListView } from './forum_mix_list_view';
@@ -38,14 +35,6 @@ export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) 
       </div>
     );
   }
-  const create = () => {
-    if (UserManager.instance.user === null) {
-      void AppNavigator.pushLogin(context);
-      return;
-    }
-    Analytics.event(createPostEvent);
-    void AppNavigator.push(context, new ForumPostCreatePage());
-  };
   const main = themeInfo().mainColor;
   const tab = (index: number, label: string, extra?: string) => {
     const selected = model.currentTabIndex === index;
@@ -111,7 +100,7 @@ export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) 
           </div>
         )}
       </div>
-      <PlusButton onTap={create} />
+      <PlusButton onTap={() => startPost(context)} />
     </div>
   );
 }
