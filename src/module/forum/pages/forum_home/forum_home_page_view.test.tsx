@@ -44,6 +44,13 @@ describe('the forum home model', () => {
     expect([model.currentTabIndex, model.isTopicBarVisible]).toEqual([tab, open]);
   });
 
+  it('the set-up asks the topics once, however often the page runs it', async () => {
+    const model = new ForumHomeModel();
+    await Promise.all([model.setup(), model.setup()]);
+    expect([await model.setup(), model.topics.length]).toEqual([false, 6]);
+    expect(await calls(bed.server, '/v1/forum/topics')).toHaveLength(1);
+  });
+
   it('the guide is due once, after the first successful load', async () => {
     expect(await (await loaded()).initData()).toBe(false);
     expect(AppManager.instance.shouldShowForumGuider).toBe(false);
