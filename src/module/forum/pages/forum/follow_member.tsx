@@ -1,16 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { ForumMemberTapFollowEvent } from '../../../app/events';
-import { eventBus } from '../../../app/global';
-import { AppNavigator } from '../../../app/navigation/app_navigator';
 import { useBuildContext } from '../../../app/navigation/navigator_view';
-import { Request } from '../../../app/request/request';
-import { UserManager } from '../../../manager/user_manager';
 import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
+import { useNotifier } from '../../../utility/use_notifier';
 import { IndicatorButton } from '../../../widgets/indicator_button';
-import { Toast } from '../../../widgets/toast';
 import { createText } from '../../../widgets/widget_creator';
-import { ForumContext } from '../../model/forum_context';
+
+import { FollowMemberState } from './follow_member_state';
 
 export interface FollowMemberProps {
   memberId: number;
@@ -25,42 +21,17 @@ export interface FollowMemberProps {
 /** Follows and unfollows a member; every follow button of that member follows. */
 export function FollowMember({ memberId, followed, lightMode = false, onChanged }: FollowMemberProps) {
   const context = useBuildContext();
-  const [state, setState] = useState(() => ({ memberId, shown: ForumContext.instance.getFollow(memberId, followed) }));
+  const [held, setHeld] = useState(() => new FollowMemberState(memberId, followed));
   // Another member in the same place starts from what is known of that member.
-  let shown = state.shown;
-  if (state.memberId !== memberId) {
-    shown = ForumContext.instance.getFollow(memberId, followed);
-    setState({ memberId, shown });
+  let state = held;
+  if (held.memberId !== memberId) {
+    state = new FollowMemberState(memberId, followed);
+    setHeld(state);
   }
-  useEffect(
-    () =>
-      eventBus.on(ForumMemberTapFollowEvent, (e) => {
-        if (e.memberId === memberId) setState({ memberId, shown: e.isFollowed });
-      }),
-    [memberId],
-  );
-
-  const toggle = async () => {
-    if (UserManager.instance.user === null) {
-      await AppNavigator.pushLogin(context);
-      return;
-    }
-    try {
-      if (shown) {
-        await Request.delete(`/v1/members/following/${memberId}`);
-        Toast.show('取消关注');
-      } else {
-        await Request.post('/v1/members/following', { member_id: memberId });
-        Toast.show('关注成功');
-      }
-      const next = !shown;
-      onChanged?.(next);
-      ForumContext.instance.setFollow(memberId, next);
-      eventBus.fire(new ForumMemberTapFollowEvent(memberId, next));
-    } catch (e) {
-      Toast.showError(e);
-    }
-  };
+  useNotifier(state);
+  useEffect(() => state.attach(), [state]);
+  const shown = state.shown;
+  const toggle = () => state.toggle(context, onChanged);
 
   const color = lightMode ? ThemeColor.white : shown ? ThemeColor.gray : themeInfo().mainColor;
   const border = lightMode ? ThemeColor.white : shown ? ThemeColor.lightGray : themeInfo().mainColor;

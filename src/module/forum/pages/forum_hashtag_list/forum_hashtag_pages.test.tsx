@@ -6,7 +6,8 @@ import { settle } from '../../../widgets/widgets_test_support';
 import { calls, eventHits, forumTestBed, showInNavigator, signInAsGuest } from '../../forum_test_support';
 
 import { ForumHashtagPage } from './forum_hashtag_page';
-import { createPostEvent, ForumHashtagPageView } from './forum_hashtag_page_view';
+import { createPostEvent } from './forum_hashtag_page_state';
+import { ForumHashtagPageView } from './forum_hashtag_page_view';
 import { ForumHotTopicPage } from './forum_hot_topic_page';
 import { ForumHotTopicPageView } from './forum_hot_topic_page_view';
 

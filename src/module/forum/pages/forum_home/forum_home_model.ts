@@ -13,6 +13,14 @@ export class ForumHomeModel extends ChangeNotifier {
   isTopicBarVisible = false;
   statusType = StatusViewType.loading;
   readonly topics: ForumTopic[] = [ForumTopic.fromJson({ id: 0, name: '推荐' })];
+  private _started = false;
+
+  /** The page's first showing loads the topics; false once they were asked. */
+  setup(): Promise<boolean> {
+    if (this._started) return Promise.resolve(false);
+    this._started = true;
+    return this.initData();
+  }
 
   /** Appends the service's topics; true when the first-use guide is due now. */
   async initData(): Promise<boolean> {

@@ -5,7 +5,7 @@ import { AppManager } from '../../../manager/app_manager';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
 import { calls, eventHits, forumTestBed, showInNavigator, signInAsGuest } from '../../forum_test_support';
-import { createPostEvent } from '../forum_hashtag_list/forum_hashtag_page_view';
+import { createPostEvent } from '../forum_hashtag_list/forum_hashtag_page_state';
 
 import { ForumHomeModel } from './forum_home_model';
 import { ForumHomePageView } from './forum_home_page_view';
@@ -42,6 +42,13 @@ describe('the forum home model', () => {
     const model = await loaded();
     for (const t of taps) model.switchTab(t);
     expect([model.currentTabIndex, model.isTopicBarVisible]).toEqual([tab, open]);
+  });
+
+  it('the set-up asks the topics once, however often the page runs it', async () => {
+    const model = new ForumHomeModel();
+    await Promise.all([model.setup(), model.setup()]);
+    expect([await model.setup(), model.topics.length]).toEqual([false, 6]);
+    expect(await calls(bed.server, '/v1/forum/topics')).toHaveLength(1);
   });
 
   it('the guide is due once, after the first successful load', async () => {

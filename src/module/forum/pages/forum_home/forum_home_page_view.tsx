@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ForumHomeGuider } from '../../../../pages/guider/forum_home_guider';
-import { Analytics } from '../../../app/analytics/analytics';
-import { AppNavigator } from '../../../app/navigation/app_navigator';
-import { useBuildContext } from '../../../app/navigation/navigator_view';
-import { UserManager } from '../../../manager/user_manager';
+import { useBuildContext, type BuildContext } from '../../../app/navigation/navigator_view';
 import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
 import { localize } from '../../../utility/tool';
 import { useNotifier } from '../../../utility/use_notifier';
@@ -12,40 +9,32 @@ import { showGuider } from '../../../widgets/dialog';
 import { StatusView, StatusViewType } from '../../../widgets/status_view';
 import { createText } from '../../../widgets/widget_creator';
 import { ForumListView } from '../forum/forum_list_view';
-import { createPostEvent, PlusButton } from '../forum_hashtag_list/forum_hashtag_page_view';
-import { ForumPostCreatePage } from '../forum_post_create/forum_post_create_page';
+import { startPost } from '../forum_hashtag_list/forum_hashtag_page_state';
+import { PlusButton } from '../forum_hashtag_list/forum_hashtag_page_view';
 
 import { ForumHomeModel } from './forum_home_model';
 import { ForumMixListView } from './forum_mix_list_view';
+
+function guideWhenDue(context: BuildContext, due: boolean): void {
+  if (due) void showGuider(context, { builder: () => <ForumHomeGuider /> });
+}
 
 export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) {
   const context = useBuildContext();
   const [model] = useState(() => given ?? new ForumHomeModel());
   useNotifier(model);
-  const load = async () => {
-    if (await model.initData()) void showGuider(context, { builder: () => <ForumHomeGuider /> });
-  };
   useEffect(() => {
-    void load();
-    // The topics load once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+    // The topics load once per page: a later run of this effect finds them asked.
+    void model.setup().then((due) => guideWhenDue(context, due));
+  }, [model, context]);
 
   if (model.statusType !== StatusViewType.normal) {
     return (
       <div data-testid="forum-home-page" style={{ height: '100%', background: css(ThemeColor.white) }}>
-        <StatusView type={model.statusType} marginTop={0} onReload={() => void load()} />
+        <StatusView type={model.statusType} marginTop={0} onReload={() => void model.initData().then((due) => guideWhenDue(context, due))} />
       </div>
     );
   }
-  const create = () => {
-    if (UserManager.instance.user === null) {
-      void AppNavigator.pushLogin(context);
-      return;
-    }
-    Analytics.event(createPostEvent);
-    void AppNavigator.push(context, new ForumPostCreatePage());
-  };
   const main = themeInfo().mainColor;
   const tab = (index: number, label: string, extra?: string) => {
     const selected = model.currentTabIndex === index;
@@ -111,7 +100,7 @@ export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) 
           </div>
         )}
       </div>
-      <PlusButton onTap={create} />
+      <PlusButton onTap={() => startPost(context)} />
     </div>
   );
 }

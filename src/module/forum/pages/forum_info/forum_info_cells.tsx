@@ -4,15 +4,12 @@ import { MemberView, MemberViewType } from '../../../../pages/common/member_view
 import { globals } from '../../../app/global';
 import { AppNavigator } from '../../../app/navigation/app_navigator';
 import { useBuildContext, type BuildContext } from '../../../app/navigation/navigator_view';
-import { Request } from '../../../app/request/request';
 import { css, themeInfo } from '../../../utility/theme_color';
 import { formatImageUrl, pkgImage } from '../../../utility/tool';
 import { AlbumView } from '../../../widgets/album_view';
 import { AssetImage } from '../../../widgets/asset_image';
-import { showAlertView } from '../../../widgets/dialog';
 import { IndicatorButton } from '../../../widgets/indicator_button';
 import { NetImage } from '../../../widgets/net_image';
-import { Toast } from '../../../widgets/toast';
 import { createText, createTextSpan } from '../../../widgets/widget_creator';
 import { ForumNavigator } from '../../forum_navigator';
 import type { ForumInfoPublish } from '../../model/forum_info_publish';
@@ -65,23 +62,9 @@ function StatusLabel({ status }: { status: number | null }) {
   return <span data-testid="review-status">{createText(label.text, { style: { fontSize: 14, color: css(label.color), whiteSpace: 'nowrap' } })}</span>;
 }
 
-/** Asks first; the entry's own id is deleted, and the list reloads only after the service agreed. */
-async function deleteEntry(context: BuildContext, entryId: number | null, onDelete: () => void): Promise<boolean> {
-  const confirmed = await showAlertView(context, { title: '删除内容', message: '删除后，发布的内容无法找回', confirmTitle: '确定' });
-  if (confirmed !== true) return true;
-  try {
-    await Request.delete(`/v1/forum/my/published/${entryId ?? 0}`);
-    onDelete();
-  } catch (e) {
-    Toast.showError(e);
-  }
-  return true;
-}
-
-function DeleteButton({ entryId, onDelete }: { entryId: number | null; onDelete: () => void }) {
-  const context = useBuildContext();
+function DeleteButton({ onDelete }: { onDelete: () => Promise<unknown> }) {
   return (
-    <IndicatorButton width={40} height={40} padding={0} onPressed={() => deleteEntry(context, entryId, onDelete)} testId="info-delete">
+    <IndicatorButton width={40} height={40} padding={0} onPressed={onDelete} testId="info-delete">
       <AssetImage name="img/common/del_btn.png" width={20} height={20} />
     </IndicatorButton>
   );
@@ -119,7 +102,8 @@ function openTargetPost(context: BuildContext, info: ForumInfoPublish | ForumInf
 const cellStyle = { background: '#fff', padding: 15 } as const;
 
 /** A post the user published: the body opens it, whatever its review status. */
-export function ForumInfoPublishPostCell({ info, onDelete }: { info: ForumInfoPublish; onDelete: () => void }) {
+/** `onDelete` is the delete press: it asks, deletes the entry and reloads the list. */
+export function ForumInfoPublishPostCell({ info, onDelete }: { info: ForumInfoPublish; onDelete: () => Promise<unknown> }) {
   const context = useBuildContext();
   const post = info.post;
   if (!post) return <div style={cellStyle} data-testid="forum-info-publish-post" />;
@@ -130,7 +114,7 @@ export function ForumInfoPublishPostCell({ info, onDelete }: { info: ForumInfoPu
         trailing={
           <>
             <StatusLabel status={post.status} />
-            <DeleteButton entryId={info.id} onDelete={onDelete} />
+            <DeleteButton onDelete={onDelete} />
           </>
         }
       />
@@ -158,7 +142,7 @@ export function ForumInfoPublishPostCell({ info, onDelete }: { info: ForumInfoPu
 }
 
 /** The user's comment, reply or vote with the item it was made on; a tap opens that post. */
-export function ForumInfoPublishCommentCell({ info, onDelete }: { info: ForumInfoPublish; onDelete: () => void }) {
+export function ForumInfoPublishCommentCell({ info, onDelete }: { info: ForumInfoPublish; onDelete: () => Promise<unknown> }) {
   const context = useBuildContext();
   const item = publishItem(info);
   const isVote = info.dataType === 'vote';
@@ -171,7 +155,7 @@ export function ForumInfoPublishCommentCell({ info, onDelete }: { info: ForumInf
             <>
               <StatusLabel status={item.status} />
               <div onClick={ownTap}>
-                <DeleteButton entryId={info.id} onDelete={onDelete} />
+                <DeleteButton onDelete={onDelete} />
               </div>
             </>
           )

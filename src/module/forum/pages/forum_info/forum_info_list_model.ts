@@ -1,7 +1,10 @@
-import type { RequestParams } from '../../../app/request/request';
+import type { BuildContext } from '../../../app/navigation/navigator_view';
+import { Request, type RequestParams } from '../../../app/request/request';
 import type { JsonMap } from '../../../model/json_reader';
 import { UserLocalInfo } from '../../../model/user_local_info';
+import { showAlertView } from '../../../widgets/dialog';
 import { StatusViewType } from '../../../widgets/status_view';
+import { Toast } from '../../../widgets/toast';
 import { ForumInfoPublish } from '../../model/forum_info_publish';
 import { ForumInfoReceive } from '../../model/forum_info_receive';
 import { forumPageSize, ForumPagedListModel } from '../forum/forum_paged_list_model';
@@ -46,8 +49,24 @@ export class ForumInfoListModel<T extends { id: number | null }> extends ForumPa
   }
 }
 
-export function publishListModel(): ForumInfoListModel<ForumInfoPublish> {
-  return new ForumInfoListModel(
+/** The user's own writing, which the user may delete entry by entry. */
+export class ForumInfoPublishListModel extends ForumInfoListModel<ForumInfoPublish> {
+  /** Asks first; the entry's own id is deleted, and the list reloads only after the service agreed. */
+  async deleteEntry(context: BuildContext, entryId: number | null): Promise<boolean> {
+    const confirmed = await showAlertView(context, { title: '删除内容', message: '删除后，发布的内容无法找回', confirmTitle: '确定' });
+    if (confirmed !== true) return true;
+    try {
+      await Request.delete(`/v1/forum/my/published/${entryId ?? 0}`);
+      void this.fetchData(true);
+    } catch (e) {
+      Toast.showError(e);
+    }
+    return true;
+  }
+}
+
+export function publishListModel(): ForumInfoPublishListModel {
+  return new ForumInfoPublishListModel(
     '/v1/forum/my/published',
     [
       ['看全部', 0],

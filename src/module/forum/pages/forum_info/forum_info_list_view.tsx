@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { useBuildContext } from '../../../app/navigation/navigator_view';
 import { css, ThemeColor } from '../../../utility/theme_color';
 import { useNotifier } from '../../../utility/use_notifier';
 import { RefreshListView } from '../../../widgets/refresh_list_view';
 import { StatusView } from '../../../widgets/status_view';
-import type { ForumInfoPublish } from '../../model/forum_info_publish';
 import type { ForumInfoReceive } from '../../model/forum_info_receive';
 
 import {
@@ -15,7 +15,7 @@ import {
   ForumInfoUnknownCell,
 } from './forum_info_cells';
 import { ConditionList, conditionMenuHeight, DropDownHeader, DropDownMenu } from './forum_info_drop_down';
-import { receiveListModel, type ForumInfoListModel } from './forum_info_list_model';
+import { receiveListModel, type ForumInfoListModel, type ForumInfoPublishListModel } from './forum_info_list_model';
 
 const headerHeight = 44;
 
@@ -62,15 +62,16 @@ function ForumInfoListView<T extends { id: number | null }>({ model, row, testId
 }
 
 /** The user's own posts, comments, replies and votes; the page keeps one model while it lives. */
-export function ForumInfoPublishView({ model }: { model: ForumInfoListModel<ForumInfoPublish> }) {
-  const reload = () => void model.fetchData(true);
+export function ForumInfoPublishView({ model }: { model: ForumInfoPublishListModel }) {
+  const context = useBuildContext();
   return (
     <ForumInfoListView
       model={model}
       testId="forum-info-publish-view"
-      row={(info) =>
-        info.dataType === 'post' ? <ForumInfoPublishPostCell info={info} onDelete={reload} /> : <ForumInfoPublishCommentCell info={info} onDelete={reload} />
-      }
+      row={(info) => {
+        const onDelete = () => model.deleteEntry(context, info.id);
+        return info.dataType === 'post' ? <ForumInfoPublishPostCell info={info} onDelete={onDelete} /> : <ForumInfoPublishCommentCell info={info} onDelete={onDelete} />;
+      }}
     />
   );
 }

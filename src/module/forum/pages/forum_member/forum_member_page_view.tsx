@@ -1,28 +1,21 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { log } from '../../../../platform/log';
 import { TopTabBar } from '../../../../pages/common/top_tab_bar';
 import { useBuildContext } from '../../../app/navigation/navigator_view';
-import { Request } from '../../../app/request/request';
-import { isJsonMap, JsonFormatError } from '../../../model/json_reader';
-import { Member } from '../../../model/member';
-import { MemberRelation } from '../../../model/member_relation';
+import type { Member } from '../../../model/member';
 import { useNotifier } from '../../../utility/use_notifier';
 import { AssetImage } from '../../../widgets/asset_image';
-import { RefreshState } from '../../../widgets/refresh_list_view';
 import { RefreshIndicator } from '../../../widgets/refresh_indicator';
 import { ScrollController } from '../../../widgets/scroll_controller';
 import { StatusView, StatusViewType } from '../../../widgets/status_view';
 import { TabController } from '../../../widgets/tab_controller';
 
-import { ForumMemberBookshelfModel, ForumMemberBookshelfView } from './forum_member_bookshelf_view';
+import { ForumMemberBookshelfView } from './forum_member_bookshelf_view';
 import { MemberHeader } from './forum_member_header';
 import type { ForumMemberPage } from './forum_member_page';
+import { ForumMemberPageState } from './forum_member_page_state';
 import { ForumMemberParagraphCommentView } from './forum_member_paragraph_comment_view';
 import { ForumMemberPostView } from './forum_member_post_view';
-import { memberPostsModel, memberThoughtsModel } from './forum_member_tab_model';
-
-const _log = log.context('ForumMemberPage');
 
 const expandedHeight = 236;
 const toolbarHeight = 56;
@@ -31,57 +24,29 @@ const tabBarHeight = 48;
 export const collapseOffset = 90;
 const pinnedHeight = toolbarHeight + tabBarHeight;
 
-/** The member with the counts, both asked at once; either failing fails the whole load. */
-export async function fetchMember(memberId: number): Promise<Member> {
-  const [profile, stats] = await Promise.all([Request.get(`/v1/members/${memberId}/profile`), Request.get(`/v1/members/${memberId}/relationship/stats`)]);
-  if (!isJsonMap(profile)) throw new JsonFormatError('profile', 'an object');
-  if (!isJsonMap(stats)) throw new JsonFormatError('relationship/stats', 'an object');
-  const member = Member.fromJson(profile);
-  member.relation = MemberRelation.fromJson(stats);
-  return member;
-}
-
 /** A member's profile: the collapsing header over the shelf, posts and thoughts tabs. */
 export function ForumMemberPageView({ page }: { page: ForumMemberPage }) {
-  const [state, setState] = useState<{ member: Member | null; status: StatusViewType }>({ member: null, status: StatusViewType.loading });
-  const alive = useRef(true);
-  const load = async () => {
-    if (state.member === null && state.status === StatusViewType.failure) setState({ member: null, status: StatusViewType.loading });
-    try {
-      const member = await fetchMember(page.memberId);
-      if (alive.current) setState({ member, status: StatusViewType.normal });
-    } catch (e) {
-      _log.warn(String(e));
-      if (alive.current) setState({ member: null, status: StatusViewType.failure });
-    }
-  };
+  const [state] = useState(() => new ForumMemberPageState(page.memberId));
+  useNotifier(state);
   useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-      _log.info('ForumMemberPage dispose');
-    };
-    // The profile is asked once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
   if (state.status !== StatusViewType.normal || !state.member) {
     return (
       <div data-testid="forum-member-page" data-status={state.status} style={{ height: '100%', background: '#fff' }}>
-        <StatusView type={state.status} isBackButtonVisible onReload={() => void load()} />
+        <StatusView type={state.status} isBackButtonVisible onReload={() => void state.load()} />
       </div>
     );
   }
-  return <MemberBody memberId={page.memberId} member={state.member} />;
+  return <MemberBody state={state} member={state.member} />;
 }
 
-function MemberBody({ memberId, member }: { memberId: number; member: Member }) {
+function MemberBody({ state, member }: { state: ForumMemberPageState; member: Member }) {
   const context = useBuildContext();
   const [scroll] = useState(() => new ScrollController());
   const [tabs] = useState(() => new TabController(3));
   useNotifier(tabs);
-  // Each tab's list lives with the page from its first showing.
-  const [models] = useState(() => ({ shelf: new ForumMemberBookshelfModel(memberId), posts: memberPostsModel(memberId), thoughts: memberThoughtsModel(memberId) }));
   const [shown] = useState(() => new Set<number>());
   shown.add(tabs.index);
   const [isExpanded, setExpanded] = useState(true);
@@ -93,36 +58,18 @@ function MemberBody({ memberId, member }: { memberId: number; member: Member }) 
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, []);
-  const pageable = tabs.index === 1 ? models.posts : tabs.index === 2 ? models.thoughts : null;
-  const pageableRef = useRef(pageable);
-  pageableRef.current = pageable;
-
-  const more = () => {
-    const list = pageableRef.current;
-    if (list && scroll.isAtEnd && list.shown.refreshState !== RefreshState.noMoreData) void list.fetchData(false);
-  };
-  const moreRef = useRef(more);
-  moreRef.current = more;
+  const pageable = state.pageable(tabs.index);
+  const more = () => state.loadMore(tabs.index, scroll.isAtEnd);
   useEffect(() => {
+    // The tab is read at each scroll, so the list paged is the one shown then.
     const onScroll = () => {
       setExpanded(scroll.offset < collapseOffset);
-      moreRef.current();
+      state.loadMore(tabs.index, scroll.isAtEnd);
     };
     scroll.addListener(onScroll);
     return () => scroll.removeListener(onScroll);
-  }, [scroll]);
-  useEffect(
-    () => () => {
-      models.shelf.dispose();
-      models.posts.dispose();
-      models.thoughts.dispose();
-    },
-    [models],
-  );
-  useEffect(() => {
-    if (tabs.index === 1) models.posts.attach();
-    if (tabs.index === 2) models.thoughts.attach();
-  }, [tabs.index, models]);
+  }, [scroll, state, tabs]);
+  useEffect(() => state.showTab(tabs.index), [tabs.index, state]);
 
   // The tabs share one scroller: each keeps its own place below the collapsed header.
   const offsets = useRef(new Map<number, number>());
@@ -159,9 +106,9 @@ function MemberBody({ memberId, member }: { memberId: number; member: Member }) 
         <div style={{ position: 'sticky', top: toolbarHeight, marginTop: -tabBarHeight, height: tabBarHeight, zIndex: 2, background: '#fff', overflow: 'hidden' }}>
           <TopTabBar titles={['书架', '帖子', '想法']} isScrollable={false} controller={tabs} />
         </div>
-        <div style={{ display: tabs.index === 0 ? 'block' : 'none' }}>{shown.has(0) && <ForumMemberBookshelfView model={models.shelf} minHeight={tabHeight} />}</div>
-        <div style={{ display: tabs.index === 1 ? 'block' : 'none' }}>{shown.has(1) && <ForumMemberPostView model={models.posts} minHeight={tabHeight} />}</div>
-        <div style={{ display: tabs.index === 2 ? 'block' : 'none' }}>{shown.has(2) && <ForumMemberParagraphCommentView model={models.thoughts} minHeight={tabHeight} />}</div>
+        <div style={{ display: tabs.index === 0 ? 'block' : 'none' }}>{shown.has(0) && <ForumMemberBookshelfView model={state.shelf} minHeight={tabHeight} />}</div>
+        <div style={{ display: tabs.index === 1 ? 'block' : 'none' }}>{shown.has(1) && <ForumMemberPostView model={state.posts} minHeight={tabHeight} />}</div>
+        <div style={{ display: tabs.index === 2 ? 'block' : 'none' }}>{shown.has(2) && <ForumMemberParagraphCommentView model={state.thoughts} minHeight={tabHeight} />}</div>
       </RefreshIndicator>
     </div>
   );

@@ -9,7 +9,7 @@ import { Novel } from '../../../model/novel';
 import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
 import { calls, eventHits, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../forum_test_support';
-import { hashtagPostsPath } from '../forum_hashtag_list/forum_hashtag_page_view';
+import { hashtagPostsPath } from '../forum_hashtag_list/forum_hashtag_page_state';
 
 import { ForumPostCreateModel, postDraftKey } from './forum_post_create_model';
 import { ForumPostCreatePage } from './forum_post_create_page';

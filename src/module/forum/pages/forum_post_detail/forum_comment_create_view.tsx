@@ -1,47 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { ImageAsset } from '../../../../platform/photo_library';
-import { log } from '../../../../platform/log';
 import { useBuildContext } from '../../../app/navigation/navigator_view';
-import { Request } from '../../../app/request/request';
-import { Qiniu } from '../../../utility/qiniu';
 import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
 import { localize } from '../../../utility/tool';
+import { useNotifier } from '../../../utility/use_notifier';
 import { AssetImage } from '../../../widgets/asset_image';
 import { CircularIndicator } from '../../../widgets/circular_indicator';
-import { Toast } from '../../../widgets/toast';
 import { createText } from '../../../widgets/widget_creator';
-import { assetFiles, pickMoreImages, ThumbnailStrip } from '../forum/forum_image_picking';
+import { ThumbnailStrip } from '../forum/forum_image_picking';
 
-const _log = log.context('ForumCommentCreateView');
+import { CommentType, ForumCommentCreateViewState, type ForumCommentCreateViewProps } from './forum_comment_create_view_state';
 
-/** What is written: a comment on a post, a reply to a comment, a reply to a reply. */
-export enum CommentType {
-  post = 'post',
-  comment = 'comment',
-  reply = 'reply',
-}
-
-export interface ForumCommentCreateViewProps {
-  type: CommentType;
-  postId: number;
-  commentId: number;
-  replyId: number;
-  /** Whose text is answered, for the hint. */
-  replyName: string;
-}
-
-/** The request a submission sends. */
-export function commentRequest(o: ForumCommentCreateViewProps, content: string, imageUrls: readonly (string | null)[]): { path: string; body: Record<string, unknown> } {
-  switch (o.type) {
-    case CommentType.post:
-      return { path: `/v1/forum/posts/${o.postId}/comments`, body: { content, image_urls: imageUrls } };
-    case CommentType.comment:
-      return { path: `/v1/forum/comments/${o.commentId}/replies`, body: { content, image_urls: imageUrls } };
-    case CommentType.reply:
-      return { path: `/v1/forum/comments/${o.commentId}/replies`, body: { reply_id: o.replyId, content, image_urls: imageUrls } };
-  }
-}
+export { commentRequest, CommentType, type ForumCommentCreateViewProps } from './forum_comment_create_view_state';
 
 export function commentHint(o: Pick<ForumCommentCreateViewProps, 'type' | 'replyName'>): string {
   return o.type === CommentType.post ? '请输入评论内容' : `回复 ${o.replyName}:`;
@@ -50,50 +20,17 @@ export function commentHint(o: Pick<ForumCommentCreateViewProps, 'type' | 'reply
 /** The bottom input of comments and replies; closes with true once something was sent. */
 export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
   const context = useBuildContext();
-  const [content, setContent] = useState('');
-  const [images, setImages] = useState<ImageAsset[]>([]);
-  const [isSending, setSending] = useState(false);
-  const sending = useRef(false);
+  const [state] = useState(() => new ForumCommentCreateViewState(props));
+  const { content, images, isSending } = useNotifier(state);
   const field = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => field.current?.focus(), []);
-
-  const selectImage = async () => {
-    const picked = await pickMoreImages(context, images.length);
-    if (picked.length > 0) setImages((held) => [...held, ...picked]);
-  };
-
-  const send = async () => {
-    // One tap, one submission: a second tap while it runs would upload and post again.
-    if (sending.current) return;
-    if (content === '') {
-      Toast.show('请输入评论内容');
-      return;
-    }
-    sending.current = true;
-    setSending(true);
-    try {
-      let imageUrls: (string | null)[] = [];
-      if (images.length > 0) {
-        imageUrls = await Qiniu.upload(assetFiles(images), 1);
-      }
-      const request = commentRequest(props, field.current?.value ?? content, imageUrls);
-      await Request.post(request.path, request.body);
-      Toast.show('发送成功');
-      context.navigator.pop(true);
-    } catch (e) {
-      _log.warn(String(e));
-      Toast.showError(e);
-    } finally {
-      sending.current = false;
-      setSending(false);
-    }
-  };
+  const send = () => state.send(context, field.current?.value ?? content);
 
   return (
     <div data-testid="forum-comment-create-view" style={{ background: css(ThemeColor.white), paddingBottom: 5 }}>
       {images.length > 0 && (
         <>
-          <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />
+          <ThumbnailStrip images={images} onRemove={(i) => state.removeImage(i)} />
           <div style={{ height: 10 }} />
           <div style={{ height: 1, background: css(ThemeColor.lightGray) }} />
         </>
@@ -104,7 +41,7 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
         value={content}
         rows={4}
         placeholder={localize(commentHint(props))}
-        onChange={(e) => setContent(e.target.value)}
+        onChange={(e) => state.setContent(e.target.value)}
         style={{ display: 'block', width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: 14, padding: 10, font: 'inherit' }}
       />
       <div style={{ height: 1, background: css(ThemeColor.lightGray) }} />
@@ -113,7 +50,7 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
           {createText(`${content.length}字`)}
         </span>
         <span style={{ margin: '0 10px', color: css(ThemeColor.gray) }}>|</span>
-        <button type="button" data-testid="comment-pick-images" onClick={() => void selectImage()} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+        <button type="button" data-testid="comment-pick-images" onClick={() => void state.selectImage(context)} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
           <AssetImage name="img/forum/icon-0001.png" width={20} height={20} alt={localize('图片')} />
         </button>
         <div style={{ flex: 1 }} />

@@ -9,9 +9,9 @@ import { settle, until } from '../../../manager/manager_test_support';
 import { RefreshState } from '../../../widgets/refresh_list_view';
 import { StatusViewType } from '../../../widgets/status_view';
 import { toastModel } from '../../../widgets/toast';
-import { commentDetailModel } from '../forum_comment_detail/forum_comment_detail_page_view';
+import { ForumCommentDetailPageState } from '../forum_comment_detail/forum_comment_detail_page_state';
 
-import { postDetailModel } from './forum_post_detail_page_view';
+import { ForumPostDetailPageState } from './forum_post_detail_page_state';
 
 let standIn: StandInServer;
 let logs: ReturnType<typeof captureLogs>;
@@ -35,7 +35,7 @@ afterEach(async () => {
 const queries = async (path: string) => (await standIn.requests(path)).map((r) => new URLSearchParams(r.query).toString());
 
 async function opened(postId: number) {
-  const model = postDetailModel(postId);
+  const model = new ForumPostDetailPageState(postId);
   model.start();
   await until(() => model.statusType === StatusViewType.normal && model.refreshState !== RefreshState.loading && (model.items.length > 0 || model.refreshState === RefreshState.noMoreData));
   return model;
@@ -76,7 +76,7 @@ describe('the post detail model', () => {
   it('a failed post shows the failure while the comments still load', async () => {
     await standIn.addFault({ path: '/v1/forum/posts/5', status: 500, code: 500, message: '服务繁忙', times: 1 });
     await standIn.addFault({ path: '/v1/forum/posts/5/comments', delayMs: 200, times: 1 });
-    const model = postDetailModel(5);
+    const model = new ForumPostDetailPageState(5);
     model.start();
     await until(() => model.statusType === StatusViewType.failure);
     expect(model.refreshState).toBe(RefreshState.loading);
@@ -100,7 +100,7 @@ describe('the post detail model', () => {
 describe('the comment detail model', () => {
   it('asks the comment, then its first 20 replies; 25 replies end on the second page', async () => {
     // The third comment of post 1 has 25 replies.
-    const model = commentDetailModel(1003);
+    const model = new ForumCommentDetailPageState(1003);
     model.start();
     await until(() => model.items.length === 20);
     expect(model.head?.id).toBe(1003);

@@ -25,7 +25,8 @@ describe('the post detail page', () => {
     expect(screen.getByText(localize('正文'))).toBeInTheDocument();
     await bed.server.addFault({ path: '/v1/forum/posts/1/comments', status: 500, code: 500, message: '服务繁忙', times: 1 });
     fireEvent.scroll(screen.getByTestId('detail-list'));
-    const footer = await screen.findByText(localize('加载失败，点击重试'));
+    // With the whole folder running, the failed page's footer can take longer than the default second.
+    const footer = await screen.findByText(localize('加载失败，点击重试'), undefined, { timeout: 5000 });
     fireEvent.click(footer);
     await expect.poll(() => screen.queryAllByTestId('forum-comment-cell').length, { timeout: 5000 }).toBe(40);
     expect(await commentQueries(1)).toEqual(['0', '20', '20']);

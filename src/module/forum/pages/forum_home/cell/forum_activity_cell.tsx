@@ -74,9 +74,11 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
   const context = useBuildContext();
   const [glow, setGlow] = useState<number | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The palette and the timer belong to the first activity of this tile.
+  const [first] = useState(activity);
   useEffect(() => {
     let shown = true;
-    const source = activity.image ? ImageCacheManager.instance.getSingleFile(formatImageUrl(activity.image)) : fetch(assetUrl('img/common/placeholder_default.png')).then((r) => r.blob());
+    const source = first.image ? ImageCacheManager.instance.getSingleFile(formatImageUrl(first.image)) : fetch(assetUrl('img/common/placeholder_default.png')).then((r) => r.blob());
     source
       .then((picture) => dominantColor(picture))
       .then((color) => {
@@ -86,15 +88,13 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
         // No picture, no glow.
       });
     // A running activity turns dim at its end while shown.
-    const end = activity.isActive && activity.isoEndTime ? activity.isoEndTime.getTime() - Date.now() : null;
+    const end = first.isActive && first.isoEndTime ? first.isoEndTime.getTime() - Date.now() : null;
     const timer = end !== null ? setTimeout(rebuild, Math.max(0, end) + 1) : null;
     return () => {
       shown = false;
       if (timer) clearTimeout(timer);
     };
-    // The palette and the timer belong to the first activity of this tile.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [first]);
   const running = activity.isActive;
   const text = cornerText(activity);
   const { width, height, scale } = geometry;
