@@ -24,6 +24,23 @@ describe('Pressable', () => {
     expect(button).toHaveTextContent('x');
   });
 
+  // A block button centres shorter content; the div it stands for keeps it at the top.
+  it.each([
+    ['no display', undefined, true],
+    ['display block', { display: 'block' }, true],
+    ['display flex', { display: 'flex' }, false],
+    ['display grid', { display: 'grid' }, false],
+  ] as const)('with %s the content sits in a filling block: %s', (_, style, wrapped) => {
+    render(
+      <Pressable style={style}>
+        <i data-testid="child" />
+      </Pressable>,
+    );
+    const parent = screen.getByTestId('child').parentElement!;
+    expect(parent.tagName).toBe(wrapped ? 'SPAN' : 'BUTTON');
+    if (wrapped) expect(parent.className).toBe(styles.fill);
+  });
+
   it('presses inside a form without sending it', () => {
     const submit = vi.fn((e: { preventDefault(): void }) => e.preventDefault());
     const press = vi.fn();
