@@ -8,6 +8,7 @@ import { useBoxWidth } from './use_box_width';
 import { useBusyAction } from './use_busy_action';
 import { WidgetPalette } from './widget_palette';
 import { createText } from './widget_creator';
+import { Pressable } from './pressable';
 
 export interface ListVoteBarProps {
   votes: readonly Vote[];
@@ -41,9 +42,8 @@ export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
         voted ? (
           <VoteResultRow key={i} vote={vote} total={total} />
         ) : (
-          <div
+          <Pressable
             key={i}
-            role="button"
             onClick={() => void tap(vote)}
             data-testid="vote-option"
             style={{
@@ -66,7 +66,7 @@ export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
                 <ActivityIndicator radius={8} />
               </span>
             )}
-          </div>
+          </Pressable>
         ),
       )}
     </div>
