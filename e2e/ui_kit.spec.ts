@@ -72,3 +72,37 @@ test('a paged list pages to its end by scrolling', async ({ page }) => {
   await expect(feed.getByTestId('gallery-item')).toHaveCount(45);
   expect(errors).toEqual([]);
 });
+
+test('a pressable area answers a tap, a click with its shade while held, and Enter or Space once Tab reaches it', async ({ page }) => {
+  await page.goto(galleryUrl);
+  await expect(page.getByTestId('ui-gallery')).toBeVisible();
+  const close = page.getByTestId('pop-header-close');
+  const openSheet = async () => {
+    await page.getByText('底部彈窗', { exact: true }).tap();
+    await expect(close).toBeVisible();
+  };
+  const shade = () => close.evaluate((e) => [getComputedStyle(e, '::after').content, getComputedStyle(e, '::after').backgroundColor]);
+
+  await openSheet();
+  await close.tap();
+  await expect(close).toBeHidden();
+
+  await openSheet();
+  expect((await shade())[0]).toBe('none');
+  // Where the sheet has come to rest, so the press and the release land on the same spot.
+  await close.hover({ trial: true });
+  const box = (await close.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  expect(await shade()).toEqual(['""', 'rgba(0, 0, 0, 0.08)']);
+  await page.mouse.up();
+  await expect(close).toBeHidden();
+
+  for (const key of ['Enter', 'Space']) {
+    await openSheet();
+    for (let i = 0; i < 100 && !(await close.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(close).toBeFocused();
+    await page.keyboard.press(key);
+    await expect(close, key).toBeHidden();
+  }
+});

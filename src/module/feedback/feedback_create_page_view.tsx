@@ -10,6 +10,7 @@ import { localize } from '../utility/tool';
 import { useNotifier } from '../utility/use_notifier';
 import { AssetImage } from '../widgets/asset_image';
 import { createAppBar, createAppBarActions, createText } from '../widgets/widget_creator';
+import { Pressable } from '../widgets/pressable';
 
 import type { FeedbackCreatePage } from './feedback_create_page';
 import { FeedbackCreateModel } from './feedback_create_model';
@@ -64,9 +65,9 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             {images.length > 0 && <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />}
             {images.length < maxImages && (
-              <div role="button" data-testid="feedback-add-image" onClick={() => void selectImage()} style={{ margin: 10, cursor: 'pointer' }}>
+              <Pressable data-testid="feedback-add-image" onClick={() => void selectImage()} style={{ margin: 10, cursor: 'pointer' }}>
                 <AssetImage name="img/common/icon_pick_image.png" width={75} height={75} />
-              </div>
+              </Pressable>
             )}
           </div>
         </div>
@@ -82,8 +83,7 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
           />
         </label>
         <div style={{ height: 5 }} />
-        <div
-          role="button"
+        <Pressable
           data-testid="feedback-list-row"
           onClick={() => void AppNavigator.push(context, new FeedbackListPage())}
           style={{ display: 'flex', alignItems: 'center', gap: 10, height: 50, padding: '0 15px', background: css(ThemeColor.white), cursor: 'pointer' }}
@@ -93,7 +93,7 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
             {model.hasNewReply && <span data-testid="feedback-new-reply" style={{ color: css(ThemeColor.red), fontSize: 13 }}>{createText('有新回复')}</span>}
           </span>
           <AssetImage name="img/common/arrow_right.png" width={14} height={14} />
-        </div>
+        </Pressable>
       </div>
     </div>
   );

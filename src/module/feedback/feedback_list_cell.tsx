@@ -7,6 +7,7 @@ import { Button } from '../widgets/button';
 import { NetImage } from '../widgets/net_image';
 import { PhotoViewer } from '../widgets/photo_viewer';
 import { createText } from '../widgets/widget_creator';
+import { Pressable } from '../widgets/pressable';
 
 import { FeedbackDetailPage } from './feedback_detail_page';
 
@@ -40,15 +41,14 @@ export function FeedbackListCell({ feedback }: { feedback: UserFeedback }) {
         {shots.length > 0 && (
           <div style={{ display: 'flex', gap: 6, overflowX: 'auto', marginTop: 10 }}>
             {shots.map((url, i) => (
-              <div
+              <Pressable
                 key={i}
-                role="button"
                 data-testid="feedback-cell-picture"
                 onClick={() => PhotoViewer.showDialog(context, shots.map(viewerAddress), i)}
                 style={{ width: side, height: side, flexShrink: 0, cursor: 'pointer' }}
               >
                 <NetImage imageUrl={url} width={side} height={side} />
-              </div>
+              </Pressable>
             ))}
           </div>
         )}

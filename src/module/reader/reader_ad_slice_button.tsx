@@ -4,6 +4,7 @@ import { Screen } from '../utility/screen';
 import { css } from '../utility/theme_color';
 import { ActivityIndicator } from '../widgets/activity_indicator';
 import { assetUrl } from '../widgets/asset_image';
+import { Pressable } from '../widgets/pressable';
 
 import { stopTapThrough } from './purchase/stop_tap_through';
 import { ReaderUtility } from './utility/reader_utility';
@@ -23,12 +24,11 @@ export interface ReaderAdSliceButtonProps {
 /** The reader's video buttons: the stretched picture, as wide as the screen minus 30 and 50 high. */
 export function ReaderAdSliceButton({ busy, onTap, testId, children }: ReaderAdSliceButtonProps) {
   return (
-    <div
+    <Pressable
       className={styles.button}
-      role="button"
       data-testid={testId}
       aria-busy={busy || undefined}
-      style={{ width: Screen.width - 30, color: css(ReaderUtility.contentColor) }}
+      style={{ display: 'flex', width: Screen.width - 30, color: css(ReaderUtility.contentColor) }}
       onPointerDown={stopTapThrough}
       onClick={(e) => {
         e.stopPropagation();
@@ -37,6 +37,6 @@ export function ReaderAdSliceButton({ busy, onTap, testId, children }: ReaderAdS
     >
       <span className={styles.slice} style={{ borderImageSource: `url("${assetUrl(adButtonPicture)}")` }} />
       <span className={styles.content}>{busy ? <ActivityIndicator /> : children}</span>
-    </div>
+    </Pressable>
   );
 }

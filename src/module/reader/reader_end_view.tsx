@@ -8,6 +8,7 @@ import { localize } from '../utility/tool';
 import { useNotifier } from '../utility/use_notifier';
 import { assetUrl } from '../widgets/asset_image';
 import { useScopedModel } from '../widgets/scoped_model';
+import { Pressable } from '../widgets/pressable';
 
 import { frameBandHeight } from './utility/reader_page_agent';
 import { fontFamilyFor } from './utility/reader_text_style';
@@ -70,9 +71,8 @@ export function ReaderEndView() {
             <div style={{ height: landscape ? 10 : 15 }} />
             <div className={styles.grid}>
               {novels.map((novel, i) => (
-                <div
+                <Pressable
                   key={novel.id ?? i}
-                  role="button"
                   data-testid="reader-end-novel"
                   className={styles.cell}
                   style={{ width: cellWidth }}
@@ -83,7 +83,7 @@ export function ReaderEndView() {
                   <div className={styles.cellAuthor} style={{ color: css(ThemeColor.gray) }}>
                     {localize(novel.author ?? '')}
                   </div>
-                </div>
+                </Pressable>
               ))}
             </div>
           </div>

@@ -10,6 +10,7 @@ import { ActivityIndicator } from '../widgets/activity_indicator';
 import { showBottomPopView } from '../widgets/dialog';
 import { PopHeader } from '../widgets/pop_header';
 import { Toast } from '../widgets/toast';
+import { Pressable } from '../widgets/pressable';
 
 import { ShareType, SocialManager } from './social_manager';
 
@@ -118,9 +119,8 @@ function ShareSheet({ image, content }: { image: string | null; content: ShareCo
       <div style={{ height: 1, background: css(ThemeColor.divider) }} />
       <div style={{ display: 'flex', paddingTop: 15, paddingBottom: 'calc(15px + env(safe-area-inset-bottom, 0px))' }}>
         {shown.map((t) => (
-          <div
+          <Pressable
             key={t.type}
-            role="button"
             data-testid={t.testId}
             onClick={() => tap(t.type)}
             style={{ width: '20vw', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
@@ -128,7 +128,7 @@ function ShareSheet({ image, content }: { image: string | null; content: ShareCo
             <img src={`${import.meta.env.BASE_URL}${pkgImage(t.image)}`} width={30} alt="" draggable={false} style={{ display: 'block' }} />
             <div style={{ height: 5 }} />
             <span style={{ fontSize: 12, color: css(0xff999999) }}>{t.label}</span>
-          </div>
+          </Pressable>
         ))}
       </div>
     </div>

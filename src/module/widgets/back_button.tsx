@@ -2,13 +2,13 @@ import { useMaybeBuildContext } from '../app/navigation/navigator_view';
 import { localize } from '../utility/tool';
 
 import { AssetImage } from './asset_image';
+import { Pressable } from './pressable';
 
 /** The top-left back tap area of full-page placeholders: 44 wide, the height of a page bar. */
 export function BackButton() {
   const context = useMaybeBuildContext();
   return (
-    <div
-      role="button"
+    <Pressable
       aria-label={localize('返回')}
       data-testid="back-button"
       onClick={() => void context?.navigator.maybePop()}
@@ -24,6 +24,6 @@ export function BackButton() {
       }}
     >
       <AssetImage name="img/common/back_btn.png" width={24} height={24} />
-    </div>
+    </Pressable>
   );
 }

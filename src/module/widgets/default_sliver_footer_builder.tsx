@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { refreshListViewNoMoreDataText, refreshListViewReloadFailedRetryText } from '../app/constant';
 
 import { createIndicator, createText } from './widget_creator';
+import { Pressable } from './pressable';
 
 /** The load-more footer of a pageable list model, 60 px high. */
 export function defaultSliverFooterBuilder(
@@ -24,9 +25,9 @@ export function defaultSliverFooterBuilder(
   } else if (isPagedError) {
     state = 'failure';
     return (
-      <div key="footer" style={{ ...box, cursor: 'pointer' }} role="button" data-testid="list-footer" data-state={state} onClick={onPagingRetry}>
+      <Pressable key="footer" style={{ ...box, cursor: 'pointer' }} data-testid="list-footer" data-state={state} onClick={onPagingRetry}>
         {createText(refreshListViewReloadFailedRetryText, { style: text })}
-      </div>
+      </Pressable>
     );
   }
   return (

@@ -1,5 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
-
 import type { Vote } from '../model/vote';
 import { css, ThemeColor } from '../utility/theme_color';
 
@@ -7,8 +5,10 @@ import { ActivityIndicator } from './activity_indicator';
 import type { VoteCallback } from './red_blue_vote_bar';
 import { listVoteFillWidth } from './red_blue_weights';
 import { useBoxWidth } from './use_box_width';
+import { useBusyAction } from './use_busy_action';
 import { WidgetPalette } from './widget_palette';
 import { createText } from './widget_creator';
+import { Pressable } from './pressable';
 
 export interface ListVoteBarProps {
   votes: readonly Vote[];
@@ -19,31 +19,17 @@ const capsuleHeight = 28;
 
 /** A poll of several options: capsule buttons until the user has voted, then each option's share. */
 export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
-  const [inFlight, setInFlight] = useState<Vote | null>(null);
-  const flight = useRef<Vote | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { subject: inFlight, run } = useBusyAction<Vote>();
 
-  const tap = async (vote: Vote) => {
-    if (flight.current) return;
-    flight.current = vote;
-    setInFlight(vote);
-    try {
+  const tap = (vote: Vote) =>
+    run(async () => {
       if (await onVote(vote)) {
         vote.count += 1;
         vote.isVote = true;
       }
-    } catch {
+    }, vote).catch(() => {
       // The poll's owner has shown its own message; the options only must come back.
-    }
-    flight.current = null;
-    if (mounted.current) setInFlight(null);
-  };
+    });
 
   const voted = votes.some((v) => v.isVote === true);
   const total = votes.reduce((sum, v) => sum + v.count, 0);
@@ -56,9 +42,8 @@ export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
         voted ? (
           <VoteResultRow key={i} vote={vote} total={total} />
         ) : (
-          <div
+          <Pressable
             key={i}
-            role="button"
             onClick={() => void tap(vote)}
             data-testid="vote-option"
             style={{
@@ -81,7 +66,7 @@ export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
                 <ActivityIndicator radius={8} />
               </span>
             )}
-          </div>
+          </Pressable>
         ),
       )}
     </div>

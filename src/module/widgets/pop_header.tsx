@@ -4,6 +4,7 @@ import { localize } from '../utility/tool';
 
 import { AssetImage } from './asset_image';
 import { createText } from './widget_creator';
+import { Pressable } from './pressable';
 
 export interface PopHeaderProps {
   title: string;
@@ -23,9 +24,9 @@ export function PopHeader({ title, closable = false }: PopHeaderProps) {
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <div style={{ padding: 15 }}>{createText(title, { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}</div>
       {closable ? (
-        <div role="button" aria-label={localize('关闭')} data-testid="pop-header-close" style={{ padding: 15, cursor: 'pointer' }} onClick={close}>
+        <Pressable aria-label={localize('关闭')} data-testid="pop-header-close" style={{ padding: 15, cursor: 'pointer' }} onClick={close}>
           <AssetImage name="img/common/close.png" width={16} height={16} />
-        </div>
+        </Pressable>
       ) : (
         <span />
       )}

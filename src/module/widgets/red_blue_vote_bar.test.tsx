@@ -127,6 +127,25 @@ describe('ListVoteBar', () => {
     expect(onVote).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['answers false', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('网络出问题了~'))],
+  ])('a callback that %s takes the spinner away and leaves the options tappable', async (_, callback) => {
+    const answer = deferred<void>();
+    const onVote = vi.fn(() => answer.promise.then(callback));
+    const votes = [vote('一', 1), vote('二', 2)];
+    render(<ListVoteBar votes={votes} onVote={onVote} />);
+    fireEvent.click(screen.getAllByTestId('vote-option')[0]);
+    const spinners = () => screen.getAllByTestId('vote-option').map((o) => o.querySelector('[role="progressbar"]') !== null);
+    expect(spinners()).toEqual([true, false]);
+    await act(async () => answer.resolve());
+    await settle();
+    expect(spinners()).toEqual([false, false]);
+    expect(votes.map((v) => v.count)).toEqual([1, 2]);
+    fireEvent.click(screen.getAllByTestId('vote-option')[1]);
+    expect(onVote).toHaveBeenCalledTimes(2);
+  });
+
   it('an option with no votes after voting has no fill', () => {
     render(<ListVoteBar votes={[vote('一', 0), vote('二', 3, true)]} onVote={async () => true} />);
     const rows = screen.getAllByTestId('vote-result-row');

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-
 import type { Vote } from '../model/vote';
 import { css, ThemeColor } from '../utility/theme_color';
 
 import { ActivityIndicator } from './activity_indicator';
 import { ShapedBox, type LinearFill } from './shaped_box';
 import { SlantedLeftShapeBorder, SlantedRightShapeBorder } from './slanted_shape_border';
+import { useBusyAction } from './use_busy_action';
 import { WidgetPalette } from './widget_palette';
 import { createText } from './widget_creator';
 
@@ -25,29 +24,12 @@ export interface RedBlueVotingProps {
 
 /** The two slanted buttons of a two-option poll before the user has voted. */
 export function RedBlueVoting({ left, right, onTapVote }: RedBlueVotingProps) {
-  const [inFlight, setInFlight] = useState<Vote | null>(null);
-  // The ref guards: a second tap can arrive before the re-render.
-  const flight = useRef<Vote | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { subject: inFlight, run } = useBusyAction<Vote>();
 
-  const tap = async (vote: Vote) => {
-    if (flight.current) return;
-    flight.current = vote;
-    setInFlight(vote);
-    try {
-      await onTapVote(vote);
-    } catch {
+  const tap = (vote: Vote) =>
+    run(() => onTapVote(vote), vote).catch(() => {
       // The poll's owner has shown its own message; the buttons only must come back.
-    }
-    flight.current = null;
-    if (mounted.current) setInFlight(null);
-  };
+    });
 
   const half = (vote: Vote, side: 'left' | 'right') => {
     const isLeft = side === 'left';

@@ -6,6 +6,7 @@ import { ListHeaderSliver } from './list_slivers';
 import { RefreshIndicator } from './refresh_indicator';
 import { ScrollController } from './scroll_controller';
 import { createIndicator, createText } from './widget_creator';
+import { Pressable } from './pressable';
 
 /** The load-more footer's state, and whether loading more may start. */
 export enum RefreshState {
@@ -94,9 +95,9 @@ function RefreshFooter({ state, onRetry }: { state: RefreshState; onRetry?: (() 
       );
     case RefreshState.failure:
       return (
-        <div style={{ ...box, cursor: 'pointer' }} data-testid="list-footer" data-state={state} role="button" onClick={() => onRetry?.()}>
+        <Pressable style={{ ...box, cursor: 'pointer' }} data-testid="list-footer" data-state={state} onClick={() => onRetry?.()}>
           {createText(refreshListViewReloadFailedRetryText, { style: text })}
-        </div>
+        </Pressable>
       );
     default:
       return <div style={box} data-testid="list-footer" data-state={state} />;

@@ -8,6 +8,7 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { pkgImage } from '../../module/utility/tool';
 import { assetUrl } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { BookshelfPalette } from './bookshelf_palette';
@@ -44,9 +45,8 @@ export function BookshelfHeader({ novels }: { novels: readonly Novel[] }) {
         {novels.map((novel, i) => (
           <Fragment key={novel.id ?? i}>
             {i > 0 && <div data-testid="bookshelf-header-gap" style={{ width: gap, flexShrink: 0 }} />}
-            <div
+            <Pressable
               data-testid="bookshelf-header-novel"
-              role="button"
               onClick={() => open(novel)}
               style={{ width: itemWidth, flexShrink: 0, cursor: 'pointer' }}
             >
@@ -59,7 +59,7 @@ export function BookshelfHeader({ novels }: { novels: readonly Novel[] }) {
                 overflow: 'ellipsis',
                 style: { fontSize: 14, lineHeight: 1.1, color: css(ThemeColor.darkGray) },
               })}
-            </div>
+            </Pressable>
           </Fragment>
         ))}
       </div>

@@ -4,6 +4,7 @@ import { FeatureManager } from '../../module/manager/feature_manager';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { assetUrl, AssetImage } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 
 import { BookshelfPalette } from './bookshelf_palette';
 import { rewardTable } from './read_duration_reward';
@@ -44,15 +45,14 @@ export function ReadDurationHelpView() {
         ))}
       </div>
       {showSwitch && (
-        <div
-          role="button"
+        <Pressable
           data-testid="read-duration-help-switch"
           onClick={() => setMember(!isMember)}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 0 14px', cursor: 'pointer' }}
         >
           <AssetImage name="img/novel/bookshelf_tip_switch.png" width={14} height={14} />
           {createText(isMember ? '  普通用户奖励' : '  大会员用户奖励', { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
-        </div>
+        </Pressable>
       )}
     </div>
   );

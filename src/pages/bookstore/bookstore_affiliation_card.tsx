@@ -8,6 +8,7 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { Button } from '../../module/widgets/button';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { BookstoreMorePage } from './bookstore_more_page';
@@ -83,10 +84,10 @@ export function BookstoreAffiliationCard({ cardInfo }: { cardInfo: NovelCardInfo
 function TheaterItem({ novel, cardInfo }: { novel: Novel; cardInfo: NovelCardInfo }) {
   const tap = useNovelTap(novel, cardInfo);
   return (
-    <div data-testid="theater-item" role="button" onClick={tap} style={{ width: 81, flexShrink: 0, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}>
+    <Pressable data-testid="theater-item" onClick={tap} style={{ width: 81, flexShrink: 0, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}>
       <NovelCoverImage imgUrl={novel.avatar} width={81} height={108} />
       <div style={{ height: 10 }} />
       {createText(novel.title ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.white) } })}
-    </div>
+    </Pressable>
   );
 }

@@ -9,6 +9,7 @@ import { Screen } from '../../module/utility/screen';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { NetImage } from '../../module/widgets/net_image';
 import { Toast } from '../../module/widgets/toast';
+import { Pressable } from '../../module/widgets/pressable';
 
 import type { BannerInfo } from './model/banner_info';
 
@@ -80,10 +81,10 @@ function BannerView({ banner, height, onSettled }: { banner: BannerInfo; height:
     if (banner.target) ActionHandler.handleTarget(context, banner.target).catch((e: unknown) => Toast.showError(e));
   };
   return (
-    <div data-testid="bookstore-banner" role="button" onClick={tap} style={{ width: Screen.width, padding: '0 15px', boxSizing: 'border-box', cursor: 'pointer' }}>
+    <Pressable data-testid="bookstore-banner" onClick={tap} style={{ width: Screen.width, padding: '0 15px', boxSizing: 'border-box', cursor: 'pointer' }}>
       <div style={{ borderRadius: 5, overflow: 'hidden' }}>
         <NetImage imageUrl={banner.bannerUrl} width={Screen.width - 30} height={height} onSettled={onSettled} />
       </div>
-    </div>
+    </Pressable>
   );
 }

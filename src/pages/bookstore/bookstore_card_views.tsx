@@ -9,6 +9,7 @@ import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { Button } from '../../module/widgets/button';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverViewContentType } from '../common/novel_cover_view';
 import { useSubjectTap } from '../subject/subject_cell';
 
@@ -189,12 +190,12 @@ export function SubjectGridItem({ subject }: { subject: Subject }) {
   const tap = useSubjectTap(subject, null);
   const width = gridItemWidth();
   return (
-    <div data-testid="subject-grid-item" role="button" onClick={tap} style={{ width, display: 'flex', flexDirection: 'column', cursor: 'pointer', textAlign: 'start' }}>
+    <Pressable data-testid="subject-grid-item" onClick={tap} style={{ width, display: 'flex', flexDirection: 'column', cursor: 'pointer', textAlign: 'start' }}>
       <NetImage imageUrl={subject.cover} width={width} height={width / 2.5} />
       <div style={{ height: 10 }} />
       {createText(subject.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
       <div style={{ height: 5 }} />
       {createText(subject.description ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.gray) } })}
-    </div>
+    </Pressable>
   );
 }

@@ -15,6 +15,7 @@ import { ScopedModel } from '../../module/widgets/scoped_model';
 import { ScrollController } from '../../module/widgets/scroll_controller';
 import { StatusView } from '../../module/widgets/status_view';
 import { Toast } from '../../module/widgets/toast';
+import { Pressable } from '../../module/widgets/pressable';
 import { afterNextPaint } from '../../platform/after_paint';
 import { SubjectCell } from '../subject/subject_cell';
 
@@ -193,15 +194,14 @@ function ModuleView({ module, tab }: { module: BookstoreModuleInfo; tab: Booksto
     case 'header': {
       const target = module.data.target;
       return (
-        <div
+        <Pressable
           data-testid="bookstore-header"
-          role="button"
           onClick={() => {
             if (target) ActionHandler.handleTarget(context, target).catch((e: unknown) => Toast.showError(e));
           }}
         >
           <NetImage imageUrl={module.data.imageUrl} width={Screen.width} height={pictureHeight(tab.headerImageWidth, tab.headerImageHeight)} />
-        </div>
+        </Pressable>
       );
     }
     case 'banner':

@@ -6,6 +6,7 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { NetImage } from '../../module/widgets/net_image';
 import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 
 import type { MenuInfo } from './model/menu_info';
 
@@ -21,10 +22,9 @@ export function BookstoreMenu({ infos, countPerRow }: { infos: MenuInfo[]; count
   return (
     <div data-testid="bookstore-menu" style={{ display: 'flex', flexWrap: 'wrap', rowGap: 15, padding: '15px 0 10px', background: css(ThemeColor.white) }}>
       {infos.map((info, i) => (
-        <div
+        <Pressable
           key={`${info.id}-${i}`}
           data-testid="bookstore-menu-item"
-          role="button"
           onClick={() => {
             Analytics.event(menuClickEvent, { name: info.name ?? '' });
             if (info.target) ActionHandler.handleTarget(context, info.target).catch((e: unknown) => Toast.showError(e));
@@ -34,7 +34,7 @@ export function BookstoreMenu({ infos, countPerRow }: { infos: MenuInfo[]; count
           <NetImage imageUrl={info.icon} width={30} height={30} />
           <div style={{ height: 5 }} />
           {createText(info.name ?? '', { style: { fontSize: 12, color: css(ThemeColor.darkGray) } })}
-        </div>
+        </Pressable>
       ))}
     </div>
   );

@@ -7,6 +7,7 @@ import { Screen } from '../../module/utility/screen';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { Button } from '../../module/widgets/button';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 import { NovelCoverViewContentType } from '../common/novel_cover_view';
 
@@ -108,7 +109,7 @@ function readersLine(novel: Novel) {
 export function NovelGridItem({ novel, cardInfo }: NovelItemProps) {
   const tap = useNovelTap(novel, cardInfo);
   return (
-    <div data-testid="novel-grid-item" role="button" onClick={tap} style={{ ...rowOf(), width: gridItemWidth(), cursor: 'pointer' }}>
+    <Pressable data-testid="novel-grid-item" onClick={tap} style={{ ...rowOf(), width: gridItemWidth(), cursor: 'pointer' }}>
       <NovelCoverImage imgUrl={novel.avatar} width={50} height={66} />
       <div style={{ width: 10, flexShrink: 0 }} />
       <div style={column()}>
@@ -118,7 +119,7 @@ export function NovelGridItem({ novel, cardInfo }: NovelItemProps) {
         <div style={{ height: 5 }} />
         {readersLine(novel)}
       </div>
-    </div>
+    </Pressable>
   );
 }
 
@@ -131,9 +132,8 @@ export function BookstoreNovelCoverView({ novel, cardInfo, width, contentType }:
   const tap = useNovelTap(novel, cardInfo);
   const w = width ?? defaultCoverWidth();
   return (
-    <div
+    <Pressable
       data-testid="bookstore-cover-view"
-      role="button"
       onClick={tap}
       style={{ width: w, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: 'pointer', textAlign: 'start' }}
     >
@@ -143,7 +143,7 @@ export function BookstoreNovelCoverView({ novel, cardInfo, width, contentType }:
       {contentType ? <div style={{ height: 3 }} /> : null}
       {contentType === NovelCoverViewContentType.author ? createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, color: grey } }) : null}
       {contentType === NovelCoverViewContentType.readerCount ? readersLine(novel) : null}
-    </div>
+    </Pressable>
   );
 }
 
@@ -155,7 +155,7 @@ export function scoreText(score: number | null): string {
 export function FlagNovelItem({ novel, cardInfo }: NovelItemProps) {
   const tap = useNovelTap(novel, cardInfo);
   return (
-    <div data-testid="flag-novel-item" role="button" onClick={tap} style={{ position: 'relative', width: 263, height: 95, margin: '0 5px', flexShrink: 0, cursor: 'pointer' }}>
+    <Pressable data-testid="flag-novel-item" onClick={tap} style={{ position: 'relative', width: 263, height: 95, margin: '0 5px', flexShrink: 0, cursor: 'pointer' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 13, bottom: 0, border: `1px solid ${css(ThemeColor.lightGray)}`, borderRadius: 5 }} />
       <div style={{ position: 'absolute', left: 10, top: 5 }}>
         <NovelCoverImage imgUrl={novel.avatar} width={59} height={78} />
@@ -169,6 +169,6 @@ export function FlagNovelItem({ novel, cardInfo }: NovelItemProps) {
           {createText(novel.category ?? '', { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } })}
         </div>
       </div>
-    </div>
+    </Pressable>
   );
 }

@@ -9,6 +9,7 @@ import { AssetImage } from '../../module/widgets/asset_image';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 
 import type { Help } from './help';
 
@@ -84,8 +85,7 @@ export function HelpCell({ help }: { help: Help }) {
 
   return (
     <div data-testid="help-cell" data-expanded={expanded} style={{ background: css(ThemeColor.white), borderBottom: `1px solid ${css(ThemeColor.whiteSmoke)}` }}>
-      <div
-        role="button"
+      <Pressable
         data-testid="help-title"
         onClick={expand}
         style={{ display: 'flex', alignItems: 'center', padding: 15, cursor: expanded ? 'default' : 'pointer' }}
@@ -93,7 +93,7 @@ export function HelpCell({ help }: { help: Help }) {
         <span style={{ width: 6, height: 6, borderRadius: 3, background: css(ThemeColor.darkGray), flexShrink: 0 }} />
         <span style={{ flex: 1, minWidth: 0, margin: '0 10px 0 15px', fontSize: 16, color: css(ThemeColor.darkGray) }}>{createText(help.title ?? '')}</span>
         <AssetImage name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'} width={14} height={14} />
-      </div>
+      </Pressable>
       <div data-testid="help-panel" style={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', transition: `grid-template-rows ${helpExpansionMs}ms` }}>
         <div style={{ overflow: 'hidden' }}>
           {(expanded || closing) && (

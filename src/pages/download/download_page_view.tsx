@@ -13,6 +13,7 @@ import { ScrollController } from '../../module/widgets/scroll_controller';
 import { StatusView, StatusViewType } from '../../module/widgets/status_view';
 import { TabController } from '../../module/widgets/tab_controller';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 import { TopTabBar } from '../common/top_tab_bar';
 
@@ -151,8 +152,7 @@ interface DownloadRowProps {
 
 function DownloadRow({ novel, footer, trailing, onTap, onDelete, testId }: DownloadRowProps) {
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid={testId}
       data-novel-id={novel.id ?? undefined}
       onClick={onTap}
@@ -175,7 +175,7 @@ function DownloadRow({ novel, footer, trailing, onTap, onDelete, testId }: Downl
           {trailing}
         </div>
       )}
-    </div>
+    </Pressable>
   );
 }
 

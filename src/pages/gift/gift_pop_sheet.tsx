@@ -14,6 +14,7 @@ import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { NetImage } from '../../module/widgets/net_image';
 import { PopHeader } from '../../module/widgets/pop_header';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { isIOS } from '../../platform/platform';
 import { systemChrome } from '../../platform/system_chrome';
 
@@ -112,8 +113,7 @@ function GiftPages({ state }: { state: GiftPopState }) {
 function GiftTile({ gift, width, selected, dimmed, onTap }: { gift: Gift; width: number; selected: boolean; dimmed: boolean; onTap: () => void }) {
   const main = themeInfo().mainColor;
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="gift-pop-tile"
       data-gift-id={gift.id ?? ''}
       aria-pressed={selected}
@@ -141,7 +141,7 @@ function GiftTile({ gift, width, selected, dimmed, onTap }: { gift: Gift; width:
           <AssetImage name={`img/me/vip_level_${gift.minSuperVipLevel}.png`} width={12} />
         </span>
       ) : null}
-    </div>
+    </Pressable>
   );
 }
 

@@ -4,6 +4,7 @@ import type { Novel } from '../../module/model/novel';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { assetUrl } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { LaunchPopPalette } from './launch_pop_palette';
@@ -55,8 +56,7 @@ export function MultipleNovelsPopView({ novels }: { novels: readonly Novel[] }) 
 
 /** One row: cover, title, summary, author and category; a tap closes with true, then opens the novel. */
 MultipleNovelsPopView._buildNovelItem = (context: BuildContext, novel: Novel, close: (value?: unknown) => void) => (
-  <div
-    role="button"
+  <Pressable
     data-testid="multiple-novels-item"
     onClick={() => {
       close(true);
@@ -74,5 +74,5 @@ MultipleNovelsPopView._buildNovelItem = (context: BuildContext, novel: Novel, cl
         {createText(novel.category ?? '', { maxLines: 1, style: { fontSize: 12, color: css(themeInfo().secondaryColor) } })}
       </div>
     </div>
-  </div>
+  </Pressable>
 );

@@ -3,6 +3,7 @@ import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import type { Novel } from '../../module/model/novel';
 import { css } from '../../module/utility/theme_color';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { LaunchPopPalette } from './launch_pop_palette';
@@ -11,8 +12,7 @@ import { LaunchPopPalette } from './launch_pop_palette';
 export function NewbieCouponNovelView({ novel }: { novel: Novel }) {
   const context = useBuildContext();
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="newbie-coupon-novel"
       onClick={() => {
         if (novel.id !== null) AppNavigator.pushNovelDetail(context, novel.id, novel.aliasId ?? 0);
@@ -24,6 +24,6 @@ export function NewbieCouponNovelView({ novel }: { novel: Novel }) {
       {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { color: css(LaunchPopPalette.title), fontSize: 12 } })}
       <div style={{ height: 3 }} />
       {createText(novel.category ?? '', { maxLines: 1, style: { color: css(LaunchPopPalette.subtitle), fontSize: 10 } })}
-    </div>
+    </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import { CrashlyticsManager } from '../../module/region/crashlytics_manager';
 import { Screen } from '../../module/utility/screen';
 import { showCenterPopView } from '../../module/widgets/dialog';
 import { NetImage } from '../../module/widgets/net_image';
+import { Pressable } from '../../module/widgets/pressable';
 
 import { useClosePop } from './use_close_pop';
 
@@ -33,14 +34,13 @@ export function StartupPopView({ image, target }: StartupPopViewProps) {
     }
   };
   return (
-    <div
+    <Pressable
       data-testid="startup-pop-view"
-      role="button"
       onClick={onTap}
       style={{ width, height: width * 1.6, borderRadius: 5, overflow: 'hidden', cursor: 'pointer' }}
     >
       <NetImage imageUrl={image} width={width} height={width * 1.6} />
-    </div>
+    </Pressable>
   );
 }
 

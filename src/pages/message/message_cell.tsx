@@ -8,6 +8,7 @@ import { useNotifier } from '../../module/utility/use_notifier';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { actionButtonOf, MessageCellState, showsExtras } from './message_cell_state';
@@ -62,8 +63,7 @@ function Extras({ state }: { state: MessageCellState }) {
   const { novel, topic } = state.message.extras!;
   if (novel) {
     return (
-      <div
-        role="button"
+      <Pressable
         data-testid="message-novel"
         onClick={() => state.openNovel(context)}
         style={{ height: 76, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 3, background: css(novelCardColor), cursor: 'pointer' }}
@@ -73,12 +73,12 @@ function Extras({ state }: { state: MessageCellState }) {
           {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
           {createText(novel.summary ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.gray) } })}
         </div>
-      </div>
+      </Pressable>
     );
   }
   return (
-    <div role="button" data-testid="message-topic" onClick={() => state.openTopic(context)} style={{ aspectRatio: '2.5 / 1', borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}>
+    <Pressable data-testid="message-topic" onClick={() => state.openTopic(context)} style={{ display: 'flex', flexDirection: 'column', aspectRatio: '2.5 / 1', borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}>
       <NetImage imageUrl={topic?.cover} />
-    </div>
+    </Pressable>
   );
 }

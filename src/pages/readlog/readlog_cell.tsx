@@ -9,6 +9,7 @@ import { ActivityIndicator } from '../../module/widgets/activity_indicator';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { readlogProgress, type ReadlogListModel } from './readlog_list_model';
@@ -48,8 +49,7 @@ export function ReadlogCell({ log, model, group }: { log: Readlog; model: Readlo
   );
   return (
     <SwipeActionRow group={group} rowKey={String(log.id)} action={deleteAction} onAction={() => void handleDelete()}>
-      <div
-        role="button"
+      <Pressable
         data-testid="readlog-cell"
         data-nid={log.nid ?? undefined}
         onClick={open}
@@ -84,7 +84,7 @@ export function ReadlogCell({ log, model, group }: { log: Readlog; model: Readlo
             {createText(isoDateText(log.readAt), { style: { color: css(ThemeColor.gray) } })}
           </div>
         </div>
-      </div>
+      </Pressable>
     </SwipeActionRow>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 
 import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { useNotifier } from '../../module/utility/use_notifier';
+import { Pressable } from '../../module/widgets/pressable';
 
 /** Which row of a list is swiped open; one at a time. */
 export class SwipeGroup extends ChangeNotifier {
@@ -94,8 +95,7 @@ export function SwipeActionRow({ group, rowKey, action, onAction, children }: Sw
   const offset = dragX ?? (isOpen ? -actionWidth : 0);
   return (
     <div ref={ref} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }} data-testid="swipe-row" data-open={isOpen}>
-      <div
-        role="button"
+      <Pressable
         data-testid="swipe-action"
         onClick={() => {
           group.setOpen(null);
@@ -104,7 +104,7 @@ export function SwipeActionRow({ group, rowKey, action, onAction, children }: Sw
         style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: actionWidth, visibility: offset < 0 ? 'visible' : 'hidden' }}
       >
         {action}
-      </div>
+      </Pressable>
       <div
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

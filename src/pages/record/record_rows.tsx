@@ -7,6 +7,7 @@ import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { formatImageUrl, rechargeMoney, timestampText } from '../../module/utility/tool';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import type { RechargeRecord } from './recharge_record';
@@ -76,7 +77,7 @@ export function ConsumeCell({ consume }: { consume: Consume }) {
     }
   };
   return (
-    <div role="button" data-testid="consume-cell" onClick={open} style={{ display: 'flex', gap: 12, padding: '12px 15px', background: css(ThemeColor.white), cursor: 'pointer' }}>
+    <Pressable data-testid="consume-cell" onClick={open} style={{ display: 'flex', gap: 12, padding: '12px 15px', background: css(ThemeColor.white), cursor: 'pointer' }}>
       <NovelCoverImage imgUrl={formatImageUrl(consume.novelAvatar)} width={45} height={60} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         {createText(consume.novelTitle, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
@@ -89,7 +90,7 @@ export function ConsumeCell({ consume }: { consume: Consume }) {
         </span>
         {createText(`原价: ${consume.originalPrice ?? 0} 书币`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
       </div>
-    </div>
+    </Pressable>
   );
 }
 

@@ -9,6 +9,7 @@ import { AssetImage } from '../../module/widgets/asset_image';
 import { Button } from '../../module/widgets/button';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { StatusView } from '../../module/widgets/status_view';
+import { Pressable } from '../../module/widgets/pressable';
 
 import { sharePalette } from './paragraph_style';
 import { ShareParagraphModel } from './share_paragraph_model';
@@ -79,16 +80,15 @@ function BottomBar({ model }: { model: ShareParagraphModel }) {
     <div data-testid="share-paragraph-bar" style={{ flexShrink: 0, padding: '12px 15px 10px' }}>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         {model.items.map((item) => (
-          <div
+          <Pressable
             key={item.style}
-            role="button"
             data-testid="share-paragraph-item"
             data-selected={item.isSelected}
             onClick={() => model.selectItem(item)}
             style={{ cursor: 'pointer' }}
           >
             <AssetImage name={item.isSelected ? item.selectedImage : item.image} width={45} height={60} />
-          </div>
+          </Pressable>
         ))}
       </div>
       <div style={{ display: 'flex', gap: 15, marginTop: 12 }}>

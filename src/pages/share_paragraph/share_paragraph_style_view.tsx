@@ -8,6 +8,7 @@ import { Screen } from '../../module/utility/screen';
 import { localize } from '../../module/utility/tool';
 import { assetUrl } from '../../module/widgets/asset_image';
 import { NetImage } from '../../module/widgets/net_image';
+import { Pressable } from '../../module/widgets/pressable';
 import { MemberView, MemberViewType } from '../common/member_view';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
@@ -177,14 +178,13 @@ function IdeaView({ style, remark, onClear, isClearLabelShown }: ShareParagraphS
         <div style={{ flex: 1, minWidth: 0 }}>
           <MemberView member={member} textColor={textColor} type={MemberViewType.other} />
         </div>
-        <div
-          role="button"
+        <Pressable
           data-testid="share-card-clear"
           onClick={onClear}
           style={{ height: 40, minWidth: 40, padding: '0 8px', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', fontSize: 12, color: css(textColor), whiteSpace: 'pre' }}
         >
           {isClearLabelShown ? localize('清除') : ' '}
-        </div>
+        </Pressable>
       </div>
       <div data-testid="share-card-remark" style={{ fontSize: 16, color: css(textColor), whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: 1.6 }}>
         {remark}

@@ -14,6 +14,7 @@ import { AssetImage } from '../../module/widgets/asset_image';
 import { Badge, BadgeType } from '../../module/widgets/badge';
 import { StatusView, StatusViewType } from '../../module/widgets/status_view';
 import { TabController } from '../../module/widgets/tab_controller';
+import { Pressable } from '../../module/widgets/pressable';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { TopTabBar } from '../common/top_tab_bar';
 
@@ -27,15 +28,14 @@ const barHeight = 56;
 function BackArrow({ dark }: { dark: boolean }) {
   const context = useBuildContext();
   return (
-    <div
-      role="button"
+    <Pressable
       aria-label={localize('返回')}
       data-testid="back-button"
       onClick={() => void context.navigator.maybePop()}
       style={{ width: 44, height: barHeight, display: 'flex', alignItems: 'center', paddingLeft: 5, cursor: 'pointer' }}
     >
       <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={dark ? ThemeColor.darkGray : ThemeColor.white} />
-    </div>
+    </Pressable>
   );
 }
 

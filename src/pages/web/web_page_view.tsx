@@ -6,6 +6,7 @@ import { localize } from '../../module/utility/tool';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
+import { Pressable } from '../../module/widgets/pressable';
 
 import type { WebPage } from './web_page';
 import { WebPageState } from './web_page_state';
@@ -28,22 +29,22 @@ export function WebPageView({ page }: { page: WebPage }) {
   return (
     <div data-testid="page-WebPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
       <header style={{ display: 'flex', alignItems: 'center', height: BAR_HEIGHT, paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <div role="button" aria-label={localize('返回')} data-testid="web-back" onClick={() => void state.goBack()} style={iconBox(40)}>
+        <Pressable aria-label={localize('返回')} data-testid="web-back" onClick={() => void state.goBack()} style={iconBox(40)}>
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.darkGray} />
-        </div>
+        </Pressable>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-          <div role="button" aria-label={localize('关闭')} data-testid="web-close" onClick={() => state.closePage()} style={{ ...iconBox(40), paddingRight: 20, boxSizing: 'content-box' }}>
+          <Pressable aria-label={localize('关闭')} data-testid="web-close" onClick={() => state.closePage()} style={{ ...iconBox(40), paddingRight: 20, boxSizing: 'content-box' }}>
             <AssetImage name="img/common/nav_close.png" width={20} height={20} tint={ThemeColor.darkGray} />
-          </div>
+          </Pressable>
           <div data-testid="web-title" style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
             {createText(state.barTitle, { maxLines: 1, overflow: 'ellipsis', style: { color, fontSize: 17 } })}
           </div>
           <span style={{ width: 40, flexShrink: 0 }} />
         </div>
         {state.rightText !== null ? (
-          <div role="button" data-testid="web-right-text" onClick={() => state.tapRightText()} style={{ padding: '0 15px', cursor: 'pointer', flexShrink: 0 }}>
+          <Pressable data-testid="web-right-text" onClick={() => state.tapRightText()} style={{ padding: '0 15px', cursor: 'pointer', flexShrink: 0 }}>
             {createText(state.rightText, { style: { color, fontSize: 16 } })}
-          </div>
+          </Pressable>
         ) : (
           <span style={{ width: 56, flexShrink: 0 }} />
         )}

@@ -5,6 +5,7 @@ import { photoLibrary, type ImageAsset } from '../../../platform/photo_library';
 import { Button } from '../../widgets/button';
 import { createText } from '../../widgets/text';
 import { Toast } from '../../widgets/toast';
+import { Pressable } from '../../widgets/pressable';
 import { css, ThemeColor } from '../../utility/theme_color';
 
 import { useBuildContext } from './navigator_view';
@@ -95,7 +96,7 @@ function AlbumCell({ asset, order, onTap }: { asset: ImageAsset; order: number; 
   }, [asset]);
   const selected = order >= 0;
   return (
-    <div role="button" data-testid="album-asset" data-selected={selected} onClick={onTap} style={{ position: 'relative', aspectRatio: '1', boxShadow: cellLine, background: css(ThemeColor.white), cursor: 'pointer', overflow: 'hidden' }}>
+    <Pressable data-testid="album-asset" data-selected={selected} onClick={onTap} style={{ position: 'relative', aspectRatio: '1', boxShadow: cellLine, background: css(ThemeColor.white), cursor: 'pointer', overflow: 'hidden' }}>
       {url && <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
       <span
         data-testid="album-check"
@@ -103,6 +104,6 @@ function AlbumCell({ asset, order, onTap }: { asset: ImageAsset; order: number; 
       >
         {selected ? '✓' : ''}
       </span>
-    </div>
+    </Pressable>
   );
 }

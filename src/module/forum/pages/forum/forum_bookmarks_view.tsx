@@ -4,6 +4,7 @@ import { Screen } from '../../../utility/screen';
 import { css, ThemeColor } from '../../../utility/theme_color';
 import { AssetImage, assetUrl } from '../../../widgets/asset_image';
 import { createText } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 
 export interface ForumBookmarksViewProps {
   novel: Novel;
@@ -34,8 +35,7 @@ export function ForumBookmarksView({ novel, onDel }: ForumBookmarksViewProps) {
         <div style={{ width: 10, flexShrink: 0 }} />
       </div>
       {onDel && (
-        <div
-          role="button"
+        <Pressable
           data-testid="bookmark-close"
           onClick={(e) => {
             e.stopPropagation();
@@ -44,7 +44,7 @@ export function ForumBookmarksView({ novel, onDel }: ForumBookmarksViewProps) {
           style={{ position: 'absolute', right: 0, top: 7, cursor: 'pointer' }}
         >
           <AssetImage name="img/novel/last_read_close_btn.png" width={20} height={20} />
-        </div>
+        </Pressable>
       )}
     </div>
   );

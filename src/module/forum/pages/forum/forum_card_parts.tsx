@@ -5,6 +5,7 @@ import { css, ThemeColor } from '../../../utility/theme_color';
 import { AssetImage } from '../../../widgets/asset_image';
 import { Button } from '../../../widgets/button';
 import { createText } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 
 import { ForumBookmarksView } from './forum_bookmarks_view';
 
@@ -12,9 +13,9 @@ import { ForumBookmarksView } from './forum_bookmarks_view';
 export function NovelCard({ novel }: { novel: Novel }) {
   const context = useBuildContext();
   return (
-    <div role="button" style={{ cursor: 'pointer' }} onClick={() => AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0)}>
+    <Pressable style={{ cursor: 'pointer' }} onClick={() => AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0)}>
       <ForumBookmarksView novel={novel} />
-    </div>
+    </Pressable>
   );
 }
 

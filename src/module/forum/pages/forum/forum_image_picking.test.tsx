@@ -33,7 +33,7 @@ describe('ThumbnailStrip', () => {
     const view = renderWithNavigator(<Picked />);
     expect(made).toHaveLength(3);
     for (let i = 0; i < 3; i++) {
-      act(() => void fireEvent.click(screen.getAllByTestId('comment-thumb')[1].querySelector('[role="button"]')!));
+      act(() => void fireEvent.click(screen.getAllByTestId('comment-thumb')[1].querySelector('button')!));
       expect(view.navigator.routes.at(-1)?.name).toBe('PhotoViewer');
       act(() => void view.navigator.pop());
     }

@@ -8,6 +8,7 @@ import { PermissionManager } from '../../../manager/permission_manager';
 import { AssetImage } from '../../../widgets/asset_image';
 import { PhotoViewer } from '../../../widgets/photo_viewer';
 import { Toast } from '../../../widgets/toast';
+import { Pressable } from '../../../widgets/pressable';
 
 export const maxImages = 9;
 
@@ -59,12 +60,12 @@ function Thumbnail({ asset, shown, onOpen, onRemove }: { asset: ImageAsset; show
   }, [asset, shown]);
   return (
     <div style={{ position: 'relative', width: 75, height: 75, flexShrink: 0 }} data-testid="comment-thumb">
-      <div role="button" onClick={onOpen} style={{ width: 75, height: 75, cursor: 'pointer' }}>
+      <Pressable onClick={onOpen} style={{ width: 75, height: 75, cursor: 'pointer' }}>
         {url && <img src={url.url} alt="" style={{ width: 75, height: 75, objectFit: 'cover', display: 'block' }} />}
-      </div>
-      <div role="button" data-testid="comment-thumb-remove" onClick={onRemove} style={{ position: 'absolute', top: 0, right: 0, cursor: 'pointer' }}>
+      </Pressable>
+      <Pressable data-testid="comment-thumb-remove" onClick={onRemove} style={{ position: 'absolute', top: 0, right: 0, cursor: 'pointer' }}>
         <AssetImage name="img/forum/icon-0002.png" width={15} height={15} />
-      </div>
+      </Pressable>
     </div>
   );
 }

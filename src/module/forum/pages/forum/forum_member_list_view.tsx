@@ -8,6 +8,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { AssetImage } from '../../../widgets/asset_image';
 import { NetImage } from '../../../widgets/net_image';
 import { PageableListView } from '../../../widgets/pageable_list_view';
+import { Pressable } from '../../../widgets/pressable';
 import { ForumNavigator } from '../../forum_navigator';
 
 import { FollowMember } from './follow_member';
@@ -47,13 +48,13 @@ export function ForumFanCell({ fan }: { fan: Fan }) {
   };
   return (
     <div data-testid="forum-fan-cell" style={{ height: 50, display: 'flex', alignItems: 'center', padding: '0 15px', background: css(ThemeColor.white) }}>
-      <div role="button" onClick={open} style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden', cursor: 'pointer', flexShrink: 0 }}>
+      <Pressable onClick={open} style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden', cursor: 'pointer', flexShrink: 0 }}>
         {fan.headimgurl ? <NetImage.avatar imageUrl={formatImageUrl(fan.headimgurl)} width={30} height={30} /> : <AssetImage name={pkgImage('avatar.png')} width={30} height={30} />}
-      </div>
+      </Pressable>
       <div style={{ width: 10 }} />
-      <div role="button" onClick={open} style={{ flex: 1, minWidth: 0, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Pressable onClick={open} style={{ flex: 1, minWidth: 0, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         <span data-testid="fan-nickname">{fan.nickname}</span>
-      </div>
+      </Pressable>
       {user !== null && fan.memberId !== null && fan.memberId !== user.id && (
         <FollowMember key={fan.memberId} memberId={fan.memberId} followed={fan.isFollow} lightMode={false} />
       )}

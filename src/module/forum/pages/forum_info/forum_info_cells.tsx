@@ -11,6 +11,7 @@ import { AssetImage } from '../../../widgets/asset_image';
 import { IndicatorButton } from '../../../widgets/indicator_button';
 import { NetImage } from '../../../widgets/net_image';
 import { createText, createTextSpan } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 import { ForumNavigator } from '../../forum_navigator';
 import type { ForumInfoPublish } from '../../model/forum_info_publish';
 import type { ForumInfoReceive } from '../../model/forum_info_receive';
@@ -212,11 +213,11 @@ export function ForumInfoReceiveCommentCell({ info }: { info: ForumInfoReceive }
   const context = useBuildContext();
   const item = receiveItem(info);
   return (
-    <div role="button" style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-receive-comment" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
+    <Pressable style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-receive-comment" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
       <HeaderRow item={item} trailing={<StatusLabel status={item.status} />} />
       <ItemBody item={item} />
       <ItemDateAndQuote item={item} />
-    </div>
+    </Pressable>
   );
 }
 
@@ -229,9 +230,8 @@ export function ForumInfoReceiveLikeCell({ info }: { info: ForumInfoReceive }) {
     <div role="button" style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-receive-like" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
       <div style={{ display: 'flex', flexWrap: 'wrap' }}>
         {info.likes.slice(0, likeAvatarLimit).map((like, i) => (
-          <div
+          <Pressable
             key={i}
-            role="button"
             data-testid="liker-avatar"
             onClick={(e) => {
               e.stopPropagation();
@@ -240,7 +240,7 @@ export function ForumInfoReceiveLikeCell({ info }: { info: ForumInfoReceive }) {
             style={{ width: 26, height: 26, borderRadius: 13, overflow: 'hidden', marginRight: 5, flexShrink: 0 }}
           >
             {like.headimgurl ? <NetImage.avatar imageUrl={formatImageUrl(like.headimgurl)} width={26} height={26} /> : <AssetImage name={pkgImage('avatar.png')} width={26} height={26} />}
-          </div>
+          </Pressable>
         ))}
       </div>
       <div style={{ height: 10 }} />

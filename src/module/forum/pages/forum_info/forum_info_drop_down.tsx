@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { css, themeInfo } from '../../../utility/theme_color';
 import { createText } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 
 import type { Condition } from './forum_info_list_model';
 
@@ -15,8 +16,7 @@ export const dropDownAnimationMs = 300;
 export function DropDownHeader({ title, isOpen, onTap }: { title: string; isOpen: boolean; onTap: () => void }) {
   const color = css(isOpen ? themeInfo().mainColor : closedColor);
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="drop-down-header"
       data-open={isOpen}
       onClick={onTap}
@@ -26,7 +26,7 @@ export function DropDownHeader({ title, isOpen, onTap }: { title: string; isOpen
       <svg width="12" height="12" viewBox="0 0 12 12" style={{ marginLeft: 4, transform: isOpen ? 'rotate(180deg)' : undefined, transition: `transform ${dropDownAnimationMs}ms` }}>
         <path d="M2 4 L6 8 L10 4" stroke={color} strokeWidth="1.5" fill="none" />
       </svg>
-    </div>
+    </Pressable>
   );
 }
 
@@ -70,8 +70,7 @@ export function ConditionList({ conditions, onChoose }: { conditions: readonly C
       {conditions.map((condition, i) => (
         <div key={condition.type}>
           {i > 0 && <div style={{ height: 1, background: css(lineColor) }} />}
-          <div
-            role="button"
+          <Pressable
             data-testid="condition"
             data-selected={condition.isSelected}
             onClick={() => onChoose(condition)}
@@ -83,7 +82,7 @@ export function ConditionList({ conditions, onChoose }: { conditions: readonly C
                 <path d="M4 10 L8.5 14.5 L16 6" stroke={main} strokeWidth="2" fill="none" />
               </svg>
             )}
-          </div>
+          </Pressable>
         </div>
       ))}
     </div>

@@ -2,6 +2,7 @@ import { NovelCoverImage } from '../../../../pages/common/novel_cover_image';
 import type { Novel } from '../../../model/novel';
 import { Screen } from '../../../utility/screen';
 import { createText } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 
 /** Three tiles fit a row beside the 15-wide margins and the 23-wide gaps. */
 export function bookshelfTileWidth(windowWidth: number): number {
@@ -12,12 +13,12 @@ export function bookshelfTileWidth(windowWidth: number): number {
 export function BookshelfItemView({ novel, onTap }: { novel: Novel; isSelected: boolean; isEditing: boolean; onTap: () => void }) {
   const w = bookshelfTileWidth(Screen.width);
   return (
-    <div role="button" data-testid="member-shelf-tile" data-novel-id={novel.id ?? ''} onClick={onTap} style={{ width: w, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: 'pointer' }}>
+    <Pressable data-testid="member-shelf-tile" data-novel-id={novel.id ?? ''} onClick={onTap} style={{ width: w, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: 'pointer' }}>
       <div style={{ boxShadow: '0 0 5px #00000022' }}>
         <NovelCoverImage imgUrl={novel.avatar ?? ''} width={w} height={w / 0.75} />
       </div>
       <div style={{ height: 10 }} />
       <div style={{ width: w }}>{createText(novel.title, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14 } })}</div>
-    </div>
+    </Pressable>
   );
 }

@@ -10,6 +10,7 @@ import { formatImageUrl, pkgImage } from '../../../utility/tool';
 import { AssetImage, assetUrl } from '../../../widgets/asset_image';
 import { NetImage } from '../../../widgets/net_image';
 import { createText } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 import { FollowMember } from '../forum/follow_member';
 import { ForumFanPage } from '../forum/forum_fans_page';
 import { ForumFollowingPage } from '../forum/forum_following_page';
@@ -39,11 +40,11 @@ function HorizontalItem({ icon, text, divider = true }: { icon: string; text: st
 
 function VerticalItem({ count, label, onTap, testId }: { count: string; label: string; onTap: () => void; testId: string }) {
   return (
-    <div role="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+    <Pressable data-testid={testId} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
       <span data-testid={`${testId}-count`}>{createText(count, { style: { fontSize: 18, fontWeight: 700, color: white } })}</span>
       <div style={{ height: 5 }} />
       {createText(label, { style: { fontSize: 12, color: white } })}
-    </div>
+    </Pressable>
   );
 }
 

@@ -9,6 +9,7 @@ import { RefreshIndicator } from '../../../widgets/refresh_indicator';
 import { ScrollController } from '../../../widgets/scroll_controller';
 import { StatusView, StatusViewType } from '../../../widgets/status_view';
 import { TabController } from '../../../widgets/tab_controller';
+import { Pressable } from '../../../widgets/pressable';
 
 import { ForumMemberBookshelfView } from './forum_member_bookshelf_view';
 import { MemberHeader } from './forum_member_header';
@@ -91,9 +92,9 @@ function MemberBody({ state, member }: { state: ForumMemberPageState; member: Me
           data-testid="member-bar"
           style={{ position: 'sticky', top: 0, height: toolbarHeight, marginBottom: -toolbarHeight, zIndex: 3, display: 'flex', alignItems: 'center', background: isExpanded ? 'transparent' : '#fff' }}
         >
-          <div role="button" data-testid="member-back" data-tint={tint.toString(16)} onClick={() => void context.navigator.maybePop()} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <Pressable data-testid="member-back" data-tint={tint.toString(16)} onClick={() => void context.navigator.maybePop()} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
             <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={tint} />
-          </div>
+          </Pressable>
           {/* The nickname as its owner wrote it. */}
           <div data-testid="member-title" style={{ flex: 1, textAlign: 'center', fontSize: 17, color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {isExpanded ? '' : member.nickname}

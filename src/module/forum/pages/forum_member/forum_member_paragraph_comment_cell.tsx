@@ -3,6 +3,7 @@ import { useBuildContext } from '../../../app/navigation/navigator_view';
 import type { ParagraphComment } from '../../../model/paragraph_comment';
 import { css, themeInfo } from '../../../utility/theme_color';
 import { createText, createTextSpan } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 
 /** The commented paragraph, two lines at most, beside its "段落" tag. */
 function QuoteView({ text }: { text: string }) {
@@ -26,8 +27,7 @@ function QuoteView({ text }: { text: string }) {
 export function ForumMemberParagraphCommentCell({ paragraphComment }: { paragraphComment: ParagraphComment }) {
   const context = useBuildContext();
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="member-thought"
       onClick={() => AppNavigator.pushNovelDetail(context, paragraphComment.novelId ?? 0, paragraphComment.aliasId ?? 0)}
       style={{ background: '#fff', padding: '15px 15px 10px', cursor: 'pointer' }}
@@ -35,6 +35,6 @@ export function ForumMemberParagraphCommentCell({ paragraphComment }: { paragrap
       <div style={{ fontSize: 14, color: css(0xff333333), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{paragraphComment.content ?? ''}</div>
       <div style={{ height: 5 }} />
       <QuoteView text={paragraphComment.paragraphContent ?? ''} />
-    </div>
+    </Pressable>
   );
 }

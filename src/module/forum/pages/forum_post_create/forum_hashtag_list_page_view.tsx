@@ -9,6 +9,7 @@ import { localize } from '../../../utility/tool';
 import { useNotifier } from '../../../utility/use_notifier';
 import { AssetImage } from '../../../widgets/asset_image';
 import { createText } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 
 import { ForumHashtagListModel } from './forum_hashtag_list_model';
 
@@ -77,9 +78,9 @@ export function ForumHashtagListPageView() {
 export function ForumHashtagListCell({ hashtag, onTap }: { hashtag: Hashtag; onTap: () => void }) {
   const count = hashtag.postCount ?? 0;
   return (
-    <div role="button" data-testid="hashtag-cell" onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 15px', background: css(ThemeColor.white), cursor: 'pointer' }}>
+    <Pressable data-testid="hashtag-cell" onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 15px', background: css(ThemeColor.white), cursor: 'pointer' }}>
       <span style={{ flex: 1, fontSize: 15 }}>{`#${hashtag.content ?? ''}#`}</span>
       {createText(count === 0 ? '新话题' : `${count}人参与`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
-    </div>
+    </Pressable>
   );
 }

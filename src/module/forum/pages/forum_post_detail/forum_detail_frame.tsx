@@ -9,6 +9,7 @@ import { RefreshState } from '../../../widgets/refresh_list_view';
 import { ScrollController } from '../../../widgets/scroll_controller';
 import { StatusView, StatusViewType } from '../../../widgets/status_view';
 import { createIndicator, createText } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 import { refreshListViewNoMoreDataText, refreshListViewReloadFailedRetryText } from '../../../app/constant';
 
 import type { ForumDetailModel } from './forum_detail_model';
@@ -101,9 +102,9 @@ function DetailFooter({ state, onRetry }: { state: RefreshState; onRetry: () => 
   }
   if (state === RefreshState.failure) {
     return (
-      <div style={{ ...band, cursor: 'pointer' }} role="button" data-testid="list-footer" data-state={state} onClick={onRetry}>
+      <Pressable style={{ ...band, cursor: 'pointer' }} data-testid="list-footer" data-state={state} onClick={onRetry}>
         {createText(refreshListViewReloadFailedRetryText, { style: { fontSize: 14 } })}
-      </div>
+      </Pressable>
     );
   }
   return (

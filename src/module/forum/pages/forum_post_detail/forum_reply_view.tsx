@@ -2,6 +2,7 @@ import { useBuildContext } from '../../../app/navigation/navigator_view';
 import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
 import { formatNickname, localize } from '../../../utility/tool';
 import { Toast } from '../../../widgets/toast';
+import { Pressable } from '../../../widgets/pressable';
 import { ForumNavigator } from '../../forum_navigator';
 import type { ForumComment } from '../../model/forum_comment';
 import type { ForumReply } from '../../model/forum_reply';
@@ -26,9 +27,9 @@ export function ForumReplyView({ comment, onReply, onMore }: ForumReplyViewProps
       ))}
       {count === 3 && (
         <>
-          <div role="button" data-testid="reply-view-more" onClick={(e) => { e.stopPropagation(); onMore(); }} style={{ padding: '0 10px', cursor: 'pointer', fontWeight: 'bold', fontSize: 14, color: css(ThemeColor.darkGray) }}>
+          <Pressable data-testid="reply-view-more" onClick={(e) => { e.stopPropagation(); onMore(); }} style={{ padding: '0 10px', cursor: 'pointer', fontWeight: 'bold', fontSize: 14, color: css(ThemeColor.darkGray) }}>
             {localize(`查看全部${Math.max(comment.replyCount ?? 0, comment.replies.length)}条评论 >`)}
-          </div>
+          </Pressable>
           <div style={{ height: 5 }} />
         </>
       )}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../app/navigation/navigator_view';
 import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
 import { createText } from '../../../widgets/widget_creator';
+import { Pressable } from '../../../widgets/pressable';
 
 /** The reasons, in the order shown; which one is tapped is not sent. */
 export const reportReasons = ['淫秽色情', '政治敏感', '谩骂侮辱', '广告', '刷屏', '其它'] as const;
@@ -43,12 +44,11 @@ export function SheetPanel({ children, testId, background }: { children: ReactNo
 /** One full-width row of a sheet with its label centred. */
 export function SheetRow({ label, onTap, background }: { label: string; onTap: () => void; background?: number }) {
   return (
-    <div
-      role="button"
+    <Pressable
       onClick={onTap}
       style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: css(background ?? ThemeColor.white) }}
     >
       {createText(label, { style: { fontSize: 16 } })}
-    </div>
+    </Pressable>
   );
 }

@@ -7,6 +7,7 @@ import { Screen } from '../../../../module/utility/screen';
 import { css, ThemeColor } from '../../../../module/utility/theme_color';
 import { AssetImage } from '../../../../module/widgets/asset_image';
 import { createText } from '../../../../module/widgets/widget_creator';
+import { Pressable } from '../../../../module/widgets/pressable';
 import { BookshelfPalette } from '../../../bookshelf/bookshelf_palette';
 import { SortType } from '../../../bookshelf/bookshelf_sort';
 
@@ -122,8 +123,7 @@ function SortSheet({ current }: { current: SortType }) {
 
 function SheetAction({ children, divider, onTap }: { children: ReactNode; divider: boolean; onTap: () => void }) {
   return (
-    <div
-      role="button"
+    <Pressable
       onClick={onTap}
       style={{
         position: 'relative',
@@ -136,6 +136,6 @@ function SheetAction({ children, divider, onTap }: { children: ReactNode; divide
       }}
     >
       {children}
-    </div>
+    </Pressable>
   );
 }

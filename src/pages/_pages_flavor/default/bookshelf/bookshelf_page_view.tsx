@@ -10,6 +10,7 @@ import { Button } from '../../../../module/widgets/button';
 import { RefreshIndicator } from '../../../../module/widgets/refresh_indicator';
 import { StatusView, StatusViewType } from '../../../../module/widgets/status_view';
 import { createAppBar, createAppBarActions, createText } from '../../../../module/widgets/widget_creator';
+import { Pressable } from '../../../../module/widgets/pressable';
 import { BookshelfHeader } from '../../../bookshelf/bookshelf_header';
 import { BookshelfItemView } from '../../../bookshelf/bookshelf_item_view';
 import { EditType } from '../../../bookshelf/bookshelf_model';
@@ -100,8 +101,7 @@ export function BookshelfPageView() {
   const bar = (
     <header style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)', background: css(ThemeColor.white) }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingLeft: 15 }}>
-        <div
-          role="button"
+        <Pressable
           data-testid="bookshelf-search"
           onClick={() => state.onTapSearch()}
           style={{
@@ -118,7 +118,7 @@ export function BookshelfPageView() {
         >
           <AssetImage name="img/common/search_icon.png" width={14} height={14} />
           {createText('请输入关键字搜索', { style: { fontSize: 13, color: css(ThemeColor.gray) } })}
-        </div>
+        </Pressable>
         <Button padding={0} minWidth={0} width={48} height={56} onPressed={() => void state.openOverflowMenu()} testId="bookshelf-more">
           <AssetImage name="img/common/ic_add.png" width={22} height={22} />
         </Button>
@@ -132,14 +132,13 @@ export function BookshelfPageView() {
         {content}
       </RefreshIndicator>
       {ADManager.instance.isBookshelfActivateVisible && (
-        <div
-          role="button"
+        <Pressable
           data-testid="bookshelf-ad-button"
           onClick={() => void state.watchRewardedVideo(rebuild)}
           style={{ position: 'absolute', right: 4.5, bottom: `calc(129px - env(safe-area-inset-bottom, 0px) - 50px)`, cursor: 'pointer' }}
         >
           <AssetImage name="img/novel/bookshelf_ad_btn.png" width={60} height={60} />
-        </div>
+        </Pressable>
       )}
     </>,
   );
@@ -147,10 +146,10 @@ export function BookshelfPageView() {
 
 function AddCell({ width, onTap }: { width: number; onTap: () => void }) {
   return (
-    <div role="button" data-testid="bookshelf-add" onClick={onTap} style={{ width, cursor: 'pointer' }}>
+    <Pressable data-testid="bookshelf-add" onClick={onTap} style={{ width, cursor: 'pointer' }}>
       <AssetImage name="img/novel/bookshelf_add.png" width={width} height={coverHeightOf(width)} />
       <div style={{ height: BookshelfGrid.captionHeight }} />
-    </div>
+    </Pressable>
   );
 }
 
@@ -177,8 +176,7 @@ function DeleteBar({ state }: { state: BookshelfState }) {
 
 function RemoveBar({ onTap }: { onTap: () => void }) {
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="bookshelf-remove"
       onClick={onTap}
       style={{
@@ -194,6 +192,6 @@ function RemoveBar({ onTap }: { onTap: () => void }) {
       }}
     >
       {createText('移出书架', { style: { fontSize: 16, color: css(ThemeColor.red) } })}
-    </div>
+    </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import { css, ThemeColor } from '../../../../module/utility/theme_color';
 import { AssetImage } from '../../../../module/widgets/asset_image';
 import { NetImage } from '../../../../module/widgets/net_image';
 import { createText } from '../../../../module/widgets/widget_creator';
+import { Pressable } from '../../../../module/widgets/pressable';
 
 import { MeEventIds } from './me_event_ids';
 
@@ -18,8 +19,7 @@ export function MeDynamicCell({ menu }: { menu: MeMenu }) {
     ActionHandler.handleTarget(context, menu.target ?? {}).catch(() => undefined);
   };
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="me-dynamic-cell"
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 15px', gap: 10, background: css(ThemeColor.white), cursor: 'pointer' }}
@@ -32,6 +32,6 @@ export function MeDynamicCell({ menu }: { menu: MeMenu }) {
         {createText(menu.subtitle, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.gray) } })}
       </span>
       <AssetImage name="img/common/arrow_right.png" width={14} height={14} />
-    </div>
+    </Pressable>
   );
 }

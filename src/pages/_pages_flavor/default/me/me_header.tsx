@@ -15,6 +15,7 @@ import { AssetImage, assetUrl } from '../../../../module/widgets/asset_image';
 import { Badge, BadgeType } from '../../../../module/widgets/badge';
 import { NetImage } from '../../../../module/widgets/net_image';
 import { createText } from '../../../../module/widgets/widget_creator';
+import { Pressable } from '../../../../module/widgets/pressable';
 import { CouponPage } from '../../../coupon/coupon_page';
 import { ProfileInfoPage } from '../../../profile/profile_info_page';
 import { SettingPage } from '../../../setting/setting_page';
@@ -84,9 +85,9 @@ function UserRow({ context, user }: { context: BuildContext; user: User | null }
         </span>
         <UserInfoView user={user} />
       </div>
-      <div role="button" data-testid="me-header-setting" onClick={onSetting} style={{ padding: 6, cursor: 'pointer', alignSelf: 'flex-start' }}>
+      <Pressable data-testid="me-header-setting" onClick={onSetting} style={{ padding: 6, cursor: 'pointer', alignSelf: 'flex-start' }}>
         <AssetImage name="img/me/me_setting.png" width={22} height={22} tint={ThemeColor.white} />
-      </div>
+      </Pressable>
     </div>
   );
 }
@@ -124,14 +125,13 @@ function UserInfoView({ user }: { user: User | null }) {
 
 function Column({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid={testId}
       onClick={onTap}
       style={{ flex: 1, height: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, color: white, cursor: 'pointer' }}
     >
       {children}
-    </div>
+    </Pressable>
   );
 }
 
@@ -199,8 +199,7 @@ function SocialItems({ context }: { context: BuildContext }) {
   const count = users.badgeValue(AppBadge.forumMessage);
   const grey = { color: css(ThemeColor.gray) };
   const item = (testId: string, image: string, title: string, subtitle: ReactNode, eventId: string, open: () => void) => (
-    <div
-      role="button"
+    <Pressable
       data-testid={testId}
       onClick={() => {
         Analytics.event(eventId);
@@ -211,7 +210,7 @@ function SocialItems({ context }: { context: BuildContext }) {
       <AssetImage name={image} width={22} height={22} />
       {createText(title, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
       <span style={{ fontSize: 11, ...grey }}>{subtitle}</span>
-    </div>
+    </Pressable>
   );
   return (
     <div

@@ -12,6 +12,7 @@ import { showCenterPopView } from '../../../../widgets/dialog';
 import { NetImage } from '../../../../widgets/net_image';
 import { Toast } from '../../../../widgets/toast';
 import { createText } from '../../../../widgets/widget_creator';
+import { Pressable } from '../../../../widgets/pressable';
 import type { Activity } from '../model/activity';
 
 export interface TileGeometry {
@@ -104,8 +105,7 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
   };
   const ribbon = ribbonGeometry(width, scale);
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="activity-tile"
       data-running={running}
       onClick={tap}
@@ -137,7 +137,7 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
           {text && createText(text, { style: { fontSize: 11 * scale, color: css(ThemeColor.white), whiteSpace: 'nowrap' } })}
         </div>
       </div>
-    </div>
+    </Pressable>
   );
 }
 

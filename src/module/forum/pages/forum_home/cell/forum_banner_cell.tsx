@@ -10,6 +10,7 @@ import { Screen } from '../../../../utility/screen';
 import { css, ThemeColor } from '../../../../utility/theme_color';
 import { NetImage } from '../../../../widgets/net_image';
 import { Toast } from '../../../../widgets/toast';
+import { Pressable } from '../../../../widgets/pressable';
 import type { Banner } from '../model/banner';
 
 const ratio = 3.75;
@@ -60,13 +61,12 @@ function BannerItem({ banner }: { banner: Banner }) {
     if (banner.target) ActionHandler.handleTarget(context, banner.target).catch((e: unknown) => Toast.showError(e));
   };
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="forum-banner"
       onClick={tap}
       style={{ position: 'absolute', inset: '1px 15px 9px', borderRadius: 10, overflow: 'hidden', boxShadow: '0 4px 5px rgba(120,120,120,0.21)', cursor: banner.target ? 'pointer' : 'default' }}
     >
       <NetImage imageUrl={banner.image} width={Screen.width - 30} height={Screen.width / ratio - 10} fit="cover" />
-    </div>
+    </Pressable>
   );
 }

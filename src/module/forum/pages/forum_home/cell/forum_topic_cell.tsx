@@ -3,6 +3,7 @@ import { useBuildContext } from '../../../../app/navigation/navigator_view';
 import { css, ThemeColor } from '../../../../utility/theme_color';
 import { NetImage } from '../../../../widgets/net_image';
 import { createText } from '../../../../widgets/widget_creator';
+import { Pressable } from '../../../../widgets/pressable';
 import { ForumHashtagPage } from '../../forum_hashtag_list/forum_hashtag_page';
 import { ForumPostDetailPage } from '../../forum_post_detail/forum_post_detail_page';
 import type { Hashtag } from '../model/hashtag';
@@ -18,12 +19,12 @@ export function ForumTopicCell({ hashtags }: { hashtags: readonly (Hashtag | nul
     <div data-testid="forum-topic-cell" style={{ height: 58, display: 'flex', overflowX: 'auto', gap: 10, padding: '0 15px', background: css(ThemeColor.white) }}>
       {hashtags.map((tile, i) =>
         tile ? (
-          <div key={tile.id ?? i} role="button" data-testid="forum-topic-tile" onClick={() => open(tile)} style={{ position: 'relative', width: 100, height: 58, flexShrink: 0, borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}>
+          <Pressable key={tile.id ?? i} data-testid="forum-topic-tile" onClick={() => open(tile)} style={{ position: 'relative', width: 100, height: 58, flexShrink: 0, borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}>
             <NetImage imageUrl={tile.cover} width={100} height={58} fit="cover" />
             <div style={{ position: 'absolute', inset: 0, background: 'rgba(4,4,4,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 10px' }}>
               {createText(`#${tile.name ?? ''}#`, { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 14, lineHeight: 1.429, color: css(ThemeColor.white), textAlign: 'center' } })}
             </div>
-          </div>
+          </Pressable>
         ) : null,
       )}
     </div>
