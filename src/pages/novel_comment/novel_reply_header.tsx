@@ -4,6 +4,7 @@ import { BookshelfAddedEvent } from '../../module/app/events';
 import { eventBus } from '../../module/app/global';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { Request } from '../../module/app/request/request';
+import { addFavorite } from '../../module/manager/favorite_requests';
 import { TaskManager } from '../../module/manager/task_manager';
 import { UserManager } from '../../module/manager/user_manager';
 import type { Novel } from '../../module/model/novel';
@@ -27,7 +28,7 @@ export async function toggleFavorite(novel: Novel): Promise<boolean> {
   const remove = novel.isFavorite;
   try {
     if (remove) await Request.delete(`/v1/favorites?nid=${novel.id ?? 0}`);
-    else await Request.post('/v1/favorites', { nid: novel.id, alias_id: novel.aliasId });
+    else await addFavorite({ nid: novel.id, aliasId: novel.aliasId });
   } catch (e) {
     Toast.showError(e);
     return false;

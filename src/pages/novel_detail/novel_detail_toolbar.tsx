@@ -3,7 +3,7 @@ import { useReducer, useRef, useState } from 'react';
 import { Analytics } from '../../module/app/analytics/analytics';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { type BuildContext, useBuildContext } from '../../module/app/navigation/navigator_view';
-import { Request } from '../../module/app/request/request';
+import { addFavorite } from '../../module/manager/favorite_requests';
 import { TaskManager } from '../../module/manager/task_manager';
 import { UserManager } from '../../module/manager/user_manager';
 import type { Novel } from '../../module/model/novel';
@@ -41,11 +41,7 @@ export class NovelDetailToolbarState {
     if (novel.isFavorite) return false;
     Analytics.event('1bf691c2da5949855c34846da19e2cc1');
     try {
-      await Request.post('/v1/favorites', {
-        nid: novel.id,
-        alias_id: novel.aliasId,
-        ...(this.messageId !== null ? { message_id: this.messageId } : {}),
-      });
+      await addFavorite({ nid: novel.id, aliasId: novel.aliasId, messageId: this.messageId });
     } catch (e) {
       Toast.showError(e);
       return false;

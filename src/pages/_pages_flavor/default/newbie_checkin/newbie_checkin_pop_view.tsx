@@ -3,7 +3,7 @@ import { Analytics } from '../../../../module/app/analytics/analytics';
 import { eventBus } from '../../../../module/app/global';
 import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
 import { useBuildContext, useRoute } from '../../../../module/app/navigation/navigator_view';
-import { Request } from '../../../../module/app/request/request';
+import { addFavorite } from '../../../../module/manager/favorite_requests';
 import { SocialType } from '../../../../module/manager/social_type';
 import { TaskManager } from '../../../../module/manager/task_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
@@ -34,7 +34,7 @@ export const newbieCloseDelayMs = 500;
 /** Puts a claimed coupon's novel on the shelf; the pop-up has closed by then, so failures stay quiet. */
 async function addToBookshelf(novelId: number): Promise<void> {
   try {
-    await Request.post('/v1/favorites', { nid: novelId });
+    await addFavorite({ nid: novelId });
   } catch (e) {
     nlog.warn('favorite failed', { error: e instanceof Error ? e.name : 'unknown' });
     return;
