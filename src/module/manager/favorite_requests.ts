@@ -21,3 +21,8 @@ export async function addFavorite({ nid, aliasId, messageId = null }: FavoriteAd
 export async function setFavoriteUpdateRing(nid: number, enabled: boolean): Promise<void> {
   await Request.post(`/v1/favorites/${enabled ? 'set_update_ring' : 'cancel_update_ring'}?nids=${nid}`);
 }
+
+/** Takes a novel off the signed-in user's shelf. */
+export async function removeFavorite(nid: number): Promise<void> {
+  await Request.delete(`/v1/favorites?nid=${nid}`);
+}
