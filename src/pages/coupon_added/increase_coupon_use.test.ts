@@ -2,17 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import type { StandInServer } from '../../../service/test_server';
 import { Request } from '../../module/app/request/request';
-import { signIn } from '../../module/app/request/request_test_support';
-import { guestLoginAnswer, openStandIn, setUpManagers, tearDownManagers, testContext } from '../../module/manager/manager_test_support';
+import { openStandIn, testContext } from '../../module/manager/manager_test_support';
 import type { JsonMap } from '../../module/model/json_reader';
 import { IncreaseCoupon } from '../../module/model/increase_coupon';
-import { GoogleIAPManager } from '../../module/region/tw/google/google_iap_manager';
 import { Toast } from '../../module/widgets/toast';
-import { setBillingStoreForTest } from '../../platform/billing_store';
-import { MemoryFileSystem, setFileSystemForTest } from '../../platform/file_system';
-import { setConsoleLogging } from '../../platform/log';
-import { sim } from '../../platform/sim/sim';
-import { SimBillingStore } from '../../platform/web/sim_billing_store';
+
+import { setUpPurchases, tearDownPurchases } from '../_pages_flavor/default/recharge_tw/recharge_test_support';
 
 import { payWithIncreaseCoupon, spendIncreaseCoupon } from './increase_coupon_use';
 
@@ -26,27 +21,11 @@ afterAll(async () => {
   await standIn.close();
 });
 beforeEach(async () => {
-  setConsoleLogging(false);
-  await setUpManagers(standIn);
-  const answer = await guestLoginAnswer('vouchers');
-  signIn({ id: answer.id as number, token: answer.token as string });
-  setFileSystemForTest(new MemoryFileSystem());
-  sim.reset();
-  setBillingStoreForTest(new SimBillingStore());
-  GoogleIAPManager.resetForTest();
-  GoogleIAPManager.get().startWork();
+  await setUpPurchases(standIn, 'vouchers');
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
-  vi.spyOn(console, 'info').mockImplementation(() => {});
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  GoogleIAPManager.resetForTest();
-  setBillingStoreForTest(null);
-  setFileSystemForTest(null);
-  await tearDownManagers();
-  setConsoleLogging(true);
-});
+afterEach(tearDownPurchases);
 
 /** The stand-in's voucher of that id: 9 is usable and bound to product 7, 12 is used up (and not listed). */
 async function voucher(id: number): Promise<IncreaseCoupon> {
