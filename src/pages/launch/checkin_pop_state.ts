@@ -34,6 +34,15 @@ export async function fetchCheckinStatus(): Promise<CheckinStatus> {
   return fetched;
 }
 
+/** Collects today's reward; the held state counts the day once the service agreed. */
+export async function postCheckin(): Promise<void> {
+  await Request.post('/v1/checkin');
+  const held = checkinStatus();
+  held.days = (held.days ?? 0) + 1;
+  held.checkedIn = true;
+  UserManager.instance.checkinStatus = held;
+}
+
 /** The pop-up's collecting of today's reward: a guest is sent to log in instead. */
 export class CheckinPopState extends ChangeNotifier {
   async submit(context: BuildContext, route: Route | null): Promise<void> {
@@ -43,16 +52,12 @@ export class CheckinPopState extends ChangeNotifier {
       return;
     }
     try {
-      await Request.post('/v1/checkin');
+      await postCheckin();
     } catch (e) {
       Toast.showError(e);
       return;
     }
     Toast.show('签到成功');
-    const held = checkinStatus();
-    held.days = (held.days ?? 0) + 1;
-    held.checkedIn = true;
-    UserManager.instance.checkinStatus = held;
     this.notifyListeners();
     await new Promise((r) => setTimeout(r, checkinCloseDelayMs));
     if (route && !route.isDone) context.navigator.removeRoute(route);
