@@ -11,8 +11,8 @@ import { Screen } from '../../module/utility/screen';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { createText, createTextSpan } from '../../module/widgets/widget_creator';
 
-import { requestPrivacyPolicy } from './launch_pop_requests';
 import { LaunchPopPalette } from './launch_pop_palette';
+import { requestPrivacyPolicy } from './launch_pop_requests';
 import { useClosePop } from './use_close_pop';
 
 const plog = log.context('PrivacyPolicyView');
