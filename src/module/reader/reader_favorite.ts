@@ -1,7 +1,7 @@
 import { BookshelfAddedEvent } from '../app/events';
 import { eventBus } from '../app/global';
 import type { BuildContext } from '../app/navigation/navigator_view';
-import { Request } from '../app/request/request';
+import { addFavorite } from '../manager/favorite_requests';
 import { TaskManager } from '../manager/task_manager';
 import { TaskId } from '../model/task';
 import { Toast } from '../widgets/toast';
@@ -18,11 +18,7 @@ export async function favoriteNovel(m: ReaderModel, context: BuildContext): Prom
   if (!novel) return false;
   if (novel.isFavorite) return true;
   try {
-    await Request.post('/v1/favorites', {
-      nid: novel.id,
-      alias_id: novel.aliasId,
-      ...(m.messageId !== null ? { message_id: m.messageId } : {}),
-    });
+    await addFavorite({ nid: novel.id, aliasId: novel.aliasId, messageId: m.messageId });
   } catch (e) {
     Toast.showError(e);
     return false;

@@ -1,13 +1,14 @@
-import { Request } from '../../module/app/request/request';
+import { useMemo } from 'react';
+
 import type { Novel } from '../../module/model/novel';
 import { css, ThemeColor } from '../../module/utility/theme_color';
+import { useNotifier } from '../../module/utility/use_notifier';
 import { ActivityIndicator } from '../../module/widgets/activity_indicator';
 import { AssetImage } from '../../module/widgets/asset_image';
-import { Toast } from '../../module/widgets/toast';
-import { useBusyAction } from '../../module/widgets/use_busy_action';
 import { createText } from '../../module/widgets/widget_creator';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
+import { BookshelfItemState } from './bookshelf_item_state';
 import { EditType } from './bookshelf_model';
 import { BookshelfPalette, coverHeightOf } from './bookshelf_palette';
 import { useLongPress } from './use_long_press';
@@ -33,21 +34,11 @@ export interface BookshelfItemViewProps {
 
 /** A shelf cell: cover, title and progress, with the badge, check mark or reminder switch of the mode. */
 export function BookshelfItemView({ novel, width, isSelected, editType, onTap, onLongPress }: BookshelfItemViewProps) {
-  const { busy: isBusy, run } = useBusyAction();
-
-  const changeUpdateRing = (enable: boolean) =>
-    run(async () => {
-      const action = enable ? 'set_update_ring' : 'cancel_update_ring';
-      try {
-        await Request.post(`/v1/favorites/${action}?nids=${novel.id ?? 0}`);
-        novel.updateRing = enable;
-      } catch (e) {
-        Toast.showError(e);
-      }
-    });
+  const state = useNotifier(useMemo(() => new BookshelfItemState(novel), [novel]));
+  const isBusy = state.busy;
 
   const press = useLongPress({
-    onTap: () => (editType === EditType.update ? void changeUpdateRing(!novel.updateRing) : onTap()),
+    onTap: () => (editType === EditType.update ? void state.toggleUpdateRing() : onTap()),
     onLongPress: editType === null ? onLongPress : null,
   });
   const coverHeight = coverHeightOf(width);

@@ -4,7 +4,8 @@ import { globals } from '../../module/app/global';
 import { routeNames, testContext, until } from '../../module/manager/manager_test_support';
 import type { Novel } from '../../module/model/novel';
 
-import { BookshelfPopView, bookshelfPopupNovelIdKey } from './bookshelf_pop_view';
+import { bookshelfPopupNovelIdKey } from './bookshelf_pop_offer';
+import { BookshelfPopView } from './bookshelf_pop_view';
 import { control, installBookshelfHarness } from './bookshelf_test_support';
 
 const harness = installBookshelfHarness();

@@ -1,20 +1,17 @@
 import { log } from '../../platform/log';
 import { Analytics } from '../../module/app/analytics/analytics';
-import { globals } from '../../module/app/global';
 import { useMaybeBuildContext, useRoute, type BuildContext } from '../../module/app/navigation/navigator_view';
-import { Request } from '../../module/app/request/request';
-import { isJsonMap, JsonFormatError } from '../../module/model/json_reader';
-import { Novel } from '../../module/model/novel';
+import type { Novel } from '../../module/model/novel';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { showBottomPopView } from '../../module/widgets/dialog';
 import { PopHeader } from '../../module/widgets/pop_header';
 import { NovelCell } from '../common/novel_cell';
 import { SubmitButton } from '../common/submit_button';
 
+import { takeBookshelfPopupNovel } from './bookshelf_pop_offer';
+
 const plog = log.context('BookshelfPopView');
 
-/** One id for the device: a featured novel is offered once, whoever is signed in. */
-export const bookshelfPopupNovelIdKey = 'bookshelf_popup_novel_id';
 export const readNowEventId = 'bf9f585a6cdde15316419eef1a22fbd6';
 
 export interface BookshelfPopViewProps {
@@ -47,23 +44,11 @@ export function BookshelfPopView({ novel, onRead }: BookshelfPopViewProps) {
   );
 }
 
-/**
- * Offers the service's featured novel unless this device was shown it last. The id is stored
- * before the sheet opens, so a crash while it is open does not bring it back. Failures stay in the
- * console.
- */
+/** Offers the service's featured novel unless this device was shown it last. Failures stay in the console. */
 export async function showBookshelfPopIfNeed(context: BuildContext, onRead: (novel: Novel) => void): Promise<void> {
   try {
-    const data = await Request.get('/v1/lists/bookshelf_popup');
-    if (!Array.isArray(data)) throw new JsonFormatError('bookshelf_popup', 'a list');
-    if (data.length === 0) return;
-    const first: unknown = data[0];
-    if (!isJsonMap(first)) throw new JsonFormatError('bookshelf_popup[0]', 'an object');
-    const novel = Novel.fromJson(first);
-    const prefs = globals.preferences;
-    if (novel.id === null || prefs?.getInt(bookshelfPopupNovelIdKey) === novel.id) return;
-    await prefs?.setInt(bookshelfPopupNovelIdKey, novel.id);
-    await showBottomPopView(context, <BookshelfPopView novel={novel} onRead={onRead} />);
+    const novel = await takeBookshelfPopupNovel();
+    if (novel) await showBottomPopView(context, <BookshelfPopView novel={novel} onRead={onRead} />);
   } catch (e) {
     plog.info(`error ${String(e)}`);
   }

@@ -2,18 +2,16 @@ import { useRef, type ReactNode } from 'react';
 
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import type { RequestParams } from '../../module/app/request/request';
-import { Request } from '../../module/app/request/request';
 import { IncreaseCoupon } from '../../module/model/increase_coupon';
-import { RechargeManager } from '../../module/region/tw/recharge_manager';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { Button } from '../../module/widgets/button';
 import { PageableListView, type PageableListViewHandle } from '../../module/widgets/pageable_list_view';
-import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
 import { FitText } from '../_pages_flavor/default/recharge_tw/fit_text';
 
 import { limitLine, periodLine, rowKind } from './coupon_added_texts';
+import { spendIncreaseCoupon } from './increase_coupon_use';
 
 const GOLD = { left: 0xfff3c878, right: 0xfffbe7c0, text: 0xff6b3e14 };
 const GREY = { left: 0xffd8d8d8, right: 0xfff0f0f0, text: 0xff999999 };
@@ -43,20 +41,8 @@ function CouponAddedListCell({ coupon, trailing, active }: { coupon: IncreaseCou
   );
 }
 
-function CouponAddedListNormalCell({ coupon, onUse }: { coupon: IncreaseCoupon; onUse: ((c: IncreaseCoupon) => Promise<void>) | null }) {
-  const press = async () => {
-    if (!onUse) return;
-    // One voucher at a time: a second tap meanwhile neither checks nor pays.
-    await RechargeManager.instance.runMoneyAction(async () => {
-      try {
-        await Request.get('/v1/my/increase_coupons/useable', { increase_coupon_id: coupon.id });
-      } catch (e) {
-        Toast.showError(e);
-        return;
-      }
-      await onUse(coupon);
-    });
-  };
+function CouponAddedListNormalCell({ coupon, onUse }: { coupon: IncreaseCoupon; onUse: (c: IncreaseCoupon) => Promise<void> }) {
+  const press = () => onUse(coupon);
   const use = (
     <Button testId="coupon-added-use" color={0xfff3c878} borderRadius={14} padding="4px 14px" minWidth={0} onPressed={() => void press()}>
       {createText('去使用', { style: { fontSize: 13, color: css(0xffe02020) } })}
@@ -73,10 +59,7 @@ function stamp(name: string) {
 export function CouponAddedListView({ params }: { params: RequestParams }) {
   const context = useBuildContext();
   const list = useRef<PageableListViewHandle>(null);
-  const use = async (coupon: IncreaseCoupon) => {
-    const paid = await RechargeManager.instance.recharge(context, { product: coupon.product });
-    if (paid === true) await list.current?.fetchData({ isReload: true });
-  };
+  const use = (coupon: IncreaseCoupon) => spendIncreaseCoupon(context, coupon, async () => list.current?.fetchData({ isReload: true }));
   const row = (coupon: IncreaseCoupon) => {
     switch (rowKind(coupon)) {
       case 'used':

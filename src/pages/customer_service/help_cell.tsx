@@ -1,17 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { HelpExpandablePanelWillExpand } from '../../module/app/events';
 import { eventBus } from '../../module/app/global';
-import { Request } from '../../module/app/request/request';
-import { UserManager } from '../../module/manager/user_manager';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { useNotifier } from '../../module/utility/use_notifier';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
-import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
 import { Pressable } from '../../module/widgets/pressable';
 
 import type { Help } from './help';
+import { HelpVoteState } from './help_vote_state';
 
 /** One cell's open state; the bus event carries it so the others can tell it from their own. */
 class ExpansionController {
@@ -20,8 +19,6 @@ class ExpansionController {
 
 /** The article opened last: a late event of an earlier one must not close it. */
 let latestExpanded: ExpansionController | null = null;
-
-type Vote = 'up' | 'down';
 
 /** Opening and closing an article both take this long. */
 export const helpExpansionMs = 300;
@@ -35,10 +32,9 @@ const voteButtons = [
 export function HelpCell({ help }: { help: Help }) {
   const [controller] = useState(() => new ExpansionController());
   const [expanded, setExpanded] = useState(false);
-  const [vote, setVote] = useState<Vote | null>(null);
+  const vote = useNotifier(useMemo(() => new HelpVoteState(help), [help]));
   // The paragraphs stay while the panel closes over them, and go once it has closed.
   const [closing, setClosing] = useState(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
     if (expanded) return;
@@ -47,7 +43,6 @@ export function HelpCell({ help }: { help: Help }) {
   }, [expanded]);
 
   useEffect(() => {
-    mounted.current = true;
     const cancel = eventBus.on(HelpExpandablePanelWillExpand, (event) => {
       if (controller.expanded && event.controller !== controller && event.controller === latestExpanded) {
         controller.expanded = false;
@@ -56,7 +51,6 @@ export function HelpCell({ help }: { help: Help }) {
       }
     });
     return () => {
-      mounted.current = false;
       if (latestExpanded === controller) latestExpanded = null;
       cancel();
     };
@@ -68,19 +62,6 @@ export function HelpCell({ help }: { help: Help }) {
     latestExpanded = controller;
     setExpanded(true);
     eventBus.fire(new HelpExpandablePanelWillExpand(controller));
-  };
-
-  const send = async (choice: Vote, thanks: string) => {
-    if (vote === choice) return;
-    try {
-      // A guest's vote is only thanked: the service keeps votes per user.
-      if (UserManager.instance.user !== null) await Request.put(`/v1/custom_service_helps/${help.id}/${choice}`);
-    } catch (e) {
-      Toast.showError(e);
-      return;
-    }
-    if (mounted.current) setVote(choice);
-    Toast.show(thanks);
   };
 
   return (
@@ -105,7 +86,8 @@ export function HelpCell({ help }: { help: Help }) {
               ))}
               <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '10px 0 20px' }}>
                 {voteButtons.map((b) => {
-                  const colour = vote === b.vote ? themeInfo().mainColor : ThemeColor.gray;
+                  const chosen = vote.vote === b.vote;
+                  const colour = chosen ? themeInfo().mainColor : ThemeColor.gray;
                   return (
                     <IndicatorButton
                       key={b.vote}
@@ -113,10 +95,10 @@ export function HelpCell({ help }: { help: Help }) {
                       height={30}
                       padding="0 15px"
                       borderRadius={15}
-                      decoration={{ border: `1px solid ${css(vote === b.vote ? themeInfo().mainColor : ThemeColor.whiteSmoke)}` }}
-                      onPressed={() => send(b.vote, b.thanks)}
+                      decoration={{ border: `1px solid ${css(chosen ? themeInfo().mainColor : ThemeColor.whiteSmoke)}` }}
+                      onPressed={() => vote.send(b.vote, b.thanks)}
                     >
-                      <span data-selected={vote === b.vote} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, color: css(colour) }}>
+                      <span data-selected={chosen} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, color: css(colour) }}>
                         <AssetImage name={b.image} width={16} height={16} tint={colour} />
                         {createText(b.text)}
                       </span>

@@ -1,34 +1,29 @@
-import { useReducer } from 'react';
+import { useState } from 'react';
 
 import { log } from '../../platform/log';
 import { Analytics } from '../../module/app/analytics/analytics';
-import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext, useRoute, type BuildContext } from '../../module/app/navigation/navigator_view';
-import { Request } from '../../module/app/request/request';
-import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { SocialType } from '../../module/manager/social_type';
 import { UserManager } from '../../module/manager/user_manager';
-import { CheckinStatus, RewardType } from '../../module/model/checkin_status';
-import { JsonFormatError, isJsonMap } from '../../module/model/json_reader';
+import { type CheckinStatus, RewardType } from '../../module/model/checkin_status';
 import { ADManager } from '../../module/region/ad_manager';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { pkgImage, regionAssetsSuffix } from '../../module/utility/tool';
+import { useNotifier } from '../../module/utility/use_notifier';
 import { assetUrl } from '../../module/widgets/asset_image';
 import { showCenterPopView } from '../../module/widgets/dialog';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
-import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
 import { SubmitButton } from '../common/submit_button';
 
 import { CheckInItemStatus, checkInItemStatus } from './checkin_item_status';
+import { checkinAd, CheckinPopState, checkinStatus, fetchCheckinStatus } from './checkin_pop_state';
 import { LaunchPopPalette } from './launch_pop_palette';
 
 const clog = log.context('CheckinPopView');
 
 export const checkinCloseEventId = '8ead340e494ef8237c1616122ae1a356';
-export const checkinSubmitEventId = '1bd442725e5d92a9d5e32aeffa4e16fb';
-/** How long the collected day shows before the pop-up closes itself. */
-export const checkinCloseDelayMs = 500;
+export { checkinCloseDelayMs, checkinSubmitEventId } from './checkin_pop_state';
 const cycleDays = 7;
 
 const tileLook: Record<CheckInItemStatus, { image: () => string; color: () => number }> = {
@@ -37,17 +32,9 @@ const tileLook: Record<CheckInItemStatus, { image: () => string; color: () => nu
   [CheckInItemStatus.day7]: { image: () => 'img/novel/checkin_item_orange.png', color: () => LaunchPopPalette.checkinDay7 },
 };
 
-function status(): CheckinStatus {
-  return UserManager.instance.checkinStatus ?? new CheckinStatus();
-}
-
-function checkinAd() {
-  return AppDynamicConfig.instance.adConfig.welfareCenterCheckin;
-}
-
 /** Day `index` (0 to 6) of the cycle: label, reward and reward kind over the state's picture. */
 function CheckinItem({ index }: { index: number }) {
-  const s = status();
+  const s = checkinStatus();
   const state = checkInItemStatus(index, s.checkInDay);
   const look = tileLook[state];
   const color = css(look.color());
@@ -82,44 +69,12 @@ function CheckinItem({ index }: { index: number }) {
 export function CheckinPopView() {
   const context = useBuildContext();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const s = status();
+  const [state] = useState(() => new CheckinPopState());
+  useNotifier(state);
+  const s = checkinStatus();
   const isGuest = UserManager.instance.loginType === SocialType.guest;
-
-  const submit = async () => {
-    Analytics.event(checkinSubmitEventId);
-    if (UserManager.instance.loginType === SocialType.guest) {
-      await AppNavigator.pushLogin(context);
-      return;
-    }
-    try {
-      await Request.post('/v1/checkin');
-    } catch (e) {
-      Toast.showError(e);
-      return;
-    }
-    Toast.show('签到成功');
-    const held = status();
-    held.days = (held.days ?? 0) + 1;
-    held.checkedIn = true;
-    UserManager.instance.checkinStatus = held;
-    rebuild();
-    await new Promise((r) => setTimeout(r, checkinCloseDelayMs));
-    if (route && !route.isDone) context.navigator.removeRoute(route);
-  };
-
-  const adSubmit = async () => {
-    const ad = checkinAd();
-    if (ADManager.shouldAdShow(ad)) {
-      try {
-        await ADManager.instance.showInterstitialAd({ ad, context });
-      } catch {
-        // A missing ad never keeps the user from the reward.
-        Toast.show('广告加载失败');
-      }
-    }
-    await submit();
-  };
+  const submit = () => state.submit(context, route);
+  const adSubmit = () => state.adSubmit(context, route);
 
   const mainColor = themeInfo().mainColor;
   const button = isGuest ? (
@@ -166,14 +121,11 @@ CheckinPopView.showIfNeed = async (context: BuildContext): Promise<boolean> => {
   if (!UserManager.currentUser) return false;
   let fetched: CheckinStatus;
   try {
-    const answer = await Request.get('/v1/checkin/stats');
-    if (!isJsonMap(answer)) throw new JsonFormatError('checkin/stats', 'an object');
-    fetched = CheckinStatus.fromJson(answer);
+    fetched = await fetchCheckinStatus();
   } catch (e) {
     clog.warn('check-in state not available', { error: e instanceof Error ? e.name : 'unknown' });
     return false;
   }
-  UserManager.instance.checkinStatus = fetched;
   if (fetched.checkedIn || fetched.welthRule?.length !== cycleDays) return false;
   ADManager.instance.preloadInterstitialAd(checkinAd());
   await showCenterPopView(context, <CheckinPopView />, {

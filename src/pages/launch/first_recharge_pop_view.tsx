@@ -1,9 +1,8 @@
 import { Analytics } from '../../module/app/analytics/analytics';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
-import { Request } from '../../module/app/request/request';
 import { UserManager } from '../../module/manager/user_manager';
-import { JsonFormatError, isJsonMap } from '../../module/model/json_reader';
-import { RechargeProduct } from '../../module/model/recharge_product';
+import { JsonFormatError } from '../../module/model/json_reader';
+import type { RechargeProduct } from '../../module/model/recharge_product';
 import { log } from '../../platform/log';
 import { CrashlyticsManager } from '../../module/region/crashlytics_manager';
 import { RechargeManager } from '../../module/region/tw/recharge_manager';
@@ -15,6 +14,7 @@ import { createText } from '../../module/widgets/widget_creator';
 import { globals } from '../../module/app/global';
 
 import { LaunchPopPalette } from './launch_pop_palette';
+import { fetchFirstChargeProduct } from './launch_pop_requests';
 import { useClosePop } from './use_close_pop';
 
 const flog = log.context('FirstRechargePopView');
@@ -143,9 +143,7 @@ FirstRechargePopView.showIfNeed = async (context: BuildContext): Promise<boolean
     if (!user.enableFirstCharge) return false;
     if (user.welth === null) throw new JsonFormatError('welth', 'a coin balance');
     if (user.welth + UserManager.instance.coupon.usableTotal >= firstRechargeBalanceLimit) return false;
-    const answer = await Request.get('/v1/products/first_charge_product');
-    if (!isJsonMap(answer)) throw new JsonFormatError('first_charge_product', 'an object');
-    const product = RechargeProduct.fromJson(answer);
+    const product = await fetchFirstChargeProduct();
     void globals.preferences?.setString(key, today);
     const closed = await showCenterPopView(context, <FirstRechargePopView product={product} />, { showOnlyPortrait: true });
     if (closed !== true) return false;

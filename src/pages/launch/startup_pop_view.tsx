@@ -1,15 +1,15 @@
 import { Analytics } from '../../module/app/analytics/analytics';
 import { globals } from '../../module/app/global';
 import { useBuildContext, type BuildContext } from '../../module/app/navigation/navigator_view';
-import { Request } from '../../module/app/request/request';
 import { ActionHandler } from '../../module/manager/action_handler';
-import { type JsonMap, JsonFormatError, isJsonMap, readInt, readObject, readText } from '../../module/model/json_reader';
+import { type JsonMap, readInt, readObject, readText } from '../../module/model/json_reader';
 import { CrashlyticsManager } from '../../module/region/crashlytics_manager';
 import { Screen } from '../../module/utility/screen';
 import { showCenterPopView } from '../../module/widgets/dialog';
 import { NetImage } from '../../module/widgets/net_image';
 import { Pressable } from '../../module/widgets/pressable';
 
+import { fetchStartupPromotion } from './launch_pop_requests';
 import { useClosePop } from './use_close_pop';
 
 /** The id of the last promotion shown on this device. */
@@ -50,9 +50,8 @@ export function StartupPopView({ image, target }: StartupPopViewProps) {
  * failed request fails the step.
  */
 StartupPopView.showIfNeed = async (context: BuildContext): Promise<boolean> => {
-  const answer = await Request.get('/v1/startup/available');
-  if (answer === null || answer === undefined) return false;
-  if (!isJsonMap(answer)) throw new JsonFormatError('startup/available', 'an object');
+  const answer = await fetchStartupPromotion();
+  if (answer === null) return false;
   const id = readInt(answer, 'id');
   if (id === globals.preferences?.getInt(startupIdKey)) return false;
   void globals.preferences?.setInt(startupIdKey, id);

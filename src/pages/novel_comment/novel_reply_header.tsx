@@ -1,69 +1,24 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { BookshelfAddedEvent } from '../../module/app/events';
-import { eventBus } from '../../module/app/global';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
-import { Request } from '../../module/app/request/request';
-import { TaskManager } from '../../module/manager/task_manager';
-import { UserManager } from '../../module/manager/user_manager';
 import type { Novel } from '../../module/model/novel';
 import type { NovelComment } from '../../module/model/novel_comment';
-import { TaskId } from '../../module/model/task';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
+import { useNotifier } from '../../module/utility/use_notifier';
 import { Button } from '../../module/widgets/button';
-import { Toast } from '../../module/widgets/toast';
-import { useBusyAction } from '../../module/widgets/use_busy_action';
 import { createText } from '../../module/widgets/widget_creator';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { likePath, NovelCommentBody } from './novel_comment_parts';
 import { NovelLikeButton } from './novel_like_button';
-
-/**
- * Adds the novel to the shelf or takes it off. The flag is set to what the request did, not
- * inverted, so a late answer cannot flip it back.
- */
-export async function toggleFavorite(novel: Novel): Promise<boolean> {
-  const remove = novel.isFavorite;
-  try {
-    if (remove) await Request.delete(`/v1/favorites?nid=${novel.id ?? 0}`);
-    else await Request.post('/v1/favorites', { nid: novel.id, alias_id: novel.aliasId });
-  } catch (e) {
-    Toast.showError(e);
-    return false;
-  }
-  novel.isFavorite = !remove;
-  if (remove) {
-    Toast.show('移出成功');
-  } else {
-    Toast.show('加入成功');
-    void TaskManager.instance.finishTask(TaskId.addToBookshelf).catch(() => {
-      // The task report is a bonus; the shelf change stands without it.
-    });
-  }
-  return true;
-}
+import { NovelReplyHeaderState } from './novel_reply_header_state';
 
 /** The review above its replies, with a card of its novel and the shelf button. */
 export function NovelReplyHeader({ novel, comment }: { novel: Novel; comment: NovelComment }) {
   const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const shelf = useBusyAction();
-  useEffect(
-    () =>
-      eventBus.on(BookshelfAddedEvent, (e) => {
-        if (e.novelId !== novel.id) return;
-        novel.isFavorite = true;
-        rebuild();
-      }),
-    [novel],
-  );
-  const pressShelf = () => {
-    if (!UserManager.confirmLogin(context)) return;
-    void shelf.run(async () => {
-      if (await toggleFavorite(novel)) rebuild();
-    });
-  };
+  const state = useNotifier(useMemo(() => new NovelReplyHeaderState(novel), [novel]));
+  useEffect(() => () => state.dispose(), [state]);
+  const pressShelf = () => void state.pressShelf(context);
   const shelved = novel.isFavorite;
   return (
     <div data-testid="novel-reply-header">

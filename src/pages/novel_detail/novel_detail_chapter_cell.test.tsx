@@ -15,7 +15,8 @@ import { localize } from '../../module/utility/tool';
 import { renderWithNavigator, settle } from '../../module/widgets/widgets_test_support';
 import { installBookshelfHarness, toastText } from '../bookshelf/bookshelf_test_support';
 
-import { NovelDetailChapterCell, NovelDetailChapterCellState } from './novel_detail_chapter_cell';
+import { NovelDetailChapterCell } from './novel_detail_chapter_cell';
+import { NovelDetailChapterCellState } from './novel_detail_chapter_cell_state';
 
 const harness = installBookshelfHarness();
 afterEach(() => {

@@ -1,45 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { Request } from '../../module/app/request/request';
-import { isJsonMap } from '../../module/model/json_reader';
 import { Novel } from '../../module/model/novel';
-import { Subject } from '../../module/model/subject';
 import { css, ThemeColor } from '../../module/utility/theme_color';
+import { useNotifier } from '../../module/utility/use_notifier';
 import { PageableListView } from '../../module/widgets/pageable_list_view';
-import { StatusView, StatusViewType } from '../../module/widgets/status_view';
-import { Toast } from '../../module/widgets/toast';
+import { StatusView } from '../../module/widgets/status_view';
 import { createAppBar } from '../../module/widgets/widget_creator';
 import { NovelCell } from '../common/novel_cell';
 
 import { SubjectCell } from './subject_cell';
 import type { SubjectDetailPage } from './subject_detail_page';
+import { SubjectDetailPageState } from './subject_detail_page_state';
 
 export function SubjectDetailPageView({ page }: { page: SubjectDetailPage }) {
-  const [subject, setSubject] = useState<Subject | null>(null);
-  const [statusType, setStatusType] = useState(StatusViewType.loading);
-  const mounted = useRef(true);
-
-  const fetchData = useCallback(async () => {
-    setStatusType(StatusViewType.loading);
-    try {
-      const answer = await Request.get(`/v1/topics/${page.id}`);
-      if (!isJsonMap(answer)) throw new TypeError('the topic is not an object');
-      if (!mounted.current) return;
-      setSubject(Subject.fromJson(answer));
-      setStatusType(StatusViewType.normal);
-    } catch (e) {
-      Toast.showError(e);
-      if (mounted.current) setStatusType(StatusViewType.failure);
-    }
-  }, [page.id]);
-
+  const [state] = useState(() => new SubjectDetailPageState(page.id));
+  useNotifier(state);
   useEffect(() => {
-    mounted.current = true;
-    void fetchData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchData]);
+    void state.fetchData();
+    return () => state.dispose();
+  }, [state]);
+  const { subject, statusType } = state;
 
   return (
     <div data-testid="page-SubjectDetailPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
@@ -48,7 +28,7 @@ export function SubjectDetailPageView({ page }: { page: SubjectDetailPage }) {
         <StatusView
           type={statusType}
           marginTop={0}
-          onReload={() => void fetchData()}
+          onReload={() => void state.fetchData()}
           builder={() => (
             <PageableListView<Novel>
               path={`/v1/topics/${page.id}/novels`}

@@ -5,6 +5,7 @@ import { eventBus } from '../../app/global';
 import { AppNavigator } from '../../app/navigation/app_navigator';
 import type { BuildContext } from '../../app/navigation/navigator_view';
 import { Request } from '../../app/request/request';
+import { addFavorite } from '../../manager/favorite_requests';
 import { PermissionManager } from '../../manager/permission_manager';
 import { TaskManager } from '../../manager/task_manager';
 import { UserManager } from '../../manager/user_manager';
@@ -185,11 +186,7 @@ export class ReaderMenuState extends ChangeNotifier {
         Toast.show(menuToasts.reminderOff);
       } else {
         if (!novel.isFavorite) {
-          await Request.post('/v1/favorites', {
-            nid: novel.id,
-            alias_id: novel.aliasId,
-            ...(m.messageId !== null ? { message_id: m.messageId } : {}),
-          });
+          await addFavorite({ nid: novel.id, aliasId: novel.aliasId, messageId: m.messageId });
           novel.isFavorite = true;
           eventBus.fire(new BookshelfAddedEvent(novel.id));
           runInBackground('bookshelf task', TaskManager.instance.finishTask(TaskId.addToBookshelf));

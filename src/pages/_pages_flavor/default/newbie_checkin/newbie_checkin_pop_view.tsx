@@ -1,15 +1,9 @@
-import { BookshelfAddedEvent } from '../../../../module/app/events';
 import { Analytics } from '../../../../module/app/analytics/analytics';
-import { eventBus } from '../../../../module/app/global';
 import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
 import { useBuildContext, useRoute } from '../../../../module/app/navigation/navigator_view';
-import { Request } from '../../../../module/app/request/request';
 import { SocialType } from '../../../../module/manager/social_type';
-import { TaskManager } from '../../../../module/manager/task_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
 import type { Reward } from '../../../../module/model/reward';
-import { TaskId } from '../../../../module/model/task';
-import { log } from '../../../../platform/log';
 import { css, ThemeColor, themeInfo } from '../../../../module/utility/theme_color';
 import { pkgImage } from '../../../../module/utility/tool';
 import { useNotifier } from '../../../../module/utility/use_notifier';
@@ -23,25 +17,11 @@ import { NewbieCheckinCell } from './newbie_checkin_cell';
 import { NewbieCheckinPalette } from './newbie_checkin_palette';
 import { NewbieCheckinViewModel } from './newbie_checkin_view_model';
 
-const nlog = log.context('NewbieCheckinPopView');
-
 export const newbieClaimEventId = 'newbie_checkin_claim';
 export const newbieReminderOnEventId = 'newbie_checkin_reminder_on';
 export const newbieReminderOffEventId = 'newbie_checkin_reminder_off';
 /** How long a claimed reward shows before the pop-up closes itself. */
 export const newbieCloseDelayMs = 500;
-
-/** Puts a claimed coupon's novel on the shelf; the pop-up has closed by then, so failures stay quiet. */
-async function addToBookshelf(novelId: number): Promise<void> {
-  try {
-    await Request.post('/v1/favorites', { nid: novelId });
-  } catch (e) {
-    nlog.warn('favorite failed', { error: e instanceof Error ? e.name : 'unknown' });
-    return;
-  }
-  eventBus.fire(new BookshelfAddedEvent(novelId));
-  await TaskManager.instance.finishTask(TaskId.addToBookshelf);
-}
 
 /**
  * The thirty-day grid of the newbie check-in with its claim button and the two switches. Closes
@@ -74,7 +54,7 @@ export function NewbieCheckinPopView() {
     if (entry?.rewarded !== true) return;
     const novelId = entry.novelId ?? 0;
     if (entry.type === 'coupon' && novelId !== 0) {
-      void addToBookshelf(novelId);
+      void model.addToBookshelf(novelId);
       close(entry);
       return;
     }

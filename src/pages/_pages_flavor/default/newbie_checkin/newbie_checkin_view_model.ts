@@ -1,10 +1,18 @@
+import { BookshelfAddedEvent } from '../../../../module/app/events';
+import { eventBus } from '../../../../module/app/global';
 import type { GlobalViewModel } from '../../../../module/app/global_view_model';
 import { AppManager } from '../../../../module/manager/app_manager';
+import { addFavorite } from '../../../../module/manager/favorite_requests';
+import { TaskManager } from '../../../../module/manager/task_manager';
 import type { NewbieCheckin } from '../../../../module/model/newbie_checkin';
+import { TaskId } from '../../../../module/model/task';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
 import { Toast } from '../../../../module/widgets/toast';
+import { log } from '../../../../platform/log';
 
 import { NewbieCheckinRepository } from './newbie_checkin_repository';
+
+const nlog = log.context('NewbieCheckinPopView');
 
 /**
  * One showing of the newbie check-in pop-up: the claim and the reminder switch with their busy
@@ -59,6 +67,18 @@ export class NewbieCheckinViewModel extends ChangeNotifier {
       this.notifyListeners();
       Toast.showError(e);
     }
+  }
+
+  /** Puts a claimed coupon's novel on the shelf; the pop-up has closed by then, so failures stay quiet. */
+  async addToBookshelf(novelId: number): Promise<void> {
+    try {
+      await addFavorite({ nid: novelId });
+    } catch (e) {
+      nlog.warn('favorite failed', { error: e instanceof Error ? e.name : 'unknown' });
+      return;
+    }
+    eventBus.fire(new BookshelfAddedEvent(novelId));
+    await TaskManager.instance.finishTask(TaskId.addToBookshelf);
   }
 
   /** Takes effect at the next launch check. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
 import { css, ThemeColor } from '../../../../module/utility/theme_color';
 import { createIndicator } from '../../../../module/widgets/widget_creator';
@@ -10,10 +10,12 @@ const blog = log.context('GoogleBillingLogs');
 /** What `load` answers, or null until it has; a failure reads as an empty list. */
 export function useLoaded<T>(load: () => Promise<T[]>, key: unknown): T[] | null {
   const [items, setItems] = useState<T[] | null>(null);
+  // Loads again only for a new key; a new `load` of the same key is read at that next load.
+  const loadLatest = useEffectEvent(load);
   useEffect(() => {
     let shown = true;
     setItems(null);
-    load().then(
+    loadLatest().then(
       (v) => shown && setItems(v),
       (e: unknown) => {
         blog.warn('log not read', { error: e instanceof Error ? e.message : String(e) });
@@ -23,7 +25,6 @@ export function useLoaded<T>(load: () => Promise<T[]>, key: unknown): T[] | null
     return () => {
       shown = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
   return items;
 }

@@ -2,19 +2,17 @@ import type { ReactNode } from 'react';
 
 import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../../../module/app/navigation/navigator_view';
-import { Request } from '../../../../module/app/request/request';
 import type { IncreaseCoupon } from '../../../../module/model/increase_coupon';
 import type { IncrementCoupon } from '../../../../module/model/increment_coupon';
 import type { RechargeProduct } from '../../../../module/model/recharge_product';
-import { RechargeManager } from '../../../../module/region/tw/recharge_manager';
 import { css, themeInfo, ThemeColor } from '../../../../module/utility/theme_color';
 import { isoDateText } from '../../../../module/utility/tool';
 import { Button } from '../../../../module/widgets/button';
 import { NetImage } from '../../../../module/widgets/net_image';
-import { Toast } from '../../../../module/widgets/toast';
 import { createText } from '../../../../module/widgets/widget_creator';
 import { windowMetrics } from '../../../../platform/window_metrics';
 import { CouponAddedMorePage } from '../../../coupon_added/coupon_added_more_page';
+import { payWithIncreaseCoupon } from '../../../coupon_added/increase_coupon_use';
 
 import { FitText } from './fit_text';
 import { compactMoney, extraLine, formatExpireTime, increaseBandLimitText, incrementLimitText, isToday, rewardLine } from './recharge_texts';
@@ -154,17 +152,7 @@ export function buildIncrement(coupons: IncrementCoupon[]): ReactNode {
 /** Buys the product bound to an increase coupon once the service says the coupon can be used. */
 export function IncreaseCouponCell({ coupon }: { coupon: IncreaseCoupon }) {
   const context = useBuildContext();
-  // One voucher at a time: a second tap meanwhile neither checks nor pays.
-  const pay = async () => {
-    await RechargeManager.instance.runMoneyAction(async () => {
-      try {
-        await Request.get('/v1/my/increase_coupons/useable', { increase_coupon_id: coupon.id });
-        await RechargeManager.instance.recharge(context, { product: coupon.product });
-      } catch (e) {
-        Toast.show(e instanceof Error ? e.message : String(e));
-      }
-    });
-  };
+  const pay = () => payWithIncreaseCoupon(context, coupon);
   const expired = isoDateText(coupon.isoExpiredAt, { format: 'yyyy-MM-dd' });
   return (
     <Button testId="increase-coupon-cell" color={ThemeColor.white} borderRadius={6} padding="8px 12px" onPressed={() => void pay()}>

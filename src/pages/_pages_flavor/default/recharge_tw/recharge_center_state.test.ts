@@ -3,18 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandInServer } from '../../../../../service/test_server';
 import { IncrementRechargeEvent } from '../../../../module/app/events';
 import { Route } from '../../../../module/app/navigation/route';
-import { captureLogs, signIn } from '../../../../module/app/request/request_test_support';
-import { guestLoginAnswer, openStandIn, recordEvents, routeNames, setUpManagers, tearDownManagers, testContext } from '../../../../module/manager/manager_test_support';
-import { GoogleIAPManager } from '../../../../module/region/tw/google/google_iap_manager';
+import { captureLogs } from '../../../../module/app/request/request_test_support';
+import { openStandIn, recordEvents, routeNames, testContext } from '../../../../module/manager/manager_test_support';
 import { StatusViewType } from '../../../../module/widgets/status_view';
 import { Toast } from '../../../../module/widgets/toast';
-import { setBillingStoreForTest } from '../../../../platform/billing_store';
-import { MemoryFileSystem, setFileSystemForTest } from '../../../../platform/file_system';
-import { setConsoleLogging } from '../../../../platform/log';
-import { sim } from '../../../../platform/sim/sim';
-import { SimBillingStore } from '../../../../platform/web/sim_billing_store';
 
 import { RechargeCenterState } from './recharge_center_state';
+import { setUpPurchases, tearDownPurchases } from './recharge_test_support';
 
 let standIn: StandInServer;
 
@@ -25,26 +20,10 @@ afterAll(async () => {
   await standIn.close();
 });
 beforeEach(async () => {
-  setConsoleLogging(false);
-  await setUpManagers(standIn);
-  const answer = await guestLoginAnswer('centre');
-  signIn({ id: answer.id as number, token: answer.token as string });
-  setFileSystemForTest(new MemoryFileSystem());
-  sim.reset();
-  setBillingStoreForTest(new SimBillingStore());
-  GoogleIAPManager.resetForTest();
-  GoogleIAPManager.get().startWork();
+  await setUpPurchases(standIn, 'centre');
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  GoogleIAPManager.resetForTest();
-  setBillingStoreForTest(null);
-  setFileSystemForTest(null);
-  await tearDownManagers();
-  setConsoleLogging(true);
-});
+afterEach(tearDownPurchases);
 
 /** The centre open over the home route, its list loaded. */
 async function openCentre() {
