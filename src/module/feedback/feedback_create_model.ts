@@ -1,5 +1,10 @@
-import { globals } from '../app/global';
+import type { ImageAsset } from '../../platform/photo_library';
+import { globals, routeObserver } from '../app/global';
+import type { BuildContext } from '../app/navigation/navigator_view';
+import type { Route } from '../app/navigation/route';
 import { Request } from '../app/request/request';
+import type { RouteAware } from '../app/route_observer';
+import { assetFiles, pickMoreImages } from '../forum/pages/forum/forum_image_picking';
 import { isJsonMap } from '../model/json_reader';
 import { UserLocalInfo } from '../model/user_local_info';
 import { ChangeNotifier } from '../utility/change_notifier';
@@ -19,13 +24,60 @@ export function secondsWithMillis(ms: number): number {
   return Math.floor(ms) / 1000;
 }
 
-/** The form's new-reply mark and its sending. */
-export class FeedbackCreateModel extends ChangeNotifier {
+/** The form's fields, its new-reply mark and its sending. */
+export class FeedbackCreateModel extends ChangeNotifier implements RouteAware {
   hasNewReply = false;
+  content = '';
+  line = '';
+  images: ImageAsset[] = [];
 
   /** The form's opening: the me tab's mark compares with this moment. */
   static markOpened(): void {
     UserLocalInfo.feedbackLastDate = secondsWithMillis(Date.now());
+  }
+
+  /** Loads the mark now and again each time the user comes back from a page above the form's `route`. */
+  attach(route: Route | null): void {
+    void this.load();
+    if (route) routeObserver.subscribe(this, route);
+  }
+
+  dispose(): void {
+    routeObserver.unsubscribe(this);
+  }
+
+  // Coming back from the list asks again, with the list's new load time.
+  didPopNext(): void {
+    void this.load();
+  }
+
+  setContent(content: string): void {
+    if (content === this.content) return;
+    this.content = content;
+    this.notifyListeners();
+  }
+
+  setLine(line: string): void {
+    if (line === this.line) return;
+    this.line = line;
+    this.notifyListeners();
+  }
+
+  async selectImage(context: BuildContext): Promise<void> {
+    const picked = await pickMoreImages(context, this.images.length);
+    if (picked.length === 0) return;
+    this.images = [...this.images, ...picked];
+    this.notifyListeners();
+  }
+
+  removeImage(index: number): void {
+    this.images = this.images.filter((_, at) => at !== index);
+    this.notifyListeners();
+  }
+
+  /** Closes the form once the service took the feedback. */
+  async submit(context: BuildContext): Promise<void> {
+    if (await this.post(this.content, this.line, assetFiles(this.images))) context.navigator.pop();
   }
 
   async load(): Promise<void> {

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { ImageAsset } from '../../platform/photo_library';
 import { AppNavigator } from '../app/navigation/app_navigator';
 import { useBuildContext, useRoute } from '../app/navigation/navigator_view';
-import { routeObserver } from '../app/global';
-import { assetFiles, maxImages, pickMoreImages, ThumbnailStrip } from '../forum/pages/forum/forum_image_picking';
+import { maxImages, ThumbnailStrip } from '../forum/pages/forum/forum_image_picking';
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
 import { localize } from '../utility/tool';
 import { useNotifier } from '../utility/use_notifier';
@@ -27,25 +25,12 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
     return new FeedbackCreateModel();
   });
   useNotifier(model);
-  const [images, setImages] = useState<ImageAsset[]>([]);
-  const [content, setContent] = useState('');
-  const [line, setLine] = useState('');
-
   useEffect(() => {
-    void model.load();
-    // Coming back from the list asks again, with the list's new load time.
-    const aware = { didPopNext: () => void model.load() };
-    if (route) routeObserver.subscribe(aware, route);
-    return () => routeObserver.unsubscribe(aware);
+    model.attach(route);
+    return () => model.dispose();
   }, [model, route]);
-
-  const submit = async () => {
-    if (await model.post(content, line, assetFiles(images))) context.navigator.pop();
-  };
-  const selectImage = async () => {
-    const picked = await pickMoreImages(context, images.length);
-    if (picked.length > 0) setImages((held) => [...held, ...picked]);
-  };
+  const submit = () => model.submit(context);
+  const { content, line, images } = model;
 
   return (
     <div data-testid="feedback-create-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
@@ -59,13 +44,13 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
             maxLength={maxContent}
             value={content}
             placeholder={localize('请输入反馈内容，可添加一张截图。')}
-            onChange={(e) => setContent(e.target.value)}
+            onChange={(e) => model.setContent(e.target.value)}
             style={{ display: 'block', width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: 15, padding: '10px 15px', font: 'inherit' }}
           />
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            {images.length > 0 && <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />}
+            {images.length > 0 && <ThumbnailStrip images={images} onRemove={(i) => model.removeImage(i)} />}
             {images.length < maxImages && (
-              <Pressable data-testid="feedback-add-image" onClick={() => void selectImage()} style={{ margin: 10, cursor: 'pointer' }}>
+              <Pressable data-testid="feedback-add-image" onClick={() => void model.selectImage(context)} style={{ margin: 10, cursor: 'pointer' }}>
                 <AssetImage name="img/common/icon_pick_image.png" width={75} height={75} />
               </Pressable>
             )}
@@ -78,7 +63,7 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
             data-testid="feedback-line"
             value={line}
             placeholder={localize('选填，客服将及时解决您的问题。')}
-            onChange={(e) => setLine(e.target.value)}
+            onChange={(e) => model.setLine(e.target.value)}
             style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 15, font: 'inherit' }}
           />
         </label>

@@ -46,6 +46,12 @@ export class FeedbackDetailModel extends ChangeNotifier {
     this.replies = replies;
   }
 
+  /** Answering goes to the first reply; a thread without one takes none. */
+  async replyToFirst(content: string, images: readonly File[]): Promise<void> {
+    const first = this.replies[0];
+    if (first?.id != null) await this.reply(first.id, content, images);
+  }
+
   /** The answer to reply `replyId`; on success the composer closes and the thread reloads. */
   async reply(replyId: number, content: string, images: readonly File[]): Promise<void> {
     try {

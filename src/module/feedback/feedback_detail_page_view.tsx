@@ -33,12 +33,7 @@ export function FeedbackDetailPageView({ page }: { page: FeedbackDetailPage }) {
     }
     await showBottomPopView(
       context,
-      <FeedbackReplyView
-        onSubmit={async (content, images) => {
-          const first = model.replies[0];
-          if (first?.id != null) await model.reply(first.id, content, images);
-        }}
-      />,
+      <FeedbackReplyView onSubmit={(content, images) => model.replyToFirst(content, images)} />,
     );
   };
   const header = (

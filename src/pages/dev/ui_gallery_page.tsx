@@ -3,16 +3,13 @@ import { useState, type ReactNode } from 'react';
 import { NavigatorState } from '../../module/app/navigation/navigator_state';
 import { NavigatorView, useBuildContext } from '../../module/app/navigation/navigator_view';
 import { Route } from '../../module/app/navigation/route';
-import { Request } from '../../module/app/request/request';
 import { LXError } from '../../module/utility/error';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
-import { intValue } from '../../module/utility/tool';
 import { Button } from '../../module/widgets/button';
 import { CodeButton } from '../../module/widgets/code_button';
 import { hideProgressHUD, showAlertView, showBottomPopView, showCenterPopView, showProgressHUD } from '../../module/widgets/dialog';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { IOSButton } from '../../module/widgets/ios_button';
-import { ListModel, PageableModel, RefreshableModel } from '../../module/widgets/list_model';
 import { PageableListView } from '../../module/widgets/pageable_list_view';
 import { PopHeader } from '../../module/widgets/pop_header';
 import { RefreshPageableListView } from '../../module/widgets/refresh_pageable_list_view';
@@ -22,43 +19,7 @@ import { Toast } from '../../module/widgets/toast';
 import { ToastHost } from '../../module/widgets/toast_host';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
 
-/** The development fixture the lists page through. */
-const itemsPath = '/__stand-in/gallery/items';
-
-interface GalleryItem {
-  id: number;
-  title: string;
-}
-
-function readItem(json: Record<string, unknown>): GalleryItem {
-  return { id: intValue(json.id) ?? 0, title: typeof json.title === 'string' ? json.title : '' };
-}
-
-/** A list model that pages by the id of its last item. */
-class GalleryFeedModel extends PageableModel(RefreshableModel(ListModel<GalleryItem>)) {
-  private _isEnd = false;
-
-  get isEnd(): boolean {
-    return this._isEnd;
-  }
-
-  protected async onInit(): Promise<GalleryItem[]> {
-    return this._load(0);
-  }
-  protected async onRefresh(): Promise<GalleryItem[]> {
-    return this._load(0);
-  }
-  protected async onPaging(): Promise<GalleryItem[]> {
-    return this._load(this.items[this.items.length - 1]?.id ?? 0);
-  }
-
-  private async _load(after: number): Promise<GalleryItem[]> {
-    const answer = await Request.get(itemsPath, { after, limit: 20, total: 45 });
-    const items = (Array.isArray(answer) ? answer : []).map((e) => readItem(e as Record<string, unknown>));
-    this._isEnd = items.length < 20;
-    return items;
-  }
-}
+import { GalleryFeedModel, itemsPath, readItem, type GalleryItem } from './ui_gallery_feed_model';
 
 /** The UI kit's development page: every view and list of the kit against the local stand-in. */
 export function UiGalleryPage() {

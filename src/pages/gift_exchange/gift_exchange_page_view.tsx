@@ -1,19 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Analytics } from '../../module/app/analytics/analytics';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
-import { HttpError } from '../../module/app/request/http_error';
 import { localize } from '../../module/utility/tool';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { ActivityIndicator } from '../../module/widgets/activity_indicator';
 import { assetUrl } from '../../module/widgets/asset_image';
 import { Button } from '../../module/widgets/button';
-import { showAlertView, showCenterPopView } from '../../module/widgets/dialog';
-import { Toast } from '../../module/widgets/toast';
+import { showCenterPopView } from '../../module/widgets/dialog';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
-import { clipboard } from '../../platform/clipboard';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import type { GiftExchangePage } from './gift_exchange_page';
@@ -26,45 +23,25 @@ const main = css(themeInfo().mainColor);
 export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
   const context = useBuildContext();
   const [model] = useState(() => new GiftExchangeViewModel());
-  const [code, setCode] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
   useNotifier(model);
   useEffect(() => {
-    mounted.current = true;
-    void model.loadHotNovels();
-    return () => {
-      mounted.current = false;
-    };
+    model.start();
+    return () => model.dispose();
   }, [model]);
 
-  const paste = async () => {
-    const text = await clipboard().getText();
-    if (text !== null && mounted.current) setCode(text);
-  };
-
   const exchange = async () => {
-    setBusy(true);
-    try {
-      const rewards = await model.commitExchangeCode(code);
-      Analytics.event('65e5910b368ff8f59fe5a0cd889b53be');
-      if (mounted.current) void showCenterPopView(context, <GiftExchangeRewardPopView rewards={rewards} />);
-    } catch (e) {
-      if (!mounted.current) return;
-      if (e instanceof HttpError) void showAlertView(context, { message: e.message, cancelTitle: '确定' });
-      else Toast.showError(e);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const rewards = await model.exchange(context);
+    if (rewards) void showCenterPopView(context, <GiftExchangeRewardPopView rewards={rewards} />);
   };
 
+  const { code, busy } = model;
   const novels = model.hotNovels ?? [];
   return (
     <div data-testid="gift-exchange-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
       {createAppBar({ title: '礼包兑换' })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 15px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <img src={assetUrl('img/novel/gift_exchange_logo.png')} width={240} alt="" style={{ alignSelf: 'center', maxWidth: '60%', height: 'auto' }} />
-        <Button testId="gift-exchange-code" onPressed={() => void paste()} height={44} borderRadius={22} margin="20px 0 0" decoration={{ border: `1px solid ${main}` }}>
+        <Button testId="gift-exchange-code" onPressed={() => void model.paste()} height={44} borderRadius={22} margin="20px 0 0" decoration={{ border: `1px solid ${main}` }}>
           <span style={{ color: code === null ? css(ThemeColor.gray) : main, fontSize: 15, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', padding: '0 15px' }}>
             {code === null ? localize('点击将礼包兑换码粘贴至此处') : code.replace(/[\r\n]+/g, ' ')}
           </span>

@@ -1,23 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Analytics } from '../../module/app/analytics/analytics';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
-import { UserManager } from '../../module/manager/user_manager';
 import type { Novel } from '../../module/model/novel';
 import { Screen } from '../../module/utility/screen';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { localize } from '../../module/utility/tool';
+import { useNotifier } from '../../module/utility/use_notifier';
 import { Button } from '../../module/widgets/button';
 import { createAppBar, createAppBarActions, createScpoedModel, createText } from '../../module/widgets/widget_creator';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
-import { NewBookModel } from './new_book_model';
+import { maxReasonLength, NewBookModel, submitEvent } from './new_book_model';
 import styles from './new_book_page_view.module.css';
 
-export const submitEvent = '9e636e85803ec9b26c69f80fd207b712';
+export { maxReasonLength, submitEvent };
 export const novelTapEvent = '02919055d22afc49466559a3829cb1d6';
-export const maxReasonLength = 200;
 
 const note =
   '注：如果书库中未找到您想阅读的小说，您可以在这里向我们提供宝贵的上书意见，对应小说如上架，将向每位提供该小说上书意见的书友发放专用书券奖励。';
@@ -26,26 +25,13 @@ export function NewBookPageView() {
   const context = useBuildContext();
   const route = useRoute();
   const [model] = useState(() => new NewBookModel());
-  const [title, setTitle] = useState('');
-  const [author, setAuthor] = useState('');
-  const [reason, setReason] = useState('');
-  const mounted = useRef(true);
+  useNotifier(model);
   useEffect(() => {
-    mounted.current = true;
-    void model.load();
-    return () => {
-      mounted.current = false;
-    };
+    model.start();
+    return () => model.dispose();
   }, [model]);
-
-  const submit = async () => {
-    Analytics.event(submitEvent, { name: title });
-    if (!UserManager.instance.user) {
-      void AppNavigator.pushLogin(context);
-      return;
-    }
-    if ((await model.post(title, author, reason)) && mounted.current && route) context.navigator.removeRoute(route);
-  };
+  const submit = () => model.submit(context, route);
+  const { title, author, reason } = model;
 
   const divider = <div style={{ height: 1, marginLeft: 15, background: css(ThemeColor.divider) }} />;
   return (
@@ -56,11 +42,11 @@ export function NewBookPageView() {
           (m: NewBookModel) => (
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
               <div style={{ padding: 10 }}>
-                <input className={styles.field} data-testid="new-book-title" placeholder={localize('输入书名')} value={title} onChange={(e) => setTitle(e.target.value)} />
+                <input className={styles.field} data-testid="new-book-title" placeholder={localize('输入书名')} value={title} onChange={(e) => model.edit('title', e.target.value)} />
               </div>
               {divider}
               <div style={{ padding: 10 }}>
-                <input className={styles.field} data-testid="new-book-author" placeholder={localize('输入作者')} value={author} onChange={(e) => setAuthor(e.target.value)} />
+                <input className={styles.field} data-testid="new-book-author" placeholder={localize('输入作者')} value={author} onChange={(e) => model.edit('author', e.target.value)} />
               </div>
               {divider}
               <div style={{ padding: 10 }}>
@@ -71,7 +57,7 @@ export function NewBookPageView() {
                   maxLength={maxReasonLength}
                   placeholder={localize('输入推荐理由')}
                   value={reason}
-                  onChange={(e) => setReason(e.target.value.slice(0, maxReasonLength))}
+                  onChange={(e) => model.edit('reason', e.target.value)}
                 />
                 <div data-testid="new-book-reason-counter" style={{ textAlign: 'end', fontSize: 12, color: css(ThemeColor.gray) }}>
                   {`${reason.length}/${maxReasonLength}`}

@@ -1,17 +1,13 @@
 import { useState } from 'react';
 
 import { Gender } from '../../module/app/enum';
-import { BookstoreConfigChangeEvent } from '../../module/app/events';
-import { eventBus } from '../../module/app/global';
 import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
-import { AppManager } from '../../module/manager/app_manager';
-import { UserManager } from '../../module/manager/user_manager';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
-import { Toast } from '../../module/widgets/toast';
+import { useNotifier } from '../../module/utility/use_notifier';
 import { createAppBar, createAppBarActions, createText } from '../../module/widgets/widget_creator';
 
 import type { GenderPage } from './gender_page';
-import { saveProfile } from './profile_save';
+import { GenderPageState } from './gender_page_state';
 
 const rows: [string, Gender][] = [
   ['男', Gender.male],
@@ -22,20 +18,10 @@ const rows: [string, Gender][] = [
 export function GenderPageView(_: { page: GenderPage }) {
   const context = useBuildContext();
   const route = useRoute();
-  const [selected, setSelected] = useState(() => UserManager.instance.user?.gender ?? Gender.unknow);
-
-  const submit = async () => {
-    const gender = selected;
-    try {
-      await saveProfile({ sex: gender }, (user) => (user.gender = gender));
-    } catch (e) {
-      Toast.showError(e);
-      return;
-    }
-    AppManager.instance.gender = gender;
-    eventBus.fire(new BookstoreConfigChangeEvent());
-    if (route) context.navigator.removeRoute(route);
-  };
+  const [state] = useState(() => new GenderPageState());
+  useNotifier(state);
+  const submit = () => state.submit(context, route);
+  const selected = state.selected;
 
   const main = css(themeInfo().mainColor);
   return (
@@ -48,7 +34,7 @@ export function GenderPageView(_: { page: GenderPage }) {
               type="radio"
               name="gender"
               checked={selected === gender}
-              onChange={() => setSelected(gender)}
+              onChange={() => state.select(gender)}
               style={{ accentColor: selected === gender ? main : css(ThemeColor.darkGray), width: 18, height: 18, margin: '0 12px 0 0' }}
             />
             {createText(title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}

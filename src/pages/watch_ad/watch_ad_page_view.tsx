@@ -1,19 +1,16 @@
 import { useState, type ReactNode } from 'react';
 
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
-import { UserManager } from '../../module/manager/user_manager';
-import { ADManager } from '../../module/region/ad_manager';
-import { started } from '../../module/utility/started';
 import { css, ThemeColor } from '../../module/utility/theme_color';
+import { useNotifier } from '../../module/utility/use_notifier';
 import { ActivityIndicator } from '../../module/widgets/activity_indicator';
 import { AssetImage, assetUrl } from '../../module/widgets/asset_image';
 import { CountDownTimer } from '../../module/widgets/count_down_timer';
-import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
 
-import { adFailureText, goldRushVideoLimit, goldRushVideos, isWatchAdEnable } from './gold_rush_video';
+import { goldRushVideoLimit } from './gold_rush_video';
 import type { WatchAdPage } from './watch_ad_page';
-import { tryFetchCoupon } from './watch_ad_coupon_check';
+import { WatchAdPageState } from './watch_ad_page_state';
 
 /** The pause after a rewarded view, in milliseconds. */
 export const watchAdPauseMs = 20_000;
@@ -23,6 +20,7 @@ const paleRed = 0xffff8a80;
 
 export function WatchAdPageView(_props: { page: WatchAdPage }) {
   const context = useBuildContext();
+  const [state] = useState(() => new WatchAdPageState());
   return (
     <div data-testid="watch-ad-page" style={{ position: 'relative', height: '100%', background: 'linear-gradient(#ff9a3c, #f5362e)' }}>
       <div style={{ height: '100%', overflowY: 'scroll' }}>
@@ -30,7 +28,7 @@ export function WatchAdPageView(_props: { page: WatchAdPage }) {
         <div style={{ height: 29 }} />
         <Rules />
         <div style={{ height: 30 }} />
-        <WatchButton />
+        <WatchButton state={state} />
         <div style={{ height: 40 }} />
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
@@ -71,25 +69,10 @@ function Rules() {
   );
 }
 
-function WatchButton() {
+function WatchButton({ state }: { state: WatchAdPageState }) {
   const context = useBuildContext();
-  const [watchState, setWatchState] = useState<1 | 0 | -1>(() => (isWatchAdEnable() ? 1 : 0));
-  const [busy, setBusy] = useState(false);
-
-  const watch = async () => {
-    setBusy(true);
-    try {
-      const rewarded = await ADManager.instance.showRewardedAd(context, 'gold_rush_video', goldRushVideos(), { shouldRethrowError: true });
-      if (rewarded) {
-        setWatchState(-1);
-        started(tryFetchCoupon(UserManager.instance.coupon.usableTotal, 5));
-      }
-    } catch {
-      Toast.show(adFailureText);
-    } finally {
-      setBusy(false);
-    }
-  };
+  useNotifier(state);
+  const { watchState, busy } = state;
 
   const face = (background: string, children: ReactNode) => (
     <div style={{ width: '100%', height: '100%', borderRadius: 22, background, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>{children}</div>
@@ -110,20 +93,20 @@ function WatchButton() {
     content = (
       <CountDownTimer
         duration={watchAdPauseMs}
-        onDone={() => setWatchState(isWatchAdEnable() ? 1 : 0)}
+        onDone={() => state.pauseEnded()}
         builder={(_c, left) => face(pale, bold(`${Math.ceil(left / 1000)}S`, paleRed))}
       />
     );
   else content = face(pale, bold('明天再来', paleRed));
 
-  const tappable = !busy && watchState === 1;
+  const tappable = state.tappable;
   return (
     <button
       type="button"
       data-testid="watch-ad-button"
       data-state={watchState}
       disabled={!tappable}
-      onClick={tappable ? () => void watch() : undefined}
+      onClick={tappable ? () => void state.watch(context) : undefined}
       style={{ display: 'block', margin: '0 auto', width: 265, height: 44, border: 'none', padding: 0, background: 'none', cursor: tappable ? 'pointer' : 'default' }}
     >
       {content}

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import { fileUrl } from '../../../platform/file_url';
-import { photoLibrary, type ImageAsset } from '../../../platform/photo_library';
+import type { ImageAsset } from '../../../platform/photo_library';
 import { Button } from '../../widgets/button';
 import { createText } from '../../widgets/text';
-import { Toast } from '../../widgets/toast';
 import { Pressable } from '../../widgets/pressable';
 import { css, ThemeColor } from '../../utility/theme_color';
+import { useNotifier } from '../../utility/use_notifier';
 
+import { AlbumPickerState } from './album_picker_page_state';
 import { useBuildContext } from './navigator_view';
 
 const textColor = 0xff333333;
@@ -23,25 +24,9 @@ const cellLine = `0 0 0 0.5px ${css(dividerColor)}`;
  */
 export function AlbumPickerView({ maxSelected }: { maxSelected: number }) {
   const { navigator } = useBuildContext();
-  const [album, setAlbum] = useState<ImageAsset[]>([]);
-  const [picked, setPicked] = useState<ImageAsset[]>([]);
-  const room = maxSelected - picked.length;
-
-  const add = async () => {
-    const chosen = await photoLibrary().chooseImages(room);
-    if (chosen.length === 0) return;
-    setAlbum((held) => [...held, ...chosen]);
-    setPicked((held) => [...held, ...chosen.slice(0, Math.max(0, maxSelected - held.length))]);
-  };
-  const toggle = (asset: ImageAsset) => {
-    if (picked.includes(asset)) {
-      setPicked((held) => held.filter((a) => a !== asset));
-    } else if (room <= 0) {
-      Toast.show(`最多只能选择${maxSelected}张图片`);
-    } else {
-      setPicked((held) => [...held, asset]);
-    }
-  };
+  const [state] = useState(() => new AlbumPickerState(maxSelected));
+  useNotifier(state);
+  const { album, picked, room } = state;
 
   const barText = (enabled: boolean) => ({ fontSize: 16, color: css(enabled ? textColor : disabledColor) });
   return (
@@ -65,14 +50,14 @@ export function AlbumPickerView({ maxSelected }: { maxSelected: number }) {
             type="button"
             data-testid="album-choose"
             disabled={room <= 0}
-            onClick={() => void add()}
+            onClick={() => void state.add()}
             aria-label="+"
             style={{ aspectRatio: '1', border: 'none', boxShadow: cellLine, background: css(ThemeColor.white), color: css(room > 0 ? textColor : disabledColor), fontSize: 32, cursor: room > 0 ? 'pointer' : 'default' }}
           >
             +
           </button>
           {album.map((asset) => (
-            <AlbumCell key={asset.id} asset={asset} order={picked.indexOf(asset)} onTap={() => toggle(asset)} />
+            <AlbumCell key={asset.id} asset={asset} order={picked.indexOf(asset)} onTap={() => state.toggle(asset)} />
           ))}
         </div>
       </div>

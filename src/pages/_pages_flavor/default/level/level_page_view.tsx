@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { Analytics } from '../../../../module/app/analytics/analytics';
 import { Gender } from '../../../../module/app/enum';
@@ -9,14 +9,15 @@ import type { LevelInfo, LevelWelfareInfo } from '../../../../module/model/level
 import { Screen } from '../../../../module/utility/screen';
 import { css, ThemeColor, themeInfo } from '../../../../module/utility/theme_color';
 import { pkgImage } from '../../../../module/utility/tool';
+import { useNotifier } from '../../../../module/utility/use_notifier';
 import { AssetImage, assetUrl } from '../../../../module/widgets/asset_image';
 import { NetImage } from '../../../../module/widgets/net_image';
-import { StatusView, StatusViewType } from '../../../../module/widgets/status_view';
-import { Toast } from '../../../../module/widgets/toast';
+import { StatusView } from '../../../../module/widgets/status_view';
 import { createText } from '../../../../module/widgets/widget_creator';
 import { LevelHelpPage } from '../../../level_help/level_help_page';
 
 import type { LevelPage } from './level_page';
+import { LevelPageState } from './level_page_state';
 import { levelProgress, rankingPercent } from './level_progress';
 
 export const levelHelpEventId = 'level_help';
@@ -26,41 +27,20 @@ const white = () => ({ color: css(ThemeColor.white) });
 
 export function LevelPageView(_props: { page: LevelPage }) {
   const context = useBuildContext();
-  const [status, setStatus] = useState(StatusViewType.loading);
-  const [levelInfo, setLevelInfo] = useState<LevelInfo | null>(null);
-  const alive = useRef(true);
+  const [state] = useState(() => new LevelPageState());
+  useNotifier(state);
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const fetchData = useCallback(async () => {
-    setStatus(StatusViewType.loading);
-    try {
-      // May itself show the level-up pop-up over this page.
-      const info = await UserManager.instance.fetchLevelUpInfo(context);
-      if (!alive.current) return;
-      setLevelInfo(info);
-      setStatus(StatusViewType.normal);
-    } catch (e) {
-      if (!alive.current) return;
-      Toast.showError(e);
-      setStatus(StatusViewType.failure);
-    }
-  }, [context]);
-
-  useEffect(() => {
-    void fetchData();
-  }, [fetchData]);
+    state.start(context);
+    return () => state.dispose();
+  }, [state, context]);
+  const { status, levelInfo } = state;
 
   return (
     <div data-testid="level-page" data-status={status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
       <StatusView
         type={status}
         marginTop={0}
-        onReload={() => void fetchData()}
+        onReload={() => void state.fetchData(context)}
         isBackButtonVisible
         builder={() => (levelInfo ? <LevelBody info={levelInfo} /> : null)}
       />
