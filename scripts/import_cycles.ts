@@ -155,7 +155,7 @@ export function shortestCycle(graph: Map<string, string[]>, group: string[]): st
 }
 
 export const layers: readonly { name: string; files: RegExp }[] = [
-  { name: 'composition', files: /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks))/ },
+  { name: 'composition', files: /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages))/ },
   { name: 'pages', files: /^src\/pages\/(?!common\/|guider\/)/ },
   { name: 'features', files: /^src\/module\/(reader|forum|feedback)\// },
   { name: 'managers', files: /^src\/module\/(manager|region)\// },

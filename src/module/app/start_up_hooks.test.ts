@@ -10,6 +10,11 @@ describe('before the start-up installs its hooks', () => {
       "the app navigator's page factory",
       async () => (await import('./navigation/app_navigator')).AppNavigator.pushLogin(context),
     ],
+    [
+      'the pages of action targets',
+      async () =>
+        (await import('../manager/action_handler')).ActionHandler.handleTarget(context, { action: 'navigate', params: { view: 'rank' } }),
+    ],
   ])('%s fails the call that needs it', async (name, call) => {
     vi.resetModules();
     await expect(call()).rejects.toThrow(`${name} is not installed`);

@@ -8,6 +8,7 @@ import { setCouponPageOpener } from '../../pages/guider/coupon_page_opener';
 import { SuperVipPage } from '../../pages/super_vip/super_vip_page';
 import { WebPage } from '../../pages/web/web_page';
 import { ActionHandler } from '../manager/action_handler';
+import { actionPagesLoader } from '../manager/action_pages';
 import { AppManager } from '../manager/app_manager';
 import { FeatureManager } from '../manager/feature_manager';
 import { taskFinishedCard } from '../manager/task_manager';
@@ -42,6 +43,7 @@ export function installStartUpHooks(): void {
     rechargeCenter: (options) => new RechargeCenterPage(options),
     superVip: () => new SuperVipPage(),
   });
+  actionPagesLoader.install(() => import('./start_up_action_pages').then((m) => m.actionPageTable));
   sessionFeatures.install({
     signedIn: () => ReaderTimer.instance.reload(),
     signedOut: () => ForumContext.instance.reset(),
