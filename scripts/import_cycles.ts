@@ -4,7 +4,7 @@
  *
  * Layers, top to bottom; a file imports only from its own layer or those below it:
  *   composition (entrance, main, root/app page and model, start-up hooks, development pages)
- *   → pages → features (module/reader, module/forum, module/feedback)
+ *   → pages → features (module/reader, module/forum, module/feedback, module/app/exiting)
  *   → managers and vendor-facing modules (module/manager, module/region)
  *   → UI kit (module/widgets, pages/common, pages/guider)
  *   → app core (request, events, event bus, globals, navigation, analytics: the rest of module/app)
@@ -157,7 +157,8 @@ export function shortestCycle(graph: Map<string, string[]>, group: string[]): st
 export const layers: readonly { name: string; files: RegExp }[] = [
   { name: 'composition', files: /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages))/ },
   { name: 'pages', files: /^src\/pages\/(?!common\/|guider\/)/ },
-  { name: 'features', files: /^src\/module\/(reader|forum|feedback)\// },
+  // The exit sheet draws novels, posts and topics, and only the composition opens it.
+  { name: 'features', files: /^src\/module\/(reader|forum|feedback|app\/exiting)\// },
   { name: 'managers', files: /^src\/module\/(manager|region)\// },
   { name: 'UI kit', files: /^src\/(module\/widgets|pages\/common|pages\/guider)\// },
   { name: 'app core', files: /^src\/module\/app\// },
