@@ -3,12 +3,13 @@
  * it, and names the files.
  *
  * Layers, top to bottom; a file imports only from its own layer or those below it:
- *   composition (entrance, main, root/app page and model, start-up hooks, development pages)
+ *   composition (entrance, main, root/app page and model, lifecycle proxy, start-up hooks, development pages)
  *   → pages → features (module/reader, module/forum, module/feedback, module/app/exiting)
  *   → managers and vendor-facing modules (module/manager, module/region)
  *   → UI kit (module/widgets, pages/common, pages/guider)
  *   → app core (request, events, event bus, globals, navigation, analytics: the rest of module/app)
- *   → records (module/model) → flavor and utility → bridges and platform.
+ *   → records (module/model, module/app/enum) → flavor and utility (with the crash reporter)
+ *   → bridges and platform.
  * A lower layer reaches a higher one only through a hook the higher layer installs at start-up.
  * scripts/allowed_upward_imports.txt names, file by file, the upward imports older code still
  * makes: any other upward import fails, and so does a line that no longer matches one, so the list
@@ -155,15 +156,21 @@ export function shortestCycle(graph: Map<string, string[]>, group: string[]): st
 }
 
 export const layers: readonly { name: string; files: RegExp }[] = [
-  { name: 'composition', files: /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages))/ },
+  // The lifecycle proxy wraps the app page and drives the managers, ads and the reader's store on a resume.
+  {
+    name: 'composition',
+    files: /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages|app_lifecycle_proxy))/,
+  },
   { name: 'pages', files: /^src\/pages\/(?!common\/|guider\/)/ },
   // The exit sheet draws novels, posts and topics, and only the composition opens it.
   { name: 'features', files: /^src\/module\/(reader|forum|feedback|app\/exiting)\// },
-  { name: 'managers', files: /^src\/module\/(manager|region)\// },
+  { name: 'managers', files: /^src\/module\/(manager\/|region\/(?!crashlytics_manager\.ts$))/ },
   { name: 'UI kit', files: /^src\/(module\/widgets|pages\/common|pages\/guider)\// },
-  { name: 'app core', files: /^src\/module\/app\// },
-  { name: 'records', files: /^src\/module\/model\// },
-  { name: 'flavor and utility', files: /^src\/module\/(flavor|utility)\// },
+  { name: 'app core', files: /^src\/module\/app\/(?!enum\.ts$)/ },
+  // The enums are the records' own vocabulary (gender, product and member kinds) and import nothing.
+  { name: 'records', files: /^src\/module\/(model\/|app\/enum\.ts$)/ },
+  // Every layer reports its errors through the crash reporter, which stands only on the platform.
+  { name: 'flavor and utility', files: /^src\/module\/(flavor\/|utility\/|region\/crashlytics_manager\.ts$)/ },
   { name: 'bridges and platform', files: /^src\// },
 ];
 
