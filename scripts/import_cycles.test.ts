@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { checkImportCycles, layerOf, layers, runtimeImports } from './import_cycles';
+import { allowedListPath, checkImportCycles, layerOf, layers, layerViolations, runtimeImports } from './import_cycles';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const made: string[] = [];
@@ -72,6 +72,13 @@ describe('checkImportCycles', () => {
     expect(acyclic.status).toBe(0);
   });
 
+  it('reads the allowed upward imports from the list under the root', () => {
+    const files = { 'src/platform/log.ts': "import '../pages/web/web_page';", 'src/pages/web/web_page.tsx': 'export {};' };
+    const listed = fixture({ ...files, [allowedListPath]: '# comment\n\nsrc/platform/log.ts -> src/pages/web/web_page.tsx\n' });
+    expect(checkImportCycles(listed, ['src']).layerLines).toEqual([]);
+    expect(checkImportCycles(fixture(files), ['src']).layerLines).toHaveLength(1);
+  });
+
   it('finds no cycle and no new upward import among the product files', () => {
     const report = checkImportCycles(repoRoot, ['src']);
     expect(report.lines).toEqual([]);
@@ -86,8 +93,15 @@ describe('layers', () => {
     ['src/pages/web/web_page.tsx', 'pages'],
     ['src/pages/common/novel_cover_image.tsx', 'UI kit'],
     ['src/module/reader/reader_model.ts', 'features'],
+    ['src/module/app/exiting/exiting_app_pop_view.tsx', 'features'],
     ['src/module/region/ad_manager.tsx', 'managers'],
     ['src/module/app/request/request.ts', 'app core'],
+    ['src/module/app/app_lifecycle_proxy_state.ts', 'composition'],
+    ['src/module/app/enum.ts', 'records'],
+    ['src/module/app/enum_names.ts', 'app core'],
+    ['src/module/region/crashlytics_manager.ts', 'flavor and utility'],
+    ['src/module/region/crashlytics_manager_view.tsx', 'managers'],
+    ['src/module/manager/user_manager.ts', 'managers'],
     ['src/module/model/user.ts', 'records'],
     ['src/module/utility/tool.ts', 'flavor and utility'],
     ['src/platform/log.ts', 'bridges and platform'],
@@ -104,7 +118,40 @@ describe('layers', () => {
       'src/pages/web/web_page.tsx': "import { Page } from '../../module/app/navigation/page'; export const open = () => new Page();",
     });
     expect(checkImportCycles(root, ['src']).layerLines).toEqual([
-      'layer bridges and platform -> pages: src/platform/log.ts imports src/pages/web/web_page.tsx',
+      'layer bridges and platform -> pages: src/platform/log.ts imports src/pages/web/web_page.tsx; new upward imports are not allowed: reach the higher layer through a hook it installs at start-up',
     ]);
+  });
+});
+
+describe('layerViolations', () => {
+  const root = '/r';
+  const up = 'src/module/model/user.ts -> src/module/app/global.ts';
+  const up2 = 'src/platform/log.ts -> src/pages/web/web_page.tsx';
+  const down = 'src/pages/web/web_page.tsx -> src/platform/log.ts';
+  const gone = (pair: string) => `${allowedListPath} lists ${pair}, which is no longer an upward import: remove the line`;
+  const unlisted = 'layer records -> app core: src/module/model/user.ts imports src/module/app/global.ts;';
+  /** A graph of the given "from -> to" edges under the root. */
+  const graphOf = (edges: string[]) => {
+    const graph = new Map<string, string[]>();
+    for (const edge of edges) {
+      const [from, to] = edge.split(' -> ').map((file) => path.join(root, file));
+      graph.set(from, [...(graph.get(from) ?? []), to]);
+      if (!graph.has(to)) graph.set(to, []);
+    }
+    return graph;
+  };
+
+  it.each([
+    ['a listed upward import that is there', [up, up2], [up, up2], []],
+    ['a downward import, unlisted', [down], [], []],
+    ['an unlisted upward import', [up, up2], [up2], [unlisted]],
+    ['a listed pair whose import is gone', [up2], [up, up2], [gone(up)]],
+    ['a listed pair that goes down, not up', [down], [down], [gone(down)]],
+    ['a list out of order', [up, up2], [up2, up], [`${allowedListPath} must be sorted, each pair once`]],
+    ['a pair listed twice', [up], [up, up], [`${allowedListPath} must be sorted, each pair once`]],
+  ])('%s', (_, edges, allowed, expected) => {
+    const lines = layerViolations(graphOf(edges), root, allowed);
+    expect(lines).toHaveLength(expected.length);
+    expected.forEach((start, i) => expect(lines[i].startsWith(start)).toBe(true));
   });
 });

@@ -3,14 +3,17 @@
  * it, and names the files.
  *
  * Layers, top to bottom; a file imports only from its own layer or those below it:
- *   composition (entrance, main, root/app page and model, start-up hooks, development pages)
- *   → pages → features (module/reader, module/forum, module/feedback)
+ *   composition (entrance, main, root/app page and model, lifecycle proxy, start-up hooks, development pages)
+ *   → pages → features (module/reader, module/forum, module/feedback, module/app/exiting)
  *   → managers and vendor-facing modules (module/manager, module/region)
  *   → UI kit (module/widgets, pages/common, pages/guider)
  *   → app core (request, events, event bus, globals, navigation, analytics: the rest of module/app)
- *   → records (module/model) → flavor and utility → bridges and platform.
+ *   → records (module/model, module/app/enum) → flavor and utility (with the crash reporter)
+ *   → bridges and platform.
  * A lower layer reaches a higher one only through a hook the higher layer installs at start-up.
- * `notYetHeld` lists the upward pairs older code still has; every other upward import fails.
+ * scripts/allowed_upward_imports.txt names, file by file, the upward imports older code still
+ * makes: any other upward import fails, and so does a line that no longer matches one, so the list
+ * only shrinks.
  *
  * Only imports that stay in the emitted JavaScript count: `import type`, imports used only as
  * types (the compiler drops them) and dynamic `import()` neither close a cycle nor cross a layer.
@@ -153,31 +156,23 @@ export function shortestCycle(graph: Map<string, string[]>, group: string[]): st
 }
 
 export const layers: readonly { name: string; files: RegExp }[] = [
-  { name: 'composition', files: /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks))/ },
+  // The lifecycle proxy wraps the app page and drives the managers, ads and the reader's store on a resume.
+  {
+    name: 'composition',
+    files: /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages|app_lifecycle_proxy))/,
+  },
   { name: 'pages', files: /^src\/pages\/(?!common\/|guider\/)/ },
-  { name: 'features', files: /^src\/module\/(reader|forum|feedback)\// },
-  { name: 'managers', files: /^src\/module\/(manager|region)\// },
+  // The exit sheet draws novels, posts and topics, and only the composition opens it.
+  { name: 'features', files: /^src\/module\/(reader|forum|feedback|app\/exiting)\// },
+  { name: 'managers', files: /^src\/module\/(manager\/|region\/(?!crashlytics_manager\.ts$))/ },
   { name: 'UI kit', files: /^src\/(module\/widgets|pages\/common|pages\/guider)\// },
-  { name: 'app core', files: /^src\/module\/app\// },
-  { name: 'records', files: /^src\/module\/model\// },
-  { name: 'flavor and utility', files: /^src\/module\/(flavor|utility)\// },
+  { name: 'app core', files: /^src\/module\/app\/(?!enum\.ts$)/ },
+  // The enums are the records' own vocabulary (gender, product and member kinds) and import nothing.
+  { name: 'records', files: /^src\/module\/(model\/|app\/enum\.ts$)/ },
+  // Every layer reports its errors through the crash reporter, which stands only on the platform.
+  { name: 'flavor and utility', files: /^src\/module\/(flavor\/|utility\/|region\/crashlytics_manager\.ts$)/ },
   { name: 'bridges and platform', files: /^src\// },
 ];
-
-/** Upward imports that older code still makes, as "from -> to" layer names. */
-export const notYetHeld: ReadonlySet<string> = new Set([
-  'records -> app core',
-  'app core -> pages',
-  'app core -> features',
-  'app core -> managers',
-  'app core -> UI kit',
-  'features -> pages',
-  'managers -> pages',
-  'managers -> features',
-  'UI kit -> managers',
-  'flavor and utility -> app core',
-  'flavor and utility -> managers',
-]);
 
 /** The index in `layers` of a path relative to the root; 0 is the top. */
 export function layerOf(relativePath: string): number {
@@ -185,18 +180,50 @@ export function layerOf(relativePath: string): number {
   return layers.findIndex((layer) => layer.files.test(posix));
 }
 
-/** Each import of a higher layer that is not among the pairs still tolerated. */
-export function layerViolations(graph: Map<string, string[]>, root: string, tolerated: ReadonlySet<string> = notYetHeld): string[] {
-  const lines: string[] = [];
+/** Where the allowed upward imports are listed, relative to the root. */
+export const allowedListPath = 'scripts/allowed_upward_imports.txt';
+
+/** The "from -> to" pairs of a list's text; blank lines and "#" comments are left out. */
+export function parseAllowedList(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'));
+}
+
+/** Every upward import as a "from -> to" pair of paths relative to the root, with its layers. */
+export function upwardImports(graph: Map<string, string[]>, root: string): Map<string, string> {
+  const rel = (file: string) => path.relative(root, file).split(path.sep).join('/');
+  const pairs = new Map<string, string>();
   for (const [file, targets] of graph) {
-    const from = layerOf(path.relative(root, file));
+    const from = layerOf(rel(file));
     for (const target of targets) {
-      const to = layerOf(path.relative(root, target));
+      const to = layerOf(rel(target));
       if (from < 0 || to < 0 || to >= from) continue;
-      const pair = `${layers[from].name} -> ${layers[to].name}`;
-      if (!tolerated.has(pair)) lines.push(`layer ${pair}: ${path.relative(root, file)} imports ${path.relative(root, target)}`);
+      pairs.set(`${rel(file)} -> ${rel(target)}`, `${layers[from].name} -> ${layers[to].name}`);
     }
   }
+  return pairs;
+}
+
+/**
+ * Each upward import not on the allowed list, and each listed pair that is no longer an upward
+ * import; a list out of order or with a pair twice fails too, so that merges stay readable.
+ */
+export function layerViolations(graph: Map<string, string[]>, root: string, allowed: readonly string[]): string[] {
+  const upward = upwardImports(graph, root);
+  const listed = new Set(allowed);
+  const lines: string[] = [];
+  for (const [pair, layerPair] of upward) {
+    if (listed.has(pair)) continue;
+    const [from, to] = pair.split(' -> ');
+    lines.push(`layer ${layerPair}: ${from} imports ${to}; new upward imports are not allowed: reach the higher layer through a hook it installs at start-up`);
+  }
+  for (const pair of listed) {
+    if (!upward.has(pair)) lines.push(`${allowedListPath} lists ${pair}, which is no longer an upward import: remove the line`);
+  }
+  const inOrder = allowed.every((pair, i) => i === 0 || allowed[i - 1] < pair);
+  if (!inOrder) lines.push(`${allowedListPath} must be sorted, each pair once`);
   return lines.sort();
 }
 
@@ -208,7 +235,8 @@ export interface CycleReport {
   layerLines: string[];
 }
 
-export function checkImportCycles(root: string, dirs: string[]): CycleReport {
+/** `allowed` defaults to the list under `root`; no list allows no upward import. */
+export function checkImportCycles(root: string, dirs: string[], allowed?: readonly string[]): CycleReport {
   const files = new Map<string, string>();
   for (const dir of dirs) for (const file of listFiles(path.join(root, dir))) files.set(file, readFileSync(file, 'utf8'));
   const graph = importGraph(files);
@@ -219,7 +247,9 @@ export function checkImportCycles(root: string, dirs: string[]): CycleReport {
     lines.push(`import cycle among ${group.length} files: ${shortestCycle(graph, group).map(rel).join(' -> ')}`);
     if (group.length > 2) lines.push(`  all files of this cycle: ${group.map(rel).join(', ')}`);
   }
-  return { groups, lines, layerLines: layerViolations(graph, root) };
+  const listFile = path.join(root, allowedListPath);
+  const list = allowed ?? (existsSync(listFile) ? parseAllowedList(readFileSync(listFile, 'utf8')) : []);
+  return { groups, lines, layerLines: layerViolations(graph, root, list) };
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -231,7 +261,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   for (const line of [...report.lines, ...report.layerLines]) console.error(line);
   const filesInCycles = report.groups.reduce((sum, group) => sum + group.length, 0);
   if (report.groups.length > 0) console.error(`${report.groups.length} import cycles, ${filesInCycles} files in them`);
-  if (report.layerLines.length > 0) console.error(`${report.layerLines.length} imports of a higher layer`);
+  if (report.layerLines.length > 0) console.error(`${report.layerLines.length} problems with imports of a higher layer`);
   if (report.groups.length > 0 || report.layerLines.length > 0) process.exitCode = 1;
-  else console.log('no import cycle under src/, and no layer imports one above it');
+  else console.log('no import cycle under src/, and no upward import beyond the allowed list');
 }

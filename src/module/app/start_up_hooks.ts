@@ -1,8 +1,14 @@
 import { LevelPage } from '../../pages/_pages_flavor/default/level/level_page';
+import { LoginPage } from '../../pages/_pages_flavor/default/login_tw/login_page';
+import { NovelDetailPage } from '../../pages/_pages_flavor/default/novel_detail/novel_detail_page';
+import { RechargeCenterPage } from '../../pages/_pages_flavor/default/recharge_tw/recharge_center_page';
 import { setMemberPageOpener } from '../../pages/common/member_page_opener';
 import { CouponPage } from '../../pages/coupon/coupon_page';
 import { setCouponPageOpener } from '../../pages/guider/coupon_page_opener';
+import { SuperVipPage } from '../../pages/super_vip/super_vip_page';
+import { WebPage } from '../../pages/web/web_page';
 import { ActionHandler } from '../manager/action_handler';
+import { actionPagesLoader } from '../manager/action_pages';
 import { AppManager } from '../manager/app_manager';
 import { FeatureManager } from '../manager/feature_manager';
 import { taskFinishedCard } from '../manager/task_manager';
@@ -21,7 +27,7 @@ import { TaskFinishPopView } from '../widgets/task_finish_pop_view';
 import { Toast } from '../widgets/toast';
 
 import { appManagersHook } from './app_hooks';
-import { AppNavigator } from './navigation/app_navigator';
+import { AppNavigator, appPageFactory } from './navigation/app_navigator';
 
 /** Connects the lower layers to the ones above them; runs once, before the app starts. */
 export function installStartUpHooks(): void {
@@ -30,6 +36,14 @@ export function installStartUpHooks(): void {
     user: () => UserManager.instance,
     feature: () => FeatureManager,
   });
+  appPageFactory.install({
+    login: () => new LoginPage(),
+    web: (options) => new WebPage(options),
+    novelDetail: (options) => new NovelDetailPage(options),
+    rechargeCenter: (options) => new RechargeCenterPage(options),
+    superVip: () => new SuperVipPage(),
+  });
+  actionPagesLoader.install(() => import('./start_up_action_pages').then((m) => m.actionPageTable));
   sessionFeatures.install({
     signedIn: () => ReaderTimer.instance.reload(),
     signedOut: () => ForumContext.instance.reset(),

@@ -1,15 +1,6 @@
 import { log } from '../../platform/log';
 import { isAndroid } from '../../platform/platform';
 import { urlLauncher } from '../../platform/url_launcher';
-import { BookLibPage } from '../../pages/book_lib/book_lib_page';
-import { FreePage } from '../../pages/free/free_page';
-import { GiftExchangePage } from '../../pages/gift_exchange/gift_exchange_page';
-import { NovelListPage } from '../../pages/novel_list/novel_list_page';
-import { ProfileInfoPage } from '../../pages/profile/profile_info_page';
-import { RankPage } from '../../pages/rank/rank_page';
-import { SearchMode, SearchPage } from '../../pages/_pages_flavor/default/search/search_page';
-import { SubjectDetailPage } from '../../pages/subject/subject_detail_page';
-import { SubjectPage } from '../../pages/subject/subject_page';
 import { Gender } from '../app/enum';
 import { BookstoreConfigChangeEvent, TabBarIndexChangeEvent } from '../app/events';
 import { eventBus } from '../app/global';
@@ -17,10 +8,8 @@ import { AppNavigator } from '../app/navigation/app_navigator';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { Request } from '../app/request/request';
 import { URLRoute } from '../app/url_route';
-import { ForumNavigator } from '../forum/forum_navigator';
 import { isJsonMap, JsonFormatError, type JsonMap } from '../model/json_reader';
 import { RechargeProduct } from '../model/recharge_product';
-import { ReaderNavigator } from '../reader/reader_navigator';
 import { ShareView } from '../region/share_view';
 import { SocialManager } from '../region/social_manager';
 import { RechargeManager } from '../region/tw/recharge_manager';
@@ -30,6 +19,7 @@ import { started } from '../utility/started';
 import { Toast } from '../widgets/toast';
 
 import { type TargetExtra, type TargetOptions, type TargetParams, TargetSource, unsupportedActionCode, type WebViewPlugin } from './action_handler';
+import { actionPages } from './action_pages';
 import { FeatureManager } from './feature_manager';
 import { UserManager } from './user_manager';
 import { isUpdateAddress, VersionManager } from './version_manager';
@@ -120,7 +110,7 @@ function base64ImageAddress(text: string): string | null {
   return isBase64 && mimeType.startsWith('image/') ? text : null;
 }
 
-/** The handlers behind `ActionHandler`: with the pages and managers they open, loaded on first use. */
+/** The handlers behind `ActionHandler`: with the managers they reach, loaded on first use. */
 export class ActionDispatcher {
   private static _instance: ActionDispatcher | null = null;
 
@@ -196,15 +186,16 @@ export class ActionDispatcher {
     });
 
     const v = this._views;
+    const pages = actionPages();
     v.set('novel', (context, params, extra) =>
       AppNavigator.pushNovelDetail(context, id(params, 'id'), 0, { messageId: messageIdOf(extra) }),
     );
     v.set('library', (context, params) =>
-      AppNavigator.push(context, new BookLibPage({ gender: params['gender'] === 'male' ? Gender.male : Gender.female })),
+      AppNavigator.push(context, pages.bookLib(params['gender'] === 'male' ? Gender.male : Gender.female)),
     );
-    v.set('rank', (context) => AppNavigator.push(context, new RankPage()));
+    v.set('rank', (context) => AppNavigator.push(context, pages.rank()));
     v.set('member_profile', (context, params) =>
-      ForumNavigator.pushMember(context, id(params, 'id'), { tabIndex: intValue(params['type']) }),
+      pages.pushMember(context, id(params, 'id'), { tabIndex: intValue(params['type']) }),
     );
     v.set('webview', (context, params, _extra, source) => {
       const url = requiredText(params, 'url');
@@ -212,13 +203,13 @@ export class ActionDispatcher {
       const title = text(params, 'title');
       return AppNavigator.pushWeb(context, url, title ? { title } : {});
     });
-    v.set('topics', (context, _params, extra) => AppNavigator.push(context, new SubjectPage({ messageId: messageIdOf(extra) })));
+    v.set('topics', (context, _params, extra) => AppNavigator.push(context, pages.subjects({ messageId: messageIdOf(extra) })));
     v.set('topic', (context, params, extra) =>
-      AppNavigator.push(context, new SubjectDetailPage({ id: id(params, 'id'), messageId: messageIdOf(extra) })),
+      AppNavigator.push(context, pages.subject({ id: id(params, 'id'), messageId: messageIdOf(extra) })),
     );
-    v.set('limit', (context) => AppNavigator.push(context, new FreePage()));
-    v.set('profile', (context) => AppNavigator.push(context, new ProfileInfoPage()));
-    v.set('search', (context) => AppNavigator.push(context, new SearchPage({ mode: SearchMode.showDetailWhenPressedItem })));
+    v.set('limit', (context) => AppNavigator.push(context, pages.free()));
+    v.set('profile', (context) => AppNavigator.push(context, pages.profileInfo()));
+    v.set('search', (context) => AppNavigator.push(context, pages.search()));
     v.set('bookshelf', (context) => {
       popToFirstRoute(context);
       eventBus.fire(new TabBarIndexChangeEvent('bookshelf'));
@@ -232,7 +223,7 @@ export class ActionDispatcher {
     v.set('login', (context) => UserManager.confirmLogin(context));
     v.set('recharge', (context, params) => this._recharge(context, params));
     v.set('reader', (context, params, extra) =>
-      ReaderNavigator.pushReader(context, id(params, 'novel_id'), {
+      pages.pushReader(context, id(params, 'novel_id'), {
         aliasId: intValue(params['alias_id']),
         messageId: messageIdOf(extra),
         articleIdx: intValue(params['article_idx']),
@@ -242,12 +233,12 @@ export class ActionDispatcher {
       popToFirstRoute(context);
       eventBus.fire(new TabBarIndexChangeEvent('forum'));
     });
-    v.set('post', (context, params) => ForumNavigator.pushPostDetail(context, id(params, 'id')));
-    v.set('forum_msg', (context) => ForumNavigator.pushMessage(context));
+    v.set('post', (context, params) => pages.pushPostDetail(context, id(params, 'id')));
+    v.set('forum_msg', (context) => pages.pushForumMessage(context));
     v.set('novel_search', (context, params) =>
       AppNavigator.push(
         context,
-        new NovelListPage({
+        pages.novelList({
           title: text(params, 'title'),
           category: text(params, 'category'),
           gender: text(params, 'gender'),
@@ -256,7 +247,7 @@ export class ActionDispatcher {
       ),
     );
     v.set('super_vip', (context) => AppNavigator.pushSuperVipPage(context));
-    v.set('gift_exchange', (context) => AppNavigator.push(context, new GiftExchangePage()));
+    v.set('gift_exchange', (context) => AppNavigator.push(context, pages.giftExchange()));
     v.set('monthly_task', () => undefined);
   }
 

@@ -2,6 +2,8 @@ import type { BuildContext } from '../app/navigation/navigator_view';
 import { isJsonMap, JsonFormatError, type JsonMap } from '../model/json_reader';
 import { LXError } from '../utility/error';
 
+import { loadActionPages } from './action_pages';
+
 /** The code of every target the app cannot carry out. */
 export const unsupportedActionCode = 10001;
 
@@ -38,10 +40,12 @@ export interface TargetOptions {
 
 
 // The handlers reach most pages and the purchase and share managers: none of it is needed before a
-// first tap, so it is fetched then (or when the start has time for it), not with the start.
+// first tap, so it is fetched then (or when the start has time for it), not with the start. The
+// pages come in code of their own, fetched beside the handlers'.
 type Dispatcher = typeof import('./action_dispatcher');
 let _dispatcher: Dispatcher | null = null;
-const loadDispatcher = (): Promise<Dispatcher> => import('./action_dispatcher').then((m) => (_dispatcher = m));
+const loadDispatcher = (): Promise<Dispatcher> =>
+  Promise.all([import('./action_dispatcher'), loadActionPages()]).then(([m]) => (_dispatcher = m));
 
 /** The one dispatcher of action targets {"action", "params"}. */
 export class ActionHandler {

@@ -12,6 +12,7 @@ import type { Page } from '../app/navigation/page';
 import { Route } from '../app/navigation/route';
 import { captureLogs, setUpAppState, tearDownAppState } from '../app/request/request_test_support';
 
+import { loadActionPages } from './action_pages';
 import { DeepLinkManager } from './deep_link_manager';
 
 let navigator: NavigatorState;
@@ -46,9 +47,9 @@ afterEach(async () => {
   await tearDownAppState();
 });
 
-// The handlers' code arrives with the first target: fetched here once, so the waits below are the links' own.
+// The handlers' code and the pages' arrive with the first target: fetched here once, so the waits below are the links' own.
 beforeAll(async () => {
-  await import('./action_dispatcher');
+  await Promise.all([import('./action_dispatcher'), loadActionPages()]);
 });
 
 async function settle(): Promise<void> {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
-import { SubjectDetailPage } from '../../../pages/subject/subject_detail_page';
 import { NovelCoverImage } from '../../../pages/common/novel_cover_image';
 import { ForumNavigator } from '../../forum/forum_navigator';
 import { ForumPostCell } from '../../forum/pages/forum_home/cell/forum_post_cell';
 import { Post } from '../../forum/pages/forum_home/model/post';
 import { ActionHandler } from '../../manager/action_handler';
+import { loadActionPages } from '../../manager/action_pages';
 import { Article } from '../../model/article';
 import { Novel } from '../../model/novel';
 import { Subject } from '../../model/subject';
@@ -69,7 +69,7 @@ function clickFlavors(context: BuildContext, close: () => void, model: ExitingAp
       const topic = Subject.fromJson(window.topic!);
       close();
       if (topic.target) started(ActionHandler.handleTarget(context, topic.target));
-      else started(AppNavigator.push(context, new SubjectDetailPage({ id: topic.id ?? 0 })));
+      else started(loadActionPages().then((pages) => AppNavigator.push(context, pages.subject({ id: topic.id ?? 0, messageId: null }))));
       break;
     }
     default:

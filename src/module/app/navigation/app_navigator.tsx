@@ -1,11 +1,9 @@
 import type { ImageAsset } from '../../../platform/photo_library';
 import { photoLibrary } from '../../../platform/photo_library';
 import { isAndroid } from '../../../platform/platform';
-import { LoginPage } from '../../../pages/_pages_flavor/default/login_tw/login_page';
-import { NovelDetailPage } from '../../../pages/_pages_flavor/default/novel_detail/novel_detail_page';
-import { RechargeCenterPage } from '../../../pages/_pages_flavor/default/recharge_tw/recharge_center_page';
-import { SuperVipPage } from '../../../pages/super_vip/super_vip_page';
-import { WebPage } from '../../../pages/web/web_page';
+import type { NovelDetailPageOptions } from '../../../pages/_pages_flavor/default/novel_detail/novel_detail_page';
+import type { WebPageOptions } from '../../../pages/web/web_page';
+import { Hook } from '../../utility/hook';
 import { AnalyticsTracker } from '../analytics/analytics_tracker';
 import { LifecycleView } from '../analytics/lifecycle_view';
 import { featureManager, userManager } from '../app_hooks';
@@ -16,6 +14,17 @@ import { AlbumPickerPage } from './album_picker_page';
 import type { BuildContext } from './navigator_view';
 import { hasLoginRequirement, routeNameOf, type Page } from './page';
 import { Route } from './route';
+
+/** The pages the helpers below open; they sit above the app core, so the start-up installs their making. */
+export interface AppPageFactory {
+  login(): Page<boolean>;
+  web<T>(options: WebPageOptions): Page<T>;
+  novelDetail(options: NovelDetailPageOptions): Page;
+  rechargeCenter(options: { scene?: number | null }): Page<boolean>;
+  superVip(): Page;
+}
+
+export const appPageFactory = new Hook<AppPageFactory>('the app navigator\'s page factory');
 
 /** The result type a page closes with. */
 type ResultOf<P> = P extends Page<infer R> ? R : unknown;
@@ -54,16 +63,16 @@ export class AppNavigator {
 
   /** True only when the login page closes with true. */
   static async pushLogin(context: BuildContext): Promise<boolean> {
-    return (await AppNavigator.push(context, new LoginPage())) === true;
+    return (await AppNavigator.push(context, appPageFactory.get().login())) === true;
   }
 
   /** `outside`: an address from user content, shown without the user's token or the bridge. */
   static pushWeb<T = unknown>(context: BuildContext, url: string, options: { title?: string | null; outside?: boolean } = {}): Promise<T | null> {
-    return AppNavigator.push(context, new WebPage<T>({ url, title: options.title, outside: options.outside }));
+    return AppNavigator.push(context, appPageFactory.get().web<T>({ url, title: options.title, outside: options.outside }));
   }
 
   static pushNovelDetail(context: BuildContext, novelId: number, aliasId: number, options: { messageId?: number | null } = {}): void {
-    void AppNavigator.push(context, new NovelDetailPage({ novelId, aliasId, messageId: options.messageId }));
+    void AppNavigator.push(context, appPageFactory.get().novelDetail({ novelId, aliasId, messageId: options.messageId }));
   }
 
   /**
@@ -76,13 +85,13 @@ export class AppNavigator {
   ): Promise<boolean | null> {
     const lightTheme = userManager().user?.isLightTheme === true;
     if (isAndroid() && !featureManager().utype && lightTheme) {
-      return AppNavigator.push(context, new WebPage<boolean>({ url: URLRoute.uiStyle() }));
+      return AppNavigator.push(context, appPageFactory.get().web<boolean>({ url: URLRoute.uiStyle() }));
     }
-    return AppNavigator.push(context, new RechargeCenterPage({ scene: options.scene }));
+    return AppNavigator.push(context, appPageFactory.get().rechargeCenter({ scene: options.scene }));
   }
 
   static pushSuperVipPage(context: BuildContext): void {
-    void AppNavigator.push(context, new SuperVipPage());
+    void AppNavigator.push(context, appPageFactory.get().superVip());
   }
 
   /**
