@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { localize } from '../../utility/tool';
 import { ScopedModel } from '../../widgets/scoped_model';
@@ -24,8 +24,13 @@ async function openMenu(model: ReaderModel, key: ReaderMenuKey = { current: null
 }
 
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
+  await vi.waitFor(
+    async () => {
+      await act(async () => {});
+      expect(check()).toBe(true);
+    },
+    { timeout: 2000, interval: 10 },
+  );
 }
 
 describe('ReaderMenu', () => {

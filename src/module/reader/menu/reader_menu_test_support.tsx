@@ -14,8 +14,13 @@ import type { ReaderMenuKey } from './reader_menu_state';
 export const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 export async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
+  await vi.waitFor(
+    async () => {
+      await act(async () => {});
+      expect(check()).toBe(true);
+    },
+    { timeout: 3000, interval: 10 },
+  );
 }
 
 /** Waits until the menu behind `key` has slid fully in (its first-use guide is decided then). */
