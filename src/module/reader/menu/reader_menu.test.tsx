@@ -10,11 +10,12 @@ import type { ReaderModel } from '../reader_model';
 
 import { ReaderMenu } from './reader_menu';
 import { menuCloseMs, type ReaderMenuKey } from './reader_menu_state';
+import { fakeMenuClock, wait } from './reader_menu_test_support';
 
 const harness = installReaderHarness();
+fakeMenuClock();
 afterEach(() => cleanup());
 
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 async function openMenu(model: ReaderModel, key: ReaderMenuKey = { current: null }) {
   model.showMenu(ReaderMenuType.main);
