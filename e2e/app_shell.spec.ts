@@ -50,6 +50,7 @@ test('the app starts on the splash, counts down, then shows the tabs and runs th
 });
 
 test('a tap on the splash opens its target, and only the set-up follows', async ({ page }) => {
+  await page.clock.install();
   await page.goto(server.origin);
   await agreePrivacy(page);
   await expect(page.getByTestId('splash-seconds')).toHaveText('3s');
@@ -57,6 +58,6 @@ test('a tap on the splash opens its target, and only the set-up follows', async 
   await expect(page.locator('[data-route="NovelDetailPage"]')).toHaveCount(1);
   await expect(page.getByTestId('splash-page')).toHaveCount(0);
   await expect.poll(() => calls('/v1/opts')).toBe(1);
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   expect(await calls('/v1/app/latest')).toBe(0);
 });

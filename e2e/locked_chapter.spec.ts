@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 
+import { readerAtRest } from './reader_support';
+
 // The app shows its texts in the display script of the zh-TW locale.
 const t = (text: string) => s2t(text);
 const right = { x: 350, y: 400 };
@@ -53,7 +55,7 @@ async function guideSeen(page: Page): Promise<void> {
 
 async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(450);
+  await readerAtRest(page);
 }
 
 test('a signed-in user with coins buys a paid chapter with "书币支付", reads it, and auto-buy opens the next one', async ({ page, request }) => {

@@ -2,6 +2,8 @@ import { expect, test, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 
+import { readerAtRest } from './reader_support';
+
 // The app shows its texts in the display script of the zh-TW locale.
 const t = (text: string) => s2t(text);
 const width = 390;
@@ -41,7 +43,7 @@ async function open(page: Page, novelId: number): Promise<void> {
 async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.touchscreen.tap(at.x, at.y);
   // Past the slide and the input block after a turn.
-  await page.waitForTimeout(450);
+  await readerAtRest(page);
 }
 
 async function swipe(page: Page, fromX: number, toX: number, y = 500): Promise<void> {
@@ -52,7 +54,7 @@ async function swipe(page: Page, fromX: number, toX: number, y = 500): Promise<v
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(450);
+  await readerAtRest(page);
 }
 
 async function position(page: Page) {

@@ -22,6 +22,7 @@ async function devHome(page: Page, prefs: Record<string, { type: string; value: 
     localStorage.setItem('CapacitorStorage.should_show_read_menu_guider', JSON.stringify({ type: 'bool', value: false }));
     for (const [key, pref] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(pref));
   }, Object.entries(prefs));
+  await page.clock.install();
   await page.goto(`${server.origin}/?dev=reader`);
   await expect(page.getByTestId('reader-dev')).toBeVisible();
 }
@@ -67,10 +68,10 @@ for (const [mode, flipType] of [['horizontal', 0], ['vertical', 1]] as const) {
       await expect(reader(page)).toHaveAttribute('data-menu', 'main');
       await expect(page.getByTestId('reader-menu-panel-main')).toHaveAttribute('data-open', 'true');
       // Past the guard that keeps the opening tap's click from closing the menu again.
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
       await page.touchscreen.tap(195, 400);
       await expect(reader(page)).toHaveAttribute('data-menu', 'none');
-      await page.waitForTimeout(700);
+      await page.clock.runFor(700);
       await expect(reader(page)).toHaveAttribute('data-article', String(second));
       await expect(error).toBeVisible();
       expect(await calls(`/v1/read/${third}`)).toBe(0);

@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { s2t } from '../src/module/utility/s2t';
 
 import { addFault, recordedRequests, usePrivateServer } from './private_server';
-import { tapOn } from './reader_support';
+import { readerAtRest, tapOn } from './reader_support';
 
 // Faults, comments and the request log are the server's own: each worker gets a server of its own.
 const server = usePrivateServer(test);
@@ -50,8 +50,8 @@ async function touch(page: Page, target: Locator): Promise<void> {
   const item = await pager(page).getAttribute('data-item');
   // Once still: the reader's route may still be sliding in when its first views show.
   await tapOn(page, target);
-  // Past the slide a turn would have started.
-  await page.waitForTimeout(400);
+  // The tap decides on its pointer's release: a turn or a menu it started shows until the reader rests.
+  await readerAtRest(page);
   if ((await pager(page).count()) > 0) await expect(pager(page)).toHaveAttribute('data-item', item ?? '');
   if ((await reader(page).count()) > 0) await expect(reader(page)).toHaveAttribute('data-menu', 'none');
 }

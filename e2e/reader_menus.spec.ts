@@ -146,9 +146,12 @@ test('automatic turning refuses a locked chapter with the menu open, and starts 
   await page.getByTestId('reader-menu-slider-chapter').fill('0');
   await expect(reader(page)).toHaveAttribute('data-article', '130001');
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
-  await page.waitForTimeout(600);
-  await tapOn(page, page.getByTestId('reader-menu-auto-flip'));
-  await expect(toast(page)).toHaveText(t('开始自动翻页'));
+  // The top bar's icons take one tap per lock span, and a tap within it does nothing: tap until one
+  // is taken. A taken one locks them again, so the next look finds its toast before tapping.
+  await expect(async () => {
+    if ((await toast(page).filter({ hasText: t('开始自动翻页') }).count()) === 0) await tapOn(page, page.getByTestId('reader-menu-auto-flip'));
+    await expect(toast(page)).toHaveText(t('开始自动翻页'), { timeout: 400 });
+  }).toPass();
   await expect(reader(page)).toHaveAttribute('data-menu', 'none');
 });
 

@@ -88,6 +88,32 @@ export async function stillBox(target: Locator): Promise<Box> {
   return box!;
 }
 
+/**
+ * Waits until the reader takes input again: no turn's input block, the page track standing at its
+ * page and every menu slid fully in, across two reads in a row (a turn's page lands as its slide ends).
+ */
+export async function readerAtRest(page: Page): Promise<void> {
+  let before = false;
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() => {
+        const r = document.querySelector<HTMLElement>('[data-testid="reader-page"]');
+        if (!r) return true;
+        if (getComputedStyle(r).pointerEvents === 'none') return false;
+        if (r.querySelector('[data-open="false"]')) return false;
+        const pager = r.querySelector<HTMLElement>('[data-testid="reader-pager"]');
+        const track = pager?.firstElementChild;
+        if (!pager || !track) return true;
+        const x = new DOMMatrixReadOnly(getComputedStyle(track).transform).m41;
+        return Math.abs(x + Number(pager.dataset.item) * pager.clientWidth) < 0.5;
+      });
+      const still = now && before;
+      before = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** A tap on the middle of `target` (or at `at` in it) once it has stopped moving. */
 export async function tapOn(page: Page, target: Locator, at: (box: Box) => { x: number; y: number } = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })): Promise<void> {
   const point = at(await stillBox(target));

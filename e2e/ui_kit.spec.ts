@@ -18,15 +18,22 @@ async function wheelUntil(page: Page, box: Locator, done: Locator): Promise<void
   const r = await box.boundingBox();
   if (!r) throw new Error('the list is not on screen');
   await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
-  for (let i = 0; i < 40 && !(await done.isVisible()); i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(250);
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await done.isVisible()) return true;
+        await page.mouse.wheel(0, 600);
+        return false;
+      },
+      { intervals: [250], timeout: 10_000 },
+    )
+    .toBe(true);
   await expect(done).toBeVisible();
 }
 
 test('the UI kit page shows every view and list without console errors', async ({ page }) => {
   const errors = watchConsole(page);
+  await page.clock.install();
   await page.goto(galleryUrl);
   await expect(page.getByTestId('ui-gallery')).toBeVisible();
   await expect(page.getByTestId('status-loading')).toContainText('加載中');
@@ -55,7 +62,7 @@ test('the UI kit page shows every view and list without console errors', async (
   await page.getByTestId('pop-header-close').click();
   await expect(page.getByTestId('pop-header-close')).toBeHidden();
 
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   expect(errors).toEqual([]);
 });
 

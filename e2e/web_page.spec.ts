@@ -50,14 +50,18 @@ test.describe('in-app web page', () => {
   test('a page from another host loads without the bridge', async ({ page, baseURL }) => {
     // The same stand-in under another origin: the host check goes by origin.
     const foreign = baseURL!.replace('127.0.0.1', 'localhost') + '/pages/bridge-test.html';
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('jsbridge refused')) refused.push(m.text());
+    });
     await page.goto(`/?dev=web&url=${encodeURIComponent(foreign)}`);
     await page.getByTestId('open-url').click();
     const web = frame(page);
     await expect(web.locator('h1')).toHaveText('橋接測試');
     await web.getByTestId('bridge-setnavbar').click();
     await web.getByTestId('bridge-unknown').click();
-    // Give a bridge the time it would need to answer.
-    await page.waitForTimeout(500);
+    // Both commands have reached the app, and it turned them away.
+    await expect.poll(() => refused.length).toBe(2);
     await expect(page.getByTestId('web-right-text')).toHaveCount(0);
     await expect(web.getByTestId('replies')).toBeEmpty();
     await expect(web.getByTestId('device')).toBeEmpty();

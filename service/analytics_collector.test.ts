@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { Analytics, rootRouteName } from '../src/module/app/analytics/analytics.ts';
 import { AnalyticsTracker } from '../src/module/app/analytics/analytics_tracker.ts';
 import { LifecycleRouteObserver } from '../src/module/app/analytics/lifecycle_route_observer.ts';
 import { QSInfo } from '../src/module/app/analytics/qs_analytics.ts';
+import { QSRepository } from '../src/module/app/analytics/qs_repository.ts';
 import { globals } from '../src/module/app/global.ts';
 import { NavigatorState } from '../src/module/app/navigation/navigator_state.ts';
 import { Route } from '../src/module/app/navigation/route.ts';
@@ -15,6 +16,7 @@ import type { RecordedRequest } from './stand_in_state.ts';
 import { startStandIn, type StandInServer } from './test_server.ts';
 
 let standIn: StandInServer;
+let posted: MockInstance<QSRepository['postEvent']>;
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -28,10 +30,12 @@ beforeEach(async () => {
   await standIn.reset();
   setServiceOriginForTest(standIn.origin);
   Analytics.resetForTest();
+  posted = vi.spyOn(QSRepository.prototype, 'postEvent');
 });
 
 afterEach(async () => {
   vi.useRealTimers();
+  posted.mockRestore();
   setServiceOriginForTest(undefined);
   globals.currentPageName = null;
   await tearDownAppState();
@@ -39,12 +43,22 @@ afterEach(async () => {
 
 /** The collector hits once `n` have arrived (sends are not awaited by their callers). */
 async function hits(n: number): Promise<RecordedRequest[]> {
-  for (let i = 0; i < 200; i++) {
-    const got = await standIn.requests('/a.gif');
-    if (got.length >= n) return got;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`expected ${n} collector hits`);
+  return vi.waitFor(
+    async () => {
+      const got = await standIn.requests('/a.gif');
+      if (got.length < n) throw new Error(`expected ${n} collector hits`);
+      return got;
+    },
+    { timeout: 2000, interval: 10 },
+  );
+}
+
+/** Lets `ms` pass on a faked clock, then waits until every send made meanwhile has been answered. */
+async function laterSends(ms: number): Promise<void> {
+  vi.useFakeTimers();
+  await vi.advanceTimersByTimeAsync(ms);
+  vi.useRealTimers();
+  await Promise.allSettled(posted.mock.results.map((r) => r.value));
 }
 
 function dataOf(hit: RecordedRequest): Record<string, unknown> {
@@ -76,7 +90,7 @@ describe('Analytics.event', () => {
     for (const name of ['authorization', 'x-uuid', 'x-android-id', 'x-imei', 'x-qsid', 'x-firebase-token', 'x-idfa']) {
       expect(hit.headers[name]).toBeUndefined();
     }
-    await new Promise((r) => setTimeout(r, 20));
+    await laterSends(20);
     expect(await standIn.requests('/a.gif')).toHaveLength(1);
   });
 
@@ -139,7 +153,7 @@ describe('timed events', () => {
     const [hit] = await hits(1);
     expect(hit.query.e).toBe(id);
     expect(dataOf(hit).time).toBe(want ?? undefined);
-    await new Promise((r) => setTimeout(r, 20));
+    await laterSends(20);
     expect(await standIn.requests('/a.gif')).toHaveLength(1);
   });
 });

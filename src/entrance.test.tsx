@@ -106,12 +106,13 @@ describe('start-up', () => {
       throw new SyntaxError('thrown inside');
     });
     CrashlyticsManager.runZoned(() => Promise.reject(new EvalError('rejected inside')));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(crashReporter().reports().map((r) => [r.name, r.message, r.fatal])).toEqual([
-      ['RangeError', 'escaped', false],
-      ['SyntaxError', 'thrown inside', false],
-      ['EvalError', 'rejected inside', false],
-    ]);
+    await vi.waitFor(() =>
+      expect(crashReporter().reports().map((r) => [r.name, r.message, r.fatal])).toEqual([
+        ['RangeError', 'escaped', false],
+        ['SyntaxError', 'thrown inside', false],
+        ['EvalError', 'rejected inside', false],
+      ]),
+    );
   });
 });
 

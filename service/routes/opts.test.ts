@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { setServiceOriginForTest } from '../../src/platform/service_origin.ts';
 
+import { delivered } from '../../src/module/app/event_bus_test_support.ts';
 import { UpdateBookstoreAdEvent } from '../../src/module/app/events.ts';
 import { eventBus } from '../../src/module/app/global.ts';
 import { HttpError } from '../../src/module/app/request/http_error.ts';
@@ -86,7 +87,7 @@ describe('AppDynamicConfig.fetch through the stand-in', () => {
     const off = eventBus.on(UpdateBookstoreAdEvent, () => adEvents++);
     const c = AppDynamicConfig.instance;
     await c.fetch();
-    await new Promise((r) => setTimeout(r, 0));
+    await delivered();
     off();
 
     expect(adEvents).toBe(1);

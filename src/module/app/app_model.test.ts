@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { fixedClipboard, setClipboardForTest } from '../../platform/clipboard';
@@ -30,6 +30,7 @@ import { AppPlatformAndroid } from './app_platform';
 import { globals } from './global';
 import { NavigatorState } from './navigation/navigator_state';
 import { PlatformChannel } from './platform_channel';
+import { Request } from './request/request';
 import type { BuildContext } from './navigation/navigator_view';
 import { captureLogs, setUpAppState, signIn, tearDownAppState } from './request/request_test_support';
 
@@ -37,6 +38,7 @@ let standIn: StandInServer;
 let logs: ReturnType<typeof captureLogs>;
 let context: BuildContext;
 const models: AppModel[] = [];
+let sent: MockInstance<typeof Request.start>;
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -57,16 +59,15 @@ beforeEach(async () => {
   DeepLinkManager.resetForTest();
   context = { navigator: new NavigatorState() };
   logs = captureLogs();
+  sent = vi.spyOn(Request, 'start');
 });
 
-/** Background jobs of a start-up outlive its test: let them land before the next test resets the stand-in. */
+/** Background jobs of a start-up outlive its test: let their requests land before the next test resets the stand-in. */
 async function quiet(): Promise<void> {
-  let last = -1;
-  for (let stable = 0; stable < 3; ) {
-    await new Promise((r) => setTimeout(r, 30));
-    const count = (await standIn.requests()).length;
-    stable = count === last ? stable + 1 : 0;
-    last = count;
+  // An answer may lead to a further request: wait until every request sent has been answered.
+  for (let seen = -1; seen !== sent.mock.results.length; ) {
+    seen = sent.mock.results.length;
+    await Promise.allSettled(sent.mock.results.map((r) => r.value));
   }
 }
 
@@ -131,11 +132,12 @@ function recordSteps(model: AppModel): string[] {
 }
 
 async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('the condition never held');
+  await vi.waitFor(
+    async () => {
+      if (!(await check())) throw new Error('the condition never held');
+    },
+    { timeout: 4000, interval: 10 },
+  );
 }
 
 describe('AppModel.setup', () => {

@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { crashReporter, setCrashReporter, MemoryCrashReporter } from '../../platform/crash_reporting';
 import { setConsoleLogging } from '../../platform/log';
 
 import { EventBus } from './event_bus';
 import { BookshelfAddedEvent, LoginStateChangeEvent, TabBarIndexChangeEvent } from './events';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('EventBus', () => {
   afterEach(() => {
@@ -21,8 +19,7 @@ describe('EventBus', () => {
     bus.fire(new TabBarIndexChangeEvent('bookstore'));
     seen.push('fired');
     expect(seen).toEqual(['fired']);
-    await settle();
-    expect(seen).toEqual(['fired', 'heard bookstore']);
+    await vi.waitFor(() => expect(seen).toEqual(['fired', 'heard bookstore']));
   });
 
   it('delivers each event to the listeners in subscription order, events in firing order', async () => {
@@ -32,8 +29,7 @@ describe('EventBus', () => {
     bus.on(BookshelfAddedEvent, (e) => seen.push(`b${e.novelId}`));
     bus.fire(new BookshelfAddedEvent(1));
     bus.fire(new BookshelfAddedEvent(2));
-    await settle();
-    expect(seen).toEqual(['a1', 'b1', 'a2', 'b2']);
+    await vi.waitFor(() => expect(seen).toEqual(['a1', 'b1', 'a2', 'b2']));
   });
 
   it('an event fired by a listener queues behind those already queued', async () => {
@@ -45,8 +41,7 @@ describe('EventBus', () => {
     });
     bus.fire(new BookshelfAddedEvent(1));
     bus.fire(new BookshelfAddedEvent(2));
-    await settle();
-    expect(seen).toEqual([1, 2, 3]);
+    await vi.waitFor(() => expect(seen).toEqual([1, 2, 3]));
   });
 
   it('a late subscriber misses earlier events, even ones not yet delivered', async () => {
@@ -56,10 +51,9 @@ describe('EventBus', () => {
     bus.on(BookshelfAddedEvent, (e) => early.push(e.novelId));
     bus.fire(new BookshelfAddedEvent(1));
     bus.on(BookshelfAddedEvent, (e) => late.push(e.novelId));
-    await settle();
+    await vi.waitFor(() => expect(early).toEqual([1]));
     bus.fire(new BookshelfAddedEvent(2));
-    await settle();
-    expect(early).toEqual([1, 2]);
+    await vi.waitFor(() => expect(early).toEqual([1, 2]));
     expect(late).toEqual([2]);
   });
 
@@ -67,9 +61,12 @@ describe('EventBus', () => {
     const bus = new EventBus();
     const seen: number[] = [];
     const cancel = bus.on(BookshelfAddedEvent, (e) => seen.push(e.novelId));
+    // Heard after the cancelled one would have been, so its delivery shows the moment has passed.
+    const after: number[] = [];
+    bus.on(BookshelfAddedEvent, (e) => after.push(e.novelId));
     bus.fire(new BookshelfAddedEvent(1));
     cancel();
-    await settle();
+    await vi.waitFor(() => expect(after).toEqual([1]));
     expect(seen).toEqual([]);
   });
 
@@ -88,9 +85,8 @@ describe('EventBus', () => {
     bus.stream().subscribe((e) => all.push(e));
     bus.fire(new Second(2));
     bus.fire(new First(1));
-    await settle();
+    await vi.waitFor(() => expect(all).toHaveLength(2));
     expect(first).toEqual([1]);
-    expect(all).toHaveLength(2);
   });
 
   it('a throwing listener is reported to the crash scope; the others still run and it stays subscribed', async () => {
@@ -104,9 +100,9 @@ describe('EventBus', () => {
     });
     bus.on(LoginStateChangeEvent, (e) => seen.push(`second ${e.isLogin} ${e.isNewUser}`));
     bus.fire(new LoginStateChangeEvent(false));
-    await settle();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     bus.fire(new LoginStateChangeEvent(true, true));
-    await settle();
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
     expect(seen).toEqual(['first', 'second false null', 'first', 'second true true']);
     expect(crashReporter().reports().map((r) => [r.name, r.message, r.fatal])).toEqual([
       ['RangeError', 'listener broke', false],

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { emitToApp, PlatformException } from '../../platform/channel';
 import { registerChannelHandler, type MethodCall } from '../../platform/channel_registry';
 import { setPlatformForTest, type PlatformName } from '../../platform/platform';
 
 import { channelColor, PlatformChannel } from './platform_channel';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let sent: MethodCall[] = [];
 let stop: () => void = () => {};
@@ -41,8 +39,9 @@ describe('outgoing calls', () => {
     setPlatformForTest(platform);
     await PlatformChannel.setWindowBackgroundColor(0xffffffff);
     PlatformChannel.hideSplashScreen();
-    await tick();
-    expect(sent.map((c) => c.method)).toEqual(want);
+    // Calls reach the native side in order, so an answered later call shows the splash call's turn has passed.
+    await PlatformChannel.getAAID();
+    expect(sent.map((c) => c.method)).toEqual([...want, 'getAAID']);
   });
 
   it('fails with the platform error when the native side has no such method', async () => {
@@ -69,10 +68,11 @@ describe('incoming calls', () => {
     const subs = [PlatformChannel.onKeyUp.subscribe((c) => a.push(c)), PlatformChannel.onKeyUp.subscribe((c) => b.push(c))];
     await expect(emitToApp('qmv/utility', 'onKeyDown', 24)).resolves.toBeNull();
     await expect(emitToApp('qmv/utility', 'onKeyUp', 25)).resolves.toBeNull();
-    await tick();
+    await vi.waitFor(() => {
+      expect(a).toEqual([25]);
+      expect(b).toEqual([25]);
+    });
     subs.forEach((s) => s.unsubscribe());
-    expect(a).toEqual([25]);
-    expect(b).toEqual([25]);
   });
 
   it('answers any other call with success and no value', async () => {
@@ -84,8 +84,9 @@ describe('incoming calls', () => {
     const sub = PlatformChannel.onKeyUp.subscribe((c) => got.push(c));
     await expect(emitToApp('qmv/utility', method, '25')).rejects.toBeInstanceOf(PlatformException);
     await expect(emitToApp('qmv/utility', method, 2.5)).rejects.toBeInstanceOf(PlatformException);
-    await tick();
+    // A good key-up streamed behind them shows that the refused ones left nothing in the stream.
+    await emitToApp('qmv/utility', 'onKeyUp', 7);
+    await vi.waitFor(() => expect(got).toEqual([7]));
     sub.unsubscribe();
-    expect(got).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { crashReporter, MemoryCrashReporter } from '../../platform/crash_reporting';
 import { setDeviceInfoForTest, type DeviceInfo } from '../../platform/device_info';
@@ -8,6 +8,7 @@ import { openPreferences } from '../../platform/preferences';
 import { sim } from '../../platform/sim/sim';
 import '../../platform/web/qmv_utility_handler';
 
+import { delivered } from './event_bus_test_support';
 import { LocaleChangeEvent } from './events';
 import { eventBus, globals } from './global';
 import { Route } from './navigation/route';
@@ -133,15 +134,15 @@ describe('RootPageState', () => {
     await openStore();
     const state = new RootPageState();
     state.start(home);
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(state.status).toBe('ready'));
     let rebuilds = 0;
     state.addListener(() => rebuilds++);
     eventBus.fire(new LocaleChangeEvent());
-    await new Promise((r) => setTimeout(r, 0));
+    await delivered();
     expect(rebuilds).toBe(1);
     state.dispose();
     eventBus.fire(new LocaleChangeEvent());
-    await new Promise((r) => setTimeout(r, 0));
+    await delivered();
     expect(rebuilds).toBe(1);
   });
 });

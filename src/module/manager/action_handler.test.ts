@@ -5,6 +5,7 @@ import { setPlatformForTest } from '../../platform/platform';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { sim } from '../../platform/sim/sim';
 import { Gender } from '../app/enum';
+import { delivered } from '../app/event_bus_test_support';
 import { BookstoreConfigChangeEvent, TabBarIndexChangeEvent } from '../app/events';
 import { eventBus, globals } from '../app/global';
 import { AppNavigator } from '../app/navigation/app_navigator';
@@ -66,10 +67,8 @@ afterEach(async () => {
   await tearDownAppState();
 });
 
-/** Lets the awaited steps of a dispatch (login gate, pushes) run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
+/** Lets the awaited steps of a dispatch (login gate, pushes) run out, with the page code they load. */
+const settle = () => vi.dynamicImportSettled();
 
 function names(): string[] {
   return navigator.routes.map((r) => r.name);
@@ -151,12 +150,11 @@ describe('navigate views', () => {
     const off = eventBus.on(TabBarIndexChangeEvent, (e) => tabs.push(e.name));
     void AppNavigator.push(context, new RankPage());
     void AppNavigator.push(context, new FreePage());
-    await settle();
+    await vi.waitFor(() => expect(names()).toHaveLength(3));
     await navigate(view);
-    await settle();
+    await vi.waitFor(() => expect(tabs).toEqual([view]));
     off();
     expect(names()).toEqual(['TestPage']);
-    expect(tabs).toEqual([view]);
   });
 
   it.each([
@@ -171,7 +169,8 @@ describe('navigate views', () => {
       eventBus.on(BookstoreConfigChangeEvent, (e) => configs.push(e.title)),
     ];
     await navigate('home', params);
-    await settle();
+    await vi.waitFor(() => expect(tabs).toHaveLength(1));
+    await delivered();
     offs.forEach((off) => off());
     expect(tabs).toEqual(['bookstore']);
     expect(configs).toEqual(titles);
@@ -185,8 +184,7 @@ describe('navigate views', () => {
 
   it('login opens the login page only for a guest, without waiting for it', async () => {
     await expect(navigate('login')).resolves.toBe(false);
-    await settle();
-    expect(names()).toEqual(['TestPage', 'LoginPage']);
+    await vi.waitFor(() => expect(names()).toEqual(['TestPage', 'LoginPage']));
     navigator.pop(false);
     signIn();
     await expect(navigate('login')).resolves.toBe(true);
@@ -196,8 +194,7 @@ describe('navigate views', () => {
 
   it('recharge for a guest opens only the login page; the recharge does not follow the login', async () => {
     await expect(navigate('recharge')).resolves.toBeNull();
-    await settle();
-    expect(names()).toEqual(['TestPage', 'LoginPage']);
+    await vi.waitFor(() => expect(names()).toEqual(['TestPage', 'LoginPage']));
     navigator.pop(true);
     await settle();
     expect(names()).toEqual(['TestPage']);
@@ -230,8 +227,7 @@ describe('dispatch', () => {
 
   it('lower-cases the action of a target', async () => {
     void ActionHandler.handleTarget(context, { action: 'NAVIGATE', params: { view: 'rank' } });
-    await settle();
-    expect(names()).toEqual(['TestPage', 'RankPage']);
+    await vi.waitFor(() => expect(names()).toEqual(['TestPage', 'RankPage']));
   });
 
   it.each([
@@ -245,21 +241,19 @@ describe('dispatch', () => {
     [undefined, false],
   ])('"auth" %o asks a guest to log in first: %s', async (auth, asks) => {
     void navigate('rank', { auth });
-    await settle();
-    expect(names()).toEqual(asks ? ['TestPage', 'LoginPage'] : ['TestPage', 'RankPage']);
+    await vi.waitFor(() => expect(names()).toEqual(asks ? ['TestPage', 'LoginPage'] : ['TestPage', 'RankPage']));
   });
 
   it('"auth": after a successful login the action runs', async () => {
     void navigate('rank', { auth: 1 });
-    await settle();
+    await vi.waitFor(() => expect(names()).toEqual(['TestPage', 'LoginPage']));
     navigator.pop(true);
-    await settle();
-    expect(names()).toEqual(['TestPage', 'RankPage']);
+    await vi.waitFor(() => expect(names()).toEqual(['TestPage', 'RankPage']));
   });
 
   it('"auth": a refused login leaves the action undone, answers null and shows nothing', async () => {
     const answer = navigate('rank', { auth: '1' });
-    await settle();
+    await vi.waitFor(() => expect(names()).toEqual(['TestPage', 'LoginPage']));
     navigator.pop(false);
     await expect(answer).resolves.toBeNull();
     expect(names()).toEqual(['TestPage']);
@@ -268,7 +262,7 @@ describe('dispatch', () => {
 
   it('answers when the opened page closes, with what it closed with', async () => {
     const answer = navigate('webview', { url: 'https://m.example/a' });
-    await settle();
+    await vi.waitFor(() => expect(names()).toEqual(['TestPage', 'WebPage']));
     navigator.pop('done');
     await expect(answer).resolves.toBe('done');
   });
@@ -282,7 +276,7 @@ describe('actions', () => {
 
   it('back closes the current route', async () => {
     void AppNavigator.push(context, new RankPage());
-    await settle();
+    await vi.waitFor(() => expect(names()).toEqual(['TestPage', 'RankPage']));
     await ActionHandler.handleTarget(context, { action: 'back', params: {} });
     expect(names()).toEqual(['TestPage']);
   });
@@ -405,8 +399,7 @@ describe('targets from outside the app', () => {
   it.each(['http://m.example/a', 'https://m.example/a'])('web addresses still open: %s', async (url) => {
     void ActionHandler.handleAction(context, 'navigate', { view: 'webview', url }, { source: TargetSource.outside });
     await ActionHandler.handleAction(context, 'deeplink', { url }, { source: TargetSource.outside });
-    await settle();
-    expect(names()).toEqual(['TestPage', 'WebPage']);
+    await vi.waitFor(() => expect(names()).toEqual(['TestPage', 'WebPage']));
     expect(sim.entries('url.launch').map((e) => e.data)).toEqual([{ url }]);
   });
 });

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setServiceOriginForTest } from '../../platform/service_origin';
 
+import { delivered } from '../app/event_bus_test_support';
 import { UpdateBookstoreAdEvent } from '../app/events';
 import { eventBus } from '../app/global';
 import { HttpError } from '../app/request/http_error';
@@ -21,7 +22,7 @@ async function adEventsDuring(action: () => void): Promise<number> {
   try {
     action();
   } finally {
-    await new Promise((r) => setTimeout(r, 0));
+    await delivered();
     off();
   }
   return count;

@@ -52,9 +52,8 @@ beforeAll(async () => {
   await Promise.all([import('./action_dispatcher'), loadActionPages()]);
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-}
+/** Lets a link's awaited steps run out, with the code they load. */
+const settle = () => vi.dynamicImportSettled();
 
 function names(): string[] {
   return navigator.routes.map((r) => r.name);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
 import { TaskId, TaskStatus } from '../model/task';
@@ -128,7 +128,7 @@ describe('finishTask', () => {
     await signInAsGuest();
     await standIn.addFault({ path: '/v1/my/tasks', method: 'GET', delayMs: 150, times: 1 });
     const pending = tasks().fetchTasks();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(async () => expect(await standIn.requests('/v1/my/tasks')).toHaveLength(1));
     UserManager.instance.logout();
     expect(await pending).toBeNull();
     expect(tasks().tasks).toEqual([]);

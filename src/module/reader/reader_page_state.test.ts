@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../platform/log';
 import { SimSpeech } from '../../platform/sim/sim_speech';
 import { setSpeechEngineForTest } from '../../platform/speech';
+import { delivered } from '../app/event_bus_test_support';
 import { NavigatorState } from '../app/navigation/navigator_state';
 import { Route } from '../app/navigation/route';
 import { setUpAppState, tearDownAppState } from '../app/request/request_test_support';
@@ -37,7 +38,8 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   states.splice(0).forEach((s) => s.dispose());
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // What the disposal fired reaches its listeners before the app state goes.
+  await delivered();
   Screen.setMetricsSource(null);
   setConsoleLogging(true);
   await tearDownAppState();

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setUpAppState, tearDownAppState } from '../app/request/request_test_support';
 import { localize } from '../utility/tool';
@@ -52,9 +52,11 @@ describe('ReaderStatusView', () => {
     expect(runs).toHaveLength(1);
     runs[0].resolve();
     await runs[0].promise;
-    await new Promise((r) => setTimeout(r, 0));
-    fireEvent.click(button);
-    expect(runs).toHaveLength(2);
+    // A tap while the first run is still winding down is dropped; one after it has ended runs.
+    await vi.waitFor(() => {
+      fireEvent.click(button);
+      expect(runs).toHaveLength(2);
+    });
   });
 
   it('retries on every tap, and a tap beside the button goes to onTap only', () => {

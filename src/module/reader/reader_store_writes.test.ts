@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { writeExitJournal } from '../../platform/exit_journal';
 import { setConsoleLogging } from '../../platform/log';
@@ -34,12 +34,14 @@ afterEach(async () => {
 
 describe('held store writes', () => {
   it('wait for the release, then land in the order they were issued', async () => {
+    vi.useFakeTimers();
     const release = writes().hold();
     writes().write({ kind: 'novel', novelId: 9, json: { id: 9, title: 'a' } });
     writes().write({ kind: 'readLog', userId: 0, readLog: readLog(1) });
     writes().write({ kind: 'novel', novelId: 9, json: { id: 9, title: 'b' } });
     writes().write({ kind: 'readLog', userId: 0, readLog: readLog(2) });
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.advanceTimersByTimeAsync(20);
+    vi.useRealTimers();
     expect([await db().loadNovel(9), await db().loadReadLog(9)]).toEqual([null, null]);
     release();
     await writes().settled();

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { setConsoleLogging } from '../../platform/log';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 import { globals } from '../app/global';
+import { Request } from '../app/request/request';
 import { setUpAppState, signIn, tearDownAppState } from '../app/request/request_test_support';
 import { TaskManager } from '../manager/task_manager';
 import { TaskId } from '../model/task';
@@ -29,7 +30,13 @@ beforeEach(async () => {
   ReaderTimer.resetForTest();
   // Only the timer's ticks are faked: the heartbeat really reaches the stand-in.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  sent = vi.spyOn(Request, 'start');
 });
+
+let sent: MockInstance<typeof Request.start>;
+
+/** Every request sent so far has been answered. */
+const answered = () => Promise.allSettled(sent.mock.results.map((r) => r.value));
 
 /** For the tests of dates; they stay below the first heartbeat, whose connection a jumping clock would break. */
 function fakeDate(date: Date) {
@@ -39,7 +46,7 @@ function fakeDate(date: Date) {
 
 afterEach(async () => {
   // Lets a heartbeat still on its way land before the stand-in is reset.
-  await new Promise((r) => setTimeout(r, 50));
+  await answered();
   ReaderTimer.resetForTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -53,8 +60,8 @@ function ticks(n: number) {
 }
 
 async function heartbeats(): Promise<unknown[]> {
-  // The requests run on real time; give them a moment to land.
-  await new Promise((r) => setTimeout(r, 100));
+  // The requests run on real time: wait for their answers.
+  await answered();
   return (await standIn.requests('/v1/traces')).map((r) => r.body);
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { sim } from '../../platform/sim/sim';
 import type { BranchEvent, BranchUniversalObject } from '../../platform/branch_sdk';
@@ -9,12 +9,14 @@ import { LXError } from '../utility/error';
 import { BranchManager } from './branch_manager';
 import { PatchManager } from './patch_manager';
 
-afterEach(() => sim.reset());
+afterEach(() => {
+  vi.useRealTimers();
+  sim.reset();
+});
 
 async function tracked(): Promise<{ content: BranchUniversalObject; event: BranchEvent }> {
-  await new Promise((r) => setTimeout(r, 0));
+  await vi.waitFor(() => expect(sim.entries('branch.trackContent')).toHaveLength(1));
   const entries = sim.entries('branch.trackContent');
-  expect(entries).toHaveLength(1);
   return entries[0].data as { content: BranchUniversalObject; event: BranchEvent };
 }
 
@@ -43,8 +45,11 @@ describe('BranchManager.trackPurchaseEvent', () => {
   });
 
   it('fails before reaching the service for a product without a price', async () => {
+    vi.useFakeTimers();
     await expect(BranchManager.instance.trackPurchaseEvent(new PurchaseOrder({ orderId: 1 }), new RechargeProduct({}))).rejects.toBeInstanceOf(LXError);
-    await new Promise((r) => setTimeout(r, 0));
+    // Whatever it left pending runs now.
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(sim.entries('branch.trackContent')).toEqual([]);
   });
 

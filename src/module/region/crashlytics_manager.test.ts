@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { crashReporter, MemoryCrashReporter } from '../../platform/crash_reporting';
 import { crashlytics, setCrashlyticsForTest } from '../../platform/crashlytics';
@@ -37,7 +37,7 @@ describe('CrashlyticsManager', () => {
       throw new TypeError('sync');
     });
     CrashlyticsManager.runZoned(() => Promise.reject(new RangeError('async')));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(crashReporter().reports()).toHaveLength(2));
     CrashlyticsManager.reportException(new Error('caught'), 'at reader (reader.ts:1)');
     const reports = crashReporter().reports();
     expect(reports.map((r) => [r.name, r.message, r.fatal])).toEqual([

@@ -127,7 +127,9 @@ describe('the install campaign', () => {
     sim.set('attribution.conversion', [answer]);
     DeepLinkManagerRegion.setupRegionDeepLink(testContext(), true, handle);
     await until(() => queries().length === 1 && sim.entries('facebook.fetchDeferredAppLink').length === 1);
-    await new Promise((r) => setTimeout(r, 50));
+    vi.useFakeTimers();
+    await vi.advanceTimersByTimeAsync(50);
+    vi.useRealTimers();
     expect(await standIn.requests('/v1/marketing/google/deeplink/42')).toEqual([]);
   });
 
@@ -170,7 +172,9 @@ describe('Facebook\'s deferred app link', () => {
     const before = routeNames(context);
     DeepLinkManagerRegion.setupRegionDeepLink(context, false, handle);
     await until(() => sim.entries('facebook.fetchDeferredAppLink').length === 1);
-    await new Promise((r) => setTimeout(r, 50));
+    vi.useFakeTimers();
+    await vi.advanceTimersByTimeAsync(50);
+    vi.useRealTimers();
     expect(routeNames(context)).toEqual(before);
   });
 });

@@ -28,6 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   PushManager.resetForTest();
   setMessagingForTest(null);
   registerChannelHandler('qmv/push', pushHandler);
@@ -77,8 +78,10 @@ describe('an opened notification', () => {
     recordingMessaging();
     const context = testContext();
     await PushManager.instance.setup(context);
+    vi.useFakeTimers();
     await emitToApp('qmv/push', 'onMessage', text);
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.advanceTimersByTimeAsync(50);
+    vi.useRealTimers();
     expect(PushManager.instance.pendingTarget).toBeNull();
     expect(context.navigator.routes).toHaveLength(1);
     expect(await standIn.requests('/v1/traces')).toEqual([]);

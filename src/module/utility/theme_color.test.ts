@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { registerChannelHandler, type MethodCall } from '../../platform/channel_registry';
 import { openPreferences } from '../../platform/preferences';
+import { delivered } from '../app/event_bus_test_support';
 import { ThemeChangeEvent } from '../app/events';
 import { eventBus, globals } from '../app/global';
 
 import { ThemeColor } from './theme_color';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let sent: MethodCall[] = [];
 let events = 0;
@@ -40,7 +39,7 @@ describe('night mode', () => {
 
   it('turning it on stores it, fires one ThemeChangeEvent and sends the night mask', async () => {
     ThemeColor.isNightMode = true;
-    await tick();
+    await delivered();
     expect(globals.preferences!.getBool('isNightMode')).toBe(true);
     expect(events).toBe(1);
     expect(sent).toEqual([{ method: 'setMaskColor', arguments: { red: 0, green: 0, blue: 0, alpha: 0.5647058823529412 } }]);
@@ -49,7 +48,7 @@ describe('night mode', () => {
   it('setting the value it already has writes, fires and sends nothing', async () => {
     await globals.preferences!.setBool('isNightMode', true);
     ThemeColor.isNightMode = true;
-    await tick();
+    await delivered();
     expect(events).toBe(0);
     expect(sent).toEqual([]);
   });
@@ -57,7 +56,7 @@ describe('night mode', () => {
   it('turning it off sends a fully transparent mask', async () => {
     await globals.preferences!.setBool('isNightMode', true);
     ThemeColor.isNightMode = false;
-    await tick();
+    await delivered();
     expect(globals.preferences!.getBool('isNightMode')).toBe(false);
     expect(events).toBe(1);
     expect(sent.map((c) => c.arguments)).toEqual([{ red: 0, green: 0, blue: 0, alpha: 0 }]);

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 
@@ -79,10 +79,11 @@ describe('NetImage', () => {
 
   it('puts "https:" in front of a scheme-relative address, and keeps the placeholder when loading fails', async () => {
     const host = new URL(standIn.origin).host;
-    render(<NetImage imageUrl={`//${host}/__stand-in/cover/3.svg`} placeholder={<i data-testid="ph" />} />);
+    const settled = vi.fn();
+    render(<NetImage imageUrl={`//${host}/__stand-in/cover/3.svg`} placeholder={<i data-testid="ph" />} onSettled={settled} />);
     expect(screen.getByTestId('net-image').dataset.url).toBe(`https://${host}/__stand-in/cover/3.svg`);
     // The stand-in speaks plain HTTP, so the https download fails.
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.waitFor(() => expect(settled).toHaveBeenCalled());
     expect(screen.getByTestId('ph')).toBeInTheDocument();
     expect(screen.getByTestId('net-image').querySelector('img')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
 import { openStandIn, tearDownManagers, until } from '../../module/manager/manager_test_support';
@@ -65,8 +65,10 @@ describe('SocialBindPage', () => {
     });
     await until(() => shown('phone')?.[0] === '13800138000');
     expect(shown('phone')?.[1]).toBe('');
+    vi.useFakeTimers();
     tapCell('phone');
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.advanceTimersByTimeAsync(20);
+    vi.useRealTimers();
     expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'SocialBindPage']);
   });
 

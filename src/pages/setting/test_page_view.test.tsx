@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
 import { SMS_CODE } from '../../../service/routes/profile_routes';
@@ -84,8 +84,10 @@ describe('copies', () => {
   it('signed out the token shows "null" and copies nothing', async () => {
     await openTestPage();
     expect(value('token')).toBe('null');
+    vi.useFakeTimers();
     tapCopy('token');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
     expect(await board.getText()).toBe('before');
     expect(toastModel.current).toBeNull();
   });
@@ -98,9 +100,13 @@ describe('copies', () => {
     setReleaseBuildForTest(release);
     const token = UserManager.instance.user!.token!;
     expect(value('token')).toBe(`${token.slice(0, 4)}********${token.slice(-4)}`);
+    if (!copies) vi.useFakeTimers();
     tapCopy('token');
     if (copies) await until(() => toastModel.current?.message === localize('已复制到剪切板'));
-    else await new Promise((r) => setTimeout(r, 10));
+    else {
+      await vi.advanceTimersByTimeAsync(10);
+      vi.useRealTimers();
+    }
     expect(await board.getText()).toBe(copies ? token : 'before');
   });
 
@@ -117,8 +123,10 @@ describe('copies', () => {
     await until(() => screen.queryByTestId('umeng-value') !== null);
     expect(value('umeng')).toBe('null');
     expect(value('push')).toBe('null');
+    vi.useFakeTimers();
     tapCopy('push');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
     expect(toastModel.current).toBeNull();
     tapCopy('umeng');
     await until(() => toastModel.current?.message === localize('已复制到剪切板'));

@@ -71,8 +71,10 @@ describe('TaskHeader day cards', () => {
     await vi.waitFor(() => expect(first.onCheckin).toHaveBeenCalledTimes(1));
     cleanup();
     const second = show({ days: 2, checkedIn: true });
+    vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('checkin-button'));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.advanceTimersByTimeAsync(20);
+    vi.useRealTimers();
     expect(second.onCheckin).not.toHaveBeenCalled();
   });
 });

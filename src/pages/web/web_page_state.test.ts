@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
 import { globals } from '../../module/app/global';
@@ -12,6 +12,7 @@ import { toastModel } from '../../module/widgets/toast';
 import { setPlatformForTest } from '../../platform/platform';
 import { setWebViewFactoryForTest, type WebViewController, type WebViewCookie, type WebViewSchemeRequest } from '../../platform/web_view';
 
+import { WebPageJsbridge } from './web_page_jsbridge';
 import { deviceReadyValues, WebPageState } from './web_page_state';
 import { deviceReadyScript } from './web_page_scripts';
 
@@ -105,8 +106,13 @@ function openPage(url = `${standIn.origin}/pages/bridge-test.html`, outside = fa
 
 /** A command from the maker's page; answers once it has been handled. */
 async function command(path: string, origin = standIn.origin): Promise<void> {
-  web.send(`jsbridge://${path}`, origin);
-  await new Promise((r) => setTimeout(r, 30));
+  const handling = vi.spyOn(WebPageJsbridge.prototype, 'handleJsbridge');
+  try {
+    web.send(`jsbridge://${path}`, origin);
+    await Promise.allSettled(handling.mock.results.map((r) => r.value));
+  } finally {
+    handling.mockRestore();
+  }
 }
 
 function replies(): string[] {

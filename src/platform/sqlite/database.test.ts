@@ -230,8 +230,10 @@ describe('transactions and batches', () => {
       await gate;
       await t.rawInsert('insert into t values (2)');
     });
+    vi.useFakeTimers();
     const outside = db.rawQuery('select count(*) as n from t');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
     release();
     await txn;
     expect(await outside).toEqual([{ n: 2 }]);

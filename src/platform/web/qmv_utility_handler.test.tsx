@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { channel, type MethodCall } from '../channel';
 import { sim } from '../sim/sim';
@@ -39,13 +39,14 @@ describe('the web side of qmv/utility', () => {
     press('a');
     await utility.invokeMethod('finishInterceptVolumeKey');
     press('ArrowUp');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual([
-      { method: 'onKeyDown', arguments: 25 },
-      { method: 'onKeyUp', arguments: 25 },
-      { method: 'onKeyDown', arguments: 24 },
-      { method: 'onKeyUp', arguments: 24 },
-    ]);
+    await vi.waitFor(() =>
+      expect(calls).toEqual([
+        { method: 'onKeyDown', arguments: 25 },
+        { method: 'onKeyUp', arguments: 25 },
+        { method: 'onKeyDown', arguments: 24 },
+        { method: 'onKeyUp', arguments: 24 },
+      ]),
+    );
   });
 
   it('answers the simulated device ids, stable unless the simulator says otherwise', async () => {

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { HistoryBackSource } from './system_back_web';
 
-const popped = () => new Promise((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
-
 let stop: () => void = () => {};
 
 afterEach(() => stop());
@@ -16,10 +14,8 @@ describe('the browser back as the system back button', () => {
     stop = source.listen(listener);
     expect(history.length).toBe(before + 1);
     for (let i = 1; i <= 2; i++) {
-      const done = popped();
       history.back();
-      await done;
-      expect(listener).toHaveBeenCalledTimes(i);
+      await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(i));
     }
     // The guard is back on top after every press.
     expect((history.state as Record<string, unknown>).__lexoraBackGuard).toBe(true);

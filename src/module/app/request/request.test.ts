@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandIn, type StandInServer } from '../../../../service/test_server';
 import { setSystemUserAgent } from '../../../platform/http_facts';
 import { setServiceOriginForTest } from '../../../platform/service_origin';
+import { delivered } from '../event_bus_test_support';
 import { AccountKickOutEvent, LoginStateChangeEvent } from '../events';
 import { eventBus } from '../global';
 import { UserManager } from '../../manager/user_manager';
@@ -60,9 +61,6 @@ async function until(check: () => Promise<boolean> | boolean): Promise<void> {
   }
   throw new Error('the condition never held');
 }
-
-/** Lets the bus deliver what was fired. */
-const delivered = () => new Promise((r) => setTimeout(r, 0));
 
 describe('common headers', () => {
   const androidPrefs = { channelId: 'ch9', uuid: 'u-1', getuiPushToken: '', xingePushToken: 'xg', aaid: 'aa' };

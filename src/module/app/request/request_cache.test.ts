@@ -126,7 +126,7 @@ describe('through the request layer', () => {
     signIn();
     await standIn.addFault({ path: '/v1/read/10001', delayMs: 150, times: 1 });
     const call = Request.start('/v1/read/10001', { cacheSeconds: 600 });
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(async () => expect(await standIn.requests('/v1/read/10001')).toHaveLength(1));
     UserManager.instance.logout();
     await call;
     await settled();

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { delivered } from '../../app/event_bus_test_support';
 import { LoginStateChangeEvent } from '../../app/events';
 import { eventBus } from '../../app/global';
 import { ForumContext } from './forum_context';
-
-// Bus delivery is queued; one macrotask lets every listener run.
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ForumContext', () => {
   it('is one instance, empty on first use', () => {

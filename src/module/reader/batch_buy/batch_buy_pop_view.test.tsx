@@ -12,12 +12,13 @@ import { showBottomPopView } from '../../widgets/dialog';
 import { Toast } from '../../widgets/toast';
 import { installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
-import { until, wait } from '../menu/reader_menu_test_support';
+import { fakeMenuClock, until, wait } from '../menu/reader_menu_test_support';
 
 import { chaptersOfBundle, discountTag, titleOptions } from './batch_buy_pop_state';
 import { BatchBuyPopView } from './batch_buy_pop_view';
 
 const harness = installReaderHarness();
+fakeMenuClock();
 beforeEach(() => FeatureManager.setUTypeForTest(false));
 afterEach(() => FeatureManager.setUTypeForTest(null));
 afterEach(() => {

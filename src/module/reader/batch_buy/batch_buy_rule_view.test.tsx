@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globals } from '../../app/global';
 import { AppDynamicConfig } from '../../manager/app_dynamic_config';
@@ -19,7 +19,6 @@ afterEach(() => {
   delete (window as { ran?: boolean }).ran;
 });
 
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 const rows = () => screen.queryAllByTestId('batch-rule-row').map((r) => [...r.children].map((c) => c.textContent));
 
 function superVipEnabled(on: boolean) {
@@ -57,7 +56,8 @@ describe('the rule texts', () => {
     expect(plainRuleText(rule)).toBe('一二');
     AppDynamicConfig.instance.bulkConsumeRule = rule;
     render(<BatchBuyRuleView />);
-    await wait(50);
+    // The view has done its work once the tiers it asks for are drawn.
+    await screen.findByTestId('batch-rule-header');
     expect(screen.getByTestId('batch-rule-text').textContent).toBe('一二');
     expect(document.querySelector('img[src="x"], img[src="y"]')).toBeNull();
     expect((window as { ran?: boolean }).ran).toBeUndefined();
@@ -81,8 +81,10 @@ describe('BatchBuyRuleView', () => {
     await harness.standIn().addFault({ path: '/v1/articles/bulk_buy/rule', status: 500 });
     AppDynamicConfig.instance.bulkConsumeRule = '<p>规则</p>';
     render(<BatchBuyRuleView />);
-    for (let i = 0; i < 100 && toastText() === null; i++) await wait(10);
-    expect(toastText()).not.toBeNull();
+    await vi.waitFor(async () => {
+      await act(async () => {});
+      expect(toastText()).not.toBeNull();
+    });
     expect(screen.getByTestId('batch-rule-text').textContent).toBe('规则');
     expect(screen.queryByTestId('batch-rule-header')).toBeNull();
   });

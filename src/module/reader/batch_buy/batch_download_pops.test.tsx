@@ -10,13 +10,14 @@ import { showBottomPopView } from '../../widgets/dialog';
 import { ReaderDatabase } from '../reader_database';
 import { installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
-import { until, wait } from '../menu/reader_menu_test_support';
+import { fakeMenuClock, until, wait } from '../menu/reader_menu_test_support';
 
 import { firstUnstoredIndex, firstUnstoredPaidIndex, superVipOptions, vipRun } from './batch_download_option';
 import { SuperVipDownloadPopView } from './super_vip_download_pop_view';
 import { VipDownloadPopView } from './vip_download_pop_view';
 
 const harness = installReaderHarness();
+fakeMenuClock();
 afterEach(() => {
   cleanup();
   DownloadManager.instance.downloadingNovelId = null;

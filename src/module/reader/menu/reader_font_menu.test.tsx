@@ -33,6 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   setFontPlatformForTest(null, null);
 });
 
@@ -51,8 +52,13 @@ const row = (name: string) => document.querySelector<HTMLElement>(`[data-testid=
 const statusOf = (name: string) => row(name).querySelector('[data-testid="reader-font-status"]')!.textContent;
 
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
-  expect(check()).toBe(true);
+  await vi.waitFor(
+    async () => {
+      await act(async () => {});
+      expect(check()).toBe(true);
+    },
+    { timeout: 2000, interval: 10 },
+  );
 }
 
 describe('ReaderFontMenu', () => {
@@ -170,13 +176,14 @@ describe('ReaderFontMenu', () => {
 
   it('closes on a tap outside its panel only, after the slide', async () => {
     const { model } = makeReader();
+    vi.useFakeTimers();
     await openMenu(model);
     fireEvent.click(screen.getByTestId('reader-menu-panel-font'));
-    await act(async () => new Promise((r) => setTimeout(r, menuCloseMs + 50)));
+    await act(() => vi.advanceTimersByTimeAsync(menuCloseMs + 50));
     expect(model.visibleMenuType).toBe(ReaderMenuType.font);
     fireEvent.click(screen.getByTestId('reader-menu-font'));
     expect(model.visibleMenuType).toBe(ReaderMenuType.font);
-    await act(async () => new Promise((r) => setTimeout(r, menuCloseMs + 50)));
+    await act(() => vi.advanceTimersByTimeAsync(menuCloseMs + 50));
     expect(model.visibleMenuType).toBe(ReaderMenuType.none);
   });
 });

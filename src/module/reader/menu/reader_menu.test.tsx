@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { localize } from '../../utility/tool';
 import { ScopedModel } from '../../widgets/scoped_model';
@@ -10,11 +10,12 @@ import type { ReaderModel } from '../reader_model';
 
 import { ReaderMenu } from './reader_menu';
 import { menuCloseMs, type ReaderMenuKey } from './reader_menu_state';
+import { fakeMenuClock, wait } from './reader_menu_test_support';
 
 const harness = installReaderHarness();
+fakeMenuClock();
 afterEach(() => cleanup());
 
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 async function openMenu(model: ReaderModel, key: ReaderMenuKey = { current: null }) {
   model.showMenu(ReaderMenuType.main);
@@ -24,8 +25,13 @@ async function openMenu(model: ReaderModel, key: ReaderMenuKey = { current: null
 }
 
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
+  await vi.waitFor(
+    async () => {
+      await act(async () => {});
+      expect(check()).toBe(true);
+    },
+    { timeout: 2000, interval: 10 },
+  );
 }
 
 describe('ReaderMenu', () => {

@@ -14,9 +14,10 @@ import type { ReaderModel } from '../reader_model';
 
 import { sliderSteps } from './reader_menu_slider';
 import { menuCloseMs, menuEvents, menuToasts, sliderIndex } from './reader_menu_state';
-import { renderMenu, until, wait, watchEvents } from './reader_menu_test_support';
+import { fakeMenuClock, renderMenu, until, wait, watchEvents } from './reader_menu_test_support';
 
 const harness = installReaderHarness();
+fakeMenuClock();
 const events = watchEvents();
 
 async function openMenu(model: ReaderModel) {

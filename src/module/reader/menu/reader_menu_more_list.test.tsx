@@ -16,9 +16,10 @@ import type { ReaderModel } from '../reader_model';
 import { readerMenuGuiderKey } from './reader_menu_guider';
 import { moreEvents } from './reader_menu_more_list';
 import { menuCloseMs } from './reader_menu_state';
-import { renderMenu, until, untilSlidIn, wait, watchEvents } from './reader_menu_test_support';
+import { fakeMenuClock, renderMenu, until, untilSlidIn, wait, watchEvents } from './reader_menu_test_support';
 
 const harness = installReaderHarness();
+fakeMenuClock();
 const events = watchEvents();
 afterEach(() => {
   vi.restoreAllMocks();

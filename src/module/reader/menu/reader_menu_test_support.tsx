@@ -11,11 +11,30 @@ import type { ReaderModel } from '../reader_model';
 import { ReaderMenu } from './reader_menu';
 import type { ReaderMenuKey } from './reader_menu_state';
 
-export const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+/** Moves the menus' clock on by `ms`, running the slides and locks that fall due. */
+export const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/**
+ * Runs each test of the file on a faked clock that also keeps up with real time, so `wait` is
+ * exact while the stand-in's answers still arrive; call once per file.
+ */
+export function fakeMenuClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
 
 export async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
+  await vi.waitFor(
+    async () => {
+      await act(async () => {});
+      expect(check()).toBe(true);
+    },
+    { timeout: 3000, interval: 10 },
+  );
 }
 
 /** Waits until the menu behind `key` has slid fully in (its first-use guide is decided then). */

@@ -21,9 +21,10 @@ import { ReaderMenuType } from '../reader_enums';
 import { installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 
 import { menuCloseMs, menuEvents, menuToasts, tapLockMs } from './reader_menu_state';
-import { renderMenu, until, wait, watchEvents } from './reader_menu_test_support';
+import { fakeMenuClock, renderMenu, until, wait, watchEvents } from './reader_menu_test_support';
 
 const harness = installReaderHarness();
+fakeMenuClock();
 const events = watchEvents();
 afterEach(() => setSpeechEngineForTest(null));
 const eventIds = events.ids;

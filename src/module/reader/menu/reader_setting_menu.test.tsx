@@ -146,16 +146,17 @@ describe('ReaderSettingMenu, as first shown', () => {
     const order: string[] = [];
     vi.spyOn(Analytics, 'event').mockImplementation((id, params) => void order.push(`${id} ${JSON.stringify(params ?? null)}`));
     model.applyOrientation = async (l) => void order.push(`turn ${l}`);
+    vi.useFakeTimers();
     await show(model, 'setting');
-    await act(async () => new Promise((r) => setTimeout(r, menuCloseMs + 20)));
+    await act(() => vi.advanceTimersByTimeAsync(menuCloseMs + 20));
     fireEvent.click(screen.getByTestId('reader-setting-switch-page'));
     order.length = 0;
     fireEvent.click(choice('横屏切换'));
     expect(order).toEqual([`${settingEvents.landscape} {"on":"true"}`]);
     expect(ReaderConfig.instance.isLandscape).toBe(!landscape);
-    await act(async () => new Promise((r) => setTimeout(r, menuCloseMs + 20)));
+    await act(() => vi.advanceTimersByTimeAsync(menuCloseMs + 20));
     expect(model.visibleMenuType).toBe(ReaderMenuType.none);
-    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(order.at(-1)).toBe(`turn ${!landscape}`);
   });
 
@@ -226,10 +227,11 @@ describe('AutoFlipMenu', () => {
   it('a tap beside the panel closes it and the turning goes on', async () => {
     const { model } = makeReader();
     model.isAutoFlip = true;
+    vi.useFakeTimers();
     await show(model, 'autoFlip');
-    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    await act(() => vi.advanceTimersByTimeAsync(250));
     fireEvent.click(screen.getByTestId('reader-menu-autoFlip'));
-    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    await act(() => vi.advanceTimersByTimeAsync(250));
     expect(model.visibleMenuType).toBe(ReaderMenuType.none);
     expect(model.isAutoFlip).toBe(true);
   });
@@ -238,12 +240,13 @@ describe('AutoFlipMenu', () => {
     const { model } = makeReader();
     ReaderConfig.instance.autoFlipInterval = 25;
     model.isAutoFlip = true;
+    vi.useFakeTimers();
     await show(model, 'autoFlip');
     expect(screen.getByTestId('reader-auto-flip-interval').textContent).toBe('25s');
-    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    await act(() => vi.advanceTimersByTimeAsync(250));
     fireEvent.click(screen.getByTestId('reader-auto-flip-stop'));
     expect(model.isAutoFlip).toBe(true);
-    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    await act(() => vi.advanceTimersByTimeAsync(250));
     expect(model.isAutoFlip).toBe(false);
     expect(model.visibleMenuType).toBe(ReaderMenuType.none);
     expect(toastText()).toBe(localize('结束自动翻页'));

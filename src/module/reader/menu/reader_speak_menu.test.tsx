@@ -9,15 +9,16 @@ import { ReaderMenuType } from '../reader_enums';
 import { installReaderHarness, makeReader } from '../reader_extras_test_support';
 
 import { menuCloseMs } from './reader_menu_state';
+import { fakeMenuClock, wait } from './reader_menu_test_support';
 import { countdownText, ReaderSpeakMenu } from './reader_speak_menu';
 
 installReaderHarness();
+fakeMenuClock();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 async function openWhileListening() {
   const { model } = makeReader();

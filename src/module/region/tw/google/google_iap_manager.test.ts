@@ -108,11 +108,12 @@ const reasons = () => analytics.calls.filter((c) => c.method === 'logEvent').map
 const queue = async () => JSON.parse((await secure.get(LOSE_ORDERS_KEY)) ?? '[]') as string[];
 
 async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('condition not reached');
+  await vi.waitFor(
+    async () => {
+      if (!(await check())) throw new Error('condition not reached');
+    },
+    { timeout: 2000, interval: 10 },
+  );
 }
 
 /** Every line of every trace file, for checks that no credential leaked. */
