@@ -161,7 +161,8 @@ export const layers: readonly { name: string; files: RegExp }[] = [
     name: 'composition',
     files: /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages|app_lifecycle_proxy))/,
   },
-  { name: 'pages', files: /^src\/pages\/(?!common\/|guider\/)/ },
+  // The album picker's view and state are a screen, reached only through its descriptor's lazy import.
+  { name: 'pages', files: /^src\/(pages\/(?!common\/|guider\/)|module\/app\/navigation\/album_picker_page_(view|state)\.tsx?$)/ },
   // The exit sheet draws novels, posts and topics, and only the composition opens it.
   { name: 'features', files: /^src\/module\/(reader|forum|feedback|app\/exiting)\// },
   { name: 'managers', files: /^src\/module\/(manager\/|region\/(?!crashlytics_manager\.ts$))/ },
