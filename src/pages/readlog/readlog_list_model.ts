@@ -1,4 +1,5 @@
 import { Request } from '../../module/app/request/request';
+import { addFavorite } from '../../module/manager/favorite_requests';
 import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import type { Ad } from '../../module/model/ad';
 import { isJsonMap, JsonFormatError } from '../../module/model/json_reader';
@@ -119,7 +120,7 @@ export class ReadlogListModel extends ChangeNotifier {
 
   /** Puts the entry's novel on the shelf; the row then drops its button. */
   async addToShelf(log: Readlog): Promise<void> {
-    await Request.post('/v1/favorites', { nid: log.nid, alias_id: log.aliasId });
+    await addFavorite({ nid: log.nid, aliasId: log.aliasId });
     log.isFavorited = true;
     if (!this._disposed) this.notifyListeners();
   }

@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { StatusViewType } from '../../module/widgets/status_view';
 import { Toast } from '../../module/widgets/toast';
 import { checkinSubmitEventId } from '../launch/checkin_pop_view';
+import { postCheckin } from '../launch/checkin_pop_state';
 
 const plog = log.context('TaskPage');
 
@@ -70,16 +71,12 @@ export class TaskPageState extends ChangeNotifier {
   onCheckin = async (): Promise<void> => {
     Analytics.event(checkinSubmitEventId);
     try {
-      await Request.post('/v1/checkin');
+      await postCheckin();
     } catch (e) {
       Toast.showError(e);
       return;
     }
     Toast.show('签到成功');
-    const held = UserManager.instance.checkinStatus ?? new CheckinStatus();
-    held.days = (held.days ?? 0) + 1;
-    held.checkedIn = true;
-    UserManager.instance.checkinStatus = held;
     this._changed();
   };
 

@@ -4,8 +4,7 @@ import { BookshelfAddedEvent } from '../../app/events';
 import { eventBus } from '../../app/global';
 import { AppNavigator } from '../../app/navigation/app_navigator';
 import type { BuildContext } from '../../app/navigation/navigator_view';
-import { Request } from '../../app/request/request';
-import { addFavorite } from '../../manager/favorite_requests';
+import { addFavorite, setFavoriteUpdateRing } from '../../manager/favorite_requests';
 import { PermissionManager } from '../../manager/permission_manager';
 import { TaskManager } from '../../manager/task_manager';
 import { UserManager } from '../../manager/user_manager';
@@ -180,7 +179,7 @@ export class ReaderMenuState extends ChangeNotifier {
     showProgressHUD(context);
     try {
       if (m.isUpdateNotifyEnabled) {
-        await Request.post(`/v1/favorites/cancel_update_ring?nids=${novel.id}`);
+        await setFavoriteUpdateRing(novel.id, false);
         m.isUpdateNotifyEnabled = false;
         this.notifyListeners();
         Toast.show(menuToasts.reminderOff);
@@ -191,7 +190,7 @@ export class ReaderMenuState extends ChangeNotifier {
           eventBus.fire(new BookshelfAddedEvent(novel.id));
           runInBackground('bookshelf task', TaskManager.instance.finishTask(TaskId.addToBookshelf));
         }
-        await Request.post(`/v1/favorites/set_update_ring?nids=${novel.id}`);
+        await setFavoriteUpdateRing(novel.id, true);
         m.isUpdateNotifyEnabled = true;
         this.notifyListeners();
         Toast.show(menuToasts.reminderOn);
