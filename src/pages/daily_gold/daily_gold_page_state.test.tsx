@@ -37,13 +37,16 @@ function pageState(): { state: DailyGoldPageState; rules: boolean[]; rewards: un
   return { state: new DailyGoldPageState(dialogs), rules, rewards };
 }
 
-/** Signed in, the stored count set, the page opened and its status answered; the clock faked. */
+/** Signed in, the stored count set, the page opened and its status answered; the clock faked at noon. */
 async function opened(stored: number | null, status = 0) {
   const user = await signInAtStandIn(bed.standIn);
   expect(user.id).toBe(uid);
-  if (stored !== null) await globals.preferences!.setInt(key(today()), stored);
   await control(bed.standIn, '/__stand-in/gold_rush', { status });
+  // Noon, so that no count of ticks crosses midnight into another day's key.
+  const now = new Date();
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12));
+  if (stored !== null) await globals.preferences!.setInt(key(today()), stored);
   const page = pageState();
   await page.state.open();
   return page;
