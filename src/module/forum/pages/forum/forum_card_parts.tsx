@@ -7,6 +7,7 @@ import { Button } from '../../../widgets/button';
 import { createText } from '../../../widgets/widget_creator';
 
 import { ForumBookmarksView } from './forum_bookmarks_view';
+import styles from './forum_card_parts.module.css';
 
 /** The linked novel; a tap opens its detail page. */
 export function NovelCard({ novel }: { novel: Novel }) {
@@ -22,9 +23,9 @@ export function NovelCard({ novel }: { novel: Novel }) {
 export function ActionButton({ icon, label, color, onPressed, testId }: { icon: string; label: string; color?: number; onPressed: () => void; testId: string }) {
   return (
     <Button minWidth={70} height={30} padding={0} onPressed={onPressed} testId={testId}>
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span className={styles.label}>
         <AssetImage name={icon} width={16} height={16} />
-        <span style={{ width: 5 }} />
+        <span className={styles.gap} />
         {createText(label, { style: { fontSize: 14, color: css(color ?? ThemeColor.gray) } })}
       </span>
     </Button>
