@@ -6,6 +6,8 @@ import { AssetImage, assetUrl } from '../../../widgets/asset_image';
 import { createText } from '../../../widgets/widget_creator';
 import { Pressable } from '../../../widgets/pressable';
 
+import styles from './forum_bookmarks_view.module.css';
+
 export interface ForumBookmarksViewProps {
   novel: Novel;
   /** With it, a close mark at the top right runs it. */
@@ -17,22 +19,22 @@ export function ForumBookmarksView({ novel, onDel }: ForumBookmarksViewProps) {
   // Nine-slice: the centre pixel of the picture stretches, its corners keep their shape.
   const background = `url("${assetUrl('img/slice/forum_bookmarks.png')}") 20 31 21 30 fill / 20px 31px 21px 30px stretch`;
   return (
-    <div data-testid="forum-bookmarks-view" style={{ position: 'relative', width: Screen.width - 30, height: 82, boxSizing: 'border-box' }}>
-      <div style={{ position: 'absolute', inset: 0, borderStyle: 'solid', borderWidth: '20px 31px 21px 30px', borderImage: background, boxSizing: 'border-box' }} />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 7, bottom: 0, display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: 10, flexShrink: 0 }} />
+    <div data-testid="forum-bookmarks-view" className={styles.card} style={{ width: Screen.width - 30 }}>
+      <div className={styles.frame} style={{ borderImage: background }} />
+      <div className={styles.row}>
+        <div className={styles.gap} />
         <NovelCoverImage imgUrl={novel.avatar} width={42} height={56} />
-        <div style={{ width: 10, flexShrink: 0 }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <div style={{ height: 5 }} />
+        <div className={styles.gap} />
+        <div className={styles.texts}>
+          <div className={styles.space} />
           {createText(novel.title, { style: { fontSize: 14 }, maxLines: 1, overflow: 'ellipsis' })}
-          <div style={{ height: 5 }} />
-          <div style={{ minHeight: 17 }} data-testid="bookmark-summary">
+          <div className={styles.space} />
+          <div className={styles.summary} data-testid="bookmark-summary">
             {createText(novel.summary, { style: { fontSize: 12, color: css(ThemeColor.gray) }, maxLines: 2, overflow: 'ellipsis' })}
           </div>
-          <div style={{ height: 5 }} />
+          <div className={styles.space} />
         </div>
-        <div style={{ width: 10, flexShrink: 0 }} />
+        <div className={styles.gap} />
       </div>
       {onDel && (
         <Pressable

@@ -8,6 +8,7 @@ import { createText } from '../../../widgets/widget_creator';
 import { Pressable } from '../../../widgets/pressable';
 
 import { ForumBookmarksView } from './forum_bookmarks_view';
+import styles from './forum_card_parts.module.css';
 
 /** The linked novel; a tap opens its detail page. */
 export function NovelCard({ novel }: { novel: Novel }) {
@@ -23,9 +24,9 @@ export function NovelCard({ novel }: { novel: Novel }) {
 export function ActionButton({ icon, label, color, onPressed, testId }: { icon: string; label: string; color?: number; onPressed: () => void; testId: string }) {
   return (
     <Button minWidth={70} height={30} padding={0} onPressed={onPressed} testId={testId}>
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span className={styles.label}>
         <AssetImage name={icon} width={16} height={16} />
-        <span style={{ width: 5 }} />
+        <span className={styles.gap} />
         {createText(label, { style: { fontSize: 14, color: css(color ?? ThemeColor.gray) } })}
       </span>
     </Button>

@@ -10,6 +10,8 @@ import { PhotoViewer } from '../../../widgets/photo_viewer';
 import { Toast } from '../../../widgets/toast';
 import { Pressable } from '../../../widgets/pressable';
 
+import styles from './forum_image_picking.module.css';
+
 export const maxImages = 9;
 
 /** More pictures from the album, up to `max` in all; none when refused, full or cancelled. */
@@ -39,7 +41,7 @@ export function ThumbnailStrip({ images, onRemove }: { images: readonly ImageAss
     if (urls.length === images.length) PhotoViewer.showDialog(context, urls, index);
   };
   return (
-    <div style={{ display: 'flex', gap: 5, height: 75, margin: 10, overflowX: 'auto' }} data-testid="picked-images">
+    <div className={styles.picked} data-testid="picked-images">
       {images.map((asset, i) => (
         <Thumbnail key={asset.id} asset={asset} shown={shown} onOpen={() => open(i)} onRemove={() => onRemove(i)} />
       ))}
@@ -59,9 +61,9 @@ function Thumbnail({ asset, shown, onOpen, onRemove }: { asset: ImageAsset; show
     };
   }, [asset, shown]);
   return (
-    <div style={{ position: 'relative', width: 75, height: 75, flexShrink: 0 }} data-testid="comment-thumb">
+    <div className={styles.thumb} data-testid="comment-thumb">
       <Pressable onClick={onOpen} style={{ width: 75, height: 75, cursor: 'pointer' }}>
-        {url && <img src={url.url} alt="" style={{ width: 75, height: 75, objectFit: 'cover', display: 'block' }} />}
+        {url && <img src={url.url} alt="" className={styles.picture} />}
       </Pressable>
       <Pressable data-testid="comment-thumb-remove" onClick={onRemove} style={{ position: 'absolute', top: 0, right: 0, cursor: 'pointer' }}>
         <AssetImage name="img/forum/icon-0002.png" width={15} height={15} />

@@ -18,6 +18,7 @@ import { createText } from '../../../widgets/widget_creator';
 import { ForumPostCell } from '../forum_home/cell/forum_post_cell';
 
 import { ForumPostListModel } from './forum_post_list_model';
+import styles from './forum_list_view.module.css';
 
 export const scrollDepthEvent = '406e4dcb055a32c4562fe0a7a35a1f4d';
 const scrollToTopEvent = 'b3ae508757c26e7dc7f1186a450427cd';
@@ -100,18 +101,19 @@ export function ForumListView({ topicId, path, isFollowing = false, listHeader }
 
   if (isFollowing && UserManager.instance.user === null) {
     return (
-      <div data-testid="forum-login-prompt" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="forum-login-prompt" className={styles.loginPrompt}>
         <AssetImage name={pkgImage('status_empty.png')} />
-        <div style={{ height: 20 }} />
+        <div className={styles.space20} />
         <button
           type="button"
           data-testid="forum-login-button"
           onClick={() => void AppNavigator.pushLogin(context)}
-          style={{ border: 'none', borderRadius: 5, background: css(themeInfo().mainColor), padding: '10px 30px', cursor: 'pointer' }}
+          className={styles.loginButton}
+          style={{ background: css(themeInfo().mainColor) }}
         >
           {createText('点击登录', { style: { fontSize: 16, color: css(ThemeColor.white) } })}
         </button>
-        <div style={{ height: 50 }} />
+        <div className={styles.space50} />
       </div>
     );
   }
@@ -119,7 +121,7 @@ export function ForumListView({ topicId, path, isFollowing = false, listHeader }
     return <StatusView type={model.statusType} marginTop={0} onReload={() => void model.load()} />;
   }
   return (
-    <div data-testid="forum-list-view" style={{ height: '100%' }}>
+    <div data-testid="forum-list-view" className={styles.list}>
       <RefreshListView
         itemCount={model.posts.length}
         itemBuilder={(i) => {
@@ -127,7 +129,7 @@ export function ForumListView({ topicId, path, isFollowing = false, listHeader }
           if (post.isAd) return ADManager.instance.createNativeBanner({ ad: post.ad });
           return <ForumPostCell key={post.id ?? `row${i}`} post={post} />;
         }}
-        separatorBuilder={() => <div style={{ height: 5 }} />}
+        separatorBuilder={() => <div className={styles.separator} />}
         scrollController={controller}
         refreshState={model.refreshState}
         onHeaderRefresh={() => model.load()}

@@ -12,6 +12,7 @@ import { Pressable } from '../../../widgets/pressable';
 import { ForumNavigator } from '../../forum_navigator';
 
 import { FollowMember } from './follow_member';
+import styles from './forum_member_list_view.module.css';
 
 export type MemberListKind = 'fans' | 'following';
 
@@ -25,14 +26,14 @@ export function memberListTitle(kind: MemberListKind, memberId: number, gender: 
 /** A member's fans or followed members, twenty a page. */
 export function ForumMemberListView({ kind, memberId, gender }: { kind: MemberListKind; memberId: number; gender: Gender }) {
   return (
-    <div data-testid={`forum-${kind}-page`} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div data-testid={`forum-${kind}-page`} className={styles.page} style={{ background: css(ThemeColor.white) }}>
       <AppBar title={memberListTitle(kind, memberId, gender)} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <PageableListView<Fan>
           path={`/v1/members/${memberId}/${kind === 'fans' ? 'followers' : 'following'}`}
           modelBuilder={Fan.fromJson}
           itemBuilder={(fan, i) => <ForumFanCell key={fan.id ?? i} fan={fan} />}
-          separatorBuilder={() => <div style={{ height: 1, background: css(ThemeColor.lightGray) }} />}
+          separatorBuilder={() => <div className={styles.separator} style={{ background: css(ThemeColor.lightGray) }} />}
         />
       </div>
     </div>
@@ -47,11 +48,11 @@ export function ForumFanCell({ fan }: { fan: Fan }) {
     if (fan.memberId !== null) ForumNavigator.pushMember(context, fan.memberId);
   };
   return (
-    <div data-testid="forum-fan-cell" style={{ height: 50, display: 'flex', alignItems: 'center', padding: '0 15px', background: css(ThemeColor.white) }}>
+    <div data-testid="forum-fan-cell" className={styles.cell} style={{ background: css(ThemeColor.white) }}>
       <Pressable onClick={open} style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden', cursor: 'pointer', flexShrink: 0 }}>
         {fan.headimgurl ? <NetImage.avatar imageUrl={formatImageUrl(fan.headimgurl)} width={30} height={30} /> : <AssetImage name={pkgImage('avatar.png')} width={30} height={30} />}
       </Pressable>
-      <div style={{ width: 10 }} />
+      <div className={styles.gap} />
       <Pressable onClick={open} style={{ flex: 1, minWidth: 0, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         <span data-testid="fan-nickname">{fan.nickname}</span>
       </Pressable>

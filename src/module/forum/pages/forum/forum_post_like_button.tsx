@@ -9,6 +9,7 @@ import { Button } from '../../../widgets/button';
 import { createText } from '../../../widgets/widget_creator';
 
 import { ForumPostLikeButtonState } from './forum_post_like_button_state';
+import styles from './forum_post_like_button.module.css';
 
 export interface ForumPostLikeButtonProps {
   /** The post's like count as its record says. */
@@ -28,9 +29,9 @@ export function ForumPostLikeButton({ count, postId, isLike }: ForumPostLikeButt
   const color = shown.liked ? ThemeColor.orange : ThemeColor.gray;
   return (
     <Button minWidth={70} height={30} padding={0} onPressed={() => void toggle()} testId="forum-like-button">
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-liked={shown.liked}>
+      <span className={styles.label} data-liked={shown.liked}>
         <AssetImage name={shown.liked ? 'img/common/like-light.png' : 'img/common/like-gray.png'} width={16} height={16} />
-        <span style={{ width: 5 }} />
+        <span className={styles.gap} />
         {createText(shown.count < 1 ? '点赞' : countDesc(shown.count), { style: { fontSize: 14, color: css(color) } })}
       </span>
     </Button>

@@ -14,6 +14,7 @@ import { createText } from '../../../widgets/widget_creator';
 import { ForumHashtagPage } from '../forum_hashtag_list/forum_hashtag_page';
 
 import { countLines, measuredPostText, splitPostText, type PostRun } from './forum_post_text';
+import styles from './forum_post_view.module.css';
 
 export interface ForumPostViewProps {
   content: string;
@@ -65,7 +66,7 @@ export function ForumPostView({ content, textLink, imageUrls, maxLines, onTap }:
     body = text('', null);
   } else {
     body = (
-      <div style={{ position: 'relative' }} data-testid="post-fold" data-expanded={expanded}>
+      <div className={styles.fold} data-testid="post-fold" data-expanded={expanded}>
         <div
           style={{ width: Screen.width - 30 }}
           onClick={
@@ -79,9 +80,9 @@ export function ForumPostView({ content, textLink, imageUrls, maxLines, onTap }:
         >
           {expanded ? text('\n', null) : text('', maxLines)}
         </div>
-        <div style={{ position: 'absolute', right: 0, bottom: 0, pointerEvents: 'none', display: 'flex', alignItems: 'center' }}>
+        <div className={styles.foldLabel}>
           <AssetImage name="img/common/detail_fold_bg.png" width={60} height={22} tint={ThemeColor.white} />
-          <div style={{ display: 'flex', alignItems: 'center', background: css(ThemeColor.white) }}>
+          <div className={styles.foldText} style={{ background: css(ThemeColor.white) }}>
             {createText(expanded ? '收起 ' : '展开 ', { style: { fontSize: 14, color: css(themeInfo().mainColor), whiteSpace: 'pre' } })}
             <AssetImage name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'} width={12} height={12} tint={themeInfo().mainColor} />
           </div>
@@ -94,16 +95,16 @@ export function ForumPostView({ content, textLink, imageUrls, maxLines, onTap }:
             e.stopPropagation();
             setExpanded((v) => !v);
           }}
-          style={{ position: 'absolute', right: 0, bottom: -5, width: 64, height: 36, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+          className={styles.foldToggle}
         />
       </div>
     );
   }
 
   return (
-    <div data-testid="forum-post-view" onClick={() => onTap?.()} style={{ display: 'flex', flexDirection: 'column', cursor: onTap ? 'pointer' : undefined }}>
-      <div style={{ height: 15 }} />
-      <div style={{ width: '100%' }}>{body}</div>
+    <div data-testid="forum-post-view" onClick={() => onTap?.()} className={styles.view} style={{ cursor: onTap ? 'pointer' : undefined }}>
+      <div className={styles.space15} />
+      <div className={styles.body}>{body}</div>
       <div style={{ height: imageUrls.length > 0 ? 15 : 0 }} />
       {imageUrls.length > 0 && (
         <div onClick={(e) => e.stopPropagation()}>
@@ -122,13 +123,13 @@ function PostText({ runs, maxLines, onRunTap }: { runs: PostRun[]; maxLines: num
       ? {}
       : { display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, WebkitLineClamp: maxLines, overflow: 'hidden' };
   return (
-    <div data-testid="post-text" data-max-lines={maxLines ?? ''} style={{ fontSize: bodyFontSize, whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...clamp }}>
+    <div data-testid="post-text" data-max-lines={maxLines ?? ''} className={styles.text} style={{ fontSize: bodyFontSize, ...clamp }}>
       {runs.map((run, i) => {
         const taps = run.tap !== 'none';
         if (run.tap === 'link') {
           return (
-            <span key={i} data-run="link" role="link" onClick={onRunTap(run)} style={{ color: main, cursor: 'pointer' }}>
-              <span style={{ display: 'inline-block', verticalAlign: 'middle' }}>
+            <span key={i} data-run="link" role="link" onClick={onRunTap(run)} className={styles.link} style={{ color: main }}>
+              <span className={styles.linkIcon}>
                 <AssetImage name="img/common/ic_link.png" width={13} height={13} tint={themeInfo().mainColor} />
               </span>
               {run.text}

@@ -10,6 +10,8 @@ import { ActionButton } from '../forum/forum_card_parts';
 import { ItemBody, ItemHeader, itemDate } from '../forum_post_detail/forum_comment_cell';
 import { ItemLikeButton } from '../forum_post_detail/forum_item_actions';
 
+import styles from './forum_reply_cell.module.css';
+
 /** How long a reply report seems to take; the service has no report of replies. */
 const replyReportDelayMs = 300;
 
@@ -30,16 +32,16 @@ export function ForumReplyCell({ reply: given, onReply }: { reply: ForumReply; o
     }, replyReportDelayMs);
   };
   return (
-    <div data-testid="forum-reply-cell" data-reply-id={reply.id ?? ''} style={{ background: css(ThemeColor.paper), padding: '15px 15px 0' }}>
+    <div data-testid="forum-reply-cell" data-reply-id={reply.id ?? ''} className={styles.cell} style={{ background: css(ThemeColor.paper) }}>
       <ItemHeader member={reply.member} replyTo={reply.replyTo} onReport={report} />
       <ItemBody content={reply.content} imageUrls={reply.imageUrls} indent={45} />
-      <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 45 }}>
-        <div style={{ flex: 1 }}>{createText(itemDate(reply.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}</div>
+      <div className={styles.footer}>
+        <div className={styles.date}>{createText(itemDate(reply.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}</div>
         <ItemLikeButton item={reply} path={`/v1/forum/replies/${reply.id ?? ''}/like`} />
         <ActionButton icon="img/common/chat-gray.png" label={reply.commentCount < 1 ? '评论' : countDesc(reply.commentCount)} onPressed={() => onReply(reply)} testId="item-comment-button" />
       </div>
-      <div style={{ height: 15 }} />
-      <div style={{ height: 1, background: css(ThemeColor.lightGray), margin: '0 -15px' }} />
+      <div className={styles.space} />
+      <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />
     </div>
   );
 }

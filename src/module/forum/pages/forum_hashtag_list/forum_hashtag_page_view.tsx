@@ -9,20 +9,21 @@ import { ForumListView } from '../forum/forum_list_view';
 
 import type { ForumHashtagPage } from './forum_hashtag_page';
 import { ForumHashtagPageState } from './forum_hashtag_page_state';
+import styles from './forum_hashtag_page_view.module.css';
 
 export function ForumHashtagPageView({ page }: { page: ForumHashtagPage }) {
   const context = useBuildContext();
   const [state] = useState(() => new ForumHashtagPageState(page.hashtag));
   return (
-    <div data-testid="forum-hashtag-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div data-testid="forum-hashtag-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       <AppBar
         titleWidget={
-          <div style={{ overflowX: 'auto', whiteSpace: 'nowrap', textAlign: 'center' }} data-testid="hashtag-title">
+          <div className={styles.title} data-testid="hashtag-title">
             {createText(page.title ?? page.hashtag, { softWrap: false })}
           </div>
         }
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <ForumListView topicId={0} path={state.path} />
       </div>
       <PlusButton onTap={() => state.create(context)} />
@@ -37,9 +38,9 @@ export function PlusButton({ onTap }: { onTap: () => void }) {
       type="button"
       data-testid="forum-plus-button"
       onClick={onTap}
-      style={{ position: 'absolute', right: 16, bottom: 16, width: 56, height: 56, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', overflow: 'visible' }}
+      className={styles.plus}
     >
-      <span style={{ position: 'absolute', left: -4.5, top: -4.5 }}>
+      <span className={styles.plusIcon}>
         <AssetImage name="img/forum/icon_plus.png" width={65} height={65} />
       </span>
     </button>

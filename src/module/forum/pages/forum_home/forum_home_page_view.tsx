@@ -14,6 +14,7 @@ import { PlusButton } from '../forum_hashtag_list/forum_hashtag_page_view';
 
 import { ForumHomeModel } from './forum_home_model';
 import { ForumMixListView } from './forum_mix_list_view';
+import styles from './forum_home_page_view.module.css';
 
 function guideWhenDue(context: BuildContext, due: boolean): void {
   if (due) void showGuider(context, { builder: () => <ForumHomeGuider /> });
@@ -30,7 +31,7 @@ export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) 
 
   if (model.statusType !== StatusViewType.normal) {
     return (
-      <div data-testid="forum-home-page" style={{ height: '100%', background: css(ThemeColor.white) }}>
+      <div data-testid="forum-home-page" className={styles.statusPage} style={{ background: css(ThemeColor.white) }}>
         <StatusView type={model.statusType} marginTop={0} onReload={() => void model.initData().then((due) => guideWhenDue(context, due))} />
       </div>
     );
@@ -45,31 +46,32 @@ export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) 
         aria-selected={selected}
         data-testid={`forum-home-tab-${index}`}
         onClick={() => model.switchTab(index)}
-        style={{ border: 'none', background: 'none', padding: '0 12px', height: 44, cursor: 'pointer', borderBottom: `3px solid ${selected ? css(main) : 'transparent'}` }}
+        className={styles.tab}
+        style={{ borderBottom: `3px solid ${selected ? css(main) : 'transparent'}` }}
       >
         {createText(label, { style: { fontSize: 17, color: css(selected ? main : ThemeColor.darkGray) } })}
-        {extra && <span style={{ fontSize: 8, color: css(selected ? main : ThemeColor.darkGray), whiteSpace: 'pre' }}>{extra}</span>}
+        {extra && <span className={styles.tabExtra} style={{ color: css(selected ? main : ThemeColor.darkGray) }}>{extra}</span>}
       </button>
     );
   };
   const topicId = model.selectedTopicId;
   return (
-    <div data-testid="forum-home-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
-      <div role="tablist" style={{ display: 'flex', justifyContent: 'center', background: css(ThemeColor.white), flexShrink: 0 }}>
+    <div data-testid="forum-home-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
+      <div role="tablist" className={styles.tabs} style={{ background: css(ThemeColor.white) }}>
         {tab(0, model.selectedTopicName, model.isTopicBarVisible ? ' ▲' : ' ▼')}
         {tab(1, '关注')}
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ height: '100%', display: model.currentTabIndex === 0 ? 'block' : 'none' }} data-testid="forum-home-topic">
+      <div className={styles.body}>
+        <div className={styles.tabPage} style={{ display: model.currentTabIndex === 0 ? 'block' : 'none' }} data-testid="forum-home-topic">
           {topicId === 0 ? <ForumMixListView /> : <ForumListView topicId={topicId} path={`/v1/forum/topics/${topicId}/posts`} />}
         </div>
-        <div style={{ height: '100%', display: model.currentTabIndex === 1 ? 'block' : 'none' }} data-testid="forum-home-following">
+        <div className={styles.tabPage} style={{ display: model.currentTabIndex === 1 ? 'block' : 'none' }} data-testid="forum-home-following">
           <ForumListView topicId={0} path="/v1/forum/posts/following" isFollowing />
         </div>
         {model.isTopicBarVisible && (
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <div data-testid="topic-bar-backdrop" onClick={() => model.select(model.selectedTopicId)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.47)' }} />
-            <div data-testid="topic-bar" style={{ position: 'relative', display: 'flex', flexWrap: 'wrap', gap: '7px 10px', padding: 15, background: css(ThemeColor.white), boxShadow: '0 2px 6px rgba(0,0,0,0.1)' }}>
+          <div className={styles.cover}>
+            <div data-testid="topic-bar-backdrop" onClick={() => model.select(model.selectedTopicId)} className={styles.backdrop} />
+            <div data-testid="topic-bar" className={styles.topicBar} style={{ background: css(ThemeColor.white) }}>
               {model.topics.map((t) => {
                 const chosen = t.id === topicId;
                 return (
@@ -79,16 +81,10 @@ export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) 
                     data-testid="topic-picker-chip"
                     aria-pressed={chosen}
                     onClick={() => model.select(t.id ?? 0)}
+                    className={styles.chip}
                     style={{
-                      width: 77,
-                      height: 32,
-                      borderRadius: 5,
-                      cursor: 'pointer',
                       border: `1px solid ${css(chosen ? main : ThemeColor.lightGray)}`,
                       background: css(chosen ? themeInfo().paleColor : ThemeColor.lightGray),
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      fontSize: 16,
                       color: css(chosen ? main : ThemeColor.gray),
                     }}
                   >

@@ -24,6 +24,7 @@ import { Banner } from './model/banner';
 import { ForumEntity, ForumEntityType, listOf } from './model/forum_entity';
 import { HashtagGroup } from './model/hashtag_group';
 import { Post } from './model/post';
+import styles from './forum_mix_list_view.module.css';
 
 const scrollToTopEvent = 'b3ae508757c26e7dc7f1186a450427cd';
 /** How long the list must rest before a scroll counts as ended. */
@@ -140,7 +141,7 @@ export function ForumMixListView({ model: given }: { model?: ForumMixListViewMod
   };
 
   return (
-    <div data-testid="forum-mix-list-view" style={{ height: '100%', background: css(ThemeColor.paper) }}>
+    <div data-testid="forum-mix-list-view" className={styles.list} style={{ background: css(ThemeColor.paper) }}>
       <RefreshPageableListView
         model={model}
         controller={controller}
@@ -152,7 +153,7 @@ export function ForumMixListView({ model: given }: { model?: ForumMixListViewMod
             return (
               <div key={i} data-entity-type={entity.type ?? ''}>
                 {item(entity, previous)}
-                {gap && <div style={{ height: 5 }} />}
+                {gap && <div className={styles.separator} />}
               </div>
             );
           })

@@ -32,27 +32,27 @@ import {
   type InfoItem,
   type QuoteType,
 } from './forum_info_items';
+import styles from './forum_info_cells.module.css';
 
 const memberTextColor = 0xff333333;
 const dateColor = 0xff999999;
-const indent = 45;
 
 /** The quoted item an entry refers to, with its kind in a side strip. */
 export function ForumInfoQuoteView({ quoteType, quoteStatus, quoteContent, isIncludeImage }: { quoteType: QuoteType; quoteStatus: number | null; quoteContent: string; isIncludeImage: boolean }) {
   const theme = themeInfo();
   return (
-    <div data-testid="forum-info-quote" style={{ display: 'flex', background: css(theme.paleColor), borderRadius: 5, overflow: 'hidden' }}>
-      <div style={{ width: 35, height: 60, flexShrink: 0, background: css(theme.secondaryColor), display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-        <span data-testid="quote-label" style={{ color: '#fff', fontWeight: 700, fontSize: 10, lineHeight: 1.2, whiteSpace: 'pre' }}>
+    <div data-testid="forum-info-quote" className={styles.quote} style={{ background: css(theme.paleColor) }}>
+      <div className={styles.quoteStrip} style={{ background: css(theme.secondaryColor) }}>
+        <span data-testid="quote-label" className={styles.quoteLabel}>
           {createTextSpan({ text: quoteTypeLabels[quoteType] })}
         </span>
       </div>
-      <div style={{ width: 5, flexShrink: 0 }} />
+      <div className={styles.gap} />
       {/* Users' own words are shown as written. */}
-      <div data-testid="quote-text" style={{ flex: 1, minWidth: 0, margin: 5, fontSize: 14, color: css(0xff666666), overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, whiteSpace: 'pre-wrap' }}>
+      <div data-testid="quote-text" className={styles.quoteText}>
         {quoteText(quoteType, quoteStatus, quoteContent, isIncludeImage)}
       </div>
-      <div style={{ width: 5, flexShrink: 0 }} />
+      <div className={styles.gap} />
     </div>
   );
 }
@@ -78,8 +78,8 @@ function HeaderRow({ item, trailing }: { item: Pick<InfoItem, 'member' | 'status
   // The member line opens the member's page only with the forum on; otherwise the tap is the cell's.
   const opensMember = globals.flavor?.designInfo.isForumEnabled === true;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
-      <div style={{ flex: 1, minWidth: 0 }} onClick={opensMember ? ownTap : undefined}>
+    <div className={styles.headerRow}>
+      <div className={styles.headerMember} onClick={opensMember ? ownTap : undefined}>
         {item.member && <MemberView member={item.member} textColor={memberTextColor} type={MemberViewType.forum} />}
       </div>
       {trailing}
@@ -89,7 +89,7 @@ function HeaderRow({ item, trailing }: { item: Pick<InfoItem, 'member' | 'status
 
 function Indented({ top, children, testId }: { top: number; children: ReactNode; testId?: string }) {
   return (
-    <div data-testid={testId} style={{ marginLeft: indent, marginTop: top }}>
+    <div data-testid={testId} className={styles.indented} style={{ marginTop: top }}>
       {children}
     </div>
   );
@@ -107,9 +107,9 @@ const cellStyle = { background: '#fff', padding: 15 } as const;
 export function ForumInfoPublishPostCell({ info, onDelete }: { info: ForumInfoPublish; onDelete: () => Promise<unknown> }) {
   const context = useBuildContext();
   const post = info.post;
-  if (!post) return <div style={cellStyle} data-testid="forum-info-publish-post" />;
+  if (!post) return <div className={styles.cell} data-testid="forum-info-publish-post" />;
   return (
-    <div style={cellStyle} data-testid="forum-info-publish-post" data-entry-id={info.id ?? undefined}>
+    <div className={styles.cell} data-testid="forum-info-publish-post" data-entry-id={info.id ?? undefined}>
       <HeaderRow
         item={{ member: post.member, status: post.status ?? 0 }}
         trailing={
@@ -127,13 +127,13 @@ export function ForumInfoPublishPostCell({ info, onDelete }: { info: ForumInfoPu
         onTap={() => void AppNavigator.push(context, new ForumPostDetailPage({ postId: post.id ?? 0 }))}
       />
       {post.novel && (
-        <div style={{ marginTop: 10 }}>
+        <div className={styles.top10}>
           <NovelCard novel={post.novel} />
         </div>
       )}
       {post.topic?.name && (
-        <div style={{ marginTop: 15 }}>
-          <span data-testid="topic-tag" style={{ fontSize: 11, color: css(dateColor), background: css(0xfff5f5f5), borderRadius: 2, padding: '2px 5px' }}>
+        <div className={styles.top15}>
+          <span data-testid="topic-tag" className={styles.topicTag}>
             {createTextSpan({ text: post.topic.name })}
           </span>
         </div>
@@ -178,7 +178,7 @@ function ItemBody({ item }: { item: InfoItem }) {
     <>
       {item.content !== '' && (
         <Indented top={5} testId="info-content">
-          <span style={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{item.content}</span>
+          <span className={styles.content}>{item.content}</span>
         </Indented>
       )}
       {item.imageUrls.length > 0 && (
@@ -201,7 +201,7 @@ function ItemDateAndQuote({ item }: { item: InfoItem }) {
           {createText(date, { style: { fontSize: 14, color: css(dateColor) } })}
         </Indented>
       )}
-      <div style={{ marginTop: 15 }}>
+      <div className={styles.top15}>
         <ForumInfoQuoteView quoteType={item.quoteType} quoteStatus={item.quoteStatus} quoteContent={item.quoteContent} isIncludeImage={item.isIncludeImage} />
       </div>
     </>
@@ -228,7 +228,7 @@ export function ForumInfoReceiveLikeCell({ info }: { info: ForumInfoReceive }) {
   const { names, tail } = likeSentence(info.likes, info.targetDataType);
   return (
     <div role="button" style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-receive-like" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
-      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+      <div className={styles.likers}>
         {info.likes.slice(0, likeAvatarLimit).map((like, i) => (
           <Pressable
             key={i}
@@ -243,13 +243,13 @@ export function ForumInfoReceiveLikeCell({ info }: { info: ForumInfoReceive }) {
           </Pressable>
         ))}
       </div>
-      <div style={{ height: 10 }} />
-      <div data-testid="like-sentence" style={{ marginTop: 5, fontSize: 14 }}>
+      <div className={styles.space10} />
+      <div data-testid="like-sentence" className={styles.likeSentence}>
         {createTextSpan({ text: names })}
         {createTextSpan({ text: tail, style: { color: css(themeInfo().mainColor), whiteSpace: 'pre-wrap' } })}
       </div>
-      <div style={{ height: 10 }} />
-      <div style={{ margin: '5px 0' }}>
+      <div className={styles.space10} />
+      <div className={styles.likeQuote}>
         <ForumInfoQuoteView quoteType={item.quoteType} quoteStatus={item.quoteStatus} quoteContent={item.quoteContent} isIncludeImage={false} />
       </div>
     </div>
@@ -258,5 +258,5 @@ export function ForumInfoReceiveLikeCell({ info }: { info: ForumInfoReceive }) {
 
 /** A notice of a kind this version does not know: an empty row that still holds its place. */
 export function ForumInfoUnknownCell({ info }: { info: ForumInfoReceive }) {
-  return <div style={{ ...cellStyle, minHeight: 20 }} data-testid="forum-info-unknown" data-entry-id={info.id ?? undefined} />;
+  return <div className={styles.unknownCell} data-testid="forum-info-unknown" data-entry-id={info.id ?? undefined} />;
 }

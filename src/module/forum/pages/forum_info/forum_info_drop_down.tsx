@@ -5,6 +5,7 @@ import { createText } from '../../../widgets/widget_creator';
 import { Pressable } from '../../../widgets/pressable';
 
 import type { Condition } from './forum_info_list_model';
+import styles from './forum_info_drop_down.module.css';
 
 const closedColor = 0xff999999;
 const lineColor = 0xffeeeeee;
@@ -23,7 +24,7 @@ export function DropDownHeader({ title, isOpen, onTap }: { title: string; isOpen
       style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: `0.5px solid ${css(lineColor)}`, background: '#fff', cursor: 'pointer', flexShrink: 0 }}
     >
       {createText(title, { style: { fontSize: 16, color } })}
-      <svg width="12" height="12" viewBox="0 0 12 12" style={{ marginLeft: 4, transform: isOpen ? 'rotate(180deg)' : undefined, transition: `transform ${dropDownAnimationMs}ms` }}>
+      <svg width="12" height="12" viewBox="0 0 12 12" className={styles.arrow} style={{ transform: isOpen ? 'rotate(180deg)' : undefined, transition: `transform ${dropDownAnimationMs}ms` }}>
         <path d="M2 4 L6 8 L10 4" stroke={color} strokeWidth="1.5" fill="none" />
       </svg>
     </Pressable>
@@ -50,12 +51,13 @@ export function DropDownMenu({ isOpen, height, top, onHide, children }: { isOpen
   }, [isOpen]);
   if (!mounted) return null;
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top, bottom: 0, overflow: 'hidden', zIndex: 2 }} data-testid="drop-down-menu" data-open={isOpen}>
+    <div className={styles.menu} style={{ top }} data-testid="drop-down-menu" data-open={isOpen}>
       <div
         onClick={onHide}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', opacity: expanded ? 1 : 0, transition: `opacity ${dropDownAnimationMs}ms` }}
+        className={styles.backdrop}
+        style={{ opacity: expanded ? 1 : 0, transition: `opacity ${dropDownAnimationMs}ms` }}
       />
-      <div style={{ position: 'relative', height, overflowY: 'auto', background: '#fff', transform: `translateY(${expanded ? 0 : -height}px)`, transition: `transform ${dropDownAnimationMs}ms ease` }}>
+      <div className={styles.panel} style={{ height, transform: `translateY(${expanded ? 0 : -height}px)`, transition: `transform ${dropDownAnimationMs}ms ease` }}>
         {children}
       </div>
     </div>
@@ -69,7 +71,7 @@ export function ConditionList({ conditions, onChoose }: { conditions: readonly C
     <div data-testid="condition-list">
       {conditions.map((condition, i) => (
         <div key={condition.type}>
-          {i > 0 && <div style={{ height: 1, background: css(lineColor) }} />}
+          {i > 0 && <div className={styles.line} />}
           <Pressable
             data-testid="condition"
             data-selected={condition.isSelected}
@@ -78,7 +80,7 @@ export function ConditionList({ conditions, onChoose }: { conditions: readonly C
           >
             {createText(condition.name, { style: { fontSize: 16, color: css(closedColor) } })}
             {condition.isSelected && (
-              <svg width="20" height="20" viewBox="0 0 20 20" style={{ position: 'absolute', top: 10, right: 10 }} data-testid="condition-check">
+              <svg width="20" height="20" viewBox="0 0 20 20" className={styles.check} data-testid="condition-check">
                 <path d="M4 10 L8.5 14.5 L16 6" stroke={main} strokeWidth="2" fill="none" />
               </svg>
             )}

@@ -16,6 +16,7 @@ import {
 } from './forum_info_cells';
 import { ConditionList, conditionMenuHeight, DropDownHeader, DropDownMenu } from './forum_info_drop_down';
 import { receiveListModel, type ForumInfoListModel, type ForumInfoPublishListModel } from './forum_info_list_model';
+import styles from './forum_info_list_view.module.css';
 
 const headerHeight = 44;
 
@@ -29,9 +30,9 @@ function ForumInfoListView<T extends { id: number | null }>({ model, row, testId
   }, [model]);
   const { entries, status, refreshState } = model.shown;
   return (
-    <div data-testid={testId} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-testid={testId} className={styles.list}>
       <DropDownHeader title={model.title} isOpen={isOpen} onTap={() => setOpen(!isOpen)} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         <StatusView
           type={status}
           marginTop={0}
@@ -40,7 +41,7 @@ function ForumInfoListView<T extends { id: number | null }>({ model, row, testId
             <RefreshListView
               itemCount={entries.length}
               itemBuilder={(i) => row(entries[i])}
-              separatorBuilder={() => <div style={{ height: 5, background: css(ThemeColor.paper) }} />}
+              separatorBuilder={() => <div className={styles.separator} style={{ background: css(ThemeColor.paper) }} />}
               refreshState={refreshState}
               onHeaderRefresh={() => model.fetchData(true)}
               onFooterRefresh={() => void model.fetchData(false)}

@@ -4,6 +4,8 @@ import { Screen } from '../../../utility/screen';
 import { createText } from '../../../widgets/widget_creator';
 import { Pressable } from '../../../widgets/pressable';
 
+import styles from './bookshelf_item_view.module.css';
+
 /** Three tiles fit a row beside the 15-wide margins and the 23-wide gaps. */
 export function bookshelfTileWidth(windowWidth: number): number {
   return (windowWidth - 78) / 3;
@@ -14,10 +16,10 @@ export function BookshelfItemView({ novel, onTap }: { novel: Novel; isSelected: 
   const w = bookshelfTileWidth(Screen.width);
   return (
     <Pressable data-testid="member-shelf-tile" data-novel-id={novel.id ?? ''} onClick={onTap} style={{ width: w, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: 'pointer' }}>
-      <div style={{ boxShadow: '0 0 5px #00000022' }}>
+      <div className={styles.cover}>
         <NovelCoverImage imgUrl={novel.avatar ?? ''} width={w} height={w / 0.75} />
       </div>
-      <div style={{ height: 10 }} />
+      <div className={styles.space} />
       <div style={{ width: w }}>{createText(novel.title, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14 } })}</div>
     </Pressable>
   );

@@ -15,6 +15,8 @@ import { FollowMember } from '../forum/follow_member';
 import { ForumFanPage } from '../forum/forum_fans_page';
 import { ForumFollowingPage } from '../forum/forum_following_page';
 
+import styles from './forum_member_header.module.css';
+
 /** The VIP mark under the nickname: super VIP level, else VIP, else none. */
 export function memberVipMark(member: Member): { icon: string; text: string } {
   const superVip = member.superVip;
@@ -29,10 +31,10 @@ const white = '#fff';
 
 function HorizontalItem({ icon, text, divider = true }: { icon: string; text: string; divider?: boolean }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }} data-testid="member-mark">
+    <span className={styles.mark} data-testid="member-mark">
       {divider && createText('  |  ', { style: { fontSize: 14, color: white } })}
       <AssetImage name={icon} width={12} />
-      <span style={{ width: 5 }} />
+      <span className={styles.w5} />
       {createText(text, { style: { fontSize: 14, lineHeight: 1, color: white } })}
     </span>
   );
@@ -42,7 +44,7 @@ function VerticalItem({ count, label, onTap, testId }: { count: string; label: s
   return (
     <Pressable data-testid={testId} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
       <span data-testid={`${testId}-count`}>{createText(count, { style: { fontSize: 18, fontWeight: 700, color: white } })}</span>
-      <div style={{ height: 5 }} />
+      <div className={styles.h5} />
       {createText(label, { style: { fontSize: 12, color: white } })}
     </Pressable>
   );
@@ -52,25 +54,25 @@ function MemberRow({ member }: { member: Member }) {
   const genderBadge = member.gender === Gender.male ? 'img/forum/gender_male.png' : member.gender === Gender.female ? 'img/forum/gender_female.png' : null;
   const vip = memberVipMark(member);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', margin: '0 15px' }}>
-      <div style={{ position: 'relative', width: 62, height: 62, flexShrink: 0 }}>
-        <div style={{ width: 62, height: 62, borderRadius: 31, overflow: 'hidden' }}>
+    <div className={styles.row}>
+      <div className={styles.avatarBox}>
+        <div className={styles.avatar}>
           {member.avatar ? <NetImage.avatar imageUrl={formatImageUrl(member.avatar)} width={62} height={62} /> : <AssetImage name={pkgImage('avatar.png')} width={62} height={62} />}
         </div>
         {genderBadge && (
-          <div style={{ position: 'absolute', right: 0, bottom: 0 }} data-testid="gender-badge" data-gender={member.gender}>
+          <div className={styles.gender} data-testid="gender-badge" data-gender={member.gender}>
             <AssetImage name={genderBadge} width={15} height={15} />
           </div>
         )}
       </div>
-      <div style={{ width: 10 }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div className={styles.w10} />
+      <div className={styles.names}>
         {/* The nickname as its owner wrote it. */}
-        <div data-testid="member-nickname" style={{ fontSize: 18, fontWeight: 700, color: white, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+        <div data-testid="member-nickname" className={styles.nickname}>
           {member.nickname}
         </div>
-        <div style={{ height: 7 }} />
-        <div data-testid="member-marks" style={{ display: 'flex', alignItems: 'center', maxWidth: '100%', overflow: 'hidden' }}>
+        <div className={styles.h7} />
+        <div data-testid="member-marks" className={styles.marks}>
           {member.isOfficial ? (
             <HorizontalItem icon="img/forum/official.png" text="官方" divider={false} />
           ) : (
@@ -100,31 +102,31 @@ export function MemberHeader({ member }: { member: Member }) {
     rebuild();
   };
   return (
-    <div data-testid="member-header" style={{ position: 'relative', height: '100%', background: white, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0, backgroundImage: `url(${assetUrl('img/forum/member_center_header.png')})`, backgroundSize: '100% 100%' }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <div data-testid="member-header" className={styles.header}>
+      <div className={styles.background} style={{ backgroundImage: `url(${assetUrl('img/forum/member_center_header.png')})` }} />
+      <div className={styles.overlay}>
         <MemberRow member={member} />
-        <div style={{ height: 10 }} />
-        <div style={{ display: 'flex', alignItems: 'center', margin: '0 15px' }}>
-          <div style={{ width: 15 }} />
+        <div className={styles.h10} />
+        <div className={styles.row}>
+          <div className={styles.w15} />
           <VerticalItem
             count={relation?.followingCountDesc ?? '0'}
             label="关注"
             testId="member-following"
             onTap={() => void AppNavigator.push(context, new ForumFollowingPage({ memberId: id, gender: member.gender }))}
           />
-          <div style={{ width: 30 }} />
+          <div className={styles.w30} />
           <VerticalItem
             count={relation?.followerCountDesc ?? '0'}
             label="粉丝"
             testId="member-followers"
             onTap={() => void AppNavigator.push(context, new ForumFanPage({ memberId: id, gender: member.gender }))}
           />
-          <div style={{ flex: 1 }} />
+          <div className={styles.spacer} />
           {user !== null && user.id !== member.id && <FollowMember key={id} memberId={id} followed={member.isFollowing} lightMode onChanged={onFollowChange} />}
         </div>
-        <div style={{ height: 10 }} />
-        <div style={{ height: 48 }} />
+        <div className={styles.h10} />
+        <div className={styles.h48} />
       </div>
     </div>
   );

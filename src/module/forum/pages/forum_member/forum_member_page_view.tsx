@@ -17,6 +17,7 @@ import type { ForumMemberPage } from './forum_member_page';
 import { ForumMemberPageState } from './forum_member_page_state';
 import { ForumMemberParagraphCommentView } from './forum_member_paragraph_comment_view';
 import { ForumMemberPostView } from './forum_member_post_view';
+import styles from './forum_member_page_view.module.css';
 
 const expandedHeight = 236;
 const toolbarHeight = 56;
@@ -35,7 +36,7 @@ export function ForumMemberPageView({ page }: { page: ForumMemberPage }) {
   }, [state]);
   if (state.status !== StatusViewType.normal || !state.member) {
     return (
-      <div data-testid="forum-member-page" data-status={state.status} style={{ height: '100%', background: '#fff' }}>
+      <div data-testid="forum-member-page" data-status={state.status} className={styles.page}>
         <StatusView type={state.status} isBackButtonVisible onReload={() => void state.load()} />
       </div>
     );
@@ -86,25 +87,26 @@ function MemberBody({ state, member }: { state: ForumMemberPageState; member: Me
   const tabHeight = Math.max(0, height - pinnedHeight);
   const tint = isExpanded ? 0xffffffff : 0xff333333;
   return (
-    <div ref={root} data-testid="forum-member-page" data-status="normal" data-expanded={isExpanded} style={{ height: '100%', background: '#fff' }}>
+    <div ref={root} data-testid="forum-member-page" data-status="normal" data-expanded={isExpanded} className={styles.page}>
       <RefreshIndicator controller={scroll} onRefresh={pageable ? () => pageable.fetchData(true) : null} onEndReached={more} testId="member-scroll">
         <div
           data-testid="member-bar"
-          style={{ position: 'sticky', top: 0, height: toolbarHeight, marginBottom: -toolbarHeight, zIndex: 3, display: 'flex', alignItems: 'center', background: isExpanded ? 'transparent' : '#fff' }}
+          className={styles.toolbar}
+          style={{ height: toolbarHeight, marginBottom: -toolbarHeight, background: isExpanded ? 'transparent' : '#fff' }}
         >
           <Pressable data-testid="member-back" data-tint={tint.toString(16)} onClick={() => void context.navigator.maybePop()} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
             <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={tint} />
           </Pressable>
           {/* The nickname as its owner wrote it. */}
-          <div data-testid="member-title" style={{ flex: 1, textAlign: 'center', fontSize: 17, color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div data-testid="member-title" className={styles.title}>
             {isExpanded ? '' : member.nickname}
           </div>
-          <div style={{ width: 56 }} />
+          <div className={styles.trailing} />
         </div>
         <div style={{ height: expandedHeight }}>
           <MemberHeader member={member} />
         </div>
-        <div style={{ position: 'sticky', top: toolbarHeight, marginTop: -tabBarHeight, height: tabBarHeight, zIndex: 2, background: '#fff', overflow: 'hidden' }}>
+        <div className={styles.tabBar} style={{ top: toolbarHeight, marginTop: -tabBarHeight, height: tabBarHeight }}>
           <TopTabBar titles={['书架', '帖子', '想法']} isScrollable={false} controller={tabs} />
         </div>
         <div style={{ display: tabs.index === 0 ? 'block' : 'none' }}>{shown.has(0) && <ForumMemberBookshelfView model={state.shelf} minHeight={tabHeight} />}</div>

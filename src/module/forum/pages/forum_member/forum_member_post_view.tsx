@@ -9,6 +9,7 @@ import type { Post } from '../forum_home/model/post';
 
 import { ForumMemberPostCell } from './forum_member_post_cell';
 import type { ForumMemberTabModel } from './forum_member_tab_model';
+import styles from './forum_member_post_view.module.css';
 
 const background = '#f5f5f5';
 
@@ -29,7 +30,7 @@ function MemberTabFooter({ state, onRetry }: { state: RefreshState; onRetry: () 
     );
   }
   return (
-    <div data-testid="list-footer" data-state={state} style={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="list-footer" data-state={state} className={styles.loading}>
       {createIndicator(24)}
     </div>
   );
@@ -50,7 +51,7 @@ export function ForumMemberTabList<T>({ model, row, minHeight, testId }: { model
           <>
             {entries.map((item, i) => (
               <Fragment key={i}>
-                {i > 0 && <div style={{ height: 5 }} />}
+                {i > 0 && <div className={styles.separator} />}
                 {row(item)}
               </Fragment>
             ))}

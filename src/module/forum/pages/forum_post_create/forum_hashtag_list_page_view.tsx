@@ -12,6 +12,7 @@ import { createText } from '../../../widgets/widget_creator';
 import { Pressable } from '../../../widgets/pressable';
 
 import { ForumHashtagListModel } from './forum_hashtag_list_model';
+import styles from './forum_hashtag_list_page_view.module.css';
 
 const searchEvent = 'c6635442465a47a8cde75716205a9aa1';
 
@@ -35,9 +36,9 @@ export function ForumHashtagListPageView() {
     keywords.next(value);
   };
   return (
-    <div data-testid="forum-hashtag-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0 8px 15px', borderBottom: `1px solid ${css(ThemeColor.lightGray)}` }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: css(ThemeColor.paper), borderRadius: 16, padding: '0 10px', height: 32 }}>
+    <div data-testid="forum-hashtag-list-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.searchBar} style={{ borderBottom: `1px solid ${css(ThemeColor.lightGray)}` }}>
+        <div className={styles.field} style={{ background: css(ThemeColor.paper) }}>
           <AssetImage name="img/common/search_icon.png" width={14} height={14} />
           <input
             autoFocus
@@ -51,19 +52,19 @@ export function ForumHashtagListPageView() {
               Analytics.event(searchEvent);
               keywords.next(text);
             }}
-            style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent', fontSize: 14, minWidth: 0 }}
+            className={styles.input}
           />
           {text !== '' && (
-            <button type="button" data-testid="hashtag-search-clear" onClick={() => changed('')} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+            <button type="button" data-testid="hashtag-search-clear" onClick={() => changed('')} className={styles.clear}>
               <AssetImage name="img/common/text_field_clean.png" width={16} height={16} />
             </button>
           )}
         </div>
-        <button type="button" data-testid="hashtag-cancel" onClick={() => context.navigator.pop()} style={{ border: 'none', background: 'none', padding: '0 15px', fontSize: 15, cursor: 'pointer' }}>
+        <button type="button" data-testid="hashtag-cancel" onClick={() => context.navigator.pop()} className={styles.cancel}>
           {createText('取消')}
         </button>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.list}>
         {model.hashtags.map((hashtag, i) => (
           <div key={`${hashtag.id ?? 0}-${hashtag.content ?? ''}-${i}`} style={{ borderTop: i > 0 ? `1px solid ${css(ThemeColor.lightGray)}` : undefined, marginLeft: i > 0 ? 15 : 0 }}>
             <ForumHashtagListCell hashtag={hashtag} onTap={() => context.navigator.pop(hashtag)} />
@@ -79,7 +80,7 @@ export function ForumHashtagListCell({ hashtag, onTap }: { hashtag: Hashtag; onT
   const count = hashtag.postCount ?? 0;
   return (
     <Pressable data-testid="hashtag-cell" onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 15px', background: css(ThemeColor.white), cursor: 'pointer' }}>
-      <span style={{ flex: 1, fontSize: 15 }}>{`#${hashtag.content ?? ''}#`}</span>
+      <span className={styles.name}>{`#${hashtag.content ?? ''}#`}</span>
       {createText(count === 0 ? '新话题' : `${count}人参与`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
     </Pressable>
   );

@@ -21,6 +21,7 @@ import { assetFiles, maxImages, pickMoreImages, ThumbnailStrip } from '../forum/
 import { ForumHashtagListPage } from './forum_hashtag_list_page';
 import { ForumPostCreateModel, readPostDraft, storePostDraft } from './forum_post_create_model';
 import type { ForumPostCreatePage } from './forum_post_create_page';
+import styles from './forum_post_create_page_view.module.css';
 
 export const postCreatedEvent = '2b4f67e6a64a665c3ef58b1624689335';
 
@@ -89,7 +90,7 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
   };
 
   return (
-    <div data-testid="forum-post-create-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div data-testid="forum-post-create-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       <AppBar
         title="发帖"
         actions={[
@@ -99,9 +100,9 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
           </IndicatorButton>,
         ]}
       />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px', overflowX: 'auto' }} data-testid="post-topics">
-          <span style={{ flex: 'none' }}>{createText('选择栏目', { softWrap: false, style: { fontSize: 14 } })}</span>
+      <div className={styles.body}>
+        <div className={styles.topics} data-testid="post-topics">
+          <span className={styles.topicsLabel}>{createText('选择栏目', { softWrap: false, style: { fontSize: 14 } })}</span>
           {model.topics.map((topic) => {
             const chosen = topic.id === model.topicId;
             return (
@@ -112,7 +113,8 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
                 aria-pressed={chosen}
                 onClick={() => (model.topicId = topic.id ?? 0)}
                 // A chip keeps its name on one line; the row scrolls instead.
-                style={{ flex: 'none', border: 'none', borderRadius: 12, padding: '4px 12px', whiteSpace: 'nowrap', cursor: 'pointer', background: css(chosen ? themeInfo().mainColor : ThemeColor.lightGray) }}
+                className={styles.topic}
+                style={{ background: css(chosen ? themeInfo().mainColor : ThemeColor.lightGray) }}
               >
                 {createText(topic.name, { softWrap: false, style: { fontSize: 13, color: css(chosen ? ThemeColor.white : ThemeColor.gray) } })}
               </button>
@@ -126,22 +128,22 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
           value={text}
           placeholder={localize('请输入帖子内容，字数不得少于10字')}
           onChange={(e) => setText(e.target.value)}
-          style={{ display: 'block', width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: 15, padding: '10px 15px', font: 'inherit' }}
+          className={styles.input}
         />
         {model.novel ? (
-          <div style={{ padding: '0 15px' }}>
+          <div className={styles.novel}>
             <ForumBookmarksView novel={model.novel} onDel={() => (model.novel = null)} />
           </div>
         ) : (
           images.length > 0 && <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', borderTop: `1px solid ${css(ThemeColor.lightGray)}`, padding: '6px 15px' }}>
+      <div className={styles.tools} style={{ borderTop: `1px solid ${css(ThemeColor.lightGray)}` }}>
         <ToolButton title="图片" icon="img/forum/icon_pick_image.png" disabledIcon="img/forum/icon_pick_image_gray.png" enabled={canPickImages} onTap={() => void selectImage()} />
         <ToolButton title="小说" icon="img/forum/icon_pick_novel.png" disabledIcon="img/forum/icon_pick_novel_gray.png" enabled={canPickNovel} onTap={() => void selectNovel()} />
         <ToolButton title="话题" icon="img/forum/icon_pick_topic.png" disabledIcon="img/forum/icon_pick_topic.png" enabled onTap={() => void selectHashtag()} />
-        <div style={{ flex: 1 }} />
-        <button type="button" aria-label={localize('收起键盘')} onClick={() => field.current?.blur()} style={{ border: 'none', background: 'none', cursor: 'pointer' }}>
+        <div className={styles.spacer} />
+        <button type="button" aria-label={localize('收起键盘')} onClick={() => field.current?.blur()} className={styles.hideKeyboard}>
           <AssetImage name="img/common/detail_down.png" width={16} height={16} />
         </button>
       </div>
@@ -156,7 +158,8 @@ function ToolButton({ title, icon, disabledIcon, enabled, onTap }: { title: stri
       data-testid={`post-tool-${title}`}
       aria-disabled={!enabled}
       onClick={enabled ? onTap : undefined}
-      style={{ border: 'none', background: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', marginRight: 20, cursor: enabled ? 'pointer' : 'default' }}
+      className={styles.tool}
+      style={{ cursor: enabled ? 'pointer' : 'default' }}
     >
       <AssetImage name={enabled ? icon : disabledIcon} width={24} height={24} />
       {createText(title, { style: { fontSize: 11, color: css(enabled ? ThemeColor.dimGray : ThemeColor.whiteSmoke) } })}

@@ -20,6 +20,7 @@ import { ForumCommentDetailPage } from '../forum_comment_detail/forum_comment_de
 import { ItemLikeButton } from './forum_item_actions';
 import { ForumPostExtendMenu } from './forum_post_extend_menu';
 import { ForumReplyView } from './forum_reply_view';
+import styles from './forum_comment_cell.module.css';
 
 /** The author line of a comment or reply with its menu; the default nickname when it has no author. */
 export function ItemHeader({ member, replyTo, reportPath, onReport }: { member: Member | null; replyTo?: Member | null; reportPath?: string; onReport?: () => void }) {
@@ -29,8 +30,8 @@ export function ItemHeader({ member, replyTo, reportPath, onReport }: { member: 
     void showBottomPopView(context, <ForumPostExtendMenu onReport={report} />);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.header} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.member}>
         <MemberView member={member ?? new Member({ avatar: '' })} type={MemberViewType.forum} replyMember={replyTo} />
       </div>
       <Button minWidth={40} height={30} padding={0} onPressed={menu} testId="item-menu-button">
@@ -44,7 +45,7 @@ export function ItemHeader({ member, replyTo, reportPath, onReport }: { member: 
 export function ItemBody({ content, imageUrls, indent }: { content: string | null; imageUrls: readonly string[]; indent: number }) {
   return (
     <div style={{ paddingLeft: indent }}>
-      <div style={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word', padding: '8px 0' }} data-testid="item-text">
+      <div className={styles.text} data-testid="item-text">
         {content ?? ''}
       </div>
       {imageUrls.length > 0 && (
@@ -76,19 +77,19 @@ export function ForumCommentCell({ comment: given, onReply, onReplyReply }: Foru
   };
   const replies = comment.replyCount ?? 0;
   return (
-    <div data-testid="forum-comment-cell" data-comment-id={comment.id ?? ''} onClick={detail} style={{ background: css(ThemeColor.white), padding: '15px 15px 0', cursor: 'pointer' }}>
+    <div data-testid="forum-comment-cell" data-comment-id={comment.id ?? ''} onClick={detail} className={styles.cell} style={{ background: css(ThemeColor.white) }}>
       <ItemHeader member={comment.member} reportPath={`/v1/forum/comments/${comment.id ?? ''}/report`} />
       <ItemBody content={comment.content} imageUrls={comment.imageUrls} indent={45} />
-      <div style={{ paddingLeft: 45 }}>
+      <div className={styles.indented}>
         <ForumReplyView comment={comment} onReply={onReplyReply} onMore={detail} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 45 }} onClick={(e) => e.stopPropagation()}>
-        <div style={{ flex: 1 }}>{createText(itemDate(comment.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}</div>
+      <div className={styles.footer} onClick={(e) => e.stopPropagation()}>
+        <div className={styles.date}>{createText(itemDate(comment.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}</div>
         <ItemLikeButton item={comment} path={`/v1/forum/comments/${comment.id ?? ''}/like`} />
         <ActionButton icon="img/common/chat-gray.png" label={replies < 1 ? '评论' : countDesc(replies)} onPressed={() => onReply(comment)} testId="item-comment-button" />
       </div>
-      <div style={{ height: 15 }} />
-      <div style={{ height: 1, background: css(ThemeColor.lightGray), margin: '0 -15px' }} />
+      <div className={styles.space} />
+      <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { createText } from '../../../widgets/widget_creator';
 import { ThumbnailStrip } from '../forum/forum_image_picking';
 
 import { CommentType, ForumCommentCreateViewState, type ForumCommentCreateViewProps } from './forum_comment_create_view_state';
+import styles from './forum_comment_create_view.module.css';
 
 export { commentRequest, CommentType, type ForumCommentCreateViewProps } from './forum_comment_create_view_state';
 
@@ -27,12 +28,12 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
   const send = () => state.send(context, field.current?.value ?? content);
 
   return (
-    <div data-testid="forum-comment-create-view" style={{ background: css(ThemeColor.white), paddingBottom: 5 }}>
+    <div data-testid="forum-comment-create-view" className={styles.view} style={{ background: css(ThemeColor.white) }}>
       {images.length > 0 && (
         <>
           <ThumbnailStrip images={images} onRemove={(i) => state.removeImage(i)} />
-          <div style={{ height: 10 }} />
-          <div style={{ height: 1, background: css(ThemeColor.lightGray) }} />
+          <div className={styles.space} />
+          <div className={styles.line} style={{ background: css(ThemeColor.lightGray) }} />
         </>
       )}
       <textarea
@@ -42,24 +43,25 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
         rows={4}
         placeholder={localize(commentHint(props))}
         onChange={(e) => state.setContent(e.target.value)}
-        style={{ display: 'block', width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: 14, padding: 10, font: 'inherit' }}
+        className={styles.input}
       />
-      <div style={{ height: 1, background: css(ThemeColor.lightGray) }} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '5px 10px' }}>
-        <span data-testid="comment-length" style={{ fontSize: 14, color: css(ThemeColor.gray) }}>
+      <div className={styles.line} style={{ background: css(ThemeColor.lightGray) }} />
+      <div className={styles.tools}>
+        <span data-testid="comment-length" className={styles.length} style={{ color: css(ThemeColor.gray) }}>
           {createText(`${content.length}字`)}
         </span>
-        <span style={{ margin: '0 10px', color: css(ThemeColor.gray) }}>|</span>
-        <button type="button" data-testid="comment-pick-images" onClick={() => void state.selectImage(context)} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+        <span className={styles.bar} style={{ color: css(ThemeColor.gray) }}>|</span>
+        <button type="button" data-testid="comment-pick-images" onClick={() => void state.selectImage(context)} className={styles.pick}>
           <AssetImage name="img/forum/icon-0001.png" width={20} height={20} alt={localize('图片')} />
         </button>
-        <div style={{ flex: 1 }} />
+        <div className={styles.spacer} />
         <button
           type="button"
           data-testid="comment-send"
           aria-busy={isSending || undefined}
           onClick={() => void send()}
-          style={{ minWidth: 70, height: 32, border: 'none', borderRadius: 4, background: css(themeInfo().mainColor), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          className={styles.send}
+          style={{ background: css(themeInfo().mainColor) }}
         >
           {isSending ? <CircularIndicator size={20} strokeWidth={1} color={ThemeColor.white} /> : createText('发送', { style: { fontSize: 14, color: css(ThemeColor.white) } })}
         </button>

@@ -13,6 +13,7 @@ import { Pressable } from '../../../widgets/pressable';
 import { refreshListViewNoMoreDataText, refreshListViewReloadFailedRetryText } from '../../../app/constant';
 
 import type { ForumDetailModel } from './forum_detail_model';
+import styles from './forum_detail_frame.module.css';
 
 export interface ForumDetailFrameProps<H, I> {
   model: ForumDetailModel<H, I>;
@@ -46,43 +47,29 @@ export function ForumDetailFrame<H, I>({ model, title, background, head, headGap
 
   if (model.statusType !== StatusViewType.normal || model.head === null) {
     return (
-      <div data-testid={testId} style={{ height: '100%', background: css(ThemeColor.white) }}>
+      <div data-testid={testId} className={styles.status} style={{ background: css(ThemeColor.white) }}>
         <StatusView type={model.statusType === StatusViewType.normal ? StatusViewType.loading : model.statusType} isBackButtonVisible onReload={() => void model.initData()} />
       </div>
     );
   }
   return (
-    <div data-testid={testId} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: css(background) }}>
+    <div data-testid={testId} className={styles.page} style={{ background: css(background) }}>
       <AppBar title={title} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <RefreshIndicator controller={controller} onRefresh={() => model.initData()} onEndReached={atEnd} testId="detail-list">
           {head(model.head)}
           <div style={{ height: headGap }} />
           {model.items.map((x, i) => item(x, i))}
           <DetailFooter state={model.refreshState} onRetry={more} />
-          <div style={{ height: 80 }} />
+          <div className={styles.end} />
         </RefreshIndicator>
       </div>
       <button
         type="button"
         data-testid="detail-write-button"
         onClick={onButton}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          bottom: 16,
-          transform: 'translateX(-50%)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          height: 48,
-          padding: '0 20px',
-          border: 'none',
-          borderRadius: 24,
-          background: css(themeInfo().mainColor),
-          cursor: 'pointer',
-          boxShadow: '0 3px 6px rgba(0,0,0,0.2)',
-        }}
+        className={styles.write}
+        style={{ background: css(themeInfo().mainColor) }}
       >
         <AssetImage name="img/common/write.png" width={20} height={20} />
         {createText(buttonLabel, { style: { fontSize: 18, color: css(ThemeColor.white) } })}
@@ -95,7 +82,7 @@ function DetailFooter({ state, onRetry }: { state: RefreshState; onRetry: () => 
   const band = { height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   if (state === RefreshState.noMoreData) {
     return (
-      <div style={band} data-testid="list-footer" data-state={state}>
+      <div className={styles.band} data-testid="list-footer" data-state={state}>
         {createText(refreshListViewNoMoreDataText, { style: { fontSize: 14 } })}
       </div>
     );
@@ -108,7 +95,7 @@ function DetailFooter({ state, onRetry }: { state: RefreshState; onRetry: () => 
     );
   }
   return (
-    <div style={band} data-testid="list-footer" data-state={state}>
+    <div className={styles.band} data-testid="list-footer" data-state={state}>
       {createIndicator(24)}
     </div>
   );

@@ -19,6 +19,7 @@ import { ForumPostLikeButton } from '../forum/forum_post_like_button';
 import { ForumPostView } from '../forum/forum_post_view';
 
 import { ForumPostExtendMenu } from './forum_post_extend_menu';
+import styles from './forum_post_cell.module.css';
 
 /** The post at the top of its detail page. */
 export function ForumPostCell({ post }: { post: ForumPost }) {
@@ -37,9 +38,9 @@ export function ForumPostCell({ post }: { post: ForumPost }) {
     void showBottomPopView(context, <ForumPostExtendMenu onReport={report} />);
   };
   return (
-    <div data-testid="forum-post-detail-cell" style={{ background: css(ThemeColor.white), padding: '15px 15px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="forum-post-detail-cell" className={styles.cell} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.header}>
+        <div className={styles.member}>
           <MemberView member={copy.member ?? new Member({ avatar: '' })} type={MemberViewType.forum} />
         </div>
         <Button minWidth={40} height={30} padding={0} onPressed={onMenu} testId="post-menu-button">
@@ -49,14 +50,14 @@ export function ForumPostCell({ post }: { post: ForumPost }) {
       <ForumPostView content={post.content ?? ''} textLink={post.textLink} imageUrls={post.imageUrls} maxLines={1000} />
       <div style={{ height: post.novel ? 10 : 0 }} />
       {post.novel && <NovelCard novel={post.novel} />}
-      <div style={{ height: 15 }} />
+      <div className={styles.space} />
       <ForumPoll votes={post.votes} onVote={onVote} />
       {createText(isoDateText(copy.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
-      <div style={{ display: 'flex', margin: '0 -15px' }}>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <div className={styles.actions}>
+        <div className={styles.action}>
           <ForumPostLikeButton count={post.likeCount ?? 0} postId={post.id ?? 0} isLike={post.isLike} />
         </div>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <div className={styles.action}>
           <ActionButton icon="img/common/icon_share_01.png" label="分享" onPressed={() => sharePost(context, copy)} testId="post-share-button" />
         </div>
       </div>

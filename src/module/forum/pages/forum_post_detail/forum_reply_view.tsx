@@ -7,6 +7,8 @@ import { ForumNavigator } from '../../forum_navigator';
 import type { ForumComment } from '../../model/forum_comment';
 import type { ForumReply } from '../../model/forum_reply';
 
+import styles from './forum_reply_view.module.css';
+
 export interface ForumReplyViewProps {
   comment: ForumComment;
   onReply: (reply: ForumReply) => void;
@@ -17,12 +19,12 @@ export interface ForumReplyViewProps {
 export function ForumReplyView({ comment, onReply, onMore }: ForumReplyViewProps) {
   const count = Math.min(comment.replies.length, 3);
   return (
-    <div data-testid="forum-reply-view" style={{ background: css(ThemeColor.paper), borderRadius: 5 }}>
-      {count > 0 && <div style={{ height: 5 }} />}
+    <div data-testid="forum-reply-view" className={styles.view} style={{ background: css(ThemeColor.paper) }}>
+      {count > 0 && <div className={styles.space} />}
       {comment.replies.slice(0, count).map((reply, i) => (
         <div key={reply.id ?? i}>
           <ReplyPreview reply={reply} onReply={onReply} />
-          <div style={{ height: 5 }} />
+          <div className={styles.space} />
         </div>
       ))}
       {count === 3 && (
@@ -30,7 +32,7 @@ export function ForumReplyView({ comment, onReply, onMore }: ForumReplyViewProps
           <Pressable data-testid="reply-view-more" onClick={(e) => { e.stopPropagation(); onMore(); }} style={{ padding: '0 10px', cursor: 'pointer', fontWeight: 'bold', fontSize: 14, color: css(ThemeColor.darkGray) }}>
             {localize(`查看全部${Math.max(comment.replyCount ?? 0, comment.replies.length)}条评论 >`)}
           </Pressable>
-          <div style={{ height: 5 }} />
+          <div className={styles.space} />
         </>
       )}
     </div>
@@ -55,21 +57,21 @@ function ReplyPreview({ reply, onReply }: { reply: ForumReply; onReply: (reply: 
   return (
     <div
       data-testid="reply-preview"
-      style={{ padding: '0 10px', fontSize: 14, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', whiteSpace: 'pre-wrap' }}
+      className={styles.preview}
     >
-      <span style={{ color: main, cursor: 'pointer' }} onClick={openAuthor}>
+      <span className={styles.tappable} style={{ color: main }} onClick={openAuthor}>
         {localize(reply.member ? reply.member.nickname : formatNickname(null))}
       </span>
       {target !== '' && (
         <>
           <span style={{ color: dark }}>{localize(' 回复 ')}</span>
-          <span style={{ color: main, cursor: 'pointer' }} onClick={act}>
+          <span className={styles.tappable} style={{ color: main }} onClick={act}>
             {localize(target)}
           </span>
         </>
       )}
       <span style={{ color: main }}>{' : '}</span>
-      <span style={{ color: dark, cursor: 'pointer' }} onClick={act} data-testid="reply-preview-text">
+      <span className={styles.tappable} style={{ color: dark }} onClick={act} data-testid="reply-preview-text">
         {reply.content ?? ''}
       </span>
       {reply.imageUrls.length > 0 && <span style={{ color: dark }}>{localize(' [图片]')}</span>}

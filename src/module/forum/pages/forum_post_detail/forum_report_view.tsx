@@ -5,6 +5,8 @@ import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
 import { createText } from '../../../widgets/widget_creator';
 import { Pressable } from '../../../widgets/pressable';
 
+import styles from './forum_report_view.module.css';
+
 /** The reasons, in the order shown; which one is tapped is not sent. */
 export const reportReasons = ['淫秽色情', '政治敏感', '谩骂侮辱', '广告', '刷屏', '其它'] as const;
 
@@ -13,7 +15,7 @@ export function ForumReportView({ onReport }: { onReport: () => void }) {
   const context = useBuildContext();
   return (
     <SheetPanel testId="forum-report-view" background={ThemeColor.white}>
-      <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.title}>
         {createText('举报原因', { style: { fontSize: 18 } })}
       </div>
       <Divider />
@@ -29,13 +31,13 @@ export function ForumReportView({ onReport }: { onReport: () => void }) {
 }
 
 export function Divider() {
-  return <div style={{ height: 1, background: css(ThemeColor.lightGray) }} />;
+  return <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />;
 }
 
 /** A bottom sheet's white panel with rounded top corners. */
 export function SheetPanel({ children, testId, background }: { children: ReactNode; testId: string; background: number }) {
   return (
-    <div data-testid={testId} style={{ background: css(background), borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' }}>
+    <div data-testid={testId} className={styles.panel} style={{ background: css(background) }}>
       {children}
     </div>
   );

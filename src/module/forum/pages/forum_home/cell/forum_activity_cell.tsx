@@ -15,6 +15,8 @@ import { createText } from '../../../../widgets/widget_creator';
 import { Pressable } from '../../../../widgets/pressable';
 import type { Activity } from '../model/activity';
 
+import styles from './forum_activity_cell.module.css';
+
 export interface TileGeometry {
   width: number;
   height: number;
@@ -65,7 +67,7 @@ export function ribbonGeometry(tileWidth: number, scale: number): RibbonGeometry
 export function ForumActivityCell({ activities }: { activities: readonly (Activity | null)[] }) {
   const geometry = tileGeometry(Screen.width);
   return (
-    <div data-testid="forum-activity-cell" style={{ height: geometry.stripHeight, display: 'flex', overflowX: 'auto', gap: 11, padding: '3px 15.5px 9px', boxSizing: 'border-box', background: css(ThemeColor.white) }}>
+    <div data-testid="forum-activity-cell" className={styles.strip} style={{ height: geometry.stripHeight, background: css(ThemeColor.white) }}>
       {activities.map((a, i) => (a ? <PaletteActivityWidget key={a.id ?? i} activity={a} geometry={geometry} /> : null))}
     </div>
   );
@@ -111,27 +113,22 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
       onClick={tap}
       style={{ position: 'relative', width, height, flexShrink: 0, borderRadius: 10, boxShadow: glow === null ? 'none' : `0 2px 4px ${css(glow)}`, cursor: 'pointer' }}
     >
-      <div style={{ position: 'absolute', inset: 0, borderRadius: 10, overflow: 'hidden' }}>
+      <div className={styles.picture}>
         <NetImage imageUrl={activity.image} width={width} height={height} fit="fill" />
       </div>
-      {!running && <div data-testid="activity-cover" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: 'rgba(4,4,4,0.6)' }} />}
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 10, pointerEvents: 'none' }}>
+      {!running && <div data-testid="activity-cover" className={styles.cover} />}
+      <div className={styles.ribbonClip}>
         <div
           data-testid="activity-ribbon"
+          className={styles.ribbon}
           style={{
-            position: 'absolute',
             width: ribbon.length,
             height: ribbon.thickness,
             left: ribbon.left,
             top: ribbon.top,
-            transformOrigin: '0 0',
             transform: `rotate(${ribbon.angle}rad)`,
             background: text ? 'linear-gradient(to right, #fc7616, #fe400b)' : 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             paddingLeft: 5 * scale,
-            boxSizing: 'border-box',
           }}
         >
           {text && createText(text, { style: { fontSize: 11 * scale, color: css(ThemeColor.white), whiteSpace: 'nowrap' } })}
@@ -148,16 +145,16 @@ function showActivityTips(context: BuildContext, activity: Activity): Promise<un
 function ActivityTips({ notice }: { notice: string | null }) {
   const context = useBuildContext();
   return (
-    <div data-testid="activity-tips" style={{ width: Screen.width * 0.8866666666666667, margin: '0 auto', background: css(ThemeColor.white), borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: 30 }} />
+    <div data-testid="activity-tips" className={styles.tips} style={{ width: Screen.width * 0.8866666666666667, background: css(ThemeColor.white) }}>
+      <div className={styles.space30} />
       {createText('活动公告', { style: { fontSize: 18, fontWeight: 'bold', color: css(ThemeColor.darkGray) } })}
-      <div style={{ height: 15 }} />
+      <div className={styles.space15} />
       {createText(notice ?? '', { textAlign: 'center', style: { fontSize: 16, lineHeight: 1.5, color: css(ThemeColor.darkGray), padding: '0 20px' } })}
-      <div style={{ height: 20 }} />
-      <button type="button" onClick={() => context.navigator.pop()} style={{ border: 'none', background: 'none', cursor: 'pointer' }}>
+      <div className={styles.space20} />
+      <button type="button" onClick={() => context.navigator.pop()} className={styles.close}>
         {createText('敬请期待', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
       </button>
-      <div style={{ height: 20 }} />
+      <div className={styles.space20} />
     </div>
   );
 }

@@ -13,6 +13,8 @@ import { Toast } from '../../../../widgets/toast';
 import { Pressable } from '../../../../widgets/pressable';
 import type { Banner } from '../model/banner';
 
+import styles from './forum_banner_cell.module.css';
+
 const ratio = 3.75;
 export const bannerIntervalMs = 5000;
 
@@ -22,13 +24,13 @@ export function ForumBannerCell({ banners }: { banners: readonly Banner[] }) {
   if (banners.length === 0) return null;
   if (banners.length === 1) {
     return (
-      <div data-testid="forum-banner-cell" style={{ position: 'relative', aspectRatio: String(ratio) }}>
+      <div data-testid="forum-banner-cell" className={styles.cell} style={{ aspectRatio: String(ratio) }}>
         <BannerItem banner={banners[0]} />
       </div>
     );
   }
   return (
-    <div data-testid="forum-banner-cell" style={{ position: 'relative', aspectRatio: String(ratio) }}>
+    <div data-testid="forum-banner-cell" className={styles.cell} style={{ aspectRatio: String(ratio) }}>
       <Swiper
         modules={[Autoplay]}
         loop
@@ -42,12 +44,13 @@ export function ForumBannerCell({ banners }: { banners: readonly Banner[] }) {
           </SwiperSlide>
         ))}
       </Swiper>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 13, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }} data-testid="banner-dots">
+      <div className={styles.dots} data-testid="banner-dots">
         {banners.map((banner, i) => (
           <span
             key={banner.id ?? i}
             data-current={i === currentPage}
-            style={{ width: 6, height: 6, margin: '0 3.5px', borderRadius: 3, background: css(i === currentPage ? ThemeColor.white : ThemeColor.gray) }}
+            className={styles.dot}
+            style={{ background: css(i === currentPage ? ThemeColor.white : ThemeColor.gray) }}
           />
         ))}
       </div>

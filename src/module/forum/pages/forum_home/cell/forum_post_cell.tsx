@@ -19,6 +19,8 @@ import { ForumPostView } from '../../forum/forum_post_view';
 import { sharePost, votePost } from '../../forum/forum_post_actions';
 import type { Post } from '../model/post';
 
+import styles from './forum_post_cell.module.css';
+
 export interface ForumPostCellProps {
   post: Post;
   /** Without the divider and the action row: the exit sheet's form. */
@@ -51,9 +53,9 @@ export function ForumPostCell({ post, isCompact = false, hasFollowButton = true 
   const member = post.member ?? new Member({ avatar: '' });
   const topic = post.topicName ?? '';
   return (
-    <div data-testid="forum-post-cell" data-post-id={post.id ?? ''} style={{ background: css(ThemeColor.white), padding: '15px 15px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="forum-post-cell" data-post-id={post.id ?? ''} className={styles.cell} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.header}>
+        <div className={styles.member}>
           <MemberView member={member} type={MemberViewType.forum} />
         </div>
         {hasFollowButton && <FollowButton member={post.member} />}
@@ -61,26 +63,26 @@ export function ForumPostCell({ post, isCompact = false, hasFollowButton = true 
       <ForumPostView content={post.content ?? ''} textLink={post.textLink} imageUrls={post.imageUrls ?? []} maxLines={4} onTap={detail} />
       {post.novel && (
         <>
-          <div style={{ height: 10 }} />
+          <div className={styles.space10} />
           <NovelCard novel={post.novel} />
         </>
       )}
-      <div style={{ height: 15 }} />
+      <div className={styles.space15} />
       <ForumPoll votes={post.votes} onVote={(vote) => votePost(context, post.id, vote)} />
       {topic !== '' && (
         <>
-          <div style={{ display: 'flex' }}>
-            <span data-testid="topic-chip" style={{ background: css(ThemeColor.lightGray), borderRadius: 2, padding: '2px 6px' }}>
+          <div className={styles.topicRow}>
+            <span data-testid="topic-chip" className={styles.topicChip} style={{ background: css(ThemeColor.lightGray) }}>
               {createText(topic, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
             </span>
           </div>
-          <div style={{ height: 15 }} />
+          <div className={styles.space15} />
         </>
       )}
       {!isCompact && (
         <>
-          <div style={{ height: 1, background: css(ThemeColor.lightGray), margin: '0 -15px' }} />
-          <div style={{ display: 'flex', margin: '0 -15px' }} data-testid="post-actions">
+          <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />
+          <div className={styles.actions} data-testid="post-actions">
             <Third>
               <ActionButton icon="img/common/chat-gray.png" label={(post.commentCount ?? 0) < 1 ? '评论' : countDesc(post.commentCount ?? 0)} onPressed={detail} testId="post-comment-button" />
             </Third>
@@ -106,5 +108,5 @@ function FollowButton({ member }: { member: Member | null }) {
 }
 
 function Third({ children }: { children: ReactNode }) {
-  return <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{children}</div>;
+  return <div className={styles.third}>{children}</div>;
 }
