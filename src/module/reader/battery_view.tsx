@@ -5,6 +5,7 @@ import { platformUtility } from '../utility/platform_utility';
 import { css } from '../utility/theme_color';
 
 import { ReaderUtility } from './utility/reader_utility';
+import styles from './battery_view.module.css';
 
 /** The battery glyph of the reader's frame: its charge read once per showing. */
 export function BatteryView() {
@@ -27,10 +28,10 @@ export function BatteryView() {
   }, []);
   const tip = css(ReaderUtility.tipColor);
   return (
-    <div data-testid="reader-battery" data-level={level} style={{ position: 'relative', width: 27, height: 12, flex: 'none' }}>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: 24, height: 12, boxSizing: 'border-box', border: `1px solid ${tip}`, borderRadius: 2 }} />
-      <div style={{ position: 'absolute', left: 24, top: 4, width: 2, height: 4, background: tip, borderRadius: '0 1px 1px 0' }} />
-      <div style={{ position: 'absolute', left: 2, top: 2, width: 20 * level, height: 8, background: tip }} />
+    <div data-testid="reader-battery" data-level={level} className={styles.battery}>
+      <div className={styles.body} style={{ border: `1px solid ${tip}` }} />
+      <div className={styles.cap} style={{ background: tip }} />
+      <div className={styles.level} style={{ width: 20 * level, background: tip }} />
     </div>
   );
 }

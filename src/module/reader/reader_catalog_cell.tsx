@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { Chapter } from '../model/chapter';
-import { css, themeInfo, ThemeColor } from '../utility/theme_color';
+import { css, themeInfo } from '../utility/theme_color';
 import { localize } from '../utility/tool';
 import { Toast } from '../widgets/toast';
 import { useLongPress } from '../widgets/use_long_press';
@@ -9,6 +9,7 @@ import { useLongPress } from '../widgets/use_long_press';
 import { catalogMark, catalogRowHeight, type CatalogMark, type ReaderCatalogState } from './reader_catalog_state';
 import { readerExtrasPalette as palette } from './reader_extras_palette';
 import { ReaderIcon } from './reader_icon';
+import styles from './reader_catalog_cell.module.css';
 
 export interface ReaderCatalogCellProps {
   state: ReaderCatalogState;
@@ -32,21 +33,21 @@ export function ReaderCatalogCell({ state, row, leftSafeWidth }: ReaderCatalogCe
       data-row={row}
       data-current={state.isCurrent(chapter) ? 'true' : 'false'}
       data-mark={mark}
-      style={{ position: 'relative', height: catalogRowHeight, boxSizing: 'border-box', cursor: 'pointer' }}
+      className={styles.cell}
+      style={{ height: catalogRowHeight }}
       {...press}
     >
       <div
+        className={styles.body}
         style={{
           height: catalogRowHeight - 1,
-          display: 'flex',
-          alignItems: 'center',
           padding: `0 15px 0 ${leftSafeWidth + 15}px`,
         }}
       >
         <CatalogRowTitle title={chapter.title} isCurrent={state.isCurrent(chapter)} />
         <CatalogMarkView mark={mark} />
       </div>
-      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
+      <div className={styles.divider} />
       {updating ? <CatalogUpdatingMask testId="reader-catalog-updating" /> : null}
     </div>
   );
@@ -85,13 +86,8 @@ export function useChapterRedownload(redownload: (chapter: Chapter) => Promise<v
 export function CatalogRowTitle({ title, isCurrent }: { title: string | null; isCurrent: boolean }) {
   return (
     <span
+      className={styles.title}
       style={{
-        flex: 1,
-        minWidth: 0,
-        fontSize: 16,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         color: css(isCurrent ? themeInfo().mainColor : palette.title),
       }}
     >
@@ -105,7 +101,7 @@ export function CatalogMarkView({ mark }: { mark: CatalogMark }) {
   const grey = palette.mark;
   if (mark === 'superVipStored' || mark === 'timeLimitedStored') {
     return (
-      <span data-testid="catalog-mark" style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: css(grey), whiteSpace: 'pre' }}>
+      <span data-testid="catalog-mark" className={styles.mark} style={{ color: css(grey) }}>
         {localize(mark === 'superVipStored' ? '大会员缓存  ' : '限免缓存  ')}
         <ReaderIcon name="lock" size={15} color={grey} />
       </span>
@@ -121,16 +117,8 @@ export function CatalogUpdatingMask({ testId }: { testId: string }) {
   return (
     <div
       data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: css(palette.updatingCover),
-        color: css(ThemeColor.white),
-        fontSize: 16,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.updating}
+      style={{ background: css(palette.updatingCover) }}
     >
       {localize('更新中')}
     </div>

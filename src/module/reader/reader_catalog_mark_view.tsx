@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { Screen } from '../utility/screen';
-import { css, themeInfo, ThemeColor } from '../utility/theme_color';
+import { css, themeInfo } from '../utility/theme_color';
 import { localize } from '../utility/tool';
 import { useScopedModel } from '../widgets/scoped_model';
 
@@ -9,6 +9,7 @@ import { ReaderCatalogView } from './reader_catalog_view';
 import { readerExtrasPalette as palette } from './reader_extras_palette';
 import { ReaderMarkerView } from './reader_marker_view';
 import { ReaderModel } from './reader_model';
+import styles from './reader_catalog_mark_view.module.css';
 
 export const drawerSlideMs = 200;
 /** A drag on the panel closes it once it ends farther left than this. */
@@ -36,21 +37,15 @@ export function ReaderCatalogMarkView() {
   const insets = model.windowInsets;
 
   return (
-    <div data-testid="reader-catalog-mark" style={{ position: 'absolute', inset: 0, zIndex: 20 }} onClick={hide}>
-      <div style={{ position: 'absolute', inset: 0, background: css(palette.drawerBarrier), opacity: open ? 1 : 0, transition: `opacity ${drawerSlideMs}ms` }} />
+    <div data-testid="reader-catalog-mark" className={styles.drawer} onClick={hide}>
+      <div className={styles.barrier} style={{ background: css(palette.drawerBarrier), opacity: open ? 1 : 0, transition: `opacity ${drawerSlideMs}ms` }} />
       <div
         data-testid="reader-drawer-panel"
+        className={styles.panel}
         style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
           width,
           transform: `translateX(${open ? 0 : -width}px)`,
           transition: `transform ${drawerSlideMs}ms`,
-          display: 'flex',
-          flexDirection: 'column',
-          background: css(ThemeColor.white),
         }}
         onClick={(e) => e.stopPropagation()}
         onPointerDown={(e) => (drag.current = { start: e.clientX, last: e.clientX })}
@@ -63,20 +58,21 @@ export function ReaderCatalogMarkView() {
           if (d && d.start - d.last > drawerCloseDrag) hide();
         }}
       >
-        <div style={{ display: 'flex', background: css(ThemeColor.white), padding: `${model.topSafeHeight}px 0 0 ${model.leftSafeWidth}px` }}>
+        <div className={styles.tabs} style={{ padding: `${model.topSafeHeight}px 0 0 ${model.leftSafeWidth}px` }}>
           {tabs.map((title, i) => (
             <button
               key={title}
               type="button"
               data-testid={`reader-drawer-tab-${i}`}
               onClick={() => setTab(i)}
-              style={{ border: 'none', background: 'none', padding: '12px 16px', fontSize: 16, color: css(i === tab ? themeInfo().mainColor : palette.tabIdle) }}
+              className={styles.tab}
+              style={{ color: css(i === tab ? themeInfo().mainColor : palette.tabIdle) }}
             >
               {localize(title)}
             </button>
           ))}
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.content}>
           {tab === 0 ? <ReaderCatalogView windowInsets={{ top: 0, bottom: insets.bottom }} /> : <ReaderMarkerView onClose={hide} />}
         </div>
       </div>

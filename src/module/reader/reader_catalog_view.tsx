@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { cssBoxShadow, Styles } from '../utility/styles';
-import { css, ThemeColor } from '../utility/theme_color';
+import { css } from '../utility/theme_color';
 import { localize } from '../utility/tool';
 import { useScopedModel } from '../widgets/scoped_model';
 
@@ -10,6 +10,7 @@ import { catalogRowHeight, ReaderCatalogState } from './reader_catalog_state';
 import { readerExtrasPalette as palette } from './reader_extras_palette';
 import { ReaderIcon } from './reader_icon';
 import { ReaderModel } from './reader_model';
+import styles from './reader_catalog_view.module.css';
 
 /** Rows drawn beyond the visible ones, above and below. */
 const overscanRows = 10;
@@ -44,30 +45,26 @@ export function ReaderCatalogView({ windowInsets }: { windowInsets: { top: numbe
   return (
     <div
       data-testid="reader-catalog"
+      className={styles.catalog}
       style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.white),
         boxShadow: cssBoxShadow(Styles.borderShadow),
         paddingTop: windowInsets.top + 15,
         paddingBottom: windowInsets.bottom,
-        boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', background: css(palette.headerBand), padding: '8px 15px 8px 0' }}>
-        <div style={{ width: model.leftSafeWidth + 15, flex: 'none' }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 16, color: css(palette.title), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className={styles.header} style={{ background: css(palette.headerBand) }}>
+        <div className={styles.inset} style={{ width: model.leftSafeWidth + 15 }} />
+        <div className={styles.heading}>
+          <div className={styles.title} style={{ color: css(palette.title) }}>
             {localize(model.novel?.title ?? '')}
           </div>
-          <div style={{ fontSize: 12, color: css(palette.mark) }}>{localize(`共${state.rowCount}章`)}</div>
+          <div className={styles.count} style={{ color: css(palette.mark) }}>{localize(`共${state.rowCount}章`)}</div>
         </div>
         <button
           type="button"
           data-testid="reader-catalog-order"
           data-descending={state.descending ? 'true' : 'false'}
-          style={{ border: 'none', background: 'none', padding: 4 }}
+          className={styles.order}
           onClick={() =>
             state.toggleOrder(() => {
               if (list.current) list.current.scrollTop = 0;
@@ -81,16 +78,16 @@ export function ReaderCatalogView({ windowInsets }: { windowInsets: { top: numbe
       <div
         ref={list}
         data-testid="reader-catalog-list"
-        style={{ flex: 1, overflowY: 'auto', position: 'relative' }}
+        className={styles.list}
         onScroll={(e) => {
           const top = e.currentTarget.scrollTop;
           setScrollTop(top);
           state.onScroll(top);
         }}
       >
-        <div style={{ height: state.rowCount * catalogRowHeight, position: 'relative' }}>
+        <div className={styles.rows} style={{ height: state.rowCount * catalogRowHeight }}>
           {rows.map((r) => (
-            <div key={r} style={{ position: 'absolute', left: 0, right: 0, top: r * catalogRowHeight }}>
+            <div key={r} className={styles.row} style={{ top: r * catalogRowHeight }}>
               <ReaderCatalogCell state={state} row={r} leftSafeWidth={model.leftSafeWidth} />
             </div>
           ))}

@@ -1,5 +1,7 @@
 import { css, ThemeColor } from '../utility/theme_color';
 
+import styles from './reader_icon.module.css';
+
 export type ReaderIconName = 'lock' | 'downloaded' | 'ascOrder' | 'descOrder' | 'check' | 'uncheck' | 'addMarker' | 'deleteMarker';
 
 /** The reader's small line icons, drawn in one colour. */
@@ -7,7 +9,7 @@ export function ReaderIcon({ name, size, color }: { name: ReaderIconName; size: 
   const c = css(color);
   const common = { fill: 'none', stroke: c, strokeWidth: 1.6, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" data-icon={name} aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" data-icon={name} aria-hidden="true" className={styles.icon}>
       {name === 'lock' ? (
         <>
           <rect x="5" y="11" width="14" height="10" rx="2" {...common} />

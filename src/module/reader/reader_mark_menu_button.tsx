@@ -7,6 +7,7 @@ import { ActivityIndicator } from '../widgets/activity_indicator';
 import { readerExtrasPalette as palette } from './reader_extras_palette';
 import { ReaderIcon } from './reader_icon';
 import type { ReaderModel } from './reader_model';
+import styles from './reader_mark_menu_button.module.css';
 
 /** The "书签" entry's face in the main menu: whether the page is marked, once the service said. */
 export function ReaderMarkMenuButton({ model }: { model: ReaderModel }) {
@@ -24,7 +25,7 @@ export function ReaderMarkMenuButton({ model }: { model: ReaderModel }) {
   const marked = model.isCurrentPageMarked;
   const color = marked ? palette.markedLabel : palette.unmarkedLabel;
   return (
-    <div data-testid="reader-mark-menu-button" data-marked={marked ? 'true' : 'false'} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+    <div data-testid="reader-mark-menu-button" data-marked={marked ? 'true' : 'false'} className={styles.button}>
       <ReaderIcon name={marked ? 'deleteMarker' : 'addMarker'} size={25} color={color} />
       <span style={{ color: css(color) }}>{localize(marked ? '删除书签' : '添加书签')}</span>
     </div>

@@ -1,12 +1,13 @@
 import { useRef } from 'react';
 
 import type { BookMarker } from '../model/book_marker';
-import { css, themeInfo, ThemeColor } from '../utility/theme_color';
+import { css, themeInfo } from '../utility/theme_color';
 import { isoDateText, localize } from '../utility/tool';
 
 import { readerExtrasPalette as palette } from './reader_extras_palette';
 import { ReaderIcon } from './reader_icon';
 import type { ReaderMarkerModel } from './reader_marker_model';
+import styles from './reader_marker_cell.module.css';
 
 const longPressMs = 500;
 
@@ -23,7 +24,8 @@ export function ReaderMarkerCell({ model, marker, leftSafeWidth }: { model: Read
   return (
     <div
       data-testid="reader-marker-cell"
-      style={{ height: 68, display: 'flex', alignItems: 'center', padding: `0 15px 0 ${15 + leftSafeWidth}px`, borderBottom: `1px solid ${css(ThemeColor.divider)}`, cursor: 'pointer' }}
+      className={styles.cell}
+      style={{ padding: `0 15px 0 ${15 + leftSafeWidth}px` }}
       onPointerDown={() => {
         longPressed.current = false;
         cancel();
@@ -45,15 +47,15 @@ export function ReaderMarkerCell({ model, marker, leftSafeWidth }: { model: Read
           <ReaderIcon name={selected ? 'check' : 'uncheck'} size={20} color={selected ? themeInfo().mainColor : palette.mark} />
         </div>
       ) : null}
-      <div style={{ flex: 2, minWidth: 0 }}>
-        <div style={{ fontSize: 15, color: css(palette.title), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className={styles.text}>
+        <div className={styles.title} style={{ color: css(palette.title) }}>
           {localize(marker.articleTitle ?? '')}
         </div>
-        <div style={{ marginTop: 6, fontSize: 12, color: css(palette.mark), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div className={styles.line} style={{ color: css(palette.mark) }}>
           {localize((marker.pageFirstLine ?? '').trimStart())}
         </div>
       </div>
-      <div style={{ flex: 1, alignSelf: 'flex-end', paddingBottom: 10, textAlign: 'right', fontSize: 12, color: css(palette.mark) }}>{date}</div>
+      <div className={styles.date} style={{ color: css(palette.mark) }}>{date}</div>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { readerExtrasPalette as palette } from './reader_extras_palette';
 import { ReaderMarkerCell } from './reader_marker_cell';
 import { ReaderMarkerModel } from './reader_marker_model';
 import { ReaderModel } from './reader_model';
+import styles from './reader_marker_view.module.css';
 
 /** The bookmark tab of the reader's drawer, with its edit toolbar. */
 export function ReaderMarkerView({ onClose }: { onClose: () => void }) {
@@ -24,12 +25,12 @@ export function ReaderMarkerView({ onClose }: { onClose: () => void }) {
 
   const count = model.selectedIds.length;
   return (
-    <div data-testid="reader-marker-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div data-testid="reader-marker-view" className={styles.view}>
       {model.status !== StatusViewType.normal ? (
         <StatusView type={model.status} />
       ) : (
         <>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div className={styles.list}>
             {model.markers.map((m, i) => (
               <ReaderMarkerCell key={m.id ?? i} model={model} marker={m} leftSafeWidth={reader.leftSafeWidth} />
             ))}

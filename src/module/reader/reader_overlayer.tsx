@@ -14,6 +14,7 @@ import { ReaderConfig } from './reader_config';
 import { ReaderModel } from './reader_model';
 import { fontFamilyFor } from './utility/reader_text_style';
 import { ReaderUtility } from './utility/reader_utility';
+import styles from './reader_overlayer.module.css';
 
 export const floatingShownEvent = 'fa1d9c1affb1cce350f10daa7c158b97';
 export const floatingTapEvent = 'd63c2b4fa634c09279dcc63980214fdc';
@@ -49,20 +50,14 @@ export function ReaderOverlayer({ title, pageIndex, floatingInfo }: ReaderOverla
   return (
     <div
       data-testid="reader-overlayer"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `${top}px 15px ${10 + model.windowInsets.bottom}px ${15 + model.leftSafeWidth}px`,
-        boxSizing: 'border-box',
-      }}
+      className={styles.overlayer}
+      style={{ padding: `${top}px 15px ${10 + model.windowInsets.bottom}px ${15 + model.leftSafeWidth}px` }}
     >
-      <div style={{ height: 37, display: 'flex', alignItems: 'center' }}>
+      <div className={styles.top}>
         <span
           data-testid="reader-overlayer-title"
-          style={{ flex: 1, minWidth: 0, fontSize: 14, color: tip, fontFamily, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          className={styles.title}
+          style={{ color: tip, fontFamily }}
         >
           {localize(title)}
         </span>
@@ -71,19 +66,19 @@ export function ReaderOverlayer({ title, pageIndex, floatingInfo }: ReaderOverla
             type="button"
             data-testid="reader-floating"
             onClick={onFloatingTap}
-            style={{ marginLeft: 10, pointerEvents: 'auto', border: 'none', background: 'none', padding: 0 }}
+            className={styles.floating}
           >
-            <img src={floatingInfo.image ?? ''} alt="" style={{ height: 24, display: 'block' }} />
+            <img src={floatingInfo.image ?? ''} alt="" className={styles.floatingImage} />
           </button>
         ) : null}
       </div>
-      <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: tip, fontFamily }}>
+      <div className={styles.fill} />
+      <div className={styles.bottom} style={{ color: tip, fontFamily }}>
         <BatteryView />
-        <span style={{ marginLeft: 10 }} data-testid="reader-clock">
+        <span className={styles.clock} data-testid="reader-clock">
           {clock}
         </span>
-        <div style={{ flex: 1 }} />
+        <div className={styles.fill} />
         {pageIndex === null ? null : <span data-testid="reader-page-number">{localize(`第${pageIndex + 1}页`)}</span>}
       </div>
     </div>

@@ -46,8 +46,8 @@ export function ReaderStartView() {
       {picture !== null ? <img className={styles.background} src={assetUrl(picture)} alt="" draggable={false} /> : null}
       <div className={styles.frame} style={{ top, bottom, borderColor: color, outlineColor: color }} />
       <div className={styles.title} style={{ top: titleTop }}>
-        <div style={{ fontSize: 24 }}>{localize(model.novel?.title ?? '')}</div>
-        <div style={{ fontSize: 16, marginTop: 10 }}>{localize(model.novel?.author ?? '')}</div>
+        <div className={styles.novelTitle}>{localize(model.novel?.title ?? '')}</div>
+        <div className={styles.author}>{localize(model.novel?.author ?? '')}</div>
       </div>
       <div className={styles.sourcing} style={{ bottom: bottom + 60 }} data-testid="reader-start-sourcing">
         {/* The app's name is shown as written: the script conversion would change its characters. */}

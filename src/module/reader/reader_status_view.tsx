@@ -34,10 +34,10 @@ export function ReaderStatusView({ statusType, onAction, onTap }: ReaderStatusVi
     return (
       <div className={styles.center} style={{ color, fontFamily }} data-testid="reader-status-loading">
         {createIndicator()}
-        <div className={styles.text} style={{ marginTop: 20 }}>
+        <div className={`${styles.text} ${styles.loadingText}`}>
           {localize(loadingText)}
         </div>
-        <div style={{ height: 50 }} />
+        <div className={styles.gap} />
       </div>
     );
   }
@@ -70,12 +70,12 @@ export function ReaderStatusView({ statusType, onAction, onTap }: ReaderStatusVi
       <button
         type="button"
         className={styles.button}
-        style={{ color, borderColor: color, fontFamily, marginTop: 20 }}
+        style={{ color, borderColor: color, fontFamily }}
         onClick={runAction}
       >
         {localize(isLogin ? loginTitle : retryTitle)}
       </button>
-      <div style={{ height: 50 }} />
+      <div className={styles.gap} />
     </div>
   );
 }

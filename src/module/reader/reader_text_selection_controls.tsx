@@ -2,10 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { selectedText, type SelectionSnapshot } from '../../platform/selected_text';
 import { Screen } from '../utility/screen';
-import { css, ThemeColor } from '../utility/theme_color';
+import { css } from '../utility/theme_color';
 import { localize } from '../utility/tool';
 
 import { readerExtrasPalette as palette } from './reader_extras_palette';
+import styles from './reader_text_selection_controls.module.css';
 import {
   arrowHeight,
   arrowWidth,
@@ -67,7 +68,7 @@ export function ReaderTextSelectionControls({ items, onItemTap, safeTop, safeLef
   };
 
   return (
-    <div ref={anchor} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 15 }}>
+    <div ref={anchor} className={styles.layer}>
       {shown ? <Bubble items={items} placement={shown.placement} onTap={tap} /> : null}
     </div>
   );
@@ -93,14 +94,12 @@ function Bubble({ items, placement, onTap }: { items: readonly string[]; placeme
       ref={bar}
       data-testid="reader-selection-toolbar"
       data-arrow={down ? 'down' : 'up'}
+      className={styles.toolbar}
       style={{
-        position: 'absolute',
         top,
         left: layout?.left ?? 0,
         height: toolbarHeight,
         visibility: layout ? 'visible' : 'hidden',
-        display: 'flex',
-        pointerEvents: 'auto',
         clipPath: layout ? bubbleClip(layout.width, layout.arrowXOffsetFromCenter, down) : undefined,
       }}
       // Keeps the selection while the toolbar is pressed.
@@ -108,26 +107,18 @@ function Bubble({ items, placement, onTap }: { items: readonly string[]; placeme
       onMouseDown={(e) => e.preventDefault()}
     >
       {items.map((title, i) => (
-        <div key={title} style={{ display: 'flex' }}>
-          {i > 0 ? <div style={{ width: 1, background: css(ThemeColor.white), opacity: 0.3 }} /> : null}
+        <div key={title} className={styles.item}>
+          {i > 0 ? <div className={styles.separator} /> : null}
           <button
             type="button"
             data-testid={`reader-selection-item-${title}`}
             onClick={() => onTap(title)}
+            className={styles.button}
             style={{
-              border: 'none',
-              margin: 0,
               minWidth: toolbarHeight,
               height: toolbarHeight,
-              boxSizing: 'border-box',
               padding: `${down ? 8 : 8 + arrowHeight}px 18px ${down ? 8 + arrowHeight : 8}px`,
               background: css(palette.toolbarFill),
-              color: css(ThemeColor.white),
-              fontSize: 14,
-              fontWeight: 400,
-              letterSpacing: -0.15,
-              whiteSpace: 'nowrap',
-              font: 'inherit',
             }}
           >
             {localize(title)}

@@ -72,12 +72,12 @@ export function ReaderAdUnlockPreview({ chapter, shouldFetch }: ReaderAdUnlockPr
     ) : (
       <div className={styles.column}>
         <ReaderPreviewTeaser model={readerModel} title={chapter.title ?? ''} text={unlock.displayText ?? ''} />
-        <div style={{ paddingLeft: 15, paddingRight: 15 }}>
+        <div className={styles.adUnlock}>
           <IndicatorTapBuilder
             onTap={onTap}
             builder={(busy, tap) => (
               <ReaderAdSliceButton busy={busy} onTap={tap} testId="reader-ad-unlock-button">
-                <span style={{ fontSize: 14 }}>{localize(adUnlockText)}</span>
+                <span className={styles.adUnlockText}>{localize(adUnlockText)}</span>
               </ReaderAdSliceButton>
             )}
           />

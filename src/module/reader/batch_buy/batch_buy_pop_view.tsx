@@ -13,6 +13,7 @@ import type { ReaderModel } from '../reader_model';
 
 import { BatchBuyPopState, batchBuyEvents, discountTag } from './batch_buy_pop_state';
 import { BatchPopSheet, ChoiceGrid, RuleRow } from './batch_pop_sheet';
+import styles from './batch_buy_pop_view.module.css';
 import { Analytics } from '../../app/analytics/analytics';
 
 export interface BatchBuyPopViewProps {
@@ -59,14 +60,14 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
   const flavor = globals.flavor?.designInfo;
   const badge = (url: string | null | undefined) =>
     flavor?.isRechargeBadgeNoLimit && url ? (
-      <img src={url} alt="" data-testid="batch-recharge-badge" style={{ position: 'absolute', right: -4, top: -10, height: 20 }} />
+      <img src={url} alt="" data-testid="batch-recharge-badge" className={styles.badge} />
     ) : null;
   const text = (value: string, color: number = ThemeColor.darkGray, size = 14) => <span style={{ color: css(color), fontSize: size }}>{localize(value)}</span>;
   const firstCharge = short && UserManager.instance.user?.enableFirstCharge === true;
   return (
     <BatchPopSheet name="batch-buy" title="批量购买" bottomInset={bottom}>
       {!superVip && FeatureManager.isSuperVipEnabled && model.novel?.isSuperVipFree ? (
-        <button type="button" data-testid="batch-super-vip-link" style={{ border: 'none', background: 'none', padding: '12px 15px 0', color: css(main), fontSize: 14 }} onClick={() => void state.openSuperVip()}>
+        <button type="button" data-testid="batch-super-vip-link" className={styles.superVipLink} style={{ color: css(main) }} onClick={() => void state.openSuperVip()}>
           {localize('开通大会员，畅读会员书库>>')}
         </button>
       ) : null}
@@ -76,7 +77,7 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
         selected={selected ? String(state.options.indexOf(selected)) : null}
         onSelect={(key) => state.select(state.options![Number(key)])}
       />
-      <div data-testid="batch-price" style={{ padding: '0 15px' }}>
+      <div data-testid="batch-price" className={styles.price}>
         {superVip ? (
           <>
             <div>
@@ -84,7 +85,7 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
               {text(String(selected?.superVipWelth ?? 0), main, 18)}
               {text(coinUnit)}
             </div>
-            <div data-testid="batch-normal-price" style={{ textDecoration: 'line-through', color: css(ThemeColor.gray), fontSize: 11 }}>
+            <div data-testid="batch-normal-price" className={styles.normalPrice} style={{ textDecoration: 'line-through' }}>
               {localize(`普通用户价格：${selected?.welth ?? 0}${coinUnit}`)}
             </div>
           </>
@@ -96,7 +97,7 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
           </div>
         )}
       </div>
-      <div data-testid="batch-balance" style={{ padding: '6px 15px 12px', borderBottom: `1px solid ${css(ThemeColor.divider)}` }}>
+      <div data-testid="batch-balance" className={styles.balance}>
         {short ? text(`余额不足，还需${price - money}书币`, ThemeColor.red, 13) : text(`扣除后还剩${money - price}${coinUnit}`, main, 13)}
       </div>
       <button
@@ -105,31 +106,31 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
         aria-checked={state.shouldDownload}
         role="checkbox"
         onClick={() => state.toggleDownload()}
-        style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: '12px 15px', fontSize: 13, color: css(ThemeColor.darkGray) }}
+        className={styles.checkbox}
       >
         <AssetImage name={state.shouldDownload ? 'img/reader/reader_checkbox_s.png' : 'img/reader/reader_checkbox_n.png'} width={16} height={16} />
-        <span style={{ whiteSpace: 'pre' }}>{localize(short ? '  充值后自动购买并缓存' : '  购买后同时缓存')}</span>
+        <span className={styles.pre}>{localize(short ? '  充值后自动购买并缓存' : '  购买后同时缓存')}</span>
       </button>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 15px' }}>
+      <div className={styles.buttons}>
         {firstCharge ? (
-          <div style={{ position: 'relative' }}>
+          <div className={styles.holder}>
             <IndicatorButton testId="batch-first-recharge" color={main} height={44} borderRadius={5} onPressed={() => state.firstRecharge()}>
               {text('余额不足请充值', ThemeColor.white, 16)}
             </IndicatorButton>
-            <span style={{ position: 'absolute', right: 0, top: -8, padding: '1px 5px', borderRadius: 4, background: css(ThemeColor.orange), color: css(ThemeColor.white), fontSize: 10 }}>
+            <span className={styles.firstChargeTag}>
               {localize('首充特惠')}
             </span>
           </div>
         ) : (
           <>
-            <div style={{ position: 'relative' }}>
+            <div className={styles.holder}>
               <IndicatorButton testId="batch-buy" color={main} height={44} borderRadius={5} onPressed={() => state.buy(short)}>
                 {text(short ? `充值${rechargeMoney(selected?.product?.price)}` : '立即购买', ThemeColor.white, 16)}
                 {!short && state.adShown ? <AssetImage name="img/me/reward_play.png" width={16} height={16} /> : null}
               </IndicatorButton>
               {short ? badge(selected?.product?.badgeUrl) : null}
             </div>
-            <div style={{ position: 'relative' }}>
+            <div className={styles.holder}>
               {short ? (
                 <IndicatorButton testId="batch-more-products" height={44} borderRadius={5} decoration={{ border: `1px solid ${css(main)}` }} onPressed={() => state.moreProducts()}>
                   {text('查看更多充值档位', main, 15)}

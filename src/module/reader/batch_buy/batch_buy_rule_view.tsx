@@ -10,6 +10,7 @@ import { useNotifier } from '../../utility/use_notifier';
 import { PopHeader } from '../../widgets/pop_header';
 
 import { BatchBuyRuleState } from './batch_buy_rule_state';
+import styles from './batch_buy_rule_view.module.css';
 
 /**
  * The rule's text without markup. The server's HTML is parsed in an inert document (no script runs,
@@ -42,17 +43,15 @@ function Row({ cells, header = false }: { cells: string[]; header?: boolean }) {
   return (
     <div
       data-testid={header ? 'batch-rule-header' : 'batch-rule-row'}
+      className={styles.row}
       style={{
-        display: 'flex',
-        padding: '8px 0',
         background: header ? css(ThemeColor.orange) : undefined,
         color: css(header ? ThemeColor.white : ThemeColor.darkGray),
         borderBottom: header ? undefined : `1px solid ${css(ThemeColor.divider)}`,
-        fontSize: 13,
       }}
     >
       {cells.map((cell, i) => (
-        <span key={i} style={{ flex: 1, textAlign: 'center' }}>
+        <span key={i} className={styles.cell}>
           {localize(cell)}
         </span>
       ))}
@@ -72,13 +71,13 @@ export function BatchBuyRuleView() {
   const superVip = FeatureManager.isSuperVipEnabled;
   const text = plainRuleText(AppDynamicConfig.instance.bulkConsumeRule);
   return (
-    <div data-testid="batch-buy-rule-view" style={{ width: Screen.width - 30, background: css(ThemeColor.white), borderRadius: 8, overflow: 'hidden', paddingBottom: 15 }}>
+    <div data-testid="batch-buy-rule-view" className={styles.view} style={{ width: Screen.width - 30 }}>
       <PopHeader title="规则详情" />
-      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
-      <div data-testid="batch-rule-text" style={{ fontSize: 12, lineHeight: 1.7, padding: '10px 15px 0', whiteSpace: 'pre-wrap', color: css(ThemeColor.darkGray) }}>
+      <div className={styles.divider} />
+      <div data-testid="batch-rule-text" className={styles.text}>
         {text}
       </div>
-      <div style={{ height: 10 }} />
+      <div className={styles.gap} />
       {rules.length > 0 ? <Row header cells={superVip ? ['章数', '普通折扣', '大会员折扣'] : ['章数', '普通折扣']} /> : null}
       {rules.map((tier, i) => (
         <Row

@@ -8,6 +8,7 @@ import { showCenterPopView } from '../../widgets/dialog';
 import { PopHeader } from '../../widgets/pop_header';
 
 import { BatchBuyRuleView } from './batch_buy_rule_view';
+import styles from './batch_pop_sheet.module.css';
 
 /** The white bottom sheet of the bulk pops: a closable title, then the content or a spinner. */
 export function BatchPopSheet({ name, title, bottomInset, loading = false, children }: { name: string; title: string; bottomInset: number; loading?: boolean; children?: ReactNode }) {
@@ -15,16 +16,16 @@ export function BatchPopSheet({ name, title, bottomInset, loading = false, child
     <div
       data-testid={`batch-pop-${name}`}
       onClick={(e) => e.stopPropagation()}
-      style={{ background: css(ThemeColor.white), borderRadius: '10px 10px 0 0' }}
+      className={styles.sheet}
     >
       {loading ? (
-        <div style={{ height: 515, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="batch-pop-loading">
+        <div className={styles.loading} data-testid="batch-pop-loading">
           <ActivityIndicator />
         </div>
       ) : (
         <>
           <PopHeader title={title} closable />
-          <div style={{ height: 1, background: css(ThemeColor.divider) }} />
+          <div className={styles.divider} />
           {children}
           <div style={{ height: bottomInset + 15 }} />
         </>
@@ -37,14 +38,14 @@ export function BatchPopSheet({ name, title, bottomInset, loading = false, child
 export function RuleRow({ text, onOpened }: { text: string; onOpened?: () => void }) {
   const context = useBuildContext();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 15px 0' }}>
-      <span data-testid="batch-start" style={{ fontSize: 14, color: css(ThemeColor.darkGray) }}>
+    <div className={styles.ruleRow}>
+      <span data-testid="batch-start" className={styles.start}>
         {localize(text)}
       </span>
       <button
         type="button"
         data-testid="batch-rules"
-        style={{ border: 'none', borderRadius: 4, padding: '4px 8px', background: css(ThemeColor.whiteSmoke), color: css(ThemeColor.gray), fontSize: 12 }}
+        className={styles.rules}
         onClick={() => {
           void showCenterPopView(context, <BatchBuyRuleView />);
           onOpened?.();
@@ -66,7 +67,7 @@ export interface ChoiceItem {
 export function ChoiceGrid({ items, selected, onSelect }: { items: ChoiceItem[]; selected: string | null; onSelect: (key: string) => void }) {
   const main = themeInfo().mainColor;
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, padding: '12px 15px' }}>
+    <div className={styles.grid}>
       {items.map((item) => {
         const on = item.key === selected;
         return (
@@ -76,19 +77,15 @@ export function ChoiceGrid({ items, selected, onSelect }: { items: ChoiceItem[];
             data-testid={`batch-option-${item.title}`}
             aria-pressed={on}
             onClick={() => onSelect(item.key)}
+            className={styles.choice}
             style={{
-              position: 'relative',
-              height: 44,
-              border: 'none',
-              borderRadius: 5,
               background: css(on ? main : ThemeColor.whiteSmoke),
               color: css(on ? ThemeColor.white : ThemeColor.darkGray),
-              fontSize: 14,
             }}
           >
             {localize(item.title)}
             {item.tag ? (
-              <span data-testid="batch-option-tag" style={{ marginLeft: 4, padding: '1px 4px', borderRadius: 3, background: css(ThemeColor.orange), color: css(ThemeColor.white), fontSize: 10 }}>
+              <span data-testid="batch-option-tag" className={styles.tag}>
                 {localize(item.tag)}
               </span>
             ) : null}
@@ -103,7 +100,7 @@ export function ChoiceGrid({ items, selected, onSelect }: { items: ChoiceItem[];
 export function DisabledBar({ testId, text }: { testId: string; text: string }) {
   const theme = themeInfo();
   return (
-    <div data-testid={testId} style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', background: css(theme.paleColor), color: css(theme.lightColor), fontSize: 16 }}>
+    <div data-testid={testId} className={styles.disabledBar} style={{ background: css(theme.paleColor), color: css(theme.lightColor) }}>
       {localize(text)}
     </div>
   );

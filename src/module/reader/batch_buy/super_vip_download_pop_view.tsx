@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBuildContext, useRoute } from '../../app/navigation/navigator_view';
 import { DownloadManager } from '../../manager/download_manager';
 import { isIOS } from '../../../platform/platform';
-import { css, ThemeColor, themeInfo } from '../../utility/theme_color';
+import { themeInfo } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
 import { Button } from '../../widgets/button';
 import { Toast } from '../../widgets/toast';
@@ -12,6 +12,7 @@ import { runInBackground } from '../run_in_background';
 
 import { BatchDownloadOption, firstUnstoredIndex, superVipOptions } from './batch_download_option';
 import { BatchPopSheet, ChoiceGrid } from './batch_pop_sheet';
+import styles from './super_vip_download_pop_view.module.css';
 
 export const batchDownloadTexts = {
   nothingLeft: '没有可以批量缓存的章节',
@@ -53,7 +54,7 @@ export function CacheButton({ onPressed }: { onPressed: (() => void) | null }) {
       borderRadius={ios ? 5 : 0}
       onPressed={onPressed}
     >
-      <span style={{ color: css(ThemeColor.white), fontSize: 16 }}>{localize('立即缓存')}</span>
+      <span className={styles.cacheText}>{localize('立即缓存')}</span>
     </Button>
   );
 }
@@ -93,7 +94,7 @@ export function SuperVipDownloadPopView({ model }: { model: ReaderModel }) {
   };
   return (
     <BatchPopSheet name="super-vip" title="批量缓存" bottomInset={model.windowInsets.bottom - 15}>
-      <div data-testid="batch-start" style={{ padding: '12px 15px 0', fontSize: 14, color: css(ThemeColor.darkGray) }}>
+      <div data-testid="batch-start" className={styles.start}>
         {localize(`起始缓存：第${startIndex + 1}章`)}
       </div>
       <ChoiceGrid
@@ -101,7 +102,7 @@ export function SuperVipDownloadPopView({ model }: { model: ReaderModel }) {
         selected={selected?.title ?? null}
         onSelect={(key) => setSelected(options.find((o) => o.title === key) ?? null)}
       />
-      <div style={{ padding: '0 15px 15px', fontSize: 12, color: css(ThemeColor.gray) }}>
+      <div className={styles.note}>
         {localize('大会员可免费缓存大会员专区所有小说，当大会员到期后，需续订大会员才能免费离线阅读以大会员特权缓存的章节。')}
       </div>
       {/* Nothing to cache until set-up has chosen an option. */}

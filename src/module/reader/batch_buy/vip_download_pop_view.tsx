@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { css, ThemeColor, themeInfo } from '../../utility/theme_color';
+import { css, themeInfo } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
 import { useNotifier } from '../../utility/use_notifier';
 import type { ReaderModel } from '../reader_model';
@@ -8,16 +8,17 @@ import type { ReaderModel } from '../reader_model';
 import { BatchPopSheet, DisabledBar, RuleRow } from './batch_pop_sheet';
 import { CacheButton, usePopClose } from './super_vip_download_pop_view';
 import { VipDownloadPopState } from './vip_download_pop_state';
+import styles from './vip_download_pop_view.module.css';
 
 function Count({ label, value, testId }: { label: string; value: number; testId: string }) {
   return (
-    <div style={{ padding: '10px 15px', color: css(ThemeColor.darkGray) }}>
-      <div style={{ fontSize: 14 }}>{localize(label)}</div>
+    <div className={styles.count}>
+      <div className={styles.label}>{localize(label)}</div>
       <div>
-        <span data-testid={testId} style={{ fontSize: 45, color: css(themeInfo().mainColor) }}>
+        <span data-testid={testId} className={styles.value} style={{ color: css(themeInfo().mainColor) }}>
           {` ${value}`}
         </span>
-        <span style={{ fontSize: 14 }}>{localize('章')}</span>
+        <span className={styles.label}>{localize('章')}</span>
       </div>
     </div>
   );
@@ -35,14 +36,14 @@ export function VipDownloadPopView({ model }: { model: ReaderModel }) {
   return (
     <BatchPopSheet name="vip" title="批量缓存" bottomInset={model.windowInsets.bottom - 15}>
       <RuleRow text={`起始章节：第${startIndex + 1}章`} />
-      <div data-testid="batch-remaining" style={{ padding: '8px 15px 0', fontSize: 14, color: css(ThemeColor.darkGray) }}>
+      <div data-testid="batch-remaining" className={styles.remaining}>
         {localize(`剩余章节：${model.chapters.length - startIndex}章`)}
       </div>
-      <div style={{ height: 50 }} />
+      <div className={styles.gap} />
       <Count label="每日可免费缓存" value={daily} testId="batch-daily" />
-      <div style={{ height: 1, margin: '0 15px', background: css(ThemeColor.divider) }} />
+      <div className={styles.divider} />
       <Count label="今日还可缓存" value={available} testId="batch-available" />
-      <div style={{ height: 50 }} />
+      <div className={styles.gap} />
       {state.isDownloadingHere ? (
         <DisabledBar testId="batch-downloading" text="正在执行批量缓存任务" />
       ) : available > 0 ? (

@@ -4,10 +4,11 @@ import { log } from '../../../platform/log';
 import { MemberView, MemberViewType } from '../../../pages/common/member_view';
 import { Analytics } from '../../app/analytics/analytics';
 import { ParagraphComment } from '../../model/paragraph_comment';
-import { css, ThemeColor } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
 import { AssetImage } from '../../widgets/asset_image';
 import { PageableListView, type PageableListViewHandle } from '../../widgets/pageable_list_view';
+
+import styles from './reader_comment_list_view.module.css';
 
 export interface ReaderCommentListViewProps {
   /** The chapter whose paragraph is commented. */
@@ -47,9 +48,9 @@ export function ReaderCommentListView({ articleId, paragraphIndex, onWrite, onCl
       data-testid="reader-comment-list"
       data-article-id={articleId ?? undefined}
       data-paragraph={paragraphIndex}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      className={styles.list}
     >
-      <div style={{ flex: 1, minHeight: 0, paddingTop: 'calc(15px + env(safe-area-inset-top, 0px))' }}>
+      <div className={styles.comments}>
         <PageableListView<ParagraphComment>
           ref={list}
           path={paragraphCommentsPath(articleId, paragraphIndex)}
@@ -59,20 +60,20 @@ export function ReaderCommentListView({ articleId, paragraphIndex, onWrite, onCl
           onFetchFailure={(pager) => {
             if (pager.items.length === 0) onClose();
           }}
-          separatorBuilder={() => <div style={{ height: 10 }} />}
+          separatorBuilder={() => <div className={styles.separator} />}
           itemBuilder={(comment, index) => <CommentCard key={comment.id ?? `i${index}`} comment={comment} />}
         />
       </div>
       {/* On the barrier itself: the close mark is drawn for a dark ground. */}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 15, padding: '10px 15px', paddingBottom: 'calc(15px + env(safe-area-inset-bottom, 0px))' }}>
-        <button type="button" data-testid="reader-comment-list-close" aria-label="close" onClick={onClose} style={{ border: 0, padding: 0, background: 'none', flexShrink: 0 }}>
+      <div className={styles.bar}>
+        <button type="button" data-testid="reader-comment-list-close" aria-label="close" onClick={onClose} className={styles.close}>
           <AssetImage name="img/common/pop_close_btn.png" width={36} height={36} />
         </button>
         <button
           type="button"
           data-testid="reader-comment-list-write"
           onClick={() => void write()}
-          style={{ flex: 1, height: 40, borderRadius: 20, border: 0, fontSize: 15, background: css(ThemeColor.white), color: css(ThemeColor.gray) }}
+          className={styles.write}
         >
           {localize(writeCommentTitle)}
         </button>
@@ -83,10 +84,10 @@ export function ReaderCommentListView({ articleId, paragraphIndex, onWrite, onCl
 
 function CommentCard({ comment }: { comment: ParagraphComment }) {
   return (
-    <div data-testid="reader-comment" style={{ margin: '0 15px', padding: 15, borderRadius: 8, background: css(ThemeColor.white) }}>
+    <div data-testid="reader-comment" className={styles.card}>
       <MemberView member={comment.member} type={MemberViewType.other} />
       {/* The reader's own words, in the script they were written in. */}
-      <div data-testid="reader-comment-content" style={{ marginTop: 10, fontSize: 15, lineHeight: 1.5, color: css(ThemeColor.darkGray), wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+      <div data-testid="reader-comment-content" className={styles.content}>
         {comment.content}
       </div>
     </div>

@@ -117,7 +117,7 @@ export function ReaderFontMenu() {
                 <span>{localize(font.name)}</span>
               ) : (
                 // The preview is dark writing; the filter draws it in the menu's light grey.
-                <div data-testid="reader-font-preview" data-url={font.previewUrl ?? ''} style={{ height: 30, filter: 'brightness(0) invert(0.847)' }}>
+                <div data-testid="reader-font-preview" data-url={font.previewUrl ?? ''} className={styles.fontPreview}>
                   <NetImage imageUrl={font.previewUrl} height={30} fit="contain" placeholder={<span />} />
                 </div>
               )}

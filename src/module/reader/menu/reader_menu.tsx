@@ -65,7 +65,7 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
       <AssetImage name={asset} width={24} height={24} tint={tint} />
     </button>
   );
-  const gap = <div style={{ width: 5, flex: 'none' }} />;
+  const gap = <div className={styles.gap5} />;
   return (
     <ReaderMenuOverlay name="main" onClose={() => state.hide()}>
       <div

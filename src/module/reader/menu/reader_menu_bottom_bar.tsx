@@ -20,7 +20,7 @@ export function ReaderProgressTipView({ chapter, chapterCount, canUndo, onUndo }
         {chapter ? localize(chapter.title ?? '') : ''}
       </span>
       <span data-testid="reader-progress-percent">{percent}</span>
-      <div style={{ width: 10, flex: 'none' }} />
+      <div className={styles.gap10} />
       <button
         type="button"
         className={styles.undo}
@@ -30,8 +30,8 @@ export function ReaderProgressTipView({ chapter, chapterCount, canUndo, onUndo }
         onClick={onUndo}
       >
         <AssetImage name="img/reader/reader_undo.png" width={14} height={14} tint={palette.text} />
-        <span style={{ width: 5 }} />
-        <span style={{ fontSize: 12 }}>{localize('返回')}</span>
+        <span className={styles.width5} />
+        <span className={styles.undoText}>{localize('返回')}</span>
       </button>
     </div>
   );
@@ -126,7 +126,7 @@ export function ReaderMenuBottomBar({ state }: { state: ReaderMenuState }) {
                 onClick={e.onTap}
               >
                 <AssetImage name={e.icon} width={22} height={22} tint={color} />
-                <span style={{ height: 5 }} />
+                <span className={styles.height5} />
                 <span>{localize(e.title)}</span>
               </button>
             );

@@ -5,6 +5,7 @@ import { UserManager } from '../../manager/user_manager';
 import { localize } from '../../utility/tool';
 import { showGuider } from '../../widgets/dialog';
 import type { ReaderModel } from '../reader_model';
+import styles from './reader_menu_guider.module.css';
 
 export const readerMenuGuiderKey = 'should_show_read_menu_guider';
 
@@ -27,18 +28,18 @@ export function ReaderMenuGuider({ top }: { top: number }) {
   return (
     <div
       data-testid="reader-menu-guider"
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }}
+      className={styles.guider}
       onClick={(e) => {
         e.stopPropagation();
         close();
       }}
     >
-      <div style={{ position: 'absolute', top, right: 48, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <div style={{ height: 5 }} />
-        <svg width={7} height={7} style={{ marginRight: 76.5, display: 'block' }} aria-hidden="true">
+      <div className={styles.pointer} style={{ top }}>
+        <div className={styles.gap} />
+        <svg width={7} height={7} className={styles.arrow} aria-hidden="true">
           <path d="M0 7 L7 7 L3.5 0 Z" fill="white" />
         </svg>
-        <div style={{ width: 160, height: 36, borderRadius: 5, background: 'white', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, color: '#333' }}>
+        <div className={styles.bubble}>
           {localize('批量购买更优惠哦')}
         </div>
       </div>

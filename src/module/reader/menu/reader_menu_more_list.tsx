@@ -191,9 +191,9 @@ export function ReaderMenuMoreList({ top, state, onDetail, onClosed }: ReaderMen
             ) : (
               <>
                 {entry.asset ? <AssetImage name={entry.asset} width={25} height={25} tint={palette.text} /> : null}
-                <span style={{ width: 15, flex: 'none' }} />
+                <span className={styles.gap15} />
                 <span>{localize(entry.value)}</span>
-                <span style={{ width: 5, flex: 'none' }} />
+                <span className={styles.gap5} />
               </>
             )}
           </button>

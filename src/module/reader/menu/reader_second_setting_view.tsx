@@ -26,7 +26,7 @@ export function ReaderSecondSettingView({ onShowGestureView, onHide }: { onShowG
     redraw();
   };
   const label = (text: string) => (
-    <span className={styles.settingLabel} style={{ width: 80, paddingLeft: 15 }}>
+    <span className={`${styles.settingLabel} ${styles.settingLabelWide}`}>
       {localize(text)}
     </span>
   );
@@ -79,7 +79,7 @@ export function ReaderSecondSettingView({ onShowGestureView, onHide }: { onShowG
         {label('使用模式')}
         <div className={styles.choices}>
           {buttons(handModeChoices)}
-          <span style={{ flex: '1 0 0' }} />
+          <span className={styles.fillShare} />
         </div>
       </div>
     </>

@@ -54,7 +54,7 @@ export function ReaderSettingMenu() {
     <ReaderMenuOverlay name="setting" onClose={() => hide()}>
       <ReaderMenuPanel open={open} bottomInset={model.windowInsets.bottom} name="setting">
         {gesture ? (
-          <div className={styles.gesture} data-testid="reader-setting-gesture" style={{ bottom: '100%' }}>
+          <div className={styles.gesture} data-testid="reader-setting-gesture">
             <AssetImage
               name={ReaderConfig.instance.isSingleHandMode ? 'img/reader/reader_gesture_single.png' : 'img/reader/reader_gesture_classic.png'}
               width={200}
@@ -65,9 +65,9 @@ export function ReaderSettingMenu() {
         {page === 0 ? <ReaderFirstSettingView /> : <ReaderSecondSettingView onShowGestureView={onShowGestureView} onHide={() => hide()} />}
         <button
           type="button"
-          className={styles.stopRow}
+          className={`${styles.stopRow} ${styles.switchPage}`}
           data-testid="reader-setting-switch-page"
-          style={{ color: css(palette.text), border: `1px solid ${css(palette.idleBorder)}`, borderRadius: 5 }}
+          style={{ color: css(palette.text), border: `1px solid ${css(palette.idleBorder)}` }}
           onClick={switchPage}
         >
           {localize(page === 0 ? '更多设置' : '< 返回基础设置')}

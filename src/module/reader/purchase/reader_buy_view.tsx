@@ -49,14 +49,14 @@ export function ReaderBuyView({ state, mainAxisSize = 'max', scene }: ReaderBuyV
     <div
       className={`${styles.buyView} ${mainAxisSize === 'max' ? styles.fill : ''}`}
       data-testid="reader-buy-view"
-      style={{ paddingLeft: 15 + model.leftSafeWidth, paddingRight: 15, color: content }}
+      style={{ paddingLeft: 15 + model.leftSafeWidth, color: content }}
     >
       <div className={styles.tip}>
         <div className={styles.rule} style={{ background: gray }} />
         <span className={styles.tipText}>{localize(buyTipText)}</span>
         <div className={styles.rule} style={{ background: gray }} />
       </div>
-      <div style={{ height: 15 }} />
+      <div className={styles.gap15} />
 
       {price.isSuperVip ? (
         <div data-testid="reader-price">
@@ -67,7 +67,7 @@ export function ReaderBuyView({ state, mainAxisSize = 'max', scene }: ReaderBuyV
             <span style={{ color: main }}>{price.price}</span>
             {localize('书券')}
           </div>
-          <div className={styles.row} style={{ marginTop: 10, color: gray }}>
+          <div className={`${styles.row} ${styles.savings}`} style={{ color: gray }}>
             {localize(`比普通购买节省${price.savings}书币`)}
           </div>
         </div>
@@ -108,9 +108,9 @@ export function ReaderBuyView({ state, mainAxisSize = 'max', scene }: ReaderBuyV
           alt=""
           draggable={false}
         />
-        <span style={{ whiteSpace: 'pre' }}>{localize(autoUnlockText)}</span>
+        <span className={styles.pre}>{localize(autoUnlockText)}</span>
       </div>
-      <div style={{ height: 5 }} />
+      <div className={styles.gap5} />
 
       {price.isWealthEnough ? (
         <button
@@ -131,7 +131,7 @@ export function ReaderBuyView({ state, mainAxisSize = 'max', scene }: ReaderBuyV
       ) : (
         <ReaderRechargeButton state={state} scene={scene} />
       )}
-      <div style={{ height: 15 }} />
+      <div className={styles.gap15} />
 
       {price.isCouponEnough ? (
         <>
@@ -144,7 +144,7 @@ export function ReaderBuyView({ state, mainAxisSize = 'max', scene }: ReaderBuyV
             onClick={() => pay(true)}
           >
             <span>{localize(couponPayText)}</span>
-            <span className={styles.small} style={{ whiteSpace: 'pre' }}>
+            <span className={`${styles.small} ${styles.pre}`}>
               {localize('通用：')}
               <span style={{ color: main }}>{price.commonCoupons}</span>
               {localize('书券    专用：')}
@@ -152,7 +152,7 @@ export function ReaderBuyView({ state, mainAxisSize = 'max', scene }: ReaderBuyV
               {localize('书券')}
             </span>
           </button>
-          <div style={{ height: 15 }} />
+          <div className={styles.gap15} />
         </>
       ) : null}
 
@@ -167,7 +167,7 @@ export function ReaderBuyView({ state, mainAxisSize = 'max', scene }: ReaderBuyV
           >
             {localize(forumText)}
           </button>
-          <div style={{ height: 15 }} />
+          <div className={styles.gap15} />
         </>
       ) : null}
 

@@ -59,8 +59,6 @@ export function ReaderPreviewTeaser({ model, title, text }: ReaderPreviewTeaserP
         height: height + teaserBoxExtra,
         marginLeft: 15 + model.leftSafeWidth,
         marginTop: isVertical ? 0 : frameBandHeight + model.topSafeHeight,
-        marginRight: 10,
-        marginBottom: 10,
         color: css(body.color),
         fontFamily: body.fontFamily,
         fontSize: body.fontSize,

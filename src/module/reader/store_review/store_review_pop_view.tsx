@@ -3,7 +3,7 @@ import { globals } from '../../app/global';
 import { useBuildContext, useRoute } from '../../app/navigation/navigator_view';
 import { UserManager } from '../../manager/user_manager';
 import { localize } from '../../utility/tool';
-import { css, ThemeColor, themeInfo } from '../../utility/theme_color';
+import { css, themeInfo } from '../../utility/theme_color';
 import { AssetImage } from '../../widgets/asset_image';
 import { IndicatorButton } from '../../widgets/indicator_button';
 import { Toast } from '../../widgets/toast';
@@ -11,6 +11,7 @@ import { isIOS } from '../../../platform/platform';
 import { storeOpener } from '../../../platform/store_opener';
 
 import { claimPraiseReward, hadPopKey } from './store_review_reward';
+import styles from './store_review_pop_view.module.css';
 
 export const praisedEventId = 'd38dfcd902dd210c3414d27f81740cd0';
 /** The Play Store app, which takes the review link on Android. */
@@ -50,20 +51,20 @@ export function StoreReviewPopView({ rewardCounts, storeUrl }: StoreReviewPopVie
   };
 
   return (
-    <div data-testid="store-review-pop" style={{ width: 290, background: css(ThemeColor.white), borderRadius: 8, overflow: 'hidden', paddingBottom: 18 }}>
+    <div data-testid="store-review-pop" className={styles.pop}>
       <AssetImage name="img/common/store_review_header.png" width={290} height={116} />
-      <div style={{ textAlign: 'center', fontSize: 13, color: css(ThemeColor.gray), marginTop: 12 }}>
+      <div className={styles.appName}>
         {`${globals.flavor?.appInfo.name ?? ''}${localize('需要您的支持')}`}
       </div>
-      <div data-testid="store-review-text" style={{ textAlign: 'center', fontSize: 16, color: css(ThemeColor.darkGray), whiteSpace: 'pre-line', lineHeight: 1.5, margin: '10px 20px 0' }}>
+      <div data-testid="store-review-text" className={styles.text}>
         {`${localize('前往')}${storeName}${localize('留下5星好评\n获得')}`}
         <span data-testid="store-review-amount" style={{ color: main }}>{`${rewardCounts}${localize('书券')}`}</span>
         {localize('奖励')}
       </div>
       <IndicatorButton testId="store-review-praise" onPressed={onPraised} color={themeInfo().mainColor} margin="18px 20px 0" height={50} borderRadius={25}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: css(ThemeColor.white), lineHeight: 1.2 }}>
-          <span style={{ fontSize: 16 }}>{localize('鼓励一下')}</span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 3, fontSize: 11 }}>
+        <div className={styles.praise}>
+          <span className={styles.praiseTitle}>{localize('鼓励一下')}</span>
+          <span className={styles.store}>
             {localize('(前往')}
             <AssetImage name={ios ? 'img/common/store_ios.png' : 'img/common/google_play.png'} width={12} height={12} />
             {`${storeName})`}
