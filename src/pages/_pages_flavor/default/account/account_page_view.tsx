@@ -18,22 +18,14 @@ import { MeCell } from '../me/me_cell';
 
 import type { AccountPage } from './account_page';
 import { AccountEventIds, AccountPageState } from './account_page_state';
-
-const cardButton: CSSProperties = {
-  width: 100,
-  height: 46,
-  borderRadius: 23,
-  border: 'none',
-  fontSize: 27,
-  fontWeight: 700,
-  cursor: 'pointer',
-};
+import styles from './account_page_view.module.css';
 
 function Card({ testId, background, children }: { testId: string; background: CSSProperties; children: ReactNode }) {
   return (
     <div
       data-testid={testId}
-      style={{ height: 80, display: 'flex', alignItems: 'center', padding: '0 15px 0 20px', borderRadius: 10, boxSizing: 'border-box', ...background }}
+      className={styles.card}
+      style={background}
     >
       {children}
     </div>
@@ -56,14 +48,14 @@ export function AccountPageView(_props: { page: AccountPage }) {
     void AppNavigator.push(context, page);
   };
   return (
-    <div data-testid="account-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div data-testid="account-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ title: '我的账户' })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ margin: 15, display: 'flex', flexDirection: 'column', gap: 15 }}>
+      <div className={styles.scroll}>
+        <div className={styles.cards}>
           <Card testId="account-welth-card" background={{ background: `url("${assetUrl(pkgImage('account_top_bg.png'))}") center / 100% 100% no-repeat` }}>
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', color: css(ThemeColor.white) }}>
+            <div className={styles.balance} style={{ color: css(ThemeColor.white) }}>
               {createText('书币', { style: { fontSize: 16 } })}
-              <span data-testid="account-welth" style={{ fontSize: 30, fontWeight: 700 }}>
+              <span data-testid="account-welth" className={styles.amount}>
                 {String(welth)}
               </span>
             </div>
@@ -71,15 +63,16 @@ export function AccountPageView(_props: { page: AccountPage }) {
               type="button"
               data-testid="account-recharge"
               onClick={() => void state.recharge(context)}
-              style={{ ...cardButton, background: 'rgba(255, 255, 255, 0.7)', color: main }}
+              className={`${styles.cardButton} ${styles.recharge}`}
+              style={{ color: main }}
             >
               {createText('充值')}
             </button>
           </Card>
           <Card testId="account-coupon-card" background={{ background: css(ThemeColor.whiteSmoke) }}>
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <div className={styles.balance}>
               {createText('书券', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-              <span data-testid="account-coupon" style={{ fontSize: 30, fontWeight: 700, color: main }}>
+              <span data-testid="account-coupon" className={styles.amount} style={{ color: main }}>
                 {formatNumber(coupons)}
               </span>
             </div>
@@ -87,7 +80,8 @@ export function AccountPageView(_props: { page: AccountPage }) {
               type="button"
               data-testid="account-coupon-view"
               onClick={() => open(AccountEventIds.coupon, new CouponPage())}
-              style={{ ...cardButton, background: css(ThemeColor.white), color: main }}
+              className={styles.cardButton}
+              style={{ background: css(ThemeColor.white), color: main }}
             >
               {createText('查看')}
             </button>

@@ -11,6 +11,8 @@ import { Pressable } from '../../../../module/widgets/pressable';
 import { BookshelfPalette } from '../../../bookshelf/bookshelf_palette';
 import { SortType } from '../../../bookshelf/bookshelf_sort';
 
+import styles from './bookshelf_menus.module.css';
+
 export type OverflowItem = 'edit' | 'sort' | 'ring';
 
 const overflowRows: readonly { item: OverflowItem; icon: string; text: string }[] = [
@@ -51,16 +53,14 @@ function OverflowMenu() {
   const top = Screen.topSafeHeight + 56;
   return (
     <>
-      <div style={{ position: 'absolute', top: top - 10, right: 23.75 }}>
+      <div className={styles.triangle} style={{ top: top - 10 }}>
         <AssetImage name="img/common/ic_triangle.png" width={12} height={6} />
       </div>
       <div
         data-testid="bookshelf-overflow-menu"
+        className={styles.overflowMenu}
         style={{
-          position: 'absolute',
           top: top - 5,
-          right: 4,
-          borderRadius: 2,
           background: css(ThemeColor.white),
           boxShadow: `0 2px 8px ${css(BookshelfPalette.menuShadow)}`,
         }}
@@ -70,12 +70,8 @@ function OverflowMenu() {
             key={row.item}
             role="menuitem"
             onClick={() => close(row.item)}
+            className={styles.overflowRow}
             style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10.5,
-              padding: '12px 16px',
-              cursor: 'pointer',
               borderTop: i === 0 ? undefined : `0.5px solid ${css(ThemeColor.divider)}`,
             }}
           >
@@ -99,20 +95,20 @@ function SortSheet({ current }: { current: SortType }) {
   const close = useClose<SortType>();
   return (
     <div data-testid="bookshelf-sort-sheet" style={{ padding: '0 8px calc(8px + env(safe-area-inset-bottom, 0px))' }}>
-      <div style={{ borderRadius: 13, overflow: 'hidden', background: css(ThemeColor.white) }}>
+      <div className={styles.group} style={{ background: css(ThemeColor.white) }}>
         {sortRows.map((row, i) => (
           <SheetAction key={row.type} divider={i > 0} onTap={() => close(row.type)}>
             {createText(row.text, { style: { fontSize: 17, color: css(ThemeColor.darkGray) } })}
             {row.type === current && (
-              <span data-testid="bookshelf-sort-selected" style={{ position: 'absolute', right: 16 }}>
+              <span data-testid="bookshelf-sort-selected" className={styles.selected}>
                 <AssetImage name="img/common/ic_menu_selected.png" width={16} height={16} />
               </span>
             )}
           </SheetAction>
         ))}
       </div>
-      <div style={{ height: 8 }} />
-      <div style={{ borderRadius: 13, overflow: 'hidden', background: css(ThemeColor.white) }}>
+      <div className={styles.gap8} />
+      <div className={styles.group} style={{ background: css(ThemeColor.white) }}>
         <SheetAction divider={false} onTap={() => close(null)}>
           {createText('取消', { style: { fontSize: 17, color: css(ThemeColor.darkGray), fontWeight: 600 } })}
         </SheetAction>
@@ -125,13 +121,10 @@ function SheetAction({ children, divider, onTap }: { children: ReactNode; divide
   return (
     <Pressable
       onClick={onTap}
+      className={styles.action}
+      // The display stays inline: it tells the pressable how it lays out.
       style={{
-        position: 'relative',
-        height: 56,
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
         borderTop: divider ? `0.5px solid ${css(ThemeColor.divider)}` : undefined,
       }}
     >

@@ -18,6 +18,7 @@ import { BookshelfGrid, BookshelfPalette, bookshelfCellWidth, coverHeightOf } fr
 import { ReadDurationView } from '../../../bookshelf/read_duration_view';
 
 import { BookshelfState } from './bookshelf_state';
+import styles from './bookshelf_page_view.module.css';
 
 /** The bookshelf tab: bars by mode over the recommendation row, the reading-time card and the grid. */
 export function BookshelfPageView() {
@@ -32,9 +33,9 @@ export function BookshelfPageView() {
   useEffect(() => () => state.dispose(), [state]);
 
   const page = (bar: ReactNode, body: ReactNode, bottom: ReactNode = null) => (
-    <div data-testid="bookshelf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div data-testid="bookshelf-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {bar}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
+      <div className={styles.body}>{body}</div>
       {bottom}
     </div>
   );
@@ -49,8 +50,8 @@ export function BookshelfPageView() {
   const grid = (
     <div
       data-testid="bookshelf-grid"
+      className={styles.grid}
       style={{
-        display: 'grid',
         gridTemplateColumns: `repeat(3, ${width}px)`,
         columnGap: BookshelfGrid.columnGap,
         rowGap: BookshelfGrid.rowGap,
@@ -79,14 +80,14 @@ export function BookshelfPageView() {
           <ReadDurationView />
         </>
       )}
-      <div style={{ height: 20 }} />
+      <div className={styles.gap20} />
       {grid}
     </>
   );
 
   if (editType !== null) {
     const body = (
-      <div style={{ height: '100%', overflowY: 'auto' }} ref={(el) => state.scrollController.attach(el)}>
+      <div className={styles.scroll} ref={(el) => state.scrollController.attach(el)}>
         {content}
       </div>
     );
@@ -99,22 +100,14 @@ export function BookshelfPageView() {
   }
 
   const bar = (
-    <header style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)', background: css(ThemeColor.white) }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingLeft: 15 }}>
+    <header className={styles.header} style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: css(ThemeColor.white) }}>
+      <div className={styles.searchRow}>
         <Pressable
           data-testid="bookshelf-search"
           onClick={() => state.onTapSearch()}
-          style={{
-            flex: 1,
-            height: 30,
-            borderRadius: 15,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '0 12px',
-            background: css(BookshelfPalette.searchBox),
-            cursor: 'pointer',
-          }}
+          className={styles.search}
+          // The display stays inline: it tells the pressable how it lays out.
+          style={{ display: 'flex', background: css(BookshelfPalette.searchBox) }}
         >
           <AssetImage name="img/common/search_icon.png" width={14} height={14} />
           {createText('请输入关键字搜索', { style: { fontSize: 13, color: css(ThemeColor.gray) } })}
@@ -135,7 +128,8 @@ export function BookshelfPageView() {
         <Pressable
           data-testid="bookshelf-ad-button"
           onClick={() => void state.watchRewardedVideo(rebuild)}
-          style={{ position: 'absolute', right: 4.5, bottom: `calc(129px - env(safe-area-inset-bottom, 0px) - 50px)`, cursor: 'pointer' }}
+          className={styles.adButton}
+          style={{ bottom: `calc(129px - env(safe-area-inset-bottom, 0px) - 50px)` }}
         >
           <AssetImage name="img/novel/bookshelf_ad_btn.png" width={60} height={60} />
         </Pressable>
@@ -146,7 +140,7 @@ export function BookshelfPageView() {
 
 function AddCell({ width, onTap }: { width: number; onTap: () => void }) {
   return (
-    <Pressable data-testid="bookshelf-add" onClick={onTap} style={{ width, cursor: 'pointer' }}>
+    <Pressable data-testid="bookshelf-add" onClick={onTap} className={styles.add} style={{ width }}>
       <AssetImage name="img/novel/bookshelf_add.png" width={width} height={coverHeightOf(width)} />
       <div style={{ height: BookshelfGrid.captionHeight }} />
     </Pressable>
@@ -162,10 +156,10 @@ function DeleteBar({ state }: { state: BookshelfState }) {
     </Button>
   );
   return (
-    <header style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)', background: css(ThemeColor.white) }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'stretch' }} data-testid="bookshelf-delete-bar">
+    <header className={styles.header} style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: css(ThemeColor.white) }}>
+      <div className={styles.deleteRow} data-testid="bookshelf-delete-bar">
         {side(all ? '取消全选' : '全选', () => model.selectAll(), 'bookshelf-select-all')}
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="bookshelf-selected-count">
+        <div className={styles.selectedCount} data-testid="bookshelf-selected-count">
           {createText(`已选${model.selectedIds.length}本书`, { style: { fontSize: 17, color: css(ThemeColor.darkGray) } })}
         </div>
         {side('完成', () => model.reverseEditing(null), 'bookshelf-done')}
@@ -179,16 +173,13 @@ function RemoveBar({ onTap }: { onTap: () => void }) {
     <Pressable
       data-testid="bookshelf-remove"
       onClick={onTap}
+      className={styles.remove}
+      // The display stays inline: it tells the pressable how it lays out.
       style={{
-        flex: 'none',
-        height: 50,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         borderTop: `1px solid ${css(ThemeColor.divider)}`,
         background: css(ThemeColor.white),
-        cursor: 'pointer',
       }}
     >
       {createText('移出书架', { style: { fontSize: 16, color: css(ThemeColor.red) } })}

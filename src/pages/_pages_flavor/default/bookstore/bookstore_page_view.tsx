@@ -22,6 +22,7 @@ import { fetchHotWords } from '../search/search_hot_words';
 import { SearchMode, SearchPage } from '../search/search_page';
 
 import { BookstorePageModel } from './bookstore_page_model';
+import styles from './bookstore_page_view.module.css';
 
 export function BookstorePageView() {
   const context = useBuildContext();
@@ -42,12 +43,12 @@ export function BookstorePageView() {
 
   const lastRead = model.lastReadlog;
   return (
-    <div data-testid="bookstore-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div data-testid="bookstore-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       <StatusView
         type={model.statusType}
         onReload={() => void model.fetchData()}
         builder={() => (
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div className={styles.column}>
             <BookstoreSearchBar />
             <TopTabBar titles={model.tabs.map((t) => t.title ?? '')} isScrollable controller={model.tabController} onTap={(i) => model.tapTitle(i)} />
             <BookstoreTabPages model={model} />
@@ -70,10 +71,10 @@ function BookstoreTabPages({ model }: { model: BookstorePageModel }) {
   if (!shown.has(index)) setShown(new Set([...shown, index]));
   const { onTouchStart, onTouchEnd } = useTabSwipe(controller);
   return (
-    <div data-testid="bookstore-tab-pages" style={{ flex: 1, minHeight: 0, position: 'relative' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+    <div data-testid="bookstore-tab-pages" className={styles.tabPages} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       {model.tabs.map((tab, i) =>
         shown.has(i) ? (
-          <div key={`${tab.id}-${tab.categoryId}-${i}`} data-testid="bookstore-tab-page" data-index={i} style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}>
+          <div key={`${tab.id}-${tab.categoryId}-${i}`} data-testid="bookstore-tab-page" data-index={i} className={styles.tabPage} style={{ display: i === index ? 'block' : 'none' }}>
             <BookstoreListView tab={tab} />
           </div>
         ) : null,
@@ -108,9 +109,9 @@ function BookstoreSearchBar() {
         testId="bookstore-search-bar"
         onPressed={() => void AppNavigator.push(context, new SearchPage({ mode: SearchMode.showDetailWhenPressedItem }))}
       >
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <div className={styles.searchContent}>
           <AssetImage name="img/common/search_icon.png" width={14} height={14} />
-          <div style={{ width: 5 }} />
+          <div className={styles.gap5} />
           {createText(hotKey ?? '请输入关键字搜索', { maxLines: 1, style: { fontSize: 14, color: css(ThemeColor.gray) } })}
         </div>
       </Button>
@@ -134,9 +135,10 @@ function BottomStack({ children }: { children: ReactNode }) {
   return (
     <div
       ref={bar}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: floats.taskCard, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
+      className={styles.bottomStack}
+      style={{ bottom: floats.taskCard }}
     >
-      <div style={{ display: 'contents', pointerEvents: 'auto' }}>{children}</div>
+      <div className={styles.bottomItems}>{children}</div>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { assetUrl } from '../../../../module/widgets/asset_image';
 import { createText } from '../../../../module/widgets/widget_creator';
 import { LaunchPopPalette } from '../../../launch/launch_pop_palette';
 
+import styles from './gender_choose_page_view.module.css';
 import { genderTitleName, skipGenderKey } from './gender_choose_values';
 
 function GenderOption({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
@@ -14,10 +15,10 @@ function GenderOption({ image, label, onTap }: { image: string; label: string; o
     <button
       type="button"
       onClick={onTap}
-      style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      className={styles.option}
     >
       <img src={assetUrl(image)} width={100} height={100} alt="" />
-      <div style={{ height: 5 }} />
+      <div className={styles.gap5} />
       {createText(label, { style: { fontSize: 18, color: css(LaunchPopPalette.title) } })}
     </button>
   );
@@ -39,27 +40,22 @@ export function GenderChooseView() {
   return (
     <div
       data-testid="gender-choose-page"
-      style={{ position: 'absolute', inset: 0, background: css(ThemeColor.white), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      className={styles.page}
+      style={{ background: css(ThemeColor.white) }}
     >
       {createText(`让${name}更懂您`, { style: { fontSize: 20, color: css(LaunchPopPalette.title) } })}
-      <div style={{ height: 10 }} />
+      <div className={styles.gap10} />
       {createText('请选择您的性别', { style: { fontSize: 12, color: css(LaunchPopPalette.subtitle) } })}
-      <div style={{ height: 30 }} />
-      <div style={{ display: 'flex', gap: 15, justifyContent: 'center' }}>
+      <div className={styles.gap30} />
+      <div className={styles.options}>
         <GenderOption image="img/common/gender_male_gray.png" label="男生" onTap={() => choose(Gender.male)} />
         <GenderOption image="img/common/gender_female_gray.png" label="女生" onTap={() => choose(Gender.female)} />
       </div>
       <button
         type="button"
         onClick={skip}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          bottom: 'calc(100px + env(safe-area-inset-bottom, 0px))',
-          border: 'none',
-          background: 'transparent',
-        }}
+        className={styles.skip}
+        style={{ bottom: 'calc(100px + env(safe-area-inset-bottom, 0px))' }}
       >
         {createText('跳过', { style: { fontSize: 16, color: css(LaunchPopPalette.subtitle) } })}
       </button>

@@ -9,6 +9,7 @@ import { createIndicator, createText } from '../../../../module/widgets/widget_c
 import { LaunchPopPalette } from '../../../launch/launch_pop_palette';
 
 import { NovelCategoryPageState } from './novel_category_page_state';
+import styles from './novel_category_page_view.module.css';
 
 export function CategoryChip({ category, selected, onTap }: { category: NovelCategory; selected: boolean; onTap: () => void }) {
   const main = themeInfo().mainColor;
@@ -18,14 +19,10 @@ export function CategoryChip({ category, selected, onTap }: { category: NovelCat
       data-testid="category-chip"
       aria-pressed={selected}
       onClick={onTap}
+      className={styles.chip}
       style={{
         width: (Screen.width - 60) / 3,
-        height: 30,
-        boxSizing: 'border-box',
         border: `1px solid ${css(selected ? main : LaunchPopPalette.chipBorder)}`,
-        borderRadius: 5,
-        background: 'transparent',
-        padding: 0,
       }}
     >
       {createText(category.name ?? '', { style: { fontSize: 14, color: css(selected ? main : LaunchPopPalette.title) } })}
@@ -44,29 +41,29 @@ export function NovelCategoryView() {
   }, [state]);
 
   const categories = state.categories;
-  const wide = { width: 160, height: 40, borderRadius: 5, border: 'none', fontSize: 16 } as const;
   return (
     <div
       data-testid="novel-category-page"
-      style={{ position: 'absolute', inset: 0, background: css(ThemeColor.white), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      className={styles.page}
+      style={{ background: css(ThemeColor.white) }}
     >
       {createText('请选择您喜欢的书籍类型', { style: { fontSize: 20 } })}
-      <div style={{ height: 60 }} />
+      <div className={styles.gap60} />
       {categories === null ? (
         createIndicator()
       ) : (
-        <div style={{ alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 15 }}>
+        <div className={styles.chips}>
           {categories.map((c, i) => (
             <CategoryChip key={c.id ?? `c${i}`} category={c} selected={state.isSelected(c.id)} onTap={() => state.toggle(c.id)} />
           ))}
         </div>
       )}
-      <div style={{ height: 60 }} />
-      <button type="button" onClick={() => state.submit()} style={{ ...wide, background: css(themeInfo().mainColor), color: css(ThemeColor.white) }}>
+      <div className={styles.gap60} />
+      <button type="button" onClick={() => state.submit()} className={styles.wide} style={{ background: css(themeInfo().mainColor), color: css(ThemeColor.white) }}>
         {createText('提 交')}
       </button>
-      <div style={{ height: 10 }} />
-      <button type="button" onClick={() => state.skip()} style={{ ...wide, background: 'transparent', color: css(LaunchPopPalette.subtitle) }}>
+      <div className={styles.gap10} />
+      <button type="button" onClick={() => state.skip()} className={`${styles.wide} ${styles.plain}`} style={{ color: css(LaunchPopPalette.subtitle) }}>
         {createText('跳过')}
       </button>
     </div>

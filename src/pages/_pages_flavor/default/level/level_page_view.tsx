@@ -19,6 +19,7 @@ import { LevelHelpPage } from '../../../level_help/level_help_page';
 import type { LevelPage } from './level_page';
 import { LevelPageState } from './level_page_state';
 import { levelProgress, rankingPercent } from './level_progress';
+import styles from './level_page_view.module.css';
 
 export const levelHelpEventId = 'level_help';
 
@@ -36,7 +37,7 @@ export function LevelPageView(_props: { page: LevelPage }) {
   const { status, levelInfo } = state;
 
   return (
-    <div data-testid="level-page" data-status={status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div data-testid="level-page" data-status={status} className={styles.page} style={{ background: css(ThemeColor.white) }}>
       <StatusView
         type={status}
         marginTop={0}
@@ -58,18 +59,12 @@ function LevelBody({ info }: { info: LevelInfo }) {
     void AppNavigator.push(context, new LevelHelpPage());
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={styles.body}>
       <div
         data-testid="level-header"
+        className={styles.header}
         style={{
-          position: 'relative',
-          flex: 'none',
           backgroundImage: `url("${assetUrl(pkgImage('level_header_bg.png'))}")`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingBottom: 24,
         }}
       >
         <button
@@ -77,13 +72,14 @@ function LevelBody({ info }: { info: LevelInfo }) {
           aria-label="back"
           data-testid="level-back"
           onClick={() => void context.navigator.maybePop()}
-          style={{ position: 'absolute', left: 0, top: Screen.topSafeHeight, width: 56, height: 56, border: 'none', background: 'none', padding: 16, cursor: 'pointer' }}
+          className={styles.back}
+          style={{ top: Screen.topSafeHeight }}
         >
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.white} />
         </button>
         <div style={{ height: Screen.topSafeHeight + 40 }} />
-        <div style={{ position: 'relative', width: 50, height: 50 }}>
-          <div style={{ width: 50, height: 50, borderRadius: 25, overflow: 'hidden', background: css(ThemeColor.lightGray) }}>
+        <div className={styles.avatarBox}>
+          <div className={styles.avatar} style={{ background: css(ThemeColor.lightGray) }}>
             <NetImage imageUrl={user?.headimgurl} width={50} height={50} />
           </div>
           <img
@@ -93,45 +89,48 @@ function LevelBody({ info }: { info: LevelInfo }) {
             width={15}
             height={15}
             alt=""
-            style={{ position: 'absolute', right: 0, bottom: 0 }}
+            className={styles.gender}
           />
         </div>
-        <div style={{ height: 8 }} />
+        <div className={styles.gap8} />
         {/* Nicknames are shown as the user wrote them. */}
-        <span data-testid="level-nickname" style={{ fontSize: 16, ...white() }}>
+        <span data-testid="level-nickname" className={styles.nickname} style={white()}>
           {user?.nickname ?? ''}
         </span>
-        <div style={{ height: 6 }} data-testid="level-rank-gap" />
-        <div data-testid="level-rank" style={{ fontSize: 14 }}>
+        <div className={styles.gap6} data-testid="level-rank-gap" />
+        <div data-testid="level-rank" className={styles.line}>
           {createText('打败了', { style: white() })}
           {createText(`${rankingPercent(info.rankingRate)}%`, { style: { color: css(yellow) } })}
           {createText('的用户', { style: white() })}
         </div>
-        <div style={{ height: 10 }} />
+        <div className={styles.gap10} />
         <div data-testid="level-current">{createText(`Lv.${info.currentLevel ?? 0}`, { style: { fontSize: 18, fontWeight: 700, color: css(yellow) } })}</div>
-        <div style={{ height: 10 }} />
+        <div className={styles.gap10} />
         <div
           data-testid="level-bar"
-          style={{ width: width - 60, height: 20, boxSizing: 'border-box', background: css(ThemeColor.white), border: `2px solid ${css(themeInfo().mainColor)}`, borderRadius: 10, overflow: 'hidden' }}
+          className={styles.bar}
+          style={{ width: width - 60, background: css(ThemeColor.white), border: `2px solid ${css(themeInfo().mainColor)}` }}
         >
           <div
             data-testid="level-bar-fill"
             data-fraction={fraction}
-            style={{ width: (width - 64) * fraction, height: '100%', borderRadius: 10, backgroundImage: `url("${assetUrl('img/me/level_bar.png')}")`, backgroundRepeat: 'repeat', backgroundSize: '16px 16px' }}
+            className={styles.barFill}
+            style={{ width: (width - 64) * fraction, backgroundImage: `url("${assetUrl('img/me/level_bar.png')}")` }}
           />
         </div>
-        <div style={{ height: 10 }} />
-        <div data-testid="level-need" style={{ fontSize: 14 }}>
+        <div className={styles.gap10} />
+        <div data-testid="level-need" className={styles.line}>
           {createText('差', { style: white() })}
           {createText(String(info.upgradeNeedExperience ?? 0), { style: { color: css(yellow) } })}
           {createText('经验值升下一等级', { style: white() })}
         </div>
-        <div style={{ height: 16 }} />
+        <div className={styles.gap16} />
         <button
           type="button"
           data-testid="level-help"
           onClick={openHelp}
-          style={{ height: 40, padding: '0 24px', border: 'none', borderRadius: 20, background: css(ThemeColor.white), cursor: 'pointer' }}
+          className={styles.help}
+          style={{ background: css(ThemeColor.white) }}
         >
           {createText('经验值和等级说明', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
         </button>
@@ -151,20 +150,20 @@ function NextLevelRewards({ info, next }: { info: LevelInfo; next: LevelWelfareI
     </RewardCard>
   );
   return (
-    <div data-testid="level-rewards" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <div data-testid="level-rewards" className={styles.rewards}>
+      <div className={styles.rewardsTitle}>
         <AssetImage name="img/me/level_point_left.png" width={20} height={6} />
         {createText(`升级Lv.${info.nextLevel ?? 0}奖励`, { style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.darkGray) } })}
         <AssetImage name="img/me/level_point_right.png" width={20} height={6} />
       </div>
-      <div style={{ height: 20 }} />
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 30 }}>
+      <div className={styles.gap20} />
+      <div className={styles.cards}>
         {extra ? (
           <>
             {coupon('img/me/level_yellow_bg.png', 125, 161)}
             <RewardCard testId="level-extra-card" background="img/me/level_blue_bg.png" width={125} height={161}>
               <AssetImage name="img/me/level_blue_icon.png" width={48} height={48} />
-              <div style={{ width: 95, textAlign: 'center' }}>{createText(extra, { maxLines: 3, style: { fontSize: 14, fontWeight: 700, ...white() } })}</div>
+              <div className={styles.extraText}>{createText(extra, { maxLines: 3, style: { fontSize: 14, fontWeight: 700, ...white() } })}</div>
             </RewardCard>
           </>
         ) : (
@@ -179,16 +178,11 @@ function RewardCard({ testId, background, width, height, children }: { testId: s
   return (
     <div
       data-testid={testId}
+      className={styles.card}
       style={{
         width,
         height,
         backgroundImage: `url("${assetUrl(background)}")`,
-        backgroundSize: '100% 100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
       }}
     >
       {children}

@@ -19,6 +19,7 @@ import { Toast } from '../../../../module/widgets/toast';
 
 import { loginAttemptEvent, loginFailureEvent } from './login_events';
 import type { LoginPage } from './login_page';
+import styles from './login_page_view.module.css';
 
 
 function reportLogin(eventId: string, type: SocialType): void {
@@ -93,22 +94,22 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
   const rows = SOCIAL_ROWS.filter((r) => r.type !== SocialType.line || model.isLineInstalled);
 
   return (
-    <div data-testid="login-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div data-testid="login-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       <AppBar onBack={() => context.navigator.pop(false)} />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div data-testid="login-slogan" style={{ fontSize: 26, fontWeight: 600, color: css(ThemeColor.darkGray), marginTop: 20 }}>
+      <div className={styles.body}>
+        <div data-testid="login-slogan" className={styles.slogan} style={{ color: css(ThemeColor.darkGray) }}>
           {localize('欢迎来到')}
           {appName}
         </div>
         <AssetImage name={pkgImage('reading.png')} width={240} />
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '20px 15px', boxSizing: 'border-box' }}>
-          <div style={{ flex: 1, height: 1, background: css(ThemeColor.divider) }} />
-          <span data-testid="login-divider" style={{ fontSize: 12, color: css(0xff999999), whiteSpace: 'pre' }}>
+        <div className={styles.dividerRow}>
+          <div className={styles.dividerLine} style={{ background: css(ThemeColor.divider) }} />
+          <span data-testid="login-divider" className={styles.dividerText} style={{ color: css(0xff999999) }}>
             {localize('    使用第三方账号登录可参与福利活动    ')}
           </span>
-          <div style={{ flex: 1, height: 1, background: css(ThemeColor.divider) }} />
+          <div className={styles.dividerLine} style={{ background: css(ThemeColor.divider) }} />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, width: '100%' }}>
+        <div className={styles.buttons}>
           {rows.map((row) => (
             <IndicatorButton
               key={row.type}
@@ -119,10 +120,10 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
               decoration={{ border: `1px solid ${css(ThemeColor.divider)}`, borderRadius: 23 }}
               onPressed={() => socialLogin(row.type)}
             >
-              <span style={{ display: 'flex', alignItems: 'center', gap: 10, width: 240 }}>
+              <span className={styles.row}>
                 <AssetImage name={pkgImage(row.icon)} width={24} height={24} />
-                <span style={{ fontSize: 15, color: css(ThemeColor.darkGray) }}>{row.name}</span>
-                <span data-testid="login-last" style={{ flex: 1, textAlign: 'right', fontSize: 12, color: main }}>
+                <span className={styles.rowName} style={{ color: css(ThemeColor.darkGray) }}>{row.name}</span>
+                <span data-testid="login-last" className={styles.last} style={{ color: main }}>
                   {last === row.type ? localize('上次登入') : ''}
                 </span>
                 <AssetImage name="img/common/arrow_right.png" width={12} height={12} />
@@ -131,8 +132,8 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
           ))}
           {showsAppleButton() && (
             <IndicatorButton testId="login-apple" width={280} height={46} borderRadius={23} color={0xff000000} onPressed={appleLogin}>
-              <span style={{ display: 'flex', alignItems: 'center', gap: 8, color: '#fff', fontSize: 15 }}>
-                <span style={{ filter: 'invert(1)' }}>
+              <span className={styles.apple}>
+                <span className={styles.appleIcon}>
                   <AssetImage name="img/common/apple.png" width={18} height={18} />
                 </span>
                 Sign in with Apple
@@ -141,12 +142,12 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
           )}
           {showsGuestButton() && (
             <IndicatorButton testId="login-guest" height={40} onPressed={guestLogin}>
-              <span style={{ fontSize: 14, color: main }}>{localize('游客登录(不可参与福利活动)')}</span>
+              <span className={styles.guest} style={{ color: main }}>{localize('游客登录(不可参与福利活动)')}</span>
             </IndicatorButton>
           )}
         </div>
       </div>
-      <div data-testid="login-footer" style={{ textAlign: 'center', fontSize: 12, color: css(0xff999999), padding: '10px 15px 0' }}>
+      <div data-testid="login-footer" className={styles.footer} style={{ color: css(0xff999999) }}>
         {localize('点击登入代表同意「')}
         {appName}
         {localize('」')}

@@ -5,6 +5,8 @@ import { AssetImage } from '../../../../module/widgets/asset_image';
 import { Badge, BadgeType } from '../../../../module/widgets/badge';
 import { createText } from '../../../../module/widgets/widget_creator';
 
+import styles from './me_cell.module.css';
+
 export interface MeCellProps {
   onTap: () => void;
   iconName: string;
@@ -34,7 +36,7 @@ export function MeCell({ onTap, iconName, title, rightWidget, badgeCount = 0, te
     >
       <AssetImage name={iconName} width={20} height={20} tint={ThemeColor.gray} />
       {createText(title, { style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
-      <span style={{ flex: 1 }} />
+      <span className={styles.spacer} />
       <Badge type={BadgeType.number} value={badgeCount} />
       {rightWidget}
       <AssetImage name="img/common/arrow_right.png" width={14} height={14} />

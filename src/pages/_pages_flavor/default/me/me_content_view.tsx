@@ -27,6 +27,7 @@ import { MessagePage } from '../message/message_page';
 import { MeCell } from './me_cell';
 import { MeDynamicCell } from './me_dynamic_cell';
 import { MeEventIds } from './me_event_ids';
+import styles from './me_content_view.module.css';
 
 export interface MeContentViewProps {
   menus: readonly MeMenu[];
@@ -37,14 +38,14 @@ export interface MeContentViewProps {
 function Divider({ indent = 0 }: { indent?: number }) {
   return (
     <div data-testid="me-divider" style={{ background: css(ThemeColor.white), paddingLeft: indent }}>
-      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
+      <div className={styles.line} style={{ background: css(ThemeColor.divider) }} />
     </div>
   );
 }
 
 function side(text: string, color: number, testId: string): ReactNode {
   return (
-    <span data-testid={testId} style={{ fontSize: 12, color: css(color), marginRight: 6 }}>
+    <span data-testid={testId} className={styles.side} style={{ color: css(color) }}>
       {createText(text)}
     </span>
   );
@@ -79,16 +80,10 @@ export function MeContentView({ menus, onChanged }: MeContentViewProps) {
         Analytics.event(MeEventIds.recharge);
         void AppNavigator.pushRechargeCenter(context);
       }}
+      className={styles.recharge}
       style={{
-        border: 'none',
-        borderRadius: 12,
-        height: 24,
-        padding: '0 12px',
-        marginRight: 6,
-        fontSize: 12,
         color: css(ThemeColor.white),
         background: css(themeInfo().mainColor),
-        cursor: 'pointer',
       }}
     >
       {createText('充值')}

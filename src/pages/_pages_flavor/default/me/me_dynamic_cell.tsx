@@ -9,6 +9,7 @@ import { createText } from '../../../../module/widgets/widget_creator';
 import { Pressable } from '../../../../module/widgets/pressable';
 
 import { MeEventIds } from './me_event_ids';
+import styles from './me_dynamic_cell.module.css';
 
 /** A server-sent row of the me menu; a tap runs its target. */
 export function MeDynamicCell({ menu }: { menu: MeMenu }) {
@@ -22,13 +23,15 @@ export function MeDynamicCell({ menu }: { menu: MeMenu }) {
     <Pressable
       data-testid="me-dynamic-cell"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 15px', gap: 10, background: css(ThemeColor.white), cursor: 'pointer' }}
+      className={styles.cell}
+      // The display stays inline: it tells the pressable how it lays out.
+      style={{ display: 'flex', background: css(ThemeColor.white) }}
     >
-      <span style={{ width: 20, height: 20, filter: 'grayscale(1)', opacity: 0.7, flex: 'none' }}>
+      <span className={styles.icon}>
         <NetImage imageUrl={menu.icon} width={20} height={20} fit="contain" />
       </span>
       {createText(menu.title, { style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+      <span className={styles.subtitle}>
         {createText(menu.subtitle, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.gray) } })}
       </span>
       <AssetImage name="img/common/arrow_right.png" width={14} height={14} />

@@ -21,10 +21,11 @@ import { ProfileInfoPage } from '../../../profile/profile_info_page';
 import { SettingPage } from '../../../setting/setting_page';
 
 import { MeEventIds } from './me_event_ids';
+import styles from './me_header.module.css';
 
 const white = css(ThemeColor.white);
 const separator = (
-  <span data-testid="me-status-separator" style={{ fontSize: 10, opacity: 0.6, whiteSpace: 'pre' }}>
+  <span data-testid="me-status-separator" className={styles.separator}>
     {'  |  '}
   </span>
 );
@@ -48,17 +49,17 @@ export function MeHeader({ onCheckin }: MeHeaderProps) {
   return (
     <div
       data-testid="me-header"
+      className={styles.header}
       style={{
-        position: 'relative',
         paddingTop: top + 15,
         background: `url("${assetUrl(pkgImage('me_header.png'))}") top left / 100% ${top + 205}px no-repeat`,
       }}
     >
       <UserRow context={context} user={user} />
-      <div style={{ height: 15 }} />
+      <div className={styles.gap15} />
       <UserItems context={context} user={user} onCheckin={onCheckin} />
-      <div style={{ height: 35 }} />
-      {forumEnabled ? <SocialItems context={context} /> : <div style={{ height: 15 }} />}
+      <div className={styles.gap35} />
+      {forumEnabled ? <SocialItems context={context} /> : <div className={styles.gap15} />}
     </div>
   );
 }
@@ -75,17 +76,17 @@ function UserRow({ context, user }: { context: BuildContext; user: User | null }
   };
   return (
     <div role="button" data-testid="me-user-row" onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 15px', gap: 12, cursor: 'pointer' }}>
-      <div style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', flex: 'none', border: `2px solid ${white}`, boxSizing: 'border-box' }}>
+      <div className={styles.avatar} style={{ border: `2px solid ${white}` }}>
         <NetImage.avatar imageUrl={user?.headimgurl} width={56} height={56} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span data-testid="me-name" style={{ fontSize: 18, color: white, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className={styles.userText}>
+        <span data-testid="me-name" className={styles.name} style={{ color: white }}>
           {/* The nickname is the user's own text: no script conversion. */}
           {user ? user.nickname : createText('登录注册')}
         </span>
         <UserInfoView user={user} />
       </div>
-      <Pressable data-testid="me-header-setting" onClick={onSetting} style={{ padding: 6, cursor: 'pointer', alignSelf: 'flex-start' }}>
+      <Pressable data-testid="me-header-setting" onClick={onSetting} className={styles.setting}>
         <AssetImage name="img/me/me_setting.png" width={22} height={22} tint={ThemeColor.white} />
       </Pressable>
     </div>
@@ -93,10 +94,10 @@ function UserRow({ context, user }: { context: BuildContext; user: User | null }
 }
 
 function UserInfoView({ user }: { user: User | null }) {
-  const style: CSSProperties = { display: 'flex', alignItems: 'center', fontSize: 12, color: white, whiteSpace: 'nowrap', overflow: 'hidden' };
+  const style: CSSProperties = { color: white };
   if (!user) {
     return (
-      <div data-testid="me-status-line" style={style}>
+      <div data-testid="me-status-line" className={styles.statusLine} style={style}>
         {createText('登录后显示您的状态')}
       </div>
     );
@@ -110,10 +111,10 @@ function UserInfoView({ user }: { user: User | null }) {
   }
   const level = UserManager.instance.levelInfo?.currentLevel ?? 1;
   return (
-    <div data-testid="me-status-line" style={style}>
+    <div data-testid="me-status-line" className={styles.statusLine} style={style}>
       <span>{`Lv.${level}`}</span>
       {marks.map((mark) => (
-        <span key={mark.key} data-testid={`me-mark-${mark.key}`} style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <span key={mark.key} data-testid={`me-mark-${mark.key}`} className={styles.mark}>
           {separator}
           <AssetImage name={mark.image} height={14} />
           {createText(mark.text, { style: { whiteSpace: 'pre' } })}
@@ -128,7 +129,9 @@ function Column({ testId, onTap, children }: { testId: string; onTap: () => void
     <Pressable
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, height: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, color: white, cursor: 'pointer' }}
+      className={styles.column}
+      // The display stays inline: it tells the pressable how it lays out.
+      style={{ display: 'flex', color: white }}
     >
       {children}
     </Pressable>
@@ -141,7 +144,7 @@ function UserItems({ context, user, onCheckin }: { context: BuildContext; user: 
   const coupon = users.coupon;
   const caption = { fontSize: 12, opacity: 0.85 };
   return (
-    <div data-testid="me-user-items" style={{ display: 'flex' }}>
+    <div data-testid="me-user-items" className={styles.userItems}>
       <Column
         testId="me-balance"
         onTap={() => {
@@ -149,21 +152,21 @@ function UserItems({ context, user, onCheckin }: { context: BuildContext; user: 
           void AppNavigator.pushRechargeCenter(context);
         }}
       >
-        <span data-testid="me-balance-value" style={{ fontSize: 20 }}>
+        <span data-testid="me-balance-value" className={styles.value}>
           {String(user?.welth ?? 0)}
         </span>
         {createText('书币余额', { style: caption })}
       </Column>
       <Column testId="me-checkin" onTap={onCheckin}>
-        <span style={{ display: 'flex', alignItems: 'baseline', position: 'relative' }}>
-          <span data-testid="me-checkin-day" style={{ fontSize: 20 }}>
+        <span className={styles.checkin}>
+          <span data-testid="me-checkin-day" className={styles.value}>
             {String(status?.checkInDay ?? 0)}
           </span>
-          <span style={{ fontSize: 14 }}>/7</span>
-          <span style={{ position: 'relative', fontSize: 10, marginLeft: 2 }}>
+          <span className={styles.week}>/7</span>
+          <span className={styles.dayUnit}>
             {createText('天')}
             {status?.checkedIn !== true && (
-              <span data-testid="me-checkin-tip" style={{ position: 'absolute', left: '100%', bottom: '70%' }}>
+              <span data-testid="me-checkin-tip" className={styles.checkinTip}>
                 <AssetImage name={`img/region/me_checkin_tip_${regionAssetsSuffix()}.png`} width={24} height={14} />
               </span>
             )}
@@ -178,14 +181,14 @@ function UserItems({ context, user, onCheckin }: { context: BuildContext; user: 
           void AppNavigator.push(context, new CouponPage());
         }}
       >
-        <span style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-          <span data-testid="me-coupon-common" style={{ fontSize: 13 }}>
+        <span className={styles.coupons}>
+          <span data-testid="me-coupon-common" className={styles.couponLine}>
             {createText(`通用券 ${formatNumber(coupon.usableCommonTotal)}`)}
           </span>
-          <span data-testid="me-coupon-special" style={{ fontSize: 13 }}>
+          <span data-testid="me-coupon-special" className={styles.couponLine}>
             {createText(`专用券 ${formatNumber(coupon.usableSpecialTotal)}`)}
           </span>
-          <span data-testid="me-coupon-badge" style={{ position: 'absolute', right: -14, top: -10 }}>
+          <span data-testid="me-coupon-badge" className={styles.couponBadge}>
             <Badge type={BadgeType.number} value={coupon.activatableCount} />
           </span>
         </span>
@@ -205,22 +208,19 @@ function SocialItems({ context }: { context: BuildContext }) {
         Analytics.event(eventId);
         open();
       }}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer' }}
+      className={styles.socialItem}
+      style={{ display: 'flex' }}
     >
       <AssetImage name={image} width={22} height={22} />
       {createText(title, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
-      <span style={{ fontSize: 11, ...grey }}>{subtitle}</span>
+      <span className={styles.socialSubtitle} style={grey}>{subtitle}</span>
     </Pressable>
   );
   return (
     <div
       data-testid="me-social-items"
+      className={styles.socialItems}
       style={{
-        margin: '0 15px 15px',
-        height: 75,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
         background: `url("${assetUrl('img/me/me_social_box.png')}") center / 100% 100% no-repeat`,
       }}
     >

@@ -15,6 +15,7 @@ import { SettingPage } from '../../../setting/setting_page';
 import { MeContentView } from './me_content_view';
 import { MeHeader } from './me_header';
 import { MePageState } from './me_page_state';
+import styles from './me_page_view.module.css';
 
 /** The me tab: the header and the menu in one column, under a bar that fades in on scrolling. */
 export function MePageView() {
@@ -30,15 +31,14 @@ export function MePageView() {
 
   const scroll = state.scrollController;
   return (
-    <div data-testid="me-page" style={{ position: 'relative', height: '100%', background: css(ThemeColor.paper) }}>
+    <div data-testid="me-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       <div
         data-testid="me-scroll"
         ref={(el) => scroll.attach(el)}
         onScroll={() => scroll.handleScroll()}
-        style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}
+        className={styles.scroll}
       >
-        {/* One pixel more than the viewport keeps the column scrollable when it is short. */}
-        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        <div className={styles.column}>
           <MeHeader onCheckin={() => void state.checkin()} />
           <MeContentView menus={state.menus} onChanged={() => state.rebuild()} />
         </div>
@@ -70,11 +70,8 @@ function ClassicsAppBar({ opacity }: { opacity: number }) {
     <div
       data-testid="me-app-bar"
       data-opacity={opacity}
+      className={styles.appBar}
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
         height: Screen.navigationBarHeight,
         opacity,
         background: css(ThemeColor.white),

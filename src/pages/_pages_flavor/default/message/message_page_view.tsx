@@ -13,6 +13,7 @@ import { createAppBar } from '../../../../module/widgets/widget_creator';
 import { MessageCell } from '../../../message/message_cell';
 
 import type { MessagePage } from './message_page';
+import styles from './message_page_view.module.css';
 
 /** Pages go by the last message shown; the service picks how many a page holds. */
 export function messageParams(isReload: boolean, items: readonly MeMessage[]): Record<string, unknown> {
@@ -33,22 +34,22 @@ export function MessagePageView(_props: { page: MessagePage }) {
   const adKey = useId();
   const ad = AppDynamicConfig.instance.adConfig.notifications;
   return (
-    <div data-testid="message-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div data-testid="message-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ title: '我的消息' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <PageableListView<MeMessage>
           path="/v1/messages"
           modelBuilder={MeMessage.fromJson}
           isAutoJoinStartAndLimit={false}
           paramsBuilder={messageParams}
           onFetchSuccess={onMessagesFetched}
-          separatorBuilder={() => <div style={{ height: 5 }} />}
+          separatorBuilder={() => <div className={styles.separator} />}
           itemBuilder={(message, index) => (
             <div key={message.id ?? index}>
               <MessageCell message={message} />
               {index === 0 && ADManager.shouldAdShow(ad) && (
                 <>
-                  <div style={{ height: 1, background: css(ThemeColor.divider) }} />
+                  <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
                   {ADManager.instance.createNativeBanner({ ad, key: adKey })}
                 </>
               )}

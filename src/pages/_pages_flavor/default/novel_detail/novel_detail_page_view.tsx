@@ -36,6 +36,7 @@ import { NovelSummaryView } from '../../../novel_detail/novel_summary_view';
 
 import type { NovelDetailPage } from './novel_detail_page';
 import { NovelDetailPageModel } from './novel_detail_page_model';
+import styles from './novel_detail_page_view.module.css';
 
 export const tipperRowEvent = '59f14bd78ebab0a2a9228f15b2e3987e';
 export const commentFooterEvent = 'c9d1a566a5603bbcfccf80184254f9f2';
@@ -54,7 +55,7 @@ export function NovelDetailPageView({ page }: { page: NovelDetailPage }) {
   }, [model]);
   const novel = model.novel;
   return (
-    <div data-testid="novel-detail-page" data-status={model.status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div data-testid="novel-detail-page" data-status={model.status} className={styles.page} style={{ background: css(ThemeColor.white) }}>
       <StatusView
         type={model.status}
         isBackButtonVisible
@@ -102,7 +103,7 @@ function DetailScrollView({ model, novel }: { model: NovelDetailPageModel; novel
       data-testid="novel-detail-scroll"
       data-title-visible={model.isTitleVisible}
       onScroll={(e) => model.onScroll(e.currentTarget.scrollTop)}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
+      className={styles.scroll}
     >
       {appBar}
       <NovelDetailStatusView novel={novel} />
@@ -119,7 +120,7 @@ function DetailScrollView({ model, novel }: { model: NovelDetailPageModel; novel
       ) : null}
       <NovelDetailSection title="打赏榜单" />
       {tippers.slice(0, 3).map((tipper, i) => (
-        <div key={i} data-testid="detail-tipper-row" onClick={() => openRanking(context, novel, tippers)} style={{ cursor: 'pointer' }}>
+        <div key={i} data-testid="detail-tipper-row" onClick={() => openRanking(context, novel, tippers)} className={styles.tipperRow}>
           <GiftRankCell tipper={tipper} index={i} />
         </div>
       ))}
@@ -133,7 +134,7 @@ function DetailScrollView({ model, novel }: { model: NovelDetailPageModel; novel
         </div>
       ))}
       <CommentFooter model={model} novel={novel} />
-      <div style={{ height: 10, background: css(bandColor) }} />
+      <div className={styles.band} style={{ background: css(bandColor) }} />
       <NovelDetailSection title="看过本书的人还在看" />
       <NovelDetailRecommendView novels={model.rivalNovels} type={NovelDetailRecommendType.rivals} />
       <NovelDetailSection title="同类推荐" />
@@ -148,7 +149,7 @@ function openRanking(context: BuildContext, novel: Novel, tippers: NovelDetailPa
 }
 
 function Divider() {
-  return <div style={{ height: 1, background: css(ThemeColor.divider) }} />;
+  return <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />;
 }
 
 function CommentHeader({ model }: { model: NovelDetailPageModel }) {
@@ -158,15 +159,15 @@ function CommentHeader({ model }: { model: NovelDetailPageModel }) {
     <NovelDetailSection
       title="小说书评"
       trailing={
-        <span style={{ display: 'flex', alignItems: 'center' }}>
+        <span className={styles.orders}>
           <Button testId="detail-order-hot" padding="0 8px" minWidth={0} height={30} onPressed={() => model.orderByHot()}>
             {label('最热', !model.isOrderByNew)}
           </Button>
-          <span style={{ width: 1, height: 15, background: css(ruleColor) }} />
+          <span className={styles.rule} style={{ background: css(ruleColor) }} />
           <IndicatorButton testId="detail-order-new" padding="0 8px" minWidth={0} height={30} onPressed={() => model.orderByNew()}>
             {label('最新', model.isOrderByNew)}
           </IndicatorButton>
-          <span style={{ width: 5 }} />
+          <span className={styles.gap5} />
         </span>
       }
     />
@@ -182,7 +183,7 @@ function CommentFooter({ model, novel }: { model: NovelDetailPageModel; novel: N
     void AppNavigator.push(context, new NovelCommentListPage({ novel, isOrderByNew: model.isOrderByNew }));
   };
   return (
-    <div data-testid="detail-comment-footer" onClick={open} style={{ padding: '15px 0', textAlign: 'center', cursor: count > 0 ? 'pointer' : 'default' }}>
+    <div data-testid="detail-comment-footer" onClick={open} className={styles.commentFooter} style={{ cursor: count > 0 ? 'pointer' : 'default' }}>
       {createText(count < 1 ? '暂无评论' : `查看更多（共${count}条, ${model.memberCount}人参与）`, { style: { fontSize: 14, color: css(grey) } })}
     </div>
   );

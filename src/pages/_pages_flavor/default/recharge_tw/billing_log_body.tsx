@@ -5,6 +5,8 @@ import { createIndicator } from '../../../../module/widgets/widget_creator';
 import type { FileEntry } from '../../../../platform/file_system';
 import { log } from '../../../../platform/log';
 
+import styles from './billing_log_body.module.css';
+
 const blog = log.context('GoogleBillingLogs');
 
 /** What `load` answers, or null until it has; a failure reads as an empty list. */
@@ -31,10 +33,10 @@ export function useLoaded<T>(load: () => Promise<T[]>, key: unknown): T[] | null
 
 export function logListBody(items: unknown[] | null, rows: () => ReactNode): ReactNode {
   if (items === null) {
-    return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{createIndicator()}</div>;
+    return <div className={styles.loading}>{createIndicator()}</div>;
   }
   return (
-    <div data-testid="billing-log-list" style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+    <div data-testid="billing-log-list" className={styles.list}>
       {rows()}
     </div>
   );

@@ -8,6 +8,7 @@ import { shareFile } from '../../../../platform/file_share';
 
 import { baseName, logListBody, logPageStyle, useLoaded } from './billing_log_body';
 import type { GoogleBillingLogDetailPage } from './google_billing_log_detail_page';
+import styles from './google_billing_log_detail_page_view.module.css';
 
 export function GoogleBillingLogDetailPageView({ page }: { page: GoogleBillingLogDetailPage }) {
   const lines = useLoaded(() => readLog(page.file), page.file.path);
@@ -16,7 +17,7 @@ export function GoogleBillingLogDetailPageView({ page }: { page: GoogleBillingLo
   };
   const action = (
     <Button key="share" width={56} height={56} padding={0} onPressed={share}>
-      <span data-testid="billing-log-share" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 56, height: 56 }}>
+      <span data-testid="billing-log-share" className={styles.share}>
         <AssetImage name="img/common/nav_share.png" width={22} height={22} tint={0xff333333} alt="分享" />
       </span>
     </Button>
@@ -26,7 +27,7 @@ export function GoogleBillingLogDetailPageView({ page }: { page: GoogleBillingLo
       {createAppBar({ title: baseName(page.file), actions: [action] })}
       {logListBody(lines, () =>
         lines?.map((line, i) => (
-          <div key={i} data-testid="billing-log-line" style={{ padding: '2px 12px', wordBreak: 'break-all' }}>
+          <div key={i} data-testid="billing-log-line" className={styles.line}>
             {createText(line, { style: { fontSize: 13, color: css(ThemeColor.darkGray) } })}
           </div>
         )),

@@ -8,6 +8,7 @@ import { createAppBar, createText } from '../../../../module/widgets/widget_crea
 import { baseName, logListBody, logPageStyle, useLoaded } from './billing_log_body';
 import { GoogleBillingLogDetailPage } from './google_billing_log_detail_page';
 import type { GoogleBillingLogsPage } from './google_billing_logs_page';
+import styles from './google_billing_logs_page_view.module.css';
 
 export function GoogleBillingLogsPageView(_: { page: GoogleBillingLogsPage }) {
   const context = useBuildContext();
@@ -18,7 +19,7 @@ export function GoogleBillingLogsPageView(_: { page: GoogleBillingLogsPage }) {
       {logListBody(files, () =>
         files?.map((file) => (
           <Button key={file.path} padding="14px 16px" onPressed={() => void AppNavigator.push(context, new GoogleBillingLogDetailPage(file))}>
-            <div data-testid="billing-log-file" style={{ width: '100%', textAlign: 'left' }}>
+            <div data-testid="billing-log-file" className={styles.file}>
               {createText(baseName(file), { style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
             </div>
           </Button>

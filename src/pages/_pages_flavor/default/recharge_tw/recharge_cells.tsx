@@ -16,6 +16,7 @@ import { payWithIncreaseCoupon } from '../../../coupon_added/increase_coupon_use
 
 import { FitText } from './fit_text';
 import { compactMoney, extraLine, formatExpireTime, increaseBandLimitText, incrementLimitText, isToday, rewardLine } from './recharge_texts';
+import styles from './recharge_cells.module.css';
 
 /** Narrow screens get the smaller notice and price fonts. */
 export const isNarrowScreen = () => windowMetrics().width <= 320;
@@ -27,11 +28,8 @@ function PricePill({ cents, filled }: { cents: number | null; filled: boolean })
   return (
     <span
       data-testid="recharge-price"
+      className={styles.price}
       style={{
-        display: 'inline-block',
-        whiteSpace: 'nowrap',
-        padding: '4px 12px',
-        borderRadius: 14,
         border: `1px solid ${css(main)}`,
         background: filled ? css(main) : 'transparent',
         color: css(filled ? ThemeColor.white : main),
@@ -45,7 +43,7 @@ function PricePill({ cents, filled }: { cents: number | null; filled: boolean })
 function Badge({ url }: { url: string | null }) {
   if (!url) return null;
   return (
-    <div data-testid="recharge-badge" style={{ position: 'absolute', top: -6, right: -6, pointerEvents: 'none' }}>
+    <div data-testid="recharge-badge" className={styles.badge}>
       <NetImage imageUrl={url} width={40} height={20} fit="contain" placeholder={<span />} />
     </div>
   );
@@ -60,10 +58,10 @@ interface CellProps {
 export function RechargeTopCell({ product, onTap }: CellProps) {
   const main = themeInfo().mainColor;
   return (
-    <div style={{ position: 'relative', margin: '0 15px 10px' }}>
+    <div className={styles.topCell}>
       <Button testId="recharge-top-cell" color={ThemeColor.white} borderRadius={8} padding="14px 16px" width="100%" onPressed={onTap}>
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-          <div style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <div className={styles.topContent}>
+          <div className={styles.topTexts}>
             <div>
               {createText(String(product.welth), { style: { fontSize: 24, fontWeight: 600, color: css(main) } })}
               {createText('书币', { style: { fontSize: 14, color: css(main) } })}
@@ -84,9 +82,9 @@ export function RechargeCell({ product, onTap }: CellProps) {
   const main = themeInfo().mainColor;
   const width = (windowMetrics().width - 40) / 2;
   return (
-    <div style={{ position: 'relative', width }}>
+    <div className={styles.cell} style={{ width }}>
       <Button testId="recharge-cell" color={ThemeColor.white} borderRadius={8} padding="12px 8px" width="100%" onPressed={onTap}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, width: '100%' }}>
+        <div className={styles.cellContent}>
           <div>
             {createText(String(product.welth), { style: { fontSize: 20, fontWeight: 600, color: css(main) } })}
             {createText('书币', { style: { fontSize: 13, color: css(main) } })}
@@ -106,7 +104,7 @@ export function rechargeRows(products: RechargeProduct[], onTap: (p: RechargePro
   const rows: RechargeProduct[][] = [];
   for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
   return rows.map((row, i) => (
-    <div key={i} data-testid="recharge-row" style={{ display: 'flex', gap: 10, padding: '0 15px 10px' }}>
+    <div key={i} data-testid="recharge-row" className={styles.row}>
       {row.map((p, j) => (
         <RechargeCell key={`${p.id}-${j}`} product={p} onTap={() => onTap(p)} />
       ))}
@@ -121,7 +119,7 @@ function expiryColor(iso: string | null): number {
 export function RechargeIncrementCouponCell({ coupon }: { coupon: IncrementCoupon }) {
   const main = themeInfo().mainColor;
   return (
-    <div data-testid="increment-coupon-cell" style={{ flex: '0 0 auto', padding: '8px 12px', borderRadius: 6, background: css(themeInfo().paleColor), textAlign: 'center' }}>
+    <div data-testid="increment-coupon-cell" className={styles.incrementCell} style={{ background: css(themeInfo().paleColor) }}>
       <div>
         {createText(String(coupon.price ?? 0), { style: { fontSize: 18, fontWeight: 600, color: css(main) } })}
         {createText('书券', { style: { fontSize: 12, color: css(main) } })}
@@ -138,9 +136,9 @@ export function RechargeIncrementCouponCell({ coupon }: { coupon: IncrementCoupo
 export function buildIncrement(coupons: IncrementCoupon[]): ReactNode {
   if (coupons.length === 0) return null;
   return (
-    <div data-testid="increment-coupons" style={{ padding: '6px 15px 10px' }}>
+    <div data-testid="increment-coupons" className={styles.increment}>
       {createText('增量券', { style: { fontSize: 15, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
-      <div style={{ display: 'flex', gap: 10, overflowX: 'auto', marginTop: 8 }}>
+      <div className={styles.coupons}>
         {coupons.map((c, i) => (
           <RechargeIncrementCouponCell key={`${c.id}-${i}`} coupon={c} />
         ))}
@@ -156,7 +154,7 @@ export function IncreaseCouponCell({ coupon }: { coupon: IncreaseCoupon }) {
   const expired = isoDateText(coupon.isoExpiredAt, { format: 'yyyy-MM-dd' });
   return (
     <Button testId="increase-coupon-cell" color={ThemeColor.white} borderRadius={6} padding="8px 12px" onPressed={() => void pay()}>
-      <div style={{ textAlign: 'center' }}>
+      <div className={styles.increaseCell}>
         <div>{createText(`${coupon.price ?? 0}书券增值券`, { style: { fontSize: 14, fontWeight: 600, color: css(0xff8b5a2b) } })}</div>
         <div>{createText(increaseBandLimitText(coupon.limitPrice), { style: { fontSize: 11, color: css(ThemeColor.gray) } })}</div>
         <div data-today={isToday(coupon.isoExpiredAt) ? '1' : '0'}>
@@ -174,19 +172,14 @@ export function IncreaseCouponBlock({ coupons }: { coupons: IncreaseCoupon[] }) 
   return (
     <div
       data-testid="increase-coupons"
-      style={{
-        background: 'linear-gradient(#f7d9a0, #f3c878)',
-        padding: '10px 15px 20px',
-        // The lower edge bulges 10 below its sides.
-        clipPath: 'ellipse(75% 100% at 50% 0)',
-      }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1 }}>{createText('增值券 (点击使用增值券储值)', { style: { fontSize: 14, fontWeight: 600, color: css(0xff6b3e14) } })}</div>
+      className={styles.increase}>
+      <div className={styles.increaseHeader}>
+        <div className={styles.increaseTitle}>{createText('增值券 (点击使用增值券储值)', { style: { fontSize: 14, fontWeight: 600, color: css(0xff6b3e14) } })}</div>
         <Button testId="increase-coupons-more" padding="4px 0" minWidth={0} onPressed={() => void AppNavigator.push(context, new CouponAddedMorePage())}>
           {createText('更多 >', { style: { fontSize: 13, color: css(0xff6b3e14) } })}
         </Button>
       </div>
-      <div style={{ display: 'flex', gap: 10, overflowX: 'auto', marginTop: 8 }}>
+      <div className={styles.coupons}>
         {coupons.map((c, i) => (
           <IncreaseCouponCell key={`${c.id}-${i}`} coupon={c} />
         ))}

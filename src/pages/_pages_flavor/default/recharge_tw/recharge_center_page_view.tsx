@@ -11,17 +11,16 @@ import { createAppBar, createText } from '../../../../module/widgets/widget_crea
 import { buildIncreaseCouponView, buildIncrement, isNarrowScreen, rechargeRows, RechargeTopCell } from './recharge_cells';
 import type { RechargeCenterPage } from './recharge_center_page';
 import { RechargeCenterState } from './recharge_center_state';
+import styles from './recharge_center_page_view.module.css';
 
 export const RULES = '1.US$ 1=650书币\n2.书币属于虚拟商品，一经购买不得退换\n';
 export const INCREMENT_RULES = '3.每个账号每天最多使用2张增量券\n4.增量券赠送书券随充值到账\n    ';
 
 function NoticeBar() {
   return (
-    <div data-testid="recharge-notice" style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', background: css(0xfffff7e6) }}>
+    <div data-testid="recharge-notice" className={styles.notice} style={{ background: css(0xfffff7e6) }}>
       <AssetImage name="img/common/notify.png" width={16} height={16} />
-      {/* One line that ends in an ellipsis where the window is too narrow; on one line the text's
-          own leading blanks fold, so the gap after the icon is a margin. */}
-      <div data-testid="recharge-notice-text" style={{ flex: 1, minWidth: 0, marginLeft: 6 }}>
+      <div data-testid="recharge-notice-text" className={styles.noticeText}>
         {createText('  书币储值完成后立即到账，储值越高额外赠送的书券越多', {
           maxLines: 1,
           overflow: 'ellipsis',
@@ -33,9 +32,9 @@ function NoticeBar() {
 }
 
 function TitleRow() {
-  const line = <div style={{ flex: 1, height: 0.5, background: css(ThemeColor.divider) }} />;
+  const line = <div className={styles.line} style={{ background: css(ThemeColor.divider) }} />;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '14px 15px' }}>
+    <div className={styles.titleRow}>
       {line}
       <span data-testid="recharge-title-row">{createText('    请选择储值金额    ', { style: { fontSize: 14, color: css(ThemeColor.gray), whiteSpace: 'pre' } })}</span>
       {line}
@@ -54,18 +53,18 @@ export function RechargeCenterPageView({ page }: { page: RechargeCenterPage }) {
   }, [state]);
   const pay = (product: RechargeProduct) => void state.pay(context, route, product);
   const title = (
-    <span data-testid="recharge-center-title" onClick={() => state.tapTitle(context)} style={{ userSelect: 'none' }}>
+    <span data-testid="recharge-center-title" onClick={() => state.tapTitle(context)} className={styles.title}>
       {createText('充值中心', { style: { fontSize: 17, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
     </span>
   );
   return (
-    <div data-testid="recharge-center-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.whiteSmoke) }}>
+    <div data-testid="recharge-center-page" className={styles.page} style={{ background: css(ThemeColor.whiteSmoke) }}>
       {createAppBar({ titleWidget: title })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         {state.status !== StatusViewType.normal ? (
           <StatusView type={state.status} onReload={() => void state.fetchData()} />
         ) : (
-          <div data-testid="recharge-center-list" style={{ height: '100%', overflowY: 'auto' }}>
+          <div data-testid="recharge-center-list" className={styles.list}>
             <NoticeBar />
             {buildIncreaseCouponView(state.increaseCoupons)}
             <TitleRow />
@@ -74,7 +73,7 @@ export function RechargeCenterPageView({ page }: { page: RechargeCenterPage }) {
             ))}
             {rechargeRows(state.otherProducts, pay)}
             {buildIncrement(state.incrementCoupons)}
-            <div data-testid="recharge-rules" style={{ padding: '10px 15px 30px', whiteSpace: 'pre-wrap' }}>
+            <div data-testid="recharge-rules" className={styles.rules}>
               {createText(RULES + (state.incrementCoupons.length > 0 ? INCREMENT_RULES : ''), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
             </div>
           </div>

@@ -54,11 +54,11 @@ export function SearchPageView({ page }: { page: SearchPage }) {
   };
 
   const searchBar = (
-    <div style={{ width: '100%', paddingRight: 6, boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 30, background: css(ThemeColor.paper), borderRadius: 5 }}>
-        <div style={{ width: 10 }} />
+    <div className={styles.bar}>
+      <div className={styles.box} style={{ background: css(ThemeColor.paper) }}>
+        <div className={styles.gap10} />
         <AssetImage name="img/common/search_icon.png" width={13} height={13} tint={0xffc8c8c8} />
-        <div style={{ width: 5 }} />
+        <div className={styles.gap5} />
         <input
           ref={field}
           autoFocus
@@ -95,12 +95,12 @@ export function SearchPageView({ page }: { page: SearchPage }) {
   else body = <ResultView key={model.searchCount} text={model.text} onTap={tapResult} />;
 
   return (
-    <div data-testid="search-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div data-testid="search-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ titleWidget: searchBar, titleSpacing: 0, actions: [searchButton] })}
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-      <div style={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <div className={styles.fill}>{body}</div>
+      <div className={styles.newBook}>
         <Button padding={0} minWidth={0} width={56} height={56} testId="new-book-button" onPressed={() => void AppNavigator.push(context, new NewBookPage())}>
-          <div style={{ width: 60, height: 60, margin: -2 }}>
+          <div className={styles.newBookImage}>
             <AssetImage name={`img/region/newbook_${regionAssetsSuffix()}.png`} width={60} height={60} />
           </div>
         </Button>
@@ -112,7 +112,7 @@ export function SearchPageView({ page }: { page: SearchPage }) {
 /** Tappable words that wrap, 10 free on every side of each. */
 function WordWrap({ words, onTap, testId }: { words: readonly string[]; onTap: (word: string) => void; testId: string }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', padding: '0 5px' }}>
+    <div className={styles.words}>
       {words.map((word, i) => (
         <Button key={`${i}-${word}`} padding={10} minWidth={0} testId={testId} onPressed={() => onTap(word)}>
           {createText(word, { style: { fontSize: 14, color: css(ThemeColor.dimGray) } })}
@@ -126,20 +126,20 @@ function BlankView({ model, onSearched }: { model: SearchPageModel; onSearched: 
   const history = model.history;
   const heading = (text: string) => createText(text, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } });
   return (
-    <div data-testid="search-blank" style={{ height: '100%', overflowY: 'auto', padding: '10px 0', boxSizing: 'border-box' }}>
+    <div data-testid="search-blank" className={styles.blank}>
       {model.hotKeys && (
         <div data-testid="search-hot-keys">
-          <div style={{ paddingLeft: 15 }}>{heading('大家都在搜')}</div>
+          <div className={styles.heading}>{heading('大家都在搜')}</div>
           <WordWrap words={model.hotKeys} testId="search-hot-key" onTap={(w) => onSearched(model.tapHotKey(w))} />
-          <div style={{ height: 20 }} />
+          <div className={styles.gapBelow} />
         </div>
       )}
       {history && (
         <div data-testid="search-history">
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ width: 15 }} />
+          <div className={styles.historyHeader}>
+            <div className={styles.gap15} />
             {heading('搜索历史')}
-            <div style={{ flex: 1 }} />
+            <div className={styles.spacer} />
             <Button padding="0 15px" minWidth={0} testId="search-history-clear" onPressed={() => void model.clearHistory()}>
               <AssetImage name="img/common/del_btn.png" width={20} height={20} tint={ThemeColor.gray} />
             </Button>
@@ -154,10 +154,10 @@ function BlankView({ model, onSearched }: { model: SearchPageModel; onSearched: 
 function AssociationalView({ words, onTap }: { words: SearchAssociationalWord[] | null; onTap: (word: SearchAssociationalWord) => void }) {
   if (!words) return null;
   return (
-    <div data-testid="search-suggestions" style={{ height: '100%', overflowY: 'auto' }}>
+    <div data-testid="search-suggestions" className={styles.suggestions}>
       {words.map((word, i) => (
         <Button key={`${i}-${word.id}`} padding={15} width="100%" minWidth={0} testId="search-suggestion" onPressed={() => onTap(word)}>
-          <div style={{ width: '100%', textAlign: 'start' }}>{createText(word.title, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}</div>
+          <div className={styles.suggestion}>{createText(word.title, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}</div>
         </Button>
       ))}
     </div>
@@ -168,9 +168,9 @@ function ResultView({ text, onTap }: { text: string; onTap: (novel: Novel) => vo
   const params = useMemo(() => ({ q: t2s(text) }), [text]);
   const ad = AppDynamicConfig.instance.adConfig.searchResultInputBottom;
   return (
-    <div data-testid="search-results" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-testid="search-results" className={styles.results}>
       {ADManager.shouldAdShow(ad) && ADManager.instance.createBanner({ ad, margin: '10px 0' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.fill}>
         <PageableListView<Novel>
           path="/v1/search"
           params={params}
