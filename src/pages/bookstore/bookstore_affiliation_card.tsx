@@ -14,6 +14,7 @@ import { NovelCoverImage } from '../common/novel_cover_image';
 import { BookstoreMorePage } from './bookstore_more_page';
 import { presentNovels, useNovelTap } from './bookstore_novel_cells';
 import type { NovelCardInfo } from './model/novel_card_info';
+import styles from './bookstore_affiliation_card.module.css';
 
 /** Noon runs from 06:00 to 17:59 local time; the server's own hours are not used. */
 export function isNoonAt(date: Date): boolean {
@@ -45,18 +46,18 @@ export function BookstoreAffiliationCard({ cardInfo }: { cardInfo: NovelCardInfo
   );
   const more = theater.more;
   return (
-    <div data-testid="theater-card" data-noon={isNoon} style={{ position: 'relative', width: Screen.width, overflow: 'hidden' }}>
+    <div data-testid="theater-card" data-noon={isNoon} className={styles.card} style={{ width: Screen.width }}>
       {/* A grid cell stretches the picture over the whole card. */}
-      <div style={{ position: 'absolute', inset: 0, display: 'grid' }} data-testid="theater-background" data-url={theater.background ?? ''}>
+      <div className={styles.background} data-testid="theater-background" data-url={theater.background ?? ''}>
         <NetImage imageUrl={theater.background} />
       </div>
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '5px 0' }}>
+      <div className={styles.content}>
+        <div className={styles.tabs}>
           {tab('正午剧场', true)}
-          <div style={{ width: 15 }} />
+          <div className={styles.w15} />
           {tab('午夜剧场', false)}
         </div>
-        <div data-testid="theater-strip" style={{ display: 'flex', gap: 15, height: 170, width: '100%', overflowX: 'auto', padding: '0 15px', boxSizing: 'border-box' }}>
+        <div data-testid="theater-strip" className={styles.strip} style={{ height: 170 }}>
           {theater.novels.map((novel, i) => (
             <TheaterItem key={`${novel.id}-${i}`} novel={novel} cardInfo={cardInfo} />
           ))}
@@ -75,7 +76,7 @@ export function BookstoreAffiliationCard({ cardInfo }: { cardInfo: NovelCardInfo
             {createText('查看更多', { style: { color: css(ThemeColor.white) } })}
           </Button>
         ) : null}
-        <div style={{ height: 15 }} />
+        <div className={styles.h15} />
       </div>
     </div>
   );
@@ -84,9 +85,9 @@ export function BookstoreAffiliationCard({ cardInfo }: { cardInfo: NovelCardInfo
 function TheaterItem({ novel, cardInfo }: { novel: Novel; cardInfo: NovelCardInfo }) {
   const tap = useNovelTap(novel, cardInfo);
   return (
-    <Pressable data-testid="theater-item" onClick={tap} style={{ width: 81, flexShrink: 0, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}>
+    <Pressable data-testid="theater-item" onClick={tap} className={styles.item} style={{ display: 'flex' }}>
       <NovelCoverImage imgUrl={novel.avatar} width={81} height={108} />
-      <div style={{ height: 10 }} />
+      <div className={styles.h10} />
       {createText(novel.title ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.white) } })}
     </Pressable>
   );

@@ -12,6 +12,7 @@ import { Toast } from '../../module/widgets/toast';
 import { Pressable } from '../../module/widgets/pressable';
 
 import type { BannerInfo } from './model/banner_info';
+import styles from './bookstore_banner.module.css';
 
 export const bannerClickEvent = '48c00728a8ccdefa428eff2d66a22d77';
 /** Width to height of the carousel: 25 : 9. */
@@ -33,7 +34,7 @@ export function BookstoreBanner({ banners }: { banners: BannerInfo[] }) {
   const height = Screen.width / bannerAspectRatio;
   const first = <BannerView banner={banners[0]} height={height} onSettled={() => setLive(true)} />;
   return (
-    <div data-testid="bookstore-carousel" data-autoplay-ms={bannerAutoplayMs} style={{ position: 'relative', width: Screen.width, height }}>
+    <div data-testid="bookstore-carousel" data-autoplay-ms={bannerAutoplayMs} className={styles.carousel} style={{ width: Screen.width, height }}>
       {live ? (
         <Suspense fallback={first}>
           <BookstoreBannerCarousel
@@ -46,13 +47,14 @@ export function BookstoreBanner({ banners }: { banners: BannerInfo[] }) {
       ) : (
         first
       )}
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div className={styles.dots}>
         {banners.map((banner, i) => (
           <div
             key={`${banner.id}-${i}`}
             data-testid="banner-dot"
             data-current={i === currentIndex}
-            style={{ width: 5, height: 5, margin: '10px 2px', borderRadius: 2.5, background: css(i === currentIndex ? ThemeColor.white : ThemeColor.gray) }}
+            className={styles.dot}
+            style={{ background: css(i === currentIndex ? ThemeColor.white : ThemeColor.gray) }}
           />
         ))}
       </div>
@@ -81,8 +83,8 @@ function BannerView({ banner, height, onSettled }: { banner: BannerInfo; height:
     if (banner.target) ActionHandler.handleTarget(context, banner.target).catch((e: unknown) => Toast.showError(e));
   };
   return (
-    <Pressable data-testid="bookstore-banner" onClick={tap} style={{ width: Screen.width, padding: '0 15px', boxSizing: 'border-box', cursor: 'pointer' }}>
-      <div style={{ borderRadius: 5, overflow: 'hidden' }}>
+    <Pressable data-testid="bookstore-banner" onClick={tap} className={styles.banner} style={{ width: Screen.width }}>
+      <div className={styles.picture}>
         <NetImage imageUrl={banner.bannerUrl} width={Screen.width - 30} height={height} onSettled={onSettled} />
       </div>
     </Pressable>

@@ -26,6 +26,7 @@ import {
   presentNovels,
 } from './bookstore_novel_cells';
 import type { NovelCardInfo } from './model/novel_card_info';
+import styles from './bookstore_card_views.module.css';
 
 export interface CardProps {
   cardInfo: NovelCardInfo;
@@ -38,7 +39,7 @@ function threeWideWidth(): number {
 /** A wrapping grid of tiles with the card's side insets. */
 function TileGrid({ gap, top, bottom, children }: { gap: number; top: number; bottom: number; children: ReactNode }) {
   return (
-    <div data-testid="card-grid" style={{ display: 'flex', flexWrap: 'wrap', columnGap: gap, rowGap: 15, padding: `${top}px 15px ${bottom}px` }}>
+    <div data-testid="card-grid" className={styles.grid} style={{ columnGap: gap, padding: `${top}px 15px ${bottom}px` }}>
       {children}
     </div>
   );
@@ -106,7 +107,7 @@ export function NovelH3VNCard({ cardInfo }: CardProps) {
     <CardFrame cardInfo={cardInfo} least={4}>
       {(novels) => (
         <>
-          <div data-testid="card-row" style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 15px 8px' }}>
+          <div data-testid="card-row" className={styles.row}>
             {novels.slice(0, 3).map((novel, i) => (
               <BookstoreNovelCoverView key={`${novel.id}-${i}`} novel={novel} cardInfo={cardInfo} width={threeWideWidth()} />
             ))}
@@ -152,7 +153,7 @@ export function NovelV1H4Card({ cardInfo }: CardProps) {
 /** One scrolling row of flag items, without header or footer. */
 export function FlagNovelView({ cardInfo }: CardProps) {
   return (
-    <div data-testid="flag-novel-view" style={{ display: 'flex', height: 95, overflowX: 'auto', padding: '0 10px', background: css(ThemeColor.white) }}>
+    <div data-testid="flag-novel-view" className={styles.flags} style={{ height: 95, background: css(ThemeColor.white) }}>
       {presentNovels(cardInfo.novels).map((novel, i) => (
         <FlagNovelItem key={`${novel.id}-${i}`} novel={novel} cardInfo={cardInfo} />
       ))}
@@ -177,7 +178,7 @@ export function BookstoreCardFooterView({ cardInfo }: CardProps) {
 
 export function SubjectGridView({ subjects }: { subjects: Subject[] }) {
   return (
-    <div data-testid="subject-grid" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 15, padding: 15, background: css(ThemeColor.white) }}>
+    <div data-testid="subject-grid" className={styles.subjects} style={{ background: css(ThemeColor.white) }}>
       {subjects.map((subject, i) => (
         <SubjectGridItem key={`${subject.id}-${i}`} subject={subject} />
       ))}
@@ -190,11 +191,11 @@ export function SubjectGridItem({ subject }: { subject: Subject }) {
   const tap = useSubjectTap(subject, null);
   const width = gridItemWidth();
   return (
-    <Pressable data-testid="subject-grid-item" onClick={tap} style={{ width, display: 'flex', flexDirection: 'column', cursor: 'pointer', textAlign: 'start' }}>
+    <Pressable data-testid="subject-grid-item" onClick={tap} className={styles.subject} style={{ width, display: 'flex' }}>
       <NetImage imageUrl={subject.cover} width={width} height={width / 2.5} />
-      <div style={{ height: 10 }} />
+      <div className={styles.h10} />
       {createText(subject.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-      <div style={{ height: 5 }} />
+      <div className={styles.h5} />
       {createText(subject.description ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.gray) } })}
     </Pressable>
   );

@@ -38,6 +38,7 @@ import type { BookstoreModuleInfo } from './model/bookstore_module_info';
 import type { BookstoreTabInfo } from './model/bookstore_tab_info';
 import type { CardInfo } from './model/card_info';
 import type { NovelCardInfo } from './model/novel_card_info';
+import styles from './bookstore_list_view.module.css';
 
 export const scrollDepthEvent = '9a4cbdbb67a21312102ce9bf70151558';
 export const scrollToTopEvent = 'fa601545e5e0f625515307841a341eab';
@@ -169,7 +170,7 @@ function ModuleList({ model, controller, onScrollEnd }: { model: BookstoreListVi
     return <div data-testid="bookstore-separator" data-transparent={transparent} style={{ height: 10, background: color }} />;
   };
   return (
-    <div style={{ height: '100%', background: css(model.tabInfo.cardBackcolor ?? ThemeColor.white) }}>
+    <div className={styles.fill} style={{ background: css(model.tabInfo.cardBackcolor ?? ThemeColor.white) }}>
       <RefreshListView
         itemCount={modules.length}
         itemBuilder={(i) => (
@@ -264,7 +265,7 @@ export function BookstoreListView({ tab }: { tab: BookstoreTabInfo }) {
     <ScopedModel
       model={model}
       builder={(m) => (
-        <div data-testid="bookstore-list-view" style={{ height: '100%' }}>
+        <div data-testid="bookstore-list-view" className={styles.fill}>
           <StatusView
             type={m.statusType}
             onReload={() => void m.fetchData()}

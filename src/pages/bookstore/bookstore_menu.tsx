@@ -9,6 +9,7 @@ import { createText } from '../../module/widgets/widget_creator';
 import { Pressable } from '../../module/widgets/pressable';
 
 import type { MenuInfo } from './model/menu_info';
+import styles from './bookstore_menu.module.css';
 
 export const menuClickEvent = 'bd81afa89a768c97953e99b34031cf78';
 /** Items per row when the answer gives no usable count. */
@@ -20,7 +21,7 @@ export function BookstoreMenu({ infos, countPerRow }: { infos: MenuInfo[]; count
   const perRow = countPerRow !== null && countPerRow >= 1 ? countPerRow : defaultCountPerRow;
   const width = Screen.width / perRow;
   return (
-    <div data-testid="bookstore-menu" style={{ display: 'flex', flexWrap: 'wrap', rowGap: 15, padding: '15px 0 10px', background: css(ThemeColor.white) }}>
+    <div data-testid="bookstore-menu" className={styles.menu} style={{ background: css(ThemeColor.white) }}>
       {infos.map((info, i) => (
         <Pressable
           key={`${info.id}-${i}`}
@@ -29,10 +30,11 @@ export function BookstoreMenu({ infos, countPerRow }: { infos: MenuInfo[]; count
             Analytics.event(menuClickEvent, { name: info.name ?? '' });
             if (info.target) ActionHandler.handleTarget(context, info.target).catch((e: unknown) => Toast.showError(e));
           }}
-          style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+          className={styles.item}
+          style={{ width, display: 'flex' }}
         >
           <NetImage imageUrl={info.icon} width={30} height={30} />
-          <div style={{ height: 5 }} />
+          <div className={styles.h5} />
           {createText(info.name ?? '', { style: { fontSize: 12, color: css(ThemeColor.darkGray) } })}
         </Pressable>
       ))}

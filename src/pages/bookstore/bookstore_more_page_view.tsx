@@ -7,13 +7,14 @@ import { createAppBar } from '../../module/widgets/widget_creator';
 import { NovelCell } from '../common/novel_cell';
 
 import type { BookstoreMorePage } from './bookstore_more_page';
+import styles from './bookstore_more_page_view.module.css';
 
 export function BookstoreMorePageView({ page }: { page: BookstoreMorePage }) {
   const params = useMemo(() => ({ gender: page.gender }), [page.gender]);
   return (
-    <div data-testid="page-BookstoreMorePage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div data-testid="page-BookstoreMorePage" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: page.title })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         <PageableListView<Novel>
           path={`/v1/layouts/store/${page.id}`}
           params={params}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
@@ -13,6 +13,7 @@ import { NovelCoverViewContentType } from '../common/novel_cover_view';
 
 import { useBookstoreListViewModel } from './bookstore_list_view_model';
 import type { NovelCardInfo } from './model/novel_card_info';
+import styles from './bookstore_novel_cells.module.css';
 
 const grey = css(ThemeColor.gray);
 
@@ -44,27 +45,19 @@ export function gridItemWidth(): number {
   return (Screen.width - 45) / 2;
 }
 
-function rowOf(): CSSProperties {
-  return { display: 'flex', alignItems: 'flex-start', width: '100%', textAlign: 'start' };
-}
-
-function column(): CSSProperties {
-  return { display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minWidth: 0 };
-}
-
 /** The frame of the full-width cells: cover, title and summary, then the cell's own line. */
 function NovelRowFrame({ novel, cardInfo, cover, testId, children }: NovelItemProps & { cover: [number, number]; testId: string; children: ReactNode }) {
   const tap = useNovelTap(novel, cardInfo);
   return (
     <Button color={ThemeColor.white} padding="10px 15px" width="100%" onPressed={tap} testId={testId}>
-      <div style={rowOf()}>
+      <div className={styles.row}>
         <NovelCoverImage imgUrl={novel.avatar} width={cover[0]} height={cover[1]} />
-        <div style={{ width: 15, flexShrink: 0 }} />
-        <div style={column()}>
+        <div className={styles.gap15} />
+        <div className={styles.column}>
           {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-          <div style={{ height: 5 }} />
+          <div className={styles.h5} />
           {createText(novel.summary ?? '', { maxLines: 3, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}
-          <div style={{ height: 5 }} />
+          <div className={styles.h5} />
           {children}
         </div>
       </div>
@@ -75,13 +68,13 @@ function NovelRowFrame({ novel, cardInfo, cover, testId, children }: NovelItemPr
 export function BookstoreNovelCell({ novel, cardInfo }: NovelItemProps) {
   return (
     <NovelRowFrame novel={novel} cardInfo={cardInfo} cover={[81, 108]} testId="bookstore-novel-cell">
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.line}>
         {createText(novel.author ?? '', { style: { fontSize: 12, color: grey } })}
-        <div style={{ flex: 1 }} />
+        <div className={styles.spacer} />
         {createText(novel.stateDesc, { style: { fontSize: 12, color: css(novel.stateColor) } })}
-        <div style={{ width: 5 }} />
-        {novel.category ? <div data-testid="novel-category-divider" style={{ width: 1, height: 10, background: css(ThemeColor.lightGray) }} /> : null}
-        <div style={{ width: 5 }} />
+        <div className={styles.w5} />
+        {novel.category ? <div data-testid="novel-category-divider" className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} /> : null}
+        <div className={styles.w5} />
         {novel.category ? createText(novel.category, { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } }) : null}
       </div>
     </NovelRowFrame>
@@ -91,9 +84,9 @@ export function BookstoreNovelCell({ novel, cardInfo }: NovelItemProps) {
 export function NovelLargeCell({ novel, cardInfo }: NovelItemProps) {
   return (
     <NovelRowFrame novel={novel} cardInfo={cardInfo} cover={[86, 114]} testId="novel-large-cell">
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+      <div className={styles.tags}>
         {(novel.tags ?? []).map((tag, i) => (
-          <div key={i} data-testid="novel-tag-chip" style={{ padding: 3, background: css(0xfff5f5f5) }}>
+          <div key={i} data-testid="novel-tag-chip" className={styles.tag}>
             {createText(tag, { style: { fontSize: 12, color: grey } })}
           </div>
         ))}
@@ -109,14 +102,14 @@ function readersLine(novel: Novel) {
 export function NovelGridItem({ novel, cardInfo }: NovelItemProps) {
   const tap = useNovelTap(novel, cardInfo);
   return (
-    <Pressable data-testid="novel-grid-item" onClick={tap} style={{ ...rowOf(), width: gridItemWidth(), cursor: 'pointer' }}>
+    <Pressable data-testid="novel-grid-item" onClick={tap} className={`${styles.row} ${styles.pointer}`} style={{ display: 'flex', width: gridItemWidth() }}>
       <NovelCoverImage imgUrl={novel.avatar} width={50} height={66} />
-      <div style={{ width: 10, flexShrink: 0 }} />
-      <div style={column()}>
+      <div className={styles.gap10} />
+      <div className={styles.column}>
         {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, lineHeight: 1.1, color: css(ThemeColor.darkGray) } })}
-        <div style={{ height: 5 }} />
+        <div className={styles.h5} />
         {createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, color: grey } })}
-        <div style={{ height: 5 }} />
+        <div className={styles.h5} />
         {readersLine(novel)}
       </div>
     </Pressable>
@@ -135,12 +128,13 @@ export function BookstoreNovelCoverView({ novel, cardInfo, width, contentType }:
     <Pressable
       data-testid="bookstore-cover-view"
       onClick={tap}
-      style={{ width: w, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: 'pointer', textAlign: 'start' }}
+      className={styles.cover}
+      style={{ width: w, display: 'flex' }}
     >
       <NovelCoverImage imgUrl={novel.avatar} width={w} height={w / 0.75} />
-      <div style={{ height: 5 }} />
+      <div className={styles.h5} />
       {createText(novel.title ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
-      {contentType ? <div style={{ height: 3 }} /> : null}
+      {contentType ? <div className={styles.h3} /> : null}
       {contentType === NovelCoverViewContentType.author ? createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, color: grey } }) : null}
       {contentType === NovelCoverViewContentType.readerCount ? readersLine(novel) : null}
     </Pressable>
@@ -155,15 +149,15 @@ export function scoreText(score: number | null): string {
 export function FlagNovelItem({ novel, cardInfo }: NovelItemProps) {
   const tap = useNovelTap(novel, cardInfo);
   return (
-    <Pressable data-testid="flag-novel-item" onClick={tap} style={{ position: 'relative', width: 263, height: 95, margin: '0 5px', flexShrink: 0, cursor: 'pointer' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 13, bottom: 0, border: `1px solid ${css(ThemeColor.lightGray)}`, borderRadius: 5 }} />
-      <div style={{ position: 'absolute', left: 10, top: 5 }}>
+    <Pressable data-testid="flag-novel-item" onClick={tap} className={styles.flag}>
+      <div className={styles.flagRim} style={{ border: `1px solid ${css(ThemeColor.lightGray)}` }} />
+      <div className={styles.flagCover}>
         <NovelCoverImage imgUrl={novel.avatar} width={59} height={78} />
       </div>
-      <div style={{ position: 'absolute', left: 80, top: 20, width: 160, display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
+      <div className={styles.flagTexts}>
         {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
         {createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, lineHeight: 1.3, color: grey } })}
-        <div style={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
+        <div className={styles.flagLine}>
           {createText(scoreText(novel.score), { style: { fontSize: 12, color: css(0xfff5a623) } })}
           {createText('  |  ', { style: { fontSize: 12, color: css(ThemeColor.lightGray) } })}
           {createText(novel.category ?? '', { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } })}

@@ -5,12 +5,13 @@ import { Screen } from '../../module/utility/screen';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { Button } from '../../module/widgets/button';
 import { createText } from '../../module/widgets/widget_creator';
+import styles from './activate_dialog.module.css';
 
 const normalRules = '1.到期15天内且剩余面额大于10的书券可使用书币激活；\n2.激活所需书币公式:书券剩余面额*0.5,向下取整；\n3.成功激活书券将延长有效期7天。';
 const superVipRules =
   '1.4星大会员的书券可激活期限延长至20天；\n2.4星大会员激活公式:书券剩余面额*0.25,向下取整；\n3.4星大会员成功激活书券将延长有效期10天。';
 
-const line = <div style={{ height: 0.5, background: css(ThemeColor.lightGray) }} />;
+const line = <div className={styles.line} style={{ background: css(ThemeColor.lightGray) }} />;
 
 /** The rules of re-activating coupons. */
 export class ActivateDialog {
@@ -38,11 +39,12 @@ function ActivateDialogView() {
     <div
       role="dialog"
       data-testid="activate-dialog"
-      style={{ width: Screen.width - 85, borderRadius: 8, overflow: 'hidden', background: css(ThemeColor.white) }}
+      className={styles.dialog}
+      style={{ width: Screen.width - 85, background: css(ThemeColor.white) }}
     >
-      <div style={{ padding: '16px 0', textAlign: 'center', fontSize: 17, color: main }}>{createText('激活规则')}</div>
+      <div className={styles.title} style={{ color: main }}>{createText('激活规则')}</div>
       {line}
-      <div data-testid="activate-rules" style={{ padding: 16, fontSize: 13, lineHeight: 1.6, whiteSpace: 'pre-line', textAlign: 'left' }}>
+      <div data-testid="activate-rules" className={styles.rules}>
         {superVip ? <SuperVipRules /> : createText(normalRules, { style: { color: css(ThemeColor.darkGray) } })}
       </div>
       {line}
@@ -57,10 +59,10 @@ function SuperVipRules() {
   const grey = { color: css(ThemeColor.gray) };
   const heading = { color: css(ThemeColor.darkGray), fontSize: 14 };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div className={styles.superVipRules}>
       {createText('普通用户', { style: heading })}
       <div data-testid="activate-rules-normal">{createText(normalRules, { style: grey })}</div>
-      <div style={{ height: 12 }} />
+      <div className={styles.h12} />
       {createText('大会员用户', { style: heading })}
       <div data-testid="activate-rules-super-vip">{createText(superVipRules, { style: grey })}</div>
     </div>

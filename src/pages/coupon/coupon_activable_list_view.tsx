@@ -13,6 +13,7 @@ import { ActivateDialog } from './activate_dialog';
 import { CouponActivableListState } from './coupon_activable_list_state';
 import { CouponCell } from './coupon_cell';
 import { couponsPath } from './coupon_list_views';
+import styles from './coupon_activable_list_view.module.css';
 
 const activatableParams = { valid: 1, activatable: 1 };
 
@@ -26,7 +27,7 @@ export function CouponActivableListView({ onActivated }: { onActivated: () => vo
   useEffect(() => () => state.dispose(), [state]);
   const list = useRef<PageableListViewHandle>(null);
   return (
-    <div data-testid="coupon-activable-list" style={{ height: '100%' }}>
+    <div data-testid="coupon-activable-list" className={styles.list}>
       <PageableListView<Coupon>
         ref={list}
         path={couponsPath}
@@ -45,10 +46,10 @@ function ActivateToolBar({ state, onActivate }: { state: CouponActivableListStat
   const context = useBuildContext();
   const main = css(themeInfo().mainColor);
   return (
-    <div data-testid="coupon-activate-toolbar" style={{ background: css(ThemeColor.paper), padding: '10px 15px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div data-testid="coupon-activate-toolbar" className={styles.toolbar} style={{ background: css(ThemeColor.paper) }}>
+      <div className={styles.row}>
         <Button testId="coupon-select-all" padding={0} minWidth={0} height={30} onPressed={() => state.selectAll()}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span className={styles.selectAll}>
             <AssetImage name={state.isSelectAll ? 'img/common/circle_check.png' : 'img/common/circle_uncheck.png'} width={18} height={18} />
             {createText(state.isSelectAll ? '取消全选' : '全选', { style: { color: main, fontSize: 14 } })}
           </span>
@@ -65,8 +66,8 @@ function ActivateToolBar({ state, onActivate }: { state: CouponActivableListStat
           {createText('激活', { style: { color: main, fontSize: 14 } })}
         </Button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
-        <span style={{ width: 3, height: 12, background: main, flexShrink: 0 }} />
+      <div className={styles.note}>
+        <span className={styles.mark} style={{ background: main }} />
         {createText('书券有效期过后15天内可重新激活', { style: { color: css(ThemeColor.dimGray), fontSize: 12 } })}
         <Button testId="coupon-rules" padding={4} minWidth={0} ariaLabel="激活规则" onPressed={() => void ActivateDialog.showIfNeed(context)}>
           <AssetImage name="img/common/coupon_question.png" width={16} height={16} />

@@ -8,6 +8,7 @@ import { createText } from '../../module/widgets/widget_creator';
 
 import { CouponActivableListView } from './coupon_activable_list_view';
 import { CouponAvailableListView } from './coupon_list_views';
+import styles from './coupon_available_view.module.css';
 
 const activatableCardEvent = '25d576320e4903bbd369d15ef17c891b';
 
@@ -23,8 +24,8 @@ export function CouponAvailableView({ onActivated }: { onActivated: () => void }
   };
   const number = (on: boolean) => ({ color: on ? css(ThemeColor.white) : css(themeInfo().mainColor), fontSize: 15 });
   return (
-    <div data-testid="coupon-available-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
-      <div style={{ display: 'flex', gap: 10, padding: '12px 15px', background: css(ThemeColor.white), flexShrink: 0 }}>
+    <div data-testid="coupon-available-view" className={styles.view} style={{ background: css(ThemeColor.paper) }}>
+      <div className={styles.cards} style={{ background: css(ThemeColor.white) }}>
         <TotalsCard index={0} selected={selected} title="书券余额" onTap={tap}>
           <span data-testid="coupon-common-total">{createText(`${coupon.usableCommonTotal}通用`, { style: number(selected === 0) })}</span>
           <span data-testid="coupon-special-total">{createText(`${coupon.usableSpecialTotal}专用`, { style: number(selected === 0) })}</span>
@@ -35,7 +36,7 @@ export function CouponAvailableView({ onActivated }: { onActivated: () => void }
           title="可激活书券"
           onTap={tap}
           badge={
-            <span data-testid="coupon-activatable-badge" style={{ position: 'absolute', left: '100%', top: -8, marginLeft: 2 }}>
+            <span data-testid="coupon-activatable-badge" className={styles.badge}>
               <Badge type={BadgeType.number} value={coupon.activatableCount} />
             </span>
           }
@@ -43,10 +44,10 @@ export function CouponAvailableView({ onActivated }: { onActivated: () => void }
           <span data-testid="coupon-activatable-amount">{createText(String(coupon.activatableAmount), { style: number(selected === 1) })}</span>
         </TotalsCard>
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className={styles.lists}>
         {[0, 1].map((i) =>
           shown.current.has(i) ? (
-            <div key={i} style={{ position: 'absolute', inset: 0, display: i === selected ? 'block' : 'none' }}>
+            <div key={i} className={styles.list} style={{ display: i === selected ? 'block' : 'none' }}>
               {i === 0 ? <CouponAvailableListView /> : <CouponActivableListView onActivated={onActivated} />}
             </div>
           ) : null,
@@ -73,21 +74,10 @@ function TotalsCard({ index, selected, title, onTap, badge, children }: TotalsCa
       aria-selected={on}
       data-testid={`coupon-card-${index}`}
       onClick={() => onTap(index)}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: 72,
-        borderRadius: 8,
-        background: css(on ? themeInfo().mainColor : ThemeColor.paper),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        cursor: 'pointer',
-      }}
+      className={styles.card}
+      style={{ background: css(on ? themeInfo().mainColor : ThemeColor.paper) }}
     >
-      <span style={{ position: 'relative' }}>
+      <span className={styles.cardTitle}>
         {createText(title, { style: { color: css(on ? ThemeColor.white : ThemeColor.darkGray), fontSize: 14 } })}
         {badge}
       </span>

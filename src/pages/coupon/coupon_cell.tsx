@@ -55,7 +55,8 @@ export function CouponCell({ coupon, onTap, selectable = false }: CouponCellProp
       data-gradient={`${css(from)} ${css(to)}`}
       data-selected={selectable ? String(coupon.isSelected) : undefined}
       onClick={onTap ?? undefined}
-      style={{ position: 'relative', display: 'flex', margin: '10px 15px 0', height: rowHeight, cursor: onTap ? 'pointer' : undefined }}
+      className={styles.cell}
+      style={{ height: rowHeight, cursor: onTap ? 'pointer' : undefined }}
     >
       <ShapedBox border={new LeftShapeBorder(8)} height={rowHeight} fill={fill} style={{ width: 110, flexShrink: 0 }}>
         <CouponLeft coupon={coupon} type={type} />
@@ -64,7 +65,7 @@ export function CouponCell({ coupon, onTap, selectable = false }: CouponCellProp
         <CouponRight coupon={coupon} type={type} gradient={[from, to]} />
       </ShapedBox>
       {selectable && (
-        <span data-testid="coupon-check" style={{ position: 'absolute', top: 6, right: 6 }}>
+        <span data-testid="coupon-check" className={styles.check}>
           <AssetImage name={coupon.isSelected ? 'img/common/circle_check.png' : 'img/common/circle_uncheck.png'} width={20} height={20} />
         </span>
       )}
@@ -76,17 +77,17 @@ function CouponLeft({ coupon, type }: { coupon: Coupon; type: CouponDisplayType 
   const special = type === CouponDisplayType.special;
   const title = special && coupon.novelTitle ? coupon.novelTitle : null;
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 10px', color: css(ThemeColor.white) }}>
-      <span data-testid="coupon-label" style={{ fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
+    <div className={styles.left} style={{ color: css(ThemeColor.white) }}>
+      <span data-testid="coupon-label" className={styles.label}>
         {createText(couponLabel(type))}
       </span>
       {title !== null && (
-        <div data-testid="coupon-marquee" className={styles.marquee} style={{ marginTop: 6, fontSize: 12 }}>
+        <div data-testid="coupon-marquee" className={`${styles.marquee} ${styles.title}`}>
           <span className={styles.marqueeText}>{localize(title)}</span>
         </div>
       )}
       {special && (
-        <span data-testid="coupon-watermark" aria-hidden="true" style={{ position: 'absolute', right: 2, bottom: -10, fontSize: 56, fontWeight: 700, color: 'rgba(255,255,255,0.15)' }}>
+        <span data-testid="coupon-watermark" aria-hidden="true" className={styles.watermark}>
           {createText('专')}
         </span>
       )}
@@ -104,20 +105,20 @@ function CouponRight({ coupon, type, gradient }: { coupon: Coupon; type: CouponD
     void ReaderNavigator.pushReader(context, coupon.novelId);
   };
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 8 }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span data-testid="coupon-amount" style={{ color: strong, display: 'flex', alignItems: 'baseline', gap: 2 }}>
-          <span style={{ fontSize: 24, fontWeight: 700 }}>{localize(countDesc(coupon.amount ?? 0))}</span>
-          <span style={{ fontSize: 12 }}>{createText('书券')}</span>
+    <div className={styles.right}>
+      <div className={styles.texts}>
+        <span data-testid="coupon-amount" className={styles.amount} style={{ color: strong }}>
+          <span className={styles.amountValue}>{localize(countDesc(coupon.amount ?? 0))}</span>
+          <span className={styles.small}>{createText('书券')}</span>
         </span>
-        <span data-testid="coupon-usable" style={{ color: grey, fontSize: 12 }}>
+        <span data-testid="coupon-usable" className={styles.small} style={{ color: grey }}>
           {createText(`剩余${countDesc(coupon.usableAmount ?? 0)}书券`)}
         </span>
-        <span data-testid="coupon-source" style={{ color: strong, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="coupon-source" className={styles.source} style={{ color: strong }}>
           {createText(coupon.source2 ?? '')}
         </span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, flexShrink: 0 }}>
+      <div className={styles.end}>
         {type === CouponDisplayType.special && (
           // The button's press is its own: it does not also tap the row (and flip its selection).
           <span onClick={(e) => e.stopPropagation()}>
@@ -133,7 +134,7 @@ function CouponRight({ coupon, type, gradient }: { coupon: Coupon; type: CouponD
             </Button>
           </span>
         )}
-        <span data-testid="coupon-expiry" style={{ color: grey, fontSize: 11, whiteSpace: 'nowrap' }}>
+        <span data-testid="coupon-expiry" className={styles.expiry} style={{ color: grey }}>
           {isoDateText(coupon.isoExpiredAt) ? createText(`${isoDateText(coupon.isoExpiredAt, { format: 'MM-dd HH:mm' })}前有效`) : null}
         </span>
       </div>

@@ -4,6 +4,7 @@ import { ThemeColor } from '../../module/utility/theme_color';
 import { PageableListView } from '../../module/widgets/pageable_list_view';
 
 import { CouponCell } from './coupon_cell';
+import styles from './coupon_list_views.module.css';
 
 export const couponsPath = '/v1/my/welth_coupons';
 
@@ -12,7 +13,7 @@ const unusableParams: RequestParams = { valid: 0 };
 
 function CouponListView({ params, testId }: { params: RequestParams; testId: string }) {
   return (
-    <div data-testid={testId} style={{ height: '100%' }}>
+    <div data-testid={testId} className={styles.list}>
       <PageableListView
         path={couponsPath}
         params={params}

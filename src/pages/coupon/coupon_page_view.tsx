@@ -14,6 +14,7 @@ import { TopTabBar } from '../common/top_tab_bar';
 import { CouponAvailableView } from './coupon_available_view';
 import { CouponUnavailableListView } from './coupon_list_views';
 import type { CouponPage } from './coupon_page';
+import styles from './coupon_page_view.module.css';
 
 const unusableTabEvent = 'b7e80dd524c42bd3453135501880dda8';
 
@@ -30,23 +31,23 @@ export function CouponPageView(_props: { page: CouponPage }) {
   const [bottomInset] = useState(() => systemChrome().windowPadding().bottom);
   const ad = AppDynamicConfig.instance.adConfig.welthCoupon;
   return (
-    <div data-testid="coupon-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div data-testid="coupon-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       <AppBar
         titleWidget={
           <TopTabBar titles={['可用书券', '失效书券']} isScrollable={false} controller={tabs} onTap={(i) => i === 1 && Analytics.event(unusableTabEvent)} />
         }
       />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className={styles.tabs} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {[0, 1].map((i) =>
           shown.current.has(i) ? (
-            <div key={i} data-testid={`coupon-tab-${i}`} style={{ position: 'absolute', inset: 0, display: i === tabs.index ? 'block' : 'none' }}>
+            <div key={i} data-testid={`coupon-tab-${i}`} className={styles.tab} style={{ display: i === tabs.index ? 'block' : 'none' }}>
               {i === 0 ? <CouponAvailableView onActivated={rebuild} /> : <CouponUnavailableListView />}
             </div>
           ) : null,
         )}
       </div>
       {ADManager.shouldAdShow(ad) && (
-        <div data-testid="coupon-banner" style={{ flexShrink: 0, paddingBottom: bottomInset, background: css(ThemeColor.white) }}>
+        <div data-testid="coupon-banner" className={styles.banner} style={{ paddingBottom: bottomInset, background: css(ThemeColor.white) }}>
           {ADManager.instance.createBanner({ ad })}
         </div>
       )}

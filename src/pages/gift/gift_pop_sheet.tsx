@@ -19,8 +19,9 @@ import { isIOS } from '../../platform/platform';
 import { systemChrome } from '../../platform/system_chrome';
 
 import { GiftPopState, giftsPerPage, isGiftDimmed, rewardText, type GiftPopTarget } from './gift_pop_state';
+import styles from './gift_pop_sheet.module.css';
 
-const divider = <div style={{ height: 1, background: css(ThemeColor.divider) }} />;
+const divider = <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />;
 
 /** The tip sheet: gift pages, count, total and balance, and the send button. */
 export function GiftPopSheet(target: GiftPopTarget) {
@@ -41,11 +42,11 @@ export function GiftPopSheet(target: GiftPopTarget) {
   const bottomInset = useRef(systemChrome().windowPadding().bottom).current;
 
   return (
-    <div data-testid="gift-pop-view" onClick={(e) => e.stopPropagation()} style={{ background: css(ThemeColor.white), borderRadius: '10px 10px 0 0' }}>
+    <div data-testid="gift-pop-view" onClick={(e) => e.stopPropagation()} className={styles.sheet} style={{ background: css(ThemeColor.white) }}>
       <PopHeader title="打赏" closable />
       {divider}
       {state.gifts.length === 0 ? (
-        <div data-testid="gift-pop-loading" style={{ height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-testid="gift-pop-loading" className={styles.loading}>
           <ActivityIndicator />
         </div>
       ) : (
@@ -53,7 +54,7 @@ export function GiftPopSheet(target: GiftPopTarget) {
       )}
       <CountRow state={state} />
       {FeatureManager.isSuperVipEnabled ? (
-        <div style={{ padding: '0 15px 10px' }}>
+        <div className={styles.note}>
           {createText('大会员用户可在大会员礼物区中选择礼物打赏，每种礼物每天可免费打赏1次', { style: { fontSize: 10, color: css(ThemeColor.gray) } })}
         </div>
       ) : null}
@@ -80,13 +81,13 @@ function GiftPages({ state }: { state: GiftPopState }) {
         ref={scroller}
         data-testid="gift-pop-pages"
         onScroll={onScroll}
-        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+        className={styles.pages}
       >
         {pages.map((gifts, i) => (
           <div
             key={i}
             data-testid="gift-pop-page"
-            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', padding: '15px 15px 5px', display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 10, alignContent: 'flex-start' }}
+            className={styles.page}
           >
             {gifts.map((gift, j) => (
               <GiftTile key={gift.id ?? j} gift={gift} width={tileWidth} selected={gift === state.selected} dimmed={isGiftDimmed(user, gift)} onTap={() => state.choose(gift)} />
@@ -95,13 +96,14 @@ function GiftPages({ state }: { state: GiftPopState }) {
         ))}
       </div>
       {pages.length >= 2 ? (
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '5px 0' }}>
+        <div className={styles.dots}>
           {pages.map((_, i) => (
             <span
               key={i}
               data-testid="gift-pop-dot"
               data-current={i === state.pageIndex}
-              style={{ width: 6, height: 6, borderRadius: 3, background: css(i === state.pageIndex ? themeInfo().mainColor : ThemeColor.whiteSmoke) }}
+              className={styles.dot}
+              style={{ background: css(i === state.pageIndex ? themeInfo().mainColor : ThemeColor.whiteSmoke) }}
             />
           ))}
         </div>
@@ -118,26 +120,19 @@ function GiftTile({ gift, width, selected, dimmed, onTap }: { gift: Gift; width:
       data-gift-id={gift.id ?? ''}
       aria-pressed={selected}
       onClick={onTap}
+      className={styles.tile}
       style={{
-        position: 'relative',
         width,
-        boxSizing: 'border-box',
-        padding: '8px 0',
         border: `1px solid ${selected ? css(main) : 'transparent'}`,
-        borderRadius: 5,
         opacity: dimmed ? 0.5 : 1,
         display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-        cursor: 'pointer',
       }}
     >
       <NetImage imageUrl={gift.imgUrl} width={40} height={40} />
       {createText(gift.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.darkGray) } })}
       {createText(gift.isFreeUsed ? `${gift.wealth ?? 0}书币` : '首次免费', { style: { fontSize: 10, color: css(main) } })}
       {gift.minSuperVipLevel > 0 ? (
-        <span data-testid="gift-pop-star" style={{ position: 'absolute', top: 2, right: 2 }}>
+        <span data-testid="gift-pop-star" className={styles.star}>
           <AssetImage name={`img/me/vip_level_${gift.minSuperVipLevel}.png`} width={12} />
         </span>
       ) : null}
@@ -148,14 +143,15 @@ function GiftTile({ gift, width, selected, dimmed, onTap }: { gift: Gift; width:
 function CountRow({ state }: { state: GiftPopState }) {
   const gift = state.selected;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px', gap: 8 }}>
+    <div className={styles.countRow}>
       {createText('数量：', { style: { fontSize: 14, color: css(ThemeColor.darkGray), flexShrink: 0 } })}
       <Button testId="gift-pop-minus" padding={0} minWidth={0} width={24} height={24} onPressed={() => state.decrease()}>
         <AssetImage name="img/common/btn_minus.png" width={24} height={24} />
       </Button>
       <span
         data-testid="gift-pop-count"
-        style={{ minWidth: 40, padding: '2px 6px', boxSizing: 'border-box', textAlign: 'center', border: `1px solid ${css(ThemeColor.divider)}`, borderRadius: 3, fontSize: 14, color: css(ThemeColor.darkGray) }}
+        className={styles.count}
+        style={{ border: `1px solid ${css(ThemeColor.divider)}`, color: css(ThemeColor.darkGray) }}
       >
         {state.count}
       </span>
@@ -163,7 +159,7 @@ function CountRow({ state }: { state: GiftPopState }) {
         <AssetImage name="img/common/btn_add.png" width={24} height={24} />
       </Button>
       {gift?.giftRewardWelthCoupon ? (
-        <span data-testid="gift-pop-rebate" style={{ flex: 1, minWidth: 0, display: 'block' }}>
+        <span data-testid="gift-pop-rebate" className={styles.rebate}>
           {createText(rewardText(gift, state.count), { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(themeInfo().mainColor) } })}
         </span>
       ) : null}
@@ -177,8 +173,8 @@ function PriceRow({ state }: { state: GiftPopState }) {
   const dark = (text: string) => createText(text, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } });
   const ios = isIOS();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 60 }}>
-      <div style={{ flex: 1, minWidth: 0, padding: '8px 15px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div className={styles.priceRow}>
+      <div className={styles.prices}>
         <div data-testid="gift-pop-total">
           {state.count === 1 && total === 0 && FeatureManager.isSuperVipEnabled ? (
             dark('合计：本次免费')
@@ -190,7 +186,7 @@ function PriceRow({ state }: { state: GiftPopState }) {
             </>
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className={styles.balanceRow}>
           <span data-testid="gift-pop-balance">{createText(`书币余额：${state.balance}书币`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}</span>
           <Button testId="gift-pop-recharge" padding={0} minWidth={0} onPressed={() => state.recharge()}>
             {createText('  充值>', { style: { fontSize: 12, color: css(main), whiteSpace: 'pre' } })}

@@ -10,6 +10,7 @@ import { formatImageUrl } from '../../module/utility/tool';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
+import styles from './gift_rank_cell.module.css';
 
 const avatarEvent = '6904c5de552d143457fdab80a33d8fe8';
 
@@ -34,7 +35,7 @@ export function memberTap(context: BuildContext | null, memberId: number | null,
 /** A round avatar of `size`. */
 export function RoundAvatar({ url, size, onClick, testId }: { url: string | null; size: number; onClick?: (e: MouseEvent) => void; testId: string }) {
   return (
-    <span data-testid={testId} onClick={onClick} style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', flexShrink: 0, cursor: onClick ? 'pointer' : undefined }}>
+    <span data-testid={testId} onClick={onClick} className={styles.avatar} style={{ width: size, height: size, borderRadius: size / 2, cursor: onClick ? 'pointer' : undefined }}>
       <NetImage.avatar imageUrl={formatImageUrl(url)} width={size} height={size} />
     </span>
   );
@@ -43,12 +44,12 @@ export function RoundAvatar({ url, size, onClick, testId }: { url: string | null
 /** A nickname on one line, cut with an ellipsis, with the VIP mark after it. */
 export function NicknameLine({ nickname, isVip, color, onClick, testId }: { nickname: string; isVip: boolean; color: number; onClick?: (e: MouseEvent) => void; testId: string }): ReactNode {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <span data-testid={testId} onClick={onClick} style={{ minWidth: 0, cursor: onClick ? 'pointer' : undefined }}>
+    <span className={styles.nicknameLine}>
+      <span data-testid={testId} onClick={onClick} className={styles.nickname} style={{ cursor: onClick ? 'pointer' : undefined }}>
         {createText(nickname, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 15, color: css(color) } })}
       </span>
       {isVip ? (
-        <span data-testid="vip-mark" style={{ marginLeft: 4, flexShrink: 0 }}>
+        <span data-testid="vip-mark" className={styles.vip}>
           <AssetImage name="img/common/vip_enable.png" width={28} height={14} />
         </span>
       ) : null}
@@ -61,16 +62,16 @@ export function GiftRankCell({ tipper, index }: { tipper: Tipper; index: number 
   const context = useMaybeBuildContext();
   const secondary = themeInfo().secondaryColor;
   return (
-    <div data-testid="gift-rank-cell" style={{ padding: '5px 15px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 0 10px 10px', borderRadius: 5, background: css(themeInfo().paleColor) }}>
+    <div data-testid="gift-rank-cell" className={styles.cell}>
+      <div className={styles.box} style={{ background: css(themeInfo().paleColor) }}>
         <RoundAvatar testId="gift-rank-avatar" url={tipper.headimgurl} size={40} onClick={memberTap(context, tipper.memberId, avatarEvent)} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div className={styles.texts}>
           <NicknameLine testId="gift-rank-nickname" nickname={tipper.nickname} isVip={tipper.isVip} color={secondary} onClick={memberTap(context, tipper.memberId)} />
           {createText(`打赏${tipper.tips ?? 0}书币的礼物`, { style: { fontSize: 12, color: css(secondary) } })}
         </div>
-        <span data-testid="gift-rank-badge" style={{ position: 'relative', width: 70, height: 26, flexShrink: 0, opacity: rankBadgeOpacity(index) }}>
+        <span data-testid="gift-rank-badge" className={styles.badge} style={{ opacity: rankBadgeOpacity(index) }}>
           <AssetImage name="img/novel/novel_tipper_rank.png" width={70} height={26} tint={themeInfo().mainColor} />
-          <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'pre', fontSize: 13, color: css(secondary) }}>
+          <span className={styles.badgeText} style={{ color: css(secondary) }}>
             {` No.${index + 1}`}
           </span>
         </span>

@@ -12,6 +12,7 @@ import { GiftPopView } from './gift_pop_view';
 import type { GiftRankPage } from './gift_rank_page';
 import { GiftRankCell } from './gift_rank_cell';
 import { GiftRecordCell } from './gift_record_cell';
+import styles from './gift_rank_page_view.module.css';
 
 export function GiftRankPageView({ page }: { page: GiftRankPage }) {
   const context = useBuildContext();
@@ -26,13 +27,13 @@ export function GiftRankPageView({ page }: { page: GiftRankPage }) {
       {page.recentTippers.map((tipper, i) => (
         <GiftRankCell key={i} tipper={tipper} index={i} />
       ))}
-      <div style={{ padding: '15px 15px 5px' }}>{createText('最近打赏', { style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}</div>
+      <div className={styles.title}>{createText('最近打赏', { style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}</div>
     </div>
   );
   return (
-    <div data-testid="gift-rank-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div data-testid="gift-rank-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '打赏榜单', actions: createAppBarActions('打赏', { color: themeInfo().mainColor, onPressed: () => void tip() }) })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         <PageableListView
           ref={list}
           path={`/v1/novels/${page.novelId}/tips`}

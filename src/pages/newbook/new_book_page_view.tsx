@@ -33,23 +33,23 @@ export function NewBookPageView() {
   const submit = () => model.submit(context, route);
   const { title, author, reason } = model;
 
-  const divider = <div style={{ height: 1, marginLeft: 15, background: css(ThemeColor.divider) }} />;
+  const divider = <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />;
   return (
-    <div data-testid="new-book-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div data-testid="new-book-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '求新书', actions: createAppBarActions('提交', { color: themeInfo().mainColor, onAsyncPressed: submit }) })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         {createScpoedModel(
           (m: NewBookModel) => (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-              <div style={{ padding: 10 }}>
+            <div className={styles.form}>
+              <div className={styles.box}>
                 <input className={styles.field} data-testid="new-book-title" placeholder={localize('输入书名')} value={title} onChange={(e) => model.edit('title', e.target.value)} />
               </div>
               {divider}
-              <div style={{ padding: 10 }}>
+              <div className={styles.box}>
                 <input className={styles.field} data-testid="new-book-author" placeholder={localize('输入作者')} value={author} onChange={(e) => model.edit('author', e.target.value)} />
               </div>
               {divider}
-              <div style={{ padding: 10 }}>
+              <div className={styles.box}>
                 <textarea
                   className={styles.field}
                   data-testid="new-book-reason"
@@ -59,20 +59,20 @@ export function NewBookPageView() {
                   value={reason}
                   onChange={(e) => model.edit('reason', e.target.value)}
                 />
-                <div data-testid="new-book-reason-counter" style={{ textAlign: 'end', fontSize: 12, color: css(ThemeColor.gray) }}>
+                <div data-testid="new-book-reason-counter" className={styles.counter} style={{ color: css(ThemeColor.gray) }}>
                   {`${reason.length}/${maxReasonLength}`}
                 </div>
               </div>
-              <div style={{ background: css(ThemeColor.paper), padding: '20px 15px' }}>
+              <div className={styles.note} style={{ background: css(ThemeColor.paper) }}>
                 {createText(note, { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
               </div>
-              <div style={{ padding: '15px 15px 10px' }}>{createText('书友推荐的新书', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}</div>
+              <div className={styles.title}>{createText('书友推荐的新书', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}</div>
               {m.rewardCount !== null && (
-                <div data-testid="new-book-reward-count" style={{ paddingLeft: 15 }}>
+                <div data-testid="new-book-reward-count" className={styles.rewardCount}>
                   {createText(`已有${m.rewardCount}人次获得书券奖励`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
                 </div>
               )}
-              <div data-testid="new-book-novels" style={{ display: 'flex', flexWrap: 'wrap', gap: 15, padding: '15px 15px 10px' }}>
+              <div data-testid="new-book-novels" className={styles.novels}>
                 {m.novels.map((novel, i) => (
                   <NovelView key={`${i}-${novel.id}`} novel={novel} />
                 ))}
@@ -96,9 +96,9 @@ export function NovelView({ novel }: { novel: Novel }) {
   };
   return (
     <Button padding={0} minWidth={0} width={width} testId="new-book-novel" onPressed={tap}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width }}>
+      <div className={styles.tile} style={{ width }}>
         <NovelCoverImage imgUrl={novel.avatar} width={width} height={width / 0.75} />
-        <div style={{ height: 5 }} />
+        <div className={styles.h5} />
         {createText(novel.title, { style: { fontSize: 14, lineHeight: 0.9, color: css(ThemeColor.darkGray), width: '100%' } })}
       </div>
     </Button>

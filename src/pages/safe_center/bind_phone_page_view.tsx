@@ -12,12 +12,13 @@ import { createAppBar, createText } from '../../module/widgets/widget_creator';
 
 import type { BindPhonePage } from './bind_phone_page';
 import { BindPhonePageState } from './bind_phone_page_state';
+import styles from './bind_phone_page_view.module.css';
 
 const notes = ['1. 初次绑定手机可前往福利中心领取书券奖励', '2. 绑定手机可保障账户资金安全', '3. 绑定后可使用手机号直接登录'];
 
 function InputBox({ children, right }: { children: ReactNode; right: number }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', borderRadius: 5, background: css(themeInfo().paleColor), padding: `0 ${right}px 0 8px`, minHeight: 40 }}>
+    <div className={styles.inputBox} style={{ background: css(themeInfo().paleColor), padding: `0 ${right}px 0 8px` }}>
       {children}
     </div>
   );
@@ -32,7 +33,8 @@ function Field({ value, hint, onChange, testId, type }: { value: string; hint: s
       value={value}
       placeholder={localize(hint)}
       onChange={(e) => onChange(e.target.value)}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 14, color: css(ThemeColor.darkGray), padding: 0 }}
+      className={styles.field}
+      style={{ color: css(ThemeColor.darkGray) }}
     />
   );
 }
@@ -46,38 +48,38 @@ export function BindPhonePageView(_: { page: BindPhonePage }) {
 
   const user = UserManager.instance.user;
   return (
-    <div data-testid="bind-phone-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div data-testid="bind-phone-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '手机绑定' })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 0' }}>
-          <div style={{ width: 70, height: 70, borderRadius: 35, overflow: 'hidden' }}>
+      <div className={styles.scroll}>
+        <div className={styles.user}>
+          <div className={styles.avatar}>
             <NetImage.avatar imageUrl={user?.headimgurl} width={70} height={70} />
           </div>
-          <div style={{ height: 15 }} />
-          <span style={{ color: css(ThemeColor.gray), textAlign: 'center' }}>{user?.nickname ?? ''}</span>
+          <div className={styles.h15} />
+          <span className={styles.nickname} style={{ color: css(ThemeColor.gray) }}>{user?.nickname ?? ''}</span>
         </div>
-        <div style={{ margin: '0 20px' }}>
+        <div className={styles.form}>
           <InputBox right={8}>
             <Field testId="bind-phone-number" type="tel" value={state.phone} hint="请输入手机号" onChange={(v) => state.setPhone(v)} />
           </InputBox>
-          <div style={{ height: 10 }} />
+          <div className={styles.h10} />
           <InputBox right={0}>
             <Field testId="bind-phone-code" type="text" value={state.code} hint="请输入短信验证码" onChange={(v) => state.setCode(v)} />
-            <div style={{ width: 1, height: 40, background: css(ThemeColor.lightGray) }} />
+            <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />
             <span data-testid="bind-phone-code-button">
               <CodeButton seconds={state.secondsLeft} onPressed={() => state.fetchSmsCode()} />
             </span>
           </InputBox>
-          <div style={{ height: 10 }} />
+          <div className={styles.h10} />
         </div>
-        <div style={{ height: 10 }} />
-        <div style={{ margin: '0 20px', height: 40, borderRadius: 5, background: css(themeInfo().mainColor), overflow: 'hidden' }}>
+        <div className={styles.h10} />
+        <div className={styles.submit} style={{ background: css(themeInfo().mainColor) }}>
           <IndicatorButton testId="bind-phone-submit" width="100%" height={40} padding={0} onPressed={() => state.bind()}>
             {createText('绑定', { style: { color: css(ThemeColor.white), fontSize: 16 } })}
           </IndicatorButton>
         </div>
-        <div style={{ height: 20 }} />
-        <div style={{ padding: '15px 20px', display: 'flex', flexDirection: 'column', gap: 5 }}>
+        <div className={styles.h20} />
+        <div className={styles.notes}>
           {notes.map((n) => (
             <div key={n}>{createText(n, { style: { color: css(ThemeColor.gray), fontSize: 12 } })}</div>
           ))}

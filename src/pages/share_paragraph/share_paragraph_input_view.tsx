@@ -6,6 +6,7 @@ import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { characters } from '../../module/widgets/input_pop_view';
 
 import { sharePalette } from './paragraph_style';
+import styles from './share_paragraph_input_view.module.css';
 
 export interface ShareParagraphInputViewProps {
   /** The text left in the input last time. */
@@ -33,7 +34,7 @@ export function ShareParagraphInputView({ cacheIdea, maxLength, hintText, onSubm
   const count = characters(text).length;
   const hasText = text.length > 0;
   return (
-    <div data-testid="share-input-view" style={{ background: css(ThemeColor.white), display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div data-testid="share-input-view" className={styles.view} style={{ background: css(ThemeColor.white) }}>
       <textarea
         ref={input}
         value={text}
@@ -41,17 +42,18 @@ export function ShareParagraphInputView({ cacheIdea, maxLength, hintText, onSubm
         placeholder={localize(hintText)}
         onChange={(e) => setText(characters(e.target.value).slice(0, maxLength).join(''))}
         data-testid="share-input-text"
-        style={{ font: 'inherit', fontSize: 15, padding: 15, border: 'none', outline: 'none', resize: 'none', background: 'transparent', color: css(ThemeColor.darkGray) }}
+        className={styles.text}
+        style={{ color: css(ThemeColor.darkGray) }}
       />
-      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '5px 15px' }}>
-        <span data-testid="share-input-count" data-full={count >= maxLength} style={{ fontSize: 14, color: css(count >= maxLength ? sharePalette.counterFull : sharePalette.counter) }}>
+      <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
+      <div className={styles.row}>
+        <span data-testid="share-input-count" data-full={count >= maxLength} className={styles.count} style={{ color: css(count >= maxLength ? sharePalette.counterFull : sharePalette.counter) }}>
           {count}
         </span>
-        <span style={{ fontSize: 14, color: css(sharePalette.counter) }}>{`/${maxLength}${localize('字')}`}</span>
-        <div style={{ flex: 1 }} />
+        <span className={styles.count} style={{ color: css(sharePalette.counter) }}>{`/${maxLength}${localize('字')}`}</span>
+        <div className={styles.spacer} />
         <IndicatorButton minWidth={70} height={32} borderRadius={16} color={sharePalette.shareButton} disabledColor={0xffb5d0ff} onPressed={hasText ? () => onSubmit(text) : null} testId="share-input-confirm">
-          <span style={{ color: css(ThemeColor.white), fontSize: 14 }}>{localize('确认')}</span>
+          <span className={styles.confirmLabel} style={{ color: css(ThemeColor.white) }}>{localize('确认')}</span>
         </IndicatorButton>
       </div>
     </div>

@@ -13,6 +13,7 @@ import { Pressable } from '../../module/widgets/pressable';
 
 import { sharePalette } from './paragraph_style';
 import { ShareParagraphModel } from './share_paragraph_model';
+import styles from './share_paragraph_page_view.module.css';
 import { ShareParagraphQrcodeView } from './share_paragraph_qrcode_view';
 import { ShareParagraphStyleView } from './share_paragraph_style_view';
 
@@ -28,29 +29,29 @@ export function ShareParagraphPageView({ page }: { page: ShareParagraphPage }) {
 
   const args = page.args;
   return (
-    <div data-testid="share-paragraph-page" data-status={model.status} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(sharePalette.page) }}>
-      <header style={{ display: 'flex', alignItems: 'center', height: 56, paddingTop: 'env(safe-area-inset-top, 0px)', background: css(sharePalette.bar), flexShrink: 0 }}>
+    <div data-testid="share-paragraph-page" data-status={model.status} className={styles.page} style={{ background: css(sharePalette.page) }}>
+      <header className={styles.header} style={{ background: css(sharePalette.bar) }}>
         <Button onPressed={() => void context.navigator.maybePop()} padding={0} minWidth={0} width={56} height={56} ariaLabel={localize('返回')} testId="share-paragraph-back">
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.white} />
         </Button>
-        <div style={{ flex: 1, textAlign: 'center', color: css(ThemeColor.white), fontSize: 18 }}>{localize('分享')}</div>
+        <div className={styles.headerTitle} style={{ color: css(ThemeColor.white) }}>{localize('分享')}</div>
         <Button onPressed={() => void model.showInputView(context)} padding="0 15px" minWidth={56} height={56} testId="share-paragraph-remark">
-          <span style={{ color: css(ThemeColor.white), fontSize: 15 }}>{localize(model.remark === null ? '添加槽点' : '修改槽点')}</span>
+          <span className={styles.remarkLabel} style={{ color: css(ThemeColor.white) }}>{localize(model.remark === null ? '添加槽点' : '修改槽点')}</span>
         </Button>
       </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.body}>
         <StatusView
           type={model.status}
           onReload={() => void model.fetchData()}
           builder={() => (
             <>
-              <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              <div className={styles.scroll}>
                 <div
                   ref={(el) => {
                     model.card = el;
                   }}
                   data-testid="share-paragraph-card"
-                  style={{ background: '#ffffff' }}
+                  className={styles.card}
                 >
                   <ShareParagraphStyleView
                     style={model.style}
@@ -65,7 +66,7 @@ export function ShareParagraphPageView({ page }: { page: ShareParagraphPage }) {
                 </div>
               </div>
               <BottomBar model={model} />
-              <div style={{ height: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }} />
+              <div className={styles.bottomInset} />
             </>
           )}
         />
@@ -77,28 +78,28 @@ export function ShareParagraphPageView({ page }: { page: ShareParagraphPage }) {
 function BottomBar({ model }: { model: ShareParagraphModel }) {
   const context = useBuildContext();
   return (
-    <div data-testid="share-paragraph-bar" style={{ flexShrink: 0, padding: '12px 15px 10px' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+    <div data-testid="share-paragraph-bar" className={styles.bar}>
+      <div className={styles.items}>
         {model.items.map((item) => (
           <Pressable
             key={item.style}
             data-testid="share-paragraph-item"
             data-selected={item.isSelected}
             onClick={() => model.selectItem(item)}
-            style={{ cursor: 'pointer' }}
+            className={styles.item}
           >
             <AssetImage name={item.isSelected ? item.selectedImage : item.image} width={45} height={60} />
           </Pressable>
         ))}
       </div>
-      <div style={{ display: 'flex', gap: 15, marginTop: 12 }}>
+      <div className={styles.buttons}>
         {model.isSaveAllowed && (
           <IndicatorButton testId="share-paragraph-save" onPressed={() => model.savePng()} color={ThemeColor.white} height={44} borderRadius={22} decoration={{ flex: 1 }}>
-            <span style={{ color: css(ThemeColor.darkGray), fontSize: 16 }}>{localize('保存')}</span>
+            <span className={styles.buttonLabel} style={{ color: css(ThemeColor.darkGray) }}>{localize('保存')}</span>
           </IndicatorButton>
         )}
         <IndicatorButton testId="share-paragraph-share" onPressed={() => model.sharePng(context)} color={sharePalette.shareButton} height={44} borderRadius={22} decoration={{ flex: 1 }}>
-          <span style={{ color: css(ThemeColor.white), fontSize: 16 }}>{localize('分享')}</span>
+          <span className={styles.buttonLabel} style={{ color: css(ThemeColor.white) }}>{localize('分享')}</span>
         </IndicatorButton>
       </div>
     </div>

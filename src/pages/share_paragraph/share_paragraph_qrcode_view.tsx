@@ -7,6 +7,7 @@ import { localize } from '../../module/utility/tool';
 import { log } from '../../platform/log';
 
 import { sharePalette } from './paragraph_style';
+import styles from './share_paragraph_qrcode_view.module.css';
 
 const qrSize = 70;
 
@@ -31,17 +32,17 @@ export function ShareParagraphQrcodeView({ downloadUrl }: { downloadUrl: string 
   // Without a link there is nothing to lead to: no code rather than a code of "null".
   const image = useMemo(() => (downloadUrl ? qrCodeImage(downloadUrl) : null), [downloadUrl]);
   return (
-    <div data-testid="share-qrcode-view" style={{ display: 'flex', alignItems: 'center', background: '#ffffff', padding: '15px 20px' }}>
+    <div data-testid="share-qrcode-view" className={styles.view}>
       {image !== null && (
         <>
-          <img data-testid="share-qrcode" src={image} width={qrSize} height={qrSize} alt="" draggable={false} style={{ display: 'block', flexShrink: 0 }} />
-          <div style={{ width: 15, flexShrink: 0 }} />
+          <img data-testid="share-qrcode" src={image} width={qrSize} height={qrSize} alt="" draggable={false} className={styles.code} />
+          <div className={styles.gap} />
         </>
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-        <span style={{ fontSize: 14, fontWeight: 'bold', color: css(sharePalette.footerTitle) }}>{localize(globals.packageInfo?.appName ?? '')}</span>
-        <span style={{ fontSize: 12, color: css(sharePalette.footerTitle) }}>{localize('追小说就是这么轻松')}</span>
-        <span style={{ fontSize: 12, color: css(sharePalette.footerHint) }}>{localize('扫描二维码下载App，和TA一起吐槽')}</span>
+      <div className={styles.texts}>
+        <span className={styles.name} style={{ color: css(sharePalette.footerTitle) }}>{localize(globals.packageInfo?.appName ?? '')}</span>
+        <span className={styles.line} style={{ color: css(sharePalette.footerTitle) }}>{localize('追小说就是这么轻松')}</span>
+        <span className={styles.line} style={{ color: css(sharePalette.footerHint) }}>{localize('扫描二维码下载App，和TA一起吐槽')}</span>
       </div>
     </div>
   );

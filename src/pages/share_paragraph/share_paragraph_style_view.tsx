@@ -13,6 +13,7 @@ import { MemberView, MemberViewType } from '../common/member_view';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { ParagraphStyle, paragraphTextColor, sharePalette } from './paragraph_style';
+import styles from './share_paragraph_style_view.module.css';
 
 export interface ShareParagraphStyleViewProps {
   style: ParagraphStyle;
@@ -35,10 +36,10 @@ const backgrounds: Record<ParagraphStyle, string> = {
 /** The passage card in one of its four looks; everything drawn here ends up in the shared picture. */
 export function ShareParagraphStyleView(props: ShareParagraphStyleViewProps) {
   const color = css(paragraphTextColor(props.style));
-  const text = <div style={{ fontSize: 16, color, textAlign: 'left', whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: 1.6 }}>{localize(props.selectedText)}</div>;
+  const text = <div className={styles.text} style={{ color }}>{localize(props.selectedText)}</div>;
   const idea = props.remark !== null ? <IdeaView {...props} /> : null;
   return (
-    <div data-testid="share-card" data-style={ParagraphStyle[props.style]} style={{ position: 'relative', ...stretched(backgrounds[props.style]) }}>
+    <div data-testid="share-card" data-style={ParagraphStyle[props.style]} className={`${styles.card} ${styles.stretched}`} style={stretched(backgrounds[props.style])}>
       {props.style === ParagraphStyle.normal1 && <Normal1 {...props} text={text} idea={idea} />}
       {props.style === ParagraphStyle.normal2 && <Normal2 {...props} text={text} idea={idea} />}
       {props.style === ParagraphStyle.superVip1 && <SuperVip1 {...props} text={text} idea={idea} />}
@@ -50,7 +51,8 @@ export function ShareParagraphStyleView(props: ShareParagraphStyleViewProps) {
 type Body = ShareParagraphStyleViewProps & { text: ReactNode; idea: ReactNode };
 
 function stretched(name: string): CSSProperties {
-  return { backgroundImage: `url("${assetUrl(name)}")`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
+  // With the `stretched` class, which sizes it to the box.
+  return { backgroundImage: `url("${assetUrl(name)}")` };
 }
 
 /**
@@ -64,32 +66,26 @@ function NineSliceFrame({ name, width, height, centre }: { name: string; width: 
   return (
     <div
       data-testid="share-card-frame"
+      className={styles.frame}
       style={{
-        position: 'absolute',
-        inset: 0,
-        boxSizing: 'border-box',
-        borderStyle: 'solid',
         borderWidth: widths,
         borderImage: `url("${assetUrl(name)}") ${slices} fill / ${widths} stretch`,
-        pointerEvents: 'none',
       }}
     />
   );
 }
 
-const titleStyle: CSSProperties = { fontSize: 18, fontWeight: 'bold', lineHeight: 1.4, wordBreak: 'break-word' };
-
 function Normal1({ avatar, title, style, text, idea }: Body) {
   const color = css(paragraphTextColor(style));
   return (
-    <div style={{ padding: '30px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className={styles.normal1}>
       <NovelCoverImage imgUrl={avatar} width={87} height={116} />
-      <div style={{ ...titleStyle, color, textAlign: 'center', marginTop: 15, alignSelf: 'stretch' }}>{localize(title ?? '')}</div>
-      <div style={{ marginTop: 20, alignSelf: 'stretch' }}>{text}</div>
+      <div className={`${styles.title} ${styles.normal1Title}`} style={{ color }}>{localize(title ?? '')}</div>
+      <div className={styles.normal1Text}>{text}</div>
       {idea !== null && (
         <>
-          <div data-testid="share-card-line" style={{ alignSelf: 'stretch', height: 1, marginTop: 20, background: css(withOpacity(paragraphTextColor(style), 0.2)) }} />
-          <div style={{ alignSelf: 'stretch', marginTop: 10 }}>{idea}</div>
+          <div data-testid="share-card-line" className={styles.normal1Line} style={{ background: css(withOpacity(paragraphTextColor(style), 0.2)) }} />
+          <div className={styles.normal1Idea}>{idea}</div>
         </>
       )}
     </div>
@@ -99,15 +95,15 @@ function Normal1({ avatar, title, style, text, idea }: Body) {
 function Normal2({ title, style, text, idea }: Body) {
   const color = css(paragraphTextColor(style));
   return (
-    <div style={{ padding: 20 }}>
-      <div style={{ position: 'relative' }}>
+    <div className={styles.normal2}>
+      <div className={styles.relative}>
         <NineSliceFrame name="img/slice/share_rim_vip_2.png" width={46} height={48} centre={[22, 23, 23, 24]} />
-        <div style={{ position: 'relative', padding: '34px 30px' }}>
+        <div className={styles.normal2Body}>
           {text}
-          <div style={{ ...titleStyle, color, textAlign: 'right', marginTop: 15 }}>{localize(`——《${title ?? ''}》`)}</div>
+          <div className={`${styles.title} ${styles.normal2Title}`} style={{ color }}>{localize(`——《${title ?? ''}》`)}</div>
         </div>
       </div>
-      {idea !== null && <div style={{ marginTop: 10 }}>{idea}</div>}
+      {idea !== null && <div className={styles.idea10}>{idea}</div>}
     </div>
   );
 }
@@ -115,24 +111,24 @@ function Normal2({ title, style, text, idea }: Body) {
 function SuperVip1({ avatar, title, text, idea }: Body) {
   return (
     <div>
-      <div data-testid="share-card-band" style={{ position: 'relative', height: 115, overflow: 'hidden' }}>
+      <div data-testid="share-card-band" className={styles.band}>
         {/* Wider than the band, so the blur's soft edges fall outside it. */}
-        <div data-testid="share-card-blur" style={{ position: 'absolute', inset: -20, filter: 'blur(5px)' }}>
+        <div data-testid="share-card-blur" className={styles.blur}>
           <NetImage imageUrl={avatar} fit="cover" width={Screen.width + 40} height={155} />
         </div>
-        <div style={{ position: 'absolute', left: 15, top: 15, right: 15, display: 'flex', alignItems: 'flex-start' }}>
+        <div className={styles.bandRow}>
           <NetImage imageUrl={avatar} width={75} height={100} />
-          <div style={{ width: 12, flexShrink: 0 }} />
-          <LineClampText text={localize(title ?? '')} maxLines={2} style={{ ...titleStyle, color: '#ffffff', flex: 1, minWidth: 0, marginTop: 5 }} />
+          <div className={styles.gap12} />
+          <LineClampText text={localize(title ?? '')} maxLines={2} className={`${styles.title} ${styles.superVip1Title}`} />
         </div>
       </div>
-      <div style={{ padding: '20px 20px 25px', ...stretched(backgrounds[ParagraphStyle.superVip1]) }}>
-        <div style={{ display: 'flex' }}>
-          <div style={{ width: 2, flexShrink: 0, background: css(sharePalette.rule) }} />
-          <div style={{ flex: 1, minWidth: 0, paddingLeft: 30 }}>{text}</div>
+      <div className={`${styles.superVip1Body} ${styles.stretched}`} style={stretched(backgrounds[ParagraphStyle.superVip1])}>
+        <div className={styles.row}>
+          <div className={styles.rule} style={{ background: css(sharePalette.rule) }} />
+          <div className={styles.ruledText}>{text}</div>
         </div>
-        <div style={{ width: 100, height: 2, background: css(sharePalette.rule) }} />
-        {idea !== null && <div style={{ marginTop: 15 }}>{idea}</div>}
+        <div className={styles.underline} style={{ background: css(sharePalette.rule) }} />
+        {idea !== null && <div className={styles.idea15}>{idea}</div>}
       </div>
     </div>
   );
@@ -141,18 +137,18 @@ function SuperVip1({ avatar, title, text, idea }: Body) {
 function SuperVip2({ avatar, title, style, text, idea }: Body) {
   const color = css(paragraphTextColor(style));
   return (
-    <div style={{ padding: 15 }}>
-      <div style={{ position: 'relative' }}>
+    <div className={styles.superVip2}>
+      <div className={styles.relative}>
         <NineSliceFrame name="img/slice/share_rim_vip_1.png" width={161} height={141} centre={[80, 70, 81, 71]} />
-        <div style={{ position: 'relative', padding: '35px 30px', display: 'flow-root' }}>
-          <div style={{ float: 'right', marginLeft: 12, marginBottom: 8 }}>
+        <div className={styles.superVip2Body}>
+          <div className={styles.cover}>
             <NovelCoverImage imgUrl={avatar} width={75} height={100} />
           </div>
-          <div style={{ ...titleStyle, color, textAlign: 'right', marginBottom: 12 }}>{localize(title ?? '')}</div>
+          <div className={`${styles.title} ${styles.superVip2Title}`} style={{ color }}>{localize(title ?? '')}</div>
           {text}
         </div>
       </div>
-      {idea !== null && <div style={{ marginTop: 10, padding: '0 5px' }}>{idea}</div>}
+      {idea !== null && <div className={styles.superVip2Idea}>{idea}</div>}
     </div>
   );
 }
@@ -174,19 +170,20 @@ function IdeaView({ style, remark, onClear, isClearLabelShown }: ShareParagraphS
   });
   return (
     <div data-testid="share-card-idea">
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.ideaRow}>
+        <div className={styles.member}>
           <MemberView member={member} textColor={textColor} type={MemberViewType.other} />
         </div>
         <Pressable
           data-testid="share-card-clear"
           onClick={onClear}
-          style={{ height: 40, minWidth: 40, padding: '0 8px', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', fontSize: 12, color: css(textColor), whiteSpace: 'pre' }}
+          className={styles.clear}
+          style={{ display: 'flex', color: css(textColor) }}
         >
           {isClearLabelShown ? localize('清除') : ' '}
         </Pressable>
       </div>
-      <div data-testid="share-card-remark" style={{ fontSize: 16, color: css(textColor), whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: 1.6 }}>
+      <div data-testid="share-card-remark" className={styles.remark} style={{ color: css(textColor) }}>
         {remark}
       </div>
     </div>
@@ -201,7 +198,7 @@ function withOpacity(argb: number, opacity: number): number {
  * Text cut to `maxLines` with an ellipsis written into the text itself, so that a capture of the
  * drawn card shows the cut the screen shows.
  */
-function LineClampText({ text, maxLines, style }: { text: string; maxLines: number; style: CSSProperties }) {
+function LineClampText({ text, maxLines, className }: { text: string; maxLines: number; className: string }) {
   // The text is set here only, never by React, so the measuring writes cannot fight a render.
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -223,5 +220,5 @@ function LineClampText({ text, maxLines, style }: { text: string; maxLines: numb
     }
     el.textContent = `${chars.slice(0, low).join('')}…`;
   }, [text, maxLines]);
-  return <div ref={ref} data-testid="share-card-title" style={{ ...style, overflow: 'hidden', maxHeight: `${1.4 * maxLines}em` }} />;
+  return <div ref={ref} data-testid="share-card-title" className={`${className} ${styles.clamped}`} style={{ maxHeight: `${1.4 * maxLines}em` }} />;
 }

@@ -11,6 +11,7 @@ import { createText } from '../../module/widgets/widget_creator';
 import { goldRushVideoLimit } from './gold_rush_video';
 import type { WatchAdPage } from './watch_ad_page';
 import { WatchAdPageState } from './watch_ad_page_state';
+import styles from './watch_ad_page_view.module.css';
 
 /** The pause after a rewarded view, in milliseconds. */
 export const watchAdPauseMs = 20_000;
@@ -22,22 +23,22 @@ export function WatchAdPageView(_props: { page: WatchAdPage }) {
   const context = useBuildContext();
   const [state] = useState(() => new WatchAdPageState());
   return (
-    <div data-testid="watch-ad-page" style={{ position: 'relative', height: '100%', background: 'linear-gradient(#ff9a3c, #f5362e)' }}>
-      <div style={{ height: '100%', overflowY: 'scroll' }}>
-        <img src={assetUrl('img/me/watch_ad_header.png')} alt="" style={{ display: 'block', width: '100%' }} />
-        <div style={{ height: 29 }} />
+    <div data-testid="watch-ad-page" className={styles.page}>
+      <div className={styles.scroll}>
+        <img src={assetUrl('img/me/watch_ad_header.png')} alt="" className={styles.header} />
+        <div className={styles.h29} />
         <Rules />
-        <div style={{ height: 30 }} />
+        <div className={styles.h30} />
         <WatchButton state={state} />
-        <div style={{ height: 40 }} />
+        <div className={styles.h40} />
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <div className={styles.bar}>
         <button
           type="button"
           aria-label="back"
           data-testid="watch-ad-back"
           onClick={() => void context.navigator.maybePop()}
-          style={{ width: 56, height: 56, border: 'none', background: 'none', padding: 16, cursor: 'pointer' }}
+          className={styles.back}
         >
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.white} />
         </button>
@@ -48,16 +49,16 @@ export function WatchAdPageView(_props: { page: WatchAdPage }) {
 
 function Rules() {
   const rule = (text: string) => (
-    <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
-      <span style={{ flex: 'none', width: 5, height: 5, borderRadius: 2.5, marginTop: 8, background: css(ruleRed) }} />
+    <div className={styles.rule}>
+      <span className={styles.dot} style={{ background: css(ruleRed) }} />
       {createText(text, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
     </div>
   );
-  const line = <span style={{ width: 20, height: 1, background: css(ruleRed) }} />;
+  const line = <span className={styles.line} style={{ background: css(ruleRed) }} />;
   return (
-    <div style={{ margin: '0 auto', width: 265 + 18, padding: 9, boxSizing: 'border-box', borderRadius: 16, background: 'rgba(255,255,255,0.3)' }}>
-      <div data-testid="watch-ad-rules" style={{ width: 265, minHeight: 165, boxSizing: 'border-box', borderRadius: 10, background: css(ThemeColor.white), padding: '16px 18px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <div className={styles.rim}>
+      <div data-testid="watch-ad-rules" className={styles.rules} style={{ background: css(ThemeColor.white) }}>
+        <div className={styles.title}>
           {line}
           {createText('活动规则', { style: { fontSize: 16, color: css(ruleRed) } })}
           {line}
@@ -75,7 +76,7 @@ function WatchButton({ state }: { state: WatchAdPageState }) {
   const { watchState, busy } = state;
 
   const face = (background: string, children: ReactNode) => (
-    <div style={{ width: '100%', height: '100%', borderRadius: 22, background, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>{children}</div>
+    <div className={styles.face} style={{ background }}>{children}</div>
   );
   const pale = 'linear-gradient(#ffe9e6, #ffd6d1)';
   const bold = (text: string, color: number) => createText(text, { style: { fontSize: 17, fontWeight: 700, color: css(color) } });
@@ -107,7 +108,8 @@ function WatchButton({ state }: { state: WatchAdPageState }) {
       data-state={watchState}
       disabled={!tappable}
       onClick={tappable ? () => void state.watch(context) : undefined}
-      style={{ display: 'block', margin: '0 auto', width: 265, height: 44, border: 'none', padding: 0, background: 'none', cursor: tappable ? 'pointer' : 'default' }}
+      className={styles.button}
+      style={{ cursor: tappable ? 'pointer' : 'default' }}
     >
       {content}
     </button>
