@@ -127,7 +127,10 @@ describe('the more list', () => {
     globals.locale = 'zh-TW';
     const { model } = await harness.openReader({ signedIn: false });
     const pages = () => model.currentArticle!.pages!;
-    const text = (i: number) => pages()[i].lines.map((l) => l.text).join('');
+    const text = (i: number) => {
+      const page = pages()[i];
+      return page.lines.map((l) => l.text).join('');
+    };
     expect(pages().length).toBeGreaterThan(2);
     model.pageIndex = 2;
     const start = pages()[2].pageOffsetStart;
