@@ -77,7 +77,8 @@ const profiles = new Set<string>();
 
 /** Removed at exit: the browser may still be writing its caches when the context reports closed. */
 function removeAtExit(profile: string): void {
-  if (profiles.size === 0) process.once('exit', () => profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true, maxRetries: 3 })));
+  if (profiles.size === 0)
+    process.once('exit', () => profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true, maxRetries: 3 })));
   profiles.add(profile);
 }
 
@@ -146,15 +147,17 @@ const probeScript = `
   document.addEventListener('click', () => { bench.lastClick = performance.now(); }, { capture: true });
   // A user's wait starts when the finger comes down, not at the click that follows its lift.
   document.addEventListener('pointerdown', () => { bench.lastTouch = performance.now(); }, { capture: true });
-  const firstScreens = ${JSON.stringify(Object.entries({
-    blank: '[data-testid="blank"]',
-    launch: '[data-testid="launch-page"]',
-    privacy: '[data-testid="privacy-policy-view"]',
-    tab: '[data-testid="tab-page"]',
-    card: firstCardSelector,
-    // The promotion's picture, not the skip control that comes before it.
-    splash: '[data-testid="splash-image"] [data-testid="net-image"] img[style*="opacity: 1"]',
-  }))};
+  const firstScreens = ${JSON.stringify(
+    Object.entries({
+      blank: '[data-testid="blank"]',
+      launch: '[data-testid="launch-page"]',
+      privacy: '[data-testid="privacy-policy-view"]',
+      tab: '[data-testid="tab-page"]',
+      card: firstCardSelector,
+      // The promotion's picture, not the skip control that comes before it.
+      splash: '[data-testid="splash-image"] [data-testid="net-image"] img[style*="opacity: 1"]',
+    }),
+  )};
   window.__bench = bench;
   // The first task after the frame: of the highest priority where the browser has one, so the end
   // point does not wait behind the page's other tasks (a timer ran up to 8 ms after the paint).
@@ -236,7 +239,8 @@ export interface Probe {
  */
 export async function watch(page: Page, name: string, selector: string, onScreen = false): Promise<void> {
   await page.evaluate(
-    ([n, s, o]) => (window as unknown as { __bench: { watch(n: string, s: string, o: boolean): void } }).__bench.watch(n, s, o),
+    ([n, s, o]) =>
+      (window as unknown as { __bench: { watch(n: string, s: string, o: boolean): void } }).__bench.watch(n, s, o),
     [name, selector, onScreen] as const,
   );
 }
@@ -298,7 +302,15 @@ export async function probeAfter(page: Page, name: string, timeoutMs = 30_000): 
   });
   return page.evaluate(() => {
     const b = (window as unknown as { __bench: Probe }).__bench;
-    return { marks: b.marks, seen: b.seen, lastClick: b.lastClick, lastTouch: b.lastTouch, sqlite: b.sqlite, longTasks: b.longTasks, workerCreated: b.workerCreated };
+    return {
+      marks: b.marks,
+      seen: b.seen,
+      lastClick: b.lastClick,
+      lastTouch: b.lastTouch,
+      sqlite: b.sqlite,
+      longTasks: b.longTasks,
+      workerCreated: b.workerCreated,
+    };
   });
 }
 

@@ -6,7 +6,10 @@ import { leaveRoute, openDetail, returningHome, setSplash } from './detail_visit
 import { growth, heapReading, newCodeByScript, takeSnapshot, type HeapSnapshot } from './heap_snapshot';
 
 const detailNovels = [9, 8, 18, 3, 5, 1, 13, 2, 4, 6];
-const counts = process.argv.slice(2).map(Number).filter((n) => n > 0);
+const counts = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
 const at = counts.length > 0 ? counts : [10, 20, 40, 80];
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 
@@ -24,7 +27,7 @@ try {
   let previous: HeapSnapshot | null = null;
   let visit = 0;
   for (const count of at) {
-    for (; visit < count; ) {
+    for (; visit < count;) {
       visit++;
       await openDetail(page, detailNovels[visit % detailNovels.length]);
       await leaveRoute(page, 'NovelDetailPage');
@@ -40,7 +43,8 @@ try {
     );
     if (previous) {
       console.log('  compiled code made since, by script:');
-      for (const [script, size] of newCodeByScript(previous, snapshot).slice(0, 8)) console.log(`  ${kb(size).padStart(10)}  ${script}`);
+      for (const [script, size] of newCodeByScript(previous, snapshot).slice(0, 8))
+        console.log(`  ${kb(size).padStart(10)}  ${script}`);
       for (const g of growth(previous, snapshot, 40, 2)) {
         console.log(`  ${kb(g.size).padStart(10)} ${String(g.count).padStart(6)}  ${g.group}`);
         for (const r of g.retainers) console.log(`        ${r.slice(0, 400)}`);

@@ -20,7 +20,11 @@ export async function setSplash(app: BenchApp, on: boolean): Promise<void> {
  */
 export async function returningHome(app: BenchApp, page: Page): Promise<void> {
   await setSplash(app, false);
-  await fetch(`${app.origin}/__stand-in/checkin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"checked_in":true}' });
+  await fetch(`${app.origin}/__stand-in/checkin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"checked_in":true}',
+  });
   await page.addInitScript(() => {
     if (sessionStorage.getItem('bench-seeded')) return;
     sessionStorage.setItem('bench-seeded', '1');
@@ -29,7 +33,8 @@ export async function returningHome(app: BenchApp, page: Page): Promise<void> {
       gender: { type: 'string', value: 'male' },
       novelCategoryIds: { type: 'stringList', value: ['1'] },
     };
-    for (const [key, pref] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(pref));
+    for (const [key, pref] of Object.entries(prefs))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(pref));
   });
   await goHome(app, page);
 }
@@ -47,7 +52,7 @@ export async function goHome(app: BenchApp, page: Page): Promise<void> {
  * closed, the reading-choice pages skipped, as a user does once on a first start.
  */
 export async function putAway(page: Page): Promise<void> {
-  for (let quiet = 0; quiet < 3; ) {
+  for (let quiet = 0; quiet < 3;) {
     const alert = page.locator('[data-route="AlertView"]');
     const close = page.getByTestId('popup-close');
     const choice = page.locator('[data-route="GenderChoosePage"], [data-route="NovelCategoryPage"]');
@@ -69,14 +74,18 @@ export async function openDetail(page: Page, novelId: number): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __sim?: unknown }).__sim === 'object');
   await page.evaluate(
     (link) =>
-      (window as unknown as { __sim: { devtools: { hooks: Record<string, (l: string) => Promise<void>> } } }).__sim.devtools.hooks.deliverDeepLink(link),
+      (
+        window as unknown as { __sim: { devtools: { hooks: Record<string, (l: string) => Promise<void>> } } }
+      ).__sim.devtools.hooks.deliverDeepLink(link),
     `bridge://navigate?view=novel&id=${novelId}`,
   );
-  await page.locator('[data-route="NovelDetailPage"] [data-testid="novel-detail-page"][data-status="normal"]').last().waitFor();
+  await page
+    .locator('[data-route="NovelDetailPage"] [data-testid="novel-detail-page"][data-status="normal"]')
+    .last()
+    .waitFor();
 }
 
 export async function leaveRoute(page: Page, route: string): Promise<void> {
   await page.goBack();
   await page.locator(`[data-route="${route}"]`).first().waitFor({ state: 'detached' });
 }
-

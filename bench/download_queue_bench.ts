@@ -27,10 +27,10 @@ async function runDownloadQueue(): Promise<BenchRow[]> {
           await page.getByTestId(`open-novel-${novel.id}`).waitFor();
           const ms = await page.evaluate(
             ([id, list]) =>
-              ((window as unknown as { __sim: { devtools: { hooks: Record<string, unknown> } } }).__sim.devtools.hooks.timeQueueing as Hook)(
-                id as number,
-                list as number[],
-              ),
+              (
+                (window as unknown as { __sim: { devtools: { hooks: Record<string, unknown> } } }).__sim.devtools.hooks
+                  .timeQueueing as Hook
+              )(id as number, list as number[]),
             [novel.id, ids] as const,
           );
           times.set(novel.id, [...(times.get(novel.id) ?? []), ms]);
@@ -49,7 +49,9 @@ async function runDownloadQueue(): Promise<BenchRow[]> {
     const isLongest = i === novels.length - 1;
     return {
       subject: `queue ${novel.chapters.toLocaleString('en')} chapters`,
-      result: `${formatMs(s)}, ${ratio.toFixed(1)}× ${novels[0].chapters} chapters` + (isLongest ? ` (goal ≤ ${goalRatio}×)` : ''),
+      result:
+        `${formatMs(s)}, ${ratio.toFixed(1)}× ${novels[0].chapters} chapters` +
+        (isLongest ? ` (goal ≤ ${goalRatio}×)` : ''),
       ok: !isLongest || ratio <= goalRatio,
     };
   });

@@ -5,7 +5,18 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import type { BenchEntry, BenchRow } from './bench_entry';
-import { blankPath, firstCardSelector, markedAt, probeAfter, settle, startBenchApp, watch, type BenchApp, type Probe, type StaticRequest } from './browser_app';
+import {
+  blankPath,
+  firstCardSelector,
+  markedAt,
+  probeAfter,
+  settle,
+  startBenchApp,
+  watch,
+  type BenchApp,
+  type Probe,
+  type StaticRequest,
+} from './browser_app';
 import { goHome, leaveRoute, openDetail, putAway, returningHome, setSplash } from './detail_visits';
 import { heapReading, type HeapReading } from './heap_snapshot';
 import { formatMs, summarize } from './stats';
@@ -62,7 +73,11 @@ function bytesAsked(app: BenchApp, from: number, until: number): Record<Kind, nu
  * cache alike: a cached script is still parsed and run before the card. The worker's own imports
  * and its wasm are not in the page's timeline; the server's log counts those.
  */
-async function scriptsLoaded(app: BenchApp, page: Page, until: number): Promise<Record<'page script' | 'worker', number>> {
+async function scriptsLoaded(
+  app: BenchApp,
+  page: Page,
+  until: number,
+): Promise<Record<'page script' | 'worker', number>> {
   const paths = await page.evaluate(
     (end) =>
       performance
@@ -73,9 +88,14 @@ async function scriptsLoaded(app: BenchApp, page: Page, until: number): Promise<
         .map((u) => u.pathname),
     until,
   );
-  const inDocument = await page.evaluate(() => [...document.querySelectorAll('script[type="module"][src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname));
+  const inDocument = await page.evaluate(() =>
+    [...document.querySelectorAll('script[type="module"][src]')].map(
+      (s) => new URL((s as HTMLScriptElement).src).pathname,
+    ),
+  );
   const sum = { 'page script': 0, worker: 0 };
-  for (const p of new Set([...inDocument, ...paths])) sum[/worker/i.test(path.basename(p)) ? 'worker' : 'page script'] += gzipOf(app.root, p.slice(1));
+  for (const p of new Set([...inDocument, ...paths]))
+    sum[/worker/i.test(path.basename(p)) ? 'worker' : 'page script'] += gzipOf(app.root, p.slice(1));
   return sum;
 }
 
@@ -167,7 +187,10 @@ async function realOpening(app: BenchApp, page: Page, novelId: number): Promise<
   const start = probe.lastTouch ?? probe.lastClick ?? 0;
   const end = probe.marks[name];
   const fetched = await page.evaluate(
-    ([from, to]) => performance.getEntriesByType('resource').some((e) => e.name.includes('/v1/read/') && e.startTime >= from && e.startTime <= to),
+    ([from, to]) =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.includes('/v1/read/') && e.startTime >= from && e.startTime <= to),
     [start, end],
   );
   await settle(page);
@@ -261,7 +284,10 @@ async function runFirstCard(): Promise<BenchRow[]> {
         result: `${formatMs(firstCard)} (goal median ≤ ${goalFirstAfterAgreeMs} ms)`,
         ok: firstCard.median <= goalFirstAfterAgreeMs,
       },
-      { subject: 'splash picture drawn, return start (apart)', result: `${formatMs(splash)}, ${(splash.median / blank.median).toFixed(2)}× the blank page` },
+      {
+        subject: 'splash picture drawn, return start (apart)',
+        result: `${formatMs(splash)}, ${(splash.median / blank.median).toFixed(2)}× the blank page`,
+      },
       {
         subject: 'page script loaded before the first card, return start (gzip, cached or not)',
         result: `${kb(pageScript.median)} median (goal ≤ ${kb(goalPageScriptGzip)})`,
@@ -308,7 +334,7 @@ async function runFirstCard(): Promise<BenchRow[]> {
         subject: 'JS heap with compiled code, 40 detail visits against 10 (apart)',
         result:
           `heap used ${kb(usedGrowth.median)} more median (min ${kb(usedGrowth.min)}, max ${kb(usedGrowth.max)}), of it compiled code ${kb(codeGrowth.median)} more; ` +
-          'the console entries the bench\'s inspector keeps and the probe\'s records are dropped before each reading',
+          "the console entries the bench's inspector keeps and the probe's records are dropped before each reading",
       },
     ];
   } finally {

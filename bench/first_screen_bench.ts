@@ -20,8 +20,17 @@ const goalGzipBytes = 150 * 1024;
 
 /** Code that must wait until its page is opened: the reader's view and model, the web page's view, the development pages. */
 const laterOnly: { label: string; test: (module: string) => boolean }[] = [
-  { label: 'reader', test: (m) => /^src\/module\/reader\/(reader_page_host|reader_page_view|reader_page_state|reader_model|reader_view)\.tsx?$/.test(m) },
-  { label: 'web page', test: (m) => /^src\/pages\/web\/(web_page_view|web_page_state|web_page_jsbridge)\.tsx?$/.test(m) },
+  {
+    label: 'reader',
+    test: (m) =>
+      /^src\/module\/reader\/(reader_page_host|reader_page_view|reader_page_state|reader_model|reader_view)\.tsx?$/.test(
+        m,
+      ),
+  },
+  {
+    label: 'web page',
+    test: (m) => /^src\/pages\/web\/(web_page_view|web_page_state|web_page_jsbridge)\.tsx?$/.test(m),
+  },
   { label: 'development pages', test: (m) => m.startsWith('src/pages/dev/') },
 ];
 
@@ -45,7 +54,12 @@ async function buildApp(): Promise<{ outDir: string; chunkModules: Map<string, s
   const sim = process.env.VITE_SIM;
   process.env.VITE_SIM = 'off';
   try {
-    await build({ root: repoRoot, logLevel: 'silent', plugins: [recorder], build: { outDir, emptyOutDir: true, sourcemap: false } });
+    await build({
+      root: repoRoot,
+      logLevel: 'silent',
+      plugins: [recorder],
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
   } finally {
     if (sim === undefined) delete process.env.VITE_SIM;
     else process.env.VITE_SIM = sim;
@@ -100,7 +114,9 @@ async function scriptsBeforeLaunchPage(origin: string, outDir: string): Promise<
         .map((url) => url.pathname)
     `)) as string[];
     // The document's own module script is not a resource entry: it is in the page from the start.
-    const entry = (await page.evaluate(`[...document.querySelectorAll('script[type="module"][src]')].map((s) => new URL(s.src).pathname)`)) as string[];
+    const entry = (await page.evaluate(
+      `[...document.querySelectorAll('script[type="module"][src]')].map((s) => new URL(s.src).pathname)`,
+    )) as string[];
     return [...new Set([...entry, ...paths])].map((pathname) => {
       const file = pathname.slice(1);
       return { file, gzip: gzipSync(readFileSync(path.join(outDir, file))).length };

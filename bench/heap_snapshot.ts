@@ -65,7 +65,11 @@ export async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
       size: at(meta.node_fields, 'self_size'),
       edgeCount: at(meta.node_fields, 'edge_count'),
     },
-    e: { type: at(meta.edge_fields, 'type'), name: at(meta.edge_fields, 'name_or_index'), to: at(meta.edge_fields, 'to_node') },
+    e: {
+      type: at(meta.edge_fields, 'type'),
+      name: at(meta.edge_fields, 'name_or_index'),
+      to: at(meta.edge_fields, 'to_node'),
+    },
   };
 }
 
@@ -140,7 +144,12 @@ export function growth(before: HeapSnapshot, after: HeapSnapshot, top = 25, chai
     groups.set(g, entry);
   }
   const sorted = [...groups]
-    .map(([group, g]) => ({ group, g, count: g.count - (was.get(group)?.count ?? 0), size: g.size - (was.get(group)?.size ?? 0) }))
+    .map(([group, g]) => ({
+      group,
+      g,
+      count: g.count - (was.get(group)?.count ?? 0),
+      size: g.size - (was.get(group)?.size ?? 0),
+    }))
     .sort((a, b) => b.size - a.size)
     .slice(0, top);
   const retainersOf = reverseEdges(after);
@@ -173,7 +182,8 @@ export function newCodeByScript(before: HeapSnapshot, after: HeapSnapshot): [str
     const from = firstEdge.get(node)!;
     for (let k = 0, e = from; k < after.nodes[node + after.f.edgeCount]; k++, e += after.edgeFields) {
       const type = after.edgeTypes[after.edges[e + after.e.type]];
-      if (type !== 'element' && type !== 'hidden' && after.strings[after.edges[e + after.e.name]] === edgeName) return after.edges[e + after.e.to];
+      if (type !== 'element' && type !== 'hidden' && after.strings[after.edges[e + after.e.name]] === edgeName)
+        return after.edges[e + after.e.to];
     }
     return null;
   };
@@ -193,7 +203,8 @@ export function newCodeByScript(before: HeapSnapshot, after: HeapSnapshot): [str
           if (seen.has(parent)) continue;
           if (name(parent).startsWith('system / SharedFunctionInfo')) return scriptOf(parent);
           // Feedback and a closure's own code hang under the closure; its function is one edge down.
-          const shared = after.types[after.nodes[parent + after.f.type]] === 'closure' ? edgeTo(parent, 'shared') : null;
+          const shared =
+            after.types[after.nodes[parent + after.f.type]] === 'closure' ? edgeTo(parent, 'shared') : null;
           if (shared !== null) return scriptOf(shared);
           seen.add(parent);
           next.push(parent);
@@ -276,4 +287,3 @@ export async function heapReading(page: Page, cdp: CDPSession): Promise<HeapRead
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return { used: usedSize, ...totals(await takeSnapshot(cdp)) };
 }
-

@@ -118,10 +118,13 @@ async function runPagination(): Promise<BenchRow[]> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ viewport });
-    await page.setContent('<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8"></head><body></body></html>');
+    await page.setContent(
+      '<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8"></head><body></body></html>',
+    );
     await page.addScriptTag({ content: script });
     const { box, results, fresh } = (await page.evaluate(
-      (args) => (window as unknown as { __runPaginationBench(a: unknown): Promise<unknown> }).__runPaginationBench(args),
+      (args) =>
+        (window as unknown as { __runPaginationBench(a: unknown): Promise<unknown> }).__runPaginationBench(args),
       { chapters, settings, runs, freshRuns },
     )) as { box: { width: number; height: number }; results: PageResult[]; fresh: Omit<PageResult, 'pages' | 'same'> };
 

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import type { BenchEntry, BenchRow } from './bench_entry';
-import { benchViewport, probeAfter, settle, startBenchApp, watch, type BenchApp, type SqliteEvent } from './browser_app';
+import {
+  benchViewport,
+  probeAfter,
+  settle,
+  startBenchApp,
+  watch,
+  type BenchApp,
+  type SqliteEvent,
+} from './browser_app';
 import { formatMs, summarize } from './stats';
 
 const goalStoredMs = 50;
@@ -33,7 +41,8 @@ interface Opening {
 }
 
 const writesCatalogue = (e: SqliteEvent) => (e.ops ?? []).some((sql) => /\binto chapter\b/i.test(sql));
-const readsChapter = (e: SqliteEvent) => (e.ops ?? []).some((sql) => /^select json, is_super_vip_free/i.test(sql) && /from article/i.test(sql));
+const readsChapter = (e: SqliteEvent) =>
+  (e.ops ?? []).some((sql) => /^select json, is_super_vip_free/i.test(sql) && /from article/i.test(sql));
 
 /**
  * Loads the development home, waits for its start-up requests to finish, then times the tap that
@@ -70,7 +79,10 @@ async function timeOpening(page: Page, origin: string, novelId: number): Promise
   return {
     ms: end - start,
     fetchedChapter,
-    longestTaskMs: Math.max(0, ...probe.longTasks.filter((t) => t.start + t.duration >= start && t.start <= end).map((t) => t.duration)),
+    longestTaskMs: Math.max(
+      0,
+      ...probe.longTasks.filter((t) => t.start + t.duration >= start && t.start <= end).map((t) => t.duration),
+    ),
     wroteCatalogue: catalogueWrites.length > 0,
     chapterReadQueued: queued,
   };
@@ -141,7 +153,8 @@ async function longNovelRows(app: BenchApp): Promise<BenchRow[]> {
       const isLongest = novel === longNovels[longNovels.length - 1];
       rows.push({
         subject: `${label}, ${novel.chapters.toLocaleString('en')} chapters`,
-        result: `${formatMs(s)}, ${ratio.toFixed(2)}× ${base.chapters} chapters` + (isLongest ? ` (goal ≤ ${goal}×)` : ''),
+        result:
+          `${formatMs(s)}, ${ratio.toFixed(2)}× ${base.chapters} chapters` + (isLongest ? ` (goal ≤ ${goal}×)` : ''),
         ok: !isLongest || ratio <= goal,
       });
     }

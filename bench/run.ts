@@ -37,7 +37,8 @@ function printTable(lines: Line[]): void {
     `${bench.padEnd(widths[0])}  ${subject.padEnd(widths[1])}  ${result}`;
   console.log(format(header.bench, header.subject, header.result));
   console.log(format('-'.repeat(widths[0]), '-'.repeat(widths[1]), '-'.repeat(header.result.length)));
-  for (const line of lines) console.log(format(line.bench, line.subject, line.ok ? line.result : `${line.result}  FAILED`));
+  for (const line of lines)
+    console.log(format(line.bench, line.subject, line.ok ? line.result : `${line.result}  FAILED`));
 }
 
 async function main(): Promise<void> {
@@ -50,7 +51,8 @@ async function main(): Promise<void> {
     } catch (e) {
       rows = [{ subject: 'error', result: e instanceof Error ? e.message : String(e), ok: false }];
     }
-    for (const row of rows) lines.push({ bench: bench.name, subject: row.subject, result: row.result, ok: row.ok ?? true });
+    for (const row of rows)
+      lines.push({ bench: bench.name, subject: row.subject, result: row.result, ok: row.ok ?? true });
   }
   printTable(lines);
   if (lines.some((line) => !line.ok)) process.exitCode = 1;

@@ -51,7 +51,10 @@ async function runScriptConversion(): Promise<BenchRow[]> {
   if (sink === 0) throw new Error('conversions produced no text');
   const ratio = ours / theirs;
   return [
-    { subject: 'text', result: `${chapters.length} chapters, ${bytes} bytes UTF-8; MB/s counts 10^6 input bytes a second` },
+    {
+      subject: 'text',
+      result: `${chapters.length} chapters, ${bytes} bytes UTF-8; MB/s counts 10^6 input bytes a second`,
+    },
     { subject: 's2t', result: `${ours.toFixed(1)} MB/s` },
     { subject: 'opencc-js cn → tw', result: `${theirs.toFixed(2)} MB/s` },
     { subject: 'ratio s2t / opencc-js', result: `${ratio.toFixed(1)}× (goal ≥ ${goalRatio}×)`, ok: ratio >= goalRatio },

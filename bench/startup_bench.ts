@@ -1,5 +1,14 @@
 import type { BenchEntry, BenchRow } from './bench_entry';
-import { benchViewport, blankPath, entryScriptOf, probeAfter, settle, startBenchApp, type Probe, type SqliteEvent } from './browser_app';
+import {
+  benchViewport,
+  blankPath,
+  entryScriptOf,
+  probeAfter,
+  settle,
+  startBenchApp,
+  type Probe,
+  type SqliteEvent,
+} from './browser_app';
 import { formatMs, summarize } from './stats';
 
 const runs = 9;
@@ -32,7 +41,8 @@ function schemaOf(events: SqliteEvent[]): Run['schema'] {
 }
 
 /** A read of the request cache: a page's own service call looking for its stored answer. */
-const readsRequestCache = (e: SqliteEvent) => (e.ops ?? []).some((sql) => /^select response from request_cache\b/i.test(sql));
+const readsRequestCache = (e: SqliteEvent) =>
+  (e.ops ?? []).some((sql) => /^select response from request_cache\b/i.test(sql));
 
 /**
  * The start-up's requests are those asked before the page was first in the document, less the
@@ -58,7 +68,8 @@ function answeredBefore(events: SqliteEvent[], askedBy: number, until: number): 
 
 async function entryLoadedAt(page: import('playwright-core').Page, entry: string): Promise<number> {
   return page.evaluate((name) => {
-    const e = performance.getEntriesByType('resource').find((r) => r.name.endsWith(name)) as PerformanceResourceTiming | undefined;
+    const e = performance.getEntriesByType('resource').find((r) => r.name.endsWith(name)) as
+      PerformanceResourceTiming | undefined;
     return e ? e.responseEnd : NaN;
   }, entry);
 }

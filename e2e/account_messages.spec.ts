@@ -34,7 +34,10 @@ test('the account page shows the balance a recharge brought once the recharge ce
 test('the messages page past its first page, one reply and one claim', async ({ page }) => {
   await openMeTabSignedIn(page);
   // A slow list: the tab's badge is gone before it arrives.
-  await fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/messages', method: 'GET', delayMs: 800, times: 1 }) });
+  await fetch(`${bed.current.origin}/__stand-in/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/v1/messages', method: 'GET', delayMs: 800, times: 1 }),
+  });
   const row = page.getByTestId('me-cell-message');
   await expect(row.getByTestId('badge')).toHaveText('4');
   await row.tap();
@@ -64,7 +67,9 @@ test('the messages page past its first page, one reply and one claim', async ({ 
   await expect.poll(async () => cells.count()).toBe(40);
   const queries = (await requests(bed.current, '/v1/messages')).map((r) => r.query);
   expect(queries.slice(0, 2)).toEqual([{ v: '2' }, { id: '981', v: '2' }]);
-  expect((await requests(bed.current, '/v1/messages/1000/reply')).map((r) => r.body)).toEqual([{ content: '谢谢客服' }]);
+  expect((await requests(bed.current, '/v1/messages/1000/reply')).map((r) => r.body)).toEqual([
+    { content: '谢谢客服' },
+  ]);
 });
 
 test('the settings switches survive a reload', async ({ page }) => {
@@ -74,7 +79,11 @@ test('the settings switches survive a reload', async ({ page }) => {
   const settings = page.getByTestId('setting-page');
   for (const id of ['setting-auto-buy', 'setting-screen-on', 'setting-auto-jump']) await settings.getByTestId(id).tap();
   const states = async () =>
-    Promise.all(['setting-night-mode', 'setting-auto-buy', 'setting-screen-on', 'setting-auto-jump'].map((id) => page.getByTestId(id).getAttribute('aria-checked')));
+    Promise.all(
+      ['setting-night-mode', 'setting-auto-buy', 'setting-screen-on', 'setting-auto-jump'].map((id) =>
+        page.getByTestId(id).getAttribute('aria-checked'),
+      ),
+    );
   await expect.poll(states).toEqual(['false', 'true', 'true', 'false']);
   await page.reload();
   await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
@@ -96,7 +105,12 @@ test.describe('the level rules page', () => {
       const help = page.getByTestId('level-help-page');
       await expect(help).toHaveAttribute('data-status', 'normal');
       await expect(help.getByText(t('成长等级说明'))).toBeVisible();
-      await expect(help.getByTestId('level-help-header').locator('> span')).toHaveText([t('获取来源'), t('经验值'), t('每日获取上限'), t('大会员上限')]);
+      await expect(help.getByTestId('level-help-header').locator('> span')).toHaveText([
+        t('获取来源'),
+        t('经验值'),
+        t('每日获取上限'),
+        t('大会员上限'),
+      ]);
       const rows = help.getByTestId('level-help-row');
       await expect(rows).toHaveCount(3);
       await expect(rows.nth(2).locator('> span')).toHaveText([t('充值'), t('1书币=1经验'), t('无'), t('无')]);

@@ -16,7 +16,9 @@ async function collectorHits(page: Page): Promise<Hit[]> {
   return (await res.json()) as Hit[];
 }
 
-test('the ads page shows a banner, plays a rewarded video to its reward, and reports to the collector', async ({ page }) => {
+test('the ads page shows a banner, plays a rewarded video to its reward, and reports to the collector', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());

@@ -2,7 +2,10 @@ import { expect, test } from './fixtures';
 
 import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
 
-test('a second tab says the app is open in another tab, and its retry works once that tab is closed', async ({ context, baseURL }) => {
+test('a second tab says the app is open in another tab, and its retry works once that tab is closed', async ({
+  context,
+  baseURL,
+}) => {
   const first = await context.newPage();
   await first.goto(baseURL ?? '/');
   // The first tab holds the database once it asks for the privacy consent.
@@ -22,7 +25,7 @@ test('a second tab says the app is open in another tab, and its retry works once
   await expect(second.getByTestId('startup-failure')).toHaveCount(0);
 });
 
-test('service calls go out without waiting for the browser\'s cookie store', async ({ page, baseURL }) => {
+test("service calls go out without waiting for the browser's cookie store", async ({ page, baseURL }) => {
   // A cookie lookup that never answers: a call that waited for one would never be sent.
   await page.addInitScript(() => {
     const store = (window as { cookieStore?: { get: (name: string) => Promise<unknown> } }).cookieStore;
@@ -35,7 +38,9 @@ test('service calls go out without waiting for the browser\'s cookie store', asy
 });
 
 for (const fault of ['build', 'load'] as const) {
-  test(`a page that fails to ${fault} shows the error view in its place; back returns to the tabs`, async ({ page }) => {
+  test(`a page that fails to ${fault} shows the error view in its place; back returns to the tabs`, async ({
+    page,
+  }) => {
     await page.goto(`/?dev=page-fault&fault=${fault}`);
     await agreePrivacy(page);
     await passGuestLaunchPopups(page);
@@ -62,7 +67,10 @@ for (const [name, viewport] of [
   test.describe(name, () => {
     test.use({ viewport });
 
-    test('a first start reaches every launch dialog by touch, through to the home screen', async ({ page, baseURL }) => {
+    test('a first start reaches every launch dialog by touch, through to the home screen', async ({
+      page,
+      baseURL,
+    }) => {
       await page.goto(baseURL ?? '/');
       const privacy = page.locator('[data-route="PrivacyPolicyView"]');
       await expect(privacy.getByText('用戶隱私政策概要')).toBeInViewport();
@@ -96,7 +104,10 @@ for (const [name, viewport] of [
   });
 }
 
-test('the splash picture cached in one run is served from the cache after a reload; a month later it is fetched anew', async ({ page, baseURL }) => {
+test('the splash picture cached in one run is served from the cache after a reload; a month later it is fetched anew', async ({
+  page,
+  baseURL,
+}) => {
   const pictureCalls: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/__stand-in/splash/')) pictureCalls.push(request.url());

@@ -1,7 +1,16 @@
 import { expect, test as base, type APIRequestContext, type Page } from './fixtures';
 
 import { privateServer, type PrivateServer } from './private_server';
-import { accountReading, holdFirstBulkDownload, openMainMenu, reader, startReader, t, tapOn, type Account } from './reader_support';
+import {
+  accountReading,
+  holdFirstBulkDownload,
+  openMainMenu,
+  reader,
+  startReader,
+  t,
+  tapOn,
+  type Account,
+} from './reader_support';
 
 // The simulated store's ledger is the stand-in's own: on a shared server one case's purchase, not
 // yet consumed, is "already owned" in the case buying the same product beside it. Each worker
@@ -45,7 +54,13 @@ async function requestsOf(request: APIRequestContext, account: Account, path: st
 }
 
 async function setWallet(request: APIRequestContext, account: Account, welth: number): Promise<void> {
-  expect((await request.put(`/__stand-in/accounts/${account.id}/wallet`, { data: { welth, usable_common_total: 0, usable_special_total: 0 } })).ok()).toBe(true);
+  expect(
+    (
+      await request.put(`/__stand-in/accounts/${account.id}/wallet`, {
+        data: { welth, usable_common_total: 0, usable_special_total: 0 },
+      })
+    ).ok(),
+  ).toBe(true);
 }
 
 /** Whether `account` may read the chapter without paying now. */
@@ -68,7 +83,13 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 /** The reader on the account's locked chapter, the batch purchase pop open. */
-async function openBatchPop(page: Page, account: Account, novel: number, articleId: number, profile: Record<string, unknown> = {}): Promise<() => Promise<string[]>> {
+async function openBatchPop(
+  page: Page,
+  account: Account,
+  novel: number,
+  articleId: number,
+  profile: Record<string, unknown> = {},
+): Promise<() => Promise<string[]>> {
   await startReader(page, { account, profile, serverOptions: true });
   const toasts = await watchToasts(page);
   await page.getByTestId(`open-novel-${novel}`).click();
@@ -79,7 +100,10 @@ async function openBatchPop(page: Page, account: Account, novel: number, article
   return toasts;
 }
 
-test('buying 50 chapters from a paid one: bought, queued with the bulk, shelved, the reader reloaded on its page', async ({ page, request }) => {
+test('buying 50 chapters from a paid one: bought, queued with the bulk, shelved, the reader reloaded on its page', async ({
+  page,
+  request,
+}) => {
   const start = chapter(1, 21);
   const account = await accountReading(request, start);
   await setWallet(request, account, 1000);
@@ -100,7 +124,11 @@ test('buying 50 chapters from a paid one: bought, queued with the bulk, shelved,
 
   const [purchase] = await requestsOf(request, account, `/v1/articles/${start}/bulk_buy/50`);
   expect(purchase.method).toBe('POST');
-  expect(purchase.query).toMatchObject({ use_mixed_welth_and_welth_coupon: '1', include_current_article: '1', alias_id: '9001' });
+  expect(purchase.query).toMatchObject({
+    use_mixed_welth_and_welth_coupon: '1',
+    include_current_article: '1',
+    alias_id: '9001',
+  });
   expect(await owns(request, account, chapter(1, 70))).toBe(true);
   expect(await owns(request, account, chapter(1, 71))).toBe(false);
   // The reader shows the bought chapter's text where the purchase page was.
@@ -108,7 +136,10 @@ test('buying 50 chapters from a paid one: bought, queued with the bulk, shelved,
   await expect(reader(page)).toHaveAttribute('data-article', String(start));
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
   // Queued with the purchase's bulk id: the archives ask for exactly these 50 chapters.
-  const archives = async () => (await requestsOf(request, account, '/v1/articles/bulk_download')).map((r) => r.body as { article_ids: number[]; bulk_id?: number });
+  const archives = async () =>
+    (await requestsOf(request, account, '/v1/articles/bulk_download')).map(
+      (r) => r.body as { article_ids: number[]; bulk_id?: number },
+    );
   await expect.poll(async () => (await archives()).flatMap((a) => a.article_ids).length).toBe(50);
   const bodies = await archives();
   expect(bodies.flatMap((a) => a.article_ids)).toEqual(Array.from({ length: 50 }, (_, i) => chapter(1, 21 + i)));
@@ -117,14 +148,22 @@ test('buying 50 chapters from a paid one: bought, queued with the bulk, shelved,
   expect(((await shelf.json()) as { data: { is_favorited: number } }).data.is_favorited).toBe(1);
 });
 
-test('with another novel downloading the bought chapters wait in the queue; "去查看" opens "缓存中"', async ({ page, request }) => {
+test('with another novel downloading the bought chapters wait in the queue; "去查看" opens "缓存中"', async ({
+  page,
+  request,
+}) => {
   const start = chapter(5, 11);
   const account = await accountReading(request, start);
   await setWallet(request, account, 1000);
   // The other novel's first archive is held, so its download keeps running.
   const release = await holdFirstBulkDownload(page);
   const toasts = await openBatchPop(page, account, 5, start);
-  const started = await page.evaluate(() => (window.__sim!.devtools.hooks.downloadChapters as unknown as (n: number, ids: number[]) => Promise<boolean>)(9, [90001, 90002]));
+  const started = await page.evaluate(() =>
+    (window.__sim!.devtools.hooks.downloadChapters as unknown as (n: number, ids: number[]) => Promise<boolean>)(
+      9,
+      [90001, 90002],
+    ),
+  );
   expect(started).toBe(true);
   const pop = page.getByTestId('batch-pop-batch-buy');
   await tapOn(page, pop.getByTestId('batch-buy'));
@@ -142,7 +181,10 @@ test('with another novel downloading the bought chapters wait in the queue; "去
 });
 
 for (const checked of [true, false]) {
-  test(`short of coins, checkbox ${checked ? 'on' : 'off'}: "充值US$ 4.99" pays through the store${checked ? ' and then buys' : ' and only refreshes the balance'}`, async ({ page, request }) => {
+  test(`short of coins, checkbox ${checked ? 'on' : 'off'}: "充值US$ 4.99" pays through the store${checked ? ' and then buys' : ' and only refreshes the balance'}`, async ({
+    page,
+    request,
+  }) => {
     const start = chapter(3, 16);
     const account = await accountReading(request, start);
     await setWallet(request, account, 0);
@@ -193,16 +235,21 @@ test('a super VIP caches "全部章节" of a super-VIP-free novel', async ({ pag
   await tapOn(page, pop.getByTestId('batch-cache'));
   await expect.poll(toasts).toContain(t('开始缓存'));
   await expect(pop).toHaveCount(0);
-  const ids = async () => (await requestsOf(request, superVip, '/v1/articles/bulk_download')).flatMap((r) => (r.body as { article_ids: number[] }).article_ids);
+  const ids = async () =>
+    (await requestsOf(request, superVip, '/v1/articles/bulk_download')).flatMap(
+      (r) => (r.body as { article_ids: number[] }).article_ids,
+    );
   await expect.poll(async () => (await ids()).length).toBe(46 - first);
   expect(await ids()).toEqual(Array.from({ length: 46 - first }, (_, i) => chapter(12, first + i)));
 });
 
-test('a VIP caches today\'s allowance from the first paid chapter not stored', async ({ page, request }) => {
+test("a VIP caches today's allowance from the first paid chapter not stored", async ({ page, request }) => {
   const start = chapter(13, 6);
   const vip = await accountReading(request, start);
   expect((await request.put(`/__stand-in/accounts/${vip.id}/membership`, { data: { vip_status: 1 } })).ok()).toBe(true);
-  expect((await request.put(`/__stand-in/accounts/${vip.id}/bulk_stats`, { data: { used: 16, available: 4 } })).ok()).toBe(true);
+  expect(
+    (await request.put(`/__stand-in/accounts/${vip.id}/bulk_stats`, { data: { used: 16, available: 4 } })).ok(),
+  ).toBe(true);
   const toasts = await openBatchPop(page, vip, 13, start, { vip_status: 1 });
   const pop = page.getByTestId('batch-pop-vip');
   await expect(pop.getByTestId('batch-daily')).toHaveText(' 20');
@@ -210,9 +257,13 @@ test('a VIP caches today\'s allowance from the first paid chapter not stored', a
   await expect(pop.getByTestId('batch-start')).toHaveText(t('起始章节：第6章'));
   await tapOn(page, pop.getByTestId('batch-cache'));
   await expect.poll(toasts).toContain(t('开始缓存'));
-  await expect.poll(async () => (await requestsOf(request, vip, '/v1/articles/bulk_download')).flatMap((r) => (r.body as { article_ids: number[] }).article_ids)).toEqual(
-    [6, 7, 8, 9].map((i) => chapter(13, i)),
-  );
+  await expect
+    .poll(async () =>
+      (await requestsOf(request, vip, '/v1/articles/bulk_download')).flatMap(
+        (r) => (r.body as { article_ids: number[] }).article_ids,
+      ),
+    )
+    .toEqual([6, 7, 8, 9].map((i) => chapter(13, i)));
 });
 
 test('"充值并购买" buys after the payment went through, even with the checkbox off', async ({ page, request }) => {

@@ -1,6 +1,17 @@
 import { expect, test } from './fixtures';
 
-import { items, longPress, openBookshelf, shelfIds, shelfServer, showBookshelfTab, t, tap, yesterdayText, type ShelfServer } from './bookshelf_support';
+import {
+  items,
+  longPress,
+  openBookshelf,
+  shelfIds,
+  shelfServer,
+  showBookshelfTab,
+  t,
+  tap,
+  yesterdayText,
+  type ShelfServer,
+} from './bookshelf_support';
 
 let server: ShelfServer;
 
@@ -21,14 +32,12 @@ async function overflow(page: import('@playwright/test').Page, row: string): Pro
   await tap(page, page.getByTestId('bookshelf-overflow-menu').getByText(t(row)));
 }
 
-test('the shelf shows covers with progress and update badges, and the progress order survives a reload', async ({ page }) => {
+test('the shelf shows covers with progress and update badges, and the progress order survives a reload', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const account = await server.account([
-    { nid: 9, last_read_idx: 12 },
-    { nid: 2 },
-    { nid: 1, last_read_idx: 30 },
-  ]);
+  const account = await server.account([{ nid: 9, last_read_idx: 12 }, { nid: 2 }, { nid: 1, last_read_idx: 30 }]);
   await openBookshelf(page, server, { account });
 
   await expect(items(page)).toHaveCount(3);
@@ -51,11 +60,15 @@ test('the shelf shows covers with progress and update badges, and the progress o
   expect(await shelfIds(page)).toEqual(['1', '2', '9']);
   await overflow(page, '图书排序');
   await expect(sheet.getByTestId('bookshelf-sort-selected')).toHaveCount(1);
-  await expect(sheet.getByRole('button').filter({ has: page.getByTestId('bookshelf-sort-selected') })).toContainText(t('按阅读进度排序'));
+  await expect(sheet.getByRole('button').filter({ has: page.getByTestId('bookshelf-sort-selected') })).toContainText(
+    t('按阅读进度排序'),
+  );
   expect(errors).toEqual([]);
 });
 
-test('a long press enters delete mode without the tab bar; all three go with "移出", and the bar returns', async ({ page }) => {
+test('a long press enters delete mode without the tab bar; all three go with "移出", and the bar returns', async ({
+  page,
+}) => {
   const account = await server.account([{ nid: 1 }, { nid: 2 }, { nid: 3 }]);
   await openBookshelf(page, server, { account });
   await expect(items(page)).toHaveCount(3);
@@ -94,7 +107,9 @@ test('a long press enters delete mode without the tab bar; all three go with "�
   await expect(tabBar(page)).toBeVisible();
 });
 
-test('"更新提醒" needs an ongoing novel; a switch tap sends its request with a spinner and ignores taps meanwhile', async ({ page }) => {
+test('"更新提醒" needs an ongoing novel; a switch tap sends its request with a spinner and ignores taps meanwhile', async ({
+  page,
+}) => {
   const account = await server.account([{ nid: 3 }]);
   await openBookshelf(page, server, { account });
   await expect(items(page)).toHaveCount(1);
@@ -112,7 +127,11 @@ test('"更新提醒" needs an ongoing novel; a switch tap sends its request with
   await expect(tabBar(page)).toHaveCount(0);
   await expect(items(page)).toHaveCount(1);
 
-  await server.control('/__stand-in/faults', { path: '/v1/favorites/set_update_ring', delayMs: 1500, times: 1 }, 'POST');
+  await server.control(
+    '/__stand-in/faults',
+    { path: '/v1/favorites/set_update_ring', delayMs: 1500, times: 1 },
+    'POST',
+  );
   const ring = page.getByTestId('bookshelf-ring');
   await expect(ring).toHaveAttribute('data-on', 'false');
   await tap(page, items(page).first());
@@ -129,10 +148,14 @@ test('"更新提醒" needs an ongoing novel; a switch tap sends its request with
 });
 
 test.describe('the reading-time card', () => {
-  const yesterdayPref = (id: number) => ({ [`reading.seconds.${yesterdayText()}.${id}`]: { type: 'int' as const, value: 7200 } });
+  const yesterdayPref = (id: number) => ({
+    [`reading.seconds.${yesterdayText()}.${id}`]: { type: 'int' as const, value: 7200 },
+  });
   const claims = async () => (await server.requests('/v1/read_reward/reward')).map((r) => r.body);
 
-  test('with 120 minutes read yesterday ranks "超越 70% 书友"; the claim shows "已领取" at once, then the coupons', async ({ page }) => {
+  test('with 120 minutes read yesterday ranks "超越 70% 书友"; the claim shows "已领取" at once, then the coupons', async ({
+    page,
+  }) => {
     const account = await server.account();
     await server.control(`/__stand-in/accounts/${account.id}/heartbeats`, { day: yesterdayText(), seconds: 7200 });
     await openBookshelf(page, server, { account, prefs: yesterdayPref(account.id) });
@@ -149,7 +172,9 @@ test.describe('the reading-time card', () => {
     await expect(card.getByTestId('read-duration-claimed')).toHaveText(t('已领取'));
   });
 
-  test('a claim the service refuses turns back to "领取奖励"; a guest gets the switch tip and sends nothing', async ({ page }) => {
+  test('a claim the service refuses turns back to "领取奖励"; a guest gets the switch tip and sends nothing', async ({
+    page,
+  }) => {
     // No heartbeat backs the 120 minutes this device counted: the service refuses the tier.
     const account = await server.account();
     await openBookshelf(page, server, { account, prefs: yesterdayPref(account.id) });
@@ -169,11 +194,16 @@ test.describe('the reading-time card', () => {
   });
 });
 
-test('the featured novel shows once per device; "立即阅读" opens the reader, and a novel added there is on the shelf back on the tab', async ({ page }) => {
+test('the featured novel shows once per device; "立即阅读" opens the reader, and a novel added there is on the shelf back on the tab', async ({
+  page,
+}) => {
   await server.control('/__stand-in/bookshelf_popup', { nids: [4, 2] });
   const account = await server.account();
   // The next start must not reopen the reader where it was left.
-  const prefs = { is_reader_guide_visible: { type: 'bool', value: false }, autoJumpLastRead: { type: 'bool', value: false } } as const;
+  const prefs = {
+    is_reader_guide_visible: { type: 'bool', value: false },
+    autoJumpLastRead: { type: 'bool', value: false },
+  } as const;
   await openBookshelf(page, server, { account, prefs });
   const pop = page.getByTestId('bookshelf-pop-view');
   await expect(pop).toContainText(t('重磅推荐'));
@@ -199,7 +229,12 @@ test('the featured novel shows once per device; "立即阅读" opens the reader,
 
 test.describe('the coupon video button', () => {
   const rewardedShows = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => window.__sim!.entries('ads.show').filter((e) => (e.data as { kind: string }).kind === 'rewarded').map((e) => e.time));
+    page.evaluate(() =>
+      window
+        .__sim!.entries('ads.show')
+        .filter((e) => (e.data as { kind: string }).kind === 'rewarded')
+        .map((e) => e.time),
+    );
 
   test('signed out it opens the login page only', async ({ page }) => {
     await openBookshelf(page, server);
@@ -208,10 +243,18 @@ test.describe('the coupon video button', () => {
     expect(await rewardedShows(page)).toEqual([]);
   });
 
-  test('signed in the coupon totals are fetched before the first video only, and the reward the service credits is told when it arrives', async ({ page }) => {
+  test('signed in the coupon totals are fetched before the first video only, and the reward the service credits is told when it arrives', async ({
+    page,
+  }) => {
     const account = await server.account();
     const usable = async () =>
-      ((await (await fetch(`${server.origin}/v1/my/welth_coupons/stats`, { headers: { authorization: `Bearer ${account.token}` } })).json()) as { data: { usable_total: number } }).data.usable_total;
+      (
+        (await (
+          await fetch(`${server.origin}/v1/my/welth_coupons/stats`, {
+            headers: { authorization: `Bearer ${account.token}` },
+          })
+        ).json()) as { data: { usable_total: number } }
+      ).data.usable_total;
     const before = await usable();
     await openBookshelf(page, server, { account });
     await page.evaluate(() => window.__sim!.set('ads', { playMs: 1500 }));

@@ -15,7 +15,9 @@ export interface Account {
 
 export interface ShelfServer extends PrivateServer {
   control(path: string, body: unknown, method?: string): Promise<void>;
-  requests(path: string): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown; at: number }[]>;
+  requests(
+    path: string,
+  ): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown; at: number }[]>;
   /** A fresh account whose shelf holds `shelf` (novel ids with keys that replace the novel's own). */
   account(shelf?: Record<string, unknown>[]): Promise<Account>;
 }
@@ -56,7 +58,11 @@ type Pref = { type: 'string' | 'bool' | 'int' | 'stringList'; value: unknown };
  * Starts the app as a returning device (terms agreed, reading choices made, signed in as
  * `account` when given) and opens the bookshelf tab by touch.
  */
-export async function openBookshelf(page: Page, server: ShelfServer, options: { account?: Account; prefs?: Record<string, Pref> } = {}): Promise<void> {
+export async function openBookshelf(
+  page: Page,
+  server: ShelfServer,
+  options: { account?: Account; prefs?: Record<string, Pref> } = {},
+): Promise<void> {
   // The daily check-in is not what these tests look at.
   await server.control('/__stand-in/checkin', { checked_in: true });
   const prefs: Record<string, Pref> = {
@@ -73,7 +79,8 @@ export async function openBookshelf(page: Page, server: ShelfServer, options: { 
     // Only the first load of a test starts from these; a reload keeps what the app stored.
     if (sessionStorage.getItem('shelf-e2e-seeded')) return;
     sessionStorage.setItem('shelf-e2e-seeded', '1');
-    for (const [key, pref] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(pref));
+    for (const [key, pref] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(pref));
   }, prefs);
   await page.goto(server.origin);
   await showBookshelfTab(page, { guest: !options.account });

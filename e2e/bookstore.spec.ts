@@ -48,7 +48,9 @@ test.describe('bookstore tab list', () => {
     await expect(list.getByTestId('bookstore-menu-item')).toHaveCount(4);
     // The cards below the first screenful follow once its covers are drawn.
     await expect(list.getByTestId('novel-card')).toHaveCount(9);
-    const styles = await list.getByTestId('novel-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-style')));
+    const styles = await list
+      .getByTestId('novel-card')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-style')));
     expect(styles).toEqual(['normal', 'main', 'h3', 'h3vn', 'h4', 'v1h4', 'v1hn', 'v1h3', 'h2']);
     await expect(list.getByTestId('flag-novel-item')).toHaveCount(3);
     await expect(list.getByTestId('theater-card')).toHaveCount(1);
@@ -131,7 +133,9 @@ test.describe('bookstore tab list', () => {
     const places = rank.getByTestId('rank-place');
     await expect(places.first()).toHaveText('1');
     await rank.getByTestId('rank-menu').getByText('潛力榜').tap();
-    await expect.poll(async () => (await requests(bed.current, '/v1/lists/trending_list')).map((r) => r.query.gender)).toEqual(['female']);
+    await expect
+      .poll(async () => (await requests(bed.current, '/v1/lists/trending_list')).map((r) => r.query.gender))
+      .toEqual(['female']);
     // A long title ends on one line.
     const title = rank.getByTestId('rank-title').first();
     expect(await title.evaluate((e) => e.getBoundingClientRect().height)).toBeLessThan(30);
@@ -154,13 +158,18 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
   for (let step = 1; step <= 6; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - step * 40, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: box.x + box.width - 40 - step * 40, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.describe('bookstore page', () => {
-  test('a fresh start lands on the store tabs, swipes between them, and the search bar opens search', async ({ page }) => {
+  test('a fresh start lands on the store tabs, swipes between them, and the search bar opens search', async ({
+    page,
+  }) => {
     await startApp(page, bed.current, '');
     const store = page.getByTestId('bookstore-page');
     const titles = store.getByRole('tab');
@@ -170,7 +179,9 @@ test.describe('bookstore page', () => {
     await expect(store.getByTestId('bookstore-tab-page').first().getByTestId('novel-card').first()).toBeVisible();
     await swipeLeft(page, store.getByTestId('bookstore-tab-pages'));
     await expect(titles.nth(1)).toHaveAttribute('aria-selected', 'true');
-    await expect(store.locator('[data-testid="bookstore-tab-page"][data-index="1"]').getByTestId('novel-card').first()).toBeVisible();
+    await expect(
+      store.locator('[data-testid="bookstore-tab-page"][data-index="1"]').getByTestId('novel-card').first(),
+    ).toBeVisible();
     const bar = store.getByTestId('bookstore-search-bar');
     await expect(bar).toHaveText('鳳棲梧桐');
     await bar.tap();
@@ -179,9 +190,12 @@ test.describe('bookstore page', () => {
 });
 
 test.describe('bookstore failures', () => {
-  const fault = (body: unknown) => fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify(body) });
+  const fault = (body: unknown) =>
+    fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify(body) });
 
-  test('no tab list and none stored: "网络不在状态" and "重新加载", which loads the tabs; a tab whose list fails shows its own', async ({ page }) => {
+  test('no tab list and none stored: "网络不在状态" and "重新加载", which loads the tabs; a tab whose list fails shows its own', async ({
+    page,
+  }) => {
     await fault({ path: '/v1/layouts/pages', status: 500, times: 1 });
     await startApp(page, bed.current, '');
     const store = page.getByTestId('bookstore-page');
@@ -220,7 +234,9 @@ async function startAs(page: Page, gender: '男生' | '女生', category: string
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 test.describe('search and browsing', () => {
-  test('a reader who chose male and a category lands on the male tab; search suggests, lists and opens a result', async ({ page }) => {
+  test('a reader who chose male and a category lands on the male tab; search suggests, lists and opens a result', async ({
+    page,
+  }) => {
     await startAs(page, '男生', '玄幻');
     const store = page.getByTestId('bookstore-page');
     // The server tabs, the chosen category, then more of the reader's channel.
@@ -255,21 +271,35 @@ test.describe('search and browsing', () => {
     { name: 'portrait', width: 390, height: 844 },
     { name: 'landscape', width: 844, height: 390 },
   ]) {
-    test(`a "library" target for male opens the male channel; filters fold and unfold (${view.name})`, async ({ page }) => {
+    test(`a "library" target for male opens the male channel; filters fold and unfold (${view.name})`, async ({
+      page,
+    }) => {
       await startApp(page, bed.current, '');
       await page.setViewportSize({ width: view.width, height: view.height });
-      await page.evaluate(() => (window as unknown as { __sim: { devtools: { hooks: { deliverDeepLink(l: string): Promise<void> } } } }).__sim.devtools.hooks.deliverDeepLink('bridge://navigate?view=library&gender=male'));
+      await page.evaluate(() =>
+        (
+          window as unknown as { __sim: { devtools: { hooks: { deliverDeepLink(l: string): Promise<void> } } } }
+        ).__sim.devtools.hooks.deliverDeepLink('bridge://navigate?view=library&gender=male'),
+      );
       const lib = route(page, 'BookLibPage');
       await expect(lib.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
       const tab = lib.locator('[data-testid="book-lib-tab"][aria-hidden="false"]');
       await expect(tab.getByTestId('novel-cell').first()).toBeVisible();
       // Four categories to a row: the first four share their top, the fifth starts the next row.
       const panel = tab.getByTestId('book-lib-panel');
-      const tops = await panel.getByTestId('book-lib-filter').evaluateAll((items) => items.slice(1, 6).map((e) => Math.round(e.getBoundingClientRect().top)));
+      const tops = await panel
+        .getByTestId('book-lib-filter')
+        .evaluateAll((items) => items.slice(1, 6).map((e) => Math.round(e.getBoundingClientRect().top)));
       expect(new Set(tops.slice(0, 4)).size).toBe(1);
       expect(tops[4]).toBeGreaterThan(tops[0]);
       await panel.getByText('連載中', { exact: true }).tap();
-      await expect.poll(async () => (await requests(bed.current, '/v1/search')).some((r) => r.query.status === 'ongoing' && r.query.gender === 'male')).toBe(true);
+      await expect
+        .poll(async () =>
+          (await requests(bed.current, '/v1/search')).some(
+            (r) => r.query.status === 'ongoing' && r.query.gender === 'male',
+          ),
+        )
+        .toBe(true);
       await expect(tab.getByTestId('novel-cell').first()).toContainText('長街燈火');
 
       const list = tab.getByTestId('refresh-list');

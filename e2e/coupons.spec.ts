@@ -11,7 +11,10 @@ const bed = forumServer();
 const signInFromMeTab = (page: Page) => openMeTabSignedIn(page, bed.current);
 
 async function setWallet(id: number, wallet: Record<string, number>): Promise<void> {
-  const res = await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/wallet`, { method: 'PUT', body: JSON.stringify(wallet) });
+  const res = await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/wallet`, {
+    method: 'PUT',
+    body: JSON.stringify(wallet),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -41,13 +44,17 @@ test('"可用书券" and "失效书券" page through their lists; "看这本" op
   await coupons.getByRole('tab', { name: t('失效书券') }).tap();
   const unusable = coupons.getByTestId('coupon-unavailable-list');
   expect(await pageThrough(unusable)).toBe(21);
-  expect((await requests(bed.current, '/v1/my/welth_coupons')).map((r) => `${r.query.valid}@${r.query.start}`)).toEqual(['1@0', '1@20', '0@0', '0@20']);
+  expect((await requests(bed.current, '/v1/my/welth_coupons')).map((r) => `${r.query.valid}@${r.query.start}`)).toEqual(
+    ['1@0', '1@20', '0@0', '0@20'],
+  );
   // A special coupon's button opens the reader on its novel, even when the coupon is spent.
   await unusable.getByTestId('coupon-read').first().tap();
   await expect(page.getByTestId('reader-page')).toBeVisible();
 });
 
-test('"可激活书券" switches to the re-activation list; activations run to "激活成功" and the totals follow', async ({ page }) => {
+test('"可激活书券" switches to the re-activation list; activations run to "激活成功" and the totals follow', async ({
+  page,
+}) => {
   const id = await signInFromMeTab(page);
   // 25 coupons to activate (two pages), exactly the coins both activations below cost, and 10 + 2 usable.
   await setWallet(id, { welth: 435, activatable_count: 25, usable_common_total: 10, usable_special_total: 2 });
@@ -89,7 +96,10 @@ test('"可激活书券" switches to the re-activation list; activations run to "
   ]);
   await expect(list.getByTestId('coupon-activate-toolbar')).toHaveCount(0);
   await expect(coupons.getByTestId('coupon-activatable-amount')).toHaveText('0');
-  await expect(coupons.getByTestId('coupon-activatable-badge').getByTestId('badge')).toHaveAttribute('data-shape', 'none');
+  await expect(coupons.getByTestId('coupon-activatable-badge').getByTestId('badge')).toHaveAttribute(
+    'data-shape',
+    'none',
+  );
   await expect(coupons.getByTestId('coupon-common-total')).toHaveText(t('600通用'));
   await expect(coupons.getByTestId('coupon-special-total')).toHaveText(t('282专用'));
   // The coupons are usable again, on top of the first tab's list.
@@ -104,10 +114,17 @@ for (const [name, change, shown] of [
 ] as const) {
   test(`the "welth_coupon" banner ${shown ? 'shows' : 'is absent'} when the placement is ${name}`, async ({ page }) => {
     if (change) {
-      const opts = ((await (await fetch(`${bed.current.origin}/v1/opts`)).json()) as { data: { ad_config: Record<string, Record<string, unknown>> } }).data;
+      const opts = (
+        (await (await fetch(`${bed.current.origin}/v1/opts`)).json()) as {
+          data: { ad_config: Record<string, Record<string, unknown>> };
+        }
+      ).data;
       if (change === 'delete') delete opts.ad_config.welth_coupon;
       else opts.ad_config.welth_coupon!.audience = 99;
-      await fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/opts', json: { data: opts } }) });
+      await fetch(`${bed.current.origin}/__stand-in/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: '/v1/opts', json: { data: opts } }),
+      });
     }
     await signInFromMeTab(page);
     const coupons = await openCoupons(page);

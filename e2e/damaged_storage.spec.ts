@@ -18,10 +18,13 @@ async function control(method: string, path: string, body?: unknown): Promise<vo
   expect(res.ok).toBe(true);
 }
 
-const featured = (page: Page) => page.getByTestId('bookstore-page').locator('[data-testid="bookstore-tab-page"][data-index="0"]');
+const featured = (page: Page) =>
+  page.getByTestId('bookstore-page').locator('[data-testid="bookstore-tab-page"][data-index="0"]');
 
 test.describe('a bad answer is never kept', () => {
-  test('after a layout answer of the wrong type, "重新加载" and the next start ask the service and show the tab', async ({ page }) => {
+  test('after a layout answer of the wrong type, "重新加载" and the next start ask the service and show the tab', async ({
+    page,
+  }) => {
     await control('POST', '/__stand-in/faults', { path: '/v1/layouts', json: { code: 0, message: 'ok', data: 'zzz' } });
     await startApp(page, bed.current, '');
     const tab = featured(page);
@@ -58,7 +61,8 @@ async function damageDatabase(page: Page, how: 'header' | 'truncate'): Promise<v
         const name = new TextDecoder().decode(new Uint8Array(await file.slice(0, 512).arrayBuffer())).split('\0')[0];
         if (name !== '/lexora.db') continue;
         const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
-        if (how === 'header') await writable.write({ type: 'write', position: 4096, data: new Uint8Array(32).fill(0x5a) });
+        if (how === 'header')
+          await writable.write({ type: 'write', position: 4096, data: new Uint8Array(32).fill(0x5a) });
         else await writable.truncate(4096 + Math.floor((file.size - 4096) / 4096 / 2) * 4096);
         await writable.close();
         return file.size > 4096 * 3;
@@ -75,7 +79,8 @@ async function keptAside(page: Page): Promise<string[]> {
     const names: string[] = [];
     try {
       const dir = await root.getDirectoryHandle('damaged');
-      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) names.push(handle.name);
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values())
+        names.push(handle.name);
     } catch {
       // No folder: nothing was set aside.
     }
@@ -85,7 +90,9 @@ async function keptAside(page: Page): Promise<string[]> {
 
 test.describe('a damaged database file never locks the user out', () => {
   for (const how of ['header', 'truncate'] as const) {
-    test(`a file with ${how === 'header' ? '32 overwritten header bytes' : 'half its pages cut off'} is set aside and the app starts on a new one`, async ({ page }) => {
+    test(`a file with ${how === 'header' ? '32 overwritten header bytes' : 'half its pages cut off'} is set aside and the app starts on a new one`, async ({
+      page,
+    }) => {
       await startApp(page, bed.current, '');
       await expect(featured(page).getByTestId('novel-card').first()).toBeVisible();
       await damageDatabase(page, how);
@@ -95,7 +102,9 @@ test.describe('a damaged database file never locks the user out', () => {
       await page.goto(`${bed.current.origin}/`);
       await expect(featured(page).getByTestId('novel-card').first()).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText(t('网络不在状态'))).toHaveCount(0);
-      expect(lines.some((l) => l.includes('DamagedDatabaseError') && l.includes('lexora.db could not be used'))).toBe(true);
+      expect(lines.some((l) => l.includes('DamagedDatabaseError') && l.includes('lexora.db could not be used'))).toBe(
+        true,
+      );
       expect(await keptAside(page)).toEqual([expect.stringMatching(/^lexora\.db\.\d{4}-\d\d-\d\dT/)]);
 
       // The new file is a healthy one: the next start finds nothing to set aside.
@@ -111,7 +120,15 @@ test.describe('a damaged database file never locks the user out', () => {
 test.describe('one bad record never takes a page down', () => {
   test('a message with a date that cannot be read shows with an empty date, not the error page', async ({ page }) => {
     await openMeTabSignedIn(page, bed.current);
-    const message = (id: number, iso: string) => ({ id, content: `消息${id}`, message_type: 1, target: null, extras: null, status: 0, iso_created_at: iso });
+    const message = (id: number, iso: string) => ({
+      id,
+      content: `消息${id}`,
+      message_type: 1,
+      target: null,
+      extras: null,
+      status: 0,
+      iso_created_at: iso,
+    });
     await control('POST', '/__stand-in/faults', {
       path: '/v1/messages',
       method: 'GET',
@@ -126,13 +143,21 @@ test.describe('one bad record never takes a page down', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
-
-  test('a catalogue whose entries have no id shows the reader\'s failure view, and its retry opens the novel', async ({ page }) => {
+  test("a catalogue whose entries have no id shows the reader's failure view, and its retry opens the novel", async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false }));
-      localStorage.setItem('CapacitorStorage.should_show_read_menu_guider', JSON.stringify({ type: 'bool', value: false }));
+      localStorage.setItem(
+        'CapacitorStorage.should_show_read_menu_guider',
+        JSON.stringify({ type: 'bool', value: false }),
+      );
     });
-    await control('POST', '/__stand-in/faults', { path: '/v1/novels/1/catalog', json: { code: 0, data: [{}] }, times: 1 });
+    await control('POST', '/__stand-in/faults', {
+      path: '/v1/novels/1/catalog',
+      json: { code: 0, data: [{}] },
+      times: 1,
+    });
     await page.goto(`${bed.current.origin}/?dev=reader`);
     await page.getByTestId('open-novel-1').tap();
     const reader = page.getByTestId('reader-page');

@@ -15,7 +15,9 @@ async function openDeveloperPage(page: Page, name: 'TestPage' | 'DebuggingPage')
 
 const entry = (page: Page, key: string) => page.locator(`[data-testid="test-entry"][data-entry="${key}"]`);
 
-test('the test page signs in as a guest, then the service switch signs out before it flips, and back', async ({ page }) => {
+test('the test page signs in as a guest, then the service switch signs out before it flips, and back', async ({
+  page,
+}) => {
   await openDeveloperPage(page, 'TestPage');
   await expect(page.getByTestId('test-page')).toBeVisible();
   await expect(page.getByTestId('token-value')).toHaveText('null');
@@ -24,7 +26,10 @@ test('the test page signs in as a guest, then the service switch signs out befor
   await page.getByTestId('guest-login').tap();
   await expect(page.getByTestId('toast')).toHaveText(t('登录成功'));
   expect(await requests(bed.current, '/v1/udid/login')).toHaveLength(before + 1);
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.socialType') ?? 'null'))).toEqual({ type: 'int', value: 8 });
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.socialType') ?? 'null'))).toEqual({
+    type: 'int',
+    value: 8,
+  });
   // A new account is greeted with its coupons first.
   await page.getByTestId('popup-close').tap();
   await expect(page.getByTestId('popup-close')).toHaveCount(0);
@@ -40,7 +45,10 @@ test('the ad test previews a native placement with the adapter that served it', 
   await openDeveloperPage(page, 'TestPage');
   await page.getByTestId('ad-test').tap();
   await expect(page.getByTestId('ad-test-page')).toBeVisible();
-  await page.getByTestId('ad-test-row').filter({ hasText: t('书城原生') }).tap();
+  await page
+    .getByTestId('ad-test-row')
+    .filter({ hasText: t('书城原生') })
+    .tap();
   const detail = page.getByTestId('ad-test-detail-page');
   await expect(detail).toBeVisible();
   await expect(detail).toContainText('MediationAdapter');
@@ -91,7 +99,9 @@ test('the log viewer starts writing the console files and shows them', async ({ 
   }).toPass({ timeout: 15_000 });
 });
 
-test('eight taps on the settings title open the log viewer and eight on the about logo the test page; seven open nothing', async ({ page }) => {
+test('eight taps on the settings title open the log viewer and eight on the about logo the test page; seven open nothing', async ({
+  page,
+}) => {
   await startApp(page, bed.current, '');
   await page.getByTestId('tab-me').tap();
   await page.getByTestId('me-header-setting').tap();

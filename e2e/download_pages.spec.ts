@@ -18,14 +18,19 @@ const chapters = (novelId: number, count: number) => Array.from({ length: count 
 
 /** Queues chapters as a batch purchase does (with its bulk id, so paid chapters come too). */
 function queue(page: Page, novelId: number, ids: number[], bulkId: number | null = null): Promise<unknown> {
-  return page.evaluate(([n, list, bulk]) => (window.__sim!.devtools.hooks.downloadChapters as unknown as Hook)(n, list, bulk), [novelId, ids, bulkId] as const);
+  return page.evaluate(
+    ([n, list, bulk]) => (window.__sim!.devtools.hooks.downloadChapters as unknown as Hook)(n, list, bulk),
+    [novelId, ids, bulkId] as const,
+  );
 }
 
 function sql(page: Page, statement: string): Promise<Record<string, unknown>[]> {
   return page.evaluate((s) => window.__sim!.devtools.sql(s), statement);
 }
 
-test('the download pages follow a live download, refuse a second one, delete a task, then the stored chapters', async ({ page }) => {
+test('the download pages follow a live download, refuse a second one, delete a task, then the stored chapters', async ({
+  page,
+}) => {
   const account = await server.account([{ nid: 1 }]);
   await page.addInitScript((user) => {
     localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false }));
@@ -48,7 +53,11 @@ test('the download pages follow a live download, refuse a second one, delete a t
 
   // 120 chapters go in archives of 101: the first leaves 19, 84 % of the way.
   // The archive hands out paid chapters only for a bulk that bought them.
-  await fetch(`${server.origin}/__stand-in/bulk_buys/61`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(chapters(1, 120)) });
+  await fetch(`${server.origin}/__stand-in/bulk_buys/61`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(chapters(1, 120)),
+  });
   expect(await queue(page, 1, chapters(1, 120), 61)).toBe(true);
   expect(await queue(page, 9, chapters(9, 12))).toBe(false);
 
@@ -98,15 +107,23 @@ test('the download pages follow a live download, refuse a second one, delete a t
   const body = (await page.getByTestId('download-pages').boundingBox())!;
   const y = body.y + body.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: body.x + body.width * 0.8, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: body.x + body.width * 0.8, y }],
+  });
   for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: body.x + body.width * (0.8 - i * 0.1), y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: body.x + body.width * (0.8 - i * 0.1), y }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await expect(page.getByRole('tab', { name: t('缓存中') })).toHaveAttribute('aria-selected', 'true');
 
-  const shelf = await fetch(`${server.origin}/v1/favorites?limit=50`, { headers: { authorization: `Bearer ${account.token}` } });
+  const shelf = await fetch(`${server.origin}/v1/favorites?limit=50`, {
+    headers: { authorization: `Bearer ${account.token}` },
+  });
   expect(((await shelf.json()) as { data: { id: number }[] }).data.map((n) => n.id)).toEqual([1]);
 });

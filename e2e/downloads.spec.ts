@@ -59,9 +59,12 @@ test('a download cut off by a reload resumes at the next start and stores every 
       timeout: 20_000,
     })
     .toEqual([{ download_status: 1, n: 120 }]);
-  expect(await sql(page, 'select count(*) as n, count(distinct article_id) as ids, min(article_id) as first, max(article_id) as last from article')).toEqual([
-    { n: 120, ids: 120, first: chapterIds[0], last: chapterIds[119] },
-  ]);
+  expect(
+    await sql(
+      page,
+      'select count(*) as n, count(distinct article_id) as ids, min(article_id) as first, max(article_id) as last from article',
+    ),
+  ).toEqual([{ n: 120, ids: 120, first: chapterIds[0], last: chapterIds[119] }]);
   expect(batches.map((b) => b.length)).toEqual([101, 19, 19]);
   expect(batches[2]).toEqual(chapterIds.slice(101));
 });

@@ -7,7 +7,11 @@ import { openMainMenu, reader, startReader, t, tapOn, type Account } from './rea
 const server = usePrivateServer(test);
 
 async function put(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.origin}${path}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${server.origin}${path}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -25,12 +29,20 @@ async function rater(): Promise<Account> {
 
 /** Novel 9 read to its second page, then closed from the menu's back button and the shelf prompt. */
 async function readAndClose(page: Page, account: Account): Promise<void> {
-  await startReader(page, { account, profile: { tags: { enable_comment: 1 } }, serverOptions: true, origin: server.origin });
+  await startReader(page, {
+    account,
+    profile: { tags: { enable_comment: 1 } },
+    serverOptions: true,
+    origin: server.origin,
+  });
   // Nothing may leave the page for a real store tab.
-  await page.evaluate(() => (window as unknown as { __sim: { set(k: string, v: unknown): void } }).__sim.set('url.launch', 'block'));
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { set(k: string, v: unknown): void } }).__sim.set('url.launch', 'block'),
+  );
   await tapOn(page, page.getByTestId('open-novel-9'));
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
-  const where = async () => `${await reader(page).getAttribute('data-article')}/${await reader(page).getAttribute('data-page')}`;
+  const where = async () =>
+    `${await reader(page).getAttribute('data-article')}/${await reader(page).getAttribute('data-page')}`;
   const opened = await where();
   // A tap before the page has arrived may land on the page it covers.
   await tapOn(page, reader(page), (b) => ({ x: b.x + b.width - 30, y: b.y + b.height / 2 }));
@@ -43,7 +55,9 @@ async function readAndClose(page: Page, account: Account): Promise<void> {
   await expect(reader(page)).toHaveCount(0);
 }
 
-test('closing the reader shows the recommendation with its coupon and the store review together; "立即阅读" replaces the pop with the reader', async ({ page }) => {
+test('closing the reader shows the recommendation with its coupon and the store review together; "立即阅读" replaces the pop with the reader', async ({
+  page,
+}) => {
   const account = await rater();
   await put('/__stand-in/exiting_reader', { mode: 'reward' });
   // The recommendation answers last, so its pop lies on top.
@@ -57,8 +71,13 @@ test('closing the reader shows the recommendation with its coupon and the store 
   await expect(exitPop).toContainText(t('鸿运当头，恭喜您获得'));
   const title = await exitPop.getByTestId('exiting-reader-title').textContent();
   await expect(exitPop.getByTestId('exiting-reader-coupon')).toHaveText(`《${title}》5${t('专用书券')}`);
-  await expect(storePop.getByTestId('store-review-text')).toHaveText(`${t('前往')}Google play${t('留下5星好评\n获得')}50${t('书券')}${t('奖励')}`);
-  const [asked] = await recordedRequests<{ query: Record<string, string> }>(server.origin, '/v1/recommendations/exiting_reader');
+  await expect(storePop.getByTestId('store-review-text')).toHaveText(
+    `${t('前往')}Google play${t('留下5星好评\n获得')}50${t('书券')}${t('奖励')}`,
+  );
+  const [asked] = await recordedRequests<{ query: Record<string, string> }>(
+    server.origin,
+    '/v1/recommendations/exiting_reader',
+  );
   expect(Number(asked!.query.article_id)).toBeGreaterThan(90000);
 
   await tapOn(page, exitPop.getByTestId('exiting-reader-read'));
@@ -68,7 +87,9 @@ test('closing the reader shows the recommendation with its coupon and the store 
   await expect(storePop).toHaveCount(1);
 });
 
-test('"鼓励一下" opens the Play Store, closes the pop and claims the reward; the next close asks neither again today', async ({ page }) => {
+test('"鼓励一下" opens the Play Store, closes the pop and claims the reward; the next close asks neither again today', async ({
+  page,
+}) => {
   const account = await rater();
   await put('/__stand-in/exiting_reader', { mode: 'novel' });
   await addFault(server.origin, { path: '/v1/recommendations/exiting_reader', delayMs: 400, times: 1 });
@@ -82,8 +103,14 @@ test('"鼓励一下" opens the Play Store, closes the pop and claims the reward;
   await tapOn(page, storePop.getByTestId('store-review-praise'));
   await expect(storePop).toHaveCount(0);
   await expect.poll(async () => (await recordedRequests(server.origin, '/v1/my/reward')).length).toBe(1);
-  const launched = await page.evaluate(() => (window as unknown as { __sim: { entries(e: string): { data: unknown }[] } }).__sim.entries('intent.launch').map((e) => e.data));
-  expect(launched).toEqual([{ action: 'action_view', data: expect.stringMatching(/^market:\/\/details\?id=/), package: 'com.android.vending' }]);
+  const launched = await page.evaluate(() =>
+    (window as unknown as { __sim: { entries(e: string): { data: unknown }[] } }).__sim
+      .entries('intent.launch')
+      .map((e) => e.data),
+  );
+  expect(launched).toEqual([
+    { action: 'action_view', data: expect.stringMatching(/^market:\/\/details\?id=/), package: 'com.android.vending' },
+  ]);
 
   await tapOn(page, page.getByTestId('open-novel-9'));
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
@@ -91,7 +118,9 @@ test('"鼓励一下" opens the Play Store, closes the pop and claims the reward;
   await page.goBack();
   await tapOn(page, page.getByTestId('alert-view').getByText(t('取消')));
   await expect(page.getByTestId('reader-dev')).toBeVisible();
-  await expect.poll(async () => (await recordedRequests(server.origin, '/v1/recommendations/exiting_reader')).length).toBe(1);
+  await expect
+    .poll(async () => (await recordedRequests(server.origin, '/v1/recommendations/exiting_reader')).length)
+    .toBe(1);
   await expect(exitPop).toHaveCount(0);
   await expect(storePop).toHaveCount(0);
 });

@@ -18,7 +18,11 @@ export function isAppPicture(url: string): boolean {
   } catch {
     return false;
   }
-  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && appHosts.has(parsed.hostname) && picturePath.test(parsed.pathname);
+  return (
+    (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
+    appHosts.has(parsed.hostname) &&
+    picturePath.test(parsed.pathname)
+  );
 }
 
 /** What is wrong with a picture's answer, or null when it is a picture. */
@@ -26,7 +30,8 @@ export function pictureResponseFault(status: number, contentType: string | undef
   if (status >= 400) return `status ${status}`;
   // 304 has no body of its own; the cached picture was checked when it first came.
   if (status === 304) return null;
-  if (!(contentType ?? '').toLowerCase().startsWith('image/')) return `answered with ${contentType || 'no content type'}`;
+  if (!(contentType ?? '').toLowerCase().startsWith('image/'))
+    return `answered with ${contentType || 'no content type'}`;
   return null;
 }
 

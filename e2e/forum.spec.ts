@@ -1,6 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 
-import { card, openDevLists as openForumDevLists, requests as forumRequests, startApp as startForumApp, forumServer } from './forum_support';
+import {
+  card,
+  openDevLists as openForumDevLists,
+  requests as forumRequests,
+  startApp as startForumApp,
+  forumServer,
+} from './forum_support';
 
 const bed = forumServer();
 

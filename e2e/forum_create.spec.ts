@@ -37,11 +37,17 @@ test('a post from a hashtag page: ten characters, two pictures, a picked hashtag
   await expect(editor).toHaveCount(0);
   const [tokens] = await requests(bed.current, '/v1/files/upload_tokens');
   expect((tokens.body as { files: unknown[] }).files).toHaveLength(2);
-  const [sent] = await requests(bed.current, '/v1/forum/topics/1/posts').then((all) => all.filter((r) => r.method === 'POST'));
+  const [sent] = await requests(bed.current, '/v1/forum/topics/1/posts').then((all) =>
+    all.filter((r) => r.method === 'POST'),
+  );
   const body = sent.body as { content: string; image_urls: string[] };
   expect([body.content, body.image_urls.length]).toEqual(['#春天 来了#今天读完了一本好书#每周书单#', 2]);
   // The topic's list under the hashtag page reloads with the new post.
-  await expect.poll(async () => (await requests(bed.current, '/v1/forum/topics/1/posts')).filter((r) => r.method === 'GET').length).toBeGreaterThan(topicLoads);
+  await expect
+    .poll(
+      async () => (await requests(bed.current, '/v1/forum/topics/1/posts')).filter((r) => r.method === 'GET').length,
+    )
+    .toBeGreaterThan(topicLoads);
 });
 
 test('leaving with text and "保留" keeps the draft for the next opening', async ({ page }) => {

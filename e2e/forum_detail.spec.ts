@@ -37,7 +37,9 @@ test('a comment: empty text is refused, "hi" is sent and the first page reloads'
   await expect(page.getByText('發送成功')).toBeVisible();
   await expect(input).toHaveCount(0);
   await expect(detail(page).getByTestId('item-text').first()).toHaveText('hi');
-  const pages = (await requests(bed.current, '/v1/forum/posts/5/comments')).filter((r) => r.method === 'GET').map((r) => r.query.start);
+  const pages = (await requests(bed.current, '/v1/forum/posts/5/comments'))
+    .filter((r) => r.method === 'GET')
+    .map((r) => r.query.start);
   expect(pages).toEqual(['0', '0']);
 });
 
@@ -60,7 +62,15 @@ test('a reply to a reply with two pictures uploads both and posts with "reply_id
   await expect(picker.getByTestId('album-cancel')).toHaveText('取消');
   const cells = picker.getByTestId('album-asset');
   await expect(cells).toHaveCount(2);
-  await expect.poll(() => cells.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  await expect
+    .poll(() =>
+      cells
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
   const viewport = page.viewportSize()!;
   for (const size of [viewport, { width: viewport.height, height: viewport.width }, viewport]) {
     await page.setViewportSize(size);
@@ -79,7 +89,10 @@ test('a reply to a reply with two pictures uploads both and posts with "reply_id
   await input.getByTestId('comment-send').tap();
   await expect(page.getByText('發送成功')).toBeVisible();
   const [tokens] = await requests(bed.current, '/v1/files/upload_tokens');
-  expect((tokens.body as { files: unknown[] }).files).toEqual([{ type: 1, name: 'red.png' }, { type: 1, name: 'blue.png' }]);
+  expect((tokens.body as { files: unknown[] }).files).toEqual([
+    { type: 1, name: 'red.png' },
+    { type: 1, name: 'blue.png' },
+  ]);
   const [sent] = await requests(bed.current, '/v1/forum/comments/5002/replies');
   const body = sent.body as { reply_id: number; content: string; image_urls: string[] };
   expect([sent.method, body.reply_id, body.content, body.image_urls.length]).toEqual(['POST', 500202, '圖來了', 2]);
@@ -92,7 +105,9 @@ test('the post menu reports the post', async ({ page }) => {
   await page.getByTestId('forum-report-view').getByText('廣告').tap();
   await expect(page.getByText('舉報成功')).toBeVisible();
   await expect(page.getByTestId('forum-report-view')).toHaveCount(0);
-  expect((await requests(bed.current, '/v1/forum/posts/5/report')).map((r) => [r.method, r.body])).toEqual([['POST', null]]);
+  expect((await requests(bed.current, '/v1/forum/posts/5/report')).map((r) => [r.method, r.body])).toEqual([
+    ['POST', null],
+  ]);
 });
 
 test('a vote on the detail page shows on the feed card after going back', async ({ page }) => {
@@ -109,7 +124,10 @@ test('a vote on the detail page shows on the feed card after going back', async 
 
 test('the comment page: replying, paging to the end, a reply report that sends nothing', async ({ page }) => {
   await openPost(page, 1);
-  await detail(page).locator('[data-testid="forum-comment-cell"][data-comment-id="1003"]').getByTestId('item-text').tap();
+  await detail(page)
+    .locator('[data-testid="forum-comment-cell"][data-comment-id="1003"]')
+    .getByTestId('item-text')
+    .tap();
   const comments = page.getByTestId('forum-comment-detail-page');
   await expect(comments.getByTestId('forum-reply-cell')).toHaveCount(20);
   const list = comments.getByTestId('detail-list');

@@ -44,12 +44,13 @@ test('the feed shows its native ad before the second post, and ends with "我是
   await expect(feed(page).getByTestId('forum-banner-cell')).toHaveCount(2);
   const escaped = await feed(page)
     .getByTestId('forum-banner')
-    .evaluateAll((banners) =>
-      banners.filter((b) => {
-        const cell = b.closest('[data-testid="forum-banner-cell"]')!.getBoundingClientRect();
-        const r = b.getBoundingClientRect();
-        return r.top < cell.top || r.bottom > cell.bottom;
-      }).length,
+    .evaluateAll(
+      (banners) =>
+        banners.filter((b) => {
+          const cell = b.closest('[data-testid="forum-banner-cell"]')!.getBoundingClientRect();
+          const r = b.getBoundingClientRect();
+          return r.top < cell.top || r.bottom > cell.bottom;
+        }).length,
     );
   expect(escaped).toBe(0);
   await expect(async () => {
@@ -114,13 +115,23 @@ function pixels(page: Page, png: Buffer, points: [number, number][]): Promise<[n
   );
 }
 
-test('an activity tile\'s ribbon covers its top-right corner beyond the diagonal, not the tile inside it', async ({ page }, info) => {
+test("an activity tile's ribbon covers its top-right corner beyond the diagonal, not the tile inside it", async ({
+  page,
+}, info) => {
   await openFeed(page);
   const tile = feed(page).getByTestId('activity-tile').first();
   await tile.scrollIntoViewIfNeeded();
   await expect(tile.getByTestId('activity-ribbon')).toHaveText(t('进行中'));
   // Every picture on the tile has arrived before it is photographed.
-  await expect.poll(() => tile.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  await expect
+    .poll(() =>
+      tile
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
   const shot = await tile.screenshot({ animations: 'disabled' });
   await info.attach('activity-tile.png', { body: shot, contentType: 'image/png' });
   const box = (await tile.boundingBox())!;

@@ -14,7 +14,10 @@ const published = (page: Page) => notices(page).getByTestId('forum-info-publish-
 const entry = (page: Page, id: number) => page.locator(`[data-entry-id="${id}"]`);
 
 function badges(page: Page, changes: Record<string, number> = {}): Promise<Record<string, number>> {
-  return page.evaluate((c) => (window.__sim!.devtools.hooks.badges as unknown as (c: Record<string, number>) => Record<string, number>)(c), changes);
+  return page.evaluate(
+    (c) => (window.__sim!.devtools.hooks.badges as unknown as (c: Record<string, number>) => Record<string, number>)(c),
+    changes,
+  );
 }
 
 /** Shipped state, signed out: a "forum_msg" link, the login page it asks for, then a login. */
@@ -35,17 +38,28 @@ async function openNotices(page: Page, query = ''): Promise<void> {
 
 const choose = async (page: Page, view: ReturnType<typeof received>, name: string) => {
   await view.getByTestId('drop-down-header').tap();
-  await view.getByTestId('condition').filter({ hasText: t(name) }).tap();
+  await view
+    .getByTestId('condition')
+    .filter({ hasText: t(name) })
+    .tap();
   await expect(view.getByTestId('drop-down-header')).toHaveText(t(name));
 };
 
 test.describe('the forum notices page', () => {
   for (const failing of [false, true]) {
-    test(`opens after a login on "我收到的" and clears the badge${failing ? ', also when the list fails' : ''}`, async ({ page }) => {
+    test(`opens after a login on "我收到的" and clears the badge${failing ? ', also when the list fails' : ''}`, async ({
+      page,
+    }) => {
       if (failing) {
         await fetch(`${bed.current.origin}/__stand-in/faults`, {
           method: 'POST',
-          body: JSON.stringify({ path: '/v1/forum/my/received', status: 500, code: 500, message: '服务繁忙', times: 1 }),
+          body: JSON.stringify({
+            path: '/v1/forum/my/received',
+            status: 500,
+            code: 500,
+            message: '服务繁忙',
+            times: 1,
+          }),
         });
       }
       await openNotices(page);
@@ -58,17 +72,25 @@ test.describe('the forum notices page', () => {
     });
   }
 
-  test('"我发布的" keeps its filter and entries across tab switches; "我收到的" starts over with "看全部"', async ({ page }) => {
+  test('"我发布的" keeps its filter and entries across tab switches; "我收到的" starts over with "看全部"', async ({
+    page,
+  }) => {
     await openNotices(page);
     await choose(page, received(page), '只看点赞');
     await expect(received(page).getByTestId('forum-info-receive-like')).toHaveCount(3);
-    await notices(page).getByRole('tab', { name: t('我发布的') }).tap();
+    await notices(page)
+      .getByRole('tab', { name: t('我发布的') })
+      .tap();
     await choose(page, published(page), '我的投票');
     await expect(published(page).getByTestId('forum-info-publish-comment')).toHaveCount(2);
-    await notices(page).getByRole('tab', { name: t('我收到的') }).tap();
+    await notices(page)
+      .getByRole('tab', { name: t('我收到的') })
+      .tap();
     await expect(received(page).getByTestId('drop-down-header')).toHaveText(t('看全部'));
     await expect(received(page).getByTestId('forum-info-receive-comment').first()).toBeVisible();
-    await notices(page).getByRole('tab', { name: t('我发布的') }).tap();
+    await notices(page)
+      .getByRole('tab', { name: t('我发布的') })
+      .tap();
     await expect(published(page).getByTestId('drop-down-header')).toHaveText(t('我的投票'));
     await expect(published(page).getByTestId('forum-info-publish-comment')).toHaveCount(2);
     const receivedTypes = (await requests('/v1/forum/my/received')).map((r) => r.query.type);
@@ -81,7 +103,9 @@ test.describe('the forum notices page', () => {
 
   test('a delete confirmed in the browser reaches the service and the list reloads', async ({ page }) => {
     await openNotices(page);
-    await notices(page).getByRole('tab', { name: t('我发布的') }).tap();
+    await notices(page)
+      .getByRole('tab', { name: t('我发布的') })
+      .tap();
     await entry(page, 519).getByTestId('info-delete').tap();
     await expect(page.getByText(t('删除后，发布的内容无法找回'))).toBeVisible();
     await page.getByTestId('alert-view').getByText(t('确定')).tap();

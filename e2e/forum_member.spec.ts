@@ -42,7 +42,9 @@ async function scrollToEnd(page: Page, done: () => Promise<void>): Promise<void>
 }
 
 test.describe('forum switched on', () => {
-  test('a member line opens the member page on "书架"; its tabs page; a tile opens the novel; a header follow counts', async ({ page }) => {
+  test('a member line opens the member page on "书架"; its tabs page; a tile opens the novel; a header follow counts', async ({
+    page,
+  }) => {
     const home = await openForumTab(page, true);
     await card(home, 4).getByTestId('member-view').tap();
     await expect(member(page).getByRole('tab', { selected: true })).toHaveText(t('书架'));
@@ -52,16 +54,31 @@ test.describe('forum switched on', () => {
     await member(page).getByTestId('follow-member').tap();
     await expect(followers).toHaveText('6');
 
-    await member(page).getByRole('tab', { name: t('帖子') }).tap();
+    await member(page)
+      .getByRole('tab', { name: t('帖子') })
+      .tap();
     await expect(member(page).getByTestId('member-posts-tab').getByTestId('forum-post-cell')).toHaveCount(20);
-    await scrollToEnd(page, async () => expect(member(page).getByTestId('member-posts-tab').getByTestId('list-footer')).toHaveText(t('我是有底线的'), { timeout: 1000 }));
-    await member(page).getByRole('tab', { name: t('想法') }).tap();
+    await scrollToEnd(page, async () =>
+      expect(member(page).getByTestId('member-posts-tab').getByTestId('list-footer')).toHaveText(t('我是有底线的'), {
+        timeout: 1000,
+      }),
+    );
+    await member(page)
+      .getByRole('tab', { name: t('想法') })
+      .tap();
     await expect(member(page).getByTestId('member-thought')).toHaveCount(20);
-    await scrollToEnd(page, async () => expect(member(page).getByTestId('member-thought')).toHaveCount(25, { timeout: 1000 }));
+    await scrollToEnd(page, async () =>
+      expect(member(page).getByTestId('member-thought')).toHaveCount(25, { timeout: 1000 }),
+    );
     expect((await requests('/v1/forum/members/7/posts')).map((r) => r.query.start)).toEqual(['0', '20']);
-    expect((await requests('/v1/articles/paragraphs/members/7/comments')).map((r) => r.query.start)).toEqual(['0', '20']);
+    expect((await requests('/v1/articles/paragraphs/members/7/comments')).map((r) => r.query.start)).toEqual([
+      '0',
+      '20',
+    ]);
 
-    await member(page).getByRole('tab', { name: t('书架') }).tap();
+    await member(page)
+      .getByRole('tab', { name: t('书架') })
+      .tap();
     await member(page).getByTestId('member-shelf-tile').first().tap();
     await expect(page.locator('[data-route="NovelDetailPage"]')).toBeVisible();
   });
@@ -116,7 +133,9 @@ test.describe('forum in the shipped state', () => {
   test('a "member_profile" link opens the member page, with no forum tab', async ({ page }) => {
     await startApp(page, bed.current, '', async () => {
       await page.waitForFunction(() => window.__sim !== undefined);
-      await page.evaluate(() => window.__sim!.set('deeplink.launch', 'bridge://navigate?view=member_profile&id=7&type=1'));
+      await page.evaluate(() =>
+        window.__sim!.set('deeplink.launch', 'bridge://navigate?view=member_profile&id=7&type=1'),
+      );
     });
     await expect(member(page).getByTestId('member-header')).toBeVisible();
     await expect(member(page).getByTestId('member-nickname')).toHaveText('林间小鹿');

@@ -31,7 +31,12 @@ export async function requests(server: PrivateServer, path: string): Promise<Rec
 }
 
 /** The app from its start, through the privacy consent, the splash and the launch pop-ups. */
-export async function startApp(page: Page, server: PrivateServer, query: string, beforeSplash?: () => Promise<void>): Promise<void> {
+export async function startApp(
+  page: Page,
+  server: PrivateServer,
+  query: string,
+  beforeSplash?: () => Promise<void>,
+): Promise<void> {
   await page.goto(`${server.origin}/${query}`);
   if (beforeSplash) await beforeSplash();
   await agreePrivacy(page);
@@ -56,7 +61,9 @@ export async function openFeedbackAsGuest(page: Page, server: PrivateServer): Pr
  * that lets the chain's check-in step see the user and show its pop-up over the sign-in's own.
  */
 export async function launchChainEnded(server: PrivateServer): Promise<void> {
-  await expect.poll(async () => (await requests(server, '/v1/startup/available')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await requests(server, '/v1/startup/available')).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
 }
 
 /** The development page's lists, with a guest signed in. */
@@ -89,7 +96,10 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A small PNG of one colour, drawn here, for the album's file chooser. */
-export function drawnPicture(name: string, rgb: [number, number, number]): { name: string; mimeType: string; buffer: Buffer } {
+export function drawnPicture(
+  name: string,
+  rgb: [number, number, number],
+): { name: string; mimeType: string; buffer: Buffer } {
   const size = 24;
   const raw = Buffer.alloc((size * 3 + 1) * size);
   for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) raw.set(rgb, y * (size * 3 + 1) + 1 + x * 3);
@@ -98,6 +108,11 @@ export function drawnPicture(name: string, rgb: [number, number, number]): { nam
   header.writeUInt32BE(size, 4);
   header[8] = 8;
   header[9] = 2;
-  const png = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  const png = Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
   return { name, mimeType: 'image/png', buffer: png };
 }

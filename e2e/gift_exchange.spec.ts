@@ -24,10 +24,18 @@ async function signInThroughGate(page: Page): Promise<void> {
 }
 
 const setClipboard = (page: Page, text: string) =>
-  page.evaluate((value) => (window as unknown as { __sim: { set(k: string, v: unknown): void } }).__sim.set('clipboard.text', value), text);
+  page.evaluate(
+    (value) =>
+      (window as unknown as { __sim: { set(k: string, v: unknown): void } }).__sim.set('clipboard.text', value),
+    text,
+  );
 
 async function recommend(mode: 'novel' | 'none' | 'untitled' | 'fail'): Promise<void> {
-  const res = await fetch(`${bed.current.origin}/__stand-in/gift/recommendation`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode }) });
+  const res = await fetch(`${bed.current.origin}/__stand-in/gift/recommendation`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -40,7 +48,9 @@ async function redeem(page: Page, code: string): Promise<void> {
   await expect(page.getByTestId('gift-exchange-reward-pop').getByTestId('gift-exchange-recommend')).toBeVisible();
 }
 
-test('a pasted code opens the rewards; "立即阅读" replaces the pop with the reader, and closing it returns to the page', async ({ page }) => {
+test('a pasted code opens the rewards; "立即阅读" replaces the pop with the reader, and closing it returns to the page', async ({
+  page,
+}) => {
   await openExchange(page);
   const field = page.getByTestId('gift-exchange-code');
   await expect(field).toHaveText(t('点击将礼包兑换码粘贴至此处'));
@@ -99,7 +109,9 @@ test('a failed "刷新" in the reward pop shows the error and keeps the novel sh
   await expect(recommended).not.toHaveText(before);
 });
 
-test('a link to the exchange opens the login first for a signed-out user, then the exchange page once signed in', async ({ page }) => {
+test('a link to the exchange opens the login first for a signed-out user, then the exchange page once signed in', async ({
+  page,
+}) => {
   await startApp(page, bed.current, '');
   await deepLink(page, 'bridge://navigate?view=gift_exchange');
   await signInThroughGate(page);

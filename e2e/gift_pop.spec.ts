@@ -51,7 +51,9 @@ async function sendTwoOfGift3(page: Page): Promise<void> {
   await tap(page, pop(page).getByTestId('gift-pop-confirm'));
 }
 
-test('a tip from the detail page sends the chosen gift and count, thanks the reader and finishes the gift task', async ({ page }) => {
+test('a tip from the detail page sends the chosen gift and count, thanks the reader and finishes the gift task', async ({
+  page,
+}) => {
   await start(page, 100);
   await openPopFromDetail(page, 3);
   expect((await server.requests('/v1/tips/gifts'))[0]!.query).toEqual({ include_vip: '1', is_check_free: '1' });
@@ -60,7 +62,9 @@ test('a tip from the detail page sends the chosen gift and count, thanks the rea
 
   await expect(pop(page)).toHaveCount(0);
   await expect(page.getByTestId('toast')).toHaveText(t('感谢您的打赏'));
-  expect((await server.requests('/v1/novels/3/tips')).map((r) => r.body)).toEqual([{ gift_id: 3, alias_id: aliasIdOf(3), amount: 2, mode: 2 }]);
+  expect((await server.requests('/v1/novels/3/tips')).map((r) => r.body)).toEqual([
+    { gift_id: 3, alias_id: aliasIdOf(3), amount: 2, mode: 2 },
+  ]);
   await expect.poll(async () => (await server.requests('/v1/my/tasks/9')).map((r) => r.body)).toEqual([{ status: 2 }]);
 });
 
@@ -123,7 +127,9 @@ for (const view of [
 ]) {
   test(`${view.name}: a tip from the reader's "打赏作者" goes to the novel being read`, async ({ page, request }) => {
     await page.setViewportSize({ width: view.width, height: view.height });
-    const login = await request.post('/v1/udid/login', { data: { udid: `gift-reader-${Date.now()}-${Math.random()}` } });
+    const login = await request.post('/v1/udid/login', {
+      data: { udid: `gift-reader-${Date.now()}-${Math.random()}` },
+    });
     const account = ((await login.json()) as { data: Account }).data;
     await request.put(`/__stand-in/accounts/${account.id}/wallet`, { data: { welth: 100 } });
     await startReader(page, { account, serverOptions: true });
@@ -136,7 +142,15 @@ for (const view of [
     await sendTwoOfGift3(page);
     await expect(pop(page)).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveText(t('感谢您的打赏'));
-    const tips = (await (await request.get('/__stand-in/requests?path=/v1/novels/9/tips')).json()) as { method: string; body: unknown }[];
-    expect(tips.filter((r) => r.method === 'POST').map((r) => r.body)).toContainEqual({ gift_id: 3, alias_id: aliasIdOf(9), amount: 2, mode: 2 });
+    const tips = (await (await request.get('/__stand-in/requests?path=/v1/novels/9/tips')).json()) as {
+      method: string;
+      body: unknown;
+    }[];
+    expect(tips.filter((r) => r.method === 'POST').map((r) => r.body)).toContainEqual({
+      gift_id: 3,
+      alias_id: aliasIdOf(9),
+      amount: 2,
+      mode: 2,
+    });
   });
 }

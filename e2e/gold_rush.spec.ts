@@ -17,7 +17,10 @@ async function signedIn(page: Page): Promise<number> {
   });
   const reply = ((await res.json()) as { data: { id: number } }).data;
   const tasks = [{ id: 20, name: '每日淘金', description: '说明', type: 2, status: 1, welth_coupon: 10 }];
-  await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/tasks`, { method: 'PUT', body: JSON.stringify(tasks) });
+  await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/tasks`, {
+    method: 'PUT',
+    body: JSON.stringify(tasks),
+  });
   await launchChainEnded(bed.current);
   await page.evaluate((r) => (window.__sim!.devtools.hooks.signIn as unknown as Hook)(r), reply);
   // A new account is greeted with its coupons first.
@@ -26,7 +29,9 @@ async function signedIn(page: Page): Promise<number> {
   return reply.id;
 }
 
-test('the gold rush from the welfare centre: ads, the count to 00:00, the rewards, then a video on the watch-ads page with its pause', async ({ page }) => {
+test('the gold rush from the welfare centre: ads, the count to 00:00, the rewards, then a video on the watch-ads page with its pause', async ({
+  page,
+}) => {
   await page.clock.install();
   await signedIn(page);
   await page.getByTestId('open-welfare').tap();
@@ -57,7 +62,9 @@ test('the gold rush from the welfare centre: ads, the count to 00:00, the reward
   const rewards = page.getByTestId('gold-rewards');
   await expect(rewards).toContainText(t('财运天降! 恭喜获得以下奖励'));
   await expect(rewards.getByTestId('gold-reward')).toHaveText([t('5书券'), t('10ml水量'), t('20经验')]);
-  expect((await requests(bed.current, '/v1/my/tasks/20')).map((r) => [r.method, r.body])).toEqual([['PATCH', { status: 3 }]]);
+  expect((await requests(bed.current, '/v1/my/tasks/20')).map((r) => [r.method, r.body])).toEqual([
+    ['PATCH', { status: 3 }],
+  ]);
   await page.getByTestId('gold-rewards-ok').tap();
 
   await expect(claim).toHaveAttribute('data-look', 'watch-ad');
@@ -72,13 +79,21 @@ test('the gold rush from the welfare centre: ads, the count to 00:00, the reward
   await expect(watch).toHaveText(t('观看广告'));
 });
 
-test("the me tab's 用户等级 opens the level page; a level 21 answer shows the pop-up, 我的等级 replaces it by the level page, 继续阅读 closes it", async ({ page }) => {
+test("the me tab's 用户等级 opens the level page; a level 21 answer shows the pop-up, 我的等级 replaces it by the level page, 继续阅读 closes it", async ({
+  page,
+}) => {
   const id = await signedIn(page);
   await page.getByTestId('tab-me').tap();
   await expect(page.getByTestId('me-status-line')).toContainText('Lv.3');
-  await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/level`, { method: 'PUT', body: JSON.stringify({ current_level: 21, is_noticed: false }) });
+  await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/level`, {
+    method: 'PUT',
+    body: JSON.stringify({ current_level: 21, is_noticed: false }),
+  });
   // Seen or not, this account keeps being told, so both buttons can be tried.
-  await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/level_nag`, { method: 'PUT', body: JSON.stringify({ nag: true }) });
+  await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/level_nag`, {
+    method: 'PUT',
+    body: JSON.stringify({ nag: true }),
+  });
   await page.getByTestId('me-cell-level').tap();
   await expect(page.getByTestId('level-page').last()).toHaveAttribute('data-status', 'normal');
   await expect(page.getByTestId('level-current')).toHaveText('Lv.21');

@@ -3,7 +3,10 @@ import { expect, test } from './fixtures';
 import { t } from './bookshelf_support';
 import { forumServer, openFeedbackAsGuest, requests } from './forum_support';
 
-test('a large PNG is re-encoded to a JPEG at most 500 wide before it reaches the storage', async ({ page, request }) => {
+test('a large PNG is re-encoded to a JPEG at most 500 wide before it reaches the storage', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await page.waitForFunction(() => typeof window.__sim?.devtools?.hooks?.qiniuUpload === 'function');
 
@@ -21,7 +24,10 @@ test('a large PNG is re-encoded to a JPEG at most 500 wide before it reaches the
     ctx.putImageData(pixels, 0, 0);
     const png = await canvas.convertToBlob({ type: 'image/png' });
     const file = new File([png], 'big.png', { type: 'image/png' });
-    const upload = window.__sim!.devtools.hooks.qiniuUpload as unknown as (files: File[], type: number) => Promise<string[]>;
+    const upload = window.__sim!.devtools.hooks.qiniuUpload as unknown as (
+      files: File[],
+      type: number,
+    ) => Promise<string[]>;
     const urls = await upload([file], 1);
     const stored = await fetch(urls[0]);
     const bytes = new Uint8Array(await stored.arrayBuffer());
@@ -51,13 +57,16 @@ test('a large PNG is re-encoded to a JPEG at most 500 wide before it reaches the
 test.describe('pictures of other formats', () => {
   const bed = forumServer();
 
-  test('an SVG picked for feedback is refused with a clear message before anything is sent; a HEIC with its position too', async ({ page }) => {
+  test('an SVG picked for feedback is refused with a clear message before anything is sent; a HEIC with its position too', async ({
+    page,
+  }) => {
     const form = await openFeedbackAsGuest(page, bed.current);
     await form.getByTestId('feedback-content').fill('圖片上傳失敗');
     await form.getByTestId('feedback-add-image').tap();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('album-choose').tap();
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><rect width="24" height="24" fill="red"/><script>parent.postMessage(1, "*")</script></svg>';
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><rect width="24" height="24" fill="red"/><script>parent.postMessage(1, "*")</script></svg>';
     await (await chooser).setFiles([{ name: 'red.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) }]);
     await page.getByTestId('album-confirm').tap();
     await expect(form.getByTestId('comment-thumb')).toHaveCount(1);
@@ -71,8 +80,23 @@ test.describe('pictures of other formats', () => {
     // A HEIC photo, whose camera block (and position) the app cannot take out, is refused alike.
     const refused = await page.evaluate(async () => {
       const exif = [...'Exif\0\0MM\0*'].map((c) => c.charCodeAt(0));
-      const heic = new Uint8Array([0, 0, 0, 24, ...[...'ftypheic'].map((c) => c.charCodeAt(0)), 0, 0, 0, 0, ...[...'mif1heic'].map((c) => c.charCodeAt(0)), ...exif]);
-      const upload = window.__sim!.devtools.hooks.qiniuUpload as unknown as (files: File[], type: number) => Promise<string[]>;
+      const heic = new Uint8Array([
+        0,
+        0,
+        0,
+        24,
+        ...[...'ftypheic'].map((c) => c.charCodeAt(0)),
+        0,
+        0,
+        0,
+        0,
+        ...[...'mif1heic'].map((c) => c.charCodeAt(0)),
+        ...exif,
+      ]);
+      const upload = window.__sim!.devtools.hooks.qiniuUpload as unknown as (
+        files: File[],
+        type: number,
+      ) => Promise<string[]>;
       return upload([new File([heic], 'photo.heic', { type: 'image/heic' })], 2).then(
         () => null,
         (e: Error) => e.message,

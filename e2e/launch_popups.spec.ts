@@ -22,7 +22,13 @@ async function calls(path: string): Promise<number> {
 }
 
 /** The launch pop-ups on screen, by what they are. */
-const popups = ['gender-choose-page', 'novel-category-page', 'red-packet-pop-view', 'checkin-pop-view', 'startup-pop-view'];
+const popups = [
+  'gender-choose-page',
+  'novel-category-page',
+  'red-packet-pop-view',
+  'checkin-pop-view',
+  'startup-pop-view',
+];
 
 async function shownPopups(page: Page): Promise<string[]> {
   const shown: string[] = [];
@@ -42,13 +48,19 @@ async function storeSignedInUser(page: Page): Promise<void> {
   await page.evaluate((user) => window.__sim!.devtools.prefs.set('user', JSON.stringify(user), 'string'), data);
 }
 
-test('a guest is asked gender, then categories; signed in, the daily check-in follows; the next start shows none', async ({ page }) => {
+test('a guest is asked gender, then categories; signed in, the daily check-in follows; the next start shows none', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await fetch(`${server.origin}/__stand-in/startup`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id: 5, image: '/__stand-in/splash/promotion.svg', target: { action: 'navigate', params: { view: 'novel', id: 1 } } }),
+    body: JSON.stringify({
+      id: 5,
+      image: '/__stand-in/splash/promotion.svg',
+      target: { action: 'navigate', params: { view: 'novel', id: 1 } },
+    }),
   });
 
   // First start, as a guest: consent, then after the splash the chain's questions in order.
@@ -80,7 +92,11 @@ test('a guest is asked gender, then categories; signed in, the daily check-in fo
 
   const stored = await page.evaluate(async () => {
     const prefs = window.__sim!.devtools.prefs;
-    return { gender: await prefs.get('gender'), categories: await prefs.get('novelCategoryIds'), startup: await prefs.get('startup_id') };
+    return {
+      gender: await prefs.get('gender'),
+      categories: await prefs.get('novelCategoryIds'),
+      startup: await prefs.get('startup_id'),
+    };
   });
   expect(stored).toEqual({ gender: 'male', categories: [expect.any(String), expect.any(String)], startup: 5 });
 

@@ -13,7 +13,8 @@ const paidChapter = 130006;
 const nextPaidChapter = 130007;
 
 const reader = (page: Page) => page.getByTestId('reader-page');
-const previewOf = (page: Page, chapterId: number) => page.locator(`[data-testid="reader-preview"][data-chapter-id="${chapterId}"]`);
+const previewOf = (page: Page, chapterId: number) =>
+  page.locator(`[data-testid="reader-preview"][data-chapter-id="${chapterId}"]`);
 
 interface Account {
   id: number;
@@ -26,7 +27,9 @@ interface Account {
  * reader opens there. Everything is per account: the shared stand-in needs no reset.
  */
 async function accountWithCoins(request: APIRequestContext, welth: number, articleId: number): Promise<Account> {
-  const login = await request.post('/v1/udid/login', { data: { udid: `locked-chapter-${Date.now()}-${Math.random()}` } });
+  const login = await request.post('/v1/udid/login', {
+    data: { udid: `locked-chapter-${Date.now()}-${Math.random()}` },
+  });
   expect(login.ok()).toBe(true);
   const account = ((await login.json()) as { data: Account }).data;
   expect((await request.put(`/__stand-in/accounts/${account.id}/wallet`, { data: { welth } })).ok()).toBe(true);
@@ -41,7 +44,8 @@ async function accountWithCoins(request: APIRequestContext, welth: number, artic
 /** Starts the app signed in as `account`, as a stored login of an earlier run would. */
 async function signInOnStart(page: Page, account: Account, welth: number): Promise<void> {
   await page.addInitScript(
-    (user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify({ type: 'string', value: JSON.stringify(user) })),
+    (user) =>
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ type: 'string', value: JSON.stringify(user) })),
     { id: account.id, token: account.token, nickname: account.nickname, welth },
   );
 }
@@ -58,7 +62,10 @@ async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
   await readerAtRest(page);
 }
 
-test('a signed-in user with coins buys a paid chapter with "书币支付", reads it, and auto-buy opens the next one', async ({ page, request }) => {
+test('a signed-in user with coins buys a paid chapter with "书币支付", reads it, and auto-buy opens the next one', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const account = await accountWithCoins(request, 100, paidChapter);
@@ -81,7 +88,9 @@ test('a signed-in user with coins buys a paid chapter with "书币支付", reads
 
   await page.getByTestId('reader-auto-unlock').click();
   await expect(page.getByTestId('reader-auto-unlock')).toHaveAttribute('aria-checked', 'true');
-  const bought = page.waitForRequest((r) => r.url().includes(`/v1/read/${paidChapter}`) && !r.url().includes('consume_confirm'));
+  const bought = page.waitForRequest(
+    (r) => r.url().includes(`/v1/read/${paidChapter}`) && !r.url().includes('consume_confirm'),
+  );
   await pay.click();
   await bought;
   await expect(previewOf(page, paidChapter)).toHaveCount(0);
@@ -98,14 +107,18 @@ test('a signed-in user with coins buys a paid chapter with "书币支付", reads
   await expect(reader(page)).toHaveAttribute('data-article', String(nextPaidChapter));
   await expect(previewOf(page, nextPaidChapter)).toHaveCount(0);
   await expect(page.getByTestId('reader-view').first()).toBeVisible();
-  expect(reads.filter((u) => u.includes(`/v1/read/${nextPaidChapter}`)).every((u) => !u.includes('consume_confirm'))).toBe(true);
+  expect(
+    reads.filter((u) => u.includes(`/v1/read/${nextPaidChapter}`)).every((u) => !u.includes('consume_confirm')),
+  ).toBe(true);
   expect(errors).toEqual([]);
 });
 
 // Novel 9 is free throughout; with the server's unlock-video placement its unstored chapters are gated.
 const gatedChapter = 90001;
 
-test('a gated free chapter unlocks after the rewarded video, is stored, and opens from the store next time', async ({ page }) => {
+test('a gated free chapter unlocks after the rewarded video, is stored, and opens from the store next time', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const reads: string[] = [];
@@ -134,7 +147,11 @@ test('a gated free chapter unlocks after the rewarded video, is stored, and open
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-article', String(gatedChapter));
   await expect(page.getByTestId('reader-view').first()).toBeVisible();
-  await expect(page.locator('[data-testid="reader-ad-unlock-preview"]').filter({ has: page.getByTestId('reader-ad-unlock-button') })).toHaveCount(0);
+  await expect(
+    page
+      .locator('[data-testid="reader-ad-unlock-preview"]')
+      .filter({ has: page.getByTestId('reader-ad-unlock-button') }),
+  ).toHaveCount(0);
   expect(reads).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -8,7 +8,11 @@ import { recordedRequests, usePrivateServer } from './private_server';
 
 const t = (text: string) => s2t(text);
 
-const ids = { facebook: '517038264950812', google: '724159038816-zv3kx8ramwq2tj6ye4bcsln0hf9gpd71.apps.googleusercontent.com', line: '2071846593' };
+const ids = {
+  facebook: '517038264950812',
+  google: '724159038816-zv3kx8ramwq2tj6ye4bcsln0hf9gpd71.apps.googleusercontent.com',
+  line: '2071846593',
+};
 
 const server = usePrivateServer(test);
 
@@ -80,12 +84,21 @@ const rows: Row[] = [
   {
     name: '1 Facebook',
     button: 'login-fb',
-    request: { path: '/v1/socialite/login', keys: ['driver', 'access_token', 'client_id'], values: { driver: 'facebook', client_id: ids.facebook } },
+    request: {
+      path: '/v1/socialite/login',
+      keys: ['driver', 'access_token', 'client_id'],
+      values: { driver: 'facebook', client_id: ids.facebook },
+    },
     socialType: 4,
     events: [['attempt', 'fb']],
     provider: 'facebook.logIn',
   },
-  { name: '2 Facebook cancelled', sim: { 'facebook.login': { status: 'cancelledByUser' } }, button: 'login-fb', events: [['attempt', 'fb']] },
+  {
+    name: '2 Facebook cancelled',
+    sim: { 'facebook.login': { status: 'cancelledByUser' } },
+    button: 'login-fb',
+    events: [['attempt', 'fb']],
+  },
   {
     name: '2 Facebook without a token',
     sim: { 'facebook.login': { status: 'loggedIn', accessToken: { token: null, userId: 'u' } } },
@@ -97,7 +110,10 @@ const rows: Row[] = [
     sim: { 'facebook.login': { status: 'error', errorMessage: 'x' } },
     button: 'login-fb',
     toast: 'Facebook: 登录失败x',
-    events: [['attempt', 'fb'], ['failure', 'fb']],
+    events: [
+      ['attempt', 'fb'],
+      ['failure', 'fb'],
+    ],
   },
   {
     name: '4 Google',
@@ -111,29 +127,49 @@ const rows: Row[] = [
     events: [['attempt', 'google']],
     provider: 'google.signIn',
   },
-  { name: '4 Google cancelled', sim: { 'google.signIn': 'cancel' }, button: 'login-google', events: [['attempt', 'google']] },
+  {
+    name: '4 Google cancelled',
+    sim: { 'google.signIn': 'cancel' },
+    button: 'login-google',
+    events: [['attempt', 'google']],
+  },
   {
     name: '4 Google failing',
     sim: { 'google.signIn': 'fail' },
     button: 'login-google',
     toast: 'Google: 登录失败',
-    events: [['attempt', 'google'], ['failure', 'google']],
+    events: [
+      ['attempt', 'google'],
+      ['failure', 'google'],
+    ],
   },
   {
     name: '5 LINE',
     button: 'login-line',
-    request: { path: '/v1/socialite/login', keys: ['driver', 'access_token', 'client_id'], values: { driver: 'line', client_id: ids.line } },
+    request: {
+      path: '/v1/socialite/login',
+      keys: ['driver', 'access_token', 'client_id'],
+      values: { driver: 'line', client_id: ids.line },
+    },
     socialType: 5,
     events: [['attempt', 'line']],
     provider: 'lineLogin.loginapp',
   },
-  { name: '5 LINE cancelled', sim: { 'lineLogin.event': '{"action":"login_cancel"}' }, button: 'login-line', events: [['attempt', 'line']] },
+  {
+    name: '5 LINE cancelled',
+    sim: { 'lineLogin.event': '{"action":"login_cancel"}' },
+    button: 'login-line',
+    events: [['attempt', 'line']],
+  },
   {
     name: '6 LINE login not installed',
     sim: { 'lineLogin.installed': false },
     button: 'login-line',
     toast: '您尚未安装Line应用',
-    events: [['attempt', 'line'], ['failure', 'line']],
+    events: [
+      ['attempt', 'line'],
+      ['failure', 'line'],
+    ],
   },
   {
     name: '8 Apple',
@@ -147,8 +183,21 @@ const rows: Row[] = [
     socialType: 7,
     events: [['attempt', 'apple']],
   },
-  { name: '9 Apple cancelled', query: '&platform=ios&ios=13.0', sim: { 'apple.authorize': null }, button: 'login-apple', events: [['attempt', 'apple']] },
-  { name: '9 Apple failing', query: '&platform=ios&ios=13.0', sim: { 'apple.authorize': 'fail' }, button: 'login-apple', toast: 'authorization failed', events: [] },
+  {
+    name: '9 Apple cancelled',
+    query: '&platform=ios&ios=13.0',
+    sim: { 'apple.authorize': null },
+    button: 'login-apple',
+    events: [['attempt', 'apple']],
+  },
+  {
+    name: '9 Apple failing',
+    query: '&platform=ios&ios=13.0',
+    sim: { 'apple.authorize': 'fail' },
+    button: 'login-apple',
+    toast: 'authorization failed',
+    events: [],
+  },
   {
     name: '10 guest',
     button: 'login-guest',
@@ -158,10 +207,18 @@ const rows: Row[] = [
   },
   {
     name: '15 a token the service refuses',
-    sim: { 'facebook.login': { status: 'loggedIn', accessToken: { token: 'forged', userId: 'u', expires: 0, permissions: [], declinedPermissions: [] } } },
+    sim: {
+      'facebook.login': {
+        status: 'loggedIn',
+        accessToken: { token: 'forged', userId: 'u', expires: 0, permissions: [], declinedPermissions: [] },
+      },
+    },
     button: 'login-fb',
     toast: '登录凭证无效',
-    events: [['attempt', 'fb'], ['failure', 'fb']],
+    events: [
+      ['attempt', 'fb'],
+      ['failure', 'fb'],
+    ],
   },
 ];
 
@@ -228,7 +285,9 @@ test.describe('the buttons by device', () => {
     await open(page);
     await openLogin(page);
     await expect(page.getByTestId('login-slogan')).toHaveText(t('欢迎来到') + '栖頁小說');
-    await expect(page.getByTestId('login-divider')).toHaveText(t('    使用第三方账号登录可参与福利活动    '), { useInnerText: false });
+    await expect(page.getByTestId('login-divider')).toHaveText(t('    使用第三方账号登录可参与福利活动    '), {
+      useInnerText: false,
+    });
     await page.getByTestId('login-guest').tap();
     await expect(page.getByTestId('login-result')).toHaveText('true');
     await openLogin(page);
@@ -250,7 +309,10 @@ test.describe('a guest switching to a social account', () => {
         body: JSON.stringify({ path: '/v1/udid/migratable', status: 500, code: 500, message: '查询失败' }),
       });
     } else {
-      await fetch(`${server.origin}/__stand-in/udid-migratable`, { method: 'POST', body: JSON.stringify({ migratable }) });
+      await fetch(`${server.origin}/__stand-in/udid-migratable`, {
+        method: 'POST',
+        body: JSON.stringify({ migratable }),
+      });
     }
     await openLogin(page);
   }

@@ -14,10 +14,14 @@ const reader = (page: Page) => page.getByTestId('reader-page');
 
 /** Opens the list pages' development home, signed in as `account` when given. */
 async function openHome(page: Page, account?: Account): Promise<void> {
-  await page.addInitScript((user) => {
-    localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false }));
-    if (user) localStorage.setItem('CapacitorStorage.user', JSON.stringify({ type: 'string', value: JSON.stringify(user) }));
-  }, account ? { id: account.id, token: account.token, nickname: account.nickname } : null);
+  await page.addInitScript(
+    (user) => {
+      localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false }));
+      if (user)
+        localStorage.setItem('CapacitorStorage.user', JSON.stringify({ type: 'string', value: JSON.stringify(user) }));
+    },
+    account ? { id: account.id, token: account.token, nickname: account.nickname } : null,
+  );
   await page.goto(`${server.origin}/?dev=me-lists`);
   await expect(page.getByTestId('me-lists-dev')).toBeVisible();
 }
@@ -34,7 +38,10 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
   // A finger moves frame by frame and rests before it lifts; a flick would leave a fling running.
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - i * 0.05), y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: box.x + box.width * (0.8 - i * 0.05), y }],
+    });
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(150);
@@ -42,7 +49,11 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<
   await cdp.detach();
   // Open once the row has slid a quarter of its width to the left.
   await expect
-    .poll(() => row.evaluate((el) => (el.lastElementChild as HTMLElement).getBoundingClientRect().right - el.getBoundingClientRect().right))
+    .poll(() =>
+      row.evaluate(
+        (el) => (el.lastElementChild as HTMLElement).getBoundingClientRect().right - el.getBoundingClientRect().right,
+      ),
+    )
     .toBeCloseTo(-box.width / 4, 0);
 }
 
@@ -60,12 +71,22 @@ const historyEntry = (id: number, chapterIdx: number) => ({
   is_favorited: false,
 });
 
-test('the reading history: banners, reader, "加入书架", swipe delete and "清除" (offline it keeps everything)', async ({ page }) => {
+test('the reading history: banners, reader, "加入书架", swipe delete and "清除" (offline it keeps everything)', async ({
+  page,
+}) => {
   const account = await server.account();
-  await server.control(`/__stand-in/accounts/${account.id}/readlogs`, [historyEntry(9, 5), historyEntry(8, 3), historyEntry(5, 2), historyEntry(3, 8)]);
+  await server.control(`/__stand-in/accounts/${account.id}/readlogs`, [
+    historyEntry(9, 5),
+    historyEntry(8, 3),
+    historyEntry(5, 2),
+    historyEntry(3, 8),
+  ]);
   await openHome(page, account);
   const position = (novelId: number) =>
-    sql(page, `insert into read_log (novel_id, user_id, article_id, article_index) values (${novelId}, ${account.id}, ${novelId * 10000 + 2}, 1)`);
+    sql(
+      page,
+      `insert into read_log (novel_id, user_id, article_id, article_index) values (${novelId}, ${account.id}, ${novelId * 10000 + 2}, 1)`,
+    );
   await position(8);
   await tap(page, page.getByTestId('open-readlog'));
   const history = page.getByTestId('readlog-page');

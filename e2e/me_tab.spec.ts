@@ -33,7 +33,9 @@ test.describe('the fading bar', () => {
     ['portrait', { width: 390, height: 844 }],
     ['landscape', { width: 844, height: 390 }],
   ] as const) {
-    test(`in ${name}, 25 down shows it at half opacity with the nickname, and the very top removes it`, async ({ page }) => {
+    test(`in ${name}, 25 down shows it at half opacity with the nickname, and the very top removes it`, async ({
+      page,
+    }) => {
       // The launch and greeting pop-ups are shown in portrait only.
       await openMeTab(page);
       await page.setViewportSize(viewport);
@@ -80,7 +82,11 @@ test('a server row runs its target and reports its title', async ({ page }) => {
   await rows.first().tap();
   await expect(page.getByTestId('page-RankPage')).toBeVisible();
   await expect
-    .poll(async () => (await requests(bed.current, '/a.gif')).some((h) => (h.query as Record<string, string>).d?.includes('"title":"排行榜"')))
+    .poll(async () =>
+      (await requests(bed.current, '/a.gif')).some((h) =>
+        (h.query as Record<string, string>).d?.includes('"title":"排行榜"'),
+      ),
+    )
     .toBe(true);
 });
 
@@ -95,7 +101,9 @@ test('"我的消息" clears its badge as it opens the messages', async ({ page }
   await expect(row.getByTestId('badge')).toHaveAttribute('data-shape', 'none');
 });
 
-test('a guest meets the switch-account alert on the welfare rows and the check-in column, and nothing opens', async ({ page }) => {
+test('a guest meets the switch-account alert on the welfare rows and the check-in column, and nothing opens', async ({
+  page,
+}) => {
   await openMeTab(page);
   await signInAsGuest(page);
   for (const id of ['me-cell-task', 'me-cell-level', 'me-checkin']) {
@@ -126,13 +134,18 @@ test('signed out, "我的账户" opens the login page first; a page closed over 
   await expect.poll(() => count('/v1/my/profile')).toBeGreaterThan(before);
 });
 
-test('with the forum on the card counts notices; the request carries the last visit and a failure keeps the badge', async ({ page }) => {
+test('with the forum on the card counts notices; the request carries the last visit and a failure keeps the badge', async ({
+  page,
+}) => {
   await openMeTab(page, '?forum=on');
   await signInAsGuest(page);
   const notices = page.getByTestId('me-social-message-count');
   // No visit stored yet: every notice counts.
   await expect(notices).toHaveText('9');
-  await fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/forum/my/received/count', status: 500, code: 500, message: '失败' }) });
+  await fetch(`${bed.current.origin}/__stand-in/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/v1/forum/my/received/count', status: 500, code: 500, message: '失败' }),
+  });
   const before = await count('/v1/forum/my/received/count');
   await page.getByTestId('tab-bookstore').tap();
   await page.getByTestId('tab-me').tap();

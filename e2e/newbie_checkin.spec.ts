@@ -8,7 +8,11 @@ import type { PrivateServer } from './private_server';
 const bed = forumServer();
 
 const control = (server: PrivateServer, path: string, body: unknown) =>
-  fetch(`${server.origin}${path}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${server.origin}${path}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /** Thirty days of coins, with the given entries in place. */
 function month(overrides: Record<number, Record<string, unknown>> = {}): Record<string, unknown>[] {
@@ -31,12 +35,19 @@ async function signedInDevice(page: Page, server: PrivateServer): Promise<number
 }
 
 const pop = (page: Page) => page.getByTestId('newbie-checkin-pop-view');
-const postsTo = async (server: PrivateServer, path: string, method: string) => (await requests(server, path)).filter((r) => r.method === method);
+const postsTo = async (server: PrivateServer, path: string, method: string) =>
+  (await requests(server, path)).filter((r) => r.method === method);
 
-test('a coin reward: the grid, the reminder, never again; the next start loads the record without the pop-up; a logout clears it', async ({ page }) => {
+test('a coin reward: the grid, the reminder, never again; the next start loads the record without the pop-up; a logout clears it', async ({
+  page,
+}) => {
   const server = bed.current;
   const id = await signedInDevice(page, server);
-  await control(server, `/__stand-in/accounts/${id}/newbie_checkin`, { day: 2, rewards: month(), notification_enabled: 1 });
+  await control(server, `/__stand-in/accounts/${id}/newbie_checkin`, {
+    day: 2,
+    rewards: month(),
+    notification_enabled: 1,
+  });
   await page.reload();
 
   await expect(pop(page)).toBeVisible({ timeout: 15_000 });
@@ -44,21 +55,33 @@ test('a coin reward: the grid, the reminder, never again; the next start loads t
   const cells = pop(page).getByTestId('newbie-checkin-cell');
   await expect(cells).toHaveCount(30);
   // Five to a row: the sixth cell starts the second row under the first.
-  const [first, fifth, sixth] = await Promise.all([cells.nth(0).boundingBox(), cells.nth(4).boundingBox(), cells.nth(5).boundingBox()]);
+  const [first, fifth, sixth] = await Promise.all([
+    cells.nth(0).boundingBox(),
+    cells.nth(4).boundingBox(),
+    cells.nth(5).boundingBox(),
+  ]);
   expect(fifth!.y).toBe(first!.y);
   expect(sixth!.x).toBe(first!.x);
   expect(sixth!.y).toBeGreaterThan(first!.y);
   await expect(cells.nth(2)).toHaveAttribute('data-today', 'true');
-  await expect(cells.nth(1).getByTestId('newbie-checkin-icon')).toHaveAttribute('data-asset', 'img/novel/newbie_checkin_welth_zht_invalid.png');
+  await expect(cells.nth(1).getByTestId('newbie-checkin-icon')).toHaveAttribute(
+    'data-asset',
+    'img/novel/newbie_checkin_welth_zht_invalid.png',
+  );
   await expect(pop(page).getByTestId('newbie-checkin-claim')).toHaveText(t('签到'));
 
   // The reminder's call is slowed so its spinner can be seen in place of the tick.
-  await fetch(`${server.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/newbie_checkin', method: 'PUT', delayMs: 800, times: 1 }) });
+  await fetch(`${server.origin}/__stand-in/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/v1/newbie_checkin', method: 'PUT', delayMs: 800, times: 1 }),
+  });
   const reminder = pop(page).getByTestId('newbie-checkin-reminder');
   await reminder.tap();
   await expect(reminder.getByRole('progressbar')).toBeVisible();
   await expect(reminder).toHaveAttribute('data-on', 'false');
-  expect((await postsTo(server, '/v1/newbie_checkin', 'PUT')).map((r) => r.body)).toEqual([{ notification_enabled: 0 }]);
+  expect((await postsTo(server, '/v1/newbie_checkin', 'PUT')).map((r) => r.body)).toEqual([
+    { notification_enabled: 0 },
+  ]);
 
   await pop(page).getByTestId('newbie-checkin-never').tap();
   await expect(pop(page).getByTestId('newbie-checkin-never')).toHaveAttribute('data-on', 'true');
@@ -79,7 +102,9 @@ test('a coin reward: the grid, the reminder, never again; the next start loads t
   const loadsBefore = (await postsTo(server, '/v1/newbie_checkin', 'GET')).length;
   const chainEnd = (await requests(server, '/v1/startup/available')).length;
   await page.reload();
-  await expect.poll(async () => (await requests(server, '/v1/startup/available')).length, { timeout: 15_000 }).toBe(chainEnd + 1);
+  await expect
+    .poll(async () => (await requests(server, '/v1/startup/available')).length, { timeout: 15_000 })
+    .toBe(chainEnd + 1);
   expect((await postsTo(server, '/v1/newbie_checkin', 'GET')).length).toBeGreaterThan(loadsBefore);
   await expect(pop(page)).toHaveCount(0);
   await expect(page.getByTestId('newbie-checkin-entrance')).toBeVisible();
@@ -94,7 +119,9 @@ test('a coin reward: the grid, the reminder, never again; the next start loads t
   await expect(page.getByTestId('newbie-checkin-entrance')).toHaveCount(0);
 });
 
-test('a coupon for a novel: the pop-up closes at once, the novel is shelved, and reading it ends the chain; closing instead lets it go on', async ({ page }) => {
+test('a coupon for a novel: the pop-up closes at once, the novel is shelved, and reading it ends the chain; closing instead lets it go on', async ({
+  page,
+}) => {
   const server = bed.current;
   const id = await signedInDevice(page, server);
   const coupon = { type: 'coupon', amount: 5, novel_id: 1, novel_title: '星河旅人' };
@@ -107,7 +134,9 @@ test('a coupon for a novel: the pop-up closes at once, the novel is shelved, and
   await expect(pop(page)).toHaveCount(0);
   await expect(couponPop).toContainText(t('专用书券领取成功'));
   await expect(couponPop).toContainText(t('星河旅人'));
-  await expect.poll(async () => (await postsTo(server, '/v1/favorites', 'POST')).map((r) => r.body)).toEqual([{ nid: 1 }]);
+  await expect
+    .poll(async () => (await postsTo(server, '/v1/favorites', 'POST')).map((r) => r.body))
+    .toEqual([{ nid: 1 }]);
   // The add-to-bookshelf task is reported.
   await expect.poll(async () => (await requests(server, '/v1/my/tasks/4')).map((r) => r.body)).toEqual([{ status: 2 }]);
 

@@ -28,7 +28,13 @@ test('a bookstore novel opens its detail page, and a "同类推荐" novel takes 
   await tap(page, page.getByTestId('tab-bookstore'));
   const store = page.getByTestId('bookstore-page');
   // The first card lists 凤栖梧桐 first.
-  const first = store.getByTestId('bookstore-tab-page').first().getByTestId('novel-card').first().getByText(t('凤栖梧桐')).first();
+  const first = store
+    .getByTestId('bookstore-tab-page')
+    .first()
+    .getByTestId('novel-card')
+    .first()
+    .getByText(t('凤栖梧桐'))
+    .first();
   await expect(first).toBeVisible();
   await tap(page, first);
   const opened = detail(page);
@@ -65,11 +71,18 @@ test('the catalogue opens on the group read last, and its bulk download marks ev
   await expect(page.getByTestId('toast')).toHaveText(t('已缓存全部'));
 });
 
-test('behind another novel\'s download, the bulk download says "已加入到缓存队列": "确定" closes it, "去查看" opens the running downloads', async ({ page }) => {
+test('behind another novel\'s download, the bulk download says "已加入到缓存队列": "确定" closes it, "去查看" opens the running downloads', async ({
+  page,
+}) => {
   await start(page);
   // Novel 9's download holds the queue until the test lets it go.
   const release = await holdFirstBulkDownload(page);
-  const started = await page.evaluate(() => (window.__sim!.devtools.hooks.downloadChapters as unknown as (n: number, ids: number[]) => Promise<boolean>)(9, [90001, 90002]));
+  const started = await page.evaluate(() =>
+    (window.__sim!.devtools.hooks.downloadChapters as unknown as (n: number, ids: number[]) => Promise<boolean>)(
+      9,
+      [90001, 90002],
+    ),
+  );
   expect(started).toBe(true);
   const opened = await openDetail(page, 1);
   await tap(page, opened.getByTestId('novel-detail-chapter-cell'));
@@ -111,11 +124,16 @@ test('back from reading a later group, the catalogue shows that group', async ({
   await tap(page, page.getByTestId('alert-view').getByText(t('取消')));
   await expect(reader(page)).toHaveCount(0);
   await expect(list.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(list.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(1, 55)}"]`)).toHaveAttribute('data-current', 'true');
+  await expect(list.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(1, 55)}"]`)).toHaveAttribute(
+    'data-current',
+    'true',
+  );
 });
 
 for (const orientation of ['portrait', 'landscape'] as const) {
-  test(`a pull-down in the reader opens the catalogue, and a chapter there opens in the reader (${orientation})`, async ({ page }) => {
+  test(`a pull-down in the reader opens the catalogue, and a chapter there opens in the reader (${orientation})`, async ({
+    page,
+  }) => {
     if (orientation === 'landscape') await page.setViewportSize({ width: 844, height: 390 });
     await start(page);
     await deepLink(page, 'bridge://navigate?view=reader&novel_id=9');
@@ -169,14 +187,20 @@ test('scrolled past the header, the pinned bar is white with the centred title a
   await expect(toolbar).toHaveAttribute('data-collapsed', 'true');
   await expect(toolbar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(icon).toHaveCSS('background-color', 'rgb(51, 51, 51)');
-  await expect(opened.getByTestId('detail-share').locator('[data-asset]')).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+  await expect(opened.getByTestId('detail-share').locator('[data-asset]')).toHaveCSS(
+    'background-color',
+    'rgb(51, 51, 51)',
+  );
   // The bar stays at the top, its title centred in the window.
   const bar = (await toolbar.boundingBox())!;
   expect(bar.y).toBeCloseTo(0, 0);
   const title = (await toolbar.getByText(/\S/).first().boundingBox())!;
   expect(Math.abs(title.x + title.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2);
   // What lies under the bar is hidden by it: the point just below its title shows the bar's white.
-  const covered = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-collapsed]') !== null, { x: 60, y: bar.y + bar.height / 2 });
+  const covered = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-collapsed]') !== null,
+    { x: 60, y: bar.y + bar.height / 2 },
+  );
   expect(covered).toBe(true);
 
   await swipeUp(page, -400);

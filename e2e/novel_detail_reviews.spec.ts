@@ -22,7 +22,9 @@ async function openDetailParts(page: Page): Promise<void> {
   await openDetail(page, 1);
 }
 
-test('a review is liked and answered, the novel shelved from its header, and a two-star review posted', async ({ page }) => {
+test('a review is liked and answered, the novel shelved from its header, and a two-star review posted', async ({
+  page,
+}) => {
   await openDetailParts(page);
   const review = page.getByTestId('novel-comment-cell').first();
   const reviewId = await review.getAttribute('data-comment-id');

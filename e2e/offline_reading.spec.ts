@@ -34,9 +34,12 @@ async function readFromCatalog(page: Page, idx: number): Promise<void> {
   }).toPass({ timeout: 30_000 });
 }
 
-const row = (scope: Locator, idx: number) => scope.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(1, idx)}"]`);
+const row = (scope: Locator, idx: number) =>
+  scope.locator(`[data-testid="catalog-cell"][data-chapter-id="${chapterId(1, idx)}"]`);
 
-test('chapters downloaded from the catalogue read offline from the store; a chapter not stored offers its retry', async ({ page }) => {
+test('chapters downloaded from the catalogue read offline from the store; a chapter not stored offers its retry', async ({
+  page,
+}) => {
   await startSignedIn(page, server);
   const detail = await openDetail(page, 1);
   await tap(page, detail.getByTestId('novel-detail-chapter-cell'));

@@ -35,7 +35,11 @@ test.beforeEach(async () => {
 });
 
 async function control(method: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.origin}${path}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${server.origin}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -63,7 +67,8 @@ async function prepare(page: Page, account: Account | null, extra: Record<string
     ({ user, prefs }) => {
       // The app's document only: a framed page has no storage of the app's origin.
       if (window.top !== window) return;
-      const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
+      const put = (key: string, type: string, value: unknown) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
       if (user) put('user', 'string', JSON.stringify(user));
       put('is_reader_guide_visible', 'bool', false);
       for (const [key, value] of Object.entries(prefs)) put(key, 'string', value);
@@ -89,7 +94,10 @@ async function downloadState(page: Page): Promise<{ isDatabaseOpen: boolean; sta
 
 const toast = (page: Page) => page.getByTestId('toast');
 
-test('the sign-in cookie reaches only the open maker page, is gone after closing and after a 90002, and never rides to the collector', async ({ page, context }) => {
+test('the sign-in cookie reaches only the open maker page, is gone after closing and after a 90002, and never rides to the collector', async ({
+  page,
+  context,
+}) => {
   const account = await newAccount();
   const errors = await prepare(page, null);
   const tokenCookies = async () => (await context.cookies()).filter((c) => c.name === 'member_token');
@@ -139,7 +147,9 @@ test('the sign-in cookie reaches only the open maker page, is gone after closing
   expect(errors).toEqual([]);
 });
 
-test('an archive of 460 KB that inflates to 450 MB fails the download once with the corrupt-archive toast, and the next start does not crash', async ({ page }) => {
+test('an archive of 460 KB that inflates to 450 MB fails the download once with the corrupt-archive toast, and the next start does not crash', async ({
+  page,
+}) => {
   // Novel 1's first chapters: the archive's one entry stands for the first of them.
   const ids = [10001, 10002, 10003];
   await control('PUT', '/__stand-in/bulk_download/oversized', { inflated_mb: 450, article_id: ids[0] });
@@ -150,14 +160,18 @@ test('an archive of 460 KB that inflates to 450 MB fails the download once with 
   expect(await hook(page, 'downloadChapters', 1, ids, null)).toBe(true);
   await expect(toast(page)).toHaveText(t('缓存失败：压缩包已损坏'));
   await expect.poll(async () => (await downloadState(page)) as unknown).toMatchObject({ downloadingNovelId: null });
-  expect(await page.evaluate(() => window.__sim!.devtools.sql('select count(*) as n from article'))).toEqual([{ n: 0 }]);
+  expect(await page.evaluate(() => window.__sim!.devtools.sql('select count(*) as n from article'))).toEqual([
+    { n: 0 },
+  ]);
 
   await page.reload();
   await expect.poll(async () => (await downloadState(page))?.startupDone, { timeout: 20_000 }).toBe(true);
   expect(await recorded('/v1/articles/bulk_download')).toHaveLength(1);
-  expect(await page.evaluate(() => window.__sim!.devtools.sql('select count(*) as n from download_task where download_status = 0'))).toEqual([
-    { n: 3 },
-  ]);
+  expect(
+    await page.evaluate(() =>
+      window.__sim!.devtools.sql('select count(*) as n from download_task where download_status = 0'),
+    ),
+  ).toEqual([{ n: 3 }]);
   await expect(page.locator('[data-route="PrivacyPolicyView"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -174,7 +188,9 @@ test('a font file of 45 MB is refused while it arrives and nothing of it is stor
   await page.waitForFunction(() => window.__sim !== undefined);
   await page.evaluate(() => (window.__sim!.devtools.hooks.showReaderMenu as (name: string) => void)('font'));
   await expect(reader).toHaveAttribute('data-menu', 'font');
-  const status = page.locator('[data-testid="reader-font-row"][data-font="巨大字体"]').getByTestId('reader-font-status');
+  const status = page
+    .locator('[data-testid="reader-font-row"][data-font="巨大字体"]')
+    .getByTestId('reader-font-status');
   await expect(status).toHaveText(t('未下载'));
   await status.click();
   await expect(toast(page)).toHaveText(t('字体下载失败'));
@@ -242,7 +258,9 @@ test('two taps on "书币支付" in one task send one purchase of the chapter', 
   });
   // Bought and stored: the chapter's text is on the device, and the page shows it.
   await expect
-    .poll(() => page.evaluate(() => window.__sim!.devtools.sql('select count(*) as n from article where article_id = 130006')))
+    .poll(() =>
+      page.evaluate(() => window.__sim!.devtools.sql('select count(*) as n from article where article_id = 130006')),
+    )
     .toEqual([{ n: 1 }]);
   await expect(page.getByTestId('reader-page')).toHaveAttribute('data-article', '130006');
   await expect(page.locator('[data-testid="reader-preview"][data-chapter-id="130006"]')).toHaveCount(0);
@@ -307,10 +325,23 @@ async function signedInOnTabs(page: Page, account: Account): Promise<string[]> {
 }
 
 for (const [kind, name, type, content] of [
-  ['an HTML page', 'page.html', 'text/html', (origin: string) => `<!doctype html><title>x</title><script>${stealing(origin)}</script>`],
-  ['an SVG picture', 'picture.svg', 'image/svg+xml', (origin: string) => `<svg xmlns="http://www.w3.org/2000/svg"><script>${stealing(origin)}</script></svg>`],
+  [
+    'an HTML page',
+    'page.html',
+    'text/html',
+    (origin: string) => `<!doctype html><title>x</title><script>${stealing(origin)}</script>`,
+  ],
+  [
+    'an SVG picture',
+    'picture.svg',
+    'image/svg+xml',
+    (origin: string) => `<svg xmlns="http://www.w3.org/2000/svg"><script>${stealing(origin)}</script></svg>`,
+  ],
 ] as const) {
-  test(`${kind} another account uploaded, opened by a deep link, gets no token and drives nothing; a maker page still gets both`, async ({ page, context }) => {
+  test(`${kind} another account uploaded, opened by a deep link, gets no token and drives nothing; a maker page still gets both`, async ({
+    page,
+    context,
+  }) => {
     const url = await uploadedByAnother(name, type, content(server.origin));
     const account = await newAccount();
     const errors = await signedInOnTabs(page, account);

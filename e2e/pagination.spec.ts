@@ -34,7 +34,9 @@ for (const screen of screens) {
   test.describe(`pagination, ${screen.name}`, () => {
     test.use({ viewport: { width: screen.width, height: screen.height } });
     for (const { font, spacing } of settings) {
-      test(`font ${font}, spacing ${spacing}: every line is drawn as wide as it was cut, inside its box, and the pages give back the text`, async ({ page }) => {
+      test(`font ${font}, spacing ${spacing}: every line is drawn as wide as it was cut, inside its box, and the pages give back the text`, async ({
+        page,
+      }) => {
         await page.goto(`/?dev=pagination&chapters=${chapters}&sample=1&font=${font}&spacing=${spacing}`);
         await expect(page.getByTestId('pagination-harness')).toBeVisible();
         const check = await page.evaluate((tol): Check => {
@@ -58,11 +60,20 @@ for (const screen of screens) {
               }
               const box = textBox.getBoundingClientRect();
               const off = (a: number, b: number) => Math.abs(a - b) > 0.01;
-              if (off(box.width, Number(pageFrame.dataset.boxWidth)) || off(box.height, Number(pageFrame.dataset.boxHeight))) {
+              if (
+                off(box.width, Number(pageFrame.dataset.boxWidth)) ||
+                off(box.height, Number(pageFrame.dataset.boxHeight))
+              ) {
                 faults.push(`${where}: text box ${box.width}×${box.height}`);
               }
-              if (off(box.top - frame.top, 37) || box.bottom > frame.bottom - 37 + 0.01 || box.right > frame.right + 0.01) {
-                faults.push(`${where}: text box at ${box.left - frame.left},${box.top - frame.top} in ${frame.width}×${frame.height}`);
+              if (
+                off(box.top - frame.top, 37) ||
+                box.bottom > frame.bottom - 37 + 0.01 ||
+                box.right > frame.right + 0.01
+              ) {
+                faults.push(
+                  `${where}: text box at ${box.left - frame.left},${box.top - frame.top} in ${frame.width}×${frame.height}`,
+                );
               }
               for (const line of textBox.querySelectorAll<HTMLElement>('[data-line]')) {
                 lines++;
@@ -72,16 +83,21 @@ for (const screen of screens) {
                 const band = line.getBoundingClientRect();
                 const cut = Number(line.dataset.width);
                 if (Math.abs(text.width - cut) > tol) {
-                  faults.push(`${where} line ${line.dataset.start}: drawn ${text.width}, cut ${cut}: ${JSON.stringify(line.textContent)}`);
+                  faults.push(
+                    `${where} line ${line.dataset.start}: drawn ${text.width}, cut ${cut}: ${JSON.stringify(line.textContent)}`,
+                  );
                 }
                 if (text.right > box.right + 0.01 || band.bottom > box.bottom + 0.01 || band.top < box.top - 0.01) {
-                  faults.push(`${where} line ${line.dataset.start}: right ${text.right - box.left}, bottom ${band.bottom - box.top}`);
+                  faults.push(
+                    `${where} line ${line.dataset.start}: right ${text.right - box.left}, bottom ${band.bottom - box.top}`,
+                  );
                 }
                 if (line.dataset.line !== 'body') continue;
                 const start = Number(line.dataset.start);
                 const end = Number(line.dataset.end);
                 const gap = content.substring(covered, start);
-                if (gap !== '' && gap !== '\n') faults.push(`${where}: ${JSON.stringify(gap.slice(0, 20))} skipped at ${covered}`);
+                if (gap !== '' && gap !== '\n')
+                  faults.push(`${where}: ${JSON.stringify(gap.slice(0, 20))} skipped at ${covered}`);
                 if (start < covered) faults.push(`${where}: text from ${start} shown twice`);
                 if (line.textContent !== content.substring(start, end)) faults.push(`${where}: line ${start} differs`);
                 covered = end;
@@ -99,7 +115,9 @@ for (const screen of screens) {
   });
 }
 
-test('the widths shipped for the default fonts are the widths measured here, for every glyph of the fixture chapters as shown', async ({ page }) => {
+test('the widths shipped for the default fonts are the widths measured here, for every glyph of the fixture chapters as shown', async ({
+  page,
+}) => {
   const file = path.join(import.meta.dirname, '../src/module/reader/utility/default_glyph_widths.json');
   const shipped = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { signature: number[]; runs: number[] }>;
   await page.goto(`/?dev=pagination&chapters=${chapters}&sample=1&font=20&spacing=5`);
@@ -109,7 +127,9 @@ test('the widths shipped for the default fonts are the widths measured here, for
     const ctx = new OffscreenCanvas(1, 1).getContext('2d')!;
     ctx.fontKerning = 'none';
     (ctx as unknown as { lang: string }).lang = 'en-US';
-    const shown = [...document.querySelectorAll('[data-testid="pagination-content"]')].map((e) => e.textContent ?? '').join('');
+    const shown = [...document.querySelectorAll('[data-testid="pagination-content"]')]
+      .map((e) => e.textContent ?? '')
+      .join('');
     const glyphs = [...new Set(Array.from(shown))].filter((ch) => ch.codePointAt(0)! < 0x10000 && ch !== '\n');
     const out: string[] = [];
     let compared = 0;

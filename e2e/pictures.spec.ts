@@ -96,7 +96,8 @@ test('the reader menu, its more list and its settings show every icon', async ({
 
   await tapOn(page, button(top, '更多'));
   const more = page.getByTestId('reader-menu-more-list');
-  for (const name of ['加入书架', '分享小说', '打赏作者', '繁简切换', '书籍详情']) await expectDrawn(more.getByRole('button', { name: t(name) }));
+  for (const name of ['加入书架', '分享小说', '打赏作者', '繁简切换', '书籍详情'])
+    await expectDrawn(more.getByRole('button', { name: t(name) }));
   // A tap beside the list closes it and the menu.
   await page.touchscreen.tap(20, page.viewportSize()!.height / 2);
   await expect(reader(page)).toHaveAttribute('data-menu', 'none');
@@ -120,7 +121,9 @@ test('the reader menu, its more list and its settings show every icon', async ({
 
 test('in landscape the fourth entry back to portrait shows its icon', async ({ page }) => {
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLandscape', JSON.stringify({ type: 'bool', value: true })));
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isLandscape', JSON.stringify({ type: 'bool', value: true })),
+  );
   await startReader(page);
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
@@ -133,7 +136,9 @@ test('the detail page bar shows its back and share icons, white over the header'
   const detail = await openDetail(page, 1);
   await expectDrawn(detail.getByTestId('detail-back').getByRole('img', { name: t('返回') }));
   await expectDrawn(detail.getByTestId('detail-share').getByRole('img', { name: t('分享') }));
-  expect(await detail.getByRole('img', { name: t('分享') }).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  expect(
+    await detail.getByRole('img', { name: t('分享') }).evaluate((el) => getComputedStyle(el).backgroundColor),
+  ).toBe('rgb(255, 255, 255)');
 });
 
 test('the super VIP page draws its header, tiles and level cells on their pictures', async ({ page }) => {
@@ -144,14 +149,27 @@ test('the super VIP page draws its header, tiles and level cells on their pictur
   const pictures = await backgroundsLoaded(vip);
   expect(pictures.filter((p) => !p.loaded)).toEqual([]);
   expect(pictures.map((p) => p.url)).toEqual(
-    expect.arrayContaining(['/img/me/vip_header_bg.png', '/img/me/vip_header_arc_bg.png', '/img/me/vip_product_bg_blue_sel.png', '/img/me/vip_product_bg_gray.png', '/img/me/vip_level_bg.png']),
+    expect.arrayContaining([
+      '/img/me/vip_header_bg.png',
+      '/img/me/vip_header_arc_bg.png',
+      '/img/me/vip_product_bg_blue_sel.png',
+      '/img/me/vip_product_bg_gray.png',
+      '/img/me/vip_level_bg.png',
+    ]),
   );
   for (const cell of await vip.getByTestId('super-vip-level-cell').all()) await expectDrawn(cell.locator('img'));
 
   // A member's card: the card picture of the member's level.
   await fetch(`${server.origin}/__stand-in/accounts/${account.id}/super_vip`, {
     method: 'PUT',
-    body: JSON.stringify({ status: 1, level: 2, points: 150, iso_expired_at: '2030-01-01T00:00:00Z', incr_points_per_day: 3, next: { level: 3, estimated_days: 9 } }),
+    body: JSON.stringify({
+      status: 1,
+      level: 2,
+      points: 150,
+      iso_expired_at: '2030-01-01T00:00:00Z',
+      incr_points_per_day: 3,
+      next: { level: 3, estimated_days: 9 },
+    }),
   });
   vip = await openSuperVip(page);
   await expect(vip.getByTestId('super-vip-card')).toBeVisible();

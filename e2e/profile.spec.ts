@@ -34,10 +34,15 @@ async function openWelfare(page: Page): Promise<number> {
 const row = (page: Page, name: string) => page.getByTestId(`profile-${name}`);
 const rowValue = (page: Page, name: string) => page.getByTestId(`profile-${name}-value`);
 const toast = (page: Page) => page.getByTestId('toast');
-const patches = async () => (await requests(bed.current, '/v1/my/profile')).filter((r) => r.method === 'PATCH').map((r) => r.body);
+const patches = async () =>
+  (await requests(bed.current, '/v1/my/profile')).filter((r) => r.method === 'PATCH').map((r) => r.body);
 
 async function openProfile(page: Page) {
-  await page.getByTestId('task-cell').filter({ hasText: t('完善个人资料') }).getByTestId('task-button').tap();
+  await page
+    .getByTestId('task-cell')
+    .filter({ hasText: t('完善个人资料') })
+    .getByTestId('task-button')
+    .tap();
   await expect(page.getByTestId('profile-info-page')).toBeVisible();
 }
 
@@ -92,7 +97,10 @@ test('every profile field is changed, and the last missing one finishes the task
   await expect(rowValue(page, 'gender')).toHaveText(t('女'));
 
   await row(page, 'preference').tap();
-  await page.getByTestId('category-chip').filter({ hasText: t('悬疑') }).tap();
+  await page
+    .getByTestId('category-chip')
+    .filter({ hasText: t('悬疑') })
+    .tap();
   await page.getByRole('button', { name: t('完成'), exact: true }).tap();
   await expect(page.getByTestId('profile-category-page')).toHaveCount(0);
 
@@ -120,7 +128,10 @@ test('every profile field is changed, and the last missing one finishes the task
     { preferred_categories: [6] },
     { headimgurl: avatar },
   ]);
-  await expect(page.locator('[data-testid="profile-avatar-value"] [data-avatar]')).toHaveAttribute('data-avatar', avatar);
+  await expect(page.locator('[data-testid="profile-avatar-value"] [data-avatar]')).toHaveAttribute(
+    'data-avatar',
+    avatar,
+  );
 
   // The picture sent is a square of at most 300.
   const size = await page.evaluate(async (url) => {
@@ -131,7 +142,9 @@ test('every profile field is changed, and the last missing one finishes the task
   expect(size[0]).toBeLessThanOrEqual(300);
 
   // The avatar was the last missing item: the profile shown again finishes the task.
-  await expect.poll(async () => (await requests(bed.current, '/v1/my/tasks/2')).map((r) => [r.method, r.body])).toEqual([['PATCH', { status: 2 }]]);
+  await expect
+    .poll(async () => (await requests(bed.current, '/v1/my/tasks/2')).map((r) => [r.method, r.body]))
+    .toEqual([['PATCH', { status: 2 }]]);
   await expect(page.getByTestId('task-finish-pop')).toBeVisible();
 });
 
@@ -152,7 +165,11 @@ test('in landscape the cropper fits the window and still sends a square', async 
 
 test('the bind-mobile task opens the phone binding, which binds with the text-message code', async ({ page }) => {
   await openWelfare(page);
-  await page.getByTestId('task-cell').filter({ hasText: t('绑定手机') }).getByTestId('task-button').tap();
+  await page
+    .getByTestId('task-cell')
+    .filter({ hasText: t('绑定手机') })
+    .getByTestId('task-button')
+    .tap();
   await expect(page.getByTestId('bind-phone-page')).toBeVisible();
   await page.getByTestId('bind-phone-number').fill('13800138000');
   await page.getByTestId('bind-phone-code-button').getByRole('button').tap();
@@ -163,7 +180,9 @@ test('the bind-mobile task opens the phone binding, which binds with the text-me
   await expect(toast(page)).toHaveText(t('绑定成功'));
   await expect(page.getByTestId('bind-phone-page')).toHaveCount(0);
   await expect(page.getByTestId('task-page')).toBeVisible();
-  expect((await requests(bed.current, '/v1/binding')).map((r) => r.body)).toEqual([{ phone: '13800138000', code: '123456' }]);
+  expect((await requests(bed.current, '/v1/binding')).map((r) => r.body)).toEqual([
+    { phone: '13800138000', code: '123456' },
+  ]);
 });
 
 test('the me header opens the profile, which shows a saved nickname on return', async ({ page }) => {
@@ -195,7 +214,10 @@ async function dragWheel(page: Page, wheel: string, rows: number): Promise<void>
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (rows * 36 * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (rows * 36 * i) / steps }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -209,7 +231,8 @@ async function dragAndSettle(page: Page, wheel: string, rows: number): Promise<s
   let last: string | null = before;
   let now: string | null = before;
   // At rest: the band's row and the wheel's scroll both hold still between two reads.
-  const read = async () => `${await chosen.textContent()}@${await page.getByTestId(wheel).evaluate((el) => el.scrollTop)}`;
+  const read = async () =>
+    `${await chosen.textContent()}@${await page.getByTestId(wheel).evaluate((el) => el.scrollTop)}`;
   await expect
     .poll(
       async () => {
@@ -228,7 +251,9 @@ for (const view of [
   { name: 'portrait', width: 390, height: 844 },
   { name: 'small portrait', width: 360, height: 640 },
 ]) {
-  test(`${view.name}: each profile row has its title at the left and its value and arrow at the right`, async ({ page }) => {
+  test(`${view.name}: each profile row has its title at the left and its value and arrow at the right`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: view.width, height: view.height });
     await openWelfare(page);
     await openProfile(page);
@@ -238,9 +263,25 @@ for (const view of [
       const cell = (await row(page, name).boundingBox())!;
       const button = (await row(page, name).getByRole('button').first().boundingBox())!;
       expect(button.width, name).toBeCloseTo(view.width, 0);
-      const title = (await row(page, name).getByText(t({ avatar: '头像', nickname: '昵称', gender: '性别', birthday: '生日', city: '城市', preference: '阅读偏好' }[name]!), { exact: true }).boundingBox())!;
+      const title = (await row(page, name)
+        .getByText(
+          t(
+            {
+              avatar: '头像',
+              nickname: '昵称',
+              gender: '性别',
+              birthday: '生日',
+              city: '城市',
+              preference: '阅读偏好',
+            }[name]!,
+          ),
+          { exact: true },
+        )
+        .boundingBox())!;
       expect(title.x - cell.x, name).toBeCloseTo(15, 0);
-      const arrow = (await row(page, name).locator('img[src$="img/common/arrow_right.png"], [data-asset="img/common/arrow_right.png"]').boundingBox())!;
+      const arrow = (await row(page, name)
+        .locator('img[src$="img/common/arrow_right.png"], [data-asset="img/common/arrow_right.png"]')
+        .boundingBox())!;
       expect(cell.x + cell.width - (arrow.x + arrow.width), name).toBeCloseTo(15, 0);
       if (name !== 'preference') {
         const value = (await rowValue(page, name).boundingBox())!;
@@ -256,7 +297,9 @@ for (const view of [
   { name: 'portrait', width: 390, height: 844 },
   { name: 'landscape', width: 844, height: 390 },
 ]) {
-  test(`${view.name}: the birthday picker is a bottom sheet of a third of the window with a title row and three wheels`, async ({ page }) => {
+  test(`${view.name}: the birthday picker is a bottom sheet of a third of the window with a title row and three wheels`, async ({
+    page,
+  }) => {
     await openWelfare(page);
     await openProfile(page);
     // The phone turned on the profile page.
@@ -265,19 +308,27 @@ for (const view of [
     const sheet = page.getByTestId('date-picker');
     await expect(sheet).toBeVisible();
     // Slid in to the bottom edge.
-    await expect.poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height)).toBe(view.height);
+    await expect
+      .poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height))
+      .toBe(view.height);
     const box = (await sheet.boundingBox())!;
     expect(box.width).toBe(view.width);
     expect(box.height / view.height).toBeGreaterThan(0.28);
     expect(box.height / view.height).toBeLessThan(0.42);
-    const [cancel, title, confirm] = await Promise.all(['picker-cancel', 'picker-title', 'picker-confirm'].map(async (id) => (await page.getByTestId(id).boundingBox())!));
+    const [cancel, title, confirm] = await Promise.all(
+      ['picker-cancel', 'picker-title', 'picker-confirm'].map(
+        async (id) => (await page.getByTestId(id).boundingBox())!,
+      ),
+    );
     await expect(page.getByTestId('picker-cancel')).toHaveText(t('取消'));
     await expect(page.getByTestId('picker-title')).toHaveText(t('生日'));
     await expect(page.getByTestId('picker-confirm')).toHaveText(t('确认'));
     expect(cancel.x).toBeLessThan(title.x);
     expect(title.x + title.width).toBeLessThan(confirm.x + 1);
     expect(Math.abs(title.x + title.width / 2 - view.width / 2)).toBeLessThan(2);
-    const wheels = await Promise.all(['year', 'month', 'day'].map(async (w) => (await page.getByTestId(`date-picker-${w}`).boundingBox())!));
+    const wheels = await Promise.all(
+      ['year', 'month', 'day'].map(async (w) => (await page.getByTestId(`date-picker-${w}`).boundingBox())!),
+    );
     for (const [i, wheel] of wheels.entries()) {
       expect(wheel.y).toBeGreaterThanOrEqual(cancel.y + cancel.height - 1);
       expect(wheel.y + wheel.height).toBeLessThanOrEqual(view.height + 1);

@@ -17,7 +17,8 @@ interface LedgerRow {
 
 const signedInAccount = (page: Page) => signedInAccountOf(page, server.origin);
 
-const ledger = async (): Promise<LedgerRow[]> => (await fetch(`${server.origin}/__stand-in/store/google/purchases`)).json();
+const ledger = async (): Promise<LedgerRow[]> =>
+  (await fetch(`${server.origin}/__stand-in/store/google/purchases`)).json();
 
 const welth = (token: string) => welthOf(server.origin, token);
 
@@ -82,11 +83,26 @@ for (const step of ['order created', 'binding saved']) {
 }
 
 const killed: [string, (page: Page) => Promise<void>][] = [
-  ['paid, then killed before the update', (page) => page.evaluate(() => window.__sim!.billing.scriptNextPurchase('paid-then-kill'))],
-  ['killed once queued', (page) => page.evaluate(() => (window.__sim!.billing.scriptNextPurchase('purchased'), window.__sim!.billing.killAfter('queued')))],
+  [
+    'paid, then killed before the update',
+    (page) => page.evaluate(() => window.__sim!.billing.scriptNextPurchase('paid-then-kill')),
+  ],
+  [
+    'killed once queued',
+    (page) =>
+      page.evaluate(
+        () => (window.__sim!.billing.scriptNextPurchase('purchased'), window.__sim!.billing.killAfter('queued')),
+      ),
+  ],
   [
     'killed once the confirmation was sent',
-    (page) => page.evaluate(() => (window.__sim!.billing.scriptNextPurchase('purchased'), window.__sim!.billing.killAfter('confirmation sent'))),
+    (page) =>
+      page.evaluate(
+        () => (
+          window.__sim!.billing.scriptNextPurchase('purchased'),
+          window.__sim!.billing.killAfter('confirmation sent')
+        ),
+      ),
   ],
 ];
 

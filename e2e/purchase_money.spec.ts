@@ -17,7 +17,8 @@ interface Paid {
   finished?: boolean;
 }
 const ledger = async (): Promise<Paid[]> => (await fetch(`${server.origin}/__stand-in/store/google/purchases`)).json();
-const transactions = async (): Promise<Paid[]> => (await fetch(`${server.origin}/__stand-in/store/apple/transactions`)).json();
+const transactions = async (): Promise<Paid[]> =>
+  (await fetch(`${server.origin}/__stand-in/store/apple/transactions`)).json();
 const orders = async (): Promise<{ paid: boolean }[]> => (await fetch(`${server.origin}/__stand-in/orders`)).json();
 const paidOrders = async () => (await orders()).filter((o) => o.paid).length;
 
@@ -41,7 +42,7 @@ async function openRecharge(page: Page): Promise<void> {
 const webBuy = (page: Page) => page.frameLocator('[data-testid="web-view"]').getByTestId('bridge-iap');
 
 test.describe('a double tap', () => {
-  test('on the web page\'s buy button opens one sheet: one order, one payment, one credit', async ({ page }) => {
+  test("on the web page's buy button opens one sheet: one order, one payment, one credit", async ({ page }) => {
     const account = await signedInAccount(page, server.origin, 'double-web');
     await openRecharge(page);
     await doubleTap(page, webBuy(page));
@@ -60,7 +61,9 @@ test.describe('a double tap', () => {
     ['android', 'sim-billing-sheet', '購買'],
     ['ios', 'sim-appstore-sheet', '购买'],
   ] as const) {
-    test(`${platform}: on a recharge centre product opens one sheet: one order, one payment, one credit`, async ({ page }) => {
+    test(`${platform}: on a recharge centre product opens one sheet: one order, one payment, one credit`, async ({
+      page,
+    }) => {
       const account = await signedInAccount(page, server.origin, `double-centre-${platform}`);
       await page.goto(`${server.origin}/?dev=purchase&platform=${platform}`);
       await tap(page, page.getByTestId('dev-recharge-center'));
@@ -77,7 +80,7 @@ test.describe('a double tap', () => {
   }
 });
 
-test.describe('an answer to the confirmation that is not the service\'s verdict', () => {
+test.describe("an answer to the confirmation that is not the service's verdict", () => {
   for (const [name, fault] of [
     ['a page in HTML with 200', { status: 200, body: '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>' }],
     ['a 408', { status: 408, body: 'Request Timeout' }],
@@ -109,7 +112,7 @@ const KILLS: Record<Store, [string, string | null, boolean][]> = {
   billing: [
     ['before the binding is stored', 'order created', false],
     ['after the charge, before anyone heard of it', null, true],
-    ['after the charge, before the service\'s answer', 'queued', true],
+    ["after the charge, before the service's answer", 'queued', true],
     ['after the answer, before consuming', 'confirmation sent', true],
   ],
   appStore: [
@@ -133,7 +136,9 @@ for (const store of ['billing', 'appStore'] as const) {
   const platform = store === 'billing' ? 'android' : 'ios';
   for (const [name, step, pays] of KILLS[store]) {
     for (const count of [1, 2]) {
-      test(`${platform}: ${count === 1 ? 'one purchase' : 'two purchases of one product'} killed ${name}: every payment credited once, none settled unpaid`, async ({ page }) => {
+      test(`${platform}: ${count === 1 ? 'one purchase' : 'two purchases of one product'} killed ${name}: every payment credited once, none settled unpaid`, async ({
+        page,
+      }) => {
         const account = await signedInAccount(page, server.origin, `kill-${platform}`);
         for (let n = 1; n <= count; n++) {
           await page.goto(`${server.origin}/?dev=purchase&product=7&platform=${platform}`);

@@ -2,7 +2,11 @@
 import type { Page } from './fixtures';
 
 /** A fresh account of the stand-in at `origin`, stored as the app's signed-in user. */
-export async function signedInAccount(page: Page, origin: string, prefix = 'purchase'): Promise<{ id: number; token: string }> {
+export async function signedInAccount(
+  page: Page,
+  origin: string,
+  prefix = 'purchase',
+): Promise<{ id: number; token: string }> {
   const res = await fetch(`${origin}/v1/udid/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -10,7 +14,8 @@ export async function signedInAccount(page: Page, origin: string, prefix = 'purc
   });
   const account = ((await res.json()) as { data: { id: number; token: string; nickname: string } }).data;
   await page.addInitScript(
-    (user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify({ type: 'string', value: JSON.stringify(user) })),
+    (user) =>
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ type: 'string', value: JSON.stringify(user) })),
     { id: account.id, token: account.token, nickname: account.nickname },
   );
   return account;

@@ -18,10 +18,15 @@ async function startApp(page: Page): Promise<void> {
 
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
   await page.waitForFunction((n) => typeof window.__sim?.devtools.hooks[n] === 'function', name);
-  await page.evaluate(([n, a]) => (window.__sim!.devtools.hooks[n as string] as unknown as Hook)(...(a as unknown[])), [name, args] as const);
+  await page.evaluate(([n, a]) => (window.__sim!.devtools.hooks[n as string] as unknown as Hook)(...(a as unknown[])), [
+    name,
+    args,
+  ] as const);
 }
 
-test('a notification opened in the reader returns to the first page, opens the post and is traced', async ({ page }) => {
+test('a notification opened in the reader returns to the first page, opens the post and is traced', async ({
+  page,
+}) => {
   await startApp(page);
   await hook(page, 'deliverDeepLink', 'bridge://navigate?view=reader&novel_id=1');
   await expect(page.getByTestId('reader-page')).toBeVisible();
@@ -33,13 +38,21 @@ test('a notification opened in the reader returns to the first page, opens the p
     .toContainEqual({ action: 'open_notification', data: { notification_id: 9 } });
 });
 
-test('a first start brought by an install campaign opens the campaign\'s post after the splash and traces it', async ({ page }) => {
+test("a first start brought by an install campaign opens the campaign's post after the splash and traces it", async ({
+  page,
+}) => {
   await page.goto(`${server.origin}/`);
   await page.waitForFunction(() => window.__sim !== undefined);
   await page.evaluate(() =>
     window.__sim!.set('attribution.conversion', [
       { status: 400, body: { errors: ['timestamp_invalid'] } },
-      { status: 200, body: { attributed: true, ad_events: [{ campaign_id: 42, campaign_type: 'UAC', timestamp: Date.now() / 1000 - 3600 }] } },
+      {
+        status: 200,
+        body: {
+          attributed: true,
+          ad_events: [{ campaign_id: 42, campaign_type: 'UAC', timestamp: Date.now() / 1000 - 3600 }],
+        },
+      },
     ]),
   );
   await agreePrivacy(page);
@@ -50,7 +63,9 @@ test('a first start brought by an install campaign opens the campaign\'s post af
   expect(await recordedRequests(server.origin, '/v1/marketing/google/deeplink/42')).toHaveLength(1);
 });
 
-test('the development chat entry registers the signed-in user and shows the attributes in the chat', async ({ page }) => {
+test('the development chat entry registers the signed-in user and shows the attributes in the chat', async ({
+  page,
+}) => {
   await page.goto(`${server.origin}/?dev=chat`);
   await page.getByTestId('chat-dev-login').tap();
   await expect(page.getByTestId('chat-dev-user')).toHaveText(/^\d+$/);

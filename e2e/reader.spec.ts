@@ -28,7 +28,11 @@ async function devHome(page: Page, prefs: Record<string, number> = {}): Promise<
   if (Object.keys(prefs).length === 0) return;
   await page.waitForFunction(() => (window as { __sim?: { devtools?: unknown } }).__sim?.devtools !== undefined);
   await page.evaluate(async (entries) => {
-    const { prefs: store } = (window as unknown as { __sim: { devtools: { prefs: { set(k: string, v: number, t: string): Promise<boolean> } } } }).__sim.devtools;
+    const { prefs: store } = (
+      window as unknown as {
+        __sim: { devtools: { prefs: { set(k: string, v: number, t: string): Promise<boolean> } } };
+      }
+    ).__sim.devtools;
     for (const [key, value] of entries) await store.set(key, value, 'int');
   }, Object.entries(prefs));
   await page.reload();
@@ -50,7 +54,10 @@ async function swipe(page: Page, fromX: number, toX: number, y = 500): Promise<v
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -68,7 +75,10 @@ async function addFault(page: Page, fault: Record<string, unknown>): Promise<voi
 }
 
 test.describe('page turning', () => {
-  for (const [mode, flipType] of [['horizontal', 0], ['no-animation', 2]] as const) {
+  for (const [mode, flipType] of [
+    ['horizontal', 0],
+    ['no-animation', 2],
+  ] as const) {
     test(`${mode}: taps and swipes turn pages forward and back`, async ({ page }) => {
       await devHome(page, { flipType });
       await open(page, 9);

@@ -19,7 +19,10 @@ const reader = (page: Page) => page.getByTestId('reader-page');
 async function devHome(page: Page, prefs: Record<string, { type: string; value: unknown }>): Promise<void> {
   await page.addInitScript((entries) => {
     localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false }));
-    localStorage.setItem('CapacitorStorage.should_show_read_menu_guider', JSON.stringify({ type: 'bool', value: false }));
+    localStorage.setItem(
+      'CapacitorStorage.should_show_read_menu_guider',
+      JSON.stringify({ type: 'bool', value: false }),
+    );
     for (const [key, pref] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(pref));
   }, Object.entries(prefs));
   await page.clock.install();
@@ -32,9 +35,14 @@ const faults = [
   ['a 200 answer without content', { json: { data: { id: second, title: '第2章' } } }],
 ] as const;
 
-for (const [mode, flipType] of [['horizontal', 0], ['vertical', 1]] as const) {
+for (const [mode, flipType] of [
+  ['horizontal', 0],
+  ['vertical', 1],
+] as const) {
   for (const [name, fault] of faults) {
-    test(`${mode}: ${name} on the second chapter keeps the reader there; nothing later is asked for`, async ({ page }) => {
+    test(`${mode}: ${name} on the second chapter keeps the reader there; nothing later is asked for`, async ({
+      page,
+    }) => {
       await addFault(server.origin, { path: `/v1/read/${second}`, ...fault });
       await devHome(page, {
         flipType: { type: 'int', value: flipType },
@@ -86,7 +94,9 @@ for (const [mode, flipType] of [['horizontal', 0], ['vertical', 1]] as const) {
   }
 }
 
-test('a 200 answer of null is not stored: after a reload the chapter is asked for again and shows', async ({ page }) => {
+test('a 200 answer of null is not stored: after a reload the chapter is asked for again and shows', async ({
+  page,
+}) => {
   await addFault(server.origin, { path: `/v1/read/${first}`, json: null, times: 1 });
   await devHome(page, {});
   await page.getByTestId('open-novel-1').click();

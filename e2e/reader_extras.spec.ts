@@ -17,23 +17,31 @@ interface Account {
 
 /** A fresh account of the shared stand-in: bookmarks and comments are kept per account. */
 async function newAccount(request: APIRequestContext): Promise<Account> {
-  const login = await request.post('/v1/udid/login', { data: { udid: `reader-extras-${Date.now()}-${Math.random()}` } });
+  const login = await request.post('/v1/udid/login', {
+    data: { udid: `reader-extras-${Date.now()}-${Math.random()}` },
+  });
   expect(login.ok()).toBe(true);
   return ((await login.json()) as { data: Account }).data;
 }
 
 /** Signed in from the start, the first-use guide already seen, the simulated clipboard in use. */
 async function start(page: Page, account: Account | null): Promise<void> {
-  await page.addInitScript((user) => {
-    const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
-    if (user) put('user', 'string', JSON.stringify(user));
-    put('is_reader_guide_visible', 'bool', false);
-    put('should_show_read_menu_guider', 'bool', false);
-  }, account && { id: account.id, token: account.token, nickname: account.nickname });
+  await page.addInitScript(
+    (user) => {
+      const put = (key: string, type: string, value: unknown) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
+      if (user) put('user', 'string', JSON.stringify(user));
+      put('is_reader_guide_visible', 'bool', false);
+      put('should_show_read_menu_guider', 'bool', false);
+    },
+    account && { id: account.id, token: account.token, nickname: account.nickname },
+  );
   await page.goto('/?dev=reader');
   await expect(page.getByTestId('reader-dev')).toBeVisible();
   await page.waitForFunction(() => (window as { __sim?: unknown }).__sim !== undefined);
-  await page.evaluate(() => (window as unknown as { __sim: { set(k: string, v: unknown): void } }).__sim.set('clipboard.text', ''));
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { set(k: string, v: unknown): void } }).__sim.set('clipboard.text', ''),
+  );
 }
 
 /** Novel 9 from its start page, turned to the first page of chapter 1. */
@@ -83,7 +91,10 @@ test('the frame shows the first page as "第1页"', async ({ page }) => {
   await expect(page.getByTestId('reader-clock')).toHaveText(/^\d\d:\d\d$/);
 });
 
-test('"复制" copies the selection, and "想法" posts a comment on its paragraph whose flag count rises', async ({ page, request }) => {
+test('"复制" copies the selection, and "想法" posts a comment on its paragraph whose flag count rises', async ({
+  page,
+  request,
+}) => {
   const account = await newAccount(request);
   await start(page, account);
   await openFirstPage(page);
@@ -91,14 +102,18 @@ test('"复制" copies the selection, and "想法" posts a comment on its paragra
   await selectInLine(page, 1);
   await page.getByTestId('reader-selection-item-复制').click();
   await expect(page.getByTestId('toast')).toHaveText(t('复制成功'));
-  const copied = await page.evaluate(() => (window as unknown as { __sim: { get(k: string, f: unknown): unknown } }).__sim.get('clipboard.text', null));
+  const copied = await page.evaluate(() =>
+    (window as unknown as { __sim: { get(k: string, f: unknown): unknown } }).__sim.get('clipboard.text', null),
+  );
   expect(copied).toHaveLength(6);
   await expect(page.getByTestId('reader-selection-toolbar')).toHaveCount(0);
 
   const paragraph = await selectInLine(page, 1);
   // Comments add up on the shared stand-in, so the count must rise from what it was.
   const countOf = async () => {
-    const stats = (await (await request.get('/v1/articles/90001/paragraphs/comments/stats')).json()) as { data: { paragraph_idx: number; comment_count: number }[] };
+    const stats = (await (await request.get('/v1/articles/90001/paragraphs/comments/stats')).json()) as {
+      data: { paragraph_idx: number; comment_count: number }[];
+    };
     return stats.data.find((s) => s.paragraph_idx === paragraph)?.comment_count ?? 0;
   };
   const before = await countOf();
@@ -109,10 +124,14 @@ test('"复制" copies the selection, and "想法" posts a comment on its paragra
   await expect(page.getByTestId('reader-comment-input')).toHaveCount(0);
 
   expect(await countOf()).toBe(before + 1);
-  await expect(page.locator(`[data-testid="reader-comment-flag"][data-paragraph="${paragraph}"]`).first()).toHaveText(String(before + 1));
+  await expect(page.locator(`[data-testid="reader-comment-flag"][data-paragraph="${paragraph}"]`).first()).toHaveText(
+    String(before + 1),
+  );
 });
 
-test('the first-use guide shows on a first opening, and its first tap ends it for good without turning', async ({ page }) => {
+test('the first-use guide shows on a first opening, and its first tap ends it for good without turning', async ({
+  page,
+}) => {
   await page.goto('/?dev=reader');
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
@@ -131,7 +150,10 @@ test('the first-use guide shows on a first opening, and its first tap ends it fo
   await expect(guide).toHaveCount(0);
 });
 
-test('"书签" in the main menu marks the page, and the drawer\'s bookmark list brings the reader back to it', async ({ page, request }) => {
+test('"书签" in the main menu marks the page, and the drawer\'s bookmark list brings the reader back to it', async ({
+  page,
+  request,
+}) => {
   await start(page, await newAccount(request));
   await openFirstPage(page);
   await turnForward(page, 1);
@@ -159,7 +181,9 @@ test('"书签" in the main menu marks the page, and the drawer\'s bookmark list 
   await expect(reader(page)).toHaveAttribute('data-article', '90001');
 });
 
-test('a font downloaded in the font menu re-cuts the chapter, and switching fonts switches the cut', async ({ page }) => {
+test('a font downloaded in the font menu re-cuts the chapter, and switching fonts switches the cut', async ({
+  page,
+}) => {
   let downloads = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('/storage/fonts/test_font.ttf')) downloads++;
@@ -171,14 +195,22 @@ test('a font downloaded in the font menu re-cuts the chapter, and switching font
   await start(page, null);
   await openFirstPage(page);
   // Where the lines of the first page end: the cut of the chapter.
-  const cut = () => page.locator('[data-pager-item="1"] [data-line]').evaluateAll((lines) => lines.map((l) => l.getAttribute('data-end')).join(','));
+  const cut = () =>
+    page
+      .locator('[data-pager-item="1"] [data-line]')
+      .evaluateAll((lines) => lines.map((l) => l.getAttribute('data-end')).join(','));
   const systemCut = await cut();
   expect(systemCut).not.toBe('');
 
   // No reader button opens the font menu: the development page's hook does.
-  await page.evaluate(() => (window as unknown as { __sim: { devtools: { hooks: Record<string, (name: string) => void> } } }).__sim.devtools.hooks.showReaderMenu('font'));
+  await page.evaluate(() =>
+    (
+      window as unknown as { __sim: { devtools: { hooks: Record<string, (name: string) => void> } } }
+    ).__sim.devtools.hooks.showReaderMenu('font'),
+  );
   await expect(reader(page)).toHaveAttribute('data-menu', 'font');
-  const status = (name: string) => page.locator(`[data-testid="reader-font-row"][data-font="${name}"]`).getByTestId('reader-font-status');
+  const status = (name: string) =>
+    page.locator(`[data-testid="reader-font-row"][data-font="${name}"]`).getByTestId('reader-font-status');
   await expect(status('系统字体')).toHaveText(t('使用中'));
   await expect(status('测试字体')).toHaveText(t('未下载'));
   await status('测试字体').click();

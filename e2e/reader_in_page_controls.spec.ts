@@ -36,11 +36,15 @@ async function newAccount(): Promise<Account> {
 
 /** The reader's home, the first-use guide seen, signed in as `account` when one is given. */
 async function devHome(page: Page, account: Account | null = null, query = ''): Promise<void> {
-  await page.addInitScript((user) => {
-    const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
-    put('is_reader_guide_visible', 'bool', false);
-    if (user) put('user', 'string', JSON.stringify(user));
-  }, account && { id: account.id, token: account.token, nickname: account.nickname, welth: 100 });
+  await page.addInitScript(
+    (user) => {
+      const put = (key: string, type: string, value: unknown) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
+      put('is_reader_guide_visible', 'bool', false);
+      if (user) put('user', 'string', JSON.stringify(user));
+    },
+    account && { id: account.id, token: account.token, nickname: account.nickname, welth: 100 },
+  );
   await page.goto(`${server.origin}/?dev=reader${query}`);
   await expect(page.getByTestId('reader-dev')).toBeVisible();
 }
@@ -56,7 +60,7 @@ async function touch(page: Page, target: Locator): Promise<void> {
   if ((await reader(page).count()) > 0) await expect(reader(page)).toHaveAttribute('data-menu', 'none');
 }
 
-test('a comment flag opens its paragraph\'s comment list', async ({ page }) => {
+test("a comment flag opens its paragraph's comment list", async ({ page }) => {
   const account = await newAccount();
   await api('/v1/articles/90001/paragraphs/0/comments', { body: { content: '好', alias_id: 0 }, token: account.token });
   await devHome(page);
@@ -77,7 +81,9 @@ test('a comment flag opens its paragraph\'s comment list', async ({ page }) => {
   await expect(reader(page)).toHaveAttribute('data-page', '0');
 });
 
-test('"写下您的想法" in a flag\'s comment list writes on its paragraph, and the list shows the new comment first', async ({ page }) => {
+test('"写下您的想法" in a flag\'s comment list writes on its paragraph, and the list shows the new comment first', async ({
+  page,
+}) => {
   const other = await newAccount();
   const account = await newAccount();
   await api('/v1/articles/90001/paragraphs/0/comments', { body: { content: '好', alias_id: 0 }, token: other.token });
@@ -128,7 +134,11 @@ test('a flag whose comments are gone opens "暂无内容" under "写下您的想
   const flag = page.locator('[data-pager-item="1"] [data-testid="reader-comment-flag"][data-paragraph="0"]');
   await expect(flag).toHaveText('1');
   // Removed since the counts came: the list answers none.
-  await addFault(server.origin, { path: '/v1/articles/90001/paragraphs/0/comments', method: 'GET', json: { code: 0, data: [] } });
+  await addFault(server.origin, {
+    path: '/v1/articles/90001/paragraphs/0/comments',
+    method: 'GET',
+    json: { code: 0, data: [] },
+  });
 
   await touch(page, flag);
   const list = page.getByTestId('reader-comment-list');
@@ -137,7 +147,9 @@ test('a flag whose comments are gone opens "暂无内容" under "写下您的想
   await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 
-test('"重试" of the purchase page\'s error view loads its preview again; its buttons take their own touches', async ({ page }) => {
+test('"重试" of the purchase page\'s error view loads its preview again; its buttons take their own touches', async ({
+  page,
+}) => {
   const account = await newAccount();
   await api(`/__stand-in/accounts/${account.id}/wallet`, { method: 'PUT', body: { welth: 100 } });
   await api('/v1/my/readlogs', { body: { article_id: 130006, alias_id: 0 }, token: account.token });

@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 
-import { accountReading, openMainMenu, reader, sliderSteps, startReader as start, t, tapOn, toast } from './reader_support';
+import {
+  accountReading,
+  openMainMenu,
+  reader,
+  sliderSteps,
+  startReader as start,
+  t,
+  tapOn,
+  toast,
+} from './reader_support';
 
 // Novel 13: five free chapters, then paid ones; chapter id = novel × 10000 + idx.
 const paidChapter = 130006;
@@ -15,12 +24,13 @@ async function openFirstPage(page: Page): Promise<void> {
   await expect(reader(page)).not.toHaveCSS('pointer-events', 'none');
 }
 
-
 for (const view of [
   { name: 'portrait', width: 390, height: 844 },
   { name: 'landscape', width: 844, height: 390 },
 ]) {
-  test(`${view.name}: the menu slides in, the slider jumps chapters and "返回" brings the reader back`, async ({ page }) => {
+  test(`${view.name}: the menu slides in, the slider jumps chapters and "返回" brings the reader back`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: view.width, height: view.height });
     await start(page);
     await openFirstPage(page);
@@ -73,9 +83,12 @@ test('a tap in the middle of the window on the reader while it still slides in o
 });
 
 /** A finger put down on the slider's left end, where a slider at 0 has its thumb, and lifted without moving. */
-const pressThumbAtStart = (page: Page, slider: Locator) => tapOn(page, slider, (b) => ({ x: b.x + 1, y: b.y + b.height / 2 }));
+const pressThumbAtStart = (page: Page, slider: Locator) =>
+  tapOn(page, slider, (b) => ({ x: b.x + 1, y: b.y + b.height / 2 }));
 
-test('releasing the chapter slider where it stands saves the undo position and opens the chapter from its first page', async ({ page }) => {
+test('releasing the chapter slider where it stands saves the undo position and opens the chapter from its first page', async ({
+  page,
+}) => {
   await start(page);
   await openFirstPage(page);
   const size = page.viewportSize()!;
@@ -121,7 +134,10 @@ test('a bigger font chosen in the settings cuts the chapter again and stays on t
   const size = page.viewportSize()!;
   await page.touchscreen.tap(size.width - 30, size.height / 2);
   await expect(reader(page)).toHaveAttribute('data-page', '1');
-  const cut = () => page.locator('[data-pager-item="2"] [data-line]').evaluateAll((lines) => lines.map((l) => l.getAttribute('data-end')).join(','));
+  const cut = () =>
+    page
+      .locator('[data-pager-item="2"] [data-line]')
+      .evaluateAll((lines) => lines.map((l) => l.getAttribute('data-end')).join(','));
   const before = await cut();
   await openMainMenu(page);
   await tapOn(page, page.getByTestId('reader-menu-entry-设置'));
@@ -149,13 +165,21 @@ test('automatic turning refuses a locked chapter with the menu open, and starts 
   // The top bar's icons take one tap per lock span, and a tap within it does nothing: tap until one
   // is taken. A taken one locks them again, so the next look finds its toast before tapping.
   await expect(async () => {
-    if ((await toast(page).filter({ hasText: t('开始自动翻页') }).count()) === 0) await tapOn(page, page.getByTestId('reader-menu-auto-flip'));
+    if (
+      (await toast(page)
+        .filter({ hasText: t('开始自动翻页') })
+        .count()) === 0
+    )
+      await tapOn(page, page.getByTestId('reader-menu-auto-flip'));
     await expect(toast(page)).toHaveText(t('开始自动翻页'), { timeout: 400 });
   }).toPass();
   await expect(reader(page)).toHaveAttribute('data-menu', 'none');
 });
 
-test('listening on a locked chapter in vertical mode closes the menu, turns horizontal and refuses', async ({ page, request }) => {
+test('listening on a locked chapter in vertical mode closes the menu, turns horizontal and refuses', async ({
+  page,
+  request,
+}) => {
   await start(page, { account: await accountReading(request, paidChapter), prefs: { flipType: 1 } });
   await page.getByTestId('open-novel-13').click();
   await expect(reader(page)).toHaveAttribute('data-article', String(paidChapter));
@@ -169,9 +193,17 @@ test('listening on a locked chapter in vertical mode closes the menu, turns hori
 
 /** The simulated speech engine's log of one event. */
 const speechLog = (page: Page, event: string) =>
-  page.evaluate((e) => (window as unknown as { __sim: { entries: (e: string) => { data?: unknown }[] } }).__sim.entries(e).map((x) => x.data ?? null), event);
+  page.evaluate(
+    (e) =>
+      (window as unknown as { __sim: { entries: (e: string) => { data?: unknown }[] } }).__sim
+        .entries(e)
+        .map((x) => x.data ?? null),
+    event,
+  );
 
-test('listening: a middle tap pauses and opens its menu; a speed and a sleep timer work; closing resumes', async ({ page }) => {
+test('listening: a middle tap pauses and opens its menu; a speed and a sleep timer work; closing resumes', async ({
+  page,
+}) => {
   // Each utterance waits for the engine's command, so a pause is seen as a stop.
   await start(page, { speech: { languages: ['zh-TW', 'zh'], completeAfterMs: null } });
   await openFirstPage(page);
@@ -201,13 +233,16 @@ test('listening: a middle tap pauses and opens its menu; a speed and a sleep tim
   await expect.poll(async () => (await speechLog(page, 'speech.speak')).length).toBe(spoken + 1);
 });
 
-test('"繁简切换" redraws the reader, the open page included at the same place, and the app in the other script', async ({ page }) => {
+test('"繁简切换" redraws the reader, the open page included at the same place, and the app in the other script', async ({
+  page,
+}) => {
   await start(page);
   await openFirstPage(page);
   const size = page.viewportSize()!;
   await page.touchscreen.tap(size.width - 30, size.height / 2);
   await expect(reader(page)).toHaveAttribute('data-page', '1');
-  const shown = () => page.locator('[data-pager-item="2"] [data-line]').evaluateAll((lines) => lines.map((l) => l.textContent).join(''));
+  const shown = () =>
+    page.locator('[data-pager-item="2"] [data-line]').evaluateAll((lines) => lines.map((l) => l.textContent).join(''));
   const before = await shown();
   // The chapter's opening words in the Traditional script.
   expect(before).toMatch(/[們這說會裡]/);
@@ -242,6 +277,8 @@ for (const view of [
     await expect(slider).toHaveValue(String(sliderSteps));
     // 0.35: 65 % of the way to the darkest dimming.
     await slider.fill(String(Math.round(0.35 * sliderSteps)));
-    await expect.poll(() => page.getByTestId('brightness-dimmer').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(0.52, 2);
+    await expect
+      .poll(() => page.getByTestId('brightness-dimmer').evaluate((el) => Number(getComputedStyle(el).opacity)))
+      .toBeCloseTo(0.52, 2);
   });
 }

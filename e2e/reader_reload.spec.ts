@@ -5,12 +5,15 @@ type Sql = (sql: string, params?: unknown[]) => Promise<Record<string, unknown>[
 async function sql(page: Page, query: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
   await page.waitForFunction(() => (window as { __sim?: { devtools?: unknown } }).__sim?.devtools !== undefined);
   return page.evaluate(
-    ([q, p]) => ((window as unknown as { __sim: { devtools: { sql: Sql } } }).__sim.devtools.sql)(q as string, p as unknown[]),
+    ([q, p]) =>
+      (window as unknown as { __sim: { devtools: { sql: Sql } } }).__sim.devtools.sql(q as string, p as unknown[]),
     [query, params] as const,
   );
 }
 
-test('a reload right after the first page is drawn keeps the novel, catalogue, chapter and position', async ({ page }) => {
+test('a reload right after the first page is drawn keeps the novel, catalogue, chapter and position', async ({
+  page,
+}) => {
   await page.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false })),
   );

@@ -32,17 +32,32 @@ export interface ReaderStart {
 }
 
 /** The first-use guides seen, the simulated speech engine in use, then the development home. */
-export async function startReader(page: Page, { account, prefs = {}, speech = { languages: ['zh-TW', 'zh'], completeAfterMs: 400 }, profile = {}, serverOptions = false, origin = '' }: ReaderStart = {}): Promise<void> {
+export async function startReader(
+  page: Page,
+  {
+    account,
+    prefs = {},
+    speech = { languages: ['zh-TW', 'zh'], completeAfterMs: 400 },
+    profile = {},
+    serverOptions = false,
+    origin = '',
+  }: ReaderStart = {},
+): Promise<void> {
   await page.addInitScript(
     ({ user, prefs, speech }) => {
-      const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
+      const put = (key: string, type: string, value: unknown) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
       if (user) put('user', 'string', JSON.stringify(user));
       put('is_reader_guide_visible', 'bool', false);
       put('should_show_read_menu_guider', 'bool', false);
       for (const [key, value] of Object.entries(prefs)) put(key, 'int', value);
       localStorage.setItem('sim.speech', JSON.stringify(speech));
     },
-    { user: account ? { ...profile, id: account.id, token: account.token, nickname: account.nickname } : null, prefs, speech },
+    {
+      user: account ? { ...profile, id: account.id, token: account.token, nickname: account.nickname } : null,
+      prefs,
+      speech,
+    },
   );
   await page.goto(`${origin}${serverOptions ? '/?dev=reader&opts=1' : '/?dev=reader'}`);
   await expect(page.getByTestId('reader-dev')).toBeVisible();
@@ -53,7 +68,10 @@ export async function accountReading(request: APIRequestContext, articleId: numb
   const login = await request.post('/v1/udid/login', { data: { udid: `reader-${Date.now()}-${Math.random()}` } });
   expect(login.ok()).toBe(true);
   const account = ((await login.json()) as { data: Account }).data;
-  const report = await request.post('/v1/my/readlogs', { headers: { authorization: `Bearer ${account.token}` }, data: { article_id: articleId, alias_id: 0 } });
+  const report = await request.post('/v1/my/readlogs', {
+    headers: { authorization: `Bearer ${account.token}` },
+    data: { article_id: articleId, alias_id: 0 },
+  });
   expect(report.ok()).toBe(true);
   return account;
 }
@@ -115,7 +133,11 @@ export async function readerAtRest(page: Page): Promise<void> {
 }
 
 /** A tap on the middle of `target` (or at `at` in it) once it has stopped moving. */
-export async function tapOn(page: Page, target: Locator, at: (box: Box) => { x: number; y: number } = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })): Promise<void> {
+export async function tapOn(
+  page: Page,
+  target: Locator,
+  at: (box: Box) => { x: number; y: number } = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 }),
+): Promise<void> {
   const point = at(await stillBox(target));
   await page.touchscreen.tap(point.x, point.y);
 }

@@ -22,7 +22,9 @@ test('the start view names the app as it is written, whatever the display script
 test('copying a selection across two paragraphs keeps the line break between them', async ({ page }) => {
   await openNovel9(page);
   await page.waitForFunction(() => (window as { __sim?: unknown }).__sim !== undefined);
-  await page.evaluate(() => (window as unknown as { __sim: { set(k: string, v: unknown): void } }).__sim.set('clipboard.text', ''));
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { set(k: string, v: unknown): void } }).__sim.set('clipboard.text', ''),
+  );
   await page.touchscreen.tap(350, 400);
   await expect(reader(page)).toHaveAttribute('data-page', '0');
   // From the last line of one paragraph into the first line of the next (a long press on a phone).
@@ -40,6 +42,8 @@ test('copying a selection across two paragraphs keeps the line break between the
   });
   await page.getByTestId('reader-selection-item-复制').click();
   await expect(page.getByTestId('toast')).toHaveText(s2t('复制成功'));
-  const copied = await page.evaluate(() => (window as unknown as { __sim: { get(k: string, f: unknown): unknown } }).__sim.get('clipboard.text', null));
+  const copied = await page.evaluate(() =>
+    (window as unknown as { __sim: { get(k: string, f: unknown): unknown } }).__sim.get('clipboard.text', null),
+  );
   expect(copied).toBe(expected);
 });

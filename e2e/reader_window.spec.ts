@@ -9,7 +9,8 @@ const pager = (page: Page) => page.getByTestId('reader-pager');
 
 async function devHome(page: Page, flipType = 0): Promise<void> {
   await page.addInitScript((flip) => {
-    const put = (key: string, type: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
+    const put = (key: string, type: string, value: unknown) =>
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type, value }));
     put('is_reader_guide_visible', 'bool', false);
     put('should_show_read_menu_guider', 'bool', false);
     put('flipType', 'int', flip);
@@ -32,14 +33,17 @@ async function expectPageFits(page: Page, width: number, height: number): Promis
       const range = document.createRange();
       range.selectNodeContents(line);
       const r = range.getBoundingClientRect();
-      if (r.right > box.right + 0.01 || line.getBoundingClientRect().bottom > box.bottom + 0.01) out.push(`line ${line.dataset.start}`);
+      if (r.right > box.right + 0.01 || line.getBoundingClientRect().bottom > box.bottom + 0.01)
+        out.push(`line ${line.dataset.start}`);
     }
     return out;
   });
   expect(faults).toEqual([]);
 }
 
-test('resizing the window to landscape and back keeps the chapter and the page, and the page fills the window', async ({ page }) => {
+test('resizing the window to landscape and back keeps the chapter and the page, and the page fills the window', async ({
+  page,
+}) => {
   await devHome(page);
   await page.getByTestId('open-novel-9').click();
   await expect(reader(page)).toHaveAttribute('data-status', 'noError');
@@ -84,7 +88,7 @@ test('vertical: the text scrolls between the title line and the footer, never ov
   await expect(page.getByTestId('reader-page-number')).toBeInViewport();
 });
 
-test.describe('the settings\' more page on a narrow screen', () => {
+test.describe("the settings' more page on a narrow screen", () => {
   test.use({ viewport: { width: 360, height: 640 } });
   test('every choice fits its chip and the screen', async ({ page }) => {
     await devHome(page);
@@ -103,7 +107,8 @@ test.describe('the settings\' more page on a narrow screen', () => {
         .filter(
           (el) =>
             el.scrollWidth > el.clientWidth + 0.5 ||
-            (!el.closest('[data-testid="reader-setting-switches"]') && el.getBoundingClientRect().right > window.innerWidth + 0.5),
+            (!el.closest('[data-testid="reader-setting-switches"]') &&
+              el.getBoundingClientRect().right > window.innerWidth + 0.5),
         )
         .map((el) => `${el.textContent}: ${el.scrollWidth} in ${el.clientWidth}`),
     );

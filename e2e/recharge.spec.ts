@@ -16,7 +16,8 @@ interface Transaction {
   id: string;
   finished: boolean;
 }
-const transactions = async (): Promise<Transaction[]> => (await fetch(`${server.origin}/__stand-in/store/apple/transactions`)).json();
+const transactions = async (): Promise<Transaction[]> =>
+  (await fetch(`${server.origin}/__stand-in/store/apple/transactions`)).json();
 
 async function openPurchaseDev(page: Page, platform: 'ios' | 'android', query = ''): Promise<void> {
   await page.goto(`${server.origin}/?dev=purchase&product=7&platform=${platform}${query}`);
@@ -50,18 +51,24 @@ test.describe('iOS', () => {
     await noReceiptLeaked(page, lines);
   });
 
-  test('a transaction whose check failed is replayed at the next start once the app is ready, and credited once', async ({ page }) => {
+  test('a transaction whose check failed is replayed at the next start once the app is ready, and credited once', async ({
+    page,
+  }) => {
     const lines = watchConsole(page);
     const account = await signedInAccount(page, server.origin, 'ios-replay');
     await addFault(server.origin, { path: '/v1/orders/applepay_callback', status: 503, code: 503, message: 'busy' });
     await openPurchaseDev(page, 'ios');
     await page.evaluate(() => window.__sim!.appStore.scriptNextPurchase('purchased'));
     await tap(page, page.getByTestId('dev-recharge'));
-    await expect.poll(async () => (await recordedRequests(server.origin, '/v1/orders/applepay_callback')).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await recordedRequests(server.origin, '/v1/orders/applepay_callback')).length)
+      .toBeGreaterThan(0);
     await fetch(`${server.origin}/__stand-in/faults`, { method: 'DELETE' });
     // The app is stopped while it still retries; the App Store keeps the transaction open.
     await page.goto(`${server.origin}/`);
-    await expect.poll(() => lines.filter((l) => l === '[AppleIAPManager] app未初始化完成，等待1秒').length).toBeGreaterThan(1);
+    await expect
+      .poll(() => lines.filter((l) => l === '[AppleIAPManager] app未初始化完成，等待1秒').length)
+      .toBeGreaterThan(1);
     const checksBefore = (await recordedRequests(server.origin, '/v1/orders/applepay_callback')).length;
     await agreePrivacy(page);
     await expect.poll(async () => (await transactions()).map((t) => t.finished)).toEqual([true]);
@@ -73,7 +80,9 @@ test.describe('iOS', () => {
 });
 
 test.describe('Android', () => {
-  test('a purchase through the entry, then the trace-log pages list the files and show the runs newest first', async ({ page }) => {
+  test('a purchase through the entry, then the trace-log pages list the files and show the runs newest first', async ({
+    page,
+  }) => {
     const account = await signedInAccount(page, server.origin, 'android');
     await openPurchaseDev(page, 'android');
     await page.evaluate(() => window.__sim!.billing.scriptNextPurchase('canceled', 'sheet'));
@@ -85,7 +94,8 @@ test.describe('Android', () => {
     await expect(page.getByTestId('dev-purchase-result')).toHaveText('true');
     await expect(page.getByTestId('dev-welth')).toHaveText('3250');
     expect(await welth(server.origin, account.token)).toBe(3250);
-    const billing = async () => Object.entries(await traceFiles(page)).find(([n]) => n.startsWith('billing_'))?.[1] ?? '';
+    const billing = async () =>
+      Object.entries(await traceFiles(page)).find(([n]) => n.startsWith('billing_'))?.[1] ?? '';
     await expect.poll(billing).toContain('"Play 商店"内购消耗成功');
 
     await tap(page, page.getByTestId('dev-billing-logs'));

@@ -21,7 +21,7 @@ export const writtenBySelectors = [
   '[data-testid="post-text"]',
   '[data-testid="item-text"]',
   '[data-testid="reply-preview-text"]',
-]
+];
 
 /** Every text the page shows now (visible text nodes, placeholders), with where it sits. */
 async function visibleTexts(page: Page, asWritten: readonly string[]): Promise<{ text: string; where: string }[]> {
@@ -32,7 +32,8 @@ async function visibleTexts(page: Page, asWritten: readonly string[]): Promise<{
       const route = el.closest('[data-route]')?.getAttribute('data-route') ?? '';
       return `${route} ${owner?.getAttribute('data-testid') ?? el.tagName.toLowerCase()}`;
     };
-    const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !skip.some((s) => el.closest(s));
+    const shown = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !skip.some((s) => el.closest(s));
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
@@ -78,6 +79,10 @@ export async function unconvertedTexts(page: Page, options: ScriptCheckOptions =
 }
 
 /** Fails when any text on screen is still in the Simplified script (the locale is zh-TW). */
-export async function expectTraditionalScreen(page: Page, screen: string, options: ScriptCheckOptions = {}): Promise<void> {
+export async function expectTraditionalScreen(
+  page: Page,
+  screen: string,
+  options: ScriptCheckOptions = {},
+): Promise<void> {
   expect(await unconvertedTexts(page, options), `texts in the wrong script on ${screen}`).toEqual([]);
 }

@@ -31,7 +31,10 @@ test('bookstore, search, detail, catalogue and the reader with its menus', async
   await expect(result).toBeVisible();
   await expectTraditionalScreen(page, 'the search results');
   await result.tap();
-  await expect(route(page, 'NovelDetailPage').getByTestId('novel-detail-page')).toHaveAttribute('data-status', 'normal');
+  await expect(route(page, 'NovelDetailPage').getByTestId('novel-detail-page')).toHaveAttribute(
+    'data-status',
+    'normal',
+  );
   await expectTraditionalScreen(page, 'the detail page');
   await route(page, 'NovelDetailPage').getByTestId('novel-detail-chapter-cell').tap();
   await expect(route(page, 'CatalogPage').getByTestId('catalog-cell').first()).toBeVisible();
@@ -64,7 +67,9 @@ test('bookstore, search, detail, catalogue and the reader with its menus', async
   await expectTraditionalScreen(page, 'the more settings');
 });
 
-test('me tab, profile, welfare centre, history, downloads, feedback, settings, account and bookshelf, signed in', async ({ page }) => {
+test('me tab, profile, welfare centre, history, downloads, feedback, settings, account and bookshelf, signed in', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await startApp(page, shared, '');
   await page.getByTestId('tab-me').tap();

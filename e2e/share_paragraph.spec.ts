@@ -18,7 +18,12 @@ async function newAccount(page: Page): Promise<Account> {
 }
 
 /** Novel 9 at its first page, a passage of a body line selected as a long press leaves it, then "分享". */
-async function openShare(page: Page, account: Account | null, sim: Record<string, unknown> = {}, profile: Record<string, unknown> = {}): Promise<string> {
+async function openShare(
+  page: Page,
+  account: Account | null,
+  sim: Record<string, unknown> = {},
+  profile: Record<string, unknown> = {},
+): Promise<string> {
   await startReader(page, { account: account ?? undefined, profile });
   await page.waitForFunction(() => window.__sim !== undefined);
   await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => window.__sim!.set(k, v)), sim);
@@ -67,7 +72,11 @@ interface PictureFacts {
 }
 
 /** Reads a PNG in the page: its size, how many colours it has, and the QR modules where the code was drawn. */
-async function readPicture(page: Page, png: string, qr: { x: number; y: number; size: number; count: number }): Promise<PictureFacts> {
+async function readPicture(
+  page: Page,
+  png: string,
+  qr: { x: number; y: number; size: number; count: number },
+): Promise<PictureFacts> {
   return page.evaluate(
     async ({ png, qr }) => {
       const img = new Image();
@@ -100,15 +109,24 @@ test.describe('sharing a paragraph', () => {
   // The screen at the picture's own pixel ratio, so the two can be laid over each other.
   test.use({ deviceScaleFactor: 3 });
 
-  test('"分享" opens the card page, which asks for the link, switches styles, adds a remark, shares and saves the picture', async ({ page }) => {
+  test('"分享" opens the card page, which asks for the link, switches styles, adds a remark, shares and saves the picture', async ({
+    page,
+  }) => {
     const account = await newAccount(page);
-    const tasks = await page.request.put(`/__stand-in/accounts/${account.id}/tasks`, { data: [{ id: 11, name: '分享段落', type: 2, status: 1 }] });
+    const tasks = await page.request.put(`/__stand-in/accounts/${account.id}/tasks`, {
+      data: [{ id: 11, name: '分享段落', type: 2, status: 1 }],
+    });
     expect(tasks.ok()).toBe(true);
     const selected = await openShare(page, account);
 
-    const asked = (await (await page.request.get('/__stand-in/requests?path=/v1/app')).json()) as { query: Record<string, string>; headers: Record<string, string> }[];
+    const asked = (await (await page.request.get('/__stand-in/requests?path=/v1/app')).json()) as {
+      query: Record<string, string>;
+      headers: Record<string, string>;
+    }[];
     const mine = asked.filter((r) => r.headers.authorization === `Bearer ${account.token}`);
-    expect(mine.map((r) => Object.keys(r.query).sort())).toEqual([['alias_id', 'article_id', 'end_index', 'novel_id', 'selected_text', 'start_index']]);
+    expect(mine.map((r) => Object.keys(r.query).sort())).toEqual([
+      ['alias_id', 'article_id', 'end_index', 'novel_id', 'selected_text', 'start_index'],
+    ]);
     expect(mine[0]!.query).toMatchObject({ novel_id: '9', alias_id: '9009', selected_text: selected });
     expect(mine[0]!.query.start_index).toBe(mine[0]!.query.end_index);
 
@@ -134,7 +152,11 @@ test.describe('sharing a paragraph', () => {
       // Notes each change of the clear label, so the test sees it go while the picture is taken.
       const el = document.querySelector('[data-testid="share-card-clear"]')!;
       const seen: string[] = [];
-      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
       (window as unknown as { labels: string[] }).labels = seen;
     });
     const box = await card(page).boundingBox();
@@ -161,7 +183,9 @@ test.describe('sharing a paragraph', () => {
     await expect
       .poll(async () => {
         const res = await page.request.get('/__stand-in/requests?path=/v1/my/tasks/11&method=PATCH');
-        return ((await res.json()) as { headers: Record<string, string> }[]).filter((r) => r.headers.authorization === `Bearer ${account.token}`).length;
+        return ((await res.json()) as { headers: Record<string, string> }[]).filter(
+          (r) => r.headers.authorization === `Bearer ${account.token}`,
+        ).length;
       })
       .toBe(1);
 
@@ -176,15 +200,23 @@ test.describe('sharing a paragraph', () => {
     expect(saves).toEqual([{ name: 'paragraph.png', size: expect.any(Number), saved: true }]);
   });
 
-  test('the shared picture keeps what the screen draws: the frames, the blurred cover band and the covers', async ({ page }) => {
+  test('the shared picture keeps what the screen draws: the frames, the blurred cover band and the covers', async ({
+    page,
+  }) => {
     const account = await newAccount(page);
     // Both super-VIP looks need a member; the profile the app refreshes says so too.
-    expect((await page.request.put(`/__stand-in/accounts/${account.id}/vip`, { data: { vip_status: 1 } })).ok()).toBe(true);
+    expect((await page.request.put(`/__stand-in/accounts/${account.id}/vip`, { data: { vip_status: 1 } })).ok()).toBe(
+      true,
+    );
     await openShare(page, account, {}, { vip_status: 1 });
     const items = page.getByTestId('share-paragraph-item');
     // The frames' top edges (as deep as their corners) and the whole band, where a lost picture would
     // show; the band's bound is below what the cover unblurred gives (about 1.9).
-    for (const [index, part, depth, bound] of [[1, 'share-card-frame', 23, 4], [2, 'share-card-band', 115, 1.2], [3, 'share-card-frame', 70, 4]] as const) {
+    for (const [index, part, depth, bound] of [
+      [1, 'share-card-frame', 23, 4],
+      [2, 'share-card-band', 115, 1.2],
+      [3, 'share-card-frame', 70, 4],
+    ] as const) {
       await tapOn(page, items.nth(index));
       const shown = page.getByTestId(part);
       await expect(shown).toBeVisible();
@@ -193,7 +225,12 @@ test.describe('sharing a paragraph', () => {
         .poll(() =>
           card(page)
             .locator('[data-testid="net-image"]')
-            .evaluateAll((boxes) => boxes.every((b) => { const i = b.querySelector('img'); return i !== null && i.complete && i.naturalWidth > 0 && getComputedStyle(i).opacity === '1'; })),
+            .evaluateAll((boxes) =>
+              boxes.every((b) => {
+                const i = b.querySelector('img');
+                return i !== null && i.complete && i.naturalWidth > 0 && getComputedStyle(i).opacity === '1';
+              }),
+            ),
         )
         .toBe(true);
       const screen = (await card(page).screenshot({ animations: 'disabled' })).toString('base64');
@@ -221,7 +258,12 @@ test.describe('sharing a paragraph', () => {
 });
 
 /** Mean difference (0 to 255) per region between two PNGs of the same size, and how varied the first is there. */
-async function compareRegions(page: Page, a: string, b: string, regions: { x: number; y: number; width: number; height: number }[]): Promise<{ diff: number; spread: number }[]> {
+async function compareRegions(
+  page: Page,
+  a: string,
+  b: string,
+  regions: { x: number; y: number; width: number; height: number }[],
+): Promise<{ diff: number; spread: number }[]> {
   return page.evaluate(
     async ({ a, b, regions }) => {
       const pixels = async (png: string) => {
@@ -245,7 +287,11 @@ async function compareRegions(page: Page, a: string, b: string, regions: { x: nu
           for (let x = Math.round(r.x); x < Math.round(r.x + r.width); x++) {
             const i = (y * pa.width + x) * 4;
             const grey = (pa.data[i]! + pa.data[i + 1]! + pa.data[i + 2]!) / 3;
-            diff += (Math.abs(pa.data[i]! - pb.data[i]!) + Math.abs(pa.data[i + 1]! - pb.data[i + 1]!) + Math.abs(pa.data[i + 2]! - pb.data[i + 2]!)) / 3;
+            diff +=
+              (Math.abs(pa.data[i]! - pb.data[i]!) +
+                Math.abs(pa.data[i + 1]! - pb.data[i + 1]!) +
+                Math.abs(pa.data[i + 2]! - pb.data[i + 2]!)) /
+              3;
             sum += grey;
             sq += grey * grey;
             n++;

@@ -29,7 +29,9 @@ async function shortenedFor(page: Page): Promise<string> {
 }
 
 test.describe('the share sheet', () => {
-  test('shows only the spinner until the link is shortened, then shares the right link to each target', async ({ page }) => {
+  test('shows only the spinner until the link is shortened, then shares the right link to each target', async ({
+    page,
+  }) => {
     await openDevPage(page);
     const short = await shortenedFor(page);
     const expected: [string, string, unknown][] = [
@@ -135,6 +137,10 @@ test('a deep link sent while the app runs opens its page', async ({ page }) => {
   await expect(page.getByTestId('tab-page')).toBeVisible();
   await passGuestLaunchPopups(page);
   await page.waitForFunction(() => typeof window.__sim?.devtools.hooks.deliverDeepLink === 'function');
-  await page.evaluate(() => (window.__sim!.devtools.hooks.deliverDeepLink as unknown as (l: string) => Promise<void>)('bridge://navigate?view=rank'));
+  await page.evaluate(() =>
+    (window.__sim!.devtools.hooks.deliverDeepLink as unknown as (l: string) => Promise<void>)(
+      'bridge://navigate?view=rank',
+    ),
+  );
   await expect(page.getByTestId('page-RankPage')).toBeVisible();
 });

@@ -11,7 +11,8 @@ test.use({ viewport: { width: 360, height: 640 } });
 
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (target: Locator): Promise<Box> => (await target.boundingBox())!;
-const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Whether the element's text fits its box, or is cut with an ellipsis. */
 const fitsOrEllipsis = (target: Locator) =>
@@ -46,7 +47,7 @@ test('post creation: each column chip on one line, and "發布" on the line of t
     const chip = chips.nth(i);
     const height = (await box(chip)).height;
     // 13 px text on one line with 4 px above and below.
-    expect(height, await chip.textContent() ?? '').toBeLessThan(28);
+    expect(height, (await chip.textContent()) ?? '').toBeLessThan(28);
     expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   }
   const publish = await box(editor.getByTestId('post-publish').getByText(/\S/).first());
@@ -90,13 +91,26 @@ test.describe('after reading', () => {
   async function openStoreAfterReading(page: Page): Promise<void> {
     const account = await shelf.account();
     await shelf.control(`/__stand-in/accounts/${account.id}/readlogs`, [
-      { id: 1, nid: 3, alias_id: 0, article_id: 30002, chapter_idx: 2, title: '一个书名很长很长的小说在小屏幕上', read_at: '2026-12-27T10:00:00+08:00', is_favorited: false },
+      {
+        id: 1,
+        nid: 3,
+        alias_id: 0,
+        article_id: 30002,
+        chapter_idx: 2,
+        title: '一个书名很长很长的小说在小屏幕上',
+        read_at: '2026-12-27T10:00:00+08:00',
+        is_favorited: false,
+      },
     ]);
     await fetch(`${shelf.origin}/__stand-in/accounts/${account.id}/tasks`, {
       method: 'PUT',
-      body: JSON.stringify([{ id: 3, name: '搜索小说', description: '搜索小说', type: 1, status: 1, welth_coupon: 20 }]),
+      body: JSON.stringify([
+        { id: 3, name: '搜索小说', description: '搜索小说', type: 1, status: 1, welth_coupon: 20 },
+      ]),
     });
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.socialType', JSON.stringify({ type: 'int', value: 8 })));
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.socialType', JSON.stringify({ type: 'int', value: 8 })),
+    );
     await openBookshelf(page, shelf, { account });
     await tap(page, page.getByTestId('tab-bookstore'));
   }

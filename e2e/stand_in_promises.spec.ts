@@ -17,26 +17,38 @@ const paidChapter = 130006;
 const toast = (page: Page) => page.getByTestId('toast');
 
 async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.origin}${path}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${server.origin}${path}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
 }
 
 async function usable(token: string): Promise<number> {
-  const res = await fetch(`${server.origin}/v1/my/welth_coupons/stats`, { headers: { authorization: `Bearer ${token}` } });
+  const res = await fetch(`${server.origin}/v1/my/welth_coupons/stats`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   return ((await res.json()) as { data: { usable_total: number } }).data.usable_total;
 }
 
 /** A signed-in account whose reader opens at the paid chapter, with `welth` coins and no coupons. */
 async function readerAtPaidChapter(page: Page, welth: number, query = ''): Promise<{ id: number; token: string }> {
   const account = await signedInAccount(page, server.origin, 'promises');
-  await control(`/__stand-in/accounts/${account.id}/wallet`, { welth, usable_common_total: 0, usable_special_total: 0 });
+  await control(`/__stand-in/accounts/${account.id}/wallet`, {
+    welth,
+    usable_common_total: 0,
+    usable_special_total: 0,
+  });
   const report = await fetch(`${server.origin}/v1/my/readlogs`, {
     method: 'POST',
     headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ article_id: paidChapter, alias_id: 0 }),
   });
   expect(report.ok).toBe(true);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false })));
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.is_reader_guide_visible', JSON.stringify({ type: 'bool', value: false })),
+  );
   await page.goto(`${server.origin}/?dev=reader${query}`);
   await tap(page, page.getByTestId('open-novel-13'));
   await expect(page.locator(`[data-testid="reader-preview"][data-chapter-id="${paidChapter}"]`)).toBeVisible();
@@ -76,7 +88,9 @@ test('a recharge in the recharge centre heads the recharge records', async ({ pa
   await expect(first).toContainText('US$ 9.99');
 });
 
-test('a rewarded video in the reader pays its coupons and says so; one closed early says it earned nothing', async ({ page }) => {
+test('a rewarded video in the reader pays its coupons and says so; one closed early says it earned nothing', async ({
+  page,
+}) => {
   // With the server's options, so the purchase page knows the video placements.
   const account = await readerAtPaidChapter(page, 0, '&opts=1');
   const before = await usable(account.token);

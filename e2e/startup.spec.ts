@@ -9,7 +9,10 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-test('a fresh start shows the launch page, then the home screen frame with the bookstore first', async ({ page, baseURL }) => {
+test('a fresh start shows the launch page, then the home screen frame with the bookstore first', async ({
+  page,
+  baseURL,
+}) => {
   const errors = watchErrors(page);
   // Hold the feature switch a moment so the launch page is surely seen.
   const slow = page.waitForRequest('**/v1/services/contact');

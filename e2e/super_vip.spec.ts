@@ -12,7 +12,10 @@ import { signedInAccount } from './purchase_support';
 const server = usePrivateServer(test);
 
 async function setMembership(accountId: number, superVip: unknown): Promise<void> {
-  await fetch(`${server.origin}/__stand-in/accounts/${accountId}/super_vip`, { method: 'PUT', body: JSON.stringify(superVip) });
+  await fetch(`${server.origin}/__stand-in/accounts/${accountId}/super_vip`, {
+    method: 'PUT',
+    body: JSON.stringify(superVip),
+  });
 }
 
 async function openSuperVip(page: Page, platform: 'android' | 'ios' = 'android'): Promise<void> {
@@ -29,7 +32,9 @@ for (const viewport of [
   { name: 'portrait', width: 390, height: 844, platform: 'android', store: 'billing' },
   { name: 'landscape', width: 844, height: 390, platform: 'ios', store: 'appStore' },
 ] as const) {
-  test(`${viewport.platform}, ${viewport.name}: without membership the 90-day tile stands raised; a tap moves it; "立即开通" buys and the card follows`, async ({ page }) => {
+  test(`${viewport.platform}, ${viewport.name}: without membership the 90-day tile stands raised; a tap moves it; "立即开通" buys and the card follows`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
     await signedInAccount(page, server.origin, 'svip-new');
     await openSuperVip(page, viewport.platform);
@@ -53,9 +58,18 @@ for (const viewport of [
   });
 }
 
-test('an expired level-3 member renews from the pop; the tabs switch the picture; the link opens the privileges page', async ({ page }) => {
+test('an expired level-3 member renews from the pop; the tabs switch the picture; the link opens the privileges page', async ({
+  page,
+}) => {
   const account = await signedInAccount(page, server.origin, 'svip-expired');
-  await setMembership(account.id, { status: 2, level: 3, points: 150, iso_expired_at: '2025-01-01T00:00:00Z', decr_points_per_day: 2, next: { level: 2, estimated_days: 5 } });
+  await setMembership(account.id, {
+    status: 2,
+    level: 3,
+    points: 150,
+    iso_expired_at: '2025-01-01T00:00:00Z',
+    decr_points_per_day: 2,
+    next: { level: 2, estimated_days: 5 },
+  });
   await openSuperVip(page);
   await expect(vip(page).getByTestId('super-vip-expiry')).toContainText(s2t('  已过期'));
   await expect(vip(page).getByTestId('super-vip-next')).toHaveText(s2t('每天衰减: 2会员点  预计5天后降到2星'));

@@ -5,7 +5,14 @@ import { forumServer, launchChainEnded, requests, startApp } from './forum_suppo
 
 const bed = forumServer();
 
-const task = (id: number, type: number, status: number, name = `任务${id}`) => ({ id, name, description: '说明', type, status, welth_coupon: 10 });
+const task = (id: number, type: number, status: number, name = `任务${id}`) => ({
+  id,
+  name,
+  description: '说明',
+  type,
+  status,
+  welth_coupon: 10,
+});
 
 type Hook = (reply: unknown) => unknown;
 
@@ -21,10 +28,21 @@ async function openWelfare(page: Page, tasks?: unknown[], options: { vip?: boole
     body: JSON.stringify({ udid: `welfare-${Date.now()}-${Math.random()}` }),
   });
   const reply = ((await res.json()) as { data: { id: number } }).data;
-  if (tasks) await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/tasks`, { method: 'PUT', body: JSON.stringify(tasks) });
-  if (options.vip) await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/vip`, { method: 'PUT', body: JSON.stringify({ vip_status: 1 }) });
+  if (tasks)
+    await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/tasks`, {
+      method: 'PUT',
+      body: JSON.stringify(tasks),
+    });
+  if (options.vip)
+    await fetch(`${bed.current.origin}/__stand-in/accounts/${reply.id}/vip`, {
+      method: 'PUT',
+      body: JSON.stringify({ vip_status: 1 }),
+    });
   await launchChainEnded(bed.current);
-  await page.evaluate((r) => (window.__sim!.devtools.hooks.signIn as unknown as Hook)(r), options.vip ? { ...reply, vip_status: 1 } : reply);
+  await page.evaluate(
+    (r) => (window.__sim!.devtools.hooks.signIn as unknown as Hook)(r),
+    options.vip ? { ...reply, vip_status: 1 } : reply,
+  );
   // A new account is greeted with its coupons first.
   await page.getByTestId('popup-close').tap();
   await expect(page.getByTestId('popup-close')).toHaveCount(0);
@@ -51,7 +69,9 @@ test('a check-in goes to the service, says so and counts the day', async ({ page
 });
 
 test.describe('tab order and badge', () => {
-  test('with a newcomer task not received the newcomer tab comes first and the daily tab counts its finished tasks', async ({ page }) => {
+  test('with a newcomer task not received the newcomer tab comes first and the daily tab counts its finished tasks', async ({
+    page,
+  }) => {
     await openWelfare(page, [task(2, 1, 1), task(3, 2, 2), task(16, 2, 2), task(5, 2, 1)]);
     await expect(page.getByRole('tab')).toHaveText([t('新人福利'), t('每日任务')]);
     await expect(page.getByTestId('daily-badge')).toHaveText('2');
@@ -60,7 +80,9 @@ test.describe('tab order and badge', () => {
     // The claim shows at once and lowers the badge before the service answers.
     await expect(page.getByTestId('task-cell').first().getByTestId('task-button')).toHaveText(t('已领取'));
     await expect(page.getByTestId('daily-badge')).toHaveText('1');
-    await expect.poll(async () => (await requests(bed.current, '/v1/my/tasks/3')).map((r) => [r.method, r.body])).toEqual([['PATCH', { status: 3 }]]);
+    await expect
+      .poll(async () => (await requests(bed.current, '/v1/my/tasks/3')).map((r) => [r.method, r.body]))
+      .toEqual([['PATCH', { status: 3 }]]);
   });
 
   test('with every newcomer task received the daily tab comes first without a badge', async ({ page }) => {
@@ -72,7 +94,10 @@ test.describe('tab order and badge', () => {
 });
 
 test('the bar shows its title from a scroll of 320', async ({ page }) => {
-  await openWelfare(page, Array.from({ length: 14 }, (_, i) => task(i + 2, 2, 1)));
+  await openWelfare(
+    page,
+    Array.from({ length: 14 }, (_, i) => task(i + 2, 2, 1)),
+  );
   const scroll = page.getByTestId('task-scroll');
   const title = page.getByTestId('task-bar-title');
   await scroll.evaluate((el) => (el.scrollTop = 319));
@@ -100,11 +125,17 @@ test('closing a page opened from here reloads the welfare centre', async ({ page
 });
 
 test('a failing check-in advert costs a toast only', async ({ page }) => {
-  await fetch(`${bed.current.origin}/__stand-in/checkin`, { method: 'PUT', body: JSON.stringify({ checked_in: false, days: 0 }) });
+  await fetch(`${bed.current.origin}/__stand-in/checkin`, {
+    method: 'PUT',
+    body: JSON.stringify({ checked_in: false, days: 0 }),
+  });
   await openWelfare(page);
   await page.evaluate(() => window.__sim!.set('ads:sim-interstitial-welfare_center_checkin-1', { fill: false }));
   // A slow check-in keeps the advert's toast up until it is read.
-  await fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/checkin', method: 'POST', delayMs: 1500 }) });
+  await fetch(`${bed.current.origin}/__stand-in/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/v1/checkin', method: 'POST', delayMs: 1500 }),
+  });
   await page.getByTestId('checkin-button').tap();
   await expect(page.getByTestId('toast').filter({ hasText: t('广告加载失败') })).toBeVisible();
   await expect(page.getByTestId('checkin-button')).toHaveText(t('已签到'));
@@ -133,10 +164,15 @@ test('a VIP finishing a task sees no card', async ({ page }) => {
 });
 
 test('without bottom placements the welfare centre shows no banners', async ({ page }) => {
-  const opts = ((await (await fetch(`${bed.current.origin}/v1/opts`)).json()) as { data: { ad_config: Record<string, unknown> } }).data;
+  const opts = (
+    (await (await fetch(`${bed.current.origin}/v1/opts`)).json()) as { data: { ad_config: Record<string, unknown> } }
+  ).data;
   delete opts.ad_config.welfare_center_bottom;
   delete opts.ad_config.welfare_center_bottom_2;
-  await fetch(`${bed.current.origin}/__stand-in/faults`, { method: 'POST', body: JSON.stringify({ path: '/v1/opts', json: { data: opts } }) });
+  await fetch(`${bed.current.origin}/__stand-in/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/v1/opts', json: { data: opts } }),
+  });
   await openWelfare(page);
   await expect(page.getByTestId('checkin-button')).toBeVisible();
   await expect(page.getByTestId('welfare-banners')).toHaveCount(0);

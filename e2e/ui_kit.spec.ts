@@ -80,7 +80,9 @@ test('a paged list pages to its end by scrolling', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('a pressable area answers a tap, a click with its shade while held, and Enter or Space once Tab reaches it', async ({ page }) => {
+test('a pressable area answers a tap, a click with its shade while held, and Enter or Space once Tab reaches it', async ({
+  page,
+}) => {
   await page.goto(galleryUrl);
   await expect(page.getByTestId('ui-gallery')).toBeVisible();
   const close = page.getByTestId('pop-header-close');
@@ -88,7 +90,8 @@ test('a pressable area answers a tap, a click with its shade while held, and Ent
     await page.getByText('底部彈窗', { exact: true }).tap();
     await expect(close).toBeVisible();
   };
-  const shade = () => close.evaluate((e) => [getComputedStyle(e, '::after').content, getComputedStyle(e, '::after').backgroundColor]);
+  const shade = () =>
+    close.evaluate((e) => [getComputedStyle(e, '::after').content, getComputedStyle(e, '::after').backgroundColor]);
 
   await openSheet();
   await close.tap();
@@ -107,7 +110,8 @@ test('a pressable area answers a tap, a click with its shade while held, and Ent
 
   for (const key of ['Enter', 'Space']) {
     await openSheet();
-    for (let i = 0; i < 100 && !(await close.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 100 && !(await close.evaluate((e) => e === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
     await expect(close).toBeFocused();
     await page.keyboard.press(key);
     await expect(close, key).toBeHidden();

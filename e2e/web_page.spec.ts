@@ -5,7 +5,9 @@ function frame(page: Page) {
 }
 
 test.describe('in-app web page', () => {
-  test('a server target opens the privacy page, which gets the device-ready call and answers from the bridge', async ({ page }) => {
+  test('a server target opens the privacy page, which gets the device-ready call and answers from the bridge', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/?dev=web');
@@ -14,7 +16,9 @@ test.describe('in-app web page', () => {
     const web = frame(page);
     await expect(web.locator('h1')).toHaveText('隱私政策');
     await expect(page.getByTestId('web-title')).toHaveText('隱私政策');
-    await expect(web.getByTestId('device')).toContainText('locale,channel-id,gender,idfa,package-type,platform,token,version,qsid,imei');
+    await expect(web.getByTestId('device')).toContainText(
+      'locale,channel-id,gender,idfa,package-type,platform,token,version,qsid,imei',
+    );
     await expect(web.getByTestId('replies')).toContainText('event onwebviewshow');
 
     await web.getByTestId('bridge-unknown').click();
@@ -29,7 +33,11 @@ test.describe('in-app web page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a maker page at the top of its host has the token from the device-ready call only, and no cookie', async ({ page, context, baseURL }) => {
+  test('a maker page at the top of its host has the token from the device-ready call only, and no cookie', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     const res = await fetch(`${baseURL}/v1/udid/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -38,7 +46,10 @@ test.describe('in-app web page', () => {
     const account = ((await res.json()) as { data: Record<string, unknown> }).data;
     await page.goto(`/?dev=web&url=${encodeURIComponent(`${baseURL}/test`)}`);
     await page.waitForFunction(() => typeof window.__sim?.devtools?.hooks?.signIn === 'function');
-    await page.evaluate((reply) => (window.__sim!.devtools.hooks.signIn as unknown as (r: unknown) => Promise<unknown>)(reply), account);
+    await page.evaluate(
+      (reply) => (window.__sim!.devtools.hooks.signIn as unknown as (r: unknown) => Promise<unknown>)(reply),
+      account,
+    );
     await page.getByTestId('open-url').tap();
     const web = frame(page);
     await expect(web.getByTestId('device')).toContainText('"token":"set"');

@@ -10,7 +10,8 @@ function onPath(name) {
   }
 }
 
-const chromium = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser') || onPath('google-chrome');
+const chromium =
+  process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser') || onPath('google-chrome');
 const problems = [];
 if (!chromium || !existsSync(chromium)) {
   problems.push('Chromium was not found on PATH (or CHROMIUM_PATH). On Debian: sudo apt-get install chromium');
@@ -22,7 +23,9 @@ try {
   cjk = '';
 }
 if (!cjk.trim()) {
-  problems.push('No CJK font is installed; Chinese text would be measured wrongly. On Debian: sudo apt-get install fonts-noto-cjk');
+  problems.push(
+    'No CJK font is installed; Chinese text would be measured wrongly. On Debian: sudo apt-get install fonts-noto-cjk',
+  );
 }
 if (problems.length) {
   console.error('End-to-end tests cannot run:\n  - ' + problems.join('\n  - '));

@@ -73,8 +73,14 @@ describe('checkImportCycles', () => {
   });
 
   it('reads the allowed upward imports from the list under the root', () => {
-    const files = { 'src/platform/log.ts': "import '../pages/web/web_page';", 'src/pages/web/web_page.tsx': 'export {};' };
-    const listed = fixture({ ...files, [allowedListPath]: '# comment\n\nsrc/platform/log.ts -> src/pages/web/web_page.tsx\n' });
+    const files = {
+      'src/platform/log.ts': "import '../pages/web/web_page';",
+      'src/pages/web/web_page.tsx': 'export {};',
+    };
+    const listed = fixture({
+      ...files,
+      [allowedListPath]: '# comment\n\nsrc/platform/log.ts -> src/pages/web/web_page.tsx\n',
+    });
     expect(checkImportCycles(listed, ['src']).layerLines).toEqual([]);
     expect(checkImportCycles(fixture(files), ['src']).layerLines).toHaveLength(1);
   });
@@ -112,10 +118,13 @@ describe('layers', () => {
   it('names an import of a higher layer, but not a lazy, type-only or downward one', () => {
     const root = fixture({
       'src/platform/log.ts': "import { open } from '../pages/web/web_page'; export const log = open;",
-      'src/module/model/user.ts': "import type { Page } from '../app/navigation/page'; export const u = (p: Page) => import('../reader/reader_model').then(() => p);",
-      'src/module/app/navigation/page.ts': "import { log } from '../../../platform/log'; export class Page { l = log; }",
+      'src/module/model/user.ts':
+        "import type { Page } from '../app/navigation/page'; export const u = (p: Page) => import('../reader/reader_model').then(() => p);",
+      'src/module/app/navigation/page.ts':
+        "import { log } from '../../../platform/log'; export class Page { l = log; }",
       'src/module/reader/reader_model.ts': 'export {};',
-      'src/pages/web/web_page.tsx': "import { Page } from '../../module/app/navigation/page'; export const open = () => new Page();",
+      'src/pages/web/web_page.tsx':
+        "import { Page } from '../../module/app/navigation/page'; export const open = () => new Page();",
     });
     expect(checkImportCycles(root, ['src']).layerLines).toEqual([
       'layer bridges and platform -> pages: src/platform/log.ts imports src/pages/web/web_page.tsx; new upward imports are not allowed: reach the higher layer through a hook it installs at start-up',
@@ -128,7 +137,8 @@ describe('layerViolations', () => {
   const up = 'src/module/model/user.ts -> src/module/app/global.ts';
   const up2 = 'src/platform/log.ts -> src/pages/web/web_page.tsx';
   const down = 'src/pages/web/web_page.tsx -> src/platform/log.ts';
-  const gone = (pair: string) => `${allowedListPath} lists ${pair}, which is no longer an upward import: remove the line`;
+  const gone = (pair: string) =>
+    `${allowedListPath} lists ${pair}, which is no longer an upward import: remove the line`;
   const unlisted = 'layer records -> app core: src/module/model/user.ts imports src/module/app/global.ts;';
   /** A graph of the given "from -> to" edges under the root. */
   const graphOf = (edges: string[]) => {

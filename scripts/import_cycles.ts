@@ -77,7 +77,11 @@ export function runtimeImports(fileName: string, text: string): string[] {
 function resolve(fromFile: string, specifier: string, known: Set<string>): string | null {
   if (!specifier.startsWith('.')) return null;
   const base = path.resolve(path.dirname(fromFile), specifier);
-  const candidates = [base, ...sourceExtensions.map((ext) => base + ext), ...sourceExtensions.map((ext) => path.join(base, 'index' + ext))];
+  const candidates = [
+    base,
+    ...sourceExtensions.map((ext) => base + ext),
+    ...sourceExtensions.map((ext) => path.join(base, 'index' + ext)),
+  ];
   return candidates.find((candidate) => known.has(candidate)) ?? null;
 }
 
@@ -159,10 +163,14 @@ export const layers: readonly { name: string; files: RegExp }[] = [
   // The lifecycle proxy wraps the app page and drives the managers, ads and the reader's store on a resume.
   {
     name: 'composition',
-    files: /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages|app_lifecycle_proxy))/,
+    files:
+      /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages|app_lifecycle_proxy))/,
   },
   // The album picker's view and state are a screen, reached only through its descriptor's lazy import.
-  { name: 'pages', files: /^src\/(pages\/(?!common\/|guider\/)|module\/app\/navigation\/album_picker_page_(view|state)\.tsx?$)/ },
+  {
+    name: 'pages',
+    files: /^src\/(pages\/(?!common\/|guider\/)|module\/app\/navigation\/album_picker_page_(view|state)\.tsx?$)/,
+  },
   // The exit sheet draws novels, posts and topics, and only the composition opens it.
   { name: 'features', files: /^src\/module\/(reader|forum|feedback|app\/exiting)\// },
   { name: 'managers', files: /^src\/module\/(manager\/|region\/(?!crashlytics_manager\.ts$))/ },
@@ -218,10 +226,13 @@ export function layerViolations(graph: Map<string, string[]>, root: string, allo
   for (const [pair, layerPair] of upward) {
     if (listed.has(pair)) continue;
     const [from, to] = pair.split(' -> ');
-    lines.push(`layer ${layerPair}: ${from} imports ${to}; new upward imports are not allowed: reach the higher layer through a hook it installs at start-up`);
+    lines.push(
+      `layer ${layerPair}: ${from} imports ${to}; new upward imports are not allowed: reach the higher layer through a hook it installs at start-up`,
+    );
   }
   for (const pair of listed) {
-    if (!upward.has(pair)) lines.push(`${allowedListPath} lists ${pair}, which is no longer an upward import: remove the line`);
+    if (!upward.has(pair))
+      lines.push(`${allowedListPath} lists ${pair}, which is no longer an upward import: remove the line`);
   }
   const inOrder = allowed.every((pair, i) => i === 0 || allowed[i - 1] < pair);
   if (!inOrder) lines.push(`${allowedListPath} must be sorted, each pair once`);
@@ -239,7 +250,8 @@ export interface CycleReport {
 /** `allowed` defaults to the list under `root`; no list allows no upward import. */
 export function checkImportCycles(root: string, dirs: string[], allowed?: readonly string[]): CycleReport {
   const files = new Map<string, string>();
-  for (const dir of dirs) for (const file of listFiles(path.join(root, dir))) files.set(file, readFileSync(file, 'utf8'));
+  for (const dir of dirs)
+    for (const file of listFiles(path.join(root, dir))) files.set(file, readFileSync(file, 'utf8'));
   const graph = importGraph(files);
   const groups = cycleGroups(graph);
   const rel = (file: string) => path.relative(root, file);
@@ -262,7 +274,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   for (const line of [...report.lines, ...report.layerLines]) console.error(line);
   const filesInCycles = report.groups.reduce((sum, group) => sum + group.length, 0);
   if (report.groups.length > 0) console.error(`${report.groups.length} import cycles, ${filesInCycles} files in them`);
-  if (report.layerLines.length > 0) console.error(`${report.layerLines.length} problems with imports of a higher layer`);
+  if (report.layerLines.length > 0)
+    console.error(`${report.layerLines.length} problems with imports of a higher layer`);
   if (report.groups.length > 0 || report.layerLines.length > 0) process.exitCode = 1;
   else console.log('no import cycle under src/, and no upward import beyond the allowed list');
 }

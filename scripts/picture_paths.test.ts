@@ -36,7 +36,12 @@ describe('missingPictures', () => {
     ['a flavor path written out', `const a = 'img_flavor/tamber/b.png';`, [], ['img_flavor/tamber/b.png']],
     ['a template some file fits', 'const a = `img/me/card_${n}.png`;', ['img/me/card_1.png'], []],
     ['a template no file fits', 'const a = `img/me/card_${n}.png`;', ['img/me/other_1.png'], ['img/me/card_*.png']],
-    ['a bare flavor name beside pkgImage', `const t = { a: 'face.png' }; pkgImage(t.a);`, [], ['img_flavor/tamber/face.png']],
+    [
+      'a bare flavor name beside pkgImage',
+      `const t = { a: 'face.png' }; pkgImage(t.a);`,
+      [],
+      ['img_flavor/tamber/face.png'],
+    ],
     ['a bare flavor name that is there', `pkgImage('face.png');`, ['img_flavor/tamber/face.png'], []],
     ['a flavor template', 'pkgImage(`tab_${name}_n.png`);', [], ['img_flavor/tamber/tab_*_n.png']],
     ['a bare name in a file without pkgImage', `const file = 'paragraph.png';`, [], []],

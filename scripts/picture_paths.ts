@@ -57,7 +57,9 @@ function filesUnder(dir: string): string[] {
  */
 export function missingPictures(srcRoot: string, publicRoot: string): PictureReference[] {
   const published = filesUnder(publicRoot);
-  const flavors = readdirSync(path.join(publicRoot, 'img_flavor')).filter((f) => statSync(path.join(publicRoot, 'img_flavor', f)).isDirectory());
+  const flavors = readdirSync(path.join(publicRoot, 'img_flavor')).filter((f) =>
+    statSync(path.join(publicRoot, 'img_flavor', f)).isDirectory(),
+  );
   const missing: PictureReference[] = [];
   for (const full of productFiles(srcRoot)) {
     const text = readFileSync(full, 'utf8');

@@ -8,7 +8,12 @@ import { QSRepository } from '../src/module/app/analytics/qs_repository.ts';
 import { globals } from '../src/module/app/global.ts';
 import { NavigatorState } from '../src/module/app/navigation/navigator_state.ts';
 import { Route } from '../src/module/app/navigation/route.ts';
-import { captureLogs, setUpAppState, signIn, tearDownAppState } from '../src/module/app/request/request_test_support.ts';
+import {
+  captureLogs,
+  setUpAppState,
+  signIn,
+  tearDownAppState,
+} from '../src/module/app/request/request_test_support.ts';
 import { registerChannelHandler } from '../src/platform/channel_registry.ts';
 import { setServiceOriginForTest } from '../src/platform/service_origin.ts';
 

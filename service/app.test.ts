@@ -38,7 +38,16 @@ describe('envelope', () => {
     expect(res.headers.get('content-type')).toContain('application/json');
     const body = await res.json();
     expect(Object.keys(body)).toEqual(['data']);
-    expect(Object.keys(body.data)).toEqual(['id', 'novel_id', 'title', 'content', 'welth', 'idx', 'next_id', 'prev_id']);
+    expect(Object.keys(body.data)).toEqual([
+      'id',
+      'novel_id',
+      'title',
+      'content',
+      'welth',
+      'idx',
+      'next_id',
+      'prev_id',
+    ]);
     expect(body.data).toMatchObject({ id: 10002, novel_id: 1, idx: 2, welth: 0, next_id: 10003, prev_id: 10001 });
   });
 
@@ -59,7 +68,11 @@ describe('chapter purchase state', () => {
   const paid = 10021; // novel 1: chapters after the 20th cost 12
 
   it('confirms before buying, buys without confirmation, and reset forgets the purchase', async () => {
-    const login = await app.request('/v1/udid/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ udid: 'buyer' }) });
+    const login = await app.request('/v1/udid/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ udid: 'buyer' }),
+    });
     const { id, token } = ((await login.json()) as { data: { id: number; token: string } }).data;
     await app.request(`/__stand-in/accounts/${id}/wallet`, { method: 'PUT', body: JSON.stringify({ welth: 12 }) });
     const headers = { authorization: `Bearer ${token}` };
@@ -95,7 +108,12 @@ describe('fault injection', () => {
     ],
     ['an envelope without code or message', { path: '/v1/read/10001', status: 403 }, 403, {}],
     ['a code on a success status', { path: '/v1/read/10001', status: 200, code: 90002 }, 200, { code: 90002 }],
-    ['a prefix pattern', { path: '/v1/read/*', status: 500, code: 90303, message: 'x' }, 500, { code: 90303, message: 'x' }],
+    [
+      'a prefix pattern',
+      { path: '/v1/read/*', status: 500, code: 90303, message: 'x' },
+      500,
+      { code: 90303, message: 'x' },
+    ],
     ['a bare JSON answer', { path: '/v1/read/10001', json: null }, 200, null],
     ['a bare JSON list with its status', { path: '/v1/read/10001', json: [1], status: 201 }, 201, [1]],
   ])('plays %s', async (_name, fault, status, body) => {
@@ -299,7 +317,7 @@ describe('over a loopback port', () => {
     expect((await res.json()).data).toEqual(getArticle(10001));
   });
 
-  it('holds a time-out call past the client\'s own time-out', async () => {
+  it("holds a time-out call past the client's own time-out", async () => {
     await fetch(`${base}/__stand-in/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

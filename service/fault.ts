@@ -32,7 +32,8 @@ export class FaultError extends Error {}
 
 /** Checks a fault posted to the control API; throws FaultError with the reason. */
 export function parseFault(input: unknown): Fault {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new FaultError('fault must be an object');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new FaultError('fault must be an object');
   const raw = input as Record<string, unknown>;
   const fault: Fault = { path: '' };
   if (typeof raw.path !== 'string' || !raw.path.startsWith('/')) throw new FaultError('path must start with "/"');
@@ -42,7 +43,8 @@ export function parseFault(input: unknown): Fault {
     fault.method = raw.method.toUpperCase();
   }
   if (raw.status !== undefined) {
-    if (!isInt(raw.status) || raw.status < 200 || raw.status > 599) throw new FaultError('status must be an integer from 200 to 599');
+    if (!isInt(raw.status) || raw.status < 200 || raw.status > 599)
+      throw new FaultError('status must be an integer from 200 to 599');
     fault.status = raw.status;
   }
   if (raw.code !== undefined) {

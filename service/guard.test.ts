@@ -13,7 +13,11 @@ describe('the signed-in guard', () => {
   ])('refuses %s %s without an account, before the route reads anything', async (method, path, refusal) => {
     const app = createStandIn();
     for (const authorization of [undefined, 'Bearer not-a-token', 'Basic abc']) {
-      const res = await app.request(path, { method, headers: authorization ? { authorization } : {}, body: method === 'GET' ? undefined : 'x{' });
+      const res = await app.request(path, {
+        method,
+        headers: authorization ? { authorization } : {},
+        body: method === 'GET' ? undefined : 'x{',
+      });
       expect(res.status).toBe(401);
       expect(await res.json()).toEqual(refusal);
     }
@@ -21,7 +25,11 @@ describe('the signed-in guard', () => {
 
   it('hands the route the account behind the bearer token', async () => {
     const app = createStandIn();
-    const login = await app.request('/v1/udid/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ udid: 'guard' }) });
+    const login = await app.request('/v1/udid/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ udid: 'guard' }),
+    });
     const { token } = ((await login.json()) as { data: { token: string } }).data;
     const res = await app.request('/v1/my/readlogs', { headers: { authorization: `Bearer ${token}` } });
     expect(res.status).toBe(200);

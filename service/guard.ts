@@ -21,7 +21,10 @@ export interface Refusal {
 export const NOT_SIGNED_IN: Refusal = { code: USER_NOT_LOGIN, message: '请先登录' };
 
 /** Wraps handlers that need the caller's account; a call without one is refused before the handler runs. */
-export function signedInGuard(state: StandInState, refusal: Refusal = NOT_SIGNED_IN): (handler: AccountHandler) => GuardedHandler {
+export function signedInGuard(
+  state: StandInState,
+  refusal: Refusal = NOT_SIGNED_IN,
+): (handler: AccountHandler) => GuardedHandler {
   return (handler) => async (c, next) => {
     const account = callerOf(state, c);
     if (!account) return fail(c, 401, refusal.code, refusal.message);

@@ -15,7 +15,12 @@ export async function jsonBody(c: Context, options: { empty?: unknown } = {}): P
 }
 
 /** The request's JSON object body; null for anything else (an array too), or `empty` for an empty body when given. */
-export async function jsonObject(c: Context, options: { empty?: Record<string, unknown> } = {}): Promise<Record<string, unknown> | null> {
+export async function jsonObject(
+  c: Context,
+  options: { empty?: Record<string, unknown> } = {},
+): Promise<Record<string, unknown> | null> {
   const parsed = await jsonBody(c, options);
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as Record<string, unknown>)
+    : null;
 }

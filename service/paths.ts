@@ -8,14 +8,19 @@ export const STAND_IN_PATHS = ['/a.gif', '/test'] as const;
 export function isStandInPath(url: string): boolean {
   const path = url.split('?', 1)[0].split('#', 1)[0];
   return (
-    STAND_IN_PREFIXES.some((prefix) => path.startsWith(prefix)) ||
-    (STAND_IN_PATHS as readonly string[]).includes(path)
+    STAND_IN_PREFIXES.some((prefix) => path.startsWith(prefix)) || (STAND_IN_PATHS as readonly string[]).includes(path)
   );
 }
 
 /** Paths whose calls the recorder keeps for tests: the API, the collector and the maker's pages. */
 export function isRecordedPath(path: string): boolean {
-  return path.startsWith('/v1/') || path === '/lookup' || path === '/a.gif' || path.startsWith('/help/') || path.startsWith('/pages/');
+  return (
+    path.startsWith('/v1/') ||
+    path === '/lookup' ||
+    path === '/a.gif' ||
+    path.startsWith('/help/') ||
+    path.startsWith('/pages/')
+  );
 }
 
 /** Matches a path against an exact path or a prefix pattern ending in "*". */

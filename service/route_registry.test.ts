@@ -13,7 +13,11 @@ async function answer(routes: Route[], path: string): Promise<string> {
   registerRoutes(app, (table) => {
     for (const [kind, route, text] of routes) {
       if (kind === 'get') table.get(route, (c) => c.text(text));
-      else if (kind === 'mount') table.route('/', new Hono().get(route, (c) => c.text(text)));
+      else if (kind === 'mount')
+        table.route(
+          '/',
+          new Hono().get(route, (c) => c.text(text)),
+        );
       else
         table.use(route, async (c, next) => {
           await next();
@@ -26,13 +30,69 @@ async function answer(routes: Route[], path: string): Promise<string> {
 
 describe('the route registry', () => {
   it.each<[string, Route[], string, string]>([
-    ['a literal path registered after a parameter path that matches it', [['get', '/v1/novels/:id', 'novel'], ['get', '/v1/novels/auto_completion', 'completion']], '/v1/novels/auto_completion', 'completion'],
-    ['a literal path registered after a wildcard', [['get', '/v1/my/*', 'any'], ['get', '/v1/my/tasks', 'tasks']], '/v1/my/tasks', 'tasks'],
-    ['the parameter path, for any other call', [['get', '/v1/novels/:id', 'novel'], ['get', '/v1/novels/auto_completion', 'completion']], '/v1/novels/7', 'novel'],
-    ['a middleware registered after the route it wraps', [['get', '/v1/members/level', 'level'], ['use', '/v1/members/level', 'wrapped']], '/v1/members/level', 'wrapped level'],
-    ['the first of two literal routes for one call', [['get', '/v1/checkin/stats', 'first'], ['get', '/v1/checkin/stats', 'second']], '/v1/checkin/stats', 'first'],
-    ['the first of two parameter routes for one call', [['get', '/v1/novels/:id/counts', 'first'], ['get', '/v1/novels/:novelId/counts', 'second']], '/v1/novels/3/counts', 'first'],
-    ['a literal route of a mounted app', [['get', '/v1/:section', 'section'], ['mount', '/v1/opts', 'opts']], '/v1/opts', 'opts'],
+    [
+      'a literal path registered after a parameter path that matches it',
+      [
+        ['get', '/v1/novels/:id', 'novel'],
+        ['get', '/v1/novels/auto_completion', 'completion'],
+      ],
+      '/v1/novels/auto_completion',
+      'completion',
+    ],
+    [
+      'a literal path registered after a wildcard',
+      [
+        ['get', '/v1/my/*', 'any'],
+        ['get', '/v1/my/tasks', 'tasks'],
+      ],
+      '/v1/my/tasks',
+      'tasks',
+    ],
+    [
+      'the parameter path, for any other call',
+      [
+        ['get', '/v1/novels/:id', 'novel'],
+        ['get', '/v1/novels/auto_completion', 'completion'],
+      ],
+      '/v1/novels/7',
+      'novel',
+    ],
+    [
+      'a middleware registered after the route it wraps',
+      [
+        ['get', '/v1/members/level', 'level'],
+        ['use', '/v1/members/level', 'wrapped'],
+      ],
+      '/v1/members/level',
+      'wrapped level',
+    ],
+    [
+      'the first of two literal routes for one call',
+      [
+        ['get', '/v1/checkin/stats', 'first'],
+        ['get', '/v1/checkin/stats', 'second'],
+      ],
+      '/v1/checkin/stats',
+      'first',
+    ],
+    [
+      'the first of two parameter routes for one call',
+      [
+        ['get', '/v1/novels/:id/counts', 'first'],
+        ['get', '/v1/novels/:novelId/counts', 'second'],
+      ],
+      '/v1/novels/3/counts',
+      'first',
+    ],
+    [
+      'a literal route of a mounted app',
+      [
+        ['get', '/v1/:section', 'section'],
+        ['mount', '/v1/opts', 'opts'],
+      ],
+      '/v1/opts',
+      'opts',
+    ],
   ])('answers with %s', async (_, routes, path, expected) => {
     expect(await answer(routes, path)).toBe(expected);
   });
@@ -47,7 +107,8 @@ describe('the stand-in', () => {
       const probe = new Hono().on(param.method, param.path, (c) => c.text('taken'));
       for (const literal of routes.slice(i + 1)) {
         if (literal.method !== param.method || !isLiteralPath(literal.path)) continue;
-        if ((await probe.request(literal.path, { method: literal.method })).status === 200) shadowed.push(`${literal.method} ${literal.path} by ${param.path}`);
+        if ((await probe.request(literal.path, { method: literal.method })).status === 200)
+          shadowed.push(`${literal.method} ${literal.path} by ${param.path}`);
       }
     }
     expect(shadowed).toEqual([]);

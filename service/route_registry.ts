@@ -23,7 +23,10 @@ export function registerRoutes(app: Hono<StandInEnv>, register: (table: Hono<Sta
     return (use as (...a: unknown[]) => typeof table)(...args);
   }) as typeof table.use;
   register(table);
-  const rank = (route: { path: string; handler: object }) => (middleware.has(route.handler) ? 0 : isLiteralPath(route.path) ? 1 : 2);
-  const ordered = table.routes.map((route, index) => ({ route, index })).sort((a, b) => rank(a.route) - rank(b.route) || a.index - b.index);
+  const rank = (route: { path: string; handler: object }) =>
+    middleware.has(route.handler) ? 0 : isLiteralPath(route.path) ? 1 : 2;
+  const ordered = table.routes
+    .map((route, index) => ({ route, index }))
+    .sort((a, b) => rank(a.route) - rank(b.route) || a.index - b.index);
   for (const { route } of ordered) app.on(route.method, route.path, route.handler as MiddlewareHandler<StandInEnv>);
 }

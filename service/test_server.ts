@@ -26,7 +26,9 @@ export interface StandInServer {
 function addProbeRoutes(app: StandInApp): void {
   app.all('/v1/__test/echo', async (c) => {
     const text = c.req.method === 'GET' ? '' : await c.req.text();
-    return c.json({ data: { method: c.req.method, query: c.req.query(), body: text === '' ? null : JSON.parse(text) } });
+    return c.json({
+      data: { method: c.req.method, query: c.req.query(), body: text === '' ? null : JSON.parse(text) },
+    });
   });
   app.get('/v1/__test/list', (c) => c.json([1, 2, 3]));
   // A list of "total" items served by offset: {"id": n} from "start" for "limit" items.

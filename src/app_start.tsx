@@ -28,7 +28,10 @@ const DevRouter = lazy(() => import('./pages/dev/dev_router').then((m) => ({ def
 /** Starts the app over the launch page the entry has drawn. */
 export function startApp(flavor: Flavor): void {
   // Its code (with the purchase stack behind it) arrives apart from the start's own.
-  if (isIOS()) void import('./module/region/tw/apple/apple_iap_manager').then((m) => m.AppleIAPManager.instance.listenPurchaseUpdated());
+  if (isIOS())
+    void import('./module/region/tw/apple/apple_iap_manager').then((m) =>
+      m.AppleIAPManager.instance.listenPurchaseUpdated(),
+    );
   CrashlyticsManager.runZoned(() => run(flavor));
 }
 
@@ -42,11 +45,15 @@ export function run(flavor: Flavor): void {
   if (!dev) loadBookstorePageView().catch(() => {});
   // Compiled in a task of its own, and here before a launch link needs it.
   if (!dev) ActionHandler.preload();
-  binding().render(<ErrorBoundary>{dev ? (
+  binding().render(
+    <ErrorBoundary>
+      {dev ? (
         <Suspense fallback={null}>
           <DevRouter route={dev} />
         </Suspense>
       ) : (
         <RootPage />
-      )}</ErrorBoundary>);
+      )}
+    </ErrorBoundary>,
+  );
 }

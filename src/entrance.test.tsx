@@ -107,7 +107,11 @@ describe('start-up', () => {
     });
     CrashlyticsManager.runZoned(() => Promise.reject(new EvalError('rejected inside')));
     await vi.waitFor(() =>
-      expect(crashReporter().reports().map((r) => [r.name, r.message, r.fatal])).toEqual([
+      expect(
+        crashReporter()
+          .reports()
+          .map((r) => [r.name, r.message, r.fatal]),
+      ).toEqual([
         ['RangeError', 'escaped', false],
         ['SyntaxError', 'thrown inside', false],
         ['EvalError', 'rejected inside', false],
@@ -152,7 +156,11 @@ describe('ErrorBoundary', () => {
     expect(alert).toHaveTextContent(text);
     expect(alert).toHaveTextContent('糟糕，發生嚴重錯誤啦');
     expect(screen.getByText('首页')).toBeInTheDocument();
-    expect(crashReporter().reports().map((r) => r.message)).toEqual([text.replace('TypeError: ', '')]);
+    expect(
+      crashReporter()
+        .reports()
+        .map((r) => r.message),
+    ).toEqual([text.replace('TypeError: ', '')]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     await act(async () => {});
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);

@@ -12,8 +12,6 @@ export function main(flavor: Flavor): Promise<void> {
   // The web platform's code, then the request layer's (with the libraries under it), each run in a
   // task of their own while the rest of the app still loads, in the order the app imports them.
   // A failure is the app's own import's to report.
-  import('./platform/web/index')
-    .then(() => import('./module/app/request/request'))
-    .catch(() => undefined);
+  import('./platform/web/index').then(() => import('./module/app/request/request')).catch(() => undefined);
   return import('./app_start').then((m) => m.startApp(flavor));
 }

@@ -20,7 +20,13 @@ export interface StandInAccount {
   tasks: StandInTask[];
   /** What the member-level request answers. */
   level: { current_level: number; is_noticed: boolean };
-  coupon: { usable_total: number; usable_common_total: number; usable_special_total: number; activatable_count: number; activatable_amount: number };
+  coupon: {
+    usable_total: number;
+    usable_common_total: number;
+    usable_special_total: number;
+    activatable_count: number;
+    activatable_amount: number;
+  };
   /** Recharges and chapter purchases made through the stand-in, newest first, as the record lists answer them. */
   records: { orders: Record<string, unknown>[]; consumes: Record<string, unknown>[] };
 }
@@ -39,7 +45,13 @@ const TASK_SEED: [number, string, number, number, number][] = [
 
 function newbieCoupons(): StandInAccount['coupon'] {
   const special = NEWBIE_NOVEL_COUPONS.reduce((sum, n) => sum + n, 0);
-  return { usable_total: NEWBIE_COMMON_COUPONS + special, usable_common_total: NEWBIE_COMMON_COUPONS, usable_special_total: special, activatable_count: 1, activatable_amount: 5 };
+  return {
+    usable_total: NEWBIE_COMMON_COUPONS + special,
+    usable_common_total: NEWBIE_COMMON_COUPONS,
+    usable_special_total: special,
+    activatable_count: 1,
+    activatable_amount: 5,
+  };
 }
 
 /** Accounts by login and bearer token; each login hands out a fresh token. */
@@ -72,8 +84,24 @@ export class AccountStore {
       const id = this._nextId++;
       account = {
         id,
-        profile: { id, nickname, headimgurl: null, sex: 0, vip_status: 0, welth: 0, is_light_theme: 0, preferred_categories: [] },
-        tasks: TASK_SEED.map(([tid, name, type, status, welth]) => ({ id: tid, name, description: name, type, status, welth_coupon: welth })),
+        profile: {
+          id,
+          nickname,
+          headimgurl: null,
+          sex: 0,
+          vip_status: 0,
+          welth: 0,
+          is_light_theme: 0,
+          preferred_categories: [],
+        },
+        tasks: TASK_SEED.map(([tid, name, type, status, welth]) => ({
+          id: tid,
+          name,
+          description: name,
+          type,
+          status,
+          welth_coupon: welth,
+        })),
         level: { current_level: 3, is_noticed: false },
         coupon: newbieCoupons(),
         records: { orders: [], consumes: [] },

@@ -84,7 +84,12 @@ export function recordHeartbeat(account: StandInAccount, seconds: number): void 
 function favoriteJson(entry: ShelfEntry): Record<string, unknown> | null {
   const novel = getNovel(entry.nid) as Record<string, unknown> | undefined;
   if (!novel) return null;
-  const json: Record<string, unknown> = { ...novel, update_ring: entry.updateRing, last_read_id: null, last_read_idx: null };
+  const json: Record<string, unknown> = {
+    ...novel,
+    update_ring: entry.updateRing,
+    last_read_id: null,
+    last_read_idx: null,
+  };
   for (const [key, value] of Object.entries(entry.fields)) {
     if (value === null) delete json[key];
     else json[key] = value;
@@ -114,7 +119,13 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
     '/v1/favorites',
     signedIn((c, account) => {
       const limit = Math.min(Number(c.req.query('limit') ?? 20) || 20, FAVORITES_LIMIT);
-      return ok(c, shelfOf(account).slice(0, limit).map(favoriteJson).filter((n) => n !== null));
+      return ok(
+        c,
+        shelfOf(account)
+          .slice(0, limit)
+          .map(favoriteJson)
+          .filter((n) => n !== null),
+      );
     }),
   );
 
@@ -123,7 +134,10 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
     signedIn((c, account) => {
       const nid = Number(c.req.query('nid'));
       if (!Number.isSafeInteger(nid) || !getNovel(nid)) return fail(c, 400, 400, 'nid 无效');
-      shelves.set(account, shelfOf(account).filter((e) => e.nid !== nid));
+      shelves.set(
+        account,
+        shelfOf(account).filter((e) => e.nid !== nid),
+      );
       return ok(c, null);
     }),
   );
@@ -133,7 +147,10 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
     signedIn((c, account) => {
       const nids = nidsOf(c);
       if (!nids) return fail(c, 400, 400, 'nids 无效');
-      shelves.set(account, shelfOf(account).filter((e) => !nids.includes(e.nid)));
+      shelves.set(
+        account,
+        shelfOf(account).filter((e) => !nids.includes(e.nid)),
+      );
       return ok(c, null);
     }),
   );
@@ -155,10 +172,20 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
 
   app.get('/v1/lists/bookshelf_recommends', (c) => {
     const gender = c.req.query('gender') === 'male' ? 'male' : 'female';
-    return ok(c, getNovels().filter((n) => n.gender === gender).slice(0, RECOMMEND_COUNT));
+    return ok(
+      c,
+      getNovels()
+        .filter((n) => n.gender === gender)
+        .slice(0, RECOMMEND_COUNT),
+    );
   });
 
-  app.get('/v1/lists/bookshelf_popup', (c) => ok(c, popup.map((id) => getNovel(id)).filter((n) => n !== undefined)));
+  app.get('/v1/lists/bookshelf_popup', (c) =>
+    ok(
+      c,
+      popup.map((id) => getNovel(id)).filter((n) => n !== undefined),
+    ),
+  );
 
   app.get(
     '/v1/read_reward/status',
@@ -190,7 +217,9 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
     const list = await jsonBody(c);
     const valid =
       Array.isArray(list) &&
-      list.every((e) => typeof e === 'object' && e !== null && getNovel((e as { nid?: unknown }).nid as number) !== undefined);
+      list.every(
+        (e) => typeof e === 'object' && e !== null && getNovel((e as { nid?: unknown }).nid as number) !== undefined,
+      );
     if (!account || !valid) return c.json({ error: 'an account id and a list of {"nid": a seeded novel, …}' }, 400);
     shelves.set(
       account,

@@ -17,7 +17,10 @@ function novels(...ids: number[]): NovelJson[] {
 }
 
 function novelCard(id: number, name: string, style: number, ids: number[], extra: Record<string, unknown> = {}) {
-  return { type: 'novel_list', novel_list: { id, name, list_id: `L${id}`, style, novels: novels(...ids), allow_change_batch: false, ...extra } };
+  return {
+    type: 'novel_list',
+    novel_list: { id, name, list_id: `L${id}`, style, novels: novels(...ids), allow_change_batch: false, ...extra },
+  };
 }
 
 const TOPICS = [1, 2, 3, 4, 5, 6, 7].map((id) => ({
@@ -44,7 +47,14 @@ function featuredLayout() {
     novelCard(107, '书单推荐', 1, [3, 6, 9]),
     novelCard(108, '剧场', 5, [3, 6, 9], {
       background_img: backdropPath('noon'),
-      affiliation: { id: 118, name: '夜读剧场', novels: novels(10, 12, 16, 18), master_start_time: '18:00', master_end_time: '06:00', background_img: backdropPath('midnight') },
+      affiliation: {
+        id: 118,
+        name: '夜读剧场',
+        novels: novels(10, 12, 16, 18),
+        master_start_time: '18:00',
+        master_end_time: '06:00',
+        background_img: backdropPath('midnight'),
+      },
     }),
     topicCard(1),
     topicCard(2, 3),
@@ -130,9 +140,17 @@ export function registerBookstoreRoutes(app: Hono<StandInEnv>): void {
   app.get('/v1/layouts/store/:id', (c) => {
     const gender = c.req.query('gender');
     const list = getNovels().filter((n) => !gender || n.gender === gender);
-    return ok(c, offsetPage(list, (k) => c.req.query(k)));
+    return ok(
+      c,
+      offsetPage(list, (k) => c.req.query(k)),
+    );
   });
-  app.get('/v1/topics', (c) => ok(c, offsetPage(TOPICS, (k) => c.req.query(k))));
+  app.get('/v1/topics', (c) =>
+    ok(
+      c,
+      offsetPage(TOPICS, (k) => c.req.query(k)),
+    ),
+  );
   app.get('/v1/topics/:id', (c) => {
     const topic = TOPICS.find((t) => t.id === Number(c.req.param('id')));
     return topic ? ok(c, topic) : c.json({ code: 404, message: '专题不存在' }, 404);
@@ -140,6 +158,9 @@ export function registerBookstoreRoutes(app: Hono<StandInEnv>): void {
   app.get('/v1/topics/:id/novels', (c) => {
     const id = Number(c.req.param('id'));
     const list = getNovels().filter((n) => n.id % 3 === id % 3);
-    return ok(c, offsetPage(list, (k) => c.req.query(k)));
+    return ok(
+      c,
+      offsetPage(list, (k) => c.req.query(k)),
+    );
   });
 }

@@ -130,31 +130,47 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
     if (!bundles) return fail(c, 404, 404, '章节不存在');
     return ok(
       c,
-      bundles.map(({ chapterIds: _ids, fullWelth: _full, ...bundle }) => ({ ...bundle, welth_coupon: 0, price: bundle.welth, product: RECOMMENDED_PRODUCT })),
+      bundles.map(({ chapterIds: _ids, fullWelth: _full, ...bundle }) => ({
+        ...bundle,
+        welth_coupon: 0,
+        price: bundle.welth,
+        product: RECOMMENDED_PRODUCT,
+      })),
     );
   });
 
-  app.post('/v1/articles/:id/bulk_buy/:amount', signedIn((c, account) => {
-    const id = Number(c.req.param('id'));
-    const article = getArticle(id);
-    const bundle = bundlesFrom(id, account)?.find((b) => b.amount === Number(c.req.param('amount')));
-    if (!article || !bundle) return fail(c, 404, 404, '没有可以批量购买的章节');
-    if (c.req.query('alias_id') !== String(aliasIdOf(article.novel_id))) return fail(c, 400, 400, 'alias_id 无效');
-    const price = isActiveSuperVip(account) ? bundle.super_vip_welth : bundle.welth;
-    const paid = chargeMixed(account, price);
-    if (!paid) return fail(c, 403, NOT_ENOUGH_MONEY, '余额不足');
-    markBought(account, bundle.chapterIds);
-    noteConsume(account, article.novel_id, { first: bundle.chapterIds[0], last: bundle.chapterIds[bundle.chapterIds.length - 1] }, { original: bundle.fullWelth, ...paid });
-    const bulkId = nextBulkId++;
-    purchases.set(bulkId, { owner: account, chapterIds: new Set(bundle.chapterIds) });
-    return ok(c, { bulk_id: bulkId });
-  }));
+  app.post(
+    '/v1/articles/:id/bulk_buy/:amount',
+    signedIn((c, account) => {
+      const id = Number(c.req.param('id'));
+      const article = getArticle(id);
+      const bundle = bundlesFrom(id, account)?.find((b) => b.amount === Number(c.req.param('amount')));
+      if (!article || !bundle) return fail(c, 404, 404, '没有可以批量购买的章节');
+      if (c.req.query('alias_id') !== String(aliasIdOf(article.novel_id))) return fail(c, 400, 400, 'alias_id 无效');
+      const price = isActiveSuperVip(account) ? bundle.super_vip_welth : bundle.welth;
+      const paid = chargeMixed(account, price);
+      if (!paid) return fail(c, 403, NOT_ENOUGH_MONEY, '余额不足');
+      markBought(account, bundle.chapterIds);
+      noteConsume(
+        account,
+        article.novel_id,
+        { first: bundle.chapterIds[0], last: bundle.chapterIds[bundle.chapterIds.length - 1] },
+        { original: bundle.fullWelth, ...paid },
+      );
+      const bulkId = nextBulkId++;
+      purchases.set(bulkId, { owner: account, chapterIds: new Set(bundle.chapterIds) });
+      return ok(c, { bulk_id: bulkId });
+    }),
+  );
 
-  app.get('/v1/my/bulk_buy/stats', signedIn((c, account) => {
-    const s = stats.get(account) ?? { used: 0, available: DAILY_FREE_CHAPTERS };
-    // The key is spelled as the service spells it.
-    return ok(c, { used_free_chapter_count: s.used, avaliable_free_chapter_count: s.available });
-  }));
+  app.get(
+    '/v1/my/bulk_buy/stats',
+    signedIn((c, account) => {
+      const s = stats.get(account) ?? { used: 0, available: DAILY_FREE_CHAPTERS };
+      // The key is spelled as the service spells it.
+      return ok(c, { used_free_chapter_count: s.used, avaliable_free_chapter_count: s.available });
+    }),
+  );
 
   // Control: an account's free downloads of today.
   app.put('/__stand-in/accounts/:id/bulk_stats', async (c) => {
@@ -193,7 +209,9 @@ export function registerBulkBuyRoutes(app: Hono<StandInEnv>, state: StandInState
   return {
     covers: (bulkId, account, chapterId) => {
       const purchase = purchases.get(bulkId);
-      return !!purchase && (purchase.owner === null || purchase.owner === account) && purchase.chapterIds.has(chapterId);
+      return (
+        !!purchase && (purchase.owner === null || purchase.owner === account) && purchase.chapterIds.has(chapterId)
+      );
     },
   };
 }

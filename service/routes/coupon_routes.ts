@@ -90,12 +90,17 @@ const books = new WeakMap<StandInAccount, CouponBook>();
 
 function bookOf(account: StandInAccount): CouponBook {
   let book = books.get(account);
-  if (!book) books.set(account, (book = { valid: validCoupons(), invalid: invalidCoupons(), activatable: [], revivedIds: new Set() }));
+  if (!book)
+    books.set(
+      account,
+      (book = { valid: validCoupons(), invalid: invalidCoupons(), activatable: [], revivedIds: new Set() }),
+    );
   // The totals are the truth: the list follows a count set through the wallet control.
   const count = Math.max(0, account.coupon.activatable_count);
   if (book.activatable.length !== count) {
     book.activatable = [];
-    for (let id = 1; book.activatable.length < count; id++) if (!book.revivedIds.has(id)) book.activatable.push(activatableCoupon(id));
+    for (let id = 1; book.activatable.length < count; id++)
+      if (!book.revivedIds.has(id)) book.activatable.push(activatableCoupon(id));
   }
   account.coupon.activatable_amount = book.activatable.reduce((sum, c) => sum + (c.usable_amount as number), 0);
   return book;
@@ -117,44 +122,61 @@ export function registerCouponRoutes(app: Hono<StandInEnv>, state: StandInState)
     await next();
   });
 
-  app.get('/v1/my/welth_coupons', signedIn((c, account) => {
-    const book = bookOf(account);
-    const list = c.req.query('activatable') === '1' ? book.activatable : c.req.query('valid') === '0' ? book.invalid : book.valid;
-    const start = intQuery(c.req.query('start'), 0);
-    const limit = intQuery(c.req.query('limit'), 20);
-    return ok(c, list.slice(start, start + limit));
-  }));
+  app.get(
+    '/v1/my/welth_coupons',
+    signedIn((c, account) => {
+      const book = bookOf(account);
+      const list =
+        c.req.query('activatable') === '1'
+          ? book.activatable
+          : c.req.query('valid') === '0'
+            ? book.invalid
+            : book.valid;
+      const start = intQuery(c.req.query('start'), 0);
+      const limit = intQuery(c.req.query('limit'), 20);
+      return ok(c, list.slice(start, start + limit));
+    }),
+  );
 
-  app.post('/v1/my/welth_coupons/batch_reactivate', signedIn(async (c, account) => {
-    const body = await jsonObject(c);
-    if (!body || typeof body.is_all !== 'boolean' || typeof body.coupon_ids !== 'string') return fail(c, 400, 400, '参数错误');
-    const book = bookOf(account);
-    let chosen: CouponJson[];
-    if (body.is_all) {
-      chosen = book.activatable;
-    } else {
-      const ids = body.coupon_ids.split(',').filter((s) => s !== '');
-      chosen = book.activatable.filter((coupon) => ids.includes(String(coupon.id)));
-      if (ids.length === 0 || chosen.length !== new Set(ids).size) return fail(c, 400, 400, '书券不可激活');
-    }
-    if (chosen.length === 0) return fail(c, 400, 400, '没有可激活的书券');
-    const cost = chosen.reduce((sum, coupon) => sum + (coupon.activated_amount as number), 0);
-    const balance = typeof account.profile.welth === 'number' ? account.profile.welth : 0;
-    if (balance < cost) return fail(c, 400, NOT_ENOUGH_MONEY, '书币不足');
-    account.profile.welth = balance - cost;
-    const totals = account.coupon;
-    for (const coupon of chosen) {
-      const value = coupon.usable_amount as number;
-      if (coupon.novel_id) totals.usable_special_total += value;
-      else totals.usable_common_total += value;
-    }
-    totals.usable_total = totals.usable_common_total + totals.usable_special_total;
-    const revived = chosen.map((coupon) => ({ ...coupon, is_usable: true, is_activatable: false, iso_expired_at: isoDaysFromNow(7) }));
-    book.valid = [...revived, ...book.valid];
-    for (const coupon of chosen) book.revivedIds.add(coupon.id as number);
-    book.activatable = book.activatable.filter((coupon) => !chosen.includes(coupon));
-    totals.activatable_count = book.activatable.length;
-    bookOf(account);
-    return ok(c, null);
-  }));
+  app.post(
+    '/v1/my/welth_coupons/batch_reactivate',
+    signedIn(async (c, account) => {
+      const body = await jsonObject(c);
+      if (!body || typeof body.is_all !== 'boolean' || typeof body.coupon_ids !== 'string')
+        return fail(c, 400, 400, '参数错误');
+      const book = bookOf(account);
+      let chosen: CouponJson[];
+      if (body.is_all) {
+        chosen = book.activatable;
+      } else {
+        const ids = body.coupon_ids.split(',').filter((s) => s !== '');
+        chosen = book.activatable.filter((coupon) => ids.includes(String(coupon.id)));
+        if (ids.length === 0 || chosen.length !== new Set(ids).size) return fail(c, 400, 400, '书券不可激活');
+      }
+      if (chosen.length === 0) return fail(c, 400, 400, '没有可激活的书券');
+      const cost = chosen.reduce((sum, coupon) => sum + (coupon.activated_amount as number), 0);
+      const balance = typeof account.profile.welth === 'number' ? account.profile.welth : 0;
+      if (balance < cost) return fail(c, 400, NOT_ENOUGH_MONEY, '书币不足');
+      account.profile.welth = balance - cost;
+      const totals = account.coupon;
+      for (const coupon of chosen) {
+        const value = coupon.usable_amount as number;
+        if (coupon.novel_id) totals.usable_special_total += value;
+        else totals.usable_common_total += value;
+      }
+      totals.usable_total = totals.usable_common_total + totals.usable_special_total;
+      const revived = chosen.map((coupon) => ({
+        ...coupon,
+        is_usable: true,
+        is_activatable: false,
+        iso_expired_at: isoDaysFromNow(7),
+      }));
+      book.valid = [...revived, ...book.valid];
+      for (const coupon of chosen) book.revivedIds.add(coupon.id as number);
+      book.activatable = book.activatable.filter((coupon) => !chosen.includes(coupon));
+      totals.activatable_count = book.activatable.length;
+      bookOf(account);
+      return ok(c, null);
+    }),
+  );
 }

@@ -82,7 +82,9 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
       if (!article) return fail(c, 404, 404, '章节不存在');
       // A paid chapter comes only with the caller's bulk purchase that bought it, or once bought alone.
       const owned =
-        article.welth <= 0 || (bulkId !== undefined && bulks.covers(bulkId as number, account, id)) || callerOwns(state, c.req.header('authorization'), id);
+        article.welth <= 0 ||
+        (bulkId !== undefined && bulks.covers(bulkId as number, account, id)) ||
+        callerOwns(state, c.req.header('authorization'), id);
       if (owned) entries[`${id}.json`] = strToU8(JSON.stringify(article));
     }
     c.header('content-type', 'application/zip');
@@ -101,7 +103,8 @@ export function registerDownloadRoutes(app: Hono<StandInEnv>, state: StandInStat
     const id = Number(c.req.param('id'));
     const account = state.accounts.byId(id);
     const ids = await jsonBody(c);
-    if ((!account && id !== 0) || !isIdList(ids)) return c.json({ error: 'an account id and a JSON list of bulk ids' }, 400);
+    if ((!account && id !== 0) || !isIdList(ids))
+      return c.json({ error: 'an account id and a JSON list of bulk ids' }, 400);
     if (account) revokedBulks.set(account, ids);
     else signedOutBulks = ids;
     return c.json({ ok: true });

@@ -22,7 +22,6 @@ export const EXIT_REWARD = { type: 'coupon', amount: 5 };
 export const EXIT_REDIRECT = { action: 'navigate', params: { view: 'limit' } };
 export const STORE_TRACK_ID = 1432109876;
 
-
 /** The exit-reader recommendation, the praise reward and the App Store's lookup of the app. */
 export function registerExitingReaderRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   let mode: ExitingReaderMode = 'null';
@@ -69,7 +68,8 @@ export function registerExitingReaderRoutes(app: Hono<StandInEnv>, state: StandI
   // Control: what the next recommendations answer.
   app.put('/__stand-in/exiting_reader', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { mode?: ExitingReaderMode };
-    if (!body.mode || !MODES.includes(body.mode)) return c.json({ error: `mode must be one of ${MODES.join(', ')}` }, 400);
+    if (!body.mode || !MODES.includes(body.mode))
+      return c.json({ error: `mode must be one of ${MODES.join(', ')}` }, 400);
     mode = body.mode;
     return c.json({ ok: true });
   });
@@ -77,7 +77,8 @@ export function registerExitingReaderRoutes(app: Hono<StandInEnv>, state: StandI
   // Control: whether the store lookup finds the app.
   app.put('/__stand-in/store_lookup', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { results?: StoreLookupMode };
-    if (body.results !== 'found' && body.results !== 'empty') return c.json({ error: 'results must be found or empty' }, 400);
+    if (body.results !== 'found' && body.results !== 'empty')
+      return c.json({ error: 'results must be found or empty' }, 400);
     lookup = body.results;
     return c.json({ ok: true });
   });

@@ -21,7 +21,16 @@ export interface ForumInfoSource {
 /** An account as the forum names a member. */
 export function ownMember(account: StandInAccount): Json {
   const p = account.profile;
-  return { member_id: account.id, nickname: p.nickname ?? '', headimgurl: p.headimgurl ?? '', current_level: 1, is_vip: 0, is_author: 0, is_official: 0, sex: p.sex ?? 0 };
+  return {
+    member_id: account.id,
+    nickname: p.nickname ?? '',
+    headimgurl: p.headimgurl ?? '',
+    current_level: 1,
+    is_vip: 0,
+    is_author: 0,
+    is_official: 0,
+    sex: p.sex ?? 0,
+  };
 }
 
 function mine(item: Json | null, account: StandInAccount, changes: Json = {}): Json | null {
@@ -79,7 +88,11 @@ const RECEIVED_TYPES: Record<string, string[]> = { '1': ['comment', 'reply'], '2
 function likers(count: number): Json[] {
   return Array.from({ length: count }, (_, i) => {
     const m = FORUM_MEMBERS[i % FORUM_MEMBERS.length];
-    return { member_id: i < FORUM_MEMBERS.length ? m.member_id : 100 + i, headimgurl: m.headimgurl, nickname: `${m.nickname}${i < FORUM_MEMBERS.length ? '' : i}` };
+    return {
+      member_id: i < FORUM_MEMBERS.length ? m.member_id : 100 + i,
+      headimgurl: m.headimgurl,
+      nickname: `${m.nickname}${i < FORUM_MEMBERS.length ? '' : i}`,
+    };
   });
 }
 
@@ -94,7 +107,12 @@ function receivedSeeds(src: ForumInfoSource, account: StandInAccount, now: numbe
   const myReply = (id: number) => mine(src.reply(id, account), account);
   const rows: [string, unknown, string, Json | null][] = [
     ['comment', src.comment(1002, account), 'post', myPost(1, { status: 1 })],
-    ['comment', { ...src.comment(1003, account), status: 0, image_urls: [PICTURE, PICTURE] }, 'post', myPost(2, { status: 1, image_urls: [PICTURE] })],
+    [
+      'comment',
+      { ...src.comment(1003, account), status: 0, image_urls: [PICTURE, PICTURE] },
+      'post',
+      myPost(2, { status: 1, image_urls: [PICTURE] }),
+    ],
     ['reply', src.reply(100201, account), 'comment', myComment(1004)],
     ['like', { like_members: likers(1) }, 'post', myPost(3, { status: 0 })],
     ['like', { like_members: likers(2) }, 'comment', myComment(1002)],
@@ -125,7 +143,8 @@ function ofType(c: Context, entries: Json[], types: Record<string, string[]>): J
 
 /** The forum notices: the user's published items with deletion, and what the user received. */
 export function registerForumInfoRoutes(app: Hono<StandInEnv>, src: ForumInfoSource, seededAt: () => number): void {
-  const published = (account: StandInAccount) => publishedSeeds(src, account).filter((e) => !src.deleted(account).has(Number(e.id)));
+  const published = (account: StandInAccount) =>
+    publishedSeeds(src, account).filter((e) => !src.deleted(account).has(Number(e.id)));
   app.get(
     '/v1/forum/my/published',
     src.signedIn((c, account) => ok(c, afterCursor(c, ofType(c, published(account), PUBLISHED_TYPES)))),

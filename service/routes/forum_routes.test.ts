@@ -6,13 +6,20 @@ let app: StandInApp;
 let headers: Record<string, string>;
 let accountId: number;
 
-const post = (path: string, body: unknown) => app.request(path, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const post = (path: string, body: unknown) =>
+  app.request(path, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const data = async (path: string) => ((await (await app.request(path, { headers })).json()) as { data: unknown }).data;
 
 beforeEach(async () => {
   app = createStandIn();
   headers = {};
-  const login = ((await (await post('/v1/udid/login', { udid: 'forum-author' })).json()) as { data: { id: number; token: string } }).data;
+  const login = (
+    (await (await post('/v1/udid/login', { udid: 'forum-author' })).json()) as { data: { id: number; token: string } }
+  ).data;
   headers = { authorization: `Bearer ${login.token}` };
   accountId = login.id;
 });
@@ -45,7 +52,11 @@ describe('what a member writes in the forum', () => {
     expect(pictures.size).toBeGreaterThan(0);
     for (const picture of pictures) {
       const res = await app.request(picture);
-      expect([picture, res.status, res.headers.get('content-type')]).toEqual([picture, 200, expect.stringMatching(/^image\//)]);
+      expect([picture, res.status, res.headers.get('content-type')]).toEqual([
+        picture,
+        200,
+        expect.stringMatching(/^image\//),
+      ]);
     }
   });
 });

@@ -21,7 +21,6 @@ import type { AccountStore, StandInAccount } from './account_store.ts';
 import { ownMember, registerForumInfoRoutes } from './forum_info_routes.ts';
 import { registerForumMemberRoutes } from './forum_member_routes.ts';
 
-
 /** What the callers changed: likes, votes and follows per account, and the counts they moved. */
 class ForumState {
   posts = forumPostSeeds();
@@ -62,7 +61,9 @@ class ForumState {
   }
 
   findComment(id: number): ForumCommentSeed | undefined {
-    const post = this.posts.find((p) => p.id === Math.floor(id / 1000)) ?? this.posts.find((p) => this._comments.get(p.id)?.some((c) => c.id === id));
+    const post =
+      this.posts.find((p) => p.id === Math.floor(id / 1000)) ??
+      this.posts.find((p) => this._comments.get(p.id)?.some((c) => c.id === id));
     return post ? this.commentsOf(post).find((c) => c.id === id) : undefined;
   }
 
@@ -88,12 +89,17 @@ class ForumState {
 const ownMemberOf = (account: StandInAccount | null) => (account ? ownMember(account) : undefined);
 
 /** A seeded member, or an account of the stand-in that wrote something, as the forum shows its author. */
-function memberJson(memberId: number | null, following: boolean, accounts: AccountStore): (Record<string, unknown> & { nickname?: unknown }) | null {
-  const member = FORUM_MEMBERS.find((m) => m.member_id === memberId) ?? ownMemberOf(memberId === null ? null : accounts.byId(memberId));
+function memberJson(
+  memberId: number | null,
+  following: boolean,
+  accounts: AccountStore,
+): (Record<string, unknown> & { nickname?: unknown }) | null {
+  const member =
+    FORUM_MEMBERS.find((m) => m.member_id === memberId) ??
+    ownMemberOf(memberId === null ? null : accounts.byId(memberId));
   if (!member) return null;
   return { ...member, following_status: following ? 2 : 1 };
 }
-
 
 function novelJson(novelId: number | null) {
   const novel = novelId === null ? undefined : getNovel(novelId);
@@ -141,7 +147,10 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
   };
   const list = (c: Context, posts: ForumPostSeed[]) => {
     const account = caller(c);
-    return ok(c, page(c, posts).map((p) => postJson(p, account)));
+    return ok(
+      c,
+      page(c, posts).map((p) => postJson(p, account)),
+    );
   };
   const findPost = (c: Context) => forum.posts.find((p) => p.id === Number(c.req.param('id')));
 
@@ -158,7 +167,10 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     const lastSeen = Number(c.req.query('last_seen') ?? 0);
     const limit = Number(c.req.query('limit') ?? 20);
     const from = lastSeen === 0 ? 0 : entities.findIndex((e) => e.postId === lastSeen) + 1;
-    return ok(c, from <= 0 && lastSeen !== 0 ? [] : entities.slice(from, from + limit).map(({ type, item }) => ({ type, item })));
+    return ok(
+      c,
+      from <= 0 && lastSeen !== 0 ? [] : entities.slice(from, from + limit).map(({ type, item }) => ({ type, item })),
+    );
   });
   app.get('/v1/forum/hashtags', (c) => {
     const keyword = c.req.query('keyword') ?? '';
@@ -166,8 +178,18 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     return ok(c, FORUM_HASHTAGS.filter((h) => h.content.includes(keyword)).slice(0, limit));
   });
   // A group's hot posts are the most liked, its new posts the newest.
-  app.get('/v1/forum/hashtags/:id/hot/posts', (c) => list(c, [...forum.posts].sort((a, b) => b.likeCount - a.likeCount)));
-  app.get('/v1/forum/hashtags/:id/new/posts', (c) => list(c, [...forum.posts].sort((a, b) => b.id - a.id)));
+  app.get('/v1/forum/hashtags/:id/hot/posts', (c) =>
+    list(
+      c,
+      [...forum.posts].sort((a, b) => b.likeCount - a.likeCount),
+    ),
+  );
+  app.get('/v1/forum/hashtags/:id/new/posts', (c) =>
+    list(
+      c,
+      [...forum.posts].sort((a, b) => b.id - a.id),
+    ),
+  );
   app.post(
     '/v1/forum/topics/:id/posts',
     signedIn(async (c, account) => {
@@ -194,17 +216,28 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       return ok(c, { id });
     }),
   );
-  app.get('/v1/forum/topics/:id/posts', (c) => list(c, forum.posts.filter((p) => p.topicId === Number(c.req.param('id')))));
+  app.get('/v1/forum/topics/:id/posts', (c) =>
+    list(
+      c,
+      forum.posts.filter((p) => p.topicId === Number(c.req.param('id'))),
+    ),
+  );
   app.get(
     '/v1/forum/posts/following',
     signedIn((c, account) => {
       const followed = forum.setOf(forum.follows, account.id);
-      return list(c, forum.posts.filter((p) => p.memberId !== null && followed.has(p.memberId)));
+      return list(
+        c,
+        forum.posts.filter((p) => p.memberId !== null && followed.has(p.memberId)),
+      );
     }),
   );
   app.get('/v1/forum/posts', (c) => {
     const tag = c.req.query('tag_content') ?? '';
-    return list(c, forum.posts.filter((p) => tag !== '' && p.content.includes(`#${tag}#`)));
+    return list(
+      c,
+      forum.posts.filter((p) => tag !== '' && p.content.includes(`#${tag}#`)),
+    );
   });
 
   const replyJson = (reply: ForumReplySeed, account: StandInAccount | null | undefined) => {
@@ -245,7 +278,10 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     const post = findPost(c);
     if (!post) return fail(c, 404, 404, '帖子不存在');
     const account = caller(c);
-    return ok(c, page(c, forum.commentsOf(post)).map((x) => commentJson(x, account)));
+    return ok(
+      c,
+      page(c, forum.commentsOf(post)).map((x) => commentJson(x, account)),
+    );
   });
   app.get('/v1/forum/comments/:id', (c) => {
     const comment = forum.findComment(Number(c.req.param('id')));
@@ -255,7 +291,10 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     const comment = forum.findComment(Number(c.req.param('id')));
     if (!comment) return fail(c, 404, 404, '评论不存在');
     const account = caller(c);
-    return ok(c, page(c, comment.replies).map((r) => replyJson(r, account)));
+    return ok(
+      c,
+      page(c, comment.replies).map((r) => replyJson(r, account)),
+    );
   });
   app.post(
     '/v1/forum/posts/:id/comments',
@@ -302,7 +341,11 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
       return ok(c, { member_id: account.id });
     }),
   );
-  const likeRoute = (path: string, likes: Map<number, Set<number>>, find: (id: number) => { like_count: number } | undefined) =>
+  const likeRoute = (
+    path: string,
+    likes: Map<number, Set<number>>,
+    find: (id: number) => { like_count: number } | undefined,
+  ) =>
     app.on(
       ['PUT', 'DELETE'],
       path,
@@ -396,15 +439,31 @@ export function registerForumRoutes(app: Hono<StandInEnv>, state: StandInState):
     const followed = account ? forum.setOf(forum.follows, account.id) : new Set<number>();
     const rows = ids.map((id, i) => {
       const member = FORUM_MEMBERS.find((m) => m.member_id === id);
-      return { id: i + 1, status: followed.has(id) ? 2 : 1, member_id: id, headimgurl: member?.headimgurl ?? '', nickname: member?.nickname ?? '' };
+      return {
+        id: i + 1,
+        status: followed.has(id) ? 2 : 1,
+        member_id: id,
+        headimgurl: member?.headimgurl ?? '',
+        nickname: member?.nickname ?? '',
+      };
     });
     return ok(c, page(c, rows));
   };
-  app.get('/v1/members/:id/followers', (c) => memberList(c, FORUM_MEMBERS.map((m) => m.member_id).filter((id) => id !== Number(c.req.param('id')))));
+  app.get('/v1/members/:id/followers', (c) =>
+    memberList(
+      c,
+      FORUM_MEMBERS.map((m) => m.member_id).filter((id) => id !== Number(c.req.param('id'))),
+    ),
+  );
   app.get('/v1/members/:id/following', (c) => {
     const id = Number(c.req.param('id'));
     const account = callerOf(state, c);
-    const ids = account && account.id === id ? [...forum.setOf(forum.follows, id)] : FORUM_MEMBERS.map((m) => m.member_id).filter((m) => m !== id).slice(0, 2);
+    const ids =
+      account && account.id === id
+        ? [...forum.setOf(forum.follows, id)]
+        : FORUM_MEMBERS.map((m) => m.member_id)
+            .filter((m) => m !== id)
+            .slice(0, 2);
     return memberList(c, ids);
   });
   app.delete(

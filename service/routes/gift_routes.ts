@@ -35,7 +35,10 @@ export function registerGiftRoutes(app: Hono<StandInEnv>, state: StandInState): 
 
   app.get('/v1/lists/hot', (c) => {
     const ids = c.req.query('gender') === 'male' ? HOT_IDS.male : HOT_IDS.female;
-    return ok(c, ids.map((id) => getNovel(id)));
+    return ok(
+      c,
+      ids.map((id) => getNovel(id)),
+    );
   });
 
   // Each recommendation draws the next novel, so a refresh shows a change.
@@ -49,7 +52,8 @@ export function registerGiftRoutes(app: Hono<StandInEnv>, state: StandInState): 
   // Control: what the next recommendations answer.
   app.put('/__stand-in/gift/recommendation', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { mode?: RecommendationMode };
-    if (!body.mode || !['novel', 'none', 'untitled', 'fail'].includes(body.mode)) return c.json({ error: 'mode must be novel, none, untitled or fail' }, 400);
+    if (!body.mode || !['novel', 'none', 'untitled', 'fail'].includes(body.mode))
+      return c.json({ error: 'mode must be novel, none, untitled or fail' }, 400);
     mode = body.mode;
     return c.json({ ok: true });
   });

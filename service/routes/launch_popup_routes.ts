@@ -8,7 +8,6 @@ import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { coinsFor } from './product_routes.ts';
 
-
 export const PRIVACY_POLICY = {
   title: '用户隐私政策概要',
   content:
@@ -31,7 +30,13 @@ interface CheckinState {
 }
 
 function seedCheckin(): CheckinState {
-  return { checked_in: false, days: CHECKIN_START_DAYS, welth_rule: [...CHECKIN_RULE], welth_type: 2, welth_expire_days: 7 };
+  return {
+    checked_in: false,
+    days: CHECKIN_START_DAYS,
+    welth_rule: [...CHECKIN_RULE],
+    welth_type: 2,
+    welth_expire_days: 7,
+  };
 }
 
 export const FIRST_CHARGE_PRODUCT = {
@@ -95,16 +100,20 @@ export function registerLaunchPopupRoutes(app: Hono<StandInEnv>, state: StandInS
   // Control: a JSON object becomes the promotion; null (or an empty body) removes it.
   app.put('/__stand-in/startup', async (c) => {
     const body = await jsonBody(c, { empty: null });
-    if (body !== null && (typeof body !== 'object' || Array.isArray(body))) return fail(c, 400, 400, 'an object or null');
+    if (body !== null && (typeof body !== 'object' || Array.isArray(body)))
+      return fail(c, 400, 400, 'an object or null');
     promotion = body as Record<string, unknown> | null;
     return ok(c, promotion);
   });
 
   app.get('/v1/products/first_charge_product', (c) => ok(c, FIRST_CHARGE_PRODUCT));
 
-  app.get('/v1/checkin/stats', signedIn((c, account) => {
-    return ok(c, checkinOf(account.id));
-  }));
+  app.get(
+    '/v1/checkin/stats',
+    signedIn((c, account) => {
+      return ok(c, checkinOf(account.id));
+    }),
+  );
 
   // Control: the check-in state every account starts from, merged over the seed; clears the accounts' own.
   app.put('/__stand-in/checkin', async (c) => {
@@ -115,11 +124,14 @@ export function registerLaunchPopupRoutes(app: Hono<StandInEnv>, state: StandInS
     return ok(c, checkinStart);
   });
 
-  app.post('/v1/checkin', signedIn((c, account) => {
-    const entry = checkinOf(account.id);
-    if (entry.checked_in) return fail(c, 400, 400, '今日已签到');
-    entry.days += 1;
-    entry.checked_in = true;
-    return ok(c, null);
-  }));
+  app.post(
+    '/v1/checkin',
+    signedIn((c, account) => {
+      const entry = checkinOf(account.id);
+      if (entry.checked_in) return fail(c, 400, 400, '今日已签到');
+      entry.days += 1;
+      entry.checked_in = true;
+      return ok(c, null);
+    }),
+  );
 }

@@ -14,9 +14,27 @@ const level = (n: number, min: number, max: number) => ({
 export const LEVEL_RULE = {
   level_rule: [level(1, 0, 99), level(2, 100, 299), level(3, 300, 599), level(4, 600, 999)],
   experience_rule: [
-    { source_description: '每日签到', source_remark: null, experience_description: '+5', daily_limit: 5, super_vip_daily_limit: 10 },
-    { source_description: '阅读30分钟', source_remark: '阅读时长按自然日累计', experience_description: '+10', daily_limit: '20', super_vip_daily_limit: '40' },
-    { source_description: '充值', source_remark: null, experience_description: '1书币=1经验', daily_limit: null, super_vip_daily_limit: null },
+    {
+      source_description: '每日签到',
+      source_remark: null,
+      experience_description: '+5',
+      daily_limit: 5,
+      super_vip_daily_limit: 10,
+    },
+    {
+      source_description: '阅读30分钟',
+      source_remark: '阅读时长按自然日累计',
+      experience_description: '+10',
+      daily_limit: '20',
+      super_vip_daily_limit: '40',
+    },
+    {
+      source_description: '充值',
+      source_remark: null,
+      experience_description: '1书币=1经验',
+      daily_limit: null,
+      super_vip_daily_limit: null,
+    },
   ],
 };
 

@@ -52,7 +52,10 @@ interface BridgeButton {
 
 function page(title: string, body: string, buttons: readonly BridgeButton[]): string {
   const list = buttons
-    .map((b) => `<button type="button" data-testid="${b.id}" data-bridge="${b.command.replace(/"/g, '&quot;')}">${b.label}</button>`)
+    .map(
+      (b) =>
+        `<button type="button" data-testid="${b.id}" data-bridge="${b.command.replace(/"/g, '&quot;')}">${b.label}</button>`,
+    )
     .join('\n');
   return `<!doctype html>
 <html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -84,20 +87,29 @@ const POLICY = page('用戶協議', '<p>使用本服務即表示您同意以下�
 const SUPER_VIP_POLICY = page('大会员权益说明', '<p>大会员每日获得会员点，等级越高权益越多。</p>', COMMON_BUTTONS);
 
 const RECHARGE = page('儲值', '<p>選擇儲值方案。</p>', [
-  { id: 'bridge-iap', label: '購買 300 書幣', command: 'jsbridge://iap?id=101&gcode=coins_300&acode=com.lexora.coins300&callback=bridgeReply' },
+  {
+    id: 'bridge-iap',
+    label: '購買 300 書幣',
+    command: 'jsbridge://iap?id=101&gcode=coins_300&acode=com.lexora.coins300&callback=bridgeReply',
+  },
   { id: 'bridge-iap-missing', label: '缺少商品', command: 'jsbridge://iap?callback=bridgeReply' },
   { id: 'bridge-close', label: '關閉', command: 'jsbridge://closewebview' },
 ]);
 
-const bridgeTest = (origin: string) => page('橋接測試', '<p>每個按鈕送出一個指令，回覆列在下方。</p>', [
-  ...COMMON_BUTTONS,
-  { id: 'bridge-clear-navbar', label: '清除右上角', command: 'jsbridge://setnavbar' },
-  { id: 'bridge-setwebview', label: '返回前確認', command: 'jsbridge://setwebview?bounce=1&onBack=confirmLeave' },
-  { id: 'bridge-iap-missing', label: '缺少商品', command: 'jsbridge://iap?callback=bridgeReply' },
-  { id: 'bridge-navigate', label: '前往用戶協議', command: `jsbridge://navigate?webview=${encodeURIComponent(`${origin}/help/policy?n_platform=android`)}` },
-  { id: 'bridge-back', label: '返回', command: 'jsbridge://back' },
-  { id: 'bridge-close', label: '關閉', command: 'jsbridge://closewebview' },
-]);
+const bridgeTest = (origin: string) =>
+  page('橋接測試', '<p>每個按鈕送出一個指令，回覆列在下方。</p>', [
+    ...COMMON_BUTTONS,
+    { id: 'bridge-clear-navbar', label: '清除右上角', command: 'jsbridge://setnavbar' },
+    { id: 'bridge-setwebview', label: '返回前確認', command: 'jsbridge://setwebview?bounce=1&onBack=confirmLeave' },
+    { id: 'bridge-iap-missing', label: '缺少商品', command: 'jsbridge://iap?callback=bridgeReply' },
+    {
+      id: 'bridge-navigate',
+      label: '前往用戶協議',
+      command: `jsbridge://navigate?webview=${encodeURIComponent(`${origin}/help/policy?n_platform=android`)}`,
+    },
+    { id: 'bridge-back', label: '返回', command: 'jsbridge://back' },
+    { id: 'bridge-close', label: '關閉', command: 'jsbridge://closewebview' },
+  ]);
 
 /**
  * The pages share the app's origin here: they run without it wherever they are opened or framed,

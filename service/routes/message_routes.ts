@@ -36,7 +36,14 @@ function seedMessages(): StandInMessage[] {
     const extras: Record<string, unknown> = {};
     if (n % 7 === 6) extras.is_expired = true;
     if (type >= 3 && n % 2 === 0 && novel) extras.novel = novel;
-    if (type >= 3 && n % 2 === 1) extras.topic = { id: 3, title: '本周精选', cover: '/__stand-in/cover/3.svg', description: '编辑推荐', target: null };
+    if (type >= 3 && n % 2 === 1)
+      extras.topic = {
+        id: 3,
+        title: '本周精选',
+        cover: '/__stand-in/cover/3.svg',
+        description: '编辑推荐',
+        target: null,
+      };
     list.push({
       id,
       content: `系统消息 ${n + 1}：${['您的留言有了新回复', '章节补偿已发放，请领取', '新活动上线啦', '大会员限时优惠', '书城公告'][type - 1]}`,

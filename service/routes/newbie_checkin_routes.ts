@@ -94,7 +94,8 @@ export function registerNewbieCheckinRoutes(app: Hono<StandInEnv>, state: StandI
       records.delete(account);
       return c.json({ ok: true });
     }
-    if (!Number.isInteger(body.day) || !Array.isArray(body.rewards)) return c.json({ error: '{"day": int, "rewards": list}' }, 400);
+    if (!Number.isInteger(body.day) || !Array.isArray(body.rewards))
+      return c.json({ error: '{"day": int, "rewards": list}' }, 400);
     const day = body.day as number;
     const now = Date.now();
     records.set(account, {

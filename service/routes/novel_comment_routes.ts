@@ -70,7 +70,15 @@ function seedReviews(novelId: number): StandInReview[] {
     const replies: StandInReply[] = [];
     for (let r = replyCount; r >= 1; r--) {
       const [rm, rn] = REVIEWERS[(i + r) % REVIEWERS.length];
-      replies.push({ id: id * 100 + r, memberId: rm, nickname: rn, content: REPLY_TEXTS[r % REPLY_TEXTS.length], createdAt: isoAt(r), likes: new Set(), baseLikes: r % 2 });
+      replies.push({
+        id: id * 100 + r,
+        memberId: rm,
+        nickname: rn,
+        content: REPLY_TEXTS[r % REPLY_TEXTS.length],
+        createdAt: isoAt(r),
+        likes: new Set(),
+        baseLikes: r % 2,
+      });
     }
     list.push({
       id,
@@ -89,7 +97,16 @@ function seedReviews(novelId: number): StandInReview[] {
 }
 
 function memberJson(memberId: number, nickname: string) {
-  return { member_id: memberId, nickname, headimgurl: null, current_level: 3, is_vip: 0, is_author: 0, is_official: 0, sex: 0 };
+  return {
+    member_id: memberId,
+    nickname,
+    headimgurl: null,
+    current_level: 3,
+    is_vip: 0,
+    is_author: 0,
+    is_official: 0,
+    sex: 0,
+  };
 }
 
 function likeCount(item: { likes: Set<number>; baseLikes: number }): number {
@@ -166,9 +183,15 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
       page = [...list].sort((a, b) => likeCount(b) - likeCount(a) || b.id - a.id).slice(start, start + limit);
     } else {
       const lastSeen = whole(c.req.query('last_seen'), 0);
-      page = [...list].sort((a, b) => b.id - a.id).filter((r) => lastSeen === 0 || r.id < lastSeen).slice(0, limit);
+      page = [...list]
+        .sort((a, b) => b.id - a.id)
+        .filter((r) => lastSeen === 0 || r.id < lastSeen)
+        .slice(0, limit);
     }
-    return ok(c, page.map((r) => reviewJson(r, accountId)));
+    return ok(
+      c,
+      page.map((r) => reviewJson(r, accountId)),
+    );
   });
 
   app.post(
@@ -215,8 +238,9 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
     }
   };
   likeRoutes('/v1/novels/:novelId/comments/:commentId/like', reviewOf);
-  likeRoutes('/v1/novels/:novelId/comments/:commentId/replies/:replyId/like', (c) =>
-    reviewOf(c)?.replies.find((r) => r.id === Number(c.req.param('replyId'))) ?? null,
+  likeRoutes(
+    '/v1/novels/:novelId/comments/:commentId/replies/:replyId/like',
+    (c) => reviewOf(c)?.replies.find((r) => r.id === Number(c.req.param('replyId'))) ?? null,
   );
 
   app.get('/v1/novels/:novelId/comments/:commentId/replies', (c) => {
@@ -225,7 +249,10 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
     const start = whole(c.req.query('start'), 0);
     const limit = Math.min(whole(c.req.query('limit'), 20), PAGE_LIMIT);
     const accountId = accountOf(c)?.id ?? null;
-    return ok(c, review.replies.slice(start, start + limit).map((r) => replyJson(r, accountId)));
+    return ok(
+      c,
+      review.replies.slice(start, start + limit).map((r) => replyJson(r, accountId)),
+    );
   });
 
   app.post(

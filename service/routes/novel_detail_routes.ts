@@ -52,21 +52,31 @@ export function registerNovelDetailRoutes(app: Hono<StandInEnv>, state: StandInS
     return ok(c, tippersOf(id));
   });
 
-  app.get('/v1/novels/:novelId/offline_compensation', signedIn((c, account) => {
-    const id = idParam(c.req.param('novelId') ?? '') ?? 0;
-    if (!isRemoved(id)) return ok(c, { available: false, compensation_coupon: 0, received: false });
-    return ok(c, { available: true, compensation_coupon: COMPENSATION_COUPONS, received: claimed.get(account)?.has(id) ?? false });
-  }));
+  app.get(
+    '/v1/novels/:novelId/offline_compensation',
+    signedIn((c, account) => {
+      const id = idParam(c.req.param('novelId') ?? '') ?? 0;
+      if (!isRemoved(id)) return ok(c, { available: false, compensation_coupon: 0, received: false });
+      return ok(c, {
+        available: true,
+        compensation_coupon: COMPENSATION_COUPONS,
+        received: claimed.get(account)?.has(id) ?? false,
+      });
+    }),
+  );
 
   // A claim credits the coupons once; a further claim, or one for a novel still on sale, grants 0.
-  app.post('/v1/novels/:novelId/offline_compensate', signedIn((c, account) => {
-    const id = idParam(c.req.param('novelId') ?? '') ?? 0;
-    let set = claimed.get(account);
-    if (!set) claimed.set(account, (set = new Set()));
-    if (!isRemoved(id) || set.has(id)) return ok(c, { compensation_coupon: 0 });
-    set.add(id);
-    account.coupon.usable_common_total += COMPENSATION_COUPONS;
-    account.coupon.usable_total += COMPENSATION_COUPONS;
-    return ok(c, { compensation_coupon: COMPENSATION_COUPONS });
-  }));
+  app.post(
+    '/v1/novels/:novelId/offline_compensate',
+    signedIn((c, account) => {
+      const id = idParam(c.req.param('novelId') ?? '') ?? 0;
+      let set = claimed.get(account);
+      if (!set) claimed.set(account, (set = new Set()));
+      if (!isRemoved(id) || set.has(id)) return ok(c, { compensation_coupon: 0 });
+      set.add(id);
+      account.coupon.usable_common_total += COMPENSATION_COUPONS;
+      account.coupon.usable_total += COMPENSATION_COUPONS;
+      return ok(c, { compensation_coupon: COMPENSATION_COUPONS });
+    }),
+  );
 }

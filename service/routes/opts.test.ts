@@ -94,7 +94,11 @@ describe('AppDynamicConfig.fetch through the stand-in', () => {
     expect(c.newbieRewardAmount).toBe(300);
     expect(c.newbieRewardSpecialAmount).toBe(300);
     expect(c.newbieExtraRewardAmounts).toEqual([100, 200]);
-    expect(c.newbieExtraRewardNovels.map((n) => n.id)).toEqual(getNovels().slice(0, 2).map((n) => n.novel_id));
+    expect(c.newbieExtraRewardNovels.map((n) => n.id)).toEqual(
+      getNovels()
+        .slice(0, 2)
+        .map((n) => n.novel_id),
+    );
     expect(c.newbieExtraRewardNovels[0].title).toBeTruthy();
     expect(c.readerReward).toBe(10);
     expect(c.bulkConsumeRule).toContain('批量购买');

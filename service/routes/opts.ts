@@ -104,7 +104,8 @@ export function optsAnswer(now = new Date()): Record<string, unknown> {
     rewarded_video: { reader_reward: READER_REWARD_COUPONS, limit: REWARDED_PER_DAY },
     vip_resources: {
       // The service sends its tags escaped as character references.
-      bulk_consume_rule: '&lt;p&gt;批量购买规则：一次购买的章节越多，折扣越大。&lt;/p&gt;&lt;p&gt;已购买的章节不会重复扣费。&lt;/p&gt;',
+      bulk_consume_rule:
+        '&lt;p&gt;批量购买规则：一次购买的章节越多，折扣越大。&lt;/p&gt;&lt;p&gt;已购买的章节不会重复扣费。&lt;/p&gt;',
     },
     super_vip_resources: {
       l1_reward: coverPath(1),

@@ -88,7 +88,8 @@ function credit(account: StandInAccount, product: Product, now: number): void {
     };
     return;
   }
-  account.profile.welth = num(account.profile.welth) + num(product.welth) + num(product.reward_welth) + num(product.extra_reward_welth);
+  account.profile.welth =
+    num(account.profile.welth) + num(product.welth) + num(product.reward_welth) + num(product.extra_reward_welth);
   account.coupon.usable_total += num(product.reward_welth_coupon) + num(product.extra_reward_welth_coupon);
   account.coupon.usable_common_total += num(product.reward_welth_coupon) + num(product.extra_reward_welth_coupon);
 }
@@ -118,7 +119,14 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     if (!body || !product) return fail(c, 400, 400, '商品不存在');
     const id = nextOrder++;
     const scene = typeof body.scene === 'number' ? body.scene : null;
-    orders.set(id, { id, accountId: account.id, product, scene, fromArticleId: num(body.from_article_id), paidWith: null });
+    orders.set(id, {
+      id,
+      accountId: account.id,
+      product,
+      scene,
+      fromArticleId: num(body.from_article_id),
+      paidWith: null,
+    });
     return ok(c, { id });
   });
   app.post('/v1/orders', createOrder);
@@ -135,7 +143,8 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     }
     return true;
   };
-  const takenElsewhere = (order: Order, proof: string) => [...orders.values()].some((o) => o !== order && o.paidWith === proof);
+  const takenElsewhere = (order: Order, proof: string) =>
+    [...orders.values()].some((o) => o !== order && o.paidWith === proof);
 
   app.post('/v1/orders/applepay_callback', async (c) => {
     const body = await jsonObject(c);
@@ -143,7 +152,11 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     if (!order) return fail(c, 404, 404, '订单不存在');
     const proven = receiptTransactions(body?.receipt);
     const paid = transactions.filter(
-      (t) => proven.includes(t.id) && t.state === 'purchased' && t.productId === order.product.acode && !takenElsewhere(order, t.id),
+      (t) =>
+        proven.includes(t.id) &&
+        t.state === 'purchased' &&
+        t.productId === order.product.acode &&
+        !takenElsewhere(order, t.id),
     );
     const own = paid.find((t) => t.id === order.paidWith) ?? paid[0];
     return ok(c, own && settle(order, own.id) ? 'SUCCESS' : 'FAIL');
@@ -156,29 +169,47 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     const token = body?.purchase_token;
     const purchase = ledger.find((p) => p.token === token);
     const valid =
-      purchase !== undefined && purchase.state !== 'pending' && purchase.productId === order.product.gcode && !takenElsewhere(order, purchase.token);
+      purchase !== undefined &&
+      purchase.state !== 'pending' &&
+      purchase.productId === order.product.gcode &&
+      !takenElsewhere(order, purchase.token);
     return ok(c, valid && settle(order, purchase.token) ? 'SUCCESS' : 'FAIL');
   });
 
-  app.get('/v1/orders/summary', signedIn((c, account) => {
-    const paid = [...orders.values()].filter((o) => o.accountId === account.id && o.paidWith !== null);
-    const last = paid.at(-1)?.product ?? null;
-    return ok(c, {
-      last_purchased_product: last === null ? null : { id: last.id, name: last.name ?? null, price: last.price, acode: last.acode ?? null, gcode: last.gcode ?? null },
-      order_amount: paid.reduce((sum, o) => sum + o.product.price, 0),
-    });
-  }));
+  app.get(
+    '/v1/orders/summary',
+    signedIn((c, account) => {
+      const paid = [...orders.values()].filter((o) => o.accountId === account.id && o.paidWith !== null);
+      const last = paid.at(-1)?.product ?? null;
+      return ok(c, {
+        last_purchased_product:
+          last === null
+            ? null
+            : {
+                id: last.id,
+                name: last.name ?? null,
+                price: last.price,
+                acode: last.acode ?? null,
+                gcode: last.gcode ?? null,
+              },
+        order_amount: paid.reduce((sum, o) => sum + o.product.price, 0),
+      });
+    }),
+  );
 
   const store = '/__stand-in/store/google';
 
-  app.get(`${store}/catalogue`, (c) => c.json(CATALOGUE.map((p) => ({ id: p.gcode, title: String(p.name ?? p.gcode), price: p.price }))));
+  app.get(`${store}/catalogue`, (c) =>
+    c.json(CATALOGUE.map((p) => ({ id: p.gcode, title: String(p.name ?? p.gcode), price: p.price }))),
+  );
 
   app.get(`${store}/purchases`, (c) => c.json(ledger));
 
   app.post(`${store}/purchases`, async (c) => {
     const body = await jsonObject(c);
     const productId = typeof body?.productId === 'string' ? body.productId : '';
-    if (!CATALOGUE.some((p) => p.gcode === productId)) return c.json({ error: { code: 4, message: 'itemUnavailable' } }, 400);
+    if (!CATALOGUE.some((p) => p.gcode === productId))
+      return c.json({ error: { code: 4, message: 'itemUnavailable' } }, 400);
     if (ledger.some((p) => p.productId === productId && p.state !== 'consumed')) {
       return c.json({ error: { code: 7, message: 'itemAlreadyOwned' } }, 409);
     }
@@ -216,7 +247,9 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
 
   const apple = '/__stand-in/store/apple';
 
-  app.get(`${apple}/catalogue`, (c) => c.json(CATALOGUE.map((p) => ({ id: p.acode, title: String(p.name ?? p.acode), price: p.price }))));
+  app.get(`${apple}/catalogue`, (c) =>
+    c.json(CATALOGUE.map((p) => ({ id: p.acode, title: String(p.name ?? p.acode), price: p.price }))),
+  );
 
   app.get(`${apple}/transactions`, (c) => c.json(transactions));
 
@@ -240,7 +273,9 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
 
   app.post(`${apple}/transactions/resolve`, async (c) => {
     const body = await jsonObject(c);
-    const transaction = transactions.find((t) => t.productId === body?.productId && t.state === 'pending' && !t.finished);
+    const transaction = transactions.find(
+      (t) => t.productId === body?.productId && t.state === 'pending' && !t.finished,
+    );
     if (!transaction) return c.json({ error: 'no pending transaction' }, 404);
     transaction.state = body?.state === 'failed' ? 'failed' : 'purchased';
     transaction.error = transaction.state === 'failed' ? (body?.error ?? null) : null;
@@ -254,5 +289,7 @@ export function registerPaymentRoutes(app: Hono<StandInEnv>, state: StandInState
     return c.json({ finished: transaction !== undefined });
   });
 
-  app.get('/__stand-in/orders', (c) => c.json([...orders.values()].map((o) => ({ id: o.id, product_id: o.product.id, paid: o.paidWith !== null }))));
+  app.get('/__stand-in/orders', (c) =>
+    c.json([...orders.values()].map((o) => ({ id: o.id, product_id: o.product.id, paid: o.paidWith !== null }))),
+  );
 }

@@ -4,7 +4,14 @@ import { fail, ok } from '../envelope.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 
-function product(id: number, price: number, welth: number, gcode: string, acode: string, extra: Record<string, unknown> = {}) {
+function product(
+  id: number,
+  price: number,
+  welth: number,
+  gcode: string,
+  acode: string,
+  extra: Record<string, unknown> = {},
+) {
   return {
     id,
     price,
@@ -57,7 +64,11 @@ export const PRODUCTS = [
   coins(101, 299, 'coins_300', 'com.lexora.coins300'),
   coins(102, 999, 'coins_1100', 'com.lexora.coins1100'),
   coins(7, 499, 'coins_100', 'com.lexora.coins100'),
-  coins(8, 1999, 'coins_650', 'com.lexora.coins650', { reward_welth: 40, extra_reward_welth: 25, reward_welth_coupon: 10 }),
+  coins(8, 1999, 'coins_650', 'com.lexora.coins650', {
+    reward_welth: 40,
+    extra_reward_welth: 25,
+    reward_welth_coupon: 10,
+  }),
   vip(9, 30, 999, 999, 1),
   coins(103, 4999, 'coins_3250', 'com.lexora.coins3250', {
     is_default: 1,

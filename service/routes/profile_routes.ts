@@ -16,7 +16,12 @@ const city = (code: string, n: number, name: string, districts: string[]) => ({
   id: n,
   code: `${code}_`,
   name,
-  citys: districts.map((d, i) => ({ id: n * 100 + i + 1, code: `${code}_${i + 1}`, name: d, province_code: `${code}_` })),
+  citys: districts.map((d, i) => ({
+    id: n * 100 + i + 1,
+    code: `${code}_${i + 1}`,
+    name: d,
+    province_code: `${code}_`,
+  })),
 });
 const LOCATION = [
   city('63', 1, '臺北市', ['中正區', '大安區', '信義區', '士林區']),
@@ -95,10 +100,17 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
     signedIn(async (c, account) => {
       const body = await jsonObject(c, { empty: {} });
       const driver = body?.driver;
-      if (!SOCIAL_DRIVERS.includes(driver as SocialDriver) || typeof body?.access_token !== 'string' || body.access_token === '') {
+      if (
+        !SOCIAL_DRIVERS.includes(driver as SocialDriver) ||
+        typeof body?.access_token !== 'string' ||
+        body.access_token === ''
+      ) {
         return fail(c, 400, 400, '绑定失败');
       }
-      identities.set(account, { ...identities.get(account), [driver as SocialDriver]: PROVIDER_NICKNAMES[driver as SocialDriver] });
+      identities.set(account, {
+        ...identities.get(account),
+        [driver as SocialDriver]: PROVIDER_NICKNAMES[driver as SocialDriver],
+      });
       return ok(c, null);
     }),
   );
@@ -121,7 +133,8 @@ export function registerProfileRoutes(app: Hono<StandInEnv>, state: StandInState
   app.put('/__stand-in/accounts/:id/identities/:driver', (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
     const driver = c.req.param('driver') as SocialDriver;
-    if (!account || !SOCIAL_DRIVERS.includes(driver)) return c.json({ error: 'an account id and one of qq, weibo, wechat' }, 400);
+    if (!account || !SOCIAL_DRIVERS.includes(driver))
+      return c.json({ error: 'an account id and one of qq, weibo, wechat' }, 400);
     identities.set(account, { ...identities.get(account), [driver]: PROVIDER_NICKNAMES[driver] });
     return c.json({ ok: true });
   });

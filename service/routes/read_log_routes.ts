@@ -9,7 +9,6 @@ import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { shelfEntry } from './bookshelf_routes.ts';
 
-
 type HistoryEntry = Record<string, unknown>;
 
 /** Each account's reading history, newest first; a reset makes new accounts, so it forgets them too. */
@@ -75,39 +74,57 @@ export function registerReadLogRoutes(app: Hono<StandInEnv>, state: StandInState
   const signedIn = signedInGuard(state, { code: USER_NOT_LOGIN, message: '' });
   let nextId = 1;
 
-  app.post('/v1/readlogs/merge', signedIn(async (c, account) => {
-    const body = (await jsonBody(c)) as { readlogs?: unknown } | null;
-    const positions = body?.readlogs;
-    if (!Array.isArray(positions) || !positions.every(isPosition)) return fail(c, 400, 400, 'readlogs 格式错误');
-    const history = historyOf(account);
-    for (const position of positions) {
-      const entry = entryOf(position, nextId++);
-      if (!entry) continue;
-      const at = history.findIndex((e) => e.nid === entry.nid);
-      if (at >= 0) history.splice(at, 1);
-      history.unshift(entry);
-    }
-    return ok(c, null);
-  }));
+  app.post(
+    '/v1/readlogs/merge',
+    signedIn(async (c, account) => {
+      const body = (await jsonBody(c)) as { readlogs?: unknown } | null;
+      const positions = body?.readlogs;
+      if (!Array.isArray(positions) || !positions.every(isPosition)) return fail(c, 400, 400, 'readlogs 格式错误');
+      const history = historyOf(account);
+      for (const position of positions) {
+        const entry = entryOf(position, nextId++);
+        if (!entry) continue;
+        const at = history.findIndex((e) => e.nid === entry.nid);
+        if (at >= 0) history.splice(at, 1);
+        history.unshift(entry);
+      }
+      return ok(c, null);
+    }),
+  );
 
-  app.get('/v1/my/readlogs', signedIn((c, account) => {
-    const start = intQuery(c.req.query('start'), 0);
-    const limit = intQuery(c.req.query('limit'), 20);
-    // Whether the novel is on the shelf now, not when the entry was made.
-    const page = historyOf(account).slice(start, start + limit);
-    return ok(c, page.map((e) => (typeof e.nid === 'number' ? { ...e, is_favorited: shelfEntry(account, e.nid) !== null } : e)));
-  }));
+  app.get(
+    '/v1/my/readlogs',
+    signedIn((c, account) => {
+      const start = intQuery(c.req.query('start'), 0);
+      const limit = intQuery(c.req.query('limit'), 20);
+      // Whether the novel is on the shelf now, not when the entry was made.
+      const page = historyOf(account).slice(start, start + limit);
+      return ok(
+        c,
+        page.map((e) => (typeof e.nid === 'number' ? { ...e, is_favorited: shelfEntry(account, e.nid) !== null } : e)),
+      );
+    }),
+  );
 
-  app.delete('/v1/my/readlogs', signedIn((c, account) => {
-    histories.set(account, []);
-    return ok(c, null);
-  }));
+  app.delete(
+    '/v1/my/readlogs',
+    signedIn((c, account) => {
+      histories.set(account, []);
+      return ok(c, null);
+    }),
+  );
 
-  app.delete('/v1/novels/:nid/readlogs', signedIn((c, account) => {
-    const nid = Number(c.req.param('nid'));
-    histories.set(account, historyOf(account).filter((e) => e.nid !== nid));
-    return ok(c, null);
-  }));
+  app.delete(
+    '/v1/novels/:nid/readlogs',
+    signedIn((c, account) => {
+      const nid = Number(c.req.param('nid'));
+      histories.set(
+        account,
+        historyOf(account).filter((e) => e.nid !== nid),
+      );
+      return ok(c, null);
+    }),
+  );
 
   app.put('/__stand-in/accounts/:id/readlogs', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));

@@ -1,11 +1,18 @@
 import type { Hono } from 'hono';
 
-import { fail, NEED_MONEY, NOT_ENOUGH_MONEY, NOVEL_IS_NOT_FREE_FOR_SUPER_VIP, NOVEL_REMOVED, ok, USER_NOT_LOGIN } from '../envelope.ts';
+import {
+  fail,
+  NEED_MONEY,
+  NOT_ENOUGH_MONEY,
+  NOVEL_IS_NOT_FREE_FOR_SUPER_VIP,
+  NOVEL_REMOVED,
+  ok,
+  USER_NOT_LOGIN,
+} from '../envelope.ts';
 import { getArticle, getNovel, isInFreeWindow, isRemoved } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { bearerToken, callerOwns, chargeChapter } from './wallet_routes.ts';
-
 
 /**
  * Chapter text. With "consume_confirm" 1 a paid chapter not yet bought answers 90400; without it
@@ -31,14 +38,18 @@ export function registerReadRoutes(app: Hono<StandInEnv>, state: StandInState): 
     }
     const authorization = c.req.header('authorization');
     const free =
-      article.welth < 1 || superVipRead || callerOwns(state, authorization, article.id) || isInFreeWindow(novel, Math.floor(Date.now() / 1000));
+      article.welth < 1 ||
+      superVipRead ||
+      callerOwns(state, authorization, article.id) ||
+      isInFreeWindow(novel, Math.floor(Date.now() / 1000));
     if (!free) {
       if (c.req.query('consume_confirm') === '1') return fail(c, 403, NEED_MONEY, '该章节需要购买');
       const account = state.accounts.byAuthorization(authorization);
       const token = bearerToken(authorization);
       if (!account && !token) return fail(c, 401, USER_NOT_LOGIN, '请先登录');
       if (account) {
-        if (!chargeChapter(account, novel.id, article.id, article.welth, c.req.query('buy_with') === '1')) return fail(c, 403, NOT_ENOUGH_MONEY, '余额不足');
+        if (!chargeChapter(account, novel.id, article.id, article.welth, c.req.query('buy_with') === '1'))
+          return fail(c, 403, NOT_ENOUGH_MONEY, '余额不足');
       } else if (token) {
         const set = state.consumed.get(token) ?? new Set<number>();
         state.consumed.set(token, set.add(article.id));

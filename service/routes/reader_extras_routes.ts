@@ -11,7 +11,6 @@ import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { callerOwns } from './wallet_routes.ts';
 
-
 interface StoredMarker {
   id: string;
   owner: string;
@@ -87,7 +86,10 @@ const OVERSIZED_FONT_MB = 45;
 
 // The test font: a Latin font of the system where there is one, since its punctuation widths move
 // the chapter's line breaks; else a small icon font that a dev dependency carries.
-const systemLatinFonts = ['/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf'];
+const systemLatinFonts = [
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+  '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf',
+];
 
 function testFontBytes(): Uint8Array | null {
   for (const file of systemLatinFonts) {
@@ -175,10 +177,7 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
     const owner = c.req.header('authorization');
     if (!owner) return fail(c, 401, USER_NOT_LOGIN, '');
     const novelId = idParam(c.req.param('novelId'));
-    return ok(
-      c,
-      markers.filter((m) => m.owner === owner && m.novelId === novelId).map(markerJson),
-    );
+    return ok(c, markers.filter((m) => m.owner === owner && m.novelId === novelId).map(markerJson));
   });
 
   app.post('/v1/articles/consumed', async (c) => {
@@ -186,7 +185,9 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
     const ids = (await jsonObject(c))?.article_ids;
     if (!Array.isArray(ids)) return fail(c, 400, 400, 'article_ids 无效');
     const authorization = c.req.header('authorization');
-    return ok(c, { consumed_article_ids: ids.filter((id) => typeof id === 'number' && callerOwns(state, authorization, id)) });
+    return ok(c, {
+      consumed_article_ids: ids.filter((id) => typeof id === 'number' && callerOwns(state, authorization, id)),
+    });
   });
 
   app.get('/v1/articles/:articleId/paragraphs/:paragraph/comments', (c) => {
@@ -229,7 +230,8 @@ export function registerReaderExtrasRoutes(app: Hono<StandInEnv>, state: StandIn
   app.post('/v1/articles/:articleId/correct', async (c) => {
     if (!c.req.header('authorization')) return fail(c, 401, USER_NOT_LOGIN, '');
     const body = await jsonObject(c);
-    if (typeof body?.correction !== 'string' || typeof body.paragraph_index !== 'number') return fail(c, 400, 400, '参数错误');
+    if (typeof body?.correction !== 'string' || typeof body.paragraph_index !== 'number')
+      return fail(c, 400, 400, '参数错误');
     return ok(c, null);
   });
 

@@ -7,7 +7,6 @@ import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { addToShelf } from './bookshelf_routes.ts';
 
-
 function idParam(text: string): number | null {
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : null;

@@ -8,7 +8,10 @@ import { getChapters } from '../seed/index.ts';
 let app: StandInApp;
 const auth = { authorization: 'Bearer reader-test' };
 
-async function data(path: string, init?: RequestInit): Promise<{ status: number; body: { data?: unknown; code?: number } }> {
+async function data(
+  path: string,
+  init?: RequestInit,
+): Promise<{ status: number; body: { data?: unknown; code?: number } }> {
   const res = await app.request(path, init);
   return { status: res.status, body: await res.json() };
 }
@@ -26,7 +29,11 @@ describe('reader routes', () => {
 
   it('answers the whole catalogue alike however it is asked, and again after a purchase mark', async () => {
     const whole = getChapters(9);
-    for (const path of ['/v1/novels/9/catalog', `/v1/novels/9/catalog?start=0&limit=${whole.length}`, '/v1/novels/9/catalog?limit=99999']) {
+    for (const path of [
+      '/v1/novels/9/catalog',
+      `/v1/novels/9/catalog?start=0&limit=${whole.length}`,
+      '/v1/novels/9/catalog?limit=99999',
+    ]) {
       const res = await app.request(path);
       expect(res.headers.get('content-type')).toContain('application/json');
       expect(((await res.json()) as { data: unknown }).data).toEqual(whole);
@@ -36,21 +43,26 @@ describe('reader routes', () => {
     expect((await data('/v1/novels/9/catalog')).body.data).toEqual(whole);
   });
 
-  it.each([9, 22])('sends the whole catalogue of novel %i compressed to a client that takes it, the same list as plain', async (novelId) => {
-    const whole = getChapters(novelId);
-    const plain = await app.request(`/v1/novels/${novelId}/catalog`, { headers: { 'accept-encoding': 'identity' } });
-    expect(plain.headers.get('content-encoding')).toBeNull();
-    const plainBytes = Buffer.from(await plain.arrayBuffer());
-    for (let ask = 0; ask < 2; ask++) {
-      const res = await app.request(`/v1/novels/${novelId}/catalog`, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
-      expect(res.headers.get('content-encoding')).toBe('gzip');
-      expect(res.headers.get('vary')).toMatch(/\baccept-encoding\b/i);
-      const zipped = Buffer.from(await res.arrayBuffer());
-      expect(zipped.length).toBeLessThan(plainBytes.length / 2);
-      expect(gunzipSync(zipped).equals(plainBytes)).toBe(true);
-    }
-    expect((JSON.parse(plainBytes.toString('utf8')) as { data: unknown }).data).toEqual(whole);
-  });
+  it.each([9, 22])(
+    'sends the whole catalogue of novel %i compressed to a client that takes it, the same list as plain',
+    async (novelId) => {
+      const whole = getChapters(novelId);
+      const plain = await app.request(`/v1/novels/${novelId}/catalog`, { headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      const plainBytes = Buffer.from(await plain.arrayBuffer());
+      for (let ask = 0; ask < 2; ask++) {
+        const res = await app.request(`/v1/novels/${novelId}/catalog`, {
+          headers: { 'accept-encoding': 'gzip, deflate, br' },
+        });
+        expect(res.headers.get('content-encoding')).toBe('gzip');
+        expect(res.headers.get('vary')).toMatch(/\baccept-encoding\b/i);
+        const zipped = Buffer.from(await res.arrayBuffer());
+        expect(zipped.length).toBeLessThan(plainBytes.length / 2);
+        expect(gunzipSync(zipped).equals(plainBytes)).toBe(true);
+      }
+      expect((JSON.parse(plainBytes.toString('utf8')) as { data: unknown }).data).toEqual(whole);
+    },
+  );
 
   it('remembers the last chapter an account reported for each novel, until reset', async () => {
     const report = (articleId: number) =>
@@ -71,8 +83,20 @@ describe('reader routes', () => {
   });
 
   it.each([
-    ['reads a paid super-VIP chapter free', '/v1/read/20031?consume_confirm=1&read_mode=super_vip', auth, 200, undefined],
-    ['refuses a super-VIP read of another novel', '/v1/read/10021?consume_confirm=1&read_mode=super_vip', auth, 403, 90408],
+    [
+      'reads a paid super-VIP chapter free',
+      '/v1/read/20031?consume_confirm=1&read_mode=super_vip',
+      auth,
+      200,
+      undefined,
+    ],
+    [
+      'refuses a super-VIP read of another novel',
+      '/v1/read/10021?consume_confirm=1&read_mode=super_vip',
+      auth,
+      403,
+      90408,
+    ],
     ['asks a guest to sign in for a super-VIP read', '/v1/read/20031?read_mode=super_vip', {}, 401, 90002],
     ['still asks to buy without the read mode', '/v1/read/20031?consume_confirm=1', auth, 403, 90400],
   ])('chapter text %s', async (_name, path, headers, status, code) => {

@@ -11,7 +11,6 @@ import { shelfEntry } from './bookshelf_routes.ts';
 import { coinsFor } from './product_routes.ts';
 import { callerOwns } from './wallet_routes.ts';
 
-
 function idParam(text: string): number | null {
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
@@ -85,7 +84,10 @@ export function registerReaderRoutes(app: Hono<StandInEnv>, state: StandInState)
     }
     // Bought chapters as the chapter route counts them: the caller's own.
     const authorization = c.req.header('authorization');
-    return ok(c, page.map((chapter) => ({ ...chapter, consumed: callerOwns(state, authorization, chapter.id) })));
+    return ok(
+      c,
+      page.map((chapter) => ({ ...chapter, consumed: callerOwns(state, authorization, chapter.id) })),
+    );
   });
 
   // The service keeps the last chapter each account reported; the recorded reports are that memory,

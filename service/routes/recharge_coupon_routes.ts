@@ -21,7 +21,13 @@ function incrementCoupons(now: number) {
 
 /** The increase coupons ("增值券"): usable ones soonest first, then a used and an expired one. */
 function increaseCoupons(now: number) {
-  const coupon = (id: number, price: number, productId: number, expiresIn: number, flags: { used?: boolean; expired?: boolean } = {}) => {
+  const coupon = (
+    id: number,
+    price: number,
+    productId: number,
+    expiresIn: number,
+    flags: { used?: boolean; expired?: boolean } = {},
+  ) => {
     const bound = product(productId);
     return {
       id,
@@ -78,8 +84,10 @@ export function registerRechargeCouponRoutes(app: Hono<StandInEnv>, state: Stand
       const valid = all.filter((x) => !x.is_used && !x.is_expired);
       let list = valid;
       if (c.req.query('expired') === '1') list = all.filter((x) => x.is_used || x.is_expired);
-      else if (c.req.query('newest') === '1') list = [...valid].sort((a, b) => b.iso_created_at.localeCompare(a.iso_created_at));
-      else if (c.req.query('soon_expire') === '1') list = [...valid].sort((a, b) => a.iso_expired_at.localeCompare(b.iso_expired_at));
+      else if (c.req.query('newest') === '1')
+        list = [...valid].sort((a, b) => b.iso_created_at.localeCompare(a.iso_created_at));
+      else if (c.req.query('soon_expire') === '1')
+        list = [...valid].sort((a, b) => a.iso_expired_at.localeCompare(b.iso_expired_at));
       const start = intQuery(c.req.query('start'), 0);
       const limit = intQuery(c.req.query('limit'), 20);
       return ok(c, list.slice(start, start + limit));

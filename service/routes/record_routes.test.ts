@@ -8,7 +8,10 @@ let headers: Record<string, string>;
 let accountId: number;
 
 async function call(path: string, body?: unknown): Promise<Record<string, unknown> & { data: unknown }> {
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) };
+  const init: RequestInit =
+    body === undefined
+      ? { headers }
+      : { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) };
   return (await (await app.request(path, init)).json()) as Record<string, unknown> & { data: unknown };
 }
 
@@ -19,7 +22,10 @@ beforeEach(async () => {
   const login = (await call('/v1/udid/login', { udid: 'records' })).data as { id: number; token: string };
   headers = { authorization: `Bearer ${login.token}` };
   accountId = login.id;
-  await app.request(`/__stand-in/accounts/${accountId}/wallet`, { method: 'PUT', body: JSON.stringify({ welth: 1000, usable_common_total: 0, usable_special_total: 0 }) });
+  await app.request(`/__stand-in/accounts/${accountId}/wallet`, {
+    method: 'PUT',
+    body: JSON.stringify({ welth: 1000, usable_common_total: 0, usable_special_total: 0 }),
+  });
 });
 
 describe('the record lists of an account', () => {
@@ -39,20 +45,49 @@ describe('the record lists of an account', () => {
     });
     expect((await first('/v1/my/consume')).created_at).toBeGreaterThanOrEqual(before);
 
-    await app.request(`/__stand-in/accounts/${accountId}/wallet`, { method: 'PUT', body: JSON.stringify({ usable_common_total: 6 }) });
+    await app.request(`/__stand-in/accounts/${accountId}/wallet`, {
+      method: 'PUT',
+      body: JSON.stringify({ usable_common_total: 6 }),
+    });
     await call('/v1/read/130007?buy_with=1');
-    expect(await first('/v1/my/consume')).toMatchObject({ article_id: 130007, paid_welth_used: 0, welth_coupon_used: 6 });
+    expect(await first('/v1/my/consume')).toMatchObject({
+      article_id: 130007,
+      paid_welth_used: 0,
+      welth_coupon_used: 6,
+    });
 
-    expect(await call(`/v1/articles/130008/bulk_buy/8?alias_id=${aliasIdOf(13)}`, {})).toMatchObject({ data: { bulk_id: expect.any(Number) } });
-    expect(await first('/v1/my/consume')).toMatchObject({ article_idx: null, article_title: null, start_article_idx: 8, end_article_idx: 15, original_price: 48, paid_welth_used: 48 });
+    expect(await call(`/v1/articles/130008/bulk_buy/8?alias_id=${aliasIdOf(13)}`, {})).toMatchObject({
+      data: { bulk_id: expect.any(Number) },
+    });
+    expect(await first('/v1/my/consume')).toMatchObject({
+      article_idx: null,
+      article_title: null,
+      start_article_idx: 8,
+      end_article_idx: 15,
+      original_price: 48,
+      paid_welth_used: 48,
+    });
   });
 
   it('put a paid recharge at the top of the recharge records, and only once it is paid', async () => {
     const seeded = await first('/v1/my/orders');
     const order = (await call('/v1/orders', { product_id: 101 })).data as { id: number };
     expect(await first('/v1/my/orders')).toEqual(seeded);
-    const purchase = (await (await app.request('/__stand-in/store/google/purchases', { method: 'POST', body: JSON.stringify({ productId: 'coins_300' }) })).json()) as { token: string };
-    expect((await call('/v1/orders/googlepay_callback', { order_id: order.id, purchase_token: purchase.token })).data).toBe('SUCCESS');
-    expect(await first('/v1/my/orders')).toMatchObject({ id: order.id, price: 299, status: 1, welth: 1950, product: { id: 101 } });
+    const purchase = (await (
+      await app.request('/__stand-in/store/google/purchases', {
+        method: 'POST',
+        body: JSON.stringify({ productId: 'coins_300' }),
+      })
+    ).json()) as { token: string };
+    expect(
+      (await call('/v1/orders/googlepay_callback', { order_id: order.id, purchase_token: purchase.token })).data,
+    ).toBe('SUCCESS');
+    expect(await first('/v1/my/orders')).toMatchObject({
+      id: order.id,
+      price: 299,
+      status: 1,
+      welth: 1950,
+      product: { id: 101 },
+    });
   });
 });

@@ -9,7 +9,6 @@ import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { coinsFor } from './product_routes.ts';
 
-
 /** 2024-03-01 08:00 at UTC+8, the first record's time; each later record is an hour older. */
 const FIRST_TIME = 1_709_251_200;
 const HOUR = 3600;
@@ -50,11 +49,21 @@ function orders(): Record<string, unknown>[] {
   return Array.from({ length: 23 }, (_, i) => {
     const id = 5000 + 23 - i;
     const paid_at = FIRST_TIME - i * HOUR;
-    if (i === 1) return { id, price: 999, paid_at, status: 4, product: membership(21, 2, 999), welth: 0, reward_welth: 0 };
-    if (i === 2) return { id, price: 499, paid_at, status: '5', product: membership(20, 1, 499), welth: 0, reward_welth: 0 };
+    if (i === 1)
+      return { id, price: 999, paid_at, status: 4, product: membership(21, 2, 999), welth: 0, reward_welth: 0 };
+    if (i === 2)
+      return { id, price: 499, paid_at, status: '5', product: membership(20, 1, 499), welth: 0, reward_welth: 0 };
     if (i === 3) return { id, price: 199, paid_at, status: 5, product: null, welth: coinsFor(199), reward_welth: 0 };
     // The product's own bonus differs: the order's credited coins are what counts.
-    return { id, price: 299, paid_at, status: 1, product: coins(3, coinsFor(299), 0, 299), welth: coinsFor(299), reward_welth: 20 + i };
+    return {
+      id,
+      price: 299,
+      paid_at,
+      status: 1,
+      product: coins(3, coinsFor(299), 0, 299),
+      welth: coinsFor(299),
+      reward_welth: 20 + i,
+    };
   });
 }
 
@@ -109,10 +118,25 @@ function consumes(): Record<string, unknown>[] {
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** Puts a recharge the account just paid at the top of its recharge records. */
-export function noteOrder(account: StandInAccount, id: number, product: Record<string, unknown> & { price: number }): void {
+export function noteOrder(
+  account: StandInAccount,
+  id: number,
+  product: Record<string, unknown> & { price: number },
+): void {
   const welth = typeof product.welth === 'number' ? product.welth : 0;
-  const reward = [product.reward_welth, product.extra_reward_welth].reduce<number>((sum, n) => sum + (typeof n === 'number' ? n : 0), 0);
-  account.records.orders.unshift({ id, price: product.price, paid_at: nowSeconds(), status: 1, product, welth, reward_welth: reward });
+  const reward = [product.reward_welth, product.extra_reward_welth].reduce<number>(
+    (sum, n) => sum + (typeof n === 'number' ? n : 0),
+    0,
+  );
+  account.records.orders.unshift({
+    id,
+    price: product.price,
+    paid_at: nowSeconds(),
+    status: 1,
+    product,
+    welth,
+    reward_welth: reward,
+  });
 }
 
 /**
@@ -178,7 +202,13 @@ export function registerRecordRoutes(app: Hono<StandInEnv>, state: StandInState)
       const limit = intQuery(c.req.query('limit'), 20);
       return ok(c, list(account).slice(start, start + limit));
     });
-  app.get('/v1/my/orders', paged((account) => [...account.records.orders, ...orders()]));
-  app.get('/v1/my/consume', paged((account) => [...account.records.consumes, ...consumes()]));
+  app.get(
+    '/v1/my/orders',
+    paged((account) => [...account.records.orders, ...orders()]),
+  );
+  app.get(
+    '/v1/my/consume',
+    paged((account) => [...account.records.consumes, ...consumes()]),
+  );
   app.get('/v1/my/tips', paged(tips));
 }

@@ -9,15 +9,28 @@ beforeEach(() => {
 });
 
 async function guest(): Promise<{ id: number; token: string }> {
-  const res = await app.request('/v1/udid/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ udid: 'video' }) });
+  const res = await app.request('/v1/udid/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ udid: 'video' }),
+  });
   return ((await res.json()) as { data: { id: number; token: string } }).data;
 }
 
 const usable = async (token: string) =>
-  ((await (await app.request('/v1/my/welth_coupons/stats', { headers: { authorization: `Bearer ${token}` } })).json()) as { data: { usable_total: number } }).data.usable_total;
+  (
+    (await (
+      await app.request('/v1/my/welth_coupons/stats', { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as { data: { usable_total: number } }
+  ).data.usable_total;
 
 function verify(transaction: string, userId: string, custom: Record<string, unknown>, unit = 'sim-rewarded') {
-  const query = new URLSearchParams({ ad_unit: unit, transaction_id: transaction, user_id: userId, custom_data: JSON.stringify(custom) });
+  const query = new URLSearchParams({
+    ad_unit: unit,
+    transaction_id: transaction,
+    user_id: userId,
+    custom_data: JSON.stringify(custom),
+  });
   return app.request(`/v1/ads/rewarded_callback?${query.toString()}`);
 }
 
@@ -25,7 +38,14 @@ describe("the ad network's verification of a rewarded video", () => {
   it('credits the reward coupons to the account the verification data names, once per transaction', async () => {
     const { id, token } = await guest();
     const before = await usable(token);
-    const custom = { package: 104, version: '1.0.0', member_id: String(id), token, platform: 'Android', ad_position: 'read_activate' };
+    const custom = {
+      package: 104,
+      version: '1.0.0',
+      member_id: String(id),
+      token,
+      platform: 'Android',
+      ad_position: 'read_activate',
+    };
     expect(await (await verify('t1', String(id), custom)).json()).toEqual({ data: { rewarded: true } });
     expect(await usable(token)).toBe(before + 10);
     await verify('t1', String(id), custom);
@@ -33,8 +53,14 @@ describe("the ad network's verification of a rewarded video", () => {
   });
 
   it.each([
-    ['a token the service did not hand out', (id: number) => ({ member_id: String(id), token: 'forged', ad_position: 'read_activate' })],
-    ['another member id', (id: number, token: string) => ({ member_id: String(id + 1), token, ad_position: 'read_activate' })],
+    [
+      'a token the service did not hand out',
+      (id: number) => ({ member_id: String(id), token: 'forged', ad_position: 'read_activate' }),
+    ],
+    [
+      'another member id',
+      (id: number, token: string) => ({ member_id: String(id + 1), token, ad_position: 'read_activate' }),
+    ],
     ['no placement', (id: number, token: string) => ({ member_id: String(id), token })],
   ])('refuses verification data with %s', async (_, custom) => {
     const { id, token } = await guest();

@@ -51,23 +51,29 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
   const accountOf = (c: Context) => callerOf(state, c);
   const signedIn = signedInGuard(state);
 
-  app.get('/v1/events/gold_rush/status', signedIn((c, account) => {
-    if (goldRush.status === 0) startedOn.set(account, localDay());
-    return ok(c, { status: goldRush.status });
-  }));
+  app.get(
+    '/v1/events/gold_rush/status',
+    signedIn((c, account) => {
+      if (goldRush.status === 0) startedOn.set(account, localDay());
+      return ok(c, { status: goldRush.status });
+    }),
+  );
 
   // A claim of a gold rush started today answers its rewards, once a day; any other report goes on
   // to the task list, which refuses a claim of a task not finished.
-  app.patch(`/v1/my/tasks/${GOLD_RUSH_TASK}`, signedIn(async (c, account, next) => {
-    // The request keeps its parsed body, so the task route can read it again.
-    const body = await jsonObject(c);
-    if (body?.status !== RECEIVED || startedOn.get(account) !== localDay()) return next();
-    if (claimedOn.get(account) === localDay()) return fail(c, 400, 400, '今日已领取');
-    claimedOn.set(account, localDay());
-    const task = account.tasks.find((t) => t.id === GOLD_RUSH_TASK);
-    if (task) task.status = RECEIVED;
-    return ok(c, { id: GOLD_RUSH_TASK, status: RECEIVED, rewards: goldRush.rewards });
-  }));
+  app.patch(
+    `/v1/my/tasks/${GOLD_RUSH_TASK}`,
+    signedIn(async (c, account, next) => {
+      // The request keeps its parsed body, so the task route can read it again.
+      const body = await jsonObject(c);
+      if (body?.status !== RECEIVED || startedOn.get(account) !== localDay()) return next();
+      if (claimedOn.get(account) === localDay()) return fail(c, 400, 400, '今日已领取');
+      claimedOn.set(account, localDay());
+      const task = account.tasks.find((t) => t.id === GOLD_RUSH_TASK);
+      if (task) task.status = RECEIVED;
+      return ok(c, { id: GOLD_RUSH_TASK, status: RECEIVED, rewards: goldRush.rewards });
+    }),
+  );
 
   // The ad network's server-side verification of a rewarded video: the verification data the app
   // gave the video names the account (member id and token) and the placement. Each transaction pays
@@ -85,7 +91,10 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
     }
     const account = typeof data?.token === 'string' ? state.accounts.byAuthorization(`Bearer ${data.token}`) : null;
     const verified =
-      account !== null && data?.member_id === String(account.id) && c.req.query('user_id') === String(account.id) && typeof data.ad_position === 'string';
+      account !== null &&
+      data?.member_id === String(account.id) &&
+      c.req.query('user_id') === String(account.id) &&
+      typeof data.ad_position === 'string';
     if (!verified || transaction === '' || rewardedTransactions.has(transaction)) return ok(c, { rewarded: false });
     rewardedTransactions.add(transaction);
     const key = `${localDay()} ${unit}`;
@@ -125,10 +134,17 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
   // Control: {"status"?: int, "rewards"?: list} of the gold rush, for every account.
   app.put('/__stand-in/gold_rush', async (c) => {
     const body = await jsonObject(c);
-    if (!body || (body.status !== undefined && !Number.isInteger(body.status)) || (body.rewards !== undefined && !Array.isArray(body.rewards))) {
+    if (
+      !body ||
+      (body.status !== undefined && !Number.isInteger(body.status)) ||
+      (body.rewards !== undefined && !Array.isArray(body.rewards))
+    ) {
       return c.json({ error: '{"status"?: int, "rewards"?: list}' }, 400);
     }
-    goldRush = { status: (body.status as number | undefined) ?? goldRush.status, rewards: (body.rewards as unknown[] | undefined) ?? goldRush.rewards };
+    goldRush = {
+      status: (body.status as number | undefined) ?? goldRush.status,
+      rewards: (body.rewards as unknown[] | undefined) ?? goldRush.rewards,
+    };
     return c.json({ ok: true });
   });
 
@@ -157,7 +173,8 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
   app.put('/__stand-in/accounts/:id/vip', async (c) => {
     const account = state.accounts.byId(Number(c.req.param('id')));
     const body = await jsonObject(c);
-    if (!account || (body?.vip_status !== 0 && body?.vip_status !== 1)) return c.json({ error: 'an account id and {"vip_status": 0 | 1}' }, 400);
+    if (!account || (body?.vip_status !== 0 && body?.vip_status !== 1))
+      return c.json({ error: 'an account id and {"vip_status": 0 | 1}' }, 400);
     account.profile.vip_status = body.vip_status;
     return c.json({ ok: true });
   });

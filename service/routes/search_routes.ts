@@ -7,7 +7,6 @@ import { getNovels, type NovelJson } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 
-
 /** The ranking kinds and the order each ranks by. */
 const RANKINGS: Record<string, (a: NovelJson, b: NovelJson) => number> = {
   original: (a, b) => b.score - a.score,
@@ -69,9 +68,11 @@ export function registerSearchRoutes(app: Hono<StandInEnv>, state: StandInState)
 
   app.put('/__stand-in/auto_completion/delays', async (c) => {
     const body: unknown = await jsonBody(c);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return c.json({ error: 'body must be an object' }, 400);
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return c.json({ error: 'body must be an object' }, 400);
     for (const [text, ms] of Object.entries(body)) {
-      if (!Number.isSafeInteger(ms) || (ms as number) < 0) return c.json({ error: 'delays must be whole milliseconds' }, 400);
+      if (!Number.isSafeInteger(ms) || (ms as number) < 0)
+        return c.json({ error: 'delays must be whole milliseconds' }, 400);
       suggestionDelays.set(text, ms as number);
     }
     return c.json({ ok: true });
@@ -82,10 +83,21 @@ export function registerSearchRoutes(app: Hono<StandInEnv>, state: StandInState)
     const delay = suggestionDelays.get(q) ?? 0;
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     const found = q === '' ? [] : getNovels().filter((n) => matches(n, q));
-    return ok(c, found.slice(0, 10).map((n) => ({ id: n.id, title: n.title })));
+    return ok(
+      c,
+      found.slice(0, 10).map((n) => ({ id: n.id, title: n.title })),
+    );
   });
 
-  app.get('/v1/search', (c) => ok(c, offsetPage(c, searchNovels((k) => c.req.query(k)))));
+  app.get('/v1/search', (c) =>
+    ok(
+      c,
+      offsetPage(
+        c,
+        searchNovels((k) => c.req.query(k)),
+      ),
+    ),
+  );
 
   // Each ranking lists the channel's novels first, then the rest, so it runs past one page.
   for (const [kind, order] of Object.entries(RANKINGS)) {
@@ -109,10 +121,14 @@ export function registerSearchRoutes(app: Hono<StandInEnv>, state: StandInState)
     return ok(c, { novels: ONLINE_REQUEST_IDS.map((id) => byId.get(id)!), reward_count: REWARD_COUNT });
   });
 
-  app.post('/v1/novels/request', signedIn(async (c, _account) => {
-    const body: unknown = await jsonBody(c);
-    const fields = (body ?? {}) as Record<string, unknown>;
-    if (!isText(fields.title) || !isText(fields.author) || !isText(fields.description)) return fail(c, 400, 400, '请填写书名、作者和推荐理由');
-    return c.json({ data: null }, 201);
-  }));
+  app.post(
+    '/v1/novels/request',
+    signedIn(async (c, _account) => {
+      const body: unknown = await jsonBody(c);
+      const fields = (body ?? {}) as Record<string, unknown>;
+      if (!isText(fields.title) || !isText(fields.author) || !isText(fields.description))
+        return fail(c, 400, 400, '请填写书名、作者和推荐理由');
+      return c.json({ data: null }, 201);
+    }),
+  );
 }

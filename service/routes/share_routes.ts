@@ -30,7 +30,8 @@ export function registerShareRoutes(app: Hono<StandInEnv>, state: StandInState):
   // The passage itself comes in the query, so the address can be long.
   app.get('/v1/app', (c) => {
     const novelId = Number(c.req.query('novel_id'));
-    if (!Number.isInteger(novelId) || typeof c.req.query('selected_text') !== 'string') return fail(c, 422, 422, '参数错误');
+    if (!Number.isInteger(novelId) || typeof c.req.query('selected_text') !== 'string')
+      return fail(c, 422, 422, '参数错误');
     if (mode === 'fail') return fail(c, 500, 50000, '服务繁忙');
     return ok(c, mode === 'none' ? {} : { download_url: paragraphDownloadUrl(novelId) });
   });
@@ -38,7 +39,8 @@ export function registerShareRoutes(app: Hono<StandInEnv>, state: StandInState):
   // Control: what the next link requests answer.
   app.put('/__stand-in/share/app', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { mode?: ShareAppMode };
-    if (!body.mode || !SHARE_APP_MODES.includes(body.mode)) return c.json({ error: 'mode must be link, none or fail' }, 400);
+    if (!body.mode || !SHARE_APP_MODES.includes(body.mode))
+      return c.json({ error: 'mode must be link, none or fail' }, 400);
     mode = body.mode;
     return c.json({ ok: true });
   });

@@ -24,13 +24,20 @@ export function readSimToken(token: unknown): TokenClaims | null {
 /** The account key of a social login body, or the reason it is refused. */
 export function checkSocialLogin(body: Record<string, unknown>): { key: string } | { refused: string } {
   const driver = body.driver;
-  if (driver !== 'facebook' && driver !== 'google' && driver !== 'line' && driver !== 'apple') return { refused: '不支持的登录方式' };
+  if (driver !== 'facebook' && driver !== 'google' && driver !== 'line' && driver !== 'apple')
+    return { refused: '不支持的登录方式' };
   const claims = readSimToken(driver === 'apple' ? body.id_token : body.access_token);
   if (!claims || claims.provider !== driver) return { refused: '登录凭证无效' };
   if (body.client_id !== claims.audience) return { refused: '登录凭证不属于本应用' };
   if (driver === 'google') {
     const id = readSimToken(body.openid);
-    if (!id || id.provider !== 'google' || id.subject !== claims.subject || id.kind !== 'id' || claims.kind !== 'access') {
+    if (
+      !id ||
+      id.provider !== 'google' ||
+      id.subject !== claims.subject ||
+      id.kind !== 'id' ||
+      claims.kind !== 'access'
+    ) {
       return { refused: '登录凭证无效' };
     }
   }

@@ -30,7 +30,8 @@ export function registerStartupRoutes(app: Hono<StandInEnv>, state: StandInState
     // Reading heartbeats carry the day's running total; the reading-time reward trusts only these.
     const account = callerOf(state, c);
     const seconds = (body.data as { reading_duration?: unknown } | null)?.reading_duration;
-    if (body.action === 'heartbeat' && account && Number.isSafeInteger(seconds)) recordHeartbeat(account, seconds as number);
+    if (body.action === 'heartbeat' && account && Number.isSafeInteger(seconds))
+      recordHeartbeat(account, seconds as number);
     return ok(c, null);
   });
 
@@ -38,7 +39,10 @@ export function registerStartupRoutes(app: Hono<StandInEnv>, state: StandInState
   app.get('/v1/marketing/google/deeplink/:id', (c) => {
     const id = c.req.param('id');
     if (!/^\d+$/.test(id)) return fail(c, 404, 404, '活动不存在');
-    return ok(c, { target: { action: 'navigate', params: { view: 'post', id: 5 } }, deeplink: 'bridge://navigate?view=post&id=5' });
+    return ok(c, {
+      target: { action: 'navigate', params: { view: 'post', id: 5 } },
+      deeplink: 'bridge://navigate?view=post&id=5',
+    });
   });
 
   // The stand-in cannot know the build's signing constant; it checks that a signature came.

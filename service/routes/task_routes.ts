@@ -13,25 +13,31 @@ const RECEIVED = 3;
 /** The task list of the account behind the bearer token, and its status reports. */
 export function registerTaskRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   const signedIn = signedInGuard(state);
-  app.get('/v1/my/tasks', signedIn((c, account) => {
-    return ok(c, account.tasks);
-  }));
+  app.get(
+    '/v1/my/tasks',
+    signedIn((c, account) => {
+      return ok(c, account.tasks);
+    }),
+  );
 
   // Finishing needs an open task; claiming needs a finished one.
-  app.patch('/v1/my/tasks/:id', signedIn(async (c, account) => {
-    const task = account.tasks.find((t) => t.id === Number(c.req.param('id')));
-    if (!task) return fail(c, 404, 404, '任务不存在');
-    let status: unknown;
-    try {
-      status = ((await c.req.json()) as { status?: unknown }).status;
-    } catch {
-      return fail(c, 400, 400, '参数错误');
-    }
-    if (status === FINISH && task.status < FINISH) task.status = FINISH;
-    else if (status === RECEIVED && task.status === FINISH) task.status = RECEIVED;
-    else return fail(c, 400, 400, '任务状态错误');
-    return ok(c, task);
-  }));
+  app.patch(
+    '/v1/my/tasks/:id',
+    signedIn(async (c, account) => {
+      const task = account.tasks.find((t) => t.id === Number(c.req.param('id')));
+      if (!task) return fail(c, 404, 404, '任务不存在');
+      let status: unknown;
+      try {
+        status = ((await c.req.json()) as { status?: unknown }).status;
+      } catch {
+        return fail(c, 400, 400, '参数错误');
+      }
+      if (status === FINISH && task.status < FINISH) task.status = FINISH;
+      else if (status === RECEIVED && task.status === FINISH) task.status = RECEIVED;
+      else return fail(c, 400, 400, '任务状态错误');
+      return ok(c, task);
+    }),
+  );
 
   // Control: replaces an account's task list with the entries given, sent as they are.
   app.put('/__stand-in/accounts/:id/tasks', async (c) => {

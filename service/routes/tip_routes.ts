@@ -27,14 +27,35 @@ interface SeedGift {
 
 /** Five ordinary gifts, then four member gifts of one to three stars. */
 export const GIFTS: readonly SeedGift[] = [
-  { id: 1, title: '鲜花', wealth: 10, level: 0, freeUsed: true, rule: { initial_amount: 10, initial_coupon: 5, step: 1 } },
+  {
+    id: 1,
+    title: '鲜花',
+    wealth: 10,
+    level: 0,
+    freeUsed: true,
+    rule: { initial_amount: 10, initial_coupon: 5, step: 1 },
+  },
   { id: 2, title: '咖啡', wealth: 50, level: 0, freeUsed: true },
-  { id: 3, title: '奶茶', wealth: 20, level: 0, freeUsed: true, rule: { initial_amount: 2, initial_coupon: 1, step: 1 } },
+  {
+    id: 3,
+    title: '奶茶',
+    wealth: 20,
+    level: 0,
+    freeUsed: true,
+    rule: { initial_amount: 2, initial_coupon: 1, step: 1 },
+  },
   { id: 4, title: '蛋糕', wealth: 100, level: 0, freeUsed: false },
   { id: 5, title: '跑车', wealth: 500, level: 0, freeUsed: true },
   { id: 6, title: '星光', wealth: 30, level: 1, freeUsed: false },
   { id: 7, title: '皇冠', wealth: 60, level: 2, freeUsed: true },
-  { id: 8, title: '城堡', wealth: 100, level: 3, freeUsed: false, rule: { initial_amount: 5, initial_coupon: 10, step: 2 } },
+  {
+    id: 8,
+    title: '城堡',
+    wealth: 100,
+    level: 3,
+    freeUsed: false,
+    rule: { initial_amount: 5, initial_coupon: 10, step: 2 },
+  },
   { id: 9, title: '火箭', wealth: 200, level: 3, freeUsed: false },
 ];
 
@@ -78,7 +99,8 @@ export function registerTipRoutes(app: Hono<StandInEnv>, state: StandInState): v
   const sent = new Map<number, Record<string, unknown>[]>();
   state.resetHooks.push(() => sent.clear());
 
-  const isFreeUsed = (account: StandInAccount, gift: SeedGift) => gift.freeUsed || (freeTaken.get(account)?.has(gift.id) ?? false);
+  const isFreeUsed = (account: StandInAccount, gift: SeedGift) =>
+    gift.freeUsed || (freeTaken.get(account)?.has(gift.id) ?? false);
 
   app.get(
     '/v1/tips/gifts',
@@ -107,7 +129,13 @@ export function registerTipRoutes(app: Hono<StandInEnv>, state: StandInState): v
       const body = await jsonObject(c, { empty: {} });
       const gift = GIFTS.find((g) => g.id === body?.gift_id);
       const amount = body?.amount;
-      if (!gift || !Number.isSafeInteger(amount) || (amount as number) < 1 || !Number.isSafeInteger(body?.alias_id) || body?.mode !== 2) {
+      if (
+        !gift ||
+        !Number.isSafeInteger(amount) ||
+        (amount as number) < 1 ||
+        !Number.isSafeInteger(body?.alias_id) ||
+        body?.mode !== 2
+      ) {
         return fail(c, 400, 400, '参数错误');
       }
       const freeUsed = isFreeUsed(account, gift);

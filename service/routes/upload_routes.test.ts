@@ -58,19 +58,32 @@ describe('upload routes', () => {
     ['a GIF', ascii('GIF89a\0\0'), '', 'image/gif'],
     ['a WebP', [...ascii('RIFF'), 0, 0, 0, 0, ...ascii('WEBPVP8 ')], 'text/html', 'image/webp'],
     ['an HTML page', ascii('<!doctype html><script>alert(1)</script>'), 'text/html', null],
-    ['an SVG picture', ascii('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', null],
+    [
+      'an SVG picture',
+      ascii('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'image/svg+xml',
+      null,
+    ],
     ['a bare JPEG marker', [0xff, 0xd8], 'image/jpeg', null],
-  ])('serves %s stored as %j by its bytes, never sniffed, as a download unless a picture', async (_name, bytes, claimed, type) => {
-    const app = createStandIn();
-    const { body } = await tokens(app, [{ type: 1, name: 'f.png' }]);
-    const [entry] = body.data;
-    const file = new File([new Uint8Array(bytes)], 'f.png', { type: claimed });
-    await app.request('http://stand.in/storage/upload', { method: 'POST', body: form({ fileName: 'f.png', file, token: entry.token, key: entry.key }) });
-    const served = await app.request(entry.url);
-    expect(served.status).toBe(200);
-    expect(served.headers.get('content-type')).toBe(type ?? 'application/octet-stream');
-    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(served.headers.get('content-security-policy')).toBe('sandbox');
-    expect(served.headers.get('content-disposition')).toBe(type === null ? "attachment; filename*=UTF-8''f.png" : null);
-  });
+  ])(
+    'serves %s stored as %j by its bytes, never sniffed, as a download unless a picture',
+    async (_name, bytes, claimed, type) => {
+      const app = createStandIn();
+      const { body } = await tokens(app, [{ type: 1, name: 'f.png' }]);
+      const [entry] = body.data;
+      const file = new File([new Uint8Array(bytes)], 'f.png', { type: claimed });
+      await app.request('http://stand.in/storage/upload', {
+        method: 'POST',
+        body: form({ fileName: 'f.png', file, token: entry.token, key: entry.key }),
+      });
+      const served = await app.request(entry.url);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe(type ?? 'application/octet-stream');
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(served.headers.get('content-security-policy')).toBe('sandbox');
+      expect(served.headers.get('content-disposition')).toBe(
+        type === null ? "attachment; filename*=UTF-8''f.png" : null,
+      );
+    },
+  );
 });

@@ -92,7 +92,8 @@ export function createUploadRoutes(): Hono<StandInEnv> {
     c.header('content-type', picture ?? 'application/octet-stream');
     c.header('x-content-type-options', 'nosniff');
     c.header('content-security-policy', 'sandbox');
-    if (picture === null) c.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.fileName)}`);
+    if (picture === null)
+      c.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.fileName)}`);
     c.header('x-file-name', encodeURIComponent(file.fileName));
     return c.body(file.bytes as Uint8Array<ArrayBuffer>);
   });

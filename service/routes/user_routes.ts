@@ -76,7 +76,8 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
 
   app.post('/__stand-in/udid-migratable', async (c) => {
     const body = await jsonObject(c, { empty: {} });
-    if (!body || (body.migratable !== 0 && body.migratable !== 1)) return c.json({ error: 'body must be {"migratable": 0 | 1}' }, 400);
+    if (!body || (body.migratable !== 0 && body.migratable !== 1))
+      return c.json({ error: 'body must be {"migratable": 0 | 1}' }, 400);
     accounts.migratable = body.migratable;
     return c.json({ ok: true });
   });

@@ -59,9 +59,24 @@ describe('paying for chapters', () => {
   });
 
   it.each([
-    ['common coupons', { usable_common_total: 6, usable_special_total: 0 }, 0, { usable_common_total: 0, usable_total: 0 }],
-    ['novel coupons', { usable_common_total: 0, usable_special_total: 6 }, 0, { usable_special_total: 0, usable_total: 0 }],
-    ['two kinds that only together cover the price', { usable_common_total: 5, usable_special_total: 5 }, 90001, { usable_total: 10 }],
+    [
+      'common coupons',
+      { usable_common_total: 6, usable_special_total: 0 },
+      0,
+      { usable_common_total: 0, usable_total: 0 },
+    ],
+    [
+      'novel coupons',
+      { usable_common_total: 0, usable_special_total: 6 },
+      0,
+      { usable_special_total: 0, usable_total: 0 },
+    ],
+    [
+      'two kinds that only together cover the price',
+      { usable_common_total: 5, usable_special_total: 5 },
+      90001,
+      { usable_total: 10 },
+    ],
   ])('pays with %s', async (_name, wallet, code, after) => {
     const user = await login('coupons');
     await setWallet(user.id, wallet);
@@ -82,15 +97,35 @@ describe('paying for chapters', () => {
     expect(await read(paid, buyer.headers)).toBe(0);
     const again = await login('buyer-phone');
     const owned = async (headers: Record<string, string>) => {
-      const res = await app.request('/v1/articles/consumed', { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify({ article_ids: [130006, 130007] }) });
+      const res = await app.request('/v1/articles/consumed', {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ article_ids: [130006, 130007] }),
+      });
       return ((await res.json()) as { data: { consumed_article_ids: number[] } }).data.consumed_article_ids;
     };
     const catalogMark = async (headers: Record<string, string>) =>
-      ((await (await app.request('/v1/novels/13/catalog?extra_fields=consumed', { headers })).json()) as { data: { id: number; consumed: boolean }[] }).data.find((c) => c.id === 130006)?.consumed;
-    expect([await read(`${paid}?consume_confirm=1`, again.headers), await owned(again.headers), await catalogMark(again.headers)]).toEqual([0, [130006], true]);
-    expect([await read(`${paid}?consume_confirm=1`, other.headers), await owned(other.headers), await catalogMark(other.headers)]).toEqual([90400, [], false]);
+      (
+        (await (await app.request('/v1/novels/13/catalog?extra_fields=consumed', { headers })).json()) as {
+          data: { id: number; consumed: boolean }[];
+        }
+      ).data.find((c) => c.id === 130006)?.consumed;
+    expect([
+      await read(`${paid}?consume_confirm=1`, again.headers),
+      await owned(again.headers),
+      await catalogMark(again.headers),
+    ]).toEqual([0, [130006], true]);
+    expect([
+      await read(`${paid}?consume_confirm=1`, other.headers),
+      await owned(other.headers),
+      await catalogMark(other.headers),
+    ]).toEqual([90400, [], false]);
     // Nobody signed in is offered the chapter, and asked to sign in to buy it.
-    expect([await read(`${paid}?consume_confirm=1`, {}), await read(paid, {}), await catalogMark({})]).toEqual([90400, 90002, false]);
+    expect([await read(`${paid}?consume_confirm=1`, {}), await read(paid, {}), await catalogMark({})]).toEqual([
+      90400,
+      90002,
+      false,
+    ]);
   });
 });
 
@@ -108,7 +143,15 @@ describe('a guest who signs in with "?udid_migrate=1"', () => {
     const social = { authorization: `Bearer ${data.token}` };
     expect(await profile(social)).toBe(30);
     // A new account starts with the newcomer's 300 common and 100 + 200 novel coupons.
-    expect(await coupons(social)).toMatchObject({ usable_total: 610, usable_common_total: 307, usable_special_total: 303 });
-    expect(await coupons(guest.headers)).toMatchObject({ usable_total: 0, usable_common_total: 0, usable_special_total: 0 });
+    expect(await coupons(social)).toMatchObject({
+      usable_total: 610,
+      usable_common_total: 307,
+      usable_special_total: 303,
+    });
+    expect(await coupons(guest.headers)).toMatchObject({
+      usable_total: 0,
+      usable_common_total: 0,
+      usable_special_total: 0,
+    });
   });
 });

@@ -6,7 +6,6 @@ import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { noteConsume } from './record_routes.ts';
 
-
 /** Chapters each account bought; a reset makes new accounts, so it forgets these too. */
 const bought = new WeakMap<StandInAccount, Set<number>>();
 
@@ -41,7 +40,13 @@ export function callerOwns(state: StandInState, authorization: string | undefine
  * Charges an account for one chapter: in coins, or with `withCoupon` in coupons, where the common
  * coupons or the novel coupons must each cover the price alone. False when the account cannot pay.
  */
-export function chargeChapter(account: StandInAccount, novelId: number, chapterId: number, price: number, withCoupon: boolean): boolean {
+export function chargeChapter(
+  account: StandInAccount,
+  novelId: number,
+  chapterId: number,
+  price: number,
+  withCoupon: boolean,
+): boolean {
   const coupon = account.coupon;
   if (withCoupon) {
     if (coupon.usable_common_total >= price) coupon.usable_common_total -= price;
@@ -54,7 +59,12 @@ export function chargeChapter(account: StandInAccount, novelId: number, chapterI
     account.profile.welth = balance - price;
   }
   markBought(account, [chapterId]);
-  noteConsume(account, novelId, { first: chapterId, last: chapterId }, { original: price, coins: withCoupon ? 0 : price, coupons: withCoupon ? price : 0 });
+  noteConsume(
+    account,
+    novelId,
+    { first: chapterId, last: chapterId },
+    { original: price, coins: withCoupon ? 0 : price, coupons: withCoupon ? price : 0 },
+  );
   return true;
 }
 
@@ -66,9 +76,18 @@ export function registerWalletRoutes(app: Hono<StandInEnv>, state: StandInState)
     const account = state.accounts.byId(Number(c.req.param('id')));
     const body = await jsonBody(c);
     const input = (typeof body === 'object' && body !== null ? body : null) as Record<string, unknown> | null;
-    const valid = input !== null && walletKeys.some((k) => k in input) && walletKeys.every((k) => !(k in input) || Number.isSafeInteger(input[k]));
+    const valid =
+      input !== null &&
+      walletKeys.some((k) => k in input) &&
+      walletKeys.every((k) => !(k in input) || Number.isSafeInteger(input[k]));
     if (!account || !valid) {
-      return c.json({ error: 'an account id and {"welth"?, "usable_common_total"?, "usable_special_total"?, "activatable_count"?} whole numbers' }, 400);
+      return c.json(
+        {
+          error:
+            'an account id and {"welth"?, "usable_common_total"?, "usable_special_total"?, "activatable_count"?} whole numbers',
+        },
+        400,
+      );
     }
     if ('welth' in input) account.profile.welth = input.welth;
     const coupon = account.coupon;

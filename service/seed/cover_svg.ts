@@ -19,7 +19,10 @@ export function coverSvg(novelId: number, title: string, author: string): string
   const lines: string[] = [];
   for (let i = 0; i < chars.length; i += LINE_CHARS) lines.push(chars.slice(i, i + LINE_CHARS).join(''));
   const titleText = lines
-    .map((line, i) => `<text x="120" y="${110 + i * 44}" font-size="36" text-anchor="middle" fill="#ffffff">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="120" y="${110 + i * 44}" font-size="36" text-anchor="middle" fill="#ffffff">${escapeXml(line)}</text>`,
+    )
     .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320">` +

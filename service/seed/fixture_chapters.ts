@@ -35,6 +35,9 @@ export function loadFixtureChapters(): FixtureChapter[] {
 export function parseFixture(text: string): FixtureChapter {
   const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
   const title = lines[0].trim();
-  const paragraphs = lines.slice(1).map((l) => l.trim()).filter((l) => l.length > 0);
+  const paragraphs = lines
+    .slice(1)
+    .map((l) => l.trim())
+    .filter((l) => l.length > 0);
   return { title, paragraphs };
 }

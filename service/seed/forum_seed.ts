@@ -54,10 +54,46 @@ const TOPIC_SIZES: [number, number][] = [
 ];
 
 export const FORUM_MEMBERS: ForumMemberSeed[] = [
-  { member_id: 7, nickname: '林间小鹿', headimgurl: '', current_level: 3, is_vip: 1, is_author: 0, is_official: 0, sex: 2 },
-  { member_id: 8, nickname: '墨染青衣', headimgurl: '', current_level: 5, is_vip: 0, is_author: 1, is_official: 0, sex: 1 },
-  { member_id: 9, nickname: '栖頁官方', headimgurl: '', current_level: null, is_vip: 0, is_author: 0, is_official: 1, sex: 0 },
-  { member_id: 10, nickname: '夜读人', headimgurl: '', current_level: 1, is_vip: 0, is_author: 0, is_official: 0, sex: 0 },
+  {
+    member_id: 7,
+    nickname: '林间小鹿',
+    headimgurl: '',
+    current_level: 3,
+    is_vip: 1,
+    is_author: 0,
+    is_official: 0,
+    sex: 2,
+  },
+  {
+    member_id: 8,
+    nickname: '墨染青衣',
+    headimgurl: '',
+    current_level: 5,
+    is_vip: 0,
+    is_author: 1,
+    is_official: 0,
+    sex: 1,
+  },
+  {
+    member_id: 9,
+    nickname: '栖頁官方',
+    headimgurl: '',
+    current_level: null,
+    is_vip: 0,
+    is_author: 0,
+    is_official: 1,
+    sex: 0,
+  },
+  {
+    member_id: 10,
+    nickname: '夜读人',
+    headimgurl: '',
+    current_level: 1,
+    is_vip: 0,
+    is_author: 0,
+    is_official: 0,
+    sex: 0,
+  },
 ];
 
 const PHRASES = [
@@ -69,7 +105,10 @@ const PHRASES = [
   '分享一下我最近的书单，欢迎大家补充。#每周书单#',
 ];
 
-const LONG_TEXT = Array.from({ length: 12 }, (_, i) => `第${i + 1}段：雨落在旧城的青石板上，街角的灯一盏一盏亮起来，他撑着伞慢慢走过长长的巷子。`).join('\n');
+const LONG_TEXT = Array.from(
+  { length: 12 },
+  (_, i) => `第${i + 1}段：雨落在旧城的青石板上，街角的灯一盏一盏亮起来，他撑着伞慢慢走过长长的巷子。`,
+).join('\n');
 
 const VOTES2: ForumVoteSeed[] = [
   { vote_option: 'a', name: '支持', count: 12 },
@@ -102,7 +141,12 @@ export function forumPostSeeds(): ForumPostSeed[] {
       content,
       likeCount: id === 1 ? 0 : (id * 37) % 120,
       commentCount: id === 3 ? 12345 : (COMMENT_PAGES[id] ?? (id * 13) % 40),
-      imageUrls: id % 4 === 1 ? [coverPath(novels[id % novels.length].id)] : id % 4 === 2 ? novels.slice(0, 3).map((n) => coverPath(n.id)) : [],
+      imageUrls:
+        id % 4 === 1
+          ? [coverPath(novels[id % novels.length].id)]
+          : id % 4 === 2
+            ? novels.slice(0, 3).map((n) => coverPath(n.id))
+            : [],
       novelId: id % 5 === 0 ? novels[id % novels.length].id : null,
       textLink: id % 6 === 1 ? { text: '活动详情', link: 'https://www.lexorabooks.com/events/spring' } : null,
       votes: id % 9 === 5 ? VOTES2 : id % 9 === 7 ? VOTES3 : [],
@@ -206,35 +250,69 @@ export function feedSections(now = Date.now()): Map<number, { type: number; item
     [
       1,
       [
-      { type: 1, item: [banner('b1', 0), banner('b2', 1)] },
-      {
-        type: 2,
-        item: {
-          title: '热门活动',
-          activities: [
-            { id: 1, image: cover(2), target: target(5), iso_start_time: null, iso_end_time: null, notice: '每日签到', corner_mark: '进行中' },
-            { id: 2, image: cover(3), target: target(5), iso_start_time: iso(now - 2 * day), iso_end_time: iso(now - day), notice: '春季征文已结束', corner_mark: null },
-            { id: 3, image: cover(4), target: target(5), iso_start_time: iso(now + day), iso_end_time: iso(now + 2 * day), notice: '夏日书单即将开始', corner_mark: '预告' },
-            { id: 4, image: '', target: target(5), iso_start_time: iso(now - day), iso_end_time: iso(now + day), notice: '限时免费', corner_mark: null },
-          ],
+        { type: 1, item: [banner('b1', 0), banner('b2', 1)] },
+        {
+          type: 2,
+          item: {
+            title: '热门活动',
+            activities: [
+              {
+                id: 1,
+                image: cover(2),
+                target: target(5),
+                iso_start_time: null,
+                iso_end_time: null,
+                notice: '每日签到',
+                corner_mark: '进行中',
+              },
+              {
+                id: 2,
+                image: cover(3),
+                target: target(5),
+                iso_start_time: iso(now - 2 * day),
+                iso_end_time: iso(now - day),
+                notice: '春季征文已结束',
+                corner_mark: null,
+              },
+              {
+                id: 3,
+                image: cover(4),
+                target: target(5),
+                iso_start_time: iso(now + day),
+                iso_end_time: iso(now + 2 * day),
+                notice: '夏日书单即将开始',
+                corner_mark: '预告',
+              },
+              {
+                id: 4,
+                image: '',
+                target: target(5),
+                iso_start_time: iso(now - day),
+                iso_end_time: iso(now + day),
+                notice: '限时免费',
+                corner_mark: null,
+              },
+            ],
+          },
         },
-      },
       ],
     ],
     [
       4,
-      [{
-        type: 3,
-        item: {
-          title: '热门话题',
-          id: 3,
-          hashtags: [
-            { id: 't1', name: '书荒互助', cover: cover(5), post_id: 8, hashtag: '书荒', hashtag_id: '1' },
-            { id: 't2', name: '本周热帖', cover: cover(6), post_id: 5, hashtag: '', hashtag_id: null },
-            { id: 't3', name: '敬请期待', cover: cover(7), post_id: null, hashtag: '', hashtag_id: null },
-          ],
+      [
+        {
+          type: 3,
+          item: {
+            title: '热门话题',
+            id: 3,
+            hashtags: [
+              { id: 't1', name: '书荒互助', cover: cover(5), post_id: 8, hashtag: '书荒', hashtag_id: '1' },
+              { id: 't2', name: '本周热帖', cover: cover(6), post_id: 5, hashtag: '', hashtag_id: null },
+              { id: 't3', name: '敬请期待', cover: cover(7), post_id: null, hashtag: '', hashtag_id: null },
+            ],
+          },
         },
-      }],
+      ],
     ],
     [12, [{ type: 1, item: [banner('b3', 8)] }]],
     [13, [{ type: 3, item: { title: '新话题', id: 4, hashtags: [] } }]],

@@ -69,7 +69,7 @@ describe('seed data', () => {
     expect(getNovels().map((n) => n.article_count)).toEqual(expect.arrayContaining([1_000, 10_000]));
   });
 
-  it('keeps a novel\'s word count from one request to the next', () => {
+  it("keeps a novel's word count from one request to the next", () => {
     const long = getNovels().find((n) => n.article_count >= 10_000)!;
     expect(long.words).toBeGreaterThan(0);
     expect(getNovel(long.id)!.words).toBe(long.words);

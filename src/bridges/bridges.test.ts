@@ -68,7 +68,9 @@ describe('Facebook purchase logs', () => {
   ])('%s', async (_what, log, parameters) => {
     const calls = record('qmv/facebook');
     await log(new Facebook());
-    expect(calls).toEqual([{ method: 'logPurchase', arguments: { purchaseAmount: 4.99, currency: 'USD', parameters } }]);
+    expect(calls).toEqual([
+      { method: 'logPurchase', arguments: { purchaseAmount: 4.99, currency: 'USD', parameters } },
+    ]);
   });
 
   it('keeps the purchase token out of the simulator log while the SDK still gets it', async () => {
@@ -84,7 +86,9 @@ describe('Facebook incoming calls', () => {
   it('drops a malformed login answer and passes the next good one', async () => {
     const fb = new Facebook();
     const next = firstValueFrom(fb.logInResp);
-    await expect(emitToApp('qmv/facebook', 'onLogInResp', { status: 'loggedIn', accessToken: { token: 1 } })).rejects.toThrow();
+    await expect(
+      emitToApp('qmv/facebook', 'onLogInResp', { status: 'loggedIn', accessToken: { token: 1 } }),
+    ).rejects.toThrow();
     await expect(emitToApp('qmv/facebook', 'onLogInResp', 'nonsense')).rejects.toThrow();
     await emitToApp('qmv/facebook', 'onLogInResp', { status: 'cancelledByUser' });
     expect(await next).toEqual({ status: 'cancelledByUser', errorMessage: null, accessToken: null });

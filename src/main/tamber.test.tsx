@@ -10,7 +10,7 @@ import { globals } from '../module/app/global';
 import { DesignInfo } from '../module/flavor/design_info';
 import { LaunchPage } from '../pages/launch/launch_page';
 
-it('loading the page script builds this build\'s flavor from its settings and shows the launch page', async () => {
+it("loading the page script builds this build's flavor from its settings and shows the launch page", async () => {
   const root = document.createElement('div');
   root.id = 'root';
   document.body.appendChild(root);
@@ -52,7 +52,7 @@ it('loading the page script builds this build\'s flavor from its settings and sh
   await Promise.all([import('../module/utility/qiniu_dev_hook'), import('../module/manager/download_dev_hook')]);
 });
 
-it('the page shows, before any script runs, the launch page the app draws with this build\'s flavor', async () => {
+it("the page shows, before any script runs, the launch page the app draws with this build's flavor", async () => {
   await act(async () => {
     await import('./tamber');
   });

@@ -25,7 +25,11 @@ describe('resizeAreaAverage', () => {
   });
 
   it('keeps a uniform colour', () => {
-    const out = resizeAreaAverage(image(7, 5, () => [10, 20, 30, 255]), 3, 2);
+    const out = resizeAreaAverage(
+      image(7, 5, () => [10, 20, 30, 255]),
+      3,
+      2,
+    );
     expect(new Set(out.data)).toEqual(new Set([10, 20, 30, 255]));
     expect([out.width, out.height, out.data.length]).toEqual([3, 2, 24]);
   });

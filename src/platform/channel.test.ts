@@ -25,7 +25,7 @@ describe('MethodChannel', () => {
     await expect(call).rejects.toMatchObject({ code });
   });
 
-  it('passes a handler\'s PlatformException through and wraps any other error', async () => {
+  it("passes a handler's PlatformException through and wraps any other error", async () => {
     cleanups.push(
       registerChannelHandler(
         'test/fail',
@@ -40,8 +40,16 @@ describe('MethodChannel', () => {
       ),
     );
     const c = channel('test/fail');
-    await expect(c.invokeMethod('denied')).rejects.toMatchObject({ code: 'PERMISSION_DENIED', message: 'no', details: { level: 2 } });
-    await expect(c.invokeMethod('broken')).rejects.toMatchObject({ name: 'PlatformException', code: 'error', message: 'bad' });
+    await expect(c.invokeMethod('denied')).rejects.toMatchObject({
+      code: 'PERMISSION_DENIED',
+      message: 'no',
+      details: { level: 2 },
+    });
+    await expect(c.invokeMethod('broken')).rejects.toMatchObject({
+      name: 'PlatformException',
+      code: 'error',
+      message: 'bad',
+    });
   });
 
   it('copies values across, as a phone codec would, and refuses what it cannot carry', async () => {
@@ -103,7 +111,7 @@ describe('EventChannel', () => {
     await expect(firstValueFrom(stream)).rejects.toMatchObject({ code: 'MissingPluginException' });
   });
 
-  it('delivers the phone side\'s error and end of stream', async () => {
+  it("delivers the phone side's error and end of stream", async () => {
     cleanups.push(
       registerEventChannelHandler('test/err', {
         onListen: (_a, sink) => {

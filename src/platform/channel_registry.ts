@@ -52,10 +52,7 @@ export function eventChannelHandler(name: string): EventChannelHandler | undefin
  * Builds a channel handler from one function per method; any other method is answered the way a
  * phone answers an unknown method.
  */
-export function methodHandler(
-  name: string,
-  methods: Record<string, (args: unknown) => unknown>,
-): ChannelHandler {
+export function methodHandler(name: string, methods: Record<string, (args: unknown) => unknown>): ChannelHandler {
   return (call) => {
     const fn = Object.prototype.hasOwnProperty.call(methods, call.method) ? methods[call.method] : undefined;
     if (!fn) throw notImplemented(name, call.method);

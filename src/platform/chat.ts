@@ -5,7 +5,12 @@ export interface Chat {
   initialize(appId: string, androidApiKey: string, iosApiKey: string): Promise<void>;
   logout(): Promise<void>;
   registerIdentifiedUser(userId: string): Promise<void>;
-  updateUser(update: { customAttributes: Record<string, unknown>; name: string; phone: string; userId: string }): Promise<void>;
+  updateUser(update: {
+    customAttributes: Record<string, unknown>;
+    name: string;
+    phone: string;
+    userId: string;
+  }): Promise<void>;
   displayMessenger(): Promise<void>;
 }
 

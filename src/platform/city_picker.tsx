@@ -23,7 +23,15 @@ export interface CityPickerSheetProps {
   onCancel(): void;
 }
 
-export function CityPickerSheet({ provinces, cities, height, cancelText, confirmText, onConfirm, onCancel }: CityPickerSheetProps) {
+export function CityPickerSheet({
+  provinces,
+  cities,
+  height,
+  cancelText,
+  confirmText,
+  onConfirm,
+  onCancel,
+}: CityPickerSheetProps) {
   const provinceList = [...provinces];
   const [provinceIndex, setProvinceIndex] = useState(0);
   const [cityIndex, setCityIndex] = useState(0);
@@ -35,7 +43,14 @@ export function CityPickerSheet({ provinces, cities, height, cancelText, confirm
     else onConfirm({ provinceName, provinceCode, cityName: city.name, cityCode });
   };
   return (
-    <PickerSheet testId="city-picker" height={height} cancelText={cancelText} confirmText={confirmText} onCancel={onCancel} onConfirm={confirm}>
+    <PickerSheet
+      testId="city-picker"
+      height={height}
+      cancelText={cancelText}
+      confirmText={confirmText}
+      onCancel={onCancel}
+      onConfirm={confirm}
+    >
       <PickerColumn
         testId="city-picker-province"
         items={provinceList}
@@ -46,7 +61,14 @@ export function CityPickerSheet({ provinces, cities, height, cancelText, confirm
           setCityIndex(0);
         }}
       />
-      <PickerColumn key={provinceCode} testId="city-picker-city" items={cityList} selected={cityIndex} label={([, c]) => c.name} onSelect={setCityIndex} />
+      <PickerColumn
+        key={provinceCode}
+        testId="city-picker-city"
+        items={cityList}
+        selected={cityIndex}
+        label={([, c]) => c.name}
+        onSelect={setCityIndex}
+      />
     </PickerSheet>
   );
 }

@@ -29,7 +29,10 @@ describe('crash reporting', () => {
       const boom = new Error('boom');
       target.dispatchEvent(Object.assign(new Event('error'), { error: boom, message: 'boom' }));
       target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'nope' }));
-      expect(onError.mock.calls).toEqual([[boom, boom.stack], ['nope', undefined]]);
+      expect(onError.mock.calls).toEqual([
+        [boom, boom.stack],
+        ['nope', undefined],
+      ]);
       remove();
       target.dispatchEvent(Object.assign(new Event('error'), { error: boom }));
       expect(onError).toHaveBeenCalledTimes(2);

@@ -38,7 +38,12 @@ export class MemoryCrashReporter implements CrashReporter {
     };
     this._reports.push(report);
     if (this._reports.length > MAX_REPORTS) this._reports.shift();
-    clog.error('error recorded', { name: report.name, message: report.message, fatal: report.fatal, reason: report.reason });
+    clog.error('error recorded', {
+      name: report.name,
+      message: report.message,
+      fatal: report.fatal,
+      reason: report.reason,
+    });
   }
 
   reports(): readonly CrashReport[] {

@@ -31,7 +31,16 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 /** About a third of the window, and never so low that fewer than three rows show. */
 const sheetHeight = 'clamp(152px, 33dvh, 320px)';
 
-export function DatePickerSheet({ initial, minYear, maxYear, cancelText, confirmText, title, onConfirm, onCancel }: DatePickerSheetProps) {
+export function DatePickerSheet({
+  initial,
+  minYear,
+  maxYear,
+  cancelText,
+  confirmText,
+  title,
+  onConfirm,
+  onCancel,
+}: DatePickerSheetProps) {
   const [date, setDate] = useState<PickedDate>(() => {
     const today = new Date();
     const year = Math.min(maxYear, Math.max(minYear, initial.year ?? today.getFullYear()));
@@ -57,9 +66,27 @@ export function DatePickerSheet({ initial, minYear, maxYear, cancelText, confirm
       onCancel={onCancel}
       onConfirm={() => onConfirm(date)}
     >
-      <WheelColumn testId="date-picker-year" items={years} selected={date.year - minYear} label={String} onSelect={(i) => change({ year: years[i] })} />
-      <WheelColumn testId="date-picker-month" items={months} selected={date.month - 1} label={twoDigits} onSelect={(i) => change({ month: months[i] })} />
-      <WheelColumn testId="date-picker-day" items={days} selected={date.day - 1} label={twoDigits} onSelect={(i) => change({ day: days[i] })} />
+      <WheelColumn
+        testId="date-picker-year"
+        items={years}
+        selected={date.year - minYear}
+        label={String}
+        onSelect={(i) => change({ year: years[i] })}
+      />
+      <WheelColumn
+        testId="date-picker-month"
+        items={months}
+        selected={date.month - 1}
+        label={twoDigits}
+        onSelect={(i) => change({ month: months[i] })}
+      />
+      <WheelColumn
+        testId="date-picker-day"
+        items={days}
+        selected={date.day - 1}
+        label={twoDigits}
+        onSelect={(i) => change({ day: days[i] })}
+      />
     </PickerSheet>
   );
 }

@@ -31,7 +31,9 @@ export function logFileName(time: number): string {
 
 function lineOf(record: LogRecord): string {
   const meta = record.meta === undefined ? '' : ` ${JSON.stringify(record.meta)}`;
-  return maskSecretText(`${new Date(record.time).toISOString()} ${record.level.toUpperCase()} [${record.context}] ${record.message}${meta}`);
+  return maskSecretText(
+    `${new Date(record.time).toISOString()} ${record.level.toUpperCase()} [${record.context}] ${record.message}${meta}`,
+  );
 }
 
 /** Collects records while on and appends them to the hour's file in short batches. */

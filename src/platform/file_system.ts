@@ -42,7 +42,8 @@ function split(path: string): string[] {
   return path.split('/').filter((p) => p !== '');
 }
 
-type Node = { kind: 'file'; content: string | Uint8Array; modified: number } | { kind: 'directory'; children: Map<string, Node> };
+type Node =
+  { kind: 'file'; content: string | Uint8Array; modified: number } | { kind: 'directory'; children: Map<string, Node> };
 
 function notFound(path: string): Error {
   const e = new Error(`no such file or directory: ${path}`);
@@ -126,7 +127,8 @@ export class MemoryFileSystem implements FileSystem {
     const node = this._find(path);
     if (!node) return this._write(path, text);
     if (node.kind !== 'file') throw notFound(path);
-    node.content = typeof node.content === 'string' ? node.content + text : new TextDecoder().decode(node.content) + text;
+    node.content =
+      typeof node.content === 'string' ? node.content + text : new TextDecoder().decode(node.content) + text;
     node.modified = Date.now();
   }
 

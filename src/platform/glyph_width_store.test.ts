@@ -33,7 +33,10 @@ describe('glyph widths kept between runs', () => {
 
   it.each([
     ['not JSON', '{'],
-    ['a table of the wrong shape', JSON.stringify({ '20px serif': { signature: [1], codePoints: [1, 2], widths: [1] } })],
+    [
+      'a table of the wrong shape',
+      JSON.stringify({ '20px serif': { signature: [1], codePoints: [1, 2], widths: [1] } }),
+    ],
   ])('measures again over a stored entry that is %s', (_, stored) => {
     installStorage({ reader_glyph_widths: stored });
     expect(readGlyphWidths('20px serif')).toBeNull();

@@ -33,7 +33,12 @@ function isTable(value: unknown): value is StoredGlyphWidths {
   if (typeof value !== 'object' || value === null) return false;
   const t = value as Record<string, unknown>;
   const numbers = (v: unknown) => Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n));
-  return numbers(t.signature) && numbers(t.codePoints) && numbers(t.widths) && (t.codePoints as []).length === (t.widths as []).length;
+  return (
+    numbers(t.signature) &&
+    numbers(t.codePoints) &&
+    numbers(t.widths) &&
+    (t.codePoints as []).length === (t.widths as []).length
+  );
 }
 
 function stored(): Record<string, StoredGlyphWidths> {

@@ -6,7 +6,15 @@ import { LocalNotifications, localNotificationsChannel } from './local_notificat
 import { sim } from './sim/sim';
 import { localNotificationsHandler, tapLocalNotification } from './web/local_notifications_handler';
 
-const base = { cover: null, title: 't', text: 'x', chapter: 'c', article: 'a', action: 'go', target: '{"action":"navigate"}' };
+const base = {
+  cover: null,
+  title: 't',
+  text: 'x',
+  chapter: 'c',
+  article: 'a',
+  action: 'go',
+  target: '{"action":"navigate"}',
+};
 
 afterEach(() => {
   LocalNotifications.resetForTest();
@@ -29,7 +37,18 @@ describe('LocalNotifications', () => {
     await LocalNotifications.get().notify({ ...base, novelsTitle, novels });
     expect(calls[0].method).toBe('notify');
     expect(Object.keys(calls[0].arguments as object)).toEqual([
-      'id', 'channelId', 'channelName', 'cover', 'title', 'text', 'chapter', 'article', 'action', 'target', 'priority', 'ongoing',
+      'id',
+      'channelId',
+      'channelName',
+      'cover',
+      'title',
+      'text',
+      'chapter',
+      'article',
+      'action',
+      'target',
+      'priority',
+      'ongoing',
     ]);
   });
 
@@ -47,7 +66,11 @@ describe('the web notification service', () => {
     expect(await notifications.areNotificationsEnabled()).toBe(true);
     const novels = [{ cover: new Uint8Array([1]), title: '书', target: '{"view":"novel"}' }];
     await notifications.notify({ ...base, novelsTitle: '猜你喜欢', novels });
-    expect(sim.entries('localNotifications.notify')[0].data).toMatchObject({ id: 13579, title: 't', novelsTitle: '猜你喜欢' });
+    expect(sim.entries('localNotifications.notify')[0].data).toMatchObject({
+      id: 13579,
+      title: 't',
+      novelsTitle: '猜你喜欢',
+    });
 
     const body = firstValueFrom(notifications.targetClick);
     expect(tapLocalNotification('onClickTarget')).toBe(true);

@@ -4,10 +4,26 @@ import { addLogSink, log, redact, setConsoleLogging, setLogLevel, type LogRecord
 
 describe('redact', () => {
   it.each([
-    ['authorization in any case', { Authorization: 'Bearer x', path: '/v1' }, { Authorization: '[redacted]', path: '/v1' }],
-    ['token-like keys', { token: 'a', access_token: 'b', refreshToken: 'c', tokens: 1 }, { token: '[redacted]', access_token: '[redacted]', refreshToken: '[redacted]', tokens: '[redacted]' }],
-    ['secrets and passwords', { client_secret: 's', Password: 'p', user: 'u' }, { client_secret: '[redacted]', Password: '[redacted]', user: 'u' }],
-    ['nested objects and arrays', { headers: { authorization: 'x' }, list: [{ token: 't', id: 1 }] }, { headers: { authorization: '[redacted]' }, list: [{ token: '[redacted]', id: 1 }] }],
+    [
+      'authorization in any case',
+      { Authorization: 'Bearer x', path: '/v1' },
+      { Authorization: '[redacted]', path: '/v1' },
+    ],
+    [
+      'token-like keys',
+      { token: 'a', access_token: 'b', refreshToken: 'c', tokens: 1 },
+      { token: '[redacted]', access_token: '[redacted]', refreshToken: '[redacted]', tokens: '[redacted]' },
+    ],
+    [
+      'secrets and passwords',
+      { client_secret: 's', Password: 'p', user: 'u' },
+      { client_secret: '[redacted]', Password: '[redacted]', user: 'u' },
+    ],
+    [
+      'nested objects and arrays',
+      { headers: { authorization: 'x' }, list: [{ token: 't', id: 1 }] },
+      { headers: { authorization: '[redacted]' }, list: [{ token: '[redacted]', id: 1 }] },
+    ],
     ['a whole secret-named object', { token: { value: 'x' } }, { token: '[redacted]' }],
     ['plain values', 'token', 'token'],
   ])('masks %s', (_name, input, want) => {
@@ -28,7 +44,7 @@ describe('redact', () => {
     expect(redact({ a: shared, b: shared })).toEqual({ a: { id: 1 }, b: { id: 1 } });
   });
 
-  it('keeps an error\'s name and message and masks its own fields', () => {
+  it("keeps an error's name and message and masks its own fields", () => {
     const e = Object.assign(new Error('failed'), { config: { headers: { Authorization: 'Bearer x' } } });
     expect(redact({ error: e })).toEqual({
       error: { name: 'Error', message: 'failed', config: { headers: { Authorization: '[redacted]' } } },
@@ -53,7 +69,12 @@ describe('log', () => {
   it('tags records with their context and redacts their metadata', () => {
     log.context('request').info('request', { method: 'GET', status: 200, authorization: 'Bearer x' });
     expect(records).toMatchObject([
-      { level: 'info', context: 'request', message: 'request', meta: { method: 'GET', status: 200, authorization: '[redacted]' } },
+      {
+        level: 'info',
+        context: 'request',
+        message: 'request',
+        meta: { method: 'GET', status: 200, authorization: '[redacted]' },
+      },
     ]);
   });
 

@@ -100,7 +100,10 @@ describe('NetworkFileCache size cap', () => {
     await standIn.reset();
     await standIn.addFault({ path: '/a.gif', bodyBytes: 64 * MiB, chunked });
     const store = new MemoryFileCacheStore();
-    const cache = new NetworkFileCache({ key: 'test', stalePeriodMs: DAY_MS, maxObjects: 10, maxFileBytes: MiB }, store);
+    const cache = new NetworkFileCache(
+      { key: 'test', stalePeriodMs: DAY_MS, maxObjects: 10, maxFileBytes: MiB },
+      store,
+    );
     await expect(cache.getSingleFile(url('huge'))).rejects.toBeInstanceOf(FileTooLargeError);
     expect(await store.urls()).toEqual([]);
     const [played] = (await (await fetch(`${standIn.origin}/__stand-in/faults`)).json()) as { sentBytes: number }[];
@@ -110,7 +113,10 @@ describe('NetworkFileCache size cap', () => {
   it('a file under the cap is kept whole', async () => {
     await standIn.reset();
     await standIn.addFault({ path: '/a.gif', bodyBytes: MiB - 1, chunked: true });
-    const cache = new NetworkFileCache({ key: 'test', stalePeriodMs: DAY_MS, maxObjects: 10, maxFileBytes: MiB }, new MemoryFileCacheStore());
+    const cache = new NetworkFileCache(
+      { key: 'test', stalePeriodMs: DAY_MS, maxObjects: 10, maxFileBytes: MiB },
+      new MemoryFileCacheStore(),
+    );
     expect((await cache.getSingleFile(url('fits'))).size).toBe(MiB - 1);
   });
 });
@@ -124,7 +130,11 @@ describe('NetworkFileCache asked for one address by several views at once', () =
     expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(await downloads()).toEqual(['1']);
 
-    const files = await Promise.all([cache.getSingleFile(url('1')), cache.getSingleFile(url('1')), cache.getSingleFile(url('2'))]);
+    const files = await Promise.all([
+      cache.getSingleFile(url('1')),
+      cache.getSingleFile(url('1')),
+      cache.getSingleFile(url('2')),
+    ]);
     expect(files.map((f) => f.size)).toEqual([files[2].size, files[2].size, files[2].size]);
     expect(await downloads()).toEqual(['1', '1', '2']);
   });

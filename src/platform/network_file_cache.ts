@@ -133,7 +133,11 @@ class CacheStorageStore implements FileCacheStore {
 function isCacheIndex(value: unknown): value is CacheIndex {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   return Object.values(value).every(
-    (e: unknown) => typeof e === 'object' && e !== null && typeof (e as IndexEntry).storedAt === 'number' && typeof (e as IndexEntry).usedAt === 'number',
+    (e: unknown) =>
+      typeof e === 'object' &&
+      e !== null &&
+      typeof (e as IndexEntry).storedAt === 'number' &&
+      typeof (e as IndexEntry).usedAt === 'number',
   );
 }
 
@@ -159,7 +163,8 @@ export class NetworkFileCache {
     readonly config: NetworkFileCacheConfig,
     store?: FileCacheStore,
   ) {
-    this._store = store ?? (typeof caches !== 'undefined' ? new CacheStorageStore(config.key) : new MemoryFileCacheStore());
+    this._store =
+      store ?? (typeof caches !== 'undefined' ? new CacheStorageStore(config.key) : new MemoryFileCacheStore());
   }
 
   /**

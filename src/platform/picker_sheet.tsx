@@ -26,21 +26,69 @@ export interface PickerSheetProps {
 
 export const pickerBarHeight = 44;
 
-export function PickerSheet({ cancelText, confirmText, title, onCancel, onConfirm, height, testId, children }: PickerSheetProps) {
-  const action = { border: 'none', background: 'transparent', fontSize: 16, padding: '0 16px', height: pickerBarHeight, flex: 'none' } as const;
+export function PickerSheet({
+  cancelText,
+  confirmText,
+  title,
+  onCancel,
+  onConfirm,
+  height,
+  testId,
+  children,
+}: PickerSheetProps) {
+  const action = {
+    border: 'none',
+    background: 'transparent',
+    fontSize: 16,
+    padding: '0 16px',
+    height: pickerBarHeight,
+    flex: 'none',
+  } as const;
   return (
     <div
       data-testid={testId}
-      style={{ background: palette.background, height: height ?? pickerBarHeight + 220, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      style={{
+        background: palette.background,
+        height: height ?? pickerBarHeight + 220,
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
     >
-      <div data-testid="picker-title-row" style={{ display: 'flex', alignItems: 'center', background: palette.bar, flex: 'none' }}>
-        <button type="button" data-testid="picker-cancel" style={{ ...action, color: palette.muted }} onClick={onCancel}>
+      <div
+        data-testid="picker-title-row"
+        style={{ display: 'flex', alignItems: 'center', background: palette.bar, flex: 'none' }}
+      >
+        <button
+          type="button"
+          data-testid="picker-cancel"
+          style={{ ...action, color: palette.muted }}
+          onClick={onCancel}
+        >
           {cancelText}
         </button>
-        <div data-testid="picker-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 16, color: palette.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div
+          data-testid="picker-title"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            fontSize: 16,
+            color: palette.text,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {title ?? ''}
         </div>
-        <button type="button" data-testid="picker-confirm" style={{ ...action, color: palette.accent }} onClick={onConfirm}>
+        <button
+          type="button"
+          data-testid="picker-confirm"
+          style={{ ...action, color: palette.accent }}
+          onClick={onConfirm}
+        >
           {confirmText}
         </button>
       </div>
@@ -70,9 +118,12 @@ export function WheelColumn<T>({ items, selected, label, onSelect, testId }: Pic
     if (Math.abs(column.scrollTop - top) < 1) return;
     column.scrollTo({ top, behavior: opening ? 'instant' : 'smooth' });
   }, [selected, items.length]);
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
   const onScroll = () => {
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
@@ -88,14 +139,30 @@ export function WheelColumn<T>({ items, selected, label, onSelect, testId }: Pic
     <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
       <div
         aria-hidden
-        style={{ position: 'absolute', left: 0, right: 0, top: `calc(50% - ${wheelRow / 2}px)`, height: wheelRow, background: palette.selected, pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: `calc(50% - ${wheelRow / 2}px)`,
+          height: wheelRow,
+          background: palette.selected,
+          pointerEvents: 'none',
+        }}
       />
       <div
         ref={box}
         role="listbox"
         data-testid={testId}
         onScroll={onScroll}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', display: 'flex', flexDirection: 'column' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          scrollSnapType: 'y mandatory',
+          scrollbarWidth: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         {spacer}
         {items.map((item, i) => (

@@ -85,7 +85,9 @@ function decodeEntry(text: string): Entry | null {
     case 'double':
       return typeof value === 'number' ? { type, value } : null;
     case 'stringList':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? { type, value: value as string[] } : null;
+      return Array.isArray(value) && value.every((v) => typeof v === 'string')
+        ? { type, value: value as string[] }
+        : null;
     default:
       return null;
   }

@@ -10,7 +10,11 @@ export interface SegmentedControlProps<K extends string> {
 
 export function SegmentedControl<K extends string>({ segments, selected, onChanged, color }: SegmentedControlProps<K>) {
   return (
-    <div role="radiogroup" data-testid="segmented-control" style={{ display: 'inline-flex', border: `1px solid ${color}`, borderRadius: 4, overflow: 'hidden' }}>
+    <div
+      role="radiogroup"
+      data-testid="segmented-control"
+      style={{ display: 'inline-flex', border: `1px solid ${color}`, borderRadius: 4, overflow: 'hidden' }}
+    >
       {segments.map(([key, label], i) => {
         const on = key === selected;
         return (

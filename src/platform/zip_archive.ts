@@ -10,10 +10,15 @@ export interface ZipJob {
   limits: ZipLimits;
 }
 
-export type ZipAnswer = { ok: true; entries: [string, Uint8Array][] } | { ok: false; reason: ZipFailure; message: string };
+export type ZipAnswer =
+  { ok: true; entries: [string, Uint8Array][] } | { ok: false; reason: ZipFailure; message: string };
 
 /** The chosen entries of an archive, inflated within the limits; fails with `ZipArchiveError`. */
-export async function unzipEntries(bytes: Uint8Array, names: readonly string[], limits: ZipLimits): Promise<Map<string, Uint8Array>> {
+export async function unzipEntries(
+  bytes: Uint8Array,
+  names: readonly string[],
+  limits: ZipLimits,
+): Promise<Map<string, Uint8Array>> {
   if (typeof Worker === 'undefined') return inflateEntries(bytes, names, limits);
   const worker = new Worker(new URL('./web/zip_archive_worker.ts', import.meta.url), { type: 'module' });
   try {

@@ -20,7 +20,11 @@ function failure(bytes: Uint8Array, names: string[]): ZipArchiveError {
 
 describe('inflateEntries', () => {
   it('inflates only the entries asked for, and never takes a name as a path', () => {
-    const bytes = archive({ '1.json': strToU8('{"id":1}'), '../2.json': strToU8('{"id":2}'), '3.json': blanks(200 * KiB) });
+    const bytes = archive({
+      '1.json': strToU8('{"id":1}'),
+      '../2.json': strToU8('{"id":2}'),
+      '3.json': blanks(200 * KiB),
+    });
     const entries = inflateEntries(bytes, ['1.json', '../2.json'], limits);
     expect([...entries.keys()]).toEqual(['1.json', '../2.json']);
     expect(new TextDecoder().decode(entries.get('1.json'))).toBe('{"id":1}');
@@ -28,10 +32,20 @@ describe('inflateEntries', () => {
 
   it.each([
     ['an entry past its limit', archive({ '1.json': blanks(100 * KiB + 1) }), ['1.json'], 'tooLarge'],
-    ['entries past the total', archive({ '1.json': blanks(80 * KiB), '2.json': blanks(80 * KiB) }), ['1.json', '2.json'], 'tooLarge'],
+    [
+      'entries past the total',
+      archive({ '1.json': blanks(80 * KiB), '2.json': blanks(80 * KiB) }),
+      ['1.json', '2.json'],
+      'tooLarge',
+    ],
     ['an archive past its own limit', new Uint8Array(64 * KiB + 1), ['1.json'], 'tooLarge'],
     ['data that is no archive', strToU8('<html>502</html>'), ['1.json'], 'corrupt'],
-    ['an archive cut short', archive({ '1.json': strToU8('x'.repeat(5000) + Math.random()) }).subarray(0, 60), ['1.json'], 'corrupt'],
+    [
+      'an archive cut short',
+      archive({ '1.json': strToU8('x'.repeat(5000) + Math.random()) }).subarray(0, 60),
+      ['1.json'],
+      'corrupt',
+    ],
   ])('refuses %s', (_name, bytes, names, reason) => {
     expect(failure(bytes, names).reason).toBe(reason);
   });

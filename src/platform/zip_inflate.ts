@@ -48,8 +48,13 @@ function concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
  * Names are only compared, never used as paths. Throws `ZipArchiveError` for data that is no ZIP
  * archive or breaks inside, and for anything past a limit.
  */
-export function inflateEntries(bytes: Uint8Array, names: readonly string[], limits: ZipLimits): Map<string, Uint8Array> {
-  if (bytes.length > limits.maxArchiveBytes) throw new ZipArchiveError('tooLarge', 'the archive is larger than allowed');
+export function inflateEntries(
+  bytes: Uint8Array,
+  names: readonly string[],
+  limits: ZipLimits,
+): Map<string, Uint8Array> {
+  if (bytes.length > limits.maxArchiveBytes)
+    throw new ZipArchiveError('tooLarge', 'the archive is larger than allowed');
   if (startsWith(bytes, EMPTY_ARCHIVE)) return new Map();
   if (!startsWith(bytes, LOCAL_HEADER)) throw new ZipArchiveError('corrupt', 'the data is no ZIP archive');
   const wanted = new Set(names);

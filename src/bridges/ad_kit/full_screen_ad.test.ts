@@ -12,7 +12,12 @@ afterEach(() => resetSimAdsForTest());
 describe('a disposed full-screen ad', () => {
   it.each([
     ['interstitial', (l: () => void) => new InterstitialAd('unit_i', l), interstitialAdChannel, AdEvent.impression],
-    ['rewarded video', (l: () => void) => new RewardedVideoAd('unit_r', l), rewardedVideoAdChannel, RewardedVideoAdEvent.opened],
+    [
+      'rewarded video',
+      (l: () => void) => new RewardedVideoAd('unit_r', l),
+      rewardedVideoAdChannel,
+      RewardedVideoAdEvent.opened,
+    ],
   ])('of the %s kind lets go of its event channel and listener', async (_kind, make, base, event) => {
     const listener = vi.fn();
     const ad = make(listener);

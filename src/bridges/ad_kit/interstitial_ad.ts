@@ -14,7 +14,9 @@ export class InterstitialAd {
     readonly listener: AdListener | null = null,
   ) {
     this.id = drawAdObjectId();
-    channel(`${interstitialAdChannel}#${this.id}`).setMethodCallHandler((call) => AdEventHandler.handleAdEvent(call, this.listener));
+    channel(`${interstitialAdChannel}#${this.id}`).setMethodCallHandler((call) =>
+      AdEventHandler.handleAdEvent(call, this.listener),
+    );
   }
 
   load(): Promise<void> {

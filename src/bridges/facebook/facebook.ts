@@ -34,8 +34,10 @@ function accessTokenFromJson(v: unknown): AccessToken | null {
   if (v === undefined || v === null) return null;
   if (!isMap(v)) throw new TypeError('accessToken is not a map');
   const { token, userId, expires } = v;
-  if ((token !== null && typeof token !== 'string') || typeof userId !== 'string') throw new TypeError('accessToken lacks token or userId');
-  if (expires !== undefined && expires !== null && typeof expires !== 'number') throw new TypeError('expires is not a number');
+  if ((token !== null && typeof token !== 'string') || typeof userId !== 'string')
+    throw new TypeError('accessToken lacks token or userId');
+  if (expires !== undefined && expires !== null && typeof expires !== 'number')
+    throw new TypeError('expires is not a number');
   return {
     token,
     userId,
@@ -49,7 +51,8 @@ function accessTokenFromJson(v: unknown): AccessToken | null {
 export function logInRespFromJson(v: unknown): LogInResp {
   if (!isMap(v) || typeof v.status !== 'string') throw new TypeError('not a login response');
   const message = v.errorMessage;
-  if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('errorMessage is not a text');
+  if (message !== undefined && message !== null && typeof message !== 'string')
+    throw new TypeError('errorMessage is not a text');
   return { status: v.status, errorMessage: message ?? null, accessToken: accessTokenFromJson(v.accessToken) };
 }
 

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setServiceOriginForTest } from '../../platform/service_origin';
 
-import { apiHost, debugQsHost, domain, isLoopbackHost, openHost, qsHost, shareHost, storageUploadUrl, testDomain } from './app_config';
+import {
+  apiHost,
+  debugQsHost,
+  domain,
+  isLoopbackHost,
+  openHost,
+  qsHost,
+  shareHost,
+  storageUploadUrl,
+  testDomain,
+} from './app_config';
 import { globals } from './global';
 import { setUpAppState, tearDownAppState, testFlavor } from './request/request_test_support';
 

@@ -73,12 +73,16 @@ async function writeOldFile(version: number, opts: { withCache?: boolean; readLo
   await run('create table download_task (article_id primary key, novel_id integer, user_id integer)');
   if (version >= 6) await run('alter table download_task add bulk_id integer');
   await run('insert into read_log (user_id, novel_id, article_id, article_index, page_index) values (7, 1, 10, 0, 2)');
-  await run('insert into article (article_id, novel_id, user_id, json) values (10, 1, 7, \'{}\')');
+  await run("insert into article (article_id, novel_id, user_id, json) values (10, 1, 7, '{}')");
   await run('insert into chapter (novel_id, json, count) values (1, \'[{"id":10}]\', 1)');
   await run('insert into novel (novel_id, json) values (1, \'{"id":1}\')');
-  await run(`insert into download_task (article_id, novel_id, user_id${version >= 6 ? ', bulk_id' : ''}) values (10, 1, 7${version >= 6 ? ', 31' : ''})`);
+  await run(
+    `insert into download_task (article_id, novel_id, user_id${version >= 6 ? ', bulk_id' : ''}) values (10, 1, 7${version >= 6 ? ', 31' : ''})`,
+  );
   if (opts.withCache !== false) {
-    await run('insert into request_cache (url, response, expired_date) values (\'/v1/opts?\', \'{"a":1}\', 4102444800000)');
+    await run(
+      "insert into request_cache (url, response, expired_date) values ('/v1/opts?', '{\"a\":1}', 4102444800000)",
+    );
   }
   await run(`PRAGMA user_version = ${version}`);
   await db.close();
@@ -178,24 +182,42 @@ describe('upgrading an older file', () => {
     return schema;
   }
 
-  it.each([1, 2, 3, 4, 5, 6, 7])('a file of version %i ends with exactly the new layout and keeps its rows', async (version) => {
-    fresh ??= await freshSchema();
-    await writeOldFile(version, { withCache: version % 2 === 0 });
-    const db = await openApp();
-    expect(await db.getVersion()).toBe(8);
-    expect(await schemaOf(db)).toEqual(fresh);
-    const [log] = await db.rawQuery('select alias_id, summary, page_index from read_log');
-    expect(log).toEqual({ alias_id: 0, summary: null, page_index: 2 });
-    const [article] = await db.rawQuery('select is_super_vip_free, is_time_limited_free, expiry_date from article');
-    expect(article).toEqual({ is_super_vip_free: 0, is_time_limited_free: 0, expiry_date: null });
-    expect(await db.rawQuery('select novel_id, json, count from chapter')).toEqual([{ novel_id: 1, json: '[{"id":10}]', count: 1 }]);
-    expect(await db.rawQuery('select novel_id, json from novel')).toEqual([{ novel_id: 1, json: '{"id":1}' }]);
-    expect(await db.rawQuery('select article_id, novel_id, user_id, bulk_id, download_status, update_time from download_task')).toEqual([
-      { article_id: 10, novel_id: 1, user_id: 7, bulk_id: version >= 6 ? 31 : null, download_status: 0, update_time: null },
-    ]);
-    const cached = await db.rawQuery('select url, response, expired_date from request_cache');
-    expect(cached).toEqual(version % 2 === 0 ? [{ url: '/v1/opts?', response: '{"a":1}', expired_date: 4102444800000 }] : []);
-  });
+  it.each([1, 2, 3, 4, 5, 6, 7])(
+    'a file of version %i ends with exactly the new layout and keeps its rows',
+    async (version) => {
+      fresh ??= await freshSchema();
+      await writeOldFile(version, { withCache: version % 2 === 0 });
+      const db = await openApp();
+      expect(await db.getVersion()).toBe(8);
+      expect(await schemaOf(db)).toEqual(fresh);
+      const [log] = await db.rawQuery('select alias_id, summary, page_index from read_log');
+      expect(log).toEqual({ alias_id: 0, summary: null, page_index: 2 });
+      const [article] = await db.rawQuery('select is_super_vip_free, is_time_limited_free, expiry_date from article');
+      expect(article).toEqual({ is_super_vip_free: 0, is_time_limited_free: 0, expiry_date: null });
+      expect(await db.rawQuery('select novel_id, json, count from chapter')).toEqual([
+        { novel_id: 1, json: '[{"id":10}]', count: 1 },
+      ]);
+      expect(await db.rawQuery('select novel_id, json from novel')).toEqual([{ novel_id: 1, json: '{"id":1}' }]);
+      expect(
+        await db.rawQuery(
+          'select article_id, novel_id, user_id, bulk_id, download_status, update_time from download_task',
+        ),
+      ).toEqual([
+        {
+          article_id: 10,
+          novel_id: 1,
+          user_id: 7,
+          bulk_id: version >= 6 ? 31 : null,
+          download_status: 0,
+          update_time: null,
+        },
+      ]);
+      const cached = await db.rawQuery('select url, response, expired_date from request_cache');
+      expect(cached).toEqual(
+        version % 2 === 0 ? [{ url: '/v1/opts?', response: '{"a":1}', expired_date: 4102444800000 }] : [],
+      );
+    },
+  );
 
   it('a version 2 file whose read_log already has update_time upgrades without a second column', async () => {
     fresh ??= await freshSchema();

@@ -27,7 +27,11 @@ export async function upgradeAppDatabase(db: DatabaseExecutor, oldVersion: numbe
  * failing step leaves the file at its stored version and fails the open.
  */
 export function openAppDatabase(options: { engine?: SqlEngine } = {}): Promise<Database> {
-  return openDatabase(appDatabaseName, { version: appDatabaseVersion, onUpgrade: upgradeAppDatabase, engine: options.engine });
+  return openDatabase(appDatabaseName, {
+    version: appDatabaseVersion,
+    onUpgrade: upgradeAppDatabase,
+    engine: options.engine,
+  });
 }
 
 /** Opens the file and publishes it in `globals.database`; on failure `database` stays null. */

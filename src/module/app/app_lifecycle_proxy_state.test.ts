@@ -13,7 +13,12 @@ import { ReaderDatabase } from '../reader/reader_database';
 import { localize } from '../utility/tool';
 
 import { Analytics } from './analytics/analytics';
-import { AppLifecycleProxyState, greyPixelJpeg, reminderPostedEventId, reminderTapEventIds } from './app_lifecycle_proxy_state';
+import {
+  AppLifecycleProxyState,
+  greyPixelJpeg,
+  reminderPostedEventId,
+  reminderTapEventIds,
+} from './app_lifecycle_proxy_state';
 import { Route } from './navigation/route';
 import { captureLogs, setUpAppState, tearDownAppState } from './request/request_test_support';
 
@@ -68,7 +73,15 @@ afterEach(async () => {
 });
 
 async function saveReadLog(o: Partial<{ articleId: number; index: number; summary: string }> = {}): Promise<void> {
-  const log = new LocalReadLog(1, aliasIdOf(1), o.articleId ?? chapterId(1, 1), o.index ?? 0, 0, o.summary ?? '', 1_000);
+  const log = new LocalReadLog(
+    1,
+    aliasIdOf(1),
+    o.articleId ?? chapterId(1, 1),
+    o.index ?? 0,
+    0,
+    o.summary ?? '',
+    1_000,
+  );
   await ReaderDatabase.instance.saveReadLog(log);
 }
 
@@ -78,7 +91,8 @@ function started(): AppLifecycleProxyState {
   return proxy;
 }
 
-const notifyCalls = () => phone.calls.filter((c) => c.method === 'notify').map((c) => c.arguments as Record<string, unknown>);
+const notifyCalls = () =>
+  phone.calls.filter((c) => c.method === 'notify').map((c) => c.arguments as Record<string, unknown>);
 
 async function goToBackground(): Promise<void> {
   emit('inactive');
@@ -100,8 +114,20 @@ describe('the reading reminder', () => {
     const chapter = getChapters(1)[0];
     const [p1, p2] = getArticle(chapterId(1, 1))!.content.split('\n');
     expect(Object.keys(args)).toEqual([
-      'id', 'channelId', 'channelName', 'cover', 'title', 'text', 'chapter', 'article', 'action', 'target',
-      'novelsTitle', 'novels', 'priority', 'ongoing',
+      'id',
+      'channelId',
+      'channelName',
+      'cover',
+      'title',
+      'text',
+      'chapter',
+      'article',
+      'action',
+      'target',
+      'novelsTitle',
+      'novels',
+      'priority',
+      'ongoing',
     ]);
     expect(args).toMatchObject({
       id: 13579,
@@ -121,7 +147,9 @@ describe('the reading reminder', () => {
     // A relative cover address cannot be fetched here: the grey pixel stands in.
     expect(args.cover).toEqual(greyPixelJpeg());
     const novels = args.novels as { title: string; target: string }[];
-    const males = getNovels().filter((n) => n.gender === novel.gender).slice(0, 4);
+    const males = getNovels()
+      .filter((n) => n.gender === novel.gender)
+      .slice(0, 4);
     expect(novels.map((n) => n.title)).toEqual(males.map((n) => n.title));
     expect(novels[0].target).toBe(`{"action":"navigate","params":{"view":"novel","id":${males[0].id}}}`);
     await settle(50);

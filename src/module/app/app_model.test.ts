@@ -65,7 +65,7 @@ beforeEach(async () => {
 /** Background jobs of a start-up outlive its test: let their requests land before the next test resets the stand-in. */
 async function quiet(): Promise<void> {
   // An answer may lead to a further request: wait until every request sent has been answered.
-  for (let seen = -1; seen !== sent.mock.results.length; ) {
+  for (let seen = -1; seen !== sent.mock.results.length;) {
     seen = sent.mock.results.length;
     await Promise.allSettled(sent.mock.results.map((r) => r.value));
   }
@@ -210,7 +210,11 @@ describe('AppModel.setup', () => {
     expect(model.isReady).toBe(true);
     await vi.waitFor(() => {
       expect(jobs.map((job) => job.mock.calls.length)).toEqual([0, 1, 1]);
-      expect(crashReporter().reports().map((r) => [r.message, r.fatal])).toContainEqual([lost.message, false]);
+      expect(
+        crashReporter()
+          .reports()
+          .map((r) => [r.message, r.fatal]),
+      ).toContainEqual([lost.message, false]);
     });
   });
 
@@ -300,7 +304,7 @@ describe('AppModel.setup', () => {
     expect(paths.filter((p) => p.startsWith('/v1/my/'))).toEqual(['/v1/my/delete_device_consume_cache']);
   });
 
-  it('asks for a signed-in user\'s badges, profile, coupons and usage; the badge answer replaces every count', async () => {
+  it("asks for a signed-in user's badges, profile, coupons and usage; the badge answer replaces every count", async () => {
     await setUpAppState({ platform: 'android', prefs: { activate_app: true } });
     const login = await standIn.app.request('/v1/udid/login', {
       method: 'POST',

@@ -41,7 +41,9 @@ const alog = log.context('AppModel');
 class DamagedDatabaseError extends Error {
   override readonly name = 'DamagedDatabaseError';
   constructor(file: string, damage: DamagedFile) {
-    super(`${file} could not be used (${damage.reason}); ${damage.bytes} bytes ${damage.keptAs ? `kept as ${damage.keptAs}` : 'could not be kept'}; a new database was created`);
+    super(
+      `${file} could not be used (${damage.reason}); ${damage.bytes} bytes ${damage.keptAs ? `kept as ${damage.keptAs}` : 'could not be kept'}; a new database was created`,
+    );
   }
 }
 

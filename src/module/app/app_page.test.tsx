@@ -174,7 +174,10 @@ describe('the account kick-out dialog', () => {
     expect(await standIn.requests('/v1/logout_other_devices')).toHaveLength(1);
     expect(UserManager.instance.user).not.toBeNull();
 
-    UserManager.instance.user!.superVip = new SuperVip({ status: SuperVipStatus.active, isoExpiredAt: '2999-01-01T00:00:00+08:00' });
+    UserManager.instance.user!.superVip = new SuperVip({
+      status: SuperVipStatus.active,
+      isoExpiredAt: '2999-01-01T00:00:00+08:00',
+    });
     eventBus.fire(new AccountKickOutEvent());
     await settle(10);
     expect(screen.getByText(localize('大会员账号不可异地登录'))).toBeInTheDocument();

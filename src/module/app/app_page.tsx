@@ -35,7 +35,12 @@ export function AppPage({ state: given }: AppPageProps) {
   }, [state, context]);
   useEffect(() => () => state.dispose(), [state]);
 
-  return <ScopedModel model={state.appModel} builder={(model) => <AppPageBody state={state} model={model} context={context} />} />;
+  return (
+    <ScopedModel
+      model={state.appModel}
+      builder={(model) => <AppPageBody state={state} model={model} context={context} />}
+    />
+  );
 }
 
 function AppPageBody({ state, model, context }: { state: AppPageState; model: AppModel; context: BuildContext }) {
@@ -82,7 +87,14 @@ function StartupFailureMessage({ message, onRetry }: { message: string; onRetry:
     <div style={failureColumn}>
       {createText(message, { style: { fontSize: 16, color: css(themeInfo().lightColor) } })}
       <div style={{ height: 20 }} />
-      <Button height={40} padding="0 40px" color={themeInfo().mainColor} borderRadius={5} onPressed={onRetry} testId="startup-retry">
+      <Button
+        height={40}
+        padding="0 40px"
+        color={themeInfo().mainColor}
+        borderRadius={5}
+        onPressed={onRetry}
+        testId="startup-retry"
+      >
         {createText('重试', { style: { color: css(ThemeColor.white), fontSize: 16 } })}
       </Button>
     </div>

@@ -135,7 +135,9 @@ describe('device report', () => {
     sim.set('utility.sign', 'native-sign');
     await new AppPlatformIOS().setupPlatform();
     await new AppPlatformIOS().reportDeviceId();
-    expect((await standIn.requests('/v1/marketing/idfa')).map((c) => c.body)).toEqual([{ idfa: 'idfa-1', sign: 'native-sign' }]);
+    expect((await standIn.requests('/v1/marketing/idfa')).map((c) => c.body)).toEqual([
+      { idfa: 'idfa-1', sign: 'native-sign' },
+    ]);
     expect(globals.preferences!.getBool('report_idfa')).toBe(true);
   });
 });

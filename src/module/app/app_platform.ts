@@ -148,7 +148,12 @@ export class AppPlatformAndroid extends AppPlatform {
       return;
     }
     const manager = AppManager.instance;
-    const body = { imei: manager.imei, mac: manager.mac, androidid: globals.androidDeviceInfo?.androidId ?? null, sign };
+    const body = {
+      imei: manager.imei,
+      mac: manager.mac,
+      androidid: globals.androidDeviceInfo?.androidId ?? null,
+      sign,
+    };
     try {
       await Request.start('/v1/marketing/imei', { method: 'POST', params: body, retryCount: 20 });
       void prefs().setBool('report_imei', true);

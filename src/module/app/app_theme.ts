@@ -129,7 +129,9 @@ export function processingTheme(theme: AppTheme): AppTheme {
  */
 export function frameStyle(theme: AppTheme): CSSProperties {
   const body = theme.textTheme.bodyText2;
-  const families = [...(body.fontFamilyFallback ?? []), 'system-ui', 'sans-serif'].map((f) => (f.includes(' ') ? `"${f}"` : f));
+  const families = [...(body.fontFamilyFallback ?? []), 'system-ui', 'sans-serif'].map((f) =>
+    f.includes(' ') ? `"${f}"` : f,
+  );
   return {
     position: 'fixed',
     inset: 0,

@@ -104,7 +104,11 @@ describe('EventBus', () => {
     bus.fire(new LoginStateChangeEvent(true, true));
     await vi.waitFor(() => expect(seen).toHaveLength(4));
     expect(seen).toEqual(['first', 'second false null', 'first', 'second true true']);
-    expect(crashReporter().reports().map((r) => [r.name, r.message, r.fatal])).toEqual([
+    expect(
+      crashReporter()
+        .reports()
+        .map((r) => [r.name, r.message, r.fatal]),
+    ).toEqual([
       ['RangeError', 'listener broke', false],
       ['RangeError', 'listener broke', false],
     ]);

@@ -52,7 +52,10 @@ describe('outgoing calls', () => {
   it('reads the advertising answer, an absent tracking flag as false', async () => {
     stop();
     stop = registerChannelHandler('qmv/utility', () => ({ advertisingId: 'ad-1' }));
-    await expect(PlatformChannel.getAdvertisingInfo()).resolves.toEqual({ advertisingId: 'ad-1', isAdvertisingTrackingEnabled: false });
+    await expect(PlatformChannel.getAdvertisingInfo()).resolves.toEqual({
+      advertisingId: 'ad-1',
+      isAdvertisingTrackingEnabled: false,
+    });
   });
 });
 
@@ -65,7 +68,10 @@ describe('incoming calls', () => {
   it('hands a key-up code to every listener of onKeyUp, and a key-down code to none of them', async () => {
     const a: number[] = [];
     const b: number[] = [];
-    const subs = [PlatformChannel.onKeyUp.subscribe((c) => a.push(c)), PlatformChannel.onKeyUp.subscribe((c) => b.push(c))];
+    const subs = [
+      PlatformChannel.onKeyUp.subscribe((c) => a.push(c)),
+      PlatformChannel.onKeyUp.subscribe((c) => b.push(c)),
+    ];
     await expect(emitToApp('qmv/utility', 'onKeyDown', 24)).resolves.toBeNull();
     await expect(emitToApp('qmv/utility', 'onKeyUp', 25)).resolves.toBeNull();
     await vi.waitFor(() => {

@@ -55,11 +55,17 @@ afterEach(() => {
   setDeviceInfoForTest(null);
   setPlatformForTest(null);
   UserAgents.resetForTest();
-  Object.assign(globals, { preferences: null, locale: null, packageInfo: null, androidDeviceInfo: null, documentsDirectory: null });
+  Object.assign(globals, {
+    preferences: null,
+    locale: null,
+    packageInfo: null,
+    androidDeviceInfo: null,
+    documentsDirectory: null,
+  });
 });
 
 describe('RootPage', () => {
-  it('rebuilds the open page on a night-mode and a script switch, keeping the stack and the page\'s state', async () => {
+  it("rebuilds the open page on a night-mode and a script switch, keeping the stack and the page's state", async () => {
     const state = new RootPageState();
     render(<RootPage state={state} home={() => <p>首页</p>} />);
     await screen.findByText('首页');

@@ -51,7 +51,13 @@ afterEach(() => {
   setPlatformForTest(null);
   UserAgents.resetForTest();
   (crashReporter() as MemoryCrashReporter).clear();
-  Object.assign(globals, { preferences: null, locale: null, packageInfo: null, androidDeviceInfo: null, documentsDirectory: null });
+  Object.assign(globals, {
+    preferences: null,
+    locale: null,
+    packageInfo: null,
+    androidDeviceInfo: null,
+    documentsDirectory: null,
+  });
 });
 
 describe('display script', () => {
@@ -122,7 +128,11 @@ describe('RootPageState', () => {
     await state.setup(home);
     expect(state.status).toBe('failed');
     expect(globals.documentsDirectory).toBeNull();
-    expect(crashReporter().reports().map((r) => r.message)).toEqual(['no package information']);
+    expect(
+      crashReporter()
+        .reports()
+        .map((r) => r.message),
+    ).toEqual(['no package information']);
 
     failPackageInfo = false;
     await state.setup(home);

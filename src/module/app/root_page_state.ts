@@ -23,7 +23,15 @@ const rlog = log.context('RootPage');
 const LOCALE_KEY = 'locale';
 
 /** The system locales, spelled as platforms spell them, that get the Simplified script. */
-const SIMPLIFIED_LOCALES: ReadonlySet<string> = new Set(['zh', 'zh_Hans', 'zh-Hans', 'zh_CN', 'zh-CN', 'zh-Hans-CN', 'zh_Hans_CN']);
+const SIMPLIFIED_LOCALES: ReadonlySet<string> = new Set([
+  'zh',
+  'zh_Hans',
+  'zh-Hans',
+  'zh_CN',
+  'zh-CN',
+  'zh-Hans-CN',
+  'zh_Hans_CN',
+]);
 
 /** The display script for a system locale: exactly the listed ones give Simplified, all others Traditional. */
 export function displayLocaleFor(systemLocale: string): DisplayLocale {

@@ -13,7 +13,10 @@ describe('before the start-up installs its hooks', () => {
     [
       'the pages of action targets',
       async () =>
-        (await import('../manager/action_handler')).ActionHandler.handleTarget(context, { action: 'navigate', params: { view: 'rank' } }),
+        (await import('../manager/action_handler')).ActionHandler.handleTarget(context, {
+          action: 'navigate',
+          params: { view: 'rank' },
+        }),
     ],
   ])('%s fails the call that needs it', async (name, call) => {
     vi.resetModules();

@@ -50,7 +50,10 @@ export function installStartUpHooks(): void {
   });
   // The member page's code arrives with its first opening: a tap meanwhile waits for it, a failed fetch is shown.
   setMemberPageOpener((context, memberId) => {
-    import('../forum/forum_navigator').then((m) => m.ForumNavigator.pushMember(context, memberId), (e: unknown) => Toast.showError(e));
+    import('../forum/forum_navigator').then(
+      (m) => m.ForumNavigator.pushMember(context, memberId),
+      (e: unknown) => Toast.showError(e),
+    );
   });
   setCouponPageOpener((context) => void AppNavigator.push(context, new CouponPage()));
   taskFinishedCard.install((task) => TaskFinishPopView.show(task));

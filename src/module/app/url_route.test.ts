@@ -50,7 +50,9 @@ describe('URLRoute.uiStyle', () => {
   it('writes missing values as bare keys when signed out, without a channel or product', () => {
     const url = URLRoute.uiStyle();
     expect(url.startsWith(`https://p${fallbackDomain}/pages/native-20200619-en.html?`)).toBe(true);
-    expect(queryOf(url)).toBe('pid&aid=0&zv=12&n_token&Chid&n_platform=android&n_version=1.2.3&n_package=104&n_locale=zh-TW');
+    expect(queryOf(url)).toBe(
+      'pid&aid=0&zv=12&n_token&Chid&n_platform=android&n_version=1.2.3&n_package=104&n_locale=zh-TW',
+    );
   });
 
   it('carries the product, the token and the channel of a signed-in user, and aid stays 0', async () => {
@@ -59,7 +61,9 @@ describe('URLRoute.uiStyle', () => {
     await globals.preferences!.setString('channelId', 'gp 1');
     UserManager.instance.user = new User({ id: 1, token: 'a+b/c=' });
     const query = queryOf(URLRoute.uiStyle({ productId: 5, articleId: 77 }));
-    expect(query).toBe('pid=5&aid=0&zv=12&n_token=a%2Bb%2Fc%3D&Chid=gp+1&n_platform=iOS&n_version=1.2.3&n_package=104&n_locale=zh-CN');
+    expect(query).toBe(
+      'pid=5&aid=0&zv=12&n_token=a%2Bb%2Fc%3D&Chid=gp+1&n_platform=iOS&n_version=1.2.3&n_package=104&n_locale=zh-CN',
+    );
   });
 
   it('never prints the token', () => {

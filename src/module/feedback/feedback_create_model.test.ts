@@ -44,7 +44,9 @@ describe('the feedback form model', () => {
     model.setContent('第二章亂碼');
     model.setLine('line-id');
     await model.submit(context);
-    expect((await calls(bed.server, '/v1/feedbacks')).map((c) => c.body)).toEqual([{ content: '第二章亂碼', line: 'line-id' }]);
+    expect((await calls(bed.server, '/v1/feedbacks')).map((c) => c.body)).toEqual([
+      { content: '第二章亂碼', line: 'line-id' },
+    ]);
     expect(form.isDone).toBe(true);
   });
 });

@@ -82,7 +82,9 @@ export class FeedbackCreateModel extends ChangeNotifier implements RouteAware {
 
   async load(): Promise<void> {
     try {
-      const answer = await Request.get('/v1/feedbacks/stats', { timestamp: globals.preferences?.getString(feedbackTimestampKey) ?? null });
+      const answer = await Request.get('/v1/feedbacks/stats', {
+        timestamp: globals.preferences?.getString(feedbackTimestampKey) ?? null,
+      });
       this.hasNewReply = boolValue(isJsonMap(answer) ? answer.has_new_reply : null);
     } catch (e) {
       log.context('FeedbackCreateModel').warn('stats failed', { error: String(e) });

@@ -24,7 +24,10 @@ function file(n: number): File {
 function picture(n: number): ImageAsset {
   return { id: `p${n}`, name: `p${n}.png`, mimeType: 'image/png', data: file(n) };
 }
-const posted = async () => (await calls(bed.server, '/v1/feedbacks')).filter((c) => c.method === 'POST').map((c) => c.body as Record<string, unknown>);
+const posted = async () =>
+  (await calls(bed.server, '/v1/feedbacks'))
+    .filter((c) => c.method === 'POST')
+    .map((c) => c.body as Record<string, unknown>);
 
 describe('sending', () => {
   it('without pictures the body is "content" then "line", also when empty', async () => {
@@ -39,7 +42,14 @@ describe('sending', () => {
     await signInAsGuest();
     await new FeedbackCreateModel().post('x', '', [file(1), file(2)]);
     const tokens = await calls(bed.server, '/v1/files/upload_tokens');
-    expect(tokens.map((t) => t.body)).toEqual([{ files: [{ type: 2, name: 'p1.png' }, { type: 2, name: 'p2.png' }] }]);
+    expect(tokens.map((t) => t.body)).toEqual([
+      {
+        files: [
+          { type: 2, name: 'p1.png' },
+          { type: 2, name: 'p2.png' },
+        ],
+      },
+    ]);
   });
 
   it('empty content says so in the middle and uploads nothing', async () => {
@@ -67,7 +77,10 @@ describe('the new-reply mark', () => {
     [undefined, false],
   ])('"has_new_reply" %j shows it: %s', async (value, shown) => {
     await signInAsGuest();
-    await bed.server.addFault({ path: '/v1/feedbacks/stats', json: { data: value === undefined ? {} : { has_new_reply: value } } });
+    await bed.server.addFault({
+      path: '/v1/feedbacks/stats',
+      json: { data: value === undefined ? {} : { has_new_reply: value } },
+    });
     const model = new FeedbackCreateModel();
     await model.load();
     expect(model.hasNewReply).toBe(shown);
@@ -77,7 +90,9 @@ describe('the new-reply mark', () => {
     await signInAsGuest();
     await globals.preferences!.setString(feedbackTimestampKey, '1700000000.0');
     showInNavigator(<FeedbackCreatePageView page={new FeedbackCreatePage()} />);
-    await expect.poll(async () => (await calls(bed.server, '/v1/feedbacks/stats')).map((c) => c.query.timestamp)).toEqual(['1700000000.0']);
+    await expect
+      .poll(async () => (await calls(bed.server, '/v1/feedbacks/stats')).map((c) => c.query.timestamp))
+      .toEqual(['1700000000.0']);
   });
 });
 
@@ -94,7 +109,12 @@ describe('the form', () => {
 
   it('nine pictures hide the add tile; removing one brings it back', async () => {
     const batches = [Array.from({ length: 9 }, (_, i) => picture(i + 1))];
-    setPhotoLibrary({ requestPermission: async () => true, openSetting: async () => {}, chooseImages: async () => batches.shift() ?? [], saveImage: async () => '' });
+    setPhotoLibrary({
+      requestPermission: async () => true,
+      openSetting: async () => {},
+      chooseImages: async () => batches.shift() ?? [],
+      saveImage: async () => '',
+    });
     await signInAsGuest();
     const { navigator } = showInNavigator(<FeedbackCreatePageView page={new FeedbackCreatePage()} />);
     act(() => void fireEvent.click(screen.getByTestId('feedback-add-image')));

@@ -34,11 +34,19 @@ const thread = (data: unknown) => bed.server.addFault({ path: '/v1/feedbacks/5',
 describe('the thread', () => {
   it('marks staff and own replies and ends with "我是有底线的"; the loaded status reaches the shared record', async () => {
     await signInAsGuest();
-    await thread({ status: 3, replies: [{ id: 1, is_official: 1, content: '已修复' }, { id: 2, is_official: 0, content: '谢谢' }] });
+    await thread({
+      status: 3,
+      replies: [
+        { id: 1, is_official: 1, content: '已修复' },
+        { id: 2, is_official: 0, content: '谢谢' },
+      ],
+    });
     const feedback = new UserFeedback();
     Object.assign(feedback, { id: 5, status: 1, content: 'x' });
     show(feedback);
-    await expect.poll(cellTexts).toEqual([localize('[官方回复]') + localize('已修复'), localize('[我的回复]') + localize('谢谢')]);
+    await expect
+      .poll(cellTexts)
+      .toEqual([localize('[官方回复]') + localize('已修复'), localize('[我的回复]') + localize('谢谢')]);
     expect(footer()).toBe(localize('我是有底线的'));
     expect(feedback.status).toBe(3);
     expect(screen.queryByTestId('feedback-reply')).toBeNull();
@@ -90,7 +98,9 @@ describe('answering', () => {
     expect(input.getAttribute('maxlength')).toBe('200');
     act(() => void fireEvent.click(screen.getByTestId('feedback-reply-send')));
     await expect.poll(toastText).toBe(localize('回复成功'));
-    const posts = (await calls(bed.server, `/v1/feedbacks/${feedback.id}/replies/*`)).filter((c) => c.method === 'POST');
+    const posts = (await calls(bed.server, `/v1/feedbacks/${feedback.id}/replies/*`)).filter(
+      (c) => c.method === 'POST',
+    );
     expect(posts.map((p) => p.body)).toEqual([{ content: '好的' }]);
     await expect.poll(() => navigator.routes.at(-1)?.name).not.toBe('BottomPopView');
     await expect.poll(() => cellTexts().length).toBe(2);
@@ -101,7 +111,12 @@ describe('answering', () => {
   it('a failed answer keeps the composer with its text', async () => {
     await signInAsGuest();
     const feedback = await sentFeedback();
-    await bed.server.addFault({ path: `/v1/feedbacks/${feedback.id}/replies/*`, status: 500, code: 500, message: '回复失败' });
+    await bed.server.addFault({
+      path: `/v1/feedbacks/${feedback.id}/replies/*`,
+      status: 500,
+      code: 500,
+      message: '回复失败',
+    });
     const { navigator } = show(feedback);
     await expect.poll(() => screen.queryByTestId('feedback-reply') !== null).toBe(true);
     const input = await open();
@@ -113,9 +128,19 @@ describe('answering', () => {
   });
 
   it('a seventh picture is refused with "最多只能选择6张图片"', async () => {
-    const picture = (n: number): ImageAsset => ({ id: `p${n}`, name: `p${n}.png`, mimeType: 'image/png', data: new Blob([new Uint8Array(120)], { type: 'image/png' }) });
+    const picture = (n: number): ImageAsset => ({
+      id: `p${n}`,
+      name: `p${n}.png`,
+      mimeType: 'image/png',
+      data: new Blob([new Uint8Array(120)], { type: 'image/png' }),
+    });
     const batches = [Array.from({ length: 6 }, (_, i) => picture(i))];
-    setPhotoLibrary({ requestPermission: async () => true, openSetting: async () => {}, chooseImages: async () => batches.shift() ?? [], saveImage: async () => '' });
+    setPhotoLibrary({
+      requestPermission: async () => true,
+      openSetting: async () => {},
+      chooseImages: async () => batches.shift() ?? [],
+      saveImage: async () => '',
+    });
     await signInAsGuest();
     show(await sentFeedback());
     await expect.poll(() => screen.queryByTestId('feedback-reply') !== null).toBe(true);

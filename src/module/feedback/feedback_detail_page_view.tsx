@@ -38,7 +38,17 @@ export function FeedbackDetailPageView({ page }: { page: FeedbackDetailPage }) {
   };
   const header = (
     <div style={{ background: css(ThemeColor.white), marginBottom: 5 }}>
-      <p style={{ margin: 0, padding: '15px 15px 10px', fontSize: 16, color: css(ThemeColor.darkGray), wordBreak: 'break-word' }}>{createText(feedback.content ?? '')}</p>
+      <p
+        style={{
+          margin: 0,
+          padding: '15px 15px 10px',
+          fontSize: 16,
+          color: css(ThemeColor.darkGray),
+          wordBreak: 'break-word',
+        }}
+      >
+        {createText(feedback.content ?? '')}
+      </p>
       {shots.length > 0 && <AlbumView images={shots} leftInset={15} />}
       <p style={{ margin: 0, padding: '8px 15px 10px', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>
         {createText(isoDateText(feedback.isoCreatedAt))}
@@ -46,30 +56,62 @@ export function FeedbackDetailPageView({ page }: { page: FeedbackDetailPage }) {
     </div>
   );
   const footer = (
-    <div data-testid="feedback-detail-footer" style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="feedback-detail-footer"
+      style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {model.refreshState === RefreshState.loading
         ? createIndicator(24)
-        : createText(model.replies.length > 0 ? '我是有底线的' : '暂无回复', { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
+        : createText(model.replies.length > 0 ? '我是有底线的' : '暂无回复', {
+            style: { fontSize: 14, color: css(ThemeColor.darkGray) },
+          })}
     </div>
   );
   // Answering goes to the first reply, so a thread without one offers no answer.
   const canReply = feedback.status === 1 && model.replies.length > 0;
   return (
-    <div data-testid="feedback-detail-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="feedback-detail-page"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(ThemeColor.paper),
+      }}
+    >
       {createAppBar({ title: '反馈详情' })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshListView
           listHeader={header}
           itemCount={model.replies.length + 1}
-          itemBuilder={(i) => (i < model.replies.length ? <FeedbackReplyCell index={i} reply={model.replies[i]} /> : footer)}
+          itemBuilder={(i) =>
+            i < model.replies.length ? <FeedbackReplyCell index={i} reply={model.replies[i]} /> : footer
+          }
           separatorBuilder={null}
           refreshState={RefreshState.idle}
           onHeaderRefresh={() => model.load()}
         />
       </div>
       {canReply && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', justifyContent: 'center' }}>
-          <Button testId="feedback-reply" width="70%" height={44} borderRadius={22} color={themeInfo().mainColor} onPressed={() => void onReply()}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 'calc(20px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <Button
+            testId="feedback-reply"
+            width="70%"
+            height={44}
+            borderRadius={22}
+            color={themeInfo().mainColor}
+            onPressed={() => void onReply()}
+          >
             {createText('回复', { style: { color: css(ThemeColor.white), fontSize: 18 } })}
           </Button>
         </div>

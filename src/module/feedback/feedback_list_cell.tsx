@@ -37,7 +37,9 @@ export function FeedbackListCell({ feedback }: { feedback: UserFeedback }) {
   return (
     <div data-testid="feedback-cell" style={{ background: css(ThemeColor.white) }}>
       <div style={{ padding: '15px 15px 0' }}>
-        <p style={{ margin: 0, fontSize: 16, color: css(ThemeColor.darkGray), wordBreak: 'break-word' }}>{createText(feedback.content ?? '')}</p>
+        <p style={{ margin: 0, fontSize: 16, color: css(ThemeColor.darkGray), wordBreak: 'break-word' }}>
+          {createText(feedback.content ?? '')}
+        </p>
         {shots.length > 0 && (
           <div style={{ display: 'flex', gap: 6, overflowX: 'auto', marginTop: 10 }}>
             {shots.map((url, i) => (
@@ -52,10 +54,17 @@ export function FeedbackListCell({ feedback }: { feedback: UserFeedback }) {
             ))}
           </div>
         )}
-        <p style={{ margin: '8px 0', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>{createText(isoDateText(feedback.isoCreatedAt))}</p>
+        <p style={{ margin: '8px 0', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>
+          {createText(isoDateText(feedback.isoCreatedAt))}
+        </p>
       </div>
       <div style={{ height: 1, background: css(ThemeColor.divider) }} />
-      <Button testId="feedback-status" width="100%" height={44} onPressed={() => void AppNavigator.push(context, new FeedbackDetailPage({ feedback }))}>
+      <Button
+        testId="feedback-status"
+        width="100%"
+        height={44}
+        onPressed={() => void AppNavigator.push(context, new FeedbackDetailPage({ feedback }))}
+      >
         {createText(text, { style: { fontSize: 14, color: css(colour) } })}
       </Button>
     </div>

@@ -20,12 +20,23 @@ const stored = () => globals.preferences!.getString(feedbackTimestampKey);
 describe('the list', () => {
   it('shows a status line per status, each opening the thread', async () => {
     await signInAsGuest();
-    await answer([0, 1, 2, 3, null].map((status, i) => ({ id: i + 1, status, content: `c${i}`, iso_created_at: '2024-01-02T03:04:05Z' })));
+    await answer(
+      [0, 1, 2, 3, null].map((status, i) => ({
+        id: i + 1,
+        status,
+        content: `c${i}`,
+        iso_created_at: '2024-01-02T03:04:05Z',
+      })),
+    );
     const { navigator } = showInNavigator(<FeedbackListPageView page={new FeedbackListPage()} />);
     await expect.poll(() => screen.queryAllByTestId('feedback-status').length).toBe(5);
     const lines = screen.getAllByTestId('feedback-status');
-    expect(lines.map((l) => l.textContent)).toEqual(['等待回复', '官方已回复，点击查看', '等待回复', '已关闭', '已关闭'].map(localize));
-    expect(lines[0].querySelector('span')!.getAttribute('style')).toBe(lines[2].querySelector('span')!.getAttribute('style'));
+    expect(lines.map((l) => l.textContent)).toEqual(
+      ['等待回复', '官方已回复，点击查看', '等待回复', '已关闭', '已关闭'].map(localize),
+    );
+    expect(lines[0].querySelector('span')!.getAttribute('style')).toBe(
+      lines[2].querySelector('span')!.getAttribute('style'),
+    );
     act(() => void fireEvent.click(lines[4]));
     await expect.poll(() => navigator.routes.at(-1)?.name).toBe('FeedbackDetailPage');
   });
@@ -64,7 +75,10 @@ describe('"feedback.timestamp"', () => {
 
 describe('pictures and sent feedback', () => {
   it('go to the viewer without their query', () => {
-    expect(['https://img.example/a/b.png?x=1#f', 'https://img.example/c.jpg'].map(viewerAddress)).toEqual(['https://img.example/a/b.png', 'https://img.example/c.jpg']);
+    expect(['https://img.example/a/b.png?x=1#f', 'https://img.example/c.jpg'].map(viewerAddress)).toEqual([
+      'https://img.example/a/b.png',
+      'https://img.example/c.jpg',
+    ]);
   });
 
   it('a sent feedback comes back in the list', async () => {

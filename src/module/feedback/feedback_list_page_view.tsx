@@ -17,7 +17,10 @@ export function FeedbackListPageView(_props: { page: FeedbackListPage }) {
   useEffect(() => void model.load(), [model]);
   const feedbacks = model.feedbacks ?? [];
   return (
-    <div data-testid="feedback-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="feedback-list-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
+    >
       {createAppBar({ title: '我的反馈' })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <StatusView

@@ -11,7 +11,9 @@ export function FeedbackReplyCell({ index, reply }: { index: number; reply: Feed
     <div data-testid="feedback-reply-cell" style={{ background: css(ThemeColor.white) }}>
       {index > 0 && <div style={{ height: 1, marginLeft: 15, background: css(ThemeColor.divider) }} />}
       <p style={{ margin: 0, padding: '15px 15px 0', fontSize: 16, wordBreak: 'break-word' }}>
-        <span style={{ color: css(themeInfo().mainColor) }}>{createText(reply.isOfficial ? '[官方回复]' : '[我的回复]')}</span>
+        <span style={{ color: css(themeInfo().mainColor) }}>
+          {createText(reply.isOfficial ? '[官方回复]' : '[我的回复]')}
+        </span>
         <span style={{ color: css(ThemeColor.darkGray) }}>{createText(reply.content ?? '')}</span>
       </p>
       {shots.length > 0 && (

@@ -24,7 +24,10 @@ export function FeedbackReplyView({ onSubmit }: { onSubmit: (content: string, im
   };
   const divider = <div style={{ height: 1, background: css(ThemeColor.divider) }} />;
   return (
-    <div data-testid="feedback-reply-view" style={{ background: css(ThemeColor.white), paddingBottom: 'calc(5px + env(safe-area-inset-bottom))' }}>
+    <div
+      data-testid="feedback-reply-view"
+      style={{ background: css(ThemeColor.white), paddingBottom: 'calc(5px + env(safe-area-inset-bottom))' }}
+    >
       {images.length > 0 && (
         <>
           <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />
@@ -39,7 +42,17 @@ export function FeedbackReplyView({ onSubmit }: { onSubmit: (content: string, im
         value={content}
         placeholder={localize('提交回复信息后，将不可修改或重复回复，请认真填写回复信息。')}
         onChange={(e) => setContent(e.target.value)}
-        style={{ display: 'block', width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: 15, padding: '10px 15px', font: 'inherit' }}
+        style={{
+          display: 'block',
+          width: '100%',
+          boxSizing: 'border-box',
+          border: 'none',
+          outline: 'none',
+          resize: 'none',
+          fontSize: 15,
+          padding: '10px 15px',
+          font: 'inherit',
+        }}
       />
       <div style={{ height: 5 }} />
       {divider}
@@ -48,11 +61,23 @@ export function FeedbackReplyView({ onSubmit }: { onSubmit: (content: string, im
           {createText(`${content.length}字`)}
         </span>
         <span style={{ color: css(ThemeColor.gray) }}>|</span>
-        <span role="button" data-testid="feedback-reply-pick" onClick={() => void selectImage()} style={{ cursor: 'pointer' }}>
+        <span
+          role="button"
+          data-testid="feedback-reply-pick"
+          onClick={() => void selectImage()}
+          style={{ cursor: 'pointer' }}
+        >
           <AssetImage name="img/forum/icon-0001.png" width={20} height={20} />
         </span>
         <span style={{ flex: 1 }} />
-        <IndicatorButton testId="feedback-reply-send" minWidth={70} height={32} borderRadius={4} color={themeInfo().mainColor} onPressed={() => onSubmit(content, assetFiles(images))}>
+        <IndicatorButton
+          testId="feedback-reply-send"
+          minWidth={70}
+          height={32}
+          borderRadius={4}
+          color={themeInfo().mainColor}
+          onPressed={() => onSubmit(content, assetFiles(images))}
+        >
           {createText('发送', { style: { color: css(ThemeColor.white), fontSize: 14 } })}
         </IndicatorButton>
       </div>

@@ -10,7 +10,11 @@ describe('DesignInfo', () => {
   });
 
   it('copyWith replaces only the given switches and keeps the design type', () => {
-    const build = DesignInfo.zht.copyWith({ isForumEnabled: false, isSuperVipEnabled: true, isRechargeBadgeNoLimit: true });
+    const build = DesignInfo.zht.copyWith({
+      isForumEnabled: false,
+      isSuperVipEnabled: true,
+      isRechargeBadgeNoLimit: true,
+    });
     expect(build).toEqual({
       ...DesignInfo.zht,
       isForumEnabled: false,

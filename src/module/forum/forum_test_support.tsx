@@ -60,7 +60,8 @@ export async function tearDownForum(): Promise<void> {
 /** Signs in as a fresh guest of the stand-in; answers the user's id. */
 export async function signInAsGuest(udid = 'forum-test'): Promise<number> {
   const answer = await Request.post('/v1/udid/login', { udid });
-  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number') throw new Error('no login');
+  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number')
+    throw new Error('no login');
   signIn({ id: answer.id, token: answer.token });
   return answer.id;
 }
@@ -75,7 +76,10 @@ export function toastText(): string | null {
 }
 
 /** The calls the stand-in received on `path`, as method and body. */
-export async function calls(standIn: StandInServer, path: string): Promise<{ method: string; body: unknown; query: Record<string, string> }[]> {
+export async function calls(
+  standIn: StandInServer,
+  path: string,
+): Promise<{ method: string; body: unknown; query: Record<string, string> }[]> {
   return (await standIn.requests(path)).map((r) => ({ method: r.method, body: r.body, query: r.query }));
 }
 

@@ -18,7 +18,14 @@ import { boolValue, intValue } from '../utility/tool';
 import { started } from '../utility/started';
 import { Toast } from '../widgets/toast';
 
-import { type TargetExtra, type TargetOptions, type TargetParams, TargetSource, unsupportedActionCode, type WebViewPlugin } from './action_handler';
+import {
+  type TargetExtra,
+  type TargetOptions,
+  type TargetParams,
+  TargetSource,
+  unsupportedActionCode,
+  type WebViewPlugin,
+} from './action_handler';
 import { actionPages } from './action_pages';
 import { FeatureManager } from './feature_manager';
 import { UserManager } from './user_manager';
@@ -30,7 +37,12 @@ function unsupported(): LXError {
   return new LXError('暂不提供此功能', unsupportedActionCode);
 }
 
-type Handler = (context: BuildContext, params: TargetParams, extra: TargetExtra | null, source: TargetSource) => unknown;
+type Handler = (
+  context: BuildContext,
+  params: TargetParams,
+  extra: TargetExtra | null,
+  source: TargetSource,
+) => unknown;
 
 /** A text parameter; none when absent; any other kind fails the action. */
 function text(params: TargetParams, key: string): string | null {
@@ -203,7 +215,9 @@ export class ActionDispatcher {
       const title = text(params, 'title');
       return AppNavigator.pushWeb(context, url, title ? { title } : {});
     });
-    v.set('topics', (context, _params, extra) => AppNavigator.push(context, pages.subjects({ messageId: messageIdOf(extra) })));
+    v.set('topics', (context, _params, extra) =>
+      AppNavigator.push(context, pages.subjects({ messageId: messageIdOf(extra) })),
+    );
     v.set('topic', (context, params, extra) =>
       AppNavigator.push(context, pages.subject({ id: id(params, 'id'), messageId: messageIdOf(extra) })),
     );
@@ -251,7 +265,12 @@ export class ActionDispatcher {
     v.set('monthly_task', () => undefined);
   }
 
-  private _navigate(context: BuildContext, params: TargetParams, extra: TargetExtra | null, source: TargetSource): unknown {
+  private _navigate(
+    context: BuildContext,
+    params: TargetParams,
+    extra: TargetExtra | null,
+    source: TargetSource,
+  ): unknown {
     const view = params['view'];
     const opener = typeof view === 'string' ? this._views.get(view) : undefined;
     if (!opener) throw unsupported();

@@ -110,7 +110,13 @@ describe('navigate views', () => {
     ['library', {}, undefined, 'BookLibPage', { gender: Gender.female }],
     ['rank', {}, undefined, 'RankPage', {}],
     ['member_profile', { id: '3', type: '1' }, undefined, 'ForumMemberPage', { memberId: 3 }],
-    ['webview', { url: 'https://m.example/a', title: '活动' }, undefined, 'WebPage', { url: 'https://m.example/a', title: '活动' }],
+    [
+      'webview',
+      { url: 'https://m.example/a', title: '活动' },
+      undefined,
+      'WebPage',
+      { url: 'https://m.example/a', title: '活动' },
+    ],
     ['webview', { url: 'https://m.example/a', title: '' }, undefined, 'WebPage', { title: null }],
     ['topics', {}, { message_id: '9' }, 'SubjectPage', { messageId: 9 }],
     ['topic', { id: '4' }, { message_id: 9 }, 'SubjectDetailPage', { id: 4, messageId: 9 }],
@@ -212,11 +218,23 @@ describe('navigate views', () => {
 
 describe('dispatch', () => {
   it.each<[string, Promise<unknown> | (() => Promise<unknown>), string]>([
-    ['an action not in the table', () => ActionHandler.handleTarget(context, { action: 'dance', params: {} }), '暂不提供此功能'],
-    ['an action in capitals passed straight on', () => ActionHandler.handleAction(context, 'NAVIGATE', { view: 'rank' }), '暂不提供此功能'],
+    [
+      'an action not in the table',
+      () => ActionHandler.handleTarget(context, { action: 'dance', params: {} }),
+      '暂不提供此功能',
+    ],
+    [
+      'an action in capitals passed straight on',
+      () => ActionHandler.handleAction(context, 'NAVIGATE', { view: 'rank' }),
+      '暂不提供此功能',
+    ],
     ['a view with a capital letter', () => navigate('Rank'), '暂不提供此功能'],
     ['an unknown view', () => navigate('moon'), '暂不提供此功能'],
-    ['a navigate without view', () => ActionHandler.handleTarget(context, { action: 'navigate', params: {} }), '暂不提供此功能'],
+    [
+      'a navigate without view',
+      () => ActionHandler.handleTarget(context, { action: 'navigate', params: {} }),
+      '暂不提供此功能',
+    ],
     ['no action', () => ActionHandler.handleAction(context, null, {}), 'action异常'],
     ['a target without an action', () => ActionHandler.handleTarget(context, { params: {} }), 'action异常'],
   ])('%s fails with LXError "%s", code 10001', async (_, run, message) => {
@@ -287,7 +305,10 @@ describe('actions', () => {
   });
 
   it.each([
-    [{ thumb: 'https://img.example/t.png', title: 't', content: 'c', url: 'https://s.example' }, 'https://img.example/t.png'],
+    [
+      { thumb: 'https://img.example/t.png', title: 't', content: 'c', url: 'https://s.example' },
+      'https://img.example/t.png',
+    ],
     [{ thumb: '', title: 't', content: 'c', url: 'https://s.example' }, null],
   ])('share %o opens the share sheet without waiting for it, image %s', async (params, image) => {
     const show = vi.spyOn(ShareView, 'show');
@@ -297,7 +318,10 @@ describe('actions', () => {
   });
 
   it('shareimage of type url opens the share sheet with the image', async () => {
-    await ActionHandler.handleTarget(context, { action: 'shareimage', params: { type: 'url', url: 'https://img.example/p.png' } });
+    await ActionHandler.handleTarget(context, {
+      action: 'shareimage',
+      params: { type: 'url', url: 'https://img.example/p.png' },
+    });
     expect(names()).toEqual(['TestPage', 'BottomPopView']);
   });
 
@@ -317,7 +341,11 @@ describe('actions', () => {
 
   it('runs no script whose name is not a plain function name', async () => {
     const { plugin, calls } = webView('"data:image/png;base64,AAAA"');
-    await ActionHandler.handleAction(context, 'shareimage', { type: 'base64', func: 'alert(1);x', web_view_plugin: plugin });
+    await ActionHandler.handleAction(context, 'shareimage', {
+      type: 'base64',
+      func: 'alert(1);x',
+      web_view_plugin: plugin,
+    });
     expect(calls.scripts).toEqual([]);
   });
 
@@ -326,7 +354,9 @@ describe('actions', () => {
     ['no product id', undefined],
   ])('pay for %s answers false and shows nothing', async (_, productId) => {
     signIn();
-    await expect(ActionHandler.handleTarget(context, { action: 'pay', params: { product_id: productId } })).resolves.toBe(false);
+    await expect(
+      ActionHandler.handleTarget(context, { action: 'pay', params: { product_id: productId } }),
+    ).resolves.toBe(false);
     expect(toastModel.current).toBeNull();
     expect(names()).toEqual(['TestPage']);
   });
@@ -334,17 +364,20 @@ describe('actions', () => {
   it.each([
     [true, false, '暂不支持此功能', 0],
     [false, true, null, 1],
-  ])('pay in the web page on Android for a styled user with utype %s answers %s without a store purchase', async (utype, want, toast, loads) => {
-    FeatureManager.setUTypeForTest(utype);
-    signIn({ isLightTheme: true });
-    const { plugin, calls } = webView();
-    const answer = await ActionHandler.handleAction(context, 'pay', { product_id: 101, web_view_plugin: plugin });
-    expect(answer).toBe(want);
-    expect(toastModel.current?.message ?? null).toBe(toast);
-    expect(calls.loaded).toHaveLength(loads);
-    if (loads) expect(calls.loaded[0]).toContain('pid=101');
-    expect(await standIn.requests('/v1/products/*')).toEqual([]);
-  });
+  ])(
+    'pay in the web page on Android for a styled user with utype %s answers %s without a store purchase',
+    async (utype, want, toast, loads) => {
+      FeatureManager.setUTypeForTest(utype);
+      signIn({ isLightTheme: true });
+      const { plugin, calls } = webView();
+      const answer = await ActionHandler.handleAction(context, 'pay', { product_id: 101, web_view_plugin: plugin });
+      expect(answer).toBe(want);
+      expect(toastModel.current?.message ?? null).toBe(toast);
+      expect(calls.loaded).toHaveLength(loads);
+      if (loads) expect(calls.loaded[0]).toContain('pid=101');
+      expect(await standIn.requests('/v1/products/*')).toEqual([]);
+    },
+  );
 
   it('pay on iOS asks the service for the product even inside the web page', async () => {
     setPlatformForTest('iOS');
@@ -377,7 +410,9 @@ describe('targets from outside the app', () => {
     ['webview', 'file:///etc/passwd'],
     ['webview', 'bridge://navigate?view=rank'],
   ])('%s refuses %s', async (view, url) => {
-    const error = await failureOf(ActionHandler.handleAction(context, 'navigate', { view, url }, { source: TargetSource.outside }));
+    const error = await failureOf(
+      ActionHandler.handleAction(context, 'navigate', { view, url }, { source: TargetSource.outside }),
+    );
     expect(error.code).toBe(10001);
     expect(names()).toEqual(['TestPage']);
   });
@@ -388,7 +423,9 @@ describe('targets from outside the app', () => {
   });
 
   it('"pay" is refused: no product is asked for, no order made, no store sheet', async () => {
-    const error = await failureOf(ActionHandler.handleAction(context, 'pay', { product_id: '101' }, { source: TargetSource.outside }));
+    const error = await failureOf(
+      ActionHandler.handleAction(context, 'pay', { product_id: '101' }, { source: TargetSource.outside }),
+    );
     expect(error.code).toBe(10001);
     expect(await standIn.requests('/v1/products/*')).toEqual([]);
     expect(await standIn.requests('/v1/orders*')).toEqual([]);

@@ -38,7 +38,6 @@ export interface TargetOptions {
   source?: TargetSource;
 }
 
-
 // The handlers reach most pages and the purchase and share managers: none of it is needed before a
 // first tap, so it is fetched then (or when the start has time for it), not with the start. The
 // pages come in code of their own, fetched beside the handlers'.

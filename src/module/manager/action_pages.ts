@@ -35,6 +35,7 @@ export async function loadActionPages(): Promise<ActionPages> {
 
 /** The table once `loadActionPages` has answered. */
 export function actionPages(): ActionPages {
-  if (_pages === null) throw new Error('the pages of action targets are not loaded: ActionHandler loads them with its handlers');
+  if (_pages === null)
+    throw new Error('the pages of action targets are not loaded: ActionHandler loads them with its handlers');
   return _pages;
 }

@@ -39,7 +39,11 @@ describe('AppDynamicConfig defaults', () => {
     expect(c.praiseRewardCounts).toBe(0);
     expect([c.newbieRewardAmount, c.newbieRewardSpecialAmount]).toEqual([0, 0]);
     expect([c.customerServiceEntrance, c.fbLogPurchase]).toEqual([false, false]);
-    expect([c.newbieExtraRewardAmounts, c.newbieExtraRewardNovels, c.superVipLevelRewards]).toEqual([[], [], new Map()]);
+    expect([c.newbieExtraRewardAmounts, c.newbieExtraRewardNovels, c.superVipLevelRewards]).toEqual([
+      [],
+      [],
+      new Map(),
+    ]);
     expect([c.bulkConsumeRule, c.superVipPolicyUrl, c.privacy, c.policy]).toEqual([null, null, null, null]);
     expect(c.adConfig.toJson()).toEqual(new AdConfig().toJson());
   });
@@ -83,7 +87,10 @@ describe('AppDynamicConfig.parseJson', () => {
 
   it('keeps the super-VIP level rewards by level, a later answer replacing them', () => {
     config().parseJson({ super_vip_resources: { l1_reward: 'a.png', l3_reward: 'c.png', policy_url: '/p' } });
-    expect([...config().superVipLevelRewards]).toEqual([[1, 'a.png'], [3, 'c.png']]);
+    expect([...config().superVipLevelRewards]).toEqual([
+      [1, 'a.png'],
+      [3, 'c.png'],
+    ]);
     config().parseJson({ super_vip_resources: { l2_reward: 'b.png' } });
     expect([...config().superVipLevelRewards]).toEqual([[2, 'b.png']]);
     expect(config().superVipPolicyUrl).toBeNull();
@@ -182,7 +189,7 @@ describe('AppDynamicConfig.parseJson', () => {
 });
 
 describe('AppDynamicConfig.fetch', () => {
-    afterEach(() => {
+  afterEach(() => {
     setServiceOriginForTest(undefined);
   });
 

@@ -3,7 +3,15 @@ import { UpdateBookstoreAdEvent } from '../app/events';
 import { Request } from '../app/request/request';
 import { AbInfo } from '../model/ab_info';
 import { AdConfig } from '../model/ad_config';
-import { type JsonMap, JsonFormatError, isJsonMap, readInt, readList, readObject, readText } from '../model/json_reader';
+import {
+  type JsonMap,
+  JsonFormatError,
+  isJsonMap,
+  readInt,
+  readList,
+  readObject,
+  readText,
+} from '../model/json_reader';
 import { Novel } from '../model/novel';
 import { RecentReadActivity } from '../model/recent_read_activity';
 import { boolValue, intValue } from '../utility/tool';
@@ -56,7 +64,12 @@ export class AppDynamicConfig {
 
   /** Asks the service and applies the answer; fails with the request's error or a malformed answer's. */
   async fetch(): Promise<void> {
-    const data = await Request.start('/v1/opts', { method: 'GET', cacheSeconds: 3600, ignoreCache: true, read: readOpts });
+    const data = await Request.start('/v1/opts', {
+      method: 'GET',
+      cacheSeconds: 3600,
+      ignoreCache: true,
+      read: readOpts,
+    });
     this.parseJson(data);
   }
 

@@ -47,18 +47,23 @@ describe('stored values', () => {
 
   it('first-use guides stay off once shown and activation stays on, whatever is set', async () => {
     const app = await start();
-    expect([app.shouldShowMeGuider, app.shouldShowMeCouponGuider, app.shouldShowForumGuider, app.activateApp, app.autoJumpLastRead]).toEqual([
-      true,
-      true,
-      true,
-      false,
-      true,
-    ]);
+    expect([
+      app.shouldShowMeGuider,
+      app.shouldShowMeCouponGuider,
+      app.shouldShowForumGuider,
+      app.activateApp,
+      app.autoJumpLastRead,
+    ]).toEqual([true, true, true, false, true]);
     app.shouldShowMeGuider = true;
     app.shouldShowMeCouponGuider = true;
     app.shouldShowForumGuider = true;
     app.activateApp = false;
-    expect([app.shouldShowMeGuider, app.shouldShowMeCouponGuider, app.shouldShowForumGuider, app.activateApp]).toEqual([false, false, false, true]);
+    expect([app.shouldShowMeGuider, app.shouldShowMeCouponGuider, app.shouldShowForumGuider, app.activateApp]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(globals.preferences?.getBool('activate_app')).toBe(true);
   });
 
@@ -84,7 +89,12 @@ describe('qsid', () => {
   it.each<[string, PlatformName, Record<string, PrefValue>, string | null]>([
     ['the Android id on Android', 'android', { uuid: 'u-1' }, 'a1b2c3'],
     ['the advertising id on iOS', 'iOS', { uuid: 'u-1', idfa: 'ID-FA' }, 'ID-FA'],
-    ['the install id for an all-zero advertising id', 'iOS', { uuid: 'u-1', idfa: '00000000-0000-0000-0000-000000000000' }, 'u-1'],
+    [
+      'the install id for an all-zero advertising id',
+      'iOS',
+      { uuid: 'u-1', idfa: '00000000-0000-0000-0000-000000000000' },
+      'u-1',
+    ],
     ['the install id without an advertising id', 'iOS', { uuid: 'u-1' }, 'u-1'],
   ])('is %s', async (_name, platform, prefs, qsid) => {
     expect((await start(prefs, platform)).qsid).toBe(qsid);

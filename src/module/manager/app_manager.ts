@@ -10,7 +10,6 @@ import { globals } from '../app/global';
 import { userSession } from '../model/user';
 import { intValue, parseISODate } from '../utility/tool';
 
-
 const ZERO_IDFA = '00000000-0000-0000-0000-000000000000';
 const CHANNEL_TEXT_LIMIT = 500;
 

@@ -114,7 +114,11 @@ describe('links', () => {
 
 describe('the clipboard form', () => {
   it.each([
-    ['the install data, a "|" and a bridge piece without slashes', 'qmv:12|bridge:navigate?view=rank', ['TabPage', 'RankPage']],
+    [
+      'the install data, a "|" and a bridge piece without slashes',
+      'qmv:12|bridge:navigate?view=rank',
+      ['TabPage', 'RankPage'],
+    ],
     ['a full bridge link', 'bridge://navigate?view=limit', ['TabPage', 'FreePage']],
     ['no bridge piece', 'qmv:12|pnid:345', ['TabPage']],
     ['nothing', null, ['TabPage']],
@@ -139,7 +143,10 @@ describe('the clipboard form', () => {
       logs.stop();
     }
     expect(JSON.stringify(logs.records)).not.toContain(secret);
-    expect(logs.records.filter((r) => r.message === 'deeplink clipboard').map((r) => r.meta)).toEqual([{ found: true }, { found: false }]);
+    expect(logs.records.filter((r) => r.message === 'deeplink clipboard').map((r) => r.meta)).toEqual([
+      { found: true },
+      { found: false },
+    ]);
   });
 });
 

@@ -70,7 +70,9 @@ async function bulkBodies(): Promise<{ article_ids: number[]; bulk_id?: number }
   return (await standIn.requests('/v1/articles/bulk_download')).map((r) => r.body as { article_ids: number[] });
 }
 
-async function rows(sql = 'select article_id, novel_id, user_id, bulk_id, download_status from download_task order by article_id') {
+async function rows(
+  sql = 'select article_id, novel_id, user_id, bulk_id, download_status from download_task order by article_id',
+) {
   return db().rawQuery(sql);
 }
 
@@ -92,7 +94,11 @@ describe('the download job', () => {
     const toasts = recordToasts();
 
     // The archive hands out paid chapters only for a bulk that bought them.
-    await standIn.app.request('/__stand-in/bulk_buys/31', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ids) });
+    await standIn.app.request('/__stand-in/bulk_buys/31', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(ids),
+    });
     expect(await manager().startDownloadWithIds(novelOf(1), ids, { bulkId: 31 })).toBe(true);
     expect(manager().downloadingNovelId).toBe(1);
     await finished();
@@ -101,13 +107,19 @@ describe('the download job', () => {
     expect(bodies.map((b) => b.article_ids.length)).toEqual([101, 101, 48]);
     expect(bodies.flatMap((b) => b.article_ids)).toEqual(ids);
     expect(bodies.every((b) => b.bulk_id === 31)).toBe(true);
-    expect(events.events.map((e) => e.constructor)).toEqual([DownloadSuccessEvent, DownloadSuccessEvent, DownloadSuccessEvent]);
+    expect(events.events.map((e) => e.constructor)).toEqual([
+      DownloadSuccessEvent,
+      DownloadSuccessEvent,
+      DownloadSuccessEvent,
+    ]);
     expect((events.events as DownloadSuccessEvent[]).map((e) => [e.novelId, e.articleIds.length])).toEqual([
       [1, 101],
       [1, 101],
       [1, 48],
     ]);
-    const counts = await rows('select download_status, count(*) as n, count(novel_latest_update_time) as timed from download_task group by download_status');
+    const counts = await rows(
+      'select download_status, count(*) as n, count(novel_latest_update_time) as timed from download_task group by download_status',
+    );
     expect(counts).toEqual([{ download_status: 1, n: 250, timed: 250 }]);
     expect(await storedIds()).toEqual([...ids].sort((a, b) => a - b));
     const stored = await ReaderDatabase.instance.loadArticle(chapterId(2, 5));
@@ -133,9 +145,9 @@ describe('the download job', () => {
     expect(await standIn.requests('/v1/articles/bulk_download')).toEqual([]);
     expect((events.events as DownloadSuccessEvent[]).map((e) => [e.novelId, e.articleIds])).toEqual([[9, ids]]);
     // Only a fetch moves the novel up the downloaded list.
-    expect(await rows('select download_status, novel_latest_update_time from download_task group by download_status')).toEqual([
-      { download_status: 1, novel_latest_update_time: null },
-    ]);
+    expect(
+      await rows('select download_status, novel_latest_update_time from download_task group by download_status'),
+    ).toEqual([{ download_status: 1, novel_latest_update_time: null }]);
     expect(toasts.messages).toEqual([localize(toast)]);
     events.stop();
     toasts.stop();
@@ -253,7 +265,13 @@ describe('a failing pass', () => {
 
   it('never leaves the manager busy: a failed request, then a failing row update', async () => {
     const events = recordEvents(DownloadSuccessEvent, DownloadFailureEvent);
-    await standIn.addFault({ path: '/v1/articles/bulk_download', status: 500, code: 500, message: '服务器开小差了', times: 1 });
+    await standIn.addFault({
+      path: '/v1/articles/bulk_download',
+      status: 500,
+      code: 500,
+      message: '服务器开小差了',
+      times: 1,
+    });
     await manager().startDownloadWithIds(novelOf(9), range(9, 1, 2));
     await finished();
     // A byte answer carries no readable envelope: the request layer's own text is shown.
@@ -304,7 +322,8 @@ describe('start-up', () => {
         [8, id],
       );
     }
-    for (const id of ids.slice(0, 2)) await ReaderDatabase.instance.saveArticle(id, 8, getArticle(id) as unknown as JsonMap);
+    for (const id of ids.slice(0, 2))
+      await ReaderDatabase.instance.saveArticle(id, 8, getArticle(id) as unknown as JsonMap);
     expect(novel.id).toBe(8);
 
     await DownloadManager.removeDownloadIfNeed();
@@ -325,7 +344,10 @@ describe('start-up', () => {
       })
     ).json()) as { data: { id: number; token: string } };
     const user = login.data;
-    await standIn.app.request(`/__stand-in/accounts/${user.id}/revoked_bulks`, { method: 'PUT', body: JSON.stringify([9]) });
+    await standIn.app.request(`/__stand-in/accounts/${user.id}/revoked_bulks`, {
+      method: 'PUT',
+      body: JSON.stringify([9]),
+    });
     signIn({ id: user.id, token: user.token });
 
     const seed: [number, number, number][] = [
@@ -351,8 +373,14 @@ describe('start-up', () => {
 
   it('asks the service for a guest too, and removes the revoked bulks stored under user 0', async () => {
     await standIn.app.request('/__stand-in/accounts/0/revoked_bulks', { method: 'PUT', body: JSON.stringify([9]) });
-    for (const [id, bulk] of [[chapterId(8, 1), 9], [chapterId(8, 2), 4]]) {
-      await db().rawInsert('insert into download_task (novel_id, article_id, user_id, bulk_id, download_status) values (8, ?, 0, ?, 1)', [id, bulk]);
+    for (const [id, bulk] of [
+      [chapterId(8, 1), 9],
+      [chapterId(8, 2), 4],
+    ]) {
+      await db().rawInsert(
+        'insert into download_task (novel_id, article_id, user_id, bulk_id, download_status) values (8, ?, 0, ?, 1)',
+        [id, bulk],
+      );
     }
     await DownloadManager.removeDownloadIfNeed();
     expect(await standIn.requests('/v1/my/delete_device_consume_cache')).toHaveLength(1);
@@ -382,12 +410,15 @@ describe('the queue', () => {
       { article_id: chapterId(22, 1) },
       { article_id: chapterId(22, 2) },
     ]);
-    expect(await db().rawQuery('select count(*) as n from download_task where article_id = ?', [chapterId(22, 700)])).toEqual([{ n: 1 }]);
+    expect(
+      await db().rawQuery('select count(*) as n from download_task where article_id = ?', [chapterId(22, 700)]),
+    ).toEqual([{ n: 1 }]);
   });
 
   it('stores no row of a call whose insert fails, and starts no job', async () => {
     await db().execute(
-      "create trigger refuse_third before insert on download_task when new.article_id = " + chapterId(9, 3) +
+      'create trigger refuse_third before insert on download_task when new.article_id = ' +
+        chapterId(9, 3) +
         " begin select raise(abort, 'refused'); end",
     );
     await expect(manager().startDownloadWithIds(novelOf(9), range(9, 1, 5))).rejects.toThrow('refused');
@@ -402,7 +433,9 @@ describe('the queue', () => {
     signIn({ id: 8 });
     await standIn.addFault({ path: '/v1/articles/bulk_download', delayMs: 100, times: 1 });
     await manager().startDownloadWithIds(novelOf(9), range(9, 1, 1));
-    expect(await rows('select user_id, download_status from download_task')).toEqual([{ user_id: 8, download_status: 0 }]);
+    expect(await rows('select user_id, download_status from download_task')).toEqual([
+      { user_id: 8, download_status: 0 },
+    ]);
     expect(await manager().loadDownloadingCount(9)).toBe(1);
     await finished();
   });
@@ -426,11 +459,20 @@ describe('the queue', () => {
 });
 
 describe('the table upgrade', () => {
-  const all = ['article_id', 'novel_id', 'user_id', 'bulk_id', 'download_status', 'update_time', 'novel_latest_update_time'];
+  const all = [
+    'article_id',
+    'novel_id',
+    'user_id',
+    'bulk_id',
+    'download_status',
+    'update_time',
+    'novel_latest_update_time',
+  ];
 
   it.each([0, 5, 7])('from version %i adds only the missing columns, in order', async (oldVersion) => {
     const file = await openDatabase(`upgrade-${oldVersion}.db`, { engine: new MemoryEngine() });
-    if (oldVersion > 0) await file.execute('create table download_task (article_id primary key, novel_id integer, user_id integer)');
+    if (oldVersion > 0)
+      await file.execute('create table download_task (article_id primary key, novel_id integer, user_id integer)');
     if (oldVersion >= 6) await file.execute('alter table download_task add bulk_id integer');
     await manager().onUpgrade(file, oldVersion, 8);
     expect((await file.rawQuery('PRAGMA table_info(download_task)')).map((c) => c.name)).toEqual(all);

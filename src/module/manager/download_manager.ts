@@ -93,7 +93,11 @@ export class DownloadManager implements DownloadQueue {
     }
   }
 
-  startDownload(novel: Novel, chapters: readonly Chapter[], options: { bulkId?: number | null } = {}): Promise<boolean> {
+  startDownload(
+    novel: Novel,
+    chapters: readonly Chapter[],
+    options: { bulkId?: number | null } = {},
+  ): Promise<boolean> {
     const ids = chapters.map((c) => c.id).filter((id): id is number => id !== null);
     return this.startDownloadWithIds(novel, ids, { bulkId: options.bulkId });
   }
@@ -103,7 +107,11 @@ export class DownloadManager implements DownloadQueue {
    * starts the job when none runs. False when another novel is downloading: its job takes these
    * rows up once it is done.
    */
-  async startDownloadWithIds(novel: Novel, chapterIds: readonly number[], options: StartDownloadOptions = {}): Promise<boolean> {
+  async startDownloadWithIds(
+    novel: Novel,
+    chapterIds: readonly number[],
+    options: StartDownloadOptions = {},
+  ): Promise<boolean> {
     if (chapterIds.length === 0) return true;
     const novelId = requireId(novel);
     this.isUpdatingNovel = options.isUpdatingNovel ?? false;
@@ -193,14 +201,17 @@ export class DownloadManager implements DownloadQueue {
   /** Forgets the novel in the legacy list, then drops every row of it of the user. */
   async deleteNovelId(novelId: number): Promise<void> {
     await this.deleteNovelIdOld(novelId);
-    await database().rawDelete('delete from download_task where novel_id = ? and user_id = ?', [novelId, currentUserId()]);
-  }
-
-  deleteDownloadingNovel(novelId: number): Promise<number> {
-    return database().rawDelete('delete from download_task where novel_id = ? and user_id = ? and download_status = 0', [
+    await database().rawDelete('delete from download_task where novel_id = ? and user_id = ?', [
       novelId,
       currentUserId(),
     ]);
+  }
+
+  deleteDownloadingNovel(novelId: number): Promise<number> {
+    return database().rawDelete(
+      'delete from download_task where novel_id = ? and user_id = ? and download_status = 0',
+      [novelId, currentUserId()],
+    );
   }
 
   async deleteNovelIdOld(novelId: number): Promise<void> {
@@ -280,10 +291,10 @@ export class DownloadManager implements DownloadQueue {
     const bulkId = intValue(consumeId);
     if (bulkId === null) return;
     const userId = currentUserId();
-    const rows = await database().rawQuery('select article_id, novel_id from download_task where bulk_id = ? and user_id = ?', [
-      bulkId,
-      userId,
-    ]);
+    const rows = await database().rawQuery(
+      'select article_id, novel_id from download_task where bulk_id = ? and user_id = ?',
+      [bulkId, userId],
+    );
     if (rows.length === 0) return;
     const articleIds = rows.map((r) => intValue(r.article_id)).filter((id): id is number => id !== null);
     const novelId = intValue(rows[0].novel_id);
@@ -292,7 +303,9 @@ export class DownloadManager implements DownloadQueue {
   }
 
   private async _createTables(db: DatabaseExecutor): Promise<void> {
-    await db.execute('create table if not exists download_task (article_id primary key, novel_id integer, user_id integer)');
+    await db.execute(
+      'create table if not exists download_task (article_id primary key, novel_id integer, user_id integer)',
+    );
   }
 }
 

@@ -149,10 +149,16 @@ export class DownloadWorker {
     checkSession(session);
     const batch = db().batch();
     for (const id of ids) {
-      batch.rawUpdate('update download_task set download_status = 1 where novel_id = ? and article_id = ?', [novelId, id]);
+      batch.rawUpdate('update download_task set download_status = 1 where novel_id = ? and article_id = ?', [
+        novelId,
+        id,
+      ]);
     }
     if (!isExist) {
-      batch.rawUpdate('update download_task set novel_latest_update_time = ? where novel_id = ?', [Date.now(), novelId]);
+      batch.rawUpdate('update download_task set novel_latest_update_time = ? where novel_id = ?', [
+        Date.now(),
+        novelId,
+      ]);
     }
     await batch.commit();
     eventBus.fire(new DownloadSuccessEvent(novelId, [...ids]));

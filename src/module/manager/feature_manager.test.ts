@@ -51,7 +51,11 @@ describe('a first start (nothing stored) waits for the service', () => {
   ])('"utype" %s sets the switch to %s and stores it', async (value, utype) => {
     await serviceAnswers(value === undefined ? {} : { value });
     await FeatureManager.updateUType();
-    expect([FeatureManager.utype, globals.preferences?.getBool(utypeKey), FeatureManager.isSuperVipEnabled]).toEqual([utype, utype, !utype]);
+    expect([FeatureManager.utype, globals.preferences?.getBool(utypeKey), FeatureManager.isSuperVipEnabled]).toEqual([
+      utype,
+      utype,
+      !utype,
+    ]);
   });
 
   it('fails when the service cannot be reached, and the switch stays unknown', async () => {

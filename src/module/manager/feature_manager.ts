@@ -44,7 +44,9 @@ export class FeatureManager {
   static async updateUType(): Promise<void> {
     const stored = globals.preferences?.get(utypeKey) ?? null;
     if (stored !== null && typeof stored !== 'boolean') {
-      throw new TypeError(`the stored "${utypeKey}" is a ${Array.isArray(stored) ? 'list' : typeof stored}, not a bool`);
+      throw new TypeError(
+        `the stored "${utypeKey}" is a ${Array.isArray(stored) ? 'list' : typeof stored}, not a bool`,
+      );
     }
     _utype = stored;
     if (_utype === null) {

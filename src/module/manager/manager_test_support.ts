@@ -63,7 +63,6 @@ export async function signInAsGuest(udid = 'device-1'): Promise<JsonMap> {
   return answer;
 }
 
-
 /** Resolves with the next event of that class. */
 export function nextEvent<T extends object>(type: EventClass<T>): Promise<T> {
   return new Promise((resolve) => {

@@ -12,7 +12,15 @@ import { TaskId } from '../model/task';
 import { ShareView } from '../region/share_view';
 
 import { AppManager } from './app_manager';
-import { openStandIn, routeNames, setUpManagers, settle, signInAsGuest, tearDownManagers, testContext } from './manager_test_support';
+import {
+  openStandIn,
+  routeNames,
+  setUpManagers,
+  settle,
+  signInAsGuest,
+  tearDownManagers,
+  testContext,
+} from './manager_test_support';
 import { NovelManager, shareChannelId } from './novel_manager';
 import { TaskManager } from './task_manager';
 

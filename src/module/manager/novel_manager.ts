@@ -33,7 +33,9 @@ export function shareChannelId(): string {
 function keepsCategory(gender: Gender, category: unknown): boolean {
   if (gender === Gender.unknow) return true;
   const text = isJsonMap(category) ? category.gender : null;
-  return text === 'none' || (text === 'male' && gender === Gender.male) || (text === 'female' && gender === Gender.female);
+  return (
+    text === 'none' || (text === 'male' && gender === Gender.male) || (text === 'female' && gender === Gender.female)
+  );
 }
 
 function readCategories(data: unknown) {

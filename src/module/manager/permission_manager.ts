@@ -7,7 +7,10 @@ export class PermissionManager {
 
   /** Before picking or taking a picture for feedback, a forum post or comment, or the avatar. */
   static requestCameraPermission(): Promise<boolean> {
-    return PermissionManager.requestSimplePermission('camera_permission', '使用社区发布图片及个人头像修改需使用到摄像头权限。');
+    return PermissionManager.requestSimplePermission(
+      'camera_permission',
+      '使用社区发布图片及个人头像修改需使用到摄像头权限。',
+    );
   }
 
   /** Before read-aloud starts in the reader. */

@@ -47,7 +47,10 @@ async function signInAccount(udid: string): Promise<number> {
 }
 
 async function giveHistory(userId: number, entries: object[]): Promise<void> {
-  const res = await standIn.app.request(`/__stand-in/accounts/${userId}/readlogs`, { method: 'PUT', body: JSON.stringify(entries) });
+  const res = await standIn.app.request(`/__stand-in/accounts/${userId}/readlogs`, {
+    method: 'PUT',
+    body: JSON.stringify(entries),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -72,7 +75,9 @@ async function historyCalls() {
 }
 
 async function readLogRows() {
-  return db().rawQuery('select user_id, novel_id, article_index, page_index, update_time from read_log order by user_id, novel_id');
+  return db().rawQuery(
+    'select user_id, novel_id, article_index, page_index, update_time from read_log order by user_id, novel_id',
+  );
 }
 
 describe('a guest who signs in', () => {
@@ -127,7 +132,10 @@ describe('a guest who signs in', () => {
 describe('the server history', () => {
   it('pages 1000 entries in two requests, keeps existing positions and runs once per user', async () => {
     const userId = await signInAccount('long-history');
-    await giveHistory(userId, Array.from({ length: 1000 }, (_, i) => historyEntry(i + 1)));
+    await giveHistory(
+      userId,
+      Array.from({ length: 1000 }, (_, i) => historyEntry(i + 1)),
+    );
     await ReaderDatabase.instance.saveReadLog(new LocalReadLog(2, 9002, 777, 9, 3, null, 5));
 
     await sync().syncRemoteReadLogs();
@@ -136,11 +144,20 @@ describe('the server history', () => {
       { start: '0', limit: '1000' },
       { start: '1000', limit: '1000' },
     ]);
-    expect(await db().rawQuery('select count(*) as n from read_log where user_id = ?', [userId])).toEqual([{ n: 1000 }]);
+    expect(await db().rawQuery('select count(*) as n from read_log where user_id = ?', [userId])).toEqual([
+      { n: 1000 },
+    ]);
     const kept = await ReaderDatabase.instance.loadReadLog(2);
     expect([kept?.articleId, kept?.articleIndex, kept?.pageIndex]).toEqual([777, 9, 3]);
     const made = await ReaderDatabase.instance.loadReadLog(1);
-    expect(made).toMatchObject({ novelId: 1, aliasId: 9001, articleId: 10, articleIndex: 0, pageIndex: 0, summary: null });
+    expect(made).toMatchObject({
+      novelId: 1,
+      aliasId: 9001,
+      articleId: 10,
+      articleIndex: 0,
+      pageIndex: 0,
+      summary: null,
+    });
     expect(made?.updateTime).toBe(Date.parse('2024-05-06T07:08:09+08:00'));
 
     await sync().syncRemoteReadLogs();

@@ -64,7 +64,10 @@ describe('fetchTasks', () => {
   });
 
   it('fails on an entry without an id, keeping what it had read', async () => {
-    await signInWithTasks([{ id: 4, type: 2, status: 1 }, { type: 2, status: 1 }]);
+    await signInWithTasks([
+      { id: 4, type: 2, status: 1 },
+      { type: 2, status: 1 },
+    ]);
     await expect(tasks().fetchTasks()).rejects.toThrow();
     expect(tasks().tasks.map((t) => t.id)).toEqual([4]);
   });
@@ -91,7 +94,13 @@ describe('finishTask', () => {
 
   it('leaves a task whose report failed reportable, and completes normally', async () => {
     await signInAsGuest();
-    await standIn.addFault({ path: `/v1/my/tasks/${TaskId.search}`, method: 'PATCH', status: 500, code: 500, times: 1 });
+    await standIn.addFault({
+      path: `/v1/my/tasks/${TaskId.search}`,
+      method: 'PATCH',
+      status: 500,
+      code: 500,
+      times: 1,
+    });
     await expect(tasks().finishTask(TaskId.search)).resolves.toBeUndefined();
     expect([tasks().finishedIds.includes(TaskId.search), taskFinishOverlay.current]).toEqual([false, null]);
     await tasks().finishTask(TaskId.search);

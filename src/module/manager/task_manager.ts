@@ -6,7 +6,6 @@ import { Task, TaskId, TaskStatus } from '../model/task';
 import { Hook } from '../utility/hook';
 import { todayString } from '../utility/tool';
 
-
 const tlog = log.context('TaskManager');
 
 /** Shows the card of a task just finished, over every page; the UI kit installs it at start-up. */

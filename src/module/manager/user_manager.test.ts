@@ -81,7 +81,11 @@ describe('login', () => {
     expect(patches.map((p) => p.body)).toEqual([{ preferred_categories: [3, 7], sex: 1 }]);
     expect(patches[0].headers.authorization).toBe(`Bearer ${String(answer.token)}`);
     // The profile came back from the service (without a token) after the patch.
-    expect([users().user?.preferredCategories, users().user?.sex, users().user?.token]).toEqual([[3, 7], 1, answer.token]);
+    expect([users().user?.preferredCategories, users().user?.sex, users().user?.token]).toEqual([
+      [3, 7],
+      1,
+      answer.token,
+    ]);
     // The token is kept apart from the clear copy of the user.
     await users().whenStored();
     expect(storedUserText()).not.toContain(String(answer.token));
@@ -119,7 +123,9 @@ describe('login', () => {
       ]);
       users().login(await guestLoginAnswer());
       await until(() => crashReporter().reports().length >= 2);
-      const reports = crashReporter().reports().map((r) => [r.name, r.message, r.fatal]);
+      const reports = crashReporter()
+        .reports()
+        .map((r) => [r.name, r.message, r.fatal]);
       expect(reports).toEqual(
         expect.arrayContaining([
           ['HttpError', '统计失败', false],
@@ -184,7 +190,11 @@ describe('logout', () => {
     AppManager.instance.latestNovelId = 12;
     ForumContext.instance.setCount(5, 99);
     const vipLevels = users().vipLevels;
-    expect([users().hasNewFeedbackReply, users().followingCount, users().badgeValue(AppBadge.message)]).toEqual([true, 3, 4]);
+    expect([users().hasNewFeedbackReply, users().followingCount, users().badgeValue(AppBadge.message)]).toEqual([
+      true,
+      3,
+      4,
+    ]);
     expect(users().coupon.usableTotal).toBe(600);
     const event = nextEvent(LoginStateChangeEvent);
 
@@ -192,9 +202,20 @@ describe('logout', () => {
 
     expect(await event).toEqual(new LoginStateChangeEvent(false, null));
     const u = users();
-    expect([u.user, u.coupon.usableTotal, u.followingCount, u.followerCount, u.checkinStatus, u.levelInfo]).toEqual([null, 0, 0, 0, null, null]);
+    expect([u.user, u.coupon.usableTotal, u.followingCount, u.followerCount, u.checkinStatus, u.levelInfo]).toEqual([
+      null,
+      0,
+      0,
+      0,
+      null,
+      null,
+    ]);
     expect([u.badges.size, u.badgeValue(AppBadge.message), u.loginType]).toEqual([0, 0, null]);
-    expect([storedUserText(), globals.preferences?.getInt('socialType'), AppManager.instance.latestNovelId]).toEqual([null, null, null]);
+    expect([storedUserText(), globals.preferences?.getInt('socialType'), AppManager.instance.latestNovelId]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect([TaskManager.instance.tasks, TaskManager.instance.finishedIds]).toEqual([[], []]);
     expect(TaskManager.instance.today).not.toBeNull();
     expect(ForumContext.instance.getCount(5, 1)).toBe(1);
@@ -225,15 +246,15 @@ describe('logout', () => {
     await settle();
     reloads.stop();
     const u = users();
-    expect([u.user, storedUserText(), u.coupon.usableTotal, u.checkinStatus, u.levelInfo, u.badges.size, u.followingCount]).toEqual([
-      null,
-      null,
-      0,
-      null,
-      null,
-      0,
-      0,
-    ]);
+    expect([
+      u.user,
+      storedUserText(),
+      u.coupon.usableTotal,
+      u.checkinStatus,
+      u.levelInfo,
+      u.badges.size,
+      u.followingCount,
+    ]).toEqual([null, null, 0, null, null, 0, 0]);
     expect([(await profilePatches()).length, reloads.events]).toEqual([patchesBefore, []]);
   });
 
@@ -253,8 +274,17 @@ describe('fetches', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).message).toBe('坏了');
     const u = users();
-    expect([u.followingCount, u.followerCount, u.hasNewFeedbackReply, u.badgeValue(AppBadge.message), u.checkinStatus]).toEqual([3, 5, true, 4, null]);
-    expect([u.badgeValue(AppBadge.forumMessage), UserLocalInfo.lastMeReceiveMsgFetchDate]).toEqual([9, expect.stringMatching(/^\d+$/)]);
+    expect([
+      u.followingCount,
+      u.followerCount,
+      u.hasNewFeedbackReply,
+      u.badgeValue(AppBadge.message),
+      u.checkinStatus,
+    ]).toEqual([3, 5, true, 4, null]);
+    expect([u.badgeValue(AppBadge.forumMessage), UserLocalInfo.lastMeReceiveMsgFetchDate]).toEqual([
+      9,
+      expect.stringMatching(/^\d+$/),
+    ]);
   });
 
   it('asks nothing of the forum counter when the flavor has no forum', async () => {
@@ -262,7 +292,10 @@ describe('fetches', () => {
     setDesign({ isForumEnabled: false });
     users().badges.set(AppBadge.forumMessage, 9);
     await users().fetchForumUnreadMessageCount();
-    expect([await standIn.requests('/v1/forum/my/received/count'), users().badgeValue(AppBadge.forumMessage)]).toEqual([[], 9]);
+    expect([await standIn.requests('/v1/forum/my/received/count'), users().badgeValue(AppBadge.forumMessage)]).toEqual([
+      [],
+      9,
+    ]);
   });
 
   it('fetchWealthAndCoupon answers the coupons usable on the novel', async () => {
@@ -279,7 +312,9 @@ describe('fetches', () => {
 
   it('fetchVipLevels reads a cached table it cannot use as missing and asks the service', async () => {
     await users().fetchVipLevels();
-    await globals.database!.rawUpdate("update request_cache set response = '[\"zzz\"]' where url = '/v1/super_vip/levels'");
+    await globals.database!.rawUpdate(
+      "update request_cache set response = '[\"zzz\"]' where url = '/v1/super_vip/levels'",
+    );
     await users().fetchVipLevels();
     expect(users().vipLevels?.map((l: VipLevel) => l.level)).toEqual([1, 2, 3, 4, 5]);
     expect(await standIn.requests('/v1/super_vip/levels')).toHaveLength(2);

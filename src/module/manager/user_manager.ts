@@ -153,7 +153,9 @@ export class UserManager {
       restored = await restoreUser(text);
     } catch (e) {
       // The stored text carries the user's data: only the reader's own words, never the text.
-      ulog.warn('parse user json fail!', { error: e instanceof JsonFormatError ? e.message : e instanceof Error ? e.name : 'unknown' });
+      ulog.warn('parse user json fail!', {
+        error: e instanceof JsonFormatError ? e.message : e instanceof Error ? e.name : 'unknown',
+      });
       return;
     }
     // A login or logout while the secure store answered has the last word.
@@ -315,7 +317,11 @@ export class UserManager {
 
   /** The super-VIP level table; a day's cache, tried again up to 10 times. */
   async fetchVipLevels(): Promise<void> {
-    this.vipLevels = await Request.start('/v1/super_vip/levels', { cacheSeconds: 86400, retryCount: 10, read: readVipLevels });
+    this.vipLevels = await Request.start('/v1/super_vip/levels', {
+      cacheSeconds: 86400,
+      retryCount: 10,
+      read: readVipLevels,
+    });
   }
 
   /** Keeps the member level and celebrates levels 21 and from 30 that were not noticed yet. */
@@ -351,13 +357,19 @@ export class UserManager {
 
   async fetchFeedbackReplayCount(): Promise<void> {
     const sameSession = this._sameSession();
-    const answer = mapOf(await Request.get('/v1/feedbacks/stats', { timestamp: UserLocalInfo.feedbackLastDate }), 'feedbacks/stats');
+    const answer = mapOf(
+      await Request.get('/v1/feedbacks/stats', { timestamp: UserLocalInfo.feedbackLastDate }),
+      'feedbacks/stats',
+    );
     if (sameSession()) this.hasNewFeedbackReply = boolValue(answer['has_new_reply']);
   }
 
   async fetchMeUnreadMessageCount(): Promise<void> {
     const sameSession = this._sameSession();
-    const answer = mapOf(await Request.get('/v1/messages/stats', { id: UserLocalInfo.lastMsgId, v: 2 }), 'messages/stats');
+    const answer = mapOf(
+      await Request.get('/v1/messages/stats', { id: UserLocalInfo.lastMsgId, v: 2 }),
+      'messages/stats',
+    );
     const newer = readInt(answer, 'newer') ?? 0;
     if (sameSession()) this.badges.set(AppBadge.message, newer);
   }
@@ -366,8 +378,11 @@ export class UserManager {
   async fetchForumUnreadMessageCount(): Promise<void> {
     if (!globals.flavor?.designInfo.isForumEnabled) return;
     const sameSession = this._sameSession();
-    const count = await Request.get('/v1/forum/my/received/count', { last_seen_at: UserLocalInfo.lastMeReceiveMsgFetchDate });
-    if (typeof count !== 'number' || !Number.isInteger(count)) throw new JsonFormatError('forum/my/received/count', 'a whole number');
+    const count = await Request.get('/v1/forum/my/received/count', {
+      last_seen_at: UserLocalInfo.lastMeReceiveMsgFetchDate,
+    });
+    if (typeof count !== 'number' || !Number.isInteger(count))
+      throw new JsonFormatError('forum/my/received/count', 'a whole number');
     if (!sameSession()) return;
     this.badges.set(AppBadge.forumMessage, count);
     if (UserLocalInfo.lastMeReceiveMsgFetchDate === null) UserLocalInfo.updateMeReceiveMsgFetchDate();

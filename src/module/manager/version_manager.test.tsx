@@ -102,7 +102,11 @@ describe('showUpdateAlertView', () => {
   });
 
   it('a forced dialog stays open after "立即升级" and opens the download address', async () => {
-    void VersionManager.showUpdateAlertView({ version: '2.4.0', force_update: 1, download_url: 'https://dl.example/app' });
+    void VersionManager.showUpdateAlertView({
+      version: '2.4.0',
+      force_update: 1,
+      download_url: 'https://dl.example/app',
+    });
     await settle();
     fireEvent.click(screen.getByText('立即升级'));
     expect(navigator.currentRoute?.name).toBe('VersionPopView');
@@ -115,15 +119,18 @@ describe('showUpdateAlertView', () => {
     ['iOS', 'https://apps.example/app', 'https://apps.example/app'],
     ['android', 'javascript:alert(document.cookie)', 'market://details?id=com.lexora.reader'],
     ['android', 'intent://x#Intent;end', 'market://details?id=com.lexora.reader'],
-  ] as const)('on %s with download_url %s "立即升级" closes a closable dialog and opens %s', async (platform, url, want) => {
-    setPlatformForTest(platform);
-    resetPlatformUtilityForTest();
-    const closed = VersionManager.showUpdateAlertView({ version: '2.4.0', force_update: 0, download_url: url });
-    await settle();
-    fireEvent.click(screen.getByText('立即升级'));
-    await expect(closed).resolves.toBeUndefined();
-    expect(launched()).toEqual([{ url: want }]);
-  });
+  ] as const)(
+    'on %s with download_url %s "立即升级" closes a closable dialog and opens %s',
+    async (platform, url, want) => {
+      setPlatformForTest(platform);
+      resetPlatformUtilityForTest();
+      const closed = VersionManager.showUpdateAlertView({ version: '2.4.0', force_update: 0, download_url: url });
+      await settle();
+      fireEvent.click(screen.getByText('立即升级'));
+      await expect(closed).resolves.toBeUndefined();
+      expect(launched()).toEqual([{ url: want }]);
+    },
+  );
 
   it.each([
     ['iOS', 'javascript:alert(1)'],

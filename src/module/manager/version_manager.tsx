@@ -96,7 +96,9 @@ export class VersionManager {
 
     const route: Route = new Route(
       () => (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <VersionPopView
             version={version}
             releaseNotes={releaseNotes}
@@ -143,6 +145,8 @@ export class VersionManager {
     }
     urlLauncher()
       .launch(url)
-      .catch((e: unknown) => vlog.warn('opening the download address failed', { error: e instanceof Error ? e.message : String(e) }));
+      .catch((e: unknown) =>
+        vlog.warn('opening the download address failed', { error: e instanceof Error ? e.message : String(e) }),
+      );
   }
 }

@@ -11,7 +11,11 @@ export const RechargeABType = {
 
 export type RechargeABType = (typeof RechargeABType)[keyof typeof RechargeABType];
 
-const AB_TYPES: readonly RechargeABType[] = [RechargeABType.none, RechargeABType.doubleWealth, RechargeABType.doubleCoupon];
+const AB_TYPES: readonly RechargeABType[] = [
+  RechargeABType.none,
+  RechargeABType.doubleWealth,
+  RechargeABType.doubleCoupon,
+];
 
 /** The service's names on the wire; the misspelling is theirs. */
 const AB_TYPE_NAMES: Record<RechargeABType, string> = {

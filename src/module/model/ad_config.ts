@@ -187,7 +187,8 @@ export class AdConfig {
     for (const [key, member, form] of PLACEMENTS) {
       const v = this[member];
       if (v === null) out[key] = null;
-      else if (form === 'list') out[key] = (v as readonly (Ad | null)[]).map((ad) => (ad === null ? null : ad.toJson()));
+      else if (form === 'list')
+        out[key] = (v as readonly (Ad | null)[]).map((ad) => (ad === null ? null : ad.toJson()));
       else out[key] = (v as Ad).toJson();
     }
     return out;

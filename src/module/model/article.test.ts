@@ -94,7 +94,16 @@ describe('Article', () => {
     const a = article('T', 'a\nb', { welth: 10, idx: 3, next_id: 4, prev_id: null });
     a.isSuperVipFree = true;
     const json = a.toJson();
-    expect(json).toEqual({ id: 1, novel_id: 2, title: 'T', content: `${I}a\n${I}b`, welth: 10, idx: 3, next_id: 4, prev_id: null });
+    expect(json).toEqual({
+      id: 1,
+      novel_id: 2,
+      title: 'T',
+      content: `${I}a\n${I}b`,
+      welth: 10,
+      idx: 3,
+      next_id: 4,
+      prev_id: null,
+    });
     const back = Article.fromJson(JSON.parse(JSON.stringify(json)));
     expect({ ...back.toJson(), content: null }).toEqual({ ...json, content: null });
     expect(back.content).toBe(`${I}${I}a\n${I}${I}b`);

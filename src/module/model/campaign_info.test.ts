@@ -26,13 +26,29 @@ describe('CampaignInfo', () => {
   it.each([
     ['not attributed', { attributed: false, ad_events: [uac(1, secondsAgo(1000))] }, null],
     ['with no "attributed"', { ad_events: [uac(1, secondsAgo(1000))] }, null],
-    ['the newer of two', { attributed: true, ad_events: [uac(1, 100.0 + secondsAgo(DAY)), uac(2, 200.0 + secondsAgo(DAY))] }, 2],
+    [
+      'the newer of two',
+      { attributed: true, ad_events: [uac(1, 100.0 + secondsAgo(DAY)), uac(2, 200.0 + secondsAgo(DAY))] },
+      2,
+    ],
     ['the first of equal ones', { attributed: true, ad_events: [uac(1, secondsAgo(DAY)), uac(2, secondsAgo(DAY))] }, 1],
-    ['no lower-case campaign', { attributed: true, ad_events: [uac(1, secondsAgo(1000), { campaign_type: 'uac' })] }, null],
+    [
+      'no lower-case campaign',
+      { attributed: true, ad_events: [uac(1, secondsAgo(1000), { campaign_type: 'uac' })] },
+      null,
+    ],
     ['an event exactly 30 days old', { attributed: true, ad_events: [uac(1, secondsAgo(30 * DAY))] }, 1],
     ['not one a second older', { attributed: true, ad_events: [uac(1, secondsAgo(30 * DAY + 1000))] }, null],
-    ['the newest even if too old', { attributed: true, ad_events: [uac(1, secondsAgo(31 * DAY)), uac(2, secondsAgo(40 * DAY))] }, null],
-    ['null entries and untimed events skipped', { attributed: true, ad_events: [null, uac(1, null), uac(2, secondsAgo(1000))] }, 2],
+    [
+      'the newest even if too old',
+      { attributed: true, ad_events: [uac(1, secondsAgo(31 * DAY)), uac(2, secondsAgo(40 * DAY))] },
+      null,
+    ],
+    [
+      'null entries and untimed events skipped',
+      { attributed: true, ad_events: [null, uac(1, null), uac(2, secondsAgo(1000))] },
+      2,
+    ],
     ['no event list', { attributed: true }, null],
   ])('answers %s', (_name, json, campaignId) => {
     expect(CampaignInfo.fromJson(json).fetchUACAdEventWithinDays(30)?.campaignId ?? null).toBe(campaignId);

@@ -24,7 +24,11 @@ export class CampaignInfo {
         if (!isJsonMap(item)) throw new JsonFormatError(`ad_events[${i}]`, 'an object');
         return AdEvent.fromJson(item);
       }) ?? null;
-    return new CampaignInfo({ adEvents, errors: readTextList(json, 'errors'), attributed: readBool(json, 'attributed') });
+    return new CampaignInfo({
+      adEvents,
+      errors: readTextList(json, 'errors'),
+      attributed: readBool(json, 'attributed'),
+    });
   }
 
   get isTimestampInvalid(): boolean {

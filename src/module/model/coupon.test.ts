@@ -4,9 +4,18 @@ import { Coupon } from './coupon';
 import { JsonFormatError } from './json_reader';
 
 const base = {
-  id: 1, amount: 100, consumed_amount: 30, usable_amount: 70, iso_created_at: '2024-05-01T00:00:00Z',
-  iso_expired_at: '2024-06-01T00:00:00Z', is_usable: 1, novel_id: 7, source: '签到', source2: '每日签到',
-  is_activatable: false, activated_amount: 20,
+  id: 1,
+  amount: 100,
+  consumed_amount: 30,
+  usable_amount: 70,
+  iso_created_at: '2024-05-01T00:00:00Z',
+  iso_expired_at: '2024-06-01T00:00:00Z',
+  is_usable: 1,
+  novel_id: 7,
+  source: '签到',
+  source2: '每日签到',
+  is_activatable: false,
+  activated_amount: 20,
 };
 
 describe('Coupon', () => {
@@ -34,7 +43,13 @@ describe('Coupon', () => {
   });
 
   it.each([
-    [1, true], ['true', true], [true, true], [0, false], ['0', false], ['yes', false], [undefined, false],
+    [1, true],
+    ['true', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['yes', false],
+    [undefined, false],
   ])('is_usable %j reads as %j', (isUsable, want) => {
     expect(Coupon.fromJson({ ...base, is_usable: isUsable }).isUsable).toBe(want);
   });

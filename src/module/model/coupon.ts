@@ -72,7 +72,8 @@ export class Coupon {
   // The app's own title of the novel wins when the service sent one.
   private _setup(json: JsonMap): void {
     const appTitle = json['novel_app_title'];
-    const key = appTitle === null || appTitle === undefined || isEmptyValue(appTitle) ? 'novel_title' : 'novel_app_title';
+    const key =
+      appTitle === null || appTitle === undefined || isEmptyValue(appTitle) ? 'novel_title' : 'novel_app_title';
     this.novelTitle = readText(json, key);
   }
 

@@ -5,7 +5,13 @@ import { JsonFormatError, type JsonMap } from './json_reader';
 
 describe('Deeplink', () => {
   it.each([
-    ['with a target', { target: { action: 'navigate', params: { view: 'novel', id: '3' } }, deeplink: 'bridge://navigate?view=novel&id=3' }],
+    [
+      'with a target',
+      {
+        target: { action: 'navigate', params: { view: 'novel', id: '3' } },
+        deeplink: 'bridge://navigate?view=novel&id=3',
+      },
+    ],
     ['without a target', { deeplink: 'bridge://navigate?view=reader' }],
   ])('reads and writes back %s', (_name, json: JsonMap) => {
     const link = Deeplink.fromJson(json);

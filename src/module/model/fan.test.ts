@@ -11,15 +11,21 @@ beforeAll(() => {
 
 describe('Fan', () => {
   it.each([
-    [2, true], [2.0, true], [1, false], [true, false], ['2', false], [null, false], [undefined, false],
+    [2, true],
+    [2.0, true],
+    [1, false],
+    [true, false],
+    ['2', false],
+    [null, false],
+    [undefined, false],
   ])('status %j follows: %j', (status, want) => {
     expect(Fan.fromJson({ id: 1, status }).isFollow).toBe(want);
   });
 
   it('reads an entry and formats the nickname', () => {
-    expect(Fan.fromJson({ id: 3, status: 2, member_id: 8, headimgurl: '//a/b.png', nickname: null, is_vip: 'x' })).toEqual(
-      new Fan({ id: 3, isFollow: true, memberId: 8, headimgurl: '//a/b.png', nickname: '汀客' }),
-    );
+    expect(
+      Fan.fromJson({ id: 3, status: 2, member_id: 8, headimgurl: '//a/b.png', nickname: null, is_vip: 'x' }),
+    ).toEqual(new Fan({ id: 3, isFollow: true, memberId: 8, headimgurl: '//a/b.png', nickname: '汀客' }));
   });
 
   it.each([

@@ -55,7 +55,12 @@ afterEach(async () => {
 describe('reading', () => {
   it('writes back the six keys in order', () => {
     expect(Object.keys(windowOf().toJson())).toEqual([
-      'id', 'image', 'target', 'validity_start_time', 'validity_end_time', 'display_type',
+      'id',
+      'image',
+      'target',
+      'validity_start_time',
+      'validity_end_time',
+      'display_type',
     ]);
   });
 

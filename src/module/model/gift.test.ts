@@ -61,19 +61,32 @@ describe('Gift', () => {
       gift_reward_welth_coupon: { initial_amount: 10, initial_coupon: 5, step: 2 },
     });
     const written = gift.toJson();
-    expect(Object.keys(written)).toEqual(['id', 'title', 'img_url', 'wealth', 'is_free_used', 'type', 'min_super_vip_level', 'gift_reward_welth_coupon']);
+    expect(Object.keys(written)).toEqual([
+      'id',
+      'title',
+      'img_url',
+      'wealth',
+      'is_free_used',
+      'type',
+      'min_super_vip_level',
+      'gift_reward_welth_coupon',
+    ]);
     expect(written.gift_reward_welth_coupon).toEqual({ initial_amount: 10, initial_coupon: 5, step: 2 });
     // The flag is written as true or false, which the reader (numeric 2 only) takes as false.
     expect(Gift.fromJson(JSON.parse(JSON.stringify(written)))).toEqual({ ...gift, type: false });
     expect(new Gift().toJson().gift_reward_welth_coupon).toBeNull();
   });
 
-  it.each([[{ id: '5' }], [{ wealth: 1.5 }], [{ title: 1 }], [{ gift_reward_welth_coupon: [] }], [{ gift_reward_welth_coupon: { step: '2' } }], [{ min_super_vip_level: true }]])(
-    'fails on %j',
-    (json) => {
-      expect(() => Gift.fromJson(json)).toThrow(JsonFormatError);
-    },
-  );
+  it.each([
+    [{ id: '5' }],
+    [{ wealth: 1.5 }],
+    [{ title: 1 }],
+    [{ gift_reward_welth_coupon: [] }],
+    [{ gift_reward_welth_coupon: { step: '2' } }],
+    [{ min_super_vip_level: true }],
+  ])('fails on %j', (json) => {
+    expect(() => Gift.fromJson(json)).toThrow(JsonFormatError);
+  });
 });
 
 describe('GiftRewardWelthCoupon', () => {
@@ -88,7 +101,11 @@ describe('GiftRewardWelthCoupon', () => {
   });
 
   it('defaults to 0 and writes numbers', () => {
-    expect(GiftRewardWelthCoupon.fromJson({ step: 2 }).toJson()).toEqual({ initial_amount: 0, initial_coupon: 0, step: 2 });
+    expect(GiftRewardWelthCoupon.fromJson({ step: 2 }).toJson()).toEqual({
+      initial_amount: 0,
+      initial_coupon: 0,
+      step: 2,
+    });
   });
 });
 
@@ -127,7 +144,13 @@ describe('MyGiftRecord', () => {
     vi.useFakeTimers();
     vi.setSystemTime(Date.UTC(2024, 4, 1, 12, 0, 30));
     const record = MyGiftRecord.fromJson(json);
-    expect(record).toMatchObject({ imgUrl: 'g.png', title: '鲜花', novelTitle: '书', createdAt: '刚刚', giftTotalWealth: 0 });
+    expect(record).toMatchObject({
+      imgUrl: 'g.png',
+      title: '鲜花',
+      novelTitle: '书',
+      createdAt: '刚刚',
+      giftTotalWealth: 0,
+    });
     vi.setSystemTime(Date.UTC(2024, 4, 1, 14, 0, 0));
     expect(record.createdAt).toBe('刚刚');
   });

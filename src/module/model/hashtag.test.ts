@@ -17,7 +17,10 @@ describe('Hashtag', () => {
     ['the keyword itself', ['玄幻小说', '玄幻'], ['玄幻小说', '玄幻']],
     ['nothing', [], ['玄幻']],
   ])('a search that finds %s lists %j', (_n, found, want) => {
-    const list = Hashtag.withKeyword('玄幻', found.map((c, i) => new Hashtag(i + 1, c, 5)));
+    const list = Hashtag.withKeyword(
+      '玄幻',
+      found.map((c, i) => new Hashtag(i + 1, c, 5)),
+    );
     expect(list.map((h) => h.content)).toEqual(want);
     if (want.length > found.length) expect(list[0]).toEqual(new Hashtag(0, '玄幻', 0));
   });

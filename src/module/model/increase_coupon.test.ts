@@ -7,9 +7,18 @@ import { JsonFormatError } from './json_reader';
 import { RechargeProduct } from './recharge_product';
 
 const increase = {
-  id: 5, member_id: 9, price: 100, limit_price: 499, from_product_name: '月卡', iso_expired_at: '2024-06-01T00:00:00Z',
-  iso_used_at: null, iso_created_at: '2024-05-01T00:00:00Z', iso_take_effect_at: '2024-05-02T00:00:00Z', is_used: 0,
-  is_expired: '1', product: { id: 11, price: 499, gcode: 'play.p11', vip_type: 2 },
+  id: 5,
+  member_id: 9,
+  price: 100,
+  limit_price: 499,
+  from_product_name: '月卡',
+  iso_expired_at: '2024-06-01T00:00:00Z',
+  iso_used_at: null,
+  iso_created_at: '2024-05-01T00:00:00Z',
+  iso_take_effect_at: '2024-05-02T00:00:00Z',
+  is_used: 0,
+  is_expired: '1',
+  product: { id: 11, price: 499, gcode: 'play.p11', vip_type: 2 },
 };
 const { from_product_name: _f, iso_take_effect_at: _t, ...increment } = increase;
 

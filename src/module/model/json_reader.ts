@@ -96,7 +96,9 @@ export function readRecordList<T>(json: JsonMap, key: string, fromJson: (m: Json
 export function readIntList(json: JsonMap, key: string): number[] | null {
   const list = readList(json, key);
   if (list === null) return null;
-  return list.map((item, i) => (typeof item === 'number' && Number.isInteger(item) ? item : fail(`${key}[${i}]`, 'a whole number')));
+  return list.map((item, i) =>
+    typeof item === 'number' && Number.isInteger(item) ? item : fail(`${key}[${i}]`, 'a whole number'),
+  );
 }
 
 export function readTextList(json: JsonMap, key: string): string[] | null {

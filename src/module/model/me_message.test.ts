@@ -21,7 +21,13 @@ const message: JsonMap = {
 describe('MeMessage', () => {
   it('reads its fields and extras', () => {
     const m = MeMessage.fromJson(message);
-    expect(m).toMatchObject({ id: 40, messageType: 2, messageSubType: 'compensation', status: 0, target: message.target });
+    expect(m).toMatchObject({
+      id: 40,
+      messageType: 2,
+      messageSubType: 'compensation',
+      status: 0,
+      target: message.target,
+    });
     expect(m.extras).toMatchObject({ isExpired: true, novel: { id: 3, title: '书' }, topic: { id: 2, title: '专题' } });
   });
 

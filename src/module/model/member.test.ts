@@ -26,12 +26,19 @@ describe('SuperVip', () => {
   });
 
   it('reads the next level from "next", or none without it', () => {
-    expect(SuperVip.fromJson({ next: { level: 4, estimated_days: 9 } })).toMatchObject({ nextLevel: 4, estimatedDays: 9 });
+    expect(SuperVip.fromJson({ next: { level: 4, estimated_days: 9 } })).toMatchObject({
+      nextLevel: 4,
+      estimatedDays: 9,
+    });
     expect(SuperVip.fromJson({ next: null })).toMatchObject({ nextLevel: null, estimatedDays: null });
   });
 
   it.each([
-    [{ points: '1' }], [{ level: 1.5 }], [{ iso_expired_at: 5 }], [{ next: 'x' }], [{ next: { level: '2' } }],
+    [{ points: '1' }],
+    [{ level: 1.5 }],
+    [{ iso_expired_at: 5 }],
+    [{ next: 'x' }],
+    [{ next: { level: '2' } }],
     [{ decr_points_per_day: [] }],
   ])('fails on %j', (json) => {
     expect(() => SuperVip.fromJson(json)).toThrow(JsonFormatError);
@@ -41,19 +48,31 @@ describe('SuperVip', () => {
     const s = SuperVip.fromJson({ status: 9, points: 3 });
     const json = s.toJson();
     expect(json).toEqual({
-      status: 0, points: 3, level: null, iso_expired_at: null, incr_points_per_day: null, decr_points_per_day: null,
+      status: 0,
+      points: 3,
+      level: null,
+      iso_expired_at: null,
+      incr_points_per_day: null,
+      decr_points_per_day: null,
       next: { level: null, estimated_days: null },
     });
     const full = SuperVip.fromJson({
-      status: 2, points: 5, level: 2, iso_expired_at: '2024-01-01T00:00:00Z', incr_points_per_day: 1,
-      decr_points_per_day: 2, next: { level: 3, estimated_days: 7 },
+      status: 2,
+      points: 5,
+      level: 2,
+      iso_expired_at: '2024-01-01T00:00:00Z',
+      incr_points_per_day: 1,
+      decr_points_per_day: 2,
+      next: { level: 3, estimated_days: 7 },
     });
     expect(SuperVip.fromJson(JSON.parse(JSON.stringify(full.toJson())))).toEqual(full);
     expect(SuperVip.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(s);
   });
 
   it('parses its expiry, and fails for a missing or unreadable one', () => {
-    expect(SuperVip.fromJson({ iso_expired_at: '2024-03-05T21:07:09+08:00' }).expiryDate.toISOString()).toBe('2024-03-05T13:07:09.000Z');
+    expect(SuperVip.fromJson({ iso_expired_at: '2024-03-05T21:07:09+08:00' }).expiryDate.toISOString()).toBe(
+      '2024-03-05T13:07:09.000Z',
+    );
     expect(() => SuperVip.fromJson({}).expiryDate).toThrow();
     expect(() => SuperVip.fromJson({ iso_expired_at: 'next week' }).expiryDate).toThrow();
   });
@@ -61,7 +80,14 @@ describe('SuperVip', () => {
 
 describe('VipLevel', () => {
   it('reads a level and starts unselected', () => {
-    const v = VipLevel.fromJson({ level: 2, name: '黄金', min_points: 100, reward_welth_coupon: 5, discount: 0.85, benefits: '折扣' });
+    const v = VipLevel.fromJson({
+      level: 2,
+      name: '黄金',
+      min_points: 100,
+      reward_welth_coupon: 5,
+      discount: 0.85,
+      benefits: '折扣',
+    });
     expect(v).toEqual(new VipLevel({ level: 2, name: '黄金', minPoints: 100, discount: 0.85, isSelected: false }));
   });
 
@@ -71,22 +97,44 @@ describe('VipLevel', () => {
     ['unkept benefits a number', { benefits: 1 }],
     ['points a fraction', { min_points: 1.5 }],
   ])('fails on %s, and so does the table it is in', (_name, bad) => {
-    const table = [{ level: 1, discount: 0.9 }, { level: 2, ...bad }];
+    const table = [
+      { level: 1, discount: 0.9 },
+      { level: 2, ...bad },
+    ];
     expect(() => table.map(VipLevel.fromJson)).toThrow(JsonFormatError);
   });
 });
 
 describe('LevelInfo', () => {
-  const welfare = { reward_welth_coupon: 5, extra_reward_desc: '加赠', experience: { min: 100, max: 200 }, recharge_reward_coupon: '1.5' };
+  const welfare = {
+    reward_welth_coupon: 5,
+    extra_reward_desc: '加赠',
+    experience: { min: 100, max: 200 },
+    recharge_reward_coupon: '1.5',
+  };
   const level = {
-    current_level: 3, current_experience: 150, current_level_info: welfare, next_level: 4,
-    next_level_info: { ...welfare, experience: null }, upgrade_need_experience: 50, ranking_rate: '0.8', is_noticed: 1,
+    current_level: 3,
+    current_experience: 150,
+    current_level_info: welfare,
+    next_level: 4,
+    next_level_info: { ...welfare, experience: null },
+    upgrade_need_experience: 50,
+    ranking_rate: '0.8',
+    is_noticed: 1,
   };
 
   it('reads both level infos and the tolerant members', () => {
     const info = LevelInfo.fromJson(level);
-    expect(info).toMatchObject({ currentLevel: 3, nextLevel: 4, upgradeNeedExperience: 50, rankingRate: 0.8, isNoticed: true });
-    expect(info.currentLevelInfo).toEqual(new LevelWelfareInfo({ rewardWelthCoupon: 5, extraRewardDesc: '加赠', min: 100 }));
+    expect(info).toMatchObject({
+      currentLevel: 3,
+      nextLevel: 4,
+      upgradeNeedExperience: 50,
+      rankingRate: 0.8,
+      isNoticed: true,
+    });
+    expect(info.currentLevelInfo).toEqual(
+      new LevelWelfareInfo({ rewardWelthCoupon: 5, extraRewardDesc: '加赠', min: 100 }),
+    );
     expect(info.nextLevelInfo?.min).toBeNull();
   });
 

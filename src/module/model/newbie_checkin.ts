@@ -39,7 +39,9 @@ export class NewbieCheckin {
     return rewards[day]?.rewarded !== true;
   }
 
-  copyWith(changes: Partial<Omit<NewbieCheckin, 'copyWith' | 'updateWith' | 'newbieCheckinEnable'>> = {}): NewbieCheckin {
+  copyWith(
+    changes: Partial<Omit<NewbieCheckin, 'copyWith' | 'updateWith' | 'newbieCheckinEnable'>> = {},
+  ): NewbieCheckin {
     return new NewbieCheckin({
       registerDate: changes.registerDate ?? this.registerDate,
       today: changes.today ?? this.today,
@@ -56,7 +58,8 @@ export class NewbieCheckin {
     if (today !== null && reward.day !== null && this.day !== null) {
       today = new Date(today.getTime() + (reward.day - this.day) * dayMs);
     }
-    const rewards = this.rewards?.map((r) => (r !== null && r.day === reward.day ? r.copyWith({ rewarded: true }) : r)) ?? null;
+    const rewards =
+      this.rewards?.map((r) => (r !== null && r.day === reward.day ? r.copyWith({ rewarded: true }) : r)) ?? null;
     return new NewbieCheckin({
       registerDate: this.registerDate,
       today,

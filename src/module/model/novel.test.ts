@@ -145,10 +145,30 @@ describe('Novel', () => {
     n.isFavorite = true;
     const json = n.toJson();
     expect(Object.keys(json)).toEqual([
-      'alias_id', 'title', 'avatar', 'author', 'score', 'category', 'summary', 'reader_count', 'article_count',
-      'favorite_count', 'gender', 'roles', 'status', 'words', 'tags', 'is_time_limited_free', 'free_time_start',
-      'free_time_end', 'first_article_id', 'is_super_vip_free', 'last_read_id', 'last_read_idx',
-      'iso_content_updated_at', 'update_ring',
+      'alias_id',
+      'title',
+      'avatar',
+      'author',
+      'score',
+      'category',
+      'summary',
+      'reader_count',
+      'article_count',
+      'favorite_count',
+      'gender',
+      'roles',
+      'status',
+      'words',
+      'tags',
+      'is_time_limited_free',
+      'free_time_start',
+      'free_time_end',
+      'first_article_id',
+      'is_super_vip_free',
+      'last_read_id',
+      'last_read_idx',
+      'iso_content_updated_at',
+      'update_ring',
     ]);
     expect(json.category).toBe('玄幻');
   });

@@ -15,7 +15,11 @@ describe('NovelCategory', () => {
     expect(NovelCategory.fromJson(JSON.parse('{"id":3.0}')).id).toBe(3);
   });
 
-  it.each([['the text 3', '3'], ['a fraction', 3.5], ['a boolean', true]])('fails when the id is %s', (_n, id) => {
+  it.each([
+    ['the text 3', '3'],
+    ['a fraction', 3.5],
+    ['a boolean', true],
+  ])('fails when the id is %s', (_n, id) => {
     expect(() => NovelCategory.fromJson({ id })).toThrow(JsonFormatError);
   });
 });

@@ -11,8 +11,17 @@ beforeAll(() => {
 });
 
 const base = {
-  id: 15, article_id: 300, paragraph_idx: 3, novel_id: 7, alias_id: 8, content: '妙', paragraph_content: '那一夜',
-  member_id: 42, nickname: '评论者', headimgurl: '//img/x.png', is_vip: 1,
+  id: 15,
+  article_id: 300,
+  paragraph_idx: 3,
+  novel_id: 7,
+  alias_id: 8,
+  content: '妙',
+  paragraph_content: '那一夜',
+  member_id: 42,
+  nickname: '评论者',
+  headimgurl: '//img/x.png',
+  is_vip: 1,
 };
 
 describe('ParagraphComment', () => {
@@ -45,7 +54,13 @@ describe('ParagraphComment', () => {
     const c = ParagraphComment.fromJson(base);
     const json = c.toJson();
     expect(json).toEqual({
-      id: 15, article_id: 300, paragraph_idx: 3, novel_id: 7, alias_id: 8, content: '妙', paragraph_content: '那一夜',
+      id: 15,
+      article_id: 300,
+      paragraph_idx: 3,
+      novel_id: 7,
+      alias_id: 8,
+      content: '妙',
+      paragraph_content: '那一夜',
     });
     const back = ParagraphComment.fromJson(JSON.parse(JSON.stringify(json)));
     expect({ ...back, member: null }).toEqual({ ...c, member: null });

@@ -8,7 +8,12 @@ const purchase = { purchaseId: 'GPA.1234', productId: 'play.p11', verificationDa
 describe('PurchaseOrder', () => {
   it('binds the service order to the store purchase', () => {
     expect(PurchaseOrder.fromPurchase(88, purchase)).toEqual(
-      new PurchaseOrder({ orderId: 88, productId: 'play.p11', purchaseId: 'GPA.1234', purchaseToken: 'tok-secret-xyz' }),
+      new PurchaseOrder({
+        orderId: 88,
+        productId: 'play.p11',
+        purchaseId: 'GPA.1234',
+        purchaseToken: 'tok-secret-xyz',
+      }),
     );
   });
 
@@ -30,6 +35,8 @@ describe('PurchaseOrder', () => {
   });
 
   it('names only the key, never the value, when a read fails', () => {
-    expect(() => PurchaseOrder.fromJson({ purchase_token: ['tok-secret-xyz'] })).toThrow(/^(?!.*tok-secret).*purchase_token/);
+    expect(() => PurchaseOrder.fromJson({ purchase_token: ['tok-secret-xyz'] })).toThrow(
+      /^(?!.*tok-secret).*purchase_token/,
+    );
   });
 });

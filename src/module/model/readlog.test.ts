@@ -10,7 +10,10 @@ afterEach(() => {
 
 describe('Readlog', () => {
   it.each([
-    [{ id: '5', nid: 12.7 }, { id: 5, nid: 12 }],
+    [
+      { id: '5', nid: 12.7 },
+      { id: 5, nid: 12 },
+    ],
     [{ chapter_idx: '' }, { chapterIdx: null }],
     [{}, { isFavorited: false }],
     [{ is_favorited: false }, { isFavorited: false }],
@@ -19,13 +22,26 @@ describe('Readlog', () => {
     expect(Readlog.fromJson(json)).toMatchObject(want);
   });
 
-  it.each([[{ id: '12a' }], [{ is_favorited: 1 }], [{ is_favorited: 'true' }], [{ title: 3 }]])('fails on %j', (json) => {
-    expect(() => Readlog.fromJson(json)).toThrow();
-  });
+  it.each([[{ id: '12a' }], [{ is_favorited: 1 }], [{ is_favorited: 'true' }], [{ title: 3 }]])(
+    'fails on %j',
+    (json) => {
+      expect(() => Readlog.fromJson(json)).toThrow();
+    },
+  );
 
   it('writes the eleven keys with nid after the count', () => {
     expect(Object.keys(Readlog.fromJson({ nid: 3 }).toJson())).toEqual([
-      'id', 'alias_id', 'article_id', 'chapter_idx', 'article_count', 'nid', 'avatar', 'title', 'article_title', 'read_at', 'is_favorited',
+      'id',
+      'alias_id',
+      'article_id',
+      'chapter_idx',
+      'article_count',
+      'nid',
+      'avatar',
+      'title',
+      'article_title',
+      'read_at',
+      'is_favorited',
     ]);
   });
 });

@@ -11,7 +11,10 @@ describe('RecentReadActivity', () => {
     expect(written).toEqual(json);
   });
 
-  it.each([['target as text', { target: 'x' }], ['id as text', { id: '2' }]])('fails on %s', (_n, json) => {
+  it.each([
+    ['target as text', { target: 'x' }],
+    ['id as text', { id: '2' }],
+  ])('fails on %s', (_n, json) => {
     expect(() => RecentReadActivity.fromJson(json)).toThrow(JsonFormatError);
   });
 });

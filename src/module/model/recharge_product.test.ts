@@ -6,12 +6,39 @@ import { JsonFormatError } from './json_reader';
 import { RechargeProduct, RechargeProductType, VipType } from './recharge_product';
 
 const full = {
-  id: 11, price: 499, original_price: 999, discount: 0.5, welth: 500, reward_welth: 50, extra_reward_welth: 5,
-  reward_welth_coupon: 20, extra_reward_welth_coupon: 2, per_user_limit: 1, valid_days: 30, acode: 'app.p11',
-  gcode: 'play.p11', badge_url: 'https://a/badge.png', name: '月卡', desc: '每日领取', type: 'vip', vip_type: 2,
-  is_default: 1, unpaid_member_only: 'true', worth_coupons: '300', worth_amount: '9.99',
+  id: 11,
+  price: 499,
+  original_price: 999,
+  discount: 0.5,
+  welth: 500,
+  reward_welth: 50,
+  extra_reward_welth: 5,
+  reward_welth_coupon: 20,
+  extra_reward_welth_coupon: 2,
+  per_user_limit: 1,
+  valid_days: 30,
+  acode: 'app.p11',
+  gcode: 'play.p11',
+  badge_url: 'https://a/badge.png',
+  name: '月卡',
+  desc: '每日领取',
+  type: 'vip',
+  vip_type: 2,
+  is_default: 1,
+  unpaid_member_only: 'true',
+  worth_coupons: '300',
+  worth_amount: '9.99',
   increase_coupons: [
-    { id: 1, price: 100, limit_price: 499, take_effect_days: 1, expire_days: 7, product_id: 11, name: '加赠', description: '首充' },
+    {
+      id: 1,
+      price: 100,
+      limit_price: 499,
+      take_effect_days: 1,
+      expire_days: 7,
+      product_id: 11,
+      name: '加赠',
+      description: '首充',
+    },
     null,
   ],
   enable: true,
@@ -21,21 +48,47 @@ describe('RechargeProduct', () => {
   it('reads a full product', () => {
     const p = RechargeProduct.fromJson(full);
     expect(p).toMatchObject({
-      discount: 0.5, type: RechargeProductType.vip, vipType: VipType.superVip, isDefault: true, unpaidMemberOnly: true,
-      worthCoupons: 300, worthAmount: 9.99, enable: true, isSelected: false,
+      discount: 0.5,
+      type: RechargeProductType.vip,
+      vipType: VipType.superVip,
+      isDefault: true,
+      unpaidMemberOnly: true,
+      worthCoupons: 300,
+      worthAmount: 9.99,
+      enable: true,
+      isSelected: false,
     });
     expect(p.increaseCoupons).toEqual([
-      new CouponAdded({ id: 1, price: 100, limitPrice: 499, takeEffectDays: 1, expireDays: 7, productId: 11, name: '加赠', description: '首充' }),
+      new CouponAdded({
+        id: 1,
+        price: 100,
+        limitPrice: 499,
+        takeEffectDays: 1,
+        expireDays: 7,
+        productId: 11,
+        name: '加赠',
+        description: '首充',
+      }),
       null,
     ]);
     expect(rechargeMoney(p.price)).toBe('US$ 4.99');
   });
 
   it('gives the named defaults for an empty object', () => {
-    expect(RechargeProduct.fromJson({})).toEqual(new RechargeProduct({
-      welth: 0, rewardWelth: 0, extraRewardWelth: 0, rewardWelthCoupon: 0, extraRewardWelthCoupon: 0,
-      type: RechargeProductType.normal, vipType: VipType.normalVip, isDefault: false, unpaidMemberOnly: false, enable: false,
-    }));
+    expect(RechargeProduct.fromJson({})).toEqual(
+      new RechargeProduct({
+        welth: 0,
+        rewardWelth: 0,
+        extraRewardWelth: 0,
+        rewardWelthCoupon: 0,
+        extraRewardWelthCoupon: 0,
+        type: RechargeProductType.normal,
+        vipType: VipType.normalVip,
+        isDefault: false,
+        unpaidMemberOnly: false,
+        enable: false,
+      }),
+    );
   });
 
   it.each([
@@ -72,9 +125,30 @@ describe('RechargeProduct', () => {
     p.isSelected = true;
     const json = p.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'price', 'original_price', 'discount', 'welth', 'reward_welth', 'extra_reward_welth', 'reward_welth_coupon',
-      'extra_reward_welth_coupon', 'per_user_limit', 'valid_days', 'acode', 'gcode', 'badge_url', 'name', 'desc',
-      'is_default', 'unpaid_member_only', 'type', 'vip_type', 'worth_coupons', 'worth_amount', 'increase_coupons', 'enable',
+      'id',
+      'price',
+      'original_price',
+      'discount',
+      'welth',
+      'reward_welth',
+      'extra_reward_welth',
+      'reward_welth_coupon',
+      'extra_reward_welth_coupon',
+      'per_user_limit',
+      'valid_days',
+      'acode',
+      'gcode',
+      'badge_url',
+      'name',
+      'desc',
+      'is_default',
+      'unpaid_member_only',
+      'type',
+      'vip_type',
+      'worth_coupons',
+      'worth_amount',
+      'increase_coupons',
+      'enable',
     ]);
     expect(json).toMatchObject({ type: 'vip', vip_type: 2 });
     const back = RechargeProduct.fromJson(JSON.parse(JSON.stringify(json)));
@@ -96,7 +170,14 @@ describe('CouponAdded', () => {
     expect(CouponAdded.fromJson({ id: 1 }).expireDays).toBeNull();
     expect(() => CouponAdded.fromJson({ expire_days: '7' })).toThrow(JsonFormatError);
     expect(Object.keys(new CouponAdded().toJson())).toEqual([
-      'id', 'price', 'limit_price', 'take_effect_days', 'expire_days', 'product_id', 'name', 'description',
+      'id',
+      'price',
+      'limit_price',
+      'take_effect_days',
+      'expire_days',
+      'product_id',
+      'name',
+      'description',
     ]);
   });
 });

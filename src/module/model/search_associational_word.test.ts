@@ -13,7 +13,9 @@ describe('SearchAssociationalWord', () => {
     ['', null],
     [null, null],
   ])('reads id %j as %j', (id, want) => {
-    expect(SearchAssociationalWord.fromJson({ id, title: '斗破' })).toEqual(new SearchAssociationalWord({ id: want, title: '斗破' }));
+    expect(SearchAssociationalWord.fromJson({ id, title: '斗破' })).toEqual(
+      new SearchAssociationalWord({ id: want, title: '斗破' }),
+    );
   });
 
   it('fails on an id text that is not a number, and on a title that is not a text', () => {

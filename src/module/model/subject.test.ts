@@ -20,7 +20,13 @@ describe('Subject', () => {
   });
 
   it('leaves absent and null keys none', () => {
-    expect(Subject.fromJson({ title: null }).toJson()).toEqual({ id: null, title: null, cover: null, description: null, target: null });
+    expect(Subject.fromJson({ title: null }).toJson()).toEqual({
+      id: null,
+      title: null,
+      cover: null,
+      description: null,
+      target: null,
+    });
   });
 
   it.each([

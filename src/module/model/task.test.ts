@@ -6,7 +6,16 @@ import { NewbieCheckin, NewbieCheckinRewardedSerializer, NewbieCheckinSerializer
 import { Reward, RewardSerializer } from './reward';
 import { Task, TaskAttach, TaskId, TaskStatus, TaskType } from './task';
 
-const task = { id: 16, name: '充值', description: 'd', type: 2, status: 1, welth_coupon: 50, attach: { info: 'i', novel_id: 3, alias_id: 4 }, watch_ads_cnt: 0 };
+const task = {
+  id: 16,
+  name: '充值',
+  description: 'd',
+  type: 2,
+  status: 1,
+  welth_coupon: 50,
+  attach: { info: 'i', novel_id: 3, alias_id: 4 },
+  watch_ads_cnt: 0,
+};
 
 describe('Task', () => {
   it.each([
@@ -113,14 +122,26 @@ describe('CheckinStatus', () => {
   });
 
   it('writes the reward type by name', () => {
-    const json = CheckinStatus.fromJson({ checked_in: 'true', days: 3, welth_rule: seven, welth_type: 2, welth_expire_days: 7 }).toJson();
+    const json = CheckinStatus.fromJson({
+      checked_in: 'true',
+      days: 3,
+      welth_rule: seven,
+      welth_type: 2,
+      welth_expire_days: 7,
+    }).toJson();
     expect(json).toEqual({ checked_in: true, days: 3, welth_rule: seven, welth_type: 'coupon', welth_expire_days: 7 });
     expect(() => CheckinStatus.fromJson(JSON.parse(JSON.stringify(json)))).toThrow(JsonFormatError);
   });
 });
 
 describe('newbie check-in', () => {
-  const reward = (day: number, rewarded: number | null = 0) => ({ type: 'coupon', novel_id: null, amount: 10, day, rewarded });
+  const reward = (day: number, rewarded: number | null = 0) => ({
+    type: 'coupon',
+    novel_id: null,
+    amount: 10,
+    day,
+    rewarded,
+  });
   const state = {
     register_date: '2024-03-01T10:00:00+08:00',
     today: '2024-03-02T10:00:00+08:00',

@@ -33,7 +33,13 @@ const full = {
   province: '台北',
   city: '大安',
   preferred_categories: [3, 7],
-  super_vip: { status: 1, points: 10, level: 2, iso_expired_at: '2030-01-01T00:00:00+08:00', next: { level: 3, estimated_days: 4 } },
+  super_vip: {
+    status: 1,
+    points: 10,
+    level: 2,
+    iso_expired_at: '2030-01-01T00:00:00+08:00',
+    next: { level: 3, estimated_days: 4 },
+  },
   is_light_theme: true,
   tags: { enable_first_charge: 1, enable_comment: 'true', ad_audience: 3, 'forum_entrance.article_preview': 1 },
   unused_increase_coupon_counts: 2,
@@ -51,20 +57,36 @@ describe('User', () => {
   });
 
   it.each([
-    [1, true], ['1', true], ['true', true], [true, true],
-    [0, false], ['0', false], [2, false], [undefined, false],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [2, false],
+    [undefined, false],
   ])('vip_status %j reads as %s', (v, want) => {
     expect(User.fromJson({ vip_status: v }).vipStatus).toBe(want);
   });
 
   it('answers the tag switches as off and no audience without tags', () => {
     const u = User.fromJson({ id: 1 });
-    expect([u.enableFirstCharge, u.isRateEnable, u.forumEntranceArticlePreview, u.adAudience]).toEqual([false, false, false, null]);
+    expect([u.enableFirstCharge, u.isRateEnable, u.forumEntranceArticlePreview, u.adAudience]).toEqual([
+      false,
+      false,
+      false,
+      null,
+    ]);
   });
 
   it('reads the tag switches', () => {
     const u = User.fromJson(full);
-    expect([u.enableFirstCharge, u.isRateEnable, u.forumEntranceArticlePreview, u.adAudience]).toEqual([true, true, true, 3]);
+    expect([u.enableFirstCharge, u.isRateEnable, u.forumEntranceArticlePreview, u.adAudience]).toEqual([
+      true,
+      true,
+      true,
+      3,
+    ]);
   });
 
   it.each([
@@ -144,8 +166,23 @@ describe('User', () => {
     const u = User.fromJson(full);
     const json = u.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'nickname', 'headimgurl', 'phone', 'sex', 'birthday', 'vip_status', 'is_author', 'welth', 'channel_id',
-      'province', 'city', 'preferred_categories', 'super_vip', 'is_light_theme', 'tags', 'unused_increase_coupon_counts',
+      'id',
+      'nickname',
+      'headimgurl',
+      'phone',
+      'sex',
+      'birthday',
+      'vip_status',
+      'is_author',
+      'welth',
+      'channel_id',
+      'province',
+      'city',
+      'preferred_categories',
+      'super_vip',
+      'is_light_theme',
+      'tags',
+      'unused_increase_coupon_counts',
     ]);
     expect(JSON.stringify(json)).not.toContain('tok-123');
     expect(json.vip_status).toBe(true);
@@ -159,11 +196,20 @@ describe('User', () => {
 describe('UserCoupon', () => {
   it('reads missing totals as 0', () => {
     expect(UserCoupon.fromJson({ usable_total: 5, usable_special_total: null })).toEqual(
-      new UserCoupon({ usableTotal: 5, usableCommonTotal: 0, usableSpecialTotal: 0, activatableCount: 0, activatableAmount: 0 }),
+      new UserCoupon({
+        usableTotal: 5,
+        usableCommonTotal: 0,
+        usableSpecialTotal: 0,
+        activatableCount: 0,
+        activatableAmount: 0,
+      }),
     );
   });
 
-  it.each([[{ usable_total: '5' }], [{ activatable_amount: 1.5 }], [{ usable_common_total: true }]])('fails on %j', (json) => {
-    expect(() => UserCoupon.fromJson(json)).toThrow(JsonFormatError);
-  });
+  it.each([[{ usable_total: '5' }], [{ activatable_amount: 1.5 }], [{ usable_common_total: true }]])(
+    'fails on %j',
+    (json) => {
+      expect(() => UserCoupon.fromJson(json)).toThrow(JsonFormatError);
+    },
+  );
 });

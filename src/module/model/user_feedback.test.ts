@@ -44,7 +44,10 @@ describe('UserFeedback and FeedbackReply', () => {
   it('reads the texts as sent', () => {
     const json = { id: 1, content: '闪退', iso_created_at: '2024-05-01T08:00:00Z', screenshot: 'a.png' };
     expect(UserFeedback.fromJson(json)).toMatchObject({ id: 1, content: '闪退', isoCreatedAt: '2024-05-01T08:00:00Z' });
-    expect(FeedbackReply.fromJson({ ...json, status: 1, reply_to: 2, member_id: 3 })).toMatchObject({ id: 1, content: '闪退' });
+    expect(FeedbackReply.fromJson({ ...json, status: 1, reply_to: 2, member_id: 3 })).toMatchObject({
+      id: 1,
+      content: '闪退',
+    });
   });
 
   it.each([
@@ -93,7 +96,12 @@ describe('Province and City', () => {
     ['zh-TW', '广东省', '廣東省', '广州市', '廣州市'],
   ] as const)('under %s stores names in its script', (locale, name, want, city, wantCity) => {
     globals.locale = locale;
-    const province = Province.fromJson({ id: '44', code: '440000', name, citys: [{ id: 1, code: '440100', name: city, province_code: '440000' }] });
+    const province = Province.fromJson({
+      id: '44',
+      code: '440000',
+      name,
+      citys: [{ id: 1, code: '440100', name: city, province_code: '440000' }],
+    });
     expect(province).toMatchObject({ id: 44, code: '440000', name: want });
     expect(province.citys.map((c) => c.name)).toEqual([wantCity]);
     globals.locale = locale === 'zh-CN' ? 'zh-TW' : 'zh-CN';

@@ -68,7 +68,9 @@ describe('UserLocalInfo', () => {
     expect(UserLocalInfo.lastMsgId).toBe(77);
     expect(UserLocalInfo.feedbackLastDate).toBe(1700000000.5);
     expect(prefs.getDouble('feedbackLastDate.0')).toBe(1700000000.5);
-    expect(UserLocalInfo.lastMeReceiveMsgFetchDate).toBe(String(Math.floor(new Date(2024, 2, 5, 21, 7, 9).getTime() / 1000)));
+    expect(UserLocalInfo.lastMeReceiveMsgFetchDate).toBe(
+      String(Math.floor(new Date(2024, 2, 5, 21, 7, 9).getTime() / 1000)),
+    );
     expect(UserLocalInfo.forumBadgeLastDate).toBe('2024-03-05T21:07:09+08:00');
   });
 

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AutoFlipProgress, type AutoFlipBarValues } from './auto_flip_progress';
 
-const base: AutoFlipBarValues = { isAutoFlip: true, currentArticleId: 1, pageIndex: 0, interval: 25, isAutoFlipPause: false };
+const base: AutoFlipBarValues = {
+  isAutoFlip: true,
+  currentArticleId: 1,
+  pageIndex: 0,
+  interval: 25,
+  isAutoFlipPause: false,
+};
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -36,7 +36,10 @@ describe('FontManager', () => {
     ['[]', [systemFontName]],
     ['not json', [systemFontName]],
     ['{"name":"x"}', [systemFontName]],
-    ['[{"name":"思源宋体","url":"https://fonts.example/a.ttf","preview_url":"p"},{"url":"nameless"}]', [systemFontName, '思源宋体']],
+    [
+      '[{"name":"思源宋体","url":"https://fonts.example/a.ttf","preview_url":"p"},{"url":"nameless"}]',
+      [systemFontName, '思源宋体'],
+    ],
   ])('"fonts" holding %s offers %j', async (stored, names) => {
     if (stored !== null) await globals.preferences!.setString('fonts', stored);
     const fonts = FontManager.instance.getFonts();
@@ -59,7 +62,9 @@ describe('FontManager', () => {
 
   it('writes no file when the data is no font', async () => {
     refuse = true;
-    await expect(FontManager.instance.download(new Font({ name: 'bad', url: fontUrl() }))).rejects.toThrow('not a font');
+    await expect(FontManager.instance.download(new Font({ name: 'bad', url: fontUrl() }))).rejects.toThrow(
+      'not a font',
+    );
     expect(files.files.size).toBe(0);
     expect(ReaderConfig.instance.fontName).toBe(systemFontName);
   });
@@ -91,7 +96,10 @@ describe('FontManager', () => {
   it('a release build takes https only, the loopback host included', () => {
     setReleaseBuildForTest(true);
     try {
-      expect([isAllowedFontUrl('https://fonts.example/a.ttf'), isAllowedFontUrl('http://127.0.0.1:9/a.ttf')]).toEqual([true, false]);
+      expect([isAllowedFontUrl('https://fonts.example/a.ttf'), isAllowedFontUrl('http://127.0.0.1:9/a.ttf')]).toEqual([
+        true,
+        false,
+      ]);
     } finally {
       setReleaseBuildForTest(null);
     }

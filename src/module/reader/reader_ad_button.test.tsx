@@ -30,7 +30,13 @@ let standIn: StandInServer;
 let logs: ReturnType<typeof captureLogs>;
 let model: ReaderModel;
 
-const entry = (id: string, limit: number) => ({ ad_id: id, ad_platform: 'google', audience: 0, ad_limit: limit, ad_type: 'rewarded' });
+const entry = (id: string, limit: number) => ({
+  ad_id: id,
+  ad_platform: 'google',
+  audience: 0,
+  ad_limit: limit,
+  ad_type: 'rewarded',
+});
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -46,7 +52,9 @@ beforeEach(async () => {
   logs = captureLogs();
   ReaderConfig.resetForTest();
   AppDynamicConfig.reset();
-  AppDynamicConfig.instance.adConfig = AdConfig.fromJson({ read_activate: [entry('sim-activate-1', 3), entry('sim-activate-2', 2)] });
+  AppDynamicConfig.instance.adConfig = AdConfig.fromJson({
+    read_activate: [entry('sim-activate-1', 3), entry('sim-activate-2', 2)],
+  });
   AppDynamicConfig.instance.readerReward = 15;
   ADManager.resetForTest();
   Analytics.resetForTest();
@@ -54,7 +62,12 @@ beforeEach(async () => {
   resetSimAdsForTest();
   Screen.setMetricsSource(() => ({ width: 375, height: 812, topSafeHeight: 0 }));
   toastModel.clear();
-  model = new ReaderModel(null, () => {}, () => {}, () => {});
+  model = new ReaderModel(
+    null,
+    () => {},
+    () => {},
+    () => {},
+  );
   model.novel = Novel.fromJson({ id: 13, title: '深海回声' });
 });
 
@@ -94,7 +107,8 @@ describe('ReaderADButton', () => {
 
   async function signInForVideo(): Promise<void> {
     const answer = await Request.post('/v1/udid/login', { udid: 'ad-button-test' });
-    if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number') throw new Error('no login');
+    if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number')
+      throw new Error('no login');
     signIn({ id: answer.id, token: answer.token });
     await UserManager.instance.fetchCoupon(0);
   }
@@ -104,7 +118,9 @@ describe('ReaderADButton', () => {
     const before = UserManager.instance.coupon.usableTotal;
     show();
     fireEvent.click(screen.getByTestId('reader-ad-button'));
-    await expect.poll(async () => (await standIn.requests('/v1/my/welth_coupons/stats')).length, { timeout: 5000 }).toBeGreaterThan(1);
+    await expect
+      .poll(async () => (await standIn.requests('/v1/my/welth_coupons/stats')).length, { timeout: 5000 })
+      .toBeGreaterThan(1);
     const look = (await standIn.requests('/v1/my/welth_coupons/stats')).at(-1);
     expect(look?.query.nid).toBe('13');
     await expect.poll(() => toastModel.current?.message ?? null, { timeout: 3000 }).toBe(localize(couponArrivedToast));

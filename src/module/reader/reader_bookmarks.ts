@@ -50,7 +50,10 @@ export async function fetchMarkStatus(m: ReaderModel): Promise<void> {
 }
 
 /** Adds or removes the bookmark of the current page; a failed request fails it without a toast. */
-export async function bookMarker(m: ReaderModel, { context, isDelete }: { context: BuildContext; isDelete: boolean }): Promise<void> {
+export async function bookMarker(
+  m: ReaderModel,
+  { context, isDelete }: { context: BuildContext; isDelete: boolean },
+): Promise<void> {
   if (!(await m.requestLogin(context))) return;
   // Ad pages carry no text of the chapter a bookmark could name.
   if (m.currentArticle?.pages?.[m.pageIndex]?.type === PageType.ad) {

@@ -57,7 +57,9 @@ export function ReaderCatalogCell({ state, row, leftSafeWidth }: ReaderCatalogCe
  * A row's update of its stored chapter: the updating flag, and the action that sets it for as long
  * as the update runs. Only a stored chapter is updated; a failure is shown.
  */
-export function useChapterRedownload(redownload: (chapter: Chapter) => Promise<void>): [boolean, (chapter: Chapter) => void] {
+export function useChapterRedownload(
+  redownload: (chapter: Chapter) => Promise<void>,
+): [boolean, (chapter: Chapter) => void] {
   const [updating, setUpdating] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -115,11 +117,7 @@ export function CatalogMarkView({ mark }: { mark: CatalogMark }) {
 /** The cover over a chapter row while its stored text is fetched again. */
 export function CatalogUpdatingMask({ testId }: { testId: string }) {
   return (
-    <div
-      data-testid={testId}
-      className={styles.updating}
-      style={{ background: css(palette.updatingCover) }}
-    >
+    <div data-testid={testId} className={styles.updating} style={{ background: css(palette.updatingCover) }}>
       {localize('更新中')}
     </div>
   );

@@ -38,7 +38,14 @@ export function ReaderCatalogMarkView() {
 
   return (
     <div data-testid="reader-catalog-mark" className={styles.drawer} onClick={hide}>
-      <div className={styles.barrier} style={{ background: css(palette.drawerBarrier), opacity: open ? 1 : 0, transition: `opacity ${drawerSlideMs}ms` }} />
+      <div
+        className={styles.barrier}
+        style={{
+          background: css(palette.drawerBarrier),
+          opacity: open ? 1 : 0,
+          transition: `opacity ${drawerSlideMs}ms`,
+        }}
+      />
       <div
         data-testid="reader-drawer-panel"
         className={styles.panel}
@@ -73,7 +80,11 @@ export function ReaderCatalogMarkView() {
           ))}
         </div>
         <div className={styles.content}>
-          {tab === 0 ? <ReaderCatalogView windowInsets={{ top: 0, bottom: insets.bottom }} /> : <ReaderMarkerView onClose={hide} />}
+          {tab === 0 ? (
+            <ReaderCatalogView windowInsets={{ top: 0, bottom: insets.bottom }} />
+          ) : (
+            <ReaderMarkerView onClose={hide} />
+          )}
         </div>
       </div>
     </div>

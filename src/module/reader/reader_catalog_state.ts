@@ -62,7 +62,9 @@ export class ReaderCatalogState {
     private readonly _model: ReaderModel,
     private readonly _rebuild: () => void,
   ) {
-    this._subscription = this._rows.pipe(debounceTime(consumedDebounceMs)).subscribe((row) => void this._fetchQuietly(row));
+    this._subscription = this._rows
+      .pipe(debounceTime(consumedDebounceMs))
+      .subscribe((row) => void this._fetchQuietly(row));
   }
 
   /** The chapter before the current one, or the first. */

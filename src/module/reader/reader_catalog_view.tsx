@@ -58,7 +58,9 @@ export function ReaderCatalogView({ windowInsets }: { windowInsets: { top: numbe
           <div className={styles.title} style={{ color: css(palette.title) }}>
             {localize(model.novel?.title ?? '')}
           </div>
-          <div className={styles.count} style={{ color: css(palette.mark) }}>{localize(`共${state.rowCount}章`)}</div>
+          <div className={styles.count} style={{ color: css(palette.mark) }}>
+            {localize(`共${state.rowCount}章`)}
+          </div>
         </div>
         <button
           type="button"

@@ -98,10 +98,22 @@ export class ReaderChapterLoader {
 
   constructor(private readonly _model: ReaderModel) {}
 
-  async resetContent(articleId: number | null | undefined, jumpType: PageJumpType, options: ResetContentOptions = {}): Promise<void> {
+  async resetContent(
+    articleId: number | null | undefined,
+    jumpType: PageJumpType,
+    options: ResetContentOptions = {},
+  ): Promise<void> {
     const m = this._model;
-    const { delay = false, forceUnlock = false, forceUnlockByAd = false, isStartView = false, storedArticle, fetchedArticle, onShown, anchorOffset } =
-      options;
+    const {
+      delay = false,
+      forceUnlock = false,
+      forceUnlockByAd = false,
+      isStartView = false,
+      storedArticle,
+      fetchedArticle,
+      onShown,
+      anchorOffset,
+    } = options;
     if (!articleId) {
       rlog.info('resetContent articlId为空', { articleId });
       return;
@@ -138,7 +150,10 @@ export class ReaderChapterLoader {
         this.updateReadLog(articleId, m.currentArticleIndex, jumpType === PageJumpType.stay ? m.pageIndex : 0);
       }
       // A failing store read is reported by the load below, without the loading view first.
-      const isStored = await stored.then((article) => article !== null, () => true);
+      const isStored = await stored.then(
+        (article) => article !== null,
+        () => true,
+      );
       if (!isStored) m.reload();
       m.nextArticle = null;
 
@@ -225,7 +240,10 @@ export class ReaderChapterLoader {
         const novelId = novel.id;
         const writes = ReaderStoreWrites.instance;
         await writes.now(() => db.deleteChapters(novelId));
-        runInBackground('dropping the stale position', writes.now(() => db.deleteReadLog(novelId)));
+        runInBackground(
+          'dropping the stale position',
+          writes.now(() => db.deleteReadLog(novelId)),
+        );
         void m.fetchData({
           novelId: novel.id,
           aliasId: novel.aliasId,
@@ -305,9 +323,10 @@ export class ReaderChapterLoader {
     const key = `${articleId}?${JSON.stringify(params)}`;
     const running = this._reads.get(key);
     if (running) return running;
-    const read = Request.start(`/v1/read/${encodeURIComponent(articleId)}`, { params, expectedCodes: chapterRefusals }).finally(() =>
-      this._reads.delete(key),
-    );
+    const read = Request.start(`/v1/read/${encodeURIComponent(articleId)}`, {
+      params,
+      expectedCodes: chapterRefusals,
+    }).finally(() => this._reads.delete(key));
     this._reads.set(key, read);
     return read;
   }
@@ -374,7 +393,8 @@ export class ReaderChapterLoader {
       rlog.info('上报阅读记录');
       Request.post('/v1/my/readlogs', { article_id: articleId, alias_id: novel?.aliasId ?? null }).then(
         () => rlog.info('阅读记录 上报成功'),
-        (e: unknown) => rlog.warn('reporting the reading position failed', { error: e instanceof Error ? e.name : String(e) }),
+        (e: unknown) =>
+          rlog.warn('reporting the reading position failed', { error: e instanceof Error ? e.name : String(e) }),
       );
     }
     rlog.info('更新本地阅读记录', { pageIndex });
@@ -446,7 +466,10 @@ export class ReaderChapterLoader {
       chapter.isTimeLimitedFree = false;
     }
     if (m.novel) {
-      runInBackground('marking stored chapters', ReaderDatabase.instance.updateChaptersForDownloadStatus(m.novel, m.chapterMap));
+      runInBackground(
+        'marking stored chapters',
+        ReaderDatabase.instance.updateChaptersForDownloadStatus(m.novel, m.chapterMap),
+      );
     }
   }
 

@@ -12,7 +12,10 @@ export interface CommentFlagHost {
    * Shows the paragraph's comment list in a modal dialog and answers when it closes; the list
    * calls `write` to write a comment.
    */
-  showCommentList(paragraphIndex: number, write: (quote: string | null, paragraphIndex: number) => Promise<void>): Promise<void>;
+  showCommentList(
+    paragraphIndex: number,
+    write: (quote: string | null, paragraphIndex: number) => Promise<void>,
+  ): Promise<void>;
   showCommentInputView(quote: string | null, paragraphIndex: number): Promise<void>;
   requestLogin(): Promise<void> | void;
   /** Full-screen reading again. */

@@ -64,15 +64,19 @@ describe('ReaderConfig', () => {
     config.lineSpacing = 10;
     config.fontName = '楷体';
     config.brightness = 0.4;
-    expect([prefs.getInt('flipType'), prefs.getBool('isVolumeTurnPageEnable'), prefs.getInt('autoFlipInterval')]).toEqual([2, false, 50]);
-    expect([config.flipType, config.isVolumeTurnPageEnable, config.fontSize, config.lineHeight, config.fontName, config.brightness]).toEqual([
-      ReaderFlipType.none,
-      false,
-      40,
-      1.8,
-      '楷体',
-      0.4,
-    ]);
+    expect([
+      prefs.getInt('flipType'),
+      prefs.getBool('isVolumeTurnPageEnable'),
+      prefs.getInt('autoFlipInterval'),
+    ]).toEqual([2, false, 50]);
+    expect([
+      config.flipType,
+      config.isVolumeTurnPageEnable,
+      config.fontSize,
+      config.lineHeight,
+      config.fontName,
+      config.brightness,
+    ]).toEqual([ReaderFlipType.none, false, 40, 1.8, '楷体', 0.4]);
   });
 
   it('leaves no brightness key behind when the system brightness is chosen', () => {

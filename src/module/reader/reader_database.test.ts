@@ -12,7 +12,16 @@ import { Novel } from '../model/novel';
 import { ReaderDatabase } from './reader_database';
 
 const store = ReaderDatabase.instance;
-const chapterJson = (id: number) => ({ id, novel_id: 1, title: `第${id}章`, content: '正文', welth: 0, idx: id, next_id: null, prev_id: null });
+const chapterJson = (id: number) => ({
+  id,
+  novel_id: 1,
+  title: `第${id}章`,
+  content: '正文',
+  welth: 0,
+  idx: id,
+  next_id: null,
+  prev_id: null,
+});
 
 function as(userId: number): void {
   if (userId === 0) UserManager.instance.user = null;
@@ -20,7 +29,15 @@ function as(userId: number): void {
 }
 
 function readLog(novelId: number, articleId: number, updateTime: number | null, pageIndex = 0): LocalReadLog {
-  return new LocalReadLog(novelId, 9000 + novelId, articleId, articleId - 1, pageIndex, `摘要${articleId}`, updateTime ?? undefined);
+  return new LocalReadLog(
+    novelId,
+    9000 + novelId,
+    articleId,
+    articleId - 1,
+    pageIndex,
+    `摘要${articleId}`,
+    updateTime ?? undefined,
+  );
 }
 
 beforeEach(async () => {
@@ -42,7 +59,9 @@ describe('reader upgrade steps', () => {
       'create table read_log (user_id integer default 0, novel_id integer, article_id integer, article_index integer, ' +
         `page_index integer, ${readLogHasUpdateTime ? 'update_time integer, ' : ''}primary key (novel_id, user_id))`,
     );
-    await run('create table article (article_id integer, novel_id integer not null, user_id integer default 0, json text, primary key (article_id, user_id))');
+    await run(
+      'create table article (article_id integer, novel_id integer not null, user_id integer default 0, json text, primary key (article_id, user_id))',
+    );
     await run('create table article_preview (article_id integer primary key, json text)');
     if (version >= 2) {
       await run('alter table article add expiry_date double');
@@ -52,7 +71,9 @@ describe('reader upgrade steps', () => {
     if (version >= 4) await run('alter table read_log add alias_id integer default 0');
     if (version >= 5) await run('alter table article add is_time_limited_free integer default 0');
     if (version >= 7) await run('alter table read_log add summary text');
-    await run('insert into read_log (user_id, novel_id, article_id, article_index, page_index) values (7, 1, 10, 0, 2)');
+    await run(
+      'insert into read_log (user_id, novel_id, article_id, article_index, page_index) values (7, 1, 10, 0, 2)',
+    );
     return db;
   }
 
@@ -60,8 +81,25 @@ describe('reader upgrade steps', () => {
     return (await db.rawQuery(`PRAGMA table_info(${table})`)).map((c) => String(c.name));
   }
 
-  const articleColumns = ['article_id', 'novel_id', 'user_id', 'json', 'expiry_date', 'is_super_vip_free', 'is_time_limited_free'];
-  const readLogColumns = ['user_id', 'novel_id', 'article_id', 'article_index', 'page_index', 'update_time', 'alias_id', 'summary'];
+  const articleColumns = [
+    'article_id',
+    'novel_id',
+    'user_id',
+    'json',
+    'expiry_date',
+    'is_super_vip_free',
+    'is_time_limited_free',
+  ];
+  const readLogColumns = [
+    'user_id',
+    'novel_id',
+    'article_id',
+    'article_index',
+    'page_index',
+    'update_time',
+    'alias_id',
+    'summary',
+  ];
 
   it('creates the five tables in a new file with every column in order', async () => {
     const db = await openDatabase('new.db', { engine: new MemoryEngine() });
@@ -125,7 +163,7 @@ describe('store isolation', () => {
     expect((await store.loadReadLog(1))?.articleId).toBe(101);
   });
 
-  it('deletes the current user\'s chapters only, and the listed chapters for everyone', async () => {
+  it("deletes the current user's chapters only, and the listed chapters for everyone", async () => {
     for (const user of [7, 8]) {
       as(user);
       for (const id of [101, 102, 103]) await store.saveArticle(id, 1, chapterJson(id));
@@ -193,8 +231,8 @@ describe('opening a novel', () => {
   });
 
   it.each([
-    ['the position\'s chapter without an asked one', 7, null, 102, '用户7的102', 3],
-    ['the asked chapter over the position\'s', 7, 101, 101, '用户7的101', 3],
+    ["the position's chapter without an asked one", 7, null, 102, '用户7的102', 3],
+    ["the asked chapter over the position's", 7, 101, 101, '用户7的101', 3],
     ['no text for a user without a position', 8, null, null, null, null],
     ['the asked chapter of that user when asked', 8, 102, 102, '用户8的102', null],
     ['nothing stored for an asked chapter the user lacks', 0, 101, 101, null, null],
@@ -212,13 +250,13 @@ describe('opening a novel', () => {
 
   it('answers an empty catalogue and no position for a novel never opened', async () => {
     const opening = await store.loadOpening(5, null);
-    expect([opening.readLog, opening.articleId, opening.article(), opening.catalogue.count, await opening.catalogue.list()]).toEqual([
-      null,
-      null,
-      null,
-      0,
-      null,
-    ]);
+    expect([
+      opening.readLog,
+      opening.articleId,
+      opening.article(),
+      opening.catalogue.count,
+      await opening.catalogue.list(),
+    ]).toEqual([null, null, null, 0, null]);
   });
 
   it('leaves an unchanged novel row unwritten and replaces a changed one', async () => {
@@ -234,7 +272,8 @@ describe('opening a novel', () => {
 
 describe('counting rules', () => {
   async function storeChapters(novelId: number, count: number): Promise<void> {
-    for (let i = 1; i <= count; i++) await store.saveArticle(novelId * 100 + i, novelId, chapterJson(novelId * 100 + i));
+    for (let i = 1; i <= count; i++)
+      await store.saveArticle(novelId * 100 + i, novelId, chapterJson(novelId * 100 + i));
   }
 
   it('counts a novel as downloaded from 15 stored chapters that have a novel row', async () => {
@@ -270,7 +309,7 @@ describe('counting rules', () => {
   });
 
   it('fails on a stored text that is not JSON of the expected kind', async () => {
-    await globals.database!.execute("insert into chapter (novel_id, json, count) values (9, '{\"a\":1}', 1)");
+    await globals.database!.execute('insert into chapter (novel_id, json, count) values (9, \'{"a":1}\', 1)');
     await globals.database!.execute("insert into novel (novel_id, json) values (9, 'not json')");
     await expect(store.loadChapter(9)).rejects.toThrow();
     await expect(store.loadNovel(9)).rejects.toThrow();
@@ -285,9 +324,15 @@ describe('reading positions', () => {
     expect((await store.loadReadLog(1))?.articleId).toBe(101);
     await store.saveReadLog(readLog(1, 103, 3000, 4));
     const row = await store.loadReadLog(1);
-    expect([row?.novelId, row?.aliasId, row?.articleId, row?.articleIndex, row?.pageIndex, row?.summary, row?.updateTime]).toEqual([
-      1, 9001, 103, 102, 4, '摘要103', 3000,
-    ]);
+    expect([
+      row?.novelId,
+      row?.aliasId,
+      row?.articleId,
+      row?.articleIndex,
+      row?.pageIndex,
+      row?.summary,
+      row?.updateTime,
+    ]).toEqual([1, 9001, 103, 102, 4, '摘要103', 3000]);
     await store.insertOrIgnoreReadLog(readLog(2, 201, 500));
     expect((await store.loadAllReadLog(7))?.map((r) => r.novelId).sort()).toEqual([1, 2]);
     await store.deleteReadLog(1);
@@ -296,7 +341,7 @@ describe('reading positions', () => {
     expect(await store.loadAllReadLog(7)).toBeNull();
   });
 
-  it('answers the user\'s newest position even when another account\'s is newer', async () => {
+  it("answers the user's newest position even when another account's is newer", async () => {
     as(8);
     await store.saveReadLog(readLog(3, 301, 9000));
     as(0);
@@ -318,9 +363,9 @@ describe('reading positions', () => {
   });
 
   it.each([
-    ['the guest\'s newer position replaces the user\'s', 2000, 1000, 201],
-    ['the user\'s newer position stays', 1000, 2000, 101],
-    ['equal times keep the user\'s', 1000, 1000, 101],
+    ["the guest's newer position replaces the user's", 2000, 1000, 201],
+    ["the user's newer position stays", 1000, 2000, 101],
+    ["equal times keep the user's", 1000, 1000, 101],
     ['a guest position with a time beats a user row without one', 1000, null, 201],
   ])('on login %s', async (_name, guestTime, userTime, want) => {
     as(0);

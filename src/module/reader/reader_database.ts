@@ -161,10 +161,10 @@ export class ReaderDatabase {
   // Chapter texts
 
   async isArticleExist(articleId: number): Promise<boolean> {
-    const rows = await this._db.rawQuery('select 1 as found from article where article_id = ? and user_id = ? limit 1', [
-      articleId,
-      this._userId,
-    ]);
+    const rows = await this._db.rawQuery(
+      'select 1 as found from article where article_id = ? and user_id = ? limit 1',
+      [articleId, this._userId],
+    );
     return rows.length > 0;
   }
 
@@ -204,7 +204,10 @@ export class ReaderDatabase {
   }
 
   async loadExistArticles(novelId: number): Promise<JsonMap[]> {
-    return this._db.rawQuery('select article_id from article where novel_id = ? and user_id = ?', [novelId, this._userId]);
+    return this._db.rawQuery('select article_id from article where novel_id = ? and user_id = ?', [
+      novelId,
+      this._userId,
+    ]);
   }
 
   async loadArticleCount(novelId: number): Promise<number> {
@@ -298,7 +301,9 @@ export class ReaderDatabase {
     const answered = batch.commit();
     // A long catalogue takes the store several times as long to read as the rest: it comes in a
     // read of its own, so the opening goes on with the rest meanwhile.
-    const list = this._db.rawQuery('select json from chapter where novel_id = ?', [novelId]).then((rows) => rows[0]?.json ?? null);
+    const list = this._db
+      .rawQuery('select json from chapter where novel_id = ?', [novelId])
+      .then((rows) => rows[0]?.json ?? null);
     const [logRows, countRows, articleRows] = (await answered) as JsonMap[][];
     const readLog = logRows.length === 0 ? null : LocalReadLog.fromJson(logRows[0]);
     return new StoredOpening(

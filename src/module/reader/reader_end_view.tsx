@@ -55,7 +55,11 @@ export function ReaderEndView() {
   const cellWidth = relatedCellWidth(Screen.width, model.leftSafeWidth, landscape);
 
   return (
-    <div className={styles.view} data-testid="reader-end-view" style={{ color, fontFamily, height: isVertical ? '100%' : Screen.height }}>
+    <div
+      className={styles.view}
+      data-testid="reader-end-view"
+      style={{ color, fontFamily, height: isVertical ? '100%' : Screen.height }}
+    >
       {picture !== null ? <img className={styles.background} src={assetUrl(picture)} alt="" draggable={false} /> : null}
       <div className={styles.column} style={{ paddingLeft: model.leftSafeWidth, paddingTop }}>
         <div className={styles.mark} data-testid="reader-end-mark">

@@ -104,7 +104,12 @@ export class FakePageController implements ReaderPageController {
 }
 
 export function makeReader(): { model: ReaderModel; navigator: NavigatorState; pages: FakePageController } {
-  const model = new ReaderModel(null, () => {}, () => {}, () => {});
+  const model = new ReaderModel(
+    null,
+    () => {},
+    () => {},
+    () => {},
+  );
   const navigator = new NavigatorState();
   // The reader's own page: the first route never closes, the dialogs above it do.
   void navigator.push(new Route(() => null, { name: 'ReaderPage' }));

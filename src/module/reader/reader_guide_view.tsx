@@ -11,9 +11,7 @@ export const readerGuideKey = 'is_reader_guide_visible';
 export function ReaderGuideView() {
   const [visible, setVisible] = useState(() => globals.preferences?.getBool(readerGuideKey) ?? true);
   if (!visible) return null;
-  const line = (left: string) => (
-    <div className={styles.line} style={{ left }} />
-  );
+  const line = (left: string) => <div className={styles.line} style={{ left }} />;
   return (
     <div
       data-testid="reader-guide"

@@ -2,12 +2,19 @@ import { css, ThemeColor } from '../utility/theme_color';
 
 import styles from './reader_icon.module.css';
 
-export type ReaderIconName = 'lock' | 'downloaded' | 'ascOrder' | 'descOrder' | 'check' | 'uncheck' | 'addMarker' | 'deleteMarker';
+export type ReaderIconName =
+  'lock' | 'downloaded' | 'ascOrder' | 'descOrder' | 'check' | 'uncheck' | 'addMarker' | 'deleteMarker';
 
 /** The reader's small line icons, drawn in one colour. */
 export function ReaderIcon({ name, size, color }: { name: ReaderIconName; size: number; color: number }) {
   const c = css(color);
-  const common = { fill: 'none', stroke: c, strokeWidth: 1.6, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+  const common = {
+    fill: 'none',
+    stroke: c,
+    strokeWidth: 1.6,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" data-icon={name} aria-hidden="true" className={styles.icon}>
       {name === 'lock' ? (
@@ -27,7 +34,14 @@ export function ReaderIcon({ name, size, color }: { name: ReaderIconName; size: 
       {name === 'check' ? (
         <>
           <circle cx="12" cy="12" r="9" fill={c} stroke={c} />
-          <path d="m8 12 3 3 5-6" fill="none" stroke={css(ThemeColor.white)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="m8 12 3 3 5-6"
+            fill="none"
+            stroke={css(ThemeColor.white)}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : null}
       {name === 'uncheck' ? <circle cx="12" cy="12" r="9" {...common} /> : null}

@@ -12,7 +12,15 @@ import styles from './reader_marker_cell.module.css';
 const longPressMs = 500;
 
 /** One bookmark: chapter title, the page's first line and the date; tap jumps (or selects), long press edits. */
-export function ReaderMarkerCell({ model, marker, leftSafeWidth }: { model: ReaderMarkerModel; marker: BookMarker; leftSafeWidth: number }) {
+export function ReaderMarkerCell({
+  model,
+  marker,
+  leftSafeWidth,
+}: {
+  model: ReaderMarkerModel;
+  marker: BookMarker;
+  leftSafeWidth: number;
+}) {
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const cancel = () => {
@@ -44,7 +52,11 @@ export function ReaderMarkerCell({ model, marker, leftSafeWidth }: { model: Read
     >
       {model.isEdit ? (
         <div style={{ marginRight: 10 }}>
-          <ReaderIcon name={selected ? 'check' : 'uncheck'} size={20} color={selected ? themeInfo().mainColor : palette.mark} />
+          <ReaderIcon
+            name={selected ? 'check' : 'uncheck'}
+            size={20}
+            color={selected ? themeInfo().mainColor : palette.mark}
+          />
         </div>
       ) : null}
       <div className={styles.text}>
@@ -55,7 +67,9 @@ export function ReaderMarkerCell({ model, marker, leftSafeWidth }: { model: Read
           {localize((marker.pageFirstLine ?? '').trimStart())}
         </div>
       </div>
-      <div className={styles.date} style={{ color: css(palette.mark) }}>{date}</div>
+      <div className={styles.date} style={{ color: css(palette.mark) }}>
+        {date}
+      </div>
     </div>
   );
 }

@@ -49,7 +49,9 @@ export class ReaderMarkerModel extends ChangeNotifier {
 
   select(marker: BookMarker): void {
     const id = marker.id ?? '';
-    this.selectedIds = this.selectedIds.includes(id) ? this.selectedIds.filter((s) => s !== id) : [...this.selectedIds, id];
+    this.selectedIds = this.selectedIds.includes(id)
+      ? this.selectedIds.filter((s) => s !== id)
+      : [...this.selectedIds, id];
     this.notifyListeners();
   }
 
@@ -87,7 +89,10 @@ export class ReaderMarkerModel extends ChangeNotifier {
       return;
     }
     const pageIdx = intValue(marker.pageIdx) ?? 0;
-    const article = reader.currentArticle.id === articleId ? reader.currentArticle : await reader.loadArticle(articleId, false, false, true);
+    const article =
+      reader.currentArticle.id === articleId
+        ? reader.currentArticle
+        : await reader.loadArticle(articleId, false, false, true);
     const index = article ? markerPageIndex(article, pageIdx) : 0;
     await reader.jumpToPage({ articleId, index });
   }

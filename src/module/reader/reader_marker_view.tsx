@@ -37,7 +37,11 @@ export function ReaderMarkerView({ onClose }: { onClose: () => void }) {
           </div>
           {model.isEdit ? (
             <div style={{ display: 'flex', height: 48, borderTop: `1px solid ${css(ThemeColor.divider)}` }}>
-              <ToolbarButton label={model.isAllSelected ? '取消全选' : '全选'} color={palette.title} onTap={() => model.allSelect()} />
+              <ToolbarButton
+                label={model.isAllSelected ? '取消全选' : '全选'}
+                color={palette.title}
+                onTap={() => model.allSelect()}
+              />
               <ToolbarButton
                 label={count > 0 ? `删除(${count})` : '删除'}
                 color={count > 0 ? palette.deleteActive : palette.deleteIdle}
@@ -54,7 +58,11 @@ export function ReaderMarkerView({ onClose }: { onClose: () => void }) {
 
 function ToolbarButton({ label, color, onTap }: { label: string; color: number; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ flex: 1, border: 'none', background: 'none', fontSize: 15, color: css(color) }}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ flex: 1, border: 'none', background: 'none', fontSize: 15, color: css(color) }}
+    >
       {localize(label)}
     </button>
   );

@@ -43,7 +43,12 @@ const db = ReaderDatabase.instance;
 
 function makeModel() {
   const calls = { back: 0, removed: 0 };
-  const model = new ReaderModel(null, () => calls.back++, () => {}, () => calls.removed++);
+  const model = new ReaderModel(
+    null,
+    () => calls.back++,
+    () => {},
+    () => calls.removed++,
+  );
   const navigator = new NavigatorState();
   model.context = { navigator };
   const jumps: number[] = [];
@@ -74,14 +79,19 @@ async function signInReader(superVip: SuperVip | null = null) {
 }
 
 const activeSuperVip = () => new SuperVip({ status: SuperVipStatus.active, isoExpiredAt: '2099-01-01T00:00:00+08:00' });
-const expiredSuperVip = () => new SuperVip({ status: SuperVipStatus.expire, isoExpiredAt: '2024-01-01T00:00:00+08:00' });
+const expiredSuperVip = () =>
+  new SuperVip({ status: SuperVipStatus.expire, isoExpiredAt: '2024-01-01T00:00:00+08:00' });
 
 async function readCalls(articleId?: number) {
   return harness.standIn().requests(articleId === undefined ? '/v1/read/*' : `/v1/read/${articleId}`);
 }
 
 /** A chapter the current user stored earlier, as the service sent it then. */
-async function storeChapter(novelId: number, idx: number, flags: { isSuperVipFree?: boolean; isTimeLimitedFree?: boolean }) {
+async function storeChapter(
+  novelId: number,
+  idx: number,
+  flags: { isSuperVipFree?: boolean; isTimeLimitedFree?: boolean },
+) {
   const json = getArticle(chapterOf(novelId, idx))!;
   await db.saveArticle(chapterOf(novelId, idx), novelId, { ...json }, flags);
 }
@@ -129,7 +139,7 @@ describe('opening a novel', () => {
     expect(reads[0]).toBe(`/v1/read/${first}`);
   });
 
-  it('takes the service\'s reading position when signed in with none stored', async () => {
+  it("takes the service's reading position when signed in with none stored", async () => {
     await signInReader();
     await Request.post('/v1/my/readlogs', { article_id: chapterOf(9, 7), alias_id: 9009 });
     const { model } = makeModel();
@@ -141,7 +151,7 @@ describe('opening a novel', () => {
   it.each([
     ['answers 500', { path: '/v1/novels/9/readlog', status: 500 }],
     ['names no chapter id', { path: '/v1/novels/9/readlog', status: 200, body: '{"data":{"article_id":"zzz"}}' }],
-  ])('opens at the first chapter when the service\'s reading position %s', async (_name, fault) => {
+  ])("opens at the first chapter when the service's reading position %s", async (_name, fault) => {
     await signInReader();
     await harness.standIn().addFault(fault);
     const { model, calls } = makeModel();
@@ -197,8 +207,10 @@ describe('opening a novel', () => {
     expect([model.statusViewType, model.chapters.length]).toEqual([ReaderStatusViewType.noError, 12]);
   });
 
-  it('closes with the request\'s error when the catalogue fails and none is stored', async () => {
-    await harness.standIn().addFault({ path: '/v1/novels/9/catalog', status: 500, code: 500, message: '目录暂时无法读取' });
+  it("closes with the request's error when the catalogue fails and none is stored", async () => {
+    await harness
+      .standIn()
+      .addFault({ path: '/v1/novels/9/catalog', status: 500, code: 500, message: '目录暂时无法读取' });
     const { model, calls } = makeModel();
     await model.fetchData({ novelId: 9 });
     expect(calls.back).toBe(1);
@@ -207,7 +219,9 @@ describe('opening a novel', () => {
   });
 
   it('closes with "There is no chapter" on an empty list, from the stored novel when the service fails', async () => {
-    const novel = (await (await harness.standIn().app.request('/v1/novels/20')).json()) as { data: Record<string, unknown> };
+    const novel = (await (await harness.standIn().app.request('/v1/novels/20')).json()) as {
+      data: Record<string, unknown>;
+    };
     await db.saveNovel(20, { ...novel.data, article_count: 0 });
     await db.saveChapters(20, []);
     await globals.preferences?.setString('novel_updated_at_20', String(novel.data.iso_content_updated_at));
@@ -244,7 +258,8 @@ class RecordingEngine implements SqlEngine {
 }
 
 describe('asking ahead, before the page is set up', () => {
-  const catalogueCalls = async (novelId: number) => (await harness.standIn().requests(`/v1/novels/${novelId}/catalog`)).length;
+  const catalogueCalls = async (novelId: number) =>
+    (await harness.standIn().requests(`/v1/novels/${novelId}/catalog`)).length;
 
   /** The novel's request, the store's reads and what follows them, as a page about to be pushed starts them. */
   function startAhead(novelId: number) {
@@ -257,26 +272,29 @@ describe('asking ahead, before the page is set up', () => {
     ['a free novel, no rewarded video due', 9, false, true],
     ['a priced novel, a rewarded video due', 13, true, true],
     ['a free novel, a rewarded video due', 9, true, false],
-  ])('%s: the catalogue, and the first chapter where the opening would ask, leave without a page; the opening takes them over', async (_name, novelId, video, chapterEarly) => {
-    if (video) {
-      AppDynamicConfig.instance.adConfig = AdConfig.fromJson({
-        free_novel_unlock_video: [{ ad_platform: 'google', ad_id: 'unlock', audience: 0, ad_limit: 3 }],
-      });
-    }
-    const ahead = startAhead(novelId);
-    await ahead.early;
-    await vi.waitFor(async () => expect(await catalogueCalls(novelId)).toBe(1));
-    if (chapterEarly) await vi.waitFor(async () => expect(await readCalls(chapterOf(novelId, 1))).toHaveLength(1));
-    else expect(await readCalls()).toEqual([]);
+  ])(
+    '%s: the catalogue, and the first chapter where the opening would ask, leave without a page; the opening takes them over',
+    async (_name, novelId, video, chapterEarly) => {
+      if (video) {
+        AppDynamicConfig.instance.adConfig = AdConfig.fromJson({
+          free_novel_unlock_video: [{ ad_platform: 'google', ad_id: 'unlock', audience: 0, ad_limit: 3 }],
+        });
+      }
+      const ahead = startAhead(novelId);
+      await ahead.early;
+      await vi.waitFor(async () => expect(await catalogueCalls(novelId)).toBe(1));
+      if (chapterEarly) await vi.waitFor(async () => expect(await readCalls(chapterOf(novelId, 1))).toHaveLength(1));
+      else expect(await readCalls()).toEqual([]);
 
-    const { model } = makeModel();
-    await model.fetchData(ahead);
-    expect(model.currentArticleId).toBe(chapterOf(novelId, 1));
-    expect(await catalogueCalls(novelId)).toBe(1);
-    // Where a video is due the chapter waits for it; otherwise the early answer serves and nothing is asked twice.
-    expect(model.currentArticle === null).toBe(!chapterEarly);
-    expect(await readCalls(chapterOf(novelId, 1))).toHaveLength(chapterEarly ? 1 : 0);
-  });
+      const { model } = makeModel();
+      await model.fetchData(ahead);
+      expect(model.currentArticleId).toBe(chapterOf(novelId, 1));
+      expect(await catalogueCalls(novelId)).toBe(1);
+      // Where a video is due the chapter waits for it; otherwise the early answer serves and nothing is asked twice.
+      expect(model.currentArticle === null).toBe(!chapterEarly);
+      expect(await readCalls(chapterOf(novelId, 1))).toHaveLength(chapterEarly ? 1 : 0);
+    },
+  );
 
   it('measures the glyphs of a chapter asked ahead as soon as it answers, before any page is set up', async () => {
     const prepare = vi.spyOn(ReaderPageAgent, 'prepareGlyphs');
@@ -298,8 +316,10 @@ describe('asking ahead, before the page is set up', () => {
     expect(await catalogueCalls(9)).toBe(1);
   });
 
-  it('a failed catalogue asked ahead closes the opening with the request\'s error, asked once', async () => {
-    await harness.standIn().addFault({ path: '/v1/novels/9/catalog', status: 500, code: 500, message: '目录暂时无法读取' });
+  it("a failed catalogue asked ahead closes the opening with the request's error, asked once", async () => {
+    await harness
+      .standIn()
+      .addFault({ path: '/v1/novels/9/catalog', status: 500, code: 500, message: '目录暂时无法读取' });
     const ahead = startAhead(9);
     const { model, calls } = makeModel();
     await model.fetchData(ahead);
@@ -336,22 +356,32 @@ describe('opening from the store', () => {
     expect(await readCalls()).toHaveLength(requested);
     expect(engine.runs[0].map((op) => op.kind)).toEqual(['query', 'query', 'query']);
     // The long catalogue text comes in the next read: the opening goes on with the rest meanwhile.
-    expect(engine.runs.map((run) => run.some((op) => op.sql.startsWith('select json from chapter'))).indexOf(true)).toBe(1);
+    expect(
+      engine.runs.map((run) => run.some((op) => op.sql.startsWith('select json from chapter'))).indexOf(true),
+    ).toBe(1);
     const firstWrite = engine.runs.findIndex((run) => run.some((op) => op.kind !== 'query'));
     const readLogWrite = engine.runs.findIndex((run) => run.some((op) => op.sql.startsWith('replace into read_log')));
     expect(firstWrite).toBeGreaterThan(0);
     expect(readLogWrite).toBeGreaterThanOrEqual(firstWrite);
     // The opened chapter's text is read once, in the opening's round trip.
-    const textReads = engine.runs.flat().filter((op) => op.sql.includes('from article where') && op.params?.includes(chapterOf(9, 3)));
+    const textReads = engine.runs
+      .flat()
+      .filter((op) => op.sql.includes('from article where') && op.params?.includes(chapterOf(9, 3)));
     expect(textReads).toHaveLength(0);
     const row = await db.loadReadLog(9);
-    expect([row?.articleId, row?.pageIndex, row?.summary]).toEqual([chapterOf(9, 3), 1, model.summaryOf(model.currentArticle, 1)]);
+    expect([row?.articleId, row?.pageIndex, row?.summary]).toEqual([
+      chapterOf(9, 3),
+      1,
+      model.summaryOf(model.currentArticle, 1),
+    ]);
 
     // A chapter change, too, reads the text before it writes the position.
     engine.runs.length = 0;
     await model.resetContent(chapterOf(9, 7), PageJumpType.firstPage);
     const ran = engine.runs.flat();
-    const textRead = ran.findIndex((op) => op.sql.includes('from article where') && op.params?.includes(chapterOf(9, 7)));
+    const textRead = ran.findIndex(
+      (op) => op.sql.includes('from article where') && op.params?.includes(chapterOf(9, 7)),
+    );
     expect(textRead).toBeGreaterThanOrEqual(0);
     expect(textRead).toBeLessThan(ran.findIndex((op) => op.sql.startsWith('replace into read_log')));
   });
@@ -393,7 +423,7 @@ describe('the vertical list', () => {
   });
 });
 
-describe('the service\'s refusals', () => {
+describe("the service's refusals", () => {
   it.each([
     // Automatic page turning was on: ending it says so, unless the refusal has its own toast.
     ['90400 shows the purchase page', 90400, ReaderStatusViewType.noError, '结束自动翻页'],
@@ -461,12 +491,10 @@ describe('answers that are no chapter', () => {
   });
 
   it('a stored row that cannot be read is dropped and the chapter asked for again', async () => {
-    await globals.database!.rawInsert('replace into article (article_id, novel_id, user_id, json) values (?, ?, ?, ?)', [
-      chapter,
-      9,
-      0,
-      JSON.stringify({ code: 0, data: null }),
-    ]);
+    await globals.database!.rawInsert(
+      'replace into article (article_id, novel_id, user_id, json) values (?, ?, ?, ?)',
+      [chapter, 9, 0, JSON.stringify({ code: 0, data: null })],
+    );
     const { model } = makeModel();
     await model.fetchData({ novelId: 9, articleIdx: 2 });
     expect(model.currentArticle?.id).toBe(chapter);
@@ -480,29 +508,46 @@ describe('answers that are no chapter', () => {
   });
 });
 
-describe('the chapter request\'s query', () => {
+describe("the chapter request's query", () => {
   it.each([
     ['confirms by default', {}, 1, 1, false, { consume_confirm: '1' }],
     ['buys with automatic purchase on', { isAutoBuyNextChapter: true }, 1, 1, false, {}],
     ['buys when the purchase page forces it', {}, 1, 1, true, {}],
     ['pays with coupons when chosen', { isUseCoupon: true }, 1, 1, false, { consume_confirm: '1', buy_with: '1' }],
-    ['reads as a super VIP on a super-VIP novel', { superVip: 'active' }, 2, 31, false, { consume_confirm: '1', read_mode: 'super_vip' }],
+    [
+      'reads as a super VIP on a super-VIP novel',
+      { superVip: 'active' },
+      2,
+      31,
+      false,
+      { consume_confirm: '1', read_mode: 'super_vip' },
+    ],
     ['not as a super VIP on another novel', { superVip: 'active' }, 1, 1, false, { consume_confirm: '1' }],
     ['not with an expired membership', { superVip: 'expired' }, 2, 1, false, { consume_confirm: '1' }],
-  ])('%s', async (_name, setup: { isAutoBuyNextChapter?: boolean; isUseCoupon?: boolean; superVip?: string }, novelId, idx, forceUnlock, query) => {
-    if (setup.isAutoBuyNextChapter) ReaderConfig.instance.isAutoBuyNextChapter = true;
-    if (setup.isUseCoupon) ReaderConfig.instance.isUseCoupon = true;
-    if (setup.superVip) await signInReader(setup.superVip === 'active' ? activeSuperVip() : expiredSuperVip());
-    const { model } = await prepare(novelId);
-    const article = await model.loadArticle(chapterOf(novelId, idx), forceUnlock, false, false);
-    expect(article?.id).toBe(chapterOf(novelId, idx));
-    expect((await readCalls(chapterOf(novelId, idx)))[0].query).toEqual(query);
-    const stored = await db.loadArticle(chapterOf(novelId, idx));
-    expect(stored?.isSuperVipFree).toBe(setup.superVip === 'active' && novelId === 2);
-  });
+  ])(
+    '%s',
+    async (
+      _name,
+      setup: { isAutoBuyNextChapter?: boolean; isUseCoupon?: boolean; superVip?: string },
+      novelId,
+      idx,
+      forceUnlock,
+      query,
+    ) => {
+      if (setup.isAutoBuyNextChapter) ReaderConfig.instance.isAutoBuyNextChapter = true;
+      if (setup.isUseCoupon) ReaderConfig.instance.isUseCoupon = true;
+      if (setup.superVip) await signInReader(setup.superVip === 'active' ? activeSuperVip() : expiredSuperVip());
+      const { model } = await prepare(novelId);
+      const article = await model.loadArticle(chapterOf(novelId, idx), forceUnlock, false, false);
+      expect(article?.id).toBe(chapterOf(novelId, idx));
+      expect((await readCalls(chapterOf(novelId, idx)))[0].query).toEqual(query);
+      const stored = await db.loadArticle(chapterOf(novelId, idx));
+      expect(stored?.isSuperVipFree).toBe(setup.superVip === 'active' && novelId === 2);
+    },
+  );
 });
 
-describe('the store\'s rules', () => {
+describe("the store's rules", () => {
   it('drops a time-limited chapter after its window, tells the user, and asks the service', async () => {
     await storeChapter(10, 5, { isTimeLimitedFree: true });
     const { model, alerts } = await prepare(10);
@@ -559,7 +604,7 @@ describe('the store\'s rules', () => {
     expect(await readCalls()).toEqual([]);
   });
 
-  it('asks for a video before a free novel\'s unstored chapter, then reads it from the store', async () => {
+  it("asks for a video before a free novel's unstored chapter, then reads it from the store", async () => {
     AppDynamicConfig.instance.adConfig = AdConfig.fromJson({
       free_novel_unlock_video: [null, { ad_platform: 'google', ad_id: 'unlock', audience: 0, ad_limit: 3 }],
     });
@@ -584,7 +629,7 @@ describe('the store\'s rules', () => {
 });
 
 describe('the reading position', () => {
-  it('a chapter change stores the new chapter\'s own page and text', async () => {
+  it("a chapter change stores the new chapter's own page and text", async () => {
     const { model } = makeModel();
     await model.fetchData({ novelId: 9, articleIdx: 1 });
     model.pageIndex = 2;
@@ -597,7 +642,7 @@ describe('the reading position', () => {
     expect(model.currentArticle?.pages?.[2].pageOffsetStart).toBeGreaterThan(0);
   });
 
-  it('a locked chapter\'s row carries its own page and no other chapter\'s text; signed in, the service hears of it', async () => {
+  it("a locked chapter's row carries its own page and no other chapter's text; signed in, the service hears of it", async () => {
     await signInReader();
     const { model } = makeModel();
     await model.fetchData({ novelId: 13, aliasId: 9013, isFavorite: true, articleIdx: 5 });

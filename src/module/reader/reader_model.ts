@@ -67,7 +67,6 @@ export interface ReaderScrollController {
   readonly offset: number;
 }
 
-
 const noInsets: ReaderEdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /** Left 15 + notch, right 10: what the text box leaves of the window's width. */
@@ -135,12 +134,7 @@ export class ReaderModel extends ChangeNotifier {
   private readonly _speech = new ReaderSpeech(this);
   private readonly _wallet = new ReaderWallet(this);
 
-  constructor(
-    messageId: number | null,
-    onBack: () => void,
-    onHideMenu: () => void,
-    onNovelRemoved: () => void,
-  ) {
+  constructor(messageId: number | null, onBack: () => void, onHideMenu: () => void, onNovelRemoved: () => void) {
     super();
     this.messageId = messageId;
     this.onBack = onBack;
@@ -173,7 +167,10 @@ export class ReaderModel extends ChangeNotifier {
     this._chapterMap = new Map();
     for (const chapter of this._chapters) if (chapter.id !== null) this._chapterMap.set(chapter.id, chapter);
     if (this.novel) {
-      runInBackground('marking stored chapters', ReaderDatabase.instance.updateChaptersForDownloadStatus(this.novel, this._chapterMap));
+      runInBackground(
+        'marking stored chapters',
+        ReaderDatabase.instance.updateChaptersForDownloadStatus(this.novel, this._chapterMap),
+      );
     }
   }
 
@@ -264,7 +261,12 @@ export class ReaderModel extends ChangeNotifier {
   /** The height of one page: pagination cuts to it and the vertical list uses it per item. */
   get contentHeight(): number {
     return (
-      Screen.height - this.topSafeHeight - this.topAdOffset - frameBandHeight - this.windowInsets.bottom - frameBandHeight
+      Screen.height -
+      this.topSafeHeight -
+      this.topAdOffset -
+      frameBandHeight -
+      this.windowInsets.bottom -
+      frameBandHeight
     );
   }
 
@@ -347,11 +349,20 @@ export class ReaderModel extends ChangeNotifier {
 
   // Chapter changes (see ReaderChapterLoader)
 
-  resetContent(articleId: number | null | undefined, jumpType: PageJumpType, options: ResetContentOptions = {}): Promise<void> {
+  resetContent(
+    articleId: number | null | undefined,
+    jumpType: PageJumpType,
+    options: ResetContentOptions = {},
+  ): Promise<void> {
     return this._loader.resetContent(articleId, jumpType, options);
   }
 
-  loadArticle(articleId: number, forceUnlock: boolean, forceUnlockByAd: boolean, silent: boolean): Promise<Article | null> {
+  loadArticle(
+    articleId: number,
+    forceUnlock: boolean,
+    forceUnlockByAd: boolean,
+    silent: boolean,
+  ): Promise<Article | null> {
     return this._loader.loadArticle(articleId, forceUnlock, forceUnlockByAd, silent);
   }
 

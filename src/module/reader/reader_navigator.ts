@@ -71,7 +71,9 @@ export class ReaderNavigator {
     // The reader's code loads with its page; the store read starts as soon as it is in, at once
     // when the code is in already.
     const readAhead = (
-      _pageState ? _pageState.ReaderPageState.readAhead(page) : loadPageState().then((m) => m.ReaderPageState.readAhead(page))
+      _pageState
+        ? _pageState.ReaderPageState.readAhead(page)
+        : loadPageState().then((m) => m.ReaderPageState.readAhead(page))
     ).catch((e: unknown) => rlog.warn('read ahead failed', { error: String(e) }));
     // Pushed once its code is in, the page draws at once instead of suspending and being revealed
     // late; and after the read ahead has started, or its set-up would start reads and requests of
@@ -133,7 +135,10 @@ export class ReaderNavigator {
       rlog.info('showReaderIfNeed 已读到最新章节', { novelId });
       return false;
     }
-    void ReaderNavigator.pushReader(context, readLog.novelId, { aliasId: readLog.aliasId, articleId: readLog.articleId });
+    void ReaderNavigator.pushReader(context, readLog.novelId, {
+      aliasId: readLog.aliasId,
+      articleId: readLog.articleId,
+    });
     await new Promise((resolve) => setTimeout(resolve, reopenSettleMs));
     return true;
   }

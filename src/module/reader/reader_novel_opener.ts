@@ -86,7 +86,10 @@ function storedListServes(novel: Novel, stored: StoredCatalogue, forceRefresh: b
 }
 
 function requestCatalogue(novel: Novel): Promise<unknown> {
-  return Request.get(`/v1/novels/${encodeURIComponent(novel.id ?? 0)}/catalog`, { start: 0, limit: novel.articleCount });
+  return Request.get(`/v1/novels/${encodeURIComponent(novel.id ?? 0)}/catalog`, {
+    start: 0,
+    limit: novel.articleCount,
+  });
 }
 
 /** A catalogue entry with a price; an entry that tells none counts as free. */
@@ -101,16 +104,24 @@ function isPriced(item: unknown): boolean {
  * anyway: with "consume_confirm" (it cannot buy), and not where a free novel's chapter waits for a
  * rewarded video (whether the novel is free is told by the whole list).
  */
-function chapterAhead(novel: Novel, stored: StoredOpening, options: Pick<FetchDataOptions, 'articleIdx' | 'targetArticleId'>): ChapterAhead | null {
+function chapterAhead(
+  novel: Novel,
+  stored: StoredOpening,
+  options: Pick<FetchDataOptions, 'articleIdx' | 'targetArticleId'>,
+): ChapterAhead | null {
   const { articleIdx = null, targetArticleId = null } = options;
   if (articleIdx !== null && articleIdx > 0) return null;
   let articleId = targetArticleId || stored.readLog?.articleId || null;
   if (!articleId && !UserManager.instance.user) articleId = novel.firstArticleId;
   if (!articleId) return null;
   const id = articleId;
-  const text = stored.articleId === id ? Promise.resolve().then(() => stored.article()) : ReaderDatabase.instance.loadArticle(id);
+  const text =
+    stored.articleId === id ? Promise.resolve().then(() => stored.article()) : ReaderDatabase.instance.loadArticle(id);
   let storeHasNone = false;
-  text.then((article) => (storeHasNone = article === null), () => undefined);
+  text.then(
+    (article) => (storeHasNone = article === null),
+    () => undefined,
+  );
   const params = chapterReadParams(novel, false);
   const unlockVideo = AppDynamicConfig.instance.adConfig.freeNovelUnlockVideo?.find((ad) => ad !== null) ?? null;
   const videoMayShow = ADManager.shouldAdShow(unlockVideo);
@@ -119,12 +130,18 @@ function chapterAhead(novel: Novel, stored: StoredOpening, options: Pick<FetchDa
     stored: text,
     fetched: null,
     listArrived: (list) => {
-      if (params.consume_confirm !== 1 || ahead.fetched || !list.some((item) => isJsonMap(item) && item.id === id)) return false;
+      if (params.consume_confirm !== 1 || ahead.fetched || !list.some((item) => isJsonMap(item) && item.id === id))
+        return false;
       if (videoMayShow && (novel.isTimeLimitedFreeCurrentTime || !list.some(isPriced))) return false;
       const ask = () => Request.get(`/v1/read/${encodeURIComponent(id)}`, params);
       // Asked at once when the store has answered already, before the list is turned into chapters.
       const askNow = storeHasNone;
-      ahead.fetched = askNow ? ask() : text.then((article) => (article ? null : ask()), () => null);
+      ahead.fetched = askNow
+        ? ask()
+        : text.then(
+            (article) => (article ? null : ask()),
+            () => null,
+          );
       // Used only when the opening lands on this chapter; an answer left unused fails unheard.
       ahead.fetched.then(prepareGlyphsInTask).catch(() => undefined);
       return askNow;
@@ -185,7 +202,9 @@ export class ReaderNovelOpener {
         if (!storedListServes(novel, stored.catalogue, catalogueRefreshDue(options.novelId, json))) {
           const answer = requestCatalogue(novel);
           const ahead: CatalogueAhead = { limit: novel.articleCount, answer, chapterAsked: false };
-          answer.then((data) => (ahead.chapterAsked = Array.isArray(data) && (chapter?.listArrived(data) ?? false))).catch(() => undefined);
+          answer
+            .then((data) => (ahead.chapterAsked = Array.isArray(data) && (chapter?.listArrived(data) ?? false)))
+            .catch(() => undefined);
           catalogue = ahead;
         }
         return { userId: stored.userId, catalogue, chapter };
@@ -234,7 +253,13 @@ export class ReaderNovelOpener {
       const asked = await options.early;
       const early = asked?.userId === stored.userId ? asked : null;
       const ahead = early ? early.chapter : chapterAhead(novel, stored, options);
-      const { chapters, fromService } = await this._loadChapterList(novel, refresh, stored.catalogue, ahead?.listArrived, early?.catalogue);
+      const { chapters, fromService } = await this._loadChapterList(
+        novel,
+        refresh,
+        stored.catalogue,
+        ahead?.listArrived,
+        early?.catalogue,
+      );
       m.chapters = chapters;
       // A list taken from the device after a failed request is not the one the date describes:
       // keeping the old date makes the next open ask again.
@@ -290,7 +315,12 @@ export class ReaderNovelOpener {
         // A broken row fails the chapter's load, which reports it; left unread, it must not count as unhandled.
         storedArticle.catch(() => undefined);
       }
-      await m.resetContent(target, PageJumpType.stay, { isStartView, storedArticle, fetchedArticle, onShown: writes.shown });
+      await m.resetContent(target, PageJumpType.stay, {
+        isStartView,
+        storedArticle,
+        fetchedArticle,
+        onShown: writes.shown,
+      });
     } catch (e) {
       Toast.showError(e);
       m._reportException(String(e), e instanceof Error ? e.stack : undefined);

@@ -20,7 +20,12 @@ beforeEach(async () => {
   setConsoleLogging(false);
   await setUpAppState();
   ReaderConfig.resetForTest();
-  model = new ReaderModel(null, () => {}, () => {}, () => {});
+  model = new ReaderModel(
+    null,
+    () => {},
+    () => {},
+    () => {},
+  );
 });
 
 afterEach(async () => {
@@ -33,7 +38,12 @@ afterEach(async () => {
 });
 
 function show(pageIndex: number) {
-  return render(<ScopedModel model={model} builder={() => <ReaderOverlayer title="第一回" pageIndex={pageIndex} floatingInfo={null} />} />);
+  return render(
+    <ScopedModel
+      model={model}
+      builder={() => <ReaderOverlayer title="第一回" pageIndex={pageIndex} floatingInfo={null} />}
+    />,
+  );
 }
 
 describe('the reader overlays', () => {

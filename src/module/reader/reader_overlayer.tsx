@@ -54,20 +54,11 @@ export function ReaderOverlayer({ title, pageIndex, floatingInfo }: ReaderOverla
       style={{ padding: `${top}px 15px ${10 + model.windowInsets.bottom}px ${15 + model.leftSafeWidth}px` }}
     >
       <div className={styles.top}>
-        <span
-          data-testid="reader-overlayer-title"
-          className={styles.title}
-          style={{ color: tip, fontFamily }}
-        >
+        <span data-testid="reader-overlayer-title" className={styles.title} style={{ color: tip, fontFamily }}>
           {localize(title)}
         </span>
         {floatingInfo?.isEnable ? (
-          <button
-            type="button"
-            data-testid="reader-floating"
-            onClick={onFloatingTap}
-            className={styles.floating}
-          >
+          <button type="button" data-testid="reader-floating" onClick={onFloatingTap} className={styles.floating}>
             <img src={floatingInfo.image ?? ''} alt="" className={styles.floatingImage} />
           </button>
         ) : null}

@@ -42,7 +42,12 @@ export const adButtonGap = 20;
  * and only when the last paragraph end leaves room for it. The quota check is the caller's, last,
  * since it is the costly one.
  */
-export function adButtonFits(page: ReaderTextLayout, pageIndex: number, pageCount: number, contentHeight: number): boolean {
+export function adButtonFits(
+  page: ReaderTextLayout,
+  pageIndex: number,
+  pageCount: number,
+  contentHeight: number,
+): boolean {
   if (pageIndex !== pageCount - 1) return false;
   const last = page.paragraphLayouts[page.paragraphLayouts.length - 1];
   // With no paragraph end on the page the text runs to the bottom: no room.

@@ -142,7 +142,9 @@ describe('catalogue pull', () => {
     state.onVerticalDragStart(from);
     state.onVerticalDragUpdate(to);
     state.onVerticalDragEnd();
-    await vi.waitFor(() => expect(navigator.routes.some((r) => r.name === 'CatalogPage')).toBe(opens), { timeout: 600 });
+    await vi.waitFor(() => expect(navigator.routes.some((r) => r.name === 'CatalogPage')).toBe(opens), {
+      timeout: 600,
+    });
   });
 });
 

@@ -253,7 +253,10 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     if (!context) return;
     void AppNavigator.pushReplacement(
       context,
-      new NovelCompensationPage({ novelId: novel?.id ?? this.entry.novelId, aliasId: novel?.aliasId ?? this.entry.aliasId ?? 0 }),
+      new NovelCompensationPage({
+        novelId: novel?.id ?? this.entry.novelId,
+        aliasId: novel?.aliasId ?? this.entry.aliasId ?? 0,
+      }),
     );
   }
 
@@ -269,7 +272,10 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     if (!context) return;
     void AppNavigator.pushReplacement(
       context,
-      new NovelDetailPage({ novelId: novel?.id ?? this.entry.novelId, aliasId: novel?.aliasId ?? this.entry.aliasId ?? 0 }),
+      new NovelDetailPage({
+        novelId: novel?.id ?? this.entry.novelId,
+        aliasId: novel?.aliasId ?? this.entry.aliasId ?? 0,
+      }),
     );
   }
 
@@ -339,8 +345,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
       else if (m.isSpeaking) {
         pauseSpeechFor(m);
         m.showMenu(ReaderMenuType.speak);
-      }
-      else m.showMenu(ReaderMenuType.main);
+      } else m.showMenu(ReaderMenuType.main);
       return;
     }
     void this._turnByTap(action === ReaderTapAction.forward);
@@ -395,7 +400,8 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
 
   onVerticalDragEnd(): void {
     const { dragStartY: start, dragEndY: end } = this;
-    if (!this.model.novel || start === null || end === null || end - start <= dragThreshold || this.catalogOpening) return;
+    if (!this.model.novel || start === null || end === null || end - start <= dragThreshold || this.catalogOpening)
+      return;
     this.catalogOpening = this.showCatalogPage().finally(() => {
       this.catalogOpening = null;
     });
@@ -430,4 +436,3 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     );
   }
 }
-

@@ -42,7 +42,12 @@ class FakeList implements ReaderScrollController {
 
 async function openNovel9() {
   let hidden = 0;
-  const model = new ReaderModel(null, () => {}, () => hidden++, () => {});
+  const model = new ReaderModel(
+    null,
+    () => {},
+    () => hidden++,
+    () => {},
+  );
   model.context = { navigator: new NavigatorState() };
   trackReader(model);
   const pager = new FakePager();
@@ -89,7 +94,12 @@ describe('page turning', () => {
       model.onPageChanged(item);
       await vi.waitFor(async () => expect((await db.loadReadLog(9))?.pageIndex).toBe(item - 1));
       const log = await storedLog();
-      expect(log).toMatchObject({ novelId: 9, articleId: 90001, articleIndex: 0, summary: article.stringAtPageIndex(item - 1) });
+      expect(log).toMatchObject({
+        novelId: 9,
+        articleId: 90001,
+        articleIndex: 0,
+        summary: article.stringAtPageIndex(item - 1),
+      });
     }
     model.onPageChanged(0);
     await vi.waitFor(async () => expect(await db.loadReadLog(9)).toBeNull());

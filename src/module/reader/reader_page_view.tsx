@@ -76,7 +76,9 @@ export function ReaderPageView({ state }: { state: ReaderPageState }) {
 
   useEffect(() => {
     state.attach(context, route);
-    state.setup().catch((e: unknown) => rlog.warn('reader set-up failed', { error: e instanceof Error ? e.name : String(e) }));
+    state
+      .setup()
+      .catch((e: unknown) => rlog.warn('reader set-up failed', { error: e instanceof Error ? e.name : String(e) }));
     return () => state.dispose();
   }, [state, context, route]);
 
@@ -96,7 +98,12 @@ function ReaderContent({ state, model }: { state: ReaderPageState; model: Reader
       data-menu={model.visibleMenuType}
       data-article={model.currentArticleId ?? ''}
       data-page={model.pageIndex}
-      style={{ width, height, background: css(ReaderUtility.backgroundColor), pointerEvents: state.isTurning ? 'none' : undefined }}
+      style={{
+        width,
+        height,
+        background: css(ReaderUtility.backgroundColor),
+        pointerEvents: state.isTurning ? 'none' : undefined,
+      }}
     >
       {picture !== null ? <AssetImage name={picture} width={width} height={height} /> : null}
       <GestureArea state={state}>
@@ -110,7 +117,9 @@ function ReaderContent({ state, model }: { state: ReaderPageState; model: Reader
       <ReaderOverlayer
         title={model.currentArticleTitle}
         // A chapter that failed has no pages: the number left from the chapter before is not its own.
-        pageIndex={model.currentArticle || model.statusViewType === ReaderStatusViewType.noError ? model.pageIndex : null}
+        pageIndex={
+          model.currentArticle || model.statusViewType === ReaderStatusViewType.noError ? model.pageIndex : null
+        }
         floatingInfo={model.floatingInfo}
       />
       <ReaderTextSelectionControls
@@ -123,10 +132,18 @@ function ReaderContent({ state, model }: { state: ReaderPageState; model: Reader
         }}
       />
       {model.statusViewType !== ReaderStatusViewType.noError ? (
-        <ReaderStatusView statusType={model.statusViewType} onAction={() => state.retry()} onTap={() => state.onStatusTap()} />
+        <ReaderStatusView
+          statusType={model.statusViewType}
+          onAction={() => state.retry()}
+          onTap={() => state.onStatusTap()}
+        />
       ) : null}
       {model.visibleMenuType !== ReaderMenuType.none ? (
-        <div className={styles.cover} data-testid="reader-menu-catcher" onClick={() => model.showMenu(ReaderMenuType.none)} />
+        <div
+          className={styles.cover}
+          data-testid="reader-menu-catcher"
+          onClick={() => model.showMenu(ReaderMenuType.none)}
+        />
       ) : null}
       {buildMenu(state, model)}
       <ReaderGuideView />
@@ -138,7 +155,11 @@ function ReaderContent({ state, model }: { state: ReaderPageState; model: Reader
         isAutoFlipPause={model.isAutoFlipPause}
       />
       {ReaderConfig.instance.isEyeMode ? (
-        <div className={styles.cover} style={{ background: css(eyeshieldColor), pointerEvents: 'none' }} data-testid="reader-eyeshield" />
+        <div
+          className={styles.cover}
+          style={{ background: css(eyeshieldColor), pointerEvents: 'none' }}
+          data-testid="reader-eyeshield"
+        />
       ) : null}
       {model.novel ? null : (
         <button
@@ -201,7 +222,17 @@ export function readerItemCount(article: Article | null): number {
   return article ? (article.pages?.length ?? 0) + 2 : 3;
 }
 
-function PageView({ state, model, width, height }: { state: ReaderPageState; model: ReaderModel; width: number; height: number }) {
+function PageView({
+  state,
+  model,
+  width,
+  height,
+}: {
+  state: ReaderPageState;
+  model: ReaderModel;
+  width: number;
+  height: number;
+}) {
   const itemCount = readerItemCount(model.currentArticle);
   const initialItem = model.currentArticle || model.currentArticleId ? model.pageIndex + 1 : 0;
   const buildItem = (i: number) => buildPage(state, model, i, itemCount);
@@ -247,7 +278,11 @@ function buildPage(state: ReaderPageState, model: ReaderModel, i: number, itemCo
   const article = model.currentArticle;
   if (i === 0) {
     const previous = model.previousChapter;
-    return previous && !model.isFirstChapter ? <ReaderLockedPreview chapterId={previous.id} shouldFetch={false} /> : <ReaderStartView />;
+    return previous && !model.isFirstChapter ? (
+      <ReaderLockedPreview chapterId={previous.id} shouldFetch={false} />
+    ) : (
+      <ReaderStartView />
+    );
   }
   if (i === itemCount - 1) {
     if (article && model.nextArticle?.pages?.[0]) return pageOf(state, model, model.nextArticle, 0, false);
@@ -258,7 +293,13 @@ function buildPage(state: ReaderPageState, model: ReaderModel, i: number, itemCo
   return pageOf(state, model, article, i - 1, true);
 }
 
-function pageOf(state: ReaderPageState, model: ReaderModel, article: Article, pageIndex: number, isCurrent: boolean): ReactNode {
+function pageOf(
+  state: ReaderPageState,
+  model: ReaderModel,
+  article: Article,
+  pageIndex: number,
+  isCurrent: boolean,
+): ReactNode {
   const pages = article.pages ?? [];
   const page = pages[pageIndex];
   if (!page) return <div />;
@@ -356,7 +397,13 @@ function GestureArea({ state, children }: { state: ReaderPageState; children: Re
       axes: { vertical: state.hasVerticalDrag, horizontal: state.hasHorizontalDrag },
     });
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) =>
-    feed({ type: e.type === 'pointerup' ? 'up' : 'cancel', pointerId: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp });
+    feed({
+      type: e.type === 'pointerup' ? 'up' : 'cancel',
+      pointerId: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      at: e.timeStamp,
+    });
   return (
     <div
       className={styles.gestures}

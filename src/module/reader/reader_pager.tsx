@@ -127,7 +127,14 @@ export function ReaderPager(props: ReaderPagerProps) {
     suppressClick.current = false;
     // A touch on a control inside a page is the control's, not a swipe.
     if (!swipeable || startsOnControl(e.target, e.currentTarget)) return;
-    drag.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, startAt: e.timeStamp, dx: 0, active: false };
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      startAt: e.timeStamp,
+      dx: 0,
+      active: false,
+    };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;

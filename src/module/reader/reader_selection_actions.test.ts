@@ -18,7 +18,13 @@ afterEach(() => {
 });
 
 function selection(text: string, paragraphIndex: number | null): SelectionSnapshot {
-  return { text, end: { lineStart: 0, isTitle: false, offsetInLine: text.length, paragraphIndex }, firstTop: 200, lastBottom: 230, midX: 180 };
+  return {
+    text,
+    end: { lineStart: 0, isTitle: false, offsetInLine: text.length, paragraphIndex },
+    firstTop: 200,
+    lastBottom: 230,
+    midX: 180,
+  };
 }
 
 describe('the selection toolbar actions', () => {
@@ -34,8 +40,13 @@ describe('the selection toolbar actions', () => {
     const { model, navigator } = await harness.openReader({ signedIn: true });
     await onSelectionItemTap(model.context!, model, '想法', selection('一把辛酸泪', 3));
     await vi.waitFor(() => expect(navigator.routes.some((r) => r.name === 'BottomPopView')).toBe(true));
-    const sheet = navigator.routes.find((r) => r.name === 'BottomPopView')!.build() as ReactElement<{ children: ReactElement[] }>;
-    const [quote, input] = sheet.props.children as [ReactElement<{ children: ReactElement<{ children: string }> }>, ReactElement<InputPopViewProps>];
+    const sheet = navigator.routes.find((r) => r.name === 'BottomPopView')!.build() as ReactElement<{
+      children: ReactElement[];
+    }>;
+    const [quote, input] = sheet.props.children as [
+      ReactElement<{ children: ReactElement<{ children: string }> }>,
+      ReactElement<InputPopViewProps>,
+    ];
     expect(quote.props.children.props.children).toBe(localize('引用：一把辛酸泪'));
     await input.props.onSubmit('说得好');
     const posts = await harness.standIn().requests(`/v1/articles/${chapterOf(9, 2)}/paragraphs/3/comments`);
@@ -58,9 +69,15 @@ describe('the selection inputs send', () => {
     ['a refused correction: the failure, and the input stays', 500, localize('服务繁忙'), 2],
   ])('%s', async (_case, status, toast, routesLeft) => {
     const { model, navigator } = await harness.openReader({ signedIn: true });
-    if (status !== 200) await harness.standIn().addFault({ path: `/v1/articles/${chapterOf(9, 2)}/correct`, status, message: '服务繁忙' });
+    if (status !== 200)
+      await harness
+        .standIn()
+        .addFault({ path: `/v1/articles/${chapterOf(9, 2)}/correct`, status, message: '服务繁忙' });
     void navigator.push(new Route(() => null, { name: 'BottomPopView' }));
-    await new ReaderSelectionState(model.context!, model, model.currentArticle!, 3).sendCorrection('一把辛酸泪', '错字');
+    await new ReaderSelectionState(model.context!, model, model.currentArticle!, 3).sendCorrection(
+      '一把辛酸泪',
+      '错字',
+    );
     const posts = await harness.standIn().requests(`/v1/articles/${chapterOf(9, 2)}/correct`);
     expect(posts.map((r) => r.body)).toEqual([{ selection: '一把辛酸泪', correction: '错字', paragraph_index: 3 }]);
     expect(toastText()).toBe(toast);

@@ -41,7 +41,12 @@ export function selectedParagraph(model: ReaderModel, snapshot: SelectionSnapsho
 }
 
 /** A toolbar item on the page's selection; the toolbar has already hidden itself. */
-export async function onSelectionItemTap(context: BuildContext, model: ReaderModel, title: string, snapshot: SelectionSnapshot): Promise<void> {
+export async function onSelectionItemTap(
+  context: BuildContext,
+  model: ReaderModel,
+  title: string,
+  snapshot: SelectionSnapshot,
+): Promise<void> {
   Analytics.event(selectionEvents.item);
   const text = snapshot.text;
   if (title === '复制') {
@@ -92,11 +97,21 @@ async function withBars(context: BuildContext, model: ReaderModel, show: () => P
   }
 }
 
-export function onComment(context: BuildContext, model: ReaderModel, selected: string | null, paragraph: number): Promise<void> {
+export function onComment(
+  context: BuildContext,
+  model: ReaderModel,
+  selected: string | null,
+  paragraph: number,
+): Promise<void> {
   return withBars(context, model, () => showCommentInputView(context, model, selected, paragraph));
 }
 
-export function onReportBug(context: BuildContext, model: ReaderModel, selected: string | null, paragraph: number): Promise<void> {
+export function onReportBug(
+  context: BuildContext,
+  model: ReaderModel,
+  selected: string | null,
+  paragraph: number,
+): Promise<void> {
   return withBars(context, model, () => showReportBugView(context, model, selected, paragraph));
 }
 
@@ -121,7 +136,12 @@ function NoteBox({ children }: { children: ReactNode }) {
 }
 
 /** The comment input under a quote; answers when it closes. */
-export async function showCommentInputView(context: BuildContext, model: ReaderModel, quote: string | null, paragraph: number): Promise<void> {
+export async function showCommentInputView(
+  context: BuildContext,
+  model: ReaderModel,
+  quote: string | null,
+  paragraph: number,
+): Promise<void> {
   const article = model.currentArticle;
   if (!article) return;
   const quoted = quote ?? paragraphText(model, paragraph);
@@ -136,7 +156,14 @@ export async function showCommentInputView(context: BuildContext, model: ReaderM
       <NoteBox>
         <div
           data-testid="reader-comment-quote"
-          style={{ padding: 3, background: css(palette.quoteFill), borderRadius: 5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{
+            padding: 3,
+            background: css(palette.quoteFill),
+            borderRadius: 5,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >
           {localize(`引用：${quoted}`)}
         </div>
@@ -147,7 +174,12 @@ export async function showCommentInputView(context: BuildContext, model: ReaderM
 }
 
 /** The correction input; answers when it closes. */
-export async function showReportBugView(context: BuildContext, model: ReaderModel, selected: string | null, paragraph: number): Promise<void> {
+export async function showReportBugView(
+  context: BuildContext,
+  model: ReaderModel,
+  selected: string | null,
+  paragraph: number,
+): Promise<void> {
   const article = model.currentArticle;
   if (!article) return;
   const selection = selected ?? paragraphText(model, paragraph);
@@ -163,6 +195,11 @@ export async function showReportBugView(context: BuildContext, model: ReaderMode
 }
 
 /** The page's item action: runs the item and shows its failure (a refused clipboard, say). */
-export function runSelectionItem(context: BuildContext, model: ReaderModel, title: string, snapshot: SelectionSnapshot): void {
+export function runSelectionItem(
+  context: BuildContext,
+  model: ReaderModel,
+  title: string,
+  snapshot: SelectionSnapshot,
+): void {
   onSelectionItemTap(context, model, title, snapshot).catch((e: unknown) => Toast.showError(e));
 }

@@ -29,7 +29,10 @@ export interface ToolbarPlacement {
 export function placeToolbar(i: ToolbarPlacementInput): ToolbarPlacement {
   const room = i.safeTop + toolbarTopMargin + toolbarHeight + toolbarGap;
   const above = i.firstTop >= room;
-  const arrowTipX = Math.min(Math.max(i.midX, arrowScreenMargin + i.safeLeft), i.screenWidth - i.safeRight - arrowScreenMargin);
+  const arrowTipX = Math.min(
+    Math.max(i.midX, arrowScreenMargin + i.safeLeft),
+    i.screenWidth - i.safeRight - arrowScreenMargin,
+  );
   return {
     isArrowPointingDown: above,
     barTop: above ? i.firstTop - toolbarGap - toolbarHeight : i.lastBottom + toolbarGap,
@@ -38,7 +41,11 @@ export function placeToolbar(i: ToolbarPlacementInput): ToolbarPlacement {
 }
 
 /** Where the bar of `barWidth` goes in a box of `boxWidth`, and how far its arrow slides off centre. */
-export function layoutBar(arrowTipX: number, barWidth: number, boxWidth: number): { left: number; arrowXOffsetFromCenter: number } {
+export function layoutBar(
+  arrowTipX: number,
+  barWidth: number,
+  boxWidth: number,
+): { left: number; arrowXOffsetFromCenter: number } {
   const lo = barWidth / 2 + barEdgeMargin;
   const hi = boxWidth - barWidth / 2 - barEdgeMargin;
   const centre = lo > hi ? boxWidth / 2 : Math.min(Math.max(arrowTipX, lo), hi);

@@ -75,7 +75,9 @@ describe('listening', () => {
     speech.finishPage(linesOf(page0));
     await vi.waitFor(() => expect(model.pageIndex).toBe(1));
     expect(pages.item).toBe(2);
-    await vi.waitFor(() => expect(speech.spoken.at(-1)).toBe(model.currentArticle!.stringAtPageIndex(1).split('\n')[0]));
+    await vi.waitFor(() =>
+      expect(speech.spoken.at(-1)).toBe(model.currentArticle!.stringAtPageIndex(1).split('\n')[0]),
+    );
 
     model.didChangeAppLifecycleState('inactive');
     speech.finishPage(linesOf(model.currentArticle!.stringAtPageIndex(1)));

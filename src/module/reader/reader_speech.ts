@@ -55,7 +55,10 @@ export class ReaderSpeech {
     const article = m.currentArticle;
     if (!article?.pages?.[m.pageIndex]) return;
     const pageText = article.stringAtPageIndex(m.pageIndex);
-    runInBackground('speaking', TTSManager.instance.speak(m.pageIndex === 0 ? `${article.title}\n${pageText}` : pageText));
+    runInBackground(
+      'speaking',
+      TTSManager.instance.speak(m.pageIndex === 0 ? `${article.title}\n${pageText}` : pageText),
+    );
   }
 
   private _onComplete(): void {

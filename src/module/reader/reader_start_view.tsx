@@ -20,7 +20,12 @@ export function sourcingName(appName: string): string {
 }
 
 /** The frame's distances from the top and bottom edges. */
-export function startViewFrame(m: { isVertical: boolean; topSafeHeight: number; topAdOffset: number; bottomInset: number }) {
+export function startViewFrame(m: {
+  isVertical: boolean;
+  topSafeHeight: number;
+  topAdOffset: number;
+  bottomInset: number;
+}) {
   return m.isVertical
     ? { top: 30, bottom: 30 }
     : { top: m.topSafeHeight + frameBandHeight + m.topAdOffset, bottom: m.bottomInset + frameBandHeight };
@@ -42,7 +47,11 @@ export function ReaderStartView() {
   const titleTop = (ReaderConfig.instance.isLandscape ? 75 : 155) + top;
   const appName = globals.flavor?.appInfo.name ?? '';
   return (
-    <div className={styles.view} data-testid="reader-start-view" style={{ color, fontFamily, height: isVertical ? '100%' : Screen.height }}>
+    <div
+      className={styles.view}
+      data-testid="reader-start-view"
+      style={{ color, fontFamily, height: isVertical ? '100%' : Screen.height }}
+    >
       {picture !== null ? <img className={styles.background} src={assetUrl(picture)} alt="" draggable={false} /> : null}
       <div className={styles.frame} style={{ top, bottom, borderColor: color, outlineColor: color }} />
       <div className={styles.title} style={{ top: titleTop }}>

@@ -62,7 +62,13 @@ describe('ReaderStatusView', () => {
   it('retries on every tap, and a tap beside the button goes to onTap only', () => {
     let actions = 0;
     let taps = 0;
-    render(<ReaderStatusView statusType={ReaderStatusViewType.error} onAction={async () => void actions++} onTap={() => taps++} />);
+    render(
+      <ReaderStatusView
+        statusType={ReaderStatusViewType.error}
+        onAction={async () => void actions++}
+        onTap={() => taps++}
+      />,
+    );
     const button = screen.getByRole('button', { name: localize('重试') });
     fireEvent.click(button);
     fireEvent.click(button);

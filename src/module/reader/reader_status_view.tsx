@@ -34,9 +34,7 @@ export function ReaderStatusView({ statusType, onAction, onTap }: ReaderStatusVi
     return (
       <div className={styles.center} style={{ color, fontFamily }} data-testid="reader-status-loading">
         {createIndicator()}
-        <div className={`${styles.text} ${styles.loadingText}`}>
-          {localize(loadingText)}
-        </div>
+        <div className={`${styles.text} ${styles.loadingText}`}>{localize(loadingText)}</div>
         <div className={styles.gap} />
       </div>
     );

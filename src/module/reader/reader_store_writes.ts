@@ -15,7 +15,10 @@ export type StoreWrite =
   | { kind: 'article'; articleId: number; novelId: number; userId: number; json: JsonMap; flags: SaveArticleFlags }
   | { kind: 'readLog'; userId: number; readLog: ReadLogFields };
 
-type ReadLogFields = Pick<LocalReadLog, 'novelId' | 'aliasId' | 'articleId' | 'articleIndex' | 'pageIndex' | 'summary' | 'updateTime'>;
+type ReadLogFields = Pick<
+  LocalReadLog,
+  'novelId' | 'aliasId' | 'articleId' | 'articleIndex' | 'pageIndex' | 'summary' | 'updateTime'
+>;
 
 const journalKey = 'reader_store_pending_writes';
 const maxHoldMs = 5000;
@@ -31,7 +34,15 @@ function run(write: StoreWrite): Promise<void> {
       return db.saveArticle(write.articleId, write.novelId, write.json, write.flags, write.userId);
     case 'readLog': {
       const r = write.readLog;
-      const readLog = new LocalReadLog(r.novelId, r.aliasId, r.articleId, r.articleIndex, r.pageIndex, r.summary, r.updateTime);
+      const readLog = new LocalReadLog(
+        r.novelId,
+        r.aliasId,
+        r.articleId,
+        r.articleIndex,
+        r.pageIndex,
+        r.summary,
+        r.updateTime,
+      );
       return db.saveReadLog(readLog, write.userId);
     }
   }
@@ -58,7 +69,9 @@ export class ReaderStoreWrites {
   private _idle: (() => void)[] = [];
 
   private constructor() {
-    keepOnExit(journalKey, () => (this._unfinished.size === 0 ? null : JSON.stringify(this._order.filter((w) => this._unfinished.has(w)))));
+    keepOnExit(journalKey, () =>
+      this._unfinished.size === 0 ? null : JSON.stringify(this._order.filter((w) => this._unfinished.has(w))),
+    );
   }
 
   /** Holds the writes until the returned release runs (once is enough; later calls do nothing). */
@@ -130,7 +143,10 @@ export class ReaderStoreWrites {
       try {
         await run(write);
       } catch (e) {
-        wlog.warn('journalled store write failed', { kind: write.kind, error: e instanceof Error ? e.name : String(e) });
+        wlog.warn('journalled store write failed', {
+          kind: write.kind,
+          error: e instanceof Error ? e.name : String(e),
+        });
       }
     }
   }
@@ -141,7 +157,9 @@ export class ReaderStoreWrites {
 
   private _send(write: StoreWrite): void {
     run(write)
-      .catch((e: unknown) => wlog.warn('store write failed', { kind: write.kind, error: e instanceof Error ? e.name : String(e) }))
+      .catch((e: unknown) =>
+        wlog.warn('store write failed', { kind: write.kind, error: e instanceof Error ? e.name : String(e) }),
+      )
       .finally(() => {
         this._unfinished.delete(write);
         if (this._unfinished.size === 0) {

@@ -33,7 +33,13 @@ export interface ReaderTextSelectionControlsProps {
  * The dark bubble toolbar over a selection in the reader's text, in place of the system's menu.
  * It watches the selection inside the element it is placed in.
  */
-export function ReaderTextSelectionControls({ items, onItemTap, safeTop, safeLeft = 0, safeRight = 0 }: ReaderTextSelectionControlsProps) {
+export function ReaderTextSelectionControls({
+  items,
+  onItemTap,
+  safeTop,
+  safeLeft = 0,
+  safeRight = 0,
+}: ReaderTextSelectionControlsProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<{ snapshot: SelectionSnapshot; placement: ToolbarPlacement } | null>(null);
 
@@ -74,7 +80,15 @@ export function ReaderTextSelectionControls({ items, onItemTap, safeTop, safeLef
   );
 }
 
-function Bubble({ items, placement, onTap }: { items: readonly string[]; placement: ToolbarPlacement; onTap: (title: string) => void }) {
+function Bubble({
+  items,
+  placement,
+  onTap,
+}: {
+  items: readonly string[];
+  placement: ToolbarPlacement;
+  onTap: (title: string) => void;
+}) {
   const bar = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<{ left: number; arrowXOffsetFromCenter: number; width: number } | null>(null);
   const box = bar.current?.parentElement;
@@ -137,9 +151,7 @@ function bubbleClip(width: number, arrowOffset: number, down: boolean): string {
   const top = down ? 0 : arrowHeight;
   const bottom = down ? h - arrowHeight : h;
   const r = 8;
-  const arrow = down
-    ? `L ${tip + half} ${bottom} L ${tip} ${h} L ${tip - half} ${bottom}`
-    : '';
+  const arrow = down ? `L ${tip + half} ${bottom} L ${tip} ${h} L ${tip - half} ${bottom}` : '';
   const arrowUp = down ? '' : `L ${tip - half} ${top} L ${tip} 0 L ${tip + half} ${top}`;
   return `path("M ${r} ${top} ${arrowUp} L ${width - r} ${top} Q ${width} ${top} ${width} ${top + r} L ${width} ${bottom - r} Q ${width} ${bottom} ${width - r} ${bottom} ${arrow} L ${r} ${bottom} Q 0 ${bottom} 0 ${bottom - r} L 0 ${top + r} Q 0 ${top} ${r} ${top} Z")`;
 }

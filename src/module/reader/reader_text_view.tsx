@@ -68,7 +68,8 @@ export const ReaderTextView = memo(function ReaderTextView(props: ReaderTextView
     e.stopPropagation();
     const start = down.current;
     down.current = null;
-    if (start && (Math.hypot(e.clientX - start.x, e.clientY - start.y) > tapSlop || e.timeStamp - start.at > tapMaxMs)) return;
+    if (start && (Math.hypot(e.clientX - start.x, e.clientY - start.y) > tapSlop || e.timeStamp - start.at > tapMaxMs))
+      return;
     onTapUp?.({ x: e.clientX, y: e.clientY });
   };
 
@@ -78,7 +79,13 @@ export const ReaderTextView = memo(function ReaderTextView(props: ReaderTextView
       // Measured in this language: another one (the document's) may pick other glyphs and widths.
       lang={readerTextLanguage}
       className={selectable ? `${styles.textBox} ${styles.selectable}` : styles.textBox}
-      style={{ left: props.left, top: props.top, width: props.width, height: props.height, color: css(props.contentColor) }}
+      style={{
+        left: props.left,
+        top: props.top,
+        width: props.width,
+        height: props.height,
+        color: css(props.contentColor),
+      }}
       onPointerDown={selectable ? onPointerDown : undefined}
       onClick={selectable ? onClick : undefined}
     >

@@ -98,7 +98,10 @@ describe('ReaderTimer', () => {
     ticks(second - first - 1);
     expect(await heartbeats()).toHaveLength(1);
     ticks(1);
-    expect((await heartbeats())[1]).toEqual({ action: 'heartbeat', data: { reading_duration: second * 10 * multiple } });
+    expect((await heartbeats())[1]).toEqual({
+      action: 'heartbeat',
+      data: { reading_duration: second * 10 * multiple },
+    });
   });
 
   it('asks for the 15-minute task from the 90th tick on, on every tick past it', () => {

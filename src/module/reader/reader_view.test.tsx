@@ -24,7 +24,14 @@ import { ReaderView, type ReaderViewProps } from './reader_view';
 
 const glyphs = new GlyphMeasurer(new FixedWidthMeasurer());
 // 375×812 with a notch: a 350×610 box while the chapter-top banner may show.
-const metrics: ReaderWindowMetrics = { windowWidth: 375, windowHeight: 812, leftSafeWidth: 0, topSafeHeight: 44, bottomSafeInset: 34, topAdOffset: 50 };
+const metrics: ReaderWindowMetrics = {
+  windowWidth: 375,
+  windowHeight: 812,
+  leftSafeWidth: 0,
+  topSafeHeight: 44,
+  bottomSafeInset: 34,
+  topAdOffset: 50,
+};
 const box = readerTextBox(metrics);
 const L = 31;
 
@@ -135,17 +142,37 @@ describe('ReaderView text', () => {
     c.article.paragraphs[1].commentCount = 4;
     render(<ReaderView {...props(0, c, { flipType })} />);
     const textBox = screen.getByTestId('reader-text-box');
-    expect([textBox.style.left, textBox.style.top, textBox.style.width, textBox.style.height]).toEqual([px(15), px(top), px(350), px(610)]);
+    expect([textBox.style.left, textBox.style.top, textBox.style.width, textBox.style.height]).toEqual([
+      px(15),
+      px(top),
+      px(350),
+      px(610),
+    ]);
     expect(screen.getByTestId('reader-view').style.height).toBe(px(flipType === ReaderFlipType.vertical ? 610 : 812));
-    expect(screen.getByTestId('reader-view').querySelector('img[src$="img/reader/read_bg_3.png"]') !== null).toBe(decorated);
+    expect(screen.getByTestId('reader-view').querySelector('img[src$="img/reader/read_bg_3.png"]') !== null).toBe(
+      decorated,
+    );
     expect(screen.queryAllByTestId('reader-comment-flag')).toHaveLength(decorated ? 1 : 0);
   });
 
   it('moves the text box right by the notch in landscape', () => {
-    const landscape = { ...metrics, windowWidth: 812, windowHeight: 375, leftSafeWidth: 44, topSafeHeight: 0, bottomSafeInset: 21, topAdOffset: 0 };
+    const landscape = {
+      ...metrics,
+      windowWidth: 812,
+      windowHeight: 375,
+      leftSafeWidth: 44,
+      topSafeHeight: 0,
+      bottomSafeInset: 21,
+      topAdOffset: 0,
+    };
     render(<ReaderView {...props(1, chapter(), { metrics: landscape })} />);
     const textBox = screen.getByTestId('reader-text-box');
-    expect([textBox.style.left, textBox.style.top, textBox.style.width, textBox.style.height]).toEqual([px(59), px(37), px(743), px(280)]);
+    expect([textBox.style.left, textBox.style.top, textBox.style.width, textBox.style.height]).toEqual([
+      px(59),
+      px(37),
+      px(743),
+      px(280),
+    ]);
   });
 
   it.each([
@@ -301,7 +328,14 @@ describe('ReaderView ad page', () => {
 
   it('leaves the ad page empty without the placement', () => {
     const c = chapter(true);
-    render(<ReaderView {...props(c.pages.findIndex((p) => p.type === PageType.ad), c)} />);
+    render(
+      <ReaderView
+        {...props(
+          c.pages.findIndex((p) => p.type === PageType.ad),
+          c,
+        )}
+      />,
+    );
     expect(screen.getByTestId('reader-ad-page').childElementCount).toBe(0);
   });
 });

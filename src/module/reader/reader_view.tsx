@@ -127,7 +127,11 @@ function TextPageContent(props: ReaderViewProps & { layout: ReaderPageLayout }) 
         <div
           className={styles.adSlot}
           data-testid="reader-ad-slot"
-          style={{ left: layout.boxLeft, top: layout.pageTop + textBottom(page.lines) + adButtonGap, width: layout.boxWidth }}
+          style={{
+            left: layout.boxLeft,
+            top: layout.pageTop + textBottom(page.lines) + adButtonGap,
+            width: layout.boxWidth,
+          }}
         >
           {props.adButton}
         </div>
@@ -137,6 +141,13 @@ function TextPageContent(props: ReaderViewProps & { layout: ReaderPageLayout }) 
 }
 
 function shouldADBannerShow(props: ReaderViewProps, layout: ReaderPageLayout): boolean {
-  rlog.debug('ad slot', { articleIdx: props.articleIdx ?? null, pageIndex: props.pageIndex, pageCount: props.pageCount });
-  return adButtonFits(props.page, props.pageIndex, props.pageCount, layout.boxHeight) && ADManager.instance.isReadActivateVisible;
+  rlog.debug('ad slot', {
+    articleIdx: props.articleIdx ?? null,
+    pageIndex: props.pageIndex,
+    pageCount: props.pageCount,
+  });
+  return (
+    adButtonFits(props.page, props.pageIndex, props.pageCount, layout.boxHeight) &&
+    ADManager.instance.isReadActivateVisible
+  );
 }

@@ -39,10 +39,16 @@ beforeEach(async () => {
   toastModel.clear();
   // A real account of the stand-in, so its coupon totals answer for this user.
   const answer = await Request.post('/v1/udid/login', { udid: 'wallet-test' });
-  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number') throw new Error('no login');
+  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number')
+    throw new Error('no login');
   accountId = answer.id;
   signIn({ id: answer.id, token: answer.token });
-  model = new ReaderModel(null, () => {}, () => {}, () => {});
+  model = new ReaderModel(
+    null,
+    () => {},
+    () => {},
+    () => {},
+  );
   model.novel = Novel.fromJson({ id: 13, title: '深海回声' });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });

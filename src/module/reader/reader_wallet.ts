@@ -60,6 +60,9 @@ export class ReaderWallet {
       return;
     }
     rlog.info('[ReaderModel] tryFetchCoupon 书券奖励未到账，等待10秒');
-    setTimeout(() => runInBackground('coupon polling', this.tryFetchCoupon(usableBefore, retries - 1)), couponRetryDelayMs);
+    setTimeout(
+      () => runInBackground('coupon polling', this.tryFetchCoupon(usableBefore, retries - 1)),
+      couponRetryDelayMs,
+    );
   }
 }

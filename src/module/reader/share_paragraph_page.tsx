@@ -1,7 +1,9 @@
 import { lazyPageView } from '../app/navigation/lazy_page_view';
 import { Page } from '../app/navigation/page';
 
-const ShareParagraphPageView = lazyPageView(() => import('../../pages/share_paragraph/share_paragraph_page_view').then((m) => m.ShareParagraphPageView));
+const ShareParagraphPageView = lazyPageView(() =>
+  import('../../pages/share_paragraph/share_paragraph_page_view').then((m) => m.ShareParagraphPageView),
+);
 
 export interface ShareParagraphArgs {
   novelId: number | null;

@@ -75,7 +75,7 @@ describe('rewarded videos', () => {
   it.each([
     [true, 'MediationAdapter: SimMediationAdapter'],
     [false, undefined],
-  ])('toast the mediation adapter on load only when the app manager\'s switch is %s', async (on, want) => {
+  ])("toast the mediation adapter on load only when the app manager's switch is %s", async (on, want) => {
     AppManager.instance.shouldToastAdMediationAdapter = on;
     const answer = ADManager.instance.showRewardedAd(null, 'read_activate', [rewardedAd()]);
     await vi.advanceTimersByTimeAsync(500);
@@ -126,7 +126,7 @@ describe('rewarded videos', () => {
     expect(JSON.parse(globals.preferences!.getString(quotaKey)!).unit_r).toBe(storedBefore);
   });
 
-  it('loads with the member id and the verification data in the service\'s order, the token kept out of the log', async () => {
+  it("loads with the member id and the verification data in the service's order, the token kept out of the log", async () => {
     signIn({ id: 7, token: 'tok-secret-7' });
     const answer = ADManager.instance.showRewardedAd(null, 'bookshelf_activate', [rewardedAd()]);
     await vi.advanceTimersByTimeAsync(2000);

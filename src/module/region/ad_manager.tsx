@@ -153,9 +153,7 @@ export class ADManager {
     options: RewardedAdOptions = {},
   ): Promise<boolean> {
     const disableLimited = options.disableLimited ?? false;
-    const ad = ads(list).find(
-      (a) => ADManager.shouldAdShow(a) && (disableLimited || RewardAdQuota.remaining(a) >= 1),
-    );
+    const ad = ads(list).find((a) => ADManager.shouldAdShow(a) && (disableLimited || RewardAdQuota.remaining(a) >= 1));
     if (!ad) return false;
     const customData = rewardCustomData(adPosition);
     let success = false;
@@ -186,7 +184,11 @@ export class ADManager {
   }
 
   /** The in-app web page's rewarded video: its own placements, no audience test, nothing counted. */
-  async showJsBridgeRewardAd(o: { context: BuildContext | null; adPosition: string; ads: readonly unknown[] }): Promise<boolean> {
+  async showJsBridgeRewardAd(o: {
+    context: BuildContext | null;
+    adPosition: string;
+    ads: readonly unknown[];
+  }): Promise<boolean> {
     const list = o.ads.map((e, i) => {
       if (!isJsonMap(e)) throw new JsonFormatError(`ads[${i}]`, 'an object');
       return Ad.fromJson(e);

@@ -85,9 +85,7 @@ describe('BannerAdView', () => {
     expect(loads()).toBe(1);
   });
 
-  it.each([
-    ['another network', banner({ adPlatform: 'facebook' })],
-  ])('stays an empty box for %s', async (_name, ad) => {
+  it.each([['another network', banner({ adPlatform: 'facebook' })]])('stays an empty box for %s', async (_name, ad) => {
     render(<>{ADManager.instance.createBanner({ ad })}</>);
     await advance(300);
     expect(screen.getByTestId('banner-ad-empty')).toBeTruthy();
@@ -126,7 +124,9 @@ describe('an ad view leaving the screen', () => {
     const [shown] = viewsLoaded();
     await expect(emitToApp(channelOf(shown), AdEvent.impression)).resolves.toBeNull();
     view.unmount();
-    await expect(emitToApp(channelOf(shown), AdEvent.impression)).rejects.toMatchObject({ code: 'MissingPluginException' });
+    await expect(emitToApp(channelOf(shown), AdEvent.impression)).rejects.toMatchObject({
+      code: 'MissingPluginException',
+    });
   });
 
   it('keeps only the newest channel of a banner that retried its load', async () => {
@@ -135,7 +135,9 @@ describe('an ad view leaving the screen', () => {
     await advance(10 + adRetryDelayMs + 10);
     const [first, retried] = viewsLoaded();
     expect(retried.viewId).not.toBe(first.viewId);
-    await expect(emitToApp(channelOf(first), AdEvent.impression)).rejects.toMatchObject({ code: 'MissingPluginException' });
+    await expect(emitToApp(channelOf(first), AdEvent.impression)).rejects.toMatchObject({
+      code: 'MissingPluginException',
+    });
     await expect(emitToApp(channelOf(retried), AdEvent.impression)).resolves.toBeNull();
   });
 });

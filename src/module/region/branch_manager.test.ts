@@ -27,9 +27,18 @@ describe('BranchManager.trackPurchaseEvent', () => {
     [1, 0.01],
   ])('reports %i cents as revenue and price %d, with the order id as object and transaction', async (cents, price) => {
     const product = new RechargeProduct({ price: cents, name: '1000書幣' });
-    await BranchManager.instance.trackPurchaseEvent(new PurchaseOrder({ orderId: 8123, productId: 'coins_1000' }), product);
+    await BranchManager.instance.trackPurchaseEvent(
+      new PurchaseOrder({ orderId: 8123, productId: 'coins_1000' }),
+      product,
+    );
     const { content, event } = await tracked();
-    expect(event).toEqual({ name: 'PURCHASE', transactionId: '8123', currency: 'USD', revenue: price, eventDescription: '1000書幣' });
+    expect(event).toEqual({
+      name: 'PURCHASE',
+      transactionId: '8123',
+      currency: 'USD',
+      revenue: price,
+      eventDescription: '1000書幣',
+    });
     expect(content.canonicalIdentifier).toBe('8123');
     expect(content.contentMetadata).toEqual({
       contentSchema: 'COMMERCE_PRODUCT',
@@ -46,7 +55,9 @@ describe('BranchManager.trackPurchaseEvent', () => {
 
   it('fails before reaching the service for a product without a price', async () => {
     vi.useFakeTimers();
-    await expect(BranchManager.instance.trackPurchaseEvent(new PurchaseOrder({ orderId: 1 }), new RechargeProduct({}))).rejects.toBeInstanceOf(LXError);
+    await expect(
+      BranchManager.instance.trackPurchaseEvent(new PurchaseOrder({ orderId: 1 }), new RechargeProduct({})),
+    ).rejects.toBeInstanceOf(LXError);
     // Whatever it left pending runs now.
     await vi.runAllTimersAsync();
     vi.useRealTimers();

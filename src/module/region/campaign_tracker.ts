@@ -62,7 +62,10 @@ export class CampaignTracker {
   }
 
   /** The attributed answer, or null; tries follow one another at once, each moving the timestamp back. */
-  async acquireCampaignInfo({ retryTimes = 10, timeout = 3 }: { retryTimes?: number; timeout?: number } = {}): Promise<CampaignInfo | null> {
+  async acquireCampaignInfo({
+    retryTimes = 10,
+    timeout = 3,
+  }: { retryTimes?: number; timeout?: number } = {}): Promise<CampaignInfo | null> {
     let offset = 0;
     for (let i = 0; i < retryTimes; i++) {
       if (i > 0) offset = this.offsets[i - 1] ?? OFFSET_PAST_LIST;

@@ -7,7 +7,14 @@ import { sim } from '../../platform/sim/sim';
 import '../../platform/web/qmv_utility_handler';
 import { globals } from '../app/global';
 import { AppManager } from '../manager/app_manager';
-import { openStandIn, setDesign, setUpManagers, signInAsGuest, tearDownManagers, until } from '../manager/manager_test_support';
+import {
+  openStandIn,
+  setDesign,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+  until,
+} from '../manager/manager_test_support';
 import { UserManager } from '../manager/user_manager';
 import { LocalReadLog } from '../model/local_read_log';
 import { RechargeSummary } from '../model/recharge_summary';
@@ -121,7 +128,7 @@ describe('the attributes', () => {
     });
   });
 
-  it('give an active super VIP\'s level, and leave the key out with the switch off', async () => {
+  it("give an active super VIP's level, and leave the key out with the switch off", async () => {
     setDesign({ isSuperVipEnabled: true });
     const answer = await signInAsGuest();
     const expiry = new Date(Date.now() + 86_400_000).toISOString();
@@ -133,7 +140,7 @@ describe('the attributes', () => {
     expect('用户大会员等级' in attributes()).toBe(false);
   });
 
-  it('take the reading from the service\'s record until the reader saves a position, then from the reader\'s tables', async () => {
+  it("take the reading from the service's record until the reader saves a position, then from the reader's tables", async () => {
     await signInAsGuest();
     helper().readLog = null;
     const store = ReaderDatabase.instance;

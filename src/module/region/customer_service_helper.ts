@@ -115,7 +115,11 @@ export class CustomerServiceHelper {
     await chat().displayMessenger();
   };
 
-  private _attributes(user: User | null, novelTitle: string | null, chapterTitle: string | null): Record<string, unknown> {
+  private _attributes(
+    user: User | null,
+    novelTitle: string | null,
+    chapterTitle: string | null,
+  ): Record<string, unknown> {
     const appInfo = globals.flavor?.appInfo;
     const product = this.rechargeSummary?.lastPurchasedProduct ?? null;
     const code = isIOS() ? product?.acode : product?.gcode;

@@ -8,7 +8,14 @@ import { sim } from '../../platform/sim/sim';
 import '../../platform/web/facebook_handler';
 import '../../platform/web/qmv_utility_handler';
 import { DeepLinkManager } from '../manager/deep_link_manager';
-import { openStandIn, routeNames, setUpManagers, tearDownManagers, testContext, until } from '../manager/manager_test_support';
+import {
+  openStandIn,
+  routeNames,
+  setUpManagers,
+  tearDownManagers,
+  testContext,
+  until,
+} from '../manager/manager_test_support';
 import { resetPlatformUtilityForTest } from '../utility/platform_utility';
 
 import { CampaignTracker } from './campaign_tracker';
@@ -46,7 +53,8 @@ interface Query {
   query: Record<string, string>;
 }
 const queries = () => sim.entries('attribution.query').map((e) => e.data as Query);
-const handle = (context: Parameters<DeepLinkManager['handleAction']>[0], uri: URL) => DeepLinkManager.instance.handleAction(context, uri);
+const handle = (context: Parameters<DeepLinkManager['handleAction']>[0], uri: URL) =>
+  DeepLinkManager.instance.handleAction(context, uri);
 const timestampInvalid = { status: 400, body: { errors: ['timestamp_invalid'] } };
 const DAY_S = 86_400;
 
@@ -67,16 +75,19 @@ describe('the install-conversion query', () => {
   it.each([
     ['android', [0, 1, 3, 10, 20, 60, 120, 300, 3, 3]],
     ['iOS', [0, 1, 3, 5, 7, 9, 11, 13, 3, 3]],
-  ] as const)('on %s moves the timestamp back by its offsets while the answer is "timestamp_invalid", then gives up', async (platform: PlatformName, offsets) => {
-    setPlatformForTest(platform);
-    const now = Date.UTC(2026, 11, 27, 2, 0, 0, 250);
-    vi.useFakeTimers({ now, toFake: ['Date'] });
-    sim.set('attribution.conversion', Array(10).fill(timestampInvalid));
-    expect(await tracker().acquireCampaignInfo()).toBeNull();
-    expect(queries().map((q) => Math.round(now / 1000 - Number(q.query.timestamp)))).toEqual(offsets);
-    // The timestamp keeps its fraction.
-    expect(queries()[0].query.timestamp).toBe(String(now / 1000));
-  });
+  ] as const)(
+    'on %s moves the timestamp back by its offsets while the answer is "timestamp_invalid", then gives up',
+    async (platform: PlatformName, offsets) => {
+      setPlatformForTest(platform);
+      const now = Date.UTC(2026, 11, 27, 2, 0, 0, 250);
+      vi.useFakeTimers({ now, toFake: ['Date'] });
+      sim.set('attribution.conversion', Array(10).fill(timestampInvalid));
+      expect(await tracker().acquireCampaignInfo()).toBeNull();
+      expect(queries().map((q) => Math.round(now / 1000 - Number(q.query.timestamp)))).toEqual(offsets);
+      // The timestamp keeps its fraction.
+      expect(queries()[0].query.timestamp).toBe(String(now / 1000));
+    },
+  );
 
   it.each([
     ['another 400', [{ status: 400, body: { errors: ['dev_token_invalid'] } }], 1],
@@ -90,11 +101,24 @@ describe('the install-conversion query', () => {
   });
 
   it('answers an attributed install after failed tries, and sends its keys in order', async () => {
-    sim.set('attribution.conversion', ['socket', timestampInvalid, { status: 200, body: { attributed: true, ad_events: [] } }]);
+    sim.set('attribution.conversion', [
+      'socket',
+      timestampInvalid,
+      { status: 200, body: { attributed: true, ad_events: [] } },
+    ]);
     expect((await tracker().acquireCampaignInfo())?.attributed).toBe(true);
     expect(queries()).toHaveLength(3);
     expect(queries()[0].keys).toEqual([
-      'dev_token', 'link_id', 'app_event_type', 'rdid', 'id_type', 'lat', 'app_version', 'os_version', 'sdk_version', 'timestamp',
+      'dev_token',
+      'link_id',
+      'app_event_type',
+      'rdid',
+      'id_type',
+      'lat',
+      'app_version',
+      'os_version',
+      'sdk_version',
+      'timestamp',
     ]);
     // The developer token is a credential: the record leaves it out.
     expect(queries()[0].query).not.toHaveProperty('dev_token');
@@ -105,10 +129,13 @@ describe('the install-conversion query', () => {
 describe('the install campaign', () => {
   const campaign = (daysAgo: number, attributed = true) => ({
     status: 200,
-    body: { attributed, ad_events: [{ campaign_id: 42, campaign_type: 'UAC', timestamp: Date.now() / 1000 - daysAgo * DAY_S }] },
+    body: {
+      attributed,
+      ad_events: [{ campaign_id: 42, campaign_type: 'UAC', timestamp: Date.now() / 1000 - daysAgo * DAY_S }],
+    },
   });
 
-  it('opens a recent campaign\'s link on a first activation and traces it', async () => {
+  it("opens a recent campaign's link on a first activation and traces it", async () => {
     sim.set('attribution.conversion', [campaign(2)]);
     const context = testContext();
     DeepLinkManagerRegion.setupRegionDeepLink(context, true, handle);
@@ -117,7 +144,13 @@ describe('the install campaign', () => {
     await until(async () => (await standIn.requests('/v1/traces')).length === 1);
     const traces = (await standIn.requests('/v1/traces')).map((r) => r.body);
     expect(traces).toContainEqual({ action: 'deeplink_activate', data: { source: 'google' } });
-    expect(queries()[0].query).toMatchObject({ id_type: 'advertisingid', lat: '0', os_version: '13', app_version: '1.0.0', sdk_version: '1.0.0' });
+    expect(queries()[0].query).toMatchObject({
+      id_type: 'advertisingid',
+      lat: '0',
+      os_version: '13',
+      app_version: '1.0.0',
+      sdk_version: '1.0.0',
+    });
   });
 
   it.each([
@@ -143,7 +176,7 @@ describe('the install campaign', () => {
   });
 });
 
-describe('Facebook\'s deferred app link', () => {
+describe("Facebook's deferred app link", () => {
   it('opens every delivered link and reports the install once, with the map as delivered', async () => {
     sim.set('facebook.deferredLink', { uri: 'bridge://navigate?view=rank', extra: 7 });
     sim.set('attribution.conversion', [{ status: 200, body: { attributed: false } }]);
@@ -153,7 +186,9 @@ describe('Facebook\'s deferred app link', () => {
     await emitToApp('qmv/facebook', 'onDeferredAppLink', { uri: 'bridge://navigate?view=post&id=5' });
     await until(() => routeNames(context).includes('ForumPostDetailPage'));
     await until(async () => (await standIn.requests('/v1/traces')).length > 0);
-    const installs = (await standIn.requests('/v1/traces')).map((r) => r.body).filter((b) => (b as { action: string }).action === 'fb_install_app');
+    const installs = (await standIn.requests('/v1/traces'))
+      .map((r) => r.body)
+      .filter((b) => (b as { action: string }).action === 'fb_install_app');
     expect(installs).toEqual([{ action: 'fb_install_app', data: { uri: 'bridge://navigate?view=rank', extra: 7 } }]);
   });
 

@@ -40,7 +40,9 @@ export class DeepLinkManagerRegion {
   /** Starts both sources; waits for neither. */
   static setupRegionDeepLink(context: BuildContext, isFirstActivation: boolean, handleAction: LinkHandler): void {
     DeepLinkManagerRegion._setupFacebookDeeplink(context, isFirstActivation, handleAction);
-    void DeepLinkManagerRegion._setupGoogleDeeplink(context, isFirstActivation, handleAction).catch(ignored('install campaign'));
+    void DeepLinkManagerRegion._setupGoogleDeeplink(context, isFirstActivation, handleAction).catch(
+      ignored('install campaign'),
+    );
   }
 
   static async fetchGoogleDeeplink(campaignId: string): Promise<Deeplink> {
@@ -49,7 +51,11 @@ export class DeepLinkManagerRegion {
     return Deeplink.fromJson(json);
   }
 
-  private static _setupFacebookDeeplink(context: BuildContext, isFirstActivation: boolean, handleAction: LinkHandler): void {
+  private static _setupFacebookDeeplink(
+    context: BuildContext,
+    isFirstActivation: boolean,
+    handleAction: LinkHandler,
+  ): void {
     const facebook = SocialManager.instance.facebook;
     let reportInstall = isFirstActivation;
     facebook.deferredAppLink.subscribe((link) => {
@@ -65,10 +71,16 @@ export class DeepLinkManagerRegion {
     facebook.fetchDeferredAppLink().catch(ignored('deferred app link request'));
   }
 
-  private static async _setupGoogleDeeplink(context: BuildContext, isFirstActivation: boolean, handleAction: LinkHandler): Promise<void> {
+  private static async _setupGoogleDeeplink(
+    context: BuildContext,
+    isFirstActivation: boolean,
+    handleAction: LinkHandler,
+  ): Promise<void> {
     const deeplink = await DeepLinkManagerRegion._googleDeferredDeepLink(isFirstActivation);
     if (deeplink === null) return;
-    Request.post('/v1/traces', { action: 'deeplink_activate', data: { source: 'google' } }).catch(ignored('campaign trace'));
+    Request.post('/v1/traces', { action: 'deeplink_activate', data: { source: 'google' } }).catch(
+      ignored('campaign trace'),
+    );
     const uri = parseUri(deeplink.deeplink);
     if (uri !== null) await handleAction(context, uri);
   }
@@ -76,7 +88,10 @@ export class DeepLinkManagerRegion {
   private static async _googleDeferredDeepLink(isFirstActivation: boolean): Promise<Deeplink | null> {
     if (!isFirstActivation) return null;
     const tracker = globals.flavor?.googleInfo.tracker;
-    const info = await DeepLinkManagerRegion._fetchGoogleCampaignInfo(tracker?.developerToken ?? '', tracker?.linkId ?? '');
+    const info = await DeepLinkManagerRegion._fetchGoogleCampaignInfo(
+      tracker?.developerToken ?? '',
+      tracker?.linkId ?? '',
+    );
     const event = info?.fetchUACAdEventWithinDays(30) ?? null;
     if (event === null || event.campaignId === null) return null;
     return DeepLinkManagerRegion.fetchGoogleDeeplink(String(event.campaignId));
@@ -90,7 +105,9 @@ export class DeepLinkManagerRegion {
     const rdid = ios && !enabled ? '' : (advertising.advertisingId ?? '');
     const lat = enabled ? '0' : '1';
     const appVersion = (await deviceInfo().packageInfo()).version;
-    const osVersion = ios ? (await deviceInfo().iosInfo()).systemVersion : ((await deviceInfo().androidInfo()).release ?? '');
+    const osVersion = ios
+      ? (await deviceInfo().iosInfo()).systemVersion
+      : ((await deviceInfo().androidInfo()).release ?? '');
     const tracker = new CampaignTracker({
       devToken,
       linkId,

@@ -68,7 +68,10 @@ describe('an opened notification', () => {
     await until(() => context.navigator.routes.some((r) => r.name === 'ForumPostDetailPage'));
     expect(context.navigator.routes.map((r) => r.name)).toEqual(['/', 'ForumPostDetailPage']);
     await until(async () => (await standIn.requests('/v1/traces')).length === 1);
-    expect((await standIn.requests('/v1/traces'))[0].body).toEqual({ action: 'open_notification', data: { notification_id: 9 } });
+    expect((await standIn.requests('/v1/traces'))[0].body).toEqual({
+      action: 'open_notification',
+      data: { notification_id: 9 },
+    });
   });
 
   it.each([

@@ -21,9 +21,10 @@ function packageType(): number {
 
 function trace(target: JsonMap): void {
   if (!('notification_id' in target)) return;
-  Request.post('/v1/traces', { action: 'open_notification', data: { notification_id: target['notification_id'] } }).catch(
-    () => undefined,
-  );
+  Request.post('/v1/traces', {
+    action: 'open_notification',
+    data: { notification_id: target['notification_id'] },
+  }).catch(() => undefined);
 }
 
 /** Opened push notifications: their targets open on the first page and are traced. */
@@ -60,7 +61,8 @@ export class PushManager {
   setupPushChannel(context: BuildContext): void {
     const push = channel('qmv/push');
     push.setMethodCallHandler((call) => this._onPushCall(context, call));
-    if (isAndroid()) push.invokeMethod('configure').catch((e: unknown) => plog.warn('configure failed', { error: String(e) }));
+    if (isAndroid())
+      push.invokeMethod('configure').catch((e: unknown) => plog.warn('configure failed', { error: String(e) }));
   }
 
   private async _onPushCall(context: BuildContext, call: MethodCall): Promise<null> {
@@ -86,7 +88,10 @@ export class PushManager {
     await popToFirstPage(context);
     const opening = ActionHandler.handleTarget(context, target, { source: TargetSource.outside });
     if (wait) await opening;
-    else opening.catch((e: unknown) => plog.warn('push target failed', { error: e instanceof Error ? e.message : String(e) }));
+    else
+      opening.catch((e: unknown) =>
+        plog.warn('push target failed', { error: e instanceof Error ? e.message : String(e) }),
+      );
     trace(target);
   }
 

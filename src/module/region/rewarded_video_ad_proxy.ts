@@ -44,7 +44,10 @@ export class RewardedVideoAdProxy extends RewardedVideoAd {
         break;
       case RewardedVideoAdEvent.rewarded:
         this.isRewarded = true;
-        Analytics.event(rewardedEventId, Object.fromEntries(Object.entries(args ?? {}).map(([k, v]) => [k, asText(v)])));
+        Analytics.event(
+          rewardedEventId,
+          Object.fromEntries(Object.entries(args ?? {}).map(([k, v]) => [k, asText(v)])),
+        );
         break;
       default:
         break;

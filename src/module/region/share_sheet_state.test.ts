@@ -5,7 +5,14 @@ import { registerChannelHandler } from '../../platform/channel_registry';
 import { sim } from '../../platform/sim/sim';
 import { lineHandler, whatsappHandler } from '../../platform/web/share_apps_handler';
 import { Route } from '../app/navigation/route';
-import { openStandIn, setUpManagers, settle, tearDownManagers, testContext, until } from '../manager/manager_test_support';
+import {
+  openStandIn,
+  setUpManagers,
+  settle,
+  tearDownManagers,
+  testContext,
+  until,
+} from '../manager/manager_test_support';
 import { toastModel } from '../widgets/toast';
 
 import { ShareSheetState } from './share_sheet_state';

@@ -44,7 +44,10 @@ function ShareSheet({ image, content }: { image: string | null; content: ShareCo
 
   if (state.loading) {
     return (
-      <div data-testid="share-view-loading" style={{ height: 270, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="share-view-loading"
+        style={{ height: 270, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <ActivityIndicator />
       </div>
     );
@@ -54,7 +57,13 @@ function ShareSheet({ image, content }: { image: string | null; content: ShareCo
   return (
     <div
       data-testid="share-view"
-      style={{ background: css(ThemeColor.white), borderTopLeftRadius: 10, borderTopRightRadius: 10, display: 'flex', flexDirection: 'column' }}
+      style={{
+        background: css(ThemeColor.white),
+        borderTopLeftRadius: 10,
+        borderTopRightRadius: 10,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <PopHeader title="分享" closable />
       <div style={{ height: 1, background: css(ThemeColor.divider) }} />
@@ -66,7 +75,13 @@ function ShareSheet({ image, content }: { image: string | null; content: ShareCo
             onClick={() => state.tap(t.type)}
             style={{ width: '20vw', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
           >
-            <img src={`${import.meta.env.BASE_URL}${pkgImage(t.image)}`} width={30} alt="" draggable={false} style={{ display: 'block' }} />
+            <img
+              src={`${import.meta.env.BASE_URL}${pkgImage(t.image)}`}
+              width={30}
+              alt=""
+              draggable={false}
+              style={{ display: 'block' }}
+            />
             <div style={{ height: 5 }} />
             <span style={{ fontSize: 12, color: css(0xff999999) }}>{t.label}</span>
           </Pressable>

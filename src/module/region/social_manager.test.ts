@@ -150,12 +150,15 @@ describe('LINE login', () => {
   });
 });
 
-it.each([SocialType.apple, SocialType.guest, SocialType.qq])('login of kind %s answers nothing and calls no channel', (type) => {
-  const calls = [record('qmv/facebook'), record('qmv/line'), record('LineLoginMethod')];
-  expect(SocialManager.instance.login(type)).toBeUndefined();
-  expect(calls.flat()).toEqual([]);
-  expect(sim.log).toEqual([]);
-});
+it.each([SocialType.apple, SocialType.guest, SocialType.qq])(
+  'login of kind %s answers nothing and calls no channel',
+  (type) => {
+    const calls = [record('qmv/facebook'), record('qmv/line'), record('LineLoginMethod')];
+    expect(SocialManager.instance.login(type)).toBeUndefined();
+    expect(calls.flat()).toEqual([]);
+    expect(sim.log).toEqual([]);
+  },
+);
 
 describe('sharing', () => {
   it.each([
@@ -192,7 +195,9 @@ describe('saving pictures', () => {
     expect(first).toBe(`file://${CACHE}/${pngName}`);
     expect(second).toBe(first);
     expect((await fileSystem().list(CACHE)).map((e) => e.name)).toEqual([pngName]);
-    expect([...(await fileSystem().readBytes(`${CACHE}/${pngName}`))]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect([...(await fileSystem().readBytes(`${CACHE}/${pngName}`))]).toEqual([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ]);
   });
 
   it('keeps a crafted MIME subtype inside the cache folder', async () => {
@@ -227,7 +232,9 @@ describe('saving pictures', () => {
   it('accepts a picture in the documents folder', async () => {
     await fileSystem().createDirectory('/documents/share');
     await fileSystem().writeBytes('/documents/share/p.jpg', new Uint8Array([1, 2]));
-    expect(await SocialManager.instance.saveShareImage('file:///documents/share/p.jpg')).toBe('file:///documents/share/p.jpg');
+    expect(await SocialManager.instance.saveShareImage('file:///documents/share/p.jpg')).toBe(
+      'file:///documents/share/p.jpg',
+    );
   });
 
   it.each([
@@ -237,7 +244,9 @@ describe('saving pictures', () => {
     sim.set('permission:storage_permission', false);
     const local = await SocialManager.instance.saveBase64ShareImage(png);
     const saving =
-      kind === 'url' ? SocialManager.instance.saveShareImageToAlbum(local) : SocialManager.instance.saveBase64ShareImageToAlbum(png);
+      kind === 'url'
+        ? SocialManager.instance.saveShareImageToAlbum(local)
+        : SocialManager.instance.saveBase64ShareImageToAlbum(png);
     await expect(saving).rejects.toEqual(new LXError('保存失败', -1));
     expect(album.saved).toEqual([]);
   });

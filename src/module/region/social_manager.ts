@@ -244,7 +244,13 @@ export class SocialManager {
   }
 
   /** Hands a link to one target; the native call is not waited for. */
-  share(o: { type: ShareType; title?: string | null; desc?: string | null; imageUri?: string | null; link: string }): void {
+  share(o: {
+    type: ShareType;
+    title?: string | null;
+    desc?: string | null;
+    imageUri?: string | null;
+    link: string;
+  }): void {
     const bridges = this._ready();
     const title = o.title ?? '';
     switch (o.type) {
@@ -303,7 +309,9 @@ export class SocialManager {
   /** Downloads through the image cache and keeps a file of it in the cache's folder. */
   private async _cachedCopy(url: string): Promise<string> {
     const file = await ImageCacheManager.instance.getSingleFile(url);
-    const ext = pictureExtension(file.name) ?? (file.type.startsWith('image/') ? file.type.slice(6).replace(/[^a-z0-9]/g, '') : '');
+    const ext =
+      pictureExtension(file.name) ??
+      (file.type.startsWith('image/') ? file.type.slice(6).replace(/[^a-z0-9]/g, '') : '');
     const dir = await ImageCacheManager.getFilePath();
     await fileSystem().createDirectory(dir);
     const path = joinPath(dir, `${bytesToHex(md5(utf8ToBytes(url)))}${ext ? `.${ext}` : ''}`);

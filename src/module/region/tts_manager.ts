@@ -75,7 +75,8 @@ export class TTSManager {
     }
     engine.setHandlers({
       onStart: () => {
-        if (this.paragraphs !== null && this.paragraphIndex !== null) this.onStart?.(this.paragraphs, this.paragraphIndex);
+        if (this.paragraphs !== null && this.paragraphIndex !== null)
+          this.onStart?.(this.paragraphs, this.paragraphIndex);
       },
       onComplete: () => this._paragraphDone(),
       onError: () => this.onError?.(),
@@ -86,7 +87,8 @@ export class TTSManager {
       this.isReady = true;
     } catch (e) {
       // A device without a Chinese voice is common and the reader says so when asked to read.
-      if (e instanceof NoVoiceError) log.info('text-to-speech has no voice for the languages', { languages: e.languages.join(',') });
+      if (e instanceof NoVoiceError)
+        log.info('text-to-speech has no voice for the languages', { languages: e.languages.join(',') });
       else log.warn(`text-to-speech initialisation error: ${String(e)}`);
     }
   }
@@ -119,7 +121,8 @@ export class TTSManager {
     if (!paragraphs) return;
     try {
       const index = this.paragraphIndex ?? 0;
-      if (index < 0 || index >= paragraphs.length) throw new RangeError(`no paragraph ${index} of ${paragraphs.length}`);
+      if (index < 0 || index >= paragraphs.length)
+        throw new RangeError(`no paragraph ${index} of ${paragraphs.length}`);
       await this._engine.speak(paragraphs[index]);
     } catch (e) {
       log.warn(`speaking a paragraph failed: ${String(e)}`);

@@ -19,7 +19,9 @@ export class CollectConsoleLogs {
     const fs = fileSystem();
     if (!(await fs.exists(folder))) await fs.createDirectory(folder);
     const files = (await fs.list(folder)).filter((e) => e.kind === 'file');
-    const dated = await Promise.all(files.map(async (file) => ({ file, modified: (await fs.stat(file.path)).modified })));
+    const dated = await Promise.all(
+      files.map(async (file) => ({ file, modified: (await fs.stat(file.path)).modified })),
+    );
     return dated.sort((a, b) => b.modified - a.modified).map((d) => d.file);
   }
 

@@ -41,9 +41,14 @@ describe('ImageCacheManager', () => {
 
   it('gives views of one image one shared address, read once, and lets it go with the last of them', async () => {
     const url = `${standIn.origin}/a.gif?shared=1`;
-    const [a, b] = await Promise.all([ImageCacheManager.instance.openFileUrl(url), ImageCacheManager.instance.openFileUrl(url)]);
+    const [a, b] = await Promise.all([
+      ImageCacheManager.instance.openFileUrl(url),
+      ImageCacheManager.instance.openFileUrl(url),
+    ]);
     expect(b.url).toBe(a.url);
-    expect(await standIn.requests('/a.gif').then((calls) => calls.filter((c) => c.query.shared === '1'))).toHaveLength(1);
+    expect(await standIn.requests('/a.gif').then((calls) => calls.filter((c) => c.query.shared === '1'))).toHaveLength(
+      1,
+    );
     a.release();
     a.release();
     expect(resolveObjectURL(b.url)).toBeDefined();

@@ -17,7 +17,12 @@ export class ImageCacheManager {
   }
 
   // A picture past 20 MiB is no picture a phone screen needs: it shows the placeholder instead.
-  private readonly _cache = new NetworkFileCache({ key: imageCacheKey, stalePeriodMs: 30 * DAY_MS, maxObjects: 200, maxFileBytes: maxPictureBytes });
+  private readonly _cache = new NetworkFileCache({
+    key: imageCacheKey,
+    stalePeriodMs: 30 * DAY_MS,
+    maxObjects: 200,
+    maxFileBytes: maxPictureBytes,
+  });
 
   private readonly _shown = new Map<string, { handle: FileUrl; holders: number }>();
 

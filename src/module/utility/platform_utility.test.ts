@@ -21,7 +21,10 @@ describe('platformUtility', () => {
     resetPlatformUtilityForTest();
     globals.androidDeviceInfo = { androidId: 'x', isPhysicalDevice: true, sdkInt, manufacturer: null };
     expect(platformUtility.platformName).toBe('android');
-    expect([platformUtility.isIntercomSupported, platformUtility.isPlatformViewSupported]).toEqual([supported, supported]);
+    expect([platformUtility.isIntercomSupported, platformUtility.isPlatformViewSupported]).toEqual([
+      supported,
+      supported,
+    ]);
     expect(platformUtility.isPhysicalDevice).toBe(true);
   });
 

@@ -20,13 +20,44 @@ function padded(head: number[], size: number): Uint8Array {
 }
 
 const jpegHead = (width: number) => [
-  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x0b, 0xb8, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00,
-  0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00,
+  0xff,
+  0xd8,
+  0xff,
+  0xc0,
+  0x00,
+  0x0b,
+  0x08,
+  0x0b,
+  0xb8,
+  width >> 8,
+  width & 0xff,
+  0x01,
+  0x01,
+  0x11,
+  0x00,
+  0xff,
+  0xda,
+  0x00,
+  0x08,
+  0x01,
+  0x01,
+  0x00,
+  0x00,
+  0x3f,
+  0x00,
 ];
 const png = (size: number) => padded([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], size);
-const gif = (size: number) => padded([...'GIF89a'].map((c) => c.charCodeAt(0)), size);
+const gif = (size: number) =>
+  padded(
+    [...'GIF89a'].map((c) => c.charCodeAt(0)),
+    size,
+  );
 const jpeg = (size: number, width = 4000) => padded(jpegHead(width), size);
-const text = (size: number) => padded([...'not an image'].map((c) => c.charCodeAt(0)), size);
+const text = (size: number) =>
+  padded(
+    [...'not an image'].map((c) => c.charCodeAt(0)),
+    size,
+  );
 const file = (bytes: Uint8Array, name: string) => new File([bytes as BlobPart], name);
 
 /** Stands in for the worker's codec: a small JPEG for any decodable image, a failure otherwise. */
@@ -142,12 +173,16 @@ describe('Qiniu.upload', () => {
     const chunk = (type: string, data: number[]) => [0, 0, 0, data.length, ...ascii(type), ...data, 0, 0, 0, 0];
     const head = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunk('IHDR', Array(13).fill(1))];
     const rest = [...chunk('IDAT', [7, 7, 7]), ...chunk('IEND', [])];
-    const bytes = Uint8Array.from([...head, ...chunk('tEXt', ascii('GPS\0here')), ...chunk('tIME', [7, 7, 7, 7, 7, 7, 7]), ...rest]);
+    const bytes = Uint8Array.from([
+      ...head,
+      ...chunk('tEXt', ascii('GPS\0here')),
+      ...chunk('tIME', [7, 7, 7, 7, 7, 7, 7]),
+      ...rest,
+    ]);
     const [url] = await Qiniu.upload([file(bytes, 'shot.png')], 1);
     const arrived = new Uint8Array(await (await fetch(url!)).arrayBuffer());
     expect([...arrived]).toEqual([...head, ...rest]);
   });
-
 
   it('pairs token entries with files in file order whatever finishes first, and answers urls in token order', async () => {
     // The first upload is held longest, so it finishes last.
@@ -196,12 +231,34 @@ describe('Qiniu.upload', () => {
 
   /** An ISO media file (AVIF, HEIC) with a camera's Exif and its GPS block in its metadata box. */
   const isoMedia = (brand: string) =>
-    Uint8Array.from([0, 0, 0, 24, ...ascii('ftyp'), ...ascii(brand), 0, 0, 0, 0, ...ascii('mif1'), ...ascii('miaf'), ...exifSegment(1)]);
+    Uint8Array.from([
+      0,
+      0,
+      0,
+      24,
+      ...ascii('ftyp'),
+      ...ascii(brand),
+      0,
+      0,
+      0,
+      0,
+      ...ascii('mif1'),
+      ...ascii('miaf'),
+      ...exifSegment(1),
+    ]);
   it.each([
     ['a file of 100 KiB that is no image, named as a JPEG', text(100 * KiB), 'a.jpg'],
     ['content above 512 KiB that no decoder knows', text(600 * KiB), 'x.bin'],
-    ['an HTML page named as a PNG', padded(ascii('<!doctype html><script>parent.postMessage(1)</script>'), 2 * KiB), 'page.png'],
-    ['an SVG picture with a script', padded(ascii('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), KiB), 'a.svg'],
+    [
+      'an HTML page named as a PNG',
+      padded(ascii('<!doctype html><script>parent.postMessage(1)</script>'), 2 * KiB),
+      'page.png',
+    ],
+    [
+      'an SVG picture with a script',
+      padded(ascii('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), KiB),
+      'a.svg',
+    ],
     ['an AVIF picture with its GPS position', isoMedia('avif'), 'photo.avif'],
     ['a HEIC picture with its GPS position', isoMedia('heic'), 'photo.heic'],
     ['a TIFF picture', padded([0x49, 0x49, 0x2a, 0x00], 4 * KiB), 'scan.tif'],

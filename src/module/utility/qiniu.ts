@@ -124,7 +124,8 @@ export class Qiniu {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const name = names.next();
     const format = detectImageFormat(bytes);
-    if (format === null || !UPLOADABLE_FORMATS.has(format)) throw new LXError(unsupportedPictureMessage, unsupportedPictureCode);
+    if (format === null || !UPLOADABLE_FORMATS.has(format))
+      throw new LXError(unsupportedPictureMessage, unsupportedPictureCode);
     if (length <= uploadSizeLimit && (format === 'jpeg' || format === 'png')) {
       const clean = stripImageMetadata(bytes, format);
       // The picked type comes from the name; the storage may serve the file as that type, so it

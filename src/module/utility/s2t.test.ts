@@ -39,7 +39,9 @@ describe('s2t table', () => {
 
   it('lists one character per key and value, ascending, never mapping to itself', () => {
     const entries = [...s2tTable().entries()];
-    const odd = entries.filter(([key, value]) => Array.from(key).length !== 1 || Array.from(value).length !== 1 || key === value);
+    const odd = entries.filter(
+      ([key, value]) => Array.from(key).length !== 1 || Array.from(value).length !== 1 || key === value,
+    );
     expect(odd).toEqual([]);
     const codePoints = entries.map(([key]) => key.codePointAt(0)!);
     expect(codePoints).toEqual([...codePoints].sort((a, b) => a - b));

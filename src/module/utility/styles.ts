@@ -22,5 +22,7 @@ export class Styles {
 
 /** CSS `box-shadow` text of a shadow list. */
 export function cssBoxShadow(shadows: readonly BoxShadow[]): string {
-  return shadows.map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadRadius}px ${cssColor(s.color)}`).join(', ');
+  return shadows
+    .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadRadius}px ${cssColor(s.color)}`)
+    .join(', ');
 }

@@ -19,7 +19,12 @@ describe('t2s table', () => {
       sources.set(traditional, [...(sources.get(traditional) ?? []), simplified]);
     }
     const shared = [...sources].filter(([, list]) => list.length > 1);
-    expect(Object.fromEntries(shared)).toEqual({ 鹼: ['硷', '碱'], 線: ['线', '缐'], 鍾: ['钟', '锺'], 願: ['愿', '𫖸'] });
+    expect(Object.fromEntries(shared)).toEqual({
+      鹼: ['硷', '碱'],
+      線: ['线', '缐'],
+      鍾: ['钟', '锺'],
+      願: ['愿', '𫖸'],
+    });
     for (const [traditional, list] of sources) {
       if (list.length === 1) expect(t2sTable().lookup(traditional)).toBe(list[0]);
     }

@@ -42,7 +42,9 @@ describe('night mode', () => {
     await delivered();
     expect(globals.preferences!.getBool('isNightMode')).toBe(true);
     expect(events).toBe(1);
-    expect(sent).toEqual([{ method: 'setMaskColor', arguments: { red: 0, green: 0, blue: 0, alpha: 0.5647058823529412 } }]);
+    expect(sent).toEqual([
+      { method: 'setMaskColor', arguments: { red: 0, green: 0, blue: 0, alpha: 0.5647058823529412 } },
+    ]);
   });
 
   it('setting the value it already has writes, fires and sends nothing', async () => {

@@ -81,8 +81,9 @@ describe('loose readers', () => {
     [{ a: 1 }, null],
   ])('intValue(%j) is %j', (value, want) => expect(intValue(value)).toBe(want));
 
-  it.each(['1.5', 'abc', '12abc', ' ', '0x', '9223372036854775808', '1 2'])('intValue(%j) raises a format error', (text) =>
-    expect(() => intValue(text)).toThrow(FormatError),
+  it.each(['1.5', 'abc', '12abc', ' ', '0x', '9223372036854775808', '1 2'])(
+    'intValue(%j) raises a format error',
+    (text) => expect(() => intValue(text)).toThrow(FormatError),
   );
 
   it('intValue reads the ends of the 64-bit range', () => {
@@ -367,7 +368,8 @@ describe('popToFirstPage', () => {
 
   function stack() {
     const navigator = new NavigatorState();
-    for (const name of ['/', 'NovelDetailPage', 'ReaderPage', 'AlertView']) void navigator.push(new Route(() => null, { name }));
+    for (const name of ['/', 'NovelDetailPage', 'ReaderPage', 'AlertView'])
+      void navigator.push(new Route(() => null, { name }));
     return navigator;
   }
 

@@ -209,7 +209,8 @@ export function rechargeMoney(cents: number | null | undefined): string {
 /** Line feeds removed; a missing or empty nickname gives the flavor's default nickname. */
 export function formatNickname(nickname: string | null | undefined): string {
   // Tested before the removal: a nickname of line feeds alone is the user's own, shown as nothing.
-  if (nickname === null || nickname === undefined || nickname === '') return globals.flavor?.appInfo.defaultNickname ?? '';
+  if (nickname === null || nickname === undefined || nickname === '')
+    return globals.flavor?.appInfo.defaultNickname ?? '';
   return nickname.replaceAll('\n', '');
 }
 

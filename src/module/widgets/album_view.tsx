@@ -24,10 +24,17 @@ export interface AlbumLayout {
 }
 
 /** Thumbnail sizes by the number of pictures: one large, four two by two, else three to a row. */
-export function albumLayout(count: number, windowWidth: number, leftInset: number, rightInset = 15, spacing = 6): AlbumLayout {
+export function albumLayout(
+  count: number,
+  windowWidth: number,
+  leftInset: number,
+  rightInset = 15,
+  spacing = 6,
+): AlbumLayout {
   const side = Math.floor((windowWidth - leftInset - rightInset - 2 * spacing) / 3);
   if (count === 1) return { count, side, thumbWidth: 200, thumbHeight: 150, albumWidth: 200 };
-  if (count === 4) return { count, side, thumbWidth: side, thumbHeight: side, albumWidth: Math.floor(2 * side + spacing) };
+  if (count === 4)
+    return { count, side, thumbWidth: side, thumbHeight: side, albumWidth: Math.floor(2 * side + spacing) };
   return { count, side, thumbWidth: side, thumbHeight: side, albumWidth: Math.floor(3 * side + 2 * spacing) };
 }
 
@@ -52,10 +59,7 @@ export function AlbumView({ images, leftInset, rightInset = 15, spacing = 6 }: A
     if (context) PhotoViewer.showDialog(context, images.map(originAndPath), index);
   };
   return (
-    <div
-      data-testid="album-view"
-      style={{ width: layout.albumWidth, display: 'flex', flexWrap: 'wrap', gap: spacing }}
-    >
+    <div data-testid="album-view" style={{ width: layout.albumWidth, display: 'flex', flexWrap: 'wrap', gap: spacing }}>
       {images.map((url, i) => (
         <div key={i} onClick={() => open(i)} style={{ cursor: 'pointer' }} data-testid="album-thumb">
           <NovelCoverImage imgUrl={url} width={layout.thumbWidth} height={layout.thumbHeight} />

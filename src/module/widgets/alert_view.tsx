@@ -17,7 +17,15 @@ export interface AlertViewOptions {
 }
 
 /** The iOS-style alert box of `showAlertView`; its buttons close its route with true or false. */
-export function AlertView({ title, message, confirmTitle, cancelTitle, onConfirm, onCancel, isDestructiveAction = false }: AlertViewOptions) {
+export function AlertView({
+  title,
+  message,
+  confirmTitle,
+  cancelTitle,
+  onConfirm,
+  onCancel,
+  isDestructiveAction = false,
+}: AlertViewOptions) {
   const context = useMaybeBuildContext();
   const route = useRoute();
   const press = (value: boolean, then: (() => void) | null | undefined) => {
@@ -31,7 +39,13 @@ export function AlertView({ title, message, confirmTitle, cancelTitle, onConfirm
     <div
       role="alertdialog"
       data-testid="alert-view"
-      style={{ width: 270, borderRadius: 14, overflow: 'hidden', background: css(ThemeColor.alertSurface), textAlign: 'center' }}
+      style={{
+        width: 270,
+        borderRadius: 14,
+        overflow: 'hidden',
+        background: css(ThemeColor.alertSurface),
+        textAlign: 'center',
+      }}
     >
       {(title || message) && (
         <div style={{ padding: '19px 16px 15px', display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -40,11 +54,17 @@ export function AlertView({ title, message, confirmTitle, cancelTitle, onConfirm
         </div>
       )}
       <div style={{ display: 'flex', borderTop: `0.5px solid ${css(ThemeColor.whiteSmoke)}` }}>
-        <AlertAction onPress={() => press(false, onCancel)}>{createText(cancelTitle || '取消', { style: action })}</AlertAction>
+        <AlertAction onPress={() => press(false, onCancel)}>
+          {createText(cancelTitle || '取消', { style: action })}
+        </AlertAction>
         {hasConfirm && (
           <AlertAction onPress={() => press(true, onConfirm)} divider>
             {createText(confirmTitle || '确定', {
-              style: { ...action, fontWeight: 400, color: css(isDestructiveAction ? ThemeColor.destructive : ThemeColor.alertAction) },
+              style: {
+                ...action,
+                fontWeight: 400,
+                color: css(isDestructiveAction ? ThemeColor.destructive : ThemeColor.alertAction),
+              },
             })}
           </AlertAction>
         )}
@@ -53,7 +73,15 @@ export function AlertView({ title, message, confirmTitle, cancelTitle, onConfirm
   );
 }
 
-function AlertAction({ onPress, divider = false, children }: { onPress: () => void; divider?: boolean; children: ReactNode }) {
+function AlertAction({
+  onPress,
+  divider = false,
+  children,
+}: {
+  onPress: () => void;
+  divider?: boolean;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"

@@ -35,17 +35,25 @@ export function AppBar({ title, titleWidget, actions, bottom, onBack, titleSpaci
   return (
     <header className={styles.bar}>
       <div className={styles.toolbar}>
-      <div className={styles.leading}>
-        {showBack && (
-          <Button onPressed={back} padding={0} minWidth={0} width={56} height={56} ariaLabel={localize('返回')} testId="app-bar-back">
-            <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.darkGray} />
-          </Button>
-        )}
-      </div>
-      <div className={styles.title} style={{ paddingLeft: titleSpacing + 56, paddingRight: titleSpacing + 56 }}>
-        {titleWidget ?? createText(title ?? '', { maxLines: 1, overflow: 'ellipsis' })}
-      </div>
-      <div className={styles.actions}>{actions ?? <span style={{ width: buttonTheme.minWidth }} />}</div>
+        <div className={styles.leading}>
+          {showBack && (
+            <Button
+              onPressed={back}
+              padding={0}
+              minWidth={0}
+              width={56}
+              height={56}
+              ariaLabel={localize('返回')}
+              testId="app-bar-back"
+            >
+              <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.darkGray} />
+            </Button>
+          )}
+        </div>
+        <div className={styles.title} style={{ paddingLeft: titleSpacing + 56, paddingRight: titleSpacing + 56 }}>
+          {titleWidget ?? createText(title ?? '', { maxLines: 1, overflow: 'ellipsis' })}
+        </div>
+        <div className={styles.actions}>{actions ?? <span style={{ width: buttonTheme.minWidth }} />}</div>
       </div>
       {bottom}
     </header>

@@ -18,7 +18,13 @@ export interface BadgeProps {
 export function Badge({ type, value }: BadgeProps) {
   const red = css(ThemeColor.red);
   if (type === BadgeType.dot) {
-    return <span data-testid="badge" data-shape="dot" style={{ display: 'inline-block', width: 6, height: 6, borderRadius: 3, background: red }} />;
+    return (
+      <span
+        data-testid="badge"
+        data-shape="dot"
+        style={{ display: 'inline-block', width: 6, height: 6, borderRadius: 3, background: red }}
+      />
+    );
   }
   if (value === null || value === undefined || value === 0) return <span data-testid="badge" data-shape="none" />;
   const text = { fontSize: 10, color: css(ThemeColor.white), lineHeight: 1 };

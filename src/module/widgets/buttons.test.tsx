@@ -47,7 +47,7 @@ describe('Button', () => {
     fireEvent.click(button);
   });
 
-  it('takes the theme\'s least width of 56 and no inner spacing when given neither', () => {
+  it("takes the theme's least width of 56 and no inner spacing when given neither", () => {
     render(<Button onPressed={() => {}}>按钮</Button>);
     expect(screen.getByRole('button')).toHaveStyle({ minWidth: 'min(56px, 100%)', padding: '0px' });
   });
@@ -55,7 +55,7 @@ describe('Button', () => {
   it.each([
     ['AppBar', () => <AppBar title="标题" />],
     ['SliverAppBar', () => <SliverAppBar expandedHeight={120} title="标题" />],
-  ])('%s without actions keeps a blank as wide as the theme\'s least button width', (_name, bar) => {
+  ])("%s without actions keeps a blank as wide as the theme's least button width", (_name, bar) => {
     const { container } = render(bar());
     const blanks = [...container.querySelectorAll('span')].filter((s) => s.style.width !== '');
     expect(blanks.map((s) => s.style.width)).toEqual(['56px']);

@@ -25,7 +25,13 @@ export function defaultSliverFooterBuilder(
   } else if (isPagedError) {
     state = 'failure';
     return (
-      <Pressable key="footer" style={{ ...box, cursor: 'pointer' }} data-testid="list-footer" data-state={state} onClick={onPagingRetry}>
+      <Pressable
+        key="footer"
+        style={{ ...box, cursor: 'pointer' }}
+        data-testid="list-footer"
+        data-state={state}
+        onClick={onPagingRetry}
+      >
         {createText(refreshListViewReloadFailedRetryText, { style: text })}
       </Pressable>
     );

@@ -7,7 +7,14 @@ import type { Flavor } from '../flavor/flavor';
 import { DesignInfo } from '../flavor/design_info';
 import { Screen } from '../utility/screen';
 
-import { hideProgressHUD, showAlertView, showBottomPopView, showCenterPopView, showGuider, showProgressHUD } from './dialog';
+import {
+  hideProgressHUD,
+  showAlertView,
+  showBottomPopView,
+  showCenterPopView,
+  showGuider,
+  showProgressHUD,
+} from './dialog';
 import { popupCloseMs } from './popup_scale_transition';
 import { renderWithNavigator, settle } from './widgets_test_support';
 

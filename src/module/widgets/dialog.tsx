@@ -14,7 +14,12 @@ import { ProgressHud } from './progress_hud';
 export type { AlertViewOptions } from './alert_view';
 
 /** Shows the route between one show and exactly one hide event, whatever ends it. */
-async function _announced<T>(kind: DialogKind, context: BuildContext, build: () => ReactNode, options: RouteOptions): Promise<T | null> {
+async function _announced<T>(
+  kind: DialogKind,
+  context: BuildContext,
+  build: () => ReactNode,
+  options: RouteOptions,
+): Promise<T | null> {
   eventBus.fire(new DialogShowEvent(kind));
   try {
     return await context.navigator.push(new Route<T>(build, options));
@@ -47,12 +52,17 @@ export async function showCenterPopView<T = unknown>(
   options: CenterPopViewOptions = {},
 ): Promise<T | null> {
   if (options.showOnlyPortrait && Screen.isLandscape) return null;
-  return _announced<T>('CenterPopView', context, () => <PopupScaleTransition onClose={options.onClose}>{view}</PopupScaleTransition>, {
-    name: 'CenterPopView',
-    kind: 'dialog',
-    barrierDismissible: false,
-    barrierColor: css(ThemeColor.barrier),
-  });
+  return _announced<T>(
+    'CenterPopView',
+    context,
+    () => <PopupScaleTransition onClose={options.onClose}>{view}</PopupScaleTransition>,
+    {
+      name: 'CenterPopView',
+      kind: 'dialog',
+      barrierDismissible: false,
+      barrierColor: css(ThemeColor.barrier),
+    },
+  );
 }
 
 /** A sheet pinned to the bottom edge; a tap above it closes it with null. */

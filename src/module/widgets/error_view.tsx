@@ -17,7 +17,12 @@ export function ErrorView({ details, stack }: ErrorViewProps) {
   const context = useMaybeBuildContext();
   const canPop = context?.navigator.canPop() ?? false;
   // Failure texts are shown exactly as produced: converting them would garble names and paths.
-  const plain = { fontSize: 12, color: css(ThemeColor.gray), whiteSpace: 'pre-wrap' as const, wordBreak: 'break-word' as const };
+  const plain = {
+    fontSize: 12,
+    color: css(ThemeColor.gray),
+    whiteSpace: 'pre-wrap' as const,
+    wordBreak: 'break-word' as const,
+  };
   return (
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       {canPop ? (

@@ -70,7 +70,14 @@ describe('InputPopView', () => {
   });
 
   it('an accessory view takes the place of the divider', () => {
-    render(<InputPopView placeholder="输入内容" maxLength={999} onSubmit={async () => {}} accessoryWidget={<p>说明文字</p>} />);
+    render(
+      <InputPopView
+        placeholder="输入内容"
+        maxLength={999}
+        onSubmit={async () => {}}
+        accessoryWidget={<p>说明文字</p>}
+      />,
+    );
     expect(screen.getByText('说明文字')).toBeInTheDocument();
     expect(screen.queryByTestId('input-pop-divider')).toBeNull();
   });

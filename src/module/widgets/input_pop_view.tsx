@@ -37,7 +37,9 @@ export function InputPopView({ placeholder, maxLength, onSubmit, accessoryWidget
       <div style={{ position: 'absolute', top: -55, right: 15 }}>
         <AssetImage name="img/common/pop_close_btn.png" alt="close" />
       </div>
-      <div style={{ background: css(ThemeColor.white), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div
+        style={{ background: css(ThemeColor.white), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
         <textarea
           ref={input}
           value={text}
@@ -48,10 +50,14 @@ export function InputPopView({ placeholder, maxLength, onSubmit, accessoryWidget
           className={styles.input}
           style={{ color: css(ThemeColor.darkGray), ['--hint-color' as string]: css(ThemeColor.gray) }}
         />
-        {accessoryWidget ?? <div data-testid="input-pop-divider" style={{ height: 1, background: css(ThemeColor.divider) }} />}
+        {accessoryWidget ?? (
+          <div data-testid="input-pop-divider" style={{ height: 1, background: css(ThemeColor.divider) }} />
+        )}
         <div style={{ display: 'flex', alignItems: 'center', padding: '5px 15px' }}>
           <span data-testid="input-pop-count">
-            {createText(String(count), { style: { color: css(count === maxLength ? ThemeColor.red : ThemeColor.gray) } })}
+            {createText(String(count), {
+              style: { color: css(count === maxLength ? ThemeColor.red : ThemeColor.gray) },
+            })}
           </span>
           {createText('字', { style: { color: css(ThemeColor.gray) } })}
           <div style={{ flex: 1 }} />

@@ -24,12 +24,26 @@ export function LevelPopView({ levelInfo }: { levelInfo: LevelInfo }) {
   const grey = { fontSize: 14, color: css(ThemeColor.gray) };
   const textButton = { flex: 1, border: 0, background: 'none', padding: '12px 0', cursor: 'pointer' } as const;
   return (
-    <div data-testid="level-pop-view" style={{ width: 290, borderRadius: 10, overflow: 'hidden', background: css(ThemeColor.white), textAlign: 'center' }}>
+    <div
+      data-testid="level-pop-view"
+      style={{
+        width: 290,
+        borderRadius: 10,
+        overflow: 'hidden',
+        background: css(ThemeColor.white),
+        textAlign: 'center',
+      }}
+    >
       <div style={{ padding: '20px 15px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
         <img src={assetUrl('img/me/level_up_icon.png')} width={120} height={80} alt="" data-testid="level-pop-icon" />
-        {createText(`恭喜您，升级到Lv.${levelInfo.currentLevel ?? ''}`, { style: { fontSize: 18, fontWeight: 700, color: css(ThemeColor.darkGray) } })}
-        {createText(`${current.rewardWelthCoupon ?? 0}书券已放入您的账户`, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-        {current.extraRewardDesc && createText(current.extraRewardDesc, { style: { fontSize: 15, color: css(ThemeColor.gray) } })}
+        {createText(`恭喜您，升级到Lv.${levelInfo.currentLevel ?? ''}`, {
+          style: { fontSize: 18, fontWeight: 700, color: css(ThemeColor.darkGray) },
+        })}
+        {createText(`${current.rewardWelthCoupon ?? 0}书券已放入您的账户`, {
+          style: { fontSize: 16, color: css(ThemeColor.darkGray) },
+        })}
+        {current.extraRewardDesc &&
+          createText(current.extraRewardDesc, { style: { fontSize: 15, color: css(ThemeColor.gray) } })}
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <button type="button" data-testid="level-pop-continue" onClick={close} style={textButton}>
@@ -42,7 +56,17 @@ export function LevelPopView({ levelInfo }: { levelInfo: LevelInfo }) {
       </div>
       {/* The top level has nothing further to reach. */}
       {next && (
-        <div data-testid="level-pop-next" style={{ background: css(ThemeColor.paper), padding: '10px 15px', display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'left' }}>
+        <div
+          data-testid="level-pop-next"
+          style={{
+            background: css(ThemeColor.paper),
+            padding: '10px 15px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 4,
+            textAlign: 'left',
+          }}
+        >
           {createText(`下一级别：Lv.${levelInfo.nextLevel ?? ''}`, { style: grey })}
           {createText(`所需经验值：${levelInfo.upgradeNeedExperience ?? ''}`, { style: grey })}
           {createText(`升级奖励：${next.rewardWelthCoupon ?? 0}书券`, { style: grey })}

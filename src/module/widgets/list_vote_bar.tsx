@@ -35,7 +35,15 @@ export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
   const total = votes.reduce((sum, v) => sum + v.count, 0);
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 10, width: '100%', boxSizing: 'border-box', background: css(WidgetPalette.voteListBackground) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+        padding: 10,
+        width: '100%',
+        boxSizing: 'border-box',
+        background: css(WidgetPalette.voteListBackground),
+      }}
       data-testid="list-vote-bar"
     >
       {votes.map((vote, i) =>
@@ -60,7 +68,11 @@ export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
               cursor: 'pointer',
             }}
           >
-            {createText(vote.name, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
+            {createText(vote.name, {
+              maxLines: 1,
+              overflow: 'ellipsis',
+              style: { fontSize: 14, color: css(ThemeColor.darkGray) },
+            })}
             {inFlight === vote && (
               <span style={{ position: 'absolute', right: 6, top: 6 }}>
                 <ActivityIndicator radius={8} />
@@ -98,12 +110,34 @@ function VoteResultRow({ vote, total }: { vote: Vote; total: number }) {
       {vote.count > 0 && (
         <div
           data-testid="vote-fill"
-          style={{ position: 'absolute', left: 0.5, top: 0.5, bottom: 0.5, width: listVoteFillWidth(vote.count, total, width), borderRadius: 13.5, background: fill }}
+          style={{
+            position: 'absolute',
+            left: 0.5,
+            top: 0.5,
+            bottom: 0.5,
+            width: listVoteFillWidth(vote.count, total, width),
+            borderRadius: 13.5,
+            background: fill,
+          }}
         />
       )}
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10, height: '100%', padding: '0 14px', fontSize: 14 }}>
-        <span style={{ flex: 1, minWidth: 0 }}>{createText(vote.name, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: textColor } })}</span>
-        <span style={{ flexShrink: 0 }}>{createText(`${vote.countDesc}票`, { style: { fontSize: 14, color: textColor } })}</span>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          height: '100%',
+          padding: '0 14px',
+          fontSize: 14,
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0 }}>
+          {createText(vote.name, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: textColor } })}
+        </span>
+        <span style={{ flexShrink: 0 }}>
+          {createText(`${vote.countDesc}票`, { style: { fontSize: 14, color: textColor } })}
+        </span>
       </div>
     </div>
   );

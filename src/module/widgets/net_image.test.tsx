@@ -80,7 +80,13 @@ describe('NetImage', () => {
   it('puts "https:" in front of a scheme-relative address, and keeps the placeholder when loading fails', async () => {
     const host = new URL(standIn.origin).host;
     const settled = vi.fn();
-    render(<NetImage imageUrl={`//${host}/__stand-in/cover/3.svg`} placeholder={<i data-testid="ph" />} onSettled={settled} />);
+    render(
+      <NetImage
+        imageUrl={`//${host}/__stand-in/cover/3.svg`}
+        placeholder={<i data-testid="ph" />}
+        onSettled={settled}
+      />,
+    );
     expect(screen.getByTestId('net-image').dataset.url).toBe(`https://${host}/__stand-in/cover/3.svg`);
     // The stand-in speaks plain HTTP, so the https download fails.
     await vi.waitFor(() => expect(settled).toHaveBeenCalled());

@@ -36,7 +36,15 @@ export const PictureWatchContext = createContext<PictureWatch | null>(null);
 type LoadState = { url: string; src: string | null; failed: boolean; shown: boolean };
 
 /** A picture from the network, loaded through the app's one image cache. */
-export function NetImage({ imageUrl, placeholder, fit = 'cover', width, height, alignment = 'center', onSettled }: NetImageProps) {
+export function NetImage({
+  imageUrl,
+  placeholder,
+  fit = 'cover',
+  width,
+  height,
+  alignment = 'center',
+  onSettled,
+}: NetImageProps) {
   const url = imageUrl ? formatImageUrl(imageUrl) : null;
   const [state, setState] = useState<LoadState | null>(null);
   const watch = useContext(PictureWatchContext);
@@ -79,7 +87,11 @@ export function NetImage({ imageUrl, placeholder, fit = 'cover', width, height, 
   if (!url) return <>{box}</>;
   const shown = current?.shown === true && !current.failed;
   return (
-    <div style={{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0 }} data-testid="net-image" data-url={url}>
+    <div
+      style={{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0 }}
+      data-testid="net-image"
+      data-url={url}
+    >
       {!shown && <div style={{ position: 'absolute', inset: 0 }}>{box}</div>}
       {current?.src && !current.failed && (
         <img

@@ -35,7 +35,12 @@ beforeEach(() => {
   // Watches the list's calls at the edge: the stand-in answers them unchanged.
   const realFetch = globalThis.fetch;
   const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+  XMLHttpRequest.prototype.open = function (
+    this: XMLHttpRequest,
+    method: string,
+    url: string | URL,
+    ...rest: unknown[]
+  ) {
     const u = new URL(String(url), standIn.origin);
     if (u.pathname === path) asked.push(u.searchParams);
     return (open as (...a: unknown[]) => void).call(this, method, url, ...rest);

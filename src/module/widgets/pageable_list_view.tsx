@@ -28,7 +28,15 @@ export interface PageableListViewProps<T> extends PageableListConfig<T> {
 
 /** A self-loading paged list over one API path. */
 export function PageableListView<T>(props: PageableListViewProps<T>) {
-  const { itemBuilder, separatorBuilder, listHeader, scrollerController, isStatusViewOverlapListHeader = false, backgroundColor, ref } = props;
+  const {
+    itemBuilder,
+    separatorBuilder,
+    listHeader,
+    scrollerController,
+    isStatusViewOverlapListHeader = false,
+    backgroundColor,
+    ref,
+  } = props;
   const config: PageableListConfig<T> = {
     path: props.path,
     modelBuilder: props.modelBuilder,
@@ -69,7 +77,12 @@ export function PageableListView<T>(props: PageableListViewProps<T>) {
     );
   }
   const status = <StatusView type={type} marginTop={0} isBackButtonVisible={false} onReload={reload} />;
-  if (!listHeader || isStatusViewOverlapListHeader) return <div style={{ height: '100%' }} data-testid="pageable-list">{status}</div>;
+  if (!listHeader || isStatusViewOverlapListHeader)
+    return (
+      <div style={{ height: '100%' }} data-testid="pageable-list">
+        {status}
+      </div>
+    );
   return (
     <div style={{ height: '100%', overflowY: 'auto' }} data-testid="pageable-list">
       <ListHeaderSliver header={listHeader} />

@@ -83,7 +83,13 @@ export function PhotoViewer({ initialIndex, images }: PhotoViewerProps) {
     const points = [...pointers.current.values()];
     if (points.length === 2) {
       const distance = Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y);
-      press.current = { x: e.clientX, y: e.clientY, moved: true, pinch: { distance, scale: transform.scale }, base: transform };
+      press.current = {
+        x: e.clientX,
+        y: e.clientY,
+        moved: true,
+        pinch: { distance, scale: transform.scale },
+        base: transform,
+      };
       setDragX(null);
     } else if (points.length === 1) {
       press.current = { x: e.clientX, y: e.clientY, moved: false, pinch: null, base: transform };
@@ -132,7 +138,13 @@ export function PhotoViewer({ initialIndex, images }: PhotoViewerProps) {
     <div
       ref={box}
       data-testid="photo-viewer"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: css(WidgetPalette.photoBackground), touchAction: 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: css(WidgetPalette.photoBackground),
+        touchAction: 'none',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -166,7 +178,17 @@ export function PhotoViewer({ initialIndex, images }: PhotoViewerProps) {
       </div>
       <div
         data-testid="photo-counter"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 20, textAlign: 'center', color: css(ThemeColor.white), fontSize: 17, pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: 20,
+          textAlign: 'center',
+          color: css(ThemeColor.white),
+          fontSize: 17,
+          pointerEvents: 'none',
+        }}
       >
         {`${index + 1}/${count}`}
       </div>

@@ -22,9 +22,16 @@ export function PopHeader({ title, closable = false }: PopHeaderProps) {
   };
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <div style={{ padding: 15 }}>{createText(title, { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}</div>
+      <div style={{ padding: 15 }}>
+        {createText(title, { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
+      </div>
       {closable ? (
-        <Pressable aria-label={localize('关闭')} data-testid="pop-header-close" style={{ padding: 15, cursor: 'pointer' }} onClick={close}>
+        <Pressable
+          aria-label={localize('关闭')}
+          data-testid="pop-header-close"
+          style={{ padding: 15, cursor: 'pointer' }}
+          onClick={close}
+        >
           <AssetImage name="img/common/close.png" width={16} height={16} />
         </Pressable>
       ) : (

@@ -9,7 +9,13 @@ afterEach(cleanup);
 describe('Pressable', () => {
   it('is a button that keeps the caller class, style, label and test id beside its own class', () => {
     render(
-      <Pressable className="caller" style={{ width: 40, display: 'flex' }} aria-label="关闭" data-testid="close" data-state="idle">
+      <Pressable
+        className="caller"
+        style={{ width: 40, display: 'flex' }}
+        aria-label="关闭"
+        data-testid="close"
+        data-state="idle"
+      >
         <span>x</span>
       </Pressable>,
     );

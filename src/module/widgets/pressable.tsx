@@ -14,7 +14,12 @@ export function Pressable({ className, style, children, ...rest }: PressableProp
   // item); a div keeps it at the top. A filling block inside keeps it there.
   const block = style?.display === undefined || style.display === 'block';
   return (
-    <button type="button" className={className ? `${styles.pressable} ${className}` : styles.pressable} style={style} {...rest}>
+    <button
+      type="button"
+      className={className ? `${styles.pressable} ${className}` : styles.pressable}
+      style={style}
+      {...rest}
+    >
       {block ? <span className={styles.fill}>{children}</span> : children}
     </button>
   );

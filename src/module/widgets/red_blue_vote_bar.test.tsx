@@ -23,7 +23,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const vote = (name: string, count: number, isVote: boolean | null = null) => new Vote({ voteOption: name, name, count, isVote });
+const vote = (name: string, count: number, isVote: boolean | null = null) =>
+  new Vote({ voteOption: name, name, count, isVote });
 
 describe('red-blue proportions', () => {
   it('the least camp width is about 17.62', () => {
@@ -59,7 +60,9 @@ describe('RedBlueVoteBar', () => {
     expect(screen.getByTestId('vote-right-title')).toHaveTextContent('反对(1.23万票)');
     expect(screen.getByTestId('vote-left-percent')).toHaveTextContent('0%');
     expect(screen.getByTestId('vote-right-percent')).toHaveTextContent('100%');
-    expect(screen.getByTestId('vote-left-title').querySelector('img')?.getAttribute('src')).toContain('check_on_red.png');
+    expect(screen.getByTestId('vote-left-title').querySelector('img')?.getAttribute('src')).toContain(
+      'check_on_red.png',
+    );
     expect(screen.getByTestId('vote-right-title').querySelector('img')).toBeNull();
   });
 
@@ -136,7 +139,8 @@ describe('ListVoteBar', () => {
     const votes = [vote('一', 1), vote('二', 2)];
     render(<ListVoteBar votes={votes} onVote={onVote} />);
     fireEvent.click(screen.getAllByTestId('vote-option')[0]);
-    const spinners = () => screen.getAllByTestId('vote-option').map((o) => o.querySelector('[role="progressbar"]') !== null);
+    const spinners = () =>
+      screen.getAllByTestId('vote-option').map((o) => o.querySelector('[role="progressbar"]') !== null);
     expect(spinners()).toEqual([true, false]);
     await act(async () => answer.resolve());
     await settle();

@@ -25,6 +25,7 @@ export function RedBlueVoteBar({ left, right, onVote }: RedBlueVoteBarProps) {
       rebuild();
     }
   };
-  if (left.isVote !== true && right.isVote !== true) return <RedBlueVoting left={left} right={right} onTapVote={onTapVote} />;
+  if (left.isVote !== true && right.isVote !== true)
+    return <RedBlueVoting left={left} right={right} onTapVote={onTapVote} />;
   return <RedBlueVoteResult left={left} right={right} />;
 }

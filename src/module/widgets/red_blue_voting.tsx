@@ -8,8 +8,18 @@ import { useBusyAction } from './use_busy_action';
 import { WidgetPalette } from './widget_palette';
 import { createText } from './widget_creator';
 
-export const redFill: LinearFill = { from: 0.5, to: 1, start: WidgetPalette.voteRedStart, end: WidgetPalette.voteRedEnd };
-export const blueFill: LinearFill = { from: 0, to: 0.5, start: WidgetPalette.voteBlueStart, end: WidgetPalette.voteBlueEnd };
+export const redFill: LinearFill = {
+  from: 0.5,
+  to: 1,
+  start: WidgetPalette.voteRedStart,
+  end: WidgetPalette.voteRedEnd,
+};
+export const blueFill: LinearFill = {
+  from: 0,
+  to: 0.5,
+  start: WidgetPalette.voteBlueStart,
+  end: WidgetPalette.voteBlueEnd,
+};
 
 /** The colour at 40 %: the soft shadow of a camp. */
 function shadowOf(argb: number): number {

@@ -31,7 +31,15 @@ const gestureIdleMs = 150;
  * overscroll, so upward wheel travel at the top stands in for the pull, and downward travel at
  * the bottom for a drag past the end.
  */
-export function RefreshIndicator({ controller, onRefresh, canRefresh, onScrollEnd, onEndReached, children, testId }: RefreshIndicatorProps) {
+export function RefreshIndicator({
+  controller,
+  onRefresh,
+  canRefresh,
+  onScrollEnd,
+  onEndReached,
+  children,
+  testId,
+}: RefreshIndicatorProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

@@ -35,7 +35,16 @@ export interface RefreshListViewProps {
 
 /** A pull-to-refresh list with a load-more footer; it owns no data. */
 export function RefreshListView(props: RefreshListViewProps) {
-  const { itemBuilder, separatorBuilder, itemCount, refreshState, onHeaderRefresh, onFooterRefresh, listHeader, onScrollEnd } = props;
+  const {
+    itemBuilder,
+    separatorBuilder,
+    itemCount,
+    refreshState,
+    onHeaderRefresh,
+    onFooterRefresh,
+    listHeader,
+    onScrollEnd,
+  } = props;
   // A later controller from the parent is not taken over: the list keeps the one it started with.
   const [controller] = useState(() => props.scrollController ?? new ScrollController());
   const latest = useRef(props);
@@ -95,7 +104,12 @@ function RefreshFooter({ state, onRetry }: { state: RefreshState; onRetry?: (() 
       );
     case RefreshState.failure:
       return (
-        <Pressable style={{ ...box, cursor: 'pointer' }} data-testid="list-footer" data-state={state} onClick={() => onRetry?.()}>
+        <Pressable
+          style={{ ...box, cursor: 'pointer' }}
+          data-testid="list-footer"
+          data-state={state}
+          onClick={() => onRetry?.()}
+        >
           {createText(refreshListViewReloadFailedRetryText, { style: text })}
         </Pressable>
       );

@@ -20,7 +20,11 @@ const statusOffset = 0;
 export const visibleThreshold = 40;
 
 /** Shows a list model: its placeholder until items exist, then its body with refresh and paging. */
-export function RefreshPageableListView<T>({ model, sliverBodyBuilder, controller: given }: RefreshPageableListViewProps<T>) {
+export function RefreshPageableListView<T>({
+  model,
+  sliverBodyBuilder,
+  controller: given,
+}: RefreshPageableListViewProps<T>) {
   useNotifier(model);
   const [own] = useState(() => new ScrollController());
   const controller = given ?? own;
@@ -40,7 +44,8 @@ export function RefreshPageableListView<T>({ model, sliverBodyBuilder, controlle
     if (controller.extentAfter <= visibleThreshold) tryPaging();
   };
   // No pull-to-refresh may start while a first load or a page load runs.
-  const canRefresh = () => model.mode !== RefreshPageableListViewMode.loading && model.mode !== RefreshPageableListViewMode.paging;
+  const canRefresh = () =>
+    model.mode !== RefreshPageableListViewMode.loading && model.mode !== RefreshPageableListViewMode.paging;
 
   const body = () => (
     <RefreshIndicator

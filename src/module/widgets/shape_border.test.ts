@@ -44,7 +44,11 @@ describe('shape borders', () => {
     const left = new LeftShapeBorder(10).getOuterPath({ left: 0, top: 0, right: 100, bottom: 40 });
     const right = new RightShapeBorder(10).getOuterPath({ left: 100, top: 0, right: 200, bottom: 40 });
     // Left part: rounded corners turn counter-clockwise (sweep 0), the seam notches clockwise (sweep 1).
-    expect(left).toBe('M10 0 A10 10 0 0 0 0 10 L0 30 A10 10 0 0 0 10 40 L90 40 A10 10 0 0 1 100 30 L100 10 A10 10 0 0 1 90 0 Z');
-    expect(right).toBe('M110 0 A10 10 0 0 1 100 10 L100 30 A10 10 0 0 1 110 40 L190 40 A10 10 0 0 0 200 30 L200 10 A10 10 0 0 0 190 0 Z');
+    expect(left).toBe(
+      'M10 0 A10 10 0 0 0 0 10 L0 30 A10 10 0 0 0 10 40 L90 40 A10 10 0 0 1 100 30 L100 10 A10 10 0 0 1 90 0 Z',
+    );
+    expect(right).toBe(
+      'M110 0 A10 10 0 0 1 100 10 L100 30 A10 10 0 0 1 110 40 L190 40 A10 10 0 0 0 200 30 L200 10 A10 10 0 0 0 190 0 Z',
+    );
   });
 });

@@ -23,15 +23,27 @@ const toolbarHeight = 56;
  * A bar that scrolls away down to its 56 px toolbar, which then stays pinned. Sticky with a
  * negative offset does the collapsing without listening to the scroll.
  */
-export function SliverAppBar({ expandedHeight, flexibleSpace, leading, title, actions, isCollapsed = false }: SliverAppBarProps) {
+export function SliverAppBar({
+  expandedHeight,
+  flexibleSpace,
+  leading,
+  title,
+  actions,
+  isCollapsed = false,
+}: SliverAppBarProps) {
   const height = Math.max(expandedHeight, toolbarHeight);
   return (
     <div className={styles.sliverBar} style={{ height, top: toolbarHeight - height }} data-sliver="app-bar">
       <div className={styles.sliverFlexible}>{flexibleSpace}</div>
-      <div className={`${styles.sliverToolbar} ${isCollapsed ? styles.sliverToolbarCollapsed : ''}`} data-collapsed={isCollapsed}>
+      <div
+        className={`${styles.sliverToolbar} ${isCollapsed ? styles.sliverToolbarCollapsed : ''}`}
+        data-collapsed={isCollapsed}
+      >
         <div className={styles.leading}>{leading}</div>
         <div className={styles.title}>{createText(title ?? '', { maxLines: 1, overflow: 'ellipsis' })}</div>
-        <div className={styles.actions}>{actions ? Children.toArray(actions) : <span style={{ width: buttonTheme.minWidth }} />}</div>
+        <div className={styles.actions}>
+          {actions ? Children.toArray(actions) : <span style={{ width: buttonTheme.minWidth }} />}
+        </div>
       </div>
     </div>
   );

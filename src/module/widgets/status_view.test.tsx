@@ -31,7 +31,9 @@ describe('StatusView', () => {
   });
 
   it('shows the content in the normal state, and the back button only in the others', () => {
-    const { rerender } = render(<StatusView type={StatusViewType.normal} isBackButtonVisible builder={() => <p>内容</p>} />);
+    const { rerender } = render(
+      <StatusView type={StatusViewType.normal} isBackButtonVisible builder={() => <p>内容</p>} />,
+    );
     expect(screen.getByText('内容')).toBeInTheDocument();
     expect(screen.queryByTestId('back-button')).toBeNull();
     rerender(<StatusView type={StatusViewType.loading} isBackButtonVisible />);

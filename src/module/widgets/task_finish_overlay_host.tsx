@@ -26,7 +26,13 @@ export function TaskFinishOverlayHost({ overlay = taskFinishOverlay }: { overlay
     <div
       ref={box}
       data-testid="task-finish-host"
-      style={{ position: 'fixed', left: 0, right: 0, bottom: `calc(env(safe-area-inset-bottom, 0px) + ${floats.tabBar + cardGap}px)`, zIndex: 900 }}
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${floats.tabBar + cardGap}px)`,
+        zIndex: 900,
+      }}
     >
       <TaskFinishPopView key={entry.id} task={entry.task} />
     </div>

@@ -42,7 +42,8 @@ afterEach(async () => {
 
 const card = () => screen.queryByTestId('task-finish-pop');
 const claimButton = () => screen.getByTestId('task-finish-claim');
-const task = (id: TaskId, name: string, coupons = 20) => new Task({ id, name, type: 2, status: TaskStatus.finish, welthCoupon: coupons });
+const task = (id: TaskId, name: string, coupons = 20) =>
+  new Task({ id, name, type: 2, status: TaskStatus.finish, welthCoupon: coupons });
 
 function showHost() {
   render(
@@ -105,11 +106,15 @@ describe('the claim against the stand-in', () => {
   async function signedInWithFinished(id: TaskId) {
     const answer = await signInAsGuest();
     const list = [{ id, name: '任务', description: '', type: 2, status: 2, welth_coupon: 10 }];
-    await fetch(`${standIn.origin}/__stand-in/accounts/${(answer as { id: number }).id}/tasks`, { method: 'PUT', body: JSON.stringify(list) });
+    await fetch(`${standIn.origin}/__stand-in/accounts/${(answer as { id: number }).id}/tasks`, {
+      method: 'PUT',
+      body: JSON.stringify(list),
+    });
     showHost();
     act(() => TaskFinishPopView.show(task(id, '任务')));
   }
-  const patches = async (id: TaskId) => (await standIn.requests(`/v1/my/tasks/${id}`)).filter((r) => r.method === 'PATCH');
+  const patches = async (id: TaskId) =>
+    (await standIn.requests(`/v1/my/tasks/${id}`)).filter((r) => r.method === 'PATCH');
 
   it.each([
     ['one PATCH', 0, 1],
@@ -171,7 +176,10 @@ describe('shown by the task manager', () => {
   ])('%s', async (_name, vip, shown) => {
     const answer = await signInAsGuest();
     const list = [{ id: TaskId.search, name: '搜索', description: '', type: 2, status: 1, welth_coupon: 10 }];
-    await fetch(`${standIn.origin}/__stand-in/accounts/${(answer as { id: number }).id}/tasks`, { method: 'PUT', body: JSON.stringify(list) });
+    await fetch(`${standIn.origin}/__stand-in/accounts/${(answer as { id: number }).id}/tasks`, {
+      method: 'PUT',
+      body: JSON.stringify(list),
+    });
     await TaskManager.instance.fetchTasks();
     UserManager.instance.user!.vipStatus = vip;
     showHost();

@@ -54,7 +54,10 @@ export const taskFinishOverlay = new TaskFinishOverlay();
 /** A share task's claim comes after the placement's interstitial, when it may show. */
 function sharesAd(task: Task): boolean {
   const id = task.taskId;
-  return (id === TaskId.novelShare || id === TaskId.paragraphShare) && ADManager.shouldAdShow(AppDynamicConfig.instance.adConfig.eventFinishShareTask);
+  return (
+    (id === TaskId.novelShare || id === TaskId.paragraphShare) &&
+    ADManager.shouldAdShow(AppDynamicConfig.instance.adConfig.eventFinishShareTask)
+  );
 }
 
 /**
@@ -93,8 +96,21 @@ export function TaskFinishPopView({ task }: { task: Task }) {
   const theme = themeInfo();
   const main = { color: css(theme.mainColor) };
   return (
-    <div data-testid="task-finish-pop" className={styles.appear} style={{ position: 'relative', margin: '0 12px', paddingTop: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 15px', borderRadius: 8, background: css(theme.paleColor) }}>
+    <div
+      data-testid="task-finish-pop"
+      className={styles.appear}
+      style={{ position: 'relative', margin: '0 12px', paddingTop: 8 }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '12px 15px',
+          borderRadius: 8,
+          background: css(theme.paleColor),
+        }}
+      >
         <div style={{ flex: 1, fontSize: 14, color: css(ThemeColor.darkGray) }}>
           <div>
             {createText('已完成 ')}
@@ -117,7 +133,15 @@ export function TaskFinishPopView({ task }: { task: Task }) {
         >
           <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             {createText(`领取(${seconds}s)`, { style: { color: css(ThemeColor.white), fontSize: 13 } })}
-            {sharesAd(task) && <img data-testid="task-finish-play" src={assetUrl('img/me/reward_play.png')} width={14} height={14} alt="" />}
+            {sharesAd(task) && (
+              <img
+                data-testid="task-finish-play"
+                src={assetUrl('img/me/reward_play.png')}
+                width={14}
+                height={14}
+                alt=""
+              />
+            )}
           </span>
         </IndicatorButton>
       </div>

@@ -51,37 +51,43 @@ describe('Toast', () => {
   it.each<[DisplayLocale, string]>([
     ['zh-CN', '设备存储空间不足，请清理空间后重试'],
     ['zh-TW', '設備存儲空間不足，請清理空間後重試'],
-  ])('showError of a database that found no room, or a refused quota, says the storage is full (%s)', async (locale, shown) => {
-    const db = await openDatabase('full.db', { engine: new MemoryEngine() });
-    await db.execute('create table t (x text)');
-    await db.execute('PRAGMA max_page_count = 2');
-    const full = await db.rawInsert('insert into t values (?)', ['x'.repeat(100_000)]).catch((e: unknown) => e);
-    await db.close();
-    globals.locale = locale;
-    render(<ToastHost />);
-    for (const error of [full, new DOMException('quota', 'QuotaExceededError')]) {
-      Toast.showError(error);
-      await settle();
-      expect(screen.getByTestId('toast')).toHaveTextContent(shown);
-    }
-  });
+  ])(
+    'showError of a database that found no room, or a refused quota, says the storage is full (%s)',
+    async (locale, shown) => {
+      const db = await openDatabase('full.db', { engine: new MemoryEngine() });
+      await db.execute('create table t (x text)');
+      await db.execute('PRAGMA max_page_count = 2');
+      const full = await db.rawInsert('insert into t values (?)', ['x'.repeat(100_000)]).catch((e: unknown) => e);
+      await db.close();
+      globals.locale = locale;
+      render(<ToastHost />);
+      for (const error of [full, new DOMException('quota', 'QuotaExceededError')]) {
+        Toast.showError(error);
+        await settle();
+        expect(screen.getByTestId('toast')).toHaveTextContent(shown);
+      }
+    },
+  );
 
   it.each([
     ['a record that failed its read', new JsonFormatError('article_id', 'an integer'), 'article_id'],
     ['a plain error', new Error('坏了'), '坏了'],
-  ])('showError with %s shows the common text and leaves the developer message to the log', async (_, error, logged) => {
-    const logs = captureLogs();
-    try {
-      globals.locale = 'zh-CN';
-      render(<ToastHost />);
-      Toast.showError(error);
-      await settle();
-      expect(screen.getByTestId('toast')).toHaveTextContent('网络出问题了~');
-      expect(logs.records.some((r) => JSON.stringify(r).includes(logged))).toBe(true);
-    } finally {
-      logs.stop();
-    }
-  });
+  ])(
+    'showError with %s shows the common text and leaves the developer message to the log',
+    async (_, error, logged) => {
+      const logs = captureLogs();
+      try {
+        globals.locale = 'zh-CN';
+        render(<ToastHost />);
+        Toast.showError(error);
+        await settle();
+        expect(screen.getByTestId('toast')).toHaveTextContent('网络出问题了~');
+        expect(logs.records.some((r) => JSON.stringify(r).includes(logged))).toBe(true);
+      } finally {
+        logs.stop();
+      }
+    },
+  );
 
   it('a new toast replaces the one showing, and it goes after the short duration', async () => {
     render(<ToastHost />);

@@ -12,9 +12,15 @@ export function ToastHost({ model = toastModel }: { model?: ToastModel }) {
   const entry = model.current;
   if (!entry) return null;
   // Above the tab bar, the task card and the last-read bar when they show, so all stay readable.
-  const lift = floats.stack > 0 ? { paddingBottom: `calc(${Math.max(64, floats.stack + 8)}px + env(safe-area-inset-bottom, 0px))` } : undefined;
+  const lift =
+    floats.stack > 0
+      ? { paddingBottom: `calc(${Math.max(64, floats.stack + 8)}px + env(safe-area-inset-bottom, 0px))` }
+      : undefined;
   return (
-    <div className={`${styles.host} ${entry.inMiddle ? styles.middle : styles.bottom}`} style={entry.inMiddle ? undefined : lift}>
+    <div
+      className={`${styles.host} ${entry.inMiddle ? styles.middle : styles.bottom}`}
+      style={entry.inMiddle ? undefined : lift}
+    >
       <div
         key={entry.id}
         role="status"

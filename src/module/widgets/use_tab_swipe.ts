@@ -6,7 +6,10 @@ import type { TabController } from './tab_controller';
 const swipeDistance = 60;
 
 /** Touch handlers that move `controller` one tab on a mostly horizontal swipe. */
-export function useTabSwipe(controller: TabController): { onTouchStart: (e: TouchEvent) => void; onTouchEnd: (e: TouchEvent) => void } {
+export function useTabSwipe(controller: TabController): {
+  onTouchStart: (e: TouchEvent) => void;
+  onTouchEnd: (e: TouchEvent) => void;
+} {
   const start = useRef<{ x: number; y: number } | null>(null);
   return {
     onTouchStart: (e) => {

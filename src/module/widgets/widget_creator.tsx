@@ -12,7 +12,14 @@ import { SliverAppBar, type SliverAppBarProps } from './sliver_app_bar';
 import { createText } from './text';
 
 // The text views live apart so that the bars, which this file builds, can use them too.
-export { createText, createTextSpan, type TextOptions, type TextOverflow, type TextSpanOptions, type TextStyle } from './text';
+export {
+  createText,
+  createTextSpan,
+  type TextOptions,
+  type TextOverflow,
+  type TextSpanOptions,
+  type TextStyle,
+} from './text';
 
 /** A page bar; see `AppBar`. */
 export function createAppBar(options: AppBarProps = {}): ReactNode {

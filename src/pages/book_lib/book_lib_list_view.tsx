@@ -50,7 +50,11 @@ export function fetchFilterName({ category, freeStatus, status }: BookLibFilters
 }
 
 /** The unfolded panel's height; 0 until the categories are there. */
-export function computeExpandedHeight(statusType: StatusViewType, categoryCount: number, isSuperVipEnabled: boolean): number {
+export function computeExpandedHeight(
+  statusType: StatusViewType,
+  categoryCount: number,
+  isSuperVipEnabled: boolean,
+): number {
   if (statusType !== StatusViewType.normal) return 0;
   const rows = Math.ceil(categoryCount / 4);
   return itemHeight * rows + extraRowHeight * (isSuperVipEnabled ? 2 : 1);
@@ -61,11 +65,24 @@ function isSuperVipEnabled(): boolean {
 }
 
 /** A filter item 34 high, tappable over its whole box. */
-function FilterItem({ label, selected, width, onTap }: { label: string; selected: boolean; width: number; onTap: () => void }) {
+function FilterItem({
+  label,
+  selected,
+  width,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  width: number;
+  onTap: () => void;
+}) {
   return (
     <Button padding={0} minWidth={0} width={width} height={itemHeight} testId="book-lib-filter" onPressed={onTap}>
       <div aria-selected={selected} style={{ width: '100%', textAlign: 'start' }}>
-        {createText(label, { maxLines: 1, style: { fontSize: 14, color: css(selected ? themeInfo().mainColor : ThemeColor.darkGray) } })}
+        {createText(label, {
+          maxLines: 1,
+          style: { fontSize: 14, color: css(selected ? themeInfo().mainColor : ThemeColor.darkGray) },
+        })}
       </div>
     </Button>
   );
@@ -73,14 +90,28 @@ function FilterItem({ label, selected, width, onTap }: { label: string; selected
 
 const allWidth = 50;
 
-function FilterRow({ value, options, onChange }: { value: string | null; options: readonly string[]; onChange: (v: string | null) => void }) {
+function FilterRow({
+  value,
+  options,
+  onChange,
+}: {
+  value: string | null;
+  options: readonly string[];
+  onChange: (v: string | null) => void;
+}) {
   const width = (Screen.width - 65) / 4;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
       <FilterItem label="全部" selected={value === null} width={allWidth} onTap={() => onChange(null)} />
       <div style={{ display: 'flex', flexWrap: 'wrap', flex: 1, minWidth: 0 }}>
         {options.map((option) => (
-          <FilterItem key={option} label={fetchDisplayName(option) ?? option} selected={value === option} width={width} onTap={() => onChange(option)} />
+          <FilterItem
+            key={option}
+            label={fetchDisplayName(option) ?? option}
+            selected={value === option}
+            width={width}
+            onTap={() => onChange(option)}
+          />
         ))}
       </div>
     </div>
@@ -130,19 +161,41 @@ export function BookLibListView({ gender }: { gender: Gender }) {
 
   const channel = gender === Gender.male ? 'male' : 'female';
   const params = useMemo(
-    () => ({ gender: channel, category: filters.category ?? '', status: filters.status ?? '', free_status: filters.freeStatus ?? '' }),
+    () => ({
+      gender: channel,
+      category: filters.category ?? '',
+      status: filters.status ?? '',
+      free_status: filters.freeStatus ?? '',
+    }),
     [channel, filters],
   );
   const expandedHeight = computeExpandedHeight(statusType, categories.length, isSuperVipEnabled());
   const set = (change: Partial<BookLibFilters>) => setFilters((now) => ({ ...now, ...change }));
 
   const panel = (
-    <div data-testid="book-lib-panel" style={{ background: css(ThemeColor.white), paddingLeft: 15, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <FilterRow value={filters.category} options={categories.map((c) => c.name ?? '')} onChange={(category) => set({ category })} />
+    <div
+      data-testid="book-lib-panel"
+      style={{
+        background: css(ThemeColor.white),
+        paddingLeft: 15,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <FilterRow
+        value={filters.category}
+        options={categories.map((c) => c.name ?? '')}
+        onChange={(category) => set({ category })}
+      />
       {divider}
       {isSuperVipEnabled() && (
         <>
-          <FilterRow value={filters.freeStatus} options={['super_vip', 'time_limited']} onChange={(freeStatus) => set({ freeStatus })} />
+          <FilterRow
+            value={filters.freeStatus}
+            options={['super_vip', 'time_limited']}
+            onChange={(freeStatus) => set({ freeStatus })}
+          />
           {divider}
         </>
       )}
@@ -150,7 +203,15 @@ export function BookLibListView({ gender }: { gender: Gender }) {
     </div>
   );
   const bar = (
-    <Button color={ThemeColor.white} padding={0} width="100%" height={filterBarHeight} decoration={{ boxShadow: cssBoxShadow(Styles.borderShadow) }} testId="book-lib-filter-bar" onPressed={() => setCollapsedHeight(expandedHeight)}>
+    <Button
+      color={ThemeColor.white}
+      padding={0}
+      width="100%"
+      height={filterBarHeight}
+      decoration={{ boxShadow: cssBoxShadow(Styles.borderShadow) }}
+      testId="book-lib-filter-bar"
+      onPressed={() => setCollapsedHeight(expandedHeight)}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {createText(fetchFilterName(filters), { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
         <div style={{ width: 5 }} />
@@ -159,7 +220,10 @@ export function BookLibListView({ gender }: { gender: Gender }) {
     </Button>
   );
 
-  const ad = gender === Gender.male ? AppDynamicConfig.instance.adConfig.maleBanner : AppDynamicConfig.instance.adConfig.femaleBannber;
+  const ad =
+    gender === Gender.male
+      ? AppDynamicConfig.instance.adConfig.maleBanner
+      : AppDynamicConfig.instance.adConfig.femaleBannber;
   const [adKey] = useState(() => `book-lib-ad-${channel}`);
   const row = (novel: Novel, index: number): ReactNode => {
     const cell = <NovelCell novel={novel} />;
@@ -187,7 +251,13 @@ export function BookLibListView({ gender }: { gender: Gender }) {
             itemBuilder={row}
             scrollerController={scroller}
             listHeader={
-              <FilterHeader collapsedHeight={collapsedHeight} expandedHeight={expandedHeight} shrinkOffset={shrinkOffset} expandedChild={panel} collapsedChild={bar} />
+              <FilterHeader
+                collapsedHeight={collapsedHeight}
+                expandedHeight={expandedHeight}
+                shrinkOffset={shrinkOffset}
+                expandedChild={panel}
+                collapsedChild={bar}
+              />
             }
           />
         )}
@@ -208,7 +278,13 @@ interface FilterHeaderProps {
  * The pinned header over the list: the panel slides up with the list but keeps its lowest
  * `collapsedHeight` in view; once it has scrolled away whole, the bar stands in its place.
  */
-export function FilterHeader({ collapsedHeight, expandedHeight, shrinkOffset, expandedChild, collapsedChild }: FilterHeaderProps) {
+export function FilterHeader({
+  collapsedHeight,
+  expandedHeight,
+  shrinkOffset,
+  expandedChild,
+  collapsedChild,
+}: FilterHeaderProps) {
   const minExtent = collapsedHeight;
   const maxExtent = Math.max(expandedHeight, collapsedHeight);
   const barAlone = minExtent !== maxExtent && maxExtent - shrinkOffset <= 0;
@@ -218,7 +294,11 @@ export function FilterHeader({ collapsedHeight, expandedHeight, shrinkOffset, ex
       data-folded={barAlone}
       style={{ position: 'sticky', top: minExtent - maxExtent, zIndex: 1, height: maxExtent, overflow: 'hidden' }}
     >
-      {barAlone ? <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{collapsedChild}</div> : expandedChild}
+      {barAlone ? (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{collapsedChild}</div>
+      ) : (
+        expandedChild
+      )}
     </div>
   );
 }

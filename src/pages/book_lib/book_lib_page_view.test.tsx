@@ -29,8 +29,15 @@ async function openLib(gender = Gender.female) {
 const shown = () => screen.getAllByTestId('book-lib-tab').find((t) => t.getAttribute('aria-hidden') === 'false')!;
 const header = () => within(shown()).getByTestId('book-lib-header');
 const scroller = () => within(shown()).getByTestId('refresh-list');
-const tapFilter = (label: string) => fireEvent.click(within(within(shown()).getByTestId('book-lib-panel')).getByText(label));
-const searches = async () => (await bed.server.requests('/v1/search')).map(({ query: { gender, category, status, free_status } }) => ({ gender, category, status, free_status }));
+const tapFilter = (label: string) =>
+  fireEvent.click(within(within(shown()).getByTestId('book-lib-panel')).getByText(label));
+const searches = async () =>
+  (await bed.server.requests('/v1/search')).map(({ query: { gender, category, status, free_status } }) => ({
+    gender,
+    category,
+    status,
+    free_status,
+  }));
 
 function scrollTo(offset: number) {
   scroller().scrollTop = offset;
@@ -51,7 +58,9 @@ describe('filter texts and heights', () => {
     [StatusViewType.normal, 4, true, 104],
     [StatusViewType.loading, 5, true, 0],
     [StatusViewType.failure, 5, false, 0],
-  ])('%s with %d categories, super VIP %s: %d', (status, count, vip, height) => expect(computeExpandedHeight(status, count, vip)).toBe(height));
+  ])('%s with %d categories, super VIP %s: %d', (status, count, vip, height) =>
+    expect(computeExpandedHeight(status, count, vip)).toBe(height),
+  );
 });
 
 describe('book library', () => {
@@ -76,8 +85,16 @@ describe('book library', () => {
     await openLib();
     tapFilter('古代言情');
     tapFilter('已完结');
-    await expect.poll(searches).toContainEqual({ gender: 'female', category: '古代言情', status: 'completed', free_status: '' });
-    await expect.poll(() => within(shown()).getAllByTestId('novel-cell').map((c) => c.textContent?.slice(0, 4))).toEqual(['凤栖梧桐', '重生之锦']);
+    await expect
+      .poll(searches)
+      .toContainEqual({ gender: 'female', category: '古代言情', status: 'completed', free_status: '' });
+    await expect
+      .poll(() =>
+        within(shown())
+          .getAllByTestId('novel-cell')
+          .map((c) => c.textContent?.slice(0, 4)),
+      )
+      .toEqual(['凤栖梧桐', '重生之锦']);
     scrollTo(400);
     expect(within(shown()).getByTestId('book-lib-filter-bar')).toHaveTextContent('古代言情·已完结');
   });
@@ -102,7 +119,9 @@ describe('book library', () => {
     fireEvent.click(screen.getAllByRole('tab')[0]);
     expect(shown().dataset.index).toBe('0');
     fireEvent.click(screen.getAllByRole('tab')[1]);
-    const selected = within(header()).getAllByTestId('book-lib-filter').filter((f) => f.querySelector('[aria-selected="true"]'));
+    const selected = within(header())
+      .getAllByTestId('book-lib-filter')
+      .filter((f) => f.querySelector('[aria-selected="true"]'));
     expect(selected.map((f) => f.textContent)).toEqual(['玄幻', '全部', '全部']);
     expect((await searches()).filter((q) => q.gender === 'male')).toHaveLength(2);
   });

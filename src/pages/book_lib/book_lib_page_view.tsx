@@ -19,8 +19,13 @@ export function BookLibPageView({ page }: { page: BookLibPage }) {
   const [tabs] = useState(() => new TabController(channels.length, page.gender === Gender.female ? 0 : 1));
   useNotifier(tabs);
   return (
-    <div data-testid="page-BookLibPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
-      {createAppBar({ titleWidget: <TopTabBar titles={channels.map(([title]) => title)} isScrollable={false} controller={tabs} /> })}
+    <div
+      data-testid="page-BookLibPage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
+      {createAppBar({
+        titleWidget: <TopTabBar titles={channels.map(([title]) => title)} isScrollable={false} controller={tabs} />,
+      })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* Both channels stay, hidden but laid out, so each keeps its filters, pages and scroll. */}
         {channels.map(([, gender], i) => (

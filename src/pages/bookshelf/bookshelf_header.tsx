@@ -40,7 +40,14 @@ export function BookshelfHeader({ novels }: { novels: readonly Novel[] }) {
     >
       <div
         data-testid="bookshelf-header-row"
-        style={{ display: 'flex', height: '100%', overflowX: 'auto', overflowY: 'hidden', padding: `0 ${gap}px`, scrollbarWidth: 'none' }}
+        style={{
+          display: 'flex',
+          height: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          padding: `0 ${gap}px`,
+          scrollbarWidth: 'none',
+        }}
       >
         {novels.map((novel, i) => (
           <Fragment key={novel.id ?? i}>

@@ -49,7 +49,14 @@ export function BookshelfItemView({ novel, width, isSelected, editType, onTap, o
       data-novel-id={novel.id ?? undefined}
       style={{ width, cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
-      <div style={{ position: 'relative', width, height: coverHeight, boxShadow: `0 2px 6px ${css(BookshelfPalette.coverShadow)}` }}>
+      <div
+        style={{
+          position: 'relative',
+          width,
+          height: coverHeight,
+          boxShadow: `0 2px 6px ${css(BookshelfPalette.coverShadow)}`,
+        }}
+      >
         <NovelCoverImage imgUrl={novel.avatar} width={width} height={coverHeight} />
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <CoverOverlay novel={novel} editType={editType} isSelected={isSelected} isBusy={isBusy} />
@@ -66,7 +73,17 @@ export function BookshelfItemView({ novel, width, isSelected, editType, onTap, o
   );
 }
 
-function CoverOverlay({ novel, editType, isSelected, isBusy }: { novel: Novel; editType: EditType | null; isSelected: boolean; isBusy: boolean }) {
+function CoverOverlay({
+  novel,
+  editType,
+  isSelected,
+  isBusy,
+}: {
+  novel: Novel;
+  editType: EditType | null;
+  isSelected: boolean;
+  isBusy: boolean;
+}) {
   if (editType === null) {
     if (!novel.hasUpdate) return null;
     return (
@@ -78,9 +95,19 @@ function CoverOverlay({ novel, editType, isSelected, isBusy }: { novel: Novel; e
   if (editType === EditType.delete) {
     return (
       <>
-        {isSelected && <div style={{ position: 'absolute', inset: 0, background: css(BookshelfPalette.selectedVeil) }} />}
-        <div data-testid="bookshelf-check" data-selected={isSelected} style={{ position: 'absolute', top: 10, right: 10 }}>
-          <AssetImage name={isSelected ? 'img/common/checkbox_2_s.png' : 'img/common/checkbox_n.png'} width={20} height={20} />
+        {isSelected && (
+          <div style={{ position: 'absolute', inset: 0, background: css(BookshelfPalette.selectedVeil) }} />
+        )}
+        <div
+          data-testid="bookshelf-check"
+          data-selected={isSelected}
+          style={{ position: 'absolute', top: 10, right: 10 }}
+        >
+          <AssetImage
+            name={isSelected ? 'img/common/checkbox_2_s.png' : 'img/common/checkbox_n.png'}
+            width={20}
+            height={20}
+          />
         </div>
       </>
     );

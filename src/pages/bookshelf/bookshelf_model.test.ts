@@ -73,7 +73,10 @@ describe('loading the shelf', () => {
     ['drops the novels the shelf keeps', [3, 6], [9, 10, 12, 16]],
     ['keeps them all when the shelf keeps every one', [3, 6, 9, 10, 12, 16], [3, 6, 9, 10, 12, 16]],
   ])('the recommendations %s', async (_, shelf, shown) => {
-    await signInWithShelf(standIn(), shelf.map((nid) => ({ nid })));
+    await signInWithShelf(
+      standIn(),
+      shelf.map((nid) => ({ nid })),
+    );
     const model = await loaded();
     expect(ids(model.recommends)).toEqual(shown);
   });
@@ -81,18 +84,21 @@ describe('loading the shelf', () => {
   it.each([
     ['the recommendations fail too', true],
     ['the recommendations are shown', false],
-  ])('shows the failure view when the favourites fail and no shelf is kept (%s); the retry loads it', async (_name, recommendsFail) => {
-    await signInWithShelf(standIn(), [{ nid: 1 }]);
-    await standIn().addFault([
-      { path: '/v1/favorites', status: 500, code: 500, message: '坏了', times: 1 },
-      ...(recommendsFail ? [{ path: '/v1/lists/bookshelf_recommends', status: 500, times: 1 }] : []),
-    ]);
-    const model = await loaded();
-    expect([model.status, model.favorites, toastText()]).toEqual([StatusViewType.failure, [], localize('坏了')]);
+  ])(
+    'shows the failure view when the favourites fail and no shelf is kept (%s); the retry loads it',
+    async (_name, recommendsFail) => {
+      await signInWithShelf(standIn(), [{ nid: 1 }]);
+      await standIn().addFault([
+        { path: '/v1/favorites', status: 500, code: 500, message: '坏了', times: 1 },
+        ...(recommendsFail ? [{ path: '/v1/lists/bookshelf_recommends', status: 500, times: 1 }] : []),
+      ]);
+      const model = await loaded();
+      expect([model.status, model.favorites, toastText()]).toEqual([StatusViewType.failure, [], localize('坏了')]);
 
-    await model.fetchData();
-    expect([model.status, ids(model.favorites)]).toEqual([StatusViewType.normal, [1]]);
-  });
+      await model.fetchData();
+      expect([model.status, ids(model.favorites)]).toEqual([StatusViewType.normal, [1]]);
+    },
+  );
 
   it('writes nothing when a load begun before a logout ends after it', async () => {
     await signInWithShelf(standIn(), [{ nid: 1 }, { nid: 2 }]);

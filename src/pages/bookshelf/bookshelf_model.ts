@@ -113,7 +113,8 @@ export class BookshelfModel extends ChangeNotifier {
   }
 
   preview(type: EditType | null): readonly Novel[] {
-    const list = type === EditType.update ? this.sortedFavorites.filter((n) => n.status === 'ongoing') : [...this.sortedFavorites];
+    const list =
+      type === EditType.update ? this.sortedFavorites.filter((n) => n.status === 'ongoing') : [...this.sortedFavorites];
     return Object.freeze(list);
   }
 
@@ -130,7 +131,9 @@ export class BookshelfModel extends ChangeNotifier {
 
   selectAll(): void {
     this.selectedIds =
-      this.selectedIds.length === this.favorites.length ? [] : this.favorites.flatMap((n) => (n.id === null ? [] : [n.id]));
+      this.selectedIds.length === this.favorites.length
+        ? []
+        : this.favorites.flatMap((n) => (n.id === null ? [] : [n.id]));
     this.notifyListeners();
   }
 
@@ -234,7 +237,9 @@ export class BookshelfModel extends ChangeNotifier {
     try {
       const user = UserManager.instance.user;
       const gender = user ? user.gender : AppManager.instance.gender;
-      const data = await Request.get('/v1/lists/bookshelf_recommends', { gender: gender === Gender.male ? 'male' : 'female' });
+      const data = await Request.get('/v1/lists/bookshelf_recommends', {
+        gender: gender === Gender.male ? 'male' : 'female',
+      });
       const all = novelsOf(data, 'bookshelf_recommends');
       const kept = new Set(this.favorites.map((n) => n.id));
       const others = all.filter((n) => !kept.has(n.id));

@@ -57,7 +57,10 @@ export async function signInWithShelf(
   shelf: Record<string, unknown>[] = [],
   user: Partial<User> = {},
 ): Promise<User> {
-  const answer = (await Request.post('/v1/udid/login', { udid: `shelf-${Math.random()}` })) as { id: number; token: string };
+  const answer = (await Request.post('/v1/udid/login', { udid: `shelf-${Math.random()}` })) as {
+    id: number;
+    token: string;
+  };
   await control(standIn, `/__stand-in/accounts/${answer.id}/favorites`, shelf);
   return signIn({ id: answer.id, token: answer.token, ...user });
 }

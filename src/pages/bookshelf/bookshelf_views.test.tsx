@@ -53,7 +53,14 @@ describe('the shelf cell', () => {
     const width = bookshelfCellWidth(375);
     expect([width, coverHeightOf(width)]).toEqual([99, 132]);
     renderWithNavigator(
-      <BookshelfItemView novel={new Novel({ id: 1, title: 'T' })} width={width} isSelected={false} editType={null} onTap={() => {}} onLongPress={() => {}} />,
+      <BookshelfItemView
+        novel={new Novel({ id: 1, title: 'T' })}
+        width={width}
+        isSelected={false}
+        editType={null}
+        onTap={() => {}}
+        onLongPress={() => {}}
+      />,
     );
     const cover = screen.getByTestId('novel-cover');
     expect([cover.style.width, cover.style.height]).toEqual(['99px', '132px']);
@@ -85,7 +92,8 @@ describe('the recommendation row', () => {
 });
 
 describe('the reading-time card', () => {
-  const yesterdayKey = (userId: number) => `reading.seconds.${format(new Date(Date.now() - 86_400_000), 'yyyyMMdd')}.${userId}`;
+  const yesterdayKey = (userId: number) =>
+    `reading.seconds.${format(new Date(Date.now() - 86_400_000), 'yyyyMMdd')}.${userId}`;
 
   it.each([
     [0, '0', '高于', '0%', '', '', 0],
@@ -95,19 +103,22 @@ describe('the reading-time card', () => {
     [7180, '120', '高于', '30%', '', '', 0],
     [7200, '120', '超越', '70%', '5书券', '10书券', 120],
     [21600, '360', '超越', '95%', '30书券', '35书券', 360],
-  ])('yesterday %i s reads %s minutes, "%s" %s', async (seconds, minutes, word, percentile, ordinary, member, readTime) => {
-    const user = signIn({ id: 7 });
-    await globals.preferences!.setInt(yesterdayKey(user.id!), seconds);
-    renderWithNavigator(<ReadDurationView />);
-    const yesterday = shown(screen.getByTestId('read-duration-yesterday'));
-    expect(yesterday).toBe(localize(`昨日阅读${minutes}分钟，${word}${percentile}书友`));
-    expect(awardText(seconds / 60, false)).toBe(ordinary);
-    expect(awardText(seconds / 60, true)).toBe(member);
-    expect(readTimeOf(seconds / 60)).toBe(readTime);
-    if (readTime > 0) expect(screen.getByTestId('read-duration-claim')).toHaveTextContent(localize('领取奖励'));
-    else expect(screen.getByTestId('read-duration-claimed')).toHaveTextContent(localize('暂无奖励'));
-    await settle();
-  });
+  ])(
+    'yesterday %i s reads %s minutes, "%s" %s',
+    async (seconds, minutes, word, percentile, ordinary, member, readTime) => {
+      const user = signIn({ id: 7 });
+      await globals.preferences!.setInt(yesterdayKey(user.id!), seconds);
+      renderWithNavigator(<ReadDurationView />);
+      const yesterday = shown(screen.getByTestId('read-duration-yesterday'));
+      expect(yesterday).toBe(localize(`昨日阅读${minutes}分钟，${word}${percentile}书友`));
+      expect(awardText(seconds / 60, false)).toBe(ordinary);
+      expect(awardText(seconds / 60, true)).toBe(member);
+      expect(readTimeOf(seconds / 60)).toBe(readTime);
+      if (readTime > 0) expect(screen.getByTestId('read-duration-claim')).toHaveTextContent(localize('领取奖励'));
+      else expect(screen.getByTestId('read-duration-claimed')).toHaveTextContent(localize('暂无奖励'));
+      await settle();
+    },
+  );
 
   it('is an empty box while signed out', () => {
     renderWithNavigator(<ReadDurationView />);

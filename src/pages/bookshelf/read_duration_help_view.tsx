@@ -17,7 +17,10 @@ export function ReadDurationHelpView() {
   const titleColor = css(isMember ? BookshelfPalette.helpBrown : ThemeColor.white);
   const showSwitch = isMember || FeatureManager.isSuperVipEnabled;
   return (
-    <div data-testid="read-duration-help" style={{ width: 240, borderRadius: 10, overflow: 'hidden', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="read-duration-help"
+      style={{ width: 240, borderRadius: 10, overflow: 'hidden', background: css(ThemeColor.white) }}
+    >
       <div
         style={{
           height: 96,
@@ -30,7 +33,9 @@ export function ReadDurationHelpView() {
         }}
       >
         <div data-testid="read-duration-help-title">
-          {createText(isMember ? '大会员阅读时长奖励' : '普通阅读时长奖励', { style: { fontSize: 16, color: titleColor } })}
+          {createText(isMember ? '大会员阅读时长奖励' : '普通阅读时长奖励', {
+            style: { fontSize: 16, color: titleColor },
+          })}
         </div>
         <div style={{ marginTop: 6 }}>
           {createText(note, { textAlign: 'center', style: { fontSize: 11, color: titleColor, display: 'block' } })}
@@ -38,7 +43,11 @@ export function ReadDurationHelpView() {
       </div>
       <div style={{ padding: '6px 20px' }}>
         {rewardTable.map((row) => (
-          <div key={row.percentile} data-testid="read-duration-help-row" style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0', fontSize: 13 }}>
+          <div
+            key={row.percentile}
+            data-testid="read-duration-help-row"
+            style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0', fontSize: 13 }}
+          >
             {createText(`超越${row.percentile}书友`, { style: { color: css(ThemeColor.darkGray) } })}
             {createText(isMember ? row.member : row.ordinary, { style: { color: css(themeInfo().mainColor) } })}
           </div>
@@ -48,10 +57,18 @@ export function ReadDurationHelpView() {
         <Pressable
           data-testid="read-duration-help-switch"
           onClick={() => setMember(!isMember)}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 0 14px', cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: '8px 0 14px',
+            cursor: 'pointer',
+          }}
         >
           <AssetImage name="img/novel/bookshelf_tip_switch.png" width={14} height={14} />
-          {createText(isMember ? '  普通用户奖励' : '  大会员用户奖励', { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+          {createText(isMember ? '  普通用户奖励' : '  大会员用户奖励', {
+            style: { fontSize: 12, color: css(ThemeColor.gray) },
+          })}
         </Pressable>
       )}
     </div>

@@ -50,14 +50,31 @@ export function ReadDurationView() {
   return (
     <div
       data-testid="read-duration-view"
-      style={{ display: 'flex', alignItems: 'center', margin: '15px 15px 0', padding: '12px 15px', borderRadius: 8, background: css(ThemeColor.white), boxShadow: '0 1px 6px rgba(0,0,0,0.08)' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        margin: '15px 15px 0',
+        padding: '12px 15px',
+        borderRadius: 8,
+        background: css(ThemeColor.white),
+        boxShadow: '0 1px 6px rgba(0,0,0,0.08)',
+      }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div data-testid="read-duration-today" style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: css(ThemeColor.darkGray) }}>
+        <div
+          data-testid="read-duration-today"
+          style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: css(ThemeColor.darkGray) }}
+        >
           {createText('今日阅读 ')}
           {createText(String(Math.round(today)), { style: { color: main, fontSize: 18 } })}
           {createText(' 分钟')}
-          <span role="button" aria-label="tip" data-testid="read-duration-tip" onClick={openHelp} style={{ marginLeft: 4, cursor: 'pointer' }}>
+          <span
+            role="button"
+            aria-label="tip"
+            data-testid="read-duration-tip"
+            onClick={openHelp}
+            style={{ marginLeft: 4, cursor: 'pointer' }}
+          >
             <AssetImage name="img/novel/bookshelf_tip.png" width={14} height={14} />
           </span>
         </div>
@@ -68,7 +85,14 @@ export function ReadDurationView() {
         </div>
       </div>
       {yesterday >= rewardMinMinutes && !state.claimed ? (
-        <IndicatorButton color={themeInfo().mainColor} height={30} borderRadius={15} padding="0 12px" onPressed={rewardBtnClick} testId="read-duration-claim">
+        <IndicatorButton
+          color={themeInfo().mainColor}
+          height={30}
+          borderRadius={15}
+          padding="0 12px"
+          onPressed={rewardBtnClick}
+          testId="read-duration-claim"
+        >
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
             {createText('领取奖励', { style: { color: css(ThemeColor.white), fontSize: 13 } })}
             {ADManager.shouldAdShow(ad) && <AssetImage name="img/me/reward_play.png" width={14} height={14} />}
@@ -77,9 +101,18 @@ export function ReadDurationView() {
       ) : (
         <div
           data-testid="read-duration-claimed"
-          style={{ height: 30, padding: '0 12px', borderRadius: 15, display: 'flex', alignItems: 'center', background: css(themeInfo().paleColor) }}
+          style={{
+            height: 30,
+            padding: '0 12px',
+            borderRadius: 15,
+            display: 'flex',
+            alignItems: 'center',
+            background: css(themeInfo().paleColor),
+          }}
         >
-          {createText(state.claimed ? '已领取' : '暂无奖励', { style: { color: css(themeInfo().lightColor), fontSize: 13 } })}
+          {createText(state.claimed ? '已领取' : '暂无奖励', {
+            style: { color: css(themeInfo().lightColor), fontSize: 13 },
+          })}
         </div>
       )}
     </div>

@@ -24,7 +24,12 @@ export function isNoonAt(date: Date): boolean {
 
 /** What the shown theater lists, shows behind itself and opens with "查看更多". */
 export function theaterOf(cardInfo: NovelCardInfo, isNoon: boolean) {
-  if (isNoon) return { novels: presentNovels(cardInfo.novels), background: cardInfo.backgroundImg, more: { id: cardInfo.id, title: cardInfo.name } };
+  if (isNoon)
+    return {
+      novels: presentNovels(cardInfo.novels),
+      background: cardInfo.backgroundImg,
+      more: { id: cardInfo.id, title: cardInfo.name },
+    };
   const affiliation = cardInfo.affiliation;
   return {
     novels: presentNovels(affiliation?.novels),
@@ -41,7 +46,9 @@ export function BookstoreAffiliationCard({ cardInfo }: { cardInfo: NovelCardInfo
   const theater = theaterOf(cardInfo, isNoon);
   const tab = (text: string, noon: boolean) => (
     <Button padding="0 5px" onPressed={() => setIsNoon(noon)} testId={noon ? 'theater-noon' : 'theater-midnight'}>
-      {createText(text, { style: { fontSize: 18, color: css(ThemeColor.white), fontWeight: isNoon === noon ? 700 : 400 } })}
+      {createText(text, {
+        style: { fontSize: 18, color: css(ThemeColor.white), fontWeight: isNoon === noon ? 700 : 400 },
+      })}
     </Button>
   );
   const more = theater.more;
@@ -71,7 +78,12 @@ export function BookstoreAffiliationCard({ cardInfo }: { cardInfo: NovelCardInfo
             color={0x33ffffff}
             decoration={{ border: `1px solid ${css(ThemeColor.white)}`, borderRadius: 5 }}
             testId="theater-more"
-            onPressed={() => void AppNavigator.push(context, new BookstoreMorePage({ id: more.id ?? 0, gender: cardInfo.gender, title: more.title ?? '' }))}
+            onPressed={() =>
+              void AppNavigator.push(
+                context,
+                new BookstoreMorePage({ id: more.id ?? 0, gender: cardInfo.gender, title: more.title ?? '' }),
+              )
+            }
           >
             {createText('查看更多', { style: { color: css(ThemeColor.white) } })}
           </Button>
@@ -88,7 +100,11 @@ function TheaterItem({ novel, cardInfo }: { novel: Novel; cardInfo: NovelCardInf
     <Pressable data-testid="theater-item" onClick={tap} className={styles.item} style={{ display: 'flex' }}>
       <NovelCoverImage imgUrl={novel.avatar} width={81} height={108} />
       <div className={styles.h10} />
-      {createText(novel.title ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.white) } })}
+      {createText(novel.title ?? '', {
+        maxLines: 2,
+        overflow: 'ellipsis',
+        style: { fontSize: 12, color: css(ThemeColor.white) },
+      })}
     </Pressable>
   );
 }

@@ -19,7 +19,9 @@ export const bannerClickEvent = '48c00728a8ccdefa428eff2d66a22d77';
 export const bannerAspectRatio = 2.7777777777777777;
 export const bannerAutoplayMs = 5000;
 
-const BookstoreBannerCarousel = lazy(() => import('./bookstore_banner_carousel').then((m) => ({ default: m.BookstoreBannerCarousel })));
+const BookstoreBannerCarousel = lazy(() =>
+  import('./bookstore_banner_carousel').then((m) => ({ default: m.BookstoreBannerCarousel })),
+);
 
 /** The tab's banners: one alone, two or more in an endless carousel with dots. */
 export function BookstoreBanner({ banners }: { banners: BannerInfo[] }) {
@@ -34,11 +36,19 @@ export function BookstoreBanner({ banners }: { banners: BannerInfo[] }) {
   const height = Screen.width / bannerAspectRatio;
   const first = <BannerView banner={banners[0]} height={height} onSettled={() => setLive(true)} />;
   return (
-    <div data-testid="bookstore-carousel" data-autoplay-ms={bannerAutoplayMs} className={styles.carousel} style={{ width: Screen.width, height }}>
+    <div
+      data-testid="bookstore-carousel"
+      data-autoplay-ms={bannerAutoplayMs}
+      className={styles.carousel}
+      style={{ width: Screen.width, height }}
+    >
       {live ? (
         <Suspense fallback={first}>
           <BookstoreBannerCarousel
-            slides={banners.map((banner, i) => ({ key: `${banner.id}-${i}`, view: <BannerView banner={banner} height={height} /> }))}
+            slides={banners.map((banner, i) => ({
+              key: `${banner.id}-${i}`,
+              view: <BannerView banner={banner} height={height} />,
+            }))}
             autoplayMs={bannerAutoplayMs}
             onSwiper={setSwiper}
             onSlideChange={setCurrentIndex}
@@ -76,7 +86,15 @@ function usePausedWhileCovered(swiper: SwiperInstance | null): void {
   }, [swiper, route]);
 }
 
-function BannerView({ banner, height, onSettled }: { banner: BannerInfo; height: number | undefined; onSettled?: () => void }) {
+function BannerView({
+  banner,
+  height,
+  onSettled,
+}: {
+  banner: BannerInfo;
+  height: number | undefined;
+  onSettled?: () => void;
+}) {
   const context = useBuildContext();
   const tap = () => {
     Analytics.event(bannerClickEvent, { info: JSON.stringify(banner.toJson()) });

@@ -23,7 +23,8 @@ import { NovelCardInfo } from './model/novel_card_info';
 
 bookstoreTestBed();
 
-const novel = (id: number, init: Partial<Novel> = {}) => Object.assign(Novel.fromJson(getNovel(id) as unknown as JsonMap), init);
+const novel = (id: number, init: Partial<Novel> = {}) =>
+  Object.assign(Novel.fromJson(getNovel(id) as unknown as JsonMap), init);
 const seeded = (n: number) => Array.from({ length: n }, (_, i) => novel((i % 18) + 1));
 
 function card(style: BookstoreCardStyle, novels: Novel[], init: Partial<NovelCardInfo> = {}): NovelCardInfo {
@@ -54,13 +55,55 @@ describe('card views by style and novel count at a 375-wide window', () => {
   });
 
   it.each([
-    ['main with 3', BookstoreCardStyle.main, 3, { 'bookstore-novel-cell': 1, 'novel-grid-item': 2 }, 'novel-grid-item', '165px'],
-    ['h3vn with 4', BookstoreCardStyle.h3vn, 4, { 'bookstore-cover-view': 3, 'bookstore-novel-cell': 1 }, 'bookstore-cover-view', `${(375 - 80) / 3}px`],
-    ['v1h4 with 9', BookstoreCardStyle.v1h4, 9, { 'novel-large-cell': 1, 'bookstore-cover-view': 8 }, 'bookstore-cover-view', '75px'],
+    [
+      'main with 3',
+      BookstoreCardStyle.main,
+      3,
+      { 'bookstore-novel-cell': 1, 'novel-grid-item': 2 },
+      'novel-grid-item',
+      '165px',
+    ],
+    [
+      'h3vn with 4',
+      BookstoreCardStyle.h3vn,
+      4,
+      { 'bookstore-cover-view': 3, 'bookstore-novel-cell': 1 },
+      'bookstore-cover-view',
+      `${(375 - 80) / 3}px`,
+    ],
+    [
+      'v1h4 with 9',
+      BookstoreCardStyle.v1h4,
+      9,
+      { 'novel-large-cell': 1, 'bookstore-cover-view': 8 },
+      'bookstore-cover-view',
+      '75px',
+    ],
     ['h4 with 4', BookstoreCardStyle.h4, 4, { 'bookstore-cover-view': 4 }, 'bookstore-cover-view', '75px'],
-    ['normal without novels', BookstoreCardStyle.normal, 0, { 'bookstore-card-header': 1, 'card-more': 1, 'bookstore-novel-cell': 0 }, null, null],
-    ['v1hn as normal', BookstoreCardStyle.v1hn, 2, { 'bookstore-card-header': 1, 'bookstore-novel-cell': 2 }, null, null],
-    ['v1h3 as normal', BookstoreCardStyle.v1h3, 2, { 'bookstore-card-header': 1, 'bookstore-novel-cell': 2 }, null, null],
+    [
+      'normal without novels',
+      BookstoreCardStyle.normal,
+      0,
+      { 'bookstore-card-header': 1, 'card-more': 1, 'bookstore-novel-cell': 0 },
+      null,
+      null,
+    ],
+    [
+      'v1hn as normal',
+      BookstoreCardStyle.v1hn,
+      2,
+      { 'bookstore-card-header': 1, 'bookstore-novel-cell': 2 },
+      null,
+      null,
+    ],
+    [
+      'v1h3 as normal',
+      BookstoreCardStyle.v1h3,
+      2,
+      { 'bookstore-card-header': 1, 'bookstore-novel-cell': 2 },
+      null,
+      null,
+    ],
     ['h2 as normal', BookstoreCardStyle.h2, 2, { 'bookstore-card-header': 1, 'bookstore-novel-cell': 2 }, null, null],
   ] as const)('%s', (_name, style, n, counts, tile, width) => {
     show(novelCardWithInfo(card(style, seeded(n))));
@@ -126,7 +169,11 @@ describe('card taps', () => {
   it('a topic with a target runs it; one without opens its page', async () => {
     const run = vi.spyOn(ActionHandler, 'handleTarget');
     const target = { action: 'navigate', params: { view: 'topics' } };
-    const topics = [new Subject({ id: 1, title: '甲', target }), new Subject({ id: 2, title: '乙' }), new Subject({ id: 3, title: '丙' })];
+    const topics = [
+      new Subject({ id: 1, title: '甲', target }),
+      new Subject({ id: 2, title: '乙' }),
+      new Subject({ id: 3, title: '丙' }),
+    ];
     const { navigator } = show(cardWithInfo(new CardInfo({ type: 'topic_list', topicList: topics })));
     const tiles = screen.getAllByTestId('subject-grid-item');
     expect(tiles).toHaveLength(3);
@@ -149,7 +196,12 @@ describe('theater card', () => {
   const theater = () =>
     card(BookstoreCardStyle.theater, [novel(3), novel(6)], {
       backgroundImg: '/noon.png',
-      affiliation: new BookstoreAffiliationInfo({ id: 118, name: '夜读剧场', novels: [novel(10), novel(12), novel(16)], backgroundImg: '/night.png' }),
+      affiliation: new BookstoreAffiliationInfo({
+        id: 118,
+        name: '夜读剧场',
+        novels: [novel(10), novel(12), novel(16)],
+        backgroundImg: '/night.png',
+      }),
     });
 
   it.each([
@@ -168,7 +220,9 @@ describe('theater card', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T17:55:00'));
     const model = new BookstoreListViewModel(featuredTab());
-    renderWithNavigator(<ScopedModel model={model} builder={() => <BookstoreAffiliationCard cardInfo={theater()} />} />);
+    renderWithNavigator(
+      <ScopedModel model={model} builder={() => <BookstoreAffiliationCard cardInfo={theater()} />} />,
+    );
     vi.setSystemTime(new Date('2026-03-01T18:05:00'));
     // Any notification rebuilds the card with a new record.
     act(() => model.handleResponse([[], []]));

@@ -39,14 +39,22 @@ function threeWideWidth(): number {
 /** A wrapping grid of tiles with the card's side insets. */
 function TileGrid({ gap, top, bottom, children }: { gap: number; top: number; bottom: number; children: ReactNode }) {
   return (
-    <div data-testid="card-grid" className={styles.grid} style={{ columnGap: gap, padding: `${top}px 15px ${bottom}px` }}>
+    <div
+      data-testid="card-grid"
+      className={styles.grid}
+      style={{ columnGap: gap, padding: `${top}px 15px ${bottom}px` }}
+    >
       {children}
     </div>
   );
 }
 
 /** Header, body and footer of a card, or nothing below its least novel count. */
-function CardFrame({ cardInfo, least = 0, children }: CardProps & { least?: number; children: (novels: Novel[]) => ReactNode }) {
+function CardFrame({
+  cardInfo,
+  least = 0,
+  children,
+}: CardProps & { least?: number; children: (novels: Novel[]) => ReactNode }) {
   const novels = presentNovels(cardInfo.novels);
   if (novels.length < least) return <div data-testid="empty-card" />;
   return (
@@ -109,7 +117,12 @@ export function NovelH3VNCard({ cardInfo }: CardProps) {
         <>
           <div data-testid="card-row" className={styles.row}>
             {novels.slice(0, 3).map((novel, i) => (
-              <BookstoreNovelCoverView key={`${novel.id}-${i}`} novel={novel} cardInfo={cardInfo} width={threeWideWidth()} />
+              <BookstoreNovelCoverView
+                key={`${novel.id}-${i}`}
+                novel={novel}
+                cardInfo={cardInfo}
+                width={threeWideWidth()}
+              />
             ))}
           </div>
           {cellsOf(novels.slice(3), cardInfo)}
@@ -125,7 +138,12 @@ export function NovelH4Card({ cardInfo }: CardProps) {
       {(novels) => (
         <TileGrid gap={15} top={10} bottom={10}>
           {novels.map((novel, i) => (
-            <BookstoreNovelCoverView key={`${novel.id}-${i}`} novel={novel} cardInfo={cardInfo} contentType={NovelCoverViewContentType.author} />
+            <BookstoreNovelCoverView
+              key={`${novel.id}-${i}`}
+              novel={novel}
+              cardInfo={cardInfo}
+              contentType={NovelCoverViewContentType.author}
+            />
           ))}
         </TileGrid>
       )}
@@ -153,7 +171,11 @@ export function NovelV1H4Card({ cardInfo }: CardProps) {
 /** One scrolling row of flag items, without header or footer. */
 export function FlagNovelView({ cardInfo }: CardProps) {
   return (
-    <div data-testid="flag-novel-view" className={styles.flags} style={{ height: 95, background: css(ThemeColor.white) }}>
+    <div
+      data-testid="flag-novel-view"
+      className={styles.flags}
+      style={{ height: 95, background: css(ThemeColor.white) }}
+    >
       {presentNovels(cardInfo.novels).map((novel, i) => (
         <FlagNovelItem key={`${novel.id}-${i}`} novel={novel} cardInfo={cardInfo} />
       ))}
@@ -167,7 +189,10 @@ export function BookstoreCardFooterView({ cardInfo }: CardProps) {
   if (!cardInfo.showMore) return null;
   const tap = () => {
     model.trackClickEvent(cardInfo);
-    void AppNavigator.push(context, new BookstoreMorePage({ id: cardInfo.id ?? 0, gender: cardInfo.gender, title: cardInfo.name ?? '' }));
+    void AppNavigator.push(
+      context,
+      new BookstoreMorePage({ id: cardInfo.id ?? 0, gender: cardInfo.gender, title: cardInfo.name ?? '' }),
+    );
   };
   return (
     <Button width={Screen.width} height={40} padding={0} onPressed={tap} testId="card-more">
@@ -191,12 +216,25 @@ export function SubjectGridItem({ subject }: { subject: Subject }) {
   const tap = useSubjectTap(subject, null);
   const width = gridItemWidth();
   return (
-    <Pressable data-testid="subject-grid-item" onClick={tap} className={styles.subject} style={{ width, display: 'flex' }}>
+    <Pressable
+      data-testid="subject-grid-item"
+      onClick={tap}
+      className={styles.subject}
+      style={{ width, display: 'flex' }}
+    >
       <NetImage imageUrl={subject.cover} width={width} height={width / 2.5} />
       <div className={styles.h10} />
-      {createText(subject.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+      {createText(subject.title ?? '', {
+        maxLines: 1,
+        overflow: 'ellipsis',
+        style: { fontSize: 16, color: css(ThemeColor.darkGray) },
+      })}
       <div className={styles.h5} />
-      {createText(subject.description ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+      {createText(subject.description ?? '', {
+        maxLines: 1,
+        overflow: 'ellipsis',
+        style: { fontSize: 12, color: css(ThemeColor.gray) },
+      })}
     </Pressable>
   );
 }

@@ -15,9 +15,22 @@ import { SubjectDetailPage } from '../subject/subject_detail_page';
 import { SubjectPage } from '../subject/subject_page';
 
 import { BookstoreBanner } from './bookstore_banner';
-import { BookstoreListView, firstPicturesWait, firstScreenLength, scrollDepthEvent, scrollToTopEvent } from './bookstore_list_view';
+import {
+  BookstoreListView,
+  firstPicturesWait,
+  firstScreenLength,
+  scrollDepthEvent,
+  scrollToTopEvent,
+} from './bookstore_list_view';
 import { BookstoreMorePage } from './bookstore_more_page';
-import { bookstoreTestBed, endlessTab, eventHits, featuredTab, loadAdPlacements, toastText } from './bookstore_test_support';
+import {
+  bookstoreTestBed,
+  endlessTab,
+  eventHits,
+  featuredTab,
+  loadAdPlacements,
+  toastText,
+} from './bookstore_test_support';
 import { BannerInfo } from './model/banner_info';
 import type { BookstoreModuleInfo } from './model/bookstore_module_info';
 import type { BookstoreTabInfo } from './model/bookstore_tab_info';
@@ -49,7 +62,10 @@ describe('BookstoreListView', () => {
     // Checked at each change of the document, so the first commit is seen before the next frame.
     await waitFor(() => expect(screen.queryAllByTestId('bookstore-separator').length).toBeGreaterThan(0));
     // header, banner, menu and two cards
-    expect([screen.getAllByTestId('bookstore-separator').length, screen.queryByTestId('bookstore-footer')]).toEqual([4, null]);
+    expect([screen.getAllByTestId('bookstore-separator').length, screen.queryByTestId('bookstore-footer')]).toEqual([
+      4,
+      null,
+    ]);
     await screen.findByTestId('bookstore-footer');
     expect(screen.getAllByTestId('bookstore-separator')).toHaveLength(17);
   });
@@ -131,7 +147,9 @@ describe('BookstoreListView', () => {
       </>,
     );
     await screen.findAllByTestId('novel-card');
-    await expect.poll(async () => (await eventHits(bed.server, scrollDepthEvent)).map((h) => JSON.parse(h.d).index)).toEqual(['1', '1']);
+    await expect
+      .poll(async () => (await eventHits(bed.server, scrollDepthEvent)).map((h) => JSON.parse(h.d).index))
+      .toEqual(['1', '1']);
     act(() => eventBus.fire(new TabBarClickEvent(0)));
     act(() => eventBus.fire(new TabBarClickEvent(1)));
     await expect.poll(async () => (await eventHits(bed.server, scrollToTopEvent)).length).toBe(2);
@@ -154,7 +172,8 @@ describe('BookstoreListView', () => {
 });
 
 describe('BookstoreBanner', () => {
-  const banner = (id: string) => new BannerInfo({ id, bannerUrl: `/${id}.png`, target: { action: 'navigate', params: { view: 'topics' } } });
+  const banner = (id: string) =>
+    new BannerInfo({ id, bannerUrl: `/${id}.png`, target: { action: 'navigate', params: { view: 'topics' } } });
 
   it('one banner has no carousel and no dots; a tap reports the record and runs its target', async () => {
     const run = vi.spyOn(ActionHandler, 'handleTarget');
@@ -163,7 +182,11 @@ describe('BookstoreBanner', () => {
     fireEvent.click(screen.getByTestId('bookstore-banner'));
     await settle();
     const [hit] = await eventHits(bed.server, '48c00728a8ccdefa428eff2d66a22d77');
-    expect(JSON.parse(JSON.parse(hit.d).info)).toEqual({ id: 'b1', banner_url: '/b1.png', target: { action: 'navigate', params: { view: 'topics' } } });
+    expect(JSON.parse(JSON.parse(hit.d).info)).toEqual({
+      id: 'b1',
+      banner_url: '/b1.png',
+      target: { action: 'navigate', params: { view: 'topics' } },
+    });
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -224,6 +247,10 @@ describe('topic pages', () => {
     const { context } = renderWithNavigator(<div />);
     act(() => void AppNavigator.push(context, new BookstoreMorePage({ id: 101, gender: 'female', title: '主编力荐' })));
     await screen.findAllByTestId('novel-cell');
-    expect((await bed.server.requests('/v1/layouts/store/101'))[0].query).toEqual({ gender: 'female', start: '0', limit: '20' });
+    expect((await bed.server.requests('/v1/layouts/store/101'))[0].query).toEqual({
+      gender: 'female',
+      start: '0',
+      limit: '20',
+    });
   });
 });

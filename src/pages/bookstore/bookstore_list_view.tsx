@@ -133,7 +133,9 @@ function useShownModules(modules: BookstoreModuleInfo[]): { shown: BookstoreModu
       clearTimeout(cap);
     };
   }, [pending, first]);
-  return whole ? { shown: modules, watch: null } : { shown: modules.slice(0, firstScreenLength(modules)), watch: first };
+  return whole
+    ? { shown: modules, watch: null }
+    : { shown: modules.slice(0, firstScreenLength(modules)), watch: first };
 }
 
 /** Counts the pictures still loading; tells its listener once none is. */
@@ -162,12 +164,22 @@ class PictureCount implements PictureWatch {
   }
 }
 
-function ModuleList({ model, controller, onScrollEnd }: { model: BookstoreListViewModel; controller: ScrollController; onScrollEnd: () => void }) {
+function ModuleList({
+  model,
+  controller,
+  onScrollEnd,
+}: {
+  model: BookstoreListViewModel;
+  controller: ScrollController;
+  onScrollEnd: () => void;
+}) {
   const { shown: modules, watch } = useShownModules(model.modules);
   const separator = (i: number) => {
     const transparent = isTransparentSeparatorAfter(modules[i]);
     const color = transparent ? 'transparent' : css(model.tabInfo.splitterColor ?? defaultSplitterColor);
-    return <div data-testid="bookstore-separator" data-transparent={transparent} style={{ height: 10, background: color }} />;
+    return (
+      <div data-testid="bookstore-separator" data-transparent={transparent} style={{ height: 10, background: color }} />
+    );
   };
   return (
     <div className={styles.fill} style={{ background: css(model.tabInfo.cardBackcolor ?? ThemeColor.white) }}>
@@ -201,7 +213,11 @@ function ModuleView({ module, tab }: { module: BookstoreModuleInfo; tab: Booksto
             if (target) ActionHandler.handleTarget(context, target).catch((e: unknown) => Toast.showError(e));
           }}
         >
-          <NetImage imageUrl={module.data.imageUrl} width={Screen.width} height={pictureHeight(tab.headerImageWidth, tab.headerImageHeight)} />
+          <NetImage
+            imageUrl={module.data.imageUrl}
+            width={Screen.width}
+            height={pictureHeight(tab.headerImageWidth, tab.headerImageHeight)}
+          />
         </Pressable>
       );
     }
@@ -214,7 +230,11 @@ function ModuleView({ module, tab }: { module: BookstoreModuleInfo; tab: Booksto
     case 'footer':
       return (
         <div data-testid="bookstore-footer">
-          <NetImage imageUrl={module.data} width={Screen.width} height={pictureHeight(tab.footerImageWidth, tab.footerImageHeight)} />
+          <NetImage
+            imageUrl={module.data}
+            width={Screen.width}
+            height={pictureHeight(tab.footerImageWidth, tab.footerImageHeight)}
+          />
         </div>
       );
     case 'ad':

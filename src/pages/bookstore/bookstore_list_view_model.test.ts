@@ -7,7 +7,14 @@ import { localize } from '../../module/utility/tool';
 import { RefreshState } from '../../module/widgets/refresh_list_view';
 import { StatusViewType } from '../../module/widgets/status_view';
 
-import { bookstoreTestBed, endlessTab, eventHits, featuredTab, loadAdPlacements, toastText } from './bookstore_test_support';
+import {
+  bookstoreTestBed,
+  endlessTab,
+  eventHits,
+  featuredTab,
+  loadAdPlacements,
+  toastText,
+} from './bookstore_test_support';
 import { BookstoreListViewModel, cardClickEvent, categoryCardClickEvent } from './bookstore_list_view_model';
 import type { BookstoreModuleInfo } from './model/bookstore_module_info';
 import { NovelCardInfo } from './model/novel_card_info';
@@ -17,7 +24,10 @@ const bed = bookstoreTestBed();
 const featuredKey = 'gender=female&category_id=0&page_id=3';
 
 async function cacheRows(): Promise<{ url: string; expired_date: number }[]> {
-  return (await globals.database!.rawQuery('select url, expired_date from request_cache order by url', [])) as { url: string; expired_date: number }[];
+  return (await globals.database!.rawQuery('select url, expired_date from request_cache order by url', [])) as {
+    url: string;
+    expired_date: number;
+  }[];
 }
 
 function logLines(): string[] {
@@ -29,31 +39,48 @@ function shape(modules: BookstoreModuleInfo[]): string[] {
   return modules.map((m) => {
     if (m.type !== 'card') return m.type;
     const card = m.data;
-    return card.novelList ? `card:${card.novelList.style}` : card.topicList ? `topics:${card.topicList.length}` : 'card:empty';
+    return card.novelList
+      ? `card:${card.novelList.style}`
+      : card.topicList
+        ? `topics:${card.topicList.length}`
+        : 'card:empty';
   });
 }
 
 const novelJson = (id: number) => getNovel(id) as unknown as Record<string, unknown>;
-const novelCard = (style: number, id = 1) => ({ type: 'novel_list', novel_list: { id, name: `卡${id}`, style, novels: [novelJson(3)] } });
+const novelCard = (style: number, id = 1) => ({
+  type: 'novel_list',
+  novel_list: { id, name: `卡${id}`, style, novels: [novelJson(3)] },
+});
 const topicCard = { type: 'topic_list', topic_list: [{ id: 1, title: '专题1' }] };
 const other = { type: 'banner_list' };
 const banner = { id: 'b1', banner_url: '/x.png', target: null };
-const nav = (items: unknown[], perLine?: unknown) => ({ config: perLine === undefined ? {} : { items_per_line: perLine }, items });
+const nav = (items: unknown[], perLine?: unknown) => ({
+  config: perLine === undefined ? {} : { items_per_line: perLine },
+  items,
+});
 
 describe('BookstoreListViewModel full load', () => {
   it('paints from the cache once all three entries are stored, still asks the network, and stores each answer for 43200 s', async () => {
     const first = new BookstoreListViewModel(featuredTab());
     await first.fetchData();
     expect(logLines()).toEqual(['[BookstoreListViewModel] 使用网络数据']);
-    await expect.poll(async () => (await cacheRows()).map((r) => r.url)).toEqual([`/v1/carousel?${featuredKey}`, `/v1/layouts?${featuredKey}`, '/v1/quick_navs']);
-    for (const row of await cacheRows()) expect(Math.round((row.expired_date - Date.now()) / 1000)).toBeGreaterThan(43200 - 30);
+    await expect
+      .poll(async () => (await cacheRows()).map((r) => r.url))
+      .toEqual([`/v1/carousel?${featuredKey}`, `/v1/layouts?${featuredKey}`, '/v1/quick_navs']);
+    for (const row of await cacheRows())
+      expect(Math.round((row.expired_date - Date.now()) / 1000)).toBeGreaterThan(43200 - 30);
 
     bed.logs.records.length = 0;
     const second = new BookstoreListViewModel(featuredTab());
     await second.fetchData();
     expect(logLines()).toEqual(['[BookstoreListViewModel] 使用本地缓存', '[BookstoreListViewModel] 使用网络数据']);
     expect(await bed.server.requests('/v1/layouts')).toHaveLength(2);
-    expect((await bed.server.requests('/v1/layouts'))[1].query).toEqual({ gender: 'female', category_id: '0', page_id: '3' });
+    expect((await bed.server.requests('/v1/layouts'))[1].query).toEqual({
+      gender: 'female',
+      category_id: '0',
+      page_id: '3',
+    });
   });
 
   it('paints nothing from the cache when one entry is missing', async () => {
@@ -107,7 +134,9 @@ describe('BookstoreListViewModel with an answer of the wrong type', () => {
     await model.fetchData();
     expect(model.statusType).toBe(StatusViewType.failure);
     // The readable answers are kept; the refused one never is.
-    await expect.poll(async () => (await cacheRows()).map((r) => r.url)).toEqual(expect.arrayContaining([`/v1/carousel?${featuredKey}`, '/v1/quick_navs']));
+    await expect
+      .poll(async () => (await cacheRows()).map((r) => r.url))
+      .toEqual(expect.arrayContaining([`/v1/carousel?${featuredKey}`, '/v1/quick_navs']));
     const stored = await globals.database!.rawQuery('select response from request_cache', []);
     expect(stored.map((r) => r.response)).not.toContain('"zzz"');
 
@@ -139,13 +168,41 @@ describe('BookstoreListViewModel with an answer of the wrong type', () => {
 describe('BookstoreListViewModel.handleResponse', () => {
   const five = [novelCard(0, 1), novelCard(2, 2), topicCard, novelCard(3, 4), novelCard(7, 5)];
   it.each([
-    ['every kind in order, the ad before layout element 3', { headerImage: '/h.png', footerImage: '/f.png' }, [[banner], five, nav([{ id: 1, name: '专题' }], 4)], true,
-      ['header', 'banner', 'menu', 'card:normal', 'card:main', 'topics:1', 'ad', 'card:h3', 'card:h4', 'footer']],
-    ['no ad when element 3 is of another type', {}, [[], [novelCard(0), novelCard(0), novelCard(0), other, novelCard(0)], nav([])], true,
-      ['menu', 'card:normal', 'card:normal', 'card:normal', 'card:normal']],
-    ['no ad under four elements', {}, [[], five.slice(0, 3), nav([])], true, ['menu', 'card:normal', 'card:main', 'topics:1']],
-    ['no ad when "home" fails', {}, [[], five, nav([])], false, ['menu', 'card:normal', 'card:main', 'topics:1', 'card:h3', 'card:h4']],
-    ['no banner for an empty carousel, no menu without quick navigation', { showQuickNav: false }, [[], [novelCard(1)]], true, ['card:flag']],
+    [
+      'every kind in order, the ad before layout element 3',
+      { headerImage: '/h.png', footerImage: '/f.png' },
+      [[banner], five, nav([{ id: 1, name: '专题' }], 4)],
+      true,
+      ['header', 'banner', 'menu', 'card:normal', 'card:main', 'topics:1', 'ad', 'card:h3', 'card:h4', 'footer'],
+    ],
+    [
+      'no ad when element 3 is of another type',
+      {},
+      [[], [novelCard(0), novelCard(0), novelCard(0), other, novelCard(0)], nav([])],
+      true,
+      ['menu', 'card:normal', 'card:normal', 'card:normal', 'card:normal'],
+    ],
+    [
+      'no ad under four elements',
+      {},
+      [[], five.slice(0, 3), nav([])],
+      true,
+      ['menu', 'card:normal', 'card:main', 'topics:1'],
+    ],
+    [
+      'no ad when "home" fails',
+      {},
+      [[], five, nav([])],
+      false,
+      ['menu', 'card:normal', 'card:main', 'topics:1', 'card:h3', 'card:h4'],
+    ],
+    [
+      'no banner for an empty carousel, no menu without quick navigation',
+      { showQuickNav: false },
+      [[], [novelCard(1)]],
+      true,
+      ['card:flag'],
+    ],
   ] as const)('%s', async (_name, tab, answers, withAds, expected) => {
     if (withAds) await loadAdPlacements();
     const model = new BookstoreListViewModel(featuredTab(tab));
@@ -185,9 +242,22 @@ describe('BookstoreListViewModel.fetchNextPageData', () => {
       { times: '1', gender: 'male', category_id: '2', page_id: '5' },
       { times: '2', gender: 'male', category_id: '2', page_id: '5' },
     ]);
-    expect(shape(model.modules)).toEqual(['card:normal', 'card:h3', 'card:normal', 'card:h4', 'card:normal', 'card:empty']);
-    const added = model.modules.slice(2).flatMap((m) => (m.type === 'card' && m.data.novelList ? [m.data.novelList] : []));
-    expect(added.map((c) => [c.gender, c.showMore])).toEqual([[null, false], [null, false], [null, false]]);
+    expect(shape(model.modules)).toEqual([
+      'card:normal',
+      'card:h3',
+      'card:normal',
+      'card:h4',
+      'card:normal',
+      'card:empty',
+    ]);
+    const added = model.modules
+      .slice(2)
+      .flatMap((m) => (m.type === 'card' && m.data.novelList ? [m.data.novelList] : []));
+    expect(added.map((c) => [c.gender, c.showMore])).toEqual([
+      [null, false],
+      [null, false],
+      [null, false],
+    ]);
     expect(model.refreshState).toBe(RefreshState.idle);
 
     await model.fetchNextPageData();

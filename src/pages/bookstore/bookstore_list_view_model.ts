@@ -126,14 +126,16 @@ export class BookstoreListViewModel extends ChangeNotifier {
   private _show({ banners, cards, nav }: TabAnswers): void {
     const tab = this.tabInfo;
     const modules: BookstoreModuleInfo[] = [];
-    if (tab.headerImage) modules.push({ type: 'header', data: { imageUrl: tab.headerImage, target: tab.headerTarget } });
+    if (tab.headerImage)
+      modules.push({ type: 'header', data: { imageUrl: tab.headerImage, target: tab.headerTarget } });
     if (banners.length > 0) modules.push({ type: 'banner', data: banners });
     if (tab.showQuickNav && nav) modules.push({ type: 'menu', data: nav });
     cards.forEach((card, i) => {
       if (!card.novelList && !card.topicList) return;
       if (card.novelList) card.novelList.gender = tab.gender;
       const ad = AppDynamicConfig.instance.adConfig.home;
-      if (i === adLayoutIndex && ADManager.shouldAdShow(ad)) modules.push({ type: 'ad', data: { key: newAdKey(), ad } });
+      if (i === adLayoutIndex && ADManager.shouldAdShow(ad))
+        modules.push({ type: 'ad', data: { key: newAdKey(), ad } });
       modules.push({ type: 'card', data: card });
     });
     if (tab.footerImage) modules.push({ type: 'footer', data: tab.footerImage });
@@ -174,7 +176,11 @@ export class BookstoreListViewModel extends ChangeNotifier {
     if (index < 0) return;
     const ad = AppDynamicConfig.instance.adConfig.home;
     if (!ADManager.shouldAdShow(ad)) return;
-    this.modules = [...this.modules.slice(0, index), { type: 'ad', data: { key: newAdKey(), ad } }, ...this.modules.slice(index)];
+    this.modules = [
+      ...this.modules.slice(0, index),
+      { type: 'ad', data: { key: newAdKey(), ad } },
+      ...this.modules.slice(index),
+    ];
     this.notifyListeners();
   }
 

@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
 
-const BookstoreMorePageView = lazyPageView(() => import('./bookstore_more_page_view').then((m) => m.BookstoreMorePageView));
+const BookstoreMorePageView = lazyPageView(() =>
+  import('./bookstore_more_page_view').then((m) => m.BookstoreMorePageView),
+);
 
 /** Every novel of one bookstore layout. */
 export class BookstoreMorePage extends Page {

@@ -46,7 +46,13 @@ export function gridItemWidth(): number {
 }
 
 /** The frame of the full-width cells: cover, title and summary, then the cell's own line. */
-function NovelRowFrame({ novel, cardInfo, cover, testId, children }: NovelItemProps & { cover: [number, number]; testId: string; children: ReactNode }) {
+function NovelRowFrame({
+  novel,
+  cardInfo,
+  cover,
+  testId,
+  children,
+}: NovelItemProps & { cover: [number, number]; testId: string; children: ReactNode }) {
   const tap = useNovelTap(novel, cardInfo);
   return (
     <Button color={ThemeColor.white} padding="10px 15px" width="100%" onPressed={tap} testId={testId}>
@@ -54,9 +60,17 @@ function NovelRowFrame({ novel, cardInfo, cover, testId, children }: NovelItemPr
         <NovelCoverImage imgUrl={novel.avatar} width={cover[0]} height={cover[1]} />
         <div className={styles.gap15} />
         <div className={styles.column}>
-          {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+          {createText(novel.title ?? '', {
+            maxLines: 1,
+            overflow: 'ellipsis',
+            style: { fontSize: 16, color: css(ThemeColor.darkGray) },
+          })}
           <div className={styles.h5} />
-          {createText(novel.summary ?? '', { maxLines: 3, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}
+          {createText(novel.summary ?? '', {
+            maxLines: 3,
+            overflow: 'ellipsis',
+            style: { color: css(ThemeColor.dimGray) },
+          })}
           <div className={styles.h5} />
           {children}
         </div>
@@ -73,9 +87,17 @@ export function BookstoreNovelCell({ novel, cardInfo }: NovelItemProps) {
         <div className={styles.spacer} />
         {createText(novel.stateDesc, { style: { fontSize: 12, color: css(novel.stateColor) } })}
         <div className={styles.w5} />
-        {novel.category ? <div data-testid="novel-category-divider" className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} /> : null}
+        {novel.category ? (
+          <div
+            data-testid="novel-category-divider"
+            className={styles.divider}
+            style={{ background: css(ThemeColor.lightGray) }}
+          />
+        ) : null}
         <div className={styles.w5} />
-        {novel.category ? createText(novel.category, { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } }) : null}
+        {novel.category
+          ? createText(novel.category, { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } })
+          : null}
       </div>
     </NovelRowFrame>
   );
@@ -96,17 +118,29 @@ export function NovelLargeCell({ novel, cardInfo }: NovelItemProps) {
 }
 
 function readersLine(novel: Novel) {
-  return createText(`${novel.readerCountDesc}在追`, { maxLines: 1, style: { fontSize: 12, color: css(themeInfo().secondaryColor) } });
+  return createText(`${novel.readerCountDesc}在追`, {
+    maxLines: 1,
+    style: { fontSize: 12, color: css(themeInfo().secondaryColor) },
+  });
 }
 
 export function NovelGridItem({ novel, cardInfo }: NovelItemProps) {
   const tap = useNovelTap(novel, cardInfo);
   return (
-    <Pressable data-testid="novel-grid-item" onClick={tap} className={`${styles.row} ${styles.pointer}`} style={{ display: 'flex', width: gridItemWidth() }}>
+    <Pressable
+      data-testid="novel-grid-item"
+      onClick={tap}
+      className={`${styles.row} ${styles.pointer}`}
+      style={{ display: 'flex', width: gridItemWidth() }}
+    >
       <NovelCoverImage imgUrl={novel.avatar} width={50} height={66} />
       <div className={styles.gap10} />
       <div className={styles.column}>
-        {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, lineHeight: 1.1, color: css(ThemeColor.darkGray) } })}
+        {createText(novel.title ?? '', {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 14, lineHeight: 1.1, color: css(ThemeColor.darkGray) },
+        })}
         <div className={styles.h5} />
         {createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, color: grey } })}
         <div className={styles.h5} />
@@ -133,9 +167,15 @@ export function BookstoreNovelCoverView({ novel, cardInfo, width, contentType }:
     >
       <NovelCoverImage imgUrl={novel.avatar} width={w} height={w / 0.75} />
       <div className={styles.h5} />
-      {createText(novel.title ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
+      {createText(novel.title ?? '', {
+        maxLines: 2,
+        overflow: 'ellipsis',
+        style: { fontSize: 14, color: css(ThemeColor.darkGray) },
+      })}
       {contentType ? <div className={styles.h3} /> : null}
-      {contentType === NovelCoverViewContentType.author ? createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, color: grey } }) : null}
+      {contentType === NovelCoverViewContentType.author
+        ? createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, color: grey } })
+        : null}
       {contentType === NovelCoverViewContentType.readerCount ? readersLine(novel) : null}
     </Pressable>
   );
@@ -155,7 +195,11 @@ export function FlagNovelItem({ novel, cardInfo }: NovelItemProps) {
         <NovelCoverImage imgUrl={novel.avatar} width={59} height={78} />
       </div>
       <div className={styles.flagTexts}>
-        {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
+        {createText(novel.title ?? '', {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 14, color: css(ThemeColor.darkGray) },
+        })}
         {createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, lineHeight: 1.3, color: grey } })}
         <div className={styles.flagLine}>
           {createText(scoreText(novel.score), { style: { fontSize: 12, color: css(0xfff5a623) } })}

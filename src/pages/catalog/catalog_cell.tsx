@@ -2,7 +2,12 @@ import { Analytics } from '../../module/app/analytics/analytics';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import type { Chapter } from '../../module/model/chapter';
 import type { Novel } from '../../module/model/novel';
-import { CatalogMarkView, CatalogRowTitle, CatalogUpdatingMask, useChapterRedownload } from '../../module/reader/reader_catalog_cell';
+import {
+  CatalogMarkView,
+  CatalogRowTitle,
+  CatalogUpdatingMask,
+  useChapterRedownload,
+} from '../../module/reader/reader_catalog_cell';
 import { catalogMark, redownload } from '../../module/reader/reader_catalog_state';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { css, ThemeColor } from '../../module/utility/theme_color';
@@ -43,7 +48,16 @@ export function CatalogCell({ novel, chapter, isCurrentChapter, onSelectChapter 
       data-chapter-id={chapter.id ?? ''}
       data-current={isCurrentChapter ? 'true' : 'false'}
       data-mark={mark}
-      style={{ position: 'relative', height: catalogCellHeight, display: 'flex', alignItems: 'center', padding: '0 15px', background: css(ThemeColor.white), cursor: 'pointer', userSelect: 'none' }}
+      style={{
+        position: 'relative',
+        height: catalogCellHeight,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 15px',
+        background: css(ThemeColor.white),
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
       {...press}
     >
       <CatalogRowTitle title={chapter.title} isCurrent={isCurrentChapter} />

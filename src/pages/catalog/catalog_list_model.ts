@@ -124,6 +124,4 @@ export class CatalogListModel extends ViewState {
     }
     if (matched) this.rebuild();
   }
-
-
 }

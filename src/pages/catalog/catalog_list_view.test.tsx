@@ -37,15 +37,32 @@ async function loaded(novelId: number, groupStart: number, lastReadIndex = 0): P
 
 describe('a chapter row', () => {
   it.each([
-    ['super VIP stored, paid', { welth: 10, isSuperVipFree: true, isDownloaded: true }, 'superVipStored', '大会员缓存  '],
-    ['free period stored, paid', { welth: 10, isTimeLimitedFree: true, isDownloaded: true }, 'timeLimitedStored', '限免缓存  '],
+    [
+      'super VIP stored, paid',
+      { welth: 10, isSuperVipFree: true, isDownloaded: true },
+      'superVipStored',
+      '大会员缓存  ',
+    ],
+    [
+      'free period stored, paid',
+      { welth: 10, isTimeLimitedFree: true, isDownloaded: true },
+      'timeLimitedStored',
+      '限免缓存  ',
+    ],
     ['stored', { welth: 10, isDownloaded: true }, 'stored', ''],
     ['super VIP stored, free', { welth: 0, isSuperVipFree: true, isDownloaded: true }, 'stored', ''],
     ['free', { welth: 0 }, 'none', ''],
     ['not bought', { welth: 10 }, 'lock', ''],
     ['bought, not stored', { welth: 10, isConsumed: true }, 'none', ''],
   ])('%s shows %s', (_name, init, mark, text) => {
-    renderWithNavigator(<CatalogCell novel={novelOf(1)} chapter={new Chapter({ id: 1, title: '第1章', ...init })} isCurrentChapter={false} onSelectChapter={null} />);
+    renderWithNavigator(
+      <CatalogCell
+        novel={novelOf(1)}
+        chapter={new Chapter({ id: 1, title: '第1章', ...init })}
+        isCurrentChapter={false}
+        onSelectChapter={null}
+      />,
+    );
     const cell = screen.getByTestId('catalog-cell');
     expect(cell.getAttribute('data-mark')).toBe(mark);
     expect(screen.queryByTestId('catalog-mark')?.textContent ?? '').toBe(localize(text));
@@ -54,10 +71,19 @@ describe('a chapter row', () => {
   });
 
   it('a tap from the detail page opens the reader above the catalogue', async () => {
-    const { navigator } = renderWithNavigator(<CatalogCell novel={novelOf(1)} chapter={new Chapter({ id: 10003, idx: 3 })} isCurrentChapter={false} onSelectChapter={null} />);
+    const { navigator } = renderWithNavigator(
+      <CatalogCell
+        novel={novelOf(1)}
+        chapter={new Chapter({ id: 10003, idx: 3 })}
+        isCurrentChapter={false}
+        onSelectChapter={null}
+      />,
+    );
     fireEvent.click(screen.getByTestId('catalog-cell'));
     // The reader's route is built once the opening's first answers are in (or a short wait has passed).
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'ReaderPage']), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'ReaderPage']), {
+      timeout: 5000,
+    });
   });
 
   it('a tap from the reader closes the catalogue before the reader jumps', async () => {
@@ -66,7 +92,14 @@ describe('a chapter row', () => {
     const select = vi.fn(() => seen.push(navigator.routes.map((r) => r.name)));
     void navigator.push(
       new Route(
-        () => <CatalogCell novel={novelOf(1)} chapter={new Chapter({ id: 10003, idx: 3 })} isCurrentChapter={false} onSelectChapter={select} />,
+        () => (
+          <CatalogCell
+            novel={novelOf(1)}
+            chapter={new Chapter({ id: 10003, idx: 3 })}
+            isCurrentChapter={false}
+            onSelectChapter={select}
+          />
+        ),
         { name: 'CatalogPage' },
       ),
     );
@@ -77,7 +110,14 @@ describe('a chapter row', () => {
   });
 
   it('a long press on a chapter not stored does nothing', async () => {
-    renderWithNavigator(<CatalogCell novel={novelOf(1)} chapter={new Chapter({ id: 10001, welth: 0 })} isCurrentChapter={false} onSelectChapter={null} />);
+    renderWithNavigator(
+      <CatalogCell
+        novel={novelOf(1)}
+        chapter={new Chapter({ id: 10001, welth: 0 })}
+        isCurrentChapter={false}
+        onSelectChapter={null}
+      />,
+    );
     fireEvent.pointerDown(screen.getByTestId('catalog-cell'));
     await settle(600);
     expect(screen.queryByTestId('catalog-updating')).toBeNull();
@@ -89,7 +129,14 @@ describe('a chapter row', () => {
     const updates: number[] = [];
     const off = eventBus.on(ArticleUpdateEvent, (e) => updates.push(e.articleId));
     await harness.standIn().addFault({ path: '/v1/read/10001', delayMs: 300, times: 1 });
-    renderWithNavigator(<CatalogCell novel={novelOf(1)} chapter={new Chapter({ id: 10001, welth: 0, isDownloaded: true })} isCurrentChapter={false} onSelectChapter={null} />);
+    renderWithNavigator(
+      <CatalogCell
+        novel={novelOf(1)}
+        chapter={new Chapter({ id: 10001, welth: 0, isDownloaded: true })}
+        isCurrentChapter={false}
+        onSelectChapter={null}
+      />,
+    );
     fireEvent.pointerDown(screen.getByTestId('catalog-cell'));
     await settle(550);
     expect(screen.getByTestId('catalog-updating').textContent).toBe(localize('更新中'));
@@ -106,8 +153,17 @@ describe('a chapter row', () => {
     await store(10002);
     const updates: number[] = [];
     const off = eventBus.on(ArticleUpdateEvent, (e) => updates.push(e.articleId));
-    await globals.database!.execute("create trigger refuse_article before insert on article begin select raise(abort, 'disk full'); end");
-    renderWithNavigator(<CatalogCell novel={novelOf(1)} chapter={new Chapter({ id: 10002, welth: 0, isDownloaded: true })} isCurrentChapter={false} onSelectChapter={null} />);
+    await globals.database!.execute(
+      "create trigger refuse_article before insert on article begin select raise(abort, 'disk full'); end",
+    );
+    renderWithNavigator(
+      <CatalogCell
+        novel={novelOf(1)}
+        chapter={new Chapter({ id: 10002, welth: 0, isDownloaded: true })}
+        isCurrentChapter={false}
+        onSelectChapter={null}
+      />,
+    );
     fireEvent.pointerDown(screen.getByTestId('catalog-cell'));
     await vi.waitFor(() => expect(toastText()).toBe(localize(networkErrorText)), { timeout: 2000 });
     await vi.waitFor(() => expect(screen.queryByTestId('catalog-updating')).toBeNull());
@@ -120,7 +176,14 @@ describe('a chapter row', () => {
 
   it('a stored paid chapter not bought is refused with its message, and its text stays', async () => {
     await store(10030);
-    renderWithNavigator(<CatalogCell novel={novelOf(1)} chapter={new Chapter({ id: 10030, welth: 12, isDownloaded: true })} isCurrentChapter={false} onSelectChapter={null} />);
+    renderWithNavigator(
+      <CatalogCell
+        novel={novelOf(1)}
+        chapter={new Chapter({ id: 10030, welth: 12, isDownloaded: true })}
+        isCurrentChapter={false}
+        onSelectChapter={null}
+      />,
+    );
     fireEvent.pointerDown(screen.getByTestId('catalog-cell'));
     await vi.waitFor(() => expect(toastText()).toBe(localize('该章节需要购买')), { timeout: 2000 });
     expect(screen.queryByTestId('catalog-updating')).toBeNull();
@@ -154,7 +217,12 @@ describe('a group', () => {
     await ReaderDatabase.instance.saveChapters(1, getChapters(1).slice(0, 70));
     await harness.standIn().addFault({ path: '/v1/novels/1/catalog', drop: true });
     const model = await loaded(1, 50);
-    expect([model.status, model.chapters.length, model.chapters[0].idx, toastText()]).toEqual([StatusViewType.normal, 20, 51, null]);
+    expect([model.status, model.chapters.length, model.chapters[0].idx, toastText()]).toEqual([
+      StatusViewType.normal,
+      20,
+      51,
+      null,
+    ]);
     model.dispose();
   });
 
@@ -191,7 +259,9 @@ describe('a group', () => {
 
   it('shows the failure view, and its reload brings the rows back', async () => {
     await harness.standIn().addFault({ path: '/v1/novels/9/catalog', status: 500, times: 1 });
-    renderWithNavigator(<CatalogListView novel={novelOf(9)} lastReadIndex={0} groupStart={0} onSelectChapter={null} generation={0} />);
+    renderWithNavigator(
+      <CatalogListView novel={novelOf(9)} lastReadIndex={0} groupStart={0} onSelectChapter={null} generation={0} />,
+    );
     await vi.waitFor(() => expect(screen.getByText(localize('重新加载'))).toBeTruthy());
     fireEvent.click(screen.getByText(localize('重新加载')));
     await vi.waitFor(() => expect(screen.getAllByTestId('catalog-cell')).toHaveLength(12));

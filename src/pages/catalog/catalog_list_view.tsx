@@ -21,7 +21,13 @@ export interface CatalogListViewProps {
 }
 
 /** The chapters of one tab of the catalogue. */
-export function CatalogListView({ novel, lastReadIndex, groupStart, onSelectChapter, generation }: CatalogListViewProps) {
+export function CatalogListView({
+  novel,
+  lastReadIndex,
+  groupStart,
+  onSelectChapter,
+  generation,
+}: CatalogListViewProps) {
   const [model] = useState(() => new CatalogListModel(novel, groupStart, lastReadIndex));
   const [controller] = useState(() => new ScrollController());
   useNotifier(model);
@@ -47,7 +53,12 @@ export function CatalogListView({ novel, lastReadIndex, groupStart, onSelectChap
             {model.chapters.map((chapter, i) => (
               <div key={chapter.id ?? `row-${i}`}>
                 {i > 0 ? <div style={{ height: 1, background: css(ThemeColor.divider) }} /> : null}
-                <CatalogCell novel={novel} chapter={chapter} isCurrentChapter={model.isCurrent(chapter)} onSelectChapter={onSelectChapter} />
+                <CatalogCell
+                  novel={novel}
+                  chapter={chapter}
+                  isCurrentChapter={model.isCurrent(chapter)}
+                  onSelectChapter={onSelectChapter}
+                />
               </div>
             ))}
           </RefreshIndicator>
@@ -56,4 +67,3 @@ export function CatalogListView({ novel, lastReadIndex, groupStart, onSelectChap
     </div>
   );
 }
-

@@ -29,7 +29,10 @@ async function store(chapterId: number): Promise<void> {
 }
 
 async function queued(novelId: number): Promise<number[]> {
-  const rows = await globals.database!.rawQuery('select article_id from download_task where novel_id = ? and download_status = 0 order by article_id', [novelId]);
+  const rows = await globals.database!.rawQuery(
+    'select article_id from download_task where novel_id = ? and download_status = 0 order by article_id',
+    [novelId],
+  );
   return rows.map((r) => Number(r.article_id));
 }
 
@@ -55,7 +58,8 @@ describe('the groups', () => {
     ['position 50', 50, 1],
     ['position 122', 122, 2],
   ])('%s opens group %i', async (_name, position, tab) => {
-    if (position !== null) await ReaderDatabase.instance.saveReadLog(new LocalReadLog(23, 0, 230001 + position, position, 0, null));
+    if (position !== null)
+      await ReaderDatabase.instance.saveReadLog(new LocalReadLog(23, 0, 230001 + position, position, 0, null));
     const model = new CatalogPageModel(novelOf(23));
     await model.reloadData();
     expect([model.tabController?.index, model.lastReadIndex]).toEqual([tab, position ?? 0]);
@@ -163,7 +167,10 @@ describe('the progress', () => {
     holdQueue();
     const novel = novelOf(9);
     const model = new CatalogPageModel(novel);
-    await DownloadManager.instance.startDownloadWithIds(novel, Array.from({ length: 10 }, (_, i) => 90001 + i));
+    await DownloadManager.instance.startDownloadWithIds(
+      novel,
+      Array.from({ length: 10 }, (_, i) => 90001 + i),
+    );
     DownloadManager.instance.downloadingNovelId = 9;
     const rebuilt = vi.fn();
     model.addListener(rebuilt);
@@ -173,7 +180,9 @@ describe('the progress', () => {
 
     eventBus.fire(new DownloadSuccessEvent(9, []));
     await settle();
-    await globals.database!.execute('update download_task set download_status = 1 where article_id in (90001, 90002, 90003)');
+    await globals.database!.execute(
+      'update download_task set download_status = 1 where article_id in (90001, 90002, 90003)',
+    );
     eventBus.fire(new DownloadSuccessEvent(9, [90001, 90002, 90003]));
     await settle();
     expect([model.isDownloading, model.progressTitle]).toEqual([true, '缓存中[ 3/10 ]']);

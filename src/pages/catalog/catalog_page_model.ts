@@ -74,7 +74,10 @@ export class CatalogPageModel extends ViewState {
     }
     if (!this.isShown) return;
     const groups = catalogGroups(this.novel.articleCount ?? 0);
-    const opening = Math.max(0, groups.findIndex((g) => g.groupStart <= readIndex && readIndex < g.groupStart + chaptersPerGroup));
+    const opening = Math.max(
+      0,
+      groups.findIndex((g) => g.groupStart <= readIndex && readIndex < g.groupStart + chaptersPerGroup),
+    );
     this.lastReadIndex = readIndex;
     this.groups = groups;
     if (!this.tabController) {
@@ -115,7 +118,11 @@ export class CatalogPageModel extends ViewState {
       const selected: Chapter[] = [];
       for (let start = 0; start < count; start += chaptersPerRequest) {
         const end = Math.min(start + chaptersPerRequest, count);
-        const data = await Request.get(`/v1/novels/${this._novelId}/catalog`, { start, limit: end - start, extra_fields: 'consumed' });
+        const data = await Request.get(`/v1/novels/${this._novelId}/catalog`, {
+          start,
+          limit: end - start,
+          extra_fields: 'consumed',
+        });
         if (!Array.isArray(data)) throw new JsonFormatError('data', 'a chapter list');
         for (const json of data) {
           if (!isJsonMap(json)) throw new JsonFormatError('data', 'a chapter');
@@ -162,6 +169,4 @@ export class CatalogPageModel extends ViewState {
     if (this.totalCount === 0) this.totalCount = remaining;
     this.rebuild();
   }
-
-
 }

@@ -36,10 +36,16 @@ export function CatalogPageView({ page }: { page: CatalogPage }) {
   const controller = model.tabController;
   const tabs = controller ? <TabbedGroups model={model} page={page} /> : null;
   return (
-    <div data-testid="catalog-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="catalog-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
       {createAppBar({
         title: '目录',
-        bottom: controller && model.groups.length > 0 ? <TopTabBar titles={model.groups.map((g) => g.title)} isScrollable controller={controller} /> : null,
+        bottom:
+          controller && model.groups.length > 0 ? (
+            <TopTabBar titles={model.groups.map((g) => g.title)} isScrollable controller={controller} />
+          ) : null,
       })}
       {controller && model.groups.length === 0 ? <StatusView type={StatusViewType.empty} /> : tabs}
       {controller ? <DownloadBar model={model} onDownload={() => model.downloadChapters(context)} /> : null}
@@ -57,7 +63,12 @@ function TabbedGroups({ model, page }: { model: CatalogPageModel; page: CatalogP
     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {model.groups.map((group, i) =>
         visited.current.has(i) ? (
-          <div key={group.groupStart} data-testid="catalog-group" data-index={i} style={{ position: 'absolute', inset: 0, display: i === controller.index ? 'block' : 'none' }}>
+          <div
+            key={group.groupStart}
+            data-testid="catalog-group"
+            data-index={i}
+            style={{ position: 'absolute', inset: 0, display: i === controller.index ? 'block' : 'none' }}
+          >
             <CatalogListView
               novel={page.novel}
               lastReadIndex={model.lastReadIndex}
@@ -79,9 +90,15 @@ function DownloadBar({ model, onDownload }: { model: CatalogPageModel; onDownloa
   return (
     <div data-testid="catalog-download" style={{ flexShrink: 0, background: css(ThemeColor.white) }}>
       <div style={{ padding: `15px 15px ${adVisible ? 15 : 15 + bottomInset}px` }}>
-        {model.isDownloading ? <SubmitButton title={model.progressTitle} onPressed={null} /> : <SubmitButton title="缓存所有已购和免费章节" onPressed={onDownload} />}
+        {model.isDownloading ? (
+          <SubmitButton title={model.progressTitle} onPressed={null} />
+        ) : (
+          <SubmitButton title="缓存所有已购和免费章节" onPressed={onDownload} />
+        )}
       </div>
-      {adVisible ? <div style={{ marginBottom: 10 + bottomInset }}>{ADManager.instance.createBanner({ ad })}</div> : null}
+      {adVisible ? (
+        <div style={{ marginBottom: 10 + bottomInset }}>{ADManager.instance.createBanner({ ad })}</div>
+      ) : null}
     </div>
   );
 }

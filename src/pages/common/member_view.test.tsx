@@ -13,7 +13,11 @@ import { MemberView, MemberViewType, setMemberPageOpener } from './member_view';
 
 const theme = themeInfo();
 const flavorWithForum = (forum: boolean) =>
-  ({ name: 'tamber', themeInfo: theme, designInfo: DesignInfo.zht.copyWith({ isForumEnabled: forum }) }) as unknown as Flavor;
+  ({
+    name: 'tamber',
+    themeInfo: theme,
+    designInfo: DesignInfo.zht.copyWith({ isForumEnabled: forum }),
+  }) as unknown as Flavor;
 
 beforeEach(() => {
   globals.locale = 'zh-CN';
@@ -58,7 +62,13 @@ describe('MemberView', () => {
   });
 
   it('shows the reply target after " 回复 "', () => {
-    renderWithNavigator(<MemberView member={new Member({ nickname: '甲' })} replyMember={new Member({ nickname: '乙' })} type={MemberViewType.other} />);
+    renderWithNavigator(
+      <MemberView
+        member={new Member({ nickname: '甲' })}
+        replyMember={new Member({ nickname: '乙' })}
+        type={MemberViewType.other}
+      />,
+    );
     expect(screen.getByTestId('member-view')).toHaveTextContent('甲 回复 乙');
   });
 

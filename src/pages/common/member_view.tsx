@@ -51,10 +51,15 @@ export function MemberView({ member, textColor, type, replyMember }: MemberViewP
       {member.avatar !== null && <MemberAvatar url={member.avatar} />}
       <div style={{ width: 10, flexShrink: 0 }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 1, minWidth: 0 }}>
-        <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', fontSize: 16 }}>
+        <div
+          style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', fontSize: 16 }}
+        >
           {createTextSpan({ text: member.nickname, style: { fontSize: 16, color: nameColor } })}
           {replyMember &&
-            createTextSpan({ text: ' 回复 ', style: { fontSize: 16, color: css(themeInfo().mainColor), whiteSpace: 'pre' } })}
+            createTextSpan({
+              text: ' 回复 ',
+              style: { fontSize: 16, color: css(themeInfo().mainColor), whiteSpace: 'pre' },
+            })}
           {replyMember && createTextSpan({ text: replyMember.nickname, style: { fontSize: 16, color: nameColor } })}
         </div>
         <div style={{ height: 3 }} />
@@ -67,9 +72,17 @@ export function MemberView({ member, textColor, type, replyMember }: MemberViewP
 }
 
 function MemberAvatar({ url }: { url: string }) {
-  const picture = url !== '' ? <NetImage.avatar imageUrl={formatImageUrl(url)} width={35} height={35} /> : <AssetImage name={pkgImage('avatar.png')} width={35} height={35} />;
+  const picture =
+    url !== '' ? (
+      <NetImage.avatar imageUrl={formatImageUrl(url)} width={35} height={35} />
+    ) : (
+      <AssetImage name={pkgImage('avatar.png')} width={35} height={35} />
+    );
   return (
-    <div style={{ width: 35, height: 35, borderRadius: 17.5, overflow: 'hidden', flexShrink: 0 }} data-testid="member-avatar">
+    <div
+      style={{ width: 35, height: 35, borderRadius: 17.5, overflow: 'hidden', flexShrink: 0 }}
+      data-testid="member-avatar"
+    >
       {picture}
     </div>
   );
@@ -84,12 +97,15 @@ function _marks(member: Member): ReactNode[] {
   }
   if (member.isVip) out.push(<AssetImage key="vip" name="img/common/vip_enable.png" alt="vip" />, gap('vip'));
   if (member.isAuthor) out.push(<AssetImage key="author" name="img/common/author.png" alt="author" />, gap('author'));
-  if (member.isOfficial) out.push(<AssetImage key="official" name="img/forum/official.png" alt="official" />, gap('official'));
+  if (member.isOfficial)
+    out.push(<AssetImage key="official" name="img/forum/official.png" alt="official" />, gap('official'));
   const superVip = member.superVip;
   if (superVip && superVip.status === SuperVipStatus.active) {
     out.push(
       <AssetImage key="svip" name={`img/me/vip_level_${superVip.level}.png`} width={12} alt="super vip" />,
-      <span key="svip-text">{createText(` ${superVip.level}星大会员`, { style: { ...grey, whiteSpace: 'pre' } })}</span>,
+      <span key="svip-text">
+        {createText(` ${superVip.level}星大会员`, { style: { ...grey, whiteSpace: 'pre' } })}
+      </span>,
       gap('svip'),
     );
   }

@@ -37,7 +37,8 @@ afterEach(async () => {
   await tearDownAppState();
 });
 
-const novel = (init: Partial<Novel>) => new Novel({ id: 12, aliasId: 34, title: '书名', author: '作者', summary: '简介', ...init });
+const novel = (init: Partial<Novel>) =>
+  new Novel({ id: 12, aliasId: 34, title: '书名', author: '作者', summary: '简介', ...init });
 
 describe('NovelCell', () => {
   it.each([

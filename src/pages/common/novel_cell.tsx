@@ -31,7 +31,11 @@ export function NovelCell({ novel, messageId, onTap }: NovelCellProps) {
         <NovelCoverImage imgUrl={novel.avatar} width={81} height={108} />
         <div style={{ width: 15, flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minWidth: 0 }}>
-          {createText(novel.title, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+          {createText(novel.title, {
+            maxLines: 1,
+            overflow: 'ellipsis',
+            style: { fontSize: 16, color: css(ThemeColor.darkGray) },
+          })}
           <div style={{ height: 5 }} />
           {createText(novel.summary, { maxLines: 3, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}
           <div style={{ height: 5 }} />

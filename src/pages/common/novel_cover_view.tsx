@@ -21,7 +21,11 @@ export function NovelCoverView({ novel, onTap }: NovelCoverViewProps) {
     >
       <NovelCoverImage imgUrl={novel.avatar} width={width} height={width / 0.75} />
       <div style={{ height: 5 }} />
-      {createText(novel.title ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
+      {createText(novel.title ?? '', {
+        maxLines: 2,
+        overflow: 'ellipsis',
+        style: { fontSize: 14, color: css(ThemeColor.darkGray) },
+      })}
       <div style={{ height: 3 }} />
     </div>
   );

@@ -21,11 +21,19 @@ export interface NovelRowProps {
 export function NovelRow({ novel, coverWidth, coverHeight, testId, children }: NovelRowProps) {
   const context = useBuildContext();
   return (
-    <Button color={ThemeColor.white} padding="10px 15px" width="100%" testId={testId} onPressed={() => AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0)}>
+    <Button
+      color={ThemeColor.white}
+      padding="10px 15px"
+      width="100%"
+      testId={testId}
+      onPressed={() => AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0)}
+    >
       <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', textAlign: 'start' }}>
         <NovelCoverImage imgUrl={novel.avatar} width={coverWidth} height={coverHeight} />
         <div style={{ width: 15, flexShrink: 0 }} />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minWidth: 0 }}>{children}</div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minWidth: 0 }}>
+          {children}
+        </div>
       </div>
     </Button>
   );

@@ -30,7 +30,14 @@ const _defaultIndicatorPadding: EdgeInsets = { left: 8, top: 0, right: 8, bottom
 const _scrollableLabelPadding = 16;
 
 /** A text tab bar in or under a page bar. */
-export function TopTabBar({ titles, isScrollable, controller, backgroundColor, indicatorPadding, onTap }: TopTabBarProps) {
+export function TopTabBar({
+  titles,
+  isScrollable,
+  controller,
+  backgroundColor,
+  indicatorPadding,
+  onTap,
+}: TopTabBarProps) {
   const tabs = useTabController(controller, titles.length);
   const main = css(themeInfo().mainColor);
   const pad = indicatorPadding ?? _defaultIndicatorPadding;
@@ -75,7 +82,14 @@ export function TopTabBar({ titles, isScrollable, controller, backgroundColor, i
               {selected && (
                 <span
                   data-testid="tab-indicator"
-                  style={{ position: 'absolute', left: pad.left, right: pad.right, bottom: pad.bottom, height: 3, background: main }}
+                  style={{
+                    position: 'absolute',
+                    left: pad.left,
+                    right: pad.right,
+                    bottom: pad.bottom,
+                    height: 3,
+                    background: main,
+                  }}
                 />
               )}
             </span>

@@ -7,7 +7,8 @@ import { Button } from '../../module/widgets/button';
 import { createText } from '../../module/widgets/widget_creator';
 import styles from './activate_dialog.module.css';
 
-const normalRules = '1.到期15天内且剩余面额大于10的书券可使用书币激活；\n2.激活所需书币公式:书券剩余面额*0.5,向下取整；\n3.成功激活书券将延长有效期7天。';
+const normalRules =
+  '1.到期15天内且剩余面额大于10的书券可使用书币激活；\n2.激活所需书币公式:书券剩余面额*0.5,向下取整；\n3.成功激活书券将延长有效期7天。';
 const superVipRules =
   '1.4星大会员的书券可激活期限延长至20天；\n2.4星大会员激活公式:书券剩余面额*0.25,向下取整；\n3.4星大会员成功激活书券将延长有效期10天。';
 
@@ -42,13 +43,20 @@ function ActivateDialogView() {
       className={styles.dialog}
       style={{ width: Screen.width - 85, background: css(ThemeColor.white) }}
     >
-      <div className={styles.title} style={{ color: main }}>{createText('激活规则')}</div>
+      <div className={styles.title} style={{ color: main }}>
+        {createText('激活规则')}
+      </div>
       {line}
       <div data-testid="activate-rules" className={styles.rules}>
         {superVip ? <SuperVipRules /> : createText(normalRules, { style: { color: css(ThemeColor.darkGray) } })}
       </div>
       {line}
-      <Button testId="activate-dialog-ok" height={50} width="100%" onPressed={() => route && navigator.removeRoute(route)}>
+      <Button
+        testId="activate-dialog-ok"
+        height={50}
+        width="100%"
+        onPressed={() => route && navigator.removeRoute(route)}
+      >
         {createText('我知道了', { style: { color: main, fontSize: 16 } })}
       </Button>
     </div>

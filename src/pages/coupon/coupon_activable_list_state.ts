@@ -165,7 +165,10 @@ export class CouponActivableListState extends ChangeNotifier {
   async active(context: BuildContext, ids: string, list: PageableListViewHandle | null): Promise<void> {
     const hud = openProgressHUD(context);
     try {
-      await Request.post(reactivatePath, this.isSelectAll ? { coupon_ids: '', is_all: true } : { coupon_ids: ids, is_all: false });
+      await Request.post(
+        reactivatePath,
+        this.isSelectAll ? { coupon_ids: '', is_all: true } : { coupon_ids: ids, is_all: false },
+      );
     } catch (e) {
       hud.close();
       Toast.showError(e);

@@ -2,7 +2,14 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
-import { openStandIn, setDesign, setUpManagers, signInAsGuest, tearDownManagers, until } from '../../module/manager/manager_test_support';
+import {
+  openStandIn,
+  setDesign,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+  until,
+} from '../../module/manager/manager_test_support';
 import { UserManager } from '../../module/manager/user_manager';
 import { Coupon } from '../../module/model/coupon';
 import { PageAgent } from '../../module/utility/page_agent';
@@ -64,7 +71,10 @@ async function show(coupons: number, welth: number) {
 
 const rows = () => screen.queryAllByTestId('coupon-cell');
 const ids = () => rows().map((r) => Number(r.dataset.couponId));
-const selected = () => rows().filter((r) => r.dataset.selected === 'true').map((r) => Number(r.dataset.couponId));
+const selected = () =>
+  rows()
+    .filter((r) => r.dataset.selected === 'true')
+    .map((r) => Number(r.dataset.couponId));
 const tapRow = (id: number) => fireEvent.click(rows().find((r) => Number(r.dataset.couponId) === id)!);
 const selectAllText = () => screen.getByTestId('coupon-select-all').textContent;
 const toasts = () => shown;
@@ -111,7 +121,7 @@ describe('the first load', () => {
 
 describe('choosing coupons', () => {
   it.each([
-    ['all of the user\'s coupons are loaded', 3, '取消全选'],
+    ["all of the user's coupons are loaded", 3, '取消全选'],
     ['the service has more than are loaded', 25, '全选'],
   ])('selecting every loaded coupon one by one when %s (%i of them) reads %s', async (_name, count, text) => {
     await show(count, 0);
@@ -150,19 +160,26 @@ describe('activating', () => {
   it.each([
     ['the first coupon', 15, [], '批量激活30书券，需消耗15书币。确认批量激活书券？', '1', [2, 3]],
     ['two coupons', 35, [2], '批量激活80书券，需消耗35书币。确认批量激活书券？', '1,2', [3]],
-  ])('a balance equal to the cost of %s is enough: the rows vanish and the totals follow', async (_name, welth, taps, text, sent, left) => {
-    await show(3, welth);
-    for (const id of taps) tapRow(id);
-    pressActivate();
-    expect(await alertText()).toContain(localize(text));
-    await confirm('激活');
-    await until(() => toasts().includes(localize('激活成功')));
-    expect(await bodies()).toEqual([{ coupon_ids: sent, is_all: false }]);
-    // Gone at once, without a reload; the rows left keep their place, unselected.
-    expect([ids(), selected()]).toEqual([left, []]);
-    expect((await standIn.requests(couponsPath)).length).toBe(1);
-    expect([UserManager.instance.coupon.activatableCount, UserManager.instance.user!.welth, activations]).toEqual([left.length, 0, 1]);
-  });
+  ])(
+    'a balance equal to the cost of %s is enough: the rows vanish and the totals follow',
+    async (_name, welth, taps, text, sent, left) => {
+      await show(3, welth);
+      for (const id of taps) tapRow(id);
+      pressActivate();
+      expect(await alertText()).toContain(localize(text));
+      await confirm('激活');
+      await until(() => toasts().includes(localize('激活成功')));
+      expect(await bodies()).toEqual([{ coupon_ids: sent, is_all: false }]);
+      // Gone at once, without a reload; the rows left keep their place, unselected.
+      expect([ids(), selected()]).toEqual([left, []]);
+      expect((await standIn.requests(couponsPath)).length).toBe(1);
+      expect([UserManager.instance.coupon.activatableCount, UserManager.instance.user!.welth, activations]).toEqual([
+        left.length,
+        0,
+        1,
+      ]);
+    },
+  );
 
   it('one coin short shows the recharge alert, whose "前往充值" opens the recharge centre and activates nothing', async () => {
     const { navigator } = await show(3, 14);
@@ -187,7 +204,12 @@ describe('activating', () => {
     expect(await bodies()).toEqual([{ coupon_ids: '', is_all: true }]);
     expect((await standIn.requests(couponsPath)).map((r) => r.query.start)).toEqual(['0', '0', '20', '0']);
     await until(() => screen.queryByTestId('coupon-activate-toolbar') === null);
-    expect([rows().length, UserManager.instance.coupon.activatableCount, UserManager.instance.user!.welth, activations]).toEqual([0, 0, 0, 1]);
+    expect([
+      rows().length,
+      UserManager.instance.coupon.activatableCount,
+      UserManager.instance.user!.welth,
+      activations,
+    ]).toEqual([0, 0, 0, 1]);
   });
 
   it('a failed request changes nothing and refreshes nothing', async () => {
@@ -218,7 +240,8 @@ describe('activating', () => {
 });
 
 describe('the rules', () => {
-  const normal = '1.到期15天内且剩余面额大于10的书券可使用书币激活；\n2.激活所需书币公式:书券剩余面额*0.5,向下取整；\n3.成功激活书券将延长有效期7天。';
+  const normal =
+    '1.到期15天内且剩余面额大于10的书券可使用书币激活；\n2.激活所需书币公式:书券剩余面额*0.5,向下取整；\n3.成功激活书券将延长有效期7天。';
 
   it('with super VIP on, the question mark shows both rule blocks, on every tap', async () => {
     setDesign({ isSuperVipEnabled: true });
@@ -230,7 +253,9 @@ describe('the rules', () => {
       expect(dialog.textContent).toContain(localize('激活规则'));
       expect(within(dialog).getByTestId('activate-rules-normal').textContent).toBe(localize(normal));
       expect(within(dialog).getByTestId('activate-rules-super-vip').textContent).toBe(
-        localize('1.4星大会员的书券可激活期限延长至20天；\n2.4星大会员激活公式:书券剩余面额*0.25,向下取整；\n3.4星大会员成功激活书券将延长有效期10天。'),
+        localize(
+          '1.4星大会员的书券可激活期限延长至20天；\n2.4星大会员激活公式:书券剩余面额*0.25,向下取整；\n3.4星大会员成功激活书券将延长有效期10天。',
+        ),
       );
       expect(dialog.textContent).toContain(localize('普通用户'));
       expect(dialog.textContent).toContain(localize('大会员用户'));

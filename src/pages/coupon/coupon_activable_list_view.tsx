@@ -34,7 +34,9 @@ export function CouponActivableListView({ onActivated }: { onActivated: () => vo
         params={activatableParams}
         modelBuilder={Coupon.fromJson}
         onFetchSuccess={(agent, isReload) => state.onFetchSuccess(agent, isReload)}
-        listHeader={<ActivateToolBar state={state} onActivate={() => void state.onActivatePressed(context, list.current)} />}
+        listHeader={
+          <ActivateToolBar state={state} onActivate={() => void state.onActivatePressed(context, list.current)} />
+        }
         isStatusViewOverlapListHeader
         itemBuilder={(coupon) => <CouponCell coupon={coupon} selectable onTap={() => state.onItemTap(coupon)} />}
       />
@@ -50,7 +52,11 @@ function ActivateToolBar({ state, onActivate }: { state: CouponActivableListStat
       <div className={styles.row}>
         <Button testId="coupon-select-all" padding={0} minWidth={0} height={30} onPressed={() => state.selectAll()}>
           <span className={styles.selectAll}>
-            <AssetImage name={state.isSelectAll ? 'img/common/circle_check.png' : 'img/common/circle_uncheck.png'} width={18} height={18} />
+            <AssetImage
+              name={state.isSelectAll ? 'img/common/circle_check.png' : 'img/common/circle_uncheck.png'}
+              width={18}
+              height={18}
+            />
             {createText(state.isSelectAll ? '取消全选' : '全选', { style: { color: main, fontSize: 14 } })}
           </span>
         </Button>
@@ -69,7 +75,13 @@ function ActivateToolBar({ state, onActivate }: { state: CouponActivableListStat
       <div className={styles.note}>
         <span className={styles.mark} style={{ background: main }} />
         {createText('书券有效期过后15天内可重新激活', { style: { color: css(ThemeColor.dimGray), fontSize: 12 } })}
-        <Button testId="coupon-rules" padding={4} minWidth={0} ariaLabel="激活规则" onPressed={() => void ActivateDialog.showIfNeed(context)}>
+        <Button
+          testId="coupon-rules"
+          padding={4}
+          minWidth={0}
+          ariaLabel="激活规则"
+          onPressed={() => void ActivateDialog.showIfNeed(context)}
+        >
           <AssetImage name="img/common/coupon_question.png" width={16} height={16} />
         </Button>
       </div>

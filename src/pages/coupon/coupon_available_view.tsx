@@ -27,8 +27,12 @@ export function CouponAvailableView({ onActivated }: { onActivated: () => void }
     <div data-testid="coupon-available-view" className={styles.view} style={{ background: css(ThemeColor.paper) }}>
       <div className={styles.cards} style={{ background: css(ThemeColor.white) }}>
         <TotalsCard index={0} selected={selected} title="书券余额" onTap={tap}>
-          <span data-testid="coupon-common-total">{createText(`${coupon.usableCommonTotal}通用`, { style: number(selected === 0) })}</span>
-          <span data-testid="coupon-special-total">{createText(`${coupon.usableSpecialTotal}专用`, { style: number(selected === 0) })}</span>
+          <span data-testid="coupon-common-total">
+            {createText(`${coupon.usableCommonTotal}通用`, { style: number(selected === 0) })}
+          </span>
+          <span data-testid="coupon-special-total">
+            {createText(`${coupon.usableSpecialTotal}专用`, { style: number(selected === 0) })}
+          </span>
         </TotalsCard>
         <TotalsCard
           index={1}
@@ -41,7 +45,9 @@ export function CouponAvailableView({ onActivated }: { onActivated: () => void }
             </span>
           }
         >
-          <span data-testid="coupon-activatable-amount">{createText(String(coupon.activatableAmount), { style: number(selected === 1) })}</span>
+          <span data-testid="coupon-activatable-amount">
+            {createText(String(coupon.activatableAmount), { style: number(selected === 1) })}
+          </span>
         </TotalsCard>
       </div>
       <div className={styles.lists}>

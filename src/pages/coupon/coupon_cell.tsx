@@ -61,12 +61,21 @@ export function CouponCell({ coupon, onTap, selectable = false }: CouponCellProp
       <ShapedBox border={new LeftShapeBorder(8)} height={rowHeight} fill={fill} style={{ width: 110, flexShrink: 0 }}>
         <CouponLeft coupon={coupon} type={type} />
       </ShapedBox>
-      <ShapedBox border={new RightShapeBorder(8)} height={rowHeight} fill={{ ...fill, start: ThemeColor.white, end: ThemeColor.white }} style={{ flex: 1, minWidth: 0 }}>
+      <ShapedBox
+        border={new RightShapeBorder(8)}
+        height={rowHeight}
+        fill={{ ...fill, start: ThemeColor.white, end: ThemeColor.white }}
+        style={{ flex: 1, minWidth: 0 }}
+      >
         <CouponRight coupon={coupon} type={type} gradient={[from, to]} />
       </ShapedBox>
       {selectable && (
         <span data-testid="coupon-check" className={styles.check}>
-          <AssetImage name={coupon.isSelected ? 'img/common/circle_check.png' : 'img/common/circle_uncheck.png'} width={20} height={20} />
+          <AssetImage
+            name={coupon.isSelected ? 'img/common/circle_check.png' : 'img/common/circle_uncheck.png'}
+            width={20}
+            height={20}
+          />
         </span>
       )}
     </div>
@@ -95,7 +104,15 @@ function CouponLeft({ coupon, type }: { coupon: Coupon; type: CouponDisplayType 
   );
 }
 
-function CouponRight({ coupon, type, gradient }: { coupon: Coupon; type: CouponDisplayType; gradient: [number, number] }) {
+function CouponRight({
+  coupon,
+  type,
+  gradient,
+}: {
+  coupon: Coupon;
+  type: CouponDisplayType;
+  gradient: [number, number];
+}) {
   const context = useBuildContext();
   const strong = css(coupon.isUsable ? ThemeColor.darkGray : ThemeColor.gray);
   const grey = css(ThemeColor.gray);
@@ -128,14 +145,19 @@ function CouponRight({ coupon, type, gradient }: { coupon: Coupon; type: CouponD
               height={26}
               padding="0 12px"
               borderRadius={13}
-              decoration={{ background: `linear-gradient(to right, ${css(gradient[0])}, ${css(gradient[1])})`, borderRadius: 13 }}
+              decoration={{
+                background: `linear-gradient(to right, ${css(gradient[0])}, ${css(gradient[1])})`,
+                borderRadius: 13,
+              }}
             >
               {createText('看这本', { style: { color: css(ThemeColor.white), fontSize: 12 } })}
             </Button>
           </span>
         )}
         <span data-testid="coupon-expiry" className={styles.expiry} style={{ color: grey }}>
-          {isoDateText(coupon.isoExpiredAt) ? createText(`${isoDateText(coupon.isoExpiredAt, { format: 'MM-dd HH:mm' })}前有效`) : null}
+          {isoDateText(coupon.isoExpiredAt)
+            ? createText(`${isoDateText(coupon.isoExpiredAt, { format: 'MM-dd HH:mm' })}前有效`)
+            : null}
         </span>
       </div>
     </div>

@@ -2,7 +2,13 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
-import { openStandIn, setUpManagers, signInAsGuest, tearDownManagers, until } from '../../module/manager/manager_test_support';
+import {
+  openStandIn,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+  until,
+} from '../../module/manager/manager_test_support';
 import { UserManager } from '../../module/manager/user_manager';
 import { Coupon } from '../../module/model/coupon';
 import { UserCoupon } from '../../module/model/user_coupon';
@@ -39,7 +45,12 @@ const orange = 'rgba(253, 111, 84, 1) rgba(252, 167, 86, 1)';
 const grey = 'rgba(157, 157, 157, 1) rgba(202, 202, 202, 1)';
 
 function cell(json: Record<string, unknown>, selectable = false) {
-  renderWithNavigator(<CouponCell coupon={Coupon.fromJson({ id: 1, is_usable: true, iso_expired_at: '2026-03-05T10:30:00', ...json })} selectable={selectable} />);
+  renderWithNavigator(
+    <CouponCell
+      coupon={Coupon.fromJson({ id: 1, is_usable: true, iso_expired_at: '2026-03-05T10:30:00', ...json })}
+      selectable={selectable}
+    />,
+  );
   return screen.getByTestId('coupon-cell');
 }
 
@@ -66,20 +77,24 @@ describe('CouponCell', () => {
     const row = cell({ amount: 10, ...json });
     expect(row.dataset.gradient).toBe(gradient);
     expect(within(row).getByTestId('coupon-label').textContent).toBe(localize(label));
-    expect([!!within(row).queryByTestId('coupon-read'), !!within(row).queryByTestId('coupon-watermark'), !!within(row).queryByTestId('coupon-marquee')]).toEqual([
-      button,
-      watermark,
-      marquee,
-    ]);
+    expect([
+      !!within(row).queryByTestId('coupon-read'),
+      !!within(row).queryByTestId('coupon-watermark'),
+      !!within(row).queryByTestId('coupon-marquee'),
+    ]).toEqual([button, watermark, marquee]);
     // The face value and the source are dark only while the coupon can be used.
-    expect(within(row).getByTestId('coupon-amount').style.color).toBe(gradient === grey ? 'rgb(153, 153, 153)' : 'rgb(51, 51, 51)');
+    expect(within(row).getByTestId('coupon-amount').style.color).toBe(
+      gradient === grey ? 'rgb(153, 153, 153)' : 'rgb(51, 51, 51)',
+    );
   });
 
   it('shows the expiry in local time and, when selectable, the check circle of its selection', () => {
     const row = cell({ amount: 10, source2: '签到奖励' }, true);
     expect(within(row).getByTestId('coupon-expiry').textContent).toBe(localize('03-05 10:30前有效'));
     expect(within(row).getByTestId('coupon-source').textContent).toBe(localize('签到奖励'));
-    expect(within(row).getByTestId('coupon-check').querySelector('img')!.getAttribute('src')).toMatch(/circle_uncheck\.png$/);
+    expect(within(row).getByTestId('coupon-check').querySelector('img')!.getAttribute('src')).toMatch(
+      /circle_uncheck\.png$/,
+    );
   });
 });
 
@@ -93,11 +108,15 @@ async function showPage(coupon: UserCoupon) {
 
 describe('the totals header', () => {
   it('shows both totals, and no badge for nothing to activate while the amount still shows', async () => {
-    await showPage(new UserCoupon({ usableCommonTotal: 10, usableSpecialTotal: 2, activatableCount: 0, activatableAmount: 0 }));
+    await showPage(
+      new UserCoupon({ usableCommonTotal: 10, usableSpecialTotal: 2, activatableCount: 0, activatableAmount: 0 }),
+    );
     expect(screen.getByTestId('coupon-common-total').textContent).toBe(localize('10通用'));
     expect(screen.getByTestId('coupon-special-total').textContent).toBe(localize('2专用'));
     expect(screen.getByTestId('coupon-activatable-amount').textContent).toBe('0');
-    expect(screen.getByTestId('coupon-activatable-badge').querySelector('[data-testid="badge"]')!.getAttribute('data-shape')).toBe('none');
+    expect(
+      screen.getByTestId('coupon-activatable-badge').querySelector('[data-testid="badge"]')!.getAttribute('data-shape'),
+    ).toBe('none');
   });
 
   it('card 1 switches to the re-activation list and reports every tap, card 0 switches back', async () => {
@@ -108,7 +127,8 @@ describe('the totals header', () => {
     await until(() => screen.queryByTestId('coupon-activate-toolbar') !== null);
     expect(screen.getByTestId('coupon-card-1').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('coupon-available-list').parentElement!.style.display).toBe('none');
-    const events = async () => (await standIn.requests('/a.gif')).filter((h) => h.query.e === '25d576320e4903bbd369d15ef17c891b').length;
+    const events = async () =>
+      (await standIn.requests('/a.gif')).filter((h) => h.query.e === '25d576320e4903bbd369d15ef17c891b').length;
     await until(async () => (await events()) === 2);
     fireEvent.click(screen.getByTestId('coupon-card-0'));
     expect(screen.getByTestId('coupon-available-list').parentElement!.style.display).toBe('block');
@@ -120,7 +140,9 @@ describe('the totals header', () => {
   it('the second tab lists the used-up and expired coupons, greyed', async () => {
     await showPage(new UserCoupon());
     fireEvent.click(screen.getByText(localize('失效书券')));
-    await until(() => screen.queryByTestId('coupon-unavailable-list')?.querySelector('[data-testid="coupon-cell"]') != null);
+    await until(
+      () => screen.queryByTestId('coupon-unavailable-list')?.querySelector('[data-testid="coupon-cell"]') != null,
+    );
     const rows = within(screen.getByTestId('coupon-unavailable-list')).getAllByTestId('coupon-cell');
     expect(rows.every((row) => row.dataset.gradient === grey)).toBe(true);
     expect((await standIn.requests('/v1/my/welth_coupons')).map((r) => r.query.valid)).toEqual(['1', '0']);

@@ -34,20 +34,34 @@ export function CouponPageView(_props: { page: CouponPage }) {
     <div data-testid="coupon-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       <AppBar
         titleWidget={
-          <TopTabBar titles={['可用书券', '失效书券']} isScrollable={false} controller={tabs} onTap={(i) => i === 1 && Analytics.event(unusableTabEvent)} />
+          <TopTabBar
+            titles={['可用书券', '失效书券']}
+            isScrollable={false}
+            controller={tabs}
+            onTap={(i) => i === 1 && Analytics.event(unusableTabEvent)}
+          />
         }
       />
       <div className={styles.tabs} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {[0, 1].map((i) =>
           shown.current.has(i) ? (
-            <div key={i} data-testid={`coupon-tab-${i}`} className={styles.tab} style={{ display: i === tabs.index ? 'block' : 'none' }}>
+            <div
+              key={i}
+              data-testid={`coupon-tab-${i}`}
+              className={styles.tab}
+              style={{ display: i === tabs.index ? 'block' : 'none' }}
+            >
               {i === 0 ? <CouponAvailableView onActivated={rebuild} /> : <CouponUnavailableListView />}
             </div>
           ) : null,
         )}
       </div>
       {ADManager.shouldAdShow(ad) && (
-        <div data-testid="coupon-banner" className={styles.banner} style={{ paddingBottom: bottomInset, background: css(ThemeColor.white) }}>
+        <div
+          data-testid="coupon-banner"
+          className={styles.banner}
+          style={{ paddingBottom: bottomInset, background: css(ThemeColor.white) }}
+        >
           {ADManager.instance.createBanner({ ad })}
         </div>
       )}

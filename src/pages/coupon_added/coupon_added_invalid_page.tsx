@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
 
-const CouponAddedInvalidPageView = lazyPageView(() => import('./coupon_added_invalid_page_view').then((m) => m.CouponAddedInvalidPageView));
+const CouponAddedInvalidPageView = lazyPageView(() =>
+  import('./coupon_added_invalid_page_view').then((m) => m.CouponAddedInvalidPageView),
+);
 
 /** The used and expired increase coupons. */
 export class CouponAddedInvalidPage extends Page {

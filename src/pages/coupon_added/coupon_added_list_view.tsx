@@ -17,7 +17,15 @@ const GOLD = { left: 0xfff3c878, right: 0xfffbe7c0, text: 0xff6b3e14 };
 const GREY = { left: 0xffd8d8d8, right: 0xfff0f0f0, text: 0xff999999 };
 
 /** One voucher as a ticket: the product's name left of the seam, the terms and the action right. */
-function CouponAddedListCell({ coupon, trailing, active }: { coupon: IncreaseCoupon; trailing: ReactNode; active: boolean }) {
+function CouponAddedListCell({
+  coupon,
+  trailing,
+  active,
+}: {
+  coupon: IncreaseCoupon;
+  trailing: ReactNode;
+  active: boolean;
+}) {
   const c = active ? GOLD : GREY;
   const line = (text: string, size: number, bold = false) => (
     <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -25,11 +33,34 @@ function CouponAddedListCell({ coupon, trailing, active }: { coupon: IncreaseCou
     </div>
   );
   return (
-    <div data-testid="coupon-added-row" data-kind={rowKind(coupon)} style={{ display: 'flex', margin: '10px 15px', height: 84, borderRadius: 6, overflow: 'hidden' }}>
-      <div style={{ width: 96, background: css(c.left), display: 'flex', alignItems: 'center', padding: '0 8px', borderRight: '2px dashed white' }}>
+    <div
+      data-testid="coupon-added-row"
+      data-kind={rowKind(coupon)}
+      style={{ display: 'flex', margin: '10px 15px', height: 84, borderRadius: 6, overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          width: 96,
+          background: css(c.left),
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 8px',
+          borderRight: '2px dashed white',
+        }}
+      >
         <FitText text={coupon.fromProductName ?? ''} size={14} minSize={9} color={c.text} bold />
       </div>
-      <div style={{ flex: 1, minWidth: 0, background: css(c.right), display: 'flex', alignItems: 'center', padding: '0 10px', gap: 8 }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          background: css(c.right),
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 10px',
+          gap: 8,
+        }}
+      >
         <div style={{ flex: 1, minWidth: 0 }}>
           {line(`${coupon.price ?? 0}书券增值券`, 15, true)}
           {line(limitLine(coupon), 12)}
@@ -41,10 +72,23 @@ function CouponAddedListCell({ coupon, trailing, active }: { coupon: IncreaseCou
   );
 }
 
-function CouponAddedListNormalCell({ coupon, onUse }: { coupon: IncreaseCoupon; onUse: (c: IncreaseCoupon) => Promise<void> }) {
+function CouponAddedListNormalCell({
+  coupon,
+  onUse,
+}: {
+  coupon: IncreaseCoupon;
+  onUse: (c: IncreaseCoupon) => Promise<void>;
+}) {
   const press = () => onUse(coupon);
   const use = (
-    <Button testId="coupon-added-use" color={0xfff3c878} borderRadius={14} padding="4px 14px" minWidth={0} onPressed={() => void press()}>
+    <Button
+      testId="coupon-added-use"
+      color={0xfff3c878}
+      borderRadius={14}
+      padding="4px 14px"
+      minWidth={0}
+      onPressed={() => void press()}
+    >
       {createText('去使用', { style: { fontSize: 13, color: css(0xffe02020) } })}
     </Button>
   );
@@ -59,13 +103,18 @@ function stamp(name: string) {
 export function CouponAddedListView({ params }: { params: RequestParams }) {
   const context = useBuildContext();
   const list = useRef<PageableListViewHandle>(null);
-  const use = (coupon: IncreaseCoupon) => spendIncreaseCoupon(context, coupon, async () => list.current?.fetchData({ isReload: true }));
+  const use = (coupon: IncreaseCoupon) =>
+    spendIncreaseCoupon(context, coupon, async () => list.current?.fetchData({ isReload: true }));
   const row = (coupon: IncreaseCoupon) => {
     switch (rowKind(coupon)) {
       case 'used':
-        return <CouponAddedListCell coupon={coupon} trailing={stamp('img/me/ic_coupon_added_used.png')} active={false} />;
+        return (
+          <CouponAddedListCell coupon={coupon} trailing={stamp('img/me/ic_coupon_added_used.png')} active={false} />
+        );
       case 'expired':
-        return <CouponAddedListCell coupon={coupon} trailing={stamp('img/me/ic_coupon_added_overdue.png')} active={false} />;
+        return (
+          <CouponAddedListCell coupon={coupon} trailing={stamp('img/me/ic_coupon_added_overdue.png')} active={false} />
+        );
       default:
         return <CouponAddedListNormalCell coupon={coupon} onUse={use} />;
     }

@@ -34,27 +34,45 @@ export function CouponAddedMorePageView(_: { page: CouponAddedMorePage }) {
     if (!start || !t) return;
     const dx = t.clientX - start.x;
     setStart(null);
-    if (Math.abs(dx) >= SWIPE && Math.abs(dx) > Math.abs(t.clientY - start.y)) controller.animateTo(index + (dx < 0 ? 1 : -1));
+    if (Math.abs(dx) >= SWIPE && Math.abs(dx) > Math.abs(t.clientY - start.y))
+      controller.animateTo(index + (dx < 0 ? 1 : -1));
   };
   return (
-    <div data-testid="coupon-added-more-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
-      {createAppBar({ titleWidget: <TopTabBar titles={TABS.map((t) => t.title)} isScrollable={false} controller={controller} /> })}
+    <div
+      data-testid="coupon-added-more-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
+      {createAppBar({
+        titleWidget: <TopTabBar titles={TABS.map((t) => t.title)} isScrollable={false} controller={controller} />,
+      })}
       <div
         style={{ flex: 1, minHeight: 0, position: 'relative' }}
         onTouchStart={(e) => {
           const t = e.touches[0];
           setStart(t ? { x: t.clientX, y: t.clientY } : null);
         }}
-        onTouchEnd={onTouchEnd}>
+        onTouchEnd={onTouchEnd}
+      >
         {TABS.map((tab, i) =>
           shown.has(i) ? (
-            <div key={tab.title} data-testid="coupon-added-tab" data-index={i} style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}>
+            <div
+              key={tab.title}
+              data-testid="coupon-added-tab"
+              data-index={i}
+              style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+            >
               <CouponAddedListView params={tab.params} />
             </div>
           ) : null,
         )}
       </div>
-      <Button testId="coupon-added-invalid" width="100%" height={48} color={ThemeColor.whiteSmoke} onPressed={() => void AppNavigator.push(context, new CouponAddedInvalidPage())}>
+      <Button
+        testId="coupon-added-invalid"
+        width="100%"
+        height={48}
+        color={ThemeColor.whiteSmoke}
+        onPressed={() => void AppNavigator.push(context, new CouponAddedInvalidPage())}
+      >
         {createText('查看无效券', { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
       </Button>
     </div>

@@ -33,12 +33,20 @@ async function voucher(id: number): Promise<IncreaseCoupon> {
   return IncreaseCoupon.fromJson(list.find((c) => c.id === id) ?? { id });
 }
 
-const checks = async () => (await standIn.requests('/v1/my/increase_coupons/useable')).map((r) => r.query.increase_coupon_id);
-const orders = async () => (await standIn.requests('/v1/orders')).map((r) => (r.body as { product_id: number }).product_id);
+const checks = async () =>
+  (await standIn.requests('/v1/my/increase_coupons/useable')).map((r) => r.query.increase_coupon_id);
+const orders = async () =>
+  (await standIn.requests('/v1/orders')).map((r) => (r.body as { product_id: number }).product_id);
 
 describe.each([
-  ['spendIncreaseCoupon', (coupon: IncreaseCoupon, onPaid: () => Promise<void>) => spendIncreaseCoupon(testContext(), coupon, onPaid)],
-  ['payWithIncreaseCoupon', (coupon: IncreaseCoupon, onPaid: () => Promise<void>) => payWithIncreaseCoupon(testContext(), coupon).then(onPaid)],
+  [
+    'spendIncreaseCoupon',
+    (coupon: IncreaseCoupon, onPaid: () => Promise<void>) => spendIncreaseCoupon(testContext(), coupon, onPaid),
+  ],
+  [
+    'payWithIncreaseCoupon',
+    (coupon: IncreaseCoupon, onPaid: () => Promise<void>) => payWithIncreaseCoupon(testContext(), coupon).then(onPaid),
+  ],
 ])('%s', (_, use) => {
   it('checks a usable voucher, then buys its product; a second tap meanwhile does nothing', async () => {
     const coupon = await voucher(9);

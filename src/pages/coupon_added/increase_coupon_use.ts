@@ -13,7 +13,11 @@ export async function checkIncreaseCouponUsable(coupon: IncreaseCoupon): Promise
  * The voucher list's use of one voucher: checked, then bought; `onPaid` runs after a paid purchase.
  * One voucher at a time: a second tap meanwhile neither checks nor pays.
  */
-export async function spendIncreaseCoupon(context: BuildContext, coupon: IncreaseCoupon, onPaid: () => Promise<unknown>): Promise<void> {
+export async function spendIncreaseCoupon(
+  context: BuildContext,
+  coupon: IncreaseCoupon,
+  onPaid: () => Promise<unknown>,
+): Promise<void> {
   await RechargeManager.instance.runMoneyAction(async () => {
     try {
       await checkIncreaseCouponUsable(coupon);

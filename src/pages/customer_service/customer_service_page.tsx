@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
 
-const CustomerServicePageView = lazyPageView(() => import('./customer_service_page_view').then((m) => m.CustomerServicePageView));
+const CustomerServicePageView = lazyPageView(() =>
+  import('./customer_service_page_view').then((m) => m.CustomerServicePageView),
+);
 
 /** Help articles and the ways to reach the support staff. */
 export class CustomerServicePage extends Page {

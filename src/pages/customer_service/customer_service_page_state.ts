@@ -38,7 +38,10 @@ export class CustomerServicePageState extends ChangeNotifier {
 
   async fetchData(): Promise<void> {
     try {
-      const [contacts, helps] = await Promise.all([Request.get('/v1/services/contact'), Request.get('/v1/custom_service_helps')]);
+      const [contacts, helps] = await Promise.all([
+        Request.get('/v1/services/contact'),
+        Request.get('/v1/custom_service_helps'),
+      ]);
       if (this._disposed) return;
       // Both read whole before either is kept: a malformed answer is a failed load.
       const info = ContactInfo.fromJson(readAnswerObject(contacts, 'services/contact'));
@@ -97,7 +100,9 @@ export class CustomerServicePageState extends ChangeNotifier {
   // Only a failure to start the launch is shown; its later outcome is not awaited.
   private _launch(url: string): void {
     try {
-      void urlLauncher().launch(url).catch(() => undefined);
+      void urlLauncher()
+        .launch(url)
+        .catch(() => undefined);
     } catch (e) {
       Toast.showError(e);
     }

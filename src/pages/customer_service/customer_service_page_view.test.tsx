@@ -59,7 +59,9 @@ function android(sdkInt: number) {
 const contacts = (data: Record<string, unknown>) => standIn.addFault({ path: '/v1/services/contact', json: { data } });
 const show = async () => {
   const shown = renderWithNavigator(<CustomerServicePageView page={new CustomerServicePage()} />);
-  await until(() => has('cs-id-card') || has('cs-guest-card') || document.querySelector('[data-status="failure"]') !== null);
+  await until(
+    () => has('cs-id-card') || has('cs-guest-card') || document.querySelector('[data-status="failure"]') !== null,
+  );
   return shown;
 };
 const has = (testId: string) => screen.queryByTestId(testId) !== null;
@@ -112,7 +114,11 @@ describe('loading', () => {
     ['/v1/services/contact', 'failing', { status: 500, code: 500, message: '服务器错误' }],
     ['/v1/custom_service_helps', 'failing', { status: 500, code: 500, message: '服务器错误' }],
     ['/v1/custom_service_helps', 'answering an object', { json: { data: { id: 1 } } }],
-    ['/v1/custom_service_helps', 'answering an article that is no object', { json: { data: [{ id: 1, title: '如何充值书币？', items: [] }, '坏'] } }],
+    [
+      '/v1/custom_service_helps',
+      'answering an article that is no object',
+      { json: { data: [{ id: 1, title: '如何充值书币？', items: [] }, '坏'] } },
+    ],
     ['/v1/services/contact', 'answering a list', { json: { data: [] } }],
   ])('%s %s gives the failure view without a toast', async (path, _how, fault) => {
     await standIn.addFault({ path, ...fault });
@@ -124,7 +130,9 @@ describe('loading', () => {
 
   it('lists one cell per article, in order', async () => {
     await show();
-    expect(screen.getAllByTestId('help-title').map((t) => t.textContent)).toEqual(['如何充值书币？', '购买的章节在哪里看？', '如何联系客服？'].map(localize));
+    expect(screen.getAllByTestId('help-title').map((t) => t.textContent)).toEqual(
+      ['如何充值书币？', '购买的章节在哪里看？', '如何联系客服？'].map(localize),
+    );
   });
 });
 

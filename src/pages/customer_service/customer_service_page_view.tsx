@@ -18,7 +18,16 @@ import type { CustomerServicePage } from './customer_service_page';
 import { CustomerServicePageState } from './customer_service_page_state';
 import { HelpCell } from './help_cell';
 
-const card = { display: 'flex', alignItems: 'center', gap: 10, margin: 15, padding: 15, borderRadius: 5, background: css(ThemeColor.white), boxShadow: cssBoxShadow(Styles.borderShadow) } as const;
+const card = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  margin: 15,
+  padding: 15,
+  borderRadius: 5,
+  background: css(ThemeColor.white),
+  boxShadow: cssBoxShadow(Styles.borderShadow),
+} as const;
 
 /** "客服帮助": the user's id, the help articles and, when there is a channel, the contact bar. */
 export function CustomerServicePageView(_props: { page: CustomerServicePage }) {
@@ -45,7 +54,13 @@ export function CustomerServicePageView(_props: { page: CustomerServicePage }) {
     ) : (
       <div data-testid="cs-guest-card" style={card}>
         <span style={{ flex: 1, minWidth: 0, fontSize: 16 }}>{createText('登录后显示ID')}</span>
-        <Button testId="cs-login" padding="4px 10px" borderRadius={4} decoration={{ border: `1px solid ${css(themeInfo().mainColor)}` }} onPressed={() => void state.login(context)}>
+        <Button
+          testId="cs-login"
+          padding="4px 10px"
+          borderRadius={4}
+          decoration={{ border: `1px solid ${css(themeInfo().mainColor)}` }}
+          onPressed={() => void state.login(context)}
+        >
           {createText('去登录', { style: { fontSize: 13, color: css(themeInfo().mainColor) } })}
         </Button>
       </div>
@@ -53,15 +68,30 @@ export function CustomerServicePageView(_props: { page: CustomerServicePage }) {
 
   const linkButton = (image: string, testId: string, onPressed: () => void) => (
     <Button testId={testId} padding="12px 0" onPressed={onPressed}>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15, color: css(ThemeColor.darkGray) }}>
+      <span
+        style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15, color: css(ThemeColor.darkGray) }}
+      >
         <AssetImage name={pkgImage(image)} width={24} height={24} />
         {createText('联系客服')}
       </span>
     </Button>
   );
   const contactBar = state.isChatShown ? (
-    <IndicatorButton testId="cs-chat" width="100%" padding="12px 0" onPressed={() => CustomerServiceHelper.shared.pushIntercom()}>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15, color: css(themeInfo().mainColor) }}>
+    <IndicatorButton
+      testId="cs-chat"
+      width="100%"
+      padding="12px 0"
+      onPressed={() => CustomerServiceHelper.shared.pushIntercom()}
+    >
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 8,
+          fontSize: 15,
+          color: css(themeInfo().mainColor),
+        }}
+      >
         <AssetImage name="img/common/customer.png" width={24} height={24} tint={themeInfo().mainColor} />
         {createText('联系客服')}
       </span>
@@ -69,13 +99,18 @@ export function CustomerServicePageView(_props: { page: CustomerServicePage }) {
   ) : (
     <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
       {state.facebook !== null && linkButton('facebook.png', 'cs-facebook', () => state.onFacebook())}
-      {state.facebook !== null && state.line !== null && <span data-testid="cs-divider" style={{ width: 1, height: 20, background: css(ThemeColor.divider) }} />}
+      {state.facebook !== null && state.line !== null && (
+        <span data-testid="cs-divider" style={{ width: 1, height: 20, background: css(ThemeColor.divider) }} />
+      )}
       {state.line !== null && linkButton('line.png', 'cs-line', () => state.onLine())}
     </div>
   );
 
   return (
-    <div data-testid="customer-service-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="customer-service-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
+    >
       {createAppBar({ title: '客服帮助' })}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <StatusView
@@ -91,10 +126,20 @@ export function CustomerServicePageView(_props: { page: CustomerServicePage }) {
               </div>
               {state.isCustomerServiceEnable && (
                 <div data-testid="cs-footer">
-                  <p style={{ margin: '10px 0', textAlign: 'center', whiteSpace: 'pre-line', color: css(ThemeColor.gray), fontSize: 13 }}>
+                  <p
+                    style={{
+                      margin: '10px 0',
+                      textAlign: 'center',
+                      whiteSpace: 'pre-line',
+                      color: css(ThemeColor.gray),
+                      fontSize: 13,
+                    }}
+                  >
                     {createText(`客服工作时间\n${supportHours}`)}
                   </p>
-                  <div style={{ background: css(ThemeColor.white), paddingBottom: 'env(safe-area-inset-bottom)' }}>{contactBar}</div>
+                  <div style={{ background: css(ThemeColor.white), paddingBottom: 'env(safe-area-inset-bottom)' }}>
+                    {contactBar}
+                  </div>
                 </div>
               )}
             </>

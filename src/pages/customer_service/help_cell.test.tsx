@@ -45,8 +45,11 @@ const show = () =>
 const cells = () => screen.getAllByTestId('help-cell');
 const open = () => cells().map((c) => c.dataset.expanded === 'true');
 const tapTitle = (i: number) => act(() => void fireEvent.click(within(cells()[i]).getByTestId('help-title')));
-const tapVote = (vote: 'up' | 'down') => act(() => void fireEvent.click(within(cells()[0]).getByTestId(`help-${vote}`)));
-const selected = (vote: 'up' | 'down') => within(cells()[0]).getByTestId(`help-${vote}`).querySelector('[data-selected]')!.getAttribute('data-selected') === 'true';
+const tapVote = (vote: 'up' | 'down') =>
+  act(() => void fireEvent.click(within(cells()[0]).getByTestId(`help-${vote}`)));
+const selected = (vote: 'up' | 'down') =>
+  within(cells()[0]).getByTestId(`help-${vote}`).querySelector('[data-selected]')!.getAttribute('data-selected') ===
+  'true';
 const votes = async () => (await standIn.requests('/v1/custom_service_helps/*')).map((r) => `${r.method} ${r.path}`);
 const toast = () => toastModel.current?.message ?? null;
 
@@ -54,7 +57,11 @@ describe('keeping one article open', () => {
   it('expanding B collapses A, and A again collapses B', async () => {
     show();
     tapTitle(0);
-    expect(within(cells()[0]).getAllByTestId('help-item').map((p) => p.textContent)).toEqual(HELPS[0].items.map(localize));
+    expect(
+      within(cells()[0])
+        .getAllByTestId('help-item')
+        .map((p) => p.textContent),
+    ).toEqual(HELPS[0].items.map(localize));
     tapTitle(1);
     await until(() => !open()[0]);
     expect(open()).toEqual([false, true]);

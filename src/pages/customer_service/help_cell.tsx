@@ -65,22 +65,43 @@ export function HelpCell({ help }: { help: Help }) {
   };
 
   return (
-    <div data-testid="help-cell" data-expanded={expanded} style={{ background: css(ThemeColor.white), borderBottom: `1px solid ${css(ThemeColor.whiteSmoke)}` }}>
+    <div
+      data-testid="help-cell"
+      data-expanded={expanded}
+      style={{ background: css(ThemeColor.white), borderBottom: `1px solid ${css(ThemeColor.whiteSmoke)}` }}
+    >
       <Pressable
         data-testid="help-title"
         onClick={expand}
         style={{ display: 'flex', alignItems: 'center', padding: 15, cursor: expanded ? 'default' : 'pointer' }}
       >
         <span style={{ width: 6, height: 6, borderRadius: 3, background: css(ThemeColor.darkGray), flexShrink: 0 }} />
-        <span style={{ flex: 1, minWidth: 0, margin: '0 10px 0 15px', fontSize: 16, color: css(ThemeColor.darkGray) }}>{createText(help.title ?? '')}</span>
-        <AssetImage name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'} width={14} height={14} />
+        <span style={{ flex: 1, minWidth: 0, margin: '0 10px 0 15px', fontSize: 16, color: css(ThemeColor.darkGray) }}>
+          {createText(help.title ?? '')}
+        </span>
+        <AssetImage
+          name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'}
+          width={14}
+          height={14}
+        />
       </Pressable>
-      <div data-testid="help-panel" style={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', transition: `grid-template-rows ${helpExpansionMs}ms` }}>
+      <div
+        data-testid="help-panel"
+        style={{
+          display: 'grid',
+          gridTemplateRows: expanded ? '1fr' : '0fr',
+          transition: `grid-template-rows ${helpExpansionMs}ms`,
+        }}
+      >
         <div style={{ overflow: 'hidden' }}>
           {(expanded || closing) && (
             <>
               {(help.items ?? []).map((item, i) => (
-                <p key={i} data-testid="help-item" style={{ margin: '0 25px 5px 32px', color: css(ThemeColor.gray), fontSize: 14 }}>
+                <p
+                  key={i}
+                  data-testid="help-item"
+                  style={{ margin: '0 25px 5px 32px', color: css(ThemeColor.gray), fontSize: 14 }}
+                >
                   {createText(item)}
                 </p>
               ))}
@@ -95,10 +116,15 @@ export function HelpCell({ help }: { help: Help }) {
                       height={30}
                       padding="0 15px"
                       borderRadius={15}
-                      decoration={{ border: `1px solid ${css(chosen ? themeInfo().mainColor : ThemeColor.whiteSmoke)}` }}
+                      decoration={{
+                        border: `1px solid ${css(chosen ? themeInfo().mainColor : ThemeColor.whiteSmoke)}`,
+                      }}
                       onPressed={() => vote.send(b.vote, b.thanks)}
                     >
-                      <span data-selected={chosen} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, color: css(colour) }}>
+                      <span
+                        data-selected={chosen}
+                        style={{ display: 'inline-flex', alignItems: 'center', gap: 5, color: css(colour) }}
+                      >
                         <AssetImage name={b.image} width={16} height={16} tint={colour} />
                         {createText(b.text)}
                       </span>

@@ -30,7 +30,8 @@ afterEach(async () => {
 });
 
 const help = () => Help.fromJson(HELPS[0]);
-const votes = async () => (await standIn.requests('/v1/custom_service_helps/*')).map((r) => `${r.method} ${r.path.split('/').pop()}`);
+const votes = async () =>
+  (await standIn.requests('/v1/custom_service_helps/*')).map((r) => `${r.method} ${r.path.split('/').pop()}`);
 
 describe('HelpVoteState', () => {
   it.each<[string, boolean, Vote[], string[], Vote]>([

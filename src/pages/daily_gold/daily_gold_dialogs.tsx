@@ -25,10 +25,18 @@ function RulesView({ onSpeedUp }: { onSpeedUp: (() => void) | null }) {
   const close = useClosePop();
   const grey = { fontSize: 14, color: css(ThemeColor.darkGray), lineHeight: 1.6 };
   return (
-    <div data-testid="gold-rules" style={{ width: 290, borderRadius: 5, overflow: 'hidden', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="gold-rules"
+      style={{ width: 290, borderRadius: 5, overflow: 'hidden', background: css(ThemeColor.white) }}
+    >
       <div style={{ padding: '20px 18px 14px', display: 'flex', flexDirection: 'column', gap: 6 }}>
-        {createText('1.每日可参与一次淘金，倒计时结束后可领取随机奖励，奖励包含：书券、经验值。\n2.观看激励视频可减少5分钟，仅一次。', { style: grey })}
-        {createText('PS：參與廣告互動依然會正常讀秒，退出該頁或手機鎖屏將停止讀秒', { style: { fontSize: 13, color: css(rulesRed) } })}
+        {createText(
+          '1.每日可参与一次淘金，倒计时结束后可领取随机奖励，奖励包含：书券、经验值。\n2.观看激励视频可减少5分钟，仅一次。',
+          { style: grey },
+        )}
+        {createText('PS：參與廣告互動依然會正常讀秒，退出該頁或手機鎖屏將停止讀秒', {
+          style: { fontSize: 13, color: css(rulesRed) },
+        })}
       </div>
       <div style={{ height: 1, background: css(ThemeColor.divider) }} />
       <div style={{ display: 'flex', height: 49 }}>
@@ -41,7 +49,16 @@ function RulesView({ onSpeedUp }: { onSpeedUp: (() => void) | null }) {
                 close();
                 onSpeedUp();
               }}
-              style={{ flex: 1, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}
+              style={{
+                flex: 1,
+                border: 'none',
+                background: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 4,
+                cursor: 'pointer',
+              }}
             >
               <AssetImage name="img/common/ic_lightning.png" width={18} height={18} />
               {createText('加速', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
@@ -49,7 +66,12 @@ function RulesView({ onSpeedUp }: { onSpeedUp: (() => void) | null }) {
             <div style={{ width: 1, background: css(ThemeColor.divider) }} />
           </>
         )}
-        <button type="button" data-testid="gold-rules-ok" onClick={() => close()} style={{ flex: 1, border: 'none', background: 'none', cursor: 'pointer' }}>
+        <button
+          type="button"
+          data-testid="gold-rules-ok"
+          onClick={() => close()}
+          style={{ flex: 1, border: 'none', background: 'none', cursor: 'pointer' }}
+        >
           {createText('确定', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
         </button>
       </div>
@@ -60,7 +82,10 @@ function RulesView({ onSpeedUp }: { onSpeedUp: (() => void) | null }) {
 function RewardsView({ rewards }: { rewards: GoldReward[] }) {
   const close = useClosePop();
   return (
-    <div data-testid="gold-rewards" style={{ width: 290, borderRadius: 5, overflow: 'hidden', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="gold-rewards"
+      style={{ width: 290, borderRadius: 5, overflow: 'hidden', background: css(ThemeColor.white) }}
+    >
       <div
         style={{
           height: 80,
@@ -71,13 +96,19 @@ function RewardsView({ rewards }: { rewards: GoldReward[] }) {
           justifyContent: 'center',
         }}
       >
-        {createText('财运天降! 恭喜获得以下奖励', { style: { fontSize: 17, fontWeight: 700, color: css(ThemeColor.white) } })}
+        {createText('财运天降! 恭喜获得以下奖励', {
+          style: { fontSize: 17, fontWeight: 700, color: css(ThemeColor.white) },
+        })}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '18px 0' }}>
         {rewards.map((r, i) => {
           const look = goldRewardLook(r);
           return (
-            <div key={i} data-testid="gold-reward" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
+            <div
+              key={i}
+              data-testid="gold-reward"
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}
+            >
               {look.image ? <AssetImage name={look.image} width={48} height={48} /> : null}
               {createText(look.title, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
             </div>

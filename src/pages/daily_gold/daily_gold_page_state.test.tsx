@@ -156,7 +156,11 @@ describe('speed-up', () => {
   ])('a rewarded video takes %i to %i and makes the ads anew %i times', async (from, to, renewals) => {
     const { state } = await opened(from);
     await state.speedUp(context());
-    expect([state.remaining, globals.preferences!.getInt(key(today())), state.adGeneration]).toEqual([to, to, renewals]);
+    expect([state.remaining, globals.preferences!.getInt(key(today())), state.adGeneration]).toEqual([
+      to,
+      to,
+      renewals,
+    ]);
     expect(state.isRewarded).toBe(true);
     expect(state.isLightningEnable).toBe(false);
     expect(state.isTimerRunning).toBe(to > 0);

@@ -34,7 +34,9 @@ export interface GoldReward {
 /** The claim answer's rewards; none when the answer carries none. */
 export function goldRewardsOf(answer: unknown): GoldReward[] {
   if (!isJsonMap(answer)) return [];
-  return (readList(answer, 'rewards') ?? []).filter(isJsonMap).map((r) => ({ type: readText(r, 'type'), amount: readInt(r, 'amount') ?? 0 }));
+  return (readList(answer, 'rewards') ?? [])
+    .filter(isJsonMap)
+    .map((r) => ({ type: readText(r, 'type'), amount: readInt(r, 'amount') ?? 0 }));
 }
 
 /** "mm:ss" of a count of seconds. */
@@ -198,9 +200,14 @@ export class DailyGoldPageState extends ChangeNotifier {
   async speedUp(context: BuildContext): Promise<void> {
     this._clearTimer();
     try {
-      const rewarded = await ADManager.instance.showRewardedAd(context, 'speed_up_video', AppDynamicConfig.instance.adConfig.speedUpVideo, {
-        shouldRethrowError: true,
-      });
+      const rewarded = await ADManager.instance.showRewardedAd(
+        context,
+        'speed_up_video',
+        AppDynamicConfig.instance.adConfig.speedUpVideo,
+        {
+          shouldRethrowError: true,
+        },
+      );
       glog.info(`shouldReward: ${rewarded}`);
       if (rewarded) {
         const stored = Math.max(this.localTimeCount - speedUpSeconds, 0);

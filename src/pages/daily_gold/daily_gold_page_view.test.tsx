@@ -41,7 +41,11 @@ describe('the claim button', () => {
     fireEvent.click(claim);
     const rewards = await screen.findByTestId('gold-rewards');
     expect(rewards).toHaveTextContent(localize('财运天降! 恭喜获得以下奖励'));
-    expect(screen.getAllByTestId('gold-reward').map((r) => r.textContent)).toEqual([localize('5书券'), localize('10ml水量'), localize('20经验')]);
+    expect(screen.getAllByTestId('gold-reward').map((r) => r.textContent)).toEqual([
+      localize('5书券'),
+      localize('10ml水量'),
+      localize('20经验'),
+    ]);
     expect(await patches()).toEqual([['PATCH', { status: 3 }]]);
     fireEvent.click(screen.getByTestId('gold-rewards-ok'));
     await waitFor(() => expect(screen.queryByTestId('gold-rewards')).toBeNull());

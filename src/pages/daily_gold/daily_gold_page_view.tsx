@@ -34,7 +34,10 @@ export function DailyGoldPageView(_props: { page: DailyGoldPage }) {
   }, [state]);
 
   return (
-    <div data-testid="daily-gold-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="daily-gold-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}
+    >
       {createAppBar({ title: '每日淘金' })}
       {ready && <GoldBody state={state} />}
     </div>
@@ -51,7 +54,13 @@ function GoldBody({ state }: { state: DailyGoldPageState }) {
         res === null
           ? null
           : ADManager.instance.createNativeBanner({
-              ad: new Ad({ adLimit: native.adLimit, adPlatform: native.adPlatform, audience: native.audience, adType: native.adType, adId: res }),
+              ad: new Ad({
+                adLimit: native.adLimit,
+                adPlatform: native.adPlatform,
+                audience: native.audience,
+                adType: native.adType,
+                adId: res,
+              }),
               key: `${res}+${generation}`,
             }),
       )
@@ -75,8 +84,20 @@ function ClaimButton({ state }: { state: DailyGoldPageState }) {
   const received = state.received;
   const watchAd = received && state.isWatchAdEnable;
   let look: { image: string; color: number; tap: (() => void) | null; name: string };
-  if (!received) look = { name: 'unreceived', image: 'img/me/daily_gold_unrecieve.png', color: cream, tap: () => void state.fetchReceive(context) };
-  else if (watchAd) look = { name: 'watch-ad', image: 'img/me/daily_gold_watch_ad.png', color: cream, tap: () => void AppNavigator.push(context, new WatchAdPage()) };
+  if (!received)
+    look = {
+      name: 'unreceived',
+      image: 'img/me/daily_gold_unrecieve.png',
+      color: cream,
+      tap: () => void state.fetchReceive(context),
+    };
+  else if (watchAd)
+    look = {
+      name: 'watch-ad',
+      image: 'img/me/daily_gold_watch_ad.png',
+      color: cream,
+      tap: () => void AppNavigator.push(context, new WatchAdPage()),
+    };
   else look = { name: 'received', image: 'img/me/daily_gold_recieved.png', color: gold, tap: null };
   return (
     <button
@@ -97,7 +118,18 @@ function ClaimButton({ state }: { state: DailyGoldPageState }) {
         cursor: look.tap ? 'pointer' : 'default',
       }}
     >
-      <span data-testid="gold-count" style={{ position: 'absolute', left: 0, right: 0, bottom: -4, fontSize: 14, color: css(look.color), fontWeight: 700 }}>
+      <span
+        data-testid="gold-count"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: -4,
+          fontSize: 14,
+          color: css(look.color),
+          fontWeight: 700,
+        }}
+      >
         {countText(received ? 0 : state.remaining)}
       </span>
     </button>

@@ -12,11 +12,20 @@ import { ADManager } from '../../module/region/ad_manager';
 import { launchTestBed, type StandInServer } from '../launch/launch_test_support';
 
 export const fast = { delayMs: 1, playMs: 1 };
-export const video = (id: string, limit = 5) => ({ ad_id: id, ad_platform: 'google', audience: 0, ad_limit: limit, ad_type: 'rewarded' });
+export const video = (id: string, limit = 5) => ({
+  ad_id: id,
+  ad_platform: 'google',
+  audience: 0,
+  ad_limit: limit,
+  ad_type: 'rewarded',
+});
 
 /** Places the gold-rush videos; either list may be left out. */
 export function placeVideos(config: { speedUp?: unknown[]; goldRush?: unknown[] }): void {
-  AppDynamicConfig.instance.adConfig = AdConfig.fromJson({ speed_up_video: config.speedUp ?? null, gold_rush_video: config.goldRush ?? null });
+  AppDynamicConfig.instance.adConfig = AdConfig.fromJson({
+    speed_up_video: config.speedUp ?? null,
+    gold_rush_video: config.goldRush ?? null,
+  });
 }
 
 export interface GoldBed {

@@ -26,7 +26,12 @@ export const galleryInterstitialAd = new Ad({ adId: 'dev-interstitial', adPlatfo
 export function AdsGalleryPage() {
   const [navigator] = useState(() => {
     // Reached without start-up: the simulated device must offer native views, or no placement shows.
-    globals.androidDeviceInfo ??= { androidId: 'dev-ads-gallery', isPhysicalDevice: false, sdkInt: 30, manufacturer: 'web' };
+    globals.androidDeviceInfo ??= {
+      androidId: 'dev-ads-gallery',
+      isPhysicalDevice: false,
+      sdkInt: 30,
+      manufacturer: 'web',
+    };
     const n = new NavigatorState();
     n.addObserver(new LifecycleRouteObserver(AnalyticsTracker, n));
     const body = () => (

@@ -25,7 +25,14 @@ export const devStoreTabs: Record<string, BookstoreTabInfo> = {
     footer_image_width: 750,
     footer_image_height: 120,
   }),
-  endless: BookstoreTabInfo.fromJson({ id: 5, gender: 'male', title: '男生', show_quick_nav: false, is_infinite: true, category_id: 2 }),
+  endless: BookstoreTabInfo.fromJson({
+    id: 5,
+    gender: 'male',
+    title: '男生',
+    show_quick_nav: false,
+    is_infinite: true,
+    category_id: 2,
+  }),
 };
 
 /** One store tab list of a seeded tab ("tab=endless" for the endless one, "pair=1" for both). */
@@ -41,10 +48,19 @@ export function BookstoreDevPage({ tab, pair }: { tab: string | null; pair: bool
     if (ready) void AppDynamicConfig.instance.fetch().catch(() => undefined);
   }, [ready]);
   if (!ready) return null;
-  const shown = pair ? [devStoreTabs.featured, devStoreTabs.endless] : [devStoreTabs[tab ?? ''] ?? devStoreTabs.featured];
+  const shown = pair
+    ? [devStoreTabs.featured, devStoreTabs.endless]
+    : [devStoreTabs[tab ?? ''] ?? devStoreTabs.featured];
   return (
-    <div data-testid="bookstore-dev" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
-      <button type="button" data-testid="bookstore-dev-tab-click" onClick={() => eventBus.fire(new TabBarClickEvent(1))}>
+    <div
+      data-testid="bookstore-dev"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
+      <button
+        type="button"
+        data-testid="bookstore-dev-tab-click"
+        onClick={() => eventBus.fire(new TabBarClickEvent(1))}
+      >
         tab 1
       </button>
       {shown.map((t) => (

@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { StandInServer } from '../../../service/test_server';
 import { setDefaultTextMeasurer } from '../../platform/text_measurer';
 import { globals } from '../../module/app/global';
-import { openStandIn, setUpManagers, signInAsGuest, tearDownManagers, testContext, until } from '../../module/manager/manager_test_support';
+import {
+  openStandIn,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+  testContext,
+  until,
+} from '../../module/manager/manager_test_support';
 import { UserManager } from '../../module/manager/user_manager';
 import { FixedWidthMeasurer } from '../../module/reader/utility/fixed_width_measurer';
 import { ReaderPageAgent } from '../../module/reader/utility/reader_page_agent';
@@ -72,7 +79,10 @@ describe('the forum development page state', () => {
 describe('the purchase development page state', () => {
   it('stands in for the app page and shows the wallet once the server options are in', async () => {
     const answer = await signInAsGuest();
-    await standIn.app.request(`/__stand-in/accounts/${String(answer.id)}/wallet`, { method: 'PUT', body: JSON.stringify({ welth: 321 }) });
+    await standIn.app.request(`/__stand-in/accounts/${String(answer.id)}/wallet`, {
+      method: 'PUT',
+      body: JSON.stringify({ welth: 321 }),
+    });
     const context = testContext();
     const state = new PurchaseDevPageState();
     state.start(context, false);

@@ -7,7 +7,9 @@ import { windowMetrics } from '../../platform/window_metrics';
 
 const UiGalleryPage = lazy(() => import('./ui_gallery_page').then((m) => ({ default: m.UiGalleryPage })));
 const AdsGalleryPage = lazy(() => import('./ads_gallery_page').then((m) => ({ default: m.AdsGalleryPage })));
-const WidgetsGalleryPage = lazy(() => import('./widgets_gallery_page').then((m) => ({ default: m.WidgetsGalleryPage })));
+const WidgetsGalleryPage = lazy(() =>
+  import('./widgets_gallery_page').then((m) => ({ default: m.WidgetsGalleryPage })),
+);
 const ReaderDevRoot = lazy(() => import('./reader_dev_page').then((m) => ({ default: m.ReaderDevRoot })));
 const ForumDevPage = lazy(() => import('./forum_dev_page').then((m) => ({ default: m.ForumDevPage })));
 const LoginDevPage = lazy(() => import('./login_dev_page').then((m) => ({ default: m.LoginDevPage })));
@@ -180,13 +182,19 @@ function WebDev({ route }: { route: DevRoute }) {
 }
 
 function ForumDev({ route }: { route: DevRoute }) {
-  const home = useCallback(() => <ForumDevPage initial={route.param('list')} postId={numParam(route, 'post', 0, 1) || null} />, [route]);
+  const home = useCallback(
+    () => <ForumDevPage initial={route.param('list')} postId={numParam(route, 'post', 0, 1) || null} />,
+    [route],
+  );
   // The lists read the user, the flavor and the ad placements: the root set-up runs first.
   return <RootPage home={home} />;
 }
 
 function BookstoreDev({ route }: { route: DevRoute }) {
-  const home = useCallback(() => <BookstoreDevPage tab={route.param('tab')} pair={route.param('pair') === '1'} />, [route]);
+  const home = useCallback(
+    () => <BookstoreDevPage tab={route.param('tab')} pair={route.param('pair') === '1'} />,
+    [route],
+  );
   // The list reads the flavor, the user and the ad placements: the root set-up runs first.
   return <RootPage home={home} />;
 }

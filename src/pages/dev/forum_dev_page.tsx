@@ -20,7 +20,13 @@ export function ForumDevPage({ initial, postId }: { initial: string | null; post
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="forum-dev-page">
       <div style={{ display: 'flex', gap: 8, padding: 8 }}>
         {forumDevKinds.map((k) => (
-          <button key={k} type="button" data-testid={`forum-dev-${k}`} aria-pressed={k === kind} onClick={() => state.select(k)}>
+          <button
+            key={k}
+            type="button"
+            data-testid={`forum-dev-${k}`}
+            aria-pressed={k === kind}
+            onClick={() => state.select(k)}
+          >
             {k}
           </button>
         ))}
@@ -28,13 +34,21 @@ export function ForumDevPage({ initial, postId }: { initial: string | null; post
           guest
         </button>
         {postId !== null && (
-          <button type="button" data-testid="forum-dev-post" onClick={() => void AppNavigator.push(context, new ForumPostDetailPage({ postId }))}>
+          <button
+            type="button"
+            data-testid="forum-dev-post"
+            onClick={() => void AppNavigator.push(context, new ForumPostDetailPage({ postId }))}
+          >
             post {postId}
           </button>
         )}
       </div>
       <div style={{ flex: 1, minHeight: 0 }} data-testid="forum-dev-list">
-        {kind === 'feed' ? <ForumMixListView /> : <ForumListView key={kind} path={list.path} topicId={list.topicId} isFollowing={list.isFollowing} />}
+        {kind === 'feed' ? (
+          <ForumMixListView />
+        ) : (
+          <ForumListView key={kind} path={list.path} topicId={list.topicId} isFollowing={list.isFollowing} />
+        )}
       </div>
       {kind === 'pair' && (
         <div style={{ flex: 1, minHeight: 0 }} data-testid="forum-dev-second-list">

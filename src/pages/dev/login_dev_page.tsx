@@ -21,16 +21,24 @@ export function LoginDevPage() {
   };
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <button type="button" data-testid="open-login" onClick={() => {
+      <button
+        type="button"
+        data-testid="open-login"
+        onClick={() => {
           setResult('');
           void AppNavigator.pushLogin(context).then(done);
-        }}>
+        }}
+      >
         登入
       </button>
-      <button type="button" data-testid="open-profile" onClick={() => {
+      <button
+        type="button"
+        data-testid="open-profile"
+        onClick={() => {
           setResult('');
           void AppNavigator.push(context, new ProfileInfoPage()).then(done);
-        }}>
+        }}
+      >
         個人資料
       </button>
       <output data-testid="login-result">{result}</output>

@@ -35,11 +35,16 @@ export function MeListsDevPage() {
   const [ready, setReady] = useState(() => globals.database !== null);
   useEffect(() => {
     if (ready) return;
-    void Promise.allSettled([setupAppDatabase(), AppDynamicConfig.instance.fetch(), FeatureManager.updateUType()]).then(() => setReady(true));
+    void Promise.allSettled([setupAppDatabase(), AppDynamicConfig.instance.fetch(), FeatureManager.updateUType()]).then(
+      () => setReady(true),
+    );
   }, [ready]);
   if (!ready) return null;
   return (
-    <div data-testid="me-lists-dev" style={{ padding: 16, background: css(ThemeColor.white), height: '100%', overflow: 'auto' }}>
+    <div
+      data-testid="me-lists-dev"
+      style={{ padding: 16, background: css(ThemeColor.white), height: '100%', overflow: 'auto' }}
+    >
       {entries.map((e) => (
         <button
           key={e.id}

@@ -26,7 +26,13 @@ export interface PaginationHarnessPageProps {
  * and draws every page with the reader's own page view in a window of the reader's size, so a
  * browser can check that what was drawn is what was measured.
  */
-export function PaginationHarnessPage({ chapterIds, withGlyphSample = false, fontSize, lineSpacing, box }: PaginationHarnessPageProps) {
+export function PaginationHarnessPage({
+  chapterIds,
+  withGlyphSample = false,
+  fontSize,
+  lineSpacing,
+  box,
+}: PaginationHarnessPageProps) {
   const [state] = useState(() => new PaginationHarnessState());
   useNotifier(state);
 
@@ -45,7 +51,12 @@ export function PaginationHarnessPage({ chapterIds, withGlyphSample = false, fon
   return (
     <div data-testid="pagination-harness">
       {cuts.map((cut) => (
-        <section key={cut.chapterId} data-testid="pagination-chapter" data-chapter-id={cut.chapterId} data-page-count={cut.pages?.length ?? -1}>
+        <section
+          key={cut.chapterId}
+          data-testid="pagination-chapter"
+          data-chapter-id={cut.chapterId}
+          data-page-count={cut.pages?.length ?? -1}
+        >
           <pre data-testid="pagination-content" hidden>
             {cut.content.text}
           </pre>
@@ -57,7 +68,12 @@ export function PaginationHarnessPage({ chapterIds, withGlyphSample = false, fon
               data-end={page.localizedEnd}
               data-box-width={width}
               data-box-height={height}
-              style={{ width: metrics.windowWidth, marginBottom: 8, background: css(ReaderUtility.backgroundColor), outline: `1px dashed ${css(ThemeColor.whiteSmoke)}` }}
+              style={{
+                width: metrics.windowWidth,
+                marginBottom: 8,
+                background: css(ReaderUtility.backgroundColor),
+                outline: `1px dashed ${css(ThemeColor.whiteSmoke)}`,
+              }}
             >
               <ReaderView
                 page={page}

@@ -36,7 +36,7 @@ const glyphSample = {
   content: [
     '“你来了。”他说，“我等你很久了——真的很久……”她笑道：“是吗？”',
     '「好。」「走吧！」『且慢』，「等等」。」「你說什麼？」、；：？！（註）《書名》〈篇〉【按】',
-    '第3章 iPhone 15 Pro 售价 NT$ 32,900，GPS 定位误差 3.14 m；"OK" \'yes\' it\'s 100% fine — really...',
+    "第3章 iPhone 15 Pro 售价 NT$ 32,900，GPS 定位误差 3.14 m；\"OK\" 'yes' it's 100% fine — really...",
     '——他停了停——又道：……罢了……罢了。《红楼梦》第120回，约 1,200,000 字。ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789',
   ]
     .map((line) => line.repeat(3))
@@ -44,7 +44,11 @@ const glyphSample = {
 };
 
 function cutOf(chapterId: number, article: Article, fontSize: number, lineSpacing: number, box: TextBox): Cut {
-  const style: ReaderTextStyle = { fontSize, lineHeightFactor: lineHeightFactor(lineSpacing), fontFamily: systemFontFamily };
+  const style: ReaderTextStyle = {
+    fontSize,
+    lineHeightFactor: lineHeightFactor(lineSpacing),
+    fontFamily: systemFontFamily,
+  };
   const content = LocalizedText.of(article.content, localize);
   const pages = paginate({
     title: LocalizedText.of(article.title, localize),
@@ -74,8 +78,11 @@ export class PaginationHarnessState extends ChangeNotifier {
       .then(async (answers) => {
         await ready;
         if (!live()) return;
-        const made = answers.map((data, i) => cutOf(chapterIds[i], Article.fromJson(data as JsonMap), fontSize, lineSpacing, { width, height }));
-        if (withGlyphSample) made.push(cutOf(0, Article.fromJson(glyphSample), fontSize, lineSpacing, { width, height }));
+        const made = answers.map((data, i) =>
+          cutOf(chapterIds[i], Article.fromJson(data as JsonMap), fontSize, lineSpacing, { width, height }),
+        );
+        if (withGlyphSample)
+          made.push(cutOf(0, Article.fromJson(glyphSample), fontSize, lineSpacing, { width, height }));
         this.cuts = made;
         this.notifyListeners();
       })

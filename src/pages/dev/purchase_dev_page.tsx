@@ -15,11 +15,19 @@ export function PurchaseDevPage({ productId, listen }: { productId: number; list
   useEffect(() => state.start(context, listen), [state, context, listen]);
   const { ready, result, welth } = state;
   return (
-    <div data-ready={ready ? '1' : '0'} data-testid="dev-purchase" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div
+      data-ready={ready ? '1' : '0'}
+      data-testid="dev-purchase"
+      style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
       <button type="button" data-testid="dev-recharge" onClick={() => void state.buy(context, productId)}>
         recharge
       </button>
-      <button type="button" data-testid="dev-billing-logs" onClick={() => void AppNavigator.push(context, new GoogleBillingLogsPage())}>
+      <button
+        type="button"
+        data-testid="dev-billing-logs"
+        onClick={() => void AppNavigator.push(context, new GoogleBillingLogsPage())}
+      >
         billing logs
       </button>
       <button type="button" data-testid="dev-recharge-center" onClick={() => state.openRechargeCenter(context)}>

@@ -18,7 +18,9 @@ import { openReaderModel } from '../../module/reader/reader_dev_access';
 import { registerDevHook } from '../../platform/dev_hooks';
 
 // Menus no reader button opens (the font menu) are reached from tests through this.
-registerDevHook('showReaderMenu', (name: keyof typeof ReaderMenuType) => openReaderModel()?.showMenu(ReaderMenuType[name]));
+registerDevHook('showReaderMenu', (name: keyof typeof ReaderMenuType) =>
+  openReaderModel()?.showMenu(ReaderMenuType[name]),
+);
 
 /** Seed novels that show the reader's paths: free and long, paid after a few, one chapter, completed, long serials. */
 const novels = [
@@ -62,7 +64,10 @@ export function ReaderDevPage({ withServerOptions = false }: { withServerOptions
   }, [ready, withServerOptions]);
   if (!ready) return null;
   return (
-    <div data-testid="reader-dev" style={{ padding: 16, background: css(ThemeColor.white), height: '100%', overflow: 'auto' }}>
+    <div
+      data-testid="reader-dev"
+      style={{ padding: 16, background: css(ThemeColor.white), height: '100%', overflow: 'auto' }}
+    >
       {novels.map((n) => (
         <button
           key={n.id}

@@ -5,7 +5,6 @@ import { ShareView } from '../../module/region/share_view';
 
 import { shareDevImage, shareDevLink } from './share_dev_content';
 
-
 /** Opens the share sheet as the app's share buttons do, with a link or with a picture only. */
 export function ShareDevPage() {
   const context = useBuildContext();

@@ -7,7 +7,13 @@ import { LXError } from '../../module/utility/error';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { Button } from '../../module/widgets/button';
 import { CodeButton } from '../../module/widgets/code_button';
-import { hideProgressHUD, showAlertView, showBottomPopView, showCenterPopView, showProgressHUD } from '../../module/widgets/dialog';
+import {
+  hideProgressHUD,
+  showAlertView,
+  showBottomPopView,
+  showCenterPopView,
+  showProgressHUD,
+} from '../../module/widgets/dialog';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { IOSButton } from '../../module/widgets/ios_button';
 import { PageableListView } from '../../module/widgets/pageable_list_view';
@@ -63,7 +69,10 @@ function GalleryBody() {
             <Button onPressed={() => Toast.show('加载中')} color={ThemeColor.white}>
               {createText('提示')}
             </Button>
-            <Button onPressed={() => Toast.showError(new LXError('暂不提供此功能', 10001), { inMiddle: true })} color={ThemeColor.white}>
+            <Button
+              onPressed={() => Toast.showError(new LXError('暂不提供此功能', 10001), { inMiddle: true })}
+              color={ThemeColor.white}
+            >
               {createText('错误提示')}
             </Button>
           </Row>
@@ -74,7 +83,11 @@ function GalleryBody() {
               {createText('按钮', { style: { color: css(ThemeColor.white) } })}
             </Button>
             <Button>{createText('不可用')}</Button>
-            <IndicatorButton color={ThemeColor.white} onPressed={() => new Promise((r) => setTimeout(r, 800))} testId="gallery-indicator">
+            <IndicatorButton
+              color={ThemeColor.white}
+              onPressed={() => new Promise((r) => setTimeout(r, 800))}
+              testId="gallery-indicator"
+            >
               {createText('提交')}
             </IndicatorButton>
           </Row>
@@ -88,14 +101,31 @@ function GalleryBody() {
           <Row>
             <Button
               color={ThemeColor.white}
-              onPressed={async () => setAnswer(String(await showAlertView(context, { title: '友情提示', message: '确定要删除吗？', confirmTitle: '删除', isDestructiveAction: true })))}
+              onPressed={async () =>
+                setAnswer(
+                  String(
+                    await showAlertView(context, {
+                      title: '友情提示',
+                      message: '确定要删除吗？',
+                      confirmTitle: '删除',
+                      isDestructiveAction: true,
+                    }),
+                  ),
+                )
+              }
             >
               {createText('提示框')}
             </Button>
-            <Button color={ThemeColor.white} onPressed={async () => setAnswer(String(await showCenterPopView(context, <CenterCard />)))}>
+            <Button
+              color={ThemeColor.white}
+              onPressed={async () => setAnswer(String(await showCenterPopView(context, <CenterCard />)))}
+            >
               {createText('居中弹窗')}
             </Button>
-            <Button color={ThemeColor.white} onPressed={async () => setAnswer(String(await showBottomPopView(context, <BottomSheet />)))}>
+            <Button
+              color={ThemeColor.white}
+              onPressed={async () => setAnswer(String(await showBottomPopView(context, <BottomSheet />)))}
+            >
               {createText('底部弹窗')}
             </Button>
             <Button
@@ -131,12 +161,26 @@ function GalleryBody() {
             )}
           </div>
           <div data-testid="pageable-empty-box">
-            {box(260, <PageableListView<GalleryItem> path={itemsPath} params={{ total: 0 }} modelBuilder={readItem} itemBuilder={(item) => <ItemRow item={item} />} />)}
+            {box(
+              260,
+              <PageableListView<GalleryItem>
+                path={itemsPath}
+                params={{ total: 0 }}
+                modelBuilder={readItem}
+                itemBuilder={(item) => <ItemRow item={item} />}
+              />,
+            )}
           </div>
         </Section>
         <Section title="模型列表">
           <div data-testid="model-box">
-            {box(320, <RefreshPageableListView<GalleryItem> model={feed} sliverBodyBuilder={(data) => data.map((item) => <ItemRow key={item.id} item={item} />)} />)}
+            {box(
+              320,
+              <RefreshPageableListView<GalleryItem>
+                model={feed}
+                sliverBodyBuilder={(data) => data.map((item) => <ItemRow key={item.id} item={item} />)}
+              />,
+            )}
           </div>
         </Section>
       </div>
@@ -159,7 +203,16 @@ function Row({ children }: { children: ReactNode }) {
 
 function ItemRow({ item }: { item: GalleryItem }) {
   return (
-    <div data-testid="gallery-item" style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 15px', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="gallery-item"
+      style={{
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 15px',
+        background: css(ThemeColor.white),
+      }}
+    >
       {createText(item.title)}
     </div>
   );

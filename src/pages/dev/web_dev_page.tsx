@@ -12,8 +12,8 @@ export function WebDevPage({ url }: { url: string | null }) {
   // A web page's purchases need the store listener and lost-order delivery of the app's start-up.
   useEffect(() => RechargeManager.instance.deliverLoseOrder(), []);
   const open = (address: string) => {
-    ActionHandler.handleTarget(context, { action: 'navigate', params: { view: 'webview', url: address } }).catch((e: unknown) =>
-      Toast.showError(e),
+    ActionHandler.handleTarget(context, { action: 'navigate', params: { view: 'webview', url: address } }).catch(
+      (e: unknown) => Toast.showError(e),
     );
   };
   return (

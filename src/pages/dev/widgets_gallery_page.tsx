@@ -86,7 +86,18 @@ function GalleryBody() {
       {/* Where the forum home's finder sits: the first step of its guide circles it. */}
       <div
         data-testid="guide-target"
-        style={{ position: 'absolute', left: w / 4 + 8 - 30, top: t + 28 - 30, width: 60, height: 60, borderRadius: 30, background: css(themeInfo().paleColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          position: 'absolute',
+          left: w / 4 + 8 - 30,
+          top: t + 28 - 30,
+          width: 60,
+          height: 60,
+          borderRadius: 30,
+          background: css(themeInfo().paleColor),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {createText('发现')}
       </div>
@@ -143,7 +154,11 @@ function GalleryBody() {
             onPressed={() =>
               void showBottomPopView(
                 context,
-                <InputPopView placeholder="说说您的想法" maxLength={999} onSubmit={async (text) => Toast.show(`已发送${text.length}字`)} />,
+                <InputPopView
+                  placeholder="说说您的想法"
+                  maxLength={999}
+                  onSubmit={async (text) => Toast.show(`已发送${text.length}字`)}
+                />,
               )
             }
           >

@@ -19,7 +19,16 @@ async function novelWith(id: number, o: { stored?: number; downloaded?: number; 
   await ReaderDatabase.instance.saveNovel(id, getNovel(id) as unknown as JsonMap);
   for (let i = 1; i <= (o.stored ?? 0); i++) {
     const chapter = id * 10000 + i;
-    await ReaderDatabase.instance.saveArticle(chapter, id, { id: chapter, novel_id: id, title: `第${i}章`, content: '正文', welth: 0, idx: i, next_id: null, prev_id: null });
+    await ReaderDatabase.instance.saveArticle(chapter, id, {
+      id: chapter,
+      novel_id: id,
+      title: `第${i}章`,
+      content: '正文',
+      welth: 0,
+      idx: i,
+      next_id: null,
+      prev_id: null,
+    });
   }
   const rows: [number, number][] = [];
   for (let i = 1; i <= (o.downloaded ?? 0); i++) rows.push([1000 + i, 1]);
@@ -35,11 +44,10 @@ async function novelWith(id: number, o: { stored?: number; downloaded?: number; 
 async function storePending(id: number, left: number): Promise<void> {
   await db().rawDelete('delete from download_task where novel_id = ? and download_status = 0', [id]);
   for (let i = 1; i <= left; i++) {
-    await db().rawInsert('insert into download_task (novel_id, article_id, user_id, download_status, update_time) values (?, ?, 0, 0, ?)', [
-      id,
-      id * 10000 + 3000 + i,
-      Date.now(),
-    ]);
+    await db().rawInsert(
+      'insert into download_task (novel_id, article_id, user_id, download_status, update_time) values (?, ?, 0, 0, ?)',
+      [id, id * 10000 + 3000 + i, Date.now()],
+    );
   }
 }
 
@@ -57,7 +65,10 @@ describe('the downloaded list', () => {
 
   it('deleting drops the stored chapters and the queue rows, and keeps the reading position', async () => {
     await novelWith(5, { stored: 15, downloaded: 15 });
-    await db().rawInsert('insert into read_log (novel_id, user_id, article_id, article_index) values (5, 0, 50003, 2)', []);
+    await db().rawInsert(
+      'insert into read_log (novel_id, user_id, article_id, article_index) values (5, 0, 50003, 2)',
+      [],
+    );
     const model = new DownloadedListModel();
     await model.loadData();
     await model.delete(model.novels[0]);

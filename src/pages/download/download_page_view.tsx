@@ -39,8 +39,13 @@ export function DownloadPageView({ page }: { page: DownloadPage }) {
     controller.animateTo(controller.index + (dx < 0 ? 1 : -1));
   };
   return (
-    <div data-testid="download-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
-      {createAppBar({ titleWidget: <TopTabBar titles={['已缓存', '缓存中']} isScrollable={false} controller={controller} /> })}
+    <div
+      data-testid="download-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
+      {createAppBar({
+        titleWidget: <TopTabBar titles={['已缓存', '缓存中']} isScrollable={false} controller={controller} />,
+      })}
       <div
         data-testid="download-pages"
         onPointerDown={(e) => (drag.current = { x: e.clientX, y: e.clientY })}
@@ -60,7 +65,17 @@ export function DownloadPageView({ page }: { page: DownloadPage }) {
 }
 
 /** An empty tab shows "暂无内容" in place of the list, without pull-to-refresh. */
-function ListOrEmpty({ isEmpty, onRefresh, children, testId }: { isEmpty: boolean; onRefresh: () => Promise<unknown>; children: ReactNode; testId: string }) {
+function ListOrEmpty({
+  isEmpty,
+  onRefresh,
+  children,
+  testId,
+}: {
+  isEmpty: boolean;
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  testId: string;
+}) {
   const [controller] = useState(() => new ScrollController());
   if (isEmpty) return <StatusView type={StatusViewType.empty} />;
   return (
@@ -76,7 +91,10 @@ function DownloadedView() {
   useNotifier(model);
   useEffect(() => void model.loadData(), [model]);
   const remove = async (novel: Novel) => {
-    const confirmed = await showAlertView(context, { message: `确认删除《${novel.title ?? ''}》已缓存的内容？`, confirmTitle: '删除' });
+    const confirmed = await showAlertView(context, {
+      message: `确认删除《${novel.title ?? ''}》已缓存的内容？`,
+      confirmTitle: '删除',
+    });
     if (confirmed) await model.delete(novel);
   };
   return (
@@ -91,7 +109,9 @@ function DownloadedView() {
             openReader(context, novel);
           }}
           onDelete={() => void remove(novel)}
-          footer={createText(`已缓存${model.counts.get(novel.id ?? 0) ?? 0}章`, { style: { fontSize: 13, color: css(themeInfo().mainColor) } })}
+          footer={createText(`已缓存${model.counts.get(novel.id ?? 0) ?? 0}章`, {
+            style: { fontSize: 13, color: css(themeInfo().mainColor) },
+          })}
         />
       ))}
     </ListOrEmpty>
@@ -108,7 +128,10 @@ function DownloadingView() {
     return () => model.dispose();
   }, [model]);
   const remove = async (novel: Novel) => {
-    const confirmed = await showAlertView(context, { message: `确认删除《${novel.title ?? ''}》缓存任务？`, confirmTitle: '删除' });
+    const confirmed = await showAlertView(context, {
+      message: `确认删除《${novel.title ?? ''}》缓存任务？`,
+      confirmTitle: '删除',
+    });
     if (confirmed) await model.delete(novel);
   };
   return (
@@ -123,7 +146,9 @@ function DownloadingView() {
             testId="downloading-cell"
             onTap={() => openReader(context, novel)}
             onDelete={() => void remove(novel)}
-            footer={createText(`剩余${model.remainingCounts.get(id) ?? 0}章`, { style: { fontSize: 13, color: css(themeInfo().mainColor) } })}
+            footer={createText(`剩余${model.remainingCounts.get(id) ?? 0}章`, {
+              style: { fontSize: 13, color: css(themeInfo().mainColor) },
+            })}
             trailing={
               <DownloadProgressRing
                 progress={running ? model.progressOf(id) : null}
@@ -156,17 +181,31 @@ function DownloadRow({ novel, footer, trailing, onTap, onDelete, testId }: Downl
       data-testid={testId}
       data-novel-id={novel.id ?? undefined}
       onClick={onTap}
-      style={{ display: 'flex', gap: 12, padding: '12px 15px', borderBottom: `0.5px solid ${css(ThemeColor.divider)}`, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        gap: 12,
+        padding: '12px 15px',
+        borderBottom: `0.5px solid ${css(ThemeColor.divider)}`,
+        cursor: 'pointer',
+      }}
     >
       <NovelCoverImage imgUrl={novel.avatar} width={60} height={80} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            {createText(novel.title, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+            {createText(novel.title, {
+              maxLines: 1,
+              overflow: 'ellipsis',
+              style: { fontSize: 16, color: css(ThemeColor.darkGray) },
+            })}
           </div>
           {!trailing && <DeleteButton onTap={onDelete} />}
         </div>
-        {createText(novel.summary, { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 13, color: css(ThemeColor.gray) } })}
+        {createText(novel.summary, {
+          maxLines: 2,
+          overflow: 'ellipsis',
+          style: { fontSize: 13, color: css(ThemeColor.gray) },
+        })}
         <div data-testid="download-count">{footer}</div>
       </div>
       {trailing && (

@@ -42,7 +42,17 @@ export function DownloadProgressRing({ progress, onTap }: { progress: number | n
           strokeDashoffset={circumference * (1 - value)}
         />
       </svg>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', lineHeight: 1.1 }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          lineHeight: 1.1,
+        }}
+      >
         {createText(progress === null ? '等待\n缓存' : `${Math.floor(value * 100 + 1e-9)}%`, {
           textAlign: 'center',
           style: { fontSize: progress === null ? 10 : 12, color: css(theme.mainColor) },

@@ -10,12 +10,21 @@ export function FreeCell({ novel }: { novel: Novel }) {
     <NovelRow novel={novel} coverWidth={81} coverHeight={108} testId="free-cell">
       {createText(novel.title, { style: { fontSize: 16, lineHeight: 1.0, color: css(ThemeColor.darkGray) } })}
       <div style={{ height: 10 }} />
-      {createText(novel.summary, { maxLines: 3, overflow: 'ellipsis', style: { fontSize: 14, lineHeight: 1.429, color: css(ThemeColor.dimGray) } })}
+      {createText(novel.summary, {
+        maxLines: 3,
+        overflow: 'ellipsis',
+        style: { fontSize: 14, lineHeight: 1.429, color: css(ThemeColor.dimGray) },
+      })}
       <div style={{ height: 10 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{createText(novel.author, { maxLines: 1, style: { ...small, color: css(ThemeColor.gray) } })}</div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {createText(novel.author, { maxLines: 1, style: { ...small, color: css(ThemeColor.gray) } })}
+        </div>
         <span data-testid="free-cell-readers">
-          {createText(`${novel.readerCountDesc}在追`, { maxLines: 1, style: { ...small, color: css(themeInfo().secondaryColor) } })}
+          {createText(`${novel.readerCountDesc}在追`, {
+            maxLines: 1,
+            style: { ...small, color: css(themeInfo().secondaryColor) },
+          })}
         </span>
       </div>
     </NovelRow>

@@ -32,7 +32,14 @@ async function criteria(path: string): Promise<Record<string, string>> {
 }
 
 const seconds = (month: number, day: number) => new Date(2026, month - 1, day).getTime() / 1000;
-const novel = (id: number, extra: Record<string, unknown>) => ({ id, alias_id: 9000 + id, title: `书${id}`, author: '作者', summary: '简介', ...extra });
+const novel = (id: number, extra: Record<string, unknown>) => ({
+  id,
+  alias_id: 9000 + id,
+  title: `书${id}`,
+  author: '作者',
+  summary: '简介',
+  ...extra,
+});
 
 describe('limited-free list', () => {
   it('asks "/v1/search" with status "free"', async () => {
@@ -54,8 +61,13 @@ describe('limited-free list', () => {
     await open(new FreePage());
     const cells = await screen.findAllByTestId('free-cell');
     expect(screen.getAllByTestId('free-period').map((e) => e.textContent)).toEqual(['限免时间：3月1日-3月15日']);
-    expect(screen.getByTestId('free-period').compareDocumentPosition(cells[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(screen.getAllByTestId('free-cell-readers').map((e) => e.textContent)).toEqual(['1.23万人在追', '9999人在追']);
+    expect(
+      screen.getByTestId('free-period').compareDocumentPosition(cells[0]) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(screen.getAllByTestId('free-cell-readers').map((e) => e.textContent)).toEqual([
+      '1.23万人在追',
+      '9999人在追',
+    ]);
   });
 
   it.each([
@@ -73,7 +85,11 @@ describe('novel and tag lists', () => {
   it.each([
     ['only a title and a gender send only the gender', { title: '男生完本', gender: 'male' }, { gender: 'male' }],
     ['no criteria send none', { title: '全部' }, {}],
-    ['every criterion goes', { title: '都市', category: '都市', status: 'completed', gender: 'male' }, { category: '都市', status: 'completed', gender: 'male' }],
+    [
+      'every criterion goes',
+      { title: '都市', category: '都市', status: 'completed', gender: 'male' },
+      { category: '都市', status: 'completed', gender: 'male' },
+    ],
   ])('%s', async (_name, options, sent) => {
     await open(new NovelListPage(options));
     expect(await criteria('/v1/search')).toEqual(sent);

@@ -23,10 +23,23 @@ function FreePeriodLine({ novel }: { novel: Novel }) {
   if (text === null) return null;
   return (
     <div style={{ background: css(ThemeColor.white), padding: '15px 15px 5px 15.5px' }}>
-      <div data-testid="free-period" style={{ display: 'flex', alignItems: 'center', height: 34, padding: '0 11px', background: css(ThemeColor.paper), borderRadius: 4 }}>
+      <div
+        data-testid="free-period"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 34,
+          padding: '0 11px',
+          background: css(ThemeColor.paper),
+          borderRadius: 4,
+        }}
+      >
         <AssetImage name="img/novel/ic_free.png" width={18} height={18} />
         <div style={{ width: 9 }} />
-        {createText(text, { maxLines: 1, style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.darkGray), lineHeight: 1.406 } })}
+        {createText(text, {
+          maxLines: 1,
+          style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.darkGray), lineHeight: 1.406 },
+        })}
       </div>
     </div>
   );
@@ -36,12 +49,18 @@ export function FreePageView() {
   const params = useMemo(() => ({ status: 'free' }), []);
   const ads = AppDynamicConfig.instance.adConfig;
   return (
-    <div data-testid="page-FreePage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="page-FreePage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
       {createAppBar({ title: '限时免费' })}
       {ADManager.shouldAdShow(ads.freeLimitedTop) && (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>{ADManager.instance.createBanner({ ad: ads.freeLimitedTop, margin: '0 0 10px' })}</div>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          {ADManager.instance.createBanner({ ad: ads.freeLimitedTop, margin: '0 0 10px' })}
+        </div>
       )}
-      {ADManager.shouldAdShow(ads.freeLimitedTop2) && ADManager.instance.createBanner({ ad: ads.freeLimitedTop2, margin: '0 10px 10px' })}
+      {ADManager.shouldAdShow(ads.freeLimitedTop2) &&
+        ADManager.instance.createBanner({ ad: ads.freeLimitedTop2, margin: '0 10px 10px' })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <PageableListView<Novel>
           path="/v1/search"

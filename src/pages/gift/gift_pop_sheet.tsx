@@ -42,7 +42,12 @@ export function GiftPopSheet(target: GiftPopTarget) {
   const bottomInset = useRef(systemChrome().windowPadding().bottom).current;
 
   return (
-    <div data-testid="gift-pop-view" onClick={(e) => e.stopPropagation()} className={styles.sheet} style={{ background: css(ThemeColor.white) }}>
+    <div
+      data-testid="gift-pop-view"
+      onClick={(e) => e.stopPropagation()}
+      className={styles.sheet}
+      style={{ background: css(ThemeColor.white) }}
+    >
       <PopHeader title="打赏" closable />
       {divider}
       {state.gifts.length === 0 ? (
@@ -55,7 +60,9 @@ export function GiftPopSheet(target: GiftPopTarget) {
       <CountRow state={state} />
       {FeatureManager.isSuperVipEnabled ? (
         <div className={styles.note}>
-          {createText('大会员用户可在大会员礼物区中选择礼物打赏，每种礼物每天可免费打赏1次', { style: { fontSize: 10, color: css(ThemeColor.gray) } })}
+          {createText('大会员用户可在大会员礼物区中选择礼物打赏，每种礼物每天可免费打赏1次', {
+            style: { fontSize: 10, color: css(ThemeColor.gray) },
+          })}
         </div>
       ) : null}
       {divider}
@@ -77,20 +84,18 @@ function GiftPages({ state }: { state: GiftPopState }) {
   const user = UserManager.instance.user;
   return (
     <div>
-      <div
-        ref={scroller}
-        data-testid="gift-pop-pages"
-        onScroll={onScroll}
-        className={styles.pages}
-      >
+      <div ref={scroller} data-testid="gift-pop-pages" onScroll={onScroll} className={styles.pages}>
         {pages.map((gifts, i) => (
-          <div
-            key={i}
-            data-testid="gift-pop-page"
-            className={styles.page}
-          >
+          <div key={i} data-testid="gift-pop-page" className={styles.page}>
             {gifts.map((gift, j) => (
-              <GiftTile key={gift.id ?? j} gift={gift} width={tileWidth} selected={gift === state.selected} dimmed={isGiftDimmed(user, gift)} onTap={() => state.choose(gift)} />
+              <GiftTile
+                key={gift.id ?? j}
+                gift={gift}
+                width={tileWidth}
+                selected={gift === state.selected}
+                dimmed={isGiftDimmed(user, gift)}
+                onTap={() => state.choose(gift)}
+              />
             ))}
           </div>
         ))}
@@ -112,7 +117,19 @@ function GiftPages({ state }: { state: GiftPopState }) {
   );
 }
 
-function GiftTile({ gift, width, selected, dimmed, onTap }: { gift: Gift; width: number; selected: boolean; dimmed: boolean; onTap: () => void }) {
+function GiftTile({
+  gift,
+  width,
+  selected,
+  dimmed,
+  onTap,
+}: {
+  gift: Gift;
+  width: number;
+  selected: boolean;
+  dimmed: boolean;
+  onTap: () => void;
+}) {
   const main = themeInfo().mainColor;
   return (
     <Pressable
@@ -129,8 +146,14 @@ function GiftTile({ gift, width, selected, dimmed, onTap }: { gift: Gift; width:
       }}
     >
       <NetImage imageUrl={gift.imgUrl} width={40} height={40} />
-      {createText(gift.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.darkGray) } })}
-      {createText(gift.isFreeUsed ? `${gift.wealth ?? 0}书币` : '首次免费', { style: { fontSize: 10, color: css(main) } })}
+      {createText(gift.title ?? '', {
+        maxLines: 1,
+        overflow: 'ellipsis',
+        style: { fontSize: 12, color: css(ThemeColor.darkGray) },
+      })}
+      {createText(gift.isFreeUsed ? `${gift.wealth ?? 0}书币` : '首次免费', {
+        style: { fontSize: 10, color: css(main) },
+      })}
       {gift.minSuperVipLevel > 0 ? (
         <span data-testid="gift-pop-star" className={styles.star}>
           <AssetImage name={`img/me/vip_level_${gift.minSuperVipLevel}.png`} width={12} />
@@ -145,7 +168,14 @@ function CountRow({ state }: { state: GiftPopState }) {
   return (
     <div className={styles.countRow}>
       {createText('数量：', { style: { fontSize: 14, color: css(ThemeColor.darkGray), flexShrink: 0 } })}
-      <Button testId="gift-pop-minus" padding={0} minWidth={0} width={24} height={24} onPressed={() => state.decrease()}>
+      <Button
+        testId="gift-pop-minus"
+        padding={0}
+        minWidth={0}
+        width={24}
+        height={24}
+        onPressed={() => state.decrease()}
+      >
         <AssetImage name="img/common/btn_minus.png" width={24} height={24} />
       </Button>
       <span
@@ -160,7 +190,11 @@ function CountRow({ state }: { state: GiftPopState }) {
       </Button>
       {gift?.giftRewardWelthCoupon ? (
         <span data-testid="gift-pop-rebate" className={styles.rebate}>
-          {createText(rewardText(gift, state.count), { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(themeInfo().mainColor) } })}
+          {createText(rewardText(gift, state.count), {
+            maxLines: 1,
+            overflow: 'ellipsis',
+            style: { fontSize: 12, color: css(themeInfo().mainColor) },
+          })}
         </span>
       ) : null}
     </div>
@@ -187,7 +221,9 @@ function PriceRow({ state }: { state: GiftPopState }) {
           )}
         </div>
         <div className={styles.balanceRow}>
-          <span data-testid="gift-pop-balance">{createText(`书币余额：${state.balance}书币`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}</span>
+          <span data-testid="gift-pop-balance">
+            {createText(`书币余额：${state.balance}书币`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+          </span>
           <Button testId="gift-pop-recharge" padding={0} minWidth={0} onPressed={() => state.recharge()}>
             {createText('  充值>', { style: { fontSize: 12, color: css(main), whiteSpace: 'pre' } })}
           </Button>

@@ -107,7 +107,10 @@ export class GiftPopState extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     try {
-      const data = await Request.get('/v1/tips/gifts', { include_vip: includeVip(UserManager.instance.user), is_check_free: 1 });
+      const data = await Request.get('/v1/tips/gifts', {
+        include_vip: includeVip(UserManager.instance.user),
+        is_check_free: 1,
+      });
       const gifts = readRecordArray(data, 'tips/gifts', Gift.fromJson);
       if (gifts.length === 0) throw new LXError('暂无内容', 0);
       await UserManager.instance.fetchProfile();
@@ -172,7 +175,12 @@ export class GiftPopState extends ChangeNotifier {
     if (!gift) return;
     const { novelId, aliasId } = this.target;
     try {
-      await Request.post(`/v1/novels/${novelId}/tips`, { gift_id: gift.id, alias_id: aliasId, amount: this._count, mode: 2 });
+      await Request.post(`/v1/novels/${novelId}/tips`, {
+        gift_id: gift.id,
+        alias_id: aliasId,
+        amount: this._count,
+        mode: 2,
+      });
     } catch (e) {
       if (this.isShown()) Toast.showError(e);
       return;

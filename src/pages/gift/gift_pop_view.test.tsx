@@ -23,13 +23,21 @@ const later = new Date(Date.now() + 30 * 86_400_000).toISOString();
 const member = (level: number | null) => ({ status: 1, level, iso_expired_at: later });
 
 async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${bed.standIn.origin}${path}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${bed.standIn.origin}${path}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
 }
 
 /** A stand-in account with these coins and membership, signed in. */
 async function account(welth: number, profile: { vip_status?: number; super_vip?: unknown } = {}): Promise<number> {
-  const res = await fetch(`${bed.standIn.origin}/v1/udid/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ udid: `gift-${Math.random()}` }) });
+  const res = await fetch(`${bed.standIn.origin}/v1/udid/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ udid: `gift-${Math.random()}` }),
+  });
   const { data } = (await res.json()) as { data: { id: number; token: string } };
   await control(`/__stand-in/accounts/${data.id}/wallet`, { welth });
   if (Object.keys(profile).length > 0) await control(`/__stand-in/accounts/${data.id}/membership`, profile);
@@ -58,7 +66,12 @@ const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 
 describe('prices and rebates', () => {
   const gift = (fields: Partial<Gift>, rule: [number, number, number] | null = null) =>
-    new Gift({ wealth: 30, ...fields, giftRewardWelthCoupon: rule && new GiftRewardWelthCoupon({ initialAmount: rule[0], initialCoupon: rule[1], step: rule[2] }) });
+    new Gift({
+      wealth: 30,
+      ...fields,
+      giftRewardWelthCoupon:
+        rule && new GiftRewardWelthCoupon({ initialAmount: rule[0], initialCoupon: rule[1], step: rule[2] }),
+    });
 
   it.each([
     ['a member gift with its free use open, 1', gift({ minSuperVipLevel: 1, isFreeUsed: false }), 1, 0],
@@ -82,7 +95,8 @@ describe('prices and rebates', () => {
   });
 
   const user = (fields: Partial<User>) => new User({ id: 1, ...fields });
-  const superVip = (level: number | null) => new SuperVip({ status: SuperVipStatus.active, level, isoExpiredAt: later });
+  const superVip = (level: number | null) =>
+    new SuperVip({ status: SuperVipStatus.active, level, isoExpiredAt: later });
 
   it.each([
     ['a reader without VIP', user({}), 1],
@@ -116,19 +130,29 @@ describe('GiftPopView', () => {
   it.each([
     ['super VIP offered', '1', 9, 2, false],
     ['super VIP off', '0', 5, 0, true],
-  ])('%s: asks for the gifts with include_vip %s, shows %i gifts and %i dots', async (_name, include, count, dots, utype) => {
-    FeatureManager.setUTypeForTest(utype);
-    await account(100);
-    await open();
-    expect((await bed.standIn.requests('/v1/tips/gifts'))[0]!.query).toEqual({ include_vip: include, is_check_free: '1' });
-    expect(tiles()).toHaveLength(count);
-    expect(screen.getAllByTestId('gift-pop-page').map((p) => within(p).getAllByTestId('gift-pop-tile').length)).toEqual(count > 8 ? [8, count - 8] : [count]);
-    expect(screen.queryAllByTestId('gift-pop-dot')).toHaveLength(dots);
-    expect(screen.queryByText(localize('大会员用户可在大会员礼物区中选择礼物打赏，每种礼物每天可免费打赏1次')) !== null).toBe(!utype);
-    // The first gift is chosen, and the profile was read again for the balance.
-    expect(tile(1).getAttribute('aria-pressed')).toBe('true');
-    expect(text('gift-pop-balance')).toBe(localize('书币余额：100书币'));
-  });
+  ])(
+    '%s: asks for the gifts with include_vip %s, shows %i gifts and %i dots',
+    async (_name, include, count, dots, utype) => {
+      FeatureManager.setUTypeForTest(utype);
+      await account(100);
+      await open();
+      expect((await bed.standIn.requests('/v1/tips/gifts'))[0]!.query).toEqual({
+        include_vip: include,
+        is_check_free: '1',
+      });
+      expect(tiles()).toHaveLength(count);
+      expect(
+        screen.getAllByTestId('gift-pop-page').map((p) => within(p).getAllByTestId('gift-pop-tile').length),
+      ).toEqual(count > 8 ? [8, count - 8] : [count]);
+      expect(screen.queryAllByTestId('gift-pop-dot')).toHaveLength(dots);
+      expect(
+        screen.queryByText(localize('大会员用户可在大会员礼物区中选择礼物打赏，每种礼物每天可免费打赏1次')) !== null,
+      ).toBe(!utype);
+      // The first gift is chosen, and the profile was read again for the balance.
+      expect(tile(1).getAttribute('aria-pressed')).toBe('true');
+      expect(text('gift-pop-balance')).toBe(localize('书币余额：100书币'));
+    },
+  );
 
   it('reads a gift with its free use open as "首次免费", steps the count no lower than 1 and shows the rebate', async () => {
     await account(1000);
@@ -155,7 +179,7 @@ describe('GiftPopView', () => {
     expect(text('gift-pop-count')).toBe('9');
   });
 
-  it('a 2-star member: a 3-star gift is dimmed and refused; the day\'s free gift goes out at a balance of 0', async () => {
+  it("a 2-star member: a 3-star gift is dimmed and refused; the day's free gift goes out at a balance of 0", async () => {
     await account(0, { super_vip: member(2) });
     const pop = await open();
     expect(tile(8).style.opacity).toBe('0.5');
@@ -176,32 +200,48 @@ describe('GiftPopView', () => {
 
     await tap(screen.getByTestId('gift-pop-confirm'));
     await expect(pop.shown).resolves.toBe(true);
-    expect((await bed.standIn.requests('/v1/novels/3/tips')).map((r) => r.body)).toEqual([{ gift_id: 6, alias_id: 7, amount: 1, mode: 2 }]);
+    expect((await bed.standIn.requests('/v1/novels/3/tips')).map((r) => r.body)).toEqual([
+      { gift_id: 6, alias_id: 7, amount: 1, mode: 2 },
+    ]);
     expect(toast()).toBe(localize('感谢您的打赏'));
   });
 
   it('sends the chosen gift and count, closes with true, thanks and finishes the gift task', async () => {
     const id = await account(100);
-    await control(`/__stand-in/accounts/${id}/tasks`, [{ id: 9, name: '打赏一次', description: '', type: 2, status: 1, welth_coupon: 5 }]);
+    await control(`/__stand-in/accounts/${id}/tasks`, [
+      { id: 9, name: '打赏一次', description: '', type: 2, status: 1, welth_coupon: 5 },
+    ]);
     await TaskManager.instance.fetchTasks();
     const pop = await open();
     await tap(tile(3));
     await tap(screen.getByTestId('gift-pop-plus'));
     await tap(screen.getByTestId('gift-pop-confirm'));
     await expect(pop.shown).resolves.toBe(true);
-    expect((await bed.standIn.requests('/v1/novels/3/tips'))[0]!.body).toEqual({ gift_id: 3, alias_id: 7, amount: 2, mode: 2 });
+    expect((await bed.standIn.requests('/v1/novels/3/tips'))[0]!.body).toEqual({
+      gift_id: 3,
+      alias_id: 7,
+      amount: 2,
+      mode: 2,
+    });
     expect(pop.routes()).toEqual(['TestPage']);
     expect(toast()).toBe(localize('感谢您的打赏'));
     await until(async () => (await bed.standIn.requests('/v1/my/tasks/9')).length > 0);
     expect((await bed.standIn.requests('/v1/my/tasks/9'))[0]!.body).toEqual({ status: 2 });
   });
 
-  it('a refused tip shows the service\'s message and keeps the pop with its choice', async () => {
+  it("a refused tip shows the service's message and keeps the pop with its choice", async () => {
     await account(100);
     const pop = await open();
     await tap(tile(3));
     await tap(screen.getByTestId('gift-pop-plus'));
-    await bed.standIn.addFault({ path: '/v1/novels/3/tips', method: 'POST', status: 400, code: 90001, message: '余额不足，请先充值', times: 1 });
+    await bed.standIn.addFault({
+      path: '/v1/novels/3/tips',
+      method: 'POST',
+      status: 400,
+      code: 90001,
+      message: '余额不足，请先充值',
+      times: 1,
+    });
     await tap(screen.getByTestId('gift-pop-confirm'));
     await until(() => toast() === localize('余额不足，请先充值'));
     expect(pop.answer()).toBeUndefined();
@@ -223,7 +263,12 @@ describe('GiftPopView', () => {
   });
 
   it.each([
-    ['"余额不足" without a handler opens the recharge centre', 'gift-pop-confirm', false, ['TestPage', 'RechargeCenterPage']],
+    [
+      '"余额不足" without a handler opens the recharge centre',
+      'gift-pop-confirm',
+      false,
+      ['TestPage', 'RechargeCenterPage'],
+    ],
     ['"  充值>" with onRecharge runs only the handler', 'gift-pop-recharge', true, ['TestPage']],
   ])('%s, closing the pop without a value', async (_name, button, handler, routes) => {
     await account(5);
@@ -240,7 +285,11 @@ describe('GiftPopView', () => {
   it.each([
     ['an empty gift list', { path: '/v1/tips/gifts', json: { data: [] } }, '暂无内容'],
     ['a failed gift list', { path: '/v1/tips/gifts', status: 500, code: 500, message: '礼物加载失败' }, '礼物加载失败'],
-    ['a failed profile refresh', { path: '/v1/my/profile', status: 500, code: 500, message: '资料加载失败' }, '资料加载失败'],
+    [
+      'a failed profile refresh',
+      { path: '/v1/my/profile', status: 500, code: 500, message: '资料加载失败' },
+      '资料加载失败',
+    ],
   ])('%s: the toast, and the pop closes with no value', async (_name, fault, message) => {
     await account(100);
     await bed.standIn.addFault(fault);
@@ -267,4 +316,3 @@ describe('GiftPopView', () => {
     expect(toast()).toBeNull();
   });
 });
-

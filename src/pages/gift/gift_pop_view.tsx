@@ -16,7 +16,12 @@ export class GiftPopView {
    * True once a gift was sent; null when the sheet was closed without one, and at once when
    * nobody is signed in (the login page opens, and no sheet follows it).
    */
-  static async show(context: BuildContext, novelId: number, aliasId: number, options: GiftPopViewOptions = {}): Promise<boolean | null> {
+  static async show(
+    context: BuildContext,
+    novelId: number,
+    aliasId: number,
+    options: GiftPopViewOptions = {},
+  ): Promise<boolean | null> {
     if (!UserManager.confirmLogin(context)) return null;
     let sheet: typeof import('./gift_pop_sheet');
     try {
@@ -27,6 +32,9 @@ export class GiftPopView {
       return null;
     }
     const { GiftPopSheet } = sheet;
-    return showBottomPopView<boolean>(context, <GiftPopSheet context={context} novelId={novelId} aliasId={aliasId} options={options} />);
+    return showBottomPopView<boolean>(
+      context,
+      <GiftPopSheet context={context} novelId={novelId} aliasId={aliasId} options={options} />,
+    );
   }
 }

@@ -23,7 +23,11 @@ export function rankBadgeOpacity(index: number): number {
  * A tap that opens a member's forum page, only while the flavor has the forum; it then stops there,
  * so a row that opens something itself does not open it too.
  */
-export function memberTap(context: BuildContext | null, memberId: number | null, event: string | null = null): ((e: MouseEvent) => void) | undefined {
+export function memberTap(
+  context: BuildContext | null,
+  memberId: number | null,
+  event: string | null = null,
+): ((e: MouseEvent) => void) | undefined {
   if (!globals.flavor?.designInfo.isForumEnabled || !context) return undefined;
   return (e) => {
     e.stopPropagation();
@@ -33,19 +37,51 @@ export function memberTap(context: BuildContext | null, memberId: number | null,
 }
 
 /** A round avatar of `size`. */
-export function RoundAvatar({ url, size, onClick, testId }: { url: string | null; size: number; onClick?: (e: MouseEvent) => void; testId: string }) {
+export function RoundAvatar({
+  url,
+  size,
+  onClick,
+  testId,
+}: {
+  url: string | null;
+  size: number;
+  onClick?: (e: MouseEvent) => void;
+  testId: string;
+}) {
   return (
-    <span data-testid={testId} onClick={onClick} className={styles.avatar} style={{ width: size, height: size, borderRadius: size / 2, cursor: onClick ? 'pointer' : undefined }}>
+    <span
+      data-testid={testId}
+      onClick={onClick}
+      className={styles.avatar}
+      style={{ width: size, height: size, borderRadius: size / 2, cursor: onClick ? 'pointer' : undefined }}
+    >
       <NetImage.avatar imageUrl={formatImageUrl(url)} width={size} height={size} />
     </span>
   );
 }
 
 /** A nickname on one line, cut with an ellipsis, with the VIP mark after it. */
-export function NicknameLine({ nickname, isVip, color, onClick, testId }: { nickname: string; isVip: boolean; color: number; onClick?: (e: MouseEvent) => void; testId: string }): ReactNode {
+export function NicknameLine({
+  nickname,
+  isVip,
+  color,
+  onClick,
+  testId,
+}: {
+  nickname: string;
+  isVip: boolean;
+  color: number;
+  onClick?: (e: MouseEvent) => void;
+  testId: string;
+}): ReactNode {
   return (
     <span className={styles.nicknameLine}>
-      <span data-testid={testId} onClick={onClick} className={styles.nickname} style={{ cursor: onClick ? 'pointer' : undefined }}>
+      <span
+        data-testid={testId}
+        onClick={onClick}
+        className={styles.nickname}
+        style={{ cursor: onClick ? 'pointer' : undefined }}
+      >
         {createText(nickname, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 15, color: css(color) } })}
       </span>
       {isVip ? (
@@ -64,9 +100,20 @@ export function GiftRankCell({ tipper, index }: { tipper: Tipper; index: number 
   return (
     <div data-testid="gift-rank-cell" className={styles.cell}>
       <div className={styles.box} style={{ background: css(themeInfo().paleColor) }}>
-        <RoundAvatar testId="gift-rank-avatar" url={tipper.headimgurl} size={40} onClick={memberTap(context, tipper.memberId, avatarEvent)} />
+        <RoundAvatar
+          testId="gift-rank-avatar"
+          url={tipper.headimgurl}
+          size={40}
+          onClick={memberTap(context, tipper.memberId, avatarEvent)}
+        />
         <div className={styles.texts}>
-          <NicknameLine testId="gift-rank-nickname" nickname={tipper.nickname} isVip={tipper.isVip} color={secondary} onClick={memberTap(context, tipper.memberId)} />
+          <NicknameLine
+            testId="gift-rank-nickname"
+            nickname={tipper.nickname}
+            isVip={tipper.isVip}
+            color={secondary}
+            onClick={memberTap(context, tipper.memberId)}
+          />
           {createText(`打赏${tipper.tips ?? 0}书币的礼物`, { style: { fontSize: 12, color: css(secondary) } })}
         </div>
         <span data-testid="gift-rank-badge" className={styles.badge} style={{ opacity: rankBadgeOpacity(index) }}>

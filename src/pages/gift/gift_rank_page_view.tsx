@@ -27,12 +27,17 @@ export function GiftRankPageView({ page }: { page: GiftRankPage }) {
       {page.recentTippers.map((tipper, i) => (
         <GiftRankCell key={i} tipper={tipper} index={i} />
       ))}
-      <div className={styles.title}>{createText('最近打赏', { style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}</div>
+      <div className={styles.title}>
+        {createText('最近打赏', { style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
+      </div>
     </div>
   );
   return (
     <div data-testid="gift-rank-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
-      {createAppBar({ title: '打赏榜单', actions: createAppBarActions('打赏', { color: themeInfo().mainColor, onPressed: () => void tip() }) })}
+      {createAppBar({
+        title: '打赏榜单',
+        actions: createAppBarActions('打赏', { color: themeInfo().mainColor, onPressed: () => void tip() }),
+      })}
       <div className={styles.body}>
         <PageableListView
           ref={list}

@@ -18,10 +18,23 @@ export function GiftRecordCell({ record }: { record: GiftRecord }) {
   return (
     <div data-testid="gift-record-cell" className={styles.cell}>
       <div className={styles.box} style={{ background: css(ThemeColor.paper) }}>
-        <RoundAvatar testId="gift-record-avatar" url={member?.avatar ?? null} size={40} onClick={memberTap(context, memberId)} />
+        <RoundAvatar
+          testId="gift-record-avatar"
+          url={member?.avatar ?? null}
+          size={40}
+          onClick={memberTap(context, memberId)}
+        />
         <div className={styles.texts}>
-          <NicknameLine testId="gift-record-nickname" nickname={member?.nickname ?? ''} isVip={member?.isVip ?? false} color={ThemeColor.darkGray} onClick={memberTap(context, memberId)} />
-          {createText(record.createdAt === null ? '' : timestampText(record.createdAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+          <NicknameLine
+            testId="gift-record-nickname"
+            nickname={member?.nickname ?? ''}
+            isVip={member?.isVip ?? false}
+            color={ThemeColor.darkGray}
+            onClick={memberTap(context, memberId)}
+          />
+          {createText(record.createdAt === null ? '' : timestampText(record.createdAt), {
+            style: { fontSize: 12, color: css(ThemeColor.gray) },
+          })}
         </div>
         <span className={styles.gift}>
           <NetImage imageUrl={record.giftImgUrl} width={40} height={40} />

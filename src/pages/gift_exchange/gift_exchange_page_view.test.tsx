@@ -51,7 +51,9 @@ async function redeem(clip: string | null) {
   await show(clip);
   if (clip !== null) {
     fireEvent.click(screen.getByTestId('gift-exchange-code'));
-    await until(() => !screen.getByTestId('gift-exchange-code').textContent!.includes(localize('点击将礼包兑换码粘贴至此处')));
+    await until(
+      () => !screen.getByTestId('gift-exchange-code').textContent!.includes(localize('点击将礼包兑换码粘贴至此处')),
+    );
   }
   fireEvent.click(screen.getByTestId('gift-exchange-confirm'));
 }
@@ -111,15 +113,18 @@ describe('GiftExchangePageView', () => {
     expect(within(screen.getByTestId('gift-exchange-recommend')).getByText(first)).toBeTruthy();
   });
 
-  it.each<RecommendationMode>(['none', 'untitled', 'fail'])('shows the rewards only when the first recommendation is %s', async (mode) => {
-    signIn();
-    await recommend(mode);
-    await redeem(code);
-    await until(() => screen.queryAllByTestId('gift-exchange-reward').length > 0);
-    await until(async () => (await standIn.requests('/v1/gift/recommendation')).length === 1);
-    await settle(20);
-    expect(screen.queryByTestId('gift-exchange-recommend')).toBeNull();
-    expect(screen.queryByTestId('gift-exchange-refresh')).toBeNull();
-    expect(toastModel.current).toBeNull();
-  });
+  it.each<RecommendationMode>(['none', 'untitled', 'fail'])(
+    'shows the rewards only when the first recommendation is %s',
+    async (mode) => {
+      signIn();
+      await recommend(mode);
+      await redeem(code);
+      await until(() => screen.queryAllByTestId('gift-exchange-reward').length > 0);
+      await until(async () => (await standIn.requests('/v1/gift/recommendation')).length === 1);
+      await settle(20);
+      expect(screen.queryByTestId('gift-exchange-recommend')).toBeNull();
+      expect(screen.queryByTestId('gift-exchange-refresh')).toBeNull();
+      expect(toastModel.current).toBeNull();
+    },
+  );
 });

@@ -37,12 +37,47 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
   const { code, busy } = model;
   const novels = model.hotNovels ?? [];
   return (
-    <div data-testid="gift-exchange-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="gift-exchange-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
       {createAppBar({ title: '礼包兑换' })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 15px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <img src={assetUrl('img/novel/gift_exchange_logo.png')} width={240} alt="" style={{ alignSelf: 'center', maxWidth: '60%', height: 'auto' }} />
-        <Button testId="gift-exchange-code" onPressed={() => void model.paste()} height={44} borderRadius={22} margin="20px 0 0" decoration={{ border: `1px solid ${main}` }}>
-          <span style={{ color: code === null ? css(ThemeColor.gray) : main, fontSize: 15, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', padding: '0 15px' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '20px 15px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        <img
+          src={assetUrl('img/novel/gift_exchange_logo.png')}
+          width={240}
+          alt=""
+          style={{ alignSelf: 'center', maxWidth: '60%', height: 'auto' }}
+        />
+        <Button
+          testId="gift-exchange-code"
+          onPressed={() => void model.paste()}
+          height={44}
+          borderRadius={22}
+          margin="20px 0 0"
+          decoration={{ border: `1px solid ${main}` }}
+        >
+          <span
+            style={{
+              color: code === null ? css(ThemeColor.gray) : main,
+              fontSize: 15,
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '100%',
+              padding: '0 15px',
+            }}
+          >
             {code === null ? localize('点击将礼包兑换码粘贴至此处') : code.replace(/[\r\n]+/g, ' ')}
           </span>
         </Button>
@@ -55,7 +90,11 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
           margin="15px 0 0"
           decoration={busy ? { opacity: 0.5 } : undefined}
         >
-          {busy ? <ActivityIndicator radius={9} /> : createText('礼包兑换', { style: { color: css(ThemeColor.white), fontSize: 16 } })}
+          {busy ? (
+            <ActivityIndicator radius={9} />
+          ) : (
+            createText('礼包兑换', { style: { color: css(ThemeColor.white), fontSize: 16 } })
+          )}
         </Button>
         {novels.length > 0 && (
           <div data-testid="gift-exchange-hot" style={{ marginTop: 30 }}>
@@ -75,7 +114,16 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
                 >
                   <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%' }}>
                     <NovelCoverImage imgUrl={novel.avatar} width={64} height={86} />
-                    <div style={{ fontSize: 12, color: css(ThemeColor.darkGray), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                    <div
+                      style={{
+                        fontSize: 12,
+                        color: css(ThemeColor.darkGray),
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      }}
+                    >
                       {localize(novel.title ?? '')}
                     </div>
                   </div>

@@ -49,7 +49,12 @@ describe('the gift-code page model', () => {
     const model = new GiftExchangeViewModel();
     await model.paste();
     const context = testContext();
-    expect([await model.exchange(context), model.code, model.busy, toastModel.current]).toEqual([null, null, false, null]);
+    expect([await model.exchange(context), model.code, model.busy, toastModel.current]).toEqual([
+      null,
+      null,
+      false,
+      null,
+    ]);
     expect(routeNames(context)).toHaveLength(1);
   });
 

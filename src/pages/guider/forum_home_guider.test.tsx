@@ -15,7 +15,11 @@ import { MeCouponGuider, setCouponPageOpener } from './me_coupon_guider';
 const theme = themeInfo();
 beforeEach(() => {
   globals.locale = 'zh-CN';
-  globals.flavor = { name: 'tamber', themeInfo: theme, designInfo: DesignInfo.zht.copyWith({ isGuiderEnabled: true }) } as unknown as Flavor;
+  globals.flavor = {
+    name: 'tamber',
+    themeInfo: theme,
+    designInfo: DesignInfo.zht.copyWith({ isGuiderEnabled: true }),
+  } as unknown as Flavor;
   Screen.setMetricsSource(() => ({ width: 360, height: 640, topSafeHeight: 20 }));
 });
 afterEach(() => {

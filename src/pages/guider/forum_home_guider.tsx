@@ -19,7 +19,16 @@ export function ForumHomeGuider() {
     <div style={{ position: 'absolute', inset: 0 }} onClick={next} data-testid="forum-home-guider" data-step={step}>
       <GuiderCanvas painter={new GuiderPainter(GuiderShape.oval, hole)} size={{ width: w, height: h }} />
       {step === 0 ? (
-        <div style={{ position: 'absolute', left: 0, top: t + 58, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: t + 58,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
           <div style={{ marginLeft: w / 4, marginTop: 8 }}>
             <AssetImage name="img/guider/recommend_arrow.png" />
           </div>
@@ -28,7 +37,16 @@ export function ForumHomeGuider() {
           </div>
         </div>
       ) : (
-        <div style={{ position: 'absolute', right: 0, bottom: b + 111, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <div
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: b + 111,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+          }}
+        >
           <div style={{ marginRight: 27 }}>
             <GuiderBubble image="img/guider/sender_rectangle.png" text="有话要说？咱就说" />
           </div>

@@ -14,7 +14,10 @@ export interface GuiderCanvasProps {
 export function GuiderCanvas({ painter, size }: GuiderCanvasProps) {
   const [shown, setShown] = useState({ painter, size, paint: painter.paint(size) });
   let current = shown;
-  if (painter !== shown.painter && (painter.shouldRepaint(shown.painter) || size.width !== shown.size.width || size.height !== shown.size.height)) {
+  if (
+    painter !== shown.painter &&
+    (painter.shouldRepaint(shown.painter) || size.width !== shown.size.width || size.height !== shown.size.height)
+  ) {
     current = { painter, size, paint: painter.paint(size) };
     setShown(current);
   }
@@ -24,7 +27,12 @@ export function GuiderCanvas({ painter, size }: GuiderCanvasProps) {
       height={size.height}
       style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
       data-testid="guider-canvas"
-      data-hole={[current.painter.holeRect.left, current.painter.holeRect.top, current.painter.holeRect.right, current.painter.holeRect.bottom].join(',')}
+      data-hole={[
+        current.painter.holeRect.left,
+        current.painter.holeRect.top,
+        current.painter.holeRect.right,
+        current.painter.holeRect.bottom,
+      ].join(',')}
       aria-hidden="true"
     >
       <path d={current.paint.path} fillRule={current.paint.fillRule} fill={cssColor(WidgetPalette.guiderDim)} />

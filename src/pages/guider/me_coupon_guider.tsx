@@ -47,8 +47,20 @@ export function MeCouponGuider() {
   };
   return (
     <div style={{ position: 'absolute', inset: 0 }} onClick={onTap} data-testid="me-coupon-guider">
-      <GuiderCanvas painter={new GuiderPainter(GuiderShape.oval, circleRect(x, t + 125, 55))} size={{ width: w, height: h }} />
-      <div style={{ position: 'absolute', left: 0, top: 186, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <GuiderCanvas
+        painter={new GuiderPainter(GuiderShape.oval, circleRect(x, t + 125, 55))}
+        size={{ width: w, height: h }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 186,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
         <div style={{ marginLeft: x - 70, marginTop: 8 }}>
           <AssetImage name="img/guider/me_coupon_arrow.png" />
         </div>

@@ -25,7 +25,16 @@ export function MeGuider() {
     <div style={{ position: 'absolute', inset: 0 }} onClick={next} data-testid="me-guider" data-step={step}>
       <GuiderCanvas painter={new GuiderPainter(GuiderShape.oval, hole)} size={{ width: w, height: h }} />
       {step === 0 ? (
-        <div style={{ position: 'absolute', left: 0, top: t + 160, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: t + 160,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
           <div style={{ marginLeft: w / 2 - 32, marginTop: 8 }}>
             <AssetImage name="img/guider/checkin_arrow.png" />
           </div>

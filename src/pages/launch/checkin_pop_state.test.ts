@@ -38,7 +38,14 @@ describe('CheckinPopState.submit', () => {
 
   it('keeps the day and the pop-up when the service refuses', async () => {
     await signInAtStandIn(bed.standIn);
-    await bed.standIn.addFault({ path: '/v1/checkin', method: 'POST', status: 400, code: 400, message: '今日已签到', times: 1 });
+    await bed.standIn.addFault({
+      path: '/v1/checkin',
+      method: 'POST',
+      status: 400,
+      code: 400,
+      message: '今日已签到',
+      times: 1,
+    });
     UserManager.instance.checkinStatus = new CheckinStatus({ days: 3, checkedIn: false });
     const { context, route } = popContext();
     await new CheckinPopState().submit(context, route);

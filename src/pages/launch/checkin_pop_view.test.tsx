@@ -55,9 +55,23 @@ describe('day tiles', () => {
   ])('tile %i with the cycle at day %i is %s', (index, day, want) => expect(checkInItemStatus(index, day)).toBe(want));
 
   it('"days" 3 unchecked: tiles 1 to 3 read 已签, tile 4 第4天, tile 7 the seventh day', () => {
-    UserManager.instance.checkinStatus = new CheckinStatus({ days: 3, checkedIn: false, welthRule: rule, welthType: RewardType.coupon, welthExpireDays: 7 });
+    UserManager.instance.checkinStatus = new CheckinStatus({
+      days: 3,
+      checkedIn: false,
+      welthRule: rule,
+      welthType: RewardType.coupon,
+      welthExpireDays: 7,
+    });
     renderWithNavigator(<CheckinPopView />);
-    expect(tiles().map((t) => t.dataset.state)).toEqual(['checked', 'checked', 'checked', 'uncheck', 'uncheck', 'uncheck', 'day7']);
+    expect(tiles().map((t) => t.dataset.state)).toEqual([
+      'checked',
+      'checked',
+      'checked',
+      'uncheck',
+      'uncheck',
+      'uncheck',
+      'day7',
+    ]);
     expect(tiles()[0]).toHaveTextContent('已签10书券');
     expect(tiles()[3]).toHaveTextContent('第4天20书券');
     expect(tiles()[6]).toHaveTextContent('第7天50书券');
@@ -65,7 +79,12 @@ describe('day tiles', () => {
   });
 
   it('"days" 7 unchecked starts a new cycle with nothing collected; coins read 书币', () => {
-    UserManager.instance.checkinStatus = new CheckinStatus({ days: 7, checkedIn: false, welthRule: rule, welthType: RewardType.wealth });
+    UserManager.instance.checkinStatus = new CheckinStatus({
+      days: 7,
+      checkedIn: false,
+      welthRule: rule,
+      welthType: RewardType.wealth,
+    });
     renderWithNavigator(<CheckinPopView />);
     expect(tiles().filter((t) => t.dataset.state === 'checked')).toHaveLength(0);
     expect(tiles()[0]).toHaveTextContent('第1天10书币');
@@ -103,28 +122,43 @@ describe('CheckinPopView.showIfNeed', () => {
     expect(screen.queryByTestId('checkin-pop-view')).toBeNull();
   });
 
-  it('checks in: posts, marks the day, reads 已签到 and closes itself 500 ms later', async () => {
-    await stats({ days: 3 });
-    await signInAtStandIn(standIn);
-    const answer = CheckinPopView.showIfNeed(context);
-    const submit = await screen.findByTestId('checkin-submit');
-    // The ad placement is not offered here: no video mark, the check-in goes out at once.
-    expect(screen.queryByTestId('checkin-video-mark')).toBeNull();
-    expect(submit).toHaveTextContent('签到');
-    fireEvent.click(submit);
-    // The check-in's answer arrives when it arrives; the toast marks that it did.
-    await waitFor(() => expect(toastModel.current?.message).toBe('签到成功'));
-    expect(await posts()).toBe(1);
-    expect(tiles().slice(0, 4).map((t) => t.textContent?.slice(0, 2))).toEqual(['已签', '已签', '已签', '已签']);
-    expect(screen.getByTestId('checkin-submit')).toHaveTextContent('已签到');
-    expect(UserManager.instance.checkinStatus).toMatchObject({ days: 4, checkedIn: true });
-    expect(await answer).toBe(true);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage']);
-  }, checkinCloseDelayMs * 10);
+  it(
+    'checks in: posts, marks the day, reads 已签到 and closes itself 500 ms later',
+    async () => {
+      await stats({ days: 3 });
+      await signInAtStandIn(standIn);
+      const answer = CheckinPopView.showIfNeed(context);
+      const submit = await screen.findByTestId('checkin-submit');
+      // The ad placement is not offered here: no video mark, the check-in goes out at once.
+      expect(screen.queryByTestId('checkin-video-mark')).toBeNull();
+      expect(submit).toHaveTextContent('签到');
+      fireEvent.click(submit);
+      // The check-in's answer arrives when it arrives; the toast marks that it did.
+      await waitFor(() => expect(toastModel.current?.message).toBe('签到成功'));
+      expect(await posts()).toBe(1);
+      expect(
+        tiles()
+          .slice(0, 4)
+          .map((t) => t.textContent?.slice(0, 2)),
+      ).toEqual(['已签', '已签', '已签', '已签']);
+      expect(screen.getByTestId('checkin-submit')).toHaveTextContent('已签到');
+      expect(UserManager.instance.checkinStatus).toMatchObject({ days: 4, checkedIn: true });
+      expect(await answer).toBe(true);
+      expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage']);
+    },
+    checkinCloseDelayMs * 10,
+  );
 
   it('a failed check-in shows its error and the pop-up stays', async () => {
     await signInAtStandIn(standIn);
-    await standIn.addFault({ path: '/v1/checkin', method: 'POST', status: 400, code: 400, message: '今日已签到', times: 1 });
+    await standIn.addFault({
+      path: '/v1/checkin',
+      method: 'POST',
+      status: 400,
+      code: 400,
+      message: '今日已签到',
+      times: 1,
+    });
     void CheckinPopView.showIfNeed(context);
     fireEvent.click(await screen.findByTestId('checkin-submit'));
     await act(() => settle(checkinCloseDelayMs + 100));

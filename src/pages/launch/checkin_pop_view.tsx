@@ -27,9 +27,18 @@ export { checkinCloseDelayMs, checkinSubmitEventId } from './checkin_pop_state';
 const cycleDays = 7;
 
 const tileLook: Record<CheckInItemStatus, { image: () => string; color: () => number }> = {
-  [CheckInItemStatus.uncheck]: { image: () => pkgImage('checkin_item_primary.png'), color: () => themeInfo().mainColor },
-  [CheckInItemStatus.checked]: { image: () => 'img/novel/checkin_item_gray.png', color: () => LaunchPopPalette.checkinChecked },
-  [CheckInItemStatus.day7]: { image: () => 'img/novel/checkin_item_orange.png', color: () => LaunchPopPalette.checkinDay7 },
+  [CheckInItemStatus.uncheck]: {
+    image: () => pkgImage('checkin_item_primary.png'),
+    color: () => themeInfo().mainColor,
+  },
+  [CheckInItemStatus.checked]: {
+    image: () => 'img/novel/checkin_item_gray.png',
+    color: () => LaunchPopPalette.checkinChecked,
+  },
+  [CheckInItemStatus.day7]: {
+    image: () => 'img/novel/checkin_item_orange.png',
+    color: () => LaunchPopPalette.checkinDay7,
+  },
 };
 
 /** Day `index` (0 to 6) of the cycle: label, reward and reward kind over the state's picture. */
@@ -80,13 +89,29 @@ export function CheckinPopView() {
   const button = isGuest ? (
     <SubmitButton title="切换第三方账号登录领取" onPressed={submit} />
   ) : (
-    <IndicatorButton height={40} borderRadius={5} color={mainColor} disabledColor={mainColor} onPressed={s.checkedIn ? null : adSubmit} testId="checkin-submit">
+    <IndicatorButton
+      height={40}
+      borderRadius={5}
+      color={mainColor}
+      disabledColor={mainColor}
+      onPressed={s.checkedIn ? null : adSubmit}
+      testId="checkin-submit"
+    >
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {s.checkedIn
-          ? createText('已签到', { style: { color: css(LaunchPopPalette.checkinChecked), fontWeight: 700, fontSize: 16 } })
+          ? createText('已签到', {
+              style: { color: css(LaunchPopPalette.checkinChecked), fontWeight: 700, fontSize: 16 },
+            })
           : createText('签到', { style: { color: css(ThemeColor.white), fontWeight: 700, fontSize: 16 } })}
         {ADManager.shouldAdShow(checkinAd()) && (
-          <img src={assetUrl('img/me/reward_play.png')} width={16} height={16} alt="" style={{ marginLeft: 15 }} data-testid="checkin-video-mark" />
+          <img
+            src={assetUrl('img/me/reward_play.png')}
+            width={16}
+            height={16}
+            alt=""
+            style={{ marginLeft: 15 }}
+            data-testid="checkin-video-mark"
+          />
         )}
       </span>
     </IndicatorButton>
@@ -94,17 +119,33 @@ export function CheckinPopView() {
 
   return (
     <div data-testid="checkin-pop-view" style={{ width: 290, display: 'flex', flexDirection: 'column' }}>
-      <img src={assetUrl(`img/region/checkin_header_${regionAssetsSuffix()}.png`)} width={290} alt="" style={{ display: 'block' }} />
-      <div style={{ background: css(ThemeColor.white), borderRadius: '0 0 5px 5px', padding: 14, display: 'flex', flexDirection: 'column' }}>
+      <img
+        src={assetUrl(`img/region/checkin_header_${regionAssetsSuffix()}.png`)}
+        width={290}
+        alt=""
+        style={{ display: 'block' }}
+      />
+      <div
+        style={{
+          background: css(ThemeColor.white),
+          borderRadius: '0 0 5px 5px',
+          padding: 14,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 15 }}>
           {Array.from({ length: cycleDays }, (_, i) => (
             <CheckinItem key={i} index={i} />
           ))}
         </div>
         <div style={{ height: 15 }} />
-        {createText(`1.本签到为连续签到，如中断签到，将从第一天开始重新计算。 \n2.书券有效期为${s.welthExpireDays ?? 0}天，请尽快使用噢!`, {
-          style: { color: css(LaunchPopPalette.body), fontSize: 12 },
-        })}
+        {createText(
+          `1.本签到为连续签到，如中断签到，将从第一天开始重新计算。 \n2.书券有效期为${s.welthExpireDays ?? 0}天，请尽快使用噢!`,
+          {
+            style: { color: css(LaunchPopPalette.body), fontSize: 12 },
+          },
+        )}
         <div style={{ height: 15 }} />
         {button}
       </div>

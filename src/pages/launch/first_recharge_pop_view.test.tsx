@@ -126,10 +126,15 @@ describe('the offer view', () => {
   it.each([
     [{ welth: 500, rewardWelth: 0, rewardWelthCoupon: 500 }, ['500书币', '500书券']],
     [{ welth: 500, rewardWelth: 0, rewardWelthCoupon: 0 }, ['500书币']],
-    [{ welth: 500, rewardWelth: 50, rewardWelthCoupon: 500, extraRewardWelthCoupon: 30 }, ['500书币', '50书币', '30书券']],
+    [
+      { welth: 500, rewardWelth: 50, rewardWelthCoupon: 500, extraRewardWelthCoupon: 30 },
+      ['500书币', '50书币', '30书券'],
+    ],
   ])('tiles of %o read %o', (init, texts) => {
     const product = new RechargeProduct(init);
-    expect(rewardTiles(product).map((t) => `${t.amount}${t.kind === RewardKind.coins ? '书币' : '书券'}`)).toEqual(texts);
+    expect(rewardTiles(product).map((t) => `${t.amount}${t.kind === RewardKind.coins ? '书币' : '书券'}`)).toEqual(
+      texts,
+    );
     renderWithNavigator(<FirstRechargePopView product={product} />);
     expect(screen.getAllByTestId('first-recharge-reward').map((e) => e.textContent)).toEqual(texts);
   });

@@ -52,7 +52,8 @@ export function rewardTiles(product: RechargeProduct): { kind: RewardKind; amoun
 }
 
 function RewardItem({ kind, amount }: { kind: RewardKind; amount: number }) {
-  const icon = kind === RewardKind.coins ? 'img/novel/newbie_checkin_welth_zht.png' : 'img/novel/newbie_checkin_coupon.png';
+  const icon =
+    kind === RewardKind.coins ? 'img/novel/newbie_checkin_welth_zht.png' : 'img/novel/newbie_checkin_coupon.png';
   return (
     <div
       data-testid="first-recharge-reward"
@@ -67,11 +68,23 @@ function RewardItem({ kind, amount }: { kind: RewardKind; amount: number }) {
       }}
     >
       <div style={{ height: 16 }} />
-      <div style={{ width: 30, height: 30, borderRadius: 5, background: css(ThemeColor.white), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: 5,
+          background: css(ThemeColor.white),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <img src={assetUrl(icon)} width={24} height={24} alt="" />
       </div>
       <div style={{ height: 5 }} />
-      {createText(`${amount}${kind === RewardKind.coins ? '书币' : '书券'}`, { style: { color: css(LaunchPopPalette.rechargeText), fontSize: 12 } })}
+      {createText(`${amount}${kind === RewardKind.coins ? '书币' : '书券'}`, {
+        style: { color: css(LaunchPopPalette.rechargeText), fontSize: 12 },
+      })}
     </div>
   );
 }
@@ -100,7 +113,9 @@ export function FirstRechargePopView({ product }: { product: RechargeProduct }) 
         ))}
       </div>
       <div style={{ height: 18 }} />
-      {createText(`只需$${price}即可获得，每人仅限一次机会`, { style: { color: css(LaunchPopPalette.rechargeText), fontSize: 14 } })}
+      {createText(`只需$${price}即可获得，每人仅限一次机会`, {
+        style: { color: css(LaunchPopPalette.rechargeText), fontSize: 14 },
+      })}
       <div style={{ height: 6 }} />
       {createText(`原价US$${priceText(product.originalPrice)}`, {
         style: { color: css(LaunchPopPalette.rechargeListPrice), textDecoration: 'line-through' },
@@ -145,7 +160,9 @@ FirstRechargePopView.showIfNeed = async (context: BuildContext): Promise<boolean
     if (user.welth + UserManager.instance.coupon.usableTotal >= firstRechargeBalanceLimit) return false;
     const product = await fetchFirstChargeProduct();
     void globals.preferences?.setString(key, today);
-    const closed = await showCenterPopView(context, <FirstRechargePopView product={product} />, { showOnlyPortrait: true });
+    const closed = await showCenterPopView(context, <FirstRechargePopView product={product} />, {
+      showOnlyPortrait: true,
+    });
     if (closed !== true) return false;
     Analytics.event(firstRechargeBuyEventId);
     RechargeManager.instance.recharge(context, { product }).catch((e: unknown) => CrashlyticsManager.recordError(e));

@@ -75,12 +75,31 @@ export function LastReadView({ context, readlog, onClose }: LastReadViewProps) {
         onClick={close}
         style={{ position: 'absolute', top: 0, left: 0, border: 'none', padding: 0, background: 'transparent' }}
       >
-        <img src={assetUrl('img/novel/last_read_close_btn.png')} width={16} height={16} alt="" style={{ display: 'block' }} />
+        <img
+          src={assetUrl('img/novel/last_read_close_btn.png')}
+          width={16}
+          height={16}
+          alt=""
+          style={{ display: 'block' }}
+        />
       </button>
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px' }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+          }}
+        >
           <div style={{ maxWidth: '100%' }}>
-            {createText(`《${readlog.title ?? ''}》`, { maxLines: 1, overflow: 'ellipsis', style: { color: white, fontSize: 16 } })}
+            {createText(`《${readlog.title ?? ''}》`, {
+              maxLines: 1,
+              overflow: 'ellipsis',
+              style: { color: white, fontSize: 16 },
+            })}
           </div>
           <div style={{ height: 5 }} />
           {createText(' 是否立即进入上次阅读？', { style: { color: white } })}

@@ -79,10 +79,13 @@ export function recordAnalytics(): string[] {
 
 /** Sends a control call to the stand-in; fails when it refuses. */
 export async function control(standIn: StandInServer, path: string, body: unknown, method = 'PUT'): Promise<void> {
-  const res = await standIn.app.request(path, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await standIn.app.request(path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
 }
-
 
 /** A stand-in of the file's own, with fresh launch state around each case (`each` runs after it). */
 export function launchTestBed(each: () => void | Promise<void> = () => undefined): { standIn: StandInServer } {

@@ -45,7 +45,10 @@ export function MultipleNovelsPopView({ novels }: { novels: readonly Novel[] }) 
       >
         {createText('猜你喜欢', { style: { fontSize: 18, color: css(themeInfo().mainColor) } })}
       </div>
-      <div style={{ flex: fixed ? 1 : undefined, overflowY: 'scroll', padding: '4.5px 0' }} data-testid="multiple-novels-list">
+      <div
+        style={{ flex: fixed ? 1 : undefined, overflowY: 'scroll', padding: '4.5px 0' }}
+        data-testid="multiple-novels-list"
+      >
         {novels.map((novel, i) => (
           <div key={novel.id ?? `n${i}`}>{MultipleNovelsPopView._buildNovelItem(context, novel, close)}</div>
         ))}
@@ -62,16 +65,37 @@ MultipleNovelsPopView._buildNovelItem = (context: BuildContext, novel: Novel, cl
       close(true);
       if (novel.id !== null) AppNavigator.pushNovelDetail(context, novel.id, novel.aliasId ?? 0);
     }}
-    style={{ height: 103, boxSizing: 'border-box', padding: '7.5px 10px 7.5px 12px', display: 'flex', cursor: 'pointer' }}
+    style={{
+      height: 103,
+      boxSizing: 'border-box',
+      padding: '7.5px 10px 7.5px 12px',
+      display: 'flex',
+      cursor: 'pointer',
+    }}
   >
     <NovelCoverImage imgUrl={novel.avatar} width={66} height={88} />
     <div style={{ width: 15, flexShrink: 0 }} />
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-      {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontWeight: 700, fontSize: 16, color: css(LaunchPopPalette.title) } })}
-      {createText(novel.summary ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 14, color: css(LaunchPopPalette.body) } })}
+      {createText(novel.title ?? '', {
+        maxLines: 1,
+        overflow: 'ellipsis',
+        style: { fontWeight: 700, fontSize: 16, color: css(LaunchPopPalette.title) },
+      })}
+      {createText(novel.summary ?? '', {
+        maxLines: 2,
+        overflow: 'ellipsis',
+        style: { fontSize: 14, color: css(LaunchPopPalette.body) },
+      })}
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 5 }}>
-        {createText(novel.author ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(LaunchPopPalette.subtitle) } })}
-        {createText(novel.category ?? '', { maxLines: 1, style: { fontSize: 12, color: css(themeInfo().secondaryColor) } })}
+        {createText(novel.author ?? '', {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 12, color: css(LaunchPopPalette.subtitle) },
+        })}
+        {createText(novel.category ?? '', {
+          maxLines: 1,
+          style: { fontSize: 12, color: css(themeInfo().secondaryColor) },
+        })}
       </div>
     </div>
   </Pressable>

@@ -21,9 +21,16 @@ export function NewbieCouponNovelView({ novel }: { novel: Novel }) {
     >
       <NovelCoverImage imgUrl={novel.avatar} width={75} height={100} />
       <div style={{ height: 5 }} />
-      {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { color: css(LaunchPopPalette.title), fontSize: 12 } })}
+      {createText(novel.title ?? '', {
+        maxLines: 1,
+        overflow: 'ellipsis',
+        style: { color: css(LaunchPopPalette.title), fontSize: 12 },
+      })}
       <div style={{ height: 3 }} />
-      {createText(novel.category ?? '', { maxLines: 1, style: { color: css(LaunchPopPalette.subtitle), fontSize: 10 } })}
+      {createText(novel.category ?? '', {
+        maxLines: 1,
+        style: { color: css(LaunchPopPalette.subtitle), fontSize: 10 },
+      })}
     </Pressable>
   );
 }

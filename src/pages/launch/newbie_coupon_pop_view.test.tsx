@@ -34,7 +34,10 @@ describe('NewbieCouponPopView', () => {
     const closed = NewbieCouponPopView.show(context);
     await screen.findByTestId('newbie-coupon-pop-view');
     expect(screen.getByText('60通用书券已到账')).toBeInTheDocument();
-    expect(screen.getAllByTestId('newbie-coupon-line').map((e) => e.textContent)).toEqual(['《星海》100专用书券已到账', '《长夜》200专用书券已到账']);
+    expect(screen.getAllByTestId('newbie-coupon-line').map((e) => e.textContent)).toEqual([
+      '《星海》100专用书券已到账',
+      '《长夜》200专用书券已到账',
+    ]);
     expect(screen.getAllByTestId('newbie-coupon-novel')).toHaveLength(2);
 
     // A tile opens its novel over the pop-up, which stays underneath.

@@ -14,9 +14,19 @@ export function NewbieCouponPopView() {
   return (
     <div
       data-testid="newbie-coupon-pop-view"
-      style={{ width: 270, boxSizing: 'border-box', padding: '20px 15px', background: css(ThemeColor.white), borderRadius: 5, display: 'flex', flexDirection: 'column' }}
+      style={{
+        width: 270,
+        boxSizing: 'border-box',
+        padding: '20px 15px',
+        background: css(ThemeColor.white),
+        borderRadius: 5,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      {createText(`${config.newbieRewardAmount ?? 0}通用书券已到账`, { style: { color: css(LaunchPopPalette.title), fontSize: 17 } })}
+      {createText(`${config.newbieRewardAmount ?? 0}通用书券已到账`, {
+        style: { color: css(LaunchPopPalette.title), fontSize: 17 },
+      })}
       <div style={{ height: 15 }} />
       {NewbieCouponPopView._buildCoupons()}
       <div style={{ height: 15 }} />
@@ -26,7 +36,9 @@ export function NewbieCouponPopView() {
         <div style={line} />
       </div>
       <div style={{ height: 15 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>{NewbieCouponPopView._buildNovels()}</div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        {NewbieCouponPopView._buildNovels()}
+      </div>
     </div>
   );
 }
@@ -44,7 +56,9 @@ NewbieCouponPopView._buildCoupons = () => {
 };
 
 NewbieCouponPopView._buildNovels = () =>
-  AppDynamicConfig.instance.newbieExtraRewardNovels.map((novel, i) => <NewbieCouponNovelView key={novel.id ?? `n${i}`} novel={novel} />);
+  AppDynamicConfig.instance.newbieExtraRewardNovels.map((novel, i) => (
+    <NewbieCouponNovelView key={novel.id ?? `n${i}`} novel={novel} />
+  ));
 
 /** Completes when the pop-up has been closed with its close button. */
 NewbieCouponPopView.show = async (context: BuildContext): Promise<void> => {

@@ -12,8 +12,21 @@ import { ReaderDatabase } from '../../module/reader/reader_database';
 import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { toastModel } from '../../module/widgets/toast';
 
-import { renderWithNavigator, settle, setUpLaunch, startStandIn, tearDownLaunch, type StandInServer } from './launch_test_support';
-import { lastPopNovelIdKey, lastPopNovelListKey, novelAssetPath, novelListAssetPath, NovelPopUtils } from './novel_pop_utils';
+import {
+  renderWithNavigator,
+  settle,
+  setUpLaunch,
+  startStandIn,
+  tearDownLaunch,
+  type StandInServer,
+} from './launch_test_support';
+import {
+  lastPopNovelIdKey,
+  lastPopNovelListKey,
+  novelAssetPath,
+  novelListAssetPath,
+  NovelPopUtils,
+} from './novel_pop_utils';
 
 let standIn: StandInServer;
 let context: BuildContext;
@@ -49,8 +62,16 @@ function packaged(files: Record<string, string>): void {
   setAssetTextForTest({ load: (path) => (loaded.push(path), inner.load(path)) });
 }
 
-const novelJson = (id: number, title: string) => ({ novel_id: id, alias_id: 0, title, author: '作者', summary: '简介', category: { name: '玄幻' } });
-const listText = (n: number) => JSON.stringify({ data: Array.from({ length: n }, (_, i) => novelJson(i + 1, `书${i + 1}`)) });
+const novelJson = (id: number, title: string) => ({
+  novel_id: id,
+  alias_id: 0,
+  title,
+  author: '作者',
+  summary: '简介',
+  category: { name: '玄幻' },
+});
+const listText = (n: number) =>
+  JSON.stringify({ data: Array.from({ length: n }, (_, i) => novelJson(i + 1, `书${i + 1}`)) });
 
 describe('the clipboard', () => {
   it('qmv:7|pnid:12 opens novel 12 at alias 0 and chapter 1, once', async () => {

@@ -85,7 +85,9 @@ export class NovelPopUtils {
       const articleIdx = intValue(data.get('pnext_idx') ?? '1') ?? 1;
       void globals.preferences?.setInt(lastPopNovelIdKey, novelId);
       // The chain goes on while the reader opens; what happens after it closes is the reader's.
-      ReaderNavigator.pushReader(context, novelId, { aliasId, articleIdx }).catch((e: unknown) => CrashlyticsManager.recordError(e));
+      ReaderNavigator.pushReader(context, novelId, { aliasId, articleIdx }).catch((e: unknown) =>
+        CrashlyticsManager.recordError(e),
+      );
       return true;
     } catch (e) {
       Toast.showError(e);

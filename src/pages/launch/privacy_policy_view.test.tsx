@@ -5,7 +5,14 @@ import { globals } from '../../module/app/global';
 import type { NavigatorState } from '../../module/app/navigation/navigator_state';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 
-import { renderWithNavigator, settle, setUpLaunch, startStandIn, tearDownLaunch, type StandInServer } from './launch_test_support';
+import {
+  renderWithNavigator,
+  settle,
+  setUpLaunch,
+  startStandIn,
+  tearDownLaunch,
+  type StandInServer,
+} from './launch_test_support';
 import { privacyPolicyKey, PrivacyPolicyView } from './privacy_policy_view';
 
 let standIn: StandInServer;

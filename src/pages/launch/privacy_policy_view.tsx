@@ -51,7 +51,10 @@ export function PrivacyPolicyView({ policy }: PrivacyPolicyViewProps) {
         <div style={{ padding: '20px 0 15px', textAlign: 'center' }}>
           {createText('用户隐私政策概要', { style: { fontWeight: 700, fontSize: 20 } })}
         </div>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '0 15px', fontSize: 12 }} data-testid="privacy-policy-content">
+        <div
+          style={{ flex: 1, overflowY: 'auto', padding: '0 15px', fontSize: 12 }}
+          data-testid="privacy-policy-content"
+        >
           {createText(policy.content ?? '')}
         </div>
         <div style={{ padding: '15px 10px', fontSize: 12 }}>

@@ -24,7 +24,9 @@ const bold = (color: number, fontSize: number): CSSProperties => ({ color: css(c
 function AmountRow({ top, amount, kind, slogan }: { top: number; amount: number; kind: string; slogan: string }) {
   return (
     <div style={{ position: 'absolute', top, left: 43.5, right: 49, display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, textAlign: 'center' }}>{createText(String(amount), { style: bold(LaunchPopPalette.redPacketAmount, 27) })}</div>
+      <div style={{ flex: 1, textAlign: 'center' }}>
+        {createText(String(amount), { style: bold(LaunchPopPalette.redPacketAmount, 27) })}
+      </div>
       <div style={{ flex: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {createText(kind, { style: bold(LaunchPopPalette.redPacketKind, 16) })}
         <div style={{ height: 5 }} />
@@ -50,15 +52,31 @@ export function RedPacketPopView() {
   };
   return (
     <div data-testid="red-packet-pop-view" style={{ position: 'relative', width: 334, height: 468 }}>
-      <img src={assetUrl(pkgImage('newbie_pop_bg.png'))} width={334} height={468} alt="" style={{ position: 'absolute', inset: 0 }} />
-      <div style={{ position: 'absolute', top: 42, left: 0, right: 0, textAlign: 'center' }}>{createText('新用户登录即领取', { style: gold })}</div>
+      <img
+        src={assetUrl(pkgImage('newbie_pop_bg.png'))}
+        width={334}
+        height={468}
+        alt=""
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <div style={{ position: 'absolute', top: 42, left: 0, right: 0, textAlign: 'center' }}>
+        {createText('新用户登录即领取', { style: gold })}
+      </div>
       <div style={{ position: 'absolute', top: 75, left: 0, right: 0, textAlign: 'center' }}>
         {createText(`${amount}+${special}新人红包`, { style: { ...gold, fontSize: 24 } })}
       </div>
       <AmountRow top={132} amount={amount} kind="通用书券" slogan="阅读优享受!" />
       <AmountRow top={188} amount={special} kind="专用书券" slogan="好书不用挑!" />
       <div
-        style={{ position: 'absolute', top: 252, left: 40, width: 250, display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}
+        style={{
+          position: 'absolute',
+          top: 252,
+          left: 40,
+          width: 250,
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'flex-start',
+        }}
       >
         {RedPacketPopView._buildNovels()}
       </div>
@@ -66,9 +84,24 @@ export function RedPacketPopView() {
         type="button"
         data-testid="red-packet-login"
         onClick={login}
-        style={{ position: 'absolute', top: 404, left: 40, right: 44, height: 51, border: 'none', padding: 0, background: 'transparent' }}
+        style={{
+          position: 'absolute',
+          top: 404,
+          left: 40,
+          right: 44,
+          height: 51,
+          border: 'none',
+          padding: 0,
+          background: 'transparent',
+        }}
       >
-        <img src={assetUrl('img/novel/red_packet_btn.png')} width={256} height={49} alt="" style={{ position: 'absolute', inset: 0, margin: 'auto' }} />
+        <img
+          src={assetUrl('img/novel/red_packet_btn.png')}
+          width={256}
+          height={49}
+          alt=""
+          style={{ position: 'absolute', inset: 0, margin: 'auto' }}
+        />
         <span style={{ position: 'relative', top: -5, lineHeight: 1 }}>
           {createText('登录领取', { style: bold(LaunchPopPalette.redPacketButtonText, 16) })}
         </span>
@@ -79,7 +112,9 @@ export function RedPacketPopView() {
 
 /** One tile per extra-reward novel, in the configuration's order. */
 RedPacketPopView._buildNovels = () =>
-  AppDynamicConfig.instance.newbieExtraRewardNovels.map((novel, i) => <RedPacketNovelView key={novel.id ?? `n${i}`} novel={novel} />);
+  AppDynamicConfig.instance.newbieExtraRewardNovels.map((novel, i) => (
+    <RedPacketNovelView key={novel.id ?? `n${i}`} novel={novel} />
+  ));
 
 /**
  * Offered at every start while nobody is signed in; nothing limits it. True only when the user

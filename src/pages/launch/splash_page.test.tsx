@@ -66,9 +66,23 @@ describe('SplashPageState.applySplashData', () => {
     ['a promotion', { splash: promotion, fallback }, 390, 844, promotion.image_large, true],
     ['a promotion on a 4:3 screen', { splash: promotion, fallback }, 600, 800, promotion.image, true],
     ['exactly 16:9', { splash: promotion, fallback }, 900, 1600, promotion.image_large, true],
-    ['a promotion whose image is ""', { splash: { ...promotion, image: '' }, fallback }, 600, 800, fallback.image, false],
+    [
+      'a promotion whose image is ""',
+      { splash: { ...promotion, image: '' }, fallback },
+      600,
+      800,
+      fallback.image,
+      false,
+    ],
     ['no promotion', { splash: null, fallback }, 600, 800, fallback.image, false],
-    ['a tall screen and no large picture', { fallback: { ...fallback, image_large: undefined } }, 390, 844, null, false],
+    [
+      'a tall screen and no large picture',
+      { fallback: { ...fallback, image_large: undefined } },
+      390,
+      844,
+      null,
+      false,
+    ],
   ])('%s shows %s', (_what, data, width, height, image, isPromotion) => {
     Screen.setMetricsSource(() => ({ width, height, topSafeHeight: 0 }));
     const state = new SplashPageState();
@@ -95,7 +109,7 @@ describe('SplashPageState.applySplashData', () => {
 });
 
 describe('SplashPage', () => {
-  it('shows the stand-in\'s promotion with its skip control and the tall picture', async () => {
+  it("shows the stand-in's promotion with its skip control and the tall picture", async () => {
     const { key, state } = renderSplash();
     await until(() => screen.queryByTestId('splash-seconds') !== null);
     expect(key.currentState?.visible).toBe(true);
@@ -155,7 +169,9 @@ describe('SplashPage', () => {
     const state = new SplashPageState();
     renderSplash(state);
     await settle(5);
-    act(() => state.applySplashData({ splash: { ...splashAnswer().splash, image: '' }, fallback: splashAnswer().fallback }));
+    act(() =>
+      state.applySplashData({ splash: { ...splashAnswer().splash, image: '' }, fallback: splashAnswer().fallback }),
+    );
     expect(screen.queryByTestId('splash-skip')).toBeNull();
     fireEvent.click(screen.getByTestId('splash-image'));
     expect(state.visible).toBe(true);

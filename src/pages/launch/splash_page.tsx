@@ -54,7 +54,13 @@ export function SplashPage({ splashKey, state: given }: SplashPageProps) {
           onClick={() => state.handleTarget(context)}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
         >
-          <NetImage imageUrl={state.imageUrl} fit="cover" width={Screen.width} height={imageHeight} placeholder={<></>} />
+          <NetImage
+            imageUrl={state.imageUrl}
+            fit="cover"
+            width={Screen.width}
+            height={imageHeight}
+            placeholder={<></>}
+          />
         </div>
       )}
       {state.isPromotion && <SkipButton seconds={state.remainingSeconds} onTap={() => state.cancel()} />}

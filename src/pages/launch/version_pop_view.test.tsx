@@ -18,7 +18,15 @@ afterEach(async () => {
 function show(forceUpdate: boolean, releaseNotes = '修复问题') {
   const onCancel = vi.fn();
   const onUpdate = vi.fn();
-  render(<VersionPopView version="2.5.0" releaseNotes={releaseNotes} forceUpdate={forceUpdate} onCancel={onCancel} onUpdate={onUpdate} />);
+  render(
+    <VersionPopView
+      version="2.5.0"
+      releaseNotes={releaseNotes}
+      forceUpdate={forceUpdate}
+      onCancel={onCancel}
+      onUpdate={onUpdate}
+    />,
+  );
   return { onCancel, onUpdate };
 }
 

@@ -17,13 +17,26 @@ export function VersionPopView({ version, releaseNotes, forceUpdate, onCancel, o
   const divider = `0.5px solid ${css(ThemeColor.paper)}`;
   return (
     <div data-testid="version-pop-view" style={{ width: 291, display: 'flex', flexDirection: 'column' }}>
-      <img src={assetUrl('img/common/version_pop_header.png')} width={291} alt="" style={{ display: 'block', objectFit: 'fill' }} />
+      <img
+        src={assetUrl('img/common/version_pop_header.png')}
+        width={291}
+        alt=""
+        style={{ display: 'block', objectFit: 'fill' }}
+      />
       <div style={{ background: css(ThemeColor.white), borderRadius: '0 0 10px 10px', marginRight: 1 }}>
-        <div style={{ padding: '0 15px 10px' }}>{createText(`发现新版本(v${version})`, { style: { fontWeight: 700, fontSize: 16 } })}</div>
-        <div style={{ padding: '0 15px 17px', whiteSpace: 'pre-wrap', minHeight: '1lh' }}>{createText(releaseNotes)}</div>
+        <div style={{ padding: '0 15px 10px' }}>
+          {createText(`发现新版本(v${version})`, { style: { fontWeight: 700, fontSize: 16 } })}
+        </div>
+        <div style={{ padding: '0 15px 17px', whiteSpace: 'pre-wrap', minHeight: '1lh' }}>
+          {createText(releaseNotes)}
+        </div>
         <div style={{ display: 'flex', borderTop: divider }}>
           {!forceUpdate && (
-            <button type="button" onClick={onCancel} style={{ ...button, color: css(ThemeColor.gray), borderRight: divider }}>
+            <button
+              type="button"
+              onClick={onCancel}
+              style={{ ...button, color: css(ThemeColor.gray), borderRight: divider }}
+            >
               {createText('残忍拒绝')}
             </button>
           )}

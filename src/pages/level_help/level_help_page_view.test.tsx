@@ -60,15 +60,24 @@ describe('LevelHelpPageView', () => {
     signIn(user);
     FeatureManager.setUTypeForTest(utype);
     expect(await show()).toBe('normal');
-    expect(texts(screen.getByTestId('level-help-header'))).toEqual(['获取来源', '经验值', '每日获取上限', '大会员上限'].slice(0, columns).map((t) => localize(t)));
-    expect(texts(screen.getAllByTestId('level-help-row')[0])).toEqual(['每日签到', '+5', '5', '10'].slice(0, columns).map((t) => localize(t)));
+    expect(texts(screen.getByTestId('level-help-header'))).toEqual(
+      ['获取来源', '经验值', '每日获取上限', '大会员上限'].slice(0, columns).map((t) => localize(t)),
+    );
+    expect(texts(screen.getAllByTestId('level-help-row')[0])).toEqual(
+      ['每日签到', '+5', '5', '10'].slice(0, columns).map((t) => localize(t)),
+    );
   });
 
   it('writes "无" for a missing limit and puts a remark under its row', async () => {
     expect(await show()).toBe('normal');
     const [, reading, recharge] = screen.getAllByTestId('level-help-rule');
     expect(within(reading).getByTestId('level-help-remark').textContent).toBe(localize('阅读时长按自然日累计'));
-    expect(texts(within(recharge).getByTestId('level-help-row'))).toEqual([localize('充值'), localize('1书币=1经验'), localize('无'), localize('无')]);
+    expect(texts(within(recharge).getByTestId('level-help-row'))).toEqual([
+      localize('充值'),
+      localize('1书币=1经验'),
+      localize('无'),
+      localize('无'),
+    ]);
     expect(within(recharge).queryByTestId('level-help-remark')).toBeNull();
   });
 

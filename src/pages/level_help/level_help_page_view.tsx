@@ -31,11 +31,24 @@ function Card({ title, text, children }: { title: string; text: string; children
 
 function ExperienceTable({ rules }: { rules: readonly LevelExperienceRule[] }) {
   const superVip = showsSuperVipColumn();
-  const cell = (flex: number, align: CSSProperties['textAlign']): CSSProperties => ({ flex, textAlign: align, minWidth: 0 });
+  const cell = (flex: number, align: CSSProperties['textAlign']): CSSProperties => ({
+    flex,
+    textAlign: align,
+    minWidth: 0,
+  });
   const header = ['获取来源', '经验值', '每日获取上限', ...(superVip ? ['大会员上限'] : [])];
   return (
     <div data-testid="level-help-table">
-      <div data-testid="level-help-header" style={{ display: 'flex', padding: '8px 5px', background: css(ThemeColor.orange), color: css(ThemeColor.white), fontSize: 13 }}>
+      <div
+        data-testid="level-help-header"
+        style={{
+          display: 'flex',
+          padding: '8px 5px',
+          background: css(ThemeColor.orange),
+          color: css(ThemeColor.white),
+          fontSize: 13,
+        }}
+      >
         {header.map((title, i) => (
           <span key={title} style={cell(i === 0 ? 3 : 2, 'center')}>
             {createText(title)}
@@ -46,14 +59,20 @@ function ExperienceTable({ rules }: { rules: readonly LevelExperienceRule[] }) {
         <Fragment key={i}>
           {i > 0 && <div style={{ height: 1, background: css(ThemeColor.divider) }} />}
           <div data-testid="level-help-rule" style={{ padding: '8px 5px' }}>
-            <div data-testid="level-help-row" style={{ display: 'flex', fontSize: 12, color: css(ThemeColor.darkGray) }}>
+            <div
+              data-testid="level-help-row"
+              style={{ display: 'flex', fontSize: 12, color: css(ThemeColor.darkGray) }}
+            >
               <span style={cell(3, 'left')}>{createText(rule.sourceDescription)}</span>
               <span style={cell(2, 'center')}>{createText(rule.experienceDescription)}</span>
               <span style={cell(2, 'center')}>{createText(rule.dailyLimit ?? '无')}</span>
               {superVip && <span style={cell(2, 'center')}>{createText(rule.superVipDailyLimit ?? '无')}</span>}
             </div>
             {rule.sourceRemark !== null && (
-              <div data-testid="level-help-remark" style={{ fontSize: 10, color: css(ThemeColor.gray), textAlign: 'left', marginTop: 4 }}>
+              <div
+                data-testid="level-help-remark"
+                style={{ fontSize: 10, color: css(ThemeColor.gray), textAlign: 'left', marginTop: 4 }}
+              >
                 {createText(rule.sourceRemark)}
               </div>
             )}
@@ -74,7 +93,11 @@ export function LevelHelpPageView(_props: { page: LevelHelpPage }) {
   }, [state]);
 
   return (
-    <div data-testid="level-help-page" data-status={state.status} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="level-help-page"
+      data-status={state.status}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
+    >
       {createAppBar({ title: '成长等级说明' })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <StatusView

@@ -6,7 +6,13 @@ import { setUrlLauncherForTest } from '../../platform/url_launcher';
 import { Route } from '../../module/app/navigation/route';
 import { Request } from '../../module/app/request/request';
 import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
-import { openStandIn, setUpManagers, signInAsGuest, tearDownManagers, until } from '../../module/manager/manager_test_support';
+import {
+  openStandIn,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+  until,
+} from '../../module/manager/manager_test_support';
 import { Ad } from '../../module/model/ad';
 import { AdConfig } from '../../module/model/ad_config';
 import { MeMessage } from '../../module/model/me_message';
@@ -42,11 +48,23 @@ afterEach(async () => {
   await tearDownManagers();
 });
 
-const message = (init: Record<string, unknown>) => ({ id: 1, content: '内容', message_type: 1, target: null, extras: null, status: 0, iso_created_at: '2026-01-01T00:00:00Z', ...init });
+const message = (init: Record<string, unknown>) => ({
+  id: 1,
+  content: '内容',
+  message_type: 1,
+  target: null,
+  extras: null,
+  status: 0,
+  iso_created_at: '2026-01-01T00:00:00Z',
+  ...init,
+});
 
 /** Gives the account these messages and shows the first as a cell. */
 async function showCell(init: Record<string, unknown>) {
-  await standIn.app.request(`/__stand-in/accounts/${uid}/messages`, { method: 'PUT', body: JSON.stringify([message(init)]) });
+  await standIn.app.request(`/__stand-in/accounts/${uid}/messages`, {
+    method: 'PUT',
+    body: JSON.stringify([message(init)]),
+  });
   const [json] = (await Request.get('/v1/messages', { v: 2 })) as Record<string, unknown>[];
   const view = renderWithNavigator(<MessageCell message={MeMessage.fromJson(json)} />);
   return { ...view, button: () => screen.getByTestId('message-action') };
@@ -85,7 +103,9 @@ describe('the action button', () => {
     [4, true],
     [7, true],
   ])('of type %i shows a carried novel: %s', (type, shown) => {
-    expect(showsExtras(new MeMessage({ messageType: type, extras: new MeMessageExtras({ novel: new Novel({ id: 1 }) }) }))).toBe(shown);
+    expect(
+      showsExtras(new MeMessage({ messageType: type, extras: new MeMessageExtras({ novel: new Novel({ id: 1 }) }) })),
+    ).toBe(shown);
     expect(showsExtras(new MeMessage({ messageType: type, extras: new MeMessageExtras() }))).toBe(false);
   });
 });
@@ -137,7 +157,11 @@ describe('claiming and following', () => {
     [2, 'compensate'],
     [3, null],
   ])('type %i with an expired link says so and sends nothing', async (type, action) => {
-    const { button, navigator } = await showCell({ message_type: type, extras: { is_expired: true }, target: { action: 'navigate', params: { view: 'rank' } } });
+    const { button, navigator } = await showCell({
+      message_type: type,
+      extras: { is_expired: true },
+      target: { action: 'navigate', params: { view: 'rank' } },
+    });
     tap(button());
     await until(() => toast() !== null);
     expect(toast()).toBe(localize('链接已失效'));
@@ -152,7 +176,10 @@ describe('claiming and following', () => {
   });
 
   it('follows a target, and says so when the dispatcher answers false', async () => {
-    const { button, navigator } = await showCell({ message_type: 3, target: { action: 'navigate', params: { view: 'rank' } } });
+    const { button, navigator } = await showCell({
+      message_type: 3,
+      target: { action: 'navigate', params: { view: 'rank' } },
+    });
     tap(button());
     await settle();
     expect(navigator.routes.at(-1)?.name).toBe('RankPage');
@@ -172,7 +199,10 @@ describe('claiming and following', () => {
   });
 
   it('opens the super-VIP page for type 4 and the novel of its card', async () => {
-    const { button, navigator } = await showCell({ message_type: 4, extras: { novel: { id: 3, alias_id: 9003, title: '长街灯火', summary: '简介' } } });
+    const { button, navigator } = await showCell({
+      message_type: 4,
+      extras: { novel: { id: 3, alias_id: 9003, title: '长街灯火', summary: '简介' } },
+    });
     tap(button());
     await settle();
     expect(navigator.routes.at(-1)?.name).toBe('SuperVipPage');
@@ -185,7 +215,9 @@ describe('claiming and following', () => {
 
 describe('the native ad', () => {
   it('stands once after the first message and keeps its view across rebuilds', async () => {
-    AppDynamicConfig.instance.adConfig = new AdConfig({ notifications: new Ad({ adId: 'unit_notice', adPlatform: 'google', audience: 0 }) });
+    AppDynamicConfig.instance.adConfig = new AdConfig({
+      notifications: new Ad({ adId: 'unit_notice', adPlatform: 'google', audience: 0 }),
+    });
     const view = renderWithNavigator(<MessagePageView page={new MessagePage({ title: '我的消息' })} />);
     await until(() => screen.queryAllByTestId('message-cell').length > 0);
     const ads = () => screen.getAllByTestId(/^native-ad/);

@@ -26,7 +26,11 @@ export function MessageCell({ message }: { message: MeMessage }) {
   const button = actionButtonOf(message);
   const theme = themeInfo();
   return (
-    <div data-testid="message-cell" data-message-id={message.id ?? undefined} style={{ background: css(ThemeColor.white), padding: 15 }}>
+    <div
+      data-testid="message-cell"
+      data-message-id={message.id ?? undefined}
+      style={{ background: css(ThemeColor.white), padding: 15 }}
+    >
       {createText(message.content, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
       <div style={{ height: 15 }} />
       {showsExtras(message) && (
@@ -50,7 +54,9 @@ export function MessageCell({ message }: { message: MeMessage }) {
             disabledColor={ThemeColor.lightGray}
             onPressed={button.enabled ? () => state.onAction(context) : null}
           >
-            {createText(button.label, { style: { fontSize: message.messageType === 3 ? 12 : 14, color: css(ThemeColor.white) } })}
+            {createText(button.label, {
+              style: { fontSize: message.messageType === 3 ? 12 : 14, color: css(ThemeColor.white) },
+            })}
           </IndicatorButton>
         )}
       </div>
@@ -66,18 +72,47 @@ function Extras({ state }: { state: MessageCellState }) {
       <Pressable
         data-testid="message-novel"
         onClick={() => state.openNovel(context)}
-        style={{ height: 76, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 3, background: css(novelCardColor), cursor: 'pointer' }}
+        style={{
+          height: 76,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: 10,
+          borderRadius: 3,
+          background: css(novelCardColor),
+          cursor: 'pointer',
+        }}
       >
         <NovelCoverImage imgUrl={novel.avatar} width={42} height={56} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
-          {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
-          {createText(novel.summary ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+          {createText(novel.title ?? '', {
+            maxLines: 1,
+            overflow: 'ellipsis',
+            style: { fontSize: 14, color: css(ThemeColor.darkGray) },
+          })}
+          {createText(novel.summary ?? '', {
+            maxLines: 2,
+            overflow: 'ellipsis',
+            style: { fontSize: 12, color: css(ThemeColor.gray) },
+          })}
         </div>
       </Pressable>
     );
   }
   return (
-    <Pressable data-testid="message-topic" onClick={() => state.openTopic(context)} style={{ display: 'flex', flexDirection: 'column', aspectRatio: '2.5 / 1', borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}>
+    <Pressable
+      data-testid="message-topic"
+      onClick={() => state.openTopic(context)}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        aspectRatio: '2.5 / 1',
+        borderRadius: 10,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
       <NetImage imageUrl={topic?.cover} />
     </Pressable>
   );

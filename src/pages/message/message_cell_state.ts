@@ -38,7 +38,11 @@ export function actionButtonOf(message: MeMessage): { label: string; enabled: bo
 /** Only the kinds that lead somewhere show the novel or topic they carry. */
 export function showsExtras(message: MeMessage): boolean {
   const extras = message.extras;
-  return (message.messageType ?? 0) > MeMessageType.compensation && extras !== null && (extras.novel !== null || extras.topic !== null);
+  return (
+    (message.messageType ?? 0) > MeMessageType.compensation &&
+    extras !== null &&
+    (extras.novel !== null || extras.topic !== null)
+  );
 }
 
 /** One message's actions; the record is changed in place and the cell rebuilds on a notification. */
@@ -94,7 +98,10 @@ export class MessageCellState extends ChangeNotifier {
       this._done();
       context.navigator.pop();
     };
-    await showBottomPopView(context, createElement(InputPopView, { placeholder: replyHint, maxLength: replyMaxLength, onSubmit: send }));
+    await showBottomPopView(
+      context,
+      createElement(InputPopView, { placeholder: replyHint, maxLength: replyMaxLength, onSubmit: send }),
+    );
   }
 
   async fetchCompensate(): Promise<void> {
@@ -114,7 +121,9 @@ export class MessageCellState extends ChangeNotifier {
     if (this._isExpired) return;
     let handled: unknown;
     try {
-      handled = await ActionHandler.handleTarget(context, this.message.target ?? {}, { extra: { message_id: this.message.id } });
+      handled = await ActionHandler.handleTarget(context, this.message.target ?? {}, {
+        extra: { message_id: this.message.id },
+      });
     } catch {
       // A target the dispatcher cannot run shows nothing here.
       return;
@@ -132,9 +141,12 @@ export class MessageCellState extends ChangeNotifier {
     const topic = this.message.extras?.topic;
     if (!topic) return;
     if (topic.target) {
-      ActionHandler.handleTarget(context, topic.target, { extra: { message_id: this.message.id } }).catch(() => undefined);
+      ActionHandler.handleTarget(context, topic.target, { extra: { message_id: this.message.id } }).catch(
+        () => undefined,
+      );
       return;
     }
-    if (topic.id !== null) void AppNavigator.push(context, new SubjectDetailPage({ id: topic.id, messageId: this.message.id }));
+    if (topic.id !== null)
+      void AppNavigator.push(context, new SubjectDetailPage({ id: topic.id, messageId: this.message.id }));
   }
 }

@@ -2,7 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import type { StandInServer } from '../../../service/test_server';
 import { Route } from '../../module/app/navigation/route';
-import { openStandIn, setUpManagers, signInAsGuest, tearDownManagers, testContext } from '../../module/manager/manager_test_support';
+import {
+  openStandIn,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+  testContext,
+} from '../../module/manager/manager_test_support';
 import { localize } from '../../module/utility/tool';
 import { toastModel } from '../../module/widgets/toast';
 

@@ -51,7 +51,8 @@ export class NewBookModel extends ChangeNotifier {
       void AppNavigator.pushLogin(context);
       return;
     }
-    if ((await this.post(this.title, this.author, this.reason)) && !this._disposed && route) context.navigator.removeRoute(route);
+    if ((await this.post(this.title, this.author, this.reason)) && !this._disposed && route)
+      context.navigator.removeRoute(route);
   }
 
   async load(): Promise<void> {
@@ -69,7 +70,8 @@ export class NewBookModel extends ChangeNotifier {
 
   /** True once the service took the request; an empty field or a failure is shown and answers false. */
   async post(title: string, author: string, description: string): Promise<boolean> {
-    const missing = title === '' ? '请输入书名' : author === '' ? '请输入作者' : description === '' ? '请输入推荐理由' : null;
+    const missing =
+      title === '' ? '请输入书名' : author === '' ? '请输入作者' : description === '' ? '请输入推荐理由' : null;
     if (missing) {
       Toast.show(missing);
       return false;

@@ -33,16 +33,23 @@ describe('new-book request form', () => {
     ['all fields empty', {}, '请输入书名'],
     ['no author', { 'new-book-title': '书名' }, '请输入作者'],
     ['title and author only', { 'new-book-title': '书名', 'new-book-author': '作者' }, '请输入推荐理由'],
-  ])('%s: the toast of the first empty field; nothing is sent, the event already went', async (_name, fields, toast) => {
-    await openNewBook();
-    for (const [id, value] of Object.entries(fields)) fill(id, value);
-    submit();
-    await expect.poll(toastText).toBe(toast);
-    const title = (fields as Record<string, string>)['new-book-title'] ?? '';
-    await expect.poll(async () => (await eventHits(bed.server, submitEvent)).map((q) => (JSON.parse(q.d) as { name?: string }).name)).toEqual([title]);
-    expect(await posts()).toEqual([]);
-    expect(screen.getByTestId('new-book-page')).toBeInTheDocument();
-  });
+  ])(
+    '%s: the toast of the first empty field; nothing is sent, the event already went',
+    async (_name, fields, toast) => {
+      await openNewBook();
+      for (const [id, value] of Object.entries(fields)) fill(id, value);
+      submit();
+      await expect.poll(toastText).toBe(toast);
+      const title = (fields as Record<string, string>)['new-book-title'] ?? '';
+      await expect
+        .poll(async () =>
+          (await eventHits(bed.server, submitEvent)).map((q) => (JSON.parse(q.d) as { name?: string }).name),
+        )
+        .toEqual([title]);
+      expect(await posts()).toEqual([]);
+      expect(screen.getByTestId('new-book-page')).toBeInTheDocument();
+    },
+  );
 
   it('the reason takes no 201st character', async () => {
     await openNewBook();
@@ -79,7 +86,9 @@ describe('new-book request form', () => {
 describe('earlier requests', () => {
   it('shows the reward count and eight tiles, four to a 375-wide row', async () => {
     await openNewBook();
-    await expect.poll(() => screen.queryByTestId('new-book-reward-count')?.textContent).toBe('已有1234人次获得书券奖励');
+    await expect
+      .poll(() => screen.queryByTestId('new-book-reward-count')?.textContent)
+      .toBe('已有1234人次获得书券奖励');
     const tiles = screen.getAllByTestId('new-book-novel');
     expect(tiles).toHaveLength(8);
     // Four tiles and three gaps of 15 fill the row between its paddings of 15.

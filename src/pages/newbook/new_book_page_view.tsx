@@ -36,17 +36,32 @@ export function NewBookPageView() {
   const divider = <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />;
   return (
     <div data-testid="new-book-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
-      {createAppBar({ title: '求新书', actions: createAppBarActions('提交', { color: themeInfo().mainColor, onAsyncPressed: submit }) })}
+      {createAppBar({
+        title: '求新书',
+        actions: createAppBarActions('提交', { color: themeInfo().mainColor, onAsyncPressed: submit }),
+      })}
       <div className={styles.scroll}>
         {createScpoedModel(
           (m: NewBookModel) => (
             <div className={styles.form}>
               <div className={styles.box}>
-                <input className={styles.field} data-testid="new-book-title" placeholder={localize('输入书名')} value={title} onChange={(e) => model.edit('title', e.target.value)} />
+                <input
+                  className={styles.field}
+                  data-testid="new-book-title"
+                  placeholder={localize('输入书名')}
+                  value={title}
+                  onChange={(e) => model.edit('title', e.target.value)}
+                />
               </div>
               {divider}
               <div className={styles.box}>
-                <input className={styles.field} data-testid="new-book-author" placeholder={localize('输入作者')} value={author} onChange={(e) => model.edit('author', e.target.value)} />
+                <input
+                  className={styles.field}
+                  data-testid="new-book-author"
+                  placeholder={localize('输入作者')}
+                  value={author}
+                  onChange={(e) => model.edit('author', e.target.value)}
+                />
               </div>
               {divider}
               <div className={styles.box}>
@@ -59,17 +74,25 @@ export function NewBookPageView() {
                   value={reason}
                   onChange={(e) => model.edit('reason', e.target.value)}
                 />
-                <div data-testid="new-book-reason-counter" className={styles.counter} style={{ color: css(ThemeColor.gray) }}>
+                <div
+                  data-testid="new-book-reason-counter"
+                  className={styles.counter}
+                  style={{ color: css(ThemeColor.gray) }}
+                >
                   {`${reason.length}/${maxReasonLength}`}
                 </div>
               </div>
               <div className={styles.note} style={{ background: css(ThemeColor.paper) }}>
                 {createText(note, { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
               </div>
-              <div className={styles.title}>{createText('书友推荐的新书', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}</div>
+              <div className={styles.title}>
+                {createText('书友推荐的新书', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+              </div>
               {m.rewardCount !== null && (
                 <div data-testid="new-book-reward-count" className={styles.rewardCount}>
-                  {createText(`已有${m.rewardCount}人次获得书券奖励`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+                  {createText(`已有${m.rewardCount}人次获得书券奖励`, {
+                    style: { fontSize: 12, color: css(ThemeColor.gray) },
+                  })}
                 </div>
               )}
               <div data-testid="new-book-novels" className={styles.novels}>
@@ -99,7 +122,9 @@ export function NovelView({ novel }: { novel: Novel }) {
       <div className={styles.tile} style={{ width }}>
         <NovelCoverImage imgUrl={novel.avatar} width={width} height={width / 0.75} />
         <div className={styles.h5} />
-        {createText(novel.title, { style: { fontSize: 14, lineHeight: 0.9, color: css(ThemeColor.darkGray), width: '100%' } })}
+        {createText(novel.title, {
+          style: { fontSize: 14, lineHeight: 0.9, color: css(ThemeColor.darkGray), width: '100%' },
+        })}
       </div>
     </Button>
   );

@@ -18,7 +18,12 @@ export function NovelCommentCell({ novel, comment }: { novel: Novel; comment: No
   const pushReplyList = () => void AppNavigator.push(context, new NovelReplyListPage({ novel, comment }));
   const replies = comment.replyCount ?? 0;
   return (
-    <div data-testid="novel-comment-cell" data-comment-id={comment.id ?? ''} style={{ background: css(ThemeColor.white), cursor: 'pointer' }} onClick={pushReplyList}>
+    <div
+      data-testid="novel-comment-cell"
+      data-comment-id={comment.id ?? ''}
+      style={{ background: css(ThemeColor.white), cursor: 'pointer' }}
+      onClick={pushReplyList}
+    >
       <NovelCommentBody
         member={comment.member}
         content={comment.content}
@@ -31,7 +36,9 @@ export function NovelCommentCell({ novel, comment }: { novel: Novel; comment: No
               <RowButton
                 onPressed={pushReplyList}
                 icon={<AssetImage name="img/common/chat-gray.png" width={16} height={16} />}
-                label={createText(replies < 1 ? '评论' : countDesc(replies), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+                label={createText(replies < 1 ? '评论' : countDesc(replies), {
+                  style: { fontSize: 14, color: css(ThemeColor.gray) },
+                })}
               />
             </span>
           </span>

@@ -13,7 +13,13 @@ import { NovelCommentListPageView } from './novel_comment_list_page_view';
 forumTestBed();
 
 async function openList() {
-  showInNavigator(<NovelCommentListPageView page={new NovelCommentListPage({ novel: new Novel({ id: 1, aliasId: 0, title: '长街灯火' }), isOrderByNew: false })} />);
+  showInNavigator(
+    <NovelCommentListPageView
+      page={
+        new NovelCommentListPage({ novel: new Novel({ id: 1, aliasId: 0, title: '长街灯火' }), isOrderByNew: false })
+      }
+    />,
+  );
   await expect.poll(() => screen.queryAllByTestId('novel-comment-cell').length).toBe(20);
 }
 
@@ -33,7 +39,9 @@ describe('the review list page', () => {
     expect([page(), titles()]).toEqual(['false', 1]);
     scrollTo(180);
     expect([page(), titles()]).toEqual(['true', 2]);
-    expect(screen.getByTestId('back-icon').querySelector('[data-asset]')?.getAttribute('style')).toContain('rgb(51, 51, 51)');
+    expect(screen.getByTestId('back-icon').querySelector('[data-asset]')?.getAttribute('style')).toContain(
+      'rgb(51, 51, 51)',
+    );
     scrollTo(100);
     expect([page(), titles()]).toEqual(['false', 1]);
   });

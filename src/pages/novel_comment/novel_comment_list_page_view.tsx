@@ -41,21 +41,33 @@ export function NovelCommentListPageView({ page }: { page: NovelCommentListPage 
   const ad = AppDynamicConfig.instance.adConfig.firstCommentBottom;
   const main = themeInfo().mainColor;
   const orderButton = (label: string, isNew: boolean) => (
-    <Button testId={isNew ? 'order-new' : 'order-hot'} padding="0 8px" minWidth={0} height={30} onPressed={() => model.setOrder(isNew)}>
-      {createText(label, { style: { fontSize: 14, color: css(model.isOrderByNew === isNew ? main : ThemeColor.gray) } })}
+    <Button
+      testId={isNew ? 'order-new' : 'order-hot'}
+      padding="0 8px"
+      minWidth={0}
+      height={30}
+      onPressed={() => model.setOrder(isNew)}
+    >
+      {createText(label, {
+        style: { fontSize: 14, color: css(model.isOrderByNew === isNew ? main : ThemeColor.gray) },
+      })}
     </Button>
   );
   const orderView = (
     <div style={{ background: css(ThemeColor.white) }}>
       <NovelDetailHeader novel={page.novel} />
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px 0' }}>
-        <div style={{ flex: 1 }}>{createText('全部书评', { style: { fontSize: 18, color: css(ThemeColor.darkGray) } })}</div>
+        <div style={{ flex: 1 }}>
+          {createText('全部书评', { style: { fontSize: 18, color: css(ThemeColor.darkGray) } })}
+        </div>
         {orderButton('最热', false)}
         <span style={{ width: 1, height: 12, background: css(ThemeColor.whiteSmoke) }} />
         {orderButton('最新', true)}
       </div>
       <div data-testid="comment-totals" style={{ padding: '0 15px 10px' }}>
-        {createText(`共${model.commentCount}条评论, ${model.memberCount}人参与`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+        {createText(`共${model.commentCount}条评论, ${model.memberCount}人参与`, {
+          style: { fontSize: 12, color: css(ThemeColor.gray) },
+        })}
       </div>
     </div>
   );
@@ -64,9 +76,20 @@ export function NovelCommentListPageView({ page }: { page: NovelCommentListPage 
     brightness: collapsed ? 'light' : NovelDetailHeader.appBarBrightness,
     flexibleSpace: orderView,
     leading: (
-      <Button testId="comment-list-back" padding={0} minWidth={44} height={44} onPressed={() => context.navigator.pop()}>
+      <Button
+        testId="comment-list-back"
+        padding={0}
+        minWidth={44}
+        height={44}
+        onPressed={() => context.navigator.pop()}
+      >
         <span data-testid="back-icon" data-collapsed={collapsed}>
-          <AssetImage name="img/common/back_btn.png" width={20} height={20} tint={collapsed ? ThemeColor.darkGray : ThemeColor.white} />
+          <AssetImage
+            name="img/common/back_btn.png"
+            width={20}
+            height={20}
+            tint={collapsed ? ThemeColor.darkGray : ThemeColor.white}
+          />
         </span>
       </Button>
     ),
@@ -74,7 +97,11 @@ export function NovelCommentListPageView({ page }: { page: NovelCommentListPage 
   });
 
   return (
-    <div data-testid="novel-comment-list-page" data-collapsed={collapsed} style={{ position: 'relative', height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="novel-comment-list-page"
+      data-collapsed={collapsed}
+      style={{ position: 'relative', height: '100%', background: css(ThemeColor.white) }}
+    >
       <RefreshListView
         scrollController={scroll}
         listHeader={appBar}
@@ -90,14 +117,33 @@ export function NovelCommentListPageView({ page }: { page: NovelCommentListPage 
           return (
             <div>
               {cell}
-              <div data-testid="first-comment-ad">{ADManager.instance.createBanner({ ad, key: 'first-comment-bottom', margin: '10px 0' })}</div>
+              <div data-testid="first-comment-ad">
+                {ADManager.instance.createBanner({ ad, key: 'first-comment-bottom', margin: '10px 0' })}
+              </div>
             </div>
           );
         }}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 20,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
         <span style={{ pointerEvents: 'auto' }}>
-          <Button testId="comment-list-write" height={44} padding="0 20px" borderRadius={22} color={main} onPressed={() => void AppNavigator.push(context, new NovelCommentPostPage({ novel: page.novel }))}>
+          <Button
+            testId="comment-list-write"
+            height={44}
+            padding="0 20px"
+            borderRadius={22}
+            color={main}
+            onPressed={() => void AppNavigator.push(context, new NovelCommentPostPage({ novel: page.novel }))}
+          >
             <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <AssetImage name="img/common/write.png" width={16} height={16} />
               {createText('写评论', { style: { fontSize: 15, color: css(ThemeColor.white) } })}

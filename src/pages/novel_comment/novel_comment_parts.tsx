@@ -33,12 +33,24 @@ export function NovelCommentBody({ member, content, isoCreatedAt, actions, middl
           <MemberView member={member} textColor={ThemeColor.darkGray} type={MemberViewType.novelDetail} />
         </div>
       )}
-      <p data-testid="comment-content" style={{ margin: '8px 0 0', paddingLeft: textIndent, fontSize: 16, color: css(ThemeColor.darkGray), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <p
+        data-testid="comment-content"
+        style={{
+          margin: '8px 0 0',
+          paddingLeft: textIndent,
+          fontSize: 16,
+          color: css(ThemeColor.darkGray),
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
         {content ?? ''}
       </p>
       {middle}
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: textIndent }}>
-        <div style={{ flex: 1 }}>{createText(isoDateText(isoCreatedAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}</div>
+        <div style={{ flex: 1 }}>
+          {createText(isoDateText(isoCreatedAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+        </div>
         {actions}
       </div>
     </div>

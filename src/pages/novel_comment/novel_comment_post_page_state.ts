@@ -52,7 +52,11 @@ export class NovelCommentPostPageState extends ChangeNotifier {
     Analytics.event('7e6920f07af48f7f5ca3a39e183c54a0');
     const novelId = this.novel.id ?? 0;
     try {
-      await Request.post(`/v1/novels/${novelId}/comments`, { star: this.rating, content: this.text, sync_to_forum: this.syncToForum });
+      await Request.post(`/v1/novels/${novelId}/comments`, {
+        star: this.rating,
+        content: this.text,
+        sync_to_forum: this.syncToForum,
+      });
     } catch (e) {
       Toast.showError(e, { inMiddle: true });
       return;

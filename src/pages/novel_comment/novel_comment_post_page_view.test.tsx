@@ -4,7 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { NovelCommentAddedEvent } from '../../module/app/events';
 import { eventBus } from '../../module/app/global';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
-import { calls, eventHits, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../module/forum/forum_test_support';
+import {
+  calls,
+  eventHits,
+  forumTestBed,
+  showInNavigator,
+  signInAsGuest,
+  toastText,
+} from '../../module/forum/forum_test_support';
 import { setDesign } from '../../module/manager/manager_test_support';
 import { TaskManager } from '../../module/manager/task_manager';
 import { Novel } from '../../module/model/novel';
@@ -46,7 +53,10 @@ describe('the rating label', () => {
     await signInAsGuest();
     await openPost();
     expect(screen.getByTestId('rating-label').textContent).toBe(localize('热荐'));
-    fireEvent.pointerDown(screen.getAllByTestId('rating-bar')[0].querySelectorAll('[data-star]')[1], { clientX: 40, pointerId: 1 });
+    fireEvent.pointerDown(screen.getAllByTestId('rating-bar')[0].querySelectorAll('[data-star]')[1], {
+      clientX: 40,
+      pointerId: 1,
+    });
     fireEvent.pointerUp(screen.getAllByTestId('rating-bar')[0], { clientX: 40, pointerId: 1 });
     await expect.poll(() => screen.getByTestId('rating-label').textContent).toBe(localize('一般'));
   });
@@ -97,10 +107,12 @@ describe('posting a review', () => {
     fireEvent.click(screen.getByTestId('sync-to-forum').querySelector('input')!);
     fireEvent.change(input(), { target: { value: '同步一下' } });
     post();
-    await expect.poll(async () => (await calls(bed.server, '/v1/novels/1/comments')).map((c) => c.body)).toEqual([
-      { star: 5, content: '同步一下', sync_to_forum: true },
-    ]);
-    await expect.poll(async () => (await eventHits(bed.server, '410ceea9163fe9ec755143425e3dcfbb')).map((q) => q.d)).toEqual([expect.stringContaining('"status":"true"')]);
+    await expect
+      .poll(async () => (await calls(bed.server, '/v1/novels/1/comments')).map((c) => c.body))
+      .toEqual([{ star: 5, content: '同步一下', sync_to_forum: true }]);
+    await expect
+      .poll(async () => (await eventHits(bed.server, '410ceea9163fe9ec755143425e3dcfbb')).map((q) => q.d))
+      .toEqual([expect.stringContaining('"status":"true"')]);
   });
 
   it('cuts typed text at 200 characters', async () => {

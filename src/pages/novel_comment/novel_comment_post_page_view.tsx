@@ -29,12 +29,23 @@ export function NovelCommentPostPageView({ page }: { page: NovelCommentPostPage 
   const { rating, syncToForum, text, count } = state;
 
   return (
-    <div data-testid="novel-comment-post-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
-      {createAppBar({ title: '写评论', actions: createAppBarActions('发表', { color: themeInfo().mainColor, onAsyncPressed: () => state.post(context) }) })}
+    <div
+      data-testid="novel-comment-post-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
+      {createAppBar({
+        title: '写评论',
+        actions: createAppBarActions('发表', {
+          color: themeInfo().mainColor,
+          onAsyncPressed: () => state.post(context),
+        }),
+      })}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '15px 0 10px' }}>
         <RatingBar rating={rating} onRatingChanged={(r) => state.setRating(r)} />
         <div style={{ height: 8 }} />
-        <span data-testid="rating-label">{createText(ratingLabel(rating), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}</span>
+        <span data-testid="rating-label">
+          {createText(ratingLabel(rating), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+        </span>
       </div>
       <div style={{ height: 1, background: css(ThemeColor.divider) }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: 15 }}>
@@ -45,12 +56,24 @@ export function NovelCommentPostPageView({ page }: { page: NovelCommentPostPage 
           value={text}
           onChange={(e) => state.setText(e.target.value)}
           placeholder={localize('评价书中人物/剧情，和大家分享您的观点吧。')}
-          style={{ border: 'none', outline: 'none', resize: 'none', fontSize: 16, maxHeight: '10lh', color: css(ThemeColor.darkGray) }}
+          style={{
+            border: 'none',
+            outline: 'none',
+            resize: 'none',
+            fontSize: 16,
+            maxHeight: '10lh',
+            color: css(ThemeColor.darkGray),
+          }}
         />
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 5 }}>
           {isForumEnabled && (
             <label data-testid="sync-to-forum" style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
-              <input type="checkbox" checked={syncToForum} onChange={(e) => state.setSyncToForum(e.target.checked)} style={{ accentColor: css(themeInfo().mainColor) }} />
+              <input
+                type="checkbox"
+                checked={syncToForum}
+                onChange={(e) => state.setSyncToForum(e.target.checked)}
+                style={{ accentColor: css(themeInfo().mainColor) }}
+              />
               {createText('将书评同步至社区', { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
             </label>
           )}

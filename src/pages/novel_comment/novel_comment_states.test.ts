@@ -28,7 +28,9 @@ describe('NovelCommentPostPageState', () => {
     state.setSyncToForum(true);
     await state.post(context);
     off();
-    expect((await calls(bed.server, '/v1/novels/1/comments')).map((c) => c.body)).toEqual([{ star: 3, content: '好看', sync_to_forum: true }]);
+    expect((await calls(bed.server, '/v1/novels/1/comments')).map((c) => c.body)).toEqual([
+      { star: 3, content: '好看', sync_to_forum: true },
+    ]);
     expect(added).toEqual([1]);
     expect(routeNames(context)).toEqual([]);
   });

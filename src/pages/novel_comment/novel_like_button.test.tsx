@@ -116,13 +116,17 @@ describe('review cell counts', () => {
     [9999, 3, '9999', '3'],
     [0, 12000, '点赞', '1.2万'],
   ])('%i likes and %i replies read %s and %s', (likeCount, replyCount, likes, replies) => {
-    showInNavigator(<NovelCommentCell novel={novel} comment={new NovelComment({ id: 1, likeCount, replyCount, member })} />);
+    showInNavigator(
+      <NovelCommentCell novel={novel} comment={new NovelComment({ id: 1, likeCount, replyCount, member })} />,
+    );
     expect(within(likeButton()).getByText(localize(likes))).toBeTruthy();
     expect(within(screen.getByTestId('reply-button')).getByText(localize(replies))).toBeTruthy();
   });
 
   it('a tap on the cell or its reply button opens the replies of that review; the text is drawn as written', async () => {
-    const { navigator } = showInNavigator(<NovelCommentCell novel={novel} comment={new NovelComment({ id: 1023, content: '<b>粗</b> 书', member })} />);
+    const { navigator } = showInNavigator(
+      <NovelCommentCell novel={novel} comment={new NovelComment({ id: 1023, content: '<b>粗</b> 书', member })} />,
+    );
     expect(screen.getByTestId('comment-content').textContent).toBe('<b>粗</b> 书');
     fireEvent.click(within(screen.getByTestId('reply-button')).getByRole('button'));
     await settle();

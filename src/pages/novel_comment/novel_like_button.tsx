@@ -19,7 +19,9 @@ export interface NovelLikeButtonProps {
 /** The like button of a review or a reply; one request at a time, so quick taps count once. */
 export function NovelLikeButton({ item, path, loginWhenSignedOut }: NovelLikeButtonProps) {
   const context = useBuildContext();
-  const state = useNotifier(useMemo(() => new NovelLikeState(item, path, loginWhenSignedOut), [item, path, loginWhenSignedOut]));
+  const state = useNotifier(
+    useMemo(() => new NovelLikeState(item, path, loginWhenSignedOut), [item, path, loginWhenSignedOut]),
+  );
   const press = () => void state.press(context);
   const count = item.likeCount ?? 0;
   const color = item.liked ? ThemeColor.orange : ThemeColor.gray;
@@ -27,7 +29,13 @@ export function NovelLikeButton({ item, path, loginWhenSignedOut }: NovelLikeBut
     <span data-testid="like-button" data-liked={item.liked}>
       <RowButton
         onPressed={press}
-        icon={<AssetImage name={item.liked ? 'img/common/like-light.png' : 'img/common/like-gray.png'} width={16} height={16} />}
+        icon={
+          <AssetImage
+            name={item.liked ? 'img/common/like-light.png' : 'img/common/like-gray.png'}
+            width={16}
+            height={16}
+          />
+        }
         label={createText(count < 1 ? '点赞' : countDesc(count), { style: { fontSize: 14, color: css(color) } })}
       />
     </span>

@@ -18,12 +18,18 @@ export interface LikeableRecord {
  * Likes or unlikes `item` at `path`; the record changes only once the service agreed. A signed-out
  * answer opens the login page when `loginWhenSignedOut`, else every failure is shown.
  */
-export async function toggleLike(context: BuildContext, item: LikeableRecord, path: string, loginWhenSignedOut: boolean): Promise<boolean> {
+export async function toggleLike(
+  context: BuildContext,
+  item: LikeableRecord,
+  path: string,
+  loginWhenSignedOut: boolean,
+): Promise<boolean> {
   try {
     if (item.liked) await Request.delete(path);
     else await Request.put(path);
   } catch (e) {
-    if (loginWhenSignedOut && e instanceof HttpError && e.code === userNotLoginCode) void AppNavigator.pushLogin(context);
+    if (loginWhenSignedOut && e instanceof HttpError && e.code === userNotLoginCode)
+      void AppNavigator.pushLogin(context);
     else Toast.showError(e);
     return false;
   }

@@ -14,7 +14,9 @@ export function NovelReplyCell({ novel, reply, comment }: { novel: Novel; reply:
         member={reply.member}
         content={reply.content}
         isoCreatedAt={reply.isoCreatedAt}
-        actions={<NovelLikeButton item={reply} path={likePath(novel.id, comment.id, reply.id)} loginWhenSignedOut={false} />}
+        actions={
+          <NovelLikeButton item={reply} path={likePath(novel.id, comment.id, reply.id)} loginWhenSignedOut={false} />
+        }
       />
     </div>
   );

@@ -29,19 +29,45 @@ export function NovelReplyHeader({ novel, comment }: { novel: Novel; comment: No
           isoCreatedAt={comment.isoCreatedAt}
           actions={<NovelLikeButton item={comment} path={likePath(novel.id, comment.id)} loginWhenSignedOut />}
           middle={
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '10px 0', padding: 8, border: `0.5px solid ${css(ThemeColor.lightGray)}` }}>
-          <NovelCoverImage imgUrl={novel.avatar} width={42} height={56} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            {createText(novel.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 15, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
-            <div style={{ height: 5 }} />
-            {createText(`作者: ${novel.author ?? ''}`, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 13, color: css(ThemeColor.gray) } })}
-          </div>
-          <span data-testid="reply-header-shelf" data-shelved={shelved}>
-            <Button width={58} height={20} padding={0} minWidth={0} color={shelved ? ThemeColor.gray : themeInfo().mainColor} onPressed={pressShelf}>
-              {createText(shelved ? '移出书架' : '加入书架', { style: { fontSize: 12, color: css(ThemeColor.white) } })}
-            </Button>
-          </span>
-        </div>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 10,
+                margin: '10px 0',
+                padding: 8,
+                border: `0.5px solid ${css(ThemeColor.lightGray)}`,
+              }}
+            >
+              <NovelCoverImage imgUrl={novel.avatar} width={42} height={56} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                {createText(novel.title ?? '', {
+                  maxLines: 1,
+                  overflow: 'ellipsis',
+                  style: { fontSize: 15, fontWeight: 600, color: css(ThemeColor.darkGray) },
+                })}
+                <div style={{ height: 5 }} />
+                {createText(`作者: ${novel.author ?? ''}`, {
+                  maxLines: 1,
+                  overflow: 'ellipsis',
+                  style: { fontSize: 13, color: css(ThemeColor.gray) },
+                })}
+              </div>
+              <span data-testid="reply-header-shelf" data-shelved={shelved}>
+                <Button
+                  width={58}
+                  height={20}
+                  padding={0}
+                  minWidth={0}
+                  color={shelved ? ThemeColor.gray : themeInfo().mainColor}
+                  onPressed={pressShelf}
+                >
+                  {createText(shelved ? '移出书架' : '加入书架', {
+                    style: { fontSize: 12, color: css(ThemeColor.white) },
+                  })}
+                </Button>
+              </span>
+            </div>
           }
         />
       </div>

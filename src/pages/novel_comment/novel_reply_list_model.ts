@@ -45,7 +45,11 @@ export class NovelReplyListModel extends ChangeNotifier {
       this._notify();
     }
     try {
-      const page = recordsOf(await Request.get(this._path, { start, limit: replyPageSize }), 'replies', NovelReply.fromJson);
+      const page = recordsOf(
+        await Request.get(this._path, { start, limit: replyPageSize }),
+        'replies',
+        NovelReply.fromJson,
+      );
       if (start === 0) this.replies = [];
       this.replies.push(...page);
       this.status = StatusViewType.normal;

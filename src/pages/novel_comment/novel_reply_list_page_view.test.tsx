@@ -20,15 +20,24 @@ const bed = forumTestBed();
 // Review 1023 of novel 1 has 21 replies; review 1003 has none.
 const repliesPath = (cid: number) => `/v1/novels/1/comments/${cid}/replies`;
 
-async function openReplies(commentId = 1023, novel = new Novel({ id: 1, aliasId: 0, title: '长街灯火', author: '沈青岚' })) {
-  const comment = new NovelComment({ id: commentId, content: '好看', likeCount: 0, member: new Member({ id: 501, nickname: '夜读人' }) });
+async function openReplies(
+  commentId = 1023,
+  novel = new Novel({ id: 1, aliasId: 0, title: '长街灯火', author: '沈青岚' }),
+) {
+  const comment = new NovelComment({
+    id: commentId,
+    content: '好看',
+    likeCount: 0,
+    member: new Member({ id: 501, nickname: '夜读人' }),
+  });
   const view = showInNavigator(<NovelReplyListPageView page={new NovelReplyListPage({ novel, comment })} />);
   await screen.findByTestId('novel-reply-header');
   return { ...view, novel, comment };
 }
 
 const footer = () => screen.getByTestId('list-footer').getAttribute('data-state');
-const queries = async (cid = 1023) => (await calls(bed.server, repliesPath(cid))).filter((c) => c.method === 'GET').map((c) => c.query);
+const queries = async (cid = 1023) =>
+  (await calls(bed.server, repliesPath(cid))).filter((c) => c.method === 'GET').map((c) => c.query);
 const scrollToEnd = () => fireEvent.scroll(screen.getByTestId('refresh-list'));
 
 describe('paging the replies', () => {
@@ -46,13 +55,25 @@ describe('paging the replies', () => {
 
   it('a failed second page shows the whole failure view; its retry shows loading and asks from 0', async () => {
     await openReplies();
-    await bed.server.addFault({ path: repliesPath(1023), method: 'GET', status: 500, code: 500, message: '服务器繁忙' });
+    await bed.server.addFault({
+      path: repliesPath(1023),
+      method: 'GET',
+      status: 500,
+      code: 500,
+      message: '服务器繁忙',
+    });
     scrollToEnd();
     await expect.poll(() => document.querySelector('[data-status="failure"]')).not.toBeNull();
     expect(screen.queryAllByTestId('novel-reply-cell')).toHaveLength(0);
     expect(toastText()).toBeNull();
     await bed.server.reset();
-    await bed.server.addFault({ path: repliesPath(1023), method: 'GET', delayMs: 100, status: 200, json: { data: [] } });
+    await bed.server.addFault({
+      path: repliesPath(1023),
+      method: 'GET',
+      delayMs: 100,
+      status: 200,
+      json: { data: [] },
+    });
     fireEvent.click(screen.getByText(localize('重新加载')));
     await expect.poll(() => document.querySelector('[data-status="loading"]')).not.toBeNull();
     await expect.poll(async () => (await queries()).at(-1)).toEqual({ start: '0', limit: '20' });
@@ -69,7 +90,9 @@ describe('sending a reply', () => {
     fireEvent.click(send);
     await expect.poll(() => toastText()).toBe(localize('回复成功'));
     await expect.poll(() => (screen.getByTestId('reply-input') as HTMLInputElement).value).toBe('');
-    expect(within(screen.getAllByTestId('novel-reply-cell')[0]).getByTestId('comment-content').textContent).toBe('说得好');
+    expect(within(screen.getAllByTestId('novel-reply-cell')[0]).getByTestId('comment-content').textContent).toBe(
+      '说得好',
+    );
     const posts = (await calls(bed.server, repliesPath(1023))).filter((c) => c.method === 'POST');
     expect(posts.map((c) => c.body)).toEqual([{ content: '说得好' }]);
   });
@@ -111,7 +134,9 @@ describe("the header's bookshelf button", () => {
     expect(task).toHaveBeenCalledWith(TaskId.addToBookshelf);
     expect(novel.isFavorite).toBe(true);
     await settle(50);
-    expect((await calls(bed.server, '/v1/favorites')).map((c) => [c.method, c.body])).toEqual([['POST', { nid: 1, alias_id: 0 }]]);
+    expect((await calls(bed.server, '/v1/favorites')).map((c) => [c.method, c.body])).toEqual([
+      ['POST', { nid: 1, alias_id: 0 }],
+    ]);
     expect((await calls(bed.server, '/v1/novels/1/favorite_status')).length).toBe(0);
 
     tapShelf();

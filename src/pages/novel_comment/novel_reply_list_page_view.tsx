@@ -33,7 +33,10 @@ export function NovelReplyListPageView({ page }: { page: NovelReplyListPage }) {
   };
 
   return (
-    <div data-testid="novel-reply-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="novel-reply-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
+    >
       {createAppBar({ title: page.novel.title ?? '' })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <StatusView
@@ -51,19 +54,46 @@ export function NovelReplyListPageView({ page }: { page: NovelReplyListPage }) {
                   separatorBuilder={() => <div style={{ height: 1, background: css(ThemeColor.divider) }} />}
                   itemBuilder={(i) => {
                     const reply = model.replies[i];
-                    return <NovelReplyCell key={reply.id ?? i} novel={page.novel} reply={reply} comment={page.comment} />;
+                    return (
+                      <NovelReplyCell key={reply.id ?? i} novel={page.novel} reply={reply} comment={page.comment} />
+                    );
                   }}
                 />
               </div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 15px', background: css(ThemeColor.white) }}>
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 10,
+                  padding: '8px 15px',
+                  background: css(ThemeColor.white),
+                }}
+              >
                 <input
                   data-testid="reply-input"
                   value={text}
                   onChange={(e) => setText(e.target.value)}
                   placeholder={localize('回复此评论')}
-                  style={{ flex: 1, minWidth: 0, height: 34, border: 'none', borderRadius: 4, padding: '0 10px', fontSize: 15, background: css(themeInfo().paleColor) }}
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    height: 34,
+                    border: 'none',
+                    borderRadius: 4,
+                    padding: '0 10px',
+                    fontSize: 15,
+                    background: css(themeInfo().paleColor),
+                  }}
                 />
-                <IndicatorButton testId="reply-send" height={34} padding="0 15px" minWidth={0} borderRadius={4} color={themeInfo().mainColor} onPressed={send}>
+                <IndicatorButton
+                  testId="reply-send"
+                  height={34}
+                  padding="0 15px"
+                  minWidth={0}
+                  borderRadius={4}
+                  color={themeInfo().mainColor}
+                  onPressed={send}
+                >
                   {createText('发送', { style: { fontSize: 15, color: css(ThemeColor.white) } })}
                 </IndicatorButton>
               </div>

@@ -74,7 +74,10 @@ export class NovelCompensationModel extends ViewState {
       this.status = StatusViewType.normal;
       this.rebuild();
     } catch (e) {
-      clog.warn('compensation page not loaded', { novelId: this.novelId, error: e instanceof Error ? e.message : String(e) });
+      clog.warn('compensation page not loaded', {
+        novelId: this.novelId,
+        error: e instanceof Error ? e.message : String(e),
+      });
       if (!this.isShown) return;
       this.status = StatusViewType.failure;
       this.rebuild();
@@ -94,6 +97,4 @@ export class NovelCompensationModel extends ViewState {
       Toast.showError(e);
     }
   }
-
-
 }

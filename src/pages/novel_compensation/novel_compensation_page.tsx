@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
 
-const NovelCompensationPageView = lazyPageView(() => import('./novel_compensation_page_view').then((m) => m.NovelCompensationPageView));
+const NovelCompensationPageView = lazyPageView(() =>
+  import('./novel_compensation_page_view').then((m) => m.NovelCompensationPageView),
+);
 
 export interface NovelCompensationPageOptions {
   novelId: number;

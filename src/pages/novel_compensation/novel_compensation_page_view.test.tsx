@@ -15,8 +15,12 @@ beforeEach(() => FeatureManager.setUTypeForTest(false));
 const removed = 24;
 
 async function open(novelId = removed) {
-  const view = showInNavigator(<NovelCompensationPageView page={new NovelCompensationPage({ novelId, aliasId: 9000 + novelId })} />);
-  await expect.poll(() => screen.getByTestId('novel-compensation-page').getAttribute('data-status')).not.toBe('loading');
+  const view = showInNavigator(
+    <NovelCompensationPageView page={new NovelCompensationPage({ novelId, aliasId: 9000 + novelId })} />,
+  );
+  await expect
+    .poll(() => screen.getByTestId('novel-compensation-page').getAttribute('data-status'))
+    .not.toBe('loading');
   return view;
 }
 
@@ -54,7 +58,10 @@ describe('the compensation page', () => {
 
   it('a claim granting nothing falls back to the plain notice without a button', async () => {
     await signInAsGuest();
-    await bed.server.addFault({ path: `/v1/novels/${removed}/offline_compensate`, json: { data: { compensation_coupon: 0 } } });
+    await bed.server.addFault({
+      path: `/v1/novels/${removed}/offline_compensate`,
+      json: { data: { compensation_coupon: 0 } },
+    });
     await open();
     fireEvent.click(claimButton()!);
     await expect.poll(() => claimButton()).toBeNull();
@@ -67,13 +74,16 @@ describe('the compensation page', () => {
     expect([notice(), claimButton()]).toEqual([plain, null]);
   });
 
-  it.each(['', '/rivals', '/offline_compensation'])('a failing "%s" shows the failure view and no toast', async (ending) => {
-    await signInAsGuest();
-    await bed.server.addFault({ path: `/v1/novels/${removed}${ending}`, status: 500, message: '服务忙' });
-    await open();
-    expect(screen.getByTestId('novel-compensation-page').getAttribute('data-status')).toBe('failure');
-    expect(toastText()).toBeNull();
-  });
+  it.each(['', '/rivals', '/offline_compensation'])(
+    'a failing "%s" shows the failure view and no toast',
+    async (ending) => {
+      await signInAsGuest();
+      await bed.server.addFault({ path: `/v1/novels/${removed}${ending}`, status: 500, message: '服务忙' });
+      await open();
+      expect(screen.getByTestId('novel-compensation-page').getAttribute('data-status')).toBe('failure');
+      expect(toastText()).toBeNull();
+    },
+  );
 
   it('a recommended novel takes this page’s place', async () => {
     const { navigator } = await open();

@@ -19,7 +19,8 @@ import { NovelCompensationModel } from './novel_compensation_model';
 
 export const recommendTapEvent = '9bef595b3bfe575540b393d8ad8a8ab1';
 const plainNotice = '该书由于特殊原因暂时下架，待重新上架时，将第一时间通知您。';
-const compensateNotice = '该书由于特殊原因暂时下架，待重新上架时，将第一时间通知您，给您造成的不便，我们深感惭愧，补偿您 ';
+const compensateNotice =
+  '该书由于特殊原因暂时下架，待重新上架时，将第一时间通知您，给您造成的不便，我们深感惭愧，补偿您 ';
 
 /** A novel taken off the shelves: the notice, the coupons offered, and novels to read instead. */
 export function NovelCompensationPageView({ page }: { page: NovelCompensationPage }) {
@@ -30,7 +31,11 @@ export function NovelCompensationPageView({ page }: { page: NovelCompensationPag
     return () => model.dispose();
   }, [model]);
   return (
-    <div data-testid="novel-compensation-page" data-status={model.status} style={{ height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="novel-compensation-page"
+      data-status={model.status}
+      style={{ height: '100%', background: css(ThemeColor.white) }}
+    >
       <StatusView
         type={model.status}
         isBackButtonVisible
@@ -54,7 +59,17 @@ function Header({ model, novel }: { model: NovelCompensationModel; novel: Novel 
   const coupons = model.offeredCoupons;
   const received = model.compensation.received;
   return (
-    <div data-testid="compensation-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 30px 20px', background: css(ThemeColor.white), textAlign: 'center' }}>
+    <div
+      data-testid="compensation-header"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '30px 30px 20px',
+        background: css(ThemeColor.white),
+        textAlign: 'center',
+      }}
+    >
       <NovelCoverImage imgUrl={novel.avatar} width={90} height={120} />
       <div style={{ height: 10 }} />
       {createText(novel.title ?? '', { style: { fontSize: 16, fontWeight: 'bold', color: css(ThemeColor.darkGray) } })}
@@ -100,7 +115,10 @@ export function NovelCompensationRecommendView({ novels }: { novels: Novel[] }) 
   const width = (Screen.width - 75) / 4;
   const open = (novel: Novel) => {
     Analytics.event(recommendTapEvent);
-    void AppNavigator.pushReplacement(context, new NovelDetailPage({ novelId: novel.id ?? 0, aliasId: novel.aliasId ?? 0 }));
+    void AppNavigator.pushReplacement(
+      context,
+      new NovelDetailPage({ novelId: novel.id ?? 0, aliasId: novel.aliasId ?? 0 }),
+    );
   };
   return (
     <div data-testid="compensation-recommend" style={{ padding: '15px 0' }}>
@@ -108,7 +126,15 @@ export function NovelCompensationRecommendView({ novels }: { novels: Novel[] }) 
         <span style={{ width: 4, height: 15, background: css(themeInfo().mainColor), marginRight: 8 }} />
         {createText('喜欢这本书的人还在看', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(4, ${width}px)`, columnGap: 15, rowGap: 20, padding: '0 15px' }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(4, ${width}px)`,
+          columnGap: 15,
+          rowGap: 20,
+          padding: '0 15px',
+        }}
+      >
         {novels.map((novel, i) => (
           <div key={novel.id ?? i} data-testid="compensation-recommend-item">
             <NovelCoverView novel={novel} onTap={() => open(novel)} />

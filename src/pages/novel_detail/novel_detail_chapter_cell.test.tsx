@@ -38,9 +38,15 @@ async function storeFirst(novelId: number, count: number): Promise<void> {
 
 /** Leaves `left` of the novel's queued chapters pending, then reports a stored batch. */
 async function batchLeaving(novelId: number, left: number): Promise<void> {
-  const rows = await globals.database!.rawQuery('select article_id from download_task where novel_id = ? and download_status = 0 order by article_id', [novelId]);
+  const rows = await globals.database!.rawQuery(
+    'select article_id from download_task where novel_id = ? and download_status = 0 order by article_id',
+    [novelId],
+  );
   const done = rows.slice(0, rows.length - left).map((r) => Number(r.article_id));
-  if (done.length > 0) await globals.database!.execute(`update download_task set download_status = 1 where article_id in (${done.join(',')})`);
+  if (done.length > 0)
+    await globals.database!.execute(
+      `update download_task set download_status = 1 where article_id in (${done.join(',')})`,
+    );
   eventBus.fire(new DownloadSuccessEvent(novelId, done));
   await settle();
 }

@@ -31,17 +31,49 @@ export function NovelDetailChapterCell({ novel }: { novel: Novel }) {
   );
   const mask = state.maskText;
   return (
-    <div data-testid="novel-detail-chapter-cell" style={{ position: 'relative', height: 50, display: 'flex', alignItems: 'center', padding: '0 15px', background: css(ThemeColor.white), cursor: 'pointer', userSelect: 'none' }} {...press}>
+    <div
+      data-testid="novel-detail-chapter-cell"
+      style={{
+        position: 'relative',
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 15px',
+        background: css(ThemeColor.white),
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+      {...press}
+    >
       {createText('目录', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', marginLeft: 10, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {createText(`最新章节:${novel.latestChapter?.title ?? ''}`, { style: { fontSize: 14, color: css(themeInfo().mainColor) } })}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          marginLeft: 10,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {createText(`最新章节:${novel.latestChapter?.title ?? ''}`, {
+          style: { fontSize: 14, color: css(themeInfo().mainColor) },
+        })}
       </span>
       <span style={{ width: 10, flexShrink: 0 }} />
       <AssetImage name="img/common/arrow_right.png" width={8} height={12} />
       {mask !== null ? (
         <div
           data-testid="chapter-cell-updating"
-          style={{ position: 'absolute', inset: 0, background: css(updatingCover), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: css(updatingCover),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {createText(mask, { style: { fontSize: 16, color: css(ThemeColor.white), whiteSpace: 'pre' } })}
         </div>

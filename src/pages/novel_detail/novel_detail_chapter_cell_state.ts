@@ -44,7 +44,10 @@ export class NovelDetailChapterCellState extends ViewState {
     this.isUpdating = true;
     this.rebuild();
     try {
-      const list = await Request.get(`/v1/novels/${novelId}/catalog`, { start: 0, limit: this.novel.articleCount ?? 0 });
+      const list = await Request.get(`/v1/novels/${novelId}/catalog`, {
+        start: 0,
+        limit: this.novel.articleCount ?? 0,
+      });
       if (!Array.isArray(list)) throw new JsonFormatError('data', 'a chapter list');
       await ReaderDatabase.instance.saveChapters(novelId, list);
       const ids = (await ReaderDatabase.instance.loadExistArticles(novelId))

@@ -42,10 +42,16 @@ export function scoreStars(score: number): ('full' | 'half')[] {
 export function NovelScore({ score }: { score: number }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }} data-testid="novel-score">
-      {createText(`${Number.isInteger(score) ? score.toFixed(1) : String(score)}分  `, { style: { fontSize: 14, color: css(scoreColor), whiteSpace: 'pre' } })}
+      {createText(`${Number.isInteger(score) ? score.toFixed(1) : String(score)}分  `, {
+        style: { fontSize: 14, color: css(scoreColor), whiteSpace: 'pre' },
+      })}
       {scoreStars(score).map((s, i) => (
         <span key={i} style={{ display: 'flex', marginRight: 5 }} data-star={s}>
-          <AssetImage name={s === 'full' ? 'img/novel/detail_star.png' : 'img/novel/detail_star_half.png'} width={12} height={12} />
+          <AssetImage
+            name={s === 'full' ? 'img/novel/detail_star.png' : 'img/novel/detail_star_half.png'}
+            width={12}
+            height={12}
+          />
         </span>
       ))}
     </div>
@@ -60,20 +66,47 @@ export function NovelDetailHeader({ novel }: { novel: Novel }) {
   const white = { fontSize: 14, color: css(ThemeColor.white) };
   const gap = <div style={{ height: 5 }} />;
   return (
-    <div data-testid="novel-detail-header" style={{ position: 'relative', width, height: 200 + top, overflow: 'hidden' }}>
+    <div
+      data-testid="novel-detail-header"
+      style={{ position: 'relative', width, height: 200 + top, overflow: 'hidden' }}
+    >
       <div style={{ position: 'absolute', inset: 0 }}>
         <NetImage imageUrl={novel.avatar} width={width} fit="fill" alignment="left top" placeholder={<div />} />
       </div>
-      <div style={{ position: 'relative', background: css(veilColor), backdropFilter: 'blur(5px)', WebkitBackdropFilter: 'blur(5px)', padding: `${54 + top}px 10px 0 15px` }}>
+      <div
+        style={{
+          position: 'relative',
+          background: css(veilColor),
+          backdropFilter: 'blur(5px)',
+          WebkitBackdropFilter: 'blur(5px)',
+          padding: `${54 + top}px 10px 0 15px`,
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           <NovelCoverImage imgUrl={novel.avatar} width={93} height={124} />
           <div style={{ width: 15, flexShrink: 0 }} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <span data-testid="novel-detail-title" style={{ fontSize: fittedTitleSize(title, width - 133), color: css(ThemeColor.white), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+            <span
+              data-testid="novel-detail-title"
+              style={{
+                fontSize: fittedTitleSize(title, width - 133),
+                color: css(ThemeColor.white),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                maxWidth: '100%',
+              }}
+            >
               {title}
             </span>
             {gap}
-            <div style={{ maxWidth: '100%' }}>{createText(`主角: ${(novel.roles ?? []).join('、')}`, { maxLines: 1, overflow: 'ellipsis', style: { ...white, whiteSpace: 'pre' } })}</div>
+            <div style={{ maxWidth: '100%' }}>
+              {createText(`主角: ${(novel.roles ?? []).join('、')}`, {
+                maxLines: 1,
+                overflow: 'ellipsis',
+                style: { ...white, whiteSpace: 'pre' },
+              })}
+            </div>
             {gap}
             {createText(`作者: ${novel.author ?? ''}`, { style: white })}
             {gap}

@@ -28,7 +28,12 @@ export function NovelTagView({ novel }: { novel: Novel }) {
   return (
     <div data-testid="novel-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: '0 15px 15px' }}>
       {(novel.tags ?? []).map((tag) => (
-        <span key={tag} data-testid="novel-tag" onClick={() => open(tag)} style={{ cursor: 'pointer', background: css(chipBackground), borderRadius: 2, padding: '2px 5px 3px' }}>
+        <span
+          key={tag}
+          data-testid="novel-tag"
+          onClick={() => open(tag)}
+          style={{ cursor: 'pointer', background: css(chipBackground), borderRadius: 2, padding: '2px 5px 3px' }}
+        >
           {createText(tag, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
         </span>
       ))}
@@ -39,7 +44,10 @@ export function NovelTagView({ novel }: { novel: Novel }) {
 /** A section's title bar with an optional view at its right end. */
 export function NovelDetailSection({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
-    <div data-testid="novel-detail-section" style={{ display: 'flex', alignItems: 'center', height: 46, background: css(ThemeColor.white) }}>
+    <div
+      data-testid="novel-detail-section"
+      style={{ display: 'flex', alignItems: 'center', height: 46, background: css(ThemeColor.white) }}
+    >
       <div style={{ width: 5, height: 15, background: css(themeInfo().mainColor) }} />
       <div style={{ width: 11 }} />
       {createText(title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
@@ -64,11 +72,24 @@ export function NovelDetailRecommendView({ novels, type }: { novels: Novel[]; ty
   const context = useBuildContext();
   const open = (novel: Novel) => {
     Analytics.event(recommendEvents[type]);
-    void AppNavigator.pushReplacement(context, new NovelDetailPage({ novelId: novel.id ?? 0, aliasId: novel.aliasId ?? 0 }));
+    void AppNavigator.pushReplacement(
+      context,
+      new NovelDetailPage({ novelId: novel.id ?? 0, aliasId: novel.aliasId ?? 0 }),
+    );
   };
   const w = (Screen.width - 75) / 4;
   return (
-    <div data-testid="novel-detail-recommend" style={{ display: 'grid', gridTemplateColumns: `repeat(4, ${w}px)`, columnGap: 15, rowGap: 15, padding: '0 15px 10px', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="novel-detail-recommend"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(4, ${w}px)`,
+        columnGap: 15,
+        rowGap: 15,
+        padding: '0 15px 10px',
+        background: css(ThemeColor.white),
+      }}
+    >
       {novels.map((novel, i) => (
         <div key={novel.id ?? i} style={{ height: w / 0.75 + 53, overflow: 'hidden' }}>
           <NovelCoverView novel={novel} onTap={() => open(novel)} />
@@ -90,7 +111,17 @@ export function NovelGiftRankEmptyView({ novel, tippers }: { novel: Novel; tippe
     <div
       data-testid="gift-rank-empty"
       onClick={() => pushGiftRank(context, novel, tippers, 'e5526f5dba90065295785a5e18393020')}
-      style={{ position: 'relative', height: 60, margin: '0 15px 15px', borderRadius: 5, background: css(themeInfo().paleColor), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        height: 60,
+        margin: '0 15px 15px',
+        borderRadius: 5,
+        background: css(themeInfo().paleColor),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       {createText('快来当第一个打赏的人吧!', { style: { fontSize: 16, color: css(themeInfo().lightColor) } })}
       <span style={{ position: 'absolute', right: 10 }}>
@@ -109,11 +140,27 @@ export function NovelGiftRankFooter({ novel, tippers }: { novel: Novel; tippers:
       <div
         data-testid="gift-rank-footer"
         onClick={() => pushGiftRank(context, novel, tippers, '59f14bd78ebab0a2a9228f15b2e3987e')}
-        style={{ display: 'flex', alignItems: 'center', padding: '15px 10px', borderRadius: 10, background: css(themeInfo().paleColor), cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '15px 10px',
+          borderRadius: 10,
+          background: css(themeInfo().paleColor),
+          cursor: 'pointer',
+        }}
       >
         {tippers.slice(3).map((t, i) => (
-          <span key={i} data-testid="gift-rank-footer-avatar" style={{ width: 26, height: 26, borderRadius: 13, overflow: 'hidden', marginRight: 5, flexShrink: 0 }}>
-            <NetImage imageUrl={t.headimgurl} width={26} height={26} placeholder={<AssetImage name={pkgImage('avatar.png')} width={26} height={26} />} />
+          <span
+            key={i}
+            data-testid="gift-rank-footer-avatar"
+            style={{ width: 26, height: 26, borderRadius: 13, overflow: 'hidden', marginRight: 5, flexShrink: 0 }}
+          >
+            <NetImage
+              imageUrl={t.headimgurl}
+              width={26}
+              height={26}
+              placeholder={<AssetImage name={pkgImage('avatar.png')} width={26} height={26} />}
+            />
           </span>
         ))}
         <span style={{ flex: 1 }} />

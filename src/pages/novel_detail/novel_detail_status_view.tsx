@@ -49,7 +49,11 @@ export function NovelDetailStatusView({ novel }: { novel: Novel }) {
   const bannerWidth = Screen.width * 0.85;
   const config = AppDynamicConfig.instance;
   const kind = superVipBannerKind(novel);
-  const image = { svipRead: config.novelSvipReadSvipImage, nonSvipRead: config.novelNonSvipReadSvipImage, plain: config.novelReadNonSvipImage }[kind];
+  const image = {
+    svipRead: config.novelSvipReadSvipImage,
+    nonSvipRead: config.novelNonSvipReadSvipImage,
+    plain: config.novelReadNonSvipImage,
+  }[kind];
   const tapBanner = () => {
     if (kind === 'svipRead') {
       Analytics.event('17210276208d55134aee9127295caf0b');
@@ -62,7 +66,10 @@ export function NovelDetailStatusView({ novel }: { novel: Novel }) {
   const showFreeLine = novel.isTimeLimitedFree && !novel.isSuperVipFreeForCurrentUser;
   const day = (seconds: number | null) => timestampText(seconds ?? 0, { format: 'yyyy-MM-dd' });
   return (
-    <div data-testid="novel-detail-status" style={{ display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="novel-detail-status"
+      style={{ display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}
+    >
       <div style={{ height: 10 }} />
       <div style={{ display: 'flex' }}>
         <StatusItem value={novel.category ?? ''} unit={null} label="类型" />
@@ -72,7 +79,13 @@ export function NovelDetailStatusView({ novel }: { novel: Novel }) {
       {FeatureManager.isSuperVipEnabled && (
         <>
           <div style={{ height: 10 }} />
-          <div data-testid="super-vip-banner" data-kind={kind} data-image={image ?? ''} style={{ alignSelf: 'center', cursor: kind === 'plain' ? undefined : 'pointer' }} onClick={tapBanner}>
+          <div
+            data-testid="super-vip-banner"
+            data-kind={kind}
+            data-image={image ?? ''}
+            style={{ alignSelf: 'center', cursor: kind === 'plain' ? undefined : 'pointer' }}
+            onClick={tapBanner}
+          >
             <NetImage imageUrl={image} width={bannerWidth} height={(bannerWidth * 46) / 345} fit="contain" />
           </div>
         </>
@@ -81,7 +94,9 @@ export function NovelDetailStatusView({ novel }: { novel: Novel }) {
         <>
           <div style={{ height: 10 }} />
           <div data-testid="time-limited-free" style={{ alignSelf: 'center' }}>
-            {createText(`限免：${day(novel.freeTimeStart)} 至 ${day(novel.freeTimeEnd)}`, { style: { fontSize: 14, color: css(ThemeColor.red) } })}
+            {createText(`限免：${day(novel.freeTimeStart)} 至 ${day(novel.freeTimeEnd)}`, {
+              style: { fontSize: 14, color: css(ThemeColor.red) },
+            })}
           </div>
         </>
       )}

@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BookshelfAddedEvent } from '../../module/app/events';
 import { eventBus } from '../../module/app/global';
-import { calls, eventHits, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../module/forum/forum_test_support';
+import {
+  calls,
+  eventHits,
+  forumTestBed,
+  showInNavigator,
+  signInAsGuest,
+  toastText,
+} from '../../module/forum/forum_test_support';
 import { FeatureManager } from '../../module/manager/feature_manager';
 import { TaskManager } from '../../module/manager/task_manager';
 import { Novel } from '../../module/model/novel';
@@ -53,22 +60,25 @@ describe('the bookshelf item', () => {
   it.each([
     [null, { nid: 2, alias_id: 5 }],
     [9, { nid: 2, alias_id: 5, message_id: 9 }],
-  ])('with message %s sends %j, then "加入成功", "已在书架" and the task, and fires no event', async (messageId, body) => {
-    await signInAsGuest();
-    const task = vi.spyOn(TaskManager.instance, 'finishTask');
-    const heard = vi.fn();
-    const off = eventBus.on(BookshelfAddedEvent, heard);
-    const { novel } = mount({ messageId });
-    fireEvent.click(favoriteItem());
-    await expect.poll(() => favoriteItem().textContent).toBe(localize('已在书架'));
-    expect(toastText()).toBe(localize('加入成功'));
-    expect(novel.isFavorite).toBe(true);
-    expect(task).toHaveBeenCalledWith(TaskId.addToBookshelf);
-    expect((await calls(bed.server, '/v1/favorites')).map((c) => c.body)).toEqual([body]);
-    await settle(20);
-    off();
-    expect(heard).not.toHaveBeenCalled();
-  });
+  ])(
+    'with message %s sends %j, then "加入成功", "已在书架" and the task, and fires no event',
+    async (messageId, body) => {
+      await signInAsGuest();
+      const task = vi.spyOn(TaskManager.instance, 'finishTask');
+      const heard = vi.fn();
+      const off = eventBus.on(BookshelfAddedEvent, heard);
+      const { novel } = mount({ messageId });
+      fireEvent.click(favoriteItem());
+      await expect.poll(() => favoriteItem().textContent).toBe(localize('已在书架'));
+      expect(toastText()).toBe(localize('加入成功'));
+      expect(novel.isFavorite).toBe(true);
+      expect(task).toHaveBeenCalledWith(TaskId.addToBookshelf);
+      expect((await calls(bed.server, '/v1/favorites')).map((c) => c.body)).toEqual([body]);
+      await settle(20);
+      off();
+      expect(heard).not.toHaveBeenCalled();
+    },
+  );
 
   it('a failure is shown and the item stays "加入书架"', async () => {
     await signInAsGuest();

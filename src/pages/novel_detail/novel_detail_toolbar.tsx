@@ -15,7 +15,17 @@ import { systemChrome } from '../../platform/system_chrome';
 
 import { NovelDetailToolbarState } from './novel_detail_toolbar_state';
 
-function ToolbarItem({ image, title, onPressed, testId }: { image: string; title: string; onPressed: () => Promise<unknown>; testId: string }) {
+function ToolbarItem({
+  image,
+  title,
+  onPressed,
+  testId,
+}: {
+  image: string;
+  title: string;
+  onPressed: () => Promise<unknown>;
+  testId: string;
+}) {
   const main = themeInfo().mainColor;
   return (
     <IndicatorButton testId={testId} width={55} height={50} padding={0} minWidth={0} onPressed={onPressed}>
@@ -37,12 +47,30 @@ export function NovelDetailToolbar({ novel, messageId }: { novel: Novel; message
   const ios = isIOS();
   const gap = <span style={{ width: 10, flexShrink: 0 }} />;
   return (
-    <div data-testid="novel-detail-toolbar" style={{ height: 50 + bottomInset, background: css(ThemeColor.white), boxShadow: cssBoxShadow(Styles.borderShadow), flexShrink: 0 }}>
+    <div
+      data-testid="novel-detail-toolbar"
+      style={{
+        height: 50 + bottomInset,
+        background: css(ThemeColor.white),
+        boxShadow: cssBoxShadow(Styles.borderShadow),
+        flexShrink: 0,
+      }}
+    >
       <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
         {gap}
-        <ToolbarItem testId="toolbar-gift" image="img/novel/novel_detail_gift.png" title="打赏" onPressed={() => state.reward(context)} />
+        <ToolbarItem
+          testId="toolbar-gift"
+          image="img/novel/novel_detail_gift.png"
+          title="打赏"
+          onPressed={() => state.reward(context)}
+        />
         {gap}
-        <ToolbarItem testId="toolbar-comment" image={pkgImage('novel_detail_comment.png')} title="写评论" onPressed={() => state.comment(context)} />
+        <ToolbarItem
+          testId="toolbar-comment"
+          image={pkgImage('novel_detail_comment.png')}
+          title="写评论"
+          onPressed={() => state.comment(context)}
+        />
         {gap}
         <ToolbarItem
           testId="toolbar-favorite"
@@ -52,7 +80,15 @@ export function NovelDetailToolbar({ novel, messageId }: { novel: Novel; message
         />
         {gap}
         <div style={{ flex: 1, minWidth: 0, height: 50, boxSizing: 'border-box', padding: ios ? '5px 10px' : 0 }}>
-          <Button testId="toolbar-read" width="100%" height="100%" padding={0} borderRadius={ios ? 5 : 0} color={themeInfo().mainColor} onPressed={() => state.showReader(context)}>
+          <Button
+            testId="toolbar-read"
+            width="100%"
+            height="100%"
+            padding={0}
+            borderRadius={ios ? 5 : 0}
+            color={themeInfo().mainColor}
+            onPressed={() => state.showReader(context)}
+          >
             {createText('开始阅读', { style: { fontSize: 18, color: css(ThemeColor.white) } })}
           </Button>
         </div>

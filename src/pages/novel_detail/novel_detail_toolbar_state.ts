@@ -23,7 +23,11 @@ export class NovelDetailToolbarState extends ChangeNotifier {
 
   showReader(context: BuildContext): void {
     Analytics.event('17210276208d55134aee9127295caf0b');
-    void ReaderNavigator.pushReader(context, this.novel.id ?? 0, { aliasId: this.novel.aliasId ?? 0, messageId: this.messageId, isFromNovelDetail: true });
+    void ReaderNavigator.pushReader(context, this.novel.id ?? 0, {
+      aliasId: this.novel.aliasId ?? 0,
+      messageId: this.messageId,
+      isFromNovelDetail: true,
+    });
   }
 
   /** True when the novel went on the shelf; the toolbar never takes it off. */

@@ -15,7 +15,12 @@ import { settle } from '../../module/widgets/widgets_test_support';
 import { TagNovelListPage } from '../novel_list/tag_novel_list_page';
 
 import { fittedTitleSize, NovelDetailHeader, scoreStars } from './novel_detail_header';
-import { NovelDetailRecommendType, NovelDetailRecommendView, NovelGiftRankFooter, NovelTagView } from './novel_detail_parts';
+import {
+  NovelDetailRecommendType,
+  NovelDetailRecommendView,
+  NovelGiftRankFooter,
+  NovelTagView,
+} from './novel_detail_parts';
 import { NovelDetailStatusView, readerCountItem, wordsItem } from './novel_detail_status_view';
 import { NovelSummaryView } from './novel_summary_view';
 
@@ -25,7 +30,8 @@ beforeEach(() => {
   setDesign({ isSuperVipEnabled: true });
 });
 
-const activeSuperVip = () => signIn({ superVip: new SuperVip({ status: SuperVipStatus.active, isoExpiredAt: '2099-01-01T00:00:00+08:00' }) });
+const activeSuperVip = () =>
+  signIn({ superVip: new SuperVip({ status: SuperVipStatus.active, isoExpiredAt: '2099-01-01T00:00:00+08:00' }) });
 
 describe('statistics', () => {
   it.each([
@@ -42,7 +48,9 @@ describe('statistics', () => {
   ])('a score of %d draws %j', (score, stars) => expect(scoreStars(score)).toEqual(stars));
 
   it('the header shows the score, the roles and the author', () => {
-    showInNavigator(<NovelDetailHeader novel={new Novel({ title: '长街', score: 7.3, roles: ['a', 'b'], author: '沈' })} />);
+    showInNavigator(
+      <NovelDetailHeader novel={new Novel({ title: '长街', score: 7.3, roles: ['a', 'b'], author: '沈' })} />,
+    );
     const header = screen.getByTestId('novel-detail-header');
     expect(within(header).getByText('7.3分', { exact: false }).textContent).toBe('7.3分  ');
     expect(within(header).getByText(localize('主角: a、b'))).toBeTruthy();
@@ -87,7 +95,7 @@ describe('the super-VIP banner and the limited-free line', () => {
     expect(screen.getByTestId('time-limited-free').textContent).toMatch(/^限免：\d{4}-\d\d-\d\d 至 \d{4}-\d\d-\d\d$/);
   });
 
-  it('an end out of the calendar\'s range leaves that day empty and the page up', () => {
+  it("an end out of the calendar's range leaves that day empty and the page up", () => {
     showInNavigator(<NovelDetailStatusView novel={new Novel({ ...free, freeTimeEnd: 1e17 })} />);
     expect(screen.getByTestId('time-limited-free').textContent).toMatch(/^限免：\d{4}-\d\d-\d\d 至 $/);
   });
@@ -137,7 +145,12 @@ describe('tags, grids and tippers', () => {
   });
 
   it('a grid novel replaces the page', async () => {
-    const { navigator } = showInNavigator(<NovelDetailRecommendView novels={[new Novel({ id: 3, aliasId: 0, title: '凤栖梧桐' })]} type={NovelDetailRecommendType.rivals} />);
+    const { navigator } = showInNavigator(
+      <NovelDetailRecommendView
+        novels={[new Novel({ id: 3, aliasId: 0, title: '凤栖梧桐' })]}
+        type={NovelDetailRecommendType.rivals}
+      />,
+    );
     fireEvent.click(screen.getByTestId('novel-cover-view'));
     await settle(20);
     expect(navigator.routes.map((r) => r.name)).toEqual(['NovelDetailPage']);

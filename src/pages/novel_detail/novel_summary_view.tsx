@@ -47,7 +47,12 @@ export function NovelSummaryView({ summary }: { summary: string }) {
   // Settled once, from the summary the view was made with.
   const [isOverflowing] = useState(() => overflows(localize(summary), width));
   const [expanded, setExpanded] = useState(false);
-  const text = { fontSize: summaryFontSize, lineHeight: summaryLineHeight, color: css(ThemeColor.dimGray), whiteSpace: 'pre-wrap' as const };
+  const text = {
+    fontSize: summaryFontSize,
+    lineHeight: summaryLineHeight,
+    color: css(ThemeColor.dimGray),
+    whiteSpace: 'pre-wrap' as const,
+  };
   if (!isOverflowing) {
     return (
       <div data-testid="novel-summary" data-overflowing="false" style={{ padding: 15 }}>
@@ -62,9 +67,29 @@ export function NovelSummaryView({ summary }: { summary: string }) {
         {expanded
           ? createText(`${summary}\n`, { style: text })
           : createText(summary, { maxLines: collapsedLines, overflow: 'ellipsis', style: text })}
-        <div style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none', background: css(ThemeColor.white), paddingLeft: 20 }}>
-          <span data-testid="summary-toggle">{createText(expanded ? '收起 ' : '展开 ', { style: { fontSize: summaryFontSize, color: css(main), whiteSpace: 'pre' } })}</span>
-          <AssetImage name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'} width={10} height={10} tint={main} />
+        <div
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            pointerEvents: 'none',
+            background: css(ThemeColor.white),
+            paddingLeft: 20,
+          }}
+        >
+          <span data-testid="summary-toggle">
+            {createText(expanded ? '收起 ' : '展开 ', {
+              style: { fontSize: summaryFontSize, color: css(main), whiteSpace: 'pre' },
+            })}
+          </span>
+          <AssetImage
+            name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'}
+            width={10}
+            height={10}
+            tint={main}
+          />
         </div>
       </div>
     </div>

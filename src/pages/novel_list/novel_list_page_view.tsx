@@ -11,12 +11,30 @@ import type { NovelListPage } from './novel_list_page';
 import type { TagNovelListPage } from './tag_novel_list_page';
 
 /** A page bar over a list of novel rows. */
-function NovelRowsPage({ title, path, params, testId }: { title: string | null; path: string; params: RequestParams; testId: string }) {
+function NovelRowsPage({
+  title,
+  path,
+  params,
+  testId,
+}: {
+  title: string | null;
+  path: string;
+  params: RequestParams;
+  testId: string;
+}) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
       {createAppBar({ title })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PageableListView<Novel> path={path} params={params} modelBuilder={(json) => Novel.fromJson(json)} itemBuilder={(novel) => <NovelCell novel={novel} />} />
+        <PageableListView<Novel>
+          path={path}
+          params={params}
+          modelBuilder={(json) => Novel.fromJson(json)}
+          itemBuilder={(novel) => <NovelCell novel={novel} />}
+        />
       </div>
     </div>
   );

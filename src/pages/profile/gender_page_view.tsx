@@ -25,17 +25,35 @@ export function GenderPageView(_: { page: GenderPage }) {
 
   const main = css(themeInfo().mainColor);
   return (
-    <div data-testid="gender-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="gender-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(ThemeColor.white),
+      }}
+    >
       {createAppBar({ title: '性别', actions: createAppBarActions('完成', { onAsyncPressed: submit }) })}
       <div role="radiogroup" style={{ margin: '0 15px' }}>
         {rows.map(([title, gender]) => (
-          <label key={gender} data-testid={`gender-${Gender[gender]}`} style={{ display: 'flex', alignItems: 'center', height: 50, cursor: 'pointer' }}>
+          <label
+            key={gender}
+            data-testid={`gender-${Gender[gender]}`}
+            style={{ display: 'flex', alignItems: 'center', height: 50, cursor: 'pointer' }}
+          >
             <input
               type="radio"
               name="gender"
               checked={selected === gender}
               onChange={() => state.select(gender)}
-              style={{ accentColor: selected === gender ? main : css(ThemeColor.darkGray), width: 18, height: 18, margin: '0 12px 0 0' }}
+              style={{
+                accentColor: selected === gender ? main : css(ThemeColor.darkGray),
+                width: 18,
+                height: 18,
+                margin: '0 12px 0 0',
+              }}
             />
             {createText(title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
           </label>

@@ -20,7 +20,16 @@ export function NicknamePageView(_: { page: NicknamePage }) {
   const text = state.text;
 
   return (
-    <div data-testid="nickname-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="nickname-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(ThemeColor.paper),
+      }}
+    >
       {createAppBar({ title: '昵称', actions: createAppBarActions('完成', { onAsyncPressed: submit }) })}
       <div style={{ margin: '10px 15px 0', background: css(ThemeColor.white), padding: '8px 10px' }}>
         <input
@@ -30,7 +39,15 @@ export function NicknamePageView(_: { page: NicknamePage }) {
           value={text}
           placeholder={localize('请输入昵称')}
           onChange={(e) => state.edit(e.target.value)}
-          style={{ width: '100%', border: 'none', outline: 'none', fontSize: 14, color: css(ThemeColor.darkGray), background: 'transparent', padding: 0 }}
+          style={{
+            width: '100%',
+            border: 'none',
+            outline: 'none',
+            fontSize: 14,
+            color: css(ThemeColor.darkGray),
+            background: 'transparent',
+            padding: 0,
+          }}
         />
       </div>
     </div>

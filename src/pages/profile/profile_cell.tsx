@@ -18,10 +18,22 @@ export function ProfileCell({ title, trailing, onTap, testId }: ProfileCellProps
   return (
     <div data-testid={testId} style={{ background: css(ThemeColor.white) }}>
       <IndicatorButton isIndicatorVisibleInLoading={false} width="100%" padding={0} onPressed={async () => onTap()}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 55, padding: '0 15px', width: '100%', boxSizing: 'border-box' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: 55,
+            padding: '0 15px',
+            width: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
           {createText(title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
           <div style={{ flex: 1, minWidth: 10 }} />
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '60%' }} data-testid={testId ? `${testId}-value` : undefined}>
+          <div
+            style={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '60%' }}
+            data-testid={testId ? `${testId}-value` : undefined}
+          >
             {trailing}
           </div>
           <div style={{ width: 8 }} />

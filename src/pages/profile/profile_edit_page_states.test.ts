@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { StandInServer } from '../../../service/test_server';
 import { Gender } from '../../module/app/enum';
 import { Route } from '../../module/app/navigation/route';
-import { openStandIn, setUpManagers, signInAsGuest, tearDownManagers, testContext, until } from '../../module/manager/manager_test_support';
+import {
+  openStandIn,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+  testContext,
+  until,
+} from '../../module/manager/manager_test_support';
 import { UserManager } from '../../module/manager/user_manager';
 import { toastModel } from '../../module/widgets/toast';
 
@@ -34,7 +41,9 @@ function pageRoute() {
 
 /** The profile changes sent since `since`. */
 async function patches(since: number): Promise<unknown[]> {
-  return (await standIn.requests('/v1/my/profile')).filter((r) => r.method === 'PATCH' && r.at >= since).map((r) => r.body);
+  return (await standIn.requests('/v1/my/profile'))
+    .filter((r) => r.method === 'PATCH' && r.at >= since)
+    .map((r) => r.body);
 }
 
 type Edit = () => { submit: (context: ReturnType<typeof testContext>, route: Route) => Promise<void> };

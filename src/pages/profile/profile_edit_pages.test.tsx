@@ -101,26 +101,29 @@ describe('GenderPage', () => {
     ['保密 after male', 'male', 'gender-unknow', 0, null],
     ['an unchanged 保密', null, null, 0, null],
     ['女', null, 'gender-female', 2, 'female'],
-  ])('%s sends its index, stores the preference and tells the bookstore', async (_name, stored, row, sex, preference) => {
-    const { navigator, since } = await signedInWithPage(standIn, new GenderPage(), {
-      before: async () => {
-        if (stored) await globals.preferences!.setString('gender', stored);
-      },
-    });
-    await until(() => screen.queryByTestId('gender-page') !== null);
-    const token = UserManager.instance.user?.token;
-    const events = recordEvents(BookstoreConfigChangeEvent);
-    if (row) fireEvent.click(screen.getByTestId(row).querySelector('input')!);
-    done();
-    await toastShown(localize('修改成功'));
-    expect(await bodiesOf(standIn, '/v1/my/profile', since)).toEqual([{ sex }]);
-    expect(globals.preferences!.getString('gender')).toBe(preference);
-    await until(() => events.events.length === 1);
-    expect((events.events[0] as BookstoreConfigChangeEvent).title).toBeNull();
-    events.stop();
-    await until(() => closedWith(navigator).length === 1);
-    await expectTokenKept(token);
-  });
+  ])(
+    '%s sends its index, stores the preference and tells the bookstore',
+    async (_name, stored, row, sex, preference) => {
+      const { navigator, since } = await signedInWithPage(standIn, new GenderPage(), {
+        before: async () => {
+          if (stored) await globals.preferences!.setString('gender', stored);
+        },
+      });
+      await until(() => screen.queryByTestId('gender-page') !== null);
+      const token = UserManager.instance.user?.token;
+      const events = recordEvents(BookstoreConfigChangeEvent);
+      if (row) fireEvent.click(screen.getByTestId(row).querySelector('input')!);
+      done();
+      await toastShown(localize('修改成功'));
+      expect(await bodiesOf(standIn, '/v1/my/profile', since)).toEqual([{ sex }]);
+      expect(globals.preferences!.getString('gender')).toBe(preference);
+      await until(() => events.events.length === 1);
+      expect((events.events[0] as BookstoreConfigChangeEvent).title).toBeNull();
+      events.stop();
+      await until(() => closedWith(navigator).length === 1);
+      await expectTokenKept(token);
+    },
+  );
 
   it('keeps the page, the user and the preference when the save fails', async () => {
     const { navigator } = await signedInWithPage(standIn, new GenderPage());

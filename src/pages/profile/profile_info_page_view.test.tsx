@@ -36,7 +36,8 @@ afterEach(async () => {
 
 const rowValue = (row: string) => screen.getByTestId(`profile-${row}-value`).textContent;
 const pick = (column: string, label: string) => fireEvent.click(within(screen.getByTestId(column)).getByText(label));
-const selected = (column: string) => within(screen.getByTestId(column)).getByRole('option', { selected: true }).textContent;
+const selected = (column: string) =>
+  within(screen.getByTestId(column)).getByRole('option', { selected: true }).textContent;
 
 async function openProfile() {
   const shown = await signedInWithPage(standIn, new ProfileInfoPage());
@@ -51,7 +52,11 @@ describe('birthday', () => {
 
     tapIn('profile-birthday');
     await until(() => screen.queryByTestId('date-picker') !== null);
-    expect([selected('date-picker-year'), selected('date-picker-month'), selected('date-picker-day')]).toEqual(['1970', '01', '01']);
+    expect([selected('date-picker-year'), selected('date-picker-month'), selected('date-picker-day')]).toEqual([
+      '1970',
+      '01',
+      '01',
+    ]);
     pick('date-picker-year', '1990');
     pick('date-picker-day', '05');
     fireEvent.click(screen.getByTestId('picker-confirm'));
@@ -64,7 +69,13 @@ describe('birthday', () => {
 
   it('keeps the row and the user when the save fails', async () => {
     await openProfile();
-    await standIn.addFault({ path: '/v1/my/profile', method: 'PATCH', status: 400, code: 400, message: '生日格式错误' });
+    await standIn.addFault({
+      path: '/v1/my/profile',
+      method: 'PATCH',
+      status: 400,
+      code: 400,
+      message: '生日格式错误',
+    });
     tapIn('profile-birthday');
     await until(() => screen.queryByTestId('date-picker') !== null);
     pick('date-picker-year', '1991');
@@ -76,7 +87,7 @@ describe('birthday', () => {
   });
 });
 
-describe('a birthday out of the calendar\'s range', () => {
+describe("a birthday out of the calendar's range", () => {
   it('shows an empty row, and the page stays up', async () => {
     await signedInWithPage(standIn, new ProfileInfoPage(), {
       before: () => {
@@ -107,7 +118,9 @@ describe('city', () => {
     fireEvent.click(screen.getByTestId('picker-confirm'));
 
     await toastShown(localize('修改成功'));
-    expect(await bodiesOf(standIn, '/v1/my/profile', since)).toEqual([{ province: localize('臺北市'), city: localize('大安區') }]);
+    expect(await bodiesOf(standIn, '/v1/my/profile', since)).toEqual([
+      { province: localize('臺北市'), city: localize('大安區') },
+    ]);
     await until(() => rowValue('city') === `${localize('臺北市')} ${localize('大安區')}`);
     // The list is loaded once per run.
     expect((await standIn.requests('/v1/location')).length).toBe(1);

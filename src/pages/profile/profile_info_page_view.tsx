@@ -39,7 +39,14 @@ function cityText(user: User | null): string {
 function BoundIdentitiesCell({ model, onTap }: { model: SocialBindModel; onTap: () => void }) {
   useNotifier(model);
   const image = model.phone !== null ? 'img/common/phone_bound.png' : 'img/common/phone.png';
-  return <ProfileCell testId="profile-identities" title="绑定登录方式" onTap={onTap} trailing={<AssetImage name={image} width={20} height={20} />} />;
+  return (
+    <ProfileCell
+      testId="profile-identities"
+      title="绑定登录方式"
+      onTap={onTap}
+      trailing={<AssetImage name={image} width={20} height={20} />}
+    />
+  );
 }
 
 export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
@@ -66,9 +73,19 @@ export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
   }, [state, identities, route]);
 
   const user = UserManager.instance.user;
-  const open = (page: AvatarPage | NicknamePage | GenderPage | ProfileNovelCategoryPage) => void AppNavigator.push(context, page);
+  const open = (page: AvatarPage | NicknamePage | GenderPage | ProfileNovelCategoryPage) =>
+    void AppNavigator.push(context, page);
   return (
-    <div data-testid="profile-info-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="profile-info-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(ThemeColor.white),
+      }}
+    >
       {createAppBar({ title: '个人信息编辑' })}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <ProfileCell
@@ -76,7 +93,10 @@ export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
           title="头像"
           onTap={() => open(new AvatarPage())}
           trailing={
-            <div style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden' }} data-avatar={user?.headimgurl ?? ''}>
+            <div
+              style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden' }}
+              data-avatar={user?.headimgurl ?? ''}
+            >
               <NetImage.avatar imageUrl={user?.headimgurl} width={30} height={30} />
             </div>
           }
@@ -87,19 +107,45 @@ export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
           onTap={() => open(new NicknamePage())}
           trailing={
             // Nicknames are the user's own words: shown as typed, never converted.
-            <span style={{ ...valueStyle, textAlign: 'right', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user?.nickname ?? ''}</span>
+            <span
+              style={{
+                ...valueStyle,
+                textAlign: 'right',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {user?.nickname ?? ''}
+            </span>
           }
         />
-        <ProfileCell testId="profile-gender" title="性别" onTap={() => open(new GenderPage())} trailing={createText(genderText(user), { style: valueStyle })} />
+        <ProfileCell
+          testId="profile-gender"
+          title="性别"
+          onTap={() => open(new GenderPage())}
+          trailing={createText(genderText(user), { style: valueStyle })}
+        />
         <ProfileCell
           testId="profile-birthday"
           title="生日"
           onTap={() => state.showBirthdayPicker(context)}
           trailing={createText(timestampText(user?.birthday ?? 0, { format: 'yyyy年MM月dd日' }), { style: valueStyle })}
         />
-        <ProfileCell testId="profile-city" title="城市" onTap={() => state.showProvinceSelector(context)} trailing={createText(cityText(user), { style: valueStyle })} />
-        <ProfileCell testId="profile-preference" title="阅读偏好" onTap={() => AppNavigator.push(context, new ProfileNovelCategoryPage())} />
-        {identities && <BoundIdentitiesCell model={identities} onTap={() => void AppNavigator.push(context, new SocialBindPage())} />}
+        <ProfileCell
+          testId="profile-city"
+          title="城市"
+          onTap={() => state.showProvinceSelector(context)}
+          trailing={createText(cityText(user), { style: valueStyle })}
+        />
+        <ProfileCell
+          testId="profile-preference"
+          title="阅读偏好"
+          onTap={() => AppNavigator.push(context, new ProfileNovelCategoryPage())}
+        />
+        {identities && (
+          <BoundIdentitiesCell model={identities} onTap={() => void AppNavigator.push(context, new SocialBindPage())} />
+        )}
       </div>
     </div>
   );

@@ -22,7 +22,16 @@ export function ProfileNovelCategoryPageView(_: { page: ProfileNovelCategoryPage
   const { categories, selection } = state;
 
   return (
-    <div data-testid="profile-category-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="profile-category-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(ThemeColor.white),
+      }}
+    >
       {createAppBar({ title: '阅读偏好', actions: createAppBarActions('完成', { onAsyncPressed: submit }) })}
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: 40, flex: 'none' }} />
@@ -31,7 +40,15 @@ export function ProfileNovelCategoryPageView(_: { page: ProfileNovelCategoryPage
         {categories === null ? (
           createIndicator()
         ) : (
-          <div style={{ alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 15 }}>
+          <div
+            style={{
+              alignSelf: 'stretch',
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'space-evenly',
+              rowGap: 15,
+            }}
+          >
             {categories.map((c, i) => (
               <CategoryChip
                 key={c.id ?? `c${i}`}

@@ -11,7 +11,11 @@ import { localize } from '../../module/utility/tool';
 import { toastModel } from '../../module/widgets/toast';
 import { renderWithNavigator, settle } from '../../module/widgets/widgets_test_support';
 
-export async function signedInWithPage(standIn: StandInServer, page: Page<unknown>, options: { before?: () => Promise<unknown> | void } = {}) {
+export async function signedInWithPage(
+  standIn: StandInServer,
+  page: Page<unknown>,
+  options: { before?: () => Promise<unknown> | void } = {},
+) {
   await setUpManagers(standIn);
   await signInAsGuest();
   // The login's own profile report goes first; the cases look at what follows it.
@@ -43,6 +47,11 @@ export function toastShown(message: string): Promise<void> {
 }
 
 /** The bodies of the calls of a path made from `since` on, oldest first. */
-export async function bodiesOf(standIn: StandInServer, path: string, since: number, method = 'PATCH'): Promise<unknown[]> {
+export async function bodiesOf(
+  standIn: StandInServer,
+  path: string,
+  since: number,
+  method = 'PATCH',
+): Promise<unknown[]> {
   return (await standIn.requests(path)).filter((r) => r.method === method && r.at >= since).map((r) => r.body);
 }

@@ -24,9 +24,14 @@ afterEach(async () => {
 
 const city = (code: string, name: string) => ({ id: 1, code, name, province_code: 'x' });
 const setLocation = (data: unknown) =>
-  standIn.app.request('/__stand-in/location', { method: 'PUT', body: JSON.stringify(data), headers: { 'content-type': 'application/json' } });
+  standIn.app.request('/__stand-in/location', {
+    method: 'PUT',
+    body: JSON.stringify(data),
+    headers: { 'content-type': 'application/json' },
+  });
 
-const cityNames = (code: string) => [...(ProvincesManager.instance.citiesData.get(code)?.entries() ?? [])].map(([k, v]) => [k, v.name, v.alpha]);
+const cityNames = (code: string) =>
+  [...(ProvincesManager.instance.citiesData.get(code)?.entries() ?? [])].map(([k, v]) => [k, v.name, v.alpha]);
 
 describe('ProvincesManager', () => {
   it('replaces every "_" of the codes, joins codes that become equal and skips empty ones', async () => {

@@ -38,7 +38,8 @@ async function openIdentities(kinds: SocialType[] = [SocialType.phone], before?:
   return page;
 }
 
-const bindSocial = (driver: string) => standIn.app.request(`/__stand-in/accounts/${UserManager.instance.user!.id}/identities/${driver}`, { method: 'PUT' });
+const bindSocial = (driver: string) =>
+  standIn.app.request(`/__stand-in/accounts/${UserManager.instance.user!.id}/identities/${driver}`, { method: 'PUT' });
 
 describe('SocialBindPage', () => {
   it('offers the phone with "去绑定" when nothing is bound; the phone page closing reloads whatever happened there', async () => {
@@ -56,7 +57,10 @@ describe('SocialBindPage', () => {
 
   it('shows a bound phone without an action, and a tap does nothing', async () => {
     const { navigator } = await openIdentities([SocialType.phone], async () => {
-      await fetch(`${standIn.origin}/v1/sms/code`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', use: 'bind' }) });
+      await fetch(`${standIn.origin}/v1/sms/code`, {
+        method: 'POST',
+        body: JSON.stringify({ phone: '13800138000', use: 'bind' }),
+      });
       await fetch(`${standIn.origin}/v1/binding`, {
         method: 'POST',
         headers: { authorization: `Bearer ${UserManager.instance.user!.token}` },
@@ -76,7 +80,10 @@ describe('SocialBindPage', () => {
     ['cancelled', false],
     ['confirmed', true],
   ])('unbinding a bound kind asks first; %s', async (_name, confirm) => {
-    const { since } = await openIdentities([SocialType.phone, SocialType.wechat, SocialType.qq, SocialType.weibo], async () => bindSocial('qq'));
+    const { since } = await openIdentities(
+      [SocialType.phone, SocialType.wechat, SocialType.qq, SocialType.weibo],
+      async () => bindSocial('qq'),
+    );
     await showsAction('qq', '解绑');
     expect(shown('wechat')).toEqual(['', localize('去绑定')]);
 
@@ -93,11 +100,14 @@ describe('SocialBindPage', () => {
     expect(await bodiesOf(standIn, '/v1/socialite/unbind', since, 'POST')).toEqual(confirm ? [{ driver: 'qq' }] : []);
   });
 
-  it.each([['wechat'], ['qq'], ['weibo']])('binding %s ends without a request: no login answers for it', async (kind) => {
-    const { since } = await openIdentities([SocialType.phone, SocialType.wechat, SocialType.qq, SocialType.weibo]);
-    const loads = (await standIn.requests('/v1/identities/all')).length;
-    tapCell(kind);
-    await until(async () => (await standIn.requests('/v1/identities/all')).length === loads + 1);
-    expect(await bodiesOf(standIn, '/v1/socialite/bind', since, 'POST')).toEqual([]);
-  });
+  it.each([['wechat'], ['qq'], ['weibo']])(
+    'binding %s ends without a request: no login answers for it',
+    async (kind) => {
+      const { since } = await openIdentities([SocialType.phone, SocialType.wechat, SocialType.qq, SocialType.weibo]);
+      const loads = (await standIn.requests('/v1/identities/all')).length;
+      tapCell(kind);
+      await until(async () => (await standIn.requests('/v1/identities/all')).length === loads + 1);
+      expect(await bodiesOf(standIn, '/v1/socialite/bind', since, 'POST')).toEqual([]);
+    },
+  );
 });

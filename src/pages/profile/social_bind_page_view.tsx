@@ -30,18 +30,40 @@ function BindCell({ model, type }: { model: SocialBindModel; type: SocialType })
   const tap = async () => {
     if (!bound) return model.bind(type);
     if (type === SocialType.phone) return;
-    const confirmed = await showAlertView(model.context, { title: '解绑', message: `确认解绑${label}？`, cancelTitle: '取消', confirmTitle: '确定' });
+    const confirmed = await showAlertView(model.context, {
+      title: '解绑',
+      message: `确认解绑${label}？`,
+      cancelTitle: '取消',
+      confirmTitle: '确定',
+    });
     if (confirmed === true) await model.unbind(type);
   };
   const text = { fontSize: 18, color: css(ThemeColor.darkGray) };
   return (
-    <Button testId={`bind-cell-${SocialType[type]}`} color={ThemeColor.white} width="100%" padding={0} onPressed={() => void tap()}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 55, padding: '0 20px 0 15px', width: '100%', boxSizing: 'border-box' }}>
+    <Button
+      testId={`bind-cell-${SocialType[type]}`}
+      color={ThemeColor.white}
+      width="100%"
+      padding={0}
+      onPressed={() => void tap()}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 55,
+          padding: '0 20px 0 15px',
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         <AssetImage name={bound ? boundImage : image} width={20} height={20} />
         <div style={{ width: 15 }} />
         {createText(label, { style: text })}
         <div style={{ width: 10 }} />
-        <span data-testid="bind-value" style={{ fontSize: 14, color: css(ThemeColor.gray) }}>{value ?? ''}</span>
+        <span data-testid="bind-value" style={{ fontSize: 14, color: css(ThemeColor.gray) }}>
+          {value ?? ''}
+        </span>
         <div style={{ flex: 1 }} />
         <span data-testid="bind-action">{createText(action, { style: text })}</span>
         <div style={{ width: 15 }} />
@@ -59,21 +81,32 @@ export function SocialBindPageView(_: { page: SocialBindPage }) {
   }, [model]);
 
   return (
-    <div data-testid="social-bind-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="social-bind-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(ThemeColor.paper),
+      }}
+    >
       {createAppBar({ title: '绑定登录方式' })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <StatusView
           type={model.status}
           onReload={() => void model.load()}
           builder={() => (
-              <>
-                {boundIdentities().kinds.map((type) => (
-                  <BindCell key={type} model={model} type={type} />
-                ))}
-                <div style={{ padding: 15 }}>
-                  {createText('绑定多种登录方式,将可使用多种方式登录您的账号,同时能有效保证账号安全。', { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
-                </div>
-              </>
+            <>
+              {boundIdentities().kinds.map((type) => (
+                <BindCell key={type} model={model} type={type} />
+              ))}
+              <div style={{ padding: 15 }}>
+                {createText('绑定多种登录方式,将可使用多种方式登录您的账号,同时能有效保证账号安全。', {
+                  style: { fontSize: 14, color: css(ThemeColor.gray) },
+                })}
+              </div>
+            </>
           )}
         />
       </div>

@@ -17,14 +17,20 @@ export function RankCell({ index, novel }: { index: number; novel: Novel }) {
     <NovelRow novel={novel} coverWidth={70} coverHeight={93} testId="rank-cell">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div data-testid="rank-title" style={{ flex: 1, minWidth: 0 }}>
-          {createText(novel.title, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+          {createText(novel.title, {
+            maxLines: 1,
+            overflow: 'ellipsis',
+            style: { fontSize: 16, color: css(ThemeColor.darkGray) },
+          })}
         </div>
         <span data-testid="rank-place" style={{ fontSize: 16, color: css(placeColor(index)) }}>
           {index + 1}
         </span>
       </div>
       <div style={{ height: 5 }} />
-      <div data-testid="rank-summary">{createText(novel.summary, { maxLines: 2, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}</div>
+      <div data-testid="rank-summary">
+        {createText(novel.summary, { maxLines: 2, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}
+      </div>
       <div style={{ height: 5 }} />
       {createText(novel.author, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
     </NovelRow>

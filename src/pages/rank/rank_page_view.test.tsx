@@ -22,7 +22,8 @@ async function openRank() {
   await screen.findAllByTestId('rank-cell');
 }
 
-const calls = async () => (await bed.server.requests('/v1/lists/*')).map((r) => [r.path, r.query.gender, r.query.start]);
+const calls = async () =>
+  (await bed.server.requests('/v1/lists/*')).map((r) => [r.path, r.query.gender, r.query.start]);
 const menu = (label: string) => within(screen.getByTestId('rank-menu')).getByText(label);
 /** A colour as the DOM writes it back. */
 function domColor(argb: number): string {
@@ -54,10 +55,12 @@ describe('rankings', () => {
     expect(selectedKind()).toBe('原创榜');
     fireEvent.click(screen.getAllByRole('tab')[1]);
     expect(selectedKind()).toBe('原创榜');
-    await expect.poll(async () => (await calls()).slice(3)).toEqual([
-      ['/v1/lists/original', 'female', '0'],
-      ['/v1/lists/original', 'male', '0'],
-    ]);
+    await expect
+      .poll(async () => (await calls()).slice(3))
+      .toEqual([
+        ['/v1/lists/original', 'female', '0'],
+        ['/v1/lists/original', 'male', '0'],
+      ]);
   });
 
   it('places 1 to 3 in their own colours, later ones alike, numbered on across pages', async () => {
@@ -66,7 +69,9 @@ describe('rankings', () => {
     await expect.poll(() => screen.getAllByTestId('rank-place').length).toBeGreaterThan(20);
     const places = screen.getAllByTestId('rank-place');
     expect(places.map((p) => p.textContent)).toEqual(places.map((_, i) => String(i + 1)));
-    expect(places.slice(0, 5).map((p) => p.style.color)).toEqual([0xffd0021b, 0xfff55423, 0xfff18017, 0xffffa8a0, 0xffffa8a0].map(domColor));
+    expect(places.slice(0, 5).map((p) => p.style.color)).toEqual(
+      [0xffd0021b, 0xfff55423, 0xfff18017, 0xffffa8a0, 0xffffa8a0].map(domColor),
+    );
     expect([places[20].style.color, placeColor(20)]).toEqual([domColor(0xffffa8a0), 0xffffa8a0]);
     expect(await calls()).toEqual([
       ['/v1/lists/original', 'female', '0'],

@@ -34,13 +34,20 @@ export function RankPageView() {
   useNotifier(tabs);
   const ad = AppDynamicConfig.instance.adConfig.rankBottom;
   return (
-    <div data-testid="page-RankPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
-      {createAppBar({ titleWidget: <TopTabBar titles={channels.map(([title]) => title)} isScrollable={false} controller={tabs} /> })}
+    <div
+      data-testid="page-RankPage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
+    >
+      {createAppBar({
+        titleWidget: <TopTabBar titles={channels.map(([title]) => title)} isScrollable={false} controller={tabs} />,
+      })}
       <div style={{ flex: 1, minHeight: 0 }}>
         {/* Only the shown channel lives, so a channel that returns starts at the first ranking. */}
         <RankList key={tabs.index} gender={channels[tabs.index][1]} />
       </div>
-      <div data-testid="rank-bottom-bar">{ADManager.shouldAdShow(ad) ? ADManager.instance.createBanner({ ad, margin: '10px 0' }) : null}</div>
+      <div data-testid="rank-bottom-bar">
+        {ADManager.shouldAdShow(ad) ? ADManager.instance.createBanner({ ad, margin: '10px 0' }) : null}
+      </div>
     </div>
   );
 }
@@ -63,7 +70,11 @@ export function RankList({ gender }: { gender: string }) {
               testId="rank-menu-item"
               onPressed={() => setKind(value)}
             >
-              <span aria-selected={selected}>{createText(label, { style: { fontSize: 16, color: css(selected ? themeInfo().mainColor : ThemeColor.gray) } })}</span>
+              <span aria-selected={selected}>
+                {createText(label, {
+                  style: { fontSize: 16, color: css(selected ? themeInfo().mainColor : ThemeColor.gray) },
+                })}
+              </span>
             </Button>
           );
         })}

@@ -38,12 +38,26 @@ export function ReadlogCell({ log, model, group }: { log: Readlog; model: Readlo
     }
   };
   const open = () => {
-    if (log.nid !== null) void ReaderNavigator.pushReader(context, log.nid, { aliasId: log.aliasId, articleId: log.articleId });
+    if (log.nid !== null)
+      void ReaderNavigator.pushReader(context, log.nid, { aliasId: log.aliasId, articleId: log.articleId });
   };
 
   const deleteAction = (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, background: css(ThemeColor.red), cursor: 'pointer' }}>
-      <span aria-hidden style={{ fontSize: 18, color: css(ThemeColor.white) }}>✕</span>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        background: css(ThemeColor.red),
+        cursor: 'pointer',
+      }}
+    >
+      <span aria-hidden style={{ fontSize: 18, color: css(ThemeColor.white) }}>
+        ✕
+      </span>
       {createText('删除', { style: { fontSize: 14, color: css(ThemeColor.white) } })}
     </div>
   );
@@ -53,13 +67,26 @@ export function ReadlogCell({ log, model, group }: { log: Readlog; model: Readlo
         data-testid="readlog-cell"
         data-nid={log.nid ?? undefined}
         onClick={open}
-        style={{ display: 'flex', gap: 12, padding: '12px 15px', background: css(ThemeColor.white), cursor: 'pointer', userSelect: 'none' }}
+        style={{
+          display: 'flex',
+          gap: 12,
+          padding: '12px 15px',
+          background: css(ThemeColor.white),
+          cursor: 'pointer',
+          userSelect: 'none',
+        }}
       >
         <NovelCoverImage imgUrl={formatImageUrl(log.avatar)} width={60} height={80} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              {createText(log.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
+              {createText(log.title ?? '', {
+                maxLines: 1,
+                overflow: 'ellipsis',
+                style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) },
+              })}
             </div>
             {!log.isFavorited && (
               <div onClick={(e) => e.stopPropagation()}>
@@ -78,7 +105,11 @@ export function ReadlogCell({ log, model, group }: { log: Readlog; model: Readlo
               </div>
             )}
           </div>
-          {createText(log.articleTitle ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 13, color: css(ThemeColor.dimGray) } })}
+          {createText(log.articleTitle ?? '', {
+            maxLines: 1,
+            overflow: 'ellipsis',
+            style: { fontSize: 13, color: css(ThemeColor.dimGray) },
+          })}
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
             <span data-testid="readlog-progress">{createText(readlogProgress(log), { style: { color: main } })}</span>
             {createText(isoDateText(log.readAt), { style: { color: css(ThemeColor.gray) } })}

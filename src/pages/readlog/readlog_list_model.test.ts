@@ -12,12 +12,25 @@ import { readlogItemAt, readlogListLength, readlogProgress, ReadlogListModel } f
 
 const harness = installBookshelfHarness();
 
-const entry = (id: number) => ({ id, nid: id, alias_id: 9000 + id, article_id: id * 10000 + 2, chapter_idx: 2, article_count: 8, title: `N${id}`, read_at: '2024-03-01T08:00:00+08:00' });
+const entry = (id: number) => ({
+  id,
+  nid: id,
+  alias_id: 9000 + id,
+  article_id: id * 10000 + 2,
+  chapter_idx: 2,
+  article_count: 8,
+  title: `N${id}`,
+  read_at: '2024-03-01T08:00:00+08:00',
+});
 
 /** Signs in as an account whose history holds `count` entries, ids 1 to `count`. */
 async function withHistory(count: number) {
   const user = await signInWithShelf(harness.standIn());
-  await control(harness.standIn(), `/__stand-in/accounts/${user.id}/readlogs`, Array.from({ length: count }, (_, i) => entry(i + 1)));
+  await control(
+    harness.standIn(),
+    `/__stand-in/accounts/${user.id}/readlogs`,
+    Array.from({ length: count }, (_, i) => entry(i + 1)),
+  );
   return user;
 }
 
@@ -68,13 +81,18 @@ describe('paging', () => {
     await model.fetchData(0);
     await harness.standIn().addFault({ path: '/v1/my/readlogs', method: 'GET', drop: true });
     await model.fetchNext();
-    expect([model.footer, model.status, model.entries.length]).toEqual([RefreshState.failure, StatusViewType.normal, 20]);
+    expect([model.footer, model.status, model.entries.length]).toEqual([
+      RefreshState.failure,
+      StatusViewType.normal,
+      20,
+    ]);
   });
 });
 
 describe('removing', () => {
   async function withPositions(ids: number[]) {
-    for (const id of ids) await ReaderDatabase.instance.saveReadLog(new LocalReadLog(id, null, id * 10000 + 2, 1, 0, null));
+    for (const id of ids)
+      await ReaderDatabase.instance.saveReadLog(new LocalReadLog(id, null, id * 10000 + 2, 1, 0, null));
   }
 
   it('one entry goes on the service and on this device', async () => {
@@ -86,7 +104,9 @@ describe('removing', () => {
     expect(model.entries.map((e) => e.id)).toEqual([2]);
     expect(await ReaderDatabase.instance.loadReadLog(1)).toBeNull();
     expect(await ReaderDatabase.instance.loadReadLog(2)).not.toBeNull();
-    expect(((await Request.get('/v1/my/readlogs', { start: 0, limit: 20 })) as { id: number }[]).map((e) => e.id)).toEqual([2]);
+    expect(
+      ((await Request.get('/v1/my/readlogs', { start: 0, limit: 20 })) as { id: number }[]).map((e) => e.id),
+    ).toEqual([2]);
     await model.remove(model.entries[0]);
     expect(model.status).toBe(StatusViewType.empty);
   });
@@ -104,7 +124,10 @@ describe('removing', () => {
 
     await model.removeAll();
     expect([model.entries.length, model.status]).toEqual([0, StatusViewType.empty]);
-    expect([await ReaderDatabase.instance.loadReadLog(1), await ReaderDatabase.instance.loadReadLog(2)]).toEqual([null, null]);
+    expect([await ReaderDatabase.instance.loadReadLog(1), await ReaderDatabase.instance.loadReadLog(2)]).toEqual([
+      null,
+      null,
+    ]);
     expect(await Request.get('/v1/my/readlogs', { start: 0, limit: 20 })).toEqual([]);
   });
 

@@ -47,7 +47,10 @@ export function ReadlogPageView({ page: _page }: { page: ReadlogPage }) {
 
   const hasEntries = model.entries.length > 0;
   return (
-    <div data-testid="readlog-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="readlog-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
+    >
       {createAppBar({
         title: '阅读历史',
         actions: hasEntries ? createAppBarActions('清除', { color: ThemeColor.gray, onPressed: clearAll }) : undefined,

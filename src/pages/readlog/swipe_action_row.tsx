@@ -94,14 +94,26 @@ export function SwipeActionRow({ group, rowKey, action, onAction, children }: Sw
 
   const offset = dragX ?? (isOpen ? -actionWidth : 0);
   return (
-    <div ref={ref} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }} data-testid="swipe-row" data-open={isOpen}>
+    <div
+      ref={ref}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      data-testid="swipe-row"
+      data-open={isOpen}
+    >
       <Pressable
         data-testid="swipe-action"
         onClick={() => {
           group.setOpen(null);
           onAction();
         }}
-        style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: actionWidth, visibility: offset < 0 ? 'visible' : 'hidden' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width: actionWidth,
+          visibility: offset < 0 ? 'visible' : 'hidden',
+        }}
       >
         {action}
       </Pressable>
@@ -120,7 +132,11 @@ export function SwipeActionRow({ group, rowKey, action, onAction, children }: Sw
             group.setOpen(null);
           }
         }}
-        style={{ position: 'relative', transform: `translateX(${offset}px)`, transition: dragX === null ? 'transform 200ms ease-out' : 'none' }}
+        style={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: dragX === null ? 'transform 200ms ease-out' : 'none',
+        }}
       >
         {children}
       </div>

@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
 
-const ReadConsumeRecordPageView = lazyPageView(() => import('./record_page_views').then((m) => m.ReadConsumeRecordPageView));
+const ReadConsumeRecordPageView = lazyPageView(() =>
+  import('./record_page_views').then((m) => m.ReadConsumeRecordPageView),
+);
 
 /** The signed-in user's 消费记录. */
 export class ReadConsumeRecordPage extends Page {

@@ -30,7 +30,12 @@ function recordPageView<T>(list: RecordList<T>): (props: { page: unknown }) => R
       <div data-testid={list.testId} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {createAppBar({ title: list.title })}
         <div style={{ flex: 1, minHeight: 0 }}>
-          <PageableListView path={list.path} modelBuilder={list.modelBuilder} itemBuilder={list.itemBuilder} separatorBuilder={divider} />
+          <PageableListView
+            path={list.path}
+            modelBuilder={list.modelBuilder}
+            itemBuilder={list.itemBuilder}
+            separatorBuilder={divider}
+          />
         </div>
       </div>
     );

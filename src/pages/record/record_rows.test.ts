@@ -5,7 +5,14 @@ import { Consume } from '../../module/model/consume';
 import { MyGiftRecord } from '../../module/model/my_gift_record';
 
 import { RechargeRecord } from './recharge_record';
-import { consumeChapter, consumePayment, giftAmount, rechargeRecordMark, rechargeRecordName, recordTime } from './record_rows';
+import {
+  consumeChapter,
+  consumePayment,
+  giftAmount,
+  rechargeRecordMark,
+  rechargeRecordName,
+  recordTime,
+} from './record_rows';
 
 const coins = { type: 'normal', welth: 500, reward_welth: 50 };
 

@@ -56,7 +56,16 @@ const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'cen
 export function RechargeRecordRow({ record }: { record: RechargeRecord }) {
   if (!record.product) return <div data-testid="recharge-record" />;
   return (
-    <div data-testid="recharge-record" style={{ padding: '12px 15px', background: css(ThemeColor.white), display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div
+      data-testid="recharge-record"
+      style={{
+        padding: '12px 15px',
+        background: css(ThemeColor.white),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+      }}
+    >
       <div style={row}>
         {createText(rechargeRecordName(record), { style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
         {createText(rechargeMoney(record.price), { style: { fontSize: 18, color: css(themeInfo().mainColor) } })}
@@ -73,22 +82,42 @@ export function ConsumeCell({ consume }: { consume: Consume }) {
   const context = useBuildContext();
   const open = () => {
     if (consume.novelId !== null) {
-      void ReaderNavigator.pushReader(context, consume.novelId, { aliasId: consume.aliasId, articleId: consume.articleId });
+      void ReaderNavigator.pushReader(context, consume.novelId, {
+        aliasId: consume.aliasId,
+        articleId: consume.articleId,
+      });
     }
   };
   return (
-    <Pressable data-testid="consume-cell" onClick={open} style={{ display: 'flex', gap: 12, padding: '12px 15px', background: css(ThemeColor.white), cursor: 'pointer' }}>
+    <Pressable
+      data-testid="consume-cell"
+      onClick={open}
+      style={{ display: 'flex', gap: 12, padding: '12px 15px', background: css(ThemeColor.white), cursor: 'pointer' }}
+    >
       <NovelCoverImage imgUrl={formatImageUrl(consume.novelAvatar)} width={45} height={60} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        {createText(consume.novelTitle, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
-        {createText(consumeChapter(consume), { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 13, color: css(ThemeColor.dimGray) } })}
+        {createText(consume.novelTitle, {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 15, color: css(ThemeColor.darkGray) },
+        })}
+        {createText(consumeChapter(consume), {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 13, color: css(ThemeColor.dimGray) },
+        })}
         {createText(recordTime(consume.createdAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
       </div>
       <div style={{ alignSelf: 'flex-end', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
         <span data-testid="consume-payment">
-          {createText(consumePayment(consume), { textAlign: 'right', style: { fontSize: 13, color: css(themeInfo().mainColor), display: 'block' } })}
+          {createText(consumePayment(consume), {
+            textAlign: 'right',
+            style: { fontSize: 13, color: css(themeInfo().mainColor), display: 'block' },
+          })}
         </span>
-        {createText(`原价: ${consume.originalPrice ?? 0} 书币`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+        {createText(`原价: ${consume.originalPrice ?? 0} 书币`, {
+          style: { fontSize: 12, color: css(ThemeColor.gray) },
+        })}
       </div>
     </Pressable>
   );
@@ -96,14 +125,30 @@ export function ConsumeCell({ consume }: { consume: Consume }) {
 
 export function MyGiftRecordCell({ record }: { record: MyGiftRecord }) {
   return (
-    <div data-testid="gift-record" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 15px', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="gift-record"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 15px',
+        background: css(ThemeColor.white),
+      }}
+    >
       <NetImage imageUrl={record.imgUrl} width={44} height={44} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         {createText(record.title, { style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
-        {createText(`打赏《${record.novelTitle ?? ''}》`, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 13, color: css(ThemeColor.dimGray) } })}
+        {createText(`打赏《${record.novelTitle ?? ''}》`, {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 13, color: css(ThemeColor.dimGray) },
+        })}
         {createText(record.createdAt, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
       </div>
-      {createText(giftAmount(record), { textAlign: 'center', style: { fontSize: 13, color: css(themeInfo().mainColor) } })}
+      {createText(giftAmount(record), {
+        textAlign: 'center',
+        style: { fontSize: 13, color: css(themeInfo().mainColor) },
+      })}
     </div>
   );
 }

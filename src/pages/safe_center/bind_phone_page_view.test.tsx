@@ -40,10 +40,14 @@ async function openBinding() {
   return shown;
 }
 
-const type = (field: 'number' | 'code', value: string) => fireEvent.change(screen.getByTestId(`bind-phone-${field}`), { target: { value } });
+const type = (field: 'number' | 'code', value: string) =>
+  fireEvent.change(screen.getByTestId(`bind-phone-${field}`), { target: { value } });
 const codeButton = () => screen.getByTestId('bind-phone-code-button');
 const askCode = () => fireEvent.click(codeButton().querySelector('button')!);
-const bind = () => fireEvent.click(screen.getByTestId('bind-phone-submit').querySelector('button') ?? screen.getByTestId('bind-phone-submit'));
+const bind = () =>
+  fireEvent.click(
+    screen.getByTestId('bind-phone-submit').querySelector('button') ?? screen.getByTestId('bind-phone-submit'),
+  );
 const toast = () => toastModel.current?.message ?? null;
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
@@ -100,7 +104,12 @@ describe('BindPhonePage', () => {
   ])('ignores %s: one busy flag serves both', async (_name, first, message, ignored) => {
     const { since } = await openBinding();
     vi.useRealTimers();
-    await standIn.addFault({ path: first, delayMs: 200, times: 1, ...(first === '/v1/binding' ? { status: 400, code: 400, message } : {}) });
+    await standIn.addFault({
+      path: first,
+      delayMs: 200,
+      times: 1,
+      ...(first === '/v1/binding' ? { status: 400, code: 400, message } : {}),
+    });
     type('number', '13800138000');
     type('code', SMS_CODE);
     const [start, then] = first === '/v1/binding' ? [bind, askCode] : [askCode, bind];

@@ -14,7 +14,11 @@ import type { BindPhonePage } from './bind_phone_page';
 import { BindPhonePageState } from './bind_phone_page_state';
 import styles from './bind_phone_page_view.module.css';
 
-const notes = ['1. 初次绑定手机可前往福利中心领取书券奖励', '2. 绑定手机可保障账户资金安全', '3. 绑定后可使用手机号直接登录'];
+const notes = [
+  '1. 初次绑定手机可前往福利中心领取书券奖励',
+  '2. 绑定手机可保障账户资金安全',
+  '3. 绑定后可使用手机号直接登录',
+];
 
 function InputBox({ children, right }: { children: ReactNode; right: number }) {
   return (
@@ -24,7 +28,19 @@ function InputBox({ children, right }: { children: ReactNode; right: number }) {
   );
 }
 
-function Field({ value, hint, onChange, testId, type }: { value: string; hint: string; onChange: (v: string) => void; testId: string; type: string }) {
+function Field({
+  value,
+  hint,
+  onChange,
+  testId,
+  type,
+}: {
+  value: string;
+  hint: string;
+  onChange: (v: string) => void;
+  testId: string;
+  type: string;
+}) {
   return (
     <input
       data-testid={testId}
@@ -42,7 +58,12 @@ function Field({ value, hint, onChange, testId, type }: { value: string; hint: s
 export function BindPhonePageView(_: { page: BindPhonePage }) {
   const context = useBuildContext();
   const route = useRoute();
-  const [state] = useState(() => new BindPhonePageState((bound) => (route ? context.navigator.removeRoute(route, bound) : context.navigator.pop(bound))));
+  const [state] = useState(
+    () =>
+      new BindPhonePageState((bound) =>
+        route ? context.navigator.removeRoute(route, bound) : context.navigator.pop(bound),
+      ),
+  );
   useNotifier(state);
   useEffect(() => () => state.dispose(), [state]);
 
@@ -56,15 +77,29 @@ export function BindPhonePageView(_: { page: BindPhonePage }) {
             <NetImage.avatar imageUrl={user?.headimgurl} width={70} height={70} />
           </div>
           <div className={styles.h15} />
-          <span className={styles.nickname} style={{ color: css(ThemeColor.gray) }}>{user?.nickname ?? ''}</span>
+          <span className={styles.nickname} style={{ color: css(ThemeColor.gray) }}>
+            {user?.nickname ?? ''}
+          </span>
         </div>
         <div className={styles.form}>
           <InputBox right={8}>
-            <Field testId="bind-phone-number" type="tel" value={state.phone} hint="请输入手机号" onChange={(v) => state.setPhone(v)} />
+            <Field
+              testId="bind-phone-number"
+              type="tel"
+              value={state.phone}
+              hint="请输入手机号"
+              onChange={(v) => state.setPhone(v)}
+            />
           </InputBox>
           <div className={styles.h10} />
           <InputBox right={0}>
-            <Field testId="bind-phone-code" type="text" value={state.code} hint="请输入短信验证码" onChange={(v) => state.setCode(v)} />
+            <Field
+              testId="bind-phone-code"
+              type="text"
+              value={state.code}
+              hint="请输入短信验证码"
+              onChange={(v) => state.setCode(v)}
+            />
             <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />
             <span data-testid="bind-phone-code-button">
               <CodeButton seconds={state.secondsLeft} onPressed={() => state.fetchSmsCode()} />
@@ -74,7 +109,13 @@ export function BindPhonePageView(_: { page: BindPhonePage }) {
         </div>
         <div className={styles.h10} />
         <div className={styles.submit} style={{ background: css(themeInfo().mainColor) }}>
-          <IndicatorButton testId="bind-phone-submit" width="100%" height={40} padding={0} onPressed={() => state.bind()}>
+          <IndicatorButton
+            testId="bind-phone-submit"
+            width="100%"
+            height={40}
+            padding={0}
+            onPressed={() => state.bind()}
+          >
             {createText('绑定', { style: { color: css(ThemeColor.white), fontSize: 16 } })}
           </IndicatorButton>
         </div>

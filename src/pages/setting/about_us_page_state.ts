@@ -45,11 +45,15 @@ export class AboutUsPageState extends ChangeNotifier {
   }
 
   openPolicy(context: BuildContext): void {
-    void AppNavigator.pushWeb(context, legalAddress(URLRoute.policy, AppDynamicConfig.instance.policy), { title: '用户协议' });
+    void AppNavigator.pushWeb(context, legalAddress(URLRoute.policy, AppDynamicConfig.instance.policy), {
+      title: '用户协议',
+    });
   }
 
   openPrivacy(context: BuildContext): void {
-    void AppNavigator.pushWeb(context, legalAddress(URLRoute.privacy, AppDynamicConfig.instance.privacy), { title: '隐私政策' });
+    void AppNavigator.pushWeb(context, legalAddress(URLRoute.privacy, AppDynamicConfig.instance.privacy), {
+      title: '隐私政策',
+    });
   }
 
   async checkUpdate(): Promise<void> {

@@ -57,7 +57,9 @@ const contactRows = () => screen.queryAllByTestId('about-contact').map((row) => 
 describe('the header and contacts', () => {
   it('shows the version after "当前版本：v "', () => {
     show();
-    expect(screen.getByTestId('about-version').textContent).toBe(localize('当前版本：v ') + globals.packageInfo!.version);
+    expect(screen.getByTestId('about-version').textContent).toBe(
+      localize('当前版本：v ') + globals.packageInfo!.version,
+    );
   });
 
   it('lists the present values in order; 20 characters stand beside the label, 21 below', async () => {
@@ -81,7 +83,9 @@ describe('the header and contacts', () => {
     show();
     await until(() => toast() !== null);
     expect(toast()).toBe(localize(message));
-    expect(screen.getByTestId('about-contacts').textContent).toBe(localize('客服请联系：') + localize('时间：周一至周五 8：30-18：00'));
+    expect(screen.getByTestId('about-contacts').textContent).toBe(
+      localize('客服请联系：') + localize('时间：周一至周五 8：30-18：00'),
+    );
   });
 
   it('a tap on the Facebook value copies the whole address, encoded as one segment', async () => {

@@ -33,13 +33,23 @@ export function AboutUsPageView(_props: { page: AboutUsPage }) {
 
   const cell = (label: string, value: string) => {
     const valueView = (
-      <span role="button" data-testid="about-contact-value" onClick={() => void state.copy(value)} style={{ ...grey, wordBreak: 'break-all', cursor: 'pointer' }}>
+      <span
+        role="button"
+        data-testid="about-contact-value"
+        onClick={() => void state.copy(value)}
+        style={{ ...grey, wordBreak: 'break-all', cursor: 'pointer' }}
+      >
         {createText(value)}
       </span>
     );
     const below = value.length > maxInlineValue;
     return (
-      <div key={label} data-testid="about-contact" data-layout={below ? 'below' : 'beside'} style={{ display: 'flex', flexDirection: below ? 'column' : 'row', alignItems: 'flex-start', marginBottom: 10 }}>
+      <div
+        key={label}
+        data-testid="about-contact"
+        data-layout={below ? 'below' : 'beside'}
+        style={{ display: 'flex', flexDirection: below ? 'column' : 'row', alignItems: 'flex-start', marginBottom: 10 }}
+      >
         <span style={grey}>{createText(label)}</span>
         {valueView}
       </div>
@@ -57,10 +67,21 @@ export function AboutUsPageView(_props: { page: AboutUsPage }) {
     : [];
   const pkg = globals.packageInfo;
   return (
-    <div data-testid="about-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="about-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
+    >
       {createAppBar({ title: '关于' })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 0', background: css(ThemeColor.white) }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: '30px 0',
+            background: css(ThemeColor.white),
+          }}
+        >
           <span role="button" data-testid="about-logo" onClick={() => state.onLogoTap(context)}>
             <AssetImage name={pkgImage('about_logo.png')} width={80} height={80} />
           </span>
@@ -70,18 +91,47 @@ export function AboutUsPageView(_props: { page: AboutUsPage }) {
           </span>
         </div>
         {line}
-        <SettingCell testId="about-policy" title="用户协议" isArrowVisible rightPadding={20} onPressed={() => state.openPolicy(context)} />
+        <SettingCell
+          testId="about-policy"
+          title="用户协议"
+          isArrowVisible
+          rightPadding={20}
+          onPressed={() => state.openPolicy(context)}
+        />
         {line}
-        <SettingCell testId="about-privacy" title="隐私政策" isArrowVisible rightPadding={20} onPressed={() => state.openPrivacy(context)} />
+        <SettingCell
+          testId="about-privacy"
+          title="隐私政策"
+          isArrowVisible
+          rightPadding={20}
+          onPressed={() => state.openPrivacy(context)}
+        />
         {line}
-        <div data-testid="about-contacts" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '15px 20px', background: css(ThemeColor.white) }}>
+        <div
+          data-testid="about-contacts"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            padding: '15px 20px',
+            background: css(ThemeColor.white),
+          }}
+        >
           <span style={{ fontSize: 16, marginBottom: 10 }}>{createText('客服请联系：')}</span>
-          {contactLines.filter((entry): entry is [string, string] => entry[1] !== null).map(([label, value]) => cell(label, value))}
+          {contactLines
+            .filter((entry): entry is [string, string] => entry[1] !== null)
+            .map(([label, value]) => cell(label, value))}
           <span style={grey}>{createText(`时间：${supportHours}`)}</span>
         </div>
         <div style={{ height: 10 }} />
         {isAndroid() && (
-          <IndicatorButton testId="about-check-update" width="100%" padding="15px 20px" color={ThemeColor.white} onPressed={() => state.checkUpdate()}>
+          <IndicatorButton
+            testId="about-check-update"
+            width="100%"
+            padding="15px 20px"
+            color={ThemeColor.white}
+            onPressed={() => state.checkUpdate()}
+          >
             {createText('检查更新', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
           </IndicatorButton>
         )}

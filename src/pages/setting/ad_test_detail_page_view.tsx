@@ -11,9 +11,19 @@ export function AdTestDetailPageView({ page: detail }: { page: AdTestDetailPage 
   return (
     <div data-testid="ad-test-detail-page" style={{ ...page, background: css(ThemeColor.white) }}>
       {createAppBar()}
-      <div style={{ flex: 1, background: css(ThemeColor.orange), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          background: css(ThemeColor.orange),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <div style={{ width: '100%' }}>
-          {detail.isNative ? ads.createNativeBanner({ ad: detail.ad, showSource: true }) : ads.createBanner({ ad: detail.ad, showSource: true })}
+          {detail.isNative
+            ? ads.createNativeBanner({ ad: detail.ad, showSource: true })
+            : ads.createBanner({ ad: detail.ad, showSource: true })}
         </div>
       </div>
     </div>

@@ -22,7 +22,13 @@ export function AdTestPageView(_: { page: AdTestPage }) {
       {createAppBar({ title: 'Test AD' })}
       <div style={{ flex: 1, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
         {rows.map((row, i) => (
-          <Button key={i} testId="ad-test-row" height={50} width="100%" onPressed={() => void AppNavigator.push(context, new AdTestDetailPage(row.ad, row.isNative))}>
+          <Button
+            key={i}
+            testId="ad-test-row"
+            height={50}
+            width="100%"
+            onPressed={() => void AppNavigator.push(context, new AdTestDetailPage(row.ad, row.isNative))}
+          >
             {createText(row.title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
           </Button>
         ))}

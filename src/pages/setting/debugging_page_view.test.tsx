@@ -131,7 +131,9 @@ describe('file log', () => {
       expect(await fs.exists('/documents/console')).toBe(false);
 
       AppManager.instance.isFileLogEnabled = true;
-      dlog.info("curl -H 'authorization: Bearer tok-secret-1' 'https://h/p?a=1&n_token=nt-secret&b=2'", { token: 'tok-secret-2' });
+      dlog.info("curl -H 'authorization: Bearer tok-secret-1' 'https://h/p?a=1&n_token=nt-secret&b=2'", {
+        token: 'tok-secret-2',
+      });
       dlog.warn('cookie member_token=mt-secret; lang=zh');
       await fileLog.flush();
       const [file] = await fs.list('/documents/console');
@@ -140,7 +142,8 @@ describe('file log', () => {
       expect(text).toContain('[probe]');
       expect(text).toContain('n_token=***&b=2');
       expect(text).toContain('member_token=***; lang=zh');
-      for (const secret of ['tok-secret-1', 'tok-secret-2', 'nt-secret', 'mt-secret']) expect(text).not.toContain(secret);
+      for (const secret of ['tok-secret-1', 'tok-secret-2', 'nt-secret', 'mt-secret'])
+        expect(text).not.toContain(secret);
       expect(text).not.toContain('before the switch');
     } finally {
       setConsoleLogging(true);

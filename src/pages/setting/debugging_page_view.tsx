@@ -48,11 +48,23 @@ export function DebuggingPageView(_: { page: DebuggingPage }) {
 
   const row = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '6px 0' } as const;
   return (
-    <div data-testid="debugging-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="debugging-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(ThemeColor.white),
+      }}
+    >
       {createAppBar({ title: '日志' })}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 15px' }}>
         <div style={row}>
-          <ActionButton title={AppManager.instance.isFileLogEnabled ? '关闭日志' : '开启日志'} onPressed={() => state.toggleFileLog()} />
+          <ActionButton
+            title={AppManager.instance.isFileLogEnabled ? '关闭日志' : '开启日志'}
+            onPressed={() => state.toggleFileLog()}
+          />
           <ActionButton title="分享日志" onPressed={() => state.share()} />
           <ActionButton title="清空日志" onPressed={() => state.clean()} />
         </div>
@@ -64,7 +76,18 @@ export function DebuggingPageView(_: { page: DebuggingPage }) {
         </div>
         {state.files.length > 0 && <div data-testid="log-file-name">{state.currentName}</div>}
         <div style={{ height: 10, flex: 'none' }} />
-        <div ref={scroll} data-testid="log-text" style={{ flex: 1, overflowY: 'scroll', whiteSpace: 'pre-wrap', fontSize: 12, fontFamily: 'monospace', color: css(ThemeColor.darkGray) }}>
+        <div
+          ref={scroll}
+          data-testid="log-text"
+          style={{
+            flex: 1,
+            overflowY: 'scroll',
+            whiteSpace: 'pre-wrap',
+            fontSize: 12,
+            fontFamily: 'monospace',
+            color: css(ThemeColor.darkGray),
+          }}
+        >
           {state.text}
         </div>
       </div>

@@ -15,7 +15,14 @@ export interface SettingCellProps {
 }
 
 /** A settings row 50 high on white: the title, an optional accessory and an optional arrow. */
-export function SettingCell({ onPressed, title, accessory, isArrowVisible = false, rightPadding = 20, testId }: SettingCellProps) {
+export function SettingCell({
+  onPressed,
+  title,
+  accessory,
+  isArrowVisible = false,
+  rightPadding = 20,
+  testId,
+}: SettingCellProps) {
   return (
     <div
       role={onPressed ? 'button' : undefined}

@@ -64,7 +64,9 @@ export class SettingPageState extends ChangeNotifier {
   }
 
   toggleAutoJumpLastRead(position: boolean): void {
-    Analytics.event(SettingEventIds.autoJumpLastRead, { status: position ? '启动跳转最近阅读-开启' : '启动跳转最近阅读-关闭' });
+    Analytics.event(SettingEventIds.autoJumpLastRead, {
+      status: position ? '启动跳转最近阅读-开启' : '启动跳转最近阅读-关闭',
+    });
     AppManager.instance.autoJumpLastRead = !AppManager.instance.autoJumpLastRead;
     this._rebuild();
   }

@@ -72,15 +72,18 @@ describe('the switches', () => {
     expect(stored(key)).toBe(fresh);
   });
 
-  it.each(rows)('%s negates what is stored under "%s" even when the switch shows otherwise', async (testId, key, fresh) => {
-    show();
-    // Stored behind the page's back: the switch still shows the old value.
-    await globals.preferences!.setBool(key, !fresh);
-    expect(checked(testId)).toBe(fresh);
-    flip(testId);
-    expect(stored(key)).toBe(fresh);
-    expect(checked(testId)).toBe(fresh);
-  });
+  it.each(rows)(
+    '%s negates what is stored under "%s" even when the switch shows otherwise',
+    async (testId, key, fresh) => {
+      show();
+      // Stored behind the page's back: the switch still shows the old value.
+      await globals.preferences!.setBool(key, !fresh);
+      expect(checked(testId)).toBe(fresh);
+      flip(testId);
+      expect(stored(key)).toBe(fresh);
+      expect(checked(testId)).toBe(fresh);
+    },
+  );
 
   it('reports the new position of the last switch', async () => {
     show();

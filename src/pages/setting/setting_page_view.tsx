@@ -24,27 +24,48 @@ export function SettingPageView(_props: { page: SettingPage }) {
   useEffect(() => () => state.dispose(), [state]);
 
   const switchRow = (title: string, testId: string, value: boolean, onChanged: (position: boolean) => void) => (
-    <SettingCell title={title} rightPadding={10} accessory={<AppSwitch testId={testId} value={value} onChanged={onChanged} />} />
+    <SettingCell
+      title={title}
+      rightPadding={10}
+      accessory={<AppSwitch testId={testId} value={value} onChanged={onChanged} />}
+    />
   );
   const title = (
-    <span role="button" data-testid="setting-title" onClick={() => state.onTitleTap(context)} style={{ cursor: 'default' }}>
+    <span
+      role="button"
+      data-testid="setting-title"
+      onClick={() => state.onTitleTap(context)}
+      style={{ cursor: 'default' }}
+    >
       {createText('设置')}
     </span>
   );
   return (
-    <div data-testid="setting-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="setting-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
+    >
       {createAppBar({ titleWidget: title })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <SectionDivider />
         {switchRow('夜间模式', 'setting-night-mode', state.isNightMode, () => state.toggleNightMode())}
         {line}
-        {switchRow('自动解锁下一章节', 'setting-auto-buy', state.isAutoBuyNextChapter, () => state.toggleAutoBuyNextChapter())}
+        {switchRow('自动解锁下一章节', 'setting-auto-buy', state.isAutoBuyNextChapter, () =>
+          state.toggleAutoBuyNextChapter(),
+        )}
         {line}
         {switchRow('阅读期间不锁屏', 'setting-screen-on', state.isScreenKeptOn, () => state.toggleScreenKeptOn())}
         {line}
-        {switchRow('启动应用跳转最近阅读', 'setting-auto-jump', state.autoJumpLastRead, (position) => state.toggleAutoJumpLastRead(position))}
+        {switchRow('启动应用跳转最近阅读', 'setting-auto-jump', state.autoJumpLastRead, (position) =>
+          state.toggleAutoJumpLastRead(position),
+        )}
         <SectionDivider />
-        <SettingCell testId="setting-about" title="关于我们" isArrowVisible onPressed={() => void AppNavigator.push(context, new AboutUsPage())} />
+        <SettingCell
+          testId="setting-about"
+          title="关于我们"
+          isArrowVisible
+          onPressed={() => void AppNavigator.push(context, new AboutUsPage())}
+        />
         <SectionDivider />
         <SettingCell testId="setting-clean-cache" title="清除缓存" onPressed={() => void state.cleanCache()} />
         {UserManager.instance.user !== null && (
@@ -54,7 +75,15 @@ export function SettingPageView(_props: { page: SettingPage }) {
               type="button"
               data-testid="setting-switch-account"
               onClick={() => state.switchAccount(context)}
-              style={{ width: '100%', height: 50, border: 'none', background: css(ThemeColor.white), fontSize: 16, color: css(ThemeColor.red), cursor: 'pointer' }}
+              style={{
+                width: '100%',
+                height: 50,
+                border: 'none',
+                background: css(ThemeColor.white),
+                fontSize: 16,
+                color: css(ThemeColor.red),
+                cursor: 'pointer',
+              }}
             >
               {createText('切换账号')}
             </button>

@@ -9,8 +9,16 @@ import { testAdRows } from './test_ad_info';
 beforeEach(() => setUpAppState());
 afterEach(() => tearDownAppState());
 
-const ad = (id: string, audience = 0, more: Record<string, unknown> = {}) => ({ ad_id: id, ad_platform: 'google', audience, ad_type: 'banner', ad_limit: 3, ...more });
-const rows = (json: Record<string, unknown>) => testAdRows(AdConfig.fromJson(json)).map((r) => [r.title, r.ad.adId, r.isNative]);
+const ad = (id: string, audience = 0, more: Record<string, unknown> = {}) => ({
+  ad_id: id,
+  ad_platform: 'google',
+  audience,
+  ad_type: 'banner',
+  ad_limit: 3,
+  ...more,
+});
+const rows = (json: Record<string, unknown>) =>
+  testAdRows(AdConfig.fromJson(json)).map((r) => [r.title, r.ad.adId, r.isNative]);
 
 describe('testAdRows', () => {
   it('lists the placements that may show in a fixed order, whatever the configuration order', () => {
@@ -43,7 +51,14 @@ describe('testAdRows', () => {
     const list = testAdRows(AdConfig.fromJson({ event_gold_rush: ad('gold', 0, { resources }) }));
     expect(list.map((r) => [r.title, r.ad.adId, r.isNative])).toEqual(resources.map((id) => ['每日淘金', id, true]));
     expect(list).toHaveLength(count);
-    for (const row of list) expect([row.ad.adLimit, row.ad.adPlatform, row.ad.audience, row.ad.adType, row.ad.resources]).toEqual([3, 'google', 0, 'banner', []]);
+    for (const row of list)
+      expect([row.ad.adLimit, row.ad.adPlatform, row.ad.audience, row.ad.adType, row.ad.resources]).toEqual([
+        3,
+        'google',
+        0,
+        'banner',
+        [],
+      ]);
   });
 
   it('signed out only audience 0 shows; a tagged user sees its own audience too', () => {

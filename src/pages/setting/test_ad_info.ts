@@ -40,7 +40,17 @@ const PLACEMENTS: Placement[] = [
 function goldRushAds(placement: Ad): Ad[] {
   return (placement.resources ?? [])
     .filter((id): id is string => typeof id === 'string')
-    .map((adId) => new Ad({ adId, adLimit: placement.adLimit, adPlatform: placement.adPlatform, audience: placement.audience, adType: placement.adType, resources: [] }));
+    .map(
+      (adId) =>
+        new Ad({
+          adId,
+          adLimit: placement.adLimit,
+          adPlatform: placement.adPlatform,
+          audience: placement.audience,
+          adType: placement.adType,
+          resources: [],
+        }),
+    );
 }
 
 /** The placements that may show to this user on this device, in a fixed order; never merged. */

@@ -125,7 +125,11 @@ export class TestPageState extends ChangeNotifier {
    * first, so no token of one service reaches the other's hosts.
    */
   switchEnvironment(): void {
-    void RequestCache.instance.cleanData().catch((e: unknown) => tlog.warn('request cache not emptied', { error: e instanceof Error ? e.name : 'unknown' }));
+    void RequestCache.instance
+      .cleanData()
+      .catch((e: unknown) =>
+        tlog.warn('request cache not emptied', { error: e instanceof Error ? e.name : 'unknown' }),
+      );
     const manager = AppManager.instance;
     manager.isDebugEnvironment = !manager.isDebugEnvironment;
     this.rebuild();

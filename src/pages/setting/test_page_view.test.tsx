@@ -15,7 +15,14 @@ import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { RequestCache } from '../../module/app/request/request_cache';
 import { BookstoreConfigChangeEvent } from '../../module/app/events';
 import { FeatureManager } from '../../module/manager/feature_manager';
-import { nextEvent, openStandIn, setUpManagers, signInAsGuest, tearDownManagers, until } from '../../module/manager/manager_test_support';
+import {
+  nextEvent,
+  openStandIn,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+  until,
+} from '../../module/manager/manager_test_support';
 import { TaskManager } from '../../module/manager/task_manager';
 import { UserManager } from '../../module/manager/user_manager';
 import { localize } from '../../module/utility/tool';
@@ -37,7 +44,9 @@ afterEach(async () => {
   await tearDownManagers();
 });
 
-async function openTestPage(options: { platform?: 'android' | 'iOS'; signedIn?: boolean; prefs?: Record<string, PrefValue> } = {}) {
+async function openTestPage(
+  options: { platform?: 'android' | 'iOS'; signedIn?: boolean; prefs?: Record<string, PrefValue> } = {},
+) {
   await setUpManagers(standIn, options.prefs ?? {});
   if (options.platform) setPlatformForTest(options.platform);
   if (options.signedIn) await signInAsGuest();
@@ -71,8 +80,54 @@ const entry = (key: string) => screen.getAllByTestId('test-entry').find((e) => e
 
 describe('TestPage entries', () => {
   it.each([
-    ['android', ['channel', 'patch', 'imei', 'mac', 'aaid', 'ad', 'crash', 'umeng', 'push', 'getui', 'xinge', 'token', 'web', 'bridge', 'proxy', 'firebase', 'login', 'env', 'utype', 'speed', 'export', 'guest']],
-    ['iOS', ['channel', 'patch', 'ad', 'crash', 'push', 'token', 'web', 'bridge', 'proxy', 'firebase', 'login', 'env', 'utype', 'speed', 'export', 'guest']],
+    [
+      'android',
+      [
+        'channel',
+        'patch',
+        'imei',
+        'mac',
+        'aaid',
+        'ad',
+        'crash',
+        'umeng',
+        'push',
+        'getui',
+        'xinge',
+        'token',
+        'web',
+        'bridge',
+        'proxy',
+        'firebase',
+        'login',
+        'env',
+        'utype',
+        'speed',
+        'export',
+        'guest',
+      ],
+    ],
+    [
+      'iOS',
+      [
+        'channel',
+        'patch',
+        'ad',
+        'crash',
+        'push',
+        'token',
+        'web',
+        'bridge',
+        'proxy',
+        'firebase',
+        'login',
+        'env',
+        'utype',
+        'speed',
+        'export',
+        'guest',
+      ],
+    ],
   ] as const)('on %s', async (platform, want) => {
     await openTestPage({ platform });
     expect(entries()).toEqual(want);
@@ -112,7 +167,10 @@ describe('copies', () => {
 
   it('a clipboard that refuses the text shows its failure', async () => {
     await openTestPage({ signedIn: true });
-    setClipboardForTest({ getText: async () => null, setText: () => Promise.reject(new PlatformException('denied', '剪贴板不可用')) });
+    setClipboardForTest({
+      getText: async () => null,
+      setText: () => Promise.reject(new PlatformException('denied', '剪贴板不可用')),
+    });
     tapCopy('token');
     await until(() => toastModel.current !== null);
     expect(toastModel.current?.message).toBe(localize('剪贴板不可用'));
@@ -189,7 +247,9 @@ describe('logins', () => {
     fireEvent.click(screen.getByTestId('phone-login'));
     await until(() => toastModel.current?.message === localize('登录成功'));
     await loginSettled(reload);
-    expect((await standIn.requests('/v1/sms/login')).filter((r) => r.at >= since).map((r) => r.body)).toEqual([{ phone: '13900139000', code: SMS_CODE }]);
+    expect((await standIn.requests('/v1/sms/login')).filter((r) => r.at >= since).map((r) => r.body)).toEqual([
+      { phone: '13900139000', code: SMS_CODE },
+    ]);
     expect(UserManager.instance.user?.phone).toBe('13900139000');
     expect(globals.preferences!.getInt('socialType')).toBe(4);
   });

@@ -36,7 +36,17 @@ function SmallButton({ title, onPressed, testId }: { title: string; onPressed: (
   );
 }
 
-function Input({ value, hint, onChange, testId }: { value: string; hint: string; onChange: (v: string) => void; testId: string }) {
+function Input({
+  value,
+  hint,
+  onChange,
+  testId,
+}: {
+  value: string;
+  hint: string;
+  onChange: (v: string) => void;
+  testId: string;
+}) {
   return (
     <div style={{ background: css(ThemeColor.white), padding: `0 ${padding}px 10px` }}>
       <input
@@ -44,24 +54,55 @@ function Input({ value, hint, onChange, testId }: { value: string; hint: string;
         value={value}
         placeholder={localize(hint)}
         onChange={(e) => onChange(e.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', height: 36, border: `1px solid ${css(ThemeColor.lightGray)}`, borderRadius: 4, padding: '0 8px', fontSize: 14 }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          height: 36,
+          border: `1px solid ${css(ThemeColor.lightGray)}`,
+          borderRadius: 4,
+          padding: '0 8px',
+          fontSize: 14,
+        }}
       />
     </div>
   );
 }
 
 /** A value with a copy button over the value shown as its own row. */
-function CopyEntry({ title, shown, copied, state, testId }: { title: string; shown: string; copied: () => string | null; state: TestPageState; testId: string }) {
+function CopyEntry({
+  title,
+  shown,
+  copied,
+  state,
+  testId,
+}: {
+  title: string;
+  shown: string;
+  copied: () => string | null;
+  state: TestPageState;
+  testId: string;
+}) {
   return (
     <>
-      <SettingCell title={title} accessory={<SmallButton testId={`${testId}-copy`} title="复制" onPressed={() => void state.copy(copied())} />} />
+      <SettingCell
+        title={title}
+        accessory={<SmallButton testId={`${testId}-copy`} title="复制" onPressed={() => void state.copy(copied())} />}
+      />
       <SettingCell testId={`${testId}-value`} title={shown} />
     </>
   );
 }
 
 /** A value the page asks for anew at every build, with a spinner until it arrives. */
-function Asked<T>({ ask, version, render }: { ask: () => Promise<T>; version: number; render: (value: T | undefined) => ReactNode }) {
+function Asked<T>({
+  ask,
+  version,
+  render,
+}: {
+  ask: () => Promise<T>;
+  version: number;
+  render: (value: T | undefined) => ReactNode;
+}) {
   const [answer, setAnswer] = useState<{ version: number; value: T } | null>(null);
   useEffect(() => {
     let live = true;
@@ -100,17 +141,35 @@ export function TestPageView(_: { page: TestPage }) {
     entries.push(
       ['imei', <SettingCell title="imei" accessory={text(app.imei ?? 'unknow')} />],
       ['mac', <SettingCell title="mac" accessory={text(app.mac ?? 'unknow')} />],
-      ['aaid', <CopyEntry testId="aaid" title="aaid(接口header、facebook ads)" shown={app.aaid ?? 'null'} copied={() => app.aaid} state={state} />],
+      [
+        'aaid',
+        <CopyEntry
+          testId="aaid"
+          title="aaid(接口header、facebook ads)"
+          shown={app.aaid ?? 'null'}
+          copied={() => app.aaid}
+          state={state}
+        />,
+      ],
     );
   }
   entries.push(
     [
       'ad',
       <>
-        <SettingCell testId="ad-test" title="Ad Test" onPressed={() => void AppNavigator.push(context, new AdTestPage())} />
+        <SettingCell
+          testId="ad-test"
+          title="Ad Test"
+          onPressed={() => void AppNavigator.push(context, new AdTestPage())}
+        />
         <SettingCell
           title="Ad Mediation Adapter Toast"
-          accessory={<AppSwitch value={app.shouldToastAdMediationAdapter} onChanged={flip(() => (app.shouldToastAdMediationAdapter = !app.shouldToastAdMediationAdapter))} />}
+          accessory={
+            <AppSwitch
+              value={app.shouldToastAdMediationAdapter}
+              onChanged={flip(() => (app.shouldToastAdMediationAdapter = !app.shouldToastAdMediationAdapter))}
+            />
+          }
         />
       </>,
     ],
@@ -120,7 +179,13 @@ export function TestPageView(_: { page: TestPage }) {
         <SettingCell title="手动崩溃测试" onPressed={() => CrashlyticsManager.crash()} />
         <SettingCell
           title="是否有未发送的崩溃日志"
-          accessory={<Asked ask={askUnsentReports} version={state.version} render={(v) => (v === undefined ? <ActivityIndicator /> : text(v ? '是' : '否'))} />}
+          accessory={
+            <Asked
+              ask={askUnsentReports}
+              version={state.version}
+              render={(v) => (v === undefined ? <ActivityIndicator /> : text(v ? '是' : '否'))}
+            />
+          }
         />
       </>,
     ],
@@ -133,57 +198,161 @@ export function TestPageView(_: { page: TestPage }) {
         version={state.version}
         render={(v) => {
           const shown = v ?? 'null';
-          return <CopyEntry testId="umeng" title="友盟集成测试 - 设备识别信息" shown={shown} copied={() => shown} state={state} />;
+          return (
+            <CopyEntry
+              testId="umeng"
+              title="友盟集成测试 - 设备识别信息"
+              shown={shown}
+              copied={() => shown}
+              state={state}
+            />
+          );
         }}
       />,
     ]);
   }
-  entries.push(['push', <CopyEntry testId="push" title="友盟 push token" shown={app.pushToken ?? 'null'} copied={() => app.pushToken} state={state} />]);
+  entries.push([
+    'push',
+    <CopyEntry
+      testId="push"
+      title="友盟 push token"
+      shown={app.pushToken ?? 'null'}
+      copied={() => app.pushToken}
+      state={state}
+    />,
+  ]);
   if (android) {
     entries.push(
-      ['getui', <CopyEntry testId="getui" title="个推 push token" shown={app.getuiPushToken ?? 'null'} copied={() => app.getuiPushToken} state={state} />],
-      ['xinge', <CopyEntry testId="xinge" title="信鸽 push token" shown={app.xingePushToken ?? 'null'} copied={() => app.xingePushToken} state={state} />],
+      [
+        'getui',
+        <CopyEntry
+          testId="getui"
+          title="个推 push token"
+          shown={app.getuiPushToken ?? 'null'}
+          copied={() => app.getuiPushToken}
+          state={state}
+        />,
+      ],
+      [
+        'xinge',
+        <CopyEntry
+          testId="xinge"
+          title="信鸽 push token"
+          shown={app.xingePushToken ?? 'null'}
+          copied={() => app.xingePushToken}
+          state={state}
+        />,
+      ],
     );
   }
   entries.push(
-    ['token', <CopyEntry testId="token" title="user token" shown={maskToken(token)} copied={() => copiedToken(token)} state={state} />],
+    [
+      'token',
+      <CopyEntry
+        testId="token"
+        title="user token"
+        shown={maskToken(token)}
+        copied={() => copiedToken(token)}
+        state={state}
+      />,
+    ],
     [
       'web',
       <>
-        <SettingCell title="Web" accessory={<SmallButton testId="web-open" title="打开" onPressed={() => void state.openWeb(context)} />} />
-        <Input testId="web-url" value={state.webUrl} hint="请输入测试的网址" onChange={(v) => ((state.webUrl = v), state.rebuild())} />
+        <SettingCell
+          title="Web"
+          accessory={<SmallButton testId="web-open" title="打开" onPressed={() => void state.openWeb(context)} />}
+        />
+        <Input
+          testId="web-url"
+          value={state.webUrl}
+          hint="请输入测试的网址"
+          onChange={(v) => ((state.webUrl = v), state.rebuild())}
+        />
       </>,
     ],
-    ['bridge', <SettingCell testId="bridge-test" title="调试JSBridge" isArrowVisible onPressed={() => state.openScriptBridgeTest(context)} />],
+    [
+      'bridge',
+      <SettingCell
+        testId="bridge-test"
+        title="调试JSBridge"
+        isArrowVisible
+        onPressed={() => state.openScriptBridgeTest(context)}
+      />,
+    ],
     [
       'proxy',
       <>
-        <SettingCell title="代理" accessory={<AppSwitch value={app.isProxyEnable} onChanged={flip(() => (app.isProxyEnable = !app.isProxyEnable))} />} />
+        <SettingCell
+          title="代理"
+          accessory={
+            <AppSwitch value={app.isProxyEnable} onChanged={flip(() => (app.isProxyEnable = !app.isProxyEnable))} />
+          }
+        />
         <Input testId="proxy" value={state.proxy} hint="示例  192.168.1.1:8888" onChange={(v) => state.setProxy(v)} />
       </>,
     ],
-    ['firebase', <CopyEntry testId="firebase" title="firebase push token" shown={app.firebasePushToken ?? 'null'} copied={() => app.firebasePushToken} state={state} />],
+    [
+      'firebase',
+      <CopyEntry
+        testId="firebase"
+        title="firebase push token"
+        shown={app.firebasePushToken ?? 'null'}
+        copied={() => app.firebasePushToken}
+        state={state}
+      />,
+    ],
     [
       'login',
       <>
         <SettingCell
           title="账号登录"
           accessory={
-            <IndicatorButton testId="phone-login" color={themeInfo().mainColor} padding="0 12px" height={30} onPressed={() => state.phoneLogin()}>
+            <IndicatorButton
+              testId="phone-login"
+              color={themeInfo().mainColor}
+              padding="0 12px"
+              height={30}
+              onPressed={() => state.phoneLogin()}
+            >
               {createText('登录', { style: { color: css(ThemeColor.white), fontSize: 14 } })}
             </IndicatorButton>
           }
         />
-        <Input testId="account" value={state.account} hint="请输入账号" onChange={(v) => ((state.account = v), state.rebuild())} />
-        <Input testId="password" value={state.password} hint="请输入密码" onChange={(v) => ((state.password = v), state.rebuild())} />
+        <Input
+          testId="account"
+          value={state.account}
+          hint="请输入账号"
+          onChange={(v) => ((state.account = v), state.rebuild())}
+        />
+        <Input
+          testId="password"
+          value={state.password}
+          hint="请输入密码"
+          onChange={(v) => ((state.password = v), state.rebuild())}
+        />
       </>,
     ],
-    ['env', <SettingCell title="测试环境" accessory={<AppSwitch testId="env-switch" value={app.isDebugEnvironment} onChanged={() => state.switchEnvironment()} />} />],
+    [
+      'env',
+      <SettingCell
+        title="测试环境"
+        accessory={
+          <AppSwitch testId="env-switch" value={app.isDebugEnvironment} onChanged={() => state.switchEnvironment()} />
+        }
+      />,
+    ],
     [
       'utype',
       <SettingCell
         title="utype（内存）"
-        accessory={<AppSwitch testId="utype-switch" value={FeatureManager.utype === true} onChanged={flip(() => FeatureManager.setUTypeForTest(!FeatureManager.utype))} />}
+        accessory={
+          <AppSwitch
+            testId="utype-switch"
+            value={FeatureManager.utype === true}
+            onChanged={flip(() => FeatureManager.setUTypeForTest(!FeatureManager.utype))}
+          />
+        }
       />,
     ],
     [
@@ -200,12 +369,32 @@ export function TestPageView(_: { page: TestPage }) {
         }
       />,
     ],
-    ['export', <SettingCell testId="export-db" title="导出数据库" isArrowVisible onPressed={() => void state.exportDatabase()} />],
-    ['guest', <SettingCell testId="guest-login" title="游客登录" isArrowVisible onPressed={() => void state.guestLogin()} />],
+    [
+      'export',
+      <SettingCell
+        testId="export-db"
+        title="导出数据库"
+        isArrowVisible
+        onPressed={() => void state.exportDatabase()}
+      />,
+    ],
+    [
+      'guest',
+      <SettingCell testId="guest-login" title="游客登录" isArrowVisible onPressed={() => void state.guestLogin()} />,
+    ],
   );
 
   return (
-    <div data-testid="test-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="test-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(ThemeColor.paper),
+      }}
+    >
       {createAppBar()}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {entries.map(([key, entry]) => (

@@ -6,7 +6,12 @@ export enum ParagraphStyle {
   superVip2,
 }
 
-export const paragraphStyles: readonly ParagraphStyle[] = [ParagraphStyle.normal1, ParagraphStyle.normal2, ParagraphStyle.superVip1, ParagraphStyle.superVip2];
+export const paragraphStyles: readonly ParagraphStyle[] = [
+  ParagraphStyle.normal1,
+  ParagraphStyle.normal2,
+  ParagraphStyle.superVip1,
+  ParagraphStyle.superVip2,
+];
 
 export function isSuperVipStyle(style: ParagraphStyle): boolean {
   return style === ParagraphStyle.superVip1 || style === ParagraphStyle.superVip2;

@@ -19,8 +19,18 @@ export interface ShareParagraphInputViewProps {
 }
 
 /** The remark sheet: up to four lines, a counter against the limit and "确认". */
-export function ShareParagraphInputView({ cacheIdea, maxLength, hintText, onSubmit, onDispose }: ShareParagraphInputViewProps) {
-  const [text, setText] = useState(() => characters(cacheIdea ?? '').slice(0, maxLength).join(''));
+export function ShareParagraphInputView({
+  cacheIdea,
+  maxLength,
+  hintText,
+  onSubmit,
+  onDispose,
+}: ShareParagraphInputViewProps) {
+  const [text, setText] = useState(() =>
+    characters(cacheIdea ?? '')
+      .slice(0, maxLength)
+      .join(''),
+  );
   const input = useRef<HTMLTextAreaElement>(null);
   const latest = useRef(text);
   latest.current = text;
@@ -47,13 +57,31 @@ export function ShareParagraphInputView({ cacheIdea, maxLength, hintText, onSubm
       />
       <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
       <div className={styles.row}>
-        <span data-testid="share-input-count" data-full={count >= maxLength} className={styles.count} style={{ color: css(count >= maxLength ? sharePalette.counterFull : sharePalette.counter) }}>
+        <span
+          data-testid="share-input-count"
+          data-full={count >= maxLength}
+          className={styles.count}
+          style={{ color: css(count >= maxLength ? sharePalette.counterFull : sharePalette.counter) }}
+        >
           {count}
         </span>
-        <span className={styles.count} style={{ color: css(sharePalette.counter) }}>{`/${maxLength}${localize('字')}`}</span>
+        <span
+          className={styles.count}
+          style={{ color: css(sharePalette.counter) }}
+        >{`/${maxLength}${localize('字')}`}</span>
         <div className={styles.spacer} />
-        <IndicatorButton minWidth={70} height={32} borderRadius={16} color={sharePalette.shareButton} disabledColor={0xffb5d0ff} onPressed={hasText ? () => onSubmit(text) : null} testId="share-input-confirm">
-          <span className={styles.confirmLabel} style={{ color: css(ThemeColor.white) }}>{localize('确认')}</span>
+        <IndicatorButton
+          minWidth={70}
+          height={32}
+          borderRadius={16}
+          color={sharePalette.shareButton}
+          disabledColor={0xffb5d0ff}
+          onPressed={hasText ? () => onSubmit(text) : null}
+          testId="share-input-confirm"
+        >
+          <span className={styles.confirmLabel} style={{ color: css(ThemeColor.white) }}>
+            {localize('确认')}
+          </span>
         </IndicatorButton>
       </div>
     </div>

@@ -31,7 +31,16 @@ let captured: string[];
 
 // Longer than a default server's 16 KiB of request head once encoded.
 const longText = '他抬起头，看见远处的山。'.repeat(200);
-const args: ShareParagraphArgs = { novelId: 9, aliasId: 3, articleId: 90001, startIndex: 4, endIndex: 4, avatar: null, title: '山河', selectedText: longText };
+const args: ShareParagraphArgs = {
+  novelId: 9,
+  aliasId: 3,
+  articleId: 90001,
+  startIndex: 4,
+  endIndex: 4,
+  avatar: null,
+  title: '山河',
+  selectedText: longText,
+};
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -73,7 +82,11 @@ afterEach(async () => {
 });
 
 function superVip(level: number): SuperVip {
-  return new SuperVip({ status: SuperVipStatus.active, level, isoExpiredAt: new Date(Date.now() + 86_400_000).toISOString() });
+  return new SuperVip({
+    status: SuperVipStatus.active,
+    level,
+    isoExpiredAt: new Date(Date.now() + 86_400_000).toISOString(),
+  });
 }
 
 async function show() {
@@ -99,7 +112,14 @@ describe('ShareParagraphPageView', () => {
   it('asks for the link with the six parameters, a long passage included, and draws its QR code', async () => {
     await show();
     const [request] = await standIn.requests('/v1/app');
-    expect(request!.query).toEqual({ novel_id: '9', alias_id: '3', article_id: '90001', start_index: '4', end_index: '4', selected_text: longText });
+    expect(request!.query).toEqual({
+      novel_id: '9',
+      alias_id: '3',
+      article_id: '90001',
+      start_index: '4',
+      end_index: '4',
+      selected_text: longText,
+    });
     expect(screen.getByTestId('share-qrcode').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
     expect(screen.getByTestId('share-qrcode-view').textContent).toContain(localize('扫描二维码下载App，和TA一起吐槽'));
     expect(paragraphDownloadUrl(9)).toContain('novel_id=9');
@@ -127,7 +147,9 @@ describe('ShareParagraphPageView', () => {
     const view = await show();
     fireEvent.click(items()[1]!);
     expect(screen.getByTestId('share-card').dataset.style).toBe('normal2');
-    expect(await toastAfter(() => fireEvent.click(screen.getByTestId('share-paragraph-save')))).toBe(localize('保存成功'));
+    expect(await toastAfter(() => fireEvent.click(screen.getByTestId('share-paragraph-save')))).toBe(
+      localize('保存成功'),
+    );
     expect(album.saved.map((s) => s.path)).toEqual(['/album/1_paragraph.png']);
 
     fireEvent.click(screen.getByTestId('share-paragraph-share'));
@@ -146,7 +168,13 @@ describe('ShareParagraphPageView', () => {
     ['a "vip_status" user may use the first', { vipStatus: true }, false, 2, null],
     ['a "vip_status" user may use the second', { vipStatus: true }, false, 3, null],
     ['a plain user is told the first needs a member', {}, false, 2, '限一星以上大会员使用'],
-    ['an expired super VIP is told the second needs three stars', { superVip: new SuperVip({ status: SuperVipStatus.active, level: 5, isoExpiredAt: '2020-01-01T00:00:00Z' }) }, false, 3, '限三星以上大会员使用'],
+    [
+      'an expired super VIP is told the second needs three stars',
+      { superVip: new SuperVip({ status: SuperVipStatus.active, level: 5, isoExpiredAt: '2020-01-01T00:00:00Z' }) },
+      false,
+      3,
+      '限三星以上大会员使用',
+    ],
     ['with "utype" on a plain user has no right to the first', {}, true, 2, '暂无权限'],
     ['with "utype" on a plain user has no right to the second', {}, true, 3, '暂无权限'],
     ['with "utype" on a super VIP still may use the first', { superVip: superVip(2) }, true, 2, null],
@@ -164,7 +192,9 @@ describe('ShareParagraphPageView', () => {
     setDesign({ isSuperVipEnabled: false });
     await show();
     fireEvent.click(items()[3]!);
-    expect(await toastAfter(() => fireEvent.click(screen.getByTestId('share-paragraph-save')))).toBe(localize('保存成功'));
+    expect(await toastAfter(() => fireEvent.click(screen.getByTestId('share-paragraph-save')))).toBe(
+      localize('保存成功'),
+    );
   });
 
   it.each([
@@ -173,17 +203,27 @@ describe('ShareParagraphPageView', () => {
   ])('with "utype" %s the thumbnails are %j', async (utype, names) => {
     FeatureManager.setUTypeForTest(utype);
     await show();
-    expect(items().map((i) => i.querySelector('img')!.getAttribute('src'))).toEqual(names.map((n) => `/img/common/share_item_${n}.png`));
+    expect(items().map((i) => i.querySelector('img')!.getAttribute('src'))).toEqual(
+      names.map((n) => `/img/common/share_item_${n}.png`),
+    );
   });
 
   it.each([
     ['a refused storage permission', () => sim.set('permission:storage_permission', false)],
     ['a failed capture', () => setViewCapture(null)],
-    ['an album that refuses the picture', () => setPhotoLibrary(Object.assign(new MemoryPhotoLibrary(), { saveImage: () => Promise.reject(new Error('full')) }))],
+    [
+      'an album that refuses the picture',
+      () =>
+        setPhotoLibrary(
+          Object.assign(new MemoryPhotoLibrary(), { saveImage: () => Promise.reject(new Error('full')) }),
+        ),
+    ],
   ])('tells "保存失败" after %s', async (_name, arrange) => {
     arrange();
     await show();
-    expect(await toastAfter(() => fireEvent.click(screen.getByTestId('share-paragraph-save')))).toBe(localize('保存失败'));
+    expect(await toastAfter(() => fireEvent.click(screen.getByTestId('share-paragraph-save')))).toBe(
+      localize('保存失败'),
+    );
   });
 
   it('has no "保存" on an Android device without a camera', async () => {
@@ -198,7 +238,11 @@ describe('ShareParagraphPageView', () => {
     const account = await guestLoginAnswer();
     signIn({ id: account.id as number, token: account.token as string, vipStatus: true });
     const body = JSON.stringify([{ id: TaskId.paragraphShare, type: 2, status: 1 }]);
-    await standIn.app.request(`/__stand-in/accounts/${String(account.id)}/tasks`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body });
+    await standIn.app.request(`/__stand-in/accounts/${String(account.id)}/tasks`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     TaskManager.instance.tasks = [new Task({ id: TaskId.paragraphShare })];
     TaskManager.instance.today = todayString();
     const view = await show();
@@ -218,7 +262,9 @@ describe('ShareParagraphPageView', () => {
       expect(TaskManager.instance.finishedIds).toContain(TaskId.paragraphShare);
     }
     // Reported once a day.
-    expect((await standIn.requests(`/v1/my/tasks/${TaskId.paragraphShare}`)).map((r) => [r.method, r.body])).toEqual([['PATCH', { status: 2 }]]);
+    expect((await standIn.requests(`/v1/my/tasks/${TaskId.paragraphShare}`)).map((r) => [r.method, r.body])).toEqual([
+      ['PATCH', { status: 2 }],
+    ]);
     // Saving keeps the label in the picture.
     fireEvent.click(screen.getByTestId('share-paragraph-save'));
     await until(() => captured.length === 3);
@@ -234,7 +280,11 @@ describe('ShareParagraphPageView', () => {
     setViewCapture(null);
     fireEvent.click(screen.getByTestId('share-paragraph-share'));
     await waitFor(() => expect(screen.getByTestId('share-paragraph-share').querySelector('[aria-busy]')).toBeNull());
-    expect([toastModel.current, screen.queryByTestId('share-view'), await files.exists('/documents/paragraph.png')]).toEqual([null, null, false]);
+    expect([
+      toastModel.current,
+      screen.queryByTestId('share-view'),
+      await files.exists('/documents/paragraph.png'),
+    ]).toEqual([null, null, false]);
     expect(screen.getByTestId('share-card-clear').textContent).toBe(localize('清除'));
     expect(TaskManager.instance.finishedIds).toEqual([]);
   });

@@ -29,14 +29,37 @@ export function ShareParagraphPageView({ page }: { page: ShareParagraphPage }) {
 
   const args = page.args;
   return (
-    <div data-testid="share-paragraph-page" data-status={model.status} className={styles.page} style={{ background: css(sharePalette.page) }}>
+    <div
+      data-testid="share-paragraph-page"
+      data-status={model.status}
+      className={styles.page}
+      style={{ background: css(sharePalette.page) }}
+    >
       <header className={styles.header} style={{ background: css(sharePalette.bar) }}>
-        <Button onPressed={() => void context.navigator.maybePop()} padding={0} minWidth={0} width={56} height={56} ariaLabel={localize('返回')} testId="share-paragraph-back">
+        <Button
+          onPressed={() => void context.navigator.maybePop()}
+          padding={0}
+          minWidth={0}
+          width={56}
+          height={56}
+          ariaLabel={localize('返回')}
+          testId="share-paragraph-back"
+        >
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.white} />
         </Button>
-        <div className={styles.headerTitle} style={{ color: css(ThemeColor.white) }}>{localize('分享')}</div>
-        <Button onPressed={() => void model.showInputView(context)} padding="0 15px" minWidth={56} height={56} testId="share-paragraph-remark">
-          <span className={styles.remarkLabel} style={{ color: css(ThemeColor.white) }}>{localize(model.remark === null ? '添加槽点' : '修改槽点')}</span>
+        <div className={styles.headerTitle} style={{ color: css(ThemeColor.white) }}>
+          {localize('分享')}
+        </div>
+        <Button
+          onPressed={() => void model.showInputView(context)}
+          padding="0 15px"
+          minWidth={56}
+          height={56}
+          testId="share-paragraph-remark"
+        >
+          <span className={styles.remarkLabel} style={{ color: css(ThemeColor.white) }}>
+            {localize(model.remark === null ? '添加槽点' : '修改槽点')}
+          </span>
         </Button>
       </header>
       <div className={styles.body}>
@@ -94,12 +117,30 @@ function BottomBar({ model }: { model: ShareParagraphModel }) {
       </div>
       <div className={styles.buttons}>
         {model.isSaveAllowed && (
-          <IndicatorButton testId="share-paragraph-save" onPressed={() => model.savePng()} color={ThemeColor.white} height={44} borderRadius={22} decoration={{ flex: 1 }}>
-            <span className={styles.buttonLabel} style={{ color: css(ThemeColor.darkGray) }}>{localize('保存')}</span>
+          <IndicatorButton
+            testId="share-paragraph-save"
+            onPressed={() => model.savePng()}
+            color={ThemeColor.white}
+            height={44}
+            borderRadius={22}
+            decoration={{ flex: 1 }}
+          >
+            <span className={styles.buttonLabel} style={{ color: css(ThemeColor.darkGray) }}>
+              {localize('保存')}
+            </span>
           </IndicatorButton>
         )}
-        <IndicatorButton testId="share-paragraph-share" onPressed={() => model.sharePng(context)} color={sharePalette.shareButton} height={44} borderRadius={22} decoration={{ flex: 1 }}>
-          <span className={styles.buttonLabel} style={{ color: css(ThemeColor.white) }}>{localize('分享')}</span>
+        <IndicatorButton
+          testId="share-paragraph-share"
+          onPressed={() => model.sharePng(context)}
+          color={sharePalette.shareButton}
+          height={44}
+          borderRadius={22}
+          decoration={{ flex: 1 }}
+        >
+          <span className={styles.buttonLabel} style={{ color: css(ThemeColor.white) }}>
+            {localize('分享')}
+          </span>
         </IndicatorButton>
       </div>
     </div>

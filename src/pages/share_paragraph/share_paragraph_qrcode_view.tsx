@@ -35,14 +35,28 @@ export function ShareParagraphQrcodeView({ downloadUrl }: { downloadUrl: string 
     <div data-testid="share-qrcode-view" className={styles.view}>
       {image !== null && (
         <>
-          <img data-testid="share-qrcode" src={image} width={qrSize} height={qrSize} alt="" draggable={false} className={styles.code} />
+          <img
+            data-testid="share-qrcode"
+            src={image}
+            width={qrSize}
+            height={qrSize}
+            alt=""
+            draggable={false}
+            className={styles.code}
+          />
           <div className={styles.gap} />
         </>
       )}
       <div className={styles.texts}>
-        <span className={styles.name} style={{ color: css(sharePalette.footerTitle) }}>{localize(globals.packageInfo?.appName ?? '')}</span>
-        <span className={styles.line} style={{ color: css(sharePalette.footerTitle) }}>{localize('追小说就是这么轻松')}</span>
-        <span className={styles.line} style={{ color: css(sharePalette.footerHint) }}>{localize('扫描二维码下载App，和TA一起吐槽')}</span>
+        <span className={styles.name} style={{ color: css(sharePalette.footerTitle) }}>
+          {localize(globals.packageInfo?.appName ?? '')}
+        </span>
+        <span className={styles.line} style={{ color: css(sharePalette.footerTitle) }}>
+          {localize('追小说就是这么轻松')}
+        </span>
+        <span className={styles.line} style={{ color: css(sharePalette.footerHint) }}>
+          {localize('扫描二维码下载App，和TA一起吐槽')}
+        </span>
       </div>
     </div>
   );

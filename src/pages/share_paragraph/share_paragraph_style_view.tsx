@@ -36,10 +36,19 @@ const backgrounds: Record<ParagraphStyle, string> = {
 /** The passage card in one of its four looks; everything drawn here ends up in the shared picture. */
 export function ShareParagraphStyleView(props: ShareParagraphStyleViewProps) {
   const color = css(paragraphTextColor(props.style));
-  const text = <div className={styles.text} style={{ color }}>{localize(props.selectedText)}</div>;
+  const text = (
+    <div className={styles.text} style={{ color }}>
+      {localize(props.selectedText)}
+    </div>
+  );
   const idea = props.remark !== null ? <IdeaView {...props} /> : null;
   return (
-    <div data-testid="share-card" data-style={ParagraphStyle[props.style]} className={`${styles.card} ${styles.stretched}`} style={stretched(backgrounds[props.style])}>
+    <div
+      data-testid="share-card"
+      data-style={ParagraphStyle[props.style]}
+      className={`${styles.card} ${styles.stretched}`}
+      style={stretched(backgrounds[props.style])}
+    >
       {props.style === ParagraphStyle.normal1 && <Normal1 {...props} text={text} idea={idea} />}
       {props.style === ParagraphStyle.normal2 && <Normal2 {...props} text={text} idea={idea} />}
       {props.style === ParagraphStyle.superVip1 && <SuperVip1 {...props} text={text} idea={idea} />}
@@ -59,7 +68,17 @@ function stretched(name: string): CSSProperties {
  * A frame drawn from a picture whose stretchable centre runs from (left, top) to (right, bottom)
  * in the picture's pixels; it lies over the box and does not inset its content.
  */
-function NineSliceFrame({ name, width, height, centre }: { name: string; width: number; height: number; centre: [number, number, number, number] }) {
+function NineSliceFrame({
+  name,
+  width,
+  height,
+  centre,
+}: {
+  name: string;
+  width: number;
+  height: number;
+  centre: [number, number, number, number];
+}) {
   const [left, top, right, bottom] = centre;
   const slices = `${top} ${width - right} ${height - bottom} ${left}`;
   const widths = `${top}px ${width - right}px ${height - bottom}px ${left}px`;
@@ -80,11 +99,17 @@ function Normal1({ avatar, title, style, text, idea }: Body) {
   return (
     <div className={styles.normal1}>
       <NovelCoverImage imgUrl={avatar} width={87} height={116} />
-      <div className={`${styles.title} ${styles.normal1Title}`} style={{ color }}>{localize(title ?? '')}</div>
+      <div className={`${styles.title} ${styles.normal1Title}`} style={{ color }}>
+        {localize(title ?? '')}
+      </div>
       <div className={styles.normal1Text}>{text}</div>
       {idea !== null && (
         <>
-          <div data-testid="share-card-line" className={styles.normal1Line} style={{ background: css(withOpacity(paragraphTextColor(style), 0.2)) }} />
+          <div
+            data-testid="share-card-line"
+            className={styles.normal1Line}
+            style={{ background: css(withOpacity(paragraphTextColor(style), 0.2)) }}
+          />
           <div className={styles.normal1Idea}>{idea}</div>
         </>
       )}
@@ -100,7 +125,9 @@ function Normal2({ title, style, text, idea }: Body) {
         <NineSliceFrame name="img/slice/share_rim_vip_2.png" width={46} height={48} centre={[22, 23, 23, 24]} />
         <div className={styles.normal2Body}>
           {text}
-          <div className={`${styles.title} ${styles.normal2Title}`} style={{ color }}>{localize(`——《${title ?? ''}》`)}</div>
+          <div className={`${styles.title} ${styles.normal2Title}`} style={{ color }}>
+            {localize(`——《${title ?? ''}》`)}
+          </div>
         </div>
       </div>
       {idea !== null && <div className={styles.idea10}>{idea}</div>}
@@ -119,10 +146,17 @@ function SuperVip1({ avatar, title, text, idea }: Body) {
         <div className={styles.bandRow}>
           <NetImage imageUrl={avatar} width={75} height={100} />
           <div className={styles.gap12} />
-          <LineClampText text={localize(title ?? '')} maxLines={2} className={`${styles.title} ${styles.superVip1Title}`} />
+          <LineClampText
+            text={localize(title ?? '')}
+            maxLines={2}
+            className={`${styles.title} ${styles.superVip1Title}`}
+          />
         </div>
       </div>
-      <div className={`${styles.superVip1Body} ${styles.stretched}`} style={stretched(backgrounds[ParagraphStyle.superVip1])}>
+      <div
+        className={`${styles.superVip1Body} ${styles.stretched}`}
+        style={stretched(backgrounds[ParagraphStyle.superVip1])}
+      >
         <div className={styles.row}>
           <div className={styles.rule} style={{ background: css(sharePalette.rule) }} />
           <div className={styles.ruledText}>{text}</div>
@@ -144,7 +178,9 @@ function SuperVip2({ avatar, title, style, text, idea }: Body) {
           <div className={styles.cover}>
             <NovelCoverImage imgUrl={avatar} width={75} height={100} />
           </div>
-          <div className={`${styles.title} ${styles.superVip2Title}`} style={{ color }}>{localize(title ?? '')}</div>
+          <div className={`${styles.title} ${styles.superVip2Title}`} style={{ color }}>
+            {localize(title ?? '')}
+          </div>
           {text}
         </div>
       </div>
@@ -220,5 +256,12 @@ function LineClampText({ text, maxLines, className }: { text: string; maxLines: 
     }
     el.textContent = `${chars.slice(0, low).join('')}…`;
   }, [text, maxLines]);
-  return <div ref={ref} data-testid="share-card-title" className={`${className} ${styles.clamped}`} style={{ maxHeight: `${1.4 * maxLines}em` }} />;
+  return (
+    <div
+      ref={ref}
+      data-testid="share-card-title"
+      className={`${className} ${styles.clamped}`}
+      style={{ maxHeight: `${1.4 * maxLines}em` }}
+    />
+  );
 }

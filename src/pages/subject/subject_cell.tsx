@@ -16,7 +16,9 @@ export function useSubjectTap(subject: Subject, messageId: number | null): () =>
   const context = useBuildContext();
   return () => {
     if (subject.target) {
-      ActionHandler.handleTarget(context, subject.target, { extra: { message_id: messageId } }).catch((e: unknown) => Toast.showError(e));
+      ActionHandler.handleTarget(context, subject.target, { extra: { message_id: messageId } }).catch((e: unknown) =>
+        Toast.showError(e),
+      );
     } else {
       void AppNavigator.push(context, new SubjectDetailPage({ id: subject.id ?? 0, messageId }));
     }
@@ -34,13 +36,28 @@ export interface SubjectCellProps {
 export function SubjectCell({ subject, messageId = null, disabled = false }: SubjectCellProps) {
   const tap = useSubjectTap(subject, messageId);
   return (
-    <Button color={ThemeColor.white} padding={0} width="100%" onPressed={disabled ? null : tap} disabledColor={ThemeColor.white} testId="subject-cell">
+    <Button
+      color={ThemeColor.white}
+      padding={0}
+      width="100%"
+      onPressed={disabled ? null : tap}
+      disabledColor={ThemeColor.white}
+      testId="subject-cell"
+    >
       <div style={{ display: 'flex', flexDirection: 'column', width: '100%', textAlign: 'start' }}>
         <NetImage imageUrl={subject.cover} width={Screen.width} height={Screen.width / 2.5} />
         <div style={{ display: 'flex', flexDirection: 'column', padding: '10px 15px 15px' }}>
-          {createText(subject.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+          {createText(subject.title ?? '', {
+            maxLines: 1,
+            overflow: 'ellipsis',
+            style: { fontSize: 16, color: css(ThemeColor.darkGray) },
+          })}
           <div style={{ height: 5 }} />
-          {createText(subject.description ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+          {createText(subject.description ?? '', {
+            maxLines: 1,
+            overflow: 'ellipsis',
+            style: { fontSize: 12, color: css(ThemeColor.gray) },
+          })}
         </div>
       </div>
     </Button>

@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { Page } from '../../module/app/navigation/page';
 
-const SubjectDetailPageView = lazyPageView(() => import('./subject_detail_page_view').then((m) => m.SubjectDetailPageView));
+const SubjectDetailPageView = lazyPageView(() =>
+  import('./subject_detail_page_view').then((m) => m.SubjectDetailPageView),
+);
 
 /** One topic with its novels. */
 export class SubjectDetailPage extends Page {

@@ -39,7 +39,13 @@ function record(state: SubjectDetailPageState): StatusViewType[] {
 describe('SubjectDetailPageState', () => {
   it.each([
     ['a topic loads its head', 2, [StatusViewType.loading, StatusViewType.normal], 2, null],
-    ['an unknown topic fails with the service message', 99, [StatusViewType.loading, StatusViewType.failure], null, '专题不存在'],
+    [
+      'an unknown topic fails with the service message',
+      99,
+      [StatusViewType.loading, StatusViewType.failure],
+      null,
+      '专题不存在',
+    ],
   ])('%s', async (_, id, statuses, subjectId, toast) => {
     const state = new SubjectDetailPageState(id);
     const seen = record(state);

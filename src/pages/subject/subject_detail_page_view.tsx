@@ -22,7 +22,10 @@ export function SubjectDetailPageView({ page }: { page: SubjectDetailPage }) {
   const { subject, statusType } = state;
 
   return (
-    <div data-testid="page-SubjectDetailPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="page-SubjectDetailPage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
       {createAppBar({ title: subject?.title ?? '' })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <StatusView

@@ -24,10 +24,17 @@ export function SubjectPageView({ page }: { page: SubjectPage }) {
     );
   };
   return (
-    <div data-testid="page-SubjectPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="page-SubjectPage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
       {createAppBar({ title: '专题' })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PageableListView<Subject> path="/v1/topics" modelBuilder={(json) => Subject.fromJson(json)} itemBuilder={row} />
+        <PageableListView<Subject>
+          path="/v1/topics"
+          modelBuilder={(json) => Subject.fromJson(json)}
+          itemBuilder={row}
+        />
       </div>
     </div>
   );

@@ -11,7 +11,14 @@ import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
 import { windowMetrics } from '../../platform/window_metrics';
 
-import { cardTextColor, levelImageNumber, nextLevelDesc, progressMaxPoints, progressMinPoints, progressValue } from './super_vip_texts';
+import {
+  cardTextColor,
+  levelImageNumber,
+  nextLevelDesc,
+  progressMaxPoints,
+  progressMinPoints,
+  progressValue,
+} from './super_vip_texts';
 
 /** A packaged picture as a box's background, over a colour for when the picture is missing. */
 export function assetBackground(name: string, fallback: string): string {
@@ -28,7 +35,14 @@ export function SuperVipCardView({ superVip, levels }: { superVip: SuperVip; lev
   const desc = nextLevelDesc(superVip);
   const n = levelImageNumber(superVip.level);
   return (
-    <div data-testid="super-vip-card-area" style={{ position: 'absolute', inset: 0, background: assetBackground('img/me/vip_header_bg.png', 'linear-gradient(#2b2f3a, #454a5a)') }}>
+    <div
+      data-testid="super-vip-card-area"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: assetBackground('img/me/vip_header_bg.png', 'linear-gradient(#2b2f3a, #454a5a)'),
+      }}
+    >
       <div
         data-testid="super-vip-card"
         data-card={`img/me/vip_card_${n}.png`}
@@ -42,24 +56,43 @@ export function SuperVipCardView({ superVip, levels }: { superVip: SuperVip; lev
           padding: '14px 18px',
           boxSizing: 'border-box',
           background: assetBackground(`img/me/vip_card_${n}.png`, 'linear-gradient(135deg, #f6e7c8, #d9b97c)'),
-        }}>
+        }}
+      >
         {createText('当前等级', { style: { fontSize: 12, color: css(ThemeColor.white) } })}
         <div>{createText(`${superVip.level ?? 0}星大会员`, { style: { fontSize: 22, fontWeight: 700, color } })}</div>
         <div data-testid="super-vip-expiry">
-          {createText(`有效期至${isoDateText(superVip.isoExpiredAt, { format: 'yyyy/MM/dd' })}`, { style: { fontSize: 12, color } })}
-          {superVip.status === SuperVipStatus.expire ? createText('  已过期', { style: { fontSize: 12, color: css(0xffff3b30), whiteSpace: 'pre' } }) : null}
+          {createText(`有效期至${isoDateText(superVip.isoExpiredAt, { format: 'yyyy/MM/dd' })}`, {
+            style: { fontSize: 12, color },
+          })}
+          {superVip.status === SuperVipStatus.expire
+            ? createText('  已过期', { style: { fontSize: 12, color: css(0xffff3b30), whiteSpace: 'pre' } })
+            : null}
         </div>
         <div data-testid="super-vip-next" style={{ textAlign: 'center', minHeight: 16, whiteSpace: 'pre' }}>
           {desc ? createText(desc, { style: { fontSize: 12, color } }) : null}
         </div>
-        <div data-testid="super-vip-progress" data-value={value} style={{ height: 4, borderRadius: 2, margin: '6px 0', background: 'rgba(255,255,255,0.5)' }}>
+        <div
+          data-testid="super-vip-progress"
+          data-value={value}
+          style={{ height: 4, borderRadius: 2, margin: '6px 0', background: 'rgba(255,255,255,0.5)' }}
+        >
           <div style={{ width: `${value * 100}%`, height: '100%', borderRadius: 2, background: '#fff' }} />
         </div>
         <div data-testid="super-vip-points" style={{ textAlign: 'center' }}>
           {createText(`${points}/${max}`, { style: { fontSize: 12, color: css(ThemeColor.white) } })}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 24, pointerEvents: 'none', background: assetBackground('img/me/vip_header_arc_bg.png', 'transparent') }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 24,
+          pointerEvents: 'none',
+          background: assetBackground('img/me/vip_header_arc_bg.png', 'transparent'),
+        }}
+      />
     </div>
   );
 }
@@ -76,10 +109,21 @@ export function SuperVipLevelCell({ level, onTap }: { level: VipLevel; onTap: ()
           padding: '8px 6px',
           boxSizing: 'border-box',
           textAlign: 'left',
-          background: assetBackground(level.isSelected ? 'img/me/vip_level_bg_sel.png' : 'img/me/vip_level_bg.png', level.isSelected ? '#fff4dd' : '#f5f5f5'),
-        }}>
-        <div>{createText(level.name ?? '', { maxLines: 1, style: { fontSize: 12, fontWeight: 700, color: css(ThemeColor.darkGray) } })}</div>
-        <div>{createText(`${level.minPoints ?? 0}会员点`, { style: { fontSize: 10, color: css(ThemeColor.gray) } })}</div>
+          background: assetBackground(
+            level.isSelected ? 'img/me/vip_level_bg_sel.png' : 'img/me/vip_level_bg.png',
+            level.isSelected ? '#fff4dd' : '#f5f5f5',
+          ),
+        }}
+      >
+        <div>
+          {createText(level.name ?? '', {
+            maxLines: 1,
+            style: { fontSize: 12, fontWeight: 700, color: css(ThemeColor.darkGray) },
+          })}
+        </div>
+        <div>
+          {createText(`${level.minPoints ?? 0}会员点`, { style: { fontSize: 10, color: css(ThemeColor.gray) } })}
+        </div>
         <div>{createText('自动激活', { style: { fontSize: 10, color: css(themeInfo().lightColor) } })}</div>
         <div style={{ position: 'absolute', right: 2, bottom: 2 }}>
           <AssetImage name={`img/me/vip_level_${levelImageNumber(level.level)}.png`} width={18} height={18} />
@@ -99,10 +143,14 @@ export function SuperVIPLevelView({ levels }: { levels: readonly VipLevel[] }) {
     setSelected(level);
     rebuild((n) => n + 1);
   };
-  const picture = selected?.level != null ? (AppDynamicConfig.instance.superVipLevelRewards.get(selected.level) ?? null) : null;
+  const picture =
+    selected?.level != null ? (AppDynamicConfig.instance.superVipLevelRewards.get(selected.level) ?? null) : null;
   const width = windowMetrics().width;
   return (
-    <div data-testid="super-vip-levels" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div
+      data-testid="super-vip-levels"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
       <div style={{ display: 'flex', gap: 4, padding: '8px 10px' }}>
         {levels.map((l, i) => (
           <div key={`${l.level}-${i}`} style={{ flex: 1, minWidth: 0 }}>

@@ -66,15 +66,36 @@ export function SuperVipPageView(_: { page: SuperVipPage }) {
   };
   const canBuy = pageType === SuperVipPageType.superVip || state.selectedProduct !== null;
   return (
-    <div data-testid="super-vip-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="super-vip-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+    >
       <div style={{ position: 'relative', height: HEADER_HEIGHT, flex: '0 0 auto' }}>
         {pageType === SuperVipPageType.superVip ? (
           <SuperVipCardView superVip={user?.superVip ?? new SuperVip()} levels={levels} />
         ) : (
           <NormalCardView products={state.products} onProductChange={(p) => state.selectProduct(p)} />
         )}
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 44, display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
-          <Button testId="super-vip-back" width={44} height={44} padding={0} minWidth={0} onPressed={() => void context.navigator.maybePop()}>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 44,
+            display: 'flex',
+            alignItems: 'center',
+            paddingTop: 'env(safe-area-inset-top)',
+          }}
+        >
+          <Button
+            testId="super-vip-back"
+            width={44}
+            height={44}
+            padding={0}
+            minWidth={0}
+            onPressed={() => void context.navigator.maybePop()}
+          >
             <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.white} alt="返回" />
           </Button>
           <div data-testid="super-vip-title" style={{ flex: 1, textAlign: 'center', marginRight: 44 }}>
@@ -107,8 +128,11 @@ export function SuperVipPageView(_: { page: SuperVipPage }) {
           height={46}
           borderRadius={23}
           decoration={{ background: canBuy ? 'linear-gradient(90deg, #66bdff, #3688ff)' : '#c8d4e2' }}
-          onPressed={canBuy ? onButton : null}>
-          {createText(pageType === SuperVipPageType.superVip ? '续订大会员' : '立即开通', { style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.white) } })}
+          onPressed={canBuy ? onButton : null}
+        >
+          {createText(pageType === SuperVipPageType.superVip ? '续订大会员' : '立即开通', {
+            style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.white) },
+          })}
         </Button>
       </div>
     </div>

@@ -8,11 +8,24 @@ import { createText } from '../../module/widgets/widget_creator';
 import { windowMetrics } from '../../platform/window_metrics';
 
 import { assetBackground } from './super_vip_card_view';
-import { hasDiscount, SUPER_VIP_TEXT_COLORS, tileColor, tileListPrice, tilePrice, tileSize, type SuperVipColor } from './super_vip_texts';
+import {
+  hasDiscount,
+  SUPER_VIP_TEXT_COLORS,
+  tileColor,
+  tileListPrice,
+  tilePrice,
+  tileSize,
+  type SuperVipColor,
+} from './super_vip_texts';
 
 const RISE = 17;
 const RISE_MS = 500;
-const FALLBACK: Readonly<Record<SuperVipColor, string>> = { gray: '#eef1f3', blue: '#e6f0fa', yellow: '#fdf1dc', red: '#fbe6df' };
+const FALLBACK: Readonly<Record<SuperVipColor, string>> = {
+  gray: '#eef1f3',
+  blue: '#e6f0fa',
+  yellow: '#fdf1dc',
+  red: '#fbe6df',
+};
 
 interface CellProps {
   product: RechargeProduct;
@@ -29,7 +42,15 @@ export function SuperVIPProductCell({ product, onTap, color, selectable, width, 
   const image = `img/me/vip_product_bg_${color}${raised ? '_sel' : ''}.png`;
   const text = css(SUPER_VIP_TEXT_COLORS[color]);
   return (
-    <div style={{ flex: '0 0 auto', width, height, transform: `translateY(${raised ? -RISE : 0}px)`, transition: `transform ${RISE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` }}>
+    <div
+      style={{
+        flex: '0 0 auto',
+        width,
+        height,
+        transform: `translateY(${raised ? -RISE : 0}px)`,
+        transition: `transform ${RISE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+      }}
+    >
       <Button testId="super-vip-product" padding={0} width={width} height={height} onPressed={onTap}>
         <div
           data-image={image}
@@ -47,17 +68,42 @@ export function SuperVIPProductCell({ product, onTap, color, selectable, width, 
             gap: 4,
             background: assetBackground(image, raised ? '#ffe1a8' : FALLBACK[color]),
             border: raised ? '2px solid #e0a84c' : 'none',
-          }}>
+          }}
+        >
           {hasDiscount(product) ? (
-            <span data-testid="super-vip-limited" style={{ position: 'absolute', top: 0, left: 0, padding: '1px 5px', borderRadius: '8px 0 8px 0', fontSize: 10, color: '#fff', background: assetBackground('img/me/vip_limit_bg.png', '#ff5a3c') }}>
+            <span
+              data-testid="super-vip-limited"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                padding: '1px 5px',
+                borderRadius: '8px 0 8px 0',
+                fontSize: 10,
+                color: '#fff',
+                background: assetBackground('img/me/vip_limit_bg.png', '#ff5a3c'),
+              }}
+            >
               {createText('限时')}
             </span>
           ) : null}
           {createText(`${product.validDays ?? 0}天`, { style: { fontSize: 13, color: text } })}
-          <span data-testid="super-vip-price" style={{ whiteSpace: 'nowrap', fontSize: Math.min(20, width / 4), fontWeight: 700, color: text }}>
+          <span
+            data-testid="super-vip-price"
+            style={{ whiteSpace: 'nowrap', fontSize: Math.min(20, width / 4), fontWeight: 700, color: text }}
+          >
             {tilePrice(product.price)}
           </span>
-          <span data-testid="super-vip-list-price" style={{ whiteSpace: 'nowrap', fontSize: Math.min(12, width / 6), color: css(ThemeColor.gray), textDecoration: 'line-through', minHeight: 14 }}>
+          <span
+            data-testid="super-vip-list-price"
+            style={{
+              whiteSpace: 'nowrap',
+              fontSize: Math.min(12, width / 6),
+              color: css(ThemeColor.gray),
+              textDecoration: 'line-through',
+              minHeight: 14,
+            }}
+          >
             {tileListPrice(product)}
           </span>
         </div>
@@ -69,9 +115,20 @@ export function SuperVIPProductCell({ product, onTap, color, selectable, width, 
 function tiles(products: readonly RechargeProduct[], selectable: boolean, onTap: (p: RechargeProduct) => void) {
   const { width, height } = tileSize(windowMetrics().width);
   return (
-    <div data-testid="super-vip-products" style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: `${RISE + 4}px 12px 8px` }}>
+    <div
+      data-testid="super-vip-products"
+      style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: `${RISE + 4}px 12px 8px` }}
+    >
       {products.map((p, i) => (
-        <SuperVIPProductCell key={`${p.id}-${i}`} product={p} color={tileColor(i)} selectable={selectable} width={width} height={height} onTap={() => onTap(p)} />
+        <SuperVIPProductCell
+          key={`${p.id}-${i}`}
+          product={p}
+          color={tileColor(i)}
+          selectable={selectable}
+          width={width}
+          height={height}
+          onTap={() => onTap(p)}
+        />
       ))}
     </div>
   );
@@ -84,7 +141,13 @@ function selectOnly(products: readonly RechargeProduct[], product: RechargeProdu
 }
 
 /** The header of a user without a membership: the products to choose from. */
-export function NormalCardView({ products, onProductChange }: { products: readonly RechargeProduct[]; onProductChange: (p: RechargeProduct) => void }) {
+export function NormalCardView({
+  products,
+  onProductChange,
+}: {
+  products: readonly RechargeProduct[];
+  onProductChange: (p: RechargeProduct) => void;
+}) {
   const [, rebuild] = useState(0);
   const shown = useRef(true);
   useEffect(
@@ -99,15 +162,38 @@ export function NormalCardView({ products, onProductChange }: { products: readon
     if (shown.current) rebuild((n) => n + 1);
   };
   return (
-    <div data-testid="super-vip-normal-card" style={{ position: 'absolute', inset: 0, background: assetBackground('img/me/vip_header_bg.png', 'linear-gradient(#2b2f3a, #454a5a)') }}>
+    <div
+      data-testid="super-vip-normal-card"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: assetBackground('img/me/vip_header_bg.png', 'linear-gradient(#2b2f3a, #454a5a)'),
+      }}
+    >
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }}>{tiles(products, true, tap)}</div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 24, pointerEvents: 'none', background: assetBackground('img/me/vip_header_arc_bg.png', 'transparent') }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 24,
+          pointerEvents: 'none',
+          background: assetBackground('img/me/vip_header_arc_bg.png', 'transparent'),
+        }}
+      />
     </div>
   );
 }
 
 /** The renewal sheet: a tap closes it and buys that product at once. */
-export function SuperVipRenewPopView({ products, onPurchase }: { products: readonly RechargeProduct[]; onPurchase: (p: RechargeProduct) => void }) {
+export function SuperVipRenewPopView({
+  products,
+  onPurchase,
+}: {
+  products: readonly RechargeProduct[];
+  onPurchase: (p: RechargeProduct) => void;
+}) {
   const context = useBuildContext();
   const tap = (p: RechargeProduct) => {
     selectOnly(products, p);
@@ -115,8 +201,19 @@ export function SuperVipRenewPopView({ products, onPurchase }: { products: reado
     onPurchase(p);
   };
   return (
-    <div data-testid="super-vip-renew-pop" style={{ background: css(ThemeColor.white), borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <div style={{ textAlign: 'center', padding: '16px 0 4px' }}>{createText('请选择续订大会员天数', { style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}</div>
+    <div
+      data-testid="super-vip-renew-pop"
+      style={{
+        background: css(ThemeColor.white),
+        borderRadius: '12px 12px 0 0',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ textAlign: 'center', padding: '16px 0 4px' }}>
+        {createText('请选择续订大会员天数', {
+          style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) },
+        })}
+      </div>
       {tiles(products, false, tap)}
     </div>
   );

@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { StandInServer } from '../../../service/test_server';
 import { signIn } from '../../module/app/request/request_test_support';
 import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
-import { guestLoginAnswer, openStandIn, setUpManagers, tearDownManagers, testContext, until } from '../../module/manager/manager_test_support';
+import {
+  guestLoginAnswer,
+  openStandIn,
+  setUpManagers,
+  tearDownManagers,
+  testContext,
+  until,
+} from '../../module/manager/manager_test_support';
 import { UserManager } from '../../module/manager/user_manager';
 import { AppleIAPManager } from '../../module/region/tw/apple/apple_iap_manager';
 import { StatusViewType } from '../../module/widgets/status_view';
@@ -35,7 +42,10 @@ afterEach(async () => {
 });
 
 async function membership(superVip: unknown): Promise<void> {
-  await fetch(`${standIn.origin}/__stand-in/accounts/${accountId}/super_vip`, { method: 'PUT', body: JSON.stringify(superVip) });
+  await fetch(`${standIn.origin}/__stand-in/accounts/${accountId}/super_vip`, {
+    method: 'PUT',
+    body: JSON.stringify(superVip),
+  });
 }
 
 async function loaded(): Promise<SuperVipState> {
@@ -59,7 +69,10 @@ describe('load', () => {
   });
 
   it('picks the last of several 90-day products', async () => {
-    const products = (await (await fetch(`${standIn.origin}/v1/super_vip/products`)).json()).data as { id: number; valid_days: number }[];
+    const products = (await (await fetch(`${standIn.origin}/v1/super_vip/products`)).json()).data as {
+      id: number;
+      valid_days: number;
+    }[];
     const twice = [...products, { ...products[1], id: 77 }];
     await standIn.addFault({ path: '/v1/super_vip/products', json: { data: twice } });
     const state = await loaded();
@@ -68,9 +81,24 @@ describe('load', () => {
   });
 
   it.each([
-    ['an active level-3 member', { status: 1, level: 3, points: 150, iso_expired_at: '2099-01-01T00:00:00Z' }, [3], SuperVipPageType.superVip],
-    ['an expired level-3 member', { status: 2, level: 3, points: 150, iso_expired_at: '2020-01-01T00:00:00Z' }, [1], SuperVipPageType.superVip],
-    ['an expired level-0 member', { status: 2, level: 0, iso_expired_at: '2020-01-01T00:00:00Z' }, [1], SuperVipPageType.normal],
+    [
+      'an active level-3 member',
+      { status: 1, level: 3, points: 150, iso_expired_at: '2099-01-01T00:00:00Z' },
+      [3],
+      SuperVipPageType.superVip,
+    ],
+    [
+      'an expired level-3 member',
+      { status: 2, level: 3, points: 150, iso_expired_at: '2020-01-01T00:00:00Z' },
+      [1],
+      SuperVipPageType.superVip,
+    ],
+    [
+      'an expired level-0 member',
+      { status: 2, level: 0, iso_expired_at: '2020-01-01T00:00:00Z' },
+      [1],
+      SuperVipPageType.normal,
+    ],
   ])('%s: levels %j preselected, the %s page', async (_, superVip, levels, pageType) => {
     await membership(superVip);
     const state = await loaded();
@@ -114,7 +142,11 @@ describe('level pictures', () => {
     const resources = { l1_reward: 'l1.png', l3_reward: 'l3.png', l4_reward: 'l4.png', l5_reward: 'l5.png' };
     config.parseJson({ super_vip_resources: resources });
     config.parseJson({ super_vip_resources: resources });
-    expect([config.superVipLevelRewards.get(3), config.superVipLevelRewards.get(2), config.superVipLevelRewards.size]).toEqual(['l3.png', undefined, 4]);
+    expect([
+      config.superVipLevelRewards.get(3),
+      config.superVipLevelRewards.get(2),
+      config.superVipLevelRewards.size,
+    ]).toEqual(['l3.png', undefined, 4]);
     AppDynamicConfig.reset();
   });
 });

@@ -25,7 +25,11 @@ const FIVE = levels([1, 0], [2, 50], [3, 100], [4, 300], [5, 600]);
 function card(vip: SuperVip, list: VipLevel[]) {
   const min = progressMinPoints(vip, list);
   const max = progressMaxPoints(vip, list);
-  return { value: progressValue(vip.points ?? 0, min, max), text: `${vip.points ?? 0}/${max}`, desc: nextLevelDesc(vip) };
+  return {
+    value: progressValue(vip.points ?? 0, min, max),
+    text: `${vip.points ?? 0}/${max}`,
+    desc: nextLevelDesc(vip),
+  };
 }
 
 describe('member card', () => {
@@ -43,7 +47,13 @@ describe('member card', () => {
     [1, '每天衰减: 2会员点'],
     [3, '每天衰减: 2会员点  预计5天后降到2星'],
   ])('an expired level %i decays: %s', (level, want) => {
-    const vip = new SuperVip({ status: SuperVipStatus.expire, level, decrPointsPerDay: 2, estimatedDays: 5, nextLevel: 2 });
+    const vip = new SuperVip({
+      status: SuperVipStatus.expire,
+      level,
+      decrPointsPerDay: 2,
+      estimatedDays: 5,
+      nextLevel: 2,
+    });
     expect(nextLevelDesc(vip)).toBe(want);
   });
 

@@ -35,7 +35,8 @@ export function cardTextColor(level: number | null): number {
   }
 }
 
-const minPointsOf = (levels: readonly VipLevel[], level: number) => levels.find((l) => l.level === level)?.minPoints ?? null;
+const minPointsOf = (levels: readonly VipLevel[], level: number) =>
+  levels.find((l) => l.level === level)?.minPoints ?? null;
 
 export function progressMinPoints(superVip: SuperVip, levels: readonly VipLevel[]): number {
   return minPointsOf(levels, superVip.level ?? 0) ?? 0;
@@ -56,7 +57,8 @@ export function progressValue(points: number, min: number, max: number): number 
 
 export function nextLevelDesc(superVip: SuperVip): string | null {
   const level = superVip.level ?? 0;
-  if (superVip.status === SuperVipStatus.active) return level === 5 ? null : `每天增加: ${superVip.incrPointsPerDay ?? 0}会员点`;
+  if (superVip.status === SuperVipStatus.active)
+    return level === 5 ? null : `每天增加: ${superVip.incrPointsPerDay ?? 0}会员点`;
   if (superVip.status === SuperVipStatus.expire) {
     const decay = `每天衰减: ${superVip.decrPointsPerDay ?? 0}会员点`;
     return level === 1 ? decay : `${decay}  预计${superVip.estimatedDays ?? 0}天后降到${superVip.nextLevel ?? 0}星`;

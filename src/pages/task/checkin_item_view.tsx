@@ -86,7 +86,11 @@ export function CheckinItemView({ width, status, reward, day, unit }: CheckinIte
   const look = colors(status);
   const image = images[status];
   return (
-    <div data-testid="checkin-item-view" data-status={status} style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="checkin-item-view"
+      data-status={status}
+      style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div
         style={{
           width,

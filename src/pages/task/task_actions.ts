@@ -50,9 +50,14 @@ function closeOnto(context: BuildContext, tab: string): void {
 async function watchRewardVideo(context: BuildContext, task: Task): Promise<void> {
   if ((task.watchAdsCnt ?? 0) >= watchAdsLimit) return;
   try {
-    await ADManager.instance.showRewardedAd(context, 'watch_ads_task', AppDynamicConfig.instance.adConfig.watchAdsTask ?? [], {
-      shouldRethrowError: true,
-    });
+    await ADManager.instance.showRewardedAd(
+      context,
+      'watch_ads_task',
+      AppDynamicConfig.instance.adConfig.watchAdsTask ?? [],
+      {
+        shouldRethrowError: true,
+      },
+    );
   } catch {
     Toast.show('广告加载失败，请稍候再试');
     return;

@@ -84,7 +84,10 @@ describe('TaskCell', () => {
     const { go, claim, button } = showCell(task(id, status, { attach: new TaskAttach({ info: '提示' }) }));
     expect(button?.textContent ?? null).toBe(label === null ? null : localize(label));
     // Only a label has a fill behind it.
-    if (button && label === '') expect(getComputedStyle(button).backgroundColor).toMatch(/^(rgb\(255, 255, 255\)|rgba\(0, 0, 0, 0\)|transparent|)$/);
+    if (button && label === '')
+      expect(getComputedStyle(button).backgroundColor).toMatch(
+        /^(rgb\(255, 255, 255\)|rgba\(0, 0, 0, 0\)|transparent|)$/,
+      );
     if (button) fireEvent.click(button);
     await settle(5);
     expect(go).toHaveBeenCalledTimes(tap === 'go' ? 1 : 0);
@@ -99,7 +102,9 @@ describe('TaskCell', () => {
   });
 
   it('shows an unfinished login20Days task as its hint in red, without a button', () => {
-    const { button } = showCell(task(TaskId.login20Days, TaskStatus.unfinish, { attach: new TaskAttach({ info: '已登录3天' }) }));
+    const { button } = showCell(
+      task(TaskId.login20Days, TaskStatus.unfinish, { attach: new TaskAttach({ info: '已登录3天' }) }),
+    );
     expect(button).toBeNull();
     expect((screen.getByTestId('task-info').firstChild as HTMLElement).style.color).toBe('rgb(255, 43, 69)');
   });
@@ -220,7 +225,11 @@ describe('claim against the stand-in', () => {
   it('shows received at once and sends the status of received to the task position', async () => {
     const t = await signedInWith(TaskStatus.finish);
     const seen: TaskStatus[] = [];
-    const ok = await receiveReward(t, () => seen.push(t.status), () => true);
+    const ok = await receiveReward(
+      t,
+      () => seen.push(t.status),
+      () => true,
+    );
     expect(ok).toBe(true);
     expect(seen).toEqual([TaskStatus.received]);
     const sent = await standIn.requests('/v1/my/tasks/20');
@@ -235,7 +244,13 @@ describe('claim against the stand-in', () => {
     const t = await signedInWith(TaskStatus.unfinish);
     t.status = before;
     const seen: TaskStatus[] = [];
-    expect(await receiveReward(t, () => seen.push(t.status), () => true)).toBe(false);
+    expect(
+      await receiveReward(
+        t,
+        () => seen.push(t.status),
+        () => true,
+      ),
+    ).toBe(false);
     expect(seen).toEqual([TaskStatus.received, before]);
     expect(toastModel.current?.message).toBe(localize('任务状态错误'));
   });

@@ -67,7 +67,16 @@ function surface(look: Look) {
     borderRadius: 3,
     boxSizing: 'border-box',
   };
-  return { color: fill, disabledColor: fill, decoration, width: 70, height: 30, borderRadius: 3, padding: 0, minWidth: 0 };
+  return {
+    color: fill,
+    disabledColor: fill,
+    decoration,
+    width: 70,
+    height: 30,
+    borderRadius: 3,
+    padding: 0,
+    minWidth: 0,
+  };
 }
 
 function label(look: Look, extra?: ReactNode): ReactNode {
@@ -147,21 +156,39 @@ export function TaskCell(props: TaskCellProps) {
   const noButton = task.taskId === TaskId.login20Days && task.status === TaskStatus.unfinish;
   const info = task.status !== TaskStatus.waitingForOpening ? task.attach?.info : null;
   const infoView = info
-    ? createText(info, { style: { ...oneLine, fontSize: 12, marginTop: noButton ? 0 : 4, maxWidth: 120, color: css(noButton ? red : grey) } })
+    ? createText(info, {
+        style: {
+          ...oneLine,
+          fontSize: 12,
+          marginTop: noButton ? 0 : 4,
+          maxWidth: 120,
+          color: css(noButton ? red : grey),
+        },
+      })
     : null;
   const coupon = task.welthCoupon ?? 0;
   return (
-    <div data-testid="task-cell" data-task-id={TaskId[task.taskId]} style={{ display: 'flex', alignItems: 'center', padding: '15px', gap: 10 }}>
+    <div
+      data-testid="task-cell"
+      data-task-id={TaskId[task.taskId]}
+      style={{ display: 'flex', alignItems: 'center', padding: '15px', gap: 10 }}
+    >
       <div style={{ flex: 1, minWidth: 0 }}>
         {createText(task.name, { style: { ...oneLine, fontSize: 15, color: css(0xff333333) } })}
         {createText(task.description, { style: { ...oneLine, fontSize: 12, marginTop: 4, color: css(grey) } })}
         {task.taskId !== TaskId.redPacket && coupon !== 0 && (
-          <span data-testid="task-coupon">{createText(`奖励书券 ${coupon}`, { style: { ...oneLine, fontSize: 12, marginTop: 4, color: css(themeInfo().mainColor) } })}</span>
+          <span data-testid="task-coupon">
+            {createText(`奖励书券 ${coupon}`, {
+              style: { ...oneLine, fontSize: 12, marginTop: 4, color: css(themeInfo().mainColor) },
+            })}
+          </span>
         )}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {task.taskId === TaskId.watchRewardVideo &&
-          createText(`${task.watchAdsCnt ?? 0}/3`, { style: { ...oneLine, fontSize: 12, marginBottom: 4, color: css(grey) } })}
+          createText(`${task.watchAdsCnt ?? 0}/3`, {
+            style: { ...oneLine, fontSize: 12, marginBottom: 4, color: css(grey) },
+          })}
         {!noButton && <RightButton {...props} />}
         {infoView && <span data-testid="task-info">{infoView}</span>}
       </div>

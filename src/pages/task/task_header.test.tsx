@@ -22,7 +22,12 @@ afterEach(async () => {
 });
 
 function show(init: Partial<CheckinStatus>, onCheckin = vi.fn(async () => undefined)) {
-  render(<TaskHeader checkinStatus={new CheckinStatus({ welthRule: rule, welthType: RewardType.coupon, ...init })} onCheckin={onCheckin} />);
+  render(
+    <TaskHeader
+      checkinStatus={new CheckinStatus({ welthRule: rule, welthType: RewardType.coupon, ...init })}
+      onCheckin={onCheckin}
+    />,
+  );
   const cards = screen.queryAllByTestId('checkin-item-view');
   return { cards, statuses: cards.map((c) => c.dataset.status), onCheckin };
 }

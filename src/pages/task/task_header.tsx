@@ -15,7 +15,8 @@ import { CheckinItemView, checkinItemStatuses, checkinItemWidth, rewardUnit, tod
 
 const hlog = log.context('TaskHeader');
 
-export const checkinRulesText = '签到说明：\n1.本签到为连续签到，若中途中断签到，则将从第一天开始重新签到。\n2.签到周期为七天。';
+export const checkinRulesText =
+  '签到说明：\n1.本签到为连续签到，若中途中断签到，则将从第一天开始重新签到。\n2.签到周期为七天。';
 
 function checkinAd() {
   return AppDynamicConfig.instance.adConfig.welfareCenterCheckin;
@@ -62,7 +63,9 @@ export function TaskHeader({ checkinStatus, onCheckin }: TaskHeaderProps) {
       }}
     >
       <div style={{ padding: '0 9px', color: white }}>
-        <div data-testid="checkin-line">{createText(checked ? '今日已签到获得' : '今日签到获得', { style: { fontSize: 14 } })}</div>
+        <div data-testid="checkin-line">
+          {createText(checked ? '今日已签到获得' : '今日签到获得', { style: { fontSize: 14 } })}
+        </div>
         <div data-testid="checkin-amount" style={{ marginTop: 6 }}>
           {createText(`${todayReward(checkinStatus)} ${unit}`, { style: { fontSize: 28, fontWeight: 700 } })}
         </div>
@@ -81,7 +84,14 @@ export function TaskHeader({ checkinStatus, onCheckin }: TaskHeaderProps) {
       >
         <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
           {statuses.map((status, i) => (
-            <CheckinItemView key={i} width={width} status={status} reward={checkinStatus.welthRule?.[i] ?? 0} day={i + 1} unit={unit} />
+            <CheckinItemView
+              key={i}
+              width={width}
+              status={status}
+              reward={checkinStatus.welthRule?.[i] ?? 0}
+              day={i + 1}
+              unit={unit}
+            />
           ))}
         </div>
         <IndicatorButton
@@ -92,15 +102,29 @@ export function TaskHeader({ checkinStatus, onCheckin }: TaskHeaderProps) {
           borderRadius={20}
           onPressed={checked ? async () => undefined : submit}
           decoration={{
-            background: checked ? 'linear-gradient(90deg, #e0e0e0, #cccccc)' : 'linear-gradient(90deg, #5aa0ff, #3672ff)',
+            background: checked
+              ? 'linear-gradient(90deg, #e0e0e0, #cccccc)'
+              : 'linear-gradient(90deg, #5aa0ff, #3672ff)',
           }}
         >
           <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
-            {createText(checked ? '已签到' : '立即签到', { style: { color: checked ? css(0xff999999) : white, fontSize: 16, fontWeight: 700 } })}
-            {adShown && <img data-testid="checkin-play-icon" src={assetUrl('img/me/reward_play.png')} width={16} height={16} alt="" />}
+            {createText(checked ? '已签到' : '立即签到', {
+              style: { color: checked ? css(0xff999999) : white, fontSize: 16, fontWeight: 700 },
+            })}
+            {adShown && (
+              <img
+                data-testid="checkin-play-icon"
+                src={assetUrl('img/me/reward_play.png')}
+                width={16}
+                height={16}
+                alt=""
+              />
+            )}
           </span>
         </IndicatorButton>
-        {createText(checkinRulesText, { style: { color: css(0xff999999), fontSize: 12, whiteSpace: 'pre-wrap', alignSelf: 'stretch' } })}
+        {createText(checkinRulesText, {
+          style: { color: css(0xff999999), fontSize: 12, whiteSpace: 'pre-wrap', alignSelf: 'stretch' },
+        })}
       </div>
     </div>
   );

@@ -34,14 +34,25 @@ function BackArrow({ dark }: { dark: boolean }) {
       onClick={() => void context.navigator.maybePop()}
       style={{ width: 44, height: barHeight, display: 'flex', alignItems: 'center', paddingLeft: 5, cursor: 'pointer' }}
     >
-      <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={dark ? ThemeColor.darkGray : ThemeColor.white} />
+      <AssetImage
+        name="img/common/back_btn.png"
+        width={24}
+        height={24}
+        tint={dark ? ThemeColor.darkGray : ThemeColor.white}
+      />
     </Pressable>
   );
 }
 
 function Tabs({ state, page }: { state: TaskPageState; page: TaskPage }) {
   const newcomerFirst = state.hasUnclaimedNewcomer;
-  const first = newcomerFirst ? (page.taskType === TaskType.daily ? 1 : 0) : page.taskType === TaskType.newcomer ? 1 : 0;
+  const first = newcomerFirst
+    ? page.taskType === TaskType.daily
+      ? 1
+      : 0
+    : page.taskType === TaskType.newcomer
+      ? 1
+      : 0;
   const [controller] = useState(() => new TabController(2, first));
   useNotifier(controller);
   const titles = newcomerFirst ? ['新人福利', '每日任务'] : ['每日任务', '新人福利'];
@@ -49,7 +60,10 @@ function Tabs({ state, page }: { state: TaskPageState; page: TaskPage }) {
   const badge = state.badgeCount;
   return (
     <>
-      <div data-testid="task-tab-strip" style={{ position: 'sticky', top: barHeight, zIndex: 2, background: css(ThemeColor.white) }}>
+      <div
+        data-testid="task-tab-strip"
+        style={{ position: 'sticky', top: barHeight, zIndex: 2, background: css(ThemeColor.white) }}
+      >
         <TopTabBar titles={titles} isScrollable={false} controller={controller} />
         {newcomerFirst && badge > 0 && (
           <span data-testid="daily-badge" style={{ position: 'absolute', top: 6, left: '83%', pointerEvents: 'none' }}>
@@ -102,7 +116,11 @@ export function TaskPageView({ page }: { page: TaskPage }) {
 
   if (state.status !== StatusViewType.normal) {
     return (
-      <div data-testid="task-page" data-status={state.status} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}>
+      <div
+        data-testid="task-page"
+        data-status={state.status}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+      >
         <div style={{ height: barHeight, flexShrink: 0 }}>
           <BackArrow dark />
         </div>
@@ -116,7 +134,11 @@ export function TaskPageView({ page }: { page: TaskPage }) {
   const expanded = state.isBarExpanded;
   const onScroll = (e: UIEvent<HTMLDivElement>) => state.onScroll(e.currentTarget.scrollTop);
   return (
-    <div data-testid="task-page" data-status={state.status} style={{ position: 'relative', height: '100%', background: css(ThemeColor.white) }}>
+    <div
+      data-testid="task-page"
+      data-status={state.status}
+      style={{ position: 'relative', height: '100%', background: css(ThemeColor.white) }}
+    >
       <div
         key={state.generation}
         data-testid="task-scroll"
@@ -124,7 +146,10 @@ export function TaskPageView({ page }: { page: TaskPage }) {
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <div style={{ marginTop: 0 }}>
-          <TaskHeader checkinStatus={UserManager.instance.checkinStatus ?? new CheckinStatus()} onCheckin={state.onCheckin} />
+          <TaskHeader
+            checkinStatus={UserManager.instance.checkinStatus ?? new CheckinStatus()}
+            onCheckin={state.onCheckin}
+          />
         </div>
         <Tabs state={state} page={page} />
         <Banners />
@@ -145,7 +170,10 @@ export function TaskPageView({ page }: { page: TaskPage }) {
         }}
       >
         <BackArrow dark={!expanded} />
-        <div data-testid="task-bar-title" style={{ flex: 1, textAlign: 'center', marginRight: 49, fontSize: 17, color: css(ThemeColor.darkGray) }}>
+        <div
+          data-testid="task-bar-title"
+          style={{ flex: 1, textAlign: 'center', marginRight: 49, fontSize: 17, color: css(ThemeColor.darkGray) }}
+        >
           {expanded ? '' : localize('福利中心')}
         </div>
       </div>

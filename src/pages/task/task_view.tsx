@@ -47,7 +47,9 @@ export function TaskView({ tasks, onReceived }: TaskViewProps) {
           <TaskCell task={task} onJumpToPage={go} onReceiveReward={claim} />
         </Fragment>
       ))}
-      <div style={{ padding: '15px 0', textAlign: 'center', fontSize: 12, color: css(0xff999999) }}>{createText('我是有底线的')}</div>
+      <div style={{ padding: '15px 0', textAlign: 'center', fontSize: 12, color: css(0xff999999) }}>
+        {createText('我是有底线的')}
+      </div>
     </div>
   );
 }

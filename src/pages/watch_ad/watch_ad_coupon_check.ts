@@ -14,7 +14,11 @@ export const couponCheckIntervalMs = 10_000;
  * Reads the coupon totals until they rise above `before`, `checksLeft` more times after the first,
  * and says so once, or says that it has not come after the last read. Not tied to the page: it runs to its end after the page has closed.
  */
-export async function tryFetchCoupon(before: number, checksLeft: number, wait: (ms: number) => Promise<void> = sleep): Promise<void> {
+export async function tryFetchCoupon(
+  before: number,
+  checksLeft: number,
+  wait: (ms: number) => Promise<void> = sleep,
+): Promise<void> {
   if (!UserManager.instance.user || checksLeft < 0) return;
   try {
     await UserManager.instance.fetchCoupon(0);

@@ -14,19 +14,22 @@ describe('the watch-ad page state', () => {
   it.each([
     ['plays left', 2, 1],
     ['the last play used', 1, 0],
-  ])('a rewarded view pauses the button; with %s (daily limit %i) it is %i after the pause', async (_label, limit, after) => {
-    placeVideos({ goldRush: [video('sim-gold', limit)] });
-    await signInAtStandIn(bed.standIn);
-    const { context } = renderWithNavigator();
-    const state = new WatchAdPageState();
-    expect(state.tappable).toBe(true);
-    const watching = state.watch(context);
-    expect([state.busy, state.tappable]).toEqual([true, false]);
-    await watching;
-    expect([state.watchState, state.busy, state.tappable]).toEqual([-1, false, false]);
-    state.pauseEnded();
-    expect(state.watchState).toBe(after);
-  });
+  ])(
+    'a rewarded view pauses the button; with %s (daily limit %i) it is %i after the pause',
+    async (_label, limit, after) => {
+      placeVideos({ goldRush: [video('sim-gold', limit)] });
+      await signInAtStandIn(bed.standIn);
+      const { context } = renderWithNavigator();
+      const state = new WatchAdPageState();
+      expect(state.tappable).toBe(true);
+      const watching = state.watch(context);
+      expect([state.busy, state.tappable]).toEqual([true, false]);
+      await watching;
+      expect([state.watchState, state.busy, state.tappable]).toEqual([-1, false, false]);
+      state.pauseEnded();
+      expect(state.watchState).toBe(after);
+    },
+  );
 
   it.each([
     ['closed before its reward', { ...fast, reward: false }, null],
@@ -39,6 +42,10 @@ describe('the watch-ad page state', () => {
     toastModel.clear();
     const state = new WatchAdPageState();
     await state.watch(context);
-    expect([state.watchState, state.busy, toastModel.current?.message ?? null]).toEqual([1, false, toast && localize(toast)]);
+    expect([state.watchState, state.busy, toastModel.current?.message ?? null]).toEqual([
+      1,
+      false,
+      toast && localize(toast),
+    ]);
   });
 });

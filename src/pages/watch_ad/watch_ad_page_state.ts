@@ -23,7 +23,9 @@ export class WatchAdPageState extends ChangeNotifier {
   async watch(context: BuildContext): Promise<void> {
     this._set({ busy: true });
     try {
-      const rewarded = await ADManager.instance.showRewardedAd(context, 'gold_rush_video', goldRushVideos(), { shouldRethrowError: true });
+      const rewarded = await ADManager.instance.showRewardedAd(context, 'gold_rush_video', goldRushVideos(), {
+        shouldRethrowError: true,
+      });
       if (rewarded) {
         this._set({ watchState: -1 });
         started(tryFetchCoupon(UserManager.instance.coupon.usableTotal, 5));

@@ -26,7 +26,7 @@ async function showPage() {
 const couponReads = async () => (await bed.standIn.requests('/v1/my/welth_coupons/stats')).length;
 
 describe('rules and button', () => {
-  it('the rule sums the placements\' daily limits', async () => {
+  it("the rule sums the placements' daily limits", async () => {
     placeVideos({ goldRush: [video('sim-gold', 5), video('sim-gold-2', 3)] });
     await showPage();
     expect(screen.getByTestId('watch-ad-rules')).toHaveTextContent(localize('每20秒可觀看壹次廣告，最多可觀看8次'));
@@ -48,7 +48,10 @@ describe('rules and button', () => {
     placeVideos({ goldRush: [video('sim-gold', limit)] });
     const button = await showPage();
     // The coupons arrive at the first read, so the check after the video ends within the case.
-    await control(bed.standIn, `/__stand-in/accounts/${UserManager.instance.user!.id}/coupon_rise`, { after_reads: 1, amount: 5 });
+    await control(bed.standIn, `/__stand-in/accounts/${UserManager.instance.user!.id}/coupon_rise`, {
+      after_reads: 1,
+      amount: 5,
+    });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
     fireEvent.click(button);
     await waitFor(() => expect(button).toHaveTextContent('20S'));

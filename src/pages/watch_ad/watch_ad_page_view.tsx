@@ -76,10 +76,13 @@ function WatchButton({ state }: { state: WatchAdPageState }) {
   const { watchState, busy } = state;
 
   const face = (background: string, children: ReactNode) => (
-    <div className={styles.face} style={{ background }}>{children}</div>
+    <div className={styles.face} style={{ background }}>
+      {children}
+    </div>
   );
   const pale = 'linear-gradient(#ffe9e6, #ffd6d1)';
-  const bold = (text: string, color: number) => createText(text, { style: { fontSize: 17, fontWeight: 700, color: css(color) } });
+  const bold = (text: string, color: number) =>
+    createText(text, { style: { fontSize: 17, fontWeight: 700, color: css(color) } });
   let content;
   if (busy) content = face(pale, <ActivityIndicator radius={10} />);
   else if (watchState === 1)

@@ -31,7 +31,10 @@ function isMakerHost(u: URL): boolean {
 function isMakerPath(pathname: string): boolean {
   // An escaped slash, backslash or dot could lead a server out of the folder the address names.
   if (/%(2e|2f|5c)/i.test(pathname)) return false;
-  return MAKER_FOLDERS.some((folder) => pathname.startsWith(folder)) || (MAKER_ROOT_PAGES as readonly string[]).includes(pathname);
+  return (
+    MAKER_FOLDERS.some((folder) => pathname.startsWith(folder)) ||
+    (MAKER_ROOT_PAGES as readonly string[]).includes(pathname)
+  );
 }
 
 /**

@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { StandInServer } from '../../../service/test_server';
 import { globals } from '../../module/app/global';
 import { signIn } from '../../module/app/request/request_test_support';
-import { guestLoginAnswer, openStandIn, setUpManagers, tearDownManagers, testContext, until } from '../../module/manager/manager_test_support';
+import {
+  guestLoginAnswer,
+  openStandIn,
+  setUpManagers,
+  tearDownManagers,
+  testContext,
+  until,
+} from '../../module/manager/manager_test_support';
 import { AppleIAPManager, appReadiness } from '../../module/region/tw/apple/apple_iap_manager';
 import { setAppStoreForTest } from '../../platform/app_store';
 import { MemoryFileSystem, setFileSystemForTest } from '../../platform/file_system';
@@ -74,7 +81,7 @@ describe('"iap" on iOS', () => {
     expect(scripts).toEqual(["cb({code:-1,message:'failed'});"]);
   });
 
-  it('answers failure with the store\'s message when the App Store refuses to start', async () => {
+  it("answers failure with the store's message when the App Store refuses to start", async () => {
     await AppleIAPManager.instance.listenPurchaseUpdated();
     simAppStore.refuseStart({ code: 0, message: '无法连接到 App Store' });
     await bridge().handleJsbridge('jsbridge://iap?id=101&acode=com.lexora.coins300&callback=cb');

@@ -215,7 +215,9 @@ export class WebPageJsbridge {
     const withView = { ...params, web_view_plugin: this._host.webViewPlugin } as unknown as JsonMap;
     let answer: unknown;
     try {
-      answer = await ActionHandler.handleAction(this._host.context, command, withView, { source: TargetSource.webPage });
+      answer = await ActionHandler.handleAction(this._host.context, command, withView, {
+        source: TargetSource.webPage,
+      });
     } catch (e) {
       if (!(e instanceof LXError)) throw e;
       this._fail(callback, e.code, e.message);

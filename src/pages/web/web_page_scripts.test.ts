@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
 
-import { deviceReadyScript, failureReplyScript, isScriptName, jsbridgeEventScript, successReplyScript } from './web_page_scripts';
+import {
+  deviceReadyScript,
+  failureReplyScript,
+  isScriptName,
+  jsbridgeEventScript,
+  successReplyScript,
+} from './web_page_scripts';
 
 describe('web page scripts', () => {
   it('writes each device value double-quoted with quotes, backslashes and line breaks escaped', () => {
-    expect(deviceReadyScript([['a', 'x"y\\z\nw'], ['b', 104], ['c', null]])).toBe(
+    expect(
+      deviceReadyScript([
+        ['a', 'x"y\\z\nw'],
+        ['b', 104],
+        ['c', null],
+      ]),
+    ).toBe(
       '(function() {window.onDeviceReady && window.onDeviceReady({"a":"x\\"y\\\\z\\nw","b":"104","c":"null"});})();',
     );
   });
@@ -23,7 +35,7 @@ describe('web page scripts', () => {
     [() => successReplyScript('cb'), 'cb(null);'],
     [() => successReplyScript('cb', { result: 'success' }), 'cb(null,{"result":"success"});'],
     [() => failureReplyScript('cb', 10001, '暂不提供此功能'), "cb({code:10001,message:'暂不提供此功能'});"],
-    [() => failureReplyScript('cb', -1, "it's a \\ \"x\"\nline"), `cb({code:-1,message:'it\\'s a \\\\ "x"\\nline'});`],
+    [() => failureReplyScript('cb', -1, 'it\'s a \\ "x"\nline'), `cb({code:-1,message:'it\\'s a \\\\ "x"\\nline'});`],
     [() => jsbridgeEventScript('navbar.right.click'), "window.jsbridge&&window.jsbridge.emit('navbar.right.click')"],
   ])('builds %#', (build, script) => expect(build()).toBe(script));
 

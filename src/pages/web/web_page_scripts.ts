@@ -10,7 +10,9 @@ export function isScriptName(name: string | null | undefined): name is string {
 
 /** JSON's string form, also safe where a line separator would end a script line in older engines. */
 function jsonString(text: string): string {
-  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /** The text between single quotes of a script string, built from JSON's escaping. */
@@ -26,7 +28,10 @@ export type DeviceReadyValues = readonly (readonly [string, string | number | nu
  * "null", as the pages have always received it.
  */
 export function deviceReadyScript(values: DeviceReadyValues): string {
-  const pairs = values.map(([key, value]) => `${jsonString(key)}:${jsonString(value === null || value === undefined ? 'null' : String(value))}`);
+  const pairs = values.map(
+    ([key, value]) =>
+      `${jsonString(key)}:${jsonString(value === null || value === undefined ? 'null' : String(value))}`,
+  );
   return `(function() {window.onDeviceReady && window.onDeviceReady({${pairs.join(',')}});})();`;
 }
 

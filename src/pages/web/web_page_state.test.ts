@@ -6,11 +6,22 @@ import { NavigatorState } from '../../module/app/navigation/navigator_state';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 import { Route } from '../../module/app/navigation/route';
 import { signIn } from '../../module/app/request/request_test_support';
-import { guestLoginAnswer, openStandIn, setUpManagers, tearDownManagers, until } from '../../module/manager/manager_test_support';
+import {
+  guestLoginAnswer,
+  openStandIn,
+  setUpManagers,
+  tearDownManagers,
+  until,
+} from '../../module/manager/manager_test_support';
 import { localize } from '../../module/utility/tool';
 import { toastModel } from '../../module/widgets/toast';
 import { setPlatformForTest } from '../../platform/platform';
-import { setWebViewFactoryForTest, type WebViewController, type WebViewCookie, type WebViewSchemeRequest } from '../../platform/web_view';
+import {
+  setWebViewFactoryForTest,
+  type WebViewController,
+  type WebViewCookie,
+  type WebViewSchemeRequest,
+} from '../../platform/web_view';
 
 import { WebPageJsbridge } from './web_page_jsbridge';
 import { deviceReadyValues, WebPageState } from './web_page_state';
@@ -158,7 +169,7 @@ describe('device-ready call', () => {
   });
 });
 
-describe('pages that are not the maker\'s', () => {
+describe("pages that are not the maker's", () => {
   const signedIn = async () => {
     const answer = await guestLoginAnswer();
     signIn({ id: answer.id as number, token: answer.token as string });

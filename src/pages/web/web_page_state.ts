@@ -13,7 +13,12 @@ import { platformUtility } from '../../module/utility/platform_utility';
 import { log } from '../../platform/log';
 import { isAndroid, isIOS } from '../../platform/platform';
 import { urlLauncher } from '../../platform/url_launcher';
-import { createWebView, type WebViewController, type WebViewCookie, type WebViewSchemeRequest } from '../../platform/web_view';
+import {
+  createWebView,
+  type WebViewController,
+  type WebViewCookie,
+  type WebViewSchemeRequest,
+} from '../../platform/web_view';
 
 import { isMakerAddress, MAKER_FOLDERS, makerCookieDomain } from './maker_address';
 import { JSBRIDGE_PREFIX, WebPageJsbridge, type JsbridgeHost } from './web_page_jsbridge';
@@ -323,7 +328,8 @@ export class WebPageState extends ChangeNotifier implements JsbridgeHost, RouteA
     if (!webView) return;
     const token = UserManager.instance.user?.token;
     if (e.isLogin && token) this._cookies(token, webView.currentUrl()).forEach((c) => webView.setCookie(c));
-    else MAKER_FOLDERS.forEach((path) => webView.removeCookie({ name: COOKIE_NAME, domain: makerCookieDomain(), path }));
+    else
+      MAKER_FOLDERS.forEach((path) => webView.removeCookie({ name: COOKIE_NAME, domain: makerCookieDomain(), path }));
     webView.reload();
   }
 
@@ -334,7 +340,14 @@ export class WebPageState extends ChangeNotifier implements JsbridgeHost, RouteA
    */
   private _cookies(token: string, url: string | null): WebViewCookie[] {
     if (this.fields.outside === true || !isMakerAddress(url)) return [];
-    return MAKER_FOLDERS.map((path) => ({ name: COOKIE_NAME, value: token, domain: makerCookieDomain(), path, secure: true, sameSite: 'Lax' }));
+    return MAKER_FOLDERS.map((path) => ({
+      name: COOKIE_NAME,
+      value: token,
+      domain: makerCookieDomain(),
+      path,
+      secure: true,
+      sameSite: 'Lax',
+    }));
   }
 
   private _after(ms: number, f: () => void): void {

@@ -27,13 +27,40 @@ export function WebPageView({ page }: { page: WebPage }) {
 
   const color = css(ThemeColor.darkGray);
   return (
-    <div data-testid="page-WebPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}>
-      <header style={{ display: 'flex', alignItems: 'center', height: BAR_HEIGHT, paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <Pressable aria-label={localize('返回')} data-testid="web-back" onClick={() => void state.goBack()} style={iconBox(40)}>
+    <div
+      data-testid="page-WebPage"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(ThemeColor.white),
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: BAR_HEIGHT,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          flexShrink: 0,
+        }}
+      >
+        <Pressable
+          aria-label={localize('返回')}
+          data-testid="web-back"
+          onClick={() => void state.goBack()}
+          style={iconBox(40)}
+        >
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.darkGray} />
         </Pressable>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-          <Pressable aria-label={localize('关闭')} data-testid="web-close" onClick={() => state.closePage()} style={{ ...iconBox(40), paddingRight: 20, boxSizing: 'content-box' }}>
+          <Pressable
+            aria-label={localize('关闭')}
+            data-testid="web-close"
+            onClick={() => state.closePage()}
+            style={{ ...iconBox(40), paddingRight: 20, boxSizing: 'content-box' }}
+          >
             <AssetImage name="img/common/nav_close.png" width={20} height={20} tint={ThemeColor.darkGray} />
           </Pressable>
           <div data-testid="web-title" style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
@@ -42,7 +69,11 @@ export function WebPageView({ page }: { page: WebPage }) {
           <span style={{ width: 40, flexShrink: 0 }} />
         </div>
         {state.rightText !== null ? (
-          <Pressable data-testid="web-right-text" onClick={() => state.tapRightText()} style={{ padding: '0 15px', cursor: 'pointer', flexShrink: 0 }}>
+          <Pressable
+            data-testid="web-right-text"
+            onClick={() => state.tapRightText()}
+            style={{ padding: '0 15px', cursor: 'pointer', flexShrink: 0 }}
+          >
             {createText(state.rightText, { style: { color, fontSize: 16 } })}
           </Pressable>
         ) : (
@@ -55,5 +86,13 @@ export function WebPageView({ page }: { page: WebPage }) {
 }
 
 function iconBox(width: number) {
-  return { width, height: BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 } as const;
+  return {
+    width,
+    height: BAR_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    flexShrink: 0,
+  } as const;
 }

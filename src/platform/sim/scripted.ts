@@ -9,7 +9,9 @@ interface Delayed {
 }
 
 function isDelayed(v: unknown): v is Delayed {
-  return typeof v === 'object' && v !== null && typeof (v as { delayMs?: unknown }).delayMs === 'number' && 'outcome' in v;
+  return (
+    typeof v === 'object' && v !== null && typeof (v as { delayMs?: unknown }).delayMs === 'number' && 'outcome' in v
+  );
 }
 
 /** The outcome of the next call of `key`, after its scripted delay. */

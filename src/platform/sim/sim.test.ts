@@ -8,7 +8,15 @@ describe('sim registry', () => {
   it.each([
     ['an id of its own', [['ads.reward:a', 'no_fill']], 'ads.reward:a', 'no_fill'],
     ['the feature for every id', [['ads.reward', 'closed_early']], 'ads.reward:b', 'closed_early'],
-    ['the id before the feature', [['ads.reward', 'fill'], ['ads.reward:a', 'fail']], 'ads.reward:a', 'fail'],
+    [
+      'the id before the feature',
+      [
+        ['ads.reward', 'fill'],
+        ['ads.reward:a', 'fail'],
+      ],
+      'ads.reward:a',
+      'fail',
+    ],
     ['the default when nothing is set', [], 'ads.reward:a', 'fill'],
     ['no fallback from a feature to another', [['ads', 'fail']], 'ads.reward', 'fill'],
   ] as const)('answers %s', (_name, settings, key, want) => {

@@ -50,7 +50,10 @@ describe('openDatabase and upgrades', () => {
   });
 
   it('a failing statement rolls the upgrade back, keeps the old version and fails the open', async () => {
-    const db3 = await open('fail.db', { version: 3, onUpgrade: async (db) => db.execute('create table t (a integer)') });
+    const db3 = await open('fail.db', {
+      version: 3,
+      onUpgrade: async (db) => db.execute('create table t (a integer)'),
+    });
     await db3.close();
 
     const failing: UpgradeCallback = async (db) => {
@@ -80,7 +83,11 @@ describe('openDatabase and upgrades', () => {
         deleteDatabase: (name) => inner.deleteDatabase(name),
         async open(name): Promise<SqlConnection> {
           const conn = await inner.open(name);
-          return { openedVersion: conn.openedVersion, close: () => conn.close(), run: (ops, atomic) => (runs.push([...ops]), conn.run(ops, atomic)) };
+          return {
+            openedVersion: conn.openedVersion,
+            close: () => conn.close(),
+            run: (ops, atomic) => (runs.push([...ops]), conn.run(ops, atomic)),
+          };
         },
       };
     }
@@ -108,12 +115,18 @@ describe('openDatabase and upgrades', () => {
         await db.execute(`insert into t values (${Number(rows[0].n) + 7})`);
         await db.execute('alter table missing add c text');
       };
-      await expect(openDatabase('read.db', { engine: counting, version: 2, onUpgrade: reading })).rejects.toMatchObject({ code: 'SQLITE_ERROR' });
+      await expect(openDatabase('read.db', { engine: counting, version: 2, onUpgrade: reading })).rejects.toMatchObject(
+        { code: 'SQLITE_ERROR' },
+      );
       expect(counting.runs.flat().map((op) => op.sql)).toContain('BEGIN IMMEDIATE');
-      const again = await openDatabase('read.db', { engine: counting, version: 1, onUpgrade: async (db) => {
-        const rows = await db.rawQuery("select name from sqlite_master where name = 't'");
-        await db.execute(`create table v (n integer default ${rows.length})`);
-      } });
+      const again = await openDatabase('read.db', {
+        engine: counting,
+        version: 1,
+        onUpgrade: async (db) => {
+          const rows = await db.rawQuery("select name from sqlite_master where name = 't'");
+          await db.execute(`create table v (n integer default ${rows.length})`);
+        },
+      });
       opened.push(again);
       expect(await again.rawQuery("select name from sqlite_master where type = 'table'")).toEqual([{ name: 'v' }]);
     });

@@ -84,9 +84,13 @@ class SerialQueue {
     const waiting = this._busy > 0;
     this._busy++;
     const timer = waiting
-      ? setTimeout(() => dlog.warn('database operation still waiting; inside a transaction, use its txn object', {
-          waited_ms: Date.now() - queuedAt,
-        }), LOCK_WARNING_MS)
+      ? setTimeout(
+          () =>
+            dlog.warn('database operation still waiting; inside a transaction, use its txn object', {
+              waited_ms: Date.now() - queuedAt,
+            }),
+          LOCK_WARNING_MS,
+        )
       : undefined;
     const run = this._tail.then(() => {
       if (timer) clearTimeout(timer);
@@ -126,8 +130,10 @@ class Executor implements DatabaseExecutor {
 
   protected _check(): void {
     if (this._ended) {
-      throw new SqliteError(this._depth === 0 ? 'database_closed' : 'transaction_closed',
-        this._depth === 0 ? `Database ${this._core.name} is closed` : 'The transaction has already finished');
+      throw new SqliteError(
+        this._depth === 0 ? 'database_closed' : 'transaction_closed',
+        this._depth === 0 ? `Database ${this._core.name} is closed` : 'The transaction has already finished',
+      );
     }
   }
 
@@ -174,7 +180,11 @@ class Executor implements DatabaseExecutor {
       this._depth === 0
         ? [['BEGIN IMMEDIATE'], ['COMMIT'], ['ROLLBACK']]
         : [[`SAVEPOINT ${savepoint}`], [`RELEASE ${savepoint}`], [`ROLLBACK TO ${savepoint}`, `RELEASE ${savepoint}`]];
-    const exec = (sqls: string[]) => runOnCore(this._core, sqls.map((sql) => ({ kind: 'execute' as const, sql })));
+    const exec = (sqls: string[]) =>
+      runOnCore(
+        this._core,
+        sqls.map((sql) => ({ kind: 'execute' as const, sql })),
+      );
     await exec(begin);
     const txn = new Executor(this._core, new SerialQueue(), depth);
     try {
@@ -276,7 +286,8 @@ class OpenDatabase extends Executor implements Database {
   exportBytes(): Promise<Uint8Array> {
     this._check();
     const conn = this._core.conn;
-    if (!conn.exportBytes) return Promise.reject(new SqliteError('export_unsupported', 'This database cannot be exported'));
+    if (!conn.exportBytes)
+      return Promise.reject(new SqliteError('export_unsupported', 'This database cannot be exported'));
     return this._queue.enqueue(() => conn.exportBytes!());
   }
 

@@ -25,11 +25,17 @@ function toSqliteError(sqlite3: Sqlite3Static, e: unknown, sql: string): SqliteE
   return new SqliteError('sqlite_error', e instanceof Error ? e.message : String(e), sql);
 }
 
-const skipped: Record<SqlOp['kind'], () => SqlOpResult> = { query: () => [], insert: () => 0, update: () => 0, execute: () => null };
+const skipped: Record<SqlOp['kind'], () => SqlOpResult> = {
+  query: () => [],
+  insert: () => 0,
+  update: () => 0,
+  execute: () => null,
+};
 
 function runOne(sqlite3: Sqlite3Static, db: Oo1Database, op: SqlOp): SqlOpResult {
   const bind = bindable(op.params, op.sql);
-  if (op.unless !== undefined && db.exec({ sql: op.unless, returnValue: 'resultRows' }).length > 0) return skipped[op.kind]();
+  if (op.unless !== undefined && db.exec({ sql: op.unless, returnValue: 'resultRows' }).length > 0)
+    return skipped[op.kind]();
   switch (op.kind) {
     case 'query': {
       const rows = db.exec({ sql: op.sql, bind, rowMode: 'object', returnValue: 'resultRows' });

@@ -127,7 +127,14 @@ function fullScreenHandler(kind: FullScreenKind) {
       const id = idOf(a);
       const adUnitId = String(args.adUnitId ?? '');
       const text = (v: unknown) => (typeof v === 'string' ? v : null);
-      const ad: FullScreenAd = { kind, adUnitId, userId: text(args.userId), customData: text(args.customData), loaded: false, timers: [] };
+      const ad: FullScreenAd = {
+        kind,
+        adUnitId,
+        userId: text(args.userId),
+        customData: text(args.customData),
+        loaded: false,
+        timers: [],
+      };
       _ads.set(keyOf(kind, id), ad);
       sim.record('ads.load', { kind, ...loggedLoadArgs(args) });
       const o = simAdOutcome(adUnitId);

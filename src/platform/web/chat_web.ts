@@ -56,9 +56,18 @@ export class WebChat implements Chat {
     sim.record('chat.registerIdentifiedUser', { userId });
   }
 
-  async updateUser(update: { customAttributes: Record<string, unknown>; name: string; phone: string; userId: string }): Promise<void> {
+  async updateUser(update: {
+    customAttributes: Record<string, unknown>;
+    name: string;
+    phone: string;
+    userId: string;
+  }): Promise<void> {
     _attributes = { ...update.customAttributes };
-    sim.record('chat.updateUser', { attributes: Object.entries(update.customAttributes), name: update.name, userId: update.userId });
+    sim.record('chat.updateUser', {
+      attributes: Object.entries(update.customAttributes),
+      name: update.name,
+      userId: update.userId,
+    });
   }
 
   async displayMessenger(): Promise<void> {

@@ -23,7 +23,7 @@ describe('WebClipboard', () => {
     expect(await new WebClipboard().getText()).toBe(want);
   });
 
-  it('takes the simulator\'s text first', async () => {
+  it("takes the simulator's text first", async () => {
     withClipboard(() => Promise.reject(new Error('not reached')));
     sim.set('clipboard.text', 'qmv:sim');
     expect(await new WebClipboard().getText()).toBe('qmv:sim');

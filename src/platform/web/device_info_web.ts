@@ -38,7 +38,11 @@ export class WebDeviceInfo implements DeviceInfo {
 
   async androidInfo(): Promise<AndroidDeviceFacts> {
     const profile = deviceProfile();
-    const physical = releaseBuild() ? true : profile.physical === undefined ? SIM_ANDROID.isPhysicalDevice : profile.physical;
+    const physical = releaseBuild()
+      ? true
+      : profile.physical === undefined
+        ? SIM_ANDROID.isPhysicalDevice
+        : profile.physical;
     const base = { ...SIM_ANDROID, isPhysicalDevice: physical, sdkInt: profile.sdkInt ?? SIM_ANDROID.sdkInt };
     return { ...base, ...sim.get<Partial<AndroidDeviceFacts>>('device.android', {}) };
   }

@@ -56,7 +56,8 @@ export class WebFontFiles implements FontFiles {
 
 /** The FontFace API: the family is usable by the page's text and canvas once this completes. */
 export async function registerWebFontFamily(family: string, bytes: Uint8Array): Promise<void> {
-  if (typeof FontFace === 'undefined' || typeof document === 'undefined') throw new Error('fonts cannot be registered here');
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined')
+    throw new Error('fonts cannot be registered here');
   const face = new FontFace(family, bytes as Uint8Array<ArrayBuffer>);
   await face.load();
   document.fonts.add(face);

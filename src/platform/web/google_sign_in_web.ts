@@ -36,9 +36,15 @@ export class WebGoogleSignIn implements GoogleSignIn {
 
   async signIn(): Promise<GoogleSignInAccount | null> {
     const outcome = interactive()
-      ? await askConsent('Google', ACCOUNTS.map((a) => a.email)).then((email) => ACCOUNTS.find((a) => a.email === email) ?? 'cancel')
+      ? await askConsent(
+          'Google',
+          ACCOUNTS.map((a) => a.email),
+        ).then((email) => ACCOUNTS.find((a) => a.email === email) ?? 'cancel')
       : await nextOutcome<unknown>('google.signIn', DEFAULT_ACCOUNT);
-    sim.record('google.signIn', { scopes: this.options.scopes, outcome: typeof outcome === 'string' ? outcome : 'account' });
+    sim.record('google.signIn', {
+      scopes: this.options.scopes,
+      outcome: typeof outcome === 'string' ? outcome : 'account',
+    });
     if (outcome === 'cancel') return null;
     if (outcome === 'fail' || typeof outcome !== 'object' || outcome === null) throw failed('sign-in');
     const account = { ...DEFAULT_ACCOUNT, ...(outcome as Partial<SimAccount>) };
@@ -49,7 +55,9 @@ export class WebGoogleSignIn implements GoogleSignIn {
 async function authentication(account: SimAccount): Promise<GoogleAuthentication> {
   const outcome = await nextOutcome<unknown>('google.authentication', null);
   if (outcome === 'fail') throw failed('authentication');
-  const token = (kind: string) => simToken({ provider: 'google', audience: simAudience.google(), subject: account.id, kind });
-  if (outcome && typeof outcome === 'object') return { idToken: null, accessToken: null, ...(outcome as Partial<GoogleAuthentication>) };
+  const token = (kind: string) =>
+    simToken({ provider: 'google', audience: simAudience.google(), subject: account.id, kind });
+  if (outcome && typeof outcome === 'object')
+    return { idToken: null, accessToken: null, ...(outcome as Partial<GoogleAuthentication>) };
   return { idToken: token('id'), accessToken: token('access') };
 }

@@ -301,7 +301,8 @@ export class IframeWebView implements WebViewController {
     // links, its redirects by script) stay unknown: nothing is told to them.
     const url = this._loadsInFrame === 1 && pending ? pending.url : null;
     if (this._loadsInFrame > 1) this._dropScripts();
-    if (url !== null && !(pending?.back ?? false) && this._history[this._history.length - 1] !== url) this._history.push(url);
+    if (url !== null && !(pending?.back ?? false) && this._history[this._history.length - 1] !== url)
+      this._history.push(url);
     const changed = url !== this._current;
     this._current = url;
     if (changed && url !== null) this._urlChanged.emit(url);
@@ -343,7 +344,8 @@ export class IframeWebView implements WebViewController {
       if (!this._frame || e.source !== this._frame.contentWindow) return;
       const data: unknown = e.data;
       if (typeof data === 'string') {
-        if (isSchemeAddress(data)) this._scheme.emit({ url: data, origin: e.origin && e.origin !== 'null' ? e.origin : null });
+        if (isSchemeAddress(data))
+          this._scheme.emit({ url: data, origin: e.origin && e.origin !== 'null' ? e.origin : null });
         return;
       }
       this._onScriptResult(data);
@@ -374,7 +376,9 @@ export class IframeWebView implements WebViewController {
   }
 
   private _canSetCookie(domain: string): boolean {
-    return typeof document !== 'undefined' && typeof location !== 'undefined' && domainMatches(location.hostname, domain);
+    return (
+      typeof document !== 'undefined' && typeof location !== 'undefined' && domainMatches(location.hostname, domain)
+    );
   }
 
   /** Writes the cookies meant for `url`'s host under the page's own path. */
@@ -413,7 +417,10 @@ export class IframeWebView implements WebViewController {
     if (typeof window !== 'undefined') window.removeEventListener('pagehide', this._onAppHide);
   }
 
-  private _cookieText(cookie: Pick<WebViewCookie, 'name' | 'domain' | 'path' | 'secure' | 'sameSite'>, value: string): string {
+  private _cookieText(
+    cookie: Pick<WebViewCookie, 'name' | 'domain' | 'path' | 'secure' | 'sameSite'>,
+    value: string,
+  ): string {
     const parts = [`${cookie.name}=${value}`, `path=${cookie.path}`];
     const bare = cookie.domain.replace(/^\./, '');
     // A cookie for exactly this host stays host-only; the attribute would widen it to sub-hosts.

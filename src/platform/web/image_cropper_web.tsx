@@ -32,7 +32,11 @@ function cropToFile(image: HTMLImageElement, sx: number, sy: number, side: numbe
   canvas.height = out;
   canvas.getContext('2d')?.drawImage(image, sx, sy, side, side, 0, 0, out, out);
   return new Promise((resolve) =>
-    canvas.toBlob((blob) => resolve(blob ? new File([blob], 'avatar.jpg', { type: 'image/jpeg' }) : null), 'image/jpeg', 0.9),
+    canvas.toBlob(
+      (blob) => resolve(blob ? new File([blob], 'avatar.jpg', { type: 'image/jpeg' }) : null),
+      'image/jpeg',
+      0.9,
+    ),
   );
 }
 
@@ -56,7 +60,10 @@ function CropperView({ loaded, options, onDone }: CropperViewProps) {
   const height = image.naturalHeight * scale;
   // The picture's top-left corner relative to the frame's, kept so the frame is always covered.
   const [offset, setOffset] = useState({ x: (frame - width) / 2, y: (frame - height) / 2 });
-  const clamp = (x: number, y: number) => ({ x: Math.min(0, Math.max(frame - width, x)), y: Math.min(0, Math.max(frame - height, y)) });
+  const clamp = (x: number, y: number) => ({
+    x: Math.min(0, Math.max(frame - width, x)),
+    y: Math.min(0, Math.max(frame - height, y)),
+  });
   const shown = clamp(offset.x, offset.y);
   const drag = useRef<{ x: number; y: number; from: { x: number; y: number } } | null>(null);
   const down = (e: PointerEvent) => {
@@ -68,13 +75,44 @@ function CropperView({ loaded, options, onDone }: CropperViewProps) {
     if (d) setOffset(clamp(d.from.x + e.clientX - d.x, d.from.y + e.clientY - d.y));
   };
   const done = async () => {
-    const file = await cropToFile(image, -shown.x / scale, -shown.y / scale, frame / scale, Math.min(options.maxWidth, options.maxHeight));
+    const file = await cropToFile(
+      image,
+      -shown.x / scale,
+      -shown.y / scale,
+      frame / scale,
+      Math.min(options.maxWidth, options.maxHeight),
+    );
     onDone(file);
   };
-  const action = { border: 'none', background: 'transparent', color: '#ffffff', fontSize: 16, padding: '0 16px', height: barHeight } as const;
+  const action = {
+    border: 'none',
+    background: 'transparent',
+    color: '#ffffff',
+    fontSize: 16,
+    padding: '0 16px',
+    height: barHeight,
+  } as const;
   return (
-    <div data-testid="image-cropper" style={{ position: 'fixed', inset: 0, zIndex: 10000, background: '#000000', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: barHeight, background: options.toolbarColor, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div
+      data-testid="image-cropper"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10000,
+        background: '#000000',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          height: barHeight,
+          background: options.toolbarColor,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
         <button type="button" data-testid="cropper-cancel" style={action} onClick={() => onDone(null)}>
           {options.cancelText}
         </button>
@@ -89,13 +127,28 @@ function CropperView({ loaded, options, onDone }: CropperViewProps) {
           onPointerDown={down}
           onPointerMove={move}
           onPointerUp={() => (drag.current = null)}
-          style={{ position: 'relative', width: frame, height: frame, overflow: 'hidden', outline: '1px solid #ffffff', touchAction: 'none' }}
+          style={{
+            position: 'relative',
+            width: frame,
+            height: frame,
+            overflow: 'hidden',
+            outline: '1px solid #ffffff',
+            touchAction: 'none',
+          }}
         >
           <img
             src={loaded.url}
             alt=""
             draggable={false}
-            style={{ position: 'absolute', left: shown.x, top: shown.y, width, height, maxWidth: 'none', pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              left: shown.x,
+              top: shown.y,
+              width,
+              height,
+              maxWidth: 'none',
+              pointerEvents: 'none',
+            }}
           />
         </div>
       </div>
@@ -112,7 +165,9 @@ export class WebImageCropper implements ImageCropper {
     document.body.appendChild(host);
     const root = createRoot(host);
     try {
-      return await new Promise<File | null>((resolve) => root.render(<CropperView loaded={loaded} options={options} onDone={resolve} />));
+      return await new Promise<File | null>((resolve) =>
+        root.render(<CropperView loaded={loaded} options={options} onDone={resolve} />),
+      );
     } finally {
       root.unmount();
       host.remove();

@@ -39,8 +39,12 @@ setDefaultFontPlatform(() => new WebFontFiles(), registerWebFontFamily);
 // Used only once a user shares a passage as a picture or crops an avatar: each loads with its
 // first use, and installs itself in place of these.
 if (typeof document !== 'undefined') {
-  setViewCapture({ capturePng: (element, ratio) => import('./view_capture_web').then(() => viewCapture().capturePng(element, ratio)) });
-  setImageCropper({ crop: (source, options) => import('./image_cropper_web').then(() => imageCropper().crop(source, options)) });
+  setViewCapture({
+    capturePng: (element, ratio) => import('./view_capture_web').then(() => viewCapture().capturePng(element, ratio)),
+  });
+  setImageCropper({
+    crop: (source, options) => import('./image_cropper_web').then(() => imageCropper().crop(source, options)),
+  });
 }
 
 // Release builds set VITE_SIM=off; the check is static, so the tools are left out of them entirely.

@@ -2,7 +2,12 @@
 // ("lineLogin.installed", else the share plug-in's "line.installed") and, after "loginapp", the
 // "LineLoginEvent" stream carries the text scripted under "lineLogin.event" ("never" sends nothing);
 // "lineLogin.loginapp" "fail" rejects the start itself.
-import { methodHandler, registerChannelHandler, registerEventChannelHandler, type EventSink } from '../channel_registry';
+import {
+  methodHandler,
+  registerChannelHandler,
+  registerEventChannelHandler,
+  type EventSink,
+} from '../channel_registry';
 import { PlatformException } from '../platform_exception';
 import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
@@ -17,7 +22,10 @@ const EVENT = 'LineLoginEvent';
 const _sinks = new Set<EventSink>();
 
 export function simLineLoginSuccess(subject = 'line-10001'): string {
-  return JSON.stringify({ action: 'login_success', data: simToken({ provider: 'line', audience: simAudience.line(), subject }) });
+  return JSON.stringify({
+    action: 'login_success',
+    data: simToken({ provider: 'line', audience: simAudience.line(), subject }),
+  });
 }
 
 /** Puts one text on the event stream, as the LINE SDK would; also plays a stray event. */
@@ -41,7 +49,10 @@ export const lineLoginHandler = methodHandler(METHOD, {
     const answer = await nextOutcome<unknown>('lineLogin.loginapp', 'ok');
     if (answer === 'fail') throw new PlatformException('error', 'LINE login could not start');
     const event = interactive()
-      ? () => askConsent('LINE', ['line-10001']).then((a) => (a === null ? '{"action":"login_cancel"}' : simLineLoginSuccess(a)))
+      ? () =>
+          askConsent('LINE', ['line-10001']).then((a) =>
+            a === null ? '{"action":"login_cancel"}' : simLineLoginSuccess(a),
+          )
       : () => nextOutcome<unknown>('lineLogin.event', simLineLoginSuccess());
     setTimeout(() => {
       void event().then((event) => {

@@ -26,7 +26,10 @@ function text(value: unknown): string {
 
 function show(args: Record<string, unknown>): Notification | null {
   if (!granted() || !sim.get<boolean>('localNotifications.system', true)) return null;
-  const n = new Notification(text(args.title), { body: `${text(args.chapter)}\n${text(args.article)}`, tag: String(args.id) });
+  const n = new Notification(text(args.title), {
+    body: `${text(args.chapter)}\n${text(args.article)}`,
+    tag: String(args.id),
+  });
   n.onclick = () => tapLocalNotification('onClickTarget');
   return n;
 }

@@ -42,7 +42,8 @@ export class OpfsFileSystem implements FileSystem {
     if (!name) return true;
     try {
       const dir = await this._dir(p);
-      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) if (key === name) return true;
+      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+        if (key === name) return true;
       return false;
     } catch (e) {
       if (isNotFound(e)) return false;
@@ -61,7 +62,11 @@ export class OpfsFileSystem implements FileSystem {
     const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
     for await (const [name, handle] of entries) {
       if (names.length === 0 && name === TEMPORARY_FOLDER) continue;
-      out.push({ path: `${path.replace(/\/+$/, '')}/${name}`, name, kind: handle.kind === 'file' ? 'file' : 'directory' });
+      out.push({
+        path: `${path.replace(/\/+$/, '')}/${name}`,
+        name,
+        kind: handle.kind === 'file' ? 'file' : 'directory',
+      });
     }
     return out;
   }

@@ -36,7 +36,8 @@ interface ColorArgs {
 
 function colorArgs(args: unknown): ColorArgs {
   const a = (args ?? {}) as Partial<Record<keyof ColorArgs, unknown>>;
-  const byte = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.min(255, Math.max(0, Math.round(v))) : 0);
+  const byte = (v: unknown) =>
+    typeof v === 'number' && Number.isFinite(v) ? Math.min(255, Math.max(0, Math.round(v))) : 0;
   const alpha = typeof a.alpha === 'number' && Number.isFinite(a.alpha) ? Math.min(1, Math.max(0, a.alpha)) : 0;
   return { red: byte(a.red), green: byte(a.green), blue: byte(a.blue), alpha };
 }
@@ -109,7 +110,8 @@ export const qmvUtilityHandler = methodHandler(NAME, {
     if (typeof document !== 'undefined') document.documentElement.style.backgroundColor = rgba(c);
     return null;
   },
-  areNotificationsEnabled: () => sim.get<boolean | null>('utility.notificationsEnabled', null) ?? notificationsGranted(),
+  areNotificationsEnabled: () =>
+    sim.get<boolean | null>('utility.notificationsEnabled', null) ?? notificationsGranted(),
   requestNotificationsPermission: async () => {
     sim.record('utility.requestNotificationsPermission');
     const simulated = sim.get<boolean | null>('utility.notificationsGrant', null);

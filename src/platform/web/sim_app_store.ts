@@ -8,7 +8,8 @@ import { sim } from '../sim/sim';
 import { ledgerCall, macrotask, showStoreSheet } from './sim_store_sheet';
 
 /** What the next purchase does; "sheet" waits for a tap on the simulated sheet. */
-export type SimAppStoreOutcome = 'sheet' | 'purchased' | 'canceled' | 'failed' | 'pending' | 'hang' | { error: { code: number; message: string } };
+export type SimAppStoreOutcome =
+  'sheet' | 'purchased' | 'canceled' | 'failed' | 'pending' | 'hang' | { error: { code: number; message: string } };
 
 interface LedgerTransaction {
   id: string;
@@ -70,7 +71,12 @@ export class SimAppStore implements AppStore {
     const { json } = await call<{ id: string; title: string; price: number }[]>('/catalogue');
     const found = json.filter((p) => ids.has(p.id) && !hidden.includes(p.id));
     return {
-      productDetails: found.map((p) => ({ id: p.id, title: p.title, price: `US$${(p.price / 100).toFixed(2)}`, rawPrice: p.price / 100 })),
+      productDetails: found.map((p) => ({
+        id: p.id,
+        title: p.title,
+        price: `US$${(p.price / 100).toFixed(2)}`,
+        rawPrice: p.price / 100,
+      })),
       notFoundIDs: [...ids].filter((id) => !found.some((p) => p.id === id)),
       error: null,
     };
@@ -78,7 +84,10 @@ export class SimAppStore implements AppStore {
 
   async buyConsumable(productId: string, orderRef: string | null = null): Promise<boolean> {
     sim.record('appstore.buyConsumable', { productId });
-    const refusal = (await nextOutcome<{ code: number; message: string } | null>('appstore.startError', null)) as { code: number; message: string } | null;
+    const refusal = (await nextOutcome<{ code: number; message: string } | null>('appstore.startError', null)) as {
+      code: number;
+      message: string;
+    } | null;
     if (refusal) throw Object.assign(new Error(refusal.message), { code: refusal.code });
     const fallback: SimAppStoreOutcome = typeof document === 'undefined' ? 'purchased' : 'sheet';
     const outcome = (await nextOutcome<SimAppStoreOutcome>('appstore.purchase', fallback)) as SimAppStoreOutcome;
@@ -89,13 +98,23 @@ export class SimAppStore implements AppStore {
   private async _play(productId: string, outcome: SimAppStoreOutcome, orderRef: string | null): Promise<void> {
     await macrotask();
     let chosen = outcome;
-    if (chosen === 'sheet') chosen = await showStoreSheet({ testId: 'sim-appstore-sheet', background: '#f2f2f7', title: `App Store · ${productId}`, buyLabel: '购买' });
+    if (chosen === 'sheet')
+      chosen = await showStoreSheet({
+        testId: 'sim-appstore-sheet',
+        background: '#f2f2f7',
+        title: `App Store · ${productId}`,
+        buyLabel: '购买',
+      });
     if (chosen === 'hang') return;
     let body: { productId: string; state: LedgerTransaction['state']; error?: AppStoreError };
     if (chosen === 'canceled') body = { productId, state: 'failed', error: CANCELED };
     else if (chosen === 'failed') body = { productId, state: 'failed', error: FAILED };
     else if (typeof chosen === 'object') {
-      body = { productId, state: 'failed', error: { code: chosen.error.code, userInfo: { NSLocalizedDescription: chosen.error.message } } };
+      body = {
+        productId,
+        state: 'failed',
+        error: { code: chosen.error.code, userInfo: { NSLocalizedDescription: chosen.error.message } },
+      };
     } else body = { productId, state: chosen === 'pending' ? 'pending' : 'purchased' };
     const { json } = await call<LedgerTransaction>('/transactions', { ...body, orderRef });
     sim.record('appstore.transaction', { id: json.id, productId, state: json.state });
@@ -110,7 +129,10 @@ export class SimAppStore implements AppStore {
   private _emit(batch: AppStoreTransaction[]): void {
     this._delivery = this._delivery.then(async () => {
       await macrotask();
-      sim.record('appstore.update', batch.map((t) => ({ id: t.transactionId, productId: t.productId, status: t.status })));
+      sim.record(
+        'appstore.update',
+        batch.map((t) => ({ id: t.transactionId, productId: t.productId, status: t.status })),
+      );
       for (const listener of this._listeners) listener(batch);
     });
   }
@@ -123,7 +145,10 @@ export class SimAppStore implements AppStore {
       const open = json.filter((t) => !t.finished);
       if (open.length === 0 || !this._listeners.has(onBatch)) return;
       await macrotask();
-      sim.record('appstore.replay', open.map((t) => ({ id: t.id, productId: t.productId, state: t.state })));
+      sim.record(
+        'appstore.replay',
+        open.map((t) => ({ id: t.id, productId: t.productId, state: t.state })),
+      );
       onBatch(open.map(toTransaction));
     })().catch(() => sim.record('appstore.replayFailed'));
     return () => this._listeners.delete(onBatch);
@@ -146,7 +171,11 @@ export class SimAppStore implements AppStore {
   /** Settles the pending transaction of a product and reports it to whoever listens now. */
   async resolvePending(productId: string, outcome: 'purchased' | 'failed' | 'canceled'): Promise<void> {
     const error = outcome === 'canceled' ? CANCELED : outcome === 'failed' ? FAILED : undefined;
-    const { ok, json } = await call<LedgerTransaction>('/transactions/resolve', { productId, state: outcome === 'purchased' ? 'purchased' : 'failed', error });
+    const { ok, json } = await call<LedgerTransaction>('/transactions/resolve', {
+      productId,
+      state: outcome === 'purchased' ? 'purchased' : 'failed',
+      error,
+    });
     if (!ok) throw new Error(`no pending transaction of ${productId}`);
     this._emit([toTransaction(json)]);
   }

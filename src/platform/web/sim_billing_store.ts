@@ -1,7 +1,14 @@
 // The simulated store. The ledger of purchases lives in the stand-in ("/__stand-in/store/google"),
 // so it outlives reloads and app-storage wipes and the service checks tokens against it. Outcomes
 // come from the simulator registry; updates arrive at least one macrotask after the buy answered.
-import type { BillingPurchase, BillingStore, PastPurchases, ProductDetails, ProductQuery, StoreError } from '../billing_store';
+import type {
+  BillingPurchase,
+  BillingStore,
+  PastPurchases,
+  ProductDetails,
+  ProductQuery,
+  StoreError,
+} from '../billing_store';
 import { fileSystem } from '../file_system';
 import { nextOutcome } from '../sim/scripted';
 import { sim } from '../sim/sim';
@@ -9,13 +16,7 @@ import { ledgerCall, macrotask, showStoreSheet } from './sim_store_sheet';
 
 /** What the next purchase does; "sheet" waits for a tap on the simulated sheet. */
 export type SimPurchaseOutcome =
-  | 'sheet'
-  | 'purchased'
-  | 'canceled'
-  | 'pending'
-  | 'hang'
-  | 'paid-then-kill'
-  | { error: StoreError };
+  'sheet' | 'purchased' | 'canceled' | 'pending' | 'hang' | 'paid-then-kill' | { error: StoreError };
 
 interface LedgerPurchase {
   token: string;
@@ -33,7 +34,10 @@ const USER_CANCELED = 'BillingResponse.userCanceled';
 
 const call = ledgerCall('google');
 
-function toPurchase(p: LedgerPurchase, status: BillingPurchase['status'] = p.state === 'pending' ? 'pending' : 'purchased'): BillingPurchase {
+function toPurchase(
+  p: LedgerPurchase,
+  status: BillingPurchase['status'] = p.state === 'pending' ? 'pending' : 'purchased',
+): BillingPurchase {
   return {
     productId: p.productId,
     purchaseId: p.purchaseId,
@@ -47,7 +51,15 @@ function toPurchase(p: LedgerPurchase, status: BillingPurchase['status'] = p.sta
 }
 
 function errorUpdate(productId: string, error: StoreError): BillingPurchase {
-  return { productId, purchaseId: null, verificationData: '', transactionDate: null, status: 'error', error, packageName: null };
+  return {
+    productId,
+    purchaseId: null,
+    verificationData: '',
+    transactionDate: null,
+    status: 'error',
+    error,
+    packageName: null,
+  };
 }
 
 function formatPrice(cents: number): string {
@@ -82,13 +94,21 @@ export class SimBillingStore implements BillingStore {
     const { json } = await call<{ id: string; title: string; price: number }[]>('/catalogue');
     const found = json.filter((p) => ids.has(p.id));
     return {
-      productDetails: found.map((p) => ({ id: p.id, title: p.title, price: formatPrice(p.price), rawPrice: p.price / 100 })),
+      productDetails: found.map((p) => ({
+        id: p.id,
+        title: p.title,
+        price: formatPrice(p.price),
+        rawPrice: p.price / 100,
+      })),
       notFoundIDs: [...ids].filter((id) => !found.some((p) => p.id === id)),
       error: null,
     };
   }
 
-  async buyConsumable(product: ProductDetails, options: { autoConsume: boolean; orderRef?: string | null }): Promise<boolean> {
+  async buyConsumable(
+    product: ProductDetails,
+    options: { autoConsume: boolean; orderRef?: string | null },
+  ): Promise<boolean> {
     sim.record('billing.buyConsumable', { productId: product.id, autoConsume: options.autoConsume });
     const refusal = (await nextOutcome<StoreError | null>('billing.startError', null)) as StoreError | null;
     if (refusal) throw Object.assign(new Error(refusal.message), { code: refusal.code });
@@ -101,7 +121,13 @@ export class SimBillingStore implements BillingStore {
   private async _play(product: ProductDetails, outcome: SimPurchaseOutcome, orderRef: string | null): Promise<void> {
     await macrotask();
     let chosen = outcome;
-    if (chosen === 'sheet') chosen = await showStoreSheet({ testId: 'sim-billing-sheet', background: '#fff', title: `${product.title} · ${product.price}`, buyLabel: '購買' });
+    if (chosen === 'sheet')
+      chosen = await showStoreSheet({
+        testId: 'sim-billing-sheet',
+        background: '#fff',
+        title: `${product.title} · ${product.price}`,
+        buyLabel: '購買',
+      });
     if (chosen === 'hang') return;
     if (chosen === 'canceled') return this._emit([errorUpdate(product.id, { code: 1, message: USER_CANCELED })]);
     if (typeof chosen === 'object') return this._emit([errorUpdate(product.id, chosen.error)]);
@@ -122,7 +148,10 @@ export class SimBillingStore implements BillingStore {
   private _emit(batch: BillingPurchase[]): void {
     this._delivery = this._delivery.then(async () => {
       await macrotask();
-      sim.record('billing.update', batch.map((p) => ({ productId: p.productId, purchaseId: p.purchaseId, status: p.status })));
+      sim.record(
+        'billing.update',
+        batch.map((p) => ({ productId: p.productId, purchaseId: p.purchaseId, status: p.status })),
+      );
       for (const listener of this._listeners) listener(batch);
     });
   }

@@ -40,7 +40,12 @@ export function showStoreSheet(sheet: StoreSheet): Promise<'purchased' | 'cancel
 export function ledgerCall(store: 'apple' | 'google') {
   return async function call<T>(path: string, body?: unknown): Promise<{ ok: boolean; json: T }> {
     const url = `${serviceOrigin() ?? ''}/__stand-in/store/${store}${path}`;
-    const res = await fetch(url, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(
+      url,
+      body === undefined
+        ? {}
+        : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+    );
     return { ok: res.ok, json: (await res.json()) as T };
   };
 }

@@ -4,7 +4,11 @@ import { sim, type SimRegistry } from '../sim/sim';
 import { simAppStore } from './sim_app_store';
 import { simBilling } from './sim_billing_store';
 
-export type SimWindowApi = SimRegistry & { devtools: SimDevtools; billing: typeof simBilling; appStore: typeof simAppStore };
+export type SimWindowApi = SimRegistry & {
+  devtools: SimDevtools;
+  billing: typeof simBilling;
+  appStore: typeof simAppStore;
+};
 
 declare global {
   interface Window {

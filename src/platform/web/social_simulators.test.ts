@@ -44,9 +44,18 @@ describe('the simulated providers, through the bridges', () => {
     await expect(SocialManager.instance.fbLogin()).rejects.toThrow(/^Facebook: 登录失败$/);
     const third = await SocialManager.instance.fbLogin();
     expect(third?.userId).toBe('fb-2');
-    expect(readSimToken(third?.accessToken)).toMatchObject({ provider: 'facebook', audience: simAudience.facebook(), subject: 'fb-2' });
+    expect(readSimToken(third?.accessToken)).toMatchObject({
+      provider: 'facebook',
+      audience: simAudience.facebook(),
+      subject: 'fb-2',
+    });
     expect(sim.log.filter((e) => e.event.startsWith('facebook.')).map((e) => e.event)).toEqual([
-      'facebook.logOut', 'facebook.logIn', 'facebook.logOut', 'facebook.logIn', 'facebook.logOut', 'facebook.logIn',
+      'facebook.logOut',
+      'facebook.logIn',
+      'facebook.logOut',
+      'facebook.logIn',
+      'facebook.logOut',
+      'facebook.logIn',
     ]);
   });
 
@@ -90,18 +99,41 @@ describe('the simulated providers, through the bridges', () => {
 });
 
 describe('the stand-in check of a login', () => {
-  const fb = (subject: string, audience = simAudience.facebook()) => simToken({ provider: 'facebook', audience, subject });
-  const google = (kind: string, subject = 'g-1') => simToken({ provider: 'google', audience: simAudience.google(), subject, kind });
+  const fb = (subject: string, audience = simAudience.facebook()) =>
+    simToken({ provider: 'facebook', audience, subject });
+  const google = (kind: string, subject = 'g-1') =>
+    simToken({ provider: 'google', audience: simAudience.google(), subject, kind });
 
   it.each([
-    ['a good Facebook token', { driver: 'facebook', access_token: fb('f-1'), client_id: simAudience.facebook() }, 'facebook:f-1'],
-    ['another provider\'s token', { driver: 'line', access_token: fb('f-1'), client_id: simAudience.facebook() }, null],
-    ['another app\'s token', { driver: 'facebook', access_token: fb('f-1', 'other'), client_id: 'other2' }, null],
+    [
+      'a good Facebook token',
+      { driver: 'facebook', access_token: fb('f-1'), client_id: simAudience.facebook() },
+      'facebook:f-1',
+    ],
+    ["another provider's token", { driver: 'line', access_token: fb('f-1'), client_id: simAudience.facebook() }, null],
+    ["another app's token", { driver: 'facebook', access_token: fb('f-1', 'other'), client_id: 'other2' }, null],
     ['a wrong client id', { driver: 'facebook', access_token: fb('f-1'), client_id: 'x' }, null],
     ['a forged token', { driver: 'facebook', access_token: 'forged', client_id: simAudience.facebook() }, null],
-    ['Google with its id token', { driver: 'google', access_token: google('access'), client_id: simAudience.google(), openid: google('id') }, 'google:g-1'],
-    ['Google without one', { driver: 'google', access_token: google('access'), client_id: simAudience.google(), openid: null }, null],
-    ['Google with another account\'s', { driver: 'google', access_token: google('access'), client_id: simAudience.google(), openid: google('id', 'g-2') }, null],
+    [
+      'Google with its id token',
+      { driver: 'google', access_token: google('access'), client_id: simAudience.google(), openid: google('id') },
+      'google:g-1',
+    ],
+    [
+      'Google without one',
+      { driver: 'google', access_token: google('access'), client_id: simAudience.google(), openid: null },
+      null,
+    ],
+    [
+      "Google with another account's",
+      {
+        driver: 'google',
+        access_token: google('access'),
+        client_id: simAudience.google(),
+        openid: google('id', 'g-2'),
+      },
+      null,
+    ],
   ])('%s', (_what, body, key) => {
     const checked = checkSocialLogin(body);
     expect('key' in checked ? checked.key : null).toBe(key);

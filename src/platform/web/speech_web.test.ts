@@ -82,8 +82,20 @@ afterEach(() => {
 
 describe('the voice list', () => {
   it.each([
-    [[{ lang: 'zh-TW', name: 'a' }, { lang: 'zh-CN', name: 'b' }], ['zh-TW', 'zh', 'zh-CN']],
-    [[{ lang: 'zh_HK', name: 'a' }, { lang: 'en-US', name: 'b' }], ['zh_HK', 'zh', 'en-US', 'en']],
+    [
+      [
+        { lang: 'zh-TW', name: 'a' },
+        { lang: 'zh-CN', name: 'b' },
+      ],
+      ['zh-TW', 'zh', 'zh-CN'],
+    ],
+    [
+      [
+        { lang: 'zh_HK', name: 'a' },
+        { lang: 'en-US', name: 'b' },
+      ],
+      ['zh_HK', 'zh', 'en-US', 'en'],
+    ],
   ])('voices %j answer the tags %j, each voice also speaking its language alone', async (voices, tags) => {
     synthesis.voices = voices;
     expect(await new WebSpeech().getLanguages()).toEqual(tags);

@@ -1,4 +1,8 @@
-import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database as Oo1Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 
 import { initSqlite } from '../sqlite/sqlite_loader';
 import { DatabaseLockedError, errorToWire, SqliteError, type DamagedFile } from '../sqlite/sql_engine';
@@ -46,9 +50,13 @@ function holdLock(): Promise<void> {
         // Held for the worker's lifetime; the browser frees it when the tab goes away.
         return new Promise<never>(() => undefined);
       })
-      .catch((e: unknown) => reject(e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
-        ? new DatabaseLockedError()
-        : e));
+      .catch((e: unknown) =>
+        reject(
+          e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
+            ? new DatabaseLockedError()
+            : e,
+        ),
+      );
   });
   _lock = acquiring;
   acquiring.catch(() => {
@@ -115,7 +123,12 @@ function engine(): Promise<Engine> {
  */
 function loadSchema(db: Oo1Database): void {
   try {
-    db.exec({ sql: 'select name from sqlite_schema where type = ?', bind: ['table'], rowMode: 'object', returnValue: 'resultRows' });
+    db.exec({
+      sql: 'select name from sqlite_schema where type = ?',
+      bind: ['table'],
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
   } catch {
     // A damaged file fails the statements that need its schema, each with its own error.
   }
@@ -149,7 +162,11 @@ const DAMAGED_DIR = 'damaged';
  * would fail every start the same way: its bytes are kept aside under a dated name and a new,
  * empty file takes its place, which the app's upgrade then builds.
  */
-async function openUsable(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string): Promise<{ db: Oo1Database; setAside: DamagedFile | null }> {
+async function openUsable(
+  sqlite3: Sqlite3Static,
+  pool: SAHPoolUtil,
+  name: string,
+): Promise<{ db: Oo1Database; setAside: DamagedFile | null }> {
   const path = `/${name}`;
   let db: Oo1Database | null = null;
   let reason: string | null;
@@ -160,7 +177,9 @@ async function openUsable(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: strin
     const code = e instanceof sqlite3.SQLite3Error ? (sqlite3.capi.sqlite3_js_rc_str(e.resultCode) ?? '') : '';
     if (code !== 'SQLITE_NOTADB' && !code.startsWith('SQLITE_CORRUPT')) {
       db?.close();
-      throw e instanceof SqliteError ? e : new SqliteError(code || 'open_failed', e instanceof Error ? e.message : String(e));
+      throw e instanceof SqliteError
+        ? e
+        : new SqliteError(code || 'open_failed', e instanceof Error ? e.message : String(e));
     }
     reason = code;
   }

@@ -6,8 +6,14 @@ const lock = vi.fn(() => Promise.resolve());
 
 function setDisplay({ fullscreen, standalone }: { fullscreen: boolean; standalone: boolean }) {
   Object.defineProperty(screen, 'orientation', { configurable: true, value: { lock } });
-  Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => (fullscreen ? document.body : null) });
-  window.matchMedia = ((query: string) => ({ matches: standalone && query.includes('standalone'), media: query })) as typeof matchMedia;
+  Object.defineProperty(document, 'fullscreenElement', {
+    configurable: true,
+    get: () => (fullscreen ? document.body : null),
+  });
+  window.matchMedia = ((query: string) => ({
+    matches: standalone && query.includes('standalone'),
+    media: query,
+  })) as typeof matchMedia;
 }
 
 afterEach(() => lock.mockClear());

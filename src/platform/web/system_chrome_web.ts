@@ -2,7 +2,12 @@
 // the page (a page cannot change the display's own brightness), the orientation lock where the
 // browser grants it, and the safe area from the CSS environment.
 import { sim } from '../sim/sim';
-import { setDefaultSystemChrome, type DeviceOrientation, type SystemChrome, type WindowPadding } from '../system_chrome';
+import {
+  setDefaultSystemChrome,
+  type DeviceOrientation,
+  type SystemChrome,
+  type WindowPadding,
+} from '../system_chrome';
 import { fixedLayer, readSafeAreaProbe } from './safe_area_probe';
 
 /** How dark the layer gets at brightness 0; fully black would hide the page. */
@@ -53,7 +58,9 @@ const orientationLocks: Record<DeviceOrientation, string> = {
  */
 function mayLockOrientation(): boolean {
   if (typeof document !== 'undefined' && document.fullscreenElement) return true;
-  return typeof matchMedia === 'function' && matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches;
+  return (
+    typeof matchMedia === 'function' && matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches
+  );
 }
 
 export const webSystemChrome: SystemChrome = {
@@ -79,7 +86,10 @@ export const webSystemChrome: SystemChrome = {
   async setPreferredOrientations(orientations) {
     sim.record('chrome.orientation', { orientations: [...orientations] });
     const target = orientations[0];
-    const orientation = typeof screen === 'undefined' ? undefined : (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
+    const orientation =
+      typeof screen === 'undefined'
+        ? undefined
+        : (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
     if (!target || !orientation?.lock || !mayLockOrientation()) return;
     try {
       await orientation.lock(orientationLocks[target]);

@@ -20,7 +20,8 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
     loading = new Promise((resolve) => {
       const img = new Image();
       const url = new URL(src, location.href);
-      if (url.origin !== location.origin && url.protocol !== 'data:' && url.protocol !== 'blob:') img.crossOrigin = 'anonymous';
+      if (url.origin !== location.origin && url.protocol !== 'data:' && url.protocol !== 'blob:')
+        img.crossOrigin = 'anonymous';
       img.onload = () => resolve(img);
       // A picture that cannot be read stays out of the capture rather than failing it.
       img.onerror = () => resolve(null);
@@ -43,7 +44,12 @@ function px(value: string): number {
 }
 
 function radii(style: CSSStyleDeclaration): number[] {
-  return [style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomRightRadius, style.borderBottomLeftRadius].map(px);
+  return [
+    style.borderTopLeftRadius,
+    style.borderTopRightRadius,
+    style.borderBottomRightRadius,
+    style.borderBottomLeftRadius,
+  ].map(px);
 }
 
 function boxPath(ctx: Ctx, rect: DOMRect, r: number[]): void {
@@ -62,9 +68,17 @@ async function paintNineSlice(ctx: Ctx, style: CSSStyleDeclaration, rect: DOMRec
   if (!src) return;
   const img = await loadImage(src);
   if (!img) return;
-  const s = style.borderImageSlice.split(/\s+/).filter((v) => v !== 'fill').map(px);
+  const s = style.borderImageSlice
+    .split(/\s+/)
+    .filter((v) => v !== 'fill')
+    .map(px);
   const [st, sr, sb, sl] = [s[0] ?? 0, s[1] ?? s[0] ?? 0, s[2] ?? s[0] ?? 0, s[3] ?? s[1] ?? s[0] ?? 0];
-  const [wt, wr, wb, wl] = [style.borderTopWidth, style.borderRightWidth, style.borderBottomWidth, style.borderLeftWidth].map(px) as [number, number, number, number];
+  const [wt, wr, wb, wl] = [
+    style.borderTopWidth,
+    style.borderRightWidth,
+    style.borderBottomWidth,
+    style.borderLeftWidth,
+  ].map(px) as [number, number, number, number];
   const W = img.naturalWidth;
   const H = img.naturalHeight;
   const xs = [0, sl, W - sr, W];
@@ -79,18 +93,36 @@ async function paintNineSlice(ctx: Ctx, style: CSSStyleDeclaration, rect: DOMRec
       const sh = ys[row + 1]! - ys[row]!;
       const dw = dx[col + 1]! - dx[col]!;
       const dh = dy[row + 1]! - dy[row]!;
-      if (sw > 0 && sh > 0 && dw > 0 && dh > 0) ctx.drawImage(img, xs[col]!, ys[row]!, sw, sh, dx[col]!, dy[row]!, dw, dh);
+      if (sw > 0 && sh > 0 && dw > 0 && dh > 0)
+        ctx.drawImage(img, xs[col]!, ys[row]!, sw, sh, dx[col]!, dy[row]!, dw, dh);
     }
   }
 }
 
 /** Where a picture lands in its box under `object-fit` or `background-size`. */
-function fitRect(fit: string, iw: number, ih: number, box: DOMRect, position: string): [number, number, number, number] {
+function fitRect(
+  fit: string,
+  iw: number,
+  ih: number,
+  box: DOMRect,
+  position: string,
+): [number, number, number, number] {
   if (fit === 'fill' || fit === '100% 100%' || iw === 0 || ih === 0) return [box.left, box.top, box.width, box.height];
-  const scale = fit === 'contain' ? Math.min(box.width / iw, box.height / ih) : Math.max(box.width / iw, box.height / ih);
+  const scale =
+    fit === 'contain' ? Math.min(box.width / iw, box.height / ih) : Math.max(box.width / iw, box.height / ih);
   const w = iw * scale;
   const h = ih * scale;
-  const [px0, py0] = position.split(/\s+/).map((p) => (p.endsWith('%') ? parseFloat(p) / 100 : p === 'left' || p === 'top' ? 0 : p === 'right' || p === 'bottom' ? 1 : 0.5));
+  const [px0, py0] = position
+    .split(/\s+/)
+    .map((p) =>
+      p.endsWith('%')
+        ? parseFloat(p) / 100
+        : p === 'left' || p === 'top'
+          ? 0
+          : p === 'right' || p === 'bottom'
+            ? 1
+            : 0.5,
+    );
   return [box.left + (box.width - w) * (px0 ?? 0.5), box.top + (box.height - h) * (py0 ?? 0.5), w, h];
 }
 
@@ -144,14 +176,18 @@ async function paintElement(frame: Frame, el: Element, filtered = false): Promis
       ctx.save();
       boxPath(ctx, rect, r);
       ctx.clip();
-      ctx.drawImage(img, ...fitRect(style.backgroundSize, img.naturalWidth, img.naturalHeight, rect, style.backgroundPosition));
+      ctx.drawImage(
+        img,
+        ...fitRect(style.backgroundSize, img.naturalWidth, img.naturalHeight, rect, style.backgroundPosition),
+      );
       ctx.restore();
     }
   }
   if (style.borderImageSource && style.borderImageSource !== 'none') await paintNineSlice(ctx, style, rect);
   if (el instanceof HTMLImageElement) {
     const img = await loadImage(el.currentSrc || el.src);
-    if (img) ctx.drawImage(img, ...fitRect(style.objectFit, img.naturalWidth, img.naturalHeight, rect, style.objectPosition));
+    if (img)
+      ctx.drawImage(img, ...fitRect(style.objectFit, img.naturalWidth, img.naturalHeight, rect, style.objectPosition));
   } else if (el instanceof HTMLCanvasElement) {
     ctx.drawImage(el, rect.left, rect.top, rect.width, rect.height);
   }

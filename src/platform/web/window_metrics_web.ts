@@ -5,9 +5,15 @@ import { readSafeAreaProbe } from './safe_area_probe';
 const STANDARD_FONT_PX = 16;
 
 function read(): WindowMetrics {
-  if (typeof window === 'undefined' || !document.body) return { width: 0, height: 0, topSafeHeight: 0, textScaleFactor: 1 };
+  if (typeof window === 'undefined' || !document.body)
+    return { width: 0, height: 0, topSafeHeight: 0, textScaleFactor: 1 };
   const { top, fontPx } = readSafeAreaProbe();
-  return { width: window.innerWidth, height: window.innerHeight, topSafeHeight: top, textScaleFactor: fontPx > 0 ? fontPx / STANDARD_FONT_PX : 1 };
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    topSafeHeight: top,
+    textScaleFactor: fontPx > 0 ? fontPx / STANDARD_FONT_PX : 1,
+  };
 }
 
 setWindowMetricsReader(read);

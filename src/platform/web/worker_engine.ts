@@ -23,12 +23,18 @@ export class WorkerEngine implements SqlEngine {
 
   /** Whether this browser can run it: a module worker and OPFS. */
   static isSupported(): boolean {
-    return typeof Worker === 'function' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+    return (
+      typeof Worker === 'function' &&
+      typeof navigator !== 'undefined' &&
+      typeof navigator.storage?.getDirectory === 'function'
+    );
   }
 
   private _ensureWorker(): Worker {
     if (this._worker) return this._worker;
-    const worker = takeEarlyWorker() ?? new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const worker =
+      takeEarlyWorker() ??
+      new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       const pending = this._pending.get(answer.id);

@@ -10,7 +10,10 @@ scope.onmessage = (e: MessageEvent<ZipJob>) => {
   try {
     const entries = [...inflateEntries(e.data.bytes, e.data.names, e.data.limits)];
     answer = { ok: true, entries };
-    scope.postMessage(answer, entries.map(([, bytes]) => bytes.buffer as ArrayBuffer));
+    scope.postMessage(
+      answer,
+      entries.map(([, bytes]) => bytes.buffer as ArrayBuffer),
+    );
   } catch (error) {
     answer =
       error instanceof ZipArchiveError

@@ -98,11 +98,20 @@ describe('LifecycleRouteObserver', () => {
     nav.pop();
     nav.pop();
     expect(seen).toEqual([
-      'start A', 'resume A',
-      'pause A', 'start B', 'resume B',
-      'pause B', 'start Dialog', 'resume Dialog',
-      'pause Dialog', 'stop Dialog', 'resume B',
-      'pause B', 'stop B', 'resume A',
+      'start A',
+      'resume A',
+      'pause A',
+      'start B',
+      'resume B',
+      'pause B',
+      'start Dialog',
+      'resume Dialog',
+      'pause Dialog',
+      'stop Dialog',
+      'resume B',
+      'pause B',
+      'stop B',
+      'resume A',
     ]);
   });
 
@@ -116,9 +125,17 @@ describe('LifecycleRouteObserver', () => {
   });
 
   it.each([
-    ['a replacement of the top', (nav: NavigatorState) => void nav.pushReplacement(r('C')), ['pause B', 'stop B', 'start C', 'resume C']],
+    [
+      'a replacement of the top',
+      (nav: NavigatorState) => void nav.pushReplacement(r('C')),
+      ['pause B', 'stop B', 'start C', 'resume C'],
+    ],
     ['a removal under the top', (nav: NavigatorState) => nav.removeRoute(nav.routes[1]), ['stop B']],
-    ['a removal of the top', (nav: NavigatorState) => nav.removeRoute(nav.routes[2]), ['pause Top', 'stop Top', 'resume B']],
+    [
+      'a removal of the top',
+      (nav: NavigatorState) => nav.removeRoute(nav.routes[2]),
+      ['pause Top', 'stop Top', 'resume B'],
+    ],
   ])('handles %s', (_name, act, want) => {
     const nav = new NavigatorState();
     const { tracker, seen } = recorder();

@@ -35,8 +35,7 @@ function setUp(platform: PlatformName) {
     trackResume: (r) => seen.push(`resume ${r.name}`),
   };
   const nav = new NavigatorState();
-  const page = (name: string) =>
-    new Route(() => <LifecycleView tracker={tracker}>{name}</LifecycleView>, { name });
+  const page = (name: string) => new Route(() => <LifecycleView tracker={tracker}>{name}</LifecycleView>, { name });
   void nav.push(page('Root'));
   render(<NavigatorView navigator={nav} />);
   const app = (state: AppLifecycleState) => act(() => [...listeners].forEach((l) => l(state)));

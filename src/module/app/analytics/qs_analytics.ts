@@ -16,7 +16,12 @@ export class QSInfo {
   ) {}
 
   // The Android page-start id has 30 digits; the collector knows it so.
-  static readonly android = new QSInfo('1', '1.0', 'e84f2e665617dce162a70407c2e572', '240582f99b86f20072d6658da36dd5b2');
+  static readonly android = new QSInfo(
+    '1',
+    '1.0',
+    'e84f2e665617dce162a70407c2e572',
+    '240582f99b86f20072d6658da36dd5b2',
+  );
   static readonly iOS = new QSInfo('1', '1.0', '4499bbaad5d3f229b9b240e7dd7ef778', '7dab0a7e60444729c57af5308382c611');
 }
 
@@ -58,7 +63,11 @@ export class QSAnalytics {
 
   private constructor() {}
 
-  trackEvent(o: { eventId: string; eventParams?: Record<string, string> | null; elapsedMilliseconds?: number | null }): Promise<void> {
+  trackEvent(o: {
+    eventId: string;
+    eventParams?: Record<string, string> | null;
+    elapsedMilliseconds?: number | null;
+  }): Promise<void> {
     const info = this._getQSInfo();
     const params = new Map<string, QSValue>(Object.entries(o.eventParams ?? {}));
     if (o.elapsedMilliseconds != null && o.elapsedMilliseconds > 0) params.set('time', o.elapsedMilliseconds);

@@ -69,7 +69,12 @@ function clickFlavors(context: BuildContext, close: () => void, model: ExitingAp
       const topic = Subject.fromJson(window.topic!);
       close();
       if (topic.target) started(ActionHandler.handleTarget(context, topic.target));
-      else started(loadActionPages().then((pages) => AppNavigator.push(context, pages.subject({ id: topic.id ?? 0, messageId: null }))));
+      else
+        started(
+          loadActionPages().then((pages) =>
+            AppNavigator.push(context, pages.subject({ id: topic.id ?? 0, messageId: null })),
+          ),
+        );
       break;
     }
     default:
@@ -99,7 +104,12 @@ export function ExitingAppPopView() {
   return (
     <div
       data-testid="exiting-app-pop-view"
-      style={{ background: css(ThemeColor.white), borderTopLeftRadius: rounded ? 10 : 0, borderTopRightRadius: rounded ? 10 : 0, overflow: 'hidden' }}
+      style={{
+        background: css(ThemeColor.white),
+        borderTopLeftRadius: rounded ? 10 : 0,
+        borderTopRightRadius: rounded ? 10 : 0,
+        overflow: 'hidden',
+      }}
     >
       {kind === 3 ? (
         <ChapterPreview json={window.article!} onNext={() => follow(true)} />
@@ -109,10 +119,20 @@ export function ExitingAppPopView() {
         </div>
       )}
       <div style={{ display: 'flex', height: BAR_HEIGHT }}>
-        <BarButton testId="exiting-app-exit" background={ThemeColor.white} color={ThemeColor.dimGray} onPress={() => SystemBackDispatcher.exitApp()}>
+        <BarButton
+          testId="exiting-app-exit"
+          background={ThemeColor.white}
+          color={ThemeColor.dimGray}
+          onPress={() => SystemBackDispatcher.exitApp()}
+        >
           退出
         </BarButton>
-        <BarButton testId="exiting-app-follow" background={mainColor()} color={ThemeColor.white} onPress={() => follow()}>
+        <BarButton
+          testId="exiting-app-follow"
+          background={mainColor()}
+          color={ThemeColor.white}
+          onPress={() => follow()}
+        >
           {kind === 1 || kind === 3 ? '继续阅读' : '查看详情'}
         </BarButton>
       </div>
@@ -133,7 +153,19 @@ function buildFlavorsView(kind: number, window: NonNullable<ExitingAppViewModel[
   }
 }
 
-function BarButton({ children, background, color, onPress, testId }: { children: string; background: number; color: number; onPress: () => void; testId: string }) {
+function BarButton({
+  children,
+  background,
+  color,
+  onPress,
+  testId,
+}: {
+  children: string;
+  background: number;
+  color: number;
+  onPress: () => void;
+  testId: string;
+}) {
   return (
     <button
       type="button"
@@ -152,10 +184,18 @@ function NovelPreview({ novel }: { novel: Novel }) {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 15px' }}>
       <NovelCoverImage imgUrl={novel.avatar} width={144} height={192} />
       <div style={{ width: 144, textAlign: 'center', marginTop: 10 }}>
-        {createText(novel.title ?? '', { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 18, color: css(ThemeColor.darkGray) } })}
+        {createText(novel.title ?? '', {
+          maxLines: 2,
+          overflow: 'ellipsis',
+          style: { fontSize: 18, color: css(ThemeColor.darkGray) },
+        })}
       </div>
       <div style={{ marginTop: 8 }}>
-        {createText(novel.summary ?? '', { maxLines: 4, overflow: 'ellipsis', style: { fontSize: 14, color: css(ThemeColor.dimGray) } })}
+        {createText(novel.summary ?? '', {
+          maxLines: 4,
+          overflow: 'ellipsis',
+          style: { fontSize: 14, color: css(ThemeColor.dimGray) },
+        })}
       </div>
     </div>
   );
@@ -167,15 +207,29 @@ function SubjectPreview({ topic }: { topic: Subject }) {
     <div>
       <NetImage imageUrl={topic.cover} width={width} height={width / 2.5} />
       <div style={{ padding: '10px 15px' }}>
-        {createText(topic.title ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 17, color: css(ThemeColor.darkGray) } })}
-        {createText(topic.description ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 16, color: css(ThemeColor.dimGray) } })}
+        {createText(topic.title ?? '', {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 17, color: css(ThemeColor.darkGray) },
+        })}
+        {createText(topic.description ?? '', {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 16, color: css(ThemeColor.dimGray) },
+        })}
       </div>
     </div>
   );
 }
 
 /** The chapter on the reader's paper; pulling it up past its end opens the next chapter. */
-function ChapterPreview({ json, onNext }: { json: NonNullable<ExitingAppViewModel['exitingApp']>['article'] & object; onNext: () => void }) {
+function ChapterPreview({
+  json,
+  onNext,
+}: {
+  json: NonNullable<ExitingAppViewModel['exitingApp']>['article'] & object;
+  onNext: () => void;
+}) {
   const [article] = useState(() => Article.fromJson(json));
   const box = useRef<HTMLDivElement | null>(null);
   const pull = useRef<number | null>(null);
@@ -215,10 +269,18 @@ function ChapterPreview({ json, onNext }: { json: NonNullable<ExitingAppViewMode
     >
       {article.paragraphs.map((p) => (
         <div key={p.index} style={{ marginTop: p.index === 1 ? 9 : 0 }}>
-          {createText(p.text, { style: p.index === 0 ? { fontSize: 12, color: css(ThemeColor.dimGray) } : { fontSize: 16, color: css(ThemeColor.darkGray) } })}
+          {createText(p.text, {
+            style:
+              p.index === 0
+                ? { fontSize: 12, color: css(ThemeColor.dimGray) }
+                : { fontSize: 16, color: css(ThemeColor.darkGray) },
+          })}
         </div>
       ))}
-      <div data-testid="exiting-app-next-chapter" style={{ height: 40 + pulled, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="exiting-app-next-chapter"
+        style={{ height: 40 + pulled, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         {createText(NEXT_CHAPTER, { style: { fontSize: 14, color: css(mainColor()) } })}
       </div>
     </div>

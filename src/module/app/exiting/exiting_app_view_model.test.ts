@@ -146,19 +146,22 @@ describe('the back press', () => {
     ['1', 1, [], 1, true],
     ['true', true, [{ id: 8, action: 1 }], 2, false],
     ['"1"', '1', [{ id: 8, action: 1 }], 2, false],
-  ])('a target with auth %s behind a refused login: reports %j, fetches %i times', async (_name, auth, want, fetched, kept) => {
-    await offer({ action_type: 5, exit_window_id: 8, page: { action: 'navigate', params: { view: 'rank', auth } } });
-    const model = new ExitingAppViewModel();
-    await model.initialData();
-    const context = testContext();
-    const handled = model.handle(context);
-    await until(() => context.navigator.currentRoute?.name === 'LoginPage');
-    context.navigator.pop(false);
-    await expect(handled).resolves.toBe(false);
-    await until(async () => (await fetches()) === fetched);
-    expect(await reports()).toEqual(want);
-    expect(model.isValid).toBe(kept);
-  });
+  ])(
+    'a target with auth %s behind a refused login: reports %j, fetches %i times',
+    async (_name, auth, want, fetched, kept) => {
+      await offer({ action_type: 5, exit_window_id: 8, page: { action: 'navigate', params: { view: 'rank', auth } } });
+      const model = new ExitingAppViewModel();
+      await model.initialData();
+      const context = testContext();
+      const handled = model.handle(context);
+      await until(() => context.navigator.currentRoute?.name === 'LoginPage');
+      context.navigator.pop(false);
+      await expect(handled).resolves.toBe(false);
+      await until(async () => (await fetches()) === fetched);
+      expect(await reports()).toEqual(want);
+      expect(model.isValid).toBe(kept);
+    },
+  );
 
   it('a target without a handler fails the press and keeps the window', async () => {
     await offer({ action_type: 5, exit_window_id: 8, page: { action: 'nosuch', params: {} } });

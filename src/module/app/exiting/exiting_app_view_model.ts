@@ -62,7 +62,8 @@ export class ExitingAppViewModel extends ChangeNotifier {
     this.exitingApp = null;
     try {
       const answer = await this._repository.exitingApp();
-      if (isValidExitingApp(answer) && used !== null && answer.exitWindowId !== used.exitWindowId) this.exitingApp = answer;
+      if (isValidExitingApp(answer) && used !== null && answer.exitWindowId !== used.exitWindowId)
+        this.exitingApp = answer;
     } catch (e) {
       elog.warn(`error ${e instanceof Error ? e.message : String(e)}`);
     }

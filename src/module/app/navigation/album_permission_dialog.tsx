@@ -12,12 +12,25 @@ export function AlbumPermissionDialog() {
   const close = (value?: boolean) => {
     if (route) navigator.removeRoute(route, value);
   };
-  const action = { flex: 1, height: 44, border: 'none', background: 'transparent', cursor: 'pointer', fontSize: 16 } as const;
+  const action = {
+    flex: 1,
+    height: 44,
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    fontSize: 16,
+  } as const;
   return (
     <div
       role="alertdialog"
       data-testid="album-permission-dialog"
-      style={{ width: 280, borderRadius: 8, overflow: 'hidden', background: css(ThemeColor.white), textAlign: 'center' }}
+      style={{
+        width: 280,
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: css(ThemeColor.white),
+        textAlign: 'center',
+      }}
     >
       <div style={{ padding: '20px 16px', fontSize: 17, color: css(ThemeColor.darkGray) }}>没有访问相册的权限</div>
       <div style={{ display: 'flex', borderTop: `0.5px solid ${css(ThemeColor.lightGray)}` }}>

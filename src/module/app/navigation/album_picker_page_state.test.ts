@@ -34,7 +34,11 @@ describe('the album picker state', () => {
     const state = new AlbumPickerState(3);
     await state.add();
     await state.add();
-    expect([state.album, state.picked, library.asked]).toEqual([[a, b, c, d], [a, b, c], [3, 1]]);
+    expect([state.album, state.picked, library.asked]).toEqual([
+      [a, b, c, d],
+      [a, b, c],
+      [3, 1],
+    ]);
     state.toggle(d);
     expect([state.picked, toastModel.current?.message]).toEqual([[a, b, c], localize('最多只能选择3张图片')]);
     state.toggle(b);

@@ -71,16 +71,19 @@ describe('login gate', () => {
   it.each([
     ['its back button', false],
     ['the system back', undefined],
-  ])('signed out, a marked page opens the login page first; leaving it by %s answers null and opens nothing', async (_, value) => {
-    const { navigator, context } = renderWithNavigator();
-    const answer = AppNavigator.push(context, new TaskPage());
-    await settle();
-    expect(names(navigator)).toEqual(['TestPage', 'LoginPage']);
-    navigator.pop(value);
-    await expect(answer).resolves.toBeNull();
-    await settle();
-    expect(names(navigator)).toEqual(['TestPage']);
-  });
+  ])(
+    'signed out, a marked page opens the login page first; leaving it by %s answers null and opens nothing',
+    async (_, value) => {
+      const { navigator, context } = renderWithNavigator();
+      const answer = AppNavigator.push(context, new TaskPage());
+      await settle();
+      expect(names(navigator)).toEqual(['TestPage', 'LoginPage']);
+      navigator.pop(value);
+      await expect(answer).resolves.toBeNull();
+      await settle();
+      expect(names(navigator)).toEqual(['TestPage']);
+    },
+  );
 
   it('opens the marked page once login succeeds, and answers what it closes with', async () => {
     const { navigator, context } = renderWithNavigator();
@@ -284,8 +287,16 @@ describe('pushAlbumPage', () => {
   });
 
   it('picks what is added up to the limit, unpicks on a tap, and confirms the picks in order', async () => {
-    const picture = (n: number): ImageAsset => ({ id: `a${n}`, name: `a${n}.png`, mimeType: 'image/png', data: new Blob([new Uint8Array(8)], { type: 'image/png' }) });
-    const batches = [[picture(1), picture(2)], [picture(3), picture(4)]];
+    const picture = (n: number): ImageAsset => ({
+      id: `a${n}`,
+      name: `a${n}.png`,
+      mimeType: 'image/png',
+      data: new Blob([new Uint8Array(8)], { type: 'image/png' }),
+    });
+    const batches = [
+      [picture(1), picture(2)],
+      [picture(3), picture(4)],
+    ];
     const asked: number[] = [];
     library(true);
     setPhotoLibrary({ ...photoLibrary(), chooseImages: async (max) => (asked.push(max), batches.shift() ?? []) });

@@ -24,7 +24,7 @@ export interface AppPageFactory {
   superVip(): Page;
 }
 
-export const appPageFactory = new Hook<AppPageFactory>('the app navigator\'s page factory');
+export const appPageFactory = new Hook<AppPageFactory>("the app navigator's page factory");
 
 /** The result type a page closes with. */
 type ResultOf<P> = P extends Page<infer R> ? R : unknown;
@@ -67,12 +67,27 @@ export class AppNavigator {
   }
 
   /** `outside`: an address from user content, shown without the user's token or the bridge. */
-  static pushWeb<T = unknown>(context: BuildContext, url: string, options: { title?: string | null; outside?: boolean } = {}): Promise<T | null> {
-    return AppNavigator.push(context, appPageFactory.get().web<T>({ url, title: options.title, outside: options.outside }));
+  static pushWeb<T = unknown>(
+    context: BuildContext,
+    url: string,
+    options: { title?: string | null; outside?: boolean } = {},
+  ): Promise<T | null> {
+    return AppNavigator.push(
+      context,
+      appPageFactory.get().web<T>({ url, title: options.title, outside: options.outside }),
+    );
   }
 
-  static pushNovelDetail(context: BuildContext, novelId: number, aliasId: number, options: { messageId?: number | null } = {}): void {
-    void AppNavigator.push(context, appPageFactory.get().novelDetail({ novelId, aliasId, messageId: options.messageId }));
+  static pushNovelDetail(
+    context: BuildContext,
+    novelId: number,
+    aliasId: number,
+    options: { messageId?: number | null } = {},
+  ): void {
+    void AppNavigator.push(
+      context,
+      appPageFactory.get().novelDetail({ novelId, aliasId, messageId: options.messageId }),
+    );
   }
 
   /**
@@ -102,7 +117,11 @@ export class AppNavigator {
     const library = photoLibrary();
     if (await library.requestPermission()) return AppNavigator.push(context, new AlbumPickerPage(maxSelected));
     const open = await context.navigator.push(
-      new Route<boolean>(() => <AlbumPermissionDialog />, { name: 'AlbumPermissionDialog', kind: 'dialog', barrierDismissible: true }),
+      new Route<boolean>(() => <AlbumPermissionDialog />, {
+        name: 'AlbumPermissionDialog',
+        kind: 'dialog',
+        barrierDismissible: true,
+      }),
     );
     if (open === true) await library.openSetting();
     return null;

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator_state';
 import { Route, type RouteOptions } from './route';
 
-const page = <T = unknown>(name: string, opts: Partial<RouteOptions> = {}) => new Route<T>(() => null, { name, ...opts });
+const page = <T = unknown>(name: string, opts: Partial<RouteOptions> = {}) =>
+  new Route<T>(() => null, { name, ...opts });
 
 function stackOf(nav: NavigatorState) {
   return nav.routes.map((r) => r.name);

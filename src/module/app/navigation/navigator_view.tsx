@@ -48,7 +48,13 @@ function NoBoundary({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-export function NavigatorView({ navigator, routeBoundary }: { navigator: NavigatorState; routeBoundary?: RouteBoundary }) {
+export function NavigatorView({
+  navigator,
+  routeBoundary,
+}: {
+  navigator: NavigatorState;
+  routeBoundary?: RouteBoundary;
+}) {
   useNotifier(navigator);
   const [ctx] = useState<BuildContext>(() => ({ navigator }));
   const routes = navigator.routes;
@@ -185,7 +191,10 @@ function PageLayer({ route, navigator, entered, covered, first, common, children
   if (!entered) classes.push(styles.pageEntering);
   else if (covered) classes.push(styles.pageCovered);
   if (dragX !== null) classes.push(styles.dragging);
-  const style = { ...((common.style as object) ?? {}), ...(dragX !== null ? { transform: `translateX(${dragX}px)` } : {}) };
+  const style = {
+    ...((common.style as object) ?? {}),
+    ...(dragX !== null ? { transform: `translateX(${dragX}px)` } : {}),
+  };
   return (
     <div
       className={classes.join(' ')}

@@ -163,7 +163,11 @@ export function createHttpClient(options: ClientOptions): AxiosInstance {
     ...(options.withoutCookies ? { adapter: 'fetch' as const, withCredentials: false } : {}),
   });
   client.interceptors.request.use((config) => {
-    const watch = new CallWatch(config.signal as AbortSignal | undefined, options.connectTimeout, options.receiveTimeout);
+    const watch = new CallWatch(
+      config.signal as AbortSignal | undefined,
+      options.connectTimeout,
+      options.receiveTimeout,
+    );
     config.lxWatch = watch;
     config.signal = watch.signal;
     const progress = config.onDownloadProgress;

@@ -106,7 +106,13 @@ describe('common headers', () => {
       'x-locale',
       'x-firebase-token',
     ]);
-    expect(headers).toMatchObject({ 'x-platform': 'iOS', 'x-idfa': 'null', 'x-qsid': 'u-2', 'x-gender': 'female', 'x-channel-id': 'null' });
+    expect(headers).toMatchObject({
+      'x-platform': 'iOS',
+      'x-idfa': 'null',
+      'x-qsid': 'u-2',
+      'x-gender': 'female',
+      'x-channel-id': 'null',
+    });
   });
 
   it.each([
@@ -118,7 +124,8 @@ describe('common headers', () => {
     const headers = Request.getHeader();
     expect(headers['authorization']).toBe(expected);
     expect(headers['x-gender']).toBe('male');
-    if (expected) expect(Object.keys(headers).indexOf('authorization')).toBe(Object.keys(headers).indexOf('x-flavor') + 1);
+    if (expected)
+      expect(Object.keys(headers).indexOf('authorization')).toBe(Object.keys(headers).indexOf('x-flavor') + 1);
   });
 
   it('reach the service with their values, the agent and the JSON content type', async () => {
@@ -148,7 +155,15 @@ describe('common headers', () => {
       const [call] = await other.requests('/v1/__test/echo');
       expect(call.query).toEqual({ q: '1' });
       expect(call.headers['x-flavor']).toBe('tamber');
-      for (const name of ['authorization', 'x-uuid', 'x-android-id', 'x-qsid', 'x-imei', 'x-aaid', 'x-firebase-token']) {
+      for (const name of [
+        'authorization',
+        'x-uuid',
+        'x-android-id',
+        'x-qsid',
+        'x-imei',
+        'x-aaid',
+        'x-firebase-token',
+      ]) {
         expect(call.headers[name]).toBeUndefined();
       }
       expect(await standIn.requests('/v1/*')).toEqual([]);
@@ -219,7 +234,12 @@ describe('failures', () => {
     ['a 500 HTML page', { status: 500, body: '<html>oops</html>' }, 500, '网络出问题了~ (错误码:500)'],
     ['a 403 envelope with code and message', { status: 403, code: 90303, message: 'x' }, 90303, 'x'],
     ['a 403 envelope without either', { status: 403 }, 0, '网络出问题了~'],
-    ['a 401 envelope with an empty message', { status: 401, code: 90002, message: '' }, 90002, '网络出问题了~ (错误码:90002)'],
+    [
+      'a 401 envelope with an empty message',
+      { status: 401, code: 90002, message: '' },
+      90002,
+      '网络出问题了~ (错误码:90002)',
+    ],
   ])('%s', async (_name, fault, code, message) => {
     await standIn.addFault({ path: '/v1/probe', ...fault });
     const error = await failureOf(Request.get('/v1/probe'));
@@ -381,7 +401,14 @@ describe('logs', () => {
     const logs = captureLogs();
     try {
       await standIn.addFault({ path: '/v1/login', status: 400, code: 1, message: 'bad' });
-      await failureOf(Request.post('/v1/login?token=q-secret', { openid: 'oid-secret', access_token: 'at-secret', udid: 'udid-secret', name: 'n' }));
+      await failureOf(
+        Request.post('/v1/login?token=q-secret', {
+          openid: 'oid-secret',
+          access_token: 'at-secret',
+          udid: 'udid-secret',
+          name: 'n',
+        }),
+      );
       const lines = logs.lines();
       expect(lines.slice(0, 3)).toEqual([
         '[request] \nREQUEST FAIL >>>>>>>>>>>>>',
@@ -394,7 +421,15 @@ describe('logs', () => {
       expect(curl).toContain(`-d '{"openid":"***","access_token":"***","udid":"***","name":"n"}'`);
       expect(lines[lines.length - 1]).toBe('[request] REQUEST FAIL <<<<<<<<<<<<<\n');
       const all = JSON.stringify(logs.records);
-      for (const secret of ['tok-secret-7', 'oid-secret', 'at-secret', 'q-secret', 'udid-secret', 'uuid-secret', 'authorization']) {
+      for (const secret of [
+        'tok-secret-7',
+        'oid-secret',
+        'at-secret',
+        'q-secret',
+        'udid-secret',
+        'uuid-secret',
+        'authorization',
+      ]) {
         expect(all).not.toContain(secret);
       }
     } finally {

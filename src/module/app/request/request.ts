@@ -255,7 +255,10 @@ async function readCached<T>(key: string, read: AnswerReader<T>): Promise<T | nu
     try {
       if (cached !== undefined) return read(cached);
     } catch (e) {
-      rlog.warn('a cached answer could not be read; asking the service', { path: key.split('?', 1)[0], error: String(e) });
+      rlog.warn('a cached answer could not be read; asking the service', {
+        path: key.split('?', 1)[0],
+        error: String(e),
+      });
     }
     await cache.remove(key);
   }
@@ -267,7 +270,12 @@ function curlOf(client: AxiosInstance, config: Parameters<typeof requestOptionsO
   return getCURL({ method: req.method, url: req.url, headers: req.headers ?? {}, data: config.lxBody });
 }
 
-function successLog(client: AxiosInstance, config: Parameters<typeof requestOptionsOf>[1], status: number, data: unknown) {
+function successLog(
+  client: AxiosInstance,
+  config: Parameters<typeof requestOptionsOf>[1],
+  status: number,
+  data: unknown,
+) {
   if (globals.buildMode === BuildMode.release) return;
   const url = client.getUri(config);
   if (pathOf(url) === analyticsPath) return;

@@ -62,10 +62,11 @@ export class RequestCache {
     if (generation !== this._generation) return;
     const text = JSON.stringify(data ?? null);
     if (text === undefined) throw new TypeError('the value cannot be written as JSON');
-    await openDatabase().rawInsert(
-      'replace into request_cache (url, response, expired_date) values (?, ?, ?)',
-      [key, text, Date.now() + cacheSeconds * 1000],
-    );
+    await openDatabase().rawInsert('replace into request_cache (url, response, expired_date) values (?, ?, ?)', [
+      key,
+      text,
+      Date.now() + cacheSeconds * 1000,
+    ]);
   }
 
   /** Drops the row of `key`, e.g. one its reader could not use. */

@@ -31,7 +31,8 @@ export function redactJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactJson);
   if (value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return value;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = isSecretMember(k) ? MASK : redactJson(v);
+  for (const [k, v] of Object.entries(value as Record<string, unknown>))
+    out[k] = isSecretMember(k) ? MASK : redactJson(v);
   return out;
 }
 

@@ -28,8 +28,16 @@ describe('ForumComment', () => {
   });
 
   it('reads its flags and author', () => {
-    const c = ForumComment.fromJson(comment({ is_like: 1.0, member: { id: 4, nickname: '' }, status: 0, like_count: 2 }));
-    expect(c).toMatchObject({ isLike: true, status: 0, likeCount: 2, imageUrls: ['c.png'], member: { id: 4, nickname: '汀客' } });
+    const c = ForumComment.fromJson(
+      comment({ is_like: 1.0, member: { id: 4, nickname: '' }, status: 0, like_count: 2 }),
+    );
+    expect(c).toMatchObject({
+      isLike: true,
+      status: 0,
+      likeCount: 2,
+      imageUrls: ['c.png'],
+      member: { id: 4, nickname: '汀客' },
+    });
   });
 
   it.each([
@@ -64,7 +72,13 @@ describe('ForumReply', () => {
         is_like: true,
       }),
     );
-    expect(r).toMatchObject({ replyToNickname: '乙\n丙', member: { id: 1 }, replyTo: { id: 2 }, isLike: false, commentId: 21 });
+    expect(r).toMatchObject({
+      replyToNickname: '乙\n丙',
+      member: { id: 1 },
+      replyTo: { id: 2 },
+      isLike: false,
+      commentId: 21,
+    });
   });
 
   it.each([
@@ -87,7 +101,9 @@ describe('ForumLike', () => {
     [null, '汀客'],
     ['a\nb', 'ab'],
   ])('nickname %j shows as %s', (nickname, want) => {
-    expect(ForumLike.fromJson({ member_id: 3, headimgurl: '//img/a', nickname, is_vip: 1, is_official: 'x' })).toMatchObject({
+    expect(
+      ForumLike.fromJson({ member_id: 3, headimgurl: '//img/a', nickname, is_vip: 1, is_official: 'x' }),
+    ).toMatchObject({
       memberId: 3,
       headimgurl: '//img/a',
       nickname: want,

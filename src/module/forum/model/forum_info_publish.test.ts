@@ -72,7 +72,12 @@ describe('ForumInfoReceive', () => {
     ['post', []],
     ['vote', []],
   ])('data_type %j sets %j', (dataType, fields) => {
-    const info = ForumInfoReceive.fromJson({ data_type: dataType, data: record, target_data_type: 'post', target_data: record });
+    const info = ForumInfoReceive.fromJson({
+      data_type: dataType,
+      data: record,
+      target_data_type: 'post',
+      target_data: record,
+    });
     expect(setData(info)).toEqual(fields);
     expect(setTargets(info)).toEqual(['post']);
     expect(info.likes).toEqual([]);
@@ -88,7 +93,9 @@ describe('ForumInfoReceive', () => {
   });
 
   it('leaves likes empty for other types even when data carries like_members', () => {
-    expect(ForumInfoReceive.fromJson({ data_type: 'comment', data: { ...record, like_members: [{ member_id: 1 }] } }).likes).toEqual([]);
+    expect(
+      ForumInfoReceive.fromJson({ data_type: 'comment', data: { ...record, like_members: [{ member_id: 1 }] } }).likes,
+    ).toEqual([]);
   });
 
   it.each([

@@ -29,7 +29,8 @@ export class ForumInfoReceive implements ForumInfoTarget {
     const type = info.dataType;
     if (type === 'comment') info.comment = ForumComment.fromJson(readRequiredObject(json, 'data'));
     else if (type === 'reply') info.reply = ForumReply.fromJson(readRequiredObject(json, 'data'));
-    else if (type === 'like') info.likes = readObjectItems(readRequiredObject(json, 'data'), 'like_members', ForumLike.fromJson);
+    else if (type === 'like')
+      info.likes = readObjectItems(readRequiredObject(json, 'data'), 'like_members', ForumLike.fromJson);
     Object.assign(info, readForumInfoTarget(json, info.targetDataType));
     return info;
   }

@@ -59,7 +59,12 @@ beforeEach(async () => {
   resetSimAdsForTest();
   Screen.setMetricsSource(() => ({ width: 375, height: 812, topSafeHeight: 0 }));
   toastModel.clear();
-  model = new ReaderModel(null, () => {}, () => {}, () => {});
+  model = new ReaderModel(
+    null,
+    () => {},
+    () => {},
+    () => {},
+  );
   model.novel = Novel.fromJson(await model.fetchNovel(9, null));
   model.chapters = await model.fetchChapters(false);
   model.novel.isFree = true;
@@ -77,7 +82,10 @@ afterEach(async () => {
 
 function show(chapterId = gated, shouldFetch = true) {
   return renderWithNavigator(
-    <ScopedModel model={model} builder={() => <ReaderLockedPreview chapterId={chapterId} shouldFetch={shouldFetch} />} />,
+    <ScopedModel
+      model={model}
+      builder={() => <ReaderLockedPreview chapterId={chapterId} shouldFetch={shouldFetch} />}
+    />,
   );
 }
 

@@ -55,9 +55,14 @@ export function ReaderAdUnlockPreview({ chapter, shouldFetch }: ReaderAdUnlockPr
   const onTap = async () => {
     try {
       pauseSpeechFor(readerModel);
-      await ADManager.instance.showRewardedAd(context, adUnlockPosition, AppDynamicConfig.instance.adConfig.freeNovelUnlockVideo, {
-        disableLimited: true,
-      });
+      await ADManager.instance.showRewardedAd(
+        context,
+        adUnlockPosition,
+        AppDynamicConfig.instance.adConfig.freeNovelUnlockVideo,
+        {
+          disableLimited: true,
+        },
+      );
       resumeSpeechFor(readerModel);
       await readerModel.resetContent(chapter.id, PageJumpType.firstPage, { forceUnlockByAd: true });
     } catch (e) {
@@ -91,7 +96,9 @@ export function ReaderAdUnlockPreview({ chapter, shouldFetch }: ReaderAdUnlockPr
       }}
       child={
         <div className={styles.page} data-testid="reader-ad-unlock-preview" data-chapter-id={chapter.id ?? undefined}>
-          {picture !== null ? <img className={styles.background} src={assetUrl(picture)} alt="" draggable={false} /> : null}
+          {picture !== null ? (
+            <img className={styles.background} src={assetUrl(picture)} alt="" draggable={false} />
+          ) : null}
           {body}
         </div>
       }

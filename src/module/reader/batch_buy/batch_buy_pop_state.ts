@@ -61,7 +61,11 @@ export function totalMoney(model: ReaderModel): number {
 }
 
 /** The chapters positions `startIdx`..`endIdx` (1-based, both in) name, held to the list. */
-export function chaptersOfBundle(chapters: readonly Chapter[], startIdx: number | null, endIdx: number | null): Chapter[] {
+export function chaptersOfBundle(
+  chapters: readonly Chapter[],
+  startIdx: number | null,
+  endIdx: number | null,
+): Chapter[] {
   const from = Math.max((startIdx ?? 1) - 1, 0);
   const to = Math.min((endIdx ?? 0) - 1, chapters.length - 1);
   return from > to ? [] : chapters.slice(from, to + 1);
@@ -143,7 +147,9 @@ export class BatchBuyPopState extends ChangeNotifier {
       await m.fetchWealthAndCoupon();
       const chapter = m.getChapter(m.currentArticleId);
       if (!chapter) throw new Error('当前章节不存在');
-      const data = await Request.get(`/v1/articles/${chapter.id}/bulk_buy/combinations`, { include_current_article: 1 });
+      const data = await Request.get(`/v1/articles/${chapter.id}/bulk_buy/combinations`, {
+        include_current_article: 1,
+      });
       const options = (Array.isArray(data) ? data : []).filter(isJsonMap).map((json) => BatchBuyOption.fromJson(json));
       if (options.length === 0) {
         Toast.show(batchBuyTexts.empty);
@@ -190,7 +196,10 @@ export class BatchBuyPopState extends ChangeNotifier {
   async recharge(product: RechargeProduct | null): Promise<boolean> {
     if (!product) return false;
     const m = this.model;
-    const bought = await RechargeManager.instance.recharge(this._context, { product, articleId: m.currentArticleId ?? undefined });
+    const bought = await RechargeManager.instance.recharge(this._context, {
+      product,
+      articleId: m.currentArticleId ?? undefined,
+    });
     if (bought !== true) return false;
     await m.fetchWealthAndCoupon({ shouldReload: true });
     this.redraw();
@@ -264,7 +273,11 @@ export class BatchBuyPopState extends ChangeNotifier {
   }
 
   private async _showQueued(): Promise<void> {
-    const look = await showAlertView(this._context, { title: batchBuyTexts.queued, cancelTitle: '确定', confirmTitle: '去查看' });
+    const look = await showAlertView(this._context, {
+      title: batchBuyTexts.queued,
+      cancelTitle: '确定',
+      confirmTitle: '去查看',
+    });
     if (look !== true) return;
     const m = this.model;
     if (ReaderConfig.instance.isLandscape) await m.setOrientation(false);

@@ -27,7 +27,6 @@ afterEach(() => {
   UserManager.instance.user = null;
 });
 
-
 const text = (id: string) => screen.getByTestId(id).textContent;
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
@@ -46,15 +45,33 @@ async function signInWith(wallet: Wallet, extra: Record<string, unknown> = {}) {
     body: JSON.stringify({ udid: `batch-${Math.random()}` }),
   });
   const { data } = (await res.json()) as { data: { id: number; token: string } };
-  await standIn.app.request(`/__stand-in/accounts/${data.id}/wallet`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ welth: 0, usable_common_total: 0, usable_special_total: 0, ...wallet }) });
+  await standIn.app.request(`/__stand-in/accounts/${data.id}/wallet`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ welth: 0, usable_common_total: 0, usable_special_total: 0, ...wallet }),
+  });
   if (Object.keys(extra).length > 0) {
-    await standIn.app.request(`/__stand-in/accounts/${data.id}/membership`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(extra) });
+    await standIn.app.request(`/__stand-in/accounts/${data.id}/membership`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(extra),
+    });
   }
   signIn({ id: data.id, token: data.token });
   return data;
 }
 
-const option = (json: Record<string, unknown>) => ({ amount: 10, welth: 100, discount: 0.9, start_idx: 2, end_idx: 11, super_vip_welth: 80, super_vip_discount: null, product: { id: 3, price: 499 }, ...json });
+const option = (json: Record<string, unknown>) => ({
+  amount: 10,
+  welth: 100,
+  discount: 0.9,
+  start_idx: 2,
+  end_idx: 11,
+  super_vip_welth: 80,
+  super_vip_discount: null,
+  product: { id: 3, price: 499 },
+  ...json,
+});
 
 /** The pop over novel 9's second chapter, with the bundles the service answers. */
 async function openPop(
@@ -64,17 +81,26 @@ async function openPop(
 ): Promise<{ model: ReaderModel; closed: () => boolean }> {
   const { model, navigator } = makeReader();
   await model.fetchData({ novelId: 9, articleIdx: 2 });
-  await harness.standIn().addFault({ path: `/v1/articles/${model.currentArticleId}/bulk_buy/combinations`, json: { code: 0, data: options } });
+  await harness.standIn().addFault({
+    path: `/v1/articles/${model.currentArticleId}/bulk_buy/combinations`,
+    json: { code: 0, data: options },
+  });
   render(<NavigatorView navigator={navigator} />);
   let closed = false;
-  void showBottomPopView(model.context!, <BatchBuyPopView model={model} onRecharge={onRecharge} onSuccess={onSuccess} />).then(() => (closed = true));
+  void showBottomPopView(
+    model.context!,
+    <BatchBuyPopView model={model} onRecharge={onRecharge} onSuccess={onSuccess} />,
+  ).then(() => (closed = true));
   await until(() => shown('batch-price') || closed);
   return { model, closed: () => closed };
 }
 
 describe('the bundles', () => {
   it.each([
-    [[10, 50, 143], ['10章', '50章', '剩余143章']],
+    [
+      [10, 50, 143],
+      ['10章', '50章', '剩余143章'],
+    ],
     [[7], ['剩余7章']],
   ])('amounts %j are titled %j', (amounts, titles) => {
     expect(titleOptions(amounts.map((amount) => new BatchBuyOption({ amount }))).map((o) => o.title)).toEqual(titles);
@@ -155,10 +181,18 @@ describe('BatchBuyPopView', () => {
   });
 
   it('a super VIP sees the member price with the ordinary one struck, tagged only from the member factor', async () => {
-    await signInWith({ welth: 500 }, { super_vip: { status: 1, iso_expired_at: new Date(Date.now() + 86_400_000).toISOString() } });
-    await openPop([option({ discount: 0.9, super_vip_discount: null }), option({ amount: 20, super_vip_discount: 0.8 })]);
+    await signInWith(
+      { welth: 500 },
+      { super_vip: { status: 1, iso_expired_at: new Date(Date.now() + 86_400_000).toISOString() } },
+    );
+    await openPop([
+      option({ discount: 0.9, super_vip_discount: null }),
+      option({ amount: 20, super_vip_discount: 0.8 }),
+    ]);
     expect(UserManager.instance.user!.isSuperVip).toBe(true);
-    expect(text('batch-price')).toBe(localize('大会员价：') + '80' + localize('书币/书券') + localize('普通用户价格：100书币/书券'));
+    expect(text('batch-price')).toBe(
+      localize('大会员价：') + '80' + localize('书币/书券') + localize('普通用户价格：100书币/书券'),
+    );
     expect(screen.getByTestId('batch-normal-price').style.textDecoration).toBe('line-through');
     expect(text('batch-option-10章')).toBe(localize('10章'));
     expect(text('batch-option-剩余20章')).toBe(localize('剩余20章') + localize('8.0折'));
@@ -185,7 +219,11 @@ describe('BatchBuyPopView', () => {
     const standIn = harness.standIn();
     const [purchase] = await standIn.requests(`/v1/articles/${model.currentArticleId}/bulk_buy/10`);
     expect(purchase.method).toBe('POST');
-    expect(purchase.query).toMatchObject({ use_mixed_welth_and_welth_coupon: '1', include_current_article: '1', alias_id: String(model.novel!.aliasId) });
+    expect(purchase.query).toMatchObject({
+      use_mixed_welth_and_welth_coupon: '1',
+      include_current_article: '1',
+      alias_id: String(model.novel!.aliasId),
+    });
     expect(model.chapters.map((c) => c.isConsumed)).toEqual([false, ...Array<boolean>(10).fill(true), false]);
     expect(toasts.mock.calls.map((c) => c[0])).toContain('购买成功');
     expect(succeeded).toBe(1);

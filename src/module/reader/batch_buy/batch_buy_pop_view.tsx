@@ -62,12 +62,20 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
     flavor?.isRechargeBadgeNoLimit && url ? (
       <img src={url} alt="" data-testid="batch-recharge-badge" className={styles.badge} />
     ) : null;
-  const text = (value: string, color: number = ThemeColor.darkGray, size = 14) => <span style={{ color: css(color), fontSize: size }}>{localize(value)}</span>;
+  const text = (value: string, color: number = ThemeColor.darkGray, size = 14) => (
+    <span style={{ color: css(color), fontSize: size }}>{localize(value)}</span>
+  );
   const firstCharge = short && UserManager.instance.user?.enableFirstCharge === true;
   return (
     <BatchPopSheet name="batch-buy" title="批量购买" bottomInset={bottom}>
       {!superVip && FeatureManager.isSuperVipEnabled && model.novel?.isSuperVipFree ? (
-        <button type="button" data-testid="batch-super-vip-link" className={styles.superVipLink} style={{ color: css(main) }} onClick={() => void state.openSuperVip()}>
+        <button
+          type="button"
+          data-testid="batch-super-vip-link"
+          className={styles.superVipLink}
+          style={{ color: css(main) }}
+          onClick={() => void state.openSuperVip()}
+        >
           {localize('开通大会员，畅读会员书库>>')}
         </button>
       ) : null}
@@ -85,7 +93,11 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
               {text(String(selected?.superVipWelth ?? 0), main, 18)}
               {text(coinUnit)}
             </div>
-            <div data-testid="batch-normal-price" className={styles.normalPrice} style={{ textDecoration: 'line-through' }}>
+            <div
+              data-testid="batch-normal-price"
+              className={styles.normalPrice}
+              style={{ textDecoration: 'line-through' }}
+            >
               {localize(`普通用户价格：${selected?.welth ?? 0}${coinUnit}`)}
             </div>
           </>
@@ -98,7 +110,9 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
         )}
       </div>
       <div data-testid="batch-balance" className={styles.balance}>
-        {short ? text(`余额不足，还需${price - money}书币`, ThemeColor.red, 13) : text(`扣除后还剩${money - price}${coinUnit}`, main, 13)}
+        {short
+          ? text(`余额不足，还需${price - money}书币`, ThemeColor.red, 13)
+          : text(`扣除后还剩${money - price}${coinUnit}`, main, 13)}
       </div>
       <button
         type="button"
@@ -108,23 +122,37 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
         onClick={() => state.toggleDownload()}
         className={styles.checkbox}
       >
-        <AssetImage name={state.shouldDownload ? 'img/reader/reader_checkbox_s.png' : 'img/reader/reader_checkbox_n.png'} width={16} height={16} />
+        <AssetImage
+          name={state.shouldDownload ? 'img/reader/reader_checkbox_s.png' : 'img/reader/reader_checkbox_n.png'}
+          width={16}
+          height={16}
+        />
         <span className={styles.pre}>{localize(short ? '  充值后自动购买并缓存' : '  购买后同时缓存')}</span>
       </button>
       <div className={styles.buttons}>
         {firstCharge ? (
           <div className={styles.holder}>
-            <IndicatorButton testId="batch-first-recharge" color={main} height={44} borderRadius={5} onPressed={() => state.firstRecharge()}>
+            <IndicatorButton
+              testId="batch-first-recharge"
+              color={main}
+              height={44}
+              borderRadius={5}
+              onPressed={() => state.firstRecharge()}
+            >
               {text('余额不足请充值', ThemeColor.white, 16)}
             </IndicatorButton>
-            <span className={styles.firstChargeTag}>
-              {localize('首充特惠')}
-            </span>
+            <span className={styles.firstChargeTag}>{localize('首充特惠')}</span>
           </div>
         ) : (
           <>
             <div className={styles.holder}>
-              <IndicatorButton testId="batch-buy" color={main} height={44} borderRadius={5} onPressed={() => state.buy(short)}>
+              <IndicatorButton
+                testId="batch-buy"
+                color={main}
+                height={44}
+                borderRadius={5}
+                onPressed={() => state.buy(short)}
+              >
                 {text(short ? `充值${rechargeMoney(selected?.product?.price)}` : '立即购买', ThemeColor.white, 16)}
                 {!short && state.adShown ? <AssetImage name="img/me/reward_play.png" width={16} height={16} /> : null}
               </IndicatorButton>
@@ -132,11 +160,23 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
             </div>
             <div className={styles.holder}>
               {short ? (
-                <IndicatorButton testId="batch-more-products" height={44} borderRadius={5} decoration={{ border: `1px solid ${css(main)}` }} onPressed={() => state.moreProducts()}>
+                <IndicatorButton
+                  testId="batch-more-products"
+                  height={44}
+                  borderRadius={5}
+                  decoration={{ border: `1px solid ${css(main)}` }}
+                  onPressed={() => state.moreProducts()}
+                >
                   {text('查看更多充值档位', main, 15)}
                 </IndicatorButton>
               ) : (
-                <IndicatorButton testId="batch-recharge-and-buy" height={44} borderRadius={5} decoration={{ border: `1px solid ${css(main)}` }} onPressed={() => state.rechargeAndBuy()}>
+                <IndicatorButton
+                  testId="batch-recharge-and-buy"
+                  height={44}
+                  borderRadius={5}
+                  decoration={{ border: `1px solid ${css(main)}` }}
+                  onPressed={() => state.rechargeAndBuy()}
+                >
                   {text('充值并购买', main, 15)}
                 </IndicatorButton>
               )}

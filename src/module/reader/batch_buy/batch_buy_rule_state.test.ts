@@ -26,7 +26,13 @@ describe('the bulk purchase rule state', () => {
     ['a list', { code: 0, data: [{ min: 1 }] }],
     ['a failure', null],
   ])('drops %s that comes after the pop went', async (_case, answer) => {
-    await harness.standIn().addFault(answer ? { path: '/v1/articles/bulk_buy/rule', json: answer } : { path: '/v1/articles/bulk_buy/rule', status: 500 });
+    await harness
+      .standIn()
+      .addFault(
+        answer
+          ? { path: '/v1/articles/bulk_buy/rule', json: answer }
+          : { path: '/v1/articles/bulk_buy/rule', status: 500 },
+      );
     const { state, notified } = ruleState();
     const loading = state.start();
     state.dispose();

@@ -73,7 +73,9 @@ describe('BatchBuyRuleView', () => {
     render(<BatchBuyRuleView />);
     const header = await screen.findByTestId('batch-rule-header');
     expect([...header.children].map((c) => c.textContent)).toEqual(titles.map(localize));
-    expect(rows()[1]).toEqual(on ? ['10章-49章', '9.0折', '8.5折'].map(localize) : ['10章-49章', '9.0折'].map(localize));
+    expect(rows()[1]).toEqual(
+      on ? ['10章-49章', '9.0折', '8.5折'].map(localize) : ['10章-49章', '9.0折'].map(localize),
+    );
     expect(rows()[0]).toEqual((on ? ['小于10章', '无折扣', '无折扣'] : ['小于10章', '无折扣']).map(localize));
   });
 

@@ -34,7 +34,8 @@ export function chaptersText(tier: JsonMap): string {
 
 /** A price factor as shown: 0.85 reads "8.5折"; none is "无折扣". */
 export function discountString(factor: unknown): string {
-  const value = typeof factor === 'number' ? factor : typeof factor === 'string' && factor !== '' ? Number(factor) : NaN;
+  const value =
+    typeof factor === 'number' ? factor : typeof factor === 'string' && factor !== '' ? Number(factor) : NaN;
   if (!Number.isFinite(value)) return '无折扣';
   return `${(value * 10).toFixed(1)}折`;
 }
@@ -78,11 +79,17 @@ export function BatchBuyRuleView() {
         {text}
       </div>
       <div className={styles.gap} />
-      {rules.length > 0 ? <Row header cells={superVip ? ['章数', '普通折扣', '大会员折扣'] : ['章数', '普通折扣']} /> : null}
+      {rules.length > 0 ? (
+        <Row header cells={superVip ? ['章数', '普通折扣', '大会员折扣'] : ['章数', '普通折扣']} />
+      ) : null}
       {rules.map((tier, i) => (
         <Row
           key={i}
-          cells={[chaptersText(tier), discountString(tier.discount), ...(superVip ? [discountString(tier.super_vip_discount)] : [])]}
+          cells={[
+            chaptersText(tier),
+            discountString(tier.discount),
+            ...(superVip ? [discountString(tier.super_vip_discount)] : []),
+          ]}
         />
       ))}
     </div>

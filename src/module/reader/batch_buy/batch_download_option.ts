@@ -14,7 +14,9 @@ export class BatchDownloadOption {
 /** 10, 50 and 100 chapters while more are left, then always all of them. */
 export function superVipOptions(chapterCount: number, startIndex: number): BatchDownloadOption[] {
   const remaining = chapterCount - startIndex;
-  const options = [10, 50, 100].filter((n) => remaining > n).map((n) => new BatchDownloadOption(startIndex, startIndex + n, `${n}章`));
+  const options = [10, 50, 100]
+    .filter((n) => remaining > n)
+    .map((n) => new BatchDownloadOption(startIndex, startIndex + n, `${n}章`));
   options.push(new BatchDownloadOption(startIndex, chapterCount, '全部章节'));
   return options;
 }

@@ -41,10 +41,17 @@ async function readerOn(idx: number, stored: number[] = []) {
   return reader;
 }
 
-async function show(model: ReaderModel, navigator: Parameters<typeof NavigatorView>[0]['navigator'], view: 'vip' | 'superVip') {
+async function show(
+  model: ReaderModel,
+  navigator: Parameters<typeof NavigatorView>[0]['navigator'],
+  view: 'vip' | 'superVip',
+) {
   render(<NavigatorView navigator={navigator} />);
   let closed = false;
-  void showBottomPopView(model.context!, view === 'vip' ? <VipDownloadPopView model={model} /> : <SuperVipDownloadPopView model={model} />).then(() => (closed = true));
+  void showBottomPopView(
+    model.context!,
+    view === 'vip' ? <VipDownloadPopView model={model} /> : <SuperVipDownloadPopView model={model} />,
+  ).then(() => (closed = true));
   await wait(0);
   return () => closed;
 }
@@ -67,11 +74,20 @@ describe('the super VIP choices', () => {
     const closed = await show(model, navigator, 'superVip');
     await until(() => screen.queryByTestId('batch-option-10章') !== null);
     expect(text('batch-start')).toBe(localize('起始缓存：第5章'));
-    expect(screen.getAllByTestId(/^batch-option-/).map((b) => b.textContent)).toEqual([localize('10章'), localize('全部章节')]);
+    expect(screen.getAllByTestId(/^batch-option-/).map((b) => b.textContent)).toEqual([
+      localize('10章'),
+      localize('全部章节'),
+    ]);
     fireEvent.click(screen.getByTestId('batch-option-全部章节'));
     expect(closed()).toBe(false);
 
-    for (let i = 5; i <= 15; i++) await ReaderDatabase.instance.saveArticle(model.chapters[i - 1].id!, 13, { id: model.chapters[i - 1].id, title: 't', content: 'x', idx: i });
+    for (let i = 5; i <= 15; i++)
+      await ReaderDatabase.instance.saveArticle(model.chapters[i - 1].id!, 13, {
+        id: model.chapters[i - 1].id,
+        title: 't',
+        content: 'x',
+        idx: i,
+      });
     expect(await firstUnstoredIndex(model)).toBeNull();
   });
 
@@ -101,10 +117,13 @@ describe('the VIP pop', () => {
   });
 
   async function statsAre(used: number, available: number) {
-    await harness.standIn().addFault({ path: '/v1/my/bulk_buy/stats', json: { code: 0, data: { used_free_chapter_count: used, avaliable_free_chapter_count: available } } });
+    await harness.standIn().addFault({
+      path: '/v1/my/bulk_buy/stats',
+      json: { code: 0, data: { used_free_chapter_count: used, avaliable_free_chapter_count: available } },
+    });
   }
 
-  it('shows today\'s allowance and what is left of it, then caches that many and closes', async () => {
+  it("shows today's allowance and what is left of it, then caches that many and closes", async () => {
     await statsAre(5, 15);
     const { model, navigator } = await readerOn(2);
     const closed = await show(model, navigator, 'vip');

@@ -11,13 +11,21 @@ import { BatchBuyRuleView } from './batch_buy_rule_view';
 import styles from './batch_pop_sheet.module.css';
 
 /** The white bottom sheet of the bulk pops: a closable title, then the content or a spinner. */
-export function BatchPopSheet({ name, title, bottomInset, loading = false, children }: { name: string; title: string; bottomInset: number; loading?: boolean; children?: ReactNode }) {
+export function BatchPopSheet({
+  name,
+  title,
+  bottomInset,
+  loading = false,
+  children,
+}: {
+  name: string;
+  title: string;
+  bottomInset: number;
+  loading?: boolean;
+  children?: ReactNode;
+}) {
   return (
-    <div
-      data-testid={`batch-pop-${name}`}
-      onClick={(e) => e.stopPropagation()}
-      className={styles.sheet}
-    >
+    <div data-testid={`batch-pop-${name}`} onClick={(e) => e.stopPropagation()} className={styles.sheet}>
       {loading ? (
         <div className={styles.loading} data-testid="batch-pop-loading">
           <ActivityIndicator />
@@ -64,7 +72,15 @@ export interface ChoiceItem {
 }
 
 /** The choices two per row; the selected one on the main colour. */
-export function ChoiceGrid({ items, selected, onSelect }: { items: ChoiceItem[]; selected: string | null; onSelect: (key: string) => void }) {
+export function ChoiceGrid({
+  items,
+  selected,
+  onSelect,
+}: {
+  items: ChoiceItem[];
+  selected: string | null;
+  onSelect: (key: string) => void;
+}) {
   const main = themeInfo().mainColor;
   return (
     <div className={styles.grid}>
@@ -100,7 +116,11 @@ export function ChoiceGrid({ items, selected, onSelect }: { items: ChoiceItem[];
 export function DisabledBar({ testId, text }: { testId: string; text: string }) {
   const theme = themeInfo();
   return (
-    <div data-testid={testId} className={styles.disabledBar} style={{ background: css(theme.paleColor), color: css(theme.lightColor) }}>
+    <div
+      data-testid={testId}
+      className={styles.disabledBar}
+      style={{ background: css(theme.paleColor), color: css(theme.lightColor) }}
+    >
       {localize(text)}
     </div>
   );

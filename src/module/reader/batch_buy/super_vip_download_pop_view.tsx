@@ -88,7 +88,10 @@ export function SuperVipDownloadPopView({ model }: { model: ReaderModel }) {
   const submit = () => {
     const novel = model.novel;
     if (!selected || !novel) return;
-    runInBackground('super VIP download', DownloadManager.instance.startDownload(novel, model.chapters.slice(selected.startIndex, selected.endIndex)));
+    runInBackground(
+      'super VIP download',
+      DownloadManager.instance.startDownload(novel, model.chapters.slice(selected.startIndex, selected.endIndex)),
+    );
     close();
     Toast.show(batchDownloadTexts.started);
   };
@@ -103,7 +106,9 @@ export function SuperVipDownloadPopView({ model }: { model: ReaderModel }) {
         onSelect={(key) => setSelected(options.find((o) => o.title === key) ?? null)}
       />
       <div className={styles.note}>
-        {localize('大会员可免费缓存大会员专区所有小说，当大会员到期后，需续订大会员才能免费离线阅读以大会员特权缓存的章节。')}
+        {localize(
+          '大会员可免费缓存大会员专区所有小说，当大会员到期后，需续订大会员才能免费离线阅读以大会员特权缓存的章节。',
+        )}
       </div>
       {/* Nothing to cache until set-up has chosen an option. */}
       <CacheButton onPressed={selected ? submit : null} />

@@ -33,7 +33,10 @@ async function vipState() {
 
 describe('the VIP download pop state', () => {
   it('reads the allowance, its typo included, and starts at the first paid chapter not stored', async () => {
-    await harness.standIn().addFault({ path: '/v1/my/bulk_buy/stats', json: { code: 0, data: { used_free_chapter_count: 3, avaliable_free_chapter_count: 17 } } });
+    await harness.standIn().addFault({
+      path: '/v1/my/bulk_buy/stats',
+      json: { code: 0, data: { used_free_chapter_count: 3, avaliable_free_chapter_count: 17 } },
+    });
     const { state, closes } = await vipState();
     await state.load();
     expect([state.daily, state.available, state.startIndex]).toEqual([20, 17, 5]);

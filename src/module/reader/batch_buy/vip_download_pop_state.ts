@@ -66,7 +66,10 @@ export class VipDownloadPopState extends ChangeNotifier {
     if (!novel || !model.context) return;
     try {
       runInBackground('bookshelf', model.favorite(model.context));
-      runInBackground('VIP download', DownloadManager.instance.startDownload(novel, vipRun(model.chapters, this.startIndex, this.available)));
+      runInBackground(
+        'VIP download',
+        DownloadManager.instance.startDownload(novel, vipRun(model.chapters, this.startIndex, this.available)),
+      );
       Toast.show(batchDownloadTexts.started);
       this._pop.close();
     } catch (e) {

@@ -47,11 +47,13 @@ async function openList(signedIn = true) {
   return reader;
 }
 
-const starts = async () => (await harness.standIn().requests(path)).filter((r) => r.method === 'GET').map((r) => r.query.start);
+const starts = async () =>
+  (await harness.standIn().requests(path)).filter((r) => r.method === 'GET').map((r) => r.query.start);
 const contents = () => screen.queryAllByTestId('reader-comment-content').map((e) => e.textContent);
 const footer = () => screen.getByTestId('list-footer').dataset.state;
 const listOpen = () => screen.queryByTestId('reader-comment-list') !== null;
-const eventHits = async () => (await harness.standIn().requests('/a.gif')).filter((r) => r.query.e === commentWrittenEventId).length;
+const eventHits = async () =>
+  (await harness.standIn().requests('/a.gif')).filter((r) => r.query.e === commentWrittenEventId).length;
 
 describe('ReaderCommentListView', () => {
   it('lists the first page newest first, and pages on at the end of the list', async () => {
@@ -111,7 +113,7 @@ describe('ReaderCommentListView', () => {
     await waitFor(async () => expect(await eventHits()).toBe(1));
   });
 
-  it('a guest\'s write opens the login; the list reloads when it closes without one', async () => {
+  it("a guest's write opens the login; the list reloads when it closes without one", async () => {
     const { navigator } = await openList(false);
     await screen.findByText(localize('暂无内容'));
     fireEvent.click(screen.getByTestId('reader-comment-list-write'));
@@ -132,10 +134,12 @@ describe('ReaderCommentListView', () => {
 });
 
 describe('the reader page', () => {
-  it('opens the comment list of a flag\'s paragraph when the flag is tapped', async () => {
+  it("opens the comment list of a flag's paragraph when the flag is tapped", async () => {
     await seedComments(2);
     const navigator = new NavigatorState();
-    void navigator.push(new Route(() => <ReaderPageHost page={new ReaderPage({ novelId: 9, articleIdx: 2 })} />, { name: 'ReaderPage' }));
+    void navigator.push(
+      new Route(() => <ReaderPageHost page={new ReaderPage({ novelId: 9, articleIdx: 2 })} />, { name: 'ReaderPage' }),
+    );
     render(<NavigatorView navigator={navigator} />);
     const flag = await screen.findByTestId('reader-comment-flag', {}, { timeout: 5000 });
     expect(flag).toHaveTextContent('2');

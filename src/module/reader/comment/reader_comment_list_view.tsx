@@ -66,7 +66,13 @@ export function ReaderCommentListView({ articleId, paragraphIndex, onWrite, onCl
       </div>
       {/* On the barrier itself: the close mark is drawn for a dark ground. */}
       <div className={styles.bar}>
-        <button type="button" data-testid="reader-comment-list-close" aria-label="close" onClick={onClose} className={styles.close}>
+        <button
+          type="button"
+          data-testid="reader-comment-list-close"
+          aria-label="close"
+          onClick={onClose}
+          className={styles.close}
+        >
           <AssetImage name="img/common/pop_close_btn.png" width={36} height={36} />
         </button>
         <button

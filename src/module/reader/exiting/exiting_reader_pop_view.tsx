@@ -20,7 +20,6 @@ export const exitPopReadCouponEventId = 'fa79cd36a1cc7fddc1a3c7e7debdd9cd';
 export const exitPopReadEventId = '4e59d825f6d582ca444cf692d42723e6';
 export const exitPopRefreshEventId = 'c85a074399a6a09e6bcad28f69926f8b';
 
-
 /** The novel recommended on leaving the reader, with its coupon when there is one. */
 export function ExitingReaderPopView({ model }: { model: ExitingReaderViewModel }) {
   const context = useBuildContext();
@@ -44,7 +43,9 @@ export function ExitingReaderPopView({ model }: { model: ExitingReaderViewModel 
     if (shown.id === null) return;
     if (reward?.type === 'coupon') Analytics.event(exitPopReadCouponEventId);
     Analytics.event(exitPopReadEventId);
-    void exitingReaderActions.get().pushReader(context, shown.id, { aliasId: shown.aliasId ?? undefined, replaceCurrent: true });
+    void exitingReaderActions
+      .get()
+      .pushReader(context, shown.id, { aliasId: shown.aliasId ?? undefined, replaceCurrent: true });
   };
   const refresh = () => {
     Analytics.event(exitPopRefreshEventId);
@@ -64,7 +65,11 @@ export function ExitingReaderPopView({ model }: { model: ExitingReaderViewModel 
             <img src={assetUrl(pkgImage('pop_view_top_bar.png'))} alt="" className={styles.rewardImage} />
             <span className={styles.rewardText}>{localize('鸿运当头，恭喜您获得')}</span>
           </div>
-          <div data-testid="exiting-reader-coupon" className={`${styles.oneLine} ${styles.coupon}`} style={{ color: main }}>
+          <div
+            data-testid="exiting-reader-coupon"
+            className={`${styles.oneLine} ${styles.coupon}`}
+            style={{ color: main }}
+          >
             {`《${shown.title ?? ''}》${reward.amount ?? 0}${localize('专用书券')}`}
           </div>
         </div>
@@ -75,12 +80,21 @@ export function ExitingReaderPopView({ model }: { model: ExitingReaderViewModel 
           <div data-testid="exiting-reader-title" className={`${styles.oneLine} ${styles.title}`}>
             {shown.title ?? ''}
           </div>
-          <div className={`${styles.oneLine} ${styles.small}`} style={{ color: main }}>{shown.category ?? ''}</div>
+          <div className={`${styles.oneLine} ${styles.small}`} style={{ color: main }}>
+            {shown.category ?? ''}
+          </div>
           <div className={`${styles.twoLines} ${styles.summary}`}>{shown.summary ?? ''}</div>
         </div>
       </div>
       <div className={styles.buttons}>
-        <Button testId="exiting-reader-read" onPressed={read} color={themeInfo().mainColor} width={110} height={34} borderRadius={17}>
+        <Button
+          testId="exiting-reader-read"
+          onPressed={read}
+          color={themeInfo().mainColor}
+          width={110}
+          height={34}
+          borderRadius={17}
+        >
           <span className={styles.readText}>{localize('立即阅读')}</span>
         </Button>
         <Button
@@ -91,7 +105,13 @@ export function ExitingReaderPopView({ model }: { model: ExitingReaderViewModel 
           borderRadius={17}
           decoration={{ border: `1px solid ${main}` }}
         >
-          {model.isLoading ? <ActivityIndicator radius={8} /> : <span className={styles.refreshText} style={{ color: main }}>{localize('刷新')}</span>}
+          {model.isLoading ? (
+            <ActivityIndicator radius={8} />
+          ) : (
+            <span className={styles.refreshText} style={{ color: main }}>
+              {localize('刷新')}
+            </span>
+          )}
         </Button>
       </div>
       <div
@@ -101,7 +121,11 @@ export function ExitingReaderPopView({ model }: { model: ExitingReaderViewModel 
         onClick={toggle}
         className={styles.mute}
       >
-        <AssetImage name={ticked ? 'img/common/checkbox_2_s.png' : 'img/common/checkbox_n.png'} width={14} height={14} />
+        <AssetImage
+          name={ticked ? 'img/common/checkbox_2_s.png' : 'img/common/checkbox_n.png'}
+          width={14}
+          height={14}
+        />
         <span>{localize('  不再提示')}</span>
       </div>
     </div>

@@ -74,17 +74,26 @@ async function showPop(mode: ExitingReaderMode = 'novel'): Promise<void> {
 describe('ExitingReaderUtils.showIfNeed', () => {
   it.each([
     ['a guest', async () => ReaderDatabase.instance.saveReadLog(new LocalReadLog(9, 9009, 90003, 3, 0, '', 0), 0)],
-    ['a user who ticked "  不再提示"', async () => {
-      await readNovel9();
-      UserLocalInfo.isExitingReaderPopViewEnable = false;
-    }],
-    ['a second exit the same local day', async () => {
-      await readNovel9();
-      AppManager.instance.exitReaderRecordDate = new Date(2026, 2, 2, 0, 0, 0);
-    }],
-    ['a novel without a local read log', async () => {
-      signIn({ id: 7, token: 'tok-exit-7' });
-    }],
+    [
+      'a user who ticked "  不再提示"',
+      async () => {
+        await readNovel9();
+        UserLocalInfo.isExitingReaderPopViewEnable = false;
+      },
+    ],
+    [
+      'a second exit the same local day',
+      async () => {
+        await readNovel9();
+        AppManager.instance.exitReaderRecordDate = new Date(2026, 2, 2, 0, 0, 0);
+      },
+    ],
+    [
+      'a novel without a local read log',
+      async () => {
+        signIn({ id: 7, token: 'tok-exit-7' });
+      },
+    ],
   ])('%s: nothing is asked and the answer is false', async (_name, arrange) => {
     await answer('novel');
     await arrange();

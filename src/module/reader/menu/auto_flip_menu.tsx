@@ -40,7 +40,11 @@ export function AutoFlipMenu() {
         <div className={styles.hint} style={{ color: css(palette.dimText) }}>
           {localize('自动翻页过程中按住屏幕可暂停翻页，松开将继续翻页')}
         </div>
-        <ReaderMenuStopRow testId="reader-auto-flip-stop" title=" 关闭自动翻页" onTap={() => hide(() => model.stopAutoFlip())} />
+        <ReaderMenuStopRow
+          testId="reader-auto-flip-stop"
+          title=" 关闭自动翻页"
+          onTap={() => hide(() => model.stopAutoFlip())}
+        />
       </ReaderMenuPanel>
     </ReaderMenuOverlay>
   );

@@ -45,7 +45,8 @@ async function show(platform: 'android' | 'iOS') {
 
 const slider = () => screen.getByTestId('reader-menu-slider-brightness') as HTMLInputElement;
 const position = () => Number(slider().value) / sliderSteps;
-const selected = (title: string) => screen.getByTestId(`reader-menu-choice-${title}`).getAttribute('aria-pressed') === 'true';
+const selected = (title: string) =>
+  screen.getByTestId(`reader-menu-choice-${title}`).getAttribute('aria-pressed') === 'true';
 const screenAnswers = () => act(async () => answer?.());
 
 describe('BrightnessMenu', () => {
@@ -73,22 +74,25 @@ describe('BrightnessMenu', () => {
   it.each([
     ['a stored value', 0.7],
     ['nothing stored', null],
-  ])('"系统亮度" with %s hands the brightness back, forgets the value and reads the system again', async (_case, stored) => {
-    const events = vi.spyOn(Analytics, 'event');
-    ReaderConfig.instance.brightness = stored;
-    await show('android');
-    if (stored === null) await screenAnswers();
-    expect(position()).toBeCloseTo(stored ?? 0.3, 3);
-    system = 0.45;
-    fireEvent.click(screen.getByTestId('reader-menu-choice-系统亮度'));
-    await act(async () => {});
-    await screenAnswers();
-    expect(applied).toEqual([-1]);
-    expect(globals.preferences!.getDouble('brightness')).toBeNull();
-    expect(position()).toBeCloseTo(0.45, 3);
-    expect(selected('系统亮度')).toBe(true);
-    expect(events.mock.calls).toEqual([[brightnessEvents.system]]);
-  });
+  ])(
+    '"系统亮度" with %s hands the brightness back, forgets the value and reads the system again',
+    async (_case, stored) => {
+      const events = vi.spyOn(Analytics, 'event');
+      ReaderConfig.instance.brightness = stored;
+      await show('android');
+      if (stored === null) await screenAnswers();
+      expect(position()).toBeCloseTo(stored ?? 0.3, 3);
+      system = 0.45;
+      fireEvent.click(screen.getByTestId('reader-menu-choice-系统亮度'));
+      await act(async () => {});
+      await screenAnswers();
+      expect(applied).toEqual([-1]);
+      expect(globals.preferences!.getDouble('brightness')).toBeNull();
+      expect(position()).toBeCloseTo(0.45, 3);
+      expect(selected('系统亮度')).toBe(true);
+      expect(events.mock.calls).toEqual([[brightnessEvents.system]]);
+    },
+  );
 
   it('"护眼模式" switches the tint and tells the reader to redraw', async () => {
     const events = vi.spyOn(Analytics, 'event');

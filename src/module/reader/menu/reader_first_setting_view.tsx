@@ -9,7 +9,14 @@ import { ReaderModel } from '../reader_model';
 import styles from './reader_menu.module.css';
 import { readerBackgroundSwatches, readerMenuPalette as palette } from './reader_menu_palette';
 import { ReaderMenuSlider } from './reader_menu_slider';
-import { chooseBackground, relayout, selectedBackground, sliderPositions, storeFontSize, storeLineSpacing } from './reader_setting_actions';
+import {
+  chooseBackground,
+  relayout,
+  selectedBackground,
+  sliderPositions,
+  storeFontSize,
+  storeLineSpacing,
+} from './reader_setting_actions';
 import { showFailure } from './show_failure';
 
 /** The settings' first page: line spacing, text size and the reading background. */

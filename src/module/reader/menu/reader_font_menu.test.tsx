@@ -39,7 +39,12 @@ afterEach(() => {
 
 async function storeFonts(names: string[], path = '/storage/fonts/test_font.ttf') {
   const origin = harness.standIn().origin;
-  await globals.preferences!.setString('fonts', JSON.stringify(names.map((name) => ({ name, url: `${origin}${path}`, preview_url: `https://img.test/${name}.png` }))));
+  await globals.preferences!.setString(
+    'fonts',
+    JSON.stringify(
+      names.map((name) => ({ name, url: `${origin}${path}`, preview_url: `https://img.test/${name}.png` })),
+    ),
+  );
 }
 
 async function openMenu(model: ReaderModel) {
@@ -48,7 +53,8 @@ async function openMenu(model: ReaderModel) {
   await act(async () => {});
 }
 
-const row = (name: string) => document.querySelector<HTMLElement>(`[data-testid="reader-font-row"][data-font="${name}"]`)!;
+const row = (name: string) =>
+  document.querySelector<HTMLElement>(`[data-testid="reader-font-row"][data-font="${name}"]`)!;
 const statusOf = (name: string) => row(name).querySelector('[data-testid="reader-font-status"]')!.textContent;
 
 async function until(check: () => boolean) {
@@ -153,7 +159,9 @@ describe('ReaderFontMenu', () => {
     await storeFonts(['测试体']);
     const { model } = makeReader();
     await openMenu(model);
-    expect(row('测试体').querySelector<HTMLElement>('[data-testid="reader-font-preview"]')!.dataset.url).toBe('https://img.test/测试体.png');
+    expect(row('测试体').querySelector<HTMLElement>('[data-testid="reader-font-preview"]')!.dataset.url).toBe(
+      'https://img.test/测试体.png',
+    );
     fireEvent.click(row('测试体').querySelector('button')!);
     await until(() => statusOf('测试体') === localize('使用中'));
     expect(events.mock.calls).toContainEqual([fontEvents.download, { name: '测试体' }]);

@@ -112,7 +112,14 @@ export function ReaderFontMenu() {
           const inUse = font.name === fontName;
           const filled = inUse || font.status === FontStatus.downloaded;
           return (
-            <div key={font.name} className={styles.fontRow} style={{ borderTopColor: css(palette.divider) }} data-testid="reader-font-row" data-font={font.name} data-status={font.status}>
+            <div
+              key={font.name}
+              className={styles.fontRow}
+              style={{ borderTopColor: css(palette.divider) }}
+              data-testid="reader-font-row"
+              data-font={font.name}
+              data-status={font.status}
+            >
               {font.name === systemFontName ? (
                 <span>{localize(font.name)}</span>
               ) : (

@@ -16,10 +16,11 @@ const harness = installReaderHarness();
 fakeMenuClock();
 afterEach(() => cleanup());
 
-
 async function openMenu(model: ReaderModel, key: ReaderMenuKey = { current: null }) {
   model.showMenu(ReaderMenuType.main);
-  render(<ScopedModel model={model} builder={() => <ReaderMenu menuKey={key} onBack={() => {}} onDetail={() => {}} />} />);
+  render(
+    <ScopedModel model={model} builder={() => <ReaderMenu menuKey={key} onBack={() => {}} onDetail={() => {}} />} />,
+  );
   await wait(menuCloseMs + 20);
   return key;
 }
@@ -38,7 +39,9 @@ describe('ReaderMenu', () => {
   it('asks for the page\'s bookmark on opening, and "书签" adds it, then removes it', async () => {
     const { model } = await harness.openReader({ signedIn: true });
     await openMenu(model);
-    expect((await harness.standIn().requests(`/v1/bookmarks/article/${chapterOf(9, 2)}/page/1`)).length).toBeGreaterThan(0);
+    expect(
+      (await harness.standIn().requests(`/v1/bookmarks/article/${chapterOf(9, 2)}/page/1`)).length,
+    ).toBeGreaterThan(0);
 
     fireEvent.click(screen.getByTestId('reader-menu-more'));
     await until(() => screen.queryByTestId('reader-mark-menu-button')?.dataset.marked === 'false');

@@ -53,7 +53,13 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
 
   const top = model.topSafeHeight;
   const novel = model.novel;
-  const icon = (id: string, title: string, asset: string, action: () => Promise<unknown>, tint: number = palette.text) => (
+  const icon = (
+    id: string,
+    title: string,
+    asset: string,
+    action: () => Promise<unknown>,
+    tint: number = palette.text,
+  ) => (
     <button
       type="button"
       className={styles.iconButton}
@@ -74,12 +80,24 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
         style={{ paddingTop: top, top: -(top + topBarHeight) * (1 - state.t), background: css(palette.background) }}
         onClick={(e) => e.stopPropagation()}
       >
-        <button type="button" className={styles.iconButton} data-testid="reader-menu-back" aria-label={localize('返回')} onClick={onBack}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          data-testid="reader-menu-back"
+          aria-label={localize('返回')}
+          onClick={onBack}
+        >
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={palette.text} />
         </button>
         <div className={styles.spacer} />
         {globals.flavor?.designInfo.isUpdateNotifyEnabled && novel?.status === 'ongoing'
-          ? icon('update-notify', '更新提醒', 'img/reader/reader_update_notify.png', () => state.toggleNovelUpdateNotify(), model.isUpdateNotifyEnabled ? themeInfo().mainColor : palette.dimText)
+          ? icon(
+              'update-notify',
+              '更新提醒',
+              'img/reader/reader_update_notify.png',
+              () => state.toggleNovelUpdateNotify(),
+              model.isUpdateNotifyEnabled ? themeInfo().mainColor : palette.dimText,
+            )
           : null}
         {novel && !novel.isTimeLimitedFree && !novel.isFree && !ReaderConfig.instance.isLandscape
           ? icon('batch-buy', '批量购买', 'img/reader/read_buy.png', () => state.onBatchBuy())
@@ -107,7 +125,14 @@ export function ReaderMenu({ menuKey, onBack, onDetail }: ReaderMenuProps) {
         </button>
       </div>
       <ReaderMenuBottomBar state={state} />
-      {moreOpen ? <ReaderMenuMoreList top={top + topBarHeight} state={state} onDetail={onDetail} onClosed={() => setMoreOpen(false)} /> : null}
+      {moreOpen ? (
+        <ReaderMenuMoreList
+          top={top + topBarHeight}
+          state={state}
+          onDetail={onDetail}
+          onClosed={() => setMoreOpen(false)}
+        />
+      ) : null}
     </ReaderMenuOverlay>
   );
 }

@@ -10,7 +10,11 @@ import type { ReaderModel } from '../reader_model';
 import { showFailure } from './show_failure';
 
 /** The bulk purchase that fits the user: a VIP's downloads, a super VIP's, or buying; resolves once it closed. */
-export async function showBatchPurchase(context: BuildContext, model: ReaderModel, onRecharge: (scene: number | null) => void): Promise<void> {
+export async function showBatchPurchase(
+  context: BuildContext,
+  model: ReaderModel,
+  onRecharge: (scene: number | null) => void,
+): Promise<void> {
   const user = UserManager.currentUser;
   if (user?.vipStatus) {
     await showBottomPopView(context, <VipDownloadPopView model={model} />);
@@ -19,7 +23,11 @@ export async function showBatchPurchase(context: BuildContext, model: ReaderMode
   } else {
     await showBottomPopView(
       context,
-      <BatchBuyPopView model={model} onRecharge={onRecharge} onSuccess={() => showFailure(model.resetContent(model.currentArticleId, PageJumpType.stay))} />,
+      <BatchBuyPopView
+        model={model}
+        onRecharge={onRecharge}
+        onSuccess={() => showFailure(model.resetContent(model.currentArticleId, PageJumpType.stay))}
+      />,
     );
   }
 }

@@ -27,7 +27,12 @@ async function openMenu(model: ReaderModel) {
 
 /** Moves the chapter slider to `position` and lets go there. */
 const slide = (position: number) =>
-  act(() => void fireEvent.change(screen.getByTestId('reader-menu-slider-chapter'), { target: { value: String(Math.round(position * sliderSteps)) } }));
+  act(
+    () =>
+      void fireEvent.change(screen.getByTestId('reader-menu-slider-chapter'), {
+        target: { value: String(Math.round(position * sliderSteps)) },
+      }),
+  );
 const undoButton = () => screen.getByTestId('reader-progress-undo') as HTMLButtonElement;
 
 describe('the chapter slider', () => {
@@ -46,10 +51,18 @@ describe('the chapter slider', () => {
     [1, '第200章', '100.00%'],
   ])('over 200 chapters at %f the tip shows %s at %s', async (position, title, percent) => {
     const { model } = makeReader();
-    model.chapters = Array.from({ length: 200 }, (_, i) => new Chapter({ id: i + 1, idx: i + 1, title: `第${i + 1}章` }));
+    model.chapters = Array.from(
+      { length: 200 },
+      (_, i) => new Chapter({ id: i + 1, idx: i + 1, title: `第${i + 1}章` }),
+    );
     model.currentArticleId = 1;
     await openMenu(model);
-    act(() => void fireEvent.change(screen.getByTestId('reader-menu-slider-chapter'), { target: { value: String(Math.round(position * sliderSteps)) } }));
+    act(
+      () =>
+        void fireEvent.change(screen.getByTestId('reader-menu-slider-chapter'), {
+          target: { value: String(Math.round(position * sliderSteps)) },
+        }),
+    );
     expect(screen.getByTestId('reader-progress-title').textContent).toBe(localize(title));
     expect(screen.getByTestId('reader-progress-percent').textContent).toBe(percent);
   });
@@ -74,12 +87,18 @@ describe('the chapter slider', () => {
 
     slide(1 / (count - 1));
     expect(model.lastJumpReadlog?.articleId).toBe(chapterOf(9, 2));
-    await until(() => model.currentArticleId === chapterOf(9, 2) && model.statusViewType !== ReaderStatusViewType.loading);
+    await until(
+      () => model.currentArticleId === chapterOf(9, 2) && model.statusViewType !== ReaderStatusViewType.loading,
+    );
 
     slide(3 / (count - 1));
-    await until(() => model.currentArticleId === chapterOf(9, 4) && model.statusViewType !== ReaderStatusViewType.loading);
+    await until(
+      () => model.currentArticleId === chapterOf(9, 4) && model.statusViewType !== ReaderStatusViewType.loading,
+    );
     slide(0);
-    await until(() => model.currentArticleId === chapterOf(9, 1) && model.statusViewType !== ReaderStatusViewType.loading);
+    await until(
+      () => model.currentArticleId === chapterOf(9, 1) && model.statusViewType !== ReaderStatusViewType.loading,
+    );
     expect(model.lastJumpReadlog?.articleId).toBe(chapterOf(9, 4));
     expect(undoButton().style.opacity).toBe('1');
 
@@ -121,7 +140,10 @@ describe('the banner', () => {
     ['with the placement', true],
     ['without it', false],
   ])('%s the panel shows the "chapter_menu" banner: %s', async (_case, shown) => {
-    if (shown) AppDynamicConfig.instance.adConfig = new AdConfig({ chapterMenu: new Ad({ adId: 'unit_menu', adPlatform: 'google', audience: 0 }) });
+    if (shown)
+      AppDynamicConfig.instance.adConfig = new AdConfig({
+        chapterMenu: new Ad({ adId: 'unit_menu', adPlatform: 'google', audience: 0 }),
+      });
     const { model } = makeReader();
     await openMenu(model);
     expect(screen.queryByTestId('reader-menu-banner') !== null).toBe(shown);
@@ -139,7 +161,12 @@ describe('the entries', () => {
     expect(night().getAttribute('aria-pressed')).toBe('true');
     act(() => void fireEvent.click(night()));
     expect(ThemeColor.isNightMode).toBe(false);
-    expect(events.calls().filter((c: unknown[]) => c[0] === menuEvents.night).map((c: unknown[]) => c[1])).toEqual([{ on: 'true' }, { on: 'false' }]);
+    expect(
+      events
+        .calls()
+        .filter((c: unknown[]) => c[0] === menuEvents.night)
+        .map((c: unknown[]) => c[1]),
+    ).toEqual([{ on: 'true' }, { on: 'false' }]);
   });
 
   it('"竖屏切换" in landscape stores portrait, slides away and turns 300 ms later', async () => {

@@ -12,10 +12,24 @@ import { ReaderMenuSlider } from './reader_menu_slider';
 import { bottomPanelTravel, type ReaderMenuState } from './reader_menu_state';
 
 /** The chapter's title and place in the novel, with the undo of the last slider jump. */
-export function ReaderProgressTipView({ chapter, chapterCount, canUndo, onUndo }: { chapter: Chapter | null; chapterCount: number; canUndo: boolean; onUndo: () => void }) {
+export function ReaderProgressTipView({
+  chapter,
+  chapterCount,
+  canUndo,
+  onUndo,
+}: {
+  chapter: Chapter | null;
+  chapterCount: number;
+  canUndo: boolean;
+  onUndo: () => void;
+}) {
   const percent = chapter && chapterCount > 0 ? `${(((chapter.idx ?? 0) / chapterCount) * 100).toFixed(2)}%` : '';
   return (
-    <div className={styles.tipLine} data-testid="reader-progress-tip" style={{ background: css(palette.background), color: css(palette.text) }}>
+    <div
+      className={styles.tipLine}
+      data-testid="reader-progress-tip"
+      style={{ background: css(palette.background), color: css(palette.text) }}
+    >
       <span className={styles.tipTitle} data-testid="reader-progress-title">
         {chapter ? localize(chapter.title ?? '') : ''}
       </span>
@@ -48,7 +62,14 @@ export interface ReaderProgressViewProps {
 /** The chapter slider between the previous and next chapter buttons. */
 export function ReaderProgressView({ value, onChanged, onChangeEnd, onPrevious, onNext }: ReaderProgressViewProps) {
   const button = (id: string, title: string, asset: string, onTap: () => void) => (
-    <button type="button" className={styles.chapterButton} data-testid={`reader-progress-${id}`} data-asset={asset} aria-label={localize(title)} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.chapterButton}
+      data-testid={`reader-progress-${id}`}
+      data-asset={asset}
+      aria-label={localize(title)}
+      onClick={onTap}
+    >
       <AssetImage name={asset} width={20} height={20} tint={palette.text} />
     </button>
   );
@@ -75,12 +96,37 @@ export function ReaderMenuBottomBar({ state }: { state: ReaderMenuState }) {
   const chapters = model.chapters;
   const banner = AppDynamicConfig.instance.adConfig.chapterMenu;
   const entries: Entry[] = [
-    { title: '目录书签', icon: 'img/reader/read_icon_catalog.png', isSelected: false, onTap: () => state.openCatalog() },
-    { title: '亮度', icon: 'img/reader/read_icon_brightness.png', isSelected: false, onTap: () => state.openBrightness() },
-    { title: '夜间', icon: 'img/reader/read_icon_night.png', isSelected: ThemeColor.isNightMode, onTap: () => state.toggleNight() },
+    {
+      title: '目录书签',
+      icon: 'img/reader/read_icon_catalog.png',
+      isSelected: false,
+      onTap: () => state.openCatalog(),
+    },
+    {
+      title: '亮度',
+      icon: 'img/reader/read_icon_brightness.png',
+      isSelected: false,
+      onTap: () => state.openBrightness(),
+    },
+    {
+      title: '夜间',
+      icon: 'img/reader/read_icon_night.png',
+      isSelected: ThemeColor.isNightMode,
+      onTap: () => state.toggleNight(),
+    },
     ReaderConfig.instance.isLandscape
-      ? { title: '竖屏切换', icon: 'img/reader/read_icon_screen_portrait.png', isSelected: false, onTap: () => state.backToPortrait() }
-      : { title: '设置', icon: 'img/reader/read_icon_setting.png', isSelected: false, onTap: () => state.openSetting() },
+      ? {
+          title: '竖屏切换',
+          icon: 'img/reader/read_icon_screen_portrait.png',
+          isSelected: false,
+          onTap: () => state.backToPortrait(),
+        }
+      : {
+          title: '设置',
+          icon: 'img/reader/read_icon_setting.png',
+          isSelected: false,
+          onTap: () => state.openSetting(),
+        },
   ];
   return (
     <div
@@ -101,7 +147,10 @@ export function ReaderMenuBottomBar({ state }: { state: ReaderMenuState }) {
         canUndo={state.canUndo}
         onUndo={() => state.undo()}
       />
-      <div className={styles.bottomBody} style={{ background: css(palette.background), color: css(palette.text), paddingBottom: bottom }}>
+      <div
+        className={styles.bottomBody}
+        style={{ background: css(palette.background), color: css(palette.text), paddingBottom: bottom }}
+      >
         <ReaderProgressView
           value={state.progress}
           onChanged={(v) => state.onProgressChanged(v)}

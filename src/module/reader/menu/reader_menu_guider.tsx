@@ -39,9 +39,7 @@ export function ReaderMenuGuider({ top }: { top: number }) {
         <svg width={7} height={7} className={styles.arrow} aria-hidden="true">
           <path d="M0 7 L7 7 L3.5 0 Z" fill="white" />
         </svg>
-        <div className={styles.bubble}>
-          {localize('批量购买更优惠哦')}
-        </div>
+        <div className={styles.bubble}>{localize('批量购买更优惠哦')}</div>
       </div>
     </div>
   );

@@ -31,7 +31,10 @@ async function openMore(model: ReaderModel, onDetail: () => void = () => {}) {
   fireEvent.click(screen.getByTestId('reader-menu-more'));
 }
 
-const entries = () => screen.getAllByTestId(/^reader-menu-more-(?!list|barrier)/).map((e) => e.dataset.testid!.replace('reader-menu-more-', ''));
+const entries = () =>
+  screen
+    .getAllByTestId(/^reader-menu-more-(?!list|barrier)/)
+    .map((e) => e.dataset.testid!.replace('reader-menu-more-', ''));
 const choose = (value: string) => fireEvent.click(screen.getByTestId(`reader-menu-more-${value}`));
 const closedCount = () => events.ids().filter((id) => id === moreEvents.closed).length;
 
@@ -203,7 +206,12 @@ describe('the first-use guide', () => {
   it.each([
     ['signed in, no text, key absent', { signedIn: true, withText: false, stored: null }, true, false],
     ['signed in, no text, key true', { signedIn: true, withText: false, stored: true }, true, false],
-    ['with the flavor\'s guide switch off', { signedIn: true, withText: false, stored: null, guiderSwitch: false }, true, false],
+    [
+      "with the flavor's guide switch off",
+      { signedIn: true, withText: false, stored: null, guiderSwitch: false },
+      true,
+      false,
+    ],
     ['already shown', { signedIn: true, withText: false, stored: false }, false, false],
     ['signed out', { signedIn: false, withText: false, stored: null }, false, null],
     ['on a chapter with text', { signedIn: true, withText: true, stored: null }, false, null],

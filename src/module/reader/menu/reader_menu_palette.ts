@@ -27,6 +27,7 @@ export const readerMenuPalette = {
 
 /** The reading backgrounds' swatches; the last one is night mode. */
 export const readerBackgroundSwatches = [
-  0xfff3f3f3, 0xffe6dbbf, 0xffbed0cf, 0xfff3ebe0, 0xffaaaaaa, 0xfffceaea, 0xffebfef1, 0xffe4ca9f, 0xffd1d1d1, 0xff1b1714,
+  0xfff3f3f3, 0xffe6dbbf, 0xffbed0cf, 0xfff3ebe0, 0xffaaaaaa, 0xfffceaea, 0xffebfef1, 0xffe4ca9f, 0xffd1d1d1,
+  0xff1b1714,
 ] as const;
 export const nightSwatchIndex = 9;

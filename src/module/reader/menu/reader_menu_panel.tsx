@@ -6,7 +6,17 @@ import styles from './reader_menu.module.css';
 import { readerMenuPalette as palette } from './reader_menu_palette';
 
 /** A menu's dark panel at the bottom edge; taps inside it stay inside. */
-export function ReaderMenuPanel({ open, bottomInset, name, children }: { open: boolean; bottomInset: number; name: string; children: ReactNode }) {
+export function ReaderMenuPanel({
+  open,
+  bottomInset,
+  name,
+  children,
+}: {
+  open: boolean;
+  bottomInset: number;
+  name: string;
+  children: ReactNode;
+}) {
   return (
     <div
       className={styles.panel}

@@ -368,4 +368,3 @@ export class ReaderMenuState extends ChangeNotifier {
 export interface ReaderMenuKey {
   current: ReaderMenuState | null;
 }
-

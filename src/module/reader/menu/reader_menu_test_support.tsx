@@ -43,9 +43,15 @@ export async function untilSlidIn(key: ReaderMenuKey) {
 }
 
 /** Shows the main menu over `model`; answers the key through which the page reaches it. */
-export function renderMenu(model: ReaderModel, key: ReaderMenuKey = { current: null }, onDetail: () => void = () => {}): ReaderMenuKey {
+export function renderMenu(
+  model: ReaderModel,
+  key: ReaderMenuKey = { current: null },
+  onDetail: () => void = () => {},
+): ReaderMenuKey {
   model.showMenu(ReaderMenuType.main);
-  render(<ScopedModel model={model} builder={() => <ReaderMenu menuKey={key} onBack={() => {}} onDetail={onDetail} />} />);
+  render(
+    <ScopedModel model={model} builder={() => <ReaderMenu menuKey={key} onBack={() => {}} onDetail={onDetail} />} />,
+  );
   return key;
 }
 

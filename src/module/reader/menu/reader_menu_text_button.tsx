@@ -31,7 +31,11 @@ export function ReaderMenuTextButton({ title, subtitle, isSelected, onTap, width
       }}
     >
       <span>{localize(title)}</span>
-      {subtitle ? <span className={styles.subtitle} style={{ color: css(palette.dimText) }}>{localize(subtitle)}</span> : null}
+      {subtitle ? (
+        <span className={styles.subtitle} style={{ color: css(palette.dimText) }}>
+          {localize(subtitle)}
+        </span>
+      ) : null}
     </button>
   );
 }

@@ -122,13 +122,14 @@ describe('the top bar', () => {
 
   it.each([
     ['a failed download tells it and speaks nothing', 'download'],
-    ['a failure to start speaking after the download is not told as the download\'s', 'speak'],
+    ["a failure to start speaking after the download is not told as the download's", 'speak'],
   ] as const)('%s', async (_name, failing) => {
     // Chapter 1 on its start page: speaking turns to the first page first.
     const { model, navigator, pages } = await harness.openReader({ signedIn: false, articleIdx: 1 });
     pages.item = 0;
     const turnFailure = new LXError('翻页失败', 1);
-    if (failing === 'download') vi.spyOn(TTSManager.instance, 'startDownloadOfflineResAndInit').mockRejectedValueOnce(new Error('offline'));
+    if (failing === 'download')
+      vi.spyOn(TTSManager.instance, 'startDownloadOfflineResAndInit').mockRejectedValueOnce(new Error('offline'));
     else pages.animateToPage = () => Promise.reject(turnFailure);
     const key = renderMenu(model);
     const shown = key.current!.showTtsDownloadAlert();
@@ -200,32 +201,44 @@ describe('the top bar', () => {
     expect(eventIds().filter((id: unknown) => id === menuEvents.reminder)).toHaveLength(2);
   });
 
-  const activeSuperVip = () => new SuperVip({ status: SuperVipStatus.active, isoExpiredAt: new Date(Date.now() + 86_400_000).toISOString() });
+  const activeSuperVip = () =>
+    new SuperVip({ status: SuperVipStatus.active, isoExpiredAt: new Date(Date.now() + 86_400_000).toISOString() });
   it.each([
-    ['a VIP, even on a super-VIP-free novel', { vipStatus: true, superVip: activeSuperVip() }, true, VipDownloadPopView],
+    [
+      'a VIP, even on a super-VIP-free novel',
+      { vipStatus: true, superVip: activeSuperVip() },
+      true,
+      VipDownloadPopView,
+    ],
     ['an active super VIP on a super-VIP-free novel', { superVip: activeSuperVip() }, true, SuperVipDownloadPopView],
     ['an active super VIP on another novel', { superVip: activeSuperVip() }, false, BatchBuyPopView],
     ['anyone else', {}, true, BatchBuyPopView],
-  ] as const)('bulk purchase for %s opens its view, then refreshes the wallet', async (_who, user, superVipFree, view) => {
-    setConsoleLogging(false);
-    const { model, navigator } = await harness.openReader({ signedIn: true });
-    signIn({ id: 7, token: 'tok-reader-7', ...user });
-    model.novel!.isSuperVipFree = superVipFree;
-    let refreshed = 0;
-    const fetch = model.fetchWealthAndCoupon.bind(model);
-    model.fetchWealthAndCoupon = (o) => {
-      refreshed++;
-      return fetch(o);
-    };
-    const key = renderMenu(model);
-    let done = false;
-    void key.current!.onBatchBuy().catch(() => {}).finally(() => (done = true));
-    await wait(300);
-    expect(navigator.currentRoute?.name).toBe('BottomPopView');
-    expect((navigator.currentRoute!.build() as ReactElement).type).toBe(view);
-    expect(refreshed).toBe(0);
-    act(() => void navigator.pop());
-    await until(() => done);
-    expect(refreshed).toBe(1);
-  });
+  ] as const)(
+    'bulk purchase for %s opens its view, then refreshes the wallet',
+    async (_who, user, superVipFree, view) => {
+      setConsoleLogging(false);
+      const { model, navigator } = await harness.openReader({ signedIn: true });
+      signIn({ id: 7, token: 'tok-reader-7', ...user });
+      model.novel!.isSuperVipFree = superVipFree;
+      let refreshed = 0;
+      const fetch = model.fetchWealthAndCoupon.bind(model);
+      model.fetchWealthAndCoupon = (o) => {
+        refreshed++;
+        return fetch(o);
+      };
+      const key = renderMenu(model);
+      let done = false;
+      void key
+        .current!.onBatchBuy()
+        .catch(() => {})
+        .finally(() => (done = true));
+      await wait(300);
+      expect(navigator.currentRoute?.name).toBe('BottomPopView');
+      expect((navigator.currentRoute!.build() as ReactElement).type).toBe(view);
+      expect(refreshed).toBe(0);
+      act(() => void navigator.pop());
+      await until(() => done);
+      expect(refreshed).toBe(1);
+    },
+  );
 });

@@ -12,10 +12,23 @@ import { ReaderModel } from '../reader_model';
 import styles from './reader_menu.module.css';
 import { readerMenuPalette as palette } from './reader_menu_palette';
 import { ReaderMenuTextButton } from './reader_menu_text_button';
-import { flipChoices, handModeChoices, readingSwitches, unlockChoices, type SettingChoice, type SettingMenuHooks } from './reader_setting_actions';
+import {
+  flipChoices,
+  handModeChoices,
+  readingSwitches,
+  unlockChoices,
+  type SettingChoice,
+  type SettingMenuHooks,
+} from './reader_setting_actions';
 
 /** The settings' second page: page turning, reading switches, unlocking and the tap layout. */
-export function ReaderSecondSettingView({ onShowGestureView, onHide }: { onShowGestureView: () => void; onHide: () => void }) {
+export function ReaderSecondSettingView({
+  onShowGestureView,
+  onHide,
+}: {
+  onShowGestureView: () => void;
+  onHide: () => void;
+}) {
   const model = useScopedModel(ReaderModel);
   const config = ReaderConfig.instance;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -26,13 +39,17 @@ export function ReaderSecondSettingView({ onShowGestureView, onHide }: { onShowG
     redraw();
   };
   const label = (text: string) => (
-    <span className={`${styles.settingLabel} ${styles.settingLabelWide}`}>
-      {localize(text)}
-    </span>
+    <span className={`${styles.settingLabel} ${styles.settingLabelWide}`}>{localize(text)}</span>
   );
   const buttons = (choices: readonly SettingChoice[], width?: number) =>
     choices.map((choice) => (
-      <ReaderMenuTextButton key={choice.title} title={choice.title} width={width} isSelected={choice.isSelected(config)} onTap={() => choose(choice)} />
+      <ReaderMenuTextButton
+        key={choice.title}
+        title={choice.title}
+        width={width}
+        isSelected={choice.isSelected(config)}
+        onTap={() => choose(choice)}
+      />
     ));
   // Three fit beside the label; a fourth scrolls into view.
   const switchWidth = (Screen.width - 15 - 80 - (moreThenThreeBtns ? 15 : 0) - 20) / 3;

@@ -37,7 +37,9 @@ async function show(model: ReaderModel, menu: 'setting' | 'autoFlip') {
 
 /** Moves a slider to `position` and lets go there. */
 function slide(name: string, position: number) {
-  fireEvent.change(screen.getByTestId(`reader-menu-slider-${name}`), { target: { value: String(Math.round(position * sliderSteps)) } });
+  fireEvent.change(screen.getByTestId(`reader-menu-slider-${name}`), {
+    target: { value: String(Math.round(position * sliderSteps)) },
+  });
 }
 
 const choice = (title: string) => screen.getByTestId(`reader-menu-choice-${title}`);
@@ -72,7 +74,8 @@ describe('ReaderSettingMenu', () => {
     for (const title of taps) fireEvent.click(choice(title));
     const config = ReaderConfig.instance;
     expect({ isUseCoupon: config.isUseCoupon, isAutoBuyNextChapter: config.isAutoBuyNextChapter }).toEqual(stored);
-    for (const title of ['书币', '书券', '手动解锁']) expect(choice(title).getAttribute('aria-pressed')).toBe(String(title === selected));
+    for (const title of ['书币', '书券', '手动解锁'])
+      expect(choice(title).getAttribute('aria-pressed')).toBe(String(title === selected));
   });
 
   it('a page-turn mode is stored and given to the reader, which redraws in it', async () => {
@@ -109,8 +112,10 @@ describe('ReaderSettingMenu, as first shown', () => {
     expect(screen.getByTestId('reader-setting-font-size').textContent).toBe('20');
     expect(pressed('reader-setting-swatch-0')).toBe('true');
     fireEvent.click(screen.getByTestId('reader-setting-switch-page'));
-    for (const title of ['左右', '音量翻页', '手动解锁', '经典模式']) expect(choice(title).getAttribute('aria-pressed')).toBe('true');
-    for (const title of ['上下', '点击左侧下翻', '屏幕常亮', '横屏切换', '单手模式']) expect(choice(title).getAttribute('aria-pressed')).toBe('false');
+    for (const title of ['左右', '音量翻页', '手动解锁', '经典模式'])
+      expect(choice(title).getAttribute('aria-pressed')).toBe('true');
+    for (const title of ['上下', '点击左侧下翻', '屏幕常亮', '横屏切换', '单手模式'])
+      expect(choice(title).getAttribute('aria-pressed')).toBe('false');
   });
 
   it('between the ends stores the unrounded size under a rounded label, and reports the rounded value', async () => {
@@ -140,25 +145,30 @@ describe('ReaderSettingMenu, as first shown', () => {
     expect(pressed('reader-setting-swatch-5')).toBe('true');
   });
 
-  it.each([false, true])('"横屏切换" from landscape %s reports on=true first, slides away and turns 300 ms later', async (landscape) => {
-    const { model } = makeReader();
-    ReaderConfig.instance.isLandscape = landscape;
-    const order: string[] = [];
-    vi.spyOn(Analytics, 'event').mockImplementation((id, params) => void order.push(`${id} ${JSON.stringify(params ?? null)}`));
-    model.applyOrientation = async (l) => void order.push(`turn ${l}`);
-    vi.useFakeTimers();
-    await show(model, 'setting');
-    await act(() => vi.advanceTimersByTimeAsync(menuCloseMs + 20));
-    fireEvent.click(screen.getByTestId('reader-setting-switch-page'));
-    order.length = 0;
-    fireEvent.click(choice('横屏切换'));
-    expect(order).toEqual([`${settingEvents.landscape} {"on":"true"}`]);
-    expect(ReaderConfig.instance.isLandscape).toBe(!landscape);
-    await act(() => vi.advanceTimersByTimeAsync(menuCloseMs + 20));
-    expect(model.visibleMenuType).toBe(ReaderMenuType.none);
-    await act(() => vi.advanceTimersByTimeAsync(150));
-    expect(order.at(-1)).toBe(`turn ${!landscape}`);
-  });
+  it.each([false, true])(
+    '"横屏切换" from landscape %s reports on=true first, slides away and turns 300 ms later',
+    async (landscape) => {
+      const { model } = makeReader();
+      ReaderConfig.instance.isLandscape = landscape;
+      const order: string[] = [];
+      vi.spyOn(Analytics, 'event').mockImplementation(
+        (id, params) => void order.push(`${id} ${JSON.stringify(params ?? null)}`),
+      );
+      model.applyOrientation = async (l) => void order.push(`turn ${l}`);
+      vi.useFakeTimers();
+      await show(model, 'setting');
+      await act(() => vi.advanceTimersByTimeAsync(menuCloseMs + 20));
+      fireEvent.click(screen.getByTestId('reader-setting-switch-page'));
+      order.length = 0;
+      fireEvent.click(choice('横屏切换'));
+      expect(order).toEqual([`${settingEvents.landscape} {"on":"true"}`]);
+      expect(ReaderConfig.instance.isLandscape).toBe(!landscape);
+      await act(() => vi.advanceTimersByTimeAsync(menuCloseMs + 20));
+      expect(model.visibleMenuType).toBe(ReaderMenuType.none);
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      expect(order.at(-1)).toBe(`turn ${!landscape}`);
+    },
+  );
 
   it.each([
     ['iOS', 375, ['点击左侧下翻', '屏幕常亮', '横屏切换'], 'false'],

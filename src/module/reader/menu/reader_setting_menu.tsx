@@ -56,13 +56,21 @@ export function ReaderSettingMenu() {
         {gesture ? (
           <div className={styles.gesture} data-testid="reader-setting-gesture">
             <AssetImage
-              name={ReaderConfig.instance.isSingleHandMode ? 'img/reader/reader_gesture_single.png' : 'img/reader/reader_gesture_classic.png'}
+              name={
+                ReaderConfig.instance.isSingleHandMode
+                  ? 'img/reader/reader_gesture_single.png'
+                  : 'img/reader/reader_gesture_classic.png'
+              }
               width={200}
               height={200}
             />
           </div>
         ) : null}
-        {page === 0 ? <ReaderFirstSettingView /> : <ReaderSecondSettingView onShowGestureView={onShowGestureView} onHide={() => hide()} />}
+        {page === 0 ? (
+          <ReaderFirstSettingView />
+        ) : (
+          <ReaderSecondSettingView onShowGestureView={onShowGestureView} onHide={() => hide()} />
+        )}
         <button
           type="button"
           className={`${styles.stopRow} ${styles.switchPage}`}

@@ -19,7 +19,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-
 async function openWhileListening() {
   const { model } = makeReader();
   model.isSpeaking = true;
@@ -70,7 +69,11 @@ describe('ReaderSpeakMenu', () => {
 
   it('selects "正常" without a stored speed; a speed goes to the speech manager before it is stored', async () => {
     await openWhileListening();
-    const selected = () => screen.getAllByTestId(/^reader-menu-choice-/).filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.dataset.testid);
+    const selected = () =>
+      screen
+        .getAllByTestId(/^reader-menu-choice-/)
+        .filter((b) => b.getAttribute('aria-pressed') === 'true')
+        .map((b) => b.dataset.testid);
     expect(selected()).toEqual(['reader-menu-choice-正常', 'reader-menu-choice-无']);
     const storedWhenApplied: (number | null)[] = [];
     ReaderConfig.instance.ttsSpeedApplier = () => storedWhenApplied.push(globals.preferences!.getInt('ttsSpeed'));

@@ -101,7 +101,11 @@ export function ReaderSpeakMenu() {
             ))}
           </div>
         </div>
-        <ReaderMenuStopRow testId="reader-speak-stop" title=" 结束听书" onTap={() => hide(() => model.stopSpeaking())} />
+        <ReaderMenuStopRow
+          testId="reader-speak-stop"
+          title=" 结束听书"
+          onTap={() => hide(() => model.stopSpeaking())}
+        />
       </ReaderMenuPanel>
     </ReaderMenuOverlay>
   );

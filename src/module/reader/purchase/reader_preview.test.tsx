@@ -59,7 +59,12 @@ beforeEach(async () => {
   FeatureManager.setUTypeForTest(false);
   Screen.setMetricsSource(() => ({ width: 375, height: 812, topSafeHeight: 0 }));
   toastModel.clear();
-  model = new ReaderModel(null, () => {}, () => {}, () => {});
+  model = new ReaderModel(
+    null,
+    () => {},
+    () => {},
+    () => {},
+  );
   model.novel = Novel.fromJson(await model.fetchNovel(13, null));
   model.chapters = await model.fetchChapters(false);
 });
@@ -77,18 +82,23 @@ afterEach(async () => {
 
 function show(chapterId = paidChapter, shouldFetch = true) {
   return renderWithNavigator(
-    <ScopedModel model={model} builder={() => <ReaderLockedPreview chapterId={chapterId} shouldFetch={shouldFetch} />} />,
+    <ScopedModel
+      model={model}
+      builder={() => <ReaderLockedPreview chapterId={chapterId} shouldFetch={shouldFetch} />}
+    />,
   );
 }
 
 /** A signed-in account of the stand-in, so the refreshes after a purchase answer for it. */
 async function signInAccount(init: Parameters<typeof signIn>[0] = {}) {
   const answer = await Request.post('/v1/udid/login', { udid: 'preview-test' });
-  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number') throw new Error('no login');
+  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number')
+    throw new Error('no login');
   return signIn({ id: answer.id, token: answer.token, ...init });
 }
 
-const member = () => new SuperVip({ status: SuperVipStatus.active, level: 3, isoExpiredAt: '2099-01-01T00:00:00+08:00' });
+const member = () =>
+  new SuperVip({ status: SuperVipStatus.active, level: 3, isoExpiredAt: '2099-01-01T00:00:00+08:00' });
 const text = (s: string) => localize(s);
 const readCalls = () => standIn.requests('/v1/read/*');
 
@@ -96,18 +106,21 @@ describe('the purchase page', () => {
   it.each([
     [11, 'reader-pay-wealth', 'reader-recharge'],
     [10, 'reader-recharge', 'reader-pay-wealth'],
-  ])('shows a super VIP at 0.85 the member price of a 13-coin chapter; balance %i offers %s', async (welth, shown, hidden) => {
-    UserManager.instance.vipLevels = [new VipLevel({ level: 3, discount: 0.85 })];
-    signIn({ welth, superVip: member() });
-    model.getChapter(paidChapter)!.welth = 13;
-    show();
-    const price = await screen.findByTestId('reader-price');
-    expect(price).toHaveTextContent(text('大会员价：11书币 / 13书券'));
-    expect(price).toHaveTextContent(text('比普通购买节省2书币'));
-    expect(screen.getByTestId(shown)).toBeInTheDocument();
-    expect(screen.queryByTestId(hidden)).toBeNull();
-    expect(screen.queryByTestId('reader-pay-coupon')).toBeNull();
-  });
+  ])(
+    'shows a super VIP at 0.85 the member price of a 13-coin chapter; balance %i offers %s',
+    async (welth, shown, hidden) => {
+      UserManager.instance.vipLevels = [new VipLevel({ level: 3, discount: 0.85 })];
+      signIn({ welth, superVip: member() });
+      model.getChapter(paidChapter)!.welth = 13;
+      show();
+      const price = await screen.findByTestId('reader-price');
+      expect(price).toHaveTextContent(text('大会员价：11书币 / 13书券'));
+      expect(price).toHaveTextContent(text('比普通购买节省2书币'));
+      expect(screen.getByTestId(shown)).toBeInTheDocument();
+      expect(screen.queryByTestId(hidden)).toBeNull();
+      expect(screen.queryByTestId('reader-pay-coupon')).toBeNull();
+    },
+  );
 
   it('shows the teaser under the chapter title and the plain price to a non-member', async () => {
     signIn({ welth: 6 });
@@ -122,33 +135,36 @@ describe('the purchase page', () => {
   it.each([
     ['书币支付', 'reader-pay-wealth', false],
     ['书券支付', 'reader-pay-coupon', true],
-  ])('"%s" stores the auto-unlock choice and the payment kind, then buys the chapter', async (_name, button, withCoupon) => {
-    // A stand-in of its own: calls the case before left running (the read ahead, refreshes) can
-    // neither land in this recorder nor sign this case's user out with their stale token.
-    const own = await startStandIn();
-    onTestFinished(() => own.close());
-    setServiceOriginForTest(own.origin);
-    await signInAccount({ welth: 100 });
-    UserManager.instance.coupon = new UserCoupon({ usableCommonTotal: 100 });
-    await fetch(`${own.origin}/__stand-in/accounts/${UserManager.instance.user!.id}/wallet`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ welth: 100, usable_common_total: 100 }),
-    });
-    show();
-    fireEvent.click(await screen.findByTestId('reader-auto-unlock'));
-    expect(screen.getByTestId('reader-auto-unlock')).toHaveAttribute('aria-checked', 'true');
-    expect(globals.preferences?.getBool('isAutoBuyNextChapter')).toBeNull();
-    fireEvent.click(screen.getByTestId(button));
-    await expect.poll(() => model.currentArticle?.id).toBe(paidChapter);
-    await expect.poll(() => model.nextArticle?.id).toBe(paidChapter + 1);
-    expect(ReaderConfig.instance.isAutoBuyNextChapter).toBe(true);
-    expect(ReaderConfig.instance.isUseCoupon).toBe(withCoupon);
-    const read = (await own.requests('/v1/read/*')).find((r) => r.path === `/v1/read/${paidChapter}`)!;
-    expect(read.query.consume_confirm).toBeUndefined();
-    expect(read.query.buy_with).toBe(withCoupon ? '1' : undefined);
-    expect(await ReaderDatabase.instance.isArticleExist(paidChapter)).toBe(true);
-  });
+  ])(
+    '"%s" stores the auto-unlock choice and the payment kind, then buys the chapter',
+    async (_name, button, withCoupon) => {
+      // A stand-in of its own: calls the case before left running (the read ahead, refreshes) can
+      // neither land in this recorder nor sign this case's user out with their stale token.
+      const own = await startStandIn();
+      onTestFinished(() => own.close());
+      setServiceOriginForTest(own.origin);
+      await signInAccount({ welth: 100 });
+      UserManager.instance.coupon = new UserCoupon({ usableCommonTotal: 100 });
+      await fetch(`${own.origin}/__stand-in/accounts/${UserManager.instance.user!.id}/wallet`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ welth: 100, usable_common_total: 100 }),
+      });
+      show();
+      fireEvent.click(await screen.findByTestId('reader-auto-unlock'));
+      expect(screen.getByTestId('reader-auto-unlock')).toHaveAttribute('aria-checked', 'true');
+      expect(globals.preferences?.getBool('isAutoBuyNextChapter')).toBeNull();
+      fireEvent.click(screen.getByTestId(button));
+      await expect.poll(() => model.currentArticle?.id).toBe(paidChapter);
+      await expect.poll(() => model.nextArticle?.id).toBe(paidChapter + 1);
+      expect(ReaderConfig.instance.isAutoBuyNextChapter).toBe(true);
+      expect(ReaderConfig.instance.isUseCoupon).toBe(withCoupon);
+      const read = (await own.requests('/v1/read/*')).find((r) => r.path === `/v1/read/${paidChapter}`)!;
+      expect(read.query.consume_confirm).toBeUndefined();
+      expect(read.query.buy_with).toBe(withCoupon ? '1' : undefined);
+      expect(await ReaderDatabase.instance.isArticleExist(paidChapter)).toBe(true);
+    },
+  );
 
   it('sends one purchase for two taps that land in the same task', async () => {
     await signInAccount({ welth: 100 });
@@ -168,8 +184,12 @@ describe('the purchase page', () => {
 
   it.each([
     ['a balance too low', undefined, '余额不足'],
-    ['a repeated 90400', { path: `/v1/read/${paidChapter}`, status: 403, code: 90400, message: '请先购买本章' }, '请先购买本章'],
-  ])('a purchase refused for %s keeps the page and shows the service\'s message', async (_name, fault, message) => {
+    [
+      'a repeated 90400',
+      { path: `/v1/read/${paidChapter}`, status: 403, code: 90400, message: '请先购买本章' },
+      '请先购买本章',
+    ],
+  ])("a purchase refused for %s keeps the page and shows the service's message", async (_name, fault, message) => {
     await signInAccount({ welth: 100 });
     if (fault) await standIn.addFault(fault);
     show();
@@ -180,13 +200,16 @@ describe('the purchase page', () => {
     expect((await readCalls()).at(-1)?.query.consume_confirm).toBeUndefined();
   });
 
-  it('reports the recharge button\'s event', async () => {
+  it("reports the recharge button's event", async () => {
     Analytics.resetForTest();
     signIn({ welth: 0 });
     show();
     fireEvent.click(await screen.findByTestId('reader-recharge'));
     await expect
-      .poll(async () => (await standIn.requests('/a.gif')).filter((h) => JSON.stringify(h).includes(rechargeButtonEvent)).length)
+      .poll(
+        async () =>
+          (await standIn.requests('/a.gif')).filter((h) => JSON.stringify(h).includes(rechargeButtonEvent)).length,
+      )
       .toBe(1);
   });
 

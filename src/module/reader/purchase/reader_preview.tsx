@@ -41,8 +41,7 @@ export function ReaderPreview({ chapter, shouldFetch }: ReaderPreviewProps) {
   const status = state.status;
   let body;
   if (status !== ReaderStatusViewType.noError) {
-    body =
-      status === null ? null : <ReaderStatusView statusType={status} onAction={() => state.fetchData()} />;
+    body = status === null ? null : <ReaderStatusView statusType={status} onAction={() => state.fetchData()} />;
   } else if (ReaderConfig.instance.isLandscape) {
     body = (
       <div className={styles.landscape}>

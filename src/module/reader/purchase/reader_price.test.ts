@@ -16,10 +16,20 @@ afterEach(async () => {
   await tearDownAppState();
 });
 
-const member = (level: number) => new SuperVip({ status: SuperVipStatus.active, level, isoExpiredAt: '2099-01-01T00:00:00+08:00' });
+const member = (level: number) =>
+  new SuperVip({ status: SuperVipStatus.active, level, isoExpiredAt: '2099-01-01T00:00:00+08:00' });
 
-function priceFor(o: { price: number; level?: number; welth?: number; common?: number; special?: number; guest?: boolean }) {
-  const user = o.guest ? null : signIn({ welth: o.welth ?? 0, superVip: o.level === undefined ? null : member(o.level) });
+function priceFor(o: {
+  price: number;
+  level?: number;
+  welth?: number;
+  common?: number;
+  special?: number;
+  guest?: boolean;
+}) {
+  const user = o.guest
+    ? null
+    : signIn({ welth: o.welth ?? 0, superVip: o.level === undefined ? null : member(o.level) });
   return readerPrice({
     price: o.price,
     user,

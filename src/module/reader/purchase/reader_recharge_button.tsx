@@ -51,10 +51,7 @@ export function ReaderRechargeButton({ state, scene }: ReaderRechargeButtonProps
               onClick={() => void onTap?.()}
             >
               {busy ? <ActivityIndicator /> : localize(firstChargeText)}
-              <span
-                className={styles.firstChargeTag}
-                style={{ background: red, color: css(ThemeColor.white) }}
-              >
+              <span className={styles.firstChargeTag} style={{ background: red, color: css(ThemeColor.white) }}>
                 {localize(firstChargeTag)}
               </span>
             </button>

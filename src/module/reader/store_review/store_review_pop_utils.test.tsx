@@ -62,7 +62,10 @@ afterEach(async () => {
 async function signInRater(udid = 'rater-1'): Promise<number> {
   const answer = await guestLoginAnswer(udid);
   const id = answer.id as number;
-  await standIn.app.request(`/__stand-in/accounts/${id}/membership`, { method: 'PUT', body: JSON.stringify({ tags: { enable_comment: 1 } }) });
+  await standIn.app.request(`/__stand-in/accounts/${id}/membership`, {
+    method: 'PUT',
+    body: JSON.stringify({ tags: { enable_comment: 1 } }),
+  });
   signIn({ id, token: answer.token as string, tags: { enable_comment: 1 } });
   return id;
 }
@@ -134,11 +137,15 @@ describe('StoreReviewPopView', () => {
     await signInRater();
     await showPop();
     const text = screen.getByTestId('store-review-text');
-    expect(text.textContent).toBe(`${localize('前往')}${store}${localize('留下5星好评\n获得')}50${localize('书券')}${localize('奖励')}`);
+    expect(text.textContent).toBe(
+      `${localize('前往')}${store}${localize('留下5星好评\n获得')}50${localize('书券')}${localize('奖励')}`,
+    );
     const main = document.createElement('span');
     main.style.color = css(themeInfo().mainColor);
     expect(screen.getByTestId('store-review-amount').style.color).toBe(main.style.color);
-    expect(screen.getByTestId('store-review-praise').textContent).toBe(`${localize('鼓励一下')}${localize('(前往')}${store})`);
+    expect(screen.getByTestId('store-review-praise').textContent).toBe(
+      `${localize('鼓励一下')}${localize('(前往')}${store})`,
+    );
     expect(screen.getByTestId('store-review-praise').querySelector('img')!.getAttribute('src')).toContain(icon);
   });
 
@@ -167,7 +174,9 @@ describe('StoreReviewPopView', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
       fireEvent.click(screen.getByTestId('store-review-praise'));
       expect(await shown).toBe(true);
-      expect(sim.entries('intent.launch').map((e) => e.data)).toEqual([{ action: 'action_view', data: marketLink, package: 'com.android.vending' }]);
+      expect(sim.entries('intent.launch').map((e) => e.data)).toEqual([
+        { action: 'action_view', data: marketLink, package: 'com.android.vending' },
+      ]);
       expect(globals.preferences!.getBool(`storeReviewHadPop${id}`)).toBe(true);
       const rater = UserManager.instance.user;
       // The refreshed profile replaces the user; the late refresh is set right after.

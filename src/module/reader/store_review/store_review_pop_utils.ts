@@ -48,7 +48,9 @@ export class StoreReviewPopUtils {
     if (!user || user.id === null) return false;
     if (isPraiseRewardPending(user.id)) {
       // The trip to the store happened; only the reward did not arrive.
-      await claimPraiseReward(user.id).catch((e: unknown) => slog.warn('the pending reward failed again', { error: String(e) }));
+      await claimPraiseReward(user.id).catch((e: unknown) =>
+        slog.warn('the pending reward failed again', { error: String(e) }),
+      );
     }
     if (globals.preferences?.containsKey(hadPopKey(user.id))) return false;
     const rewardCounts = AppDynamicConfig.instance.praiseRewardCounts;

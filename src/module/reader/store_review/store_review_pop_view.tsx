@@ -53,15 +53,20 @@ export function StoreReviewPopView({ rewardCounts, storeUrl }: StoreReviewPopVie
   return (
     <div data-testid="store-review-pop" className={styles.pop}>
       <AssetImage name="img/common/store_review_header.png" width={290} height={116} />
-      <div className={styles.appName}>
-        {`${globals.flavor?.appInfo.name ?? ''}${localize('需要您的支持')}`}
-      </div>
+      <div className={styles.appName}>{`${globals.flavor?.appInfo.name ?? ''}${localize('需要您的支持')}`}</div>
       <div data-testid="store-review-text" className={styles.text}>
         {`${localize('前往')}${storeName}${localize('留下5星好评\n获得')}`}
         <span data-testid="store-review-amount" style={{ color: main }}>{`${rewardCounts}${localize('书券')}`}</span>
         {localize('奖励')}
       </div>
-      <IndicatorButton testId="store-review-praise" onPressed={onPraised} color={themeInfo().mainColor} margin="18px 20px 0" height={50} borderRadius={25}>
+      <IndicatorButton
+        testId="store-review-praise"
+        onPressed={onPraised}
+        color={themeInfo().mainColor}
+        margin="18px 20px 0"
+        height={50}
+        borderRadius={25}
+      >
         <div className={styles.praise}>
           <span className={styles.praiseTitle}>{localize('鼓励一下')}</span>
           <span className={styles.store}>

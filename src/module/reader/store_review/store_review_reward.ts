@@ -27,7 +27,9 @@ export async function claimPraiseReward(userId: number): Promise<void> {
   await UserManager.instance.fetchProfile();
   const timer = setTimeout(() => {
     lateRefreshes.delete(timer);
-    UserManager.instance.fetchWealthAndCoupon().catch((e: unknown) => slog.warn('the late refresh failed', { error: String(e) }));
+    UserManager.instance
+      .fetchWealthAndCoupon()
+      .catch((e: unknown) => slog.warn('the late refresh failed', { error: String(e) }));
     slog.info('延时3分钟执行');
   }, lateRefreshDelayMs);
   lateRefreshes.add(timer);

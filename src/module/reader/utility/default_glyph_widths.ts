@@ -23,7 +23,11 @@ export function defaultGlyphFonts(): string[] {
 }
 
 /** Runs of equal widths over ascending BMP code points. */
-export function encodeGlyphWidths(table: { signature: number[]; codePoints: number[]; widths: number[] }): EncodedGlyphWidths {
+export function encodeGlyphWidths(table: {
+  signature: number[];
+  codePoints: number[];
+  widths: number[];
+}): EncodedGlyphWidths {
   const runs: number[] = [];
   for (let i = 0; i < table.codePoints.length; i++) {
     const cp = table.codePoints[i];
@@ -41,7 +45,8 @@ export function decodeGlyphWidths(encoded: EncodedGlyphWidths): BaseGlyphWidths 
   const { runs } = encoded;
   for (let i = 0; i + 2 < runs.length; i += 3) {
     const [from, count, width] = [runs[i], runs[i + 1], runs[i + 2]];
-    if (!Number.isInteger(from) || !Number.isInteger(count) || from < 0 || count < 0 || from + count > 0x10000) continue;
+    if (!Number.isInteger(from) || !Number.isInteger(count) || from < 0 || count < 0 || from + count > 0x10000)
+      continue;
     widths.fill(width, from, from + count);
   }
   return { signature: encoded.signature, widths };

@@ -9,7 +9,11 @@ import { GlyphMeasurer, signatureGlyphs, type GlyphWidthKeeping } from './glyph_
 /** A keeping over a map, written at once: what a later run would read. */
 function memoryKeeping(): GlyphWidthKeeping & { tables: Map<string, StoredGlyphWidths> } {
   const tables = new Map<string, StoredGlyphWidths>();
-  return { tables, read: (font) => tables.get(font) ?? null, keep: (font, snapshot) => queueMicrotask(() => tables.set(font, snapshot())) };
+  return {
+    tables,
+    read: (font) => tables.get(font) ?? null,
+    keep: (font, snapshot) => queueMicrotask(() => tables.set(font, snapshot())),
+  };
 }
 
 /** Another face under the same font name: every glyph a pixel wider. */
@@ -19,7 +23,7 @@ class WiderMeasurer extends FixedWidthMeasurer {
   }
 }
 
-describe('measuring a chapter\'s glyphs ahead', () => {
+describe("measuring a chapter's glyphs ahead", () => {
   const text = '长街灯火，十年前离开小城的林远回到老街。😀 abc';
   const font = '20px serif';
 
@@ -117,9 +121,21 @@ describe('widths shipped with the app', () => {
   });
 
   it('decode runs of equal widths back to the widths they were made of, and skip runs off the plane', () => {
-    const encoded = encodeGlyphWidths({ signature: [1], codePoints: [0x41, 0x42, 0x43, 0x4e00, 0x4e01, 0x10000], widths: [5, 5, 6, 9, 9, 9] });
+    const encoded = encodeGlyphWidths({
+      signature: [1],
+      codePoints: [0x41, 0x42, 0x43, 0x4e00, 0x4e01, 0x10000],
+      widths: [5, 5, 6, 9, 9, 9],
+    });
     expect(encoded.runs).toEqual([0x41, 2, 5, 0x43, 1, 6, 0x4e00, 2, 9]);
     const decoded = decodeGlyphWidths({ signature: [1], runs: [...encoded.runs, 0xfff0, 0x20, 1] });
-    expect([0x41, 0x42, 0x43, 0x44, 0x4e00, 0x4e01, 0xfff0].map((cp) => decoded.widths[cp])).toEqual([5, 5, 6, NaN, 9, 9, NaN]);
+    expect([0x41, 0x42, 0x43, 0x44, 0x4e00, 0x4e01, 0xfff0].map((cp) => decoded.widths[cp])).toEqual([
+      5,
+      5,
+      6,
+      NaN,
+      9,
+      9,
+      NaN,
+    ]);
   });
 });

@@ -40,7 +40,11 @@ class CachedGlyphWidths implements GlyphWidths {
   ) {
     this._signature = _keeping ? signatureGlyphs.map((glyph) => _measurer.measureWidth(_font, glyph)) : [];
     const kept = _keeping?.read(_font);
-    if (kept && kept.signature.length === this._signature.length && kept.signature.every((w, i) => w === this._signature[i])) {
+    if (
+      kept &&
+      kept.signature.length === this._signature.length &&
+      kept.signature.every((w, i) => w === this._signature[i])
+    ) {
       for (let i = 0; i < kept.codePoints.length; i++) this._set(kept.codePoints[i], kept.widths[i]);
     }
   }
@@ -94,7 +98,11 @@ class CachedGlyphWidths implements GlyphWidths {
     while (i < text.length) {
       const codePoint = text.codePointAt(i)!;
       i += codePoint > 0xffff ? 2 : 1;
-      if (codePoint < 0x10000 && (bmp[codePoint] === bmp[codePoint] || (shipped !== null && shipped[codePoint] === shipped[codePoint]))) continue;
+      if (
+        codePoint < 0x10000 &&
+        (bmp[codePoint] === bmp[codePoint] || (shipped !== null && shipped[codePoint] === shipped[codePoint]))
+      )
+        continue;
       if (codePoint >= 0x10000 && this._astral.has(codePoint)) continue;
       // At least one glyph per slice, so every slice makes progress.
       this.advance(codePoint);
@@ -108,7 +116,10 @@ class CachedGlyphWidths implements GlyphWidths {
     if (this._base === undefined) {
       const base = this._keeping?.base?.(this._font);
       if (base !== undefined) {
-        const fits = base !== null && base.signature.length === this._signature.length && base.signature.every((w, i) => w === this._signature[i]);
+        const fits =
+          base !== null &&
+          base.signature.length === this._signature.length &&
+          base.signature.every((w, i) => w === this._signature[i]);
         this._base = fits ? base.widths : null;
       }
     }

@@ -23,7 +23,10 @@ function markRange(from: number, to: number, cls: number): void {
 
 markRange(0x21, 0x7e, word);
 markRange(0xc0, 0x24f, word);
-mark('，。、．；：？！）)]｝}〕〉》」』】〙〗〟’”｠»›‥…·・ー々〻゛゜ヽヾゝゞ％‰℃°′″ぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ', closing);
+mark(
+  '，。、．；：？！）)]｝}〕〉》」』】〙〗〟’”｠»›‥…·・ー々〻゛゜ヽヾゝゞ％‰℃°′″ぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ',
+  closing,
+);
 mark(',.:;!?%', wordPunct);
 mark('（([｛{〔〈《「『【〘〖〝‘“｟«‹', opening);
 mark('—─', doubled);

@@ -7,7 +7,12 @@ import { LocalizedText } from './localized_text';
 describe('LocalizedText', () => {
   it('maps offsets one to one while the conversion keeps the length', () => {
     const text = LocalizedText.of('愿你\n好', s2t);
-    expect([text.text, text.isLengthPreserving, text.toSource(3), text.toLocalized(3)]).toEqual(['願你\n好', true, 3, 3]);
+    expect([text.text, text.isLengthPreserving, text.toSource(3), text.toLocalized(3)]).toEqual([
+      '願你\n好',
+      true,
+      3,
+      3,
+    ]);
   });
 
   it('maps offsets around a unit that becomes a surrogate pair', () => {

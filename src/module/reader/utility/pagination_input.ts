@@ -89,7 +89,15 @@ export function paragraphOf(setup: PaginationSetup, offset: number): number {
 
 /** A drawn line of the title, at the top it was measured at. */
 export function titleLine(setup: PaginationSetup, start: number, end: number, top: number, width: number): ReaderLine {
-  return { text: setup.title.substring(start, end), start, end, top, width, style: setup.titleStyle, paragraphIndex: 0 };
+  return {
+    text: setup.title.substring(start, end),
+    start,
+    end,
+    top,
+    width,
+    style: setup.titleStyle,
+    paragraphIndex: 0,
+  };
 }
 
 /** A drawn line of the content between two shown offsets. */

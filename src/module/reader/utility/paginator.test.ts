@@ -41,14 +41,44 @@ function drawnText(page: ReaderTextLayout, content: string): string {
 }
 
 // 375×812 notched portrait: 350×660; the same with the chapter-top banner; 360×640; landscape.
-const notched = readerTextBox({ windowWidth: 375, windowHeight: 812, leftSafeWidth: 0, topSafeHeight: 44, bottomSafeInset: 34, topAdOffset: 0 });
+const notched = readerTextBox({
+  windowWidth: 375,
+  windowHeight: 812,
+  leftSafeWidth: 0,
+  topSafeHeight: 44,
+  bottomSafeInset: 34,
+  topAdOffset: 0,
+});
 const boxes: TextBox[] = [
   notched,
-  readerTextBox({ windowWidth: 375, windowHeight: 812, leftSafeWidth: 0, topSafeHeight: 44, bottomSafeInset: 34, topAdOffset: 50 }),
-  readerTextBox({ windowWidth: 360, windowHeight: 640, leftSafeWidth: 0, topSafeHeight: 0, bottomSafeInset: 0, topAdOffset: 0 }),
-  readerTextBox({ windowWidth: 812, windowHeight: 375, leftSafeWidth: 44, topSafeHeight: 0, bottomSafeInset: 21, topAdOffset: 0 }),
+  readerTextBox({
+    windowWidth: 375,
+    windowHeight: 812,
+    leftSafeWidth: 0,
+    topSafeHeight: 44,
+    bottomSafeInset: 34,
+    topAdOffset: 50,
+  }),
+  readerTextBox({
+    windowWidth: 360,
+    windowHeight: 640,
+    leftSafeWidth: 0,
+    topSafeHeight: 0,
+    bottomSafeInset: 0,
+    topAdOffset: 0,
+  }),
+  readerTextBox({
+    windowWidth: 812,
+    windowHeight: 375,
+    leftSafeWidth: 44,
+    topSafeHeight: 0,
+    bottomSafeInset: 21,
+    topAdOffset: 0,
+  }),
 ];
-const grid = [12, 20, 40].flatMap((fontSize) => [0, 5, 10].flatMap((spacing) => boxes.map((box) => ({ fontSize, spacing, box }))));
+const grid = [12, 20, 40].flatMap((fontSize) =>
+  [0, 5, 10].flatMap((spacing) => boxes.map((box) => ({ fontSize, spacing, box }))),
+);
 const chapters = readChapters().map(chapter);
 
 describe('paginate', () => {
@@ -56,31 +86,34 @@ describe('paginate', () => {
     expect(notched).toEqual({ width: 350, height: 660 });
   });
 
-  it.each(chapters.map((c, i) => [i + 1, c] as const))('cuts fixture chapter %i as the re-layout does, over the settings grid', (_n, c) => {
-    for (const { fontSize, spacing, box } of grid) {
-      const setting = `font ${fontSize}, spacing ${spacing}, box ${box.width}×${box.height}`;
-      const pages = paginate(input(c.title, c.content, fontSize, spacing, box));
-      expect(pages, setting).toEqual(paginateByRelayout(input(c.title, c.content, fontSize, spacing, box)));
-      // A two-line title at 60 px leaves no whole body line in the landscape box.
-      if (pages === null) {
-        expect([fontSize, box.height], setting).toEqual([40, 280]);
-        continue;
-      }
-      const lineHeight = fontSize * lineHeightFactor(spacing);
-      expect(pages![0].pageOffsetStart, setting).toBe(0);
-      pages!.forEach((page, i) => {
-        if (i > 0) expect(page.pageOffsetStart, setting).toBe(pages![i - 1].pageOffsetEnd);
-        const shown = c.content.substring(page.pageOffsetStart, page.pageOffsetEnd).replace(/^\n/, '');
-        expect(drawnText(page, c.content), `${setting}, page ${i}`).toBe(shown);
-        for (const line of page.lines) {
-          expect(line.top + line.style.lineHeight, setting).toBeLessThanOrEqual(box.height + 1e-9);
-          expect(line.width, setting).toBeLessThanOrEqual(box.width - 1);
+  it.each(chapters.map((c, i) => [i + 1, c] as const))(
+    'cuts fixture chapter %i as the re-layout does, over the settings grid',
+    (_n, c) => {
+      for (const { fontSize, spacing, box } of grid) {
+        const setting = `font ${fontSize}, spacing ${spacing}, box ${box.width}×${box.height}`;
+        const pages = paginate(input(c.title, c.content, fontSize, spacing, box));
+        expect(pages, setting).toEqual(paginateByRelayout(input(c.title, c.content, fontSize, spacing, box)));
+        // A two-line title at 60 px leaves no whole body line in the landscape box.
+        if (pages === null) {
+          expect([fontSize, box.height], setting).toEqual([40, 280]);
+          continue;
         }
-        if (i > 0) expect(page.lines.length, setting).toBeLessThanOrEqual(Math.floor(box.height / lineHeight));
-      });
-      expect(pages!.at(-1)!.pageOffsetEnd, setting).toBe(c.content.length);
-    }
-  });
+        const lineHeight = fontSize * lineHeightFactor(spacing);
+        expect(pages![0].pageOffsetStart, setting).toBe(0);
+        pages!.forEach((page, i) => {
+          if (i > 0) expect(page.pageOffsetStart, setting).toBe(pages![i - 1].pageOffsetEnd);
+          const shown = c.content.substring(page.pageOffsetStart, page.pageOffsetEnd).replace(/^\n/, '');
+          expect(drawnText(page, c.content), `${setting}, page ${i}`).toBe(shown);
+          for (const line of page.lines) {
+            expect(line.top + line.style.lineHeight, setting).toBeLessThanOrEqual(box.height + 1e-9);
+            expect(line.width, setting).toBeLessThanOrEqual(box.width - 1);
+          }
+          if (i > 0) expect(page.lines.length, setting).toBeLessThanOrEqual(Math.floor(box.height / lineHeight));
+        });
+        expect(pages!.at(-1)!.pageOffsetEnd, setting).toBe(c.content.length);
+      }
+    },
+  );
 
   describe('the worked example: 375×812 notched, font 20, spacing 5', () => {
     // 17 glyphs a line in 349 px; 11-glyph title lines at 30 px.
@@ -126,7 +159,8 @@ describe('paginate', () => {
     const pages = paginate(input('第一章', text, 20, 5, notched))!;
     expect(pages).toEqual(paginateByRelayout(input('第一章', text, 20, 5, notched)));
     const last = pages.at(-1)!;
-    if (lastPageLength > 0) expect([last.pageOffsetEnd - last.pageOffsetStart, last.pageOffsetEnd]).toEqual([1, text.length]);
+    if (lastPageLength > 0)
+      expect([last.pageOffsetEnd - last.pageOffsetStart, last.pageOffsetEnd]).toEqual([1, text.length]);
     else expect(last.pageOffsetEnd).toBe(text.length - 1);
   });
 
@@ -157,7 +191,9 @@ describe('paginate', () => {
     expect(pages.at(-1)!.pageOffsetEnd).toBe(stored.length);
     pages.forEach((page, i) => {
       if (i > 0) expect(page.pageOffsetStart).toBe(pages[i - 1].pageOffsetEnd);
-      expect(s2t(stored.substring(page.pageOffsetStart, page.pageOffsetEnd))).toBe(content.text.substring(page.localizedStart, page.localizedEnd));
+      expect(s2t(stored.substring(page.pageOffsetStart, page.pageOffsetEnd))).toBe(
+        content.text.substring(page.localizedStart, page.localizedEnd),
+      );
     });
   });
 });

@@ -69,7 +69,15 @@ export function paginate(input: PaginationInput): ReaderTextLayout[] | null {
     const seq: PageLine[] = [];
     let top = 0;
     let chosen = -1;
-    const push = (start: number, end: number, width: number, widths: GlyphWidths, isTitle: boolean, isVirtual: boolean, h: number) => {
+    const push = (
+      start: number,
+      end: number,
+      width: number,
+      widths: GlyphWidths,
+      isTitle: boolean,
+      isVirtual: boolean,
+      h: number,
+    ) => {
       seq.push({ start, end, top, width, widths, isTitle, isVirtual });
       if (chosen < 0 && probe < top + h) chosen = seq.length - 1;
       top += h;
@@ -105,7 +113,8 @@ export function paginate(input: PaginationInput): ReaderTextLayout[] | null {
     const caret = (e: number): TextOffset => {
       if (e > 0 && pageText.charCodeAt(e - 1) !== 10) {
         for (const line of seq) {
-          if (e - 1 >= line.start && e - 1 < line.end) return { dx: advanceSum(pageText, line.start, e, line.widths), dy: line.top };
+          if (e - 1 >= line.start && e - 1 < line.end)
+            return { dx: advanceSum(pageText, line.start, e, line.widths), dy: line.top };
         }
       }
       for (const line of seq) if (line.start >= e) return { dx: 0, dy: line.top };

@@ -7,7 +7,9 @@ import { installReaderHarness } from '../reader_extras_test_support';
 import { ReaderPageAgent } from './reader_page_agent';
 
 const shownText = (content: string) =>
-  (ReaderPageAgent.getTextLayouts('', content, 360, 640) ?? []).flatMap((page) => page.lines.map((line) => line.text)).join('');
+  (ReaderPageAgent.getTextLayouts('', content, 360, 640) ?? [])
+    .flatMap((page) => page.lines.map((line) => line.text))
+    .join('');
 
 installReaderHarness();
 

@@ -79,7 +79,11 @@ export class ReaderPageAgent {
 
   /** Glyph widths are kept across chapters and runs: each glyph is measured once per font face. */
   static get glyphs(): GlyphMeasurer {
-    return (_glyphs ??= new GlyphMeasurer(textMeasurer(), { read: readGlyphWidths, keep: keepGlyphWidths, base: defaultGlyphWidths }));
+    return (_glyphs ??= new GlyphMeasurer(textMeasurer(), {
+      read: readGlyphWidths,
+      keep: keepGlyphWidths,
+      base: defaultGlyphWidths,
+    }));
   }
 
   /** Forgets the measured widths (a font was loaded or replaced). */

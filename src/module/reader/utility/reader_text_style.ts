@@ -27,7 +27,9 @@ function quoteFamily(name: string): string {
 
 /** The CSS family list of a reader font name; a downloaded font falls back to the system list. */
 export function fontFamilyFor(fontName: string): string {
-  return fontName === systemFontName || fontName.trim() === '' ? systemFontFamily : `${quoteFamily(fontName)}, ${systemFontFamily}`;
+  return fontName === systemFontName || fontName.trim() === ''
+    ? systemFontFamily
+    : `${quoteFamily(fontName)}, ${systemFontFamily}`;
 }
 
 /** The current settings as a text style. */

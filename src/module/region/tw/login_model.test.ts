@@ -65,7 +65,9 @@ afterEach(async () => {
   setConsoleLogging(true);
 });
 
-async function bodyOf(path: string): Promise<{ keys: string[]; body: Record<string, unknown>; query: Record<string, string> }> {
+async function bodyOf(
+  path: string,
+): Promise<{ keys: string[]; body: Record<string, unknown>; query: Record<string, string> }> {
   const [request] = await standIn.requests(path);
   const body = request.body as Record<string, unknown>;
   return { keys: Object.keys(body), body, query: request.query };
@@ -92,7 +94,10 @@ describe('the login bodies', () => {
     ['without one', {}, ''],
   ])('Apple %s', async (_what, extra, name) => {
     setPlatformForTest('iOS');
-    sim.set('apple.authorize', { token: simToken({ provider: 'apple', audience: ids.apple, subject: 'a-1' }), ...extra });
+    sim.set('apple.authorize', {
+      token: simToken({ provider: 'apple', audience: ids.apple, subject: 'a-1' }),
+      ...extra,
+    });
     expect(await new LoginModel().appleLogin()).toBe(true);
     const sent = await bodyOf('/v1/socialite/login');
     expect(sent.keys).toEqual(['id_token', 'client_id', 'driver', 'name']);
@@ -110,8 +115,16 @@ describe('the login bodies', () => {
 describe('answers without a login', () => {
   it.each([
     ['a cancelled Facebook login', SocialType.fb, { 'facebook.login': { status: 'cancelledByUser' } }],
-    ['a Facebook token of null', SocialType.fb, { 'facebook.login': { status: 'loggedIn', accessToken: { token: null, userId: 'u' } } }],
-    ['a Google access token of null', SocialType.google, { 'google.authentication': { idToken: 'x', accessToken: null } }],
+    [
+      'a Facebook token of null',
+      SocialType.fb,
+      { 'facebook.login': { status: 'loggedIn', accessToken: { token: null, userId: 'u' } } },
+    ],
+    [
+      'a Google access token of null',
+      SocialType.google,
+      { 'google.authentication': { idToken: 'x', accessToken: null } },
+    ],
   ])('%s answers false and sends nothing', async (_what, type, outcomes: Record<string, unknown>) => {
     for (const [k, v] of Object.entries(outcomes)) sim.set(k, v);
     expect(await new LoginModel().socialLogin(type)).toBe(false);
@@ -121,7 +134,10 @@ describe('answers without a login', () => {
   it('a token the service refuses stores no user and keeps the stored kind', async () => {
     await globals.preferences!.setInt('socialType', SocialType.google);
     const model = new LoginModel();
-    sim.set('facebook.login', { ...simFacebookLoggedIn(), accessToken: { ...(simFacebookLoggedIn().accessToken as object), token: 'forged' } });
+    sim.set('facebook.login', {
+      ...simFacebookLoggedIn(),
+      accessToken: { ...(simFacebookLoggedIn().accessToken as object), token: 'forged' },
+    });
     await expect(model.socialLogin(SocialType.fb)).rejects.toThrow('登录凭证无效');
     expect(UserManager.instance.user).toBeNull();
     expect(globals.preferences!.getInt('socialType')).toBe(SocialType.google);
@@ -132,7 +148,10 @@ describe('the carry-over of a guest', () => {
   async function asGuest(migratable: 0 | 1): Promise<void> {
     await signInAsGuest('install-1');
     await globals.preferences!.setInt('socialType', SocialType.guest);
-    await fetch(`${standIn.origin}/__stand-in/udid-migratable`, { method: 'POST', body: JSON.stringify({ migratable }) });
+    await fetch(`${standIn.origin}/__stand-in/udid-migratable`, {
+      method: 'POST',
+      body: JSON.stringify({ migratable }),
+    });
   }
 
   async function answerAlert(label: '取消' | '确定'): Promise<void> {

@@ -56,7 +56,10 @@ export class RechargeManager {
     }
   }
 
-  private async _androidIAP(context: BuildContext, { product, articleId, scene }: RechargeOptions): Promise<boolean | null> {
+  private async _androidIAP(
+    context: BuildContext,
+    { product, articleId, scene }: RechargeOptions,
+  ): Promise<boolean | null> {
     const box = openProgressHUD(context);
     try {
       return await GoogleIAPManager.get().buyConsumable(product, articleId, { scene });

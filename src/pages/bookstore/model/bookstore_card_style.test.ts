@@ -21,6 +21,18 @@ describe('readCardStyle', () => {
   });
 
   it('has eleven styles in wire order', () => {
-    expect(bookstoreCardStyles).toEqual(['normal', 'flag', 'main', 'h3', 'h3vn', 'theater', 'v1h4', 'h4', 'v1hn', 'v1h3', 'h2']);
+    expect(bookstoreCardStyles).toEqual([
+      'normal',
+      'flag',
+      'main',
+      'h3',
+      'h3vn',
+      'theater',
+      'v1h4',
+      'h4',
+      'v1hn',
+      'v1h3',
+      'h2',
+    ]);
   });
 });

@@ -8,7 +8,11 @@ import { NovelCardInfo } from './novel_card_info';
 
 describe('CardInfo', () => {
   it('reads the novel card of a "novel_list" card', () => {
-    const card = CardInfo.fromJson({ type: 'novel_list', novel_list: { id: 1, name: '热门', style: 3 }, topic_list: 'ignored' });
+    const card = CardInfo.fromJson({
+      type: 'novel_list',
+      novel_list: { id: 1, name: '热门', style: 3 },
+      topic_list: 'ignored',
+    });
     expect(card.novelList).toBeInstanceOf(NovelCardInfo);
     expect(card.novelList?.style).toBe('h3');
     expect(card.topicList).toBeNull();

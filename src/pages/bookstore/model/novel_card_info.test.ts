@@ -32,7 +32,14 @@ describe('NovelCardInfo', () => {
       list_id: 'L9',
       novels: [],
       background_img: '/bg.png',
-      affiliation: { id: '10', name: '夜场', novels: [novel], master_start_time: '18:00', master_end_time: '05:59', background_img: '/n.png' },
+      affiliation: {
+        id: '10',
+        name: '夜场',
+        novels: [novel],
+        master_start_time: '18:00',
+        master_end_time: '05:59',
+        background_img: '/n.png',
+      },
       style: 5,
       allow_change_batch: 1,
     });
@@ -40,7 +47,16 @@ describe('NovelCardInfo', () => {
     expect(card.affiliation).toBeInstanceOf(BookstoreAffiliationInfo);
     expect(card.affiliation?.id).toBe(10);
     const written = card.toJson();
-    expect(Object.keys(written)).toEqual(['id', 'name', 'list_id', 'novels', 'background_img', 'affiliation', 'style', 'allow_change_batch']);
+    expect(Object.keys(written)).toEqual([
+      'id',
+      'name',
+      'list_id',
+      'novels',
+      'background_img',
+      'affiliation',
+      'style',
+      'allow_change_batch',
+    ]);
     expect(written.style).toBe('theater');
     expect(written.allow_change_batch).toBe(true);
     const writtenAffiliation = JSON.parse(JSON.stringify(written.affiliation));
@@ -56,7 +72,14 @@ describe('NovelCardInfo', () => {
       list_id: 'L9',
       novels: [null],
       background_img: '/bg.png',
-      affiliation: { id: 10, name: '夜场', novels: null, master_start_time: '18:00', master_end_time: null, background_img: null },
+      affiliation: {
+        id: 10,
+        name: '夜场',
+        novels: null,
+        master_start_time: '18:00',
+        master_end_time: null,
+        background_img: null,
+      },
       style: 4,
       allow_change_batch: false,
     };

@@ -45,7 +45,9 @@ export function FollowMember({ memberId, followed, lightMode = false, onChanged 
       decoration={{ border: `1px solid ${css(border)}`, borderRadius: 2, boxSizing: 'border-box' }}
       testId="follow-member"
     >
-      <span data-followed={shown}>{createText(shown ? '已关注' : '+ 关注', { style: { fontSize: 12, color: css(color), whiteSpace: 'pre' } })}</span>
+      <span data-followed={shown}>
+        {createText(shown ? '已关注' : '+ 关注', { style: { fontSize: 12, color: css(color), whiteSpace: 'pre' } })}
+      </span>
     </IndicatorButton>
   );
 }

@@ -14,22 +14,25 @@ describe('the follow button state', () => {
   it.each([
     ['a follow', false, 'POST', '/v1/members/following', { member_id: 8 }, '关注成功'],
     ['an unfollow', true, 'DELETE', '/v1/members/following/8', null, '取消关注'],
-  ])('%s sends its request, toasts, tells the caller and every button of the member', async (_name, followed, method, path, body, toast) => {
-    await signInAsGuest();
-    const { context } = showInNavigator(null);
-    const state = new FollowMemberState(8, followed);
-    const other = new FollowMemberState(8, followed);
-    const stranger = new FollowMemberState(9, followed);
-    const offs = [state.attach(), other.attach(), stranger.attach()];
-    const changed = vi.fn();
-    await state.toggle(context, changed);
-    expect((await calls(bed.server, path)).map((c) => [c.method, c.body])).toEqual([[method, body]]);
-    expect(toastText()).toBe(localize(toast));
-    expect(changed.mock.calls).toEqual([[!followed]]);
-    expect(ForumContext.instance.getFollow(8, followed)).toBe(!followed);
-    await expect.poll(() => [state.shown, other.shown, stranger.shown]).toEqual([!followed, !followed, followed]);
-    offs.forEach((off) => off());
-  });
+  ])(
+    '%s sends its request, toasts, tells the caller and every button of the member',
+    async (_name, followed, method, path, body, toast) => {
+      await signInAsGuest();
+      const { context } = showInNavigator(null);
+      const state = new FollowMemberState(8, followed);
+      const other = new FollowMemberState(8, followed);
+      const stranger = new FollowMemberState(9, followed);
+      const offs = [state.attach(), other.attach(), stranger.attach()];
+      const changed = vi.fn();
+      await state.toggle(context, changed);
+      expect((await calls(bed.server, path)).map((c) => [c.method, c.body])).toEqual([[method, body]]);
+      expect(toastText()).toBe(localize(toast));
+      expect(changed.mock.calls).toEqual([[!followed]]);
+      expect(ForumContext.instance.getFollow(8, followed)).toBe(!followed);
+      await expect.poll(() => [state.shown, other.shown, stranger.shown]).toEqual([!followed, !followed, followed]);
+      offs.forEach((off) => off());
+    },
+  );
 
   it('a refused follow toasts the error and changes nothing', async () => {
     await signInAsGuest();
@@ -40,7 +43,11 @@ describe('the follow button state', () => {
     const state = new FollowMemberState(8, false);
     const changed = vi.fn();
     await state.toggle(context, changed);
-    expect([toastText(), state.shown, ForumContext.instance.getFollow(8, false)]).toEqual([localize('服务繁忙'), false, false]);
+    expect([toastText(), state.shown, ForumContext.instance.getFollow(8, false)]).toEqual([
+      localize('服务繁忙'),
+      false,
+      false,
+    ]);
     expect([changed.mock.calls, heard.mock.calls]).toEqual([[], []]);
     off();
   });

@@ -30,7 +30,11 @@ export function ForumBookmarksView({ novel, onDel }: ForumBookmarksViewProps) {
           {createText(novel.title, { style: { fontSize: 14 }, maxLines: 1, overflow: 'ellipsis' })}
           <div className={styles.space} />
           <div className={styles.summary} data-testid="bookmark-summary">
-            {createText(novel.summary, { style: { fontSize: 12, color: css(ThemeColor.gray) }, maxLines: 2, overflow: 'ellipsis' })}
+            {createText(novel.summary, {
+              style: { fontSize: 12, color: css(ThemeColor.gray) },
+              maxLines: 2,
+              overflow: 'ellipsis',
+            })}
           </div>
           <div className={styles.space} />
         </div>

@@ -22,16 +22,21 @@ describe('ForumPostLikeButton', () => {
     ['unliked at 0', 0, false, '1', ThemeColor.orange, 'PUT'],
     ['liked at 0, as an inconsistent record says', 0, true, localize('点赞'), ThemeColor.gray, 'DELETE'],
     ['liked at 5', 5, true, '4', ThemeColor.gray, 'DELETE'],
-  ])('%s: a press shows the new count and sends the request without a body', async (_name, count, isLike, want, color, method) => {
-    await signInAsGuest();
-    showInNavigator(<ForumPostLikeButton count={count} postId={1} isLike={isLike} />);
-    fireEvent.click(likes()[0]);
-    // The bus delivers later: the button changes with its own event.
-    await settle(20);
-    expect(label(likes()[0])).toBe(want);
-    expect(within(likes()[0]).getByText(want)).toHaveStyle({ color: css(color) });
-    await expect.poll(async () => (await calls(bed.server, '/v1/forum/posts/1/like')).map((c) => [c.method, c.body])).toEqual([[method, null]]);
-  });
+  ])(
+    '%s: a press shows the new count and sends the request without a body',
+    async (_name, count, isLike, want, color, method) => {
+      await signInAsGuest();
+      showInNavigator(<ForumPostLikeButton count={count} postId={1} isLike={isLike} />);
+      fireEvent.click(likes()[0]);
+      // The bus delivers later: the button changes with its own event.
+      await settle(20);
+      expect(label(likes()[0])).toBe(want);
+      expect(within(likes()[0]).getByText(want)).toHaveStyle({ color: css(color) });
+      await expect
+        .poll(async () => (await calls(bed.server, '/v1/forum/posts/1/like')).map((c) => [c.method, c.body]))
+        .toEqual([[method, null]]);
+    },
+  );
 
   it('changes every button of the post, none of another post, and a later button starts from the change', async () => {
     await signInAsGuest();
@@ -92,7 +97,9 @@ describe('FollowMember', () => {
     expect(toastText()).toBe(localize('关注成功'));
     expect(pressed.mock.calls).toEqual([[true]]);
     expect(other).not.toHaveBeenCalled();
-    expect((await calls(bed.server, '/v1/members/following')).map((c) => [c.method, c.body])).toEqual([['POST', { member_id: 8 }]]);
+    expect((await calls(bed.server, '/v1/members/following')).map((c) => [c.method, c.body])).toEqual([
+      ['POST', { member_id: 8 }],
+    ]);
 
     fireEvent.click(follows()[1]);
     await expect.poll(() => follows().map(label)).toEqual([localize('+ 关注'), localize('+ 关注'), localize('+ 关注')]);

@@ -14,14 +14,29 @@ import styles from './forum_card_parts.module.css';
 export function NovelCard({ novel }: { novel: Novel }) {
   const context = useBuildContext();
   return (
-    <Pressable style={{ cursor: 'pointer' }} onClick={() => AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0)}>
+    <Pressable
+      style={{ cursor: 'pointer' }}
+      onClick={() => AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0)}
+    >
       <ForumBookmarksView novel={novel} />
     </Pressable>
   );
 }
 
 /** A flat action of a post card: icon, gap, label. */
-export function ActionButton({ icon, label, color, onPressed, testId }: { icon: string; label: string; color?: number; onPressed: () => void; testId: string }) {
+export function ActionButton({
+  icon,
+  label,
+  color,
+  onPressed,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  color?: number;
+  onPressed: () => void;
+  testId: string;
+}) {
   return (
     <Button minWidth={70} height={30} padding={0} onPressed={onPressed} testId={testId}>
       <span className={styles.label}>

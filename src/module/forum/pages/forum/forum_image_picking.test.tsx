@@ -7,7 +7,12 @@ import { renderWithNavigator } from '../../../widgets/widgets_test_support';
 
 import { ThumbnailStrip } from './forum_image_picking';
 
-const picture = (n: number): ImageAsset => ({ id: `p${n}`, name: `p${n}.png`, mimeType: 'image/png', data: new Blob([new Uint8Array(16)], { type: 'image/png' }) });
+const picture = (n: number): ImageAsset => ({
+  id: `p${n}`,
+  name: `p${n}.png`,
+  mimeType: 'image/png',
+  data: new Blob([new Uint8Array(16)], { type: 'image/png' }),
+});
 
 afterEach(() => {
   cleanup();

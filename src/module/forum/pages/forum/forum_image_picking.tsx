@@ -33,7 +33,13 @@ export function assetFiles(images: readonly ImageAsset[]): File[] {
  * The picked pictures as 75-square thumbnails with their remove marks; a tap opens the viewer on
  * the thumbnails' own addresses, so a tap makes none and each is released with its thumbnail.
  */
-export function ThumbnailStrip({ images, onRemove }: { images: readonly ImageAsset[]; onRemove: (index: number) => void }) {
+export function ThumbnailStrip({
+  images,
+  onRemove,
+}: {
+  images: readonly ImageAsset[];
+  onRemove: (index: number) => void;
+}) {
   const context = useBuildContext();
   const [shown] = useState(() => new Map<string, string>());
   const open = (index: number) => {
@@ -49,7 +55,17 @@ export function ThumbnailStrip({ images, onRemove }: { images: readonly ImageAss
   );
 }
 
-function Thumbnail({ asset, shown, onOpen, onRemove }: { asset: ImageAsset; shown: Map<string, string>; onOpen: () => void; onRemove: () => void }) {
+function Thumbnail({
+  asset,
+  shown,
+  onOpen,
+  onRemove,
+}: {
+  asset: ImageAsset;
+  shown: Map<string, string>;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
   const [url, setUrl] = useState<FileUrl | null>(null);
   useEffect(() => {
     const made = fileUrl(asset.data);
@@ -65,7 +81,11 @@ function Thumbnail({ asset, shown, onOpen, onRemove }: { asset: ImageAsset; show
       <Pressable onClick={onOpen} style={{ width: 75, height: 75, cursor: 'pointer' }}>
         {url && <img src={url.url} alt="" className={styles.picture} />}
       </Pressable>
-      <Pressable data-testid="comment-thumb-remove" onClick={onRemove} style={{ position: 'absolute', top: 0, right: 0, cursor: 'pointer' }}>
+      <Pressable
+        data-testid="comment-thumb-remove"
+        onClick={onRemove}
+        style={{ position: 'absolute', top: 0, right: 0, cursor: 'pointer' }}
+      >
         <AssetImage name="img/forum/icon-0002.png" width={15} height={15} />
       </Pressable>
     </div>

@@ -21,7 +21,10 @@ describe('fans and following', () => {
     ['unknown', 8, Gender.unknow, '他的粉丝', '他的关注'],
   ])('%s titles', (_name, memberId, gender, fans, following) => {
     signIn({ id: 7 });
-    expect([memberListTitle('fans', memberId, gender), memberListTitle('following', memberId, gender)]).toEqual([fans, following]);
+    expect([memberListTitle('fans', memberId, gender), memberListTitle('following', memberId, gender)]).toEqual([
+      fans,
+      following,
+    ]);
   });
 
   it('rows: the own row has no follow button, status 2 reads "已关注", an empty nickname the default', () => {

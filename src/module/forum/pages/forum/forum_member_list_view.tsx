@@ -24,7 +24,15 @@ export function memberListTitle(kind: MemberListKind, memberId: number, gender: 
 }
 
 /** A member's fans or followed members, twenty a page. */
-export function ForumMemberListView({ kind, memberId, gender }: { kind: MemberListKind; memberId: number; gender: Gender }) {
+export function ForumMemberListView({
+  kind,
+  memberId,
+  gender,
+}: {
+  kind: MemberListKind;
+  memberId: number;
+  gender: Gender;
+}) {
   return (
     <div data-testid={`forum-${kind}-page`} className={styles.page} style={{ background: css(ThemeColor.white) }}>
       <AppBar title={memberListTitle(kind, memberId, gender)} />
@@ -33,7 +41,9 @@ export function ForumMemberListView({ kind, memberId, gender }: { kind: MemberLi
           path={`/v1/members/${memberId}/${kind === 'fans' ? 'followers' : 'following'}`}
           modelBuilder={Fan.fromJson}
           itemBuilder={(fan, i) => <ForumFanCell key={fan.id ?? i} fan={fan} />}
-          separatorBuilder={() => <div className={styles.separator} style={{ background: css(ThemeColor.lightGray) }} />}
+          separatorBuilder={() => (
+            <div className={styles.separator} style={{ background: css(ThemeColor.lightGray) }} />
+          )}
         />
       </div>
     </div>
@@ -49,11 +59,28 @@ export function ForumFanCell({ fan }: { fan: Fan }) {
   };
   return (
     <div data-testid="forum-fan-cell" className={styles.cell} style={{ background: css(ThemeColor.white) }}>
-      <Pressable onClick={open} style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden', cursor: 'pointer', flexShrink: 0 }}>
-        {fan.headimgurl ? <NetImage.avatar imageUrl={formatImageUrl(fan.headimgurl)} width={30} height={30} /> : <AssetImage name={pkgImage('avatar.png')} width={30} height={30} />}
+      <Pressable
+        onClick={open}
+        style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden', cursor: 'pointer', flexShrink: 0 }}
+      >
+        {fan.headimgurl ? (
+          <NetImage.avatar imageUrl={formatImageUrl(fan.headimgurl)} width={30} height={30} />
+        ) : (
+          <AssetImage name={pkgImage('avatar.png')} width={30} height={30} />
+        )}
       </Pressable>
       <div className={styles.gap} />
-      <Pressable onClick={open} style={{ flex: 1, minWidth: 0, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Pressable
+        onClick={open}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          cursor: 'pointer',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         <span data-testid="fan-nickname">{fan.nickname}</span>
       </Pressable>
       {user !== null && fan.memberId !== null && fan.memberId !== user.id && (

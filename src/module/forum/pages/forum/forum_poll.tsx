@@ -10,7 +10,11 @@ export function ForumPoll({ votes, onVote }: { votes: Vote[] | null; onVote: Vot
   return (
     <>
       <div data-testid="forum-poll" data-kind={votes.length === 2 ? 'red-blue' : 'list'}>
-        {votes.length === 2 ? <RedBlueVoteBar left={votes[0]} right={votes[1]} onVote={onVote} /> : <ListVoteBar votes={votes} onVote={onVote} />}
+        {votes.length === 2 ? (
+          <RedBlueVoteBar left={votes[0]} right={votes[1]} onVote={onVote} />
+        ) : (
+          <ListVoteBar votes={votes} onVote={onVote} />
+        )}
       </div>
       <div className={styles.space} />
     </>

@@ -44,7 +44,11 @@ export function sharePost(context: BuildContext, post: SharedPost): void {
   const content = post.content ?? '';
   const title = content !== '' ? content : `读者 @${post.member?.nickname ?? ''} 的帖子，真的有意思！`;
   const image = post.imageUrls && post.imageUrls.length > 0 ? post.imageUrls[0] : defaultShareIcon();
-  void ShareView.show(context, image, { title, desc: '全网书友社区，网罗天下奇书', link: post.link ?? forumShareLink('/share/post', post.id) });
+  void ShareView.show(context, image, {
+    title,
+    desc: '全网书友社区，网罗天下奇书',
+    link: post.link ?? forumShareLink('/share/post', post.id),
+  });
 }
 
 /** A vote in a post's poll; true when the service took it. Signed out, the login page opens instead. */

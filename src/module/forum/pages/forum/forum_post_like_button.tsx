@@ -30,7 +30,11 @@ export function ForumPostLikeButton({ count, postId, isLike }: ForumPostLikeButt
   return (
     <Button minWidth={70} height={30} padding={0} onPressed={() => void toggle()} testId="forum-like-button">
       <span className={styles.label} data-liked={shown.liked}>
-        <AssetImage name={shown.liked ? 'img/common/like-light.png' : 'img/common/like-gray.png'} width={16} height={16} />
+        <AssetImage
+          name={shown.liked ? 'img/common/like-light.png' : 'img/common/like-gray.png'}
+          width={16}
+          height={16}
+        />
         <span className={styles.gap} />
         {createText(shown.count < 1 ? '点赞' : countDesc(shown.count), { style: { fontSize: 14, color: css(color) } })}
       </span>

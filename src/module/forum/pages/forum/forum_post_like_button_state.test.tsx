@@ -13,23 +13,39 @@ describe('the post like button state', () => {
   it.each([
     ['a like', 3, false, 'PUT', 4],
     ['an unlike', 3, true, 'DELETE', 2],
-  ])('%s sends its request at once and every button of the post shows the new count', async (_name, count, isLike, method, next) => {
-    await signInAsGuest();
-    const { context } = showInNavigator(null);
-    const state = new ForumPostLikeButtonState(1, count, isLike);
-    const other = new ForumPostLikeButtonState(1, count, isLike);
-    const stranger = new ForumPostLikeButtonState(2, count, isLike);
-    const offs = [state.watch(1), other.watch(1), stranger.watch(2)];
-    await state.toggle(context, 1);
-    expect([ForumContext.instance.getCount(1, count), ForumContext.instance.getLike(1, isLike)]).toEqual([next, !isLike]);
-    await expect.poll(() => [state.count, state.liked, other.count, other.liked, stranger.count]).toEqual([next, !isLike, next, !isLike, count]);
-    await expect.poll(async () => (await calls(bed.server, '/v1/forum/posts/1/like')).map((c) => [c.method, c.body])).toEqual([[method, null]]);
-    offs.forEach((off) => off());
-  });
+  ])(
+    '%s sends its request at once and every button of the post shows the new count',
+    async (_name, count, isLike, method, next) => {
+      await signInAsGuest();
+      const { context } = showInNavigator(null);
+      const state = new ForumPostLikeButtonState(1, count, isLike);
+      const other = new ForumPostLikeButtonState(1, count, isLike);
+      const stranger = new ForumPostLikeButtonState(2, count, isLike);
+      const offs = [state.watch(1), other.watch(1), stranger.watch(2)];
+      await state.toggle(context, 1);
+      expect([ForumContext.instance.getCount(1, count), ForumContext.instance.getLike(1, isLike)]).toEqual([
+        next,
+        !isLike,
+      ]);
+      await expect
+        .poll(() => [state.count, state.liked, other.count, other.liked, stranger.count])
+        .toEqual([next, !isLike, next, !isLike, count]);
+      await expect
+        .poll(async () => (await calls(bed.server, '/v1/forum/posts/1/like')).map((c) => [c.method, c.body]))
+        .toEqual([[method, null]]);
+      offs.forEach((off) => off());
+    },
+  );
 
   it('a refused like still shows, as the answer is not waited for', async () => {
     await signInAsGuest();
-    await bed.server.addFault({ path: '/v1/forum/posts/1/like', status: 500, code: 500, message: '服务繁忙', times: 1 });
+    await bed.server.addFault({
+      path: '/v1/forum/posts/1/like',
+      status: 500,
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     const { context } = showInNavigator(null);
     const state = new ForumPostLikeButtonState(1, 0, false);
     const off = state.watch(1);

@@ -40,7 +40,8 @@ afterEach(async () => {
   await tearDownAppState();
 });
 
-const queries = async (path: string) => (await standIn.requests(path)).map((r) => new URLSearchParams(r.query).toString());
+const queries = async (path: string) =>
+  (await standIn.requests(path)).map((r) => new URLSearchParams(r.query).toString());
 
 async function loaded(path: string): Promise<ForumPostListModel> {
   const model = new ForumPostListModel(path);
@@ -82,7 +83,10 @@ describe('ForumPostListModel', () => {
     model.refreshState = RefreshState.idle;
     await model.more();
     const seen = (await standIn.requests('/v1/forum/posts')).map((r) => r.query);
-    expect(seen).toEqual([{ tag_content: '书荒' }, { tag_content: '书荒', limit: '20', start: String(model.posts.filter((p) => !p.isAd).length) }]);
+    expect(seen).toEqual([
+      { tag_content: '书荒' },
+      { tag_content: '书荒', limit: '20', start: String(model.posts.filter((p) => !p.isAd).length) },
+    ]);
   });
 
   it.each([
@@ -96,12 +100,20 @@ describe('ForumPostListModel', () => {
   it('a failed first page shows the failure with the error; a failed next page keeps the posts', async () => {
     await standIn.addFault({ path: '/v1/forum/topics/1/posts', status: 500, code: 500, message: '服务繁忙', times: 1 });
     const model = await loaded('/v1/forum/topics/1/posts');
-    expect([model.statusType, model.refreshState, toastModel.current?.message]).toEqual([StatusViewType.failure, RefreshState.failure, '服務繁忙']);
+    expect([model.statusType, model.refreshState, toastModel.current?.message]).toEqual([
+      StatusViewType.failure,
+      RefreshState.failure,
+      '服務繁忙',
+    ]);
     await model.load();
     expect(model.posts).toHaveLength(21);
     await standIn.addFault({ path: '/v1/forum/topics/1/posts', status: 500, code: 500, message: '服务繁忙', times: 1 });
     await model.more();
-    expect([model.statusType, model.refreshState, model.posts.length]).toEqual([StatusViewType.normal, RefreshState.failure, 21]);
+    expect([model.statusType, model.refreshState, model.posts.length]).toEqual([
+      StatusViewType.normal,
+      RefreshState.failure,
+      21,
+    ]);
   });
 
   it('an answer that is not a list fails like a failed request', async () => {

@@ -9,13 +9,42 @@ const link = new TextLink({ text: '活动详情', link: 'https://example.com/a' 
 
 describe('splitPostText', () => {
   it.each([
-    ['a#b c#d', null, [['a', 'none'], ['#b c#', 'hashtag'], ['d', 'body']]],
-    ['##', null, [['#', 'none'], ['#', 'none']]],
+    [
+      'a#b c#d',
+      null,
+      [
+        ['a', 'none'],
+        ['#b c#', 'hashtag'],
+        ['d', 'body'],
+      ],
+    ],
+    [
+      '##',
+      null,
+      [
+        ['#', 'none'],
+        ['#', 'none'],
+      ],
+    ],
     ['#abc', null, [['#abc', 'none']]],
-    ['# #x#', null, [['# ', 'none'], ['#x#', 'hashtag']]],
+    [
+      '# #x#',
+      null,
+      [
+        ['# ', 'none'],
+        ['#x#', 'hashtag'],
+      ],
+    ],
     ['#春天 来了#', null, [['#春天 来了#', 'hashtag']]],
     ['', link, [['活动详情', 'link']]],
-    ['hi', link, [['hi', 'body'], ['活动详情', 'link']]],
+    [
+      'hi',
+      link,
+      [
+        ['hi', 'body'],
+        ['活动详情', 'link'],
+      ],
+    ],
   ] as const)('%j with link %j gives its runs and their taps', (content, textLink, want) => {
     const runs = splitPostText(content, textLink);
     expect(runs.map((r) => [r.text, r.tap])).toEqual(want);

@@ -63,7 +63,13 @@ export function measuredPostText(content: string, textLink: TextLink | null): st
  * How many lines `text` takes at `width`, wrapped glyph by glyph as Chinese text wraps; a line
  * feed starts a new line. Stops counting once `limit` is passed.
  */
-export function countLines(text: string, font: string, width: number, measurer: TextMeasurer, limit = Infinity): number {
+export function countLines(
+  text: string,
+  font: string,
+  width: number,
+  measurer: TextMeasurer,
+  limit = Infinity,
+): number {
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     lines += 1;

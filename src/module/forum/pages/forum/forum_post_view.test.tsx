@@ -45,7 +45,9 @@ describe('ForumPostView folding', () => {
 describe('ForumPostView taps', () => {
   it('a hashtag opens its page with both marks; the trailing text runs the body tap', async () => {
     const onTap = vi.fn();
-    const { navigator } = showInNavigator(<ForumPostView content="看 #春天 来了# 吧" textLink={null} imageUrls={[]} maxLines={4} onTap={onTap} />);
+    const { navigator } = showInNavigator(
+      <ForumPostView content="看 #春天 来了# 吧" textLink={null} imageUrls={[]} maxLines={4} onTap={onTap} />,
+    );
     fireEvent.click(screen.getByText('#春天 来了#'));
     await settle();
     const page = navigator.routes.at(-1);
@@ -64,17 +66,29 @@ describe('ForumPostView taps', () => {
     ['bridge://navigate?view=post&id=5', []],
   ])('the link %s opens %j', async (address, pages) => {
     const { navigator } = showInNavigator(
-      <ForumPostView content="" textLink={new TextLink({ text: '活动详情', link: address })} imageUrls={[]} maxLines={4} />,
+      <ForumPostView
+        content=""
+        textLink={new TextLink({ text: '活动详情', link: address })}
+        imageUrls={[]}
+        maxLines={4}
+      />,
     );
     fireEvent.click(screen.getByText('活动详情'));
     await settle();
     expect(navigator.routes.slice(1).map((r) => r.name)).toEqual(pages);
   });
 
-  it('a link opens as an outside page, even one naming the maker\'s own page', async () => {
+  it("a link opens as an outside page, even one naming the maker's own page", async () => {
     const pushWeb = vi.spyOn(AppNavigator, 'pushWeb');
     const address = 'https://open.lexorabooks.com/help/privacy';
-    showInNavigator(<ForumPostView content="" textLink={new TextLink({ text: '活动详情', link: address })} imageUrls={[]} maxLines={4} />);
+    showInNavigator(
+      <ForumPostView
+        content=""
+        textLink={new TextLink({ text: '活动详情', link: address })}
+        imageUrls={[]}
+        maxLines={4}
+      />,
+    );
     fireEvent.click(screen.getByText('活动详情'));
     await settle();
     expect(pushWeb).toHaveBeenCalledWith(expect.anything(), address, { outside: true });

@@ -53,7 +53,8 @@ export function ForumPostView({ content, textLink, imageUrls, maxLines, onTap }:
     e.stopPropagation();
     if (!context) return;
     if (run.tap === 'hashtag') void AppNavigator.push(context, new ForumHashtagPage({ hashtag: run.text }));
-    else if (run.tap === 'link' && isWebAddress(textLink?.link)) void AppNavigator.pushWeb(context, textLink.link.trim(), { outside: true });
+    else if (run.tap === 'link' && isWebAddress(textLink?.link))
+      void AppNavigator.pushWeb(context, textLink.link.trim(), { outside: true });
     else if (run.tap === 'body') onTap?.();
   };
 
@@ -83,8 +84,15 @@ export function ForumPostView({ content, textLink, imageUrls, maxLines, onTap }:
         <div className={styles.foldLabel}>
           <AssetImage name="img/common/detail_fold_bg.png" width={60} height={22} tint={ThemeColor.white} />
           <div className={styles.foldText} style={{ background: css(ThemeColor.white) }}>
-            {createText(expanded ? '收起 ' : '展开 ', { style: { fontSize: 14, color: css(themeInfo().mainColor), whiteSpace: 'pre' } })}
-            <AssetImage name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'} width={12} height={12} tint={themeInfo().mainColor} />
+            {createText(expanded ? '收起 ' : '展开 ', {
+              style: { fontSize: 14, color: css(themeInfo().mainColor), whiteSpace: 'pre' },
+            })}
+            <AssetImage
+              name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'}
+              width={12}
+              height={12}
+              tint={themeInfo().mainColor}
+            />
           </div>
         </div>
         <button
@@ -102,7 +110,12 @@ export function ForumPostView({ content, textLink, imageUrls, maxLines, onTap }:
   }
 
   return (
-    <div data-testid="forum-post-view" onClick={() => onTap?.()} className={styles.view} style={{ cursor: onTap ? 'pointer' : undefined }}>
+    <div
+      data-testid="forum-post-view"
+      onClick={() => onTap?.()}
+      className={styles.view}
+      style={{ cursor: onTap ? 'pointer' : undefined }}
+    >
       <div className={styles.space15} />
       <div className={styles.body}>{body}</div>
       <div style={{ height: imageUrls.length > 0 ? 15 : 0 }} />
@@ -116,19 +129,39 @@ export function ForumPostView({ content, textLink, imageUrls, maxLines, onTap }:
 }
 
 /** Users' text is shown as written; only the link's icon is ours. */
-function PostText({ runs, maxLines, onRunTap }: { runs: PostRun[]; maxLines: number | null; onRunTap: (run: PostRun) => (e: MouseEvent) => void }) {
+function PostText({
+  runs,
+  maxLines,
+  onRunTap,
+}: {
+  runs: PostRun[];
+  maxLines: number | null;
+  onRunTap: (run: PostRun) => (e: MouseEvent) => void;
+}) {
   const main = css(themeInfo().mainColor);
   const clamp =
     maxLines === null
       ? {}
       : { display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, WebkitLineClamp: maxLines, overflow: 'hidden' };
   return (
-    <div data-testid="post-text" data-max-lines={maxLines ?? ''} className={styles.text} style={{ fontSize: bodyFontSize, ...clamp }}>
+    <div
+      data-testid="post-text"
+      data-max-lines={maxLines ?? ''}
+      className={styles.text}
+      style={{ fontSize: bodyFontSize, ...clamp }}
+    >
       {runs.map((run, i) => {
         const taps = run.tap !== 'none';
         if (run.tap === 'link') {
           return (
-            <span key={i} data-run="link" role="link" onClick={onRunTap(run)} className={styles.link} style={{ color: main }}>
+            <span
+              key={i}
+              data-run="link"
+              role="link"
+              onClick={onRunTap(run)}
+              className={styles.link}
+              style={{ color: main }}
+            >
               <span className={styles.linkIcon}>
                 <AssetImage name="img/common/ic_link.png" width={13} height={13} tint={themeInfo().mainColor} />
               </span>

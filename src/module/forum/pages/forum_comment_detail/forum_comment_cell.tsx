@@ -22,9 +22,16 @@ export function ForumCommentCell({ comment: given }: { comment: ForumComment }) 
       <ItemHeader member={comment.member} reportPath={`/v1/forum/comments/${comment.id ?? ''}/report`} />
       <ItemBody content={comment.content} imageUrls={comment.imageUrls} indent={0} />
       <div className={styles.footer}>
-        <div className={styles.date}>{createText(itemDate(comment.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}</div>
+        <div className={styles.date}>
+          {createText(itemDate(comment.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+        </div>
         <ItemLikeButton item={comment} path={`/v1/forum/comments/${comment.id ?? ''}/like`} />
-        <ActionButton icon="img/common/icon_share_01.png" label="分享" onPressed={share} testId="comment-share-button" />
+        <ActionButton
+          icon="img/common/icon_share_01.png"
+          label="分享"
+          onPressed={share}
+          testId="comment-share-button"
+        />
       </div>
       <div className={styles.space} />
       <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />

@@ -18,7 +18,13 @@ export class ForumCommentDetailPageState extends ForumDetailModel<ForumComment, 
   }
 
   replyToComment(context: BuildContext): Promise<void> {
-    return writeAndReload(this, context, { type: CommentType.comment, postId: 0, commentId: this.commentId, replyId: 0, replyName: this.head?.member?.nickname ?? formatNickname(null) });
+    return writeAndReload(this, context, {
+      type: CommentType.comment,
+      postId: 0,
+      commentId: this.commentId,
+      replyId: 0,
+      replyName: this.head?.member?.nickname ?? formatNickname(null),
+    });
   }
 
   replyToReply(context: BuildContext, reply: ForumReply): Promise<void> {

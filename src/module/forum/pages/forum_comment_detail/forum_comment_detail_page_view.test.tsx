@@ -27,11 +27,15 @@ describe('the comment detail page', () => {
     await signInAsGuest();
     await openPage(1003);
     expect((await calls(bed.server, '/v1/forum/comments/1003')).length).toBe(1);
-    expect((await calls(bed.server, '/v1/forum/comments/1003/replies')).map((c) => c.query)).toEqual([{ limit: '20', start: '0' }]);
+    expect((await calls(bed.server, '/v1/forum/comments/1003/replies')).map((c) => c.query)).toEqual([
+      { limit: '20', start: '0' },
+    ]);
     const reply = screen.getAllByTestId('forum-reply-cell')[0];
     fireEvent.click(within(reply).getByTestId('item-like-button'));
     const id = reply.getAttribute('data-reply-id');
-    await expect.poll(async () => (await calls(bed.server, `/v1/forum/replies/${id}/like`)).map((c) => c.method)).toEqual(['PUT']);
+    await expect
+      .poll(async () => (await calls(bed.server, `/v1/forum/replies/${id}/like`)).map((c) => c.method))
+      .toEqual(['PUT']);
   });
 
   it('a reply report says "举报成功" after a moment and sends nothing', async () => {
@@ -62,7 +66,13 @@ describe('sharing a comment', () => {
   // Watched, not replaced: the sheet still opens and shortens the link.
   const shown = () => vi.spyOn(ShareView, 'show');
   const comment = (status: number, image_urls: string[] = []) =>
-    ForumComment.fromJson({ id: 1005, status, content: '', image_urls, member: { member_id: 8, nickname: '墨染青衣' } });
+    ForumComment.fromJson({
+      id: 1005,
+      status,
+      content: '',
+      image_urls,
+      member: { member_id: 8, nickname: '墨染青衣' },
+    });
 
   it('one under review is not shared', async () => {
     showInNavigator(<ForumCommentCell comment={comment(0)} />);
@@ -85,7 +95,10 @@ describe('sharing a comment', () => {
     const [[, image, content = {}]] = sheet.mock.calls;
     expect(content.link).toBe(`https://${shareHost()}/share/comment?id=1005&chid=12&app_package_type=104`);
     expect(image).toMatch(want);
-    expect([content.title, content.desc]).toEqual(['读者 @墨染青衣 的帖子，真的有意思！', '全网书友社区，网罗天下奇书']);
+    expect([content.title, content.desc]).toEqual([
+      '读者 @墨染青衣 的帖子，真的有意思！',
+      '全网书友社区，网罗天下奇书',
+    ]);
     await expect.poll(() => document.querySelector('[data-testid="share-view"]')).not.toBeNull();
   });
 });

@@ -19,7 +19,9 @@ export function ForumCommentDetailPageView({ page }: { page: ForumCommentDetailP
       background={ThemeColor.white}
       head={(comment) => <ForumCommentCell comment={comment} />}
       headGap={1}
-      item={(reply, i) => <ForumReplyCell key={reply.id ?? `r${i}`} reply={reply} onReply={(r) => void state.replyToReply(context, r)} />}
+      item={(reply, i) => (
+        <ForumReplyCell key={reply.id ?? `r${i}`} reply={reply} onReply={(r) => void state.replyToReply(context, r)} />
+      )}
       buttonLabel="点击回复评论"
       onButton={() => void state.replyToComment(context)}
       testId="forum-comment-detail-page"

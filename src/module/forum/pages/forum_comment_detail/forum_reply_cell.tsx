@@ -32,13 +32,25 @@ export function ForumReplyCell({ reply: given, onReply }: { reply: ForumReply; o
     }, replyReportDelayMs);
   };
   return (
-    <div data-testid="forum-reply-cell" data-reply-id={reply.id ?? ''} className={styles.cell} style={{ background: css(ThemeColor.paper) }}>
+    <div
+      data-testid="forum-reply-cell"
+      data-reply-id={reply.id ?? ''}
+      className={styles.cell}
+      style={{ background: css(ThemeColor.paper) }}
+    >
       <ItemHeader member={reply.member} replyTo={reply.replyTo} onReport={report} />
       <ItemBody content={reply.content} imageUrls={reply.imageUrls} indent={45} />
       <div className={styles.footer}>
-        <div className={styles.date}>{createText(itemDate(reply.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}</div>
+        <div className={styles.date}>
+          {createText(itemDate(reply.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+        </div>
         <ItemLikeButton item={reply} path={`/v1/forum/replies/${reply.id ?? ''}/like`} />
-        <ActionButton icon="img/common/chat-gray.png" label={reply.commentCount < 1 ? '评论' : countDesc(reply.commentCount)} onPressed={() => onReply(reply)} testId="item-comment-button" />
+        <ActionButton
+          icon="img/common/chat-gray.png"
+          label={reply.commentCount < 1 ? '评论' : countDesc(reply.commentCount)}
+          onPressed={() => onReply(reply)}
+          testId="item-comment-button"
+        />
       </div>
       <div className={styles.space} />
       <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />

@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../../app/navigation/lazy_page_view';
 import { Page } from '../../../app/navigation/page';
 
-const ForumHashtagPageView = lazyPageView(() => import('./forum_hashtag_page_view').then((m) => m.ForumHashtagPageView));
+const ForumHashtagPageView = lazyPageView(() =>
+  import('./forum_hashtag_page_view').then((m) => m.ForumHashtagPageView),
+);
 
 /** The posts that carry one hashtag. */
 export class ForumHashtagPage extends Page {

@@ -34,12 +34,7 @@ export function ForumHashtagPageView({ page }: { page: ForumHashtagPage }) {
 /** The floating button that starts a post. */
 export function PlusButton({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid="forum-plus-button"
-      onClick={onTap}
-      className={styles.plus}
-    >
+    <button type="button" data-testid="forum-plus-button" onClick={onTap} className={styles.plus}>
       <span className={styles.plusIcon}>
         <AssetImage name="img/forum/icon_plus.png" width={65} height={65} />
       </span>

@@ -15,7 +15,9 @@ const bed = forumTestBed();
 
 describe('ForumHashtagPage', () => {
   it('lists the hashtag shown as its title; signed out, the plus button opens only the login page', async () => {
-    const { navigator } = showInNavigator(<ForumHashtagPageView page={new ForumHashtagPage({ hashtag: '#春天 来了#' })} />);
+    const { navigator } = showInNavigator(
+      <ForumHashtagPageView page={new ForumHashtagPage({ hashtag: '#春天 来了#' })} />,
+    );
     expect(screen.getByTestId('hashtag-title')).toHaveTextContent(localize('#春天 来了#'));
     await screen.findByTestId('forum-post-cell');
     expect((await calls(bed.server, '/v1/forum/posts')).map((c) => c.query)).toEqual([{ tag_content: '春天 来了' }]);
@@ -27,7 +29,9 @@ describe('ForumHashtagPage', () => {
 
   it('signed in, the plus button reports and opens the editor with the hashtag', async () => {
     await signInAsGuest();
-    const { navigator } = showInNavigator(<ForumHashtagPageView page={new ForumHashtagPage({ title: '#春天#', hashtag: '#春天 来了#' })} />);
+    const { navigator } = showInNavigator(
+      <ForumHashtagPageView page={new ForumHashtagPage({ title: '#春天#', hashtag: '#春天 来了#' })} />,
+    );
     expect(screen.getByTestId('hashtag-title')).toHaveTextContent('#春天#');
     fireEvent.click(screen.getByTestId('forum-plus-button'));
     // The editor's view loads on demand; on a busy machine that outlasts the default second.

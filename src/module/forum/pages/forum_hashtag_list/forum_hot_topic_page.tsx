@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../../app/navigation/lazy_page_view';
 import { Page } from '../../../app/navigation/page';
 
-const ForumHotTopicPageView = lazyPageView(() => import('./forum_hot_topic_page_view').then((m) => m.ForumHotTopicPageView));
+const ForumHotTopicPageView = lazyPageView(() =>
+  import('./forum_hot_topic_page_view').then((m) => m.ForumHotTopicPageView),
+);
 
 /** A hashtag group of the feed: its hot and its new posts. */
 export class ForumHotTopicPage extends Page {

@@ -15,9 +15,17 @@ export function ForumHotTopicPageView({ page }: { page: ForumHotTopicPage }) {
   const tabs = useNotifier(state.tabs);
   return (
     <div data-testid="forum-hot-topic-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
-      <AppBar title={page.title ?? ''} bottom={<TopTabBar titles={['热帖', '新帖']} isScrollable={false} controller={tabs} />} />
+      <AppBar
+        title={page.title ?? ''}
+        bottom={<TopTabBar titles={['热帖', '新帖']} isScrollable={false} controller={tabs} />}
+      />
       {state.paths.map((path, i) => (
-        <div key={path} className={styles.tab} style={{ display: tabs.index === i ? 'block' : 'none' }} data-testid={`hot-topic-tab-${i}`}>
+        <div
+          key={path}
+          className={styles.tab}
+          style={{ display: tabs.index === i ? 'block' : 'none' }}
+          data-testid={`hot-topic-tab-${i}`}
+        >
           {state.isOpened(i) && <ForumListView topicId={0} path={path} listHeader={<div className={styles.head} />} />}
         </div>
       ))}

@@ -32,7 +32,11 @@ export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) 
   if (model.statusType !== StatusViewType.normal) {
     return (
       <div data-testid="forum-home-page" className={styles.statusPage} style={{ background: css(ThemeColor.white) }}>
-        <StatusView type={model.statusType} marginTop={0} onReload={() => void model.initData().then((due) => guideWhenDue(context, due))} />
+        <StatusView
+          type={model.statusType}
+          marginTop={0}
+          onReload={() => void model.initData().then((due) => guideWhenDue(context, due))}
+        />
       </div>
     );
   }
@@ -50,7 +54,11 @@ export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) 
         style={{ borderBottom: `3px solid ${selected ? css(main) : 'transparent'}` }}
       >
         {createText(label, { style: { fontSize: 17, color: css(selected ? main : ThemeColor.darkGray) } })}
-        {extra && <span className={styles.tabExtra} style={{ color: css(selected ? main : ThemeColor.darkGray) }}>{extra}</span>}
+        {extra && (
+          <span className={styles.tabExtra} style={{ color: css(selected ? main : ThemeColor.darkGray) }}>
+            {extra}
+          </span>
+        )}
       </button>
     );
   };
@@ -62,15 +70,31 @@ export function ForumHomePageView({ model: given }: { model?: ForumHomeModel }) 
         {tab(1, '关注')}
       </div>
       <div className={styles.body}>
-        <div className={styles.tabPage} style={{ display: model.currentTabIndex === 0 ? 'block' : 'none' }} data-testid="forum-home-topic">
-          {topicId === 0 ? <ForumMixListView /> : <ForumListView topicId={topicId} path={`/v1/forum/topics/${topicId}/posts`} />}
+        <div
+          className={styles.tabPage}
+          style={{ display: model.currentTabIndex === 0 ? 'block' : 'none' }}
+          data-testid="forum-home-topic"
+        >
+          {topicId === 0 ? (
+            <ForumMixListView />
+          ) : (
+            <ForumListView topicId={topicId} path={`/v1/forum/topics/${topicId}/posts`} />
+          )}
         </div>
-        <div className={styles.tabPage} style={{ display: model.currentTabIndex === 1 ? 'block' : 'none' }} data-testid="forum-home-following">
+        <div
+          className={styles.tabPage}
+          style={{ display: model.currentTabIndex === 1 ? 'block' : 'none' }}
+          data-testid="forum-home-following"
+        >
           <ForumListView topicId={0} path="/v1/forum/posts/following" isFollowing />
         </div>
         {model.isTopicBarVisible && (
           <div className={styles.cover}>
-            <div data-testid="topic-bar-backdrop" onClick={() => model.select(model.selectedTopicId)} className={styles.backdrop} />
+            <div
+              data-testid="topic-bar-backdrop"
+              onClick={() => model.select(model.selectedTopicId)}
+              className={styles.backdrop}
+            />
             <div data-testid="topic-bar" className={styles.topicBar} style={{ background: css(ThemeColor.white) }}>
               {model.topics.map((t) => {
                 const chosen = t.id === topicId;

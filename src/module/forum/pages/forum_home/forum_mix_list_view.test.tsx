@@ -18,7 +18,9 @@ describe('ForumMixListView', () => {
   it('reports depth "0" when made, and lays out its sections', async () => {
     showInNavigator(<ForumMixListView />);
     await screen.findAllByTestId('forum-banner-cell');
-    await expect.poll(async () => (await eventHits(bed.server, scrollDepthEvent)).map((q) => JSON.parse(q.d).index)).toEqual(['0']);
+    await expect
+      .poll(async () => (await eventHits(bed.server, scrollDepthEvent)).map((q) => JSON.parse(q.d).index))
+      .toEqual(['0']);
     const [activities] = screen.getAllByTestId('feed-activity-section');
     // Right after a banner the section has no gap of its own: its heading comes first.
     expect(activities.firstElementChild).toHaveAttribute('data-testid', 'forum-header-cell');

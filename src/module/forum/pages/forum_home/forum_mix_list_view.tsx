@@ -68,7 +68,10 @@ export function ForumMixListView({ model: given }: { model?: ForumMixListViewMod
     let timer: ReturnType<typeof setTimeout> | null = null;
     const onScroll = () => {
       if (timer) clearTimeout(timer);
-      timer = setTimeout(() => model.trackScrollTo(scrollEndIndex(controller.offset, controller.viewportHeight)), scrollEndMs);
+      timer = setTimeout(
+        () => model.trackScrollTo(scrollEndIndex(controller.offset, controller.viewportHeight)),
+        scrollEndMs,
+      );
     };
     controller.addListener(onScroll);
     return () => {
@@ -115,7 +118,14 @@ export function ForumMixListView({ model: given }: { model?: ForumMixListViewMod
         const group = entity.itemCast(HashtagGroup);
         const hashtags = group?.hashtags ?? [];
         const more = (
-          <span role="button" data-testid="feed-more" onClick={() => void AppNavigator.push(context, new ForumHotTopicPage({ title: group?.title, id: group?.id ?? 0 }))} style={{ cursor: 'pointer' }}>
+          <span
+            role="button"
+            data-testid="feed-more"
+            onClick={() =>
+              void AppNavigator.push(context, new ForumHotTopicPage({ title: group?.title, id: group?.id ?? 0 }))
+            }
+            style={{ cursor: 'pointer' }}
+          >
             {createText('查看更多', { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
           </span>
         );

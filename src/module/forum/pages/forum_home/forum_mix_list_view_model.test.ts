@@ -33,7 +33,9 @@ afterEach(async () => {
 });
 
 const withAd = () => {
-  AppDynamicConfig.instance.adConfig = AdConfig.fromJson({ forum_home: { ad_id: 'sim-forum-native', ad_platform: 'google', audience: 0, ad_limit: 0, ad_type: 'native' } });
+  AppDynamicConfig.instance.adConfig = AdConfig.fromJson({
+    forum_home: { ad_id: 'sim-forum-native', ad_platform: 'google', audience: 0, ad_limit: 0, ad_type: 'native' },
+  });
 };
 const post = (id: number): JsonMap => ({ type: 0, item: { id, status: 1, image_urls: [], content: 'x' } });
 const section: JsonMap = { type: 1, item: [] };
@@ -74,7 +76,12 @@ describe('the feed model', () => {
     expect(asked[1].last_seen).toBe(String(firstLast));
     expect(model.isEnd).toBe(true);
     await model.tryRefresh();
-    await expect.poll(async () => (await standIn.requests('/a.gif')).filter((r) => r.query.e === '2ae0fdfae4a94ccdbb3d25737f369144').length).toBe(2);
+    await expect
+      .poll(
+        async () =>
+          (await standIn.requests('/a.gif')).filter((r) => r.query.e === '2ae0fdfae4a94ccdbb3d25737f369144').length,
+      )
+      .toBe(2);
   });
 
   it('an answer that is not a list is an empty page, which ends the feed', async () => {

@@ -38,7 +38,17 @@ const memberTextColor = 0xff333333;
 const dateColor = 0xff999999;
 
 /** The quoted item an entry refers to, with its kind in a side strip. */
-export function ForumInfoQuoteView({ quoteType, quoteStatus, quoteContent, isIncludeImage }: { quoteType: QuoteType; quoteStatus: number | null; quoteContent: string; isIncludeImage: boolean }) {
+export function ForumInfoQuoteView({
+  quoteType,
+  quoteStatus,
+  quoteContent,
+  isIncludeImage,
+}: {
+  quoteType: QuoteType;
+  quoteStatus: number | null;
+  quoteContent: string;
+  isIncludeImage: boolean;
+}) {
   const theme = themeInfo();
   return (
     <div data-testid="forum-info-quote" className={styles.quote} style={{ background: css(theme.paleColor) }}>
@@ -60,7 +70,11 @@ export function ForumInfoQuoteView({ quoteType, quoteStatus, quoteContent, isInc
 function StatusLabel({ status }: { status: number | null }) {
   const label = reviewStatusLabel(status);
   if (!label) return null;
-  return <span data-testid="review-status">{createText(label.text, { style: { fontSize: 14, color: css(label.color), whiteSpace: 'nowrap' } })}</span>;
+  return (
+    <span data-testid="review-status">
+      {createText(label.text, { style: { fontSize: 14, color: css(label.color), whiteSpace: 'nowrap' } })}
+    </span>
+  );
 }
 
 function DeleteButton({ onDelete }: { onDelete: () => Promise<unknown> }) {
@@ -104,7 +118,13 @@ const cellStyle = { background: '#fff', padding: 15 } as const;
 
 /** A post the user published: the body opens it, whatever its review status. */
 /** `onDelete` is the delete press: it asks, deletes the entry and reloads the list. */
-export function ForumInfoPublishPostCell({ info, onDelete }: { info: ForumInfoPublish; onDelete: () => Promise<unknown> }) {
+export function ForumInfoPublishPostCell({
+  info,
+  onDelete,
+}: {
+  info: ForumInfoPublish;
+  onDelete: () => Promise<unknown>;
+}) {
   const context = useBuildContext();
   const post = info.post;
   if (!post) return <div className={styles.cell} data-testid="forum-info-publish-post" />;
@@ -143,12 +163,24 @@ export function ForumInfoPublishPostCell({ info, onDelete }: { info: ForumInfoPu
 }
 
 /** The user's comment, reply or vote with the item it was made on; a tap opens that post. */
-export function ForumInfoPublishCommentCell({ info, onDelete }: { info: ForumInfoPublish; onDelete: () => Promise<unknown> }) {
+export function ForumInfoPublishCommentCell({
+  info,
+  onDelete,
+}: {
+  info: ForumInfoPublish;
+  onDelete: () => Promise<unknown>;
+}) {
   const context = useBuildContext();
   const item = publishItem(info);
   const isVote = info.dataType === 'vote';
   return (
-    <div role="button" style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-publish-comment" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
+    <div
+      role="button"
+      style={{ ...cellStyle, cursor: 'pointer' }}
+      data-testid="forum-info-publish-comment"
+      data-entry-id={info.id ?? undefined}
+      onClick={() => openTargetPost(context, info)}
+    >
       <HeaderRow
         item={item}
         trailing={
@@ -202,7 +234,12 @@ function ItemDateAndQuote({ item }: { item: InfoItem }) {
         </Indented>
       )}
       <div className={styles.top15}>
-        <ForumInfoQuoteView quoteType={item.quoteType} quoteStatus={item.quoteStatus} quoteContent={item.quoteContent} isIncludeImage={item.isIncludeImage} />
+        <ForumInfoQuoteView
+          quoteType={item.quoteType}
+          quoteStatus={item.quoteStatus}
+          quoteContent={item.quoteContent}
+          isIncludeImage={item.isIncludeImage}
+        />
       </div>
     </>
   );
@@ -213,7 +250,12 @@ export function ForumInfoReceiveCommentCell({ info }: { info: ForumInfoReceive }
   const context = useBuildContext();
   const item = receiveItem(info);
   return (
-    <Pressable style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-receive-comment" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
+    <Pressable
+      style={{ ...cellStyle, cursor: 'pointer' }}
+      data-testid="forum-info-receive-comment"
+      data-entry-id={info.id ?? undefined}
+      onClick={() => openTargetPost(context, info)}
+    >
       <HeaderRow item={item} trailing={<StatusLabel status={item.status} />} />
       <ItemBody item={item} />
       <ItemDateAndQuote item={item} />
@@ -227,7 +269,13 @@ export function ForumInfoReceiveLikeCell({ info }: { info: ForumInfoReceive }) {
   const item = receiveItem(info);
   const { names, tail } = likeSentence(info.likes, info.targetDataType);
   return (
-    <div role="button" style={{ ...cellStyle, cursor: 'pointer' }} data-testid="forum-info-receive-like" data-entry-id={info.id ?? undefined} onClick={() => openTargetPost(context, info)}>
+    <div
+      role="button"
+      style={{ ...cellStyle, cursor: 'pointer' }}
+      data-testid="forum-info-receive-like"
+      data-entry-id={info.id ?? undefined}
+      onClick={() => openTargetPost(context, info)}
+    >
       <div className={styles.likers}>
         {info.likes.slice(0, likeAvatarLimit).map((like, i) => (
           <Pressable
@@ -239,7 +287,11 @@ export function ForumInfoReceiveLikeCell({ info }: { info: ForumInfoReceive }) {
             }}
             style={{ width: 26, height: 26, borderRadius: 13, overflow: 'hidden', marginRight: 5, flexShrink: 0 }}
           >
-            {like.headimgurl ? <NetImage.avatar imageUrl={formatImageUrl(like.headimgurl)} width={26} height={26} /> : <AssetImage name={pkgImage('avatar.png')} width={26} height={26} />}
+            {like.headimgurl ? (
+              <NetImage.avatar imageUrl={formatImageUrl(like.headimgurl)} width={26} height={26} />
+            ) : (
+              <AssetImage name={pkgImage('avatar.png')} width={26} height={26} />
+            )}
           </Pressable>
         ))}
       </div>
@@ -250,7 +302,12 @@ export function ForumInfoReceiveLikeCell({ info }: { info: ForumInfoReceive }) {
       </div>
       <div className={styles.space10} />
       <div className={styles.likeQuote}>
-        <ForumInfoQuoteView quoteType={item.quoteType} quoteStatus={item.quoteStatus} quoteContent={item.quoteContent} isIncludeImage={false} />
+        <ForumInfoQuoteView
+          quoteType={item.quoteType}
+          quoteStatus={item.quoteStatus}
+          quoteContent={item.quoteContent}
+          isIncludeImage={false}
+        />
       </div>
     </div>
   );

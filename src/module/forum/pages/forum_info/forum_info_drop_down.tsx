@@ -21,10 +21,25 @@ export function DropDownHeader({ title, isOpen, onTap }: { title: string; isOpen
       data-testid="drop-down-header"
       data-open={isOpen}
       onClick={onTap}
-      style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: `0.5px solid ${css(lineColor)}`, background: '#fff', cursor: 'pointer', flexShrink: 0 }}
+      style={{
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderBottom: `0.5px solid ${css(lineColor)}`,
+        background: '#fff',
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
     >
       {createText(title, { style: { fontSize: 16, color } })}
-      <svg width="12" height="12" viewBox="0 0 12 12" className={styles.arrow} style={{ transform: isOpen ? 'rotate(180deg)' : undefined, transition: `transform ${dropDownAnimationMs}ms` }}>
+      <svg
+        width="12"
+        height="12"
+        viewBox="0 0 12 12"
+        className={styles.arrow}
+        style={{ transform: isOpen ? 'rotate(180deg)' : undefined, transition: `transform ${dropDownAnimationMs}ms` }}
+      >
         <path d="M2 4 L6 8 L10 4" stroke={color} strokeWidth="1.5" fill="none" />
       </svg>
     </Pressable>
@@ -35,7 +50,19 @@ export function DropDownHeader({ title, isOpen, onTap }: { title: string; isOpen
  * The panel that drops over the content below the header; it stays in the page while it slides
  * closed so the closing can be seen.
  */
-export function DropDownMenu({ isOpen, height, top, onHide, children }: { isOpen: boolean; height: number; top: number; onHide: () => void; children: ReactNode }) {
+export function DropDownMenu({
+  isOpen,
+  height,
+  top,
+  onHide,
+  children,
+}: {
+  isOpen: boolean;
+  height: number;
+  top: number;
+  onHide: () => void;
+  children: ReactNode;
+}) {
   const [mounted, setMounted] = useState(isOpen);
   const [expanded, setExpanded] = useState(false);
   useEffect(() => {
@@ -57,7 +84,14 @@ export function DropDownMenu({ isOpen, height, top, onHide, children }: { isOpen
         className={styles.backdrop}
         style={{ opacity: expanded ? 1 : 0, transition: `opacity ${dropDownAnimationMs}ms` }}
       />
-      <div className={styles.panel} style={{ height, transform: `translateY(${expanded ? 0 : -height}px)`, transition: `transform ${dropDownAnimationMs}ms ease` }}>
+      <div
+        className={styles.panel}
+        style={{
+          height,
+          transform: `translateY(${expanded ? 0 : -height}px)`,
+          transition: `transform ${dropDownAnimationMs}ms ease`,
+        }}
+      >
         {children}
       </div>
     </div>
@@ -65,7 +99,13 @@ export function DropDownMenu({ isOpen, height, top, onHide, children }: { isOpen
 }
 
 /** The filter's conditions, one 40-high row each; the selected one carries a check mark. */
-export function ConditionList({ conditions, onChoose }: { conditions: readonly Condition[]; onChoose: (c: Condition) => void }) {
+export function ConditionList({
+  conditions,
+  onChoose,
+}: {
+  conditions: readonly Condition[];
+  onChoose: (c: Condition) => void;
+}) {
   const main = css(themeInfo().mainColor);
   return (
     <div data-testid="condition-list">
@@ -76,7 +116,14 @@ export function ConditionList({ conditions, onChoose }: { conditions: readonly C
             data-testid="condition"
             data-selected={condition.isSelected}
             onClick={() => onChoose(condition)}
-            style={{ position: 'relative', height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            style={{
+              position: 'relative',
+              height: rowHeight,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
           >
             {createText(condition.name, { style: { fontSize: 16, color: css(closedColor) } })}
             {condition.isSelected && (

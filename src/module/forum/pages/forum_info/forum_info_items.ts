@@ -63,10 +63,20 @@ export interface InfoItem {
   quoteContent: string;
 }
 
-type Written = { member: Member | null; status: number | null; content: string | null; imageUrls: string[]; isoCreatedAt: string | null } | null;
+type Written = {
+  member: Member | null;
+  status: number | null;
+  content: string | null;
+  imageUrls: string[];
+  isoCreatedAt: string | null;
+} | null;
 
-function writtenPart(item: Written, fallbackStatus: number): Pick<InfoItem, 'member' | 'status' | 'content' | 'imageUrls' | 'createdAt' | 'isIncludeImage'> {
-  if (!item) return { member: null, status: fallbackStatus, content: '', imageUrls: [], createdAt: '', isIncludeImage: false };
+function writtenPart(
+  item: Written,
+  fallbackStatus: number,
+): Pick<InfoItem, 'member' | 'status' | 'content' | 'imageUrls' | 'createdAt' | 'isIncludeImage'> {
+  if (!item)
+    return { member: null, status: fallbackStatus, content: '', imageUrls: [], createdAt: '', isIncludeImage: false };
   return {
     member: item.member,
     status: item.status ?? 0,
@@ -77,12 +87,26 @@ function writtenPart(item: Written, fallbackStatus: number): Pick<InfoItem, 'mem
   };
 }
 
-function quotePart(info: ForumInfoTarget & { targetDataType: string | null }, own: boolean): Pick<InfoItem, 'quoteType' | 'quoteStatus' | 'quoteContent'> {
+function quotePart(
+  info: ForumInfoTarget & { targetDataType: string | null },
+  own: boolean,
+): Pick<InfoItem, 'quoteType' | 'quoteStatus' | 'quoteContent'> {
   const post = own ? QuoteType.myPost : QuoteType.otherPost;
   const comment = own ? QuoteType.myComment : QuoteType.otherComment;
-  const target = info.targetDataType === 'post' ? info.targetPost : info.targetDataType === 'comment' ? info.targetComment : info.targetDataType === 'reply' ? info.targetReply : null;
+  const target =
+    info.targetDataType === 'post'
+      ? info.targetPost
+      : info.targetDataType === 'comment'
+        ? info.targetComment
+        : info.targetDataType === 'reply'
+          ? info.targetReply
+          : null;
   if (!target) return { quoteType: post, quoteStatus: own ? 0 : null, quoteContent: '' };
-  return { quoteType: info.targetDataType === 'post' ? post : comment, quoteStatus: target.status, quoteContent: target.content ?? '' };
+  return {
+    quoteType: info.targetDataType === 'post' ? post : comment,
+    quoteStatus: target.status,
+    quoteContent: target.content ?? '',
+  };
 }
 
 /** A published entry other than a post: the user's comment, reply or vote, and what it was made on. */
@@ -100,7 +124,12 @@ export function publishItem(info: ForumInfoPublish): InfoItem {
 
 /** A received comment or reply, and the user's own item it answers. */
 export function receiveItem(info: ForumInfoReceive): InfoItem {
-  const other = info.dataType === 'comment' ? writtenPart(info.comment, 0) : info.dataType === 'reply' ? writtenPart(info.reply, 0) : writtenPart(null, 0);
+  const other =
+    info.dataType === 'comment'
+      ? writtenPart(info.comment, 0)
+      : info.dataType === 'reply'
+        ? writtenPart(info.reply, 0)
+        : writtenPart(null, 0);
   return { ...other, ...quotePart(info, true) };
 }
 
@@ -114,7 +143,10 @@ export function postToOpen(info: ForumInfoTarget & { targetDataType: string | nu
 const _typeContents: Record<string, string> = { post: '帖子', comment: '评论', reply: '回复' };
 
 /** The likers' names and the rest of the like sentence, e.g. "A,B" and " 等2人赞了你的评论". */
-export function likeSentence(likes: readonly ForumLike[], targetDataType: string | null): { names: string; tail: string } {
+export function likeSentence(
+  likes: readonly ForumLike[],
+  targetDataType: string | null,
+): { names: string; tail: string } {
   const names = likes
     .slice(0, 3)
     .map((l) => l.nickname)

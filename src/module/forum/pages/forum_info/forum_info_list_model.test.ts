@@ -12,7 +12,8 @@ import { publishListModel, receiveListModel } from './forum_info_list_model';
 const bed = forumTestBed();
 const prefs = () => globals.preferences!;
 
-const queries = async (path: string) => (await calls(bed.server, path)).filter((c) => c.method === 'GET').map((c) => new URLSearchParams(c.query).toString());
+const queries = async (path: string) =>
+  (await calls(bed.server, path)).filter((c) => c.method === 'GET').map((c) => new URLSearchParams(c.query).toString());
 const emptyPage = (path: string, times = 1) => bed.server.addFault({ path, status: 200, body: '{"data": []}', times });
 
 describe('the published list', () => {
@@ -22,8 +23,15 @@ describe('the published list', () => {
     await model.fetchData(true);
     expect([model.shown.entries.length, model.shown.status, model.shown.refreshState]).toEqual([20, 'normal', 'idle']);
     await model.fetchData(false);
-    expect([model.shown.entries.length, model.shown.status, model.shown.refreshState]).toEqual([20, 'normal', 'noMoreData']);
-    expect(await queries('/v1/forum/my/published')).toEqual(['limit=20&type=0&last_seen=0', `limit=20&type=0&last_seen=${model.shown.entries[19].id}`]);
+    expect([model.shown.entries.length, model.shown.status, model.shown.refreshState]).toEqual([
+      20,
+      'normal',
+      'noMoreData',
+    ]);
+    expect(await queries('/v1/forum/my/published')).toEqual([
+      'limit=20&type=0&last_seen=0',
+      `limit=20&type=0&last_seen=${model.shown.entries[19].id}`,
+    ]);
   });
 
   it('an empty first page is the empty state; a load while one runs sends nothing', async () => {
@@ -41,9 +49,16 @@ describe('the published list', () => {
     await model.fetchData(true);
     const votes = model.conditions[3];
     await model.choose(votes);
-    expect([model.title, model.conditions.map((c) => c.isSelected), model.shown.entries.map((e) => e.dataType)]).toEqual(['我的投票', [false, false, false, true], ['vote', 'vote']]);
+    expect([
+      model.title,
+      model.conditions.map((c) => c.isSelected),
+      model.shown.entries.map((e) => e.dataType),
+    ]).toEqual(['我的投票', [false, false, false, true], ['vote', 'vote']]);
     await model.choose(votes);
-    expect((await queries('/v1/forum/my/published')).slice(1)).toEqual(['limit=20&type=3&last_seen=0', 'limit=20&type=3&last_seen=0']);
+    expect((await queries('/v1/forum/my/published')).slice(1)).toEqual([
+      'limit=20&type=3&last_seen=0',
+      'limit=20&type=3&last_seen=0',
+    ]);
   });
 
   it('keeps showing the last answer while a load runs', async () => {
@@ -65,16 +80,32 @@ describe('the published list', () => {
     await signInAsGuest();
     const model = publishListModel();
     if (loadFirst) await model.fetchData(true);
-    await bed.server.addFault({ path: '/v1/forum/my/published', status: 500, code: 500, message: '服务繁忙', times: 1 });
+    await bed.server.addFault({
+      path: '/v1/forum/my/published',
+      status: 500,
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     await model.fetchData(true);
-    expect([model.shown.status, model.shown.refreshState, model.shown.entries.length]).toEqual([status, 'failure', count]);
+    expect([model.shown.status, model.shown.refreshState, model.shown.entries.length]).toEqual([
+      status,
+      'failure',
+      count,
+    ]);
   });
 
   it('a failure after a filter choice is the failure state, not an endless loading', async () => {
     await signInAsGuest();
     const model = publishListModel();
     await model.fetchData(true);
-    await bed.server.addFault({ path: '/v1/forum/my/published', status: 500, code: 500, message: '服务繁忙', times: 1 });
+    await bed.server.addFault({
+      path: '/v1/forum/my/published',
+      status: 500,
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     await model.choose(model.conditions[2]);
     expect(model.shown.status).toBe('failure');
   });
@@ -109,7 +140,12 @@ describe('the received list', () => {
 
   it.each([
     ['an empty reload', async () => emptyPage('/v1/forum/my/received'), true],
-    ['a failed reload', async () => bed.server.addFault({ path: '/v1/forum/my/received', status: 500, code: 500, message: 'x', times: 1 }), true],
+    [
+      'a failed reload',
+      async () =>
+        bed.server.addFault({ path: '/v1/forum/my/received', status: 500, code: 500, message: 'x', times: 1 }),
+      true,
+    ],
     ['a next page', async () => undefined, false],
   ])('%s stores nothing', async (_name, arrange, isReload) => {
     await signInAsGuest();

@@ -26,7 +26,12 @@ export class ForumInfoListModel<T extends { id: number | null }> extends ForumPa
   /** The filter header's text. */
   title: string;
 
-  constructor(path: string, conditions: [string, number][], fromJson: (json: JsonMap) => T, onReloaded: (() => void) | null = null) {
+  constructor(
+    path: string,
+    conditions: [string, number][],
+    fromJson: (json: JsonMap) => T,
+    onReloaded: (() => void) | null = null,
+  ) {
     super(path, fromJson, onReloaded);
     this.conditions = conditions.map(([name, type]) => new Condition(name, type));
     this.selected = this.conditions[0];
@@ -45,7 +50,11 @@ export class ForumInfoListModel<T extends { id: number | null }> extends ForumPa
   }
 
   protected query(isReload: boolean, held: readonly T[]): RequestParams {
-    return { limit: forumPageSize, type: this.selected.type, last_seen: isReload ? 0 : (held[held.length - 1]?.id ?? 0) };
+    return {
+      limit: forumPageSize,
+      type: this.selected.type,
+      last_seen: isReload ? 0 : (held[held.length - 1]?.id ?? 0),
+    };
   }
 }
 
@@ -53,7 +62,11 @@ export class ForumInfoListModel<T extends { id: number | null }> extends ForumPa
 export class ForumInfoPublishListModel extends ForumInfoListModel<ForumInfoPublish> {
   /** Asks first; the entry's own id is deleted, and the list reloads only after the service agreed. */
   async deleteEntry(context: BuildContext, entryId: number | null): Promise<boolean> {
-    const confirmed = await showAlertView(context, { title: '删除内容', message: '删除后，发布的内容无法找回', confirmTitle: '确定' });
+    const confirmed = await showAlertView(context, {
+      title: '删除内容',
+      message: '删除后，发布的内容无法找回',
+      confirmTitle: '确定',
+    });
     if (confirmed !== true) return true;
     try {
       await Request.delete(`/v1/forum/my/published/${entryId ?? 0}`);

@@ -21,7 +21,15 @@ import styles from './forum_info_list_view.module.css';
 const headerHeight = 44;
 
 /** A notice list under its filter; the list shows only what the last finished load brought. */
-function ForumInfoListView<T extends { id: number | null }>({ model, row, testId }: { model: ForumInfoListModel<T>; row: (entry: T) => ReactNode; testId: string }) {
+function ForumInfoListView<T extends { id: number | null }>({
+  model,
+  row,
+  testId,
+}: {
+  model: ForumInfoListModel<T>;
+  row: (entry: T) => ReactNode;
+  testId: string;
+}) {
   useNotifier(model);
   const [isOpen, setOpen] = useState(false);
   useEffect(() => {
@@ -41,7 +49,9 @@ function ForumInfoListView<T extends { id: number | null }>({ model, row, testId
             <RefreshListView
               itemCount={entries.length}
               itemBuilder={(i) => row(entries[i])}
-              separatorBuilder={() => <div className={styles.separator} style={{ background: css(ThemeColor.paper) }} />}
+              separatorBuilder={() => (
+                <div className={styles.separator} style={{ background: css(ThemeColor.paper) }} />
+              )}
               refreshState={refreshState}
               onHeaderRefresh={() => model.fetchData(true)}
               onFooterRefresh={() => void model.fetchData(false)}
@@ -49,7 +59,12 @@ function ForumInfoListView<T extends { id: number | null }>({ model, row, testId
           )}
         />
       </div>
-      <DropDownMenu isOpen={isOpen} height={conditionMenuHeight(model.conditions.length)} top={headerHeight} onHide={() => setOpen(false)}>
+      <DropDownMenu
+        isOpen={isOpen}
+        height={conditionMenuHeight(model.conditions.length)}
+        top={headerHeight}
+        onHide={() => setOpen(false)}
+      >
         <ConditionList
           conditions={model.conditions}
           onChoose={(c) => {
@@ -71,7 +86,11 @@ export function ForumInfoPublishView({ model }: { model: ForumInfoPublishListMod
       testId="forum-info-publish-view"
       row={(info) => {
         const onDelete = () => model.deleteEntry(context, info.id);
-        return info.dataType === 'post' ? <ForumInfoPublishPostCell info={info} onDelete={onDelete} /> : <ForumInfoPublishCommentCell info={info} onDelete={onDelete} />;
+        return info.dataType === 'post' ? (
+          <ForumInfoPublishPostCell info={info} onDelete={onDelete} />
+        ) : (
+          <ForumInfoPublishCommentCell info={info} onDelete={onDelete} />
+        );
       }}
     />
   );

@@ -34,7 +34,8 @@ async function openPage(tab: 0 | 1 = 0) {
 
 const entry = (id: number) => document.querySelector<HTMLElement>(`[data-entry-id="${id}"]`)!;
 const topRoute = (navigator: { routes: readonly { name: string | null }[] }) => navigator.routes.at(-1)?.name;
-const publishedGets = async () => (await calls(bed.server, '/v1/forum/my/published')).filter((c) => c.method === 'GET').map((c) => c.query.last_seen);
+const publishedGets = async () =>
+  (await calls(bed.server, '/v1/forum/my/published')).filter((c) => c.method === 'GET').map((c) => c.query.last_seen);
 
 describe('the notices page', () => {
   it('opens on "我收到的" with the badge cleared, also when the list fails', async () => {
@@ -61,7 +62,11 @@ describe('published entries', () => {
   ])('a vote entry (%s) has no delete button, status or date', async (_name, id, voted) => {
     await openPage(1);
     const vote = within(entry(id));
-    expect([vote.queryByTestId('info-delete'), vote.queryByTestId('review-status'), vote.queryByTestId('info-date')]).toEqual([null, null, null]);
+    expect([
+      vote.queryByTestId('info-delete'),
+      vote.queryByTestId('review-status'),
+      vote.queryByTestId('info-date'),
+    ]).toEqual([null, null, null]);
     expect(vote.queryByText(localize('【我参与了投票】')) !== null).toBe(voted);
     expect(vote.getByTestId('quote-label').textContent).toBe(localize('原\n帖'));
   });
@@ -95,7 +100,7 @@ describe('published entries', () => {
     expect(within(entry(520)).getByTestId('topic-tag')).toBeTruthy();
   });
 
-  it('delete: cancel sends nothing; confirm deletes the entry\'s own id and reloads from the start', async () => {
+  it("delete: cancel sends nothing; confirm deletes the entry's own id and reloads from the start", async () => {
     await openPage(1);
     fireEvent.click(within(entry(512)).getByTestId('info-delete'));
     await screen.findByText(localize('删除后，发布的内容无法找回'));
@@ -107,13 +112,22 @@ describe('published entries', () => {
     await expect.poll(() => document.querySelector('[data-entry-id="512"]')).toBeNull();
     const deletes = (await calls(bed.server, '/v1/forum/my/published/*')).filter((c) => c.method === 'DELETE');
     expect(deletes).toHaveLength(1);
-    expect((await bed.server.requests('/v1/forum/my/published/*')).map((r) => r.path)).toEqual(['/v1/forum/my/published/512']);
+    expect((await bed.server.requests('/v1/forum/my/published/*')).map((r) => r.path)).toEqual([
+      '/v1/forum/my/published/512',
+    ]);
     expect(await publishedGets()).toEqual(['0', '0']);
   });
 
   it('a failed delete shows the error, keeps the entry, and the button works again', async () => {
     await openPage(1);
-    await bed.server.addFault({ path: '/v1/forum/my/published/*', method: 'DELETE', status: 500, code: 500, message: '删除失败', times: 1 });
+    await bed.server.addFault({
+      path: '/v1/forum/my/published/*',
+      method: 'DELETE',
+      status: 500,
+      code: 500,
+      message: '删除失败',
+      times: 1,
+    });
     const button = within(entry(520)).getByTestId('info-delete');
     fireEvent.click(button);
     fireEvent.click(await screen.findByText(localize('确定')));
@@ -143,7 +157,9 @@ describe('received entries', () => {
     const { navigator } = await openPage();
     const like = within(entry(295));
     expect(like.getAllByTestId('liker-avatar')).toHaveLength(10);
-    expect(like.getByTestId('like-sentence').textContent).toMatch(new RegExp(`^.+,.+,.+${localize(' 等12人赞了你的回复')}$`));
+    expect(like.getByTestId('like-sentence').textContent).toMatch(
+      new RegExp(`^.+,.+,.+${localize(' 等12人赞了你的回复')}$`),
+    );
     fireEvent.click(like.getAllByTestId('liker-avatar')[0]);
     await settle(20);
     expect(topRoute(navigator)).toBe('ForumMemberPage');
@@ -190,7 +206,14 @@ describe('received entries', () => {
 
 describe('the quote', () => {
   it('converts its label and leaves the quoted words as written', () => {
-    showInNavigator(<ForumInfoQuoteView quoteType={QuoteType.otherComment} quoteStatus={1} quoteContent="这条评论说得对" isIncludeImage />);
+    showInNavigator(
+      <ForumInfoQuoteView
+        quoteType={QuoteType.otherComment}
+        quoteStatus={1}
+        quoteContent="这条评论说得对"
+        isIncludeImage
+      />,
+    );
     expect(screen.getByTestId('quote-label').textContent).toBe(localize('用\n户\n评\n论'));
     expect(localize('用\n户\n评\n论')).not.toBe('用\n户\n评\n论');
     expect(screen.getByTestId('quote-text').textContent).toBe(`这条评论说得对${localize('[图片]')}`);

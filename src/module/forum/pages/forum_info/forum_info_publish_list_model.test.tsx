@@ -13,8 +13,24 @@ const reloads = async () => (await calls(bed.server, '/v1/forum/my/published')).
 describe('deleting a published entry', () => {
   it.each([
     ['a dismissed question sends nothing', 512, '取消', null, [], [], null],
-    ['a confirmed one deletes the entry, then reloads from the start', 512, '确定', null, ['DELETE /v1/forum/my/published/512'], ['0'], null],
-    ['a refused one, of an entry without id, asks for 0, toasts the error and does not reload', null, '确定', { path: '/v1/forum/my/published/*', method: 'DELETE', status: 500, code: 500, message: '删除失败', times: 1 }, ['DELETE /v1/forum/my/published/0'], [], '删除失败'],
+    [
+      'a confirmed one deletes the entry, then reloads from the start',
+      512,
+      '确定',
+      null,
+      ['DELETE /v1/forum/my/published/512'],
+      ['0'],
+      null,
+    ],
+    [
+      'a refused one, of an entry without id, asks for 0, toasts the error and does not reload',
+      null,
+      '确定',
+      { path: '/v1/forum/my/published/*', method: 'DELETE', status: 500, code: 500, message: '删除失败', times: 1 },
+      ['DELETE /v1/forum/my/published/0'],
+      [],
+      '删除失败',
+    ],
   ])('%s', async (_name, entryId, answer, fault, deleted, reloaded, toast) => {
     await signInAsGuest();
     if (fault) await bed.server.addFault(fault);

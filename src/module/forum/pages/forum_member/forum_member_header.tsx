@@ -40,10 +40,26 @@ function HorizontalItem({ icon, text, divider = true }: { icon: string; text: st
   );
 }
 
-function VerticalItem({ count, label, onTap, testId }: { count: string; label: string; onTap: () => void; testId: string }) {
+function VerticalItem({
+  count,
+  label,
+  onTap,
+  testId,
+}: {
+  count: string;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
-    <Pressable data-testid={testId} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
-      <span data-testid={`${testId}-count`}>{createText(count, { style: { fontSize: 18, fontWeight: 700, color: white } })}</span>
+    <Pressable
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <span data-testid={`${testId}-count`}>
+        {createText(count, { style: { fontSize: 18, fontWeight: 700, color: white } })}
+      </span>
       <div className={styles.h5} />
       {createText(label, { style: { fontSize: 12, color: white } })}
     </Pressable>
@@ -51,13 +67,22 @@ function VerticalItem({ count, label, onTap, testId }: { count: string; label: s
 }
 
 function MemberRow({ member }: { member: Member }) {
-  const genderBadge = member.gender === Gender.male ? 'img/forum/gender_male.png' : member.gender === Gender.female ? 'img/forum/gender_female.png' : null;
+  const genderBadge =
+    member.gender === Gender.male
+      ? 'img/forum/gender_male.png'
+      : member.gender === Gender.female
+        ? 'img/forum/gender_female.png'
+        : null;
   const vip = memberVipMark(member);
   return (
     <div className={styles.row}>
       <div className={styles.avatarBox}>
         <div className={styles.avatar}>
-          {member.avatar ? <NetImage.avatar imageUrl={formatImageUrl(member.avatar)} width={62} height={62} /> : <AssetImage name={pkgImage('avatar.png')} width={62} height={62} />}
+          {member.avatar ? (
+            <NetImage.avatar imageUrl={formatImageUrl(member.avatar)} width={62} height={62} />
+          ) : (
+            <AssetImage name={pkgImage('avatar.png')} width={62} height={62} />
+          )}
         </div>
         {genderBadge && (
           <div className={styles.gender} data-testid="gender-badge" data-gender={member.gender}>
@@ -103,7 +128,10 @@ export function MemberHeader({ member }: { member: Member }) {
   };
   return (
     <div data-testid="member-header" className={styles.header}>
-      <div className={styles.background} style={{ backgroundImage: `url(${assetUrl('img/forum/member_center_header.png')})` }} />
+      <div
+        className={styles.background}
+        style={{ backgroundImage: `url(${assetUrl('img/forum/member_center_header.png')})` }}
+      />
       <div className={styles.overlay}>
         <MemberRow member={member} />
         <div className={styles.h10} />
@@ -113,7 +141,9 @@ export function MemberHeader({ member }: { member: Member }) {
             count={relation?.followingCountDesc ?? '0'}
             label="关注"
             testId="member-following"
-            onTap={() => void AppNavigator.push(context, new ForumFollowingPage({ memberId: id, gender: member.gender }))}
+            onTap={() =>
+              void AppNavigator.push(context, new ForumFollowingPage({ memberId: id, gender: member.gender }))
+            }
           />
           <div className={styles.w30} />
           <VerticalItem
@@ -123,7 +153,9 @@ export function MemberHeader({ member }: { member: Member }) {
             onTap={() => void AppNavigator.push(context, new ForumFanPage({ memberId: id, gender: member.gender }))}
           />
           <div className={styles.spacer} />
-          {user !== null && user.id !== member.id && <FollowMember key={id} memberId={id} followed={member.isFollowing} lightMode onChanged={onFollowChange} />}
+          {user !== null && user.id !== member.id && (
+            <FollowMember key={id} memberId={id} followed={member.isFollowing} lightMode onChanged={onFollowChange} />
+          )}
         </div>
         <div className={styles.h10} />
         <div className={styles.h48} />

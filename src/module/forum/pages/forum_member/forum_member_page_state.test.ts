@@ -7,21 +7,25 @@ import { ForumMemberPageState } from './forum_member_page_state';
 
 const bed = forumTestBed();
 
-const gets = async (path: string) => (await calls(bed.server, path)).filter((c) => c.method === 'GET').map((c) => new URLSearchParams(c.query).toString());
+const gets = async (path: string) =>
+  (await calls(bed.server, path)).filter((c) => c.method === 'GET').map((c) => new URLSearchParams(c.query).toString());
 const busy = { status: 500, code: 500, message: '服务繁忙', times: 1 };
 
 describe('the member page state', () => {
-  it.each([['/v1/members/7/profile'], ['/v1/members/7/relationship/stats']])('%s failing fails the load; a reload shows loading, then the member with its counts', async (failing) => {
-    await bed.server.addFault({ path: failing, ...busy });
-    const state = new ForumMemberPageState(7);
-    const seen: string[] = [];
-    state.addListener(() => seen.push(state.status));
-    await state.load();
-    expect([state.status, state.member]).toEqual(['failure', null]);
-    await state.load();
-    expect(seen).toEqual(['failure', 'loading', 'normal']);
-    expect([state.member?.id, state.member?.relation === null]).toEqual([7, false]);
-  });
+  it.each([['/v1/members/7/profile'], ['/v1/members/7/relationship/stats']])(
+    '%s failing fails the load; a reload shows loading, then the member with its counts',
+    async (failing) => {
+      await bed.server.addFault({ path: failing, ...busy });
+      const state = new ForumMemberPageState(7);
+      const seen: string[] = [];
+      state.addListener(() => seen.push(state.status));
+      await state.load();
+      expect([state.status, state.member]).toEqual(['failure', null]);
+      await state.load();
+      expect(seen).toEqual(['failure', 'loading', 'normal']);
+      expect([state.member?.id, state.member?.relation === null]).toEqual([7, false]);
+    },
+  );
 
   it('an answer that comes after dispose changes nothing, and the tab lists fall silent with the page', async () => {
     await bed.server.addFault({ path: '/v1/members/7/profile', delayMs: 150, times: 1 });

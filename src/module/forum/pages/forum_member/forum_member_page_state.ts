@@ -16,7 +16,10 @@ const _log = log.context('ForumMemberPage');
 
 /** The member with the counts, both asked at once; either failing fails the whole load. */
 export async function fetchMember(memberId: number): Promise<Member> {
-  const [profile, stats] = await Promise.all([Request.get(`/v1/members/${memberId}/profile`), Request.get(`/v1/members/${memberId}/relationship/stats`)]);
+  const [profile, stats] = await Promise.all([
+    Request.get(`/v1/members/${memberId}/profile`),
+    Request.get(`/v1/members/${memberId}/relationship/stats`),
+  ]);
   if (!isJsonMap(profile)) throw new JsonFormatError('profile', 'an object');
   if (!isJsonMap(stats)) throw new JsonFormatError('relationship/stats', 'an object');
   const member = Member.fromJson(profile);

@@ -34,25 +34,29 @@ const openTab = async (index: number) => {
   fireEvent.click(screen.getAllByRole('tab')[index]);
   await settle(30);
 };
-const gets = async (path: string) => (await calls(bed.server, path)).filter((c) => c.method === 'GET').map((c) => new URLSearchParams(c.query).toString());
+const gets = async (path: string) =>
+  (await calls(bed.server, path)).filter((c) => c.method === 'GET').map((c) => new URLSearchParams(c.query).toString());
 
 describe('the member page', () => {
   it.each([
     ['the profile', '/v1/members/7/profile', '/v1/members/7/relationship/stats'],
     ['the counts', '/v1/members/7/relationship/stats', '/v1/members/7/profile'],
-  ])('asks profile and counts together; %s failing shows the failure page with a back button and no toast', async (_name, failing, slow) => {
-    await bed.server.addFault({ path: failing, status: 500, code: 500, message: '服务繁忙', times: 1 });
-    await bed.server.addFault({ path: slow, delayMs: 200, times: 1 });
-    showInNavigator(new ForumMemberPage({ memberId: 7 }).build());
-    expect(await screen.findByText(localize('网络不在状态'))).toBeTruthy();
-    const [a] = await bed.server.requests(failing);
-    const [b] = await bed.server.requests(slow);
-    expect(Math.abs(a.at - b.at)).toBeLessThan(150);
-    expect(screen.getByTestId('back-button')).toBeTruthy();
-    expect(toastText()).toBeNull();
-    fireEvent.click(screen.getByText(localize('重新加载')));
-    await screen.findByTestId('member-header');
-  });
+  ])(
+    'asks profile and counts together; %s failing shows the failure page with a back button and no toast',
+    async (_name, failing, slow) => {
+      await bed.server.addFault({ path: failing, status: 500, code: 500, message: '服务繁忙', times: 1 });
+      await bed.server.addFault({ path: slow, delayMs: 200, times: 1 });
+      showInNavigator(new ForumMemberPage({ memberId: 7 }).build());
+      expect(await screen.findByText(localize('网络不在状态'))).toBeTruthy();
+      const [a] = await bed.server.requests(failing);
+      const [b] = await bed.server.requests(slow);
+      expect(Math.abs(a.at - b.at)).toBeLessThan(150);
+      expect(screen.getByTestId('back-button')).toBeTruthy();
+      expect(toastText()).toBeNull();
+      fireEvent.click(screen.getByText(localize('重新加载')));
+      await screen.findByTestId('member-header');
+    },
+  );
 
   it.each([
     [8, '9999'],
@@ -68,15 +72,32 @@ describe('the member page', () => {
   });
 
   it.each([
-    ['an active super VIP of level 3', new SuperVip({ status: SuperVipStatus.active, level: 3 }), false, 'img/me/vip_level_3.png', '3星大会员'],
-    ['an expired super VIP with the VIP flag', new SuperVip({ status: SuperVipStatus.expire, level: 5 }), true, 'img/common/vip_enable.png', ' 会员'],
+    [
+      'an active super VIP of level 3',
+      new SuperVip({ status: SuperVipStatus.active, level: 3 }),
+      false,
+      'img/me/vip_level_3.png',
+      '3星大会员',
+    ],
+    [
+      'an expired super VIP with the VIP flag',
+      new SuperVip({ status: SuperVipStatus.expire, level: 5 }),
+      true,
+      'img/common/vip_enable.png',
+      ' 会员',
+    ],
     ['neither', null, false, 'img/common/vip_disable.png', ' 普通用户'],
   ])('the VIP mark of %s', (_name, superVip, isVip, icon, text) => {
     expect(memberVipMark(new Member({ superVip, isVip }))).toEqual({ icon, text });
   });
 
   it('a member without level shows "Lv.0", an author the author mark, and the nickname as written', async () => {
-    await bed.server.addFault({ path: '/v1/members/8/profile', status: 200, body: JSON.stringify({ data: { member_id: 8, nickname: '墨染青衣', current_level: null, is_author: 1, sex: 1 } }), times: 1 });
+    await bed.server.addFault({
+      path: '/v1/members/8/profile',
+      status: 200,
+      body: JSON.stringify({ data: { member_id: 8, nickname: '墨染青衣', current_level: null, is_author: 1, sex: 1 } }),
+      times: 1,
+    });
     await openMember(8);
     expect(header().getByTestId('member-marks').textContent).toBe(`Lv.0${localize('  |   作者  |   普通用户')}`);
     expect(header().getByTestId('member-nickname').textContent).toBe('墨染青衣');
@@ -117,7 +138,11 @@ describe('the member page', () => {
     fireEvent.scroll(scroller(), { target: { scrollTop: 89 } });
     expect([page.dataset.expanded, screen.getByTestId('member-title').textContent]).toEqual(['true', '']);
     fireEvent.scroll(scroller(), { target: { scrollTop: 90 } });
-    expect([page.dataset.expanded, screen.getByTestId('member-title').textContent, screen.getByTestId('member-back').dataset.tint]).toEqual(['false', '林间小鹿', 'ff333333']);
+    expect([
+      page.dataset.expanded,
+      screen.getByTestId('member-title').textContent,
+      screen.getByTestId('member-back').dataset.tint,
+    ]).toEqual(['false', '林间小鹿', 'ff333333']);
   });
 });
 
@@ -137,8 +162,15 @@ describe('the posts tab', () => {
   });
 
   it('a first page of 19 ends at once and scrolling asks nothing more', async () => {
-    const first = (await (await fetch(`${bed.server.origin}/v1/forum/members/7/posts?limit=19`)).json()) as { data: unknown[] };
-    await bed.server.addFault({ path: '/v1/forum/members/7/posts', status: 200, body: JSON.stringify({ data: first.data.slice(0, 19) }), times: 1 });
+    const first = (await (await fetch(`${bed.server.origin}/v1/forum/members/7/posts?limit=19`)).json()) as {
+      data: unknown[];
+    };
+    await bed.server.addFault({
+      path: '/v1/forum/members/7/posts',
+      status: 200,
+      body: JSON.stringify({ data: first.data.slice(0, 19) }),
+      times: 1,
+    });
     await openMember(7);
     await openTab(1);
     const tab = within(screen.getByTestId('member-posts-tab'));

@@ -87,14 +87,41 @@ function MemberBody({ state, member }: { state: ForumMemberPageState; member: Me
   const tabHeight = Math.max(0, height - pinnedHeight);
   const tint = isExpanded ? 0xffffffff : 0xff333333;
   return (
-    <div ref={root} data-testid="forum-member-page" data-status="normal" data-expanded={isExpanded} className={styles.page}>
-      <RefreshIndicator controller={scroll} onRefresh={pageable ? () => pageable.fetchData(true) : null} onEndReached={more} testId="member-scroll">
+    <div
+      ref={root}
+      data-testid="forum-member-page"
+      data-status="normal"
+      data-expanded={isExpanded}
+      className={styles.page}
+    >
+      <RefreshIndicator
+        controller={scroll}
+        onRefresh={pageable ? () => pageable.fetchData(true) : null}
+        onEndReached={more}
+        testId="member-scroll"
+      >
         <div
           data-testid="member-bar"
           className={styles.toolbar}
-          style={{ height: toolbarHeight, marginBottom: -toolbarHeight, background: isExpanded ? 'transparent' : '#fff' }}
+          style={{
+            height: toolbarHeight,
+            marginBottom: -toolbarHeight,
+            background: isExpanded ? 'transparent' : '#fff',
+          }}
         >
-          <Pressable data-testid="member-back" data-tint={tint.toString(16)} onClick={() => void context.navigator.maybePop()} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <Pressable
+            data-testid="member-back"
+            data-tint={tint.toString(16)}
+            onClick={() => void context.navigator.maybePop()}
+            style={{
+              width: 56,
+              height: 56,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
             <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={tint} />
           </Pressable>
           {/* The nickname as its owner wrote it. */}
@@ -109,9 +136,15 @@ function MemberBody({ state, member }: { state: ForumMemberPageState; member: Me
         <div className={styles.tabBar} style={{ top: toolbarHeight, marginTop: -tabBarHeight, height: tabBarHeight }}>
           <TopTabBar titles={['书架', '帖子', '想法']} isScrollable={false} controller={tabs} />
         </div>
-        <div style={{ display: tabs.index === 0 ? 'block' : 'none' }}>{shown.has(0) && <ForumMemberBookshelfView model={state.shelf} minHeight={tabHeight} />}</div>
-        <div style={{ display: tabs.index === 1 ? 'block' : 'none' }}>{shown.has(1) && <ForumMemberPostView model={state.posts} minHeight={tabHeight} />}</div>
-        <div style={{ display: tabs.index === 2 ? 'block' : 'none' }}>{shown.has(2) && <ForumMemberParagraphCommentView model={state.thoughts} minHeight={tabHeight} />}</div>
+        <div style={{ display: tabs.index === 0 ? 'block' : 'none' }}>
+          {shown.has(0) && <ForumMemberBookshelfView model={state.shelf} minHeight={tabHeight} />}
+        </div>
+        <div style={{ display: tabs.index === 1 ? 'block' : 'none' }}>
+          {shown.has(1) && <ForumMemberPostView model={state.posts} minHeight={tabHeight} />}
+        </div>
+        <div style={{ display: tabs.index === 2 ? 'block' : 'none' }}>
+          {shown.has(2) && <ForumMemberParagraphCommentView model={state.thoughts} minHeight={tabHeight} />}
+        </div>
       </RefreshIndicator>
     </div>
   );

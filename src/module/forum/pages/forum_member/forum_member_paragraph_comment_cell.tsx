@@ -31,7 +31,9 @@ export function ForumMemberParagraphCommentCell({ paragraphComment }: { paragrap
   return (
     <Pressable
       data-testid="member-thought"
-      onClick={() => AppNavigator.pushNovelDetail(context, paragraphComment.novelId ?? 0, paragraphComment.aliasId ?? 0)}
+      onClick={() =>
+        AppNavigator.pushNovelDetail(context, paragraphComment.novelId ?? 0, paragraphComment.aliasId ?? 0)
+      }
       style={{ background: '#fff', padding: '15px 15px 10px', cursor: 'pointer' }}
     >
       <div className={styles.content}>{paragraphComment.content ?? ''}</div>

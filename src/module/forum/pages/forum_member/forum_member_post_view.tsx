@@ -25,7 +25,9 @@ function MemberTabFooter({ state, onRetry }: { state: RefreshState; onRetry: () 
         onClick={failed ? onRetry : undefined}
         style={{ padding: '15px 0', textAlign: 'center', cursor: failed ? 'pointer' : undefined }}
       >
-        {createText(failed ? refreshListViewReloadFailedRetryText : refreshListViewNoMoreDataText, { style: { fontSize: 14 } })}
+        {createText(failed ? refreshListViewReloadFailedRetryText : refreshListViewNoMoreDataText, {
+          style: { fontSize: 14 },
+        })}
       </div>
     );
   }
@@ -37,12 +39,26 @@ function MemberTabFooter({ state, onRetry }: { state: RefreshState; onRetry: () 
 }
 
 /** A member tab's rows inside the member page's one scroller, or its placeholder. */
-export function ForumMemberTabList<T>({ model, row, minHeight, testId }: { model: ForumMemberTabModel<T>; row: (item: T) => ReactNode; minHeight: number; testId: string }) {
+export function ForumMemberTabList<T>({
+  model,
+  row,
+  minHeight,
+  testId,
+}: {
+  model: ForumMemberTabModel<T>;
+  row: (item: T) => ReactNode;
+  minHeight: number;
+  testId: string;
+}) {
   useNotifier(model);
   const { entries, status, refreshState } = model.shown;
   return (
     // A placeholder centres in the height below the pinned header.
-    <div data-testid={testId} data-status={status} style={{ background, minHeight, height: status === 'normal' ? undefined : minHeight }}>
+    <div
+      data-testid={testId}
+      data-status={status}
+      style={{ background, minHeight, height: status === 'normal' ? undefined : minHeight }}
+    >
       <StatusView
         type={status}
         marginTop={0}
@@ -65,5 +81,12 @@ export function ForumMemberTabList<T>({ model, row, minHeight, testId }: { model
 
 /** The member's forum posts. */
 export function ForumMemberPostView({ model, minHeight }: { model: ForumMemberTabModel<Post>; minHeight: number }) {
-  return <ForumMemberTabList model={model} minHeight={minHeight} testId="member-posts-tab" row={(post) => <ForumMemberPostCell post={post} />} />;
+  return (
+    <ForumMemberTabList
+      model={model}
+      minHeight={minHeight}
+      testId="member-posts-tab"
+      row={(post) => <ForumMemberPostCell post={post} />}
+    />
+  );
 }

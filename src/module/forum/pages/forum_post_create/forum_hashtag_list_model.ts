@@ -23,7 +23,11 @@ export class ForumHashtagListModel extends ChangeNotifier {
     const cancel = new AbortController();
     this._cancel = cancel;
     try {
-      const answer = await Request.start('/v1/forum/hashtags', { method: 'GET', params: { limit: 20, keyword }, cancelToken: cancel.signal });
+      const answer = await Request.start('/v1/forum/hashtags', {
+        method: 'GET',
+        params: { limit: 20, keyword },
+        cancelToken: cancel.signal,
+      });
       if (!Array.isArray(answer)) throw new TypeError('the hashtags are not a list');
       const found = answer.filter(isJsonMap).map(Hashtag.fromJson);
       // The empty keyword lists what the service offers; there is nothing new to create.

@@ -16,8 +16,24 @@ const listed = (model: ForumHashtagListModel) => model.hashtags.map((h) => [h.id
 
 describe('ForumHashtagListModel', () => {
   it.each([
-    ['a part of a result puts the new hashtag first', '书', [[0, '书', 0], [1, '书荒', 12], [2, '每周书单', 8], [6, '书荒求助', 2]]],
-    ['an exact match adds nothing', '书荒', [[1, '书荒', 12], [6, '书荒求助', 2]]],
+    [
+      'a part of a result puts the new hashtag first',
+      '书',
+      [
+        [0, '书', 0],
+        [1, '书荒', 12],
+        [2, '每周书单', 8],
+        [6, '书荒求助', 2],
+      ],
+    ],
+    [
+      'an exact match adds nothing',
+      '书荒',
+      [
+        [1, '书荒', 12],
+        [6, '书荒求助', 2],
+      ],
+    ],
     ['no result gives only the new hashtag', '无人', [[0, '无人', 0]]],
   ])('%s', async (_name, keyword, want) => {
     const model = new ForumHashtagListModel();
@@ -59,10 +75,9 @@ describe('ForumHashtagListPageView', () => {
     const cells = screen.getAllByTestId('hashtag-cell').map((c) => c.textContent);
     expect(cells[0]).toBe(`#书荒#${localize('12人参与')}`);
     fireEvent.change(screen.getByTestId('hashtag-search'), { target: { value: '春天' } });
-    await expect.poll(() => screen.getAllByTestId('hashtag-cell').map((c) => c.textContent)).toEqual([
-      `#春天#${localize('新话题')}`,
-      `#春天 来了#${localize('3人参与')}`,
-    ]);
+    await expect
+      .poll(() => screen.getAllByTestId('hashtag-cell').map((c) => c.textContent))
+      .toEqual([`#春天#${localize('新话题')}`, `#春天 来了#${localize('3人参与')}`]);
   });
 
   it('typing within 50 ms searches once, for the last text', async () => {
@@ -73,7 +88,7 @@ describe('ForumHashtagListPageView', () => {
     expect((await calls(bed.server, '/v1/forum/hashtags')).map((c) => c.query.keyword)).toEqual(['', '书荒求']);
   });
 
-  it('the keyboard\'s search key reports its event and searches the text; other keys report nothing', async () => {
+  it("the keyboard's search key reports its event and searches the text; other keys report nothing", async () => {
     await open();
     const field = screen.getByTestId('hashtag-search');
     fireEvent.change(field, { target: { value: '古风' } });

@@ -55,18 +55,34 @@ export function ForumHashtagListPageView() {
             className={styles.input}
           />
           {text !== '' && (
-            <button type="button" data-testid="hashtag-search-clear" onClick={() => changed('')} className={styles.clear}>
+            <button
+              type="button"
+              data-testid="hashtag-search-clear"
+              onClick={() => changed('')}
+              className={styles.clear}
+            >
               <AssetImage name="img/common/text_field_clean.png" width={16} height={16} />
             </button>
           )}
         </div>
-        <button type="button" data-testid="hashtag-cancel" onClick={() => context.navigator.pop()} className={styles.cancel}>
+        <button
+          type="button"
+          data-testid="hashtag-cancel"
+          onClick={() => context.navigator.pop()}
+          className={styles.cancel}
+        >
           {createText('取消')}
         </button>
       </div>
       <div className={styles.list}>
         {model.hashtags.map((hashtag, i) => (
-          <div key={`${hashtag.id ?? 0}-${hashtag.content ?? ''}-${i}`} style={{ borderTop: i > 0 ? `1px solid ${css(ThemeColor.lightGray)}` : undefined, marginLeft: i > 0 ? 15 : 0 }}>
+          <div
+            key={`${hashtag.id ?? 0}-${hashtag.content ?? ''}-${i}`}
+            style={{
+              borderTop: i > 0 ? `1px solid ${css(ThemeColor.lightGray)}` : undefined,
+              marginLeft: i > 0 ? 15 : 0,
+            }}
+          >
             <ForumHashtagListCell hashtag={hashtag} onTap={() => context.navigator.pop(hashtag)} />
           </div>
         ))}
@@ -79,7 +95,18 @@ export function ForumHashtagListPageView() {
 export function ForumHashtagListCell({ hashtag, onTap }: { hashtag: Hashtag; onTap: () => void }) {
   const count = hashtag.postCount ?? 0;
   return (
-    <Pressable data-testid="hashtag-cell" onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 15px', background: css(ThemeColor.white), cursor: 'pointer' }}>
+    <Pressable
+      data-testid="hashtag-cell"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 48,
+        padding: '0 15px',
+        background: css(ThemeColor.white),
+        cursor: 'pointer',
+      }}
+    >
       <span className={styles.name}>{`#${hashtag.content ?? ''}#`}</span>
       {createText(count === 0 ? '新话题' : `${count}人参与`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
     </Pressable>

@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../../app/navigation/lazy_page_view';
 import { Page } from '../../../app/navigation/page';
 
-const ForumPostCreatePageView = lazyPageView(() => import('./forum_post_create_page_view').then((m) => m.ForumPostCreatePageView));
+const ForumPostCreatePageView = lazyPageView(() =>
+  import('./forum_post_create_page_view').then((m) => m.ForumPostCreatePageView),
+);
 
 /** Writes a new forum post. */
 export class ForumPostCreatePage extends Page {

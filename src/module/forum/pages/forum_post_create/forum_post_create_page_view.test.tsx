@@ -59,7 +59,11 @@ describe('publishing', () => {
 
   it.each([
     ['no novel', null, { content: '十个字十个字十个字十', image_urls: [] }],
-    ['a novel', new Novel({ id: 11, aliasId: 21 }), { content: '十个字十个字十个字十', image_urls: [], novel_id: 11, alias_id: 21 }],
+    [
+      'a novel',
+      new Novel({ id: 11, aliasId: 21 }),
+      { content: '十个字十个字十个字十', image_urls: [], novel_id: 11, alias_id: 21 },
+    ],
   ])('with %s: the post, "提交成功" and the event of its topic', async (_name, novel, body) => {
     await signInAsGuest();
     const model = await loadedModel();
@@ -79,7 +83,13 @@ describe('publishing', () => {
 
   it('a failed post answers false and fires nothing', async () => {
     await signInAsGuest();
-    await bed.server.addFault({ path: '/v1/forum/topics/1/posts', status: 500, code: 500, message: '服务繁忙', times: 1 });
+    await bed.server.addFault({
+      path: '/v1/forum/topics/1/posts',
+      status: 500,
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     const model = await loadedModel();
     const heard = vi.fn();
     const off = eventBus.on(ForumPostCreatedEvent, heard);
@@ -103,11 +113,20 @@ describe('the editor', () => {
 
   it('preselects the first topic', async () => {
     await open();
-    expect(screen.getAllByTestId('post-topic').map((t) => t.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false', 'false', 'false']);
+    expect(screen.getAllByTestId('post-topic').map((t) => t.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
   });
 
   it('pictures and a novel exclude each other; nine pictures close the album', async () => {
-    album([picture(1)], Array.from({ length: 8 }, (_, i) => picture(i + 2)));
+    album(
+      [picture(1)],
+      Array.from({ length: 8 }, (_, i) => picture(i + 2)),
+    );
     const model = new ForumPostCreateModel();
     showInNavigator(<ForumPostCreatePageView page={new ForumPostCreatePage()} model={model} />);
     const pick = async (count: number) => {
@@ -122,7 +141,10 @@ describe('the editor', () => {
     await pick(9);
     expect(tool('图片')).toHaveAttribute('aria-disabled', 'true');
     for (let i = 0; i < 9; i++) fireEvent.click(screen.getAllByTestId('comment-thumb-remove')[0]);
-    expect([tool('图片').getAttribute('aria-disabled'), tool('小说').getAttribute('aria-disabled')]).toEqual(['false', 'false']);
+    expect([tool('图片').getAttribute('aria-disabled'), tool('小说').getAttribute('aria-disabled')]).toEqual([
+      'false',
+      'false',
+    ]);
     model.novel = new Novel({ id: 11, title: '深海回声' });
     await expect.poll(() => tool('图片').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(screen.getByTestId('bookmark-close'));

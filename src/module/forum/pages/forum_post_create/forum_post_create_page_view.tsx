@@ -31,7 +31,13 @@ export function insertHashtag(text: string, at: number | null, hashtag: string):
   return `${text.slice(0, pos)}#${hashtag}#${text.slice(pos)}`;
 }
 
-export function ForumPostCreatePageView({ page, model: given }: { page: ForumPostCreatePage; model?: ForumPostCreateModel }) {
+export function ForumPostCreatePageView({
+  page,
+  model: given,
+}: {
+  page: ForumPostCreatePage;
+  model?: ForumPostCreateModel;
+}) {
   const context = useBuildContext();
   const route = useRoute();
   const [model] = useState(() => given ?? new ForumPostCreateModel());
@@ -52,7 +58,11 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
     route.onWillPop = async () => {
       // An empty field leaves the stored draft as it is.
       if (latestText.current === '') return true;
-      const keep = await showAlertView(context, { title: '将此次编辑保留', confirmTitle: '保留', cancelTitle: '不保留' });
+      const keep = await showAlertView(context, {
+        title: '将此次编辑保留',
+        confirmTitle: '保留',
+        cancelTitle: '不保留',
+      });
       await storePostDraft(keep === true ? latestText.current : '');
       return true;
     };
@@ -95,14 +105,23 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
         title="发帖"
         actions={[
           // As tall as the bar, so its label sits on the title's line.
-          <IndicatorButton key="publish" onPressed={submit} minWidth={60} height="100%" padding="0 12px" testId="post-publish">
+          <IndicatorButton
+            key="publish"
+            onPressed={submit}
+            minWidth={60}
+            height="100%"
+            padding="0 12px"
+            testId="post-publish"
+          >
             {createText('发布', { style: { fontSize: 15, color: css(themeInfo().mainColor) } })}
           </IndicatorButton>,
         ]}
       />
       <div className={styles.body}>
         <div className={styles.topics} data-testid="post-topics">
-          <span className={styles.topicsLabel}>{createText('选择栏目', { softWrap: false, style: { fontSize: 14 } })}</span>
+          <span className={styles.topicsLabel}>
+            {createText('选择栏目', { softWrap: false, style: { fontSize: 14 } })}
+          </span>
           {model.topics.map((topic) => {
             const chosen = topic.id === model.topicId;
             return (
@@ -116,7 +135,10 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
                 className={styles.topic}
                 style={{ background: css(chosen ? themeInfo().mainColor : ThemeColor.lightGray) }}
               >
-                {createText(topic.name, { softWrap: false, style: { fontSize: 13, color: css(chosen ? ThemeColor.white : ThemeColor.gray) } })}
+                {createText(topic.name, {
+                  softWrap: false,
+                  style: { fontSize: 13, color: css(chosen ? ThemeColor.white : ThemeColor.gray) },
+                })}
               </button>
             );
           })}
@@ -135,15 +157,40 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
             <ForumBookmarksView novel={model.novel} onDel={() => (model.novel = null)} />
           </div>
         ) : (
-          images.length > 0 && <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />
+          images.length > 0 && (
+            <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />
+          )
         )}
       </div>
       <div className={styles.tools} style={{ borderTop: `1px solid ${css(ThemeColor.lightGray)}` }}>
-        <ToolButton title="图片" icon="img/forum/icon_pick_image.png" disabledIcon="img/forum/icon_pick_image_gray.png" enabled={canPickImages} onTap={() => void selectImage()} />
-        <ToolButton title="小说" icon="img/forum/icon_pick_novel.png" disabledIcon="img/forum/icon_pick_novel_gray.png" enabled={canPickNovel} onTap={() => void selectNovel()} />
-        <ToolButton title="话题" icon="img/forum/icon_pick_topic.png" disabledIcon="img/forum/icon_pick_topic.png" enabled onTap={() => void selectHashtag()} />
+        <ToolButton
+          title="图片"
+          icon="img/forum/icon_pick_image.png"
+          disabledIcon="img/forum/icon_pick_image_gray.png"
+          enabled={canPickImages}
+          onTap={() => void selectImage()}
+        />
+        <ToolButton
+          title="小说"
+          icon="img/forum/icon_pick_novel.png"
+          disabledIcon="img/forum/icon_pick_novel_gray.png"
+          enabled={canPickNovel}
+          onTap={() => void selectNovel()}
+        />
+        <ToolButton
+          title="话题"
+          icon="img/forum/icon_pick_topic.png"
+          disabledIcon="img/forum/icon_pick_topic.png"
+          enabled
+          onTap={() => void selectHashtag()}
+        />
         <div className={styles.spacer} />
-        <button type="button" aria-label={localize('收起键盘')} onClick={() => field.current?.blur()} className={styles.hideKeyboard}>
+        <button
+          type="button"
+          aria-label={localize('收起键盘')}
+          onClick={() => field.current?.blur()}
+          className={styles.hideKeyboard}
+        >
           <AssetImage name="img/common/detail_down.png" width={16} height={16} />
         </button>
       </div>
@@ -151,7 +198,19 @@ export function ForumPostCreatePageView({ page, model: given }: { page: ForumPos
   );
 }
 
-function ToolButton({ title, icon, disabledIcon, enabled, onTap }: { title: string; icon: string; disabledIcon: string; enabled: boolean; onTap: () => void }) {
+function ToolButton({
+  title,
+  icon,
+  disabledIcon,
+  enabled,
+  onTap,
+}: {
+  title: string;
+  icon: string;
+  disabledIcon: string;
+  enabled: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"

@@ -41,7 +41,9 @@ function commentJson(overrides: JsonMap = {}): JsonMap {
 }
 
 function show(json: JsonMap, onReply = vi.fn(), onReplyReply = vi.fn()) {
-  const view = showInNavigator(<ForumCommentCell comment={ForumComment.fromJson(json)} onReply={onReply} onReplyReply={onReplyReply} />);
+  const view = showInNavigator(
+    <ForumCommentCell comment={ForumComment.fromJson(json)} onReply={onReply} onReplyReply={onReplyReply} />,
+  );
   return { ...view, onReply, onReplyReply };
 }
 
@@ -72,9 +74,21 @@ describe('reply previews', () => {
   it.each([
     ['to the comment', reply(1), '林間小鹿 : 說得對'],
     // Names in the locale's script, as the member lines show them; the text as written.
-    ['to a reply', reply(1, { reply_to_nickname: '夜读人' }), `林間小鹿${localize(' 回复 ')}${localize('夜读人')} : 說得對`],
-    ['by a Simplified name', reply(1, { member: member(7, '读书人'), content: '说得对' }), `${localize('读书人')} : 说得对`],
-    ['with pictures', reply(1, { image_urls: ['https://example.com/a.png'] }), `林間小鹿 : 說得對${localize(' [图片]')}`],
+    [
+      'to a reply',
+      reply(1, { reply_to_nickname: '夜读人' }),
+      `林間小鹿${localize(' 回复 ')}${localize('夜读人')} : 說得對`,
+    ],
+    [
+      'by a Simplified name',
+      reply(1, { member: member(7, '读书人'), content: '说得对' }),
+      `${localize('读书人')} : 说得对`,
+    ],
+    [
+      'with pictures',
+      reply(1, { image_urls: ['https://example.com/a.png'] }),
+      `林間小鹿 : 說得對${localize(' [图片]')}`,
+    ],
     ['without author', reply(1, { member: null }), `${localize('汀客')} : 說得對`],
   ])('a reply %s shows its names converted and its text as written', (_name, json, text) => {
     show(commentJson({ replies: [json] }));
@@ -114,7 +128,9 @@ describe('comment actions', () => {
     fireEvent.click(like());
     expect(like()).toHaveTextContent('5');
     expect(within(like()).getByText('5')).toHaveStyle({ color: css(ThemeColor.orange) });
-    await expect.poll(async () => (await calls(bed.server, '/v1/forum/comments/1005/like')).map((c) => [c.method, c.body])).toEqual([['PUT', null]]);
+    await expect
+      .poll(async () => (await calls(bed.server, '/v1/forum/comments/1005/like')).map((c) => [c.method, c.body]))
+      .toEqual([['PUT', null]]);
   });
 
   it('signed out, a like opens the login page only', async () => {
@@ -133,7 +149,9 @@ describe('comment actions', () => {
     fireEvent.click(within(await screen.findByTestId('forum-report-view')).getByText(localize('刷屏')));
     await expect.poll(() => toastText()).toBe(localize('举报成功'));
     await expect.poll(() => navigator.routes.length).toBe(1);
-    expect((await calls(bed.server, '/v1/forum/comments/1005/report')).map((c) => [c.method, c.body])).toEqual([['POST', null]]);
+    expect((await calls(bed.server, '/v1/forum/comments/1005/report')).map((c) => [c.method, c.body])).toEqual([
+      ['POST', null],
+    ]);
   });
 
   it('a tap on the cell opens the comment page', async () => {

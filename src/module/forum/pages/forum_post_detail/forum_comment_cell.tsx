@@ -23,7 +23,17 @@ import { ForumReplyView } from './forum_reply_view';
 import styles from './forum_comment_cell.module.css';
 
 /** The author line of a comment or reply with its menu; the default nickname when it has no author. */
-export function ItemHeader({ member, replyTo, reportPath, onReport }: { member: Member | null; replyTo?: Member | null; reportPath?: string; onReport?: () => void }) {
+export function ItemHeader({
+  member,
+  replyTo,
+  reportPath,
+  onReport,
+}: {
+  member: Member | null;
+  replyTo?: Member | null;
+  reportPath?: string;
+  onReport?: () => void;
+}) {
   const context = useBuildContext();
   const menu = () => {
     const report = onReport ?? reporter(context, reportPath ?? '');
@@ -42,7 +52,15 @@ export function ItemHeader({ member, replyTo, reportPath, onReport }: { member: 
 }
 
 /** A comment's text (as written) and pictures, lined up under the author's name or not. */
-export function ItemBody({ content, imageUrls, indent }: { content: string | null; imageUrls: readonly string[]; indent: number }) {
+export function ItemBody({
+  content,
+  imageUrls,
+  indent,
+}: {
+  content: string | null;
+  imageUrls: readonly string[];
+  indent: number;
+}) {
   return (
     <div style={{ paddingLeft: indent }}>
       <div className={styles.text} data-testid="item-text">
@@ -77,16 +95,29 @@ export function ForumCommentCell({ comment: given, onReply, onReplyReply }: Foru
   };
   const replies = comment.replyCount ?? 0;
   return (
-    <div data-testid="forum-comment-cell" data-comment-id={comment.id ?? ''} onClick={detail} className={styles.cell} style={{ background: css(ThemeColor.white) }}>
+    <div
+      data-testid="forum-comment-cell"
+      data-comment-id={comment.id ?? ''}
+      onClick={detail}
+      className={styles.cell}
+      style={{ background: css(ThemeColor.white) }}
+    >
       <ItemHeader member={comment.member} reportPath={`/v1/forum/comments/${comment.id ?? ''}/report`} />
       <ItemBody content={comment.content} imageUrls={comment.imageUrls} indent={45} />
       <div className={styles.indented}>
         <ForumReplyView comment={comment} onReply={onReplyReply} onMore={detail} />
       </div>
       <div className={styles.footer} onClick={(e) => e.stopPropagation()}>
-        <div className={styles.date}>{createText(itemDate(comment.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}</div>
+        <div className={styles.date}>
+          {createText(itemDate(comment.isoCreatedAt), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+        </div>
         <ItemLikeButton item={comment} path={`/v1/forum/comments/${comment.id ?? ''}/like`} />
-        <ActionButton icon="img/common/chat-gray.png" label={replies < 1 ? '评论' : countDesc(replies)} onPressed={() => onReply(comment)} testId="item-comment-button" />
+        <ActionButton
+          icon="img/common/chat-gray.png"
+          label={replies < 1 ? '评论' : countDesc(replies)}
+          onPressed={() => onReply(comment)}
+          testId="item-comment-button"
+        />
       </div>
       <div className={styles.space} />
       <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />

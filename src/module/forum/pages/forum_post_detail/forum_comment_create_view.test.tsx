@@ -7,17 +7,53 @@ import { localize } from '../../../utility/tool';
 import { settle } from '../../../widgets/widgets_test_support';
 import { calls, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../forum_test_support';
 
-import { commentHint, commentRequest, CommentType, ForumCommentCreateView, type ForumCommentCreateViewProps } from './forum_comment_create_view';
+import {
+  commentHint,
+  commentRequest,
+  CommentType,
+  ForumCommentCreateView,
+  type ForumCommentCreateViewProps,
+} from './forum_comment_create_view';
 
 const bed = forumTestBed();
 // Comment 5002 of the stand-in holds replies 500201 and 500202.
-const toComment: ForumCommentCreateViewProps = { type: CommentType.comment, postId: 0, commentId: 5002, replyId: 0, replyName: '墨染青衣' };
-const toReply: ForumCommentCreateViewProps = { type: CommentType.reply, postId: 0, commentId: 5002, replyId: 500202, replyName: '夜读人' };
+const toComment: ForumCommentCreateViewProps = {
+  type: CommentType.comment,
+  postId: 0,
+  commentId: 5002,
+  replyId: 0,
+  replyName: '墨染青衣',
+};
+const toReply: ForumCommentCreateViewProps = {
+  type: CommentType.reply,
+  postId: 0,
+  commentId: 5002,
+  replyId: 500202,
+  replyName: '夜读人',
+};
 afterEach(() => setPhotoLibrary(null));
 
-const onPost: ForumCommentCreateViewProps = { type: CommentType.post, postId: 5, commentId: 0, replyId: 0, replyName: '' };
-const onComment: ForumCommentCreateViewProps = { type: CommentType.comment, postId: 0, commentId: 9, replyId: 0, replyName: '墨染青衣' };
-const onReply: ForumCommentCreateViewProps = { type: CommentType.reply, postId: 0, commentId: 9, replyId: 31, replyName: '夜读人' };
+const onPost: ForumCommentCreateViewProps = {
+  type: CommentType.post,
+  postId: 5,
+  commentId: 0,
+  replyId: 0,
+  replyName: '',
+};
+const onComment: ForumCommentCreateViewProps = {
+  type: CommentType.comment,
+  postId: 0,
+  commentId: 9,
+  replyId: 0,
+  replyName: '墨染青衣',
+};
+const onReply: ForumCommentCreateViewProps = {
+  type: CommentType.reply,
+  postId: 0,
+  commentId: 9,
+  replyId: 31,
+  replyName: '夜读人',
+};
 
 /** A PNG of `n` bytes: small enough to be uploaded unchanged, told apart by its size. */
 function picture(n: number): ImageAsset {
@@ -87,7 +123,9 @@ describe('ForumCommentCreateView', () => {
     fireEvent.click(screen.getByTestId('comment-send'));
     await expect(closed).resolves.toBe(true);
     expect(toastText()).toBe(localize('发送成功'));
-    expect((await calls(bed.server, '/v1/forum/comments/5002/replies')).map((c) => c.body)).toEqual([{ content: '  😀 好书 ', image_urls: [] }]);
+    expect((await calls(bed.server, '/v1/forum/comments/5002/replies')).map((c) => c.body)).toEqual([
+      { content: '  😀 好书 ', image_urls: [] },
+    ]);
     expect(await calls(bed.server, '/v1/files/upload_tokens')).toEqual([]);
   });
 
@@ -127,14 +165,25 @@ describe('ForumCommentCreateView', () => {
     fireEvent.click(screen.getByTestId('comment-send'));
     await expect.poll(async () => (await calls(bed.server, '/v1/files/upload_tokens')).length).toBe(1);
     const [tokens] = await calls(bed.server, '/v1/files/upload_tokens');
-    expect(tokens.body).toEqual({ files: [{ type: 1, name: 'p1.png' }, { type: 1, name: 'p3.png' }] });
+    expect(tokens.body).toEqual({
+      files: [
+        { type: 1, name: 'p1.png' },
+        { type: 1, name: 'p3.png' },
+      ],
+    });
     await expect.poll(() => screen.getByTestId('comment-send').getAttribute('aria-busy')).toBeNull();
     expect(await calls(bed.server, '/v1/files/upload_tokens')).toHaveLength(1);
   });
 
   it('a failed upload keeps the text and the pictures and posts nothing', async () => {
     await signInAsGuest();
-    await bed.server.addFault({ path: '/v1/files/upload_tokens', status: 500, code: 500, message: '服务繁忙', times: 1 });
+    await bed.server.addFault({
+      path: '/v1/files/upload_tokens',
+      status: 500,
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     album([picture(1)]);
     await open(onPost);
     await pick(1);
@@ -149,7 +198,13 @@ describe('ForumCommentCreateView', () => {
 
   it('a failed post keeps the text; a second tap sends and closes with true', async () => {
     await signInAsGuest();
-    await bed.server.addFault({ path: '/v1/forum/posts/5/comments', status: 500, code: 500, message: '服务繁忙', times: 1 });
+    await bed.server.addFault({
+      path: '/v1/forum/posts/5/comments',
+      status: 500,
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     const { closed } = await open(onPost);
     type('hi');
     fireEvent.click(screen.getByTestId('comment-send'));

@@ -9,7 +9,11 @@ import { CircularIndicator } from '../../../widgets/circular_indicator';
 import { createText } from '../../../widgets/widget_creator';
 import { ThumbnailStrip } from '../forum/forum_image_picking';
 
-import { CommentType, ForumCommentCreateViewState, type ForumCommentCreateViewProps } from './forum_comment_create_view_state';
+import {
+  CommentType,
+  ForumCommentCreateViewState,
+  type ForumCommentCreateViewProps,
+} from './forum_comment_create_view_state';
 import styles from './forum_comment_create_view.module.css';
 
 export { commentRequest, CommentType, type ForumCommentCreateViewProps } from './forum_comment_create_view_state';
@@ -50,8 +54,15 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
         <span data-testid="comment-length" className={styles.length} style={{ color: css(ThemeColor.gray) }}>
           {createText(`${content.length}字`)}
         </span>
-        <span className={styles.bar} style={{ color: css(ThemeColor.gray) }}>|</span>
-        <button type="button" data-testid="comment-pick-images" onClick={() => void state.selectImage(context)} className={styles.pick}>
+        <span className={styles.bar} style={{ color: css(ThemeColor.gray) }}>
+          |
+        </span>
+        <button
+          type="button"
+          data-testid="comment-pick-images"
+          onClick={() => void state.selectImage(context)}
+          className={styles.pick}
+        >
           <AssetImage name="img/forum/icon-0001.png" width={20} height={20} alt={localize('图片')} />
         </button>
         <div className={styles.spacer} />
@@ -63,7 +74,11 @@ export function ForumCommentCreateView(props: ForumCommentCreateViewProps) {
           className={styles.send}
           style={{ background: css(themeInfo().mainColor) }}
         >
-          {isSending ? <CircularIndicator size={20} strokeWidth={1} color={ThemeColor.white} /> : createText('发送', { style: { fontSize: 14, color: css(ThemeColor.white) } })}
+          {isSending ? (
+            <CircularIndicator size={20} strokeWidth={1} color={ThemeColor.white} />
+          ) : (
+            createText('发送', { style: { fontSize: 14, color: css(ThemeColor.white) } })
+          )}
         </button>
       </div>
     </div>

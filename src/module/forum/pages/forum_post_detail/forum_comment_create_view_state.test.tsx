@@ -5,10 +5,20 @@ import { localize } from '../../../utility/tool';
 import { showBottomPopView } from '../../../widgets/dialog';
 import { calls, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../forum_test_support';
 
-import { CommentType, ForumCommentCreateViewState, type ForumCommentCreateViewProps } from './forum_comment_create_view_state';
+import {
+  CommentType,
+  ForumCommentCreateViewState,
+  type ForumCommentCreateViewProps,
+} from './forum_comment_create_view_state';
 
 const bed = forumTestBed();
-const onPost: ForumCommentCreateViewProps = { type: CommentType.post, postId: 5, commentId: 0, replyId: 0, replyName: '' };
+const onPost: ForumCommentCreateViewProps = {
+  type: CommentType.post,
+  postId: 5,
+  commentId: 0,
+  replyId: 0,
+  replyName: '',
+};
 const path = '/v1/forum/posts/5/comments';
 const posts = async () => (await calls(bed.server, path)).filter((c) => c.method === 'POST').map((c) => c.body);
 
@@ -36,14 +46,25 @@ describe('the comment input state', () => {
 
   it.each([
     ['empty text says so and sends nothing', '', null, '请输入评论内容', 0],
-    ['a refused post keeps the text and can be sent again', 'hi', { path, status: 500, code: 500, message: '服务繁忙', times: 1 }, '服务繁忙', 1],
+    [
+      'a refused post keeps the text and can be sent again',
+      'hi',
+      { path, status: 500, code: 500, message: '服务繁忙', times: 1 },
+      '服务繁忙',
+      1,
+    ],
   ])('%s', async (_name, content, fault, toast, sent) => {
     const { context } = await sheet();
     if (fault) await bed.server.addFault(fault);
     const state = new ForumCommentCreateViewState(onPost);
     state.setContent(content);
     await state.send(context, content);
-    expect([toastText(), state.content, state.isSending, (await posts()).length]).toEqual([localize(toast), content, false, sent]);
+    expect([toastText(), state.content, state.isSending, (await posts()).length]).toEqual([
+      localize(toast),
+      content,
+      false,
+      sent,
+    ]);
     expect(screen.getByTestId('sheet')).toBeTruthy();
   });
 });

@@ -26,14 +26,21 @@ export interface ForumCommentCreateViewProps {
 }
 
 /** The request a submission sends. */
-export function commentRequest(o: ForumCommentCreateViewProps, content: string, imageUrls: readonly (string | null)[]): { path: string; body: Record<string, unknown> } {
+export function commentRequest(
+  o: ForumCommentCreateViewProps,
+  content: string,
+  imageUrls: readonly (string | null)[],
+): { path: string; body: Record<string, unknown> } {
   switch (o.type) {
     case CommentType.post:
       return { path: `/v1/forum/posts/${o.postId}/comments`, body: { content, image_urls: imageUrls } };
     case CommentType.comment:
       return { path: `/v1/forum/comments/${o.commentId}/replies`, body: { content, image_urls: imageUrls } };
     case CommentType.reply:
-      return { path: `/v1/forum/comments/${o.commentId}/replies`, body: { reply_id: o.replyId, content, image_urls: imageUrls } };
+      return {
+        path: `/v1/forum/comments/${o.commentId}/replies`,
+        body: { reply_id: o.replyId, content, image_urls: imageUrls },
+      };
   }
 }
 

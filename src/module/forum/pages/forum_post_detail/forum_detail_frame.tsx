@@ -29,7 +29,17 @@ export interface ForumDetailFrameProps<H, I> {
 }
 
 /** A detail page: the head over its paged list, a floating write button, and the status panels. */
-export function ForumDetailFrame<H, I>({ model, title, background, head, headGap, item, buttonLabel, onButton, testId }: ForumDetailFrameProps<H, I>) {
+export function ForumDetailFrame<H, I>({
+  model,
+  title,
+  background,
+  head,
+  headGap,
+  item,
+  buttonLabel,
+  onButton,
+  testId,
+}: ForumDetailFrameProps<H, I>) {
   useNotifier(model);
   const [controller] = useState(() => new ScrollController());
   useEffect(() => {
@@ -48,7 +58,11 @@ export function ForumDetailFrame<H, I>({ model, title, background, head, headGap
   if (model.statusType !== StatusViewType.normal || model.head === null) {
     return (
       <div data-testid={testId} className={styles.status} style={{ background: css(ThemeColor.white) }}>
-        <StatusView type={model.statusType === StatusViewType.normal ? StatusViewType.loading : model.statusType} isBackButtonVisible onReload={() => void model.initData()} />
+        <StatusView
+          type={model.statusType === StatusViewType.normal ? StatusViewType.loading : model.statusType}
+          isBackButtonVisible
+          onReload={() => void model.initData()}
+        />
       </div>
     );
   }
@@ -56,7 +70,12 @@ export function ForumDetailFrame<H, I>({ model, title, background, head, headGap
     <div data-testid={testId} className={styles.page} style={{ background: css(background) }}>
       <AppBar title={title} />
       <div className={styles.list}>
-        <RefreshIndicator controller={controller} onRefresh={() => model.initData()} onEndReached={atEnd} testId="detail-list">
+        <RefreshIndicator
+          controller={controller}
+          onRefresh={() => model.initData()}
+          onEndReached={atEnd}
+          testId="detail-list"
+        >
           {head(model.head)}
           <div style={{ height: headGap }} />
           {model.items.map((x, i) => item(x, i))}

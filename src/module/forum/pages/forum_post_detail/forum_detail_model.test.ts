@@ -32,12 +32,18 @@ afterEach(async () => {
   await tearDownAppState();
 });
 
-const queries = async (path: string) => (await standIn.requests(path)).map((r) => new URLSearchParams(r.query).toString());
+const queries = async (path: string) =>
+  (await standIn.requests(path)).map((r) => new URLSearchParams(r.query).toString());
 
 async function opened(postId: number) {
   const model = new ForumPostDetailPageState(postId);
   model.start();
-  await until(() => model.statusType === StatusViewType.normal && model.refreshState !== RefreshState.loading && (model.items.length > 0 || model.refreshState === RefreshState.noMoreData));
+  await until(
+    () =>
+      model.statusType === StatusViewType.normal &&
+      model.refreshState !== RefreshState.loading &&
+      (model.items.length > 0 || model.refreshState === RefreshState.noMoreData),
+  );
   return model;
 }
 
@@ -46,7 +52,11 @@ describe('the post detail model', () => {
     const model = await opened(5);
     expect((await standIn.requests('/v1/forum/posts/5')).length).toBe(1);
     expect(await queries('/v1/forum/posts/5/comments')).toEqual(['limit=20&start=0']);
-    expect([model.statusType, model.items.length, model.refreshState]).toEqual([StatusViewType.normal, 20, RefreshState.idle]);
+    expect([model.statusType, model.items.length, model.refreshState]).toEqual([
+      StatusViewType.normal,
+      20,
+      RefreshState.idle,
+    ]);
     await model.loadMore(model.items.length);
     expect((await queries('/v1/forum/posts/5/comments')).at(-1)).toBe('limit=20&start=20');
     expect([model.items.length, model.refreshState]).toEqual([20, RefreshState.noMoreData]);
@@ -61,14 +71,28 @@ describe('the post detail model', () => {
 
   it('a failed page keeps the comments and asks the same offset again; a second call while one runs sends nothing', async () => {
     const model = await opened(1);
-    await standIn.addFault({ path: '/v1/forum/posts/1/comments', status: 500, code: 500, message: '服务繁忙', times: 1 });
+    await standIn.addFault({
+      path: '/v1/forum/posts/1/comments',
+      status: 500,
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     await model.loadMore(20);
-    expect([model.items.length, model.refreshState, toastModel.current?.message]).toEqual([20, RefreshState.failure, '服務繁忙']);
+    expect([model.items.length, model.refreshState, toastModel.current?.message]).toEqual([
+      20,
+      RefreshState.failure,
+      '服務繁忙',
+    ]);
     await standIn.addFault({ path: '/v1/forum/posts/1/comments', delayMs: 100, times: 1 });
     const first = model.loadMore(model.items.length);
     const second = model.loadMore(model.items.length);
     await Promise.all([first, second]);
-    expect(await queries('/v1/forum/posts/1/comments')).toEqual(['limit=20&start=0', 'limit=20&start=20', 'limit=20&start=20']);
+    expect(await queries('/v1/forum/posts/1/comments')).toEqual([
+      'limit=20&start=0',
+      'limit=20&start=20',
+      'limit=20&start=20',
+    ]);
     expect(model.items).toHaveLength(40);
     model.dispose();
   });

@@ -58,7 +58,12 @@ export function ForumPostCell({ post }: { post: ForumPost }) {
           <ForumPostLikeButton count={post.likeCount ?? 0} postId={post.id ?? 0} isLike={post.isLike} />
         </div>
         <div className={styles.action}>
-          <ActionButton icon="img/common/icon_share_01.png" label="分享" onPressed={() => sharePost(context, copy)} testId="post-share-button" />
+          <ActionButton
+            icon="img/common/icon_share_01.png"
+            label="分享"
+            onPressed={() => sharePost(context, copy)}
+            testId="post-share-button"
+          />
         </div>
       </div>
     </div>

@@ -10,11 +10,21 @@ import { openCommentInput } from './forum_input_opener';
 
 /** The input's set-up for a reply to `reply`, on either detail page. */
 export function replyToReply(reply: ForumReply): ForumCommentCreateViewProps {
-  return { type: CommentType.reply, postId: 0, commentId: reply.commentId ?? 0, replyId: reply.id ?? 0, replyName: reply.member?.nickname ?? formatNickname(null) };
+  return {
+    type: CommentType.reply,
+    postId: 0,
+    commentId: reply.commentId ?? 0,
+    replyId: reply.id ?? 0,
+    replyName: reply.member?.nickname ?? formatNickname(null),
+  };
 }
 
 /** Opens the comment input; once something was sent, the first page of `model` loads again. */
-export async function writeAndReload(model: Pick<ForumDetailModel<unknown, unknown>, 'loadMore'>, context: BuildContext, props: ForumCommentCreateViewProps): Promise<void> {
+export async function writeAndReload(
+  model: Pick<ForumDetailModel<unknown, unknown>, 'loadMore'>,
+  context: BuildContext,
+  props: ForumCommentCreateViewProps,
+): Promise<void> {
   if (await openCommentInput(context, props)) void model.loadMore(0);
 }
 
@@ -30,11 +40,23 @@ export class ForumPostDetailPageState extends ForumDetailModel<ForumPost, ForumC
   }
 
   commentOnPost(context: BuildContext): Promise<void> {
-    return writeAndReload(this, context, { type: CommentType.post, postId: this.postId, commentId: 0, replyId: 0, replyName: '' });
+    return writeAndReload(this, context, {
+      type: CommentType.post,
+      postId: this.postId,
+      commentId: 0,
+      replyId: 0,
+      replyName: '',
+    });
   }
 
   replyToComment(context: BuildContext, comment: ForumComment): Promise<void> {
-    return writeAndReload(this, context, { type: CommentType.comment, postId: 0, commentId: comment.id ?? 0, replyId: 0, replyName: comment.member?.nickname ?? formatNickname(null) });
+    return writeAndReload(this, context, {
+      type: CommentType.comment,
+      postId: 0,
+      commentId: comment.id ?? 0,
+      replyId: 0,
+      replyName: comment.member?.nickname ?? formatNickname(null),
+    });
   }
 
   replyToReply(context: BuildContext, reply: ForumReply): Promise<void> {

@@ -17,13 +17,20 @@ async function openPage(postId: number) {
   return view;
 }
 
-const commentQueries = async (postId: number) => (await calls(bed.server, `/v1/forum/posts/${postId}/comments`)).map((c) => c.query.start);
+const commentQueries = async (postId: number) =>
+  (await calls(bed.server, `/v1/forum/posts/${postId}/comments`)).map((c) => c.query.start);
 
 describe('the post detail page', () => {
   it('shows "正文", the post and its comments; reaching the end pages, a failed page offers the retry at the same offset', async () => {
     await openPage(1);
     expect(screen.getByText(localize('正文'))).toBeInTheDocument();
-    await bed.server.addFault({ path: '/v1/forum/posts/1/comments', status: 500, code: 500, message: '服务繁忙', times: 1 });
+    await bed.server.addFault({
+      path: '/v1/forum/posts/1/comments',
+      status: 500,
+      code: 500,
+      message: '服务繁忙',
+      times: 1,
+    });
     fireEvent.scroll(screen.getByTestId('detail-list'));
     // With the whole folder running, the failed page's footer can take longer than the default second.
     const footer = await screen.findByText(localize('加载失败，点击重试'), undefined, { timeout: 5000 });

@@ -20,7 +20,12 @@ export function ForumPostDetailPageView({ page }: { page: ForumPostDetailPage })
       head={(post) => <ForumPostCell post={post} />}
       headGap={10}
       item={(comment, i) => (
-        <ForumCommentCell key={comment.id ?? `c${i}`} comment={comment} onReply={(c) => void state.replyToComment(context, c)} onReplyReply={(r) => void state.replyToReply(context, r)} />
+        <ForumCommentCell
+          key={comment.id ?? `c${i}`}
+          comment={comment}
+          onReply={(c) => void state.replyToComment(context, c)}
+          onReplyReply={(r) => void state.replyToReply(context, r)}
+        />
       )}
       buttonLabel="点击评论"
       onButton={() => void state.commentOnPost(context)}

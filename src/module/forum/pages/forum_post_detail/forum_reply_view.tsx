@@ -29,7 +29,20 @@ export function ForumReplyView({ comment, onReply, onMore }: ForumReplyViewProps
       ))}
       {count === 3 && (
         <>
-          <Pressable data-testid="reply-view-more" onClick={(e) => { e.stopPropagation(); onMore(); }} style={{ padding: '0 10px', cursor: 'pointer', fontWeight: 'bold', fontSize: 14, color: css(ThemeColor.darkGray) }}>
+          <Pressable
+            data-testid="reply-view-more"
+            onClick={(e) => {
+              e.stopPropagation();
+              onMore();
+            }}
+            style={{
+              padding: '0 10px',
+              cursor: 'pointer',
+              fontWeight: 'bold',
+              fontSize: 14,
+              color: css(ThemeColor.darkGray),
+            }}
+          >
             {localize(`查看全部${Math.max(comment.replyCount ?? 0, comment.replies.length)}条评论 >`)}
           </Pressable>
           <div className={styles.space} />
@@ -55,10 +68,7 @@ function ReplyPreview({ reply, onReply }: { reply: ForumReply; onReply: (reply: 
   };
   const target = reply.replyToNickname ?? '';
   return (
-    <div
-      data-testid="reply-preview"
-      className={styles.preview}
-    >
+    <div data-testid="reply-preview" className={styles.preview}>
       <span className={styles.tappable} style={{ color: main }} onClick={openAuthor}>
         {localize(reply.member ? reply.member.nickname : formatNickname(null))}
       </span>

@@ -12,7 +12,15 @@ import { reportReasons } from './forum_report_view';
 const bed = forumTestBed();
 
 const post = () =>
-  ForumPost.fromJson({ id: 5, status: 1, like_count: 0, content: '正文', iso_created_at: '2026-12-01T08:00:00+00:00', image_urls: [], member: { member_id: 8, nickname: '墨染青衣' } });
+  ForumPost.fromJson({
+    id: 5,
+    status: 1,
+    like_count: 0,
+    content: '正文',
+    iso_created_at: '2026-12-01T08:00:00+00:00',
+    image_urls: [],
+    member: { member_id: 8, nickname: '墨染青衣' },
+  });
 
 function openMenu() {
   const view = showInNavigator(<ForumPostCell post={post()} />);
@@ -42,17 +50,28 @@ describe('the post menu and its reasons', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'BottomPopView']);
   });
 
-  it.each(['广告', '其它'])('the reason %s sends the report without a body, toasts and closes the sheet', async (reason) => {
-    openMenu();
-    fireEvent.click(within(await screen.findByTestId('forum-post-extend-menu')).getByText(localize('举报')));
-    fireEvent.click(within(await screen.findByTestId('forum-report-view')).getByText(localize(reason)));
-    await expect.poll(() => toastText()).toBe(localize('举报成功'));
-    await expect.poll(() => reasonSheet()).toBeNull();
-    expect((await calls(bed.server, '/v1/forum/posts/5/report')).map((c) => [c.method, c.body])).toEqual([['POST', null]]);
-  });
+  it.each(['广告', '其它'])(
+    'the reason %s sends the report without a body, toasts and closes the sheet',
+    async (reason) => {
+      openMenu();
+      fireEvent.click(within(await screen.findByTestId('forum-post-extend-menu')).getByText(localize('举报')));
+      fireEvent.click(within(await screen.findByTestId('forum-report-view')).getByText(localize(reason)));
+      await expect.poll(() => toastText()).toBe(localize('举报成功'));
+      await expect.poll(() => reasonSheet()).toBeNull();
+      expect((await calls(bed.server, '/v1/forum/posts/5/report')).map((c) => [c.method, c.body])).toEqual([
+        ['POST', null],
+      ]);
+    },
+  );
 
   it('a failed report keeps the sheet open; taps while it runs send nothing more', async () => {
-    await bed.server.addFault({ path: '/v1/forum/posts/5/report', status: 500, code: 500, message: '举报失败', delayMs: 200 });
+    await bed.server.addFault({
+      path: '/v1/forum/posts/5/report',
+      status: 500,
+      code: 500,
+      message: '举报失败',
+      delayMs: 200,
+    });
     openMenu();
     fireEvent.click(within(await screen.findByTestId('forum-post-extend-menu')).getByText(localize('举报')));
     const sheet = await screen.findByTestId('forum-report-view');

@@ -15,9 +15,7 @@ export function ForumReportView({ onReport }: { onReport: () => void }) {
   const context = useBuildContext();
   return (
     <SheetPanel testId="forum-report-view" background={ThemeColor.white}>
-      <div className={styles.title}>
-        {createText('举报原因', { style: { fontSize: 18 } })}
-      </div>
+      <div className={styles.title}>{createText('举报原因', { style: { fontSize: 18 } })}</div>
       <Divider />
       {reportReasons.map((reason) => (
         <div key={reason}>
@@ -35,7 +33,15 @@ export function Divider() {
 }
 
 /** A bottom sheet's white panel with rounded top corners. */
-export function SheetPanel({ children, testId, background }: { children: ReactNode; testId: string; background: number }) {
+export function SheetPanel({
+  children,
+  testId,
+  background,
+}: {
+  children: ReactNode;
+  testId: string;
+  background: number;
+}) {
   return (
     <div data-testid={testId} className={styles.panel} style={{ background: css(background) }}>
       {children}
@@ -48,7 +54,14 @@ export function SheetRow({ label, onTap, background }: { label: string; onTap: (
   return (
     <Pressable
       onClick={onTap}
-      style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: css(background ?? ThemeColor.white) }}
+      style={{
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        background: css(background ?? ThemeColor.white),
+      }}
     >
       {createText(label, { style: { fontSize: 16 } })}
     </Pressable>

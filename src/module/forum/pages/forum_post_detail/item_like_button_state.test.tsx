@@ -11,9 +11,27 @@ const sent = async () => (await calls(bed.server, path)).map((c) => c.method);
 
 describe('the comment like button state', () => {
   it.each([
-    ['an unliked item is liked', { status: 1, isLike: false, likeCount: null }, { status: 1, isLike: true, likeCount: 1 }, ['PUT'], null],
-    ['a liked item is unliked', { status: 1, isLike: true, likeCount: 5 }, { status: 1, isLike: false, likeCount: 4 }, ['DELETE'], null],
-    ['an item under review only says so', { status: 0, isLike: false, likeCount: 2 }, { status: 0, isLike: false, likeCount: 2 }, [], '帖子审核中'],
+    [
+      'an unliked item is liked',
+      { status: 1, isLike: false, likeCount: null },
+      { status: 1, isLike: true, likeCount: 1 },
+      ['PUT'],
+      null,
+    ],
+    [
+      'a liked item is unliked',
+      { status: 1, isLike: true, likeCount: 5 },
+      { status: 1, isLike: false, likeCount: 4 },
+      ['DELETE'],
+      null,
+    ],
+    [
+      'an item under review only says so',
+      { status: 0, isLike: false, likeCount: 2 },
+      { status: 0, isLike: false, likeCount: 2 },
+      [],
+      '帖子审核中',
+    ],
   ])('%s', async (_name, given: LikedItem, want: LikedItem, methods, toast) => {
     await signInAsGuest();
     const { context } = showInNavigator(null);

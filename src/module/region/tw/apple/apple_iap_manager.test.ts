@@ -8,7 +8,13 @@ import { sim } from '../../../../platform/sim/sim';
 import { SimAppStore, simAppStore } from '../../../../platform/web/sim_app_store';
 import { globals } from '../../../app/global';
 import { Request } from '../../../app/request/request';
-import { openStandIn, setUpManagers, tearDownManagers, testContext, until } from '../../../manager/manager_test_support';
+import {
+  openStandIn,
+  setUpManagers,
+  tearDownManagers,
+  testContext,
+  until,
+} from '../../../manager/manager_test_support';
 import { isJsonMap } from '../../../model/json_reader';
 import { RechargeProduct } from '../../../model/recharge_product';
 import { signIn } from '../../../app/request/request_test_support';
@@ -39,7 +45,8 @@ beforeEach(async () => {
   await setUpManagers(standIn);
   setPlatformForTest('iOS');
   const answer = await Request.post('/v1/udid/login', { udid: 'apple-test' });
-  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number') throw new Error('no login');
+  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number')
+    throw new Error('no login');
   signIn({ id: answer.id, token: answer.token });
   files = new MemoryFileSystem();
   setFileSystemForTest(files);
@@ -91,7 +98,8 @@ interface Transaction {
   state: string;
   finished: boolean;
 }
-const transactions = async (): Promise<Transaction[]> => (await fetch(`${standIn.origin}/__stand-in/store/apple/transactions`)).json();
+const transactions = async (): Promise<Transaction[]> =>
+  (await fetch(`${standIn.origin}/__stand-in/store/apple/transactions`)).json();
 const welth = async (): Promise<number> => ((await Request.get('/v1/my/profile')) as { welth: number }).welth;
 const callbacks = async () => (await standIn.requests('/v1/orders/applepay_callback')).length;
 const tagged = () => consoleLines.filter((l) => l.startsWith('[AppleIAPManager]'));
@@ -139,12 +147,36 @@ describe('purchase', () => {
   type Case = [string, () => Promise<void> | void, number | string, string, boolean];
   it.each<Case>([
     ['cancelled', () => simAppStore.scriptNextPurchase('canceled'), 2, '用户已取消', true],
-    ['failed', () => simAppStore.scriptNextPurchase({ error: { code: 5, message: '付款未完成' } }), 5, '付款未完成', true],
-    ['refused as "FAIL"', () => standIn.addFault({ path: '/v1/orders/applepay_callback', json: { data: 'FAIL' } }), -1, '服务器验证订单失败', true],
-    ['refused with 403', () => standIn.addFault({ path: '/v1/orders/applepay_callback', status: 403, code: 403, message: '订单已失效' }), 403, '订单已失效', true],
+    [
+      'failed',
+      () => simAppStore.scriptNextPurchase({ error: { code: 5, message: '付款未完成' } }),
+      5,
+      '付款未完成',
+      true,
+    ],
+    [
+      'refused as "FAIL"',
+      () => standIn.addFault({ path: '/v1/orders/applepay_callback', json: { data: 'FAIL' } }),
+      -1,
+      '服务器验证订单失败',
+      true,
+    ],
+    [
+      'refused with 403',
+      () => standIn.addFault({ path: '/v1/orders/applepay_callback', status: 403, code: 403, message: '订单已失效' }),
+      403,
+      '订单已失效',
+      true,
+    ],
     ['without the App Store', () => simAppStore.setAvailable(false), -3, '无法连接App Store', false],
     ['for a product the App Store does not know', () => simAppStore.setNotFound([ACODE]), -4, '没有找到该商品', false],
-    ['with an order answer without "id"', () => standIn.addFault({ path: '/v1/orders/create', json: { data: {} } }), -2, '创建订单失败', false],
+    [
+      'with an order answer without "id"',
+      () => standIn.addFault({ path: '/v1/orders/create', json: { data: {} } }),
+      -2,
+      '创建订单失败',
+      false,
+    ],
   ])('%s fails with its code and words', async (_, arrange, code, message, paid) => {
     const m = await manager();
     await arrange();
@@ -158,7 +190,10 @@ describe('purchase', () => {
     expect([(result as LXError).code, (result as LXError).message]).toEqual([code, message]);
     if (paid) await poll(async () => (await transactions()).every((t) => t.finished));
     expect((await transactions()).length).toBe(paid ? 1 : 0);
-    if (code === -1) expect(tagged()).toContain(`[AppleIAPManager] IAP充值成功, 服务器验证订单无效。productID:${ACODE} orderId: ${globals.preferences?.getInt(BINDING_PREFIX + ACODE)}`);
+    if (code === -1)
+      expect(tagged()).toContain(
+        `[AppleIAPManager] IAP充值成功, 服务器验证订单无效。productID:${ACODE} orderId: ${globals.preferences?.getInt(BINDING_PREFIX + ACODE)}`,
+      );
   });
 
   it('waits on a pending payment and answers once it is paid', async () => {
@@ -174,7 +209,10 @@ describe('purchase', () => {
   it('answers a second purchase with no order at once while one runs, and pays only the first', async () => {
     const m = await manager();
     const bought = await product(7);
-    const [first, second] = await Promise.all([m.purchase(7, ACODE, { product: bought }), m.purchase(7, ACODE, { product: bought })]);
+    const [first, second] = await Promise.all([
+      m.purchase(7, ACODE, { product: bought }),
+      m.purchase(7, ACODE, { product: bought }),
+    ]);
     expect(first).toBeGreaterThan(0);
     expect(second).toBeNull();
     expect((await standIn.requests('/v1/orders/create')).length).toBe(1);
@@ -194,7 +232,13 @@ describe('purchase', () => {
     const m = await manager();
     const before = await welth();
     // The first payment's checks all fail: it stays unfinished while the user buys again.
-    await standIn.addFault({ path: '/v1/orders/applepay_callback', status: 503, code: 503, message: 'busy', times: 51 });
+    await standIn.addFault({
+      path: '/v1/orders/applepay_callback',
+      status: 503,
+      code: 503,
+      message: 'busy',
+      times: 51,
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const failed = outcome(m.purchase(7, ACODE, { product: await product(7) }));
     await poll(async () => (await callbacks()) === 51, 5000);
@@ -243,7 +287,10 @@ describe('transactions of earlier starts', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     ready = false;
     // A paid transaction the last run left unfinished.
-    await fetch(`${standIn.origin}/__stand-in/store/apple/transactions`, { method: 'POST', body: JSON.stringify({ productId: ACODE, state: 'purchased' }) });
+    await fetch(`${standIn.origin}/__stand-in/store/apple/transactions`, {
+      method: 'POST',
+      body: JSON.stringify({ productId: ACODE, state: 'purchased' }),
+    });
     await manager();
     await poll(() => tagged().includes('[AppleIAPManager] app未初始化完成，等待1秒'));
     await vi.advanceTimersByTimeAsync(1000);
@@ -257,7 +304,13 @@ describe('transactions of earlier starts', () => {
   it('leaves a transaction unfinished after 51 failed checks 5 s apart and verifies it at the next start, crediting once', async () => {
     const m = await manager();
     const before = await welth();
-    await standIn.addFault({ path: '/v1/orders/applepay_callback', status: 503, code: 503, message: 'busy', times: 51 });
+    await standIn.addFault({
+      path: '/v1/orders/applepay_callback',
+      status: 503,
+      code: 503,
+      message: 'busy',
+      times: 51,
+    });
     simAppStore.scriptNextPurchase('purchased');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const answer = outcome(m.purchase(7, ACODE, { product: await product(7) }));

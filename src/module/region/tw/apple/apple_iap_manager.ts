@@ -27,7 +27,6 @@ export const BINDING_PREFIX = 'apple_iap_v2_binding.';
 /** Retries of the receipt check, 5 s apart, before it gives up until the next start. */
 const VERIFY_RETRIES = 50;
 
-
 function appIsReady(): boolean {
   try {
     return globals.appContext !== null && appReadiness.get()();
@@ -83,12 +82,18 @@ export class AppleIAPManager {
   async listenPurchaseUpdated(): Promise<void> {
     if (this._unsubscribe) return;
     this._unsubscribe = appStore().listen((batch) => {
-      this._handlePurchaseUpdates(batch).catch((e: unknown) => alog.warn('purchase update not handled', { error: text(e) }));
+      this._handlePurchaseUpdates(batch).catch((e: unknown) =>
+        alog.warn('purchase update not handled', { error: text(e) }),
+      );
     });
   }
 
   /** Buys the App Store product and answers the order id once the service confirmed it. */
-  async purchase(productId: number, acode: string, options: { scene?: number | null; product?: RechargeProduct | null } = {}): Promise<number | null> {
+  async purchase(
+    productId: number,
+    acode: string,
+    options: { scene?: number | null; product?: RechargeProduct | null } = {},
+  ): Promise<number | null> {
     if (this._busy) {
       alog.info('a purchase is already running; this one is not started');
       return null;
@@ -101,7 +106,11 @@ export class AppleIAPManager {
     }
   }
 
-  private async _purchase(productId: number, acode: string, options: { scene?: number | null; product?: RechargeProduct | null }): Promise<number | null> {
+  private async _purchase(
+    productId: number,
+    acode: string,
+    options: { scene?: number | null; product?: RechargeProduct | null },
+  ): Promise<number | null> {
     console.info(`${TAG} IAP充值开始`);
     if (this._completer) {
       this._completer.complete(null);
@@ -174,7 +183,9 @@ export class AppleIAPManager {
     for (const transaction of batch) {
       const orderId = this._orderOf(transaction);
       if (transaction.status === 'purchased') {
-        this._reportPaymentTransaction(transaction, orderId).catch((e: unknown) => alog.warn('verification stopped', { error: text(e) }));
+        this._reportPaymentTransaction(transaction, orderId).catch((e: unknown) =>
+          alog.warn('verification stopped', { error: text(e) }),
+        );
       } else if (transaction.status === 'error') {
         const code = transaction.error?.code ?? 0;
         console.info(`${TAG} IAP充值失败。productID: ${transaction.productId}; orderId: ${orderId}; code: ${code}`);
@@ -193,7 +204,11 @@ export class AppleIAPManager {
   private async _reportPaymentTransaction(transaction: AppStoreTransaction, orderId: number | null): Promise<void> {
     let answer: unknown;
     try {
-      answer = await postForVerdict('/v1/orders/applepay_callback', { order_id: orderId, receipt: transaction.receipt }, VERIFY_RETRIES);
+      answer = await postForVerdict(
+        '/v1/orders/applepay_callback',
+        { order_id: orderId, receipt: transaction.receipt },
+        VERIFY_RETRIES,
+      );
     } catch (e) {
       if (e instanceof NotAVerdict) {
         this._settle(orderId, { error: new LXError(networkErrorText, 0) });
@@ -209,9 +224,13 @@ export class AppleIAPManager {
     await appStore().checkpoint('verified');
     const valid = answer === 'SUCCESS';
     if (valid && orderId !== null) {
-      this._trackPurchase(orderId, transaction).catch((e: unknown) => alog.warn('purchase not reported', { error: text(e) }));
+      this._trackPurchase(orderId, transaction).catch((e: unknown) =>
+        alog.warn('purchase not reported', { error: text(e) }),
+      );
     }
-    console.info(`${TAG} IAP充值成功, 服务器验证订单${valid ? '有效' : '无效'}。productID:${transaction.productId} orderId: ${orderId}`);
+    console.info(
+      `${TAG} IAP充值成功, 服务器验证订单${valid ? '有效' : '无效'}。productID:${transaction.productId} orderId: ${orderId}`,
+    );
     this._settle(orderId, valid && orderId !== null ? { orderId } : { error: new LXError('服务器验证订单失败', -1) });
     this._finish(transaction);
   }
@@ -224,7 +243,9 @@ export class AppleIAPManager {
         productId: transaction.productId,
         verificationData: transaction.receipt,
       });
-      BranchManager.instance.trackPurchaseEvent(order, product).catch((e: unknown) => alog.warn('purchase event not sent', { error: text(e) }));
+      BranchManager.instance
+        .trackPurchaseEvent(order, product)
+        .catch((e: unknown) => alog.warn('purchase event not sent', { error: text(e) }));
       if (AppDynamicConfig.instance.fbLogPurchase) {
         const stamp = Number(transaction.transactionDate);
         SocialManager.instance
@@ -241,6 +262,8 @@ export class AppleIAPManager {
           .catch((e: unknown) => alog.warn('purchase not logged', { error: text(e) }));
       }
     }
-    CustomerServiceHelper.shared.fetchLatestRechargeSummary().catch((e: unknown) => alog.warn('recharge summary not fetched', { error: text(e) }));
+    CustomerServiceHelper.shared
+      .fetchLatestRechargeSummary()
+      .catch((e: unknown) => alog.warn('recharge summary not fetched', { error: text(e) }));
   }
 }

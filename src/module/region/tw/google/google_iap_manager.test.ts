@@ -46,7 +46,8 @@ beforeEach(async () => {
   setServiceOriginForTest(standIn.origin);
   await setUpAppState();
   const answer = await Request.post('/v1/udid/login', { udid: 'pay-test' });
-  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number') throw new Error('no login');
+  if (!isJsonMap(answer) || typeof answer.token !== 'string' || typeof answer.id !== 'number')
+    throw new Error('no login');
   signIn({ id: answer.id, token: answer.token });
   files = new MemoryFileSystem();
   setFileSystemForTest(files);
@@ -101,10 +102,14 @@ interface LedgerRow {
   state: string;
   purchaseId: string;
 }
-const ledger = async (): Promise<LedgerRow[]> => (await fetch(`${standIn.origin}/__stand-in/store/google/purchases`)).json();
+const ledger = async (): Promise<LedgerRow[]> =>
+  (await fetch(`${standIn.origin}/__stand-in/store/google/purchases`)).json();
 const welth = async (): Promise<number> => ((await Request.get('/v1/my/profile')) as { welth: number }).welth;
 const callbacks = async () => (await standIn.requests('/v1/orders/googlepay_callback')).length;
-const reasons = () => analytics.calls.filter((c) => c.method === 'logEvent').map((c) => [c.args[0], (c.args[1] as { reason: string }).reason]);
+const reasons = () =>
+  analytics.calls
+    .filter((c) => c.method === 'logEvent')
+    .map((c) => [c.args[0], (c.args[1] as { reason: string }).reason]);
 const queue = async () => JSON.parse((await secure.get(LOSE_ORDERS_KEY)) ?? '[]') as string[];
 
 async function until(check: () => Promise<boolean> | boolean): Promise<void> {
@@ -138,9 +143,13 @@ describe('buyConsumable', () => {
     expect(lines[0]).toBe('------ 分割线 ------');
     expect(lines[1]).toMatch(/^time: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
     expect(lines[2]).toBe('充值信息 - 13000书币+送65书币+送10书券; gcode: coins_650');
-    expect(lines).toContain('第1次上报充值订单({orderId: 5001, productId: coins_650, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效');
+    expect(lines).toContain(
+      '第1次上报充值订单({orderId: 5001, productId: coins_650, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效',
+    );
     expect(lines.at(-1)).toBe('"Play 商店"内购消耗成功');
-    const leaked = [await allLogText(), consoleLines.join('\n'), JSON.stringify(analytics.calls)].filter((t) => t.includes('simtok-'));
+    const leaked = [await allLogText(), consoleLines.join('\n'), JSON.stringify(analytics.calls)].filter((t) =>
+      t.includes('simtok-'),
+    );
     expect(leaked).toEqual([]);
   });
 
@@ -155,12 +164,37 @@ describe('buyConsumable', () => {
   const storeError = { code: 3, message: 'BillingResponse.billingUnavailable' };
   it.each([
     ['unavailable', () => simBilling.setAvailable(false), '"Play 商店"内购服务不可用', '"Play 商店"内购服务不可用'],
-    ['query error', () => sim.set('billing.queryError', storeError), '查询商品信息失败', '查询商品信息失败 - code:3; message: BillingResponse.billingUnavailable'],
-    ['past-query error', () => sim.set('billing.pastQueryError', storeError), '"Play 商店"内购服务出问题了', '查询"Play 商店"过去购买的商品订单失败 - code: 3; message: BillingResponse.billingUnavailable'],
-    ['store error', () => simBilling.scriptNextPurchase({ error: { code: 6, message: 'BillingResponse.error' } }), '"Play 商店"内购失败', '"Play 商店"内购失败 - code: 6; message: BillingResponse.error'],
+    [
+      'query error',
+      () => sim.set('billing.queryError', storeError),
+      '查询商品信息失败',
+      '查询商品信息失败 - code:3; message: BillingResponse.billingUnavailable',
+    ],
+    [
+      'past-query error',
+      () => sim.set('billing.pastQueryError', storeError),
+      '"Play 商店"内购服务出问题了',
+      '查询"Play 商店"过去购买的商品订单失败 - code: 3; message: BillingResponse.billingUnavailable',
+    ],
+    [
+      'store error',
+      () => simBilling.scriptNextPurchase({ error: { code: 6, message: 'BillingResponse.error' } }),
+      '"Play 商店"内购失败',
+      '"Play 商店"内购失败 - code: 6; message: BillingResponse.error',
+    ],
     ['cancel', () => simBilling.scriptNextPurchase('canceled'), null, '"Play 商店"内购取消'],
-    ['order error', () => standIn.addFault({ path: '/v1/orders', status: 400, code: 4001, message: '商品已下架', times: 1 }), '商品已下架', '商品已下架'],
-    ['order without id', () => standIn.addFault({ path: '/v1/orders', json: { data: {} }, times: 1 }), '获取充值订单信息失败', '获取充值订单信息失败'],
+    [
+      'order error',
+      () => standIn.addFault({ path: '/v1/orders', status: 400, code: 4001, message: '商品已下架', times: 1 }),
+      '商品已下架',
+      '商品已下架',
+    ],
+    [
+      'order without id',
+      () => standIn.addFault({ path: '/v1/orders', json: { data: {} }, times: 1 }),
+      '获取充值订单信息失败',
+      '获取充值订单信息失败',
+    ],
   ])('%s answers false with its toast', async (_name, arrange, toast, reason) => {
     await arrange();
     const before = await welth();
@@ -182,7 +216,17 @@ describe('buyConsumable', () => {
     simBilling.scriptNextPurchase('hang');
     const buying = m.buyConsumable(await product(7));
     await until(() => sim.entries('billing.buyConsumable').length === 1);
-    simBilling.emit([{ productId: 'coins_100', purchaseId: 'GPA.forged', verificationData: 'simtok-forged', transactionDate: '1', status: 'purchased', error: null, packageName: null }]);
+    simBilling.emit([
+      {
+        productId: 'coins_100',
+        purchaseId: 'GPA.forged',
+        verificationData: 'simtok-forged',
+        transactionDate: '1',
+        status: 'purchased',
+        error: null,
+        packageName: null,
+      },
+    ]);
     return buying;
   }
   const withCallbackFault = (fault: object) => async (m: GoogleIAPManager) => {
@@ -192,7 +236,13 @@ describe('buyConsumable', () => {
 
   it.each([
     ['a refused token ("FAIL")', buyWithForgedToken, '服务器验证订单失败', 1, 0],
-    ['a 404 after one attempt', withCallbackFault({ status: 404, code: 404, message: '订单不存在' }), '"Play 商店"充值失败', 1, 0],
+    [
+      'a 404 after one attempt',
+      withCallbackFault({ status: 404, code: 404, message: '订单不存在' }),
+      '"Play 商店"充值失败',
+      1,
+      0,
+    ],
     ['five 500s back to back', withCallbackFault({ status: 500, times: 5 }), '上报充值订单失败', 5, 1],
   ])('%s answers false', async (_name, run, toast, attempts, queued) => {
     await expect(run(manager())).resolves.toBe(false);
@@ -203,7 +253,13 @@ describe('buyConsumable', () => {
   });
 
   it('answers the caller with the error when handling its own paid purchase fails, and the next purchase runs', async () => {
-    await standIn.addFault({ path: '/v1/orders/googlepay_callback', status: 403, code: 403, message: '订单无效', times: 1 });
+    await standIn.addFault({
+      path: '/v1/orders/googlepay_callback',
+      status: 403,
+      code: 403,
+      message: '订单无效',
+      times: 1,
+    });
     sim.set('billing.consumeResult', ['throw']);
     const m = manager();
     let outcome: unknown = 'waiting';
@@ -259,7 +315,17 @@ describe('buyConsumable', () => {
     if (!fault) await until(() => sim.entries('billing.buyConsumable').length === 1);
     await expect(m.buyConsumable(bought)).resolves.toBe(false);
     await until(() => sim.entries('billing.buyConsumable').length === 1);
-    simBilling.emit([{ productId: 'coins_100', purchaseId: null, verificationData: '', transactionDate: null, status: 'error', error: { code: 1, message: 'BillingResponse.userCanceled' }, packageName: null }]);
+    simBilling.emit([
+      {
+        productId: 'coins_100',
+        purchaseId: null,
+        verificationData: '',
+        transactionDate: null,
+        status: 'error',
+        error: { code: 1, message: 'BillingResponse.userCanceled' },
+        packageName: null,
+      },
+    ]);
     await expect(first).resolves.toBe(false);
     expect((await standIn.requests('/v1/orders')).length).toBe(1);
   });
@@ -280,7 +346,9 @@ describe('buyConsumable', () => {
     simBilling.refuseStart({ code: 5, message: 'BillingResponse.developerError' });
     const context = { navigator: new NavigatorState() };
     void context.navigator.push(new Route(() => null, { name: '/' }));
-    vi.spyOn(Toast, 'showError').mockImplementation((e: unknown) => void toasts.push(e instanceof Error ? e.message : String(e)));
+    vi.spyOn(Toast, 'showError').mockImplementation(
+      (e: unknown) => void toasts.push(e instanceof Error ? e.message : String(e)),
+    );
     await expect(RechargeManager.instance.recharge(context, { product: await product(7) })).resolves.toBeNull();
     expect(toasts).toEqual(['BillingResponse.developerError']);
     expect(context.navigator.routes.map((r) => r.name)).toEqual(['/']);
@@ -291,9 +359,13 @@ describe('buyConsumable', () => {
   it('stops before the sheet opens when the binding cannot be stored, with a message and a log line', async () => {
     const warnings: string[] = [];
     setConsoleLogging(true);
-    vi.spyOn(console, 'warn').mockImplementation((...line: unknown[]) => void warnings.push(line.map(String).join(' ')));
+    vi.spyOn(console, 'warn').mockImplementation(
+      (...line: unknown[]) => void warnings.push(line.map(String).join(' ')),
+    );
     const set = secure.set.bind(secure);
-    vi.spyOn(secure, 'set').mockImplementation((key: string, value: string | null) => (key === 'google_iap_v2_bindings' ? Promise.reject(new Error('disk full')) : set(key, value)));
+    vi.spyOn(secure, 'set').mockImplementation((key: string, value: string | null) =>
+      key === 'google_iap_v2_bindings' ? Promise.reject(new Error('disk full')) : set(key, value),
+    );
     await expect(manager().buyConsumable(await product(7))).resolves.toBe(false);
     expect(toasts).toEqual(['充值订单保存失败，请稍后再试']);
     expect(sim.entries('billing.buyConsumable')).toEqual([]);
@@ -302,7 +374,7 @@ describe('buyConsumable', () => {
   });
 });
 
-describe('answers that are not the service\'s verdict', () => {
+describe("answers that are not the service's verdict", () => {
   it.each([
     ['a portal page with 200', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
     ['a plain text "SUCCESS" of someone else', { status: 200, body: 'SUCCESS' }],
@@ -370,7 +442,7 @@ describe('earlier payments of the same product', () => {
     expect(await welth()).toBe(3250);
   });
 
-  it('confirms a payment against its own order after the binding was lost with the app\'s storage', async () => {
+  it("confirms a payment against its own order after the binding was lost with the app's storage", async () => {
     simBilling.scriptNextPurchase('paid-then-kill');
     void manager().buyConsumable(await product(7));
     await until(() => sim.entries('billing.kill').length === 1);
@@ -384,7 +456,10 @@ describe('earlier payments of the same product', () => {
 
   it('confirms an unconsumed purchase that names no order against a new one at the next attempt, instead of refusing the product', async () => {
     // A purchase of an older version: no order of its own, and no binding left.
-    await fetch(`${standIn.origin}/__stand-in/store/google/purchases`, { method: 'POST', body: JSON.stringify({ productId: 'coins_100', state: 'purchased' }) });
+    await fetch(`${standIn.origin}/__stand-in/store/google/purchases`, {
+      method: 'POST',
+      body: JSON.stringify({ productId: 'coins_100', state: 'purchased' }),
+    });
     const m = manager();
     await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
     expect(toasts).toEqual(['"Play 商店"充值失败']);
@@ -416,7 +491,9 @@ describe('start-up delivery', () => {
     await until(async () => (await ledger()).every((p) => p.state === 'consumed'));
     expect(await welth()).toBe(3250 + 1950);
     const lines = await readLog((await listLogs()).find((f) => f.name.startsWith('lose_order'))!);
-    const first = lines.indexOf('第1次上报充值订单({orderId: 5001, productId: coins_100, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效');
+    const first = lines.indexOf(
+      '第1次上报充值订单({orderId: 5001, productId: coins_100, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效',
+    );
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(lines.indexOf('查询"Play 商店"过去购买的商品订单'));
   });
@@ -431,11 +508,19 @@ describe('records', () => {
     await saveRechargeProduct(2, await product(8));
     vi.setSystemTime(3_000_000);
     expect((await loadRechargeProduct(1))?.id).toBe(7);
-    const [one, two] = await Promise.all(['order_1', 'order_2'].map((n) => files.stat(`/documents/google_iap_v2_products/${n}`)));
+    const [one, two] = await Promise.all(
+      ['order_1', 'order_2'].map((n) => files.stat(`/documents/google_iap_v2_products/${n}`)),
+    );
     expect(one.modified).toBeGreaterThan(two.modified);
   });
 
-  const order = (orderId: number, purchaseId: string) => PurchaseOrder.fromJson({ order_id: orderId, product_id: 'coins_100', purchase_id: purchaseId, purchase_token: 'simtok-x' });
+  const order = (orderId: number, purchaseId: string) =>
+    PurchaseOrder.fromJson({
+      order_id: orderId,
+      product_id: 'coins_100',
+      purchase_id: purchaseId,
+      purchase_token: 'simtok-x',
+    });
 
   it('replaces a binding and keeps one queue entry per order, re-queued at the end', async () => {
     const records = new GoogleIAPRecords();
@@ -460,9 +545,15 @@ describe('trace logs', () => {
     const path = `${LOG_FOLDER}/billing_2026_12_26.log`;
     await files.writeText(path, 'stray\ntime: 1\na\ntime: 2\nb\ntime: 3\nc\n');
     expect(await readLog({ path, name: 'billing_2026_12_26.log', kind: 'file' })).toEqual([
-      '------ 分割线 ------', 'time: 3', 'c',
-      '------ 分割线 ------', 'time: 2', 'b',
-      '------ 分割线 ------', 'time: 1', 'a',
+      '------ 分割线 ------',
+      'time: 3',
+      'c',
+      '------ 分割线 ------',
+      'time: 2',
+      'b',
+      '------ 分割线 ------',
+      'time: 1',
+      'a',
     ]);
   });
 });
@@ -488,7 +579,17 @@ describe('RechargeManager', () => {
     // A dialog opened above the box meanwhile stays when the box goes.
     void navigator.push(new Route(() => null, { name: 'SomeDialog', kind: 'dialog' }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    simBilling.emit([{ productId: 'coins_100', purchaseId: null, verificationData: '', transactionDate: null, status: 'error', error: { code: 1, message: 'BillingResponse.userCanceled' }, packageName: null }]);
+    simBilling.emit([
+      {
+        productId: 'coins_100',
+        purchaseId: null,
+        verificationData: '',
+        transactionDate: null,
+        status: 'error',
+        error: { code: 1, message: 'BillingResponse.userCanceled' },
+        packageName: null,
+      },
+    ]);
     let settled = false;
     void answer.then(() => (settled = true));
     while (!settled) {
@@ -520,14 +621,26 @@ describe('RechargeManager', () => {
     await vi.advanceTimersByTimeAsync(PURCHASING_HOLD_MS + 1);
     expect(AppManager.instance.isPurchasing).toBe(true);
     vi.useRealTimers();
-    simBilling.emit([{ productId: 'coins_100', purchaseId: null, verificationData: '', transactionDate: null, status: 'error', error: { code: 1, message: 'BillingResponse.userCanceled' }, packageName: null }]);
+    simBilling.emit([
+      {
+        productId: 'coins_100',
+        purchaseId: null,
+        verificationData: '',
+        transactionDate: null,
+        status: 'error',
+        error: { code: 1, message: 'BillingResponse.userCanceled' },
+        packageName: null,
+      },
+    ]);
     await expect(first).resolves.toBe(false);
     expect((await standIn.requests('/v1/orders')).length).toBe(1);
   });
 
   it('runs one money action of a screen at a time', async () => {
     let release = () => {};
-    const first = RechargeManager.instance.runMoneyAction(() => new Promise<string>((r) => (release = () => r('first'))));
+    const first = RechargeManager.instance.runMoneyAction(
+      () => new Promise<string>((r) => (release = () => r('first'))),
+    );
     await expect(RechargeManager.instance.runMoneyAction(async () => 'second')).resolves.toBeNull();
     release();
     await expect(first).resolves.toBe('first');

@@ -83,7 +83,12 @@ export class GoogleIAPManager {
 
   private _trackOrder(name: string, reason: string, order?: PurchaseOrder): void {
     const parameters: Record<string, string> = { reason };
-    if (order) parameters.order = JSON.stringify({ order_id: order.orderId, product_id: order.productId, purchase_id: order.purchaseId });
+    if (order)
+      parameters.order = JSON.stringify({
+        order_id: order.orderId,
+        product_id: order.productId,
+        purchase_id: order.purchaseId,
+      });
     firebaseAnalytics()
       .logEvent(name, parameters)
       .catch((e: unknown) => glog.warn('event not recorded', { error: text(e) }));
@@ -94,7 +99,11 @@ export class GoogleIAPManager {
   }
 
   /** Buys `product`; true only once the service confirmed this purchase's payment. */
-  async buyConsumable(product: RechargeProduct, articleId?: number | null, options: { scene?: number | null } = {}): Promise<boolean> {
+  async buyConsumable(
+    product: RechargeProduct,
+    articleId?: number | null,
+    options: { scene?: number | null } = {},
+  ): Promise<boolean> {
     if (this._busy) {
       glog.info('a purchase is already running; this one is not started');
       return false;
@@ -107,7 +116,11 @@ export class GoogleIAPManager {
     }
   }
 
-  private async _buyOne(product: RechargeProduct, articleId: number | null | undefined, options: { scene?: number | null }): Promise<boolean> {
+  private async _buyOne(
+    product: RechargeProduct,
+    articleId: number | null | undefined,
+    options: { scene?: number | null },
+  ): Promise<boolean> {
     this._clearDirtyData();
     const logger = new TraceLogger('billing');
     const fail = (toast: string, line?: string, reason?: string): never => {
@@ -219,7 +232,8 @@ export class GoogleIAPManager {
     const completer = new Completer<boolean>();
     this._completer = completer;
     try {
-      if (!(await store.buyConsumable(details, { autoConsume: false, orderRef: String(orderId) }))) throw new Error(`${STORE}内购启动失败`);
+      if (!(await store.buyConsumable(details, { autoConsume: false, orderRef: String(orderId) })))
+        throw new Error(`${STORE}内购启动失败`);
     } catch (e) {
       // The caller shows it; the sheet never opened, so nothing can be paid for this order.
       logger.shout(`${STORE}内购启动失败 - ${text(e)}`);
@@ -281,7 +295,9 @@ export class GoogleIAPManager {
 
   private _handlePurchases(list: BillingPurchase[]): void {
     for (const purchase of list) {
-      this._handlePurchase(purchase).catch((e: unknown) => glog.warn('purchase update not handled', { error: text(e) }));
+      this._handlePurchase(purchase).catch((e: unknown) =>
+        glog.warn('purchase update not handled', { error: text(e) }),
+      );
     }
   }
 
@@ -304,7 +320,10 @@ export class GoogleIAPManager {
         }
         return;
       }
-      if (purchase.status === 'canceled' || (purchase.status === 'error' && purchase.error?.message === USER_CANCELED)) {
+      if (
+        purchase.status === 'canceled' ||
+        (purchase.status === 'error' && purchase.error?.message === USER_CANCELED)
+      ) {
         logger.info(`${STORE}内购取消`);
         this._trackOrder(flow, `${STORE}内购取消`);
         if (this._orderId !== null) this._finish(false);
@@ -353,7 +372,11 @@ export class GoogleIAPManager {
   }
 
   /** The store purchase of a queued order, looked up when the caller has none. */
-  private async _findPurchase(logger: TraceLogger, order: PurchaseOrder, line: string): Promise<BillingPurchase | undefined> {
+  private async _findPurchase(
+    logger: TraceLogger,
+    order: PurchaseOrder,
+    line: string,
+  ): Promise<BillingPurchase | undefined> {
     logger.info(line);
     const past = await billingStore().queryPastPurchases();
     if (past.error) {
@@ -363,7 +386,12 @@ export class GoogleIAPManager {
     return past.pastPurchases.find((p) => p.productId === order.productId && p.purchaseId === order.purchaseId);
   }
 
-  private async _reportPayment(name: string, logger: TraceLogger, order: PurchaseOrder, purchase?: BillingPurchase): Promise<void> {
+  private async _reportPayment(
+    name: string,
+    logger: TraceLogger,
+    order: PurchaseOrder,
+    purchase?: BillingPurchase,
+  ): Promise<void> {
     logger.info('上报充值订单');
     logger.info(`充值订单信息 - orderId: ${order.orderId}`);
     logger.info(`内购订单信息 - productId: ${order.productId}; purchaseId: ${order.purchaseId}`);
@@ -371,7 +399,10 @@ export class GoogleIAPManager {
       logger.info(`第${n}次上报充值订单`);
       try {
         await this.records.persisted();
-        const answer = await postForVerdict('/v1/orders/googlepay_callback', { order_id: order.orderId, purchase_token: order.purchaseToken });
+        const answer = await postForVerdict('/v1/orders/googlepay_callback', {
+          order_id: order.orderId,
+          purchase_token: order.purchaseToken,
+        });
         await this._checkpoint('confirmation sent');
         await this._answered(logger, order, purchase, answer === 'SUCCESS', n);
         return;
@@ -400,8 +431,17 @@ export class GoogleIAPManager {
     }
   }
 
-  private async _answered(logger: TraceLogger, order: PurchaseOrder, purchase: BillingPurchase | undefined, valid: boolean, n: number): Promise<void> {
-    if (valid) this._trackPurchase(order.orderId, purchase).catch((e: unknown) => glog.warn('purchase not reported', { error: text(e) }));
+  private async _answered(
+    logger: TraceLogger,
+    order: PurchaseOrder,
+    purchase: BillingPurchase | undefined,
+    valid: boolean,
+    n: number,
+  ): Promise<void> {
+    if (valid)
+      this._trackPurchase(order.orderId, purchase).catch((e: unknown) =>
+        glog.warn('purchase not reported', { error: text(e) }),
+      );
     logger.info(`第${n}次上报充值订单(${order})成功 - 服务器验证订单${valid ? '有效' : '无效'}`);
     logger.info(`移除充值订单(${order})`);
     this.records.removeLoseOrder(order);
@@ -413,7 +453,11 @@ export class GoogleIAPManager {
     }
   }
 
-  private async _refused(logger: TraceLogger, order: PurchaseOrder, purchase: BillingPurchase | undefined): Promise<void> {
+  private async _refused(
+    logger: TraceLogger,
+    order: PurchaseOrder,
+    purchase: BillingPurchase | undefined,
+  ): Promise<void> {
     logger.info('特殊处理，在400~499内的错误码');
     logger.info(`移除充值订单(${order})`);
     this.records.removeLoseOrder(order);
@@ -428,7 +472,9 @@ export class GoogleIAPManager {
     const product = orderId === null ? null : await loadRechargeProduct(orderId);
     if (product && purchase) {
       const order = PurchaseOrder.fromPurchase(orderId, purchase);
-      BranchManager.instance.trackPurchaseEvent(order, product).catch((e: unknown) => glog.warn('purchase event not sent', { error: text(e) }));
+      BranchManager.instance
+        .trackPurchaseEvent(order, product)
+        .catch((e: unknown) => glog.warn('purchase event not sent', { error: text(e) }));
       if (AppDynamicConfig.instance.fbLogPurchase) {
         SocialManager.instance.facebook
           .logPurchaseAndroid({
@@ -446,7 +492,9 @@ export class GoogleIAPManager {
           .catch((e: unknown) => glog.warn('purchase not logged', { error: text(e) }));
       }
     }
-    CustomerServiceHelper.shared.fetchLatestRechargeSummary().catch((e: unknown) => glog.warn('recharge summary not fetched', { error: text(e) }));
+    CustomerServiceHelper.shared
+      .fetchLatestRechargeSummary()
+      .catch((e: unknown) => glog.warn('recharge summary not fetched', { error: text(e) }));
   }
 
   private async _reportLoseOrderPayments(): Promise<void> {

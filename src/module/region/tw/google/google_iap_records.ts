@@ -34,7 +34,11 @@ export class GoogleIAPRecords {
   load(): Promise<void> {
     return (this._loading ??= (async () => {
       const store = secureStore();
-      const [bindings, queue, answered] = await Promise.all([store.get(BINDINGS_KEY), store.get(LOSE_ORDERS_KEY), store.get(ANSWERED_KEY)]);
+      const [bindings, queue, answered] = await Promise.all([
+        store.get(BINDINGS_KEY),
+        store.get(LOSE_ORDERS_KEY),
+        store.get(ANSWERED_KEY),
+      ]);
       const map: unknown = bindings ? JSON.parse(bindings) : {};
       this._bindings = {};
       if (isJsonMap(map)) for (const [k, v] of Object.entries(map)) if (typeof v === 'number') this._bindings[k] = v;
@@ -122,7 +126,11 @@ function cachePath(orderId: number, folder: string): string {
 }
 
 /** `folder` is the store's own cache (Google Play unless told). */
-export async function saveRechargeProduct(orderId: number, product: RechargeProduct, folder = CACHE_FOLDER): Promise<void> {
+export async function saveRechargeProduct(
+  orderId: number,
+  product: RechargeProduct,
+  folder = CACHE_FOLDER,
+): Promise<void> {
   const fs = fileSystem();
   await fs.createDirectory(folder);
   await fs.writeText(cachePath(orderId, folder), JSON.stringify(product.toJson()));

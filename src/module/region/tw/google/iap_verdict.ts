@@ -49,8 +49,18 @@ export async function postForVerdict(path: string, body: Record<string, unknown>
   for (let attempt = 0; ; attempt++) {
     try {
       const client = Request.createClient(CONNECT_TIMEOUT_MS);
-      const response = await client.request({ url: path, method: 'POST', data: body, lxBody: body, responseType: 'json' });
-      return verdictOf({ status: response.status, headers: plainHeaders(response.headers), data: response.data as unknown });
+      const response = await client.request({
+        url: path,
+        method: 'POST',
+        data: body,
+        lxBody: body,
+        responseType: 'json',
+      });
+      return verdictOf({
+        status: response.status,
+        headers: plainHeaders(response.headers),
+        data: response.data as unknown,
+      });
     } catch (e) {
       if (attempt >= retries) throw e;
       await new Promise((r) => setTimeout(r, retryDelayMs));

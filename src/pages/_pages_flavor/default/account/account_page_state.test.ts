@@ -46,7 +46,10 @@ async function signInWithWallet(): Promise<number> {
 }
 
 async function setWallet(id: number, wallet: Record<string, number>): Promise<void> {
-  const res = await standIn.app.request(`/__stand-in/accounts/${id}/wallet`, { method: 'PUT', body: JSON.stringify(wallet) });
+  const res = await standIn.app.request(`/__stand-in/accounts/${id}/wallet`, {
+    method: 'PUT',
+    body: JSON.stringify(wallet),
+  });
   expect(res.status).toBe(200);
 }
 
@@ -59,17 +62,25 @@ async function rechargeClosingWith(answer: unknown): Promise<void> {
 }
 
 describe('the account page after the recharge centre', () => {
-  it.each([[true], [false], [null]])('closed with %s, fetches coupons and profile again and shows the new balances', async (answer) => {
-    const id = await signInWithWallet();
-    await setWallet(id, { welth: 880, usable_common_total: 12000, usable_special_total: 345 });
-    const before = { coupons: (await standIn.requests('/v1/my/welth_coupons/stats')).length, profiles: (await standIn.requests('/v1/my/profile')).length };
-    await rechargeClosingWith(answer);
-    expect((await standIn.requests('/v1/my/welth_coupons/stats')).length).toBe(before.coupons + 1);
-    expect((await standIn.requests('/v1/my/profile')).length).toBe(before.profiles + 1);
-    expect(UserManager.instance.user?.welth).toBe(880);
-    expect(UserManager.instance.coupon.usableCommonTotal + UserManager.instance.coupon.usableSpecialTotal).toBe(12345);
-    expect(rebuilds).toBe(1);
-  });
+  it.each([[true], [false], [null]])(
+    'closed with %s, fetches coupons and profile again and shows the new balances',
+    async (answer) => {
+      const id = await signInWithWallet();
+      await setWallet(id, { welth: 880, usable_common_total: 12000, usable_special_total: 345 });
+      const before = {
+        coupons: (await standIn.requests('/v1/my/welth_coupons/stats')).length,
+        profiles: (await standIn.requests('/v1/my/profile')).length,
+      };
+      await rechargeClosingWith(answer);
+      expect((await standIn.requests('/v1/my/welth_coupons/stats')).length).toBe(before.coupons + 1);
+      expect((await standIn.requests('/v1/my/profile')).length).toBe(before.profiles + 1);
+      expect(UserManager.instance.user?.welth).toBe(880);
+      expect(UserManager.instance.coupon.usableCommonTotal + UserManager.instance.coupon.usableSpecialTotal).toBe(
+        12345,
+      );
+      expect(rebuilds).toBe(1);
+    },
+  );
 
   it('keeps the old balances when the refresh fails', async () => {
     const id = await signInWithWallet();

@@ -22,11 +22,7 @@ import styles from './account_page_view.module.css';
 
 function Card({ testId, background, children }: { testId: string; background: CSSProperties; children: ReactNode }) {
   return (
-    <div
-      data-testid={testId}
-      className={styles.card}
-      style={background}
-    >
+    <div data-testid={testId} className={styles.card} style={background}>
       {children}
     </div>
   );
@@ -52,7 +48,12 @@ export function AccountPageView(_props: { page: AccountPage }) {
       {createAppBar({ title: '我的账户' })}
       <div className={styles.scroll}>
         <div className={styles.cards}>
-          <Card testId="account-welth-card" background={{ background: `url("${assetUrl(pkgImage('account_top_bg.png'))}") center / 100% 100% no-repeat` }}>
+          <Card
+            testId="account-welth-card"
+            background={{
+              background: `url("${assetUrl(pkgImage('account_top_bg.png'))}") center / 100% 100% no-repeat`,
+            }}
+          >
             <div className={styles.balance} style={{ color: css(ThemeColor.white) }}>
               {createText('书币', { style: { fontSize: 16 } })}
               <span data-testid="account-welth" className={styles.amount}>
@@ -87,9 +88,24 @@ export function AccountPageView(_props: { page: AccountPage }) {
             </button>
           </Card>
         </div>
-        <MeCell testId="account-recharge-record" iconName="img/me/account_recharge.png" title="充值明细" onTap={() => open(AccountEventIds.rechargeRecord, new RechargeRecordPage())} />
-        <MeCell testId="account-consume-record" iconName="img/me/account_consume.png" title="消费记录" onTap={() => open(AccountEventIds.consumeRecord, new ReadConsumeRecordPage())} />
-        <MeCell testId="account-gift-record" iconName="img/me/account_gift.png" title="打赏记录" onTap={() => open(AccountEventIds.giftRecord, new GiftConsumeRecordPage())} />
+        <MeCell
+          testId="account-recharge-record"
+          iconName="img/me/account_recharge.png"
+          title="充值明细"
+          onTap={() => open(AccountEventIds.rechargeRecord, new RechargeRecordPage())}
+        />
+        <MeCell
+          testId="account-consume-record"
+          iconName="img/me/account_consume.png"
+          title="消费记录"
+          onTap={() => open(AccountEventIds.consumeRecord, new ReadConsumeRecordPage())}
+        />
+        <MeCell
+          testId="account-gift-record"
+          iconName="img/me/account_gift.png"
+          title="打赏记录"
+          onTap={() => open(AccountEventIds.giftRecord, new GiftConsumeRecordPage())}
+        />
       </div>
     </div>
   );

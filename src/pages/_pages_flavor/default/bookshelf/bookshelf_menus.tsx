@@ -87,7 +87,11 @@ function OverflowMenu() {
 /** The sort sheet; answers the order chosen, or null for "取消" or a tap above it. */
 export function showSortMenu(context: BuildContext, current: SortType): Promise<SortType | null> {
   return context.navigator.push(
-    new Route<SortType>(() => <SortSheet current={current} />, { name: 'BookshelfSortSheet', kind: 'sheet', barrierColor: css(ThemeColor.barrier) }),
+    new Route<SortType>(() => <SortSheet current={current} />, {
+      name: 'BookshelfSortSheet',
+      kind: 'sheet',
+      barrierColor: css(ThemeColor.barrier),
+    }),
   );
 }
 

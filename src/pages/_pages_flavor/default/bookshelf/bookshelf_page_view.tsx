@@ -14,7 +14,12 @@ import { Pressable } from '../../../../module/widgets/pressable';
 import { BookshelfHeader } from '../../../bookshelf/bookshelf_header';
 import { BookshelfItemView } from '../../../bookshelf/bookshelf_item_view';
 import { EditType } from '../../../bookshelf/bookshelf_model';
-import { BookshelfGrid, BookshelfPalette, bookshelfCellWidth, coverHeightOf } from '../../../bookshelf/bookshelf_palette';
+import {
+  BookshelfGrid,
+  BookshelfPalette,
+  bookshelfCellWidth,
+  coverHeightOf,
+} from '../../../bookshelf/bookshelf_palette';
 import { ReadDurationView } from '../../../bookshelf/read_duration_view';
 
 import { BookshelfState } from './bookshelf_state';
@@ -41,7 +46,10 @@ export function BookshelfPageView() {
   );
 
   if (model.status !== StatusViewType.normal) {
-    return page(createAppBar({ title: '书架' }), <StatusView type={model.status} onReload={() => void model.fetchData()} />);
+    return page(
+      createAppBar({ title: '书架' }),
+      <StatusView type={model.status} onReload={() => void model.fetchData()} />,
+    );
   }
 
   const editType = model.editType;
@@ -94,13 +102,19 @@ export function BookshelfPageView() {
     return editType === EditType.delete
       ? page(<DeleteBar state={state} />, body, <RemoveBar onTap={() => void state.removeSelected()} />)
       : page(
-          createAppBar({ title: '小说更新提醒', actions: createAppBarActions('完成', { onPressed: () => model.reverseEditing(null) }) }),
+          createAppBar({
+            title: '小说更新提醒',
+            actions: createAppBarActions('完成', { onPressed: () => model.reverseEditing(null) }),
+          }),
           body,
         );
   }
 
   const bar = (
-    <header className={styles.header} style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: css(ThemeColor.white) }}>
+    <header
+      className={styles.header}
+      style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: css(ThemeColor.white) }}
+    >
       <div className={styles.searchRow}>
         <Pressable
           data-testid="bookshelf-search"
@@ -112,7 +126,14 @@ export function BookshelfPageView() {
           <AssetImage name="img/common/search_icon.png" width={14} height={14} />
           {createText('请输入关键字搜索', { style: { fontSize: 13, color: css(ThemeColor.gray) } })}
         </Pressable>
-        <Button padding={0} minWidth={0} width={48} height={56} onPressed={() => void state.openOverflowMenu()} testId="bookshelf-more">
+        <Button
+          padding={0}
+          minWidth={0}
+          width={48}
+          height={56}
+          onPressed={() => void state.openOverflowMenu()}
+          testId="bookshelf-more"
+        >
           <AssetImage name="img/common/ic_add.png" width={22} height={22} />
         </Button>
       </div>
@@ -121,7 +142,11 @@ export function BookshelfPageView() {
   return page(
     bar,
     <>
-      <RefreshIndicator controller={state.scrollController} onRefresh={() => model.fetchData()} testId="bookshelf-scroll">
+      <RefreshIndicator
+        controller={state.scrollController}
+        onRefresh={() => model.fetchData()}
+        testId="bookshelf-scroll"
+      >
         {content}
       </RefreshIndicator>
       {ADManager.instance.isBookshelfActivateVisible && (
@@ -156,11 +181,16 @@ function DeleteBar({ state }: { state: BookshelfState }) {
     </Button>
   );
   return (
-    <header className={styles.header} style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: css(ThemeColor.white) }}>
+    <header
+      className={styles.header}
+      style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: css(ThemeColor.white) }}
+    >
       <div className={styles.deleteRow} data-testid="bookshelf-delete-bar">
         {side(all ? '取消全选' : '全选', () => model.selectAll(), 'bookshelf-select-all')}
         <div className={styles.selectedCount} data-testid="bookshelf-selected-count">
-          {createText(`已选${model.selectedIds.length}本书`, { style: { fontSize: 17, color: css(ThemeColor.darkGray) } })}
+          {createText(`已选${model.selectedIds.length}本书`, {
+            style: { fontSize: 17, color: css(ThemeColor.darkGray) },
+          })}
         </div>
         {side('完成', () => model.reverseEditing(null), 'bookshelf-done')}
       </div>

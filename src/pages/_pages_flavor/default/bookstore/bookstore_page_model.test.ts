@@ -28,7 +28,9 @@ async function warningsOf(run: () => Promise<void>): Promise<string[]> {
   } finally {
     stop();
   }
-  return seen.filter((r) => r.context === 'BookstorePage' && r.level === 'warn').map((r) => `${r.message} ${String(r.meta?.error)}`);
+  return seen
+    .filter((r) => r.context === 'BookstorePage' && r.level === 'warn')
+    .map((r) => `${r.message} ${String(r.meta?.error)}`);
 }
 
 async function setGender(value: string | null): Promise<void> {
@@ -59,7 +61,17 @@ describe('BookstorePageModel.fetchData', () => {
     AppManager.instance.novelCategoryIds = [4, 2];
     const model = new BookstorePageModel();
     await model.fetchData();
-    expect(model.tabs.map((t) => t.title)).toEqual(['精选', '男生', '新书', '玄幻', '历史', '都市', '仙侠', '科幻', '悬疑']);
+    expect(model.tabs.map((t) => t.title)).toEqual([
+      '精选',
+      '男生',
+      '新书',
+      '玄幻',
+      '历史',
+      '都市',
+      '仙侠',
+      '科幻',
+      '悬疑',
+    ]);
     expect(model.tabs.slice(3).map((t) => t.categoryId)).toEqual([2, 4, 1, 3, 5, 6]);
     expect(model.tabController.index).toBe(1);
   });
@@ -75,12 +87,20 @@ describe('BookstorePageModel.fetchData', () => {
   it('a failed tab list shows the stored one, else the failure state', async () => {
     await bed.server.addFault({ path: '/v1/layouts/pages', status: 500 });
     const empty = new BookstorePageModel();
-    expect(await warningsOf(() => empty.fetchData())).toEqual(['tab list request failed, reading the stored one HttpError']);
+    expect(await warningsOf(() => empty.fetchData())).toEqual([
+      'tab list request failed, reading the stored one HttpError',
+    ]);
     expect(empty.statusType).toBe(StatusViewType.failure);
 
     await bed.server.reset();
     await new BookstorePageModel().fetchData();
-    await expect.poll(async () => (await globals.database!.rawQuery("select url from request_cache where url = '/v1/layouts/pages'", [])).length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await globals.database!.rawQuery("select url from request_cache where url = '/v1/layouts/pages'", []))
+            .length,
+      )
+      .toBe(1);
     await bed.server.addFault({ path: '/v1/layouts/pages', status: 500 });
     const cached = new BookstorePageModel();
     await cached.fetchData();
@@ -88,7 +108,8 @@ describe('BookstorePageModel.fetchData', () => {
   });
 
   it('a tab list that is no list is never kept: the stored one stands in, then and when the service fails', async () => {
-    const stored = () => globals.database!.rawQuery("select response from request_cache where url = '/v1/layouts/pages'", []);
+    const stored = () =>
+      globals.database!.rawQuery("select response from request_cache where url = '/v1/layouts/pages'", []);
     await new BookstorePageModel().fetchData();
     await expect.poll(async () => (await stored()).length).toBe(1);
     await bed.server.addFault({ path: '/v1/layouts/pages', json: { code: 0, data: 'zzz' }, times: 1 });

@@ -43,7 +43,10 @@ export function tabInitialIndex(targetPageTitle: string | null, tabs: readonly B
   const gender = readerGender();
   const wanted = gender === Gender.male ? 'male' : gender === Gender.female ? 'female' : null;
   if (wanted === null) return 0;
-  return Math.max(0, tabs.findIndex((t) => t.gender === wanted));
+  return Math.max(
+    0,
+    tabs.findIndex((t) => t.gender === wanted),
+  );
 }
 
 /** The bookstore page's tabs, their first tab and the last-read prompt. */
@@ -58,7 +61,11 @@ export class BookstorePageModel extends ChangeNotifier {
     this.notifyListeners();
     let answer: unknown;
     try {
-      answer = await Request.start('/v1/layouts/pages', { cacheSeconds: tabListCacheSeconds, ignoreCache: true, read: readTabList });
+      answer = await Request.start('/v1/layouts/pages', {
+        cacheSeconds: tabListCacheSeconds,
+        ignoreCache: true,
+        read: readTabList,
+      });
     } catch (e) {
       blog.warn('tab list request failed, reading the stored one', { error: errorName(e) });
       answer = await RequestCache.instance.load('/v1/layouts/pages').catch((cacheError: unknown) => {
@@ -91,8 +98,12 @@ export class BookstorePageModel extends ChangeNotifier {
     const user = UserManager.instance.user;
     const favourites = new Set(user ? (user.preferredCategories ?? []) : (AppManager.instance.novelCategoryIds ?? []));
     const picked = all.filter((c) => c.id !== null && favourites.has(c.id));
-    const suggested = (await NovelManager.fetchNovelCategorys(readerGender())).filter((c) => c.id === null || !favourites.has(c.id)).slice(0, suggestedCategoryCount);
-    return [...picked, ...suggested].map((c) => new BookstoreTabInfo({ title: c.name, categoryId: c.id, showQuickNav: false, isInfinite: false }));
+    const suggested = (await NovelManager.fetchNovelCategorys(readerGender()))
+      .filter((c) => c.id === null || !favourites.has(c.id))
+      .slice(0, suggestedCategoryCount);
+    return [...picked, ...suggested].map(
+      (c) => new BookstoreTabInfo({ title: c.name, categoryId: c.id, showQuickNav: false, isInfinite: false }),
+    );
   }
 
   async fetchLastReadlog(): Promise<void> {

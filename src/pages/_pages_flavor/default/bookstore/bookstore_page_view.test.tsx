@@ -31,7 +31,16 @@ async function openStore(global: GlobalViewModel | null = null) {
 const readlogCalls = async () => (await bed.server.requests('/v1/my/readlogs')).map((r) => r.query);
 const seedReadlogs = (id: number, entries: unknown[]) =>
   fetch(`${bed.server.origin}/__stand-in/accounts/${id}/readlogs`, { method: 'PUT', body: JSON.stringify(entries) });
-const entry = { id: 1, nid: 3, alias_id: 9003, title: '凤栖梧桐', article_title: '第2章', chapter_idx: 2, article_count: 80, avatar: '' };
+const entry = {
+  id: 1,
+  nid: 3,
+  alias_id: 9003,
+  title: '凤栖梧桐',
+  article_title: '第2章',
+  chapter_idx: 2,
+  article_count: 80,
+  avatar: '',
+};
 
 describe('the store view', () => {
   it('once its module is loaded, is in the first commit, without a loading frame to reveal later', async () => {
@@ -91,7 +100,10 @@ describe('the newbie check-in entrance', () => {
     const id = await signInAsGuest('newbie-and-last-read');
     await seedReadlogs(id, [entry]);
     const global = new GlobalViewModel();
-    global.newbieCheckin = new NewbieCheckin({ day: 0, rewards: [new Reward({ type: 'welth', day: 0, rewarded: true })] });
+    global.newbieCheckin = new NewbieCheckin({
+      day: 0,
+      rewards: [new Reward({ type: 'welth', day: 0, rewarded: true })],
+    });
     await openStore(global);
     const entrance = screen.getByTestId('newbie-checkin-entrance');
     expect(entrance.style.marginBottom).toBe('30px');
@@ -109,9 +121,15 @@ describe('tabs and search bar', () => {
     expect(await bed.server.requests('/v1/layouts/pages')).toHaveLength(1);
     eventBus.fire(new BookstoreConfigChangeEvent('都市'));
     await expect.poll(async () => (await bed.server.requests('/v1/layouts/pages')).length).toBe(2);
-    await expect.poll(() => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent).toBe('都市');
+    await expect
+      .poll(() => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent)
+      .toBe('都市');
     fireEvent.click(screen.getAllByRole('tab')[1]);
-    await expect.poll(async () => (await eventHits(bed.server, tabTitleClickEvent)).map((q) => (JSON.parse(q.d) as { name?: string }).name)).toEqual(['男生']);
+    await expect
+      .poll(async () =>
+        (await eventHits(bed.server, tabTitleClickEvent)).map((q) => (JSON.parse(q.d) as { name?: string }).name),
+      )
+      .toEqual(['男生']);
   });
 
   it.each([

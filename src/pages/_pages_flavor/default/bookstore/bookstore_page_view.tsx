@@ -50,7 +50,12 @@ export function BookstorePageView() {
         builder={() => (
           <div className={styles.column}>
             <BookstoreSearchBar />
-            <TopTabBar titles={model.tabs.map((t) => t.title ?? '')} isScrollable controller={model.tabController} onTap={(i) => model.tapTitle(i)} />
+            <TopTabBar
+              titles={model.tabs.map((t) => t.title ?? '')}
+              isScrollable
+              controller={model.tabController}
+              onTap={(i) => model.tapTitle(i)}
+            />
             <BookstoreTabPages model={model} />
           </div>
         )}
@@ -71,10 +76,21 @@ function BookstoreTabPages({ model }: { model: BookstorePageModel }) {
   if (!shown.has(index)) setShown(new Set([...shown, index]));
   const { onTouchStart, onTouchEnd } = useTabSwipe(controller);
   return (
-    <div data-testid="bookstore-tab-pages" className={styles.tabPages} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+    <div
+      data-testid="bookstore-tab-pages"
+      className={styles.tabPages}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+    >
       {model.tabs.map((tab, i) =>
         shown.has(i) ? (
-          <div key={`${tab.id}-${tab.categoryId}-${i}`} data-testid="bookstore-tab-page" data-index={i} className={styles.tabPage} style={{ display: i === index ? 'block' : 'none' }}>
+          <div
+            key={`${tab.id}-${tab.categoryId}-${i}`}
+            data-testid="bookstore-tab-page"
+            data-index={i}
+            className={styles.tabPage}
+            style={{ display: i === index ? 'block' : 'none' }}
+          >
             <BookstoreListView tab={tab} />
           </div>
         ) : null,
@@ -107,12 +123,17 @@ function BookstoreSearchBar() {
         color={0xfff5f5f5}
         borderRadius={5}
         testId="bookstore-search-bar"
-        onPressed={() => void AppNavigator.push(context, new SearchPage({ mode: SearchMode.showDetailWhenPressedItem }))}
+        onPressed={() =>
+          void AppNavigator.push(context, new SearchPage({ mode: SearchMode.showDetailWhenPressedItem }))
+        }
       >
         <div className={styles.searchContent}>
           <AssetImage name="img/common/search_icon.png" width={14} height={14} />
           <div className={styles.gap5} />
-          {createText(hotKey ?? '请输入关键字搜索', { maxLines: 1, style: { fontSize: 14, color: css(ThemeColor.gray) } })}
+          {createText(hotKey ?? '请输入关键字搜索', {
+            maxLines: 1,
+            style: { fontSize: 14, color: css(ThemeColor.gray) },
+          })}
         </div>
       </Button>
     </div>
@@ -133,11 +154,7 @@ function BottomStack({ children }: { children: ReactNode }) {
   });
   useLayoutEffect(() => () => floats.set('lastRead', 0), [floats]);
   return (
-    <div
-      ref={bar}
-      className={styles.bottomStack}
-      style={{ bottom: floats.taskCard }}
-    >
+    <div ref={bar} className={styles.bottomStack} style={{ bottom: floats.taskCard }}>
       <div className={styles.bottomItems}>{children}</div>
     </div>
   );

@@ -8,7 +8,14 @@ import type { BuildContext } from '../../../../module/app/navigation/navigator_v
 import { signIn } from '../../../../module/app/request/request_test_support';
 import { AppManager } from '../../../../module/manager/app_manager';
 import { localize } from '../../../../module/utility/tool';
-import { renderWithNavigator, settle, setUpLaunch, startStandIn, tearDownLaunch, type StandInServer } from '../../../launch/launch_test_support';
+import {
+  renderWithNavigator,
+  settle,
+  setUpLaunch,
+  startStandIn,
+  tearDownLaunch,
+  type StandInServer,
+} from '../../../launch/launch_test_support';
 
 import { GenderChoosePage, genderTitleName, skipGenderKey } from './gender_choose_page';
 

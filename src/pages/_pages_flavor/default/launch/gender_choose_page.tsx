@@ -27,7 +27,9 @@ export class GenderChoosePage extends Page<void> {
    */
   static async showIfNeed(context: BuildContext): Promise<boolean | null> {
     const asked =
-      AppManager.instance.gender === Gender.unknow && UserManager.currentUser === null && !globals.preferences?.containsKey(skipGenderKey);
+      AppManager.instance.gender === Gender.unknow &&
+      UserManager.currentUser === null &&
+      !globals.preferences?.containsKey(skipGenderKey);
     if (!asked) return false;
     await AppNavigator.push(context, new GenderChoosePage());
     return null;

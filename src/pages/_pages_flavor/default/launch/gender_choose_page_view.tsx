@@ -12,11 +12,7 @@ import { genderTitleName, skipGenderKey } from './gender_choose_values';
 
 function GenderOption({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      className={styles.option}
-    >
+    <button type="button" onClick={onTap} className={styles.option}>
       <img src={assetUrl(image)} width={100} height={100} alt="" />
       <div className={styles.gap5} />
       {createText(label, { style: { fontSize: 18, color: css(LaunchPopPalette.title) } })}
@@ -38,11 +34,7 @@ export function GenderChooseView() {
     close();
   };
   return (
-    <div
-      data-testid="gender-choose-page"
-      className={styles.page}
-      style={{ background: css(ThemeColor.white) }}
-    >
+    <div data-testid="gender-choose-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createText(`让${name}更懂您`, { style: { fontSize: 20, color: css(LaunchPopPalette.title) } })}
       <div className={styles.gap10} />
       {createText('请选择您的性别', { style: { fontSize: 12, color: css(LaunchPopPalette.subtitle) } })}

@@ -9,7 +9,14 @@ import { signIn } from '../../../../module/app/request/request_test_support';
 import { AppManager } from '../../../../module/manager/app_manager';
 import { recordEvents, until } from '../../../../module/manager/manager_test_support';
 import { toastModel } from '../../../../module/widgets/toast';
-import { renderWithNavigator, settle, setUpLaunch, startStandIn, tearDownLaunch, type StandInServer } from '../../../launch/launch_test_support';
+import {
+  renderWithNavigator,
+  settle,
+  setUpLaunch,
+  startStandIn,
+  tearDownLaunch,
+  type StandInServer,
+} from '../../../launch/launch_test_support';
 
 import { NovelCategoryPage } from './novel_category_page';
 

@@ -11,7 +11,15 @@ import { LaunchPopPalette } from '../../../launch/launch_pop_palette';
 import { NovelCategoryPageState } from './novel_category_page_state';
 import styles from './novel_category_page_view.module.css';
 
-export function CategoryChip({ category, selected, onTap }: { category: NovelCategory; selected: boolean; onTap: () => void }) {
+export function CategoryChip({
+  category,
+  selected,
+  onTap,
+}: {
+  category: NovelCategory;
+  selected: boolean;
+  onTap: () => void;
+}) {
   const main = themeInfo().mainColor;
   return (
     <button
@@ -25,7 +33,9 @@ export function CategoryChip({ category, selected, onTap }: { category: NovelCat
         border: `1px solid ${css(selected ? main : LaunchPopPalette.chipBorder)}`,
       }}
     >
-      {createText(category.name ?? '', { style: { fontSize: 14, color: css(selected ? main : LaunchPopPalette.title) } })}
+      {createText(category.name ?? '', {
+        style: { fontSize: 14, color: css(selected ? main : LaunchPopPalette.title) },
+      })}
     </button>
   );
 }
@@ -33,7 +43,9 @@ export function CategoryChip({ category, selected, onTap }: { category: NovelCat
 export function NovelCategoryView() {
   const { navigator } = useBuildContext();
   const route = useRoute();
-  const [state] = useState(() => new NovelCategoryPageState(() => (route ? navigator.removeRoute(route) : navigator.pop())));
+  const [state] = useState(
+    () => new NovelCategoryPageState(() => (route ? navigator.removeRoute(route) : navigator.pop())),
+  );
   useNotifier(state);
   useEffect(() => {
     void state.load();
@@ -42,11 +54,7 @@ export function NovelCategoryView() {
 
   const categories = state.categories;
   return (
-    <div
-      data-testid="novel-category-page"
-      className={styles.page}
-      style={{ background: css(ThemeColor.white) }}
-    >
+    <div data-testid="novel-category-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createText('请选择您喜欢的书籍类型', { style: { fontSize: 20 } })}
       <div className={styles.gap60} />
       {categories === null ? (
@@ -54,16 +62,31 @@ export function NovelCategoryView() {
       ) : (
         <div className={styles.chips}>
           {categories.map((c, i) => (
-            <CategoryChip key={c.id ?? `c${i}`} category={c} selected={state.isSelected(c.id)} onTap={() => state.toggle(c.id)} />
+            <CategoryChip
+              key={c.id ?? `c${i}`}
+              category={c}
+              selected={state.isSelected(c.id)}
+              onTap={() => state.toggle(c.id)}
+            />
           ))}
         </div>
       )}
       <div className={styles.gap60} />
-      <button type="button" onClick={() => state.submit()} className={styles.wide} style={{ background: css(themeInfo().mainColor), color: css(ThemeColor.white) }}>
+      <button
+        type="button"
+        onClick={() => state.submit()}
+        className={styles.wide}
+        style={{ background: css(themeInfo().mainColor), color: css(ThemeColor.white) }}
+      >
         {createText('提 交')}
       </button>
       <div className={styles.gap10} />
-      <button type="button" onClick={() => state.skip()} className={`${styles.wide} ${styles.plain}`} style={{ color: css(LaunchPopPalette.subtitle) }}>
+      <button
+        type="button"
+        onClick={() => state.skip()}
+        className={`${styles.wide} ${styles.plain}`}
+        style={{ color: css(LaunchPopPalette.subtitle) }}
+      >
         {createText('跳过')}
       </button>
     </div>

@@ -1,7 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { StandInServer } from '../../../../../service/test_server';
-import { openStandIn, setUpManagers, signInAsGuest, tearDownManagers, testContext } from '../../../../module/manager/manager_test_support';
+import {
+  openStandIn,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+  testContext,
+} from '../../../../module/manager/manager_test_support';
 import { StatusViewType } from '../../../../module/widgets/status_view';
 import { toastModel } from '../../../../module/widgets/toast';
 
@@ -16,7 +22,11 @@ afterAll(() => standIn.close());
 beforeEach(async () => {
   await setUpManagers(standIn);
   const answer = await signInAsGuest();
-  await standIn.app.request(`/__stand-in/accounts/${String(answer.id)}/level`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ current_level: 3, is_noticed: true }) });
+  await standIn.app.request(`/__stand-in/accounts/${String(answer.id)}/level`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ current_level: 3, is_noticed: true }),
+  });
 });
 afterEach(() => tearDownManagers());
 
@@ -26,7 +36,11 @@ describe('the level page state', () => {
     const context = testContext();
     const state = new LevelPageState();
     await state.fetchData(context);
-    expect([state.status, state.levelInfo, toastModel.current?.message]).toEqual([StatusViewType.failure, null, '載入失敗']);
+    expect([state.status, state.levelInfo, toastModel.current?.message]).toEqual([
+      StatusViewType.failure,
+      null,
+      '載入失敗',
+    ]);
     await state.fetchData(context);
     expect([state.status, state.levelInfo?.currentLevel]).toEqual([StatusViewType.normal, 3]);
   });

@@ -16,7 +16,11 @@ import { levelProgress, rankingPercent } from './level_progress';
 const bed = goldTestBed();
 
 describe('level arithmetic', () => {
-  const info = (e: number, m: number, n: number) => ({ currentExperience: e, currentLevelInfo: new LevelWelfareInfo({ min: m }), upgradeNeedExperience: n });
+  const info = (e: number, m: number, n: number) => ({
+    currentExperience: e,
+    currentLevelInfo: new LevelWelfareInfo({ min: m }),
+    upgradeNeedExperience: n,
+  });
   it.each([
     ['experience below the level min', info(90, 100, 50), 0],
     ['0.049', info(49, 0, 951), 0],
@@ -36,7 +40,10 @@ describe('level arithmetic', () => {
 
 async function openLevel(level: number, options: { sex?: number; noticed?: boolean } = {}) {
   const user = await signInAtStandIn(bed.standIn, { sex: options.sex ?? 1, nickname: '阿星' });
-  await control(bed.standIn, `/__stand-in/accounts/${user.id}/level`, { current_level: level, is_noticed: options.noticed ?? true });
+  await control(bed.standIn, `/__stand-in/accounts/${user.id}/level`, {
+    current_level: level,
+    is_noticed: options.noticed ?? true,
+  });
   const view = renderWithNavigator();
   act(() => void AppNavigator.push(view.context, new LevelPage()));
   // The page's code loads with its first opening, which takes a while on a busy machine.
@@ -74,7 +81,12 @@ describe('level page', () => {
 });
 
 describe('next-level rewards', () => {
-  const welfare = (coupon: number, extra: string | null) => ({ reward_welth_coupon: coupon, extra_reward_desc: extra, experience: { min: 0, max: 100 }, recharge_reward_coupon: 0 });
+  const welfare = (coupon: number, extra: string | null) => ({
+    reward_welth_coupon: coupon,
+    extra_reward_desc: extra,
+    experience: { min: 0, max: 100 },
+    recharge_reward_coupon: 0,
+  });
 
   it.each([
     ['an extra reward gives two cards', '专属头像框', 2],

@@ -37,7 +37,12 @@ export function LevelPageView(_props: { page: LevelPage }) {
   const { status, levelInfo } = state;
 
   return (
-    <div data-testid="level-page" data-status={status} className={styles.page} style={{ background: css(ThemeColor.white) }}>
+    <div
+      data-testid="level-page"
+      data-status={status}
+      className={styles.page}
+      style={{ background: css(ThemeColor.white) }}
+    >
       <StatusView
         type={status}
         marginTop={0}
@@ -104,12 +109,18 @@ function LevelBody({ info }: { info: LevelInfo }) {
           {createText('的用户', { style: white() })}
         </div>
         <div className={styles.gap10} />
-        <div data-testid="level-current">{createText(`Lv.${info.currentLevel ?? 0}`, { style: { fontSize: 18, fontWeight: 700, color: css(yellow) } })}</div>
+        <div data-testid="level-current">
+          {createText(`Lv.${info.currentLevel ?? 0}`, { style: { fontSize: 18, fontWeight: 700, color: css(yellow) } })}
+        </div>
         <div className={styles.gap10} />
         <div
           data-testid="level-bar"
           className={styles.bar}
-          style={{ width: width - 60, background: css(ThemeColor.white), border: `2px solid ${css(themeInfo().mainColor)}` }}
+          style={{
+            width: width - 60,
+            background: css(ThemeColor.white),
+            border: `2px solid ${css(themeInfo().mainColor)}`,
+          }}
         >
           <div
             data-testid="level-bar-fill"
@@ -153,7 +164,9 @@ function NextLevelRewards({ info, next }: { info: LevelInfo; next: LevelWelfareI
     <div data-testid="level-rewards" className={styles.rewards}>
       <div className={styles.rewardsTitle}>
         <AssetImage name="img/me/level_point_left.png" width={20} height={6} />
-        {createText(`升级Lv.${info.nextLevel ?? 0}奖励`, { style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.darkGray) } })}
+        {createText(`升级Lv.${info.nextLevel ?? 0}奖励`, {
+          style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.darkGray) },
+        })}
         <AssetImage name="img/me/level_point_right.png" width={20} height={6} />
       </div>
       <div className={styles.gap20} />
@@ -163,7 +176,9 @@ function NextLevelRewards({ info, next }: { info: LevelInfo; next: LevelWelfareI
             {coupon('img/me/level_yellow_bg.png', 125, 161)}
             <RewardCard testId="level-extra-card" background="img/me/level_blue_bg.png" width={125} height={161}>
               <AssetImage name="img/me/level_blue_icon.png" width={48} height={48} />
-              <div className={styles.extraText}>{createText(extra, { maxLines: 3, style: { fontSize: 14, fontWeight: 700, ...white() } })}</div>
+              <div className={styles.extraText}>
+                {createText(extra, { maxLines: 3, style: { fontSize: 14, fontWeight: 700, ...white() } })}
+              </div>
             </RewardCard>
           </>
         ) : (
@@ -174,7 +189,19 @@ function NextLevelRewards({ info, next }: { info: LevelInfo; next: LevelWelfareI
   );
 }
 
-function RewardCard({ testId, background, width, height, children }: { testId: string; background: string; width: number; height: number; children: ReactNode }) {
+function RewardCard({
+  testId,
+  background,
+  width,
+  height,
+  children,
+}: {
+  testId: string;
+  background: string;
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
   return (
     <div
       data-testid={testId}

@@ -7,7 +7,9 @@ const leastShown = 0.05;
  * How much of the bar to the next level is filled, 0 to 1. With nothing earned and nothing missing
  * the level is complete; with no span at all but experience missing it has not begun.
  */
-export function levelProgress(info: Pick<LevelInfo, 'currentExperience' | 'currentLevelInfo' | 'upgradeNeedExperience'>): number {
+export function levelProgress(
+  info: Pick<LevelInfo, 'currentExperience' | 'currentLevelInfo' | 'upgradeNeedExperience'>,
+): number {
   const e = info.currentExperience ?? 0;
   const m = info.currentLevelInfo.min ?? 0;
   const n = info.upgradeNeedExperience ?? 0;

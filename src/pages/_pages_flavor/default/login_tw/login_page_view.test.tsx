@@ -11,7 +11,6 @@ import { sim } from '../../../../platform/sim/sim';
 import '../../../../platform/web/facebook_handler';
 import '../../../../platform/web/share_apps_handler';
 
-
 beforeEach(async () => {
   await setUpAppState();
 });

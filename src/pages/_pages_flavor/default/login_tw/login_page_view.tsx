@@ -21,7 +21,6 @@ import { loginAttemptEvent, loginFailureEvent } from './login_events';
 import type { LoginPage } from './login_page';
 import styles from './login_page_view.module.css';
 
-
 function reportLogin(eventId: string, type: SocialType): void {
   Analytics.event(eventId, { social_type: SocialType[type] });
 }
@@ -122,7 +121,9 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
             >
               <span className={styles.row}>
                 <AssetImage name={pkgImage(row.icon)} width={24} height={24} />
-                <span className={styles.rowName} style={{ color: css(ThemeColor.darkGray) }}>{row.name}</span>
+                <span className={styles.rowName} style={{ color: css(ThemeColor.darkGray) }}>
+                  {row.name}
+                </span>
                 <span data-testid="login-last" className={styles.last} style={{ color: main }}>
                   {last === row.type ? localize('上次登入') : ''}
                 </span>
@@ -131,7 +132,14 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
             </IndicatorButton>
           ))}
           {showsAppleButton() && (
-            <IndicatorButton testId="login-apple" width={280} height={46} borderRadius={23} color={0xff000000} onPressed={appleLogin}>
+            <IndicatorButton
+              testId="login-apple"
+              width={280}
+              height={46}
+              borderRadius={23}
+              color={0xff000000}
+              onPressed={appleLogin}
+            >
               <span className={styles.apple}>
                 <span className={styles.appleIcon}>
                   <AssetImage name="img/common/apple.png" width={18} height={18} />
@@ -142,7 +150,9 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
           )}
           {showsGuestButton() && (
             <IndicatorButton testId="login-guest" height={40} onPressed={guestLogin}>
-              <span className={styles.guest} style={{ color: main }}>{localize('游客登录(不可参与福利活动)')}</span>
+              <span className={styles.guest} style={{ color: main }}>
+                {localize('游客登录(不可参与福利活动)')}
+              </span>
             </IndicatorButton>
           )}
         </div>
@@ -151,11 +161,19 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
         {localize('点击登入代表同意「')}
         {appName}
         {localize('」')}
-        <span role="link" style={{ color: main }} onClick={() => void AppNavigator.pushWeb(context, URLRoute.policy, { title: '用户协议' })}>
+        <span
+          role="link"
+          style={{ color: main }}
+          onClick={() => void AppNavigator.pushWeb(context, URLRoute.policy, { title: '用户协议' })}
+        >
           {localize('用户协议')}
         </span>
         {localize('和')}
-        <span role="link" style={{ color: main }} onClick={() => void AppNavigator.pushWeb(context, URLRoute.privacy, { title: '隐私政策' })}>
+        <span
+          role="link"
+          style={{ color: main }}
+          onClick={() => void AppNavigator.pushWeb(context, URLRoute.privacy, { title: '隐私政策' })}
+        >
           {localize('隐私政策')}
         </span>
       </div>

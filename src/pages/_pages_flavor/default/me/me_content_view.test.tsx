@@ -23,7 +23,8 @@ import { renderWithNavigator, settle } from '../../../../module/widgets/widgets_
 import { MeContentView } from './me_content_view';
 
 const expiry = '2099-03-04T10:00:00+08:00';
-const rows = () => screen.getAllByTestId(/^me-(cell-|dynamic-cell|divider)/).map((el) => el.dataset.title ?? el.dataset.testid);
+const rows = () =>
+  screen.getAllByTestId(/^me-(cell-|dynamic-cell|divider)/).map((el) => el.dataset.title ?? el.dataset.testid);
 
 function show(menus: MeMenu[] = [], onChanged: () => void = () => undefined) {
   return renderWithNavigator(<MeContentView menus={menus} onChanged={onChanged} />);
@@ -70,8 +71,20 @@ describe('MeContentView rows', () => {
   it.each([
     ['signed out', null, false, '开通大会员', '专区专享特权'],
     ['a user without membership', {}, false, '开通大会员', '专区专享特权'],
-    ['an expired super VIP', { superVip: new SuperVip({ status: SuperVipStatus.expire, level: 2, isoExpiredAt: expiry }) }, false, '开通大会员', '专区专享特权'],
-    ['an active super VIP', { superVip: new SuperVip({ status: SuperVipStatus.active, level: 2, isoExpiredAt: expiry }) }, false, '我的大会员', `${formatISODate(expiry, { format: 'yyyy-MM-dd' })}到期`],
+    [
+      'an expired super VIP',
+      { superVip: new SuperVip({ status: SuperVipStatus.expire, level: 2, isoExpiredAt: expiry }) },
+      false,
+      '开通大会员',
+      '专区专享特权',
+    ],
+    [
+      'an active super VIP',
+      { superVip: new SuperVip({ status: SuperVipStatus.active, level: 2, isoExpiredAt: expiry }) },
+      false,
+      '我的大会员',
+      `${formatISODate(expiry, { format: 'yyyy-MM-dd' })}到期`,
+    ],
     ['a classic VIP', { vipStatus: true }, false, null, null],
     ['anyone while the utype switch is on', {}, true, null, null],
   ])('the super VIP row for %s', (_name, user, utype, title, sideText) => {
@@ -89,9 +102,26 @@ describe('MeContentView rows', () => {
 
   it.each([
     ['no level loaded', null, null],
-    ['a top level', new LevelInfo({ currentLevel: 40, nextLevel: null, currentLevelInfo: new LevelWelfareInfo() }), null],
-    ['a top level read from the service', LevelInfo.fromJson({ current_level: 40, current_level_info: {}, next_level: 41, next_level_info: null }), null],
-    ['a next level', new LevelInfo({ currentLevel: 3, nextLevel: 4, currentLevelInfo: new LevelWelfareInfo(), nextLevelInfo: new LevelWelfareInfo({ rewardWelthCoupon: 25 }) }), '升级奖励25书券'],
+    [
+      'a top level',
+      new LevelInfo({ currentLevel: 40, nextLevel: null, currentLevelInfo: new LevelWelfareInfo() }),
+      null,
+    ],
+    [
+      'a top level read from the service',
+      LevelInfo.fromJson({ current_level: 40, current_level_info: {}, next_level: 41, next_level_info: null }),
+      null,
+    ],
+    [
+      'a next level',
+      new LevelInfo({
+        currentLevel: 3,
+        nextLevel: 4,
+        currentLevelInfo: new LevelWelfareInfo(),
+        nextLevelInfo: new LevelWelfareInfo({ rewardWelthCoupon: 25 }),
+      }),
+      '升级奖励25书券',
+    ],
   ])('the level row with %s', (_name, info, want) => {
     signIn();
     UserManager.instance.levelInfo = info;
@@ -104,9 +134,15 @@ describe('MeContentView rows', () => {
     const users = UserManager.instance;
     users.badges.set(AppBadge.message, 150);
     users.hasNewFeedbackReply = true;
-    TaskManager.instance.tasks = [new Task({ id: 3, status: TaskStatus.finish }), new Task({ id: 4, status: TaskStatus.finish }), new Task({ id: 5, status: TaskStatus.received })];
+    TaskManager.instance.tasks = [
+      new Task({ id: 3, status: TaskStatus.finish }),
+      new Task({ id: 4, status: TaskStatus.finish }),
+      new Task({ id: 5, status: TaskStatus.received }),
+    ];
     show();
-    expect(within(screen.getByTestId('me-cell-task')).getByTestId('badge').textContent).toBe(String(TaskManager.instance.finishCount));
+    expect(within(screen.getByTestId('me-cell-task')).getByTestId('badge').textContent).toBe(
+      String(TaskManager.instance.finishCount),
+    );
     expect(TaskManager.instance.finishCount).toBe(2);
     expect(within(screen.getByTestId('me-cell-message')).getByTestId('badge').textContent).toBe('99+');
     expect(screen.getByTestId('me-feedback-side').textContent).toBe(localize('有新回复'));
@@ -124,13 +160,19 @@ describe('MeContentView rows', () => {
     ['a placement for another audience', 9, false],
   ])('the "my" banner with %s', (_name, audience, shown) => {
     signIn();
-    AppDynamicConfig.instance.adConfig = new AdConfig({ my: new Ad({ adId: 'unit_my', adPlatform: 'google', audience }) });
+    AppDynamicConfig.instance.adConfig = new AdConfig({
+      my: new Ad({ adId: 'unit_my', adPlatform: 'google', audience }),
+    });
     show([new MeMenu({ title: '排行榜' })]);
     const banner = screen.queryByTestId(/^banner-ad/);
     expect(banner !== null).toBe(shown);
     if (banner) {
       // Between the server rows and the second divider.
-      const order = [...document.querySelectorAll('[data-testid="me-dynamic-cell"], [data-testid^="banner-ad"], [data-testid="me-divider"]')].map((el) => el.getAttribute('data-testid')!.replace(/^banner-ad.*/, 'banner'));
+      const order = [
+        ...document.querySelectorAll(
+          '[data-testid="me-dynamic-cell"], [data-testid^="banner-ad"], [data-testid="me-divider"]',
+        ),
+      ].map((el) => el.getAttribute('data-testid')!.replace(/^banner-ad.*/, 'banner'));
       expect(order).toEqual(['me-divider', 'me-dynamic-cell', 'banner', 'me-divider', 'me-divider']);
     }
     expect(ADManager.shouldAdShow(AppDynamicConfig.instance.adConfig.my)).toBe(shown);
@@ -172,12 +214,15 @@ describe('MeContentView taps', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', route]);
   });
 
-  it.each([['me-cell-account'], ['me-cell-history'], ['me-cell-message']])('%s meets the login page first while signed out', async (testId) => {
-    const { navigator } = show();
-    fireEvent.click(screen.getByTestId(testId));
-    await settle();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'LoginPage']);
-  });
+  it.each([['me-cell-account'], ['me-cell-history'], ['me-cell-message']])(
+    '%s meets the login page first while signed out',
+    async (testId) => {
+      const { navigator } = show();
+      fireEvent.click(screen.getByTestId(testId));
+      await settle();
+      expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'LoginPage']);
+    },
+  );
 
   it('"客服帮助" needs no login', async () => {
     const { navigator } = show();
@@ -186,13 +231,16 @@ describe('MeContentView taps', () => {
     expect(navigator.routes.at(-1)?.name).toBe('CustomerServicePage');
   });
 
-  it.each([['me-cell-task'], ['me-cell-level']])('%s gives a guest the switch-account alert and opens nothing', async (testId) => {
-    signIn();
-    await globals.preferences!.setInt('socialType', SocialType.guest);
-    const { navigator } = show();
-    fireEvent.click(screen.getByTestId(testId));
-    await settle();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'AlertView']);
-    expect(screen.getByText(localize('切换第三方账号登录可参与福利活动'))).toBeTruthy();
-  });
+  it.each([['me-cell-task'], ['me-cell-level']])(
+    '%s gives a guest the switch-account alert and opens nothing',
+    async (testId) => {
+      signIn();
+      await globals.preferences!.setInt('socialType', SocialType.guest);
+      const { navigator } = show();
+      fireEvent.click(screen.getByTestId(testId));
+      await settle();
+      expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'AlertView']);
+      expect(screen.getByText(localize('切换第三方账号登录可参与福利活动'))).toBeTruthy();
+    },
+  );
 });

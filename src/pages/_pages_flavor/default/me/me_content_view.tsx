@@ -105,7 +105,11 @@ export function MeContentView({ menus, onChanged }: MeContentViewProps) {
           title={isSuperVip ? '我的大会员' : '开通大会员'}
           rightWidget={
             isSuperVip
-              ? side(`${isoDateText(user.superVip?.isoExpiredAt, { format: 'yyyy-MM-dd' })}到期`, ThemeColor.gray, 'me-super-vip-side')
+              ? side(
+                  `${isoDateText(user.superVip?.isoExpiredAt, { format: 'yyyy-MM-dd' })}到期`,
+                  ThemeColor.gray,
+                  'me-super-vip-side',
+                )
               : side('专区专享特权', ThemeColor.red, 'me-super-vip-side')
           }
           onTap={() => AppNavigator.pushSuperVipPage(context)}
@@ -133,7 +137,11 @@ export function MeContentView({ menus, onChanged }: MeContentViewProps) {
       {menus.map((menu, i) => (
         <MeDynamicCell key={i} menu={menu} />
       ))}
-      {ADManager.instance.createBanner({ ad: AppDynamicConfig.instance.adConfig.my, key: 'me-banner', margin: '10px 0' })}
+      {ADManager.instance.createBanner({
+        ad: AppDynamicConfig.instance.adConfig.my,
+        key: 'me-banner',
+        margin: '10px 0',
+      })}
       <Divider />
       <MeCell
         testId="me-cell-message"

@@ -32,7 +32,11 @@ export function MeDynamicCell({ menu }: { menu: MeMenu }) {
       </span>
       {createText(menu.title, { style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
       <span className={styles.subtitle}>
-        {createText(menu.subtitle, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+        {createText(menu.subtitle, {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 12, color: css(ThemeColor.gray) },
+        })}
       </span>
       <AssetImage name="img/common/arrow_right.png" width={14} height={14} />
     </Pressable>

@@ -18,7 +18,12 @@ import { MeHeader } from './me_header';
 const rule = [10, 10, 20, 20, 30, 30, 50];
 
 function level(current: number): LevelInfo {
-  return new LevelInfo({ currentLevel: current, nextLevel: current + 1, currentLevelInfo: new LevelWelfareInfo(), nextLevelInfo: new LevelWelfareInfo() });
+  return new LevelInfo({
+    currentLevel: current,
+    nextLevel: current + 1,
+    currentLevelInfo: new LevelWelfareInfo(),
+    nextLevelInfo: new LevelWelfareInfo(),
+  });
 }
 
 function superVip(status: SuperVipStatus, expiry: string, lvl = 3): SuperVip {
@@ -66,10 +71,20 @@ it("takes the reminder picture of the flavor's region", () => {
 describe('MeHeader signed in', () => {
   const marks = `  |  ${localize(' 作者')}  |  ${localize(' 会员')}  |  ${localize(' 3星大会员')}`;
   it.each([
-    ['an author, VIP and active super VIP of level 3', { isAuthor: true, vipStatus: true, superVip: superVip(SuperVipStatus.active, '2099-01-01T00:00:00Z') }, level(8), `Lv.8${marks}`],
+    [
+      'an author, VIP and active super VIP of level 3',
+      { isAuthor: true, vipStatus: true, superVip: superVip(SuperVipStatus.active, '2099-01-01T00:00:00Z') },
+      level(8),
+      `Lv.8${marks}`,
+    ],
     ['no level loaded', {}, null, 'Lv.1'],
     ['an expired super VIP', { superVip: superVip(SuperVipStatus.active, '2000-01-01T00:00:00Z') }, level(2), 'Lv.2'],
-    ['a super VIP whose status is expired', { superVip: superVip(SuperVipStatus.expire, '2099-01-01T00:00:00Z') }, level(2), 'Lv.2'],
+    [
+      'a super VIP whose status is expired',
+      { superVip: superVip(SuperVipStatus.expire, '2099-01-01T00:00:00Z') },
+      level(2),
+      'Lv.2',
+    ],
   ])('the status line of %s', (_name, init, info, want) => {
     signIn(init);
     UserManager.instance.levelInfo = info;
@@ -104,14 +119,21 @@ describe('MeHeader signed in', () => {
     [12345, 10000, 150, '1.2w', '10000', '99+'],
     [10000, 0, 7, '10000', '0', '7'],
     [0, 10001, 0, '0', '1.0w', ''],
-  ])('coupons %i common, %i special, %i to activate', (common, special, activatable, wantCommon, wantSpecial, badge) => {
-    signIn();
-    UserManager.instance.coupon = new UserCoupon({ usableCommonTotal: common, usableSpecialTotal: special, activatableCount: activatable });
-    show();
-    expect(text('me-coupon-common')).toBe(localize(`通用券 ${wantCommon}`));
-    expect(text('me-coupon-special')).toBe(localize(`专用券 ${wantSpecial}`));
-    expect(text('me-coupon-badge')).toBe(badge);
-  });
+  ])(
+    'coupons %i common, %i special, %i to activate',
+    (common, special, activatable, wantCommon, wantSpecial, badge) => {
+      signIn();
+      UserManager.instance.coupon = new UserCoupon({
+        usableCommonTotal: common,
+        usableSpecialTotal: special,
+        activatableCount: activatable,
+      });
+      show();
+      expect(text('me-coupon-common')).toBe(localize(`通用券 ${wantCommon}`));
+      expect(text('me-coupon-special')).toBe(localize(`专用券 ${wantSpecial}`));
+      expect(text('me-coupon-badge')).toBe(badge);
+    },
+  );
 });
 
 describe('MeHeader forum card', () => {

@@ -75,7 +75,12 @@ function UserRow({ context, user }: { context: BuildContext; user: User | null }
     void AppNavigator.push(context, new SettingPage({ title: '设置' }));
   };
   return (
-    <div role="button" data-testid="me-user-row" onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 15px', gap: 12, cursor: 'pointer' }}>
+    <div
+      role="button"
+      data-testid="me-user-row"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 15px', gap: 12, cursor: 'pointer' }}
+    >
       <div className={styles.avatar} style={{ border: `2px solid ${white}` }}>
         <NetImage.avatar imageUrl={user?.headimgurl} width={56} height={56} />
       </div>
@@ -201,7 +206,14 @@ function SocialItems({ context }: { context: BuildContext }) {
   const users = UserManager.instance;
   const count = users.badgeValue(AppBadge.forumMessage);
   const grey = { color: css(ThemeColor.gray) };
-  const item = (testId: string, image: string, title: string, subtitle: ReactNode, eventId: string, open: () => void) => (
+  const item = (
+    testId: string,
+    image: string,
+    title: string,
+    subtitle: ReactNode,
+    eventId: string,
+    open: () => void,
+  ) => (
     <Pressable
       data-testid={testId}
       onClick={() => {
@@ -213,7 +225,9 @@ function SocialItems({ context }: { context: BuildContext }) {
     >
       <AssetImage name={image} width={22} height={22} />
       {createText(title, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
-      <span className={styles.socialSubtitle} style={grey}>{subtitle}</span>
+      <span className={styles.socialSubtitle} style={grey}>
+        {subtitle}
+      </span>
     </Pressable>
   );
   return (
@@ -229,7 +243,10 @@ function SocialItems({ context }: { context: BuildContext }) {
         'img/me/me_social_msg.png',
         '社区信息',
         <>
-          <span data-testid="me-social-message-count" style={{ color: css(count >= 1 ? ThemeColor.red : ThemeColor.gray) }}>
+          <span
+            data-testid="me-social-message-count"
+            style={{ color: css(count >= 1 ? ThemeColor.red : ThemeColor.gray) }}
+          >
             {String(count)}
           </span>
           {createText('条新信息')}

@@ -44,7 +44,10 @@ afterEach(async () => {
 });
 
 async function setWallet(id: unknown, wallet: Record<string, number>): Promise<void> {
-  const res = await standIn.app.request(`/__stand-in/accounts/${String(id)}/wallet`, { method: 'PUT', body: JSON.stringify(wallet) });
+  const res = await standIn.app.request(`/__stand-in/accounts/${String(id)}/wallet`, {
+    method: 'PUT',
+    body: JSON.stringify(wallet),
+  });
   expect(res.status).toBe(200);
 }
 
@@ -57,7 +60,10 @@ describe('the first-use guides', () => {
   it('offers the me guide first and leaves the coupon guide for later', async () => {
     await signInAsGuest();
     await startAndRefresh();
-    expect([AppManager.instance.shouldShowMeGuider, AppManager.instance.shouldShowMeCouponGuider]).toEqual([false, true]);
+    expect([AppManager.instance.shouldShowMeGuider, AppManager.instance.shouldShowMeCouponGuider]).toEqual([
+      false,
+      true,
+    ]);
     // Guides are off in this build: only the flags change.
     expect(routeNames(context)).toEqual([]);
   });
@@ -91,7 +97,10 @@ describe('the first-use guides', () => {
     await signInAsGuest();
     await standIn.addFault({ path: '/v1/members/level', status: 500 });
     await startAndRefresh();
-    expect([AppManager.instance.shouldShowMeGuider, AppManager.instance.shouldShowMeCouponGuider]).toEqual([true, true]);
+    expect([AppManager.instance.shouldShowMeGuider, AppManager.instance.shouldShowMeCouponGuider]).toEqual([
+      true,
+      true,
+    ]);
   });
 });
 
@@ -140,7 +149,6 @@ describe('the check-in shortcut', () => {
     expect(routeNames(context)).toEqual(['TaskPage']);
   });
 });
-
 
 describe('the fading bar', () => {
   afterEach(() => setSystemUiOverlay(null));

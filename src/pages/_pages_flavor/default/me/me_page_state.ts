@@ -97,7 +97,11 @@ export class MePageState extends ChangeNotifier implements RouteAware {
     const brightness: Brightness = opacity >= 0.5 ? 'dark' : 'light';
     if (brightness !== this._brightness) {
       this._brightness = brightness;
-      systemUiOverlay().setStyle({ statusBarIconBrightness: brightness, navigationBarColor: null, navigationBarIconBrightness: null });
+      systemUiOverlay().setStyle({
+        statusBarIconBrightness: brightness,
+        navigationBarColor: null,
+        navigationBarIconBrightness: null,
+      });
     }
     if (opacity === this.appBarOpacity) return;
     this.appBarOpacity = opacity;

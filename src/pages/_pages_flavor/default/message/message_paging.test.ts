@@ -2,7 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import type { StandInServer } from '../../../../../service/test_server';
 import { globals } from '../../../../module/app/global';
-import { openStandIn, setUpManagers, signInAsGuest, tearDownManagers } from '../../../../module/manager/manager_test_support';
+import {
+  openStandIn,
+  setUpManagers,
+  signInAsGuest,
+  tearDownManagers,
+} from '../../../../module/manager/manager_test_support';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { AppBadge } from '../../../../module/model/app_badge';
 import { MeMessage } from '../../../../module/model/me_message';

@@ -42,7 +42,14 @@ export function NewbieCheckinCell({ reward, today }: { reward: Reward; today: nu
       data-testid="newbie-checkin-cell"
       data-past={isPast || undefined}
       data-today={isToday || undefined}
-      style={{ aspectRatio: '75 / 109', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
+      style={{
+        aspectRatio: '75 / 109',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 0,
+      }}
     >
       <div style={{ position: 'relative', padding: 4 }}>
         <div
@@ -58,7 +65,18 @@ export function NewbieCheckinCell({ reward, today }: { reward: Reward; today: nu
             outline: isToday ? `1px solid ${css(NewbieCheckinPalette.todayOutline)}` : undefined,
           }}
         >
-          {icon ? <img src={assetUrl(icon)} width={24} height={24} alt="" data-testid="newbie-checkin-icon" data-asset={icon} /> : <div style={{ width: 20, height: 20 }} data-testid="newbie-checkin-no-icon" />}
+          {icon ? (
+            <img
+              src={assetUrl(icon)}
+              width={24}
+              height={24}
+              alt=""
+              data-testid="newbie-checkin-icon"
+              data-asset={icon}
+            />
+          ) : (
+            <div style={{ width: 20, height: 20 }} data-testid="newbie-checkin-no-icon" />
+          )}
         </div>
         {reward.rewarded === true && (
           <img
@@ -72,7 +90,11 @@ export function NewbieCheckinCell({ reward, today }: { reward: Reward; today: nu
         )}
       </div>
       <div style={{ width: 60, textAlign: 'center' }} data-testid="newbie-checkin-label">
-        {createText(look.label, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 12, color: css(isPast ? NewbieCheckinPalette.pastText : themeInfo().mainColor) } })}
+        {createText(look.label, {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 12, color: css(isPast ? NewbieCheckinPalette.pastText : themeInfo().mainColor) },
+        })}
       </div>
       <div style={{ width: 75, textAlign: 'center' }} data-testid="newbie-checkin-novel">
         {createText(reward.novelTitle ?? '  ', {

@@ -40,12 +40,23 @@ export function NewbieCheckinCouponPopView({ reward }: { reward: Reward }) {
     >
       {createText('专用书券领取成功', { style: { fontSize: 27, fontWeight: 700, color: css(ThemeColor.white) } })}
       <div style={{ height: 22 }} />
-      <div style={{ width: 92, height: 123, border: `0.5px solid ${css(NewbieCheckinPalette.couponCoverBorder)}`, boxShadow: '0 2px 6px rgba(0,0,0,0.15)' }}>
+      <div
+        style={{
+          width: 92,
+          height: 123,
+          border: `0.5px solid ${css(NewbieCheckinPalette.couponCoverBorder)}`,
+          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+        }}
+      >
         <NetImage imageUrl={reward.novelCover} width={92} height={123} />
       </div>
       <div style={{ height: 10 }} />
       <div style={{ maxWidth: 200 }} data-testid="newbie-checkin-coupon-novel">
-        {createText(reward.novelTitle ?? '', { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: css(NewbieCheckinPalette.couponNovelTitle) } })}
+        {createText(reward.novelTitle ?? '', {
+          maxLines: 1,
+          overflow: 'ellipsis',
+          style: { fontSize: 14, color: css(NewbieCheckinPalette.couponNovelTitle) },
+        })}
       </div>
       <div style={{ flex: 1 }} />
       <button
@@ -64,7 +75,14 @@ export function NewbieCheckinCouponPopView({ reward }: { reward: Reward }) {
           backgroundColor: 'transparent',
         }}
       >
-        {createText('立即阅读', { style: { fontSize: 18, fontWeight: 700, letterSpacing: 1.5, color: css(NewbieCheckinPalette.couponButtonText) } })}
+        {createText('立即阅读', {
+          style: {
+            fontSize: 18,
+            fontWeight: 700,
+            letterSpacing: 1.5,
+            color: css(NewbieCheckinPalette.couponButtonText),
+          },
+        })}
       </button>
     </div>
   );

@@ -25,9 +25,24 @@ export function NewbieCheckinEntrance({ bottom }: { bottom: number }) {
       type="button"
       data-testid="newbie-checkin-entrance"
       onClick={() => void NewbieCheckinUtils.showNewbieCheckinUI(context, model)}
-      style={{ display: 'block', marginRight: 15, marginBottom: bottom, border: 'none', padding: 0, background: 'none', cursor: 'pointer' }}
+      style={{
+        display: 'block',
+        marginRight: 15,
+        marginBottom: bottom,
+        border: 'none',
+        padding: 0,
+        background: 'none',
+        cursor: 'pointer',
+      }}
     >
-      <img src={assetUrl(pkgImage('newbie_checkin_entrance.png'))} width={60} height={60} alt="" draggable={false} style={{ display: 'block' }} />
+      <img
+        src={assetUrl(pkgImage('newbie_checkin_entrance.png'))}
+        width={60}
+        height={60}
+        alt=""
+        draggable={false}
+        style={{ display: 'block' }}
+      />
     </button>
   );
 }

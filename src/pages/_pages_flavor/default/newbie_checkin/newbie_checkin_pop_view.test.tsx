@@ -11,7 +11,12 @@ import { ScopedModel } from '../../../../module/widgets/scoped_model';
 import { renderWithNavigator, settle } from '../../../launch/launch_test_support';
 
 import { newbieReadEventId } from './newbie_checkin_coupon_pop_view';
-import { newbieClaimEventId, NewbieCheckinPopView, newbieReminderOffEventId, newbieReminderOnEventId } from './newbie_checkin_pop_view';
+import {
+  newbieClaimEventId,
+  NewbieCheckinPopView,
+  newbieReminderOffEventId,
+  newbieReminderOnEventId,
+} from './newbie_checkin_pop_view';
 import { NewbieCheckinRepository } from './newbie_checkin_repository';
 import { newbieCheckinCloseEventId } from './newbie_checkin_utils';
 import { newbieTestBed, rewardsOf, signInWithCheckin } from './newbie_checkin_test_support';
@@ -34,7 +39,12 @@ describe('reward cells', () => {
   // Day 2 is today: day 1 is past, day 3 to come.
   it.each([
     [{ type: 'coupon', novelId: 5, amount: 3 }, 2, 'img/novel/newbie_checkin_coupon_exclusive_zht.png', '3书券'],
-    [{ type: 'coupon', novelId: 5, amount: 3 }, 1, 'img/novel/newbie_checkin_coupon_exclusive_zht_invalid.png', '3书券'],
+    [
+      { type: 'coupon', novelId: 5, amount: 3 },
+      1,
+      'img/novel/newbie_checkin_coupon_exclusive_zht_invalid.png',
+      '3书券',
+    ],
     [{ type: 'coupon', novelId: 0, amount: 4 }, 3, 'img/novel/newbie_checkin_coupon.png', '4书券'],
     [{ type: 'coupon', amount: 4 }, 1, 'img/novel/newbie_checkin_coupon_invalid.png', '4书券'],
     [{ type: 'welth', amount: 50 }, 2, 'img/novel/newbie_checkin_welth_zht.png', '50书币'],
@@ -53,7 +63,15 @@ describe('reward cells', () => {
   });
 
   it('an unknown type keeps a 20 × 20 space and an empty label; the novel title or two blanks below', () => {
-    show(new NewbieCheckin({ day: 0, rewards: [new Reward({ type: 'lottery', amount: 1, day: 0 }), new Reward({ type: 'coupon', novelId: 5, novelTitle: '星河旅人', day: 1 })] }));
+    show(
+      new NewbieCheckin({
+        day: 0,
+        rewards: [
+          new Reward({ type: 'lottery', amount: 1, day: 0 }),
+          new Reward({ type: 'coupon', novelId: 5, novelTitle: '星河旅人', day: 1 }),
+        ],
+      }),
+    );
     const [unknown, coupon] = cells();
     const space = within(unknown).getByTestId('newbie-checkin-no-icon');
     expect([space.style.width, space.style.height]).toEqual(['20px', '20px']);
@@ -63,15 +81,28 @@ describe('reward cells', () => {
   });
 
   it("today's cell alone is outlined; claimed entries carry the mark; five columns", () => {
-    show(new NewbieCheckin({ day: 1, rewards: [0, 1, 2].map((d) => new Reward({ type: 'welth', amount: 1, day: d, rewarded: d === 0 })) }));
-    expect(cells().map((c) => within(c).getByTestId('newbie-checkin-icon-box').style.outline !== '')).toEqual([false, true, false]);
-    expect(cells().map((c) => within(c).queryByTestId('newbie-checkin-rewarded') !== null)).toEqual([true, false, false]);
+    show(
+      new NewbieCheckin({
+        day: 1,
+        rewards: [0, 1, 2].map((d) => new Reward({ type: 'welth', amount: 1, day: d, rewarded: d === 0 })),
+      }),
+    );
+    expect(cells().map((c) => within(c).getByTestId('newbie-checkin-icon-box').style.outline !== '')).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(cells().map((c) => within(c).queryByTestId('newbie-checkin-rewarded') !== null)).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(screen.getByTestId('newbie-checkin-grid').style.gridTemplateColumns).toBe('repeat(5, 1fr)');
   });
 });
 
 describe('claim button', () => {
-  it("today claimed: disabled 今日已签到", () => {
+  it('today claimed: disabled 今日已签到', () => {
     show(new NewbieCheckin({ day: 0, rewards: [new Reward({ type: 'welth', day: 0, rewarded: true })] }));
     expect(claimButton()).toHaveTextContent('今日已签到');
     expect(claimButton()).toBeDisabled();
@@ -123,7 +154,13 @@ describe('switches', () => {
 
 describe('analytics ids', () => {
   // Made-up 32-digit hexadecimal ids would pass for the service's own.
-  it.each([newbieClaimEventId, newbieReminderOnEventId, newbieReminderOffEventId, newbieCheckinCloseEventId, newbieReadEventId])('%s names its control', (id) => {
+  it.each([
+    newbieClaimEventId,
+    newbieReminderOnEventId,
+    newbieReminderOffEventId,
+    newbieCheckinCloseEventId,
+    newbieReadEventId,
+  ])('%s names its control', (id) => {
     expect(id).toMatch(/^newbie_checkin_[a-z_]+$/);
   });
 });

@@ -72,14 +72,28 @@ export function NewbieCheckinPopView() {
   const mainColor = themeInfo().mainColor;
   const claimed = todayReward?.rewarded === true;
   let face;
-  if (claimed) face = createText('今日已签到', { style: { fontSize: 16, fontWeight: 700, color: css(NewbieCheckinPalette.buttonClaimedText) } });
+  if (claimed)
+    face = createText('今日已签到', {
+      style: { fontSize: 16, fontWeight: 700, color: css(NewbieCheckinPalette.buttonClaimedText) },
+    });
   else if (model.newbieCheckinRewarding === true) face = <ActivityIndicator radius={8} dark />;
-  else face = createText(isGuest ? '切换第三方账号登录领取' : '签到', { style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.white) } });
+  else
+    face = createText(isGuest ? '切换第三方账号登录领取' : '签到', {
+      style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.white) },
+    });
 
   return (
     <div
       data-testid="newbie-checkin-pop-view"
-      style={{ width: 290, height: 419, borderRadius: 5, overflow: 'hidden', background: css(ThemeColor.white), display: 'flex', flexDirection: 'column' }}
+      style={{
+        width: 290,
+        height: 419,
+        borderRadius: 5,
+        overflow: 'hidden',
+        background: css(ThemeColor.white),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div
         style={{
@@ -94,7 +108,18 @@ export function NewbieCheckinPopView() {
       >
         {createText('新人30天月签福利', { style: { fontSize: 18, fontWeight: 700, color: css(ThemeColor.white) } })}
       </div>
-      <div data-testid="newbie-checkin-grid" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', padding: '0 5px', alignContent: 'start' }}>
+      <div
+        data-testid="newbie-checkin-grid"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(5, 1fr)',
+          padding: '0 5px',
+          alignContent: 'start',
+        }}
+      >
         {rewards.map((r, i) => (r ? <NewbieCheckinCell key={i} reward={r} today={day} /> : <div key={i} />))}
       </div>
       <div style={{ flex: 'none', padding: '8px 12px 10px', display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -130,14 +155,34 @@ export function NewbieCheckinPopView() {
   );
 }
 
-function SwitchRow({ testId, title, on, busy, onTap }: { testId: string; title: string; on: boolean; busy: boolean; onTap: () => void }) {
+function SwitchRow({
+  testId,
+  title,
+  on,
+  busy,
+  onTap,
+}: {
+  testId: string;
+  title: string;
+  on: boolean;
+  busy: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
       data-testid={testId}
       data-on={on}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 5, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 5,
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        cursor: 'pointer',
+      }}
     >
       <span style={{ width: 16, height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {busy ? (

@@ -4,7 +4,8 @@ import { control, launchTestBed, signInAtStandIn, type StandInServer } from '../
 /** A stand-in of the file's own, with fresh launch state around each case. */
 export const newbieTestBed = launchTestBed;
 
-export const rewardsOf = (n: number, entry: Record<string, unknown> = {}) => Array.from({ length: n }, () => ({ type: 'welth', amount: 10, ...entry }));
+export const rewardsOf = (n: number, entry: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, () => ({ type: 'welth', amount: 10, ...entry }));
 
 /** Signs in and gives the account a record; answers the user's id. */
 export async function signInWithCheckin(

@@ -37,7 +37,11 @@ describe('NewbieCheckinUtils.showIfNeed', () => {
   });
 
   it.each([
-    ['today already claimed', { day: 1, rewards: rewardsOf(3).map((r, i) => ({ ...r, rewarded: i <= 1 ? 1 : 0 })) }, true],
+    [
+      'today already claimed',
+      { day: 1, rewards: rewardsOf(3).map((r, i) => ({ ...r, rewarded: i <= 1 ? 1 : 0 })) },
+      true,
+    ],
     ['"day" below the list', { day: -1, rewards: rewardsOf(3) }, false],
     ['"day" past the list', { day: 3, rewards: rewardsOf(3) }, false],
     ['an empty list', { day: 0, rewards: [] }, false],
@@ -93,18 +97,25 @@ describe('NewbieCheckinUtils.showIfNeed', () => {
 describe('a showing of the pop-up', () => {
   const claim = () => act(() => fireEvent.click(screen.getByTestId('newbie-checkin-claim')));
 
-  it.each(['welth', 'vip', 'super_vip', 'experience'])('a claimed %s reward shows the mark, closes 500 ms later and answers false', async (type) => {
-    await signInWithCheckin(bed.standIn, { day: 1, rewards: rewardsOf(4, { type }) });
-    const answer = NewbieCheckinUtils.showIfNeed(context);
-    await screen.findByTestId('newbie-checkin-pop-view', {}, { timeout: 10_000 });
-    claim();
-    await waitFor(() => expect(screen.getAllByTestId('newbie-checkin-cell')[1].querySelector('[data-testid="newbie-checkin-rewarded"]')).not.toBeNull());
-    const claimedAt = Date.now();
-    expect(screen.getByTestId('newbie-checkin-claim')).toHaveTextContent('今日已签到');
-    expect(await answer).toBe(false);
-    expect(Date.now() - claimedAt).toBeGreaterThanOrEqual(newbieCloseDelayMs - 50);
-    expect(pop()).toBeNull();
-  });
+  it.each(['welth', 'vip', 'super_vip', 'experience'])(
+    'a claimed %s reward shows the mark, closes 500 ms later and answers false',
+    async (type) => {
+      await signInWithCheckin(bed.standIn, { day: 1, rewards: rewardsOf(4, { type }) });
+      const answer = NewbieCheckinUtils.showIfNeed(context);
+      await screen.findByTestId('newbie-checkin-pop-view', {}, { timeout: 10_000 });
+      claim();
+      await waitFor(() =>
+        expect(
+          screen.getAllByTestId('newbie-checkin-cell')[1].querySelector('[data-testid="newbie-checkin-rewarded"]'),
+        ).not.toBeNull(),
+      );
+      const claimedAt = Date.now();
+      expect(screen.getByTestId('newbie-checkin-claim')).toHaveTextContent('今日已签到');
+      expect(await answer).toBe(false);
+      expect(Date.now() - claimedAt).toBeGreaterThanOrEqual(newbieCloseDelayMs - 50);
+      expect(pop()).toBeNull();
+    },
+  );
 
   it('a coupon bound to no novel: no favourites request, false', async () => {
     await signInWithCheckin(bed.standIn, { day: 0, rewards: rewardsOf(2, { type: 'coupon', novel_id: 0 }) });
@@ -118,7 +129,10 @@ describe('a showing of the pop-up', () => {
 
   it('a coupon bound to a novel: closes at once, shelves the novel, then the coupon pop-up; its close answers false', async () => {
     const { events, stop } = recordEvents(BookshelfAddedEvent);
-    await signInWithCheckin(bed.standIn, { day: 0, rewards: rewardsOf(2, { type: 'coupon', novel_id: 5, novel_title: '星河旅人' }) });
+    await signInWithCheckin(bed.standIn, {
+      day: 0,
+      rewards: rewardsOf(2, { type: 'coupon', novel_id: 5, novel_title: '星河旅人' }),
+    });
     const answer = NewbieCheckinUtils.showIfNeed(context);
     await screen.findByTestId('newbie-checkin-pop-view', {}, { timeout: 10_000 });
     claim();
@@ -130,7 +144,9 @@ describe('a showing of the pop-up', () => {
     stop();
     const favorites = await bed.standIn.requests('/v1/favorites');
     expect(favorites.map((r) => r.body)).toEqual([{ nid: 5 }]);
-    await waitFor(async () => expect((await bed.standIn.requests('/v1/my/tasks/4')).map((r) => r.body)).toEqual([{ status: 2 }]));
+    await waitFor(async () =>
+      expect((await bed.standIn.requests('/v1/my/tasks/4')).map((r) => r.body)).toEqual([{ status: 2 }]),
+    );
     fireEvent.click(screen.getByTestId('popup-close'));
     expect(await answer).toBe(false);
   });

@@ -57,7 +57,13 @@ export class NewbieCheckinUtils {
     const model = NewbieCheckinUtils._globalViewModel;
     // Portrait only: nothing to show, so nothing is loaded either.
     if (!model || Screen.isLandscape) return false;
-    const [{ showCenterPopView }, { ScopedModel }, { NewbieCheckinViewModel }, { NewbieCheckinPopView }, { Analytics }] = await Promise.all([
+    const [
+      { showCenterPopView },
+      { ScopedModel },
+      { NewbieCheckinViewModel },
+      { NewbieCheckinPopView },
+      { Analytics },
+    ] = await Promise.all([
       import('../../../../module/widgets/dialog'),
       import('../../../../module/widgets/scoped_model'),
       import('./newbie_checkin_view_model'),
@@ -65,13 +71,17 @@ export class NewbieCheckinUtils {
       import('../../../../module/app/analytics/analytics'),
     ]);
     const viewModel = new NewbieCheckinViewModel(model);
-    const reward = await showCenterPopView<Reward>(context, <ScopedModel model={viewModel} builder={() => <NewbieCheckinPopView />} />, {
-      showOnlyPortrait: true,
-      onClose: (popContext) => {
-        Analytics.event(newbieCheckinCloseEventId);
-        if (popContext.navigator.canPop()) popContext.navigator.pop();
+    const reward = await showCenterPopView<Reward>(
+      context,
+      <ScopedModel model={viewModel} builder={() => <NewbieCheckinPopView />} />,
+      {
+        showOnlyPortrait: true,
+        onClose: (popContext) => {
+          Analytics.event(newbieCheckinCloseEventId);
+          if (popContext.navigator.canPop()) popContext.navigator.pop();
+        },
       },
-    });
+    );
     if (reward?.type !== 'coupon' || (reward.novelId ?? 0) === 0) return false;
     const { NewbieCheckinCouponPopView } = await import('./newbie_checkin_coupon_pop_view');
     return (await showCenterPopView<boolean>(context, <NewbieCheckinCouponPopView reward={reward} />)) === true;

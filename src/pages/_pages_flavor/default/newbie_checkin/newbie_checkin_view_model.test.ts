@@ -39,7 +39,11 @@ describe('NewbieCheckinViewModel claim', () => {
   });
 
   it.each([
-    ['the service refuses', { path: '/v1/newbie_checkin', method: 'POST', status: 500, code: 500, message: '服务繁忙' }, '服务繁忙'],
+    [
+      'the service refuses',
+      { path: '/v1/newbie_checkin', method: 'POST', status: 500, code: 500, message: '服务繁忙' },
+      '服务繁忙',
+    ],
     ['the answer has no reward', { path: '/v1/newbie_checkin', method: 'POST', json: { data: {} } }, null],
     ['the answer has no data', { path: '/v1/newbie_checkin', method: 'POST', json: { data: null } }, null],
   ])('%s: the record stays', async (_label, fault, toast) => {
@@ -72,7 +76,13 @@ describe('NewbieCheckinViewModel reminder', () => {
     await signInWithCheckin(bed.standIn, { day: 0, rewards: rewardsOf(2), notification_enabled: 0 });
     const { vm, global } = await loaded();
     const before = global.newbieCheckin;
-    await bed.standIn.addFault({ path: '/v1/newbie_checkin', method: 'PUT', status: 500, code: 500, message: '设置失败' });
+    await bed.standIn.addFault({
+      path: '/v1/newbie_checkin',
+      method: 'PUT',
+      status: 500,
+      code: 500,
+      message: '设置失败',
+    });
     await vm.setNotificationEnabled(true);
     expect(global.newbieCheckin).toBe(before);
     expect(toastModel.current?.message).toBe('设置失败');

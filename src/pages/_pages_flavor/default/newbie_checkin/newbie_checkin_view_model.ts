@@ -88,4 +88,3 @@ export class NewbieCheckinViewModel extends ChangeNotifier {
     return Promise.resolve();
   }
 }
-

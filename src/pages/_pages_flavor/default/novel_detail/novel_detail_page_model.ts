@@ -114,7 +114,11 @@ export class NovelDetailPageModel extends ViewState {
       return;
     }
     try {
-      const data = await Request.get(`/v1/novels/${this.novel?.id ?? this.novelId}/comments`, { start: 0, limit: 6, order: 'time' });
+      const data = await Request.get(`/v1/novels/${this.novel?.id ?? this.novelId}/comments`, {
+        start: 0,
+        limit: 6,
+        order: 'time',
+      });
       const list = recordsOf(data, 'comments', NovelComment.fromJson);
       if (!this.isShown) return;
       this.newComments = list;
@@ -130,7 +134,11 @@ export class NovelDetailPageModel extends ViewState {
     if (event.novelId !== this.novelId) return;
     const byNew = this.isOrderByNew;
     try {
-      const data = await Request.get(`/v1/novels/${this.novelId}/comments`, { start: 0, limit: 5, order: byNew ? 'time' : 'like' });
+      const data = await Request.get(`/v1/novels/${this.novelId}/comments`, {
+        start: 0,
+        limit: 5,
+        order: byNew ? 'time' : 'like',
+      });
       const list = recordsOf(data, 'comments', NovelComment.fromJson);
       if (!this.isShown) return;
       this.commentCount += 1;
@@ -154,6 +162,4 @@ export class NovelDetailPageModel extends ViewState {
     this.isTitleVisible = visible;
     this.rebuild();
   }
-
-
 }

@@ -4,7 +4,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getNovel } from '../../../../../service/seed/index';
 import { BookshelfAddedEvent, NovelCommentAddedEvent } from '../../../../module/app/events';
 import { eventBus } from '../../../../module/app/global';
-import { calls, forumTestBed, showInNavigator, signInAsGuest, toastText } from '../../../../module/forum/forum_test_support';
+import {
+  calls,
+  forumTestBed,
+  showInNavigator,
+  signInAsGuest,
+  toastText,
+} from '../../../../module/forum/forum_test_support';
 import { FeatureManager } from '../../../../module/manager/feature_manager';
 import { ReaderDatabase } from '../../../../module/reader/reader_database';
 import { localize } from '../../../../module/utility/tool';
@@ -41,7 +47,9 @@ describe('the load', () => {
   it('signed out asks seven paths at once and offers the shelf', async () => {
     await open();
     expect((await detailCalls(1)).sort()).toEqual(
-      ['', '/catalog/latest', '/comments', '/related', '/comments/stats', '/rivals', '/tippers/top/10'].map((p) => `/v1/novels/1${p}`).sort(),
+      ['', '/catalog/latest', '/comments', '/related', '/comments/stats', '/rivals', '/tippers/top/10']
+        .map((p) => `/v1/novels/1${p}`)
+        .sort(),
     );
     const [novel] = await calls(bed.server, '/v1/novels/1');
     expect(novel.query).toEqual({ alias_id: '9001', extra_fields: 'reader_count,favorite_count' });
@@ -92,7 +100,9 @@ describe('the sections', () => {
     [{ comment_count: 12, member_count: 3 }, '查看更多（共12条, 3人参与）', ['TestPage', 'NovelCommentListPage']],
   ])('stats %j make the footer %s', async (stats, text, routes) => {
     await bed.server.addFault({ path: '/v1/novels/2/comments/stats', json: { data: stats } });
-    const { navigator } = showInNavigator(<NovelDetailPageView page={new NovelDetailPage({ novelId: 2, aliasId: 9002 })} />);
+    const { navigator } = showInNavigator(
+      <NovelDetailPageView page={new NovelDetailPage({ novelId: 2, aliasId: 9002 })} />,
+    );
     await expect.poll(() => screen.queryByTestId('detail-comment-footer')).not.toBeNull();
     expect(footer()).toBe(localize(text));
     fireEvent.click(screen.getByTestId('detail-comment-footer'));
@@ -144,7 +154,11 @@ describe('the review order', () => {
     expect(model.commentCount).toBe(count);
     eventBus.fire(new NovelCommentAddedEvent(1));
     await expect.poll(() => model.commentCount).toBe(count + 1);
-    expect((await calls(bed.server, '/v1/novels/1/comments')).map((c) => c.query).at(-1)).toEqual({ start: '0', limit: '5', order: 'like' });
+    expect((await calls(bed.server, '/v1/novels/1/comments')).map((c) => c.query).at(-1)).toEqual({
+      start: '0',
+      limit: '5',
+      order: 'like',
+    });
     expect(model.newComments).toBeNull();
     model.dispose();
   });

@@ -55,7 +55,12 @@ export function NovelDetailPageView({ page }: { page: NovelDetailPage }) {
   }, [model]);
   const novel = model.novel;
   return (
-    <div data-testid="novel-detail-page" data-status={model.status} className={styles.page} style={{ background: css(ThemeColor.white) }}>
+    <div
+      data-testid="novel-detail-page"
+      data-status={model.status}
+      className={styles.page}
+      style={{ background: css(ThemeColor.white) }}
+    >
       <StatusView
         type={model.status}
         isBackButtonVisible
@@ -93,7 +98,15 @@ function DetailScrollView({ model, novel }: { model: NovelDetailPageModel; novel
     title: model.isTitleVisible ? (novel.title ?? '') : null,
     isCollapsed: model.isTitleVisible,
     actions: [
-      <Button key="share" testId="detail-share" padding={0} minWidth={56} width={56} height={56} onPressed={() => void NovelManager.share(context, novel)}>
+      <Button
+        key="share"
+        testId="detail-share"
+        padding={0}
+        minWidth={56}
+        width={56}
+        height={56}
+        onPressed={() => void NovelManager.share(context, novel)}
+      >
         <AssetImage name="img/common/nav_share.png" width={20} height={20} tint={iconTint} alt={localize('分享')} />
       </Button>,
     ],
@@ -115,12 +128,24 @@ function DetailScrollView({ model, novel }: { model: NovelDetailPageModel; novel
       {first || second ? (
         <div data-testid="detail-banners">
           {first ? ADManager.instance.createBanner({ key: bannerKeys[0], ad: adConfig.novelDetail }) : null}
-          {second ? ADManager.instance.createBanner({ key: bannerKeys[1], ad: adConfig.novelDetail2, margin: '10px 0 0', retryCount: 3 }) : null}
+          {second
+            ? ADManager.instance.createBanner({
+                key: bannerKeys[1],
+                ad: adConfig.novelDetail2,
+                margin: '10px 0 0',
+                retryCount: 3,
+              })
+            : null}
         </div>
       ) : null}
       <NovelDetailSection title="打赏榜单" />
       {tippers.slice(0, 3).map((tipper, i) => (
-        <div key={i} data-testid="detail-tipper-row" onClick={() => openRanking(context, novel, tippers)} className={styles.tipperRow}>
+        <div
+          key={i}
+          data-testid="detail-tipper-row"
+          onClick={() => openRanking(context, novel, tippers)}
+          className={styles.tipperRow}
+        >
           <GiftRankCell tipper={tipper} index={i} />
         </div>
       ))}
@@ -154,17 +179,30 @@ function Divider() {
 
 function CommentHeader({ model }: { model: NovelDetailPageModel }) {
   const main = themeInfo().mainColor;
-  const label = (text: string, chosen: boolean) => createText(text, { style: { fontSize: 14, color: css(chosen ? main : grey) } });
+  const label = (text: string, chosen: boolean) =>
+    createText(text, { style: { fontSize: 14, color: css(chosen ? main : grey) } });
   return (
     <NovelDetailSection
       title="小说书评"
       trailing={
         <span className={styles.orders}>
-          <Button testId="detail-order-hot" padding="0 8px" minWidth={0} height={30} onPressed={() => model.orderByHot()}>
+          <Button
+            testId="detail-order-hot"
+            padding="0 8px"
+            minWidth={0}
+            height={30}
+            onPressed={() => model.orderByHot()}
+          >
             {label('最热', !model.isOrderByNew)}
           </Button>
           <span className={styles.rule} style={{ background: css(ruleColor) }} />
-          <IndicatorButton testId="detail-order-new" padding="0 8px" minWidth={0} height={30} onPressed={() => model.orderByNew()}>
+          <IndicatorButton
+            testId="detail-order-new"
+            padding="0 8px"
+            minWidth={0}
+            height={30}
+            onPressed={() => model.orderByNew()}
+          >
             {label('最新', model.isOrderByNew)}
           </IndicatorButton>
           <span className={styles.gap5} />
@@ -183,8 +221,15 @@ function CommentFooter({ model, novel }: { model: NovelDetailPageModel; novel: N
     void AppNavigator.push(context, new NovelCommentListPage({ novel, isOrderByNew: model.isOrderByNew }));
   };
   return (
-    <div data-testid="detail-comment-footer" onClick={open} className={styles.commentFooter} style={{ cursor: count > 0 ? 'pointer' : 'default' }}>
-      {createText(count < 1 ? '暂无评论' : `查看更多（共${count}条, ${model.memberCount}人参与）`, { style: { fontSize: 14, color: css(grey) } })}
+    <div
+      data-testid="detail-comment-footer"
+      onClick={open}
+      className={styles.commentFooter}
+      style={{ cursor: count > 0 ? 'pointer' : 'default' }}
+    >
+      {createText(count < 1 ? '暂无评论' : `查看更多（共${count}条, ${model.memberCount}人参与）`, {
+        style: { fontSize: 14, color: css(grey) },
+      })}
     </div>
   );
 }

@@ -42,7 +42,12 @@ export function logListBody(items: unknown[] | null, rows: () => ReactNode): Rea
   );
 }
 
-export const logPageStyle = { display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) } as const;
+export const logPageStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: css(ThemeColor.white),
+} as const;
 
 export function baseName(file: FileEntry): string {
   return file.name.replace(/\.[^.]*$/, '');

@@ -6,7 +6,19 @@ import { localize } from '../../../../module/utility/tool';
 import styles from './fit_text.module.css';
 
 /** One line whose font shrinks, down to `minSize`, until it fits its box. */
-export function FitText({ text, size, minSize = 12, color, bold = false }: { text: string; size: number; minSize?: number; color: number; bold?: boolean }) {
+export function FitText({
+  text,
+  size,
+  minSize = 12,
+  color,
+  bold = false,
+}: {
+  text: string;
+  size: number;
+  minSize?: number;
+  color: number;
+  bold?: boolean;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   const [font, setFont] = useState(size);
   useLayoutEffect(() => {

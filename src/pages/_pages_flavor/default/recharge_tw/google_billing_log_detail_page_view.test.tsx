@@ -50,6 +50,13 @@ describe('GoogleBillingLogDetailPageView', () => {
     expect(shared[0].map((f) => [f.name, f.size])).toEqual([['billing_2026_03_10.log', 20]]);
     files.release();
     await waitFor(() => expect(screen.getAllByTestId('billing-log-line')).toHaveLength(6));
-    expect(screen.getAllByTestId('billing-log-line').map((l) => l.textContent)).toEqual(['------ 分割線 ------', 'time: 2', 'b', '------ 分割線 ------', 'time: 1', 'a']);
+    expect(screen.getAllByTestId('billing-log-line').map((l) => l.textContent)).toEqual([
+      '------ 分割線 ------',
+      'time: 2',
+      'b',
+      '------ 分割線 ------',
+      'time: 1',
+      'a',
+    ]);
   });
 });

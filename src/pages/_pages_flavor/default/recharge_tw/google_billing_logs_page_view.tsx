@@ -18,7 +18,11 @@ export function GoogleBillingLogsPageView(_: { page: GoogleBillingLogsPage }) {
       {createAppBar({ title: '"Play 商店"内购日志' })}
       {logListBody(files, () =>
         files?.map((file) => (
-          <Button key={file.path} padding="14px 16px" onPressed={() => void AppNavigator.push(context, new GoogleBillingLogDetailPage(file))}>
+          <Button
+            key={file.path}
+            padding="14px 16px"
+            onPressed={() => void AppNavigator.push(context, new GoogleBillingLogDetailPage(file))}
+          >
             <div data-testid="billing-log-file" className={styles.file}>
               {createText(baseName(file), { style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
             </div>

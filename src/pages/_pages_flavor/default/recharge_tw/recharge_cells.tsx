@@ -15,7 +15,15 @@ import { CouponAddedMorePage } from '../../../coupon_added/coupon_added_more_pag
 import { payWithIncreaseCoupon } from '../../../coupon_added/increase_coupon_use';
 
 import { FitText } from './fit_text';
-import { compactMoney, extraLine, formatExpireTime, increaseBandLimitText, incrementLimitText, isToday, rewardLine } from './recharge_texts';
+import {
+  compactMoney,
+  extraLine,
+  formatExpireTime,
+  increaseBandLimitText,
+  incrementLimitText,
+  isToday,
+  rewardLine,
+} from './recharge_texts';
 import styles from './recharge_cells.module.css';
 
 /** Narrow screens get the smaller notice and price fonts. */
@@ -34,7 +42,8 @@ function PricePill({ cents, filled }: { cents: number | null; filled: boolean })
         background: filled ? css(main) : 'transparent',
         color: css(filled ? ThemeColor.white : main),
         fontSize: isNarrowScreen() ? 10 : 14,
-      }}>
+      }}
+    >
       {compactMoney(cents)}
     </span>
   );
@@ -59,7 +68,14 @@ export function RechargeTopCell({ product, onTap }: CellProps) {
   const main = themeInfo().mainColor;
   return (
     <div className={styles.topCell}>
-      <Button testId="recharge-top-cell" color={ThemeColor.white} borderRadius={8} padding="14px 16px" width="100%" onPressed={onTap}>
+      <Button
+        testId="recharge-top-cell"
+        color={ThemeColor.white}
+        borderRadius={8}
+        padding="14px 16px"
+        width="100%"
+        onPressed={onTap}
+      >
         <div className={styles.topContent}>
           <div className={styles.topTexts}>
             <div>
@@ -83,7 +99,14 @@ export function RechargeCell({ product, onTap }: CellProps) {
   const width = (windowMetrics().width - 40) / 2;
   return (
     <div className={styles.cell} style={{ width }}>
-      <Button testId="recharge-cell" color={ThemeColor.white} borderRadius={8} padding="12px 8px" width="100%" onPressed={onTap}>
+      <Button
+        testId="recharge-cell"
+        color={ThemeColor.white}
+        borderRadius={8}
+        padding="12px 8px"
+        width="100%"
+        onPressed={onTap}
+      >
         <div className={styles.cellContent}>
           <div>
             {createText(String(product.welth), { style: { fontSize: 20, fontWeight: 600, color: css(main) } })}
@@ -119,14 +142,22 @@ function expiryColor(iso: string | null): number {
 export function RechargeIncrementCouponCell({ coupon }: { coupon: IncrementCoupon }) {
   const main = themeInfo().mainColor;
   return (
-    <div data-testid="increment-coupon-cell" className={styles.incrementCell} style={{ background: css(themeInfo().paleColor) }}>
+    <div
+      data-testid="increment-coupon-cell"
+      className={styles.incrementCell}
+      style={{ background: css(themeInfo().paleColor) }}
+    >
       <div>
         {createText(String(coupon.price ?? 0), { style: { fontSize: 18, fontWeight: 600, color: css(main) } })}
         {createText('书券', { style: { fontSize: 12, color: css(main) } })}
       </div>
-      <div>{createText(incrementLimitText(coupon.limitPrice), { style: { fontSize: 11, color: css(ThemeColor.gray) } })}</div>
+      <div>
+        {createText(incrementLimitText(coupon.limitPrice), { style: { fontSize: 11, color: css(ThemeColor.gray) } })}
+      </div>
       <div data-testid="increment-coupon-expiry" data-today={isToday(coupon.isoExpiredAt) ? '1' : '0'}>
-        {createText(`${formatExpireTime(coupon.isoExpiredAt)}到期`, { style: { fontSize: 11, color: css(expiryColor(coupon.isoExpiredAt)) } })}
+        {createText(`${formatExpireTime(coupon.isoExpiredAt)}到期`, {
+          style: { fontSize: 11, color: css(expiryColor(coupon.isoExpiredAt)) },
+        })}
       </div>
     </div>
   );
@@ -153,10 +184,24 @@ export function IncreaseCouponCell({ coupon }: { coupon: IncreaseCoupon }) {
   const pay = () => payWithIncreaseCoupon(context, coupon);
   const expired = isoDateText(coupon.isoExpiredAt, { format: 'yyyy-MM-dd' });
   return (
-    <Button testId="increase-coupon-cell" color={ThemeColor.white} borderRadius={6} padding="8px 12px" onPressed={() => void pay()}>
+    <Button
+      testId="increase-coupon-cell"
+      color={ThemeColor.white}
+      borderRadius={6}
+      padding="8px 12px"
+      onPressed={() => void pay()}
+    >
       <div className={styles.increaseCell}>
-        <div>{createText(`${coupon.price ?? 0}书券增值券`, { style: { fontSize: 14, fontWeight: 600, color: css(0xff8b5a2b) } })}</div>
-        <div>{createText(increaseBandLimitText(coupon.limitPrice), { style: { fontSize: 11, color: css(ThemeColor.gray) } })}</div>
+        <div>
+          {createText(`${coupon.price ?? 0}书券增值券`, {
+            style: { fontSize: 14, fontWeight: 600, color: css(0xff8b5a2b) },
+          })}
+        </div>
+        <div>
+          {createText(increaseBandLimitText(coupon.limitPrice), {
+            style: { fontSize: 11, color: css(ThemeColor.gray) },
+          })}
+        </div>
         <div data-today={isToday(coupon.isoExpiredAt) ? '1' : '0'}>
           {createText(`${expired}到期`, { style: { fontSize: 11, color: css(expiryColor(coupon.isoExpiredAt)) } })}
         </div>
@@ -170,12 +215,19 @@ export function IncreaseCouponBlock({ coupons }: { coupons: IncreaseCoupon[] }) 
   const context = useBuildContext();
   if (coupons.length === 0) return null;
   return (
-    <div
-      data-testid="increase-coupons"
-      className={styles.increase}>
+    <div data-testid="increase-coupons" className={styles.increase}>
       <div className={styles.increaseHeader}>
-        <div className={styles.increaseTitle}>{createText('增值券 (点击使用增值券储值)', { style: { fontSize: 14, fontWeight: 600, color: css(0xff6b3e14) } })}</div>
-        <Button testId="increase-coupons-more" padding="4px 0" minWidth={0} onPressed={() => void AppNavigator.push(context, new CouponAddedMorePage())}>
+        <div className={styles.increaseTitle}>
+          {createText('增值券 (点击使用增值券储值)', {
+            style: { fontSize: 14, fontWeight: 600, color: css(0xff6b3e14) },
+          })}
+        </div>
+        <Button
+          testId="increase-coupons-more"
+          padding="4px 0"
+          minWidth={0}
+          onPressed={() => void AppNavigator.push(context, new CouponAddedMorePage())}
+        >
           {createText('更多 >', { style: { fontSize: 13, color: css(0xff6b3e14) } })}
         </Button>
       </div>

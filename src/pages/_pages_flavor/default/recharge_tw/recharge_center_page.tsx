@@ -1,7 +1,9 @@
 import { lazyPageView } from '../../../../module/app/navigation/lazy_page_view';
 import { Page } from '../../../../module/app/navigation/page';
 
-const RechargeCenterPageView = lazyPageView(() => import('./recharge_center_page_view').then((m) => m.RechargeCenterPageView));
+const RechargeCenterPageView = lazyPageView(() =>
+  import('./recharge_center_page_view').then((m) => m.RechargeCenterPageView),
+);
 
 /** The native recharge centre: closes with true after a paid purchase, otherwise without a value. */
 export class RechargeCenterPage extends Page<boolean> {

@@ -8,7 +8,13 @@ import { AssetImage } from '../../../../module/widgets/asset_image';
 import { StatusView, StatusViewType } from '../../../../module/widgets/status_view';
 import { createAppBar, createText } from '../../../../module/widgets/widget_creator';
 
-import { buildIncreaseCouponView, buildIncrement, isNarrowScreen, rechargeRows, RechargeTopCell } from './recharge_cells';
+import {
+  buildIncreaseCouponView,
+  buildIncrement,
+  isNarrowScreen,
+  rechargeRows,
+  RechargeTopCell,
+} from './recharge_cells';
 import type { RechargeCenterPage } from './recharge_center_page';
 import { RechargeCenterState } from './recharge_center_state';
 import styles from './recharge_center_page_view.module.css';
@@ -36,7 +42,11 @@ function TitleRow() {
   return (
     <div className={styles.titleRow}>
       {line}
-      <span data-testid="recharge-title-row">{createText('    请选择储值金额    ', { style: { fontSize: 14, color: css(ThemeColor.gray), whiteSpace: 'pre' } })}</span>
+      <span data-testid="recharge-title-row">
+        {createText('    请选择储值金额    ', {
+          style: { fontSize: 14, color: css(ThemeColor.gray), whiteSpace: 'pre' },
+        })}
+      </span>
       {line}
     </div>
   );
@@ -74,7 +84,9 @@ export function RechargeCenterPageView({ page }: { page: RechargeCenterPage }) {
             {rechargeRows(state.otherProducts, pay)}
             {buildIncrement(state.incrementCoupons)}
             <div data-testid="recharge-rules" className={styles.rules}>
-              {createText(RULES + (state.incrementCoupons.length > 0 ? INCREMENT_RULES : ''), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
+              {createText(RULES + (state.incrementCoupons.length > 0 ? INCREMENT_RULES : ''), {
+                style: { fontSize: 12, color: css(ThemeColor.gray) },
+              })}
             </div>
           </div>
         )}

@@ -86,13 +86,21 @@ describe('load', () => {
 
   it('leaves out, and logs, a product whose price or amount is not above 0', async () => {
     const product = (id: number, price: number, welth: number) => ({ id, price, welth, is_default: 0 });
-    const data = [product(1, 499, 500), product(2, 0, 500), product(3, -499, 500), product(4, 499, 0), product(5, 499, -5)];
+    const data = [
+      product(1, 499, 500),
+      product(2, 0, 500),
+      product(3, -499, 500),
+      product(4, 499, 0),
+      product(5, 499, -5),
+    ];
     await standIn.addFault({ path: '/v1/products', json: { code: 0, data } });
     const logs = captureLogs();
     try {
       const { state } = await openCentre();
       expect(state.products.map((p) => p.id)).toEqual([1]);
-      expect(logs.records.filter((r) => r.message.startsWith('product left out')).map((r) => r.meta?.id)).toEqual([2, 3, 4, 5]);
+      expect(logs.records.filter((r) => r.message.startsWith('product left out')).map((r) => r.meta?.id)).toEqual([
+        2, 3, 4, 5,
+      ]);
     } finally {
       logs.stop();
     }

@@ -34,7 +34,11 @@ const rlog = log.context('RechargeCenterState');
 /** A product with no price or no currency to give cannot be offered: it is left out, and logged. */
 function isSellable(product: RechargeProduct): boolean {
   if ((product.price ?? 0) > 0 && product.welth > 0) return true;
-  rlog.warn('product left out: price or amount not above 0', { id: product.id, price: product.price, welth: product.welth });
+  rlog.warn('product left out: price or amount not above 0', {
+    id: product.id,
+    price: product.price,
+    welth: product.welth,
+  });
   return false;
 }
 
@@ -66,7 +70,9 @@ export class RechargeCenterState extends ChangeNotifier {
       const [products, increments, increases] = await Promise.all([
         Request.get('/v1/products'),
         Request.get('/v1/my/incremental_coupons', { recharge_center: 1 }),
-        couponAdded ? Request.get('/v1/my/increase_coupons', { soon_expire: 1, start: 0, limit: 20 }) : Promise.resolve([]),
+        couponAdded
+          ? Request.get('/v1/my/increase_coupons', { soon_expire: 1, start: 0, limit: 20 })
+          : Promise.resolve([]),
       ]);
       const read = {
         products: readRecordArray(products, 'products', RechargeProduct.fromJson).filter(isSellable),

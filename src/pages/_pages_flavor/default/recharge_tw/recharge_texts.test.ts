@@ -4,7 +4,15 @@ import { IncreaseCoupon } from '../../../../module/model/increase_coupon';
 import { RechargeProduct } from '../../../../module/model/recharge_product';
 import { limitLine, rowKind } from '../../../coupon_added/coupon_added_texts';
 
-import { compactMoney, extraLine, formatExpireTime, increaseBandLimitText, incrementLimitText, isToday, rewardLine } from './recharge_texts';
+import {
+  compactMoney,
+  extraLine,
+  formatExpireTime,
+  increaseBandLimitText,
+  incrementLimitText,
+  isToday,
+  rewardLine,
+} from './recharge_texts';
 
 const product = (init: Partial<RechargeProduct>) => new RechargeProduct(init);
 
@@ -68,5 +76,7 @@ describe('coupon texts', () => {
   it.each([
     [499, '限单次储值US$4.99使用'],
     [null, '限单次储值US$0.00使用'],
-  ])('increase coupon limit %j reads %s', (limitPrice, want) => expect(limitLine(new IncreaseCoupon({ limitPrice }))).toBe(want));
+  ])('increase coupon limit %j reads %s', (limitPrice, want) =>
+    expect(limitLine(new IncreaseCoupon({ limitPrice }))).toBe(want),
+  );
 });

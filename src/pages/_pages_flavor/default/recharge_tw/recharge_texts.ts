@@ -46,7 +46,12 @@ function expiry(iso: string | null): Date | null {
 /** The expiry falls on today's local date, the date its time is shown in. */
 export function isToday(iso: string | null, now = new Date()): boolean {
   const d = expiry(iso);
-  return d !== null && d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
+  return (
+    d !== null &&
+    d.getFullYear() === now.getFullYear() &&
+    d.getMonth() === now.getMonth() &&
+    d.getDate() === now.getDate()
+  );
 }
 
 /** Local time of the expiry: the full date in another year, "今日HH:mm" today, else "MM-dd HH:mm". */

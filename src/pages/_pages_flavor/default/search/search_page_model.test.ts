@@ -41,7 +41,10 @@ describe('suggestions while typing', () => {
   });
 
   it('a late answer for an older text is dropped', async () => {
-    await fetch(`${bed.server.origin}/__stand-in/auto_completion/delays`, { method: 'PUT', body: JSON.stringify({ 长: 2000 }) });
+    await fetch(`${bed.server.origin}/__stand-in/auto_completion/delays`, {
+      method: 'PUT',
+      body: JSON.stringify({ 长: 2000 }),
+    });
     fakeTimers();
     const model = new SearchPageModel();
     model.onChanged('長');
@@ -51,7 +54,9 @@ describe('suggestions while typing', () => {
     await vi.advanceTimersByTimeAsync(500);
     await expect.poll(() => model.associationalWords?.map((w) => w.title)).toEqual(['长街灯火']);
     await vi.advanceTimersByTimeAsync(2000);
-    await expect.poll(() => bed.logs.lines().filter((l) => l.includes('fetchAssociationalWord 内容过期'))).toHaveLength(1);
+    await expect
+      .poll(() => bed.logs.lines().filter((l) => l.includes('fetchAssociationalWord 内容过期')))
+      .toHaveLength(1);
     expect(model.associationalWords?.map((w) => w.title)).toEqual(['长街灯火']);
     model.dispose();
   });
@@ -92,7 +97,11 @@ describe('suggestions while typing', () => {
 describe('search and history', () => {
   it.each([
     ['the same text twice is kept once, at the front', ['甲', '乙', '甲'], ['甲', '乙']],
-    ['an 11th distinct text drops the oldest', Array.from({ length: 11 }, (_, i) => `书${i}`), Array.from({ length: 10 }, (_, i) => `书${10 - i}`)],
+    [
+      'an 11th distinct text drops the oldest',
+      Array.from({ length: 11 }, (_, i) => `书${i}`),
+      Array.from({ length: 10 }, (_, i) => `书${10 - i}`),
+    ],
     ['case and script variants are separate entries', ['Ab', 'ab', '長街', '长街'], ['长街', '長街', 'ab', 'Ab']],
   ])('%s', async (_name, texts, stored) => {
     const model = new SearchPageModel();

@@ -53,7 +53,9 @@ export class SearchPageModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.subscription = this.inputSubject.pipe(debounceTime(suggestionDelayMs)).subscribe((text) => void this.fetchAssociationalWord(text));
+    this.subscription = this.inputSubject
+      .pipe(debounceTime(suggestionDelayMs))
+      .subscribe((text) => void this.fetchAssociationalWord(text));
     void this.fetchHotKeys();
   }
 
@@ -111,7 +113,9 @@ export class SearchPageModel extends ChangeNotifier {
       Toast.showError(e);
       return;
     }
-    const words = (Array.isArray(answer) ? answer : []).filter(isJsonMap).map((json) => SearchAssociationalWord.fromJson(json));
+    const words = (Array.isArray(answer) ? answer : [])
+      .filter(isJsonMap)
+      .map((json) => SearchAssociationalWord.fromJson(json));
     if (this.text !== text) {
       slog.info('fetchAssociationalWord 内容过期');
       return;

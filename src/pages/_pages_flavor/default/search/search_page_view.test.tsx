@@ -85,7 +85,11 @@ describe('search page in showDetailWhenPressedItem', () => {
     fireEvent.click(screen.getAllByTestId('search-hot-key')[1]);
     expect(field().value).toBe('長街燈火');
     await screen.findByTestId('search-results');
-    await expect.poll(async () => (await eventHits(bed.server, hotKeyEvent)).map((q) => (JSON.parse(q.d) as { name?: string }).name)).toEqual(['長街燈火']);
+    await expect
+      .poll(async () =>
+        (await eventHits(bed.server, hotKeyEvent)).map((q) => (JSON.parse(q.d) as { name?: string }).name),
+      )
+      .toEqual(['長街燈火']);
     fireEvent.click(screen.getByTestId('search-clear'));
     expect(screen.getByTestId('search-history')).toHaveTextContent('長街燈火');
     fireEvent.click(screen.getByTestId('search-history-clear'));
@@ -122,6 +126,9 @@ describe('search page in popWhenPressedItem', () => {
     fireEvent.click(first);
     const result = await closed;
     expect(result).toBeInstanceOf(SearchAssociationalWord);
-    expect([(result as SearchAssociationalWord).id, (result as SearchAssociationalWord).title]).toEqual([5, '雾港谜案']);
+    expect([(result as SearchAssociationalWord).id, (result as SearchAssociationalWord).title]).toEqual([
+      5,
+      '雾港谜案',
+    ]);
   });
 });

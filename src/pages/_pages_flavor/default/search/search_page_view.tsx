@@ -84,14 +84,24 @@ export function SearchPageView({ page }: { page: SearchPage }) {
     </div>
   );
   const searchButton = (
-    <Button key="search" padding={0} minWidth={0} width={60} height={56} margin="0 2px 0 0" testId="search-button" onPressed={() => searched(model.search())}>
+    <Button
+      key="search"
+      padding={0}
+      minWidth={0}
+      width={60}
+      height={56}
+      margin="0 2px 0 0"
+      testId="search-button"
+      onPressed={() => searched(model.search())}
+    >
       {createText('搜索', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
     </Button>
   );
 
   let body: ReactNode;
   if (model.status === SearchStatus.blank) body = <BlankView model={model} onSearched={searched} />;
-  else if (model.status === SearchStatus.associational) body = <AssociationalView words={model.associationalWords} onTap={tapSuggestion} />;
+  else if (model.status === SearchStatus.associational)
+    body = <AssociationalView words={model.associationalWords} onTap={tapSuggestion} />;
   else body = <ResultView key={model.searchCount} text={model.text} onTap={tapResult} />;
 
   return (
@@ -99,7 +109,14 @@ export function SearchPageView({ page }: { page: SearchPage }) {
       {createAppBar({ titleWidget: searchBar, titleSpacing: 0, actions: [searchButton] })}
       <div className={styles.fill}>{body}</div>
       <div className={styles.newBook}>
-        <Button padding={0} minWidth={0} width={56} height={56} testId="new-book-button" onPressed={() => void AppNavigator.push(context, new NewBookPage())}>
+        <Button
+          padding={0}
+          minWidth={0}
+          width={56}
+          height={56}
+          testId="new-book-button"
+          onPressed={() => void AppNavigator.push(context, new NewBookPage())}
+        >
           <div className={styles.newBookImage}>
             <AssetImage name={`img/region/newbook_${regionAssetsSuffix()}.png`} width={60} height={60} />
           </div>
@@ -110,7 +127,15 @@ export function SearchPageView({ page }: { page: SearchPage }) {
 }
 
 /** Tappable words that wrap, 10 free on every side of each. */
-function WordWrap({ words, onTap, testId }: { words: readonly string[]; onTap: (word: string) => void; testId: string }) {
+function WordWrap({
+  words,
+  onTap,
+  testId,
+}: {
+  words: readonly string[];
+  onTap: (word: string) => void;
+  testId: string;
+}) {
   return (
     <div className={styles.words}>
       {words.map((word, i) => (
@@ -140,7 +165,12 @@ function BlankView({ model, onSearched }: { model: SearchPageModel; onSearched: 
             <div className={styles.gap15} />
             {heading('搜索历史')}
             <div className={styles.spacer} />
-            <Button padding="0 15px" minWidth={0} testId="search-history-clear" onPressed={() => void model.clearHistory()}>
+            <Button
+              padding="0 15px"
+              minWidth={0}
+              testId="search-history-clear"
+              onPressed={() => void model.clearHistory()}
+            >
               <AssetImage name="img/common/del_btn.png" width={20} height={20} tint={ThemeColor.gray} />
             </Button>
           </div>
@@ -151,13 +181,28 @@ function BlankView({ model, onSearched }: { model: SearchPageModel; onSearched: 
   );
 }
 
-function AssociationalView({ words, onTap }: { words: SearchAssociationalWord[] | null; onTap: (word: SearchAssociationalWord) => void }) {
+function AssociationalView({
+  words,
+  onTap,
+}: {
+  words: SearchAssociationalWord[] | null;
+  onTap: (word: SearchAssociationalWord) => void;
+}) {
   if (!words) return null;
   return (
     <div data-testid="search-suggestions" className={styles.suggestions}>
       {words.map((word, i) => (
-        <Button key={`${i}-${word.id}`} padding={15} width="100%" minWidth={0} testId="search-suggestion" onPressed={() => onTap(word)}>
-          <div className={styles.suggestion}>{createText(word.title, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}</div>
+        <Button
+          key={`${i}-${word.id}`}
+          padding={15}
+          width="100%"
+          minWidth={0}
+          testId="search-suggestion"
+          onPressed={() => onTap(word)}
+        >
+          <div className={styles.suggestion}>
+            {createText(word.title, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
+          </div>
         </Button>
       ))}
     </div>

@@ -3,11 +3,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandIn, type StandInServer } from '../../../../../service/test_server';
 import { setServiceOriginForTest } from '../../../../platform/service_origin';
 import { TabBarLaunchTaskFinishEvent } from '../../../../module/app/events';
-import { captureLogs, setUpAppState, signIn, tearDownAppState } from '../../../../module/app/request/request_test_support';
+import {
+  captureLogs,
+  setUpAppState,
+  signIn,
+  tearDownAppState,
+} from '../../../../module/app/request/request_test_support';
 import { AppDynamicConfig } from '../../../../module/manager/app_dynamic_config';
 import { recordEvents, settle, testContext } from '../../../../module/manager/manager_test_support';
 
-import { afterSplashServices, LaunchChain, launchSteps, type AfterSplashServices, type LaunchStep } from './launch_chain';
+import {
+  afterSplashServices,
+  LaunchChain,
+  launchSteps,
+  type AfterSplashServices,
+  type LaunchStep,
+} from './launch_chain';
 
 let standIn: StandInServer;
 let logs: ReturnType<typeof captureLogs>;
@@ -109,7 +120,9 @@ describe('the launch chain', () => {
   });
 
   it('goes on past true answers of steps whose answer it ignores', async () => {
-    await runCancel(new LaunchChain(steps({ GenderChoosePage: true, VersionManager: true, CheckinPopView: true }), services()));
+    await runCancel(
+      new LaunchChain(steps({ GenderChoosePage: true, VersionManager: true, CheckinPopView: true }), services()),
+    );
     expect(calls).toEqual([...setUp, ...allSteps]);
   });
 
@@ -129,7 +142,10 @@ describe('the launch chain', () => {
   });
 
   it('stops before the configuration when the window colour fails', async () => {
-    const chain = new LaunchChain(steps(), services({ setWindowBackgroundColor: () => Promise.reject(new Error('no window')) }));
+    const chain = new LaunchChain(
+      steps(),
+      services({ setWindowBackgroundColor: () => Promise.reject(new Error('no window')) }),
+    );
     const result = await runCancel(chain);
     expect(result.finished).toBe(0);
     expect(calls).toEqual(['overlay']);

@@ -37,14 +37,34 @@ export const launchSteps: readonly LaunchStep[] = [
   { name: 'NotificationPrompt', run: () => NotificationPrompt.showIfNeed(), stopsOnTrue: false },
   { name: 'GenderChoosePage', run: (c) => GenderChoosePage.showIfNeed(c), stopsOnTrue: false },
   { name: 'NovelCategoryPage', run: (c) => NovelCategoryPage.showIfNeed(c), stopsOnTrue: false },
-  { name: 'NovelPopUtils', run: (c) => import('../../../launch/novel_pop_utils').then((m) => m.NovelPopUtils.showIfNeed(c)), stopsOnTrue: true },
+  {
+    name: 'NovelPopUtils',
+    run: (c) => import('../../../launch/novel_pop_utils').then((m) => m.NovelPopUtils.showIfNeed(c)),
+    stopsOnTrue: true,
+  },
   { name: 'ReaderNavigator', run: (c) => ReaderNavigator.showReaderIfNeed(c), stopsOnTrue: false },
   { name: 'VersionManager', run: () => VersionManager.checkUpdate(), stopsOnTrue: false },
-  { name: 'RedPacketPopView', run: (c) => import('../../../launch/red_packet_pop_view').then((m) => m.RedPacketPopView.showIfNeed(c)), stopsOnTrue: true },
-  { name: 'FirstRechargePopView', run: (c) => import('../../../launch/first_recharge_pop_view').then((m) => m.FirstRechargePopView.showIfNeed(c)), stopsOnTrue: false },
+  {
+    name: 'RedPacketPopView',
+    run: (c) => import('../../../launch/red_packet_pop_view').then((m) => m.RedPacketPopView.showIfNeed(c)),
+    stopsOnTrue: true,
+  },
+  {
+    name: 'FirstRechargePopView',
+    run: (c) => import('../../../launch/first_recharge_pop_view').then((m) => m.FirstRechargePopView.showIfNeed(c)),
+    stopsOnTrue: false,
+  },
   { name: 'NewbieCheckinUtils', run: (c) => NewbieCheckinUtils.showIfNeed(c), stopsOnTrue: true },
-  { name: 'CheckinPopView', run: (c) => import('../../../launch/checkin_pop_view').then((m) => m.CheckinPopView.showIfNeed(c)), stopsOnTrue: false },
-  { name: 'StartupPopView', run: (c) => import('../../../launch/startup_pop_view').then((m) => m.StartupPopView.showIfNeed(c)), stopsOnTrue: false },
+  {
+    name: 'CheckinPopView',
+    run: (c) => import('../../../launch/checkin_pop_view').then((m) => m.CheckinPopView.showIfNeed(c)),
+    stopsOnTrue: false,
+  },
+  {
+    name: 'StartupPopView',
+    run: (c) => import('../../../launch/startup_pop_view').then((m) => m.StartupPopView.showIfNeed(c)),
+    stopsOnTrue: false,
+  },
 ];
 
 /** The services the after-splash set-up starts, in the order it starts them. */

@@ -14,8 +14,29 @@ afterEach(async () => {
 
 describe('TabBarIndex', () => {
   it.each([
-    [false, ['书架', '书城', '我的'], [['bookshelf', 0], ['bookstore', 1], ['forum', null], ['me', 2], ['Me', null], ['', null]]],
-    [true, ['书架', '书城', '社区', '我的'], [['bookshelf', 0], ['bookstore', 1], ['forum', 2], ['me', 3], ['home', null]]],
+    [
+      false,
+      ['书架', '书城', '我的'],
+      [
+        ['bookshelf', 0],
+        ['bookstore', 1],
+        ['forum', null],
+        ['me', 2],
+        ['Me', null],
+        ['', null],
+      ],
+    ],
+    [
+      true,
+      ['书架', '书城', '社区', '我的'],
+      [
+        ['bookshelf', 0],
+        ['bookstore', 1],
+        ['forum', 2],
+        ['me', 3],
+        ['home', null],
+      ],
+    ],
   ] as const)('with the forum %s has the tabs %j and names them %j', (forum, titles, names) => {
     setDesign({ isForumEnabled: forum });
     expect(TabBarIndex.items.map((t) => t.title)).toEqual(titles);

@@ -86,12 +86,20 @@ async function tabEventHits(): Promise<string[]> {
   return hits.map((h) => JSON.stringify(h.query)).filter((q) => q.includes(tabChangeEventId));
 }
 
-const selected = () => within(screen.getByTestId('tab-bar')).getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.dataset.testid);
+const selected = () =>
+  within(screen.getByTestId('tab-bar'))
+    .getAllByRole('tab')
+    .filter((t) => t.getAttribute('aria-selected') === 'true')
+    .map((t) => t.dataset.testid);
 
 describe('TabPage', () => {
   it('starts on the bookstore with the three tabs of this flavor', () => {
     renderTabs();
-    expect(within(screen.getByTestId('tab-bar')).getAllByRole('tab').map((t) => t.textContent)).toEqual(['書架', '書城', '我的']);
+    expect(
+      within(screen.getByTestId('tab-bar'))
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['書架', '書城', '我的']);
     expect(selected()).toEqual(['tab-bookstore']);
     expect(screen.getByTestId('bookstore-page')).toBeInTheDocument();
     expect(screen.queryByTestId('bookshelf-page')).toBeNull();

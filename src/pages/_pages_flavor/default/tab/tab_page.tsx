@@ -48,7 +48,8 @@ export function TabPage({ state: given }: TabPageProps) {
   const barShown = state.isBarVisible;
   useEffect(() => {
     const navigator = context.navigator;
-    const covered = () => navigator.currentRoute !== null && navigator.currentRoute !== route && navigator.currentRoute.kind === 'page';
+    const covered = () =>
+      navigator.currentRoute !== null && navigator.currentRoute !== route && navigator.currentRoute.kind === 'page';
     const update = () => bottomFloats.set('tabBar', barShown && !covered() ? barHeight : 0);
     const aware = { didPush: update, didPushNext: update, didPopNext: update };
     if (route) routeObserver.subscribe(aware, route);
@@ -139,7 +140,11 @@ function BottomBar({ state, index }: { state: TabPageState; index: number }) {
               cursor: 'pointer',
             }}
           >
-            <AssetImage name={pkgImage(`${item.iconBase}${isSelected ? '_p' : '_n'}.png`)} width={iconSize} height={iconSize} />
+            <AssetImage
+              name={pkgImage(`${item.iconBase}${isSelected ? '_p' : '_n'}.png`)}
+              width={iconSize}
+              height={iconSize}
+            />
             {createText(item.title, { style: { fontSize: 10, color: isSelected ? selected : unselected } })}
           </button>
         );

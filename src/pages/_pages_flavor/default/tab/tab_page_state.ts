@@ -131,7 +131,9 @@ export class TabPageState extends ChangeNotifier {
     if (event.isLogin) {
       started(ReadLogSyncManager.instance.syncReadLogs());
       afterSplashServices.fetchCustomerExtra();
-      started(import('../../../launch/first_recharge_pop_view').then((m) => m.FirstRechargePopView.showIfNeed(context)));
+      started(
+        import('../../../launch/first_recharge_pop_view').then((m) => m.FirstRechargePopView.showIfNeed(context)),
+      );
     } else {
       void CustomerServiceHelper.shared.setLatestReadLog();
       void CustomerServiceHelper.shared.setLatestRechargeSummary();

@@ -67,8 +67,14 @@ export function ribbonGeometry(tileWidth: number, scale: number): RibbonGeometry
 export function ForumActivityCell({ activities }: { activities: readonly (Activity | null)[] }) {
   const geometry = tileGeometry(Screen.width);
   return (
-    <div data-testid="forum-activity-cell" className={styles.strip} style={{ height: geometry.stripHeight, background: css(ThemeColor.white) }}>
-      {activities.map((a, i) => (a ? <PaletteActivityWidget key={a.id ?? i} activity={a} geometry={geometry} /> : null))}
+    <div
+      data-testid="forum-activity-cell"
+      className={styles.strip}
+      style={{ height: geometry.stripHeight, background: css(ThemeColor.white) }}
+    >
+      {activities.map((a, i) =>
+        a ? <PaletteActivityWidget key={a.id ?? i} activity={a} geometry={geometry} /> : null,
+      )}
     </div>
   );
 }
@@ -81,7 +87,9 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
   const [first] = useState(activity);
   useEffect(() => {
     let shown = true;
-    const source = first.image ? ImageCacheManager.instance.getSingleFile(formatImageUrl(first.image)) : fetch(assetUrl('img/common/placeholder_default.png')).then((r) => r.blob());
+    const source = first.image
+      ? ImageCacheManager.instance.getSingleFile(formatImageUrl(first.image))
+      : fetch(assetUrl('img/common/placeholder_default.png')).then((r) => r.blob());
     source
       .then((picture) => dominantColor(picture))
       .then((color) => {
@@ -102,7 +110,8 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
   const text = cornerText(activity);
   const { width, height, scale } = geometry;
   const tap = () => {
-    if (running && activity.target) ActionHandler.handleTarget(context, activity.target).catch((e: unknown) => Toast.showError(e));
+    if (running && activity.target)
+      ActionHandler.handleTarget(context, activity.target).catch((e: unknown) => Toast.showError(e));
     else if (!running) void showActivityTips(context, activity);
   };
   const ribbon = ribbonGeometry(width, scale);
@@ -111,7 +120,15 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
       data-testid="activity-tile"
       data-running={running}
       onClick={tap}
-      style={{ position: 'relative', width, height, flexShrink: 0, borderRadius: 10, boxShadow: glow === null ? 'none' : `0 2px 4px ${css(glow)}`, cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        flexShrink: 0,
+        borderRadius: 10,
+        boxShadow: glow === null ? 'none' : `0 2px 4px ${css(glow)}`,
+        cursor: 'pointer',
+      }}
     >
       <div className={styles.picture}>
         <NetImage imageUrl={activity.image} width={width} height={height} fit="fill" />
@@ -131,7 +148,8 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
             paddingLeft: 5 * scale,
           }}
         >
-          {text && createText(text, { style: { fontSize: 11 * scale, color: css(ThemeColor.white), whiteSpace: 'nowrap' } })}
+          {text &&
+            createText(text, { style: { fontSize: 11 * scale, color: css(ThemeColor.white), whiteSpace: 'nowrap' } })}
         </div>
       </div>
     </Pressable>
@@ -145,11 +163,18 @@ function showActivityTips(context: BuildContext, activity: Activity): Promise<un
 function ActivityTips({ notice }: { notice: string | null }) {
   const context = useBuildContext();
   return (
-    <div data-testid="activity-tips" className={styles.tips} style={{ width: Screen.width * 0.8866666666666667, background: css(ThemeColor.white) }}>
+    <div
+      data-testid="activity-tips"
+      className={styles.tips}
+      style={{ width: Screen.width * 0.8866666666666667, background: css(ThemeColor.white) }}
+    >
       <div className={styles.space30} />
       {createText('活动公告', { style: { fontSize: 18, fontWeight: 'bold', color: css(ThemeColor.darkGray) } })}
       <div className={styles.space15} />
-      {createText(notice ?? '', { textAlign: 'center', style: { fontSize: 16, lineHeight: 1.5, color: css(ThemeColor.darkGray), padding: '0 20px' } })}
+      {createText(notice ?? '', {
+        textAlign: 'center',
+        style: { fontSize: 16, lineHeight: 1.5, color: css(ThemeColor.darkGray), padding: '0 20px' },
+      })}
       <div className={styles.space20} />
       <button type="button" onClick={() => context.navigator.pop()} className={styles.close}>
         {createText('敬请期待', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}

@@ -67,7 +67,14 @@ function BannerItem({ banner }: { banner: Banner }) {
     <Pressable
       data-testid="forum-banner"
       onClick={tap}
-      style={{ position: 'absolute', inset: '1px 15px 9px', borderRadius: 10, overflow: 'hidden', boxShadow: '0 4px 5px rgba(120,120,120,0.21)', cursor: banner.target ? 'pointer' : 'default' }}
+      style={{
+        position: 'absolute',
+        inset: '1px 15px 9px',
+        borderRadius: 10,
+        overflow: 'hidden',
+        boxShadow: '0 4px 5px rgba(120,120,120,0.21)',
+        cursor: banner.target ? 'pointer' : 'default',
+      }}
     >
       <NetImage imageUrl={banner.image} width={Screen.width - 30} height={Screen.width / ratio - 10} fit="cover" />
     </Pressable>

@@ -16,7 +16,14 @@ forumTestBed();
 
 const day = 24 * 3600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
-const activity = (json: Record<string, unknown>) => Activity.fromJson({ id: 1, image: '', target: { action: 'navigate', params: { view: 'post', id: 5 } }, notice: '征文已结束', ...json });
+const activity = (json: Record<string, unknown>) =>
+  Activity.fromJson({
+    id: 1,
+    image: '',
+    target: { action: 'navigate', params: { view: 'post', id: 5 } },
+    notice: '征文已结束',
+    ...json,
+  });
 
 describe('activity tiles', () => {
   it('four fill a 375-wide screen', () => {
@@ -37,7 +44,12 @@ describe('activity tiles', () => {
 
   it.each([
     ['no times: running, no text', {}, true, ''],
-    ['ended without mark', { iso_start_time: iso(Date.now() - 2 * day), iso_end_time: iso(Date.now() - day) }, false, '未开始'],
+    [
+      'ended without mark',
+      { iso_start_time: iso(Date.now() - 2 * day), iso_end_time: iso(Date.now() - day) },
+      false,
+      '未开始',
+    ],
     ['running with a mark', { iso_end_time: iso(Date.now() + day), corner_mark: '热' }, true, '热'],
   ])('%s', (_name, json, running, text) => {
     const a = activity(json);
@@ -64,7 +76,9 @@ describe('activity tiles', () => {
     const soon = activity({ iso_end_time: iso(Date.now() + 300) });
     showInNavigator(<ForumActivityCell activities={[soon]} />);
     expect(screen.getByTestId('activity-tile')).toHaveAttribute('data-running', 'true');
-    await expect.poll(() => screen.getByTestId('activity-tile').getAttribute('data-running'), { timeout: 2000 }).toBe('false');
+    await expect
+      .poll(() => screen.getByTestId('activity-tile').getAttribute('data-running'), { timeout: 2000 })
+      .toBe('false');
   });
 });
 
@@ -86,7 +100,9 @@ describe('hashtag tiles', () => {
     ['only a post', { name: '热帖', hashtag: '', post_id: 5 }, 'ForumPostDetailPage'],
     ['neither', { name: '敬请期待', hashtag: '', post_id: null }, null],
   ])('with %s opens %s', async (_name, json, route) => {
-    const { navigator } = showInNavigator(<ForumTopicCell hashtags={[Hashtag.fromJson({ id: 't', cover: '', ...json })]} />);
+    const { navigator } = showInNavigator(
+      <ForumTopicCell hashtags={[Hashtag.fromJson({ id: 't', cover: '', ...json })]} />,
+    );
     expect(screen.getByTestId('forum-topic-tile')).toHaveTextContent(localize(`#${json.name}#`));
     fireEvent.click(screen.getByTestId('forum-topic-tile'));
     await settle();

@@ -12,7 +12,9 @@ export function ForumHeaderCell({ title, accessory }: { title?: string | null; a
       <div className={styles.title}>
         <div className={styles.bar} />
         <div className={styles.gap} />
-        {createText(title ?? '', { style: { fontSize: 16, fontWeight: 'bold', lineHeight: 1, color: css(ThemeColor.darkGray) } })}
+        {createText(title ?? '', {
+          style: { fontSize: 16, fontWeight: 'bold', lineHeight: 1, color: css(ThemeColor.darkGray) },
+        })}
       </div>
       {accessory ?? null}
     </div>

@@ -46,7 +46,9 @@ function postJson(overrides: JsonMap = {}): JsonMap {
   };
 }
 
-const feedCard = (json: JsonMap, isCompact = false) => <ForumPostCell post={Post.fromJson(json)} isCompact={isCompact} />;
+const feedCard = (json: JsonMap, isCompact = false) => (
+  <ForumPostCell post={Post.fromJson(json)} isCompact={isCompact} />
+);
 
 describe('the feed card', () => {
   it.each([
@@ -63,7 +65,12 @@ describe('the feed card', () => {
 
   it.each([
     ['no novel: no card', postJson(), 'forum-bookmarks-view', false],
-    ['a novel: its card', postJson({ novel: { id: 11, alias_id: 21, title: '深海回声', summary: '一', avatar: null } }), 'forum-bookmarks-view', true],
+    [
+      'a novel: its card',
+      postJson({ novel: { id: 11, alias_id: 21, title: '深海回声', summary: '一', avatar: null } }),
+      'forum-bookmarks-view',
+      true,
+    ],
     ['empty topic: no chip', postJson({ topic: { id: 1, name: '' } }), 'topic-chip', false],
     ['no topic: no chip', postJson({ topic: null }), 'topic-chip', false],
     ['a topic: its chip', postJson(), 'topic-chip', true],
@@ -135,7 +142,9 @@ describe('voting', () => {
     const { context } = showInNavigator(null);
     // Post 14 of the seed has the poll "a" / "b".
     expect(await votePost(context, 14, option('b'))).toBe(true);
-    expect((await calls(bed.server, '/v1/forum/posts/vote/14')).map((c) => [c.method, c.body])).toEqual([['PUT', { vote_option: 'b' }]]);
+    expect((await calls(bed.server, '/v1/forum/posts/vote/14')).map((c) => [c.method, c.body])).toEqual([
+      ['PUT', { vote_option: 'b' }],
+    ]);
     await bed.server.addFault({ path: '/v1/forum/posts/vote/14', status: 400, code: 400, message: '已经投过票了' });
     expect(await votePost(context, 14, option('a'))).toBe(false);
     expect(toastText()).toBe(localize('已经投过票了'));
@@ -156,7 +165,12 @@ describe('voting', () => {
       </>,
     );
     fireEvent.click(screen.getAllByTestId('vote-right')[0]);
-    await expect.poll(() => feed.votes!.map((v) => [v.count, v.isVote])).toEqual([[12, false], [9, true]]);
+    await expect
+      .poll(() => feed.votes!.map((v) => [v.count, v.isVote]))
+      .toEqual([
+        [12, false],
+        [9, true],
+      ]);
     expect(heard.mock.calls.map(([e]) => [e.postId, e.voteOption])).toEqual([[14, 'b']]);
     expect(other.votes!.map((v) => v.count)).toEqual([12, 8]);
     // The feed card shows the result of the vote it heard.

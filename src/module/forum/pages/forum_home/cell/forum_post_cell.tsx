@@ -53,14 +53,25 @@ export function ForumPostCell({ post, isCompact = false, hasFollowButton = true 
   const member = post.member ?? new Member({ avatar: '' });
   const topic = post.topicName ?? '';
   return (
-    <div data-testid="forum-post-cell" data-post-id={post.id ?? ''} className={styles.cell} style={{ background: css(ThemeColor.white) }}>
+    <div
+      data-testid="forum-post-cell"
+      data-post-id={post.id ?? ''}
+      className={styles.cell}
+      style={{ background: css(ThemeColor.white) }}
+    >
       <div className={styles.header}>
         <div className={styles.member}>
           <MemberView member={member} type={MemberViewType.forum} />
         </div>
         {hasFollowButton && <FollowButton member={post.member} />}
       </div>
-      <ForumPostView content={post.content ?? ''} textLink={post.textLink} imageUrls={post.imageUrls ?? []} maxLines={4} onTap={detail} />
+      <ForumPostView
+        content={post.content ?? ''}
+        textLink={post.textLink}
+        imageUrls={post.imageUrls ?? []}
+        maxLines={4}
+        onTap={detail}
+      />
       {post.novel && (
         <>
           <div className={styles.space10} />
@@ -72,7 +83,11 @@ export function ForumPostCell({ post, isCompact = false, hasFollowButton = true 
       {topic !== '' && (
         <>
           <div className={styles.topicRow}>
-            <span data-testid="topic-chip" className={styles.topicChip} style={{ background: css(ThemeColor.lightGray) }}>
+            <span
+              data-testid="topic-chip"
+              className={styles.topicChip}
+              style={{ background: css(ThemeColor.lightGray) }}
+            >
               {createText(topic, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
             </span>
           </div>
@@ -84,13 +99,23 @@ export function ForumPostCell({ post, isCompact = false, hasFollowButton = true 
           <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />
           <div className={styles.actions} data-testid="post-actions">
             <Third>
-              <ActionButton icon="img/common/chat-gray.png" label={(post.commentCount ?? 0) < 1 ? '评论' : countDesc(post.commentCount ?? 0)} onPressed={detail} testId="post-comment-button" />
+              <ActionButton
+                icon="img/common/chat-gray.png"
+                label={(post.commentCount ?? 0) < 1 ? '评论' : countDesc(post.commentCount ?? 0)}
+                onPressed={detail}
+                testId="post-comment-button"
+              />
             </Third>
             <Third>
               <ForumPostLikeButton count={post.likeCount ?? 0} postId={post.id ?? 0} isLike={post.isLike} />
             </Third>
             <Third>
-              <ActionButton icon="img/common/icon_share_01.png" label="分享" onPressed={() => sharePost(context, post)} testId="post-share-button" />
+              <ActionButton
+                icon="img/common/icon_share_01.png"
+                label="分享"
+                onPressed={() => sharePost(context, post)}
+                testId="post-share-button"
+              />
             </Third>
           </div>
         </>

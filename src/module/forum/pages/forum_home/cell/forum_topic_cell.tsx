@@ -14,17 +14,38 @@ import styles from './forum_topic_cell.module.css';
 export function ForumTopicCell({ hashtags }: { hashtags: readonly (Hashtag | null)[] }) {
   const context = useBuildContext();
   const open = (tile: Hashtag) => {
-    if (tile.hashtag) void AppNavigator.push(context, new ForumHashtagPage({ title: `#${tile.name ?? ''}#`, hashtag: `#${tile.hashtag}#` }));
+    if (tile.hashtag)
+      void AppNavigator.push(
+        context,
+        new ForumHashtagPage({ title: `#${tile.name ?? ''}#`, hashtag: `#${tile.hashtag}#` }),
+      );
     else if (tile.postId !== null) void AppNavigator.push(context, new ForumPostDetailPage({ postId: tile.postId }));
   };
   return (
     <div data-testid="forum-topic-cell" className={styles.cell} style={{ background: css(ThemeColor.white) }}>
       {hashtags.map((tile, i) =>
         tile ? (
-          <Pressable key={tile.id ?? i} data-testid="forum-topic-tile" onClick={() => open(tile)} style={{ position: 'relative', width: 100, height: 58, flexShrink: 0, borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}>
+          <Pressable
+            key={tile.id ?? i}
+            data-testid="forum-topic-tile"
+            onClick={() => open(tile)}
+            style={{
+              position: 'relative',
+              width: 100,
+              height: 58,
+              flexShrink: 0,
+              borderRadius: 10,
+              overflow: 'hidden',
+              cursor: 'pointer',
+            }}
+          >
             <NetImage imageUrl={tile.cover} width={100} height={58} fit="cover" />
             <div className={styles.shade}>
-              {createText(`#${tile.name ?? ''}#`, { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 14, lineHeight: 1.429, color: css(ThemeColor.white), textAlign: 'center' } })}
+              {createText(`#${tile.name ?? ''}#`, {
+                maxLines: 2,
+                overflow: 'ellipsis',
+                style: { fontSize: 14, lineHeight: 1.429, color: css(ThemeColor.white), textAlign: 'center' },
+              })}
             </div>
           </Pressable>
         ) : null,

@@ -33,7 +33,10 @@ describe('Activity', () => {
   });
 
   it('reads zoned times as instants', () => {
-    const a = Activity.fromJson({ iso_start_time: '2024-05-01T20:00:00+08:00', iso_end_time: '2024-05-01T12:00:00.123Z' });
+    const a = Activity.fromJson({
+      iso_start_time: '2024-05-01T20:00:00+08:00',
+      iso_end_time: '2024-05-01T12:00:00.123Z',
+    });
     expect(a.isoStartTime?.getTime()).toBe(NOW);
     expect(a.isoEndTime?.getTime()).toBe(NOW + 123);
   });
@@ -50,7 +53,15 @@ describe('Activity', () => {
     };
     const a = Activity.fromJson(json);
     const written = a.toJson();
-    expect(Object.keys(written)).toEqual(['id', 'image', 'target', 'iso_start_time', 'iso_end_time', 'notice', 'corner_mark']);
+    expect(Object.keys(written)).toEqual([
+      'id',
+      'image',
+      'target',
+      'iso_start_time',
+      'iso_end_time',
+      'notice',
+      'corner_mark',
+    ]);
     expect(written.iso_start_time).toBe('2024-05-01T12:00:00.007Z');
     // A time sent without a zone stays a local time.
     expect(written.iso_end_time).toBe('2024-05-02T09:30:00.500');
