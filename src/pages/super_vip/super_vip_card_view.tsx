@@ -19,6 +19,7 @@ import {
   progressMinPoints,
   progressValue,
 } from './super_vip_texts';
+import styles from './super_vip_card_view.module.css';
 
 /** A packaged picture as a box's background, over a colour for when the picture is missing. */
 export function assetBackground(name: string, fallback: string): string {
@@ -37,24 +38,16 @@ export function SuperVipCardView({ superVip, levels }: { superVip: SuperVip; lev
   return (
     <div
       data-testid="super-vip-card-area"
+      className={styles.area}
       style={{
-        position: 'absolute',
-        inset: 0,
         background: assetBackground('img/me/vip_header_bg.png', 'linear-gradient(#2b2f3a, #454a5a)'),
       }}
     >
       <div
         data-testid="super-vip-card"
         data-card={`img/me/vip_card_${n}.png`}
+        className={styles.card}
         style={{
-          position: 'absolute',
-          left: 20,
-          right: 20,
-          bottom: 18,
-          height: 150,
-          borderRadius: 10,
-          padding: '14px 18px',
-          boxSizing: 'border-box',
           background: assetBackground(`img/me/vip_card_${n}.png`, 'linear-gradient(135deg, #f6e7c8, #d9b97c)'),
         }}
       >
@@ -68,30 +61,19 @@ export function SuperVipCardView({ superVip, levels }: { superVip: SuperVip; lev
             ? createText('  已过期', { style: { fontSize: 12, color: css(0xffff3b30), whiteSpace: 'pre' } })
             : null}
         </div>
-        <div data-testid="super-vip-next" style={{ textAlign: 'center', minHeight: 16, whiteSpace: 'pre' }}>
+        <div data-testid="super-vip-next" className={styles.next}>
           {desc ? createText(desc, { style: { fontSize: 12, color } }) : null}
         </div>
-        <div
-          data-testid="super-vip-progress"
-          data-value={value}
-          style={{ height: 4, borderRadius: 2, margin: '6px 0', background: 'rgba(255,255,255,0.5)' }}
-        >
-          <div style={{ width: `${value * 100}%`, height: '100%', borderRadius: 2, background: '#fff' }} />
+        <div data-testid="super-vip-progress" data-value={value} className={styles.progress}>
+          <div className={styles.progressFill} style={{ width: `${value * 100}%` }} />
         </div>
-        <div data-testid="super-vip-points" style={{ textAlign: 'center' }}>
+        <div data-testid="super-vip-points" className={styles.points}>
           {createText(`${points}/${max}`, { style: { fontSize: 12, color: css(ThemeColor.white) } })}
         </div>
       </div>
       <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 24,
-          pointerEvents: 'none',
-          background: assetBackground('img/me/vip_header_arc_bg.png', 'transparent'),
-        }}
+        className={styles.arc}
+        style={{ background: assetBackground('img/me/vip_header_arc_bg.png', 'transparent') }}
       />
     </div>
   );
@@ -102,13 +84,8 @@ export function SuperVipLevelCell({ level, onTap }: { level: VipLevel; onTap: ()
     <Button testId="super-vip-level-cell" padding={0} width="100%" onPressed={onTap}>
       <div
         data-selected={level.isSelected ? '1' : '0'}
+        className={styles.levelCell}
         style={{
-          position: 'relative',
-          width: '100%',
-          height: 70,
-          padding: '8px 6px',
-          boxSizing: 'border-box',
-          textAlign: 'left',
           background: assetBackground(
             level.isSelected ? 'img/me/vip_level_bg_sel.png' : 'img/me/vip_level_bg.png',
             level.isSelected ? '#fff4dd' : '#f5f5f5',
@@ -125,7 +102,7 @@ export function SuperVipLevelCell({ level, onTap }: { level: VipLevel; onTap: ()
           {createText(`${level.minPoints ?? 0}会员点`, { style: { fontSize: 10, color: css(ThemeColor.gray) } })}
         </div>
         <div>{createText('自动激活', { style: { fontSize: 10, color: css(themeInfo().lightColor) } })}</div>
-        <div style={{ position: 'absolute', right: 2, bottom: 2 }}>
+        <div className={styles.levelIcon}>
           <AssetImage name={`img/me/vip_level_${levelImageNumber(level.level)}.png`} width={18} height={18} />
         </div>
       </div>
@@ -147,18 +124,15 @@ export function SuperVIPLevelView({ levels }: { levels: readonly VipLevel[] }) {
     selected?.level != null ? (AppDynamicConfig.instance.superVipLevelRewards.get(selected.level) ?? null) : null;
   const width = windowMetrics().width;
   return (
-    <div
-      data-testid="super-vip-levels"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      <div style={{ display: 'flex', gap: 4, padding: '8px 10px' }}>
+    <div data-testid="super-vip-levels" className={styles.levels}>
+      <div className={styles.tabs}>
         {levels.map((l, i) => (
-          <div key={`${l.level}-${i}`} style={{ flex: 1, minWidth: 0 }}>
+          <div key={`${l.level}-${i}`} className={styles.tab}>
             <SuperVipLevelCell level={l} onTap={() => tap(l)} />
           </div>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+      <div className={styles.picture}>
         <div data-testid="super-vip-level-picture" data-url={picture ?? ''}>
           {picture ? <NetImage imageUrl={picture} width={width} fit="contain" placeholder={<span />} /> : null}
         </div>

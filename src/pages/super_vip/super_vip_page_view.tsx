@@ -20,10 +20,9 @@ import { WebPage } from '../web/web_page';
 import { SuperVipCardView, SuperVIPLevelView } from './super_vip_card_view';
 import type { SuperVipPage } from './super_vip_page';
 import { NormalCardView, SuperVipRenewPopView } from './super_vip_product_cell';
+import styles from './super_vip_page_view.module.css';
 import { SuperVipState } from './super_vip_state';
 import { SuperVipPageType } from './super_vip_texts';
-
-const HEADER_HEIGHT = 260;
 
 export function SuperVipPageView(_: { page: SuperVipPage }) {
   const context = useBuildContext();
@@ -44,7 +43,7 @@ export function SuperVipPageView(_: { page: SuperVipPage }) {
 
   if (state.status !== StatusViewType.normal) {
     return (
-      <div data-testid="super-vip-page" style={{ height: '100%' }}>
+      <div data-testid="super-vip-page" className={styles.status}>
         <StatusView type={state.status} isBackButtonVisible onReload={() => void state.fetchData()} />
       </div>
     );
@@ -66,28 +65,14 @@ export function SuperVipPageView(_: { page: SuperVipPage }) {
   };
   const canBuy = pageType === SuperVipPageType.superVip || state.selectedProduct !== null;
   return (
-    <div
-      data-testid="super-vip-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
-      <div style={{ position: 'relative', height: HEADER_HEIGHT, flex: '0 0 auto' }}>
+    <div data-testid="super-vip-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.header}>
         {pageType === SuperVipPageType.superVip ? (
           <SuperVipCardView superVip={user?.superVip ?? new SuperVip()} levels={levels} />
         ) : (
           <NormalCardView products={state.products} onProductChange={(p) => state.selectProduct(p)} />
         )}
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 44,
-            display: 'flex',
-            alignItems: 'center',
-            paddingTop: 'env(safe-area-inset-top)',
-          }}
-        >
+        <div className={styles.bar}>
           <Button
             testId="super-vip-back"
             width={44}
@@ -98,7 +83,7 @@ export function SuperVipPageView(_: { page: SuperVipPage }) {
           >
             <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.white} alt="返回" />
           </Button>
-          <div data-testid="super-vip-title" style={{ flex: 1, textAlign: 'center', marginRight: 44 }}>
+          <div data-testid="super-vip-title" className={styles.title}>
             {user?.isSuperVip ? null : (
               <>
                 {createText('您当前为: ', { style: { fontSize: 15, color: css(ThemeColor.white), whiteSpace: 'pre' } })}
@@ -108,20 +93,20 @@ export function SuperVipPageView(_: { page: SuperVipPage }) {
           </div>
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.levels}>
         <SuperVIPLevelView levels={levels} />
       </div>
-      <div data-testid="super-vip-policy-line" style={{ textAlign: 'center', padding: '8px 0', fontSize: 12 }}>
+      <div data-testid="super-vip-policy-line" className={styles.policyLine}>
         {createText('选择开通即默认您已同意', { style: { color: css(ThemeColor.gray) } })}
         {policy ? (
-          <span data-testid="super-vip-policy" role="link" onClick={openPolicy} style={{ cursor: 'pointer' }}>
+          <span data-testid="super-vip-policy" role="link" onClick={openPolicy} className={styles.policy}>
             {createText('《大会员权益说明》', { style: { color: css(themeInfo().mainColor) } })}
           </span>
         ) : (
           createText('《大会员权益说明》', { style: { color: css(ThemeColor.gray) } })
         )}
       </div>
-      <div style={{ padding: '0 24px calc(12px + env(safe-area-inset-bottom))' }}>
+      <div className={styles.footer}>
         <Button
           testId="super-vip-button"
           width="100%"

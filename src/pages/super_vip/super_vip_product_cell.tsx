@@ -8,6 +8,7 @@ import { createText } from '../../module/widgets/widget_creator';
 import { windowMetrics } from '../../platform/window_metrics';
 
 import { assetBackground } from './super_vip_card_view';
+import styles from './super_vip_product_cell.module.css';
 import {
   hasDiscount,
   SUPER_VIP_TEXT_COLORS,
@@ -19,7 +20,6 @@ import {
 } from './super_vip_texts';
 
 const RISE = 17;
-const RISE_MS = 500;
 const FALLBACK: Readonly<Record<SuperVipColor, string>> = {
   gray: '#eef1f3',
   blue: '#e6f0fa',
@@ -42,30 +42,15 @@ export function SuperVIPProductCell({ product, onTap, color, selectable, width, 
   const image = `img/me/vip_product_bg_${color}${raised ? '_sel' : ''}.png`;
   const text = css(SUPER_VIP_TEXT_COLORS[color]);
   return (
-    <div
-      style={{
-        flex: '0 0 auto',
-        width,
-        height,
-        transform: `translateY(${raised ? -RISE : 0}px)`,
-        transition: `transform ${RISE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-      }}
-    >
+    <div className={styles.slot} style={{ width, height, transform: `translateY(${raised ? -RISE : 0}px)` }}>
       <Button testId="super-vip-product" padding={0} width={width} height={height} onPressed={onTap}>
         <div
           data-image={image}
           data-raised={raised ? '1' : '0'}
+          className={styles.tile}
           style={{
-            position: 'relative',
             width,
             height,
-            borderRadius: 8,
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 4,
             background: assetBackground(image, raised ? '#ffe1a8' : FALLBACK[color]),
             border: raised ? '2px solid #e0a84c' : 'none',
           }}
@@ -73,16 +58,8 @@ export function SuperVIPProductCell({ product, onTap, color, selectable, width, 
           {hasDiscount(product) ? (
             <span
               data-testid="super-vip-limited"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                padding: '1px 5px',
-                borderRadius: '8px 0 8px 0',
-                fontSize: 10,
-                color: '#fff',
-                background: assetBackground('img/me/vip_limit_bg.png', '#ff5a3c'),
-              }}
+              className={styles.limited}
+              style={{ background: assetBackground('img/me/vip_limit_bg.png', '#ff5a3c') }}
             >
               {createText('限时')}
             </span>
@@ -90,19 +67,15 @@ export function SuperVIPProductCell({ product, onTap, color, selectable, width, 
           {createText(`${product.validDays ?? 0}天`, { style: { fontSize: 13, color: text } })}
           <span
             data-testid="super-vip-price"
-            style={{ whiteSpace: 'nowrap', fontSize: Math.min(20, width / 4), fontWeight: 700, color: text }}
+            className={styles.price}
+            style={{ fontSize: Math.min(20, width / 4), color: text }}
           >
             {tilePrice(product.price)}
           </span>
           <span
             data-testid="super-vip-list-price"
-            style={{
-              whiteSpace: 'nowrap',
-              fontSize: Math.min(12, width / 6),
-              color: css(ThemeColor.gray),
-              textDecoration: 'line-through',
-              minHeight: 14,
-            }}
+            className={styles.listPrice}
+            style={{ fontSize: Math.min(12, width / 6), color: css(ThemeColor.gray) }}
           >
             {tileListPrice(product)}
           </span>
@@ -115,10 +88,7 @@ export function SuperVIPProductCell({ product, onTap, color, selectable, width, 
 function tiles(products: readonly RechargeProduct[], selectable: boolean, onTap: (p: RechargeProduct) => void) {
   const { width, height } = tileSize(windowMetrics().width);
   return (
-    <div
-      data-testid="super-vip-products"
-      style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: `${RISE + 4}px 12px 8px` }}
-    >
+    <div data-testid="super-vip-products" className={styles.products}>
       {products.map((p, i) => (
         <SuperVIPProductCell
           key={`${p.id}-${i}`}
@@ -164,23 +134,15 @@ export function NormalCardView({
   return (
     <div
       data-testid="super-vip-normal-card"
+      className={styles.normalCard}
       style={{
-        position: 'absolute',
-        inset: 0,
         background: assetBackground('img/me/vip_header_bg.png', 'linear-gradient(#2b2f3a, #454a5a)'),
       }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }}>{tiles(products, true, tap)}</div>
+      <div className={styles.tilesRow}>{tiles(products, true, tap)}</div>
       <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 24,
-          pointerEvents: 'none',
-          background: assetBackground('img/me/vip_header_arc_bg.png', 'transparent'),
-        }}
+        className={styles.arc}
+        style={{ background: assetBackground('img/me/vip_header_arc_bg.png', 'transparent') }}
       />
     </div>
   );
@@ -201,15 +163,8 @@ export function SuperVipRenewPopView({
     onPurchase(p);
   };
   return (
-    <div
-      data-testid="super-vip-renew-pop"
-      style={{
-        background: css(ThemeColor.white),
-        borderRadius: '12px 12px 0 0',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <div style={{ textAlign: 'center', padding: '16px 0 4px' }}>
+    <div data-testid="super-vip-renew-pop" className={styles.renewPop} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.renewTitle}>
         {createText('请选择续订大会员天数', {
           style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) },
         })}
