@@ -12,11 +12,10 @@ import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { BookshelfPalette } from './bookshelf_palette';
+import styles from './bookshelf_header.module.css';
 
 export const recommendTapEventId = 'eeafac98a848e084c78a4417e4aefc52';
 
-const headerHeight = 165;
-const rowPadding = 14;
 const gap = 15;
 const itemWidth = 81;
 
@@ -31,36 +30,25 @@ export function BookshelfHeader({ novels }: { novels: readonly Novel[] }) {
   return (
     <div
       data-testid="bookshelf-header"
+      className={styles.header}
       style={{
-        height: headerHeight,
-        boxSizing: 'border-box',
-        padding: `${rowPadding}px 0`,
         background: `url("${assetUrl(pkgImage('bookshelf_top.png'))}") center bottom / cover no-repeat`,
       }}
     >
-      <div
-        data-testid="bookshelf-header-row"
-        style={{
-          display: 'flex',
-          height: '100%',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          padding: `0 ${gap}px`,
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div data-testid="bookshelf-header-row" className={styles.row} style={{ padding: `0 ${gap}px` }}>
         {novels.map((novel, i) => (
           <Fragment key={novel.id ?? i}>
-            {i > 0 && <div data-testid="bookshelf-header-gap" style={{ width: gap, flexShrink: 0 }} />}
+            {i > 0 && <div data-testid="bookshelf-header-gap" className={styles.gap} style={{ width: gap }} />}
             <Pressable
               data-testid="bookshelf-header-novel"
               onClick={() => open(novel)}
-              style={{ width: itemWidth, flexShrink: 0, cursor: 'pointer' }}
+              className={styles.novel}
+              style={{ width: itemWidth }}
             >
               <div style={{ boxShadow: `0 2px 6px ${css(BookshelfPalette.coverShadow)}` }}>
                 <NovelCoverImage imgUrl={novel.avatar} width={itemWidth} height={itemWidth / 0.75} />
               </div>
-              <div style={{ height: 10 }} />
+              <div className={styles.space} />
               {createText(novel.title, {
                 maxLines: 1,
                 overflow: 'ellipsis',

@@ -10,6 +10,7 @@ import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { BookshelfItemState } from './bookshelf_item_state';
 import { EditType } from './bookshelf_model';
+import styles from './bookshelf_item_view.module.css';
 import { BookshelfPalette, coverHeightOf } from './bookshelf_palette';
 import { useLongPress } from './use_long_press';
 
@@ -47,26 +48,27 @@ export function BookshelfItemView({ novel, width, isSelected, editType, onTap, o
       {...press}
       data-testid="bookshelf-item"
       data-novel-id={novel.id ?? undefined}
-      style={{ width, cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
+      className={styles.item}
+      style={{ width }}
     >
       <div
+        className={styles.cover}
         style={{
-          position: 'relative',
           width,
           height: coverHeight,
           boxShadow: `0 2px 6px ${css(BookshelfPalette.coverShadow)}`,
         }}
       >
         <NovelCoverImage imgUrl={novel.avatar} width={width} height={coverHeight} />
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div className={styles.overlay}>
           <CoverOverlay novel={novel} editType={editType} isSelected={isSelected} isBusy={isBusy} />
         </div>
       </div>
-      <div style={{ height: 10 }} />
-      <div style={{ fontSize: 14, lineHeight: 1.3, color: css(ThemeColor.darkGray) }}>
+      <div className={styles.space} />
+      <div className={styles.title} style={{ color: css(ThemeColor.darkGray) }}>
         {createText(novel.title, { maxLines: 2, overflow: 'ellipsis', style: { fontSize: 14, lineHeight: 1.3 } })}
       </div>
-      <div data-testid="bookshelf-progress" style={{ fontSize: 12, color: css(ThemeColor.gray), marginTop: 4 }}>
+      <div data-testid="bookshelf-progress" className={styles.progress} style={{ color: css(ThemeColor.gray) }}>
         {createText(readProgress(novel), { maxLines: 1, style: { fontSize: 12 } })}
       </div>
     </div>
@@ -87,7 +89,7 @@ function CoverOverlay({
   if (editType === null) {
     if (!novel.hasUpdate) return null;
     return (
-      <div data-testid="bookshelf-update-badge" style={{ position: 'absolute', left: 0, top: 0 }}>
+      <div data-testid="bookshelf-update-badge" className={styles.badge}>
         <AssetImage name="img/novel/bookshelf_update.png" width={32} height={16} />
       </div>
     );
@@ -95,14 +97,8 @@ function CoverOverlay({
   if (editType === EditType.delete) {
     return (
       <>
-        {isSelected && (
-          <div style={{ position: 'absolute', inset: 0, background: css(BookshelfPalette.selectedVeil) }} />
-        )}
-        <div
-          data-testid="bookshelf-check"
-          data-selected={isSelected}
-          style={{ position: 'absolute', top: 10, right: 10 }}
-        >
+        {isSelected && <div className={styles.veil} style={{ background: css(BookshelfPalette.selectedVeil) }} />}
+        <div data-testid="bookshelf-check" data-selected={isSelected} className={styles.check}>
           <AssetImage
             name={isSelected ? 'img/common/checkbox_2_s.png' : 'img/common/checkbox_n.png'}
             width={20}
@@ -118,16 +114,8 @@ function CoverOverlay({
       data-testid="bookshelf-ring"
       data-on={on}
       aria-busy={isBusy || undefined}
+      className={styles.ring}
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        width: 34,
-        height: 30,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderBottomLeftRadius: 12,
         background: css(on ? BookshelfPalette.ringOn : BookshelfPalette.ringOff),
       }}
     >

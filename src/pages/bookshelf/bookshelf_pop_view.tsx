@@ -9,6 +9,7 @@ import { NovelCell } from '../common/novel_cell';
 import { SubmitButton } from '../common/submit_button';
 
 import { takeBookshelfPopupNovel } from './bookshelf_pop_offer';
+import styles from './bookshelf_pop_view.module.css';
 
 const plog = log.context('BookshelfPopView');
 
@@ -29,17 +30,14 @@ export function BookshelfPopView({ novel, onRead }: BookshelfPopViewProps) {
     onRead(novel);
   };
   return (
-    <div
-      data-testid="bookshelf-pop-view"
-      style={{ background: css(ThemeColor.white), borderRadius: '10px 10px 0 0', overflow: 'hidden' }}
-    >
+    <div data-testid="bookshelf-pop-view" className={styles.pop} style={{ background: css(ThemeColor.white) }}>
       <PopHeader title="重磅推荐" closable />
-      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
-      <div style={{ pointerEvents: 'none' }}>
+      <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
+      <div className={styles.novel}>
         <NovelCell novel={novel} onTap={() => {}} />
       </div>
       <SubmitButton title="立即阅读" onPressed={read} margin="0 15px" />
-      <div style={{ height: 'calc(15px + env(safe-area-inset-bottom, 0px))' }} />
+      <div className={styles.bottom} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { Pressable } from '../../module/widgets/pressable';
 
 import { BookshelfPalette } from './bookshelf_palette';
 import { rewardTable } from './read_duration_reward';
+import styles from './read_duration_help_view.module.css';
 
 const note = '以昨日统计结果为准\n如次日未领取奖励，则将被清零';
 
@@ -17,18 +18,10 @@ export function ReadDurationHelpView() {
   const titleColor = css(isMember ? BookshelfPalette.helpBrown : ThemeColor.white);
   const showSwitch = isMember || FeatureManager.isSuperVipEnabled;
   return (
-    <div
-      data-testid="read-duration-help"
-      style={{ width: 240, borderRadius: 10, overflow: 'hidden', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="read-duration-help" className={styles.help} style={{ background: css(ThemeColor.white) }}>
       <div
+        className={styles.top}
         style={{
-          height: 96,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingTop: 16,
-          boxSizing: 'border-box',
           background: `url("${assetUrl(isMember ? 'img/novel/bookshelf_tip_vip.png' : 'img/novel/bookshelf_tip_normal.png')}") top / cover no-repeat`,
         }}
       >
@@ -37,17 +30,13 @@ export function ReadDurationHelpView() {
             style: { fontSize: 16, color: titleColor },
           })}
         </div>
-        <div style={{ marginTop: 6 }}>
+        <div className={styles.note}>
           {createText(note, { textAlign: 'center', style: { fontSize: 11, color: titleColor, display: 'block' } })}
         </div>
       </div>
-      <div style={{ padding: '6px 20px' }}>
+      <div className={styles.table}>
         {rewardTable.map((row) => (
-          <div
-            key={row.percentile}
-            data-testid="read-duration-help-row"
-            style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0', fontSize: 13 }}
-          >
+          <div key={row.percentile} data-testid="read-duration-help-row" className={styles.row}>
             {createText(`超越${row.percentile}书友`, { style: { color: css(ThemeColor.darkGray) } })}
             {createText(isMember ? row.member : row.ordinary, { style: { color: css(themeInfo().mainColor) } })}
           </div>
@@ -57,13 +46,8 @@ export function ReadDurationHelpView() {
         <Pressable
           data-testid="read-duration-help-switch"
           onClick={() => setMember(!isMember)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '8px 0 14px',
-            cursor: 'pointer',
-          }}
+          className={styles.switch}
+          style={{ display: 'flex' }}
         >
           <AssetImage name="img/novel/bookshelf_tip_switch.png" width={14} height={14} />
           {createText(isMember ? '  普通用户奖励' : '  大会员用户奖励', {

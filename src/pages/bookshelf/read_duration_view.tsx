@@ -16,6 +16,7 @@ import { createText } from '../../module/widgets/widget_creator';
 import { ReadDurationHelpView } from './read_duration_help_view';
 import { comparisonWordOf, percentileOf, rewardMinMinutes } from './read_duration_reward';
 import { ReadDurationState } from './read_duration_state';
+import styles from './read_duration_view.module.css';
 
 export const tipTapEventId = '444053c7d5ff8f418ab9e5eda7fff646';
 
@@ -48,23 +49,9 @@ export function ReadDurationView() {
   };
 
   return (
-    <div
-      data-testid="read-duration-view"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        margin: '15px 15px 0',
-        padding: '12px 15px',
-        borderRadius: 8,
-        background: css(ThemeColor.white),
-        boxShadow: '0 1px 6px rgba(0,0,0,0.08)',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div
-          data-testid="read-duration-today"
-          style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: css(ThemeColor.darkGray) }}
-        >
+    <div data-testid="read-duration-view" className={styles.card} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.texts}>
+        <div data-testid="read-duration-today" className={styles.today} style={{ color: css(ThemeColor.darkGray) }}>
           {createText('今日阅读 ')}
           {createText(String(Math.round(today)), { style: { color: main, fontSize: 18 } })}
           {createText(' 分钟')}
@@ -73,12 +60,16 @@ export function ReadDurationView() {
             aria-label="tip"
             data-testid="read-duration-tip"
             onClick={openHelp}
-            style={{ marginLeft: 4, cursor: 'pointer' }}
+            className={styles.tip}
           >
             <AssetImage name="img/novel/bookshelf_tip.png" width={14} height={14} />
           </span>
         </div>
-        <div data-testid="read-duration-yesterday" style={{ fontSize: 12, color: css(ThemeColor.dimGray) }}>
+        <div
+          data-testid="read-duration-yesterday"
+          className={styles.yesterday}
+          style={{ color: css(ThemeColor.dimGray) }}
+        >
           {createText(`昨日阅读${Math.round(yesterday)}分钟，${comparisonWordOf(yesterday)}`)}
           {createText(percentileOf(yesterday), { style: { color: main } })}
           {createText('书友')}
@@ -93,7 +84,7 @@ export function ReadDurationView() {
           onPressed={rewardBtnClick}
           testId="read-duration-claim"
         >
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <span className={styles.claimLabel}>
             {createText('领取奖励', { style: { color: css(ThemeColor.white), fontSize: 13 } })}
             {ADManager.shouldAdShow(ad) && <AssetImage name="img/me/reward_play.png" width={14} height={14} />}
           </span>
@@ -101,14 +92,8 @@ export function ReadDurationView() {
       ) : (
         <div
           data-testid="read-duration-claimed"
-          style={{
-            height: 30,
-            padding: '0 12px',
-            borderRadius: 15,
-            display: 'flex',
-            alignItems: 'center',
-            background: css(themeInfo().paleColor),
-          }}
+          className={styles.claimed}
+          style={{ background: css(themeInfo().paleColor) }}
         >
           {createText(state.claimed ? '已领取' : '暂无奖励', {
             style: { color: css(themeInfo().lightColor), fontSize: 13 },
