@@ -19,6 +19,7 @@ import { TopTabBar } from '../common/top_tab_bar';
 
 import { DownloadedListModel, DownloadingListModel } from './download_lists';
 import type { DownloadPage } from './download_page';
+import styles from './download_page_view.module.css';
 import { DownloadProgressRing } from './download_progress_ring';
 
 export const openDownloadedEventId = '87b24d829824b0e69774820d342d3386';
@@ -39,10 +40,7 @@ export function DownloadPageView({ page }: { page: DownloadPage }) {
     controller.animateTo(controller.index + (dx < 0 ? 1 : -1));
   };
   return (
-    <div
-      data-testid="download-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="download-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({
         titleWidget: <TopTabBar titles={['已缓存', '缓存中']} isScrollable={false} controller={controller} />,
       })}
@@ -51,12 +49,12 @@ export function DownloadPageView({ page }: { page: DownloadPage }) {
         onPointerDown={(e) => (drag.current = { x: e.clientX, y: e.clientY })}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (drag.current = null)}
-        style={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}
+        className={styles.pages}
       >
-        <div style={{ position: 'absolute', inset: 0, display: controller.index === 0 ? 'block' : 'none' }}>
+        <div className={styles.tab} style={{ display: controller.index === 0 ? 'block' : 'none' }}>
           <DownloadedView />
         </div>
-        <div style={{ position: 'absolute', inset: 0, display: controller.index === 1 ? 'block' : 'none' }}>
+        <div className={styles.tab} style={{ display: controller.index === 1 ? 'block' : 'none' }}>
           <DownloadingView />
         </div>
       </div>
@@ -181,18 +179,13 @@ function DownloadRow({ novel, footer, trailing, onTap, onDelete, testId }: Downl
       data-testid={testId}
       data-novel-id={novel.id ?? undefined}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        gap: 12,
-        padding: '12px 15px',
-        borderBottom: `0.5px solid ${css(ThemeColor.divider)}`,
-        cursor: 'pointer',
-      }}
+      className={styles.row}
+      style={{ display: 'flex', borderBottom: `0.5px solid ${css(ThemeColor.divider)}` }}
     >
       <NovelCoverImage imgUrl={novel.avatar} width={60} height={80} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.texts}>
+        <div className={styles.titleLine}>
+          <div className={styles.title}>
             {createText(novel.title, {
               maxLines: 1,
               overflow: 'ellipsis',
@@ -209,7 +202,7 @@ function DownloadRow({ novel, footer, trailing, onTap, onDelete, testId }: Downl
         <div data-testid="download-count">{footer}</div>
       </div>
       {trailing && (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+        <div className={styles.trailing}>
           <DeleteButton onTap={onDelete} />
           {trailing}
         </div>
@@ -228,7 +221,7 @@ function DeleteButton({ onTap }: { onTap: () => void }) {
         e.stopPropagation();
         onTap();
       }}
-      style={{ padding: 4, cursor: 'pointer' }}
+      className={styles.delete}
     >
       <AssetImage name="img/common/del_btn.png" width={18} height={18} />
     </span>

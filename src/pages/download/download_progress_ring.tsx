@@ -1,6 +1,8 @@
 import { css, themeInfo } from '../../module/utility/theme_color';
 import { createText } from '../../module/widgets/widget_creator';
 
+import styles from './download_progress_ring.module.css';
+
 const radius = 45;
 const lineWidth = 3;
 
@@ -27,9 +29,10 @@ export function DownloadProgressRing({ progress, onTap }: { progress: number | n
             }
           : undefined
       }
-      style={{ position: 'relative', width: size, height: size, cursor: onTap ? 'pointer' : undefined }}
+      className={styles.ring}
+      style={{ width: size, height: size, cursor: onTap ? 'pointer' : undefined }}
     >
-      <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }}>
+      <svg width={size} height={size} className={styles.arc}>
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={css(theme.paleColor)} strokeWidth={lineWidth} />
         <circle
           cx={size / 2}
@@ -42,17 +45,7 @@ export function DownloadProgressRing({ progress, onTap }: { progress: number | n
           strokeDashoffset={circumference * (1 - value)}
         />
       </svg>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          lineHeight: 1.1,
-        }}
-      >
+      <div className={styles.label}>
         {createText(progress === null ? '等待\n缓存' : `${Math.floor(value * 100 + 1e-9)}%`, {
           textAlign: 'center',
           style: { fontSize: progress === null ? 10 : 12, color: css(theme.mainColor) },
