@@ -19,6 +19,8 @@ import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
 import { NovelCell } from '../common/novel_cell';
 
+import styles from './book_lib_list_view.module.css';
+
 /** The folded filter bar's height. */
 export const filterBarHeight = 46;
 const itemHeight = 34;
@@ -78,7 +80,7 @@ function FilterItem({
 }) {
   return (
     <Button padding={0} minWidth={0} width={width} height={itemHeight} testId="book-lib-filter" onPressed={onTap}>
-      <div aria-selected={selected} style={{ width: '100%', textAlign: 'start' }}>
+      <div aria-selected={selected} className={styles.filter}>
         {createText(label, {
           maxLines: 1,
           style: { fontSize: 14, color: css(selected ? themeInfo().mainColor : ThemeColor.darkGray) },
@@ -101,9 +103,9 @@ function FilterRow({
 }) {
   const width = (Screen.width - 65) / 4;
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+    <div className={styles.filterRow}>
       <FilterItem label="全部" selected={value === null} width={allWidth} onTap={() => onChange(null)} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', flex: 1, minWidth: 0 }}>
+      <div className={styles.options}>
         {options.map((option) => (
           <FilterItem
             key={option}
@@ -118,7 +120,7 @@ function FilterRow({
   );
 }
 
-const divider = <div style={{ height: 1, background: css(ThemeColor.divider) }} />;
+const divider = <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />;
 
 /** One channel's filtered novel list under its folding filter panel. */
 export function BookLibListView({ gender }: { gender: Gender }) {
@@ -173,16 +175,7 @@ export function BookLibListView({ gender }: { gender: Gender }) {
   const set = (change: Partial<BookLibFilters>) => setFilters((now) => ({ ...now, ...change }));
 
   const panel = (
-    <div
-      data-testid="book-lib-panel"
-      style={{
-        background: css(ThemeColor.white),
-        paddingLeft: 15,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-      }}
-    >
+    <div data-testid="book-lib-panel" className={styles.panel} style={{ background: css(ThemeColor.white) }}>
       <FilterRow
         value={filters.category}
         options={categories.map((c) => c.name ?? '')}
@@ -212,9 +205,9 @@ export function BookLibListView({ gender }: { gender: Gender }) {
       testId="book-lib-filter-bar"
       onPressed={() => setCollapsedHeight(expandedHeight)}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.barLabel}>
         {createText(fetchFilterName(filters), { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-        <div style={{ width: 5 }} />
+        <div className={styles.barGap} />
         <AssetImage name="img/common/detail_down.png" width={12} height={12} tint={ThemeColor.darkGray} />
       </div>
     </Button>
@@ -229,7 +222,7 @@ export function BookLibListView({ gender }: { gender: Gender }) {
     const cell = <NovelCell novel={novel} />;
     if (index !== 0 || !ADManager.shouldAdShow(ad)) return cell;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div className={styles.withAd}>
         {cell}
         {ADManager.instance.createBanner({ ad, key: adKey, margin: '15px 0' })}
       </div>
@@ -237,7 +230,7 @@ export function BookLibListView({ gender }: { gender: Gender }) {
   };
 
   return (
-    <div data-testid="book-lib-list" data-gender={channel} style={{ height: '100%' }}>
+    <div data-testid="book-lib-list" data-gender={channel} className={styles.list}>
       <StatusView
         type={statusType}
         marginTop={0}
@@ -292,13 +285,10 @@ export function FilterHeader({
     <div
       data-testid="book-lib-header"
       data-folded={barAlone}
-      style={{ position: 'sticky', top: minExtent - maxExtent, zIndex: 1, height: maxExtent, overflow: 'hidden' }}
+      className={styles.header}
+      style={{ top: minExtent - maxExtent, height: maxExtent }}
     >
-      {barAlone ? (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{collapsedChild}</div>
-      ) : (
-        expandedChild
-      )}
+      {barAlone ? <div className={styles.bar}>{collapsedChild}</div> : expandedChild}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { TopTabBar } from '../common/top_tab_bar';
 
 import { BookLibListView } from './book_lib_list_view';
 import type { BookLibPage } from './book_lib_page';
+import styles from './book_lib_page_view.module.css';
 
 const channels = [
   ['女生频道', Gender.female],
@@ -19,14 +20,11 @@ export function BookLibPageView({ page }: { page: BookLibPage }) {
   const [tabs] = useState(() => new TabController(channels.length, page.gender === Gender.female ? 0 : 1));
   useNotifier(tabs);
   return (
-    <div
-      data-testid="page-BookLibPage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="page-BookLibPage" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({
         titleWidget: <TopTabBar titles={channels.map(([title]) => title)} isScrollable={false} controller={tabs} />,
       })}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className={styles.body}>
         {/* Both channels stay, hidden but laid out, so each keeps its filters, pages and scroll. */}
         {channels.map(([, gender], i) => (
           <div
@@ -34,7 +32,8 @@ export function BookLibPageView({ page }: { page: BookLibPage }) {
             data-testid="book-lib-tab"
             data-index={i}
             aria-hidden={i !== tabs.index}
-            style={{ position: 'absolute', inset: 0, visibility: i === tabs.index ? 'visible' : 'hidden' }}
+            className={styles.tab}
+            style={{ visibility: i === tabs.index ? 'visible' : 'hidden' }}
           >
             <BookLibListView gender={gender} />
           </div>
