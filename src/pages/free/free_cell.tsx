@@ -3,21 +3,23 @@ import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { createText } from '../../module/widgets/widget_creator';
 import { NovelRow } from '../common/novel_row';
 
+import styles from './free_cell.module.css';
+
 /** A limited-free row: cover, title, summary, author and how many readers follow it. */
 export function FreeCell({ novel }: { novel: Novel }) {
   const small = { fontSize: 12, lineHeight: 1.0 };
   return (
     <NovelRow novel={novel} coverWidth={81} coverHeight={108} testId="free-cell">
       {createText(novel.title, { style: { fontSize: 16, lineHeight: 1.0, color: css(ThemeColor.darkGray) } })}
-      <div style={{ height: 10 }} />
+      <div className={styles.space} />
       {createText(novel.summary, {
         maxLines: 3,
         overflow: 'ellipsis',
         style: { fontSize: 14, lineHeight: 1.429, color: css(ThemeColor.dimGray) },
       })}
-      <div style={{ height: 10 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.space} />
+      <div className={styles.meta}>
+        <div className={styles.author}>
           {createText(novel.author, { maxLines: 1, style: { ...small, color: css(ThemeColor.gray) } })}
         </div>
         <span data-testid="free-cell-readers">

@@ -10,6 +10,7 @@ import { PageableListView } from '../../module/widgets/pageable_list_view';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
 
 import { FreeCell } from './free_cell';
+import styles from './free_page_view.module.css';
 
 /** "限免时间：3月1日-3月15日" in local time; null without both ends of the period. */
 export function freePeriodText(novel: Novel): string | null {
@@ -22,20 +23,10 @@ function FreePeriodLine({ novel }: { novel: Novel }) {
   const text = freePeriodText(novel);
   if (text === null) return null;
   return (
-    <div style={{ background: css(ThemeColor.white), padding: '15px 15px 5px 15.5px' }}>
-      <div
-        data-testid="free-period"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 34,
-          padding: '0 11px',
-          background: css(ThemeColor.paper),
-          borderRadius: 4,
-        }}
-      >
+    <div className={styles.periodLine} style={{ background: css(ThemeColor.white) }}>
+      <div data-testid="free-period" className={styles.period} style={{ background: css(ThemeColor.paper) }}>
         <AssetImage name="img/novel/ic_free.png" width={18} height={18} />
-        <div style={{ width: 9 }} />
+        <div className={styles.periodGap} />
         {createText(text, {
           maxLines: 1,
           style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.darkGray), lineHeight: 1.406 },
@@ -49,26 +40,23 @@ export function FreePageView() {
   const params = useMemo(() => ({ status: 'free' }), []);
   const ads = AppDynamicConfig.instance.adConfig;
   return (
-    <div
-      data-testid="page-FreePage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="page-FreePage" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '限时免费' })}
       {ADManager.shouldAdShow(ads.freeLimitedTop) && (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={styles.topBanner}>
           {ADManager.instance.createBanner({ ad: ads.freeLimitedTop, margin: '0 0 10px' })}
         </div>
       )}
       {ADManager.shouldAdShow(ads.freeLimitedTop2) &&
         ADManager.instance.createBanner({ ad: ads.freeLimitedTop2, margin: '0 10px 10px' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <PageableListView<Novel>
           path="/v1/search"
           params={params}
           modelBuilder={(json) => Novel.fromJson(json)}
           itemBuilder={(novel, index) =>
             index === 0 ? (
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+              <div className={styles.first}>
                 <FreePeriodLine novel={novel} />
                 <FreeCell novel={novel} />
               </div>

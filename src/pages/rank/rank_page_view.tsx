@@ -13,6 +13,7 @@ import { createAppBar, createText } from '../../module/widgets/widget_creator';
 import { TopTabBar } from '../common/top_tab_bar';
 
 import { RankCell } from './rank_cell';
+import styles from './rank_page_view.module.css';
 
 /** The rankings in menu order: label and kind on the wire. */
 export const rankKinds: readonly (readonly [string, string])[] = [
@@ -34,14 +35,11 @@ export function RankPageView() {
   useNotifier(tabs);
   const ad = AppDynamicConfig.instance.adConfig.rankBottom;
   return (
-    <div
-      data-testid="page-RankPage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
-    >
+    <div data-testid="page-RankPage" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({
         titleWidget: <TopTabBar titles={channels.map(([title]) => title)} isScrollable={false} controller={tabs} />,
       })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         {/* Only the shown channel lives, so a channel that returns starts at the first ranking. */}
         <RankList key={tabs.index} gender={channels[tabs.index][1]} />
       </div>
@@ -57,8 +55,8 @@ export function RankList({ gender }: { gender: string }) {
   const [kind, setKind] = useState('original');
   const params = useMemo(() => ({ gender }), [gender]);
   return (
-    <div style={{ display: 'flex', height: '100%' }}>
-      <div data-testid="rank-menu" style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+    <div className={styles.rankings}>
+      <div data-testid="rank-menu" className={styles.menu}>
         {rankKinds.map(([label, value]) => {
           const selected = value === kind;
           return (
@@ -79,7 +77,7 @@ export function RankList({ gender }: { gender: string }) {
           );
         })}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.list}>
         <PageableListView<Novel>
           path={`/v1/lists/${kind}`}
           params={params}
