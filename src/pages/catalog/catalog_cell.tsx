@@ -14,6 +14,7 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { useLongPress } from '../../module/widgets/use_long_press';
 
 import { catalogCellHeight } from './catalog_list_model';
+import styles from './catalog_cell.module.css';
 
 export const chapterTapEvent = '098f8ca154fadf4b469c8bad2bd4d927';
 
@@ -48,16 +49,8 @@ export function CatalogCell({ novel, chapter, isCurrentChapter, onSelectChapter 
       data-chapter-id={chapter.id ?? ''}
       data-current={isCurrentChapter ? 'true' : 'false'}
       data-mark={mark}
-      style={{
-        position: 'relative',
-        height: catalogCellHeight,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 15px',
-        background: css(ThemeColor.white),
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
+      className={styles.cell}
+      style={{ height: catalogCellHeight, background: css(ThemeColor.white) }}
       {...press}
     >
       <CatalogRowTitle title={chapter.title} isCurrent={isCurrentChapter} />

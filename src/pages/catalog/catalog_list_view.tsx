@@ -10,6 +10,7 @@ import { StatusView } from '../../module/widgets/status_view';
 
 import { CatalogCell } from './catalog_cell';
 import { CatalogListModel } from './catalog_list_model';
+import styles from './catalog_list_view.module.css';
 
 export interface CatalogListViewProps {
   novel: Novel;
@@ -44,7 +45,7 @@ export function CatalogListView({
 
   const type = model.status;
   return (
-    <div data-testid="catalog-list" data-group-start={groupStart} style={{ height: '100%' }}>
+    <div data-testid="catalog-list" data-group-start={groupStart} className={styles.list}>
       <StatusView
         type={type}
         onReload={() => void model.fetchData()}
@@ -52,7 +53,7 @@ export function CatalogListView({
           <RefreshIndicator controller={controller} onRefresh={() => model.fetchData()} testId="catalog-list-scroll">
             {model.chapters.map((chapter, i) => (
               <div key={chapter.id ?? `row-${i}`}>
-                {i > 0 ? <div style={{ height: 1, background: css(ThemeColor.divider) }} /> : null}
+                {i > 0 ? <div className={styles.separator} style={{ background: css(ThemeColor.divider) }} /> : null}
                 <CatalogCell
                   novel={novel}
                   chapter={chapter}

@@ -15,6 +15,7 @@ import { TopTabBar } from '../common/top_tab_bar';
 import { CatalogListView } from './catalog_list_view';
 import type { CatalogPage } from './catalog_page';
 import { CatalogPageModel } from './catalog_page_model';
+import styles from './catalog_page_view.module.css';
 
 /** The chapters in tabs of fifty, opened on the group read last, and the bulk download. */
 export function CatalogPageView({ page }: { page: CatalogPage }) {
@@ -36,10 +37,7 @@ export function CatalogPageView({ page }: { page: CatalogPage }) {
   const controller = model.tabController;
   const tabs = controller ? <TabbedGroups model={model} page={page} /> : null;
   return (
-    <div
-      data-testid="catalog-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="catalog-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({
         title: '目录',
         bottom:
@@ -60,14 +58,15 @@ function TabbedGroups({ model, page }: { model: CatalogPageModel; page: CatalogP
   const visited = useRef(new Set<number>());
   visited.current.add(controller.index);
   return (
-    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className={styles.groups}>
       {model.groups.map((group, i) =>
         visited.current.has(i) ? (
           <div
             key={group.groupStart}
             data-testid="catalog-group"
             data-index={i}
-            style={{ position: 'absolute', inset: 0, display: i === controller.index ? 'block' : 'none' }}
+            className={styles.group}
+            style={{ display: i === controller.index ? 'block' : 'none' }}
           >
             <CatalogListView
               novel={page.novel}
@@ -88,7 +87,7 @@ function DownloadBar({ model, onDownload }: { model: CatalogPageModel; onDownloa
   const ad = AppDynamicConfig.instance.adConfig.catalog;
   const adVisible = ADManager.shouldAdShow(ad);
   return (
-    <div data-testid="catalog-download" style={{ flexShrink: 0, background: css(ThemeColor.white) }}>
+    <div data-testid="catalog-download" className={styles.download} style={{ background: css(ThemeColor.white) }}>
       <div style={{ padding: `15px 15px ${adVisible ? 15 : 15 + bottomInset}px` }}>
         {model.isDownloading ? (
           <SubmitButton title={model.progressTitle} onPressed={null} />

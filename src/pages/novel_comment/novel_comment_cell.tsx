@@ -11,6 +11,7 @@ import { createText } from '../../module/widgets/widget_creator';
 import { likePath, NovelCommentBody } from './novel_comment_parts';
 import { NovelLikeButton } from './novel_like_button';
 import { NovelReplyListPage } from './novel_reply_list_page';
+import styles from './novel_comment_cell.module.css';
 
 /** One review in a list; a tap opens its replies. */
 export function NovelCommentCell({ novel, comment }: { novel: Novel; comment: NovelComment }) {
@@ -21,7 +22,8 @@ export function NovelCommentCell({ novel, comment }: { novel: Novel; comment: No
     <div
       data-testid="novel-comment-cell"
       data-comment-id={comment.id ?? ''}
-      style={{ background: css(ThemeColor.white), cursor: 'pointer' }}
+      className={styles.cell}
+      style={{ background: css(ThemeColor.white) }}
       onClick={pushReplyList}
     >
       <NovelCommentBody
@@ -30,7 +32,7 @@ export function NovelCommentCell({ novel, comment }: { novel: Novel; comment: No
         isoCreatedAt={comment.isoCreatedAt}
         actions={
           // The like button's tap is its own, not the cell's.
-          <span style={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
+          <span className={styles.actions} onClick={(e) => e.stopPropagation()}>
             <NovelLikeButton item={comment} path={likePath(novel.id, comment.id)} loginWhenSignedOut />
             <span data-testid="reply-button">
               <RowButton

@@ -17,6 +17,7 @@ import { NovelCommentCell } from './novel_comment_cell';
 import type { NovelCommentListPage } from './novel_comment_list_page';
 import { NovelCommentListModel } from './novel_comment_list_model';
 import { NovelCommentPostPage } from './novel_comment_post_page';
+import styles from './novel_comment_list_page_view.module.css';
 
 /** Past this scroll offset the bar shows the title on white. */
 export const collapseOffset = 180;
@@ -56,15 +57,15 @@ export function NovelCommentListPageView({ page }: { page: NovelCommentListPage 
   const orderView = (
     <div style={{ background: css(ThemeColor.white) }}>
       <NovelDetailHeader novel={page.novel} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px 0' }}>
-        <div style={{ flex: 1 }}>
+      <div className={styles.orderRow}>
+        <div className={styles.fill}>
           {createText('全部书评', { style: { fontSize: 18, color: css(ThemeColor.darkGray) } })}
         </div>
         {orderButton('最热', false)}
-        <span style={{ width: 1, height: 12, background: css(ThemeColor.whiteSmoke) }} />
+        <span className={styles.rule} style={{ background: css(ThemeColor.whiteSmoke) }} />
         {orderButton('最新', true)}
       </div>
-      <div data-testid="comment-totals" style={{ padding: '0 15px 10px' }}>
+      <div data-testid="comment-totals" className={styles.totals}>
         {createText(`共${model.commentCount}条评论, ${model.memberCount}人参与`, {
           style: { fontSize: 12, color: css(ThemeColor.gray) },
         })}
@@ -100,7 +101,8 @@ export function NovelCommentListPageView({ page }: { page: NovelCommentListPage 
     <div
       data-testid="novel-comment-list-page"
       data-collapsed={collapsed}
-      style={{ position: 'relative', height: '100%', background: css(ThemeColor.white) }}
+      className={styles.page}
+      style={{ background: css(ThemeColor.white) }}
     >
       <RefreshListView
         scrollController={scroll}
@@ -109,7 +111,7 @@ export function NovelCommentListPageView({ page }: { page: NovelCommentListPage 
         refreshState={model.footer}
         onHeaderRefresh={() => model.fetchData(true)}
         onFooterRefresh={() => void model.fetchData(false)}
-        separatorBuilder={() => <div style={{ height: 1, background: css(ThemeColor.divider) }} />}
+        separatorBuilder={() => <div className={styles.separator} style={{ background: css(ThemeColor.divider) }} />}
         itemBuilder={(i) => {
           const comment = model.comments[i];
           const cell = <NovelCommentCell key={comment.id ?? i} novel={page.novel} comment={comment} />;
@@ -124,18 +126,8 @@ export function NovelCommentListPageView({ page }: { page: NovelCommentListPage 
           );
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 20,
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <span style={{ pointerEvents: 'auto' }}>
+      <div className={styles.write}>
+        <span className={styles.writeButton}>
           <Button
             testId="comment-list-write"
             height={44}
@@ -144,7 +136,7 @@ export function NovelCommentListPageView({ page }: { page: NovelCommentListPage 
             color={main}
             onPressed={() => void AppNavigator.push(context, new NovelCommentPostPage({ novel: page.novel }))}
           >
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span className={styles.writeLabel}>
               <AssetImage name="img/common/write.png" width={16} height={16} />
               {createText('写评论', { style: { fontSize: 15, color: css(ThemeColor.white) } })}
             </span>

@@ -6,9 +6,7 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { isoDateText } from '../../module/utility/tool';
 import { createText } from '../../module/widgets/widget_creator';
 import { MemberView, MemberViewType } from '../common/member_view';
-
-/** Where the text starts under the member line: past the avatar and its gap. */
-const textIndent = 45;
+import styles from './novel_comment_parts.module.css';
 
 export interface NovelCommentBodyProps {
   member: Member | null;
@@ -26,29 +24,19 @@ export interface NovelCommentBodyProps {
  */
 export function NovelCommentBody({ member, content, isoCreatedAt, actions, middle }: NovelCommentBodyProps) {
   return (
-    <div style={{ padding: '15px 15px 5px' }}>
+    <div className={styles.body}>
       {member && (
         // The member line has its own tap; it does not open the review.
         <div onClick={(e) => e.stopPropagation()}>
           <MemberView member={member} textColor={ThemeColor.darkGray} type={MemberViewType.novelDetail} />
         </div>
       )}
-      <p
-        data-testid="comment-content"
-        style={{
-          margin: '8px 0 0',
-          paddingLeft: textIndent,
-          fontSize: 16,
-          color: css(ThemeColor.darkGray),
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
+      <p data-testid="comment-content" className={styles.content} style={{ color: css(ThemeColor.darkGray) }}>
         {content ?? ''}
       </p>
       {middle}
-      <div style={{ display: 'flex', alignItems: 'center', paddingLeft: textIndent }}>
-        <div style={{ flex: 1 }}>
+      <div className={styles.dateRow}>
+        <div className={styles.fill}>
           {createText(isoDateText(isoCreatedAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
         </div>
         {actions}

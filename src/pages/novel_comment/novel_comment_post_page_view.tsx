@@ -10,6 +10,7 @@ import { createAppBar, createAppBarActions, createText } from '../../module/widg
 
 import type { NovelCommentPostPage } from './novel_comment_post_page';
 import { NovelCommentPostPageState, reviewLengthLimit } from './novel_comment_post_page_state';
+import styles from './novel_comment_post_page_view.module.css';
 
 /** The word under the stars for a rating. */
 export function ratingLabel(r: number): string {
@@ -29,10 +30,7 @@ export function NovelCommentPostPageView({ page }: { page: NovelCommentPostPage 
   const { rating, syncToForum, text, count } = state;
 
   return (
-    <div
-      data-testid="novel-comment-post-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="novel-comment-post-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({
         title: '写评论',
         actions: createAppBarActions('发表', {
@@ -40,15 +38,15 @@ export function NovelCommentPostPageView({ page }: { page: NovelCommentPostPage 
           onAsyncPressed: () => state.post(context),
         }),
       })}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '15px 0 10px' }}>
+      <div className={styles.rating}>
         <RatingBar rating={rating} onRatingChanged={(r) => state.setRating(r)} />
-        <div style={{ height: 8 }} />
+        <div className={styles.ratingGap} />
         <span data-testid="rating-label">
           {createText(ratingLabel(rating), { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
         </span>
       </div>
-      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: 15 }}>
+      <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
+      <div className={styles.editor}>
         <textarea
           data-testid="review-input"
           autoFocus
@@ -56,18 +54,12 @@ export function NovelCommentPostPageView({ page }: { page: NovelCommentPostPage 
           value={text}
           onChange={(e) => state.setText(e.target.value)}
           placeholder={localize('评价书中人物/剧情，和大家分享您的观点吧。')}
-          style={{
-            border: 'none',
-            outline: 'none',
-            resize: 'none',
-            fontSize: 16,
-            maxHeight: '10lh',
-            color: css(ThemeColor.darkGray),
-          }}
+          className={styles.input}
+          style={{ color: css(ThemeColor.darkGray) }}
         />
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 5 }}>
+        <div className={styles.footer}>
           {isForumEnabled && (
-            <label data-testid="sync-to-forum" style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
+            <label data-testid="sync-to-forum" className={styles.sync}>
               <input
                 type="checkbox"
                 checked={syncToForum}
@@ -77,8 +69,8 @@ export function NovelCommentPostPageView({ page }: { page: NovelCommentPostPage 
               {createText('将书评同步至社区', { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
             </label>
           )}
-          <span style={{ flex: 1 }} />
-          <span data-testid="review-counter" style={{ fontSize: 12, color: css(ThemeColor.gray) }}>
+          <span className={styles.fill} />
+          <span data-testid="review-counter" className={styles.counter} style={{ color: css(ThemeColor.gray) }}>
             {count}/{reviewLengthLimit}
           </span>
         </div>

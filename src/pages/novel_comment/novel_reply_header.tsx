@@ -12,6 +12,7 @@ import { NovelCoverImage } from '../common/novel_cover_image';
 import { likePath, NovelCommentBody } from './novel_comment_parts';
 import { NovelLikeButton } from './novel_like_button';
 import { NovelReplyHeaderState } from './novel_reply_header_state';
+import styles from './novel_reply_header.module.css';
 
 /** The review above its replies, with a card of its novel and the shelf button. */
 export function NovelReplyHeader({ novel, comment }: { novel: Novel; comment: NovelComment }) {
@@ -29,24 +30,15 @@ export function NovelReplyHeader({ novel, comment }: { novel: Novel; comment: No
           isoCreatedAt={comment.isoCreatedAt}
           actions={<NovelLikeButton item={comment} path={likePath(novel.id, comment.id)} loginWhenSignedOut />}
           middle={
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                margin: '10px 0',
-                padding: 8,
-                border: `0.5px solid ${css(ThemeColor.lightGray)}`,
-              }}
-            >
+            <div className={styles.novel} style={{ border: `0.5px solid ${css(ThemeColor.lightGray)}` }}>
               <NovelCoverImage imgUrl={novel.avatar} width={42} height={56} />
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div className={styles.novelText}>
                 {createText(novel.title ?? '', {
                   maxLines: 1,
                   overflow: 'ellipsis',
                   style: { fontSize: 15, fontWeight: 600, color: css(ThemeColor.darkGray) },
                 })}
-                <div style={{ height: 5 }} />
+                <div className={styles.gap} />
                 {createText(`作者: ${novel.author ?? ''}`, {
                   maxLines: 1,
                   overflow: 'ellipsis',
@@ -71,7 +63,7 @@ export function NovelReplyHeader({ novel, comment }: { novel: Novel; comment: No
           }
         />
       </div>
-      <div style={{ height: 5, background: css(themeInfo().paleColor) }} />
+      <div className={styles.band} style={{ background: css(themeInfo().paleColor) }} />
     </div>
   );
 }

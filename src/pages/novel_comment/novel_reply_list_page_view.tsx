@@ -14,6 +14,7 @@ import { NovelReplyCell } from './novel_reply_cell';
 import { NovelReplyHeader } from './novel_reply_header';
 import type { NovelReplyListPage } from './novel_reply_list_page';
 import { NovelReplyListModel } from './novel_reply_list_model';
+import styles from './novel_reply_list_page_view.module.css';
 
 /** A review, its replies and the reply input. */
 export function NovelReplyListPageView({ page }: { page: NovelReplyListPage }) {
@@ -33,25 +34,24 @@ export function NovelReplyListPageView({ page }: { page: NovelReplyListPage }) {
   };
 
   return (
-    <div
-      data-testid="novel-reply-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
-    >
+    <div data-testid="novel-reply-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ title: page.novel.title ?? '' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.fill}>
         <StatusView
           type={model.status}
           onReload={() => model.reload()}
           builder={() => (
-            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-              <div style={{ flex: 1, minHeight: 0 }}>
+            <div className={styles.column}>
+              <div className={styles.fill}>
                 <RefreshListView
                   listHeader={<NovelReplyHeader novel={page.novel} comment={page.comment} />}
                   itemCount={model.replies.length}
                   refreshState={model.footer}
                   onHeaderRefresh={() => model.fetchData(0)}
                   onFooterRefresh={() => void model.fetchNext()}
-                  separatorBuilder={() => <div style={{ height: 1, background: css(ThemeColor.divider) }} />}
+                  separatorBuilder={() => (
+                    <div className={styles.separator} style={{ background: css(ThemeColor.divider) }} />
+                  )}
                   itemBuilder={(i) => {
                     const reply = model.replies[i];
                     return (
@@ -60,30 +60,14 @@ export function NovelReplyListPageView({ page }: { page: NovelReplyListPage }) {
                   }}
                 />
               </div>
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  padding: '8px 15px',
-                  background: css(ThemeColor.white),
-                }}
-              >
+              <div className={styles.bar} style={{ background: css(ThemeColor.white) }}>
                 <input
                   data-testid="reply-input"
                   value={text}
                   onChange={(e) => setText(e.target.value)}
                   placeholder={localize('回复此评论')}
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    height: 34,
-                    border: 'none',
-                    borderRadius: 4,
-                    padding: '0 10px',
-                    fontSize: 15,
-                    background: css(themeInfo().paleColor),
-                  }}
+                  className={styles.input}
+                  style={{ background: css(themeInfo().paleColor) }}
                 />
                 <IndicatorButton
                   testId="reply-send"

@@ -12,9 +12,9 @@ import { createText } from '../../module/widgets/widget_creator';
 import { CatalogPage } from '../catalog/catalog_page';
 
 import { NovelDetailChapterCellState } from './novel_detail_chapter_cell_state';
+import styles from './novel_detail_chapter_cell.module.css';
 
 export const catalogRowTapEvent = 'cfbaad003bf9fb4cea156aeb97a46d8d';
-const updatingCover = 0x55000000;
 
 /** The detail page's row of the latest chapter: a tap opens the catalogue, a long press updates the stored chapters. */
 export function NovelDetailChapterCell({ novel }: { novel: Novel }) {
@@ -33,48 +33,20 @@ export function NovelDetailChapterCell({ novel }: { novel: Novel }) {
   return (
     <div
       data-testid="novel-detail-chapter-cell"
-      style={{
-        position: 'relative',
-        height: 50,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 15px',
-        background: css(ThemeColor.white),
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
+      className={styles.cell}
+      style={{ background: css(ThemeColor.white) }}
       {...press}
     >
       {createText('目录', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          marginLeft: 10,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span className={styles.latest}>
         {createText(`最新章节:${novel.latestChapter?.title ?? ''}`, {
           style: { fontSize: 14, color: css(themeInfo().mainColor) },
         })}
       </span>
-      <span style={{ width: 10, flexShrink: 0 }} />
+      <span className={styles.gap} />
       <AssetImage name="img/common/arrow_right.png" width={8} height={12} />
       {mask !== null ? (
-        <div
-          data-testid="chapter-cell-updating"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: css(updatingCover),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-testid="chapter-cell-updating" className={styles.updating}>
           {createText(mask, { style: { fontSize: 16, color: css(ThemeColor.white), whiteSpace: 'pre' } })}
         </div>
       ) : null}

@@ -7,12 +7,12 @@ import { AssetImage } from '../../module/widgets/asset_image';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
 import { NovelCoverImage } from '../common/novel_cover_image';
+import styles from './novel_detail_header.module.css';
 
 const titleMaxSize = 18;
 const titleMinSize = 12;
 const headerTextFont = 'system-ui, sans-serif';
 const scoreColor = 0xffffec00;
-const veilColor = 0xaa000000;
 
 /** The largest size from 18 down to 12 at which `text` fits on one line of `width`. */
 export function fittedTitleSize(text: string, width: number): number {
@@ -41,12 +41,12 @@ export function scoreStars(score: number): ('full' | 'half')[] {
 /** The score, "分" and its stars. */
 export function NovelScore({ score }: { score: number }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }} data-testid="novel-score">
+    <div className={styles.score} data-testid="novel-score">
       {createText(`${Number.isInteger(score) ? score.toFixed(1) : String(score)}分  `, {
         style: { fontSize: 14, color: css(scoreColor), whiteSpace: 'pre' },
       })}
       {scoreStars(score).map((s, i) => (
-        <span key={i} style={{ display: 'flex', marginRight: 5 }} data-star={s}>
+        <span key={i} className={styles.star} data-star={s}>
           <AssetImage
             name={s === 'full' ? 'img/novel/detail_star.png' : 'img/novel/detail_star_half.png'}
             width={12}
@@ -64,43 +64,26 @@ export function NovelDetailHeader({ novel }: { novel: Novel }) {
   const top = Screen.topSafeHeight;
   const title = localize(novel.title ?? '');
   const white = { fontSize: 14, color: css(ThemeColor.white) };
-  const gap = <div style={{ height: 5 }} />;
+  const gap = <div className={styles.gap} />;
   return (
-    <div
-      data-testid="novel-detail-header"
-      style={{ position: 'relative', width, height: 200 + top, overflow: 'hidden' }}
-    >
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="novel-detail-header" className={styles.header} style={{ width, height: 200 + top }}>
+      <div className={styles.backdrop}>
         <NetImage imageUrl={novel.avatar} width={width} fit="fill" alignment="left top" placeholder={<div />} />
       </div>
-      <div
-        style={{
-          position: 'relative',
-          background: css(veilColor),
-          backdropFilter: 'blur(5px)',
-          WebkitBackdropFilter: 'blur(5px)',
-          padding: `${54 + top}px 10px 0 15px`,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <div className={styles.veil} style={{ padding: `${54 + top}px 10px 0 15px` }}>
+        <div className={styles.row}>
           <NovelCoverImage imgUrl={novel.avatar} width={93} height={124} />
-          <div style={{ width: 15, flexShrink: 0 }} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <div className={styles.coverGap} />
+          <div className={styles.column}>
             <span
               data-testid="novel-detail-title"
-              style={{
-                fontSize: fittedTitleSize(title, width - 133),
-                color: css(ThemeColor.white),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                maxWidth: '100%',
-              }}
+              className={styles.title}
+              style={{ fontSize: fittedTitleSize(title, width - 133), color: css(ThemeColor.white) }}
             >
               {title}
             </span>
             {gap}
-            <div style={{ maxWidth: '100%' }}>
+            <div className={styles.line}>
               {createText(`主角: ${(novel.roles ?? []).join('、')}`, {
                 maxLines: 1,
                 overflow: 'ellipsis',

@@ -15,8 +15,7 @@ import { NovelCoverView } from '../common/novel_cover_view';
 import { NovelDetailPage } from '../_pages_flavor/default/novel_detail/novel_detail_page';
 import { GiftRankPage } from '../gift/gift_rank_page';
 import { TagNovelListPage } from '../novel_list/tag_novel_list_page';
-
-const chipBackground = 0xfff5f5f5;
+import styles from './novel_detail_parts.module.css';
 
 /** One chip per tag; a tap lists the novels of that tag in the novel's channel. */
 export function NovelTagView({ novel }: { novel: Novel }) {
@@ -26,14 +25,9 @@ export function NovelTagView({ novel }: { novel: Novel }) {
     void AppNavigator.push(context, new TagNovelListPage({ name, gender: novel.gender }));
   };
   return (
-    <div data-testid="novel-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: '0 15px 15px' }}>
+    <div data-testid="novel-tags" className={styles.tags}>
       {(novel.tags ?? []).map((tag) => (
-        <span
-          key={tag}
-          data-testid="novel-tag"
-          onClick={() => open(tag)}
-          style={{ cursor: 'pointer', background: css(chipBackground), borderRadius: 2, padding: '2px 5px 3px' }}
-        >
+        <span key={tag} data-testid="novel-tag" onClick={() => open(tag)} className={styles.tag}>
           {createText(tag, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
         </span>
       ))}
@@ -44,14 +38,11 @@ export function NovelTagView({ novel }: { novel: Novel }) {
 /** A section's title bar with an optional view at its right end. */
 export function NovelDetailSection({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
-    <div
-      data-testid="novel-detail-section"
-      style={{ display: 'flex', alignItems: 'center', height: 46, background: css(ThemeColor.white) }}
-    >
-      <div style={{ width: 5, height: 15, background: css(themeInfo().mainColor) }} />
-      <div style={{ width: 11 }} />
+    <div data-testid="novel-detail-section" className={styles.section} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.sectionMark} style={{ background: css(themeInfo().mainColor) }} />
+      <div className={styles.sectionGap} />
       {createText(title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-      <div style={{ flex: 1 }} />
+      <div className={styles.fill} />
       {trailing}
     </div>
   );
@@ -81,17 +72,11 @@ export function NovelDetailRecommendView({ novels, type }: { novels: Novel[]; ty
   return (
     <div
       data-testid="novel-detail-recommend"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(4, ${w}px)`,
-        columnGap: 15,
-        rowGap: 15,
-        padding: '0 15px 10px',
-        background: css(ThemeColor.white),
-      }}
+      className={styles.recommend}
+      style={{ gridTemplateColumns: `repeat(4, ${w}px)`, background: css(ThemeColor.white) }}
     >
       {novels.map((novel, i) => (
-        <div key={novel.id ?? i} style={{ height: w / 0.75 + 53, overflow: 'hidden' }}>
+        <div key={novel.id ?? i} className={styles.recommendItem} style={{ height: w / 0.75 + 53 }}>
           <NovelCoverView novel={novel} onTap={() => open(novel)} />
         </div>
       ))}
@@ -111,20 +96,11 @@ export function NovelGiftRankEmptyView({ novel, tippers }: { novel: Novel; tippe
     <div
       data-testid="gift-rank-empty"
       onClick={() => pushGiftRank(context, novel, tippers, 'e5526f5dba90065295785a5e18393020')}
-      style={{
-        position: 'relative',
-        height: 60,
-        margin: '0 15px 15px',
-        borderRadius: 5,
-        background: css(themeInfo().paleColor),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className={styles.rankEmpty}
+      style={{ background: css(themeInfo().paleColor) }}
     >
       {createText('快来当第一个打赏的人吧!', { style: { fontSize: 16, color: css(themeInfo().lightColor) } })}
-      <span style={{ position: 'absolute', right: 10 }}>
+      <span className={styles.rankEmptyPicture}>
         <AssetImage name="img/novel/novel_rank_empty.png" height={40} />
       </span>
     </div>
@@ -136,25 +112,15 @@ export function NovelGiftRankFooter({ novel, tippers }: { novel: Novel; tippers:
   const context = useBuildContext();
   const secondary = themeInfo().secondaryColor;
   return (
-    <div style={{ padding: '0 15px 15px' }}>
+    <div className={styles.rankFooter}>
       <div
         data-testid="gift-rank-footer"
         onClick={() => pushGiftRank(context, novel, tippers, '59f14bd78ebab0a2a9228f15b2e3987e')}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: '15px 10px',
-          borderRadius: 10,
-          background: css(themeInfo().paleColor),
-          cursor: 'pointer',
-        }}
+        className={styles.rankFooterRow}
+        style={{ background: css(themeInfo().paleColor) }}
       >
         {tippers.slice(3).map((t, i) => (
-          <span
-            key={i}
-            data-testid="gift-rank-footer-avatar"
-            style={{ width: 26, height: 26, borderRadius: 13, overflow: 'hidden', marginRight: 5, flexShrink: 0 }}
-          >
+          <span key={i} data-testid="gift-rank-footer-avatar" className={styles.rankFooterAvatar}>
             <NetImage
               imageUrl={t.headimgurl}
               width={26}
@@ -163,7 +129,7 @@ export function NovelGiftRankFooter({ novel, tippers }: { novel: Novel; tippers:
             />
           </span>
         ))}
-        <span style={{ flex: 1 }} />
+        <span className={styles.fill} />
         {createText('更多  ', { style: { fontSize: 14, color: css(secondary), whiteSpace: 'pre' } })}
         <AssetImage name="img/common/arrow_right.png" width={8} height={12} tint={secondary} />
       </div>

@@ -11,6 +11,7 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { timestampText } from '../../module/utility/tool';
 import { NetImage } from '../../module/widgets/net_image';
 import { createText } from '../../module/widgets/widget_creator';
+import styles from './novel_detail_status_view.module.css';
 
 /** A statistic as value and unit: below 10000 readers the count itself, else tens of thousands. */
 export function readerCountItem(count: number): [string, string] {
@@ -31,8 +32,8 @@ export function superVipBannerKind(novel: Novel): BannerKind {
 
 function StatusItem({ value, unit, label }: { value: string; unit: string | null; label: string }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="status-item">
-      <div style={{ display: 'flex', alignItems: 'baseline' }}>
+    <div className={styles.item} data-testid="status-item">
+      <div className={styles.value}>
         {createText(value, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
         {unit !== null && createText(unit, { style: { fontSize: 12, color: css(ThemeColor.darkGray) } })}
       </div>
@@ -66,24 +67,22 @@ export function NovelDetailStatusView({ novel }: { novel: Novel }) {
   const showFreeLine = novel.isTimeLimitedFree && !novel.isSuperVipFreeForCurrentUser;
   const day = (seconds: number | null) => timestampText(seconds ?? 0, { format: 'yyyy-MM-dd' });
   return (
-    <div
-      data-testid="novel-detail-status"
-      style={{ display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}
-    >
-      <div style={{ height: 10 }} />
-      <div style={{ display: 'flex' }}>
+    <div data-testid="novel-detail-status" className={styles.status} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.gap} />
+      <div className={styles.items}>
         <StatusItem value={novel.category ?? ''} unit={null} label="类型" />
         <StatusItem value={readers} unit={readersUnit} label="读过" />
         <StatusItem value={words} unit={wordsUnit} label="字数" />
       </div>
       {FeatureManager.isSuperVipEnabled && (
         <>
-          <div style={{ height: 10 }} />
+          <div className={styles.gap} />
           <div
             data-testid="super-vip-banner"
             data-kind={kind}
             data-image={image ?? ''}
-            style={{ alignSelf: 'center', cursor: kind === 'plain' ? undefined : 'pointer' }}
+            className={styles.centred}
+            style={{ cursor: kind === 'plain' ? undefined : 'pointer' }}
             onClick={tapBanner}
           >
             <NetImage imageUrl={image} width={bannerWidth} height={(bannerWidth * 46) / 345} fit="contain" />
@@ -92,8 +91,8 @@ export function NovelDetailStatusView({ novel }: { novel: Novel }) {
       )}
       {showFreeLine && (
         <>
-          <div style={{ height: 10 }} />
-          <div data-testid="time-limited-free" style={{ alignSelf: 'center' }}>
+          <div className={styles.gap} />
+          <div data-testid="time-limited-free" className={styles.centred}>
             {createText(`限免：${day(novel.freeTimeStart)} 至 ${day(novel.freeTimeEnd)}`, {
               style: { fontSize: 14, color: css(ThemeColor.red) },
             })}

@@ -14,6 +14,7 @@ import { isIOS } from '../../platform/platform';
 import { systemChrome } from '../../platform/system_chrome';
 
 import { NovelDetailToolbarState } from './novel_detail_toolbar_state';
+import styles from './novel_detail_toolbar.module.css';
 
 function ToolbarItem({
   image,
@@ -29,9 +30,9 @@ function ToolbarItem({
   const main = themeInfo().mainColor;
   return (
     <IndicatorButton testId={testId} width={55} height={50} padding={0} minWidth={0} onPressed={onPressed}>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span className={styles.item}>
         <AssetImage name={image} width={20} height={20} tint={main} />
-        <span style={{ height: 3 }} />
+        <span className={styles.itemGap} />
         {createText(title, { style: { fontSize: 10, color: css(ThemeColor.darkGray) } })}
       </span>
     </IndicatorButton>
@@ -45,18 +46,18 @@ export function NovelDetailToolbar({ novel, messageId }: { novel: Novel; message
   useNotifier(state);
   const bottomInset = useRef(systemChrome().windowPadding().bottom).current;
   const ios = isIOS();
-  const gap = <span style={{ width: 10, flexShrink: 0 }} />;
+  const gap = <span className={styles.gap} />;
   return (
     <div
       data-testid="novel-detail-toolbar"
+      className={styles.toolbar}
       style={{
         height: 50 + bottomInset,
         background: css(ThemeColor.white),
         boxShadow: cssBoxShadow(Styles.borderShadow),
-        flexShrink: 0,
       }}
     >
-      <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
+      <div className={styles.row}>
         {gap}
         <ToolbarItem
           testId="toolbar-gift"
@@ -79,7 +80,7 @@ export function NovelDetailToolbar({ novel, messageId }: { novel: Novel; message
           onPressed={() => state.favorite(context)}
         />
         {gap}
-        <div style={{ flex: 1, minWidth: 0, height: 50, boxSizing: 'border-box', padding: ios ? '5px 10px' : 0 }}>
+        <div className={styles.read} style={{ flex: 1, padding: ios ? '5px 10px' : 0 }}>
           <Button
             testId="toolbar-read"
             width="100%"

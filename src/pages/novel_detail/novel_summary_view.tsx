@@ -6,6 +6,7 @@ import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { localize } from '../../module/utility/tool';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
+import styles from './novel_summary_view.module.css';
 
 const summaryFontSize = 14;
 const summaryLineHeight = 1.5;
@@ -55,30 +56,19 @@ export function NovelSummaryView({ summary }: { summary: string }) {
   };
   if (!isOverflowing) {
     return (
-      <div data-testid="novel-summary" data-overflowing="false" style={{ padding: 15 }}>
+      <div data-testid="novel-summary" data-overflowing="false" className={styles.summary}>
         {createText(summary, { style: text })}
       </div>
     );
   }
   const main = themeInfo().mainColor;
   return (
-    <div data-testid="novel-summary" data-overflowing="true" data-expanded={expanded} style={{ padding: 15 }}>
-      <div style={{ position: 'relative', width, cursor: 'pointer' }} onClick={() => setExpanded(!expanded)}>
+    <div data-testid="novel-summary" data-overflowing="true" data-expanded={expanded} className={styles.summary}>
+      <div className={styles.text} style={{ width }} onClick={() => setExpanded(!expanded)}>
         {expanded
           ? createText(`${summary}\n`, { style: text })
           : createText(summary, { maxLines: collapsedLines, overflow: 'ellipsis', style: text })}
-        <div
-          style={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-            pointerEvents: 'none',
-            background: css(ThemeColor.white),
-            paddingLeft: 20,
-          }}
-        >
+        <div className={styles.toggle} style={{ background: css(ThemeColor.white) }}>
           <span data-testid="summary-toggle">
             {createText(expanded ? '收起 ' : '展开 ', {
               style: { fontSize: summaryFontSize, color: css(main), whiteSpace: 'pre' },

@@ -9,6 +9,7 @@ import { NovelCell } from '../common/novel_cell';
 
 import type { NovelListPage } from './novel_list_page';
 import type { TagNovelListPage } from './tag_novel_list_page';
+import styles from './novel_list_page_view.module.css';
 
 /** A page bar over a list of novel rows. */
 function NovelRowsPage({
@@ -23,12 +24,9 @@ function NovelRowsPage({
   testId: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid={testId} className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <PageableListView<Novel>
           path={path}
           params={params}

@@ -10,6 +10,7 @@ import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
 
 import { SubjectDetailPage } from './subject_detail_page';
+import styles from './subject_cell.module.css';
 
 /** A topic's own target when it has one, else its page. */
 export function useSubjectTap(subject: Subject, messageId: number | null): () => void {
@@ -44,15 +45,15 @@ export function SubjectCell({ subject, messageId = null, disabled = false }: Sub
       disabledColor={ThemeColor.white}
       testId="subject-cell"
     >
-      <div style={{ display: 'flex', flexDirection: 'column', width: '100%', textAlign: 'start' }}>
+      <div className={styles.cell}>
         <NetImage imageUrl={subject.cover} width={Screen.width} height={Screen.width / 2.5} />
-        <div style={{ display: 'flex', flexDirection: 'column', padding: '10px 15px 15px' }}>
+        <div className={styles.text}>
           {createText(subject.title ?? '', {
             maxLines: 1,
             overflow: 'ellipsis',
             style: { fontSize: 16, color: css(ThemeColor.darkGray) },
           })}
-          <div style={{ height: 5 }} />
+          <div className={styles.gap} />
           {createText(subject.description ?? '', {
             maxLines: 1,
             overflow: 'ellipsis',

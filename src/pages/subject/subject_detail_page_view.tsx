@@ -11,6 +11,7 @@ import { NovelCell } from '../common/novel_cell';
 import { SubjectCell } from './subject_cell';
 import type { SubjectDetailPage } from './subject_detail_page';
 import { SubjectDetailPageState } from './subject_detail_page_state';
+import styles from './subject_detail_page_view.module.css';
 
 export function SubjectDetailPageView({ page }: { page: SubjectDetailPage }) {
   const [state] = useState(() => new SubjectDetailPageState(page.id));
@@ -22,12 +23,9 @@ export function SubjectDetailPageView({ page }: { page: SubjectDetailPage }) {
   const { subject, statusType } = state;
 
   return (
-    <div
-      data-testid="page-SubjectDetailPage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="page-SubjectDetailPage" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: subject?.title ?? '' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <StatusView
           type={statusType}
           marginTop={0}

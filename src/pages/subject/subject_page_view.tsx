@@ -7,6 +7,7 @@ import { createAppBar } from '../../module/widgets/widget_creator';
 
 import { SubjectCell } from './subject_cell';
 import type { SubjectPage } from './subject_page';
+import styles from './subject_page_view.module.css';
 
 /** The row that carries the topic list's native ad below its topic. */
 const adRowIndex = 2;
@@ -17,19 +18,16 @@ export function SubjectPageView({ page }: { page: SubjectPage }) {
     const ad = AppDynamicConfig.instance.adConfig.topic3;
     if (index !== adRowIndex || !ADManager.shouldAdShow(ad)) return cell;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div className={styles.adRow}>
         {cell}
         {ADManager.instance.createNativeBanner({ ad })}
       </div>
     );
   };
   return (
-    <div
-      data-testid="page-SubjectPage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="page-SubjectPage" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '专题' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <PageableListView<Subject>
           path="/v1/topics"
           modelBuilder={(json) => Subject.fromJson(json)}
