@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 
 import { FeatureManager } from '../../module/manager/feature_manager';
 import { UserManager } from '../../module/manager/user_manager';
@@ -10,6 +10,7 @@ import { createAppBar, createText } from '../../module/widgets/widget_creator';
 import type { LevelExperienceRule } from './level_experience_rule';
 import type { LevelHelpPage } from './level_help_page';
 import { LevelHelpPageState } from './level_help_page_state';
+import styles from './level_help_page_view.module.css';
 
 const whatIsText =
   '用户等级是由经验值累加获得的，您在本平台执行指定操作后可获得经验值，经验值越高则等级越高，每一次升级都将获得对应等级的奖励，同时等级的高低也是您在书圈中资历的唯一证明。';
@@ -21,7 +22,7 @@ function showsSuperVipColumn(): boolean {
 
 function Card({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
   return (
-    <div style={{ background: css(ThemeColor.white), padding: 15, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className={styles.card} style={{ background: css(ThemeColor.white) }}>
       {createText(title, { style: { fontSize: 16, fontWeight: 700, color: css(ThemeColor.darkGray) } })}
       {createText(text, { style: { fontSize: 14, color: css(ThemeColor.dimGray), lineHeight: 1.6 } })}
       {children}
@@ -31,48 +32,32 @@ function Card({ title, text, children }: { title: string; text: string; children
 
 function ExperienceTable({ rules }: { rules: readonly LevelExperienceRule[] }) {
   const superVip = showsSuperVipColumn();
-  const cell = (flex: number, align: CSSProperties['textAlign']): CSSProperties => ({
-    flex,
-    textAlign: align,
-    minWidth: 0,
-  });
   const header = ['获取来源', '经验值', '每日获取上限', ...(superVip ? ['大会员上限'] : [])];
   return (
     <div data-testid="level-help-table">
       <div
         data-testid="level-help-header"
-        style={{
-          display: 'flex',
-          padding: '8px 5px',
-          background: css(ThemeColor.orange),
-          color: css(ThemeColor.white),
-          fontSize: 13,
-        }}
+        className={styles.header}
+        style={{ background: css(ThemeColor.orange), color: css(ThemeColor.white) }}
       >
         {header.map((title, i) => (
-          <span key={title} style={cell(i === 0 ? 3 : 2, 'center')}>
+          <span key={title} className={i === 0 ? styles.sourceTitle : styles.column}>
             {createText(title)}
           </span>
         ))}
       </div>
       {rules.map((rule, i) => (
         <Fragment key={i}>
-          {i > 0 && <div style={{ height: 1, background: css(ThemeColor.divider) }} />}
-          <div data-testid="level-help-rule" style={{ padding: '8px 5px' }}>
-            <div
-              data-testid="level-help-row"
-              style={{ display: 'flex', fontSize: 12, color: css(ThemeColor.darkGray) }}
-            >
-              <span style={cell(3, 'left')}>{createText(rule.sourceDescription)}</span>
-              <span style={cell(2, 'center')}>{createText(rule.experienceDescription)}</span>
-              <span style={cell(2, 'center')}>{createText(rule.dailyLimit ?? '无')}</span>
-              {superVip && <span style={cell(2, 'center')}>{createText(rule.superVipDailyLimit ?? '无')}</span>}
+          {i > 0 && <div className={styles.line} style={{ background: css(ThemeColor.divider) }} />}
+          <div data-testid="level-help-rule" className={styles.rule}>
+            <div data-testid="level-help-row" className={styles.row} style={{ color: css(ThemeColor.darkGray) }}>
+              <span className={styles.source}>{createText(rule.sourceDescription)}</span>
+              <span className={styles.column}>{createText(rule.experienceDescription)}</span>
+              <span className={styles.column}>{createText(rule.dailyLimit ?? '无')}</span>
+              {superVip && <span className={styles.column}>{createText(rule.superVipDailyLimit ?? '无')}</span>}
             </div>
             {rule.sourceRemark !== null && (
-              <div
-                data-testid="level-help-remark"
-                style={{ fontSize: 10, color: css(ThemeColor.gray), textAlign: 'left', marginTop: 4 }}
-              >
+              <div data-testid="level-help-remark" className={styles.remark} style={{ color: css(ThemeColor.gray) }}>
                 {createText(rule.sourceRemark)}
               </div>
             )}
@@ -96,17 +81,18 @@ export function LevelHelpPageView(_props: { page: LevelHelpPage }) {
     <div
       data-testid="level-help-page"
       data-status={state.status}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
+      className={styles.page}
+      style={{ background: css(ThemeColor.paper) }}
     >
       {createAppBar({ title: '成长等级说明' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         <StatusView
           type={state.status}
           marginTop={0}
           isBackButtonVisible={false}
           onReload={() => void state.fetchData()}
           builder={() => (
-            <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 5 }}>
+            <div className={styles.scroll}>
               <Card title="什么是用户等级？" text={whatIsText} />
               <Card title="怎样获得经验值？" text="您在本平台进行以下操作可获得经验值：">
                 <ExperienceTable rules={state.experienceRules ?? []} />

@@ -12,9 +12,7 @@ import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { actionButtonOf, MessageCellState, showsExtras } from './message_cell_state';
-
-/** The light blue of a message's novel card. */
-const novelCardColor = 0xffeef5fc;
+import styles from './message_cell.module.css';
 
 /** One system message: its text, the novel or topic it carries, its date and its action. */
 export function MessageCell({ message }: { message: MeMessage }) {
@@ -29,17 +27,18 @@ export function MessageCell({ message }: { message: MeMessage }) {
     <div
       data-testid="message-cell"
       data-message-id={message.id ?? undefined}
-      style={{ background: css(ThemeColor.white), padding: 15 }}
+      className={styles.cell}
+      style={{ background: css(ThemeColor.white) }}
     >
       {createText(message.content, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
-      <div style={{ height: 15 }} />
+      <div className={styles.h15} />
       {showsExtras(message) && (
         <>
           <Extras state={state} />
-          <div style={{ height: 10 }} />
+          <div className={styles.h10} />
         </>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className={styles.footer}>
         {createText(isoDateText(message.isoCreatedAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
         {button && (
           <IndicatorButton
@@ -72,20 +71,11 @@ function Extras({ state }: { state: MessageCellState }) {
       <Pressable
         data-testid="message-novel"
         onClick={() => state.openNovel(context)}
-        style={{
-          height: 76,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: 10,
-          borderRadius: 3,
-          background: css(novelCardColor),
-          cursor: 'pointer',
-        }}
+        className={styles.novel}
+        style={{ display: 'flex' }}
       >
         <NovelCoverImage imgUrl={novel.avatar} width={42} height={56} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div className={styles.novelText}>
           {createText(novel.title ?? '', {
             maxLines: 1,
             overflow: 'ellipsis',
@@ -104,14 +94,8 @@ function Extras({ state }: { state: MessageCellState }) {
     <Pressable
       data-testid="message-topic"
       onClick={() => state.openTopic(context)}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        aspectRatio: '2.5 / 1',
-        borderRadius: 10,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      className={styles.topic}
+      style={{ display: 'flex' }}
     >
       <NetImage imageUrl={topic?.cover} />
     </Pressable>

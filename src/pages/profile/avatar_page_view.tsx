@@ -11,6 +11,7 @@ import { createAppBar, createAppBarActions, createText } from '../../module/widg
 
 import type { AvatarPage } from './avatar_page';
 import { AvatarPageState } from './avatar_page_state';
+import styles from './avatar_page_view.module.css';
 
 function ChoiceButton({ text, onPressed, testId }: { text: string; onPressed: () => void; testId: string }) {
   return (
@@ -39,36 +40,23 @@ export function AvatarPageView(_: { page: AvatarPage }) {
 
   const side = Screen.width;
   return (
-    <div
-      data-testid="avatar-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.white),
-      }}
-    >
+    <div data-testid="avatar-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '头像', actions: createAppBarActions('保存', { onAsyncPressed: () => state.submit() }) })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         <div
           style={{ width: side, height: side }}
           data-testid="avatar-picture"
           data-chosen={state.imageUrl ? 'true' : 'false'}
         >
           {state.imageUrl ? (
-            <img
-              src={state.imageUrl}
-              alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
-            />
+            <img src={state.imageUrl} alt="" className={styles.chosen} />
           ) : (
             <NetImage imageUrl={UserManager.instance.user?.headimgurl} width={side} height={side} />
           )}
         </div>
-        <div style={{ height: 40 }} />
+        <div className={styles.h40} />
         <ChoiceButton testId="avatar-album" text="从相册选择" onPressed={() => void state.selectImage(context)} />
-        <div style={{ height: 20 }} />
+        <div className={styles.h20} />
         <ChoiceButton testId="avatar-camera" text="拍照" onPressed={() => void state.captureImage()} />
       </div>
     </div>

@@ -8,6 +8,7 @@ import { createAppBar, createAppBarActions, createText } from '../../module/widg
 
 import type { GenderPage } from './gender_page';
 import { GenderPageState } from './gender_page_state';
+import styles from './gender_page_view.module.css';
 
 const rows: [string, Gender][] = [
   ['男', Gender.male],
@@ -25,35 +26,18 @@ export function GenderPageView(_: { page: GenderPage }) {
 
   const main = css(themeInfo().mainColor);
   return (
-    <div
-      data-testid="gender-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.white),
-      }}
-    >
+    <div data-testid="gender-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '性别', actions: createAppBarActions('完成', { onAsyncPressed: submit }) })}
-      <div role="radiogroup" style={{ margin: '0 15px' }}>
+      <div role="radiogroup" className={styles.rows}>
         {rows.map(([title, gender]) => (
-          <label
-            key={gender}
-            data-testid={`gender-${Gender[gender]}`}
-            style={{ display: 'flex', alignItems: 'center', height: 50, cursor: 'pointer' }}
-          >
+          <label key={gender} data-testid={`gender-${Gender[gender]}`} className={styles.row}>
             <input
               type="radio"
               name="gender"
               checked={selected === gender}
               onChange={() => state.select(gender)}
-              style={{
-                accentColor: selected === gender ? main : css(ThemeColor.darkGray),
-                width: 18,
-                height: 18,
-                margin: '0 12px 0 0',
-              }}
+              className={styles.radio}
+              style={{ accentColor: selected === gender ? main : css(ThemeColor.darkGray) }}
             />
             {createText(title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
           </label>

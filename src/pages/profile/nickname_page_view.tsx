@@ -8,6 +8,7 @@ import { createAppBar, createAppBarActions } from '../../module/widgets/widget_c
 
 import type { NicknamePage } from './nickname_page';
 import { limitNickname, nicknameMaxLength, NicknamePageState } from './nickname_page_state';
+import styles from './nickname_page_view.module.css';
 
 export { limitNickname, nicknameMaxLength };
 
@@ -20,18 +21,9 @@ export function NicknamePageView(_: { page: NicknamePage }) {
   const text = state.text;
 
   return (
-    <div
-      data-testid="nickname-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.paper),
-      }}
-    >
+    <div data-testid="nickname-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ title: '昵称', actions: createAppBarActions('完成', { onAsyncPressed: submit }) })}
-      <div style={{ margin: '10px 15px 0', background: css(ThemeColor.white), padding: '8px 10px' }}>
+      <div className={styles.box} style={{ background: css(ThemeColor.white) }}>
         <input
           data-testid="nickname-input"
           type="text"
@@ -39,15 +31,8 @@ export function NicknamePageView(_: { page: NicknamePage }) {
           value={text}
           placeholder={localize('请输入昵称')}
           onChange={(e) => state.edit(e.target.value)}
-          style={{
-            width: '100%',
-            border: 'none',
-            outline: 'none',
-            fontSize: 14,
-            color: css(ThemeColor.darkGray),
-            background: 'transparent',
-            padding: 0,
-          }}
+          className={styles.input}
+          style={{ color: css(ThemeColor.darkGray) }}
         />
       </div>
     </div>

@@ -5,6 +5,8 @@ import { AssetImage } from '../../module/widgets/asset_image';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { createText } from '../../module/widgets/widget_creator';
 
+import styles from './profile_cell.module.css';
+
 export interface ProfileCellProps {
   title: string;
   trailing?: ReactNode;
@@ -18,29 +20,17 @@ export function ProfileCell({ title, trailing, onTap, testId }: ProfileCellProps
   return (
     <div data-testid={testId} style={{ background: css(ThemeColor.white) }}>
       <IndicatorButton isIndicatorVisibleInLoading={false} width="100%" padding={0} onPressed={async () => onTap()}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: 55,
-            padding: '0 15px',
-            width: '100%',
-            boxSizing: 'border-box',
-          }}
-        >
+        <div className={styles.row}>
           {createText(title, { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
-          <div style={{ flex: 1, minWidth: 10 }} />
-          <div
-            style={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '60%' }}
-            data-testid={testId ? `${testId}-value` : undefined}
-          >
+          <div className={styles.gap} />
+          <div className={styles.trailing} data-testid={testId ? `${testId}-value` : undefined}>
             {trailing}
           </div>
-          <div style={{ width: 8 }} />
+          <div className={styles.w8} />
           <AssetImage name="img/common/arrow_right.png" width={12} height={12} />
         </div>
       </IndicatorButton>
-      <div style={{ height: 0.5, background: css(ThemeColor.lightGray), marginLeft: 15 }} />
+      <div className={styles.divider} style={{ background: css(ThemeColor.lightGray) }} />
     </div>
   );
 }

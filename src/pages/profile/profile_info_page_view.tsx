@@ -23,6 +23,7 @@ import { ProfileNovelCategoryPage } from './profile_novel_category_page';
 import { boundIdentities } from './social_bind_flavor';
 import { SocialBindModel } from './social_bind_model';
 import { SocialBindPage } from './social_bind_page';
+import styles from './profile_info_page_view.module.css';
 
 const valueStyle = { fontSize: 16, color: css(ThemeColor.gray) };
 
@@ -76,27 +77,15 @@ export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
   const open = (page: AvatarPage | NicknamePage | GenderPage | ProfileNovelCategoryPage) =>
     void AppNavigator.push(context, page);
   return (
-    <div
-      data-testid="profile-info-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.white),
-      }}
-    >
+    <div data-testid="profile-info-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '个人信息编辑' })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         <ProfileCell
           testId="profile-avatar"
           title="头像"
           onTap={() => open(new AvatarPage())}
           trailing={
-            <div
-              style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden' }}
-              data-avatar={user?.headimgurl ?? ''}
-            >
+            <div className={styles.avatar} data-avatar={user?.headimgurl ?? ''}>
               <NetImage.avatar imageUrl={user?.headimgurl} width={30} height={30} />
             </div>
           }
@@ -107,15 +96,7 @@ export function ProfileInfoPageView(_: { page: ProfileInfoPage }) {
           onTap={() => open(new NicknamePage())}
           trailing={
             // Nicknames are the user's own words: shown as typed, never converted.
-            <span
-              style={{
-                ...valueStyle,
-                textAlign: 'right',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <span className={styles.nickname} style={{ color: valueStyle.color }}>
               {user?.nickname ?? ''}
             </span>
           }

@@ -8,6 +8,7 @@ import { CategoryChip } from '../_pages_flavor/default/launch/novel_category_pag
 
 import type { ProfileNovelCategoryPage } from './profile_novel_category_page';
 import { ProfileNovelCategoryPageState } from './profile_novel_category_page_state';
+import styles from './profile_novel_category_page_view.module.css';
 
 export function ProfileNovelCategoryPageView(_: { page: ProfileNovelCategoryPage }) {
   const context = useBuildContext();
@@ -22,33 +23,16 @@ export function ProfileNovelCategoryPageView(_: { page: ProfileNovelCategoryPage
   const { categories, selection } = state;
 
   return (
-    <div
-      data-testid="profile-category-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.white),
-      }}
-    >
+    <div data-testid="profile-category-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '阅读偏好', actions: createAppBarActions('完成', { onAsyncPressed: submit }) })}
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ height: 40, flex: 'none' }} />
+      <div className={styles.scroll}>
+        <div className={styles.h40} />
         {createText('请选择您喜欢的书籍类型', { style: { fontSize: 20 } })}
-        <div style={{ height: 60, flex: 'none' }} />
+        <div className={styles.h60} />
         {categories === null ? (
           createIndicator()
         ) : (
-          <div
-            style={{
-              alignSelf: 'stretch',
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'space-evenly',
-              rowGap: 15,
-            }}
-          >
+          <div className={styles.chips}>
             {categories.map((c, i) => (
               <CategoryChip
                 key={c.id ?? `c${i}`}

@@ -13,6 +13,7 @@ import { createAppBar, createText } from '../../module/widgets/widget_creator';
 import { boundIdentities } from './social_bind_flavor';
 import { SocialBindModel } from './social_bind_model';
 import type { SocialBindPage } from './social_bind_page';
+import styles from './social_bind_page_view.module.css';
 
 /** Label, bound image and unbound image of each kind. */
 const KINDS: Partial<Record<SocialType, [string, string, string]>> = {
@@ -47,26 +48,17 @@ function BindCell({ model, type }: { model: SocialBindModel; type: SocialType })
       padding={0}
       onPressed={() => void tap()}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 55,
-          padding: '0 20px 0 15px',
-          width: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className={styles.row}>
         <AssetImage name={bound ? boundImage : image} width={20} height={20} />
-        <div style={{ width: 15 }} />
+        <div className={styles.w15} />
         {createText(label, { style: text })}
-        <div style={{ width: 10 }} />
-        <span data-testid="bind-value" style={{ fontSize: 14, color: css(ThemeColor.gray) }}>
+        <div className={styles.w10} />
+        <span data-testid="bind-value" className={styles.value} style={{ color: css(ThemeColor.gray) }}>
           {value ?? ''}
         </span>
-        <div style={{ flex: 1 }} />
+        <div className={styles.gap} />
         <span data-testid="bind-action">{createText(action, { style: text })}</span>
-        <div style={{ width: 15 }} />
+        <div className={styles.w15} />
       </div>
     </Button>
   );
@@ -81,18 +73,9 @@ export function SocialBindPageView(_: { page: SocialBindPage }) {
   }, [model]);
 
   return (
-    <div
-      data-testid="social-bind-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.paper),
-      }}
-    >
+    <div data-testid="social-bind-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ title: '绑定登录方式' })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         <StatusView
           type={model.status}
           onReload={() => void model.load()}
@@ -101,7 +84,7 @@ export function SocialBindPageView(_: { page: SocialBindPage }) {
               {boundIdentities().kinds.map((type) => (
                 <BindCell key={type} model={model} type={type} />
               ))}
-              <div style={{ padding: 15 }}>
+              <div className={styles.note}>
                 {createText('绑定多种登录方式,将可使用多种方式登录您的账号,同时能有效保证账号安全。', {
                   style: { fontSize: 14, color: css(ThemeColor.gray) },
                 })}

@@ -14,6 +14,7 @@ import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { readlogProgress, type ReadlogListModel } from './readlog_list_model';
 import { SwipeActionRow, type SwipeGroup } from './swipe_action_row';
+import styles from './readlog_cell.module.css';
 
 /** One history entry: cover, title with "加入书架", chapter, progress and time; swipe left to delete. */
 export function ReadlogCell({ log, model, group }: { log: Readlog; model: ReadlogListModel; group: SwipeGroup }) {
@@ -43,19 +44,8 @@ export function ReadlogCell({ log, model, group }: { log: Readlog; model: Readlo
   };
 
   const deleteAction = (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        background: css(ThemeColor.red),
-        cursor: 'pointer',
-      }}
-    >
-      <span aria-hidden style={{ fontSize: 18, color: css(ThemeColor.white) }}>
+    <div className={styles.delete} style={{ background: css(ThemeColor.red) }}>
+      <span aria-hidden className={styles.cross} style={{ color: css(ThemeColor.white) }}>
         ✕
       </span>
       {createText('删除', { style: { fontSize: 14, color: css(ThemeColor.white) } })}
@@ -67,21 +57,13 @@ export function ReadlogCell({ log, model, group }: { log: Readlog; model: Readlo
         data-testid="readlog-cell"
         data-nid={log.nid ?? undefined}
         onClick={open}
-        style={{
-          display: 'flex',
-          gap: 12,
-          padding: '12px 15px',
-          background: css(ThemeColor.white),
-          cursor: 'pointer',
-          userSelect: 'none',
-        }}
+        className={styles.cell}
+        style={{ display: 'flex', background: css(ThemeColor.white) }}
       >
         <NovelCoverImage imgUrl={formatImageUrl(log.avatar)} width={60} height={80} />
-        <div
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.text}>
+          <div className={styles.head}>
+            <div className={styles.title}>
               {createText(log.title ?? '', {
                 maxLines: 1,
                 overflow: 'ellipsis',
@@ -110,7 +92,7 @@ export function ReadlogCell({ log, model, group }: { log: Readlog; model: Readlo
             overflow: 'ellipsis',
             style: { fontSize: 13, color: css(ThemeColor.dimGray) },
           })}
-          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
+          <div className={styles.foot}>
             <span data-testid="readlog-progress">{createText(readlogProgress(log), { style: { color: main } })}</span>
             {createText(isoDateText(log.readAt), { style: { color: css(ThemeColor.gray) } })}
           </div>

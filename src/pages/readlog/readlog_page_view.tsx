@@ -15,6 +15,7 @@ import { ReadlogCell } from './readlog_cell';
 import { ReadlogListModel } from './readlog_list_model';
 import type { ReadlogPage } from './readlog_page';
 import { SwipeGroup } from './swipe_action_row';
+import styles from './readlog_page_view.module.css';
 
 /** The reading history: entries with up to two banners, "清除" and per-row deletion. */
 export function ReadlogPageView({ page: _page }: { page: ReadlogPage }) {
@@ -47,15 +48,12 @@ export function ReadlogPageView({ page: _page }: { page: ReadlogPage }) {
 
   const hasEntries = model.entries.length > 0;
   return (
-    <div
-      data-testid="readlog-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
-    >
+    <div data-testid="readlog-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({
         title: '阅读历史',
         actions: hasEntries ? createAppBarActions('清除', { color: ThemeColor.gray, onPressed: clearAll }) : undefined,
       })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.list}>
         <StatusView
           type={model.status}
           onReload={() => model.reload()}
@@ -65,7 +63,9 @@ export function ReadlogPageView({ page: _page }: { page: ReadlogPage }) {
               refreshState={model.footer}
               onHeaderRefresh={() => model.fetchData(0)}
               onFooterRefresh={() => void model.fetchNext()}
-              separatorBuilder={() => <div style={{ height: 0.5, background: css(ThemeColor.divider) }} />}
+              separatorBuilder={() => (
+                <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
+              )}
               itemBuilder={(i) => {
                 const item = model.itemAt(i);
                 if ('ad' in item) {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { useNotifier } from '../../module/utility/use_notifier';
 import { Pressable } from '../../module/widgets/pressable';
+import styles from './swipe_action_row.module.css';
 
 /** Which row of a list is swiped open; one at a time. */
 export class SwipeGroup extends ChangeNotifier {
@@ -94,23 +95,15 @@ export function SwipeActionRow({ group, rowKey, action, onAction, children }: Sw
 
   const offset = dragX ?? (isOpen ? -actionWidth : 0);
   return (
-    <div
-      ref={ref}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
-      data-testid="swipe-row"
-      data-open={isOpen}
-    >
+    <div ref={ref} className={styles.row} data-testid="swipe-row" data-open={isOpen}>
       <Pressable
         data-testid="swipe-action"
         onClick={() => {
           group.setOpen(null);
           onAction();
         }}
+        className={styles.action}
         style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: 0,
           width: actionWidth,
           visibility: offset < 0 ? 'visible' : 'hidden',
         }}
@@ -132,8 +125,8 @@ export function SwipeActionRow({ group, rowKey, action, onAction, children }: Sw
             group.setOpen(null);
           }
         }}
+        className={styles.content}
         style={{
-          position: 'relative',
           transform: `translateX(${offset}px)`,
           transition: dragX === null ? 'transform 200ms ease-out' : 'none',
         }}

@@ -12,8 +12,9 @@ import type { ReadConsumeRecordPage } from './read_consume_record_page';
 import { RechargeRecord } from './recharge_record';
 import type { RechargeRecordPage } from './recharge_record_page';
 import { ConsumeCell, MyGiftRecordCell, RechargeRecordRow } from './record_rows';
+import styles from './record_page_views.module.css';
 
-const divider = () => <div style={{ height: 0.5, background: css(ThemeColor.divider) }} />;
+const divider = () => <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />;
 
 interface RecordList<T> {
   title: string;
@@ -27,9 +28,9 @@ interface RecordList<T> {
 function recordPageView<T>(list: RecordList<T>): (props: { page: unknown }) => ReactNode {
   return function RecordPageView() {
     return (
-      <div data-testid={list.testId} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div data-testid={list.testId} className={styles.page}>
         {createAppBar({ title: list.title })}
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.list}>
           <PageableListView
             path={list.path}
             modelBuilder={list.modelBuilder}

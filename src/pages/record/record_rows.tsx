@@ -11,6 +11,7 @@ import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import type { RechargeRecord } from './recharge_record';
+import styles from './record_rows.module.css';
 
 /** Seconds since the epoch in the device's zone, "yyyy-MM-dd HH:mm". */
 export function recordTime(seconds: number | null): string {
@@ -51,26 +52,15 @@ export function giftAmount(record: MyGiftRecord): string {
   return record.giftTotalWealth ? `${record.giftTotalWealth}\n书币` : '本次免费';
 }
 
-const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'center' } as const;
-
 export function RechargeRecordRow({ record }: { record: RechargeRecord }) {
   if (!record.product) return <div data-testid="recharge-record" />;
   return (
-    <div
-      data-testid="recharge-record"
-      style={{
-        padding: '12px 15px',
-        background: css(ThemeColor.white),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-      }}
-    >
-      <div style={row}>
+    <div data-testid="recharge-record" className={styles.recharge} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.line}>
         {createText(rechargeRecordName(record), { style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
         {createText(rechargeMoney(record.price), { style: { fontSize: 18, color: css(themeInfo().mainColor) } })}
       </div>
-      <div style={row}>
+      <div className={styles.line}>
         {createText(recordTime(record.paidAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
         {createText(rechargeRecordMark(record), { style: { fontSize: 12, color: css(ThemeColor.red) } })}
       </div>
@@ -92,10 +82,11 @@ export function ConsumeCell({ consume }: { consume: Consume }) {
     <Pressable
       data-testid="consume-cell"
       onClick={open}
-      style={{ display: 'flex', gap: 12, padding: '12px 15px', background: css(ThemeColor.white), cursor: 'pointer' }}
+      className={styles.consume}
+      style={{ display: 'flex', background: css(ThemeColor.white) }}
     >
       <NovelCoverImage imgUrl={formatImageUrl(consume.novelAvatar)} width={45} height={60} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div className={styles.consumeText}>
         {createText(consume.novelTitle, {
           maxLines: 1,
           overflow: 'ellipsis',
@@ -108,7 +99,7 @@ export function ConsumeCell({ consume }: { consume: Consume }) {
         })}
         {createText(recordTime(consume.createdAt), { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
       </div>
-      <div style={{ alignSelf: 'flex-end', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+      <div className={styles.consumePrice}>
         <span data-testid="consume-payment">
           {createText(consumePayment(consume), {
             textAlign: 'right',
@@ -125,18 +116,9 @@ export function ConsumeCell({ consume }: { consume: Consume }) {
 
 export function MyGiftRecordCell({ record }: { record: MyGiftRecord }) {
   return (
-    <div
-      data-testid="gift-record"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 15px',
-        background: css(ThemeColor.white),
-      }}
-    >
+    <div data-testid="gift-record" className={styles.gift} style={{ background: css(ThemeColor.white) }}>
       <NetImage imageUrl={record.imgUrl} width={44} height={44} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div className={styles.giftText}>
         {createText(record.title, { style: { fontSize: 15, color: css(ThemeColor.darkGray) } })}
         {createText(`打赏《${record.novelTitle ?? ''}》`, {
           maxLines: 1,

@@ -14,12 +14,13 @@ import { facebookPageUrl, supportHours } from '../customer_service/contact_links
 import type { AboutUsPage } from './about_us_page';
 import { AboutUsPageState } from './about_us_page_state';
 import { SettingCell } from './setting_cell';
+import styles from './about_us_page_view.module.css';
 
 /** Longer values stand below their label. */
 const maxInlineValue = 20;
 
-const line = <div style={{ height: 1, background: css(ThemeColor.divider) }} />;
-const grey = { color: css(ThemeColor.gray), fontSize: 14 };
+const line = <div className={styles.line} style={{ background: css(ThemeColor.divider) }} />;
+const grey = { color: css(ThemeColor.gray) };
 
 /** "关于": logo, name and version, the legal pages, the contacts and, on Android, the update check. */
 export function AboutUsPageView(_props: { page: AboutUsPage }) {
@@ -37,7 +38,8 @@ export function AboutUsPageView(_props: { page: AboutUsPage }) {
         role="button"
         data-testid="about-contact-value"
         onClick={() => void state.copy(value)}
-        style={{ ...grey, wordBreak: 'break-all', cursor: 'pointer' }}
+        className={styles.value}
+        style={grey}
       >
         {createText(value)}
       </span>
@@ -48,9 +50,12 @@ export function AboutUsPageView(_props: { page: AboutUsPage }) {
         key={label}
         data-testid="about-contact"
         data-layout={below ? 'below' : 'beside'}
-        style={{ display: 'flex', flexDirection: below ? 'column' : 'row', alignItems: 'flex-start', marginBottom: 10 }}
+        className={styles.contact}
+        style={{ flexDirection: below ? 'column' : 'row' }}
       >
-        <span style={grey}>{createText(label)}</span>
+        <span className={styles.grey} style={grey}>
+          {createText(label)}
+        </span>
         {valueView}
       </div>
     );
@@ -67,26 +72,15 @@ export function AboutUsPageView(_props: { page: AboutUsPage }) {
     : [];
   const pkg = globals.packageInfo;
   return (
-    <div
-      data-testid="about-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
-    >
+    <div data-testid="about-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ title: '关于' })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            padding: '30px 0',
-            background: css(ThemeColor.white),
-          }}
-        >
+      <div className={styles.scroll}>
+        <div className={styles.header} style={{ background: css(ThemeColor.white) }}>
           <span role="button" data-testid="about-logo" onClick={() => state.onLogoTap(context)}>
             <AssetImage name={pkgImage('about_logo.png')} width={80} height={80} />
           </span>
-          <span style={{ marginTop: 10, fontSize: 24 }}>{createText(pkg?.appName ?? '')}</span>
-          <span data-testid="about-version" style={{ marginTop: 15, ...grey, textAlign: 'center' }}>
+          <span className={styles.name}>{createText(pkg?.appName ?? '')}</span>
+          <span data-testid="about-version" className={styles.version} style={grey}>
             {createText(`当前版本：v ${pkg?.version ?? ''}`)}
           </span>
         </div>
@@ -107,23 +101,16 @@ export function AboutUsPageView(_props: { page: AboutUsPage }) {
           onPressed={() => state.openPrivacy(context)}
         />
         {line}
-        <div
-          data-testid="about-contacts"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            padding: '15px 20px',
-            background: css(ThemeColor.white),
-          }}
-        >
-          <span style={{ fontSize: 16, marginBottom: 10 }}>{createText('客服请联系：')}</span>
+        <div data-testid="about-contacts" className={styles.contacts} style={{ background: css(ThemeColor.white) }}>
+          <span className={styles.contactsTitle}>{createText('客服请联系：')}</span>
           {contactLines
             .filter((entry): entry is [string, string] => entry[1] !== null)
             .map(([label, value]) => cell(label, value))}
-          <span style={grey}>{createText(`时间：${supportHours}`)}</span>
+          <span className={styles.grey} style={grey}>
+            {createText(`时间：${supportHours}`)}
+          </span>
         </div>
-        <div style={{ height: 10 }} />
+        <div className={styles.h10} />
         {isAndroid() && (
           <IndicatorButton
             testId="about-check-update"

@@ -10,17 +10,16 @@ import { createAppBar, createText } from '../../module/widgets/widget_creator';
 import { AdTestDetailPage } from './ad_test_detail_page';
 import type { AdTestPage } from './ad_test_page';
 import { testAdRows } from './test_ad_info';
-
-const page = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
+import styles from './ad_test_page_view.module.css';
 
 export function AdTestPageView(_: { page: AdTestPage }) {
   const context = useBuildContext();
   // Built once per opening: a later configuration or login shows at the next opening.
   const [rows] = useState(() => testAdRows(AppDynamicConfig.instance.adConfig));
   return (
-    <div data-testid="ad-test-page" style={{ ...page, background: css(ThemeColor.white) }}>
+    <div data-testid="ad-test-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: 'Test AD' })}
-      <div style={{ flex: 1, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+      <div className={styles.scroll}>
         {rows.map((row, i) => (
           <Button
             key={i}

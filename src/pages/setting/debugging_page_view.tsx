@@ -10,6 +10,7 @@ import { createAppBar, createText } from '../../module/widgets/widget_creator';
 
 import type { DebuggingPage } from './debugging_page';
 import { DebuggingPageState, openingDelayMs } from './debugging_page_state';
+import styles from './debugging_page_view.module.css';
 
 const dlog = log.context('DebuggingPage');
 
@@ -46,21 +47,11 @@ export function DebuggingPageView(_: { page: DebuggingPage }) {
     };
   }, [state]);
 
-  const row = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '6px 0' } as const;
   return (
-    <div
-      data-testid="debugging-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.white),
-      }}
-    >
+    <div data-testid="debugging-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '日志' })}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 15px' }}>
-        <div style={row}>
+      <div className={styles.body}>
+        <div className={styles.row}>
           <ActionButton
             title={AppManager.instance.isFileLogEnabled ? '关闭日志' : '开启日志'}
             onPressed={() => state.toggleFileLog()}
@@ -68,26 +59,15 @@ export function DebuggingPageView(_: { page: DebuggingPage }) {
           <ActionButton title="分享日志" onPressed={() => state.share()} />
           <ActionButton title="清空日志" onPressed={() => state.clean()} />
         </div>
-        <div style={row}>
+        <div className={styles.row}>
           <ActionButton title="上一时段" onPressed={() => state.previous()} />
           <ActionButton title="下一时段" onPressed={() => state.next()} />
           <ActionButton title="TOP" onPressed={() => scroll.current?.scrollTo({ top: 0 })} />
           <ActionButton title="BOTTOM" onPressed={() => scroll.current?.scrollTo({ top: 9999999 })} />
         </div>
         {state.files.length > 0 && <div data-testid="log-file-name">{state.currentName}</div>}
-        <div style={{ height: 10, flex: 'none' }} />
-        <div
-          ref={scroll}
-          data-testid="log-text"
-          style={{
-            flex: 1,
-            overflowY: 'scroll',
-            whiteSpace: 'pre-wrap',
-            fontSize: 12,
-            fontFamily: 'monospace',
-            color: css(ThemeColor.darkGray),
-          }}
-        >
+        <div className={styles.h10} />
+        <div ref={scroll} data-testid="log-text" className={styles.log} style={{ color: css(ThemeColor.darkGray) }}>
           {state.text}
         </div>
       </div>

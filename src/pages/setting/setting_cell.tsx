@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
+import styles from './setting_cell.module.css';
 
 export interface SettingCellProps {
   onPressed?: (() => void) | null;
@@ -29,18 +30,14 @@ export function SettingCell({
       data-testid={testId ?? 'setting-cell'}
       data-title={title}
       onClick={onPressed ?? undefined}
+      className={styles.cell}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 50,
-        paddingLeft: 20,
         paddingRight: rightPadding,
-        gap: 10,
         background: css(ThemeColor.white),
         cursor: onPressed ? 'pointer' : undefined,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span className={styles.title}>
         {createText(title, { maxLines: 1, overflow: 'clip', style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
       </span>
       {accessory}

@@ -13,8 +13,9 @@ import { AboutUsPage } from './about_us_page';
 import { SettingCell } from './setting_cell';
 import type { SettingPage } from './setting_page';
 import { SettingPageState } from './setting_page_state';
+import styles from './setting_page_view.module.css';
 
-const line = <div data-testid="setting-line" style={{ height: 1, background: css(ThemeColor.divider) }} />;
+const line = <div data-testid="setting-line" className={styles.line} style={{ background: css(ThemeColor.divider) }} />;
 
 /** "设置": the four switches, the about page, clearing the cache and switching accounts. */
 export function SettingPageView(_props: { page: SettingPage }) {
@@ -31,22 +32,14 @@ export function SettingPageView(_props: { page: SettingPage }) {
     />
   );
   const title = (
-    <span
-      role="button"
-      data-testid="setting-title"
-      onClick={() => state.onTitleTap(context)}
-      style={{ cursor: 'default' }}
-    >
+    <span role="button" data-testid="setting-title" onClick={() => state.onTitleTap(context)} className={styles.title}>
       {createText('设置')}
     </span>
   );
   return (
-    <div
-      data-testid="setting-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
-    >
+    <div data-testid="setting-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ titleWidget: title })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         <SectionDivider />
         {switchRow('夜间模式', 'setting-night-mode', state.isNightMode, () => state.toggleNightMode())}
         {line}
@@ -75,15 +68,8 @@ export function SettingPageView(_props: { page: SettingPage }) {
               type="button"
               data-testid="setting-switch-account"
               onClick={() => state.switchAccount(context)}
-              style={{
-                width: '100%',
-                height: 50,
-                border: 'none',
-                background: css(ThemeColor.white),
-                fontSize: 16,
-                color: css(ThemeColor.red),
-                cursor: 'pointer',
-              }}
+              className={styles.switchAccount}
+              style={{ background: css(ThemeColor.white), color: css(ThemeColor.red) }}
             >
               {createText('切换账号')}
             </button>

@@ -25,6 +25,7 @@ import { AdTestPage } from './ad_test_page';
 import { SettingCell } from './setting_cell';
 import type { TestPage } from './test_page';
 import { copiedToken, maskToken, readTimeMultiples, TestPageState } from './test_page_state';
+import styles from './test_page_view.module.css';
 
 const padding = 20;
 
@@ -48,21 +49,14 @@ function Input({
   testId: string;
 }) {
   return (
-    <div style={{ background: css(ThemeColor.white), padding: `0 ${padding}px 10px` }}>
+    <div className={styles.inputBox} style={{ background: css(ThemeColor.white) }}>
       <input
         data-testid={testId}
         value={value}
         placeholder={localize(hint)}
         onChange={(e) => onChange(e.target.value)}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          height: 36,
-          border: `1px solid ${css(ThemeColor.lightGray)}`,
-          borderRadius: 4,
-          padding: '0 8px',
-          fontSize: 14,
-        }}
+        className={styles.input}
+        style={{ border: `1px solid ${css(ThemeColor.lightGray)}` }}
       />
     </div>
   );
@@ -385,18 +379,9 @@ export function TestPageView(_: { page: TestPage }) {
   );
 
   return (
-    <div
-      data-testid="test-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.paper),
-      }}
-    >
+    <div data-testid="test-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar()}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         {entries.map(([key, entry]) => (
           <Fragment key={key}>
             <div data-testid="test-entry" data-entry={key}>
