@@ -53,10 +53,10 @@ const texts = (el: HTMLElement) => [...el.children].map((c) => c.textContent);
 
 describe('LevelHelpPageView', () => {
   it.each([
-    ['a user who is no VIP', {}, false, 4],
-    ['a VIP', { vipStatus: true }, false, 3],
-    ['anyone while the utype switch is on', {}, true, 3],
-  ])('shows %s a table of %i columns', async (_name, user, utype, columns) => {
+    ['a user who is no VIP', 4, {}, false],
+    ['a VIP', 3, { vipStatus: true }, false],
+    ['anyone while the utype switch is on', 3, {}, true],
+  ])('shows %s a table of %i columns', async (_name, columns, user, utype) => {
     signIn(user);
     FeatureManager.setUTypeForTest(utype);
     expect(await show()).toBe('normal');
