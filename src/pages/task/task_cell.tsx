@@ -9,6 +9,8 @@ import { Button } from '../../module/widgets/button';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { createText } from '../../module/widgets/widget_creator';
 
+import styles from './task_cell.module.css';
+
 const red = 0xffff2b45;
 const paleGrey = 0xffeeeeee;
 const grey = 0xff999999;
@@ -81,7 +83,7 @@ function surface(look: Look) {
 
 function label(look: Look, extra?: ReactNode): ReactNode {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+    <span className={styles.label}>
       {createText(look.label, { style: { color: css(look.color), fontSize: 14 } })}
       {extra}
     </span>
@@ -168,12 +170,8 @@ export function TaskCell(props: TaskCellProps) {
     : null;
   const coupon = task.welthCoupon ?? 0;
   return (
-    <div
-      data-testid="task-cell"
-      data-task-id={TaskId[task.taskId]}
-      style={{ display: 'flex', alignItems: 'center', padding: '15px', gap: 10 }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="task-cell" data-task-id={TaskId[task.taskId]} className={styles.cell}>
+      <div className={styles.texts}>
         {createText(task.name, { style: { ...oneLine, fontSize: 15, color: css(0xff333333) } })}
         {createText(task.description, { style: { ...oneLine, fontSize: 12, marginTop: 4, color: css(grey) } })}
         {task.taskId !== TaskId.redPacket && coupon !== 0 && (
@@ -184,7 +182,7 @@ export function TaskCell(props: TaskCellProps) {
           </span>
         )}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className={styles.side}>
         {task.taskId === TaskId.watchRewardVideo &&
           createText(`${task.watchAdsCnt ?? 0}/3`, {
             style: { ...oneLine, fontSize: 12, marginBottom: 4, color: css(grey) },
