@@ -44,9 +44,10 @@ function loginRoute(alone: boolean) {
   const navigator = new NavigatorState();
   if (!alone) void navigator.push(new Route(() => null, { name: '/' }));
   let closed: unknown = 'open';
-  void navigator.push(new Route(() => null, { name: 'LoginPage' })).then((v) => (closed = v));
+  const route = new Route(() => null, { name: 'LoginPage' });
+  void navigator.push(route).then((v) => (closed = v));
   globals.appContext = { navigator };
-  return { context: { navigator }, navigator, closed: () => closed };
+  return { context: { navigator }, navigator, route, closed: () => closed };
 }
 
 /** The login events the collector heard, as [kind, social type], attempts first. */
@@ -71,6 +72,17 @@ describe('the login page state', () => {
     await expect.poll(page.closed).toBe(want);
     expect(page.navigator.routes.map((r) => r.name)).toEqual(routes);
     expect(UserManager.instance.user).not.toBeNull();
+  });
+
+  it('a login that ends after the user went back closes nothing else', async () => {
+    const page = loginRoute(false);
+    const login = new LoginPageState(page.route).guestLogin(page.context);
+    page.navigator.pop(false);
+    void page.navigator.push(new Route(() => null, { name: 'Other' }));
+    await login;
+    expect(UserManager.instance.user).not.toBeNull();
+    expect(page.closed()).toBe(false);
+    expect(page.navigator.routes.map((r) => r.name)).toEqual(['/', 'Other']);
   });
 
   it('a refused guest login shows the refusal and keeps the page', async () => {

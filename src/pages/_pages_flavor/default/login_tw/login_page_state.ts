@@ -3,6 +3,7 @@ import { Analytics } from '../../../../module/app/analytics/analytics';
 import { globals } from '../../../../module/app/global';
 import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
 import type { BuildContext } from '../../../../module/app/navigation/navigator_view';
+import type { Route } from '../../../../module/app/navigation/route';
 import { URLRoute } from '../../../../module/app/url_route';
 import { SocialType } from '../../../../module/manager/social_type';
 import { UserManager } from '../../../../module/manager/user_manager';
@@ -34,6 +35,9 @@ function reportLogin(eventId: string, type: SocialType): void {
 export class LoginPageState {
   /** Shown through the view, which rebuilds when the LINE check answers. */
   readonly model = new LoginModel();
+
+  /** `route`: the page's own route, so a login that ends after the user left closes nothing else. */
+  constructor(private readonly route: Route | null = null) {}
 
   setup(): void {
     // A failed check leaves the LINE button out.
@@ -100,6 +104,7 @@ export class LoginPageState {
 
   /** A login with nothing under the page leaves the page in place. */
   private _close(context: BuildContext): void {
+    if (this.route?.isDone) return;
     if (context.navigator.canPop()) context.navigator.pop(true);
   }
 }

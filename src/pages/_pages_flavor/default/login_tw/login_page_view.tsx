@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { globals } from '../../../../module/app/global';
-import { useBuildContext } from '../../../../module/app/navigation/navigator_view';
+import { useBuildContext, useRoute } from '../../../../module/app/navigation/navigator_view';
 import { SocialType } from '../../../../module/manager/social_type';
 import { css, themeInfo, ThemeColor } from '../../../../module/utility/theme_color';
 import { localize, pkgImage } from '../../../../module/utility/tool';
@@ -16,7 +16,8 @@ import styles from './login_page_view.module.css';
 
 export function LoginPageView({ page: _page }: { page: LoginPage }) {
   const context = useBuildContext();
-  const [state] = useState(() => new LoginPageState());
+  const route = useRoute();
+  const [state] = useState(() => new LoginPageState(route));
   const model = useNotifier(state.model);
 
   useEffect(() => {
