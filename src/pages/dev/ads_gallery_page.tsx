@@ -15,6 +15,7 @@ import { Button } from '../../module/widgets/button';
 import { Toast } from '../../module/widgets/toast';
 import { ToastHost } from '../../module/widgets/toast_host';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
+import dev from './dev_page.module.css';
 import styles from './ads_gallery_page.module.css';
 
 // Placements of the simulated ad kit; "window.__sim.set('ads:<unit>', …)" steers each one.
@@ -44,7 +45,7 @@ export function AdsGalleryPage() {
     return n;
   });
   return (
-    <div className={styles.frame} data-testid="ads-gallery">
+    <div className={dev.frame} data-testid="ads-gallery">
       <NavigatorView navigator={navigator} />
       <ToastHost />
     </div>
@@ -72,9 +73,9 @@ function GalleryBody() {
     }
   };
   return (
-    <div className={styles.page}>
+    <div className={dev.page}>
       {createAppBar({ title: '广告与统计' })}
-      <div className={styles.scroll} style={{ background: css(ThemeColor.paper) }}>
+      <div className={dev.scroll} style={{ background: css(ThemeColor.paper) }}>
         <Section title="横幅广告">
           <div data-testid="gallery-banner">{ads.createBanner({ ad: galleryBannerAd, height: 50, retryCount: 1 })}</div>
         </Section>

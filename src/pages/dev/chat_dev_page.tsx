@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNotifier } from '../../module/utility/use_notifier';
 
 import { ChatDevPageState } from './chat_dev_page_state';
-import styles from './chat_dev_page.module.css';
+import styles from './dev_page.module.css';
 
 /** The customer-service chat's entry until the customer-service page has one: sign in, then open the chat. */
 export function ChatDevPage() {

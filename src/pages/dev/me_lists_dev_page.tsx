@@ -16,7 +16,7 @@ import { ReadlogPage } from '../readlog/readlog_page';
 import { GiftConsumeRecordPage } from '../record/gift_consume_record_page';
 import { ReadConsumeRecordPage } from '../record/read_consume_record_page';
 import { RechargeRecordPage } from '../record/recharge_record_page';
-import styles from './me_lists_dev_page.module.css';
+import styles from './dev_page.module.css';
 
 /** The me area's list pages, until the me tab and the account page open them. */
 const entries: { id: string; title: string; page: () => Page }[] = [
@@ -42,7 +42,7 @@ export function MeListsDevPage() {
   }, [ready]);
   if (!ready) return null;
   return (
-    <div data-testid="me-lists-dev" className={styles.page} style={{ background: css(ThemeColor.white) }}>
+    <div data-testid="me-lists-dev" className={styles.list} style={{ background: css(ThemeColor.white) }}>
       {entries.map((e) => (
         <button
           key={e.id}

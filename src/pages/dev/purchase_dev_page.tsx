@@ -6,7 +6,7 @@ import { useNotifier } from '../../module/utility/use_notifier';
 import { GoogleBillingLogsPage } from '../_pages_flavor/default/recharge_tw/google_billing_logs_page';
 
 import { PurchaseDevPageState } from './purchase_dev_page_state';
-import styles from './purchase_dev_page.module.css';
+import styles from './dev_page.module.css';
 
 /** Buys a product through the one purchase entry and opens the purchase pages, as the app would. */
 export function PurchaseDevPage({ productId, listen }: { productId: number; listen: boolean }) {

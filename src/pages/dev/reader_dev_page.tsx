@@ -16,7 +16,7 @@ import { localize } from '../../module/utility/tool';
 import { ReaderMenuType } from '../../module/reader/reader_enums';
 import { openReaderModel } from '../../module/reader/reader_dev_access';
 import { registerDevHook } from '../../platform/dev_hooks';
-import styles from './reader_dev_page.module.css';
+import styles from './dev_page.module.css';
 
 // Menus no reader button opens (the font menu) are reached from tests through this.
 registerDevHook('showReaderMenu', (name: keyof typeof ReaderMenuType) =>
@@ -65,7 +65,7 @@ export function ReaderDevPage({ withServerOptions = false }: { withServerOptions
   }, [ready, withServerOptions]);
   if (!ready) return null;
   return (
-    <div data-testid="reader-dev" className={styles.page} style={{ background: css(ThemeColor.white) }}>
+    <div data-testid="reader-dev" className={styles.list} style={{ background: css(ThemeColor.white) }}>
       {novels.map((n) => (
         <button
           key={n.id}

@@ -4,7 +4,7 @@ import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { ShareView } from '../../module/region/share_view';
 
 import { shareDevImage, shareDevLink } from './share_dev_content';
-import styles from './share_dev_page.module.css';
+import styles from './dev_page.module.css';
 
 /** Opens the share sheet as the app's share buttons do, with a link or with a picture only. */
 export function ShareDevPage() {

@@ -26,6 +26,7 @@ import { ToastHost } from '../../module/widgets/toast_host';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
 
 import { GalleryFeedModel, itemsPath, readItem, type GalleryItem } from './ui_gallery_feed_model';
+import dev from './dev_page.module.css';
 import styles from './ui_gallery_page.module.css';
 
 /** The UI kit's development page: every view and list of the kit against the local stand-in. */
@@ -36,7 +37,7 @@ export function UiGalleryPage() {
     return n;
   });
   return (
-    <div className={styles.frame} data-testid="ui-gallery">
+    <div className={dev.frame} data-testid="ui-gallery">
       <NavigatorView navigator={navigator} />
       <ToastHost />
     </div>
@@ -63,9 +64,9 @@ function GalleryBody() {
     </div>
   );
   return (
-    <div className={styles.page}>
+    <div className={dev.page}>
       {createAppBar({ title: 'UI 组件' })}
-      <div className={styles.scroll} style={{ background: css(ThemeColor.paper) }} data-testid="gallery-scroll">
+      <div className={dev.scroll} style={{ background: css(ThemeColor.paper) }} data-testid="gallery-scroll">
         <Section title="文字与提示">
           {createText('简体文字经过转换', { style: { fontSize: 16 } })}
           <Row>
@@ -197,13 +198,13 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.section} style={{ background: css(ThemeColor.white) }}>
       <PopHeader title={title} />
-      <div className={styles.sectionBody}>{children}</div>
+      <div className={dev.sectionBody}>{children}</div>
     </section>
   );
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div className={styles.row}>{children}</div>;
+  return <div className={dev.row}>{children}</div>;
 }
 
 function ItemRow({ item }: { item: GalleryItem }) {

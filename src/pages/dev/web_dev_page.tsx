@@ -5,7 +5,7 @@ import { URLRoute } from '../../module/app/url_route';
 import { ActionHandler } from '../../module/manager/action_handler';
 import { RechargeManager } from '../../module/region/tw/recharge_manager';
 import { Toast } from '../../module/widgets/toast';
-import styles from './web_dev_page.module.css';
+import styles from './dev_page.module.css';
 
 /** Opens web pages the way a server target does: the privacy page, or any address given. */
 export function WebDevPage({ url }: { url: string | null }) {

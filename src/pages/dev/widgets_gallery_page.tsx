@@ -26,6 +26,7 @@ import { NovelCoverView } from '../common/novel_cover_view';
 import { SubmitButton } from '../common/submit_button';
 import { TopTabBar } from '../common/top_tab_bar';
 import { ForumHomeGuider } from '../guider/forum_home_guider';
+import dev from './dev_page.module.css';
 import styles from './widgets_gallery_page.module.css';
 
 // Absolute, as the service sends them: the viewer loads only http and https addresses from the network.
@@ -39,7 +40,7 @@ export function WidgetsGalleryPage() {
     return n;
   });
   return (
-    <div className={styles.frame} data-testid="widgets-gallery">
+    <div className={dev.frame} data-testid="widgets-gallery">
       <NavigatorView navigator={navigator} />
       <ToastHost />
     </div>
@@ -82,7 +83,7 @@ function GalleryBody() {
   const w = Screen.width;
   const t = Screen.topSafeHeight;
   return (
-    <div className={styles.page}>
+    <div className={`${dev.page} ${styles.page}`}>
       {createAppBar({ title: '组件' })}
       {/* Where the forum home's finder sits: the first step of its guide circles it. */}
       <div
@@ -92,7 +93,7 @@ function GalleryBody() {
       >
         {createText('发现')}
       </div>
-      <div className={styles.scroll} style={{ background: css(ThemeColor.paper) }}>
+      <div className={dev.scroll} style={{ background: css(ThemeColor.paper) }}>
         <Section title="引导">
           <Row>
             <Button color={ThemeColor.white} onPressed={() => void showGuide(false)} testId="guide-always">
@@ -166,11 +167,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.section} style={{ background: css(ThemeColor.white) }}>
       <div className={styles.sectionTitle}>{createText(title)}</div>
-      <div className={styles.sectionBody}>{children}</div>
+      <div className={dev.sectionBody}>{children}</div>
     </section>
   );
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div className={styles.row}>{children}</div>;
+  return <div className={dev.row}>{children}</div>;
 }
