@@ -4,6 +4,7 @@ import { refreshListViewNoMoreDataText, refreshListViewReloadFailedRetryText } f
 
 import { createIndicator, createText } from './widget_creator';
 import { Pressable } from './pressable';
+import styles from './default_sliver_footer_builder.module.css';
 
 /** The load-more footer of a pageable list model, 60 px high. */
 export function defaultSliverFooterBuilder(
@@ -12,7 +13,6 @@ export function defaultSliverFooterBuilder(
   isPagedError: boolean,
   onPagingRetry: () => void,
 ): ReactNode {
-  const box = { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   const text = { fontSize: 14 };
   let content: ReactNode = null;
   let state = 'idle';
@@ -27,7 +27,9 @@ export function defaultSliverFooterBuilder(
     return (
       <Pressable
         key="footer"
-        style={{ ...box, cursor: 'pointer' }}
+        className={styles.retry}
+        // Inline: Pressable reads its display to lay out as a flex box.
+        style={{ display: 'flex' }}
         data-testid="list-footer"
         data-state={state}
         onClick={onPagingRetry}
@@ -37,7 +39,7 @@ export function defaultSliverFooterBuilder(
     );
   }
   return (
-    <div key="footer" style={box} data-testid="list-footer" data-state={state}>
+    <div key="footer" className={styles.footer} data-testid="list-footer" data-state={state}>
       {content}
     </div>
   );
