@@ -22,6 +22,7 @@ import type {
   WebViewLoadState,
   WebViewSchemeRequest,
 } from '../web_view';
+import styles from './iframe_web_view.module.css';
 
 interface FrameSnapshot {
   /** Changes with every load: React then makes a fresh iframe. */
@@ -443,13 +444,8 @@ function IframeWebViewFrame({ web }: { web: IframeWebView }) {
       data-testid="web-view"
       sandbox={snap.sandbox}
       onLoad={(e) => web.frameLoaded(e.currentTarget)}
-      style={{
-        border: 0,
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        visibility: snap.visible ? 'visible' : 'hidden',
-      }}
+      className={styles.frame}
+      style={{ visibility: snap.visible ? 'visible' : 'hidden' }}
     />
   );
 }
