@@ -1,4 +1,5 @@
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
+
 import styles from './app_switch.module.css';
 
 export interface AppSwitchProps {

@@ -1,4 +1,5 @@
 import { css, ThemeColor } from '../utility/theme_color';
+
 import styles from './section_divider.module.css';
 
 /** A grey band between sections of a list. */

@@ -1,6 +1,7 @@
 import { css } from '../../module/utility/theme_color';
 import { NetImage } from '../../module/widgets/net_image';
 import { WidgetPalette } from '../../module/widgets/widget_palette';
+
 import styles from './novel_cover_image.module.css';
 
 export interface NovelCoverImageProps {

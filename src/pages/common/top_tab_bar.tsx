@@ -4,6 +4,7 @@ import { t2s } from '../../module/utility/t2s';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { useTabController, type TabController } from '../../module/widgets/tab_controller';
 import { WidgetPalette } from '../../module/widgets/widget_palette';
+
 import styles from './top_tab_bar.module.css';
 
 export interface EdgeInsets {

@@ -22,6 +22,7 @@ import type {
   WebViewLoadState,
   WebViewSchemeRequest,
 } from '../web_view';
+
 import styles from './iframe_web_view.module.css';
 
 interface FrameSnapshot {

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 
 import { setImageCropper, type CropOptions, type ImageCropper } from '../image_cropper';
 import { sim } from '../sim/sim';
+
 import styles from './image_cropper_web.module.css';
 
 const barHeight = 56;
