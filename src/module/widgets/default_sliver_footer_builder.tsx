@@ -4,7 +4,8 @@ import { refreshListViewNoMoreDataText, refreshListViewReloadFailedRetryText } f
 
 import { createIndicator, createText } from './widget_creator';
 import { Pressable } from './pressable';
-import styles from './default_sliver_footer_builder.module.css';
+// The same footer as the list view's own.
+import styles from './refresh_list_view.module.css';
 
 /** The load-more footer of a pageable list model, 60 px high. */
 export function defaultSliverFooterBuilder(

@@ -10,6 +10,8 @@ import { createText } from '../../module/widgets/widget_creator';
 
 import { NovelCoverImage } from './novel_cover_image';
 import styles from './novel_cell.module.css';
+// The cover-and-texts frame of every novel row.
+import rowStyles from './novel_row.module.css';
 
 export interface NovelCellProps {
   novel: Novel;
@@ -28,10 +30,10 @@ export function NovelCell({ novel, messageId, onTap }: NovelCellProps) {
   };
   return (
     <Button color={ThemeColor.white} padding="10px 15px" width="100%" onPressed={tap} testId="novel-cell">
-      <div className={styles.row}>
+      <div className={rowStyles.row}>
         <NovelCoverImage imgUrl={novel.avatar} width={81} height={108} />
-        <div className={styles.coverGap} />
-        <div className={styles.column}>
+        <div className={rowStyles.coverGap} />
+        <div className={rowStyles.column}>
           {createText(novel.title, {
             maxLines: 1,
             overflow: 'ellipsis',
