@@ -99,6 +99,8 @@ describe('layers', () => {
     ['src/pages/web/web_page.tsx', 'pages'],
     ['src/pages/common/novel_cover_image.tsx', 'UI kit'],
     ['src/module/reader/reader_model.ts', 'features'],
+    ['src/module/reader/reader_database.ts', 'app core'],
+    ['src/module/reader/reader_store_writes.ts', 'app core'],
     ['src/module/app/exiting/exiting_app_pop_view.tsx', 'features'],
     ['src/module/region/ad_manager.tsx', 'managers'],
     ['src/module/app/request/request.ts', 'app core'],

@@ -7,7 +7,8 @@
  *   → pages → features (module/reader, module/forum, module/feedback, module/app/exiting)
  *   → managers and vendor-facing modules (module/manager, module/region)
  *   → UI kit (module/widgets, pages/common, pages/guider)
- *   → app core (request, events, event bus, globals, navigation, analytics: the rest of module/app)
+ *   → app core (request, events, event bus, globals, navigation, analytics: the rest of module/app;
+ *     the reader's store)
  *   → records (module/model, module/app/enum) → flavor and utility (with the crash reporter)
  *   → bridges and platform.
  * A lower layer reaches a higher one only through a hook the higher layer installs at start-up.
@@ -172,10 +173,17 @@ export const layers: readonly { name: string; files: RegExp }[] = [
     files: /^src\/(pages\/(?!common\/|guider\/)|module\/app\/navigation\/album_picker_page_(view|state)\.tsx?$)/,
   },
   // The exit sheet draws novels, posts and topics, and only the composition opens it.
-  { name: 'features', files: /^src\/module\/(reader|forum|feedback|app\/exiting)\// },
+  {
+    name: 'features',
+    files: /^src\/module\/(reader\/(?!reader_(database|store_writes)\.ts$)|forum\/|feedback\/|app\/exiting\/)/,
+  },
   { name: 'managers', files: /^src\/module\/(manager\/|region\/(?!crashlytics_manager\.ts$))/ },
   { name: 'UI kit', files: /^src\/(module\/widgets|pages\/common|pages\/guider)\// },
-  { name: 'app core', files: /^src\/module\/app\/(?!enum\.ts$)/ },
+  // The reader's store holds its tables in the app database, which the app core opens and upgrades.
+  {
+    name: 'app core',
+    files: /^src\/module\/(app\/(?!enum\.ts$)|reader\/reader_(database|store_writes)\.ts$)/,
+  },
   // The enums are the records' own vocabulary (gender, product and member kinds) and import nothing.
   { name: 'records', files: /^src\/module\/(model\/|app\/enum\.ts$)/ },
   // Every layer reports its errors through the crash reporter, which stands only on the platform.
