@@ -7,9 +7,10 @@
  *   → pages → features (module/reader, module/forum, module/feedback, module/app/exiting)
  *   → managers and vendor-facing modules (module/manager, module/region)
  *   → UI kit (module/widgets, pages/common, pages/guider)
- *   → app core (request, events, event bus, globals, navigation, analytics: the rest of module/app;
- *     the reader's store)
- *   → records (module/model, module/app/enum) → flavor and utility (with the crash reporter)
+ *   → app core (request, events, navigation, analytics: the rest of module/app; the reader's store,
+ *     the theme colours, uploads, list pages)
+ *   → records (module/model) → flavor and utility (with the crash reporter, the globals, the event
+ *     bus, the route observer and the enums)
  *   → bridges and platform.
  * A lower layer reaches a higher one only through a hook the higher layer installs at start-up.
  * scripts/allowed_upward_imports.txt names, file by file, the upward imports older code still
@@ -180,14 +181,22 @@ export const layers: readonly { name: string; files: RegExp }[] = [
   { name: 'managers', files: /^src\/module\/(manager\/|region\/(?!crashlytics_manager\.ts$))/ },
   { name: 'UI kit', files: /^src\/(module\/widgets|pages\/common|pages\/guider)\// },
   // The reader's store holds its tables in the app database, which the app core opens and upgrades.
+  // The theme's colours follow the night mode, announced on the bus and masked through the platform
+  // channel; uploads and list pages are requests.
   {
     name: 'app core',
-    files: /^src\/module\/(app\/(?!enum\.ts$)|reader\/reader_(database|store_writes)\.ts$)/,
+    files:
+      /^src\/module\/(app\/(?!(enum|global|event_bus|route_observer)\.ts$)|reader\/reader_(database|store_writes)\.ts$|utility\/(theme_color|qiniu|qiniu_dev_hook|page_agent)\.ts$)/,
   },
-  // The enums are the records' own vocabulary (gender, product and member kinds) and import nothing.
-  { name: 'records', files: /^src\/module\/(model\/|app\/enum\.ts$)/ },
+  { name: 'records', files: /^src\/module\/model\// },
   // Every layer reports its errors through the crash reporter, which stands only on the platform.
-  { name: 'flavor and utility', files: /^src\/module\/(flavor\/|utility\/|region\/crashlytics_manager\.ts$)/ },
+  // Every layer reads the process-wide globals (locale, flavor, preferences), which stand on the
+  // enums (they import nothing), the event bus and the route observer.
+  {
+    name: 'flavor and utility',
+    files:
+      /^src\/module\/(flavor\/|utility\/|region\/crashlytics_manager\.ts$|app\/(enum|global|event_bus|route_observer)\.ts$)/,
+  },
   { name: 'bridges and platform', files: /^src\// },
 ];
 
