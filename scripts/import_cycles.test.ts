@@ -101,6 +101,7 @@ describe('layers', () => {
     ['src/module/reader/reader_model.ts', 'features'],
     ['src/module/reader/reader_database.ts', 'app core'],
     ['src/module/reader/reader_store_writes.ts', 'app core'],
+    ['src/module/reader/reader_config.ts', 'app core'],
     ['src/module/app/exiting/exiting_app_pop_view.tsx', 'features'],
     ['src/module/region/ad_manager.tsx', 'managers'],
     ['src/module/app/request/request.ts', 'app core'],

@@ -1,6 +1,5 @@
 import { NovelCompensationPage } from '../../pages/novel_compensation/novel_compensation_page';
 import { CatalogPage } from '../../pages/catalog/catalog_page';
-import { NovelDetailPage } from '../../pages/_pages_flavor/default/novel_detail/novel_detail_page';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { log } from '../../platform/log';
 import { isAndroid } from '../../platform/platform';
@@ -9,7 +8,7 @@ import { textSelection } from '../../platform/text_selection';
 import { Analytics } from '../app/analytics/analytics';
 import { alertViewDefaultTitle } from '../app/constant';
 import { routeObserver } from '../app/global';
-import { AppNavigator } from '../app/navigation/app_navigator';
+import { AppNavigator, appPageFactory } from '../app/navigation/app_navigator';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import type { Route } from '../app/navigation/route';
 import type { RouteAware } from '../app/route_observer';
@@ -272,7 +271,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     if (!context) return;
     void AppNavigator.pushReplacement(
       context,
-      new NovelDetailPage({
+      appPageFactory.get().novelDetail({
         novelId: novel?.id ?? this.entry.novelId,
         aliasId: novel?.aliasId ?? this.entry.aliasId ?? 0,
       }),
