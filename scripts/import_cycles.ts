@@ -166,7 +166,7 @@ export const layers: readonly { name: string; files: RegExp }[] = [
   {
     name: 'composition',
     files:
-      /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages|app_lifecycle_proxy))/,
+      /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages|start_up_reader_pages|app_lifecycle_proxy))/,
   },
   // The album picker's view and state are a screen, reached only through its descriptor's lazy import.
   {

@@ -1,5 +1,3 @@
-import { NovelCompensationPage } from '../../pages/novel_compensation/novel_compensation_page';
-import { CatalogPage } from '../../pages/catalog/catalog_page';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { log } from '../../platform/log';
 import { isAndroid } from '../../platform/platform';
@@ -18,6 +16,7 @@ import { showAlertView } from '../widgets/dialog';
 
 import type { ReaderMenuKey } from './menu/reader_menu_state';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
+import { loadReaderPages } from './reader_pages';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
 import type { StoredOpening } from './reader_database';
 import type { EarlyRequests } from './reader_novel_opener';
@@ -248,11 +247,12 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
   async onNovelRemoved(): Promise<void> {
     const novel = this.model.novel;
     await this._restoreScreen(true);
+    const pages = await loadReaderPages();
     const context = this._context;
     if (!context) return;
     void AppNavigator.pushReplacement(
       context,
-      new NovelCompensationPage({
+      pages.novelCompensation({
         novelId: novel?.id ?? this.entry.novelId,
         aliasId: novel?.aliasId ?? this.entry.aliasId ?? 0,
       }),
@@ -429,9 +429,10 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     Analytics.event(catalogOpenEvent);
     if (ReaderConfig.instance.isLandscape) await m.setOrientation(false);
     await m.showStatusBar();
+    const pages = await loadReaderPages();
     await AppNavigator.push(
       context,
-      new CatalogPage({ novel, onSelectChapter: (chapter) => void m.resetContent(chapter.id, PageJumpType.firstPage) }),
+      pages.catalog({ novel, onSelectChapter: (chapter) => void m.resetContent(chapter.id, PageJumpType.firstPage) }),
     );
   }
 }
