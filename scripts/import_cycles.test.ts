@@ -114,6 +114,8 @@ describe('layers', () => {
     ['src/module/app/enum_names.ts', 'app core'],
     ['src/module/region/crashlytics_manager.ts', 'flavor and utility'],
     ['src/module/region/crashlytics_manager_view.tsx', 'managers'],
+    ['src/module/region/push_state.ts', 'app core'],
+    ['src/module/region/push_manager.ts', 'managers'],
     ['src/module/manager/user_manager.ts', 'managers'],
     ['src/module/model/user.ts', 'records'],
     ['src/module/utility/tool.ts', 'flavor and utility'],
