@@ -7,7 +7,7 @@ import { Novel } from '../../../model/novel';
 import { SearchAssociationalWord } from '../../../model/search_associational_word';
 import { ChangeNotifier } from '../../../utility/change_notifier';
 import { showAlertView } from '../../../widgets/dialog';
-import { assetFiles, maxImages, pickMoreImages } from '../forum/forum_image_picking';
+import { assetFiles, maxImages, PickedImages } from '../forum/forum_image_picking';
 
 import { ForumHashtagListPage } from './forum_hashtag_list_page';
 import { ForumPostCreateModel, readPostDraft, storePostDraft } from './forum_post_create_model';
@@ -28,7 +28,11 @@ export function insertHashtag(text: string, at: number | null, hashtag: string):
 export class ForumPostCreatePageState extends ChangeNotifier {
   /** The stored draft wins over the opener's text. */
   text: string;
-  images: ImageAsset[] = [];
+  private readonly _pictures = new PickedImages(() => this.notifyListeners());
+
+  get images(): ImageAsset[] {
+    return this._pictures.images;
+  }
 
   constructor(
     page: ForumPostCreatePage,
@@ -75,15 +79,11 @@ export class ForumPostCreatePageState extends ChangeNotifier {
 
   async selectImage(context: BuildContext): Promise<void> {
     if (!this.canPickImages) return;
-    const picked = await pickMoreImages(context, this.images.length);
-    if (picked.length === 0) return;
-    this.images = [...this.images, ...picked];
-    this.notifyListeners();
+    await this._pictures.pickMore(context);
   }
 
   removeImage(index: number): void {
-    this.images = this.images.filter((_, at) => at !== index);
-    this.notifyListeners();
+    this._pictures.remove(index);
   }
 
   /** Attaches what the search page answered: a novel, or the novel of a suggestion. */
