@@ -80,7 +80,9 @@ describe('a chapter row', () => {
       />,
     );
     fireEvent.click(screen.getByTestId('catalog-cell'));
-    // The reader's route is built once the opening's first answers are in (or a short wait has passed).
+    // The reader's route is built once its code is in and the opening's first answers are in (or a
+    // short wait has passed); the code's load is waited for apart, as it may be slow on a busy machine.
+    await vi.dynamicImportSettled();
     await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['TestPage', 'ReaderPage']), {
       timeout: 5000,
     });
