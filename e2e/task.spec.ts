@@ -177,3 +177,33 @@ test('without bottom placements the welfare centre shows no banners', async ({ p
   await expect(page.getByTestId('checkin-button')).toBeVisible();
   await expect(page.getByTestId('welfare-banners')).toHaveCount(0);
 });
+
+test.describe('a long task text stays on one line, cut with an ellipsis', () => {
+  for (const [name, viewport] of [
+    ['portrait', { width: 390, height: 844 }],
+    ['landscape', { width: 844, height: 390 }],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const long = '每天阅读任意小说满三十分钟即可领取奖励，'.repeat(6);
+      await openWelfare(page, [{ ...task(3, 2, 1, long), description: long }]);
+      // Turned after the start: the start's pop-ups are laid out for portrait.
+      await page.setViewportSize(viewport);
+      const cell = page.getByTestId('task-cell');
+      await expect(cell).toHaveCount(1);
+      const lines = await cell.evaluate((el) => {
+        const texts = [...el.firstElementChild!.children] as HTMLElement[];
+        return texts.slice(0, 2).map((text) => ({
+          oneLine: text.getBoundingClientRect().height < parseFloat(getComputedStyle(text).fontSize) * 2,
+          cut: text.scrollWidth > text.clientWidth && getComputedStyle(text).textOverflow === 'ellipsis',
+        }));
+      });
+      expect(lines).toEqual([
+        { oneLine: true, cut: true },
+        { oneLine: true, cut: true },
+      ]);
+      // The cut texts leave the button its place inside the row.
+      for (const box of [await cell.boundingBox(), await cell.getByTestId('task-button').boundingBox()])
+        expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+    });
+  }
+});

@@ -99,14 +99,26 @@ describe('layers', () => {
     ['src/pages/web/web_page.tsx', 'pages'],
     ['src/pages/common/novel_cover_image.tsx', 'UI kit'],
     ['src/module/reader/reader_model.ts', 'features'],
+    ['src/module/reader/reader_database.ts', 'app core'],
+    ['src/module/reader/reader_store_writes.ts', 'app core'],
+    ['src/module/reader/reader_config.ts', 'app core'],
     ['src/module/app/exiting/exiting_app_pop_view.tsx', 'features'],
     ['src/module/region/ad_manager.tsx', 'managers'],
     ['src/module/app/request/request.ts', 'app core'],
     ['src/module/app/app_lifecycle_proxy_state.ts', 'composition'],
-    ['src/module/app/enum.ts', 'records'],
+    ['src/module/app/enum.ts', 'flavor and utility'],
+    ['src/module/app/global.ts', 'flavor and utility'],
+    ['src/module/app/events.ts', 'app core'],
+    ['src/module/utility/theme_color.ts', 'app core'],
+    ['src/module/utility/qiniu.ts', 'app core'],
     ['src/module/app/enum_names.ts', 'app core'],
     ['src/module/region/crashlytics_manager.ts', 'flavor and utility'],
     ['src/module/region/crashlytics_manager_view.tsx', 'managers'],
+    ['src/module/region/push_state.ts', 'app core'],
+    ['src/module/widgets/toast.ts', 'app core'],
+    ['src/module/widgets/toast_host.tsx', 'UI kit'],
+    ['src/module/app/app_platform.ts', 'managers'],
+    ['src/module/region/push_manager.ts', 'managers'],
     ['src/module/manager/user_manager.ts', 'managers'],
     ['src/module/model/user.ts', 'records'],
     ['src/module/utility/tool.ts', 'flavor and utility'],
@@ -134,12 +146,12 @@ describe('layers', () => {
 
 describe('layerViolations', () => {
   const root = '/r';
-  const up = 'src/module/model/user.ts -> src/module/app/global.ts';
+  const up = 'src/module/model/user.ts -> src/module/app/request/request.ts';
   const up2 = 'src/platform/log.ts -> src/pages/web/web_page.tsx';
   const down = 'src/pages/web/web_page.tsx -> src/platform/log.ts';
   const gone = (pair: string) =>
     `${allowedListPath} lists ${pair}, which is no longer an upward import: remove the line`;
-  const unlisted = 'layer records -> app core: src/module/model/user.ts imports src/module/app/global.ts;';
+  const unlisted = 'layer records -> app core: src/module/model/user.ts imports src/module/app/request/request.ts;';
   /** A graph of the given "from -> to" edges under the root. */
   const graphOf = (edges: string[]) => {
     const graph = new Map<string, string[]>();

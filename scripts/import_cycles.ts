@@ -5,10 +5,12 @@
  * Layers, top to bottom; a file imports only from its own layer or those below it:
  *   composition (entrance, main, root/app page and model, lifecycle proxy, start-up hooks, development pages)
  *   → pages → features (module/reader, module/forum, module/feedback, module/app/exiting)
- *   → managers and vendor-facing modules (module/manager, module/region)
+ *   → managers and vendor-facing modules (module/manager, module/region, the app's platform calls)
  *   → UI kit (module/widgets, pages/common, pages/guider)
- *   → app core (request, events, event bus, globals, navigation, analytics: the rest of module/app)
- *   → records (module/model, module/app/enum) → flavor and utility (with the crash reporter)
+ *   → app core (request, events, navigation, analytics: the rest of module/app; the reader's store
+ *     and settings, the theme colours, uploads, list pages, the push state, the toasts' queue)
+ *   → records (module/model) → flavor and utility (with the crash reporter, the globals, the event
+ *     bus, the route observer and the enums)
  *   → bridges and platform.
  * A lower layer reaches a higher one only through a hook the higher layer installs at start-up.
  * scripts/allowed_upward_imports.txt names, file by file, the upward imports older code still
@@ -164,7 +166,7 @@ export const layers: readonly { name: string; files: RegExp }[] = [
   {
     name: 'composition',
     files:
-      /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages|app_lifecycle_proxy))/,
+      /^src\/(entrance\.tsx|app_start\.tsx|root_binding\.ts|main\/|pages\/dev\/|module\/app\/(root_page|app_page|app_model|start_up_hooks|start_up_action_pages|start_up_reader_pages|app_lifecycle_proxy))/,
   },
   // The album picker's view and state are a screen, reached only through its descriptor's lazy import.
   {
@@ -172,14 +174,37 @@ export const layers: readonly { name: string; files: RegExp }[] = [
     files: /^src\/(pages\/(?!common\/|guider\/)|module\/app\/navigation\/album_picker_page_(view|state)\.tsx?$)/,
   },
   // The exit sheet draws novels, posts and topics, and only the composition opens it.
-  { name: 'features', files: /^src\/module\/(reader|forum|feedback|app\/exiting)\// },
-  { name: 'managers', files: /^src\/module\/(manager\/|region\/(?!crashlytics_manager\.ts$))/ },
-  { name: 'UI kit', files: /^src\/(module\/widgets|pages\/common|pages\/guider)\// },
-  { name: 'app core', files: /^src\/module\/app\/(?!enum\.ts$)/ },
-  // The enums are the records' own vocabulary (gender, product and member kinds) and import nothing.
-  { name: 'records', files: /^src\/module\/(model\/|app\/enum\.ts$)/ },
+  {
+    name: 'features',
+    files: /^src\/module\/(reader\/(?!reader_(database|store_writes|config)\.ts$)|forum\/|feedback\/|app\/exiting\/)/,
+  },
+  // The app's platform calls fill the app manager's device ids and show their own prompts; only the
+  // app model and the launch chain make them.
+  {
+    name: 'managers',
+    files: /^src\/module\/(manager\/|region\/(?!(crashlytics_manager|push_state)\.ts$)|app\/app_platform\.ts$)/,
+  },
+  { name: 'UI kit', files: /^src\/(module\/widgets\/(?!toast\.ts$)|pages\/common\/|pages\/guider\/)/ },
+  // The reader's store holds its tables in the app database, which the app core opens and upgrades;
+  // its settings are preferences, which the speech reader applies too.
+  // The theme's colours follow the night mode, announced on the bus and masked through the platform
+  // channel; uploads and list pages are requests. The request headers read the push maker from the
+  // push state, which stands only on the globals. The toasts' queue is state the request layer fills;
+  // the UI kit's host draws it.
+  {
+    name: 'app core',
+    files:
+      /^src\/module\/(app\/(?!(enum|global|event_bus|route_observer)\.ts$)|reader\/reader_(database|store_writes|config)\.ts$|utility\/(theme_color|qiniu|qiniu_dev_hook|page_agent)\.ts$|region\/push_state\.ts$|widgets\/toast\.ts$)/,
+  },
+  { name: 'records', files: /^src\/module\/model\// },
   // Every layer reports its errors through the crash reporter, which stands only on the platform.
-  { name: 'flavor and utility', files: /^src\/module\/(flavor\/|utility\/|region\/crashlytics_manager\.ts$)/ },
+  // Every layer reads the process-wide globals (locale, flavor, preferences), which stand on the
+  // enums (they import nothing), the event bus and the route observer.
+  {
+    name: 'flavor and utility',
+    files:
+      /^src\/module\/(flavor\/|utility\/|region\/crashlytics_manager\.ts$|app\/(enum|global|event_bus|route_observer)\.ts$)/,
+  },
   { name: 'bridges and platform', files: /^src\// },
 ];
 

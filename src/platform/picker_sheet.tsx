@@ -1,6 +1,7 @@
 // The shared frame of the platform's bottom-sheet pickers: a title row with two actions over
 // columns of choices, light, each column scrolling on its own (a list, or a wheel).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import styles from './picker_sheet.module.css';
 
 const palette = {
   background: '#ffffff',
@@ -36,63 +37,37 @@ export function PickerSheet({
   testId,
   children,
 }: PickerSheetProps) {
-  const action = {
-    border: 'none',
-    background: 'transparent',
-    fontSize: 16,
-    padding: '0 16px',
-    height: pickerBarHeight,
-    flex: 'none',
-  } as const;
+  const action = { height: pickerBarHeight } as const;
   return (
     <div
       data-testid={testId}
-      style={{
-        background: palette.background,
-        height: height ?? pickerBarHeight + 220,
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
+      className={styles.sheet}
+      style={{ background: palette.background, height: height ?? pickerBarHeight + 220 }}
     >
-      <div
-        data-testid="picker-title-row"
-        style={{ display: 'flex', alignItems: 'center', background: palette.bar, flex: 'none' }}
-      >
+      <div data-testid="picker-title-row" className={styles.titleRow} style={{ background: palette.bar }}>
         <button
           type="button"
           data-testid="picker-cancel"
+          className={styles.action}
           style={{ ...action, color: palette.muted }}
           onClick={onCancel}
         >
           {cancelText}
         </button>
-        <div
-          data-testid="picker-title"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'center',
-            fontSize: 16,
-            color: palette.text,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <div data-testid="picker-title" className={styles.title} style={{ color: palette.text }}>
           {title ?? ''}
         </div>
         <button
           type="button"
           data-testid="picker-confirm"
+          className={styles.action}
           style={{ ...action, color: palette.accent }}
           onClick={onConfirm}
         >
           {confirmText}
         </button>
       </div>
-      <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>{children}</div>
+      <div className={styles.columns}>{children}</div>
     </div>
   );
 }
@@ -134,36 +109,15 @@ export function WheelColumn<T>({ items, selected, label, onSelect, testId }: Pic
     }, wheelSettleMs);
   };
   // Spacers let the first and the last row reach the band.
-  const spacer = <div style={{ height: `calc(50% - ${wheelRow / 2}px)`, flex: 'none' }} />;
+  const spacer = <div className={styles.spacer} style={{ height: `calc(50% - ${wheelRow / 2}px)` }} />;
   return (
-    <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
+    <div className={styles.wheel}>
       <div
         aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: `calc(50% - ${wheelRow / 2}px)`,
-          height: wheelRow,
-          background: palette.selected,
-          pointerEvents: 'none',
-        }}
+        className={styles.band}
+        style={{ top: `calc(50% - ${wheelRow / 2}px)`, height: wheelRow, background: palette.selected }}
       />
-      <div
-        ref={box}
-        role="listbox"
-        data-testid={testId}
-        onScroll={onScroll}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          scrollSnapType: 'y mandatory',
-          scrollbarWidth: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div ref={box} role="listbox" data-testid={testId} onScroll={onScroll} className={styles.wheelRows}>
         {spacer}
         {items.map((item, i) => (
           <div
@@ -171,16 +125,11 @@ export function WheelColumn<T>({ items, selected, label, onSelect, testId }: Pic
             role="option"
             aria-selected={i === selected}
             onClick={() => onSelect(i)}
+            className={styles.wheelRow}
             style={{
-              flex: 'none',
               height: wheelRow,
               lineHeight: `${wheelRow}px`,
-              textAlign: 'center',
-              fontSize: 16,
-              scrollSnapAlign: 'center',
               color: i === selected ? palette.text : palette.muted,
-              cursor: 'pointer',
-              position: 'relative',
             }}
           >
             {label(item)}
@@ -213,21 +162,17 @@ export function PickerColumn<T>({ items, selected, label, onSelect, testId }: Pi
     }
   }, [initial]);
   return (
-    <div ref={box} data-testid={testId} style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+    <div ref={box} data-testid={testId} className={styles.list}>
       {items.map((item, i) => (
         <div
           key={i}
           role="option"
           aria-selected={i === selected}
           onClick={() => onSelect(i)}
+          className={styles.listRow}
           style={{
-            height: 36,
-            lineHeight: '36px',
-            textAlign: 'center',
-            fontSize: 16,
             color: i === selected ? palette.text : palette.muted,
             background: i === selected ? palette.selected : 'transparent',
-            cursor: 'pointer',
           }}
         >
           {label(item)}

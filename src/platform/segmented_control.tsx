@@ -1,4 +1,6 @@
 // The platform's segmented control: a row of segments, one of them selected (or none).
+import styles from './segmented_control.module.css';
+
 export interface SegmentedControlProps<K extends string> {
   segments: readonly (readonly [K, string])[];
   /** No segment is selected when it matches no key. */
@@ -13,7 +15,8 @@ export function SegmentedControl<K extends string>({ segments, selected, onChang
     <div
       role="radiogroup"
       data-testid="segmented-control"
-      style={{ display: 'inline-flex', border: `1px solid ${color}`, borderRadius: 4, overflow: 'hidden' }}
+      className={styles.control}
+      style={{ border: `1px solid ${color}` }}
     >
       {segments.map(([key, label], i) => {
         const on = key === selected;
@@ -25,13 +28,11 @@ export function SegmentedControl<K extends string>({ segments, selected, onChang
             aria-checked={on}
             data-key={key}
             onClick={() => onChanged(key)}
+            className={styles.segment}
             style={{
-              border: 'none',
               borderLeft: i === 0 ? 'none' : `1px solid ${color}`,
               background: on ? color : 'transparent',
               color: on ? '#ffffff' : color,
-              fontSize: 13,
-              padding: '4px 10px',
             }}
           >
             {label}

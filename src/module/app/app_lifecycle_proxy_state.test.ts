@@ -7,7 +7,7 @@ import { emitToApp } from '../../platform/channel';
 import { registerChannelHandler, type MethodCall } from '../../platform/channel_registry';
 import { LocalNotifications, localNotificationsChannel } from '../../platform/local_notifications';
 import { setServiceOriginForTest } from '../../platform/service_origin';
-import { routeNames, settle, testContext } from '../manager/manager_test_support';
+import { routeNames, testContext } from '../manager/manager_test_support';
 import { LocalReadLog } from '../model/local_read_log';
 import { ReaderDatabase } from '../reader/reader_database';
 import { localize } from '../utility/tool';
@@ -27,6 +27,8 @@ let logs: ReturnType<typeof captureLogs>;
 let phone: { calls: MethodCall[]; enabled: boolean; remove: () => void };
 let emit: (state: AppLifecycleState) => void;
 let proxy: AppLifecycleProxyState;
+/** The reminder chains the proxies started, each a lifecycle pause. */
+let chains: Promise<void>[];
 
 const novel = getNovel(1)!;
 
@@ -58,12 +60,13 @@ beforeEach(async () => {
     },
   });
   emit = (s) => listeners.forEach((l) => l(s));
+  chains = [];
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   proxy?.dispose();
-  await settle(30);
+  await Promise.allSettled(chains);
   phone.remove();
   setAppLifecycleSource(null);
   LocalNotifications.resetForTest();
@@ -85,10 +88,26 @@ async function saveReadLog(o: Partial<{ articleId: number; index: number; summar
   await ReaderDatabase.instance.saveReadLog(log);
 }
 
-function started(): AppLifecycleProxyState {
+/** A proxy whose reminder chains the test can wait for. */
+function made(): AppLifecycleProxyState {
   proxy = new AppLifecycleProxyState();
-  proxy.start(testContext());
+  const notify = proxy._notify.bind(proxy);
+  proxy._notify = () => {
+    const chain = notify();
+    chains.push(chain);
+    return chain;
+  };
   return proxy;
+}
+
+function started(): AppLifecycleProxyState {
+  made().start(testContext());
+  return proxy;
+}
+
+/** Waits for the reminder chain of the latest pause to end. */
+async function chainEnded(): Promise<void> {
+  await chains.at(-1);
 }
 
 const notifyCalls = () =>
@@ -97,7 +116,7 @@ const notifyCalls = () =>
 async function goToBackground(): Promise<void> {
   emit('inactive');
   emit('paused');
-  for (let i = 0; i < 200 && notifyCalls().length === 0; i++) await settle(10);
+  await chainEnded();
 }
 
 async function eventHits(eventId: string): Promise<Record<string, string>[]> {
@@ -152,8 +171,7 @@ describe('the reading reminder', () => {
       .slice(0, 4);
     expect(novels.map((n) => n.title)).toEqual(males.map((n) => n.title));
     expect(novels[0].target).toBe(`{"action":"navigate","params":{"view":"novel","id":${males[0].id}}}`);
-    await settle(50);
-    expect(await eventHits(reminderPostedEventId)).toHaveLength(1);
+    await expect.poll(async () => (await eventHits(reminderPostedEventId)).length).toBe(1);
   });
 
   it.each([
@@ -173,11 +191,11 @@ describe('the reading reminder', () => {
     await saveReadLog();
     started();
     emit('paused');
-    await settle(100);
+    await chainEnded();
     phone.enabled = true;
     await ReaderDatabase.instance.deleteAllReadLog();
     emit('paused');
-    await settle(100);
+    await chainEnded();
     expect(notifyCalls()).toEqual([]);
     expect(await standIn.requests('/v1/novels/*')).toEqual([]);
   });
@@ -195,9 +213,9 @@ describe('the reading reminder', () => {
     await saveReadLog();
     started();
     emit('paused');
-    await settle(20);
+    await vi.waitFor(async () => expect(await standIn.requests('/v1/novels/1')).toHaveLength(1));
     emit('resumed');
-    await settle(400);
+    await chainEnded();
     expect(notifyCalls()).toEqual([]);
     expect(phone.calls.filter((c) => c.method === 'cancelAll').map((c) => c.arguments)).toEqual([{ id: 13579 }]);
   });
@@ -208,15 +226,15 @@ describe('the app coming back', () => {
     started();
     emit('paused');
     emit('resumed');
-    await settle(100);
-    const traces = await standIn.requests('/v1/traces');
-    expect(traces.map((t) => t.body)).toEqual([{ action: 'open_app' }, { action: 'open_app' }]);
+    await expect
+      .poll(async () => (await standIn.requests('/v1/traces')).map((t) => t.body))
+      .toEqual([{ action: 'open_app' }, { action: 'open_app' }]);
   });
 
   it('a reminder tap after 95.7 s away reports "95", goes to the first page and runs the target', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_000_000);
-    proxy = new AppLifecycleProxyState();
+    made();
     const context = testContext();
     void context.navigator.push(new Route(() => null, { name: 'RankPage' }));
     proxy.start(context);
@@ -225,9 +243,8 @@ describe('the app coming back', () => {
     const target = JSON.stringify({ action: 'navigate', params: { view: 'novel', id: 1 } });
     await emitToApp(localNotificationsChannel, 'onClickActionTarget', target);
     vi.useRealTimers();
-    for (let i = 0; i < 100 && routeNames(context).length !== 1; i++) await settle(10);
-    expect(routeNames(context)).toEqual(['NovelDetailPage']);
-    await settle(50);
+    await vi.waitFor(() => expect(routeNames(context)).toEqual(['NovelDetailPage']));
+    await expect.poll(async () => (await eventHits(reminderTapEventIds.actionTargetClick)).length).toBe(1);
     const hits = await eventHits(reminderTapEventIds.actionTargetClick);
     expect(hits).toHaveLength(1);
     expect(JSON.parse(hits[0].d)).toMatchObject({ duration: '95' });

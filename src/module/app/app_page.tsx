@@ -18,6 +18,7 @@ import { AppPageState } from './app_page_state';
 import { globals } from './global';
 import { useBuildContext, type BuildContext } from './navigation/navigator_view';
 import { SystemBackDispatcher } from './navigation/system_back_dispatcher';
+import styles from './app_page.module.css';
 
 export interface AppPageProps {
   /** The page's state; made by the page itself unless a test hands one in. */
@@ -48,7 +49,7 @@ function AppPageBody({ state, model, context }: { state: AppPageState; model: Ap
   if (state.status === StatusViewType.failure) {
     const retry = () => void state.setup(context);
     return (
-      <div style={{ position: 'absolute', inset: 0 }} data-testid="startup-failure">
+      <div className={styles.fill} data-testid="startup-failure">
         {state.failureMessage ? (
           <StartupFailureMessage message={state.failureMessage} onRetry={retry} />
         ) : (
@@ -61,7 +62,7 @@ function AppPageBody({ state, model, context }: { state: AppPageState; model: Ap
   return (
     <AppLifecycleProxy>
       <HomeBackGuard state={state} context={context} />
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <div className={styles.fill}>
         <LifecycleView tracker={AnalyticsTracker}>
           <ScopedModel model={model.globalViewModel} builder={() => <TabPage />} />
         </LifecycleView>
@@ -71,22 +72,12 @@ function AppPageBody({ state, model, context }: { state: AppPageState; model: Ap
   );
 }
 
-const failureColumn = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column' as const,
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '0 30px',
-  textAlign: 'center' as const,
-};
-
 /** A start-up failure that is no network failure: its own message and a retry. */
 function StartupFailureMessage({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div style={failureColumn}>
+    <div className={styles.failure}>
       {createText(message, { style: { fontSize: 16, color: css(themeInfo().lightColor) } })}
-      <div style={{ height: 20 }} />
+      <div className={styles.gap} />
       <Button
         height={40}
         padding="0 40px"

@@ -18,6 +18,7 @@ describe('before the start-up installs its hooks', () => {
           params: { view: 'rank' },
         }),
     ],
+    ['the pages the reader opens', async () => (await import('../reader/reader_pages')).loadReaderPages()],
   ])('%s fails the call that needs it', async (name, call) => {
     vi.resetModules();
     await expect(call()).rejects.toThrow(`${name} is not installed`);

@@ -19,6 +19,7 @@ import { exitingReaderActions } from '../reader/exiting/exiting_reader_actions';
 import { ReaderConfig } from '../reader/reader_config';
 import { ReaderDatabase } from '../reader/reader_database';
 import { ReaderNavigator } from '../reader/reader_navigator';
+import { readerPagesLoader } from '../reader/reader_pages';
 import { ReaderTimer } from '../reader/reader_timer';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { localReadingStore } from '../region/customer_service_helper';
@@ -44,6 +45,7 @@ export function installStartUpHooks(): void {
     superVip: () => new SuperVipPage(),
   });
   actionPagesLoader.install(() => import('./start_up_action_pages').then((m) => m.actionPageTable));
+  readerPagesLoader.install(() => import('./start_up_reader_pages').then((m) => m.readerPageTable));
   sessionFeatures.install({
     signedIn: () => ReaderTimer.instance.reload(),
     signedOut: () => ForumContext.instance.reset(),

@@ -4,7 +4,7 @@ import type { BuildContext } from '../app/navigation/navigator_view';
 import type { Route } from '../app/navigation/route';
 import { Request } from '../app/request/request';
 import type { RouteAware } from '../app/route_observer';
-import { assetFiles, pickMoreImages } from '../forum/pages/forum/forum_image_picking';
+import { assetFiles, PickedImages } from '../forum/pages/forum/forum_image_picking';
 import { isJsonMap } from '../model/json_reader';
 import { UserLocalInfo } from '../model/user_local_info';
 import { ChangeNotifier } from '../utility/change_notifier';
@@ -29,7 +29,11 @@ export class FeedbackCreateModel extends ChangeNotifier implements RouteAware {
   hasNewReply = false;
   content = '';
   line = '';
-  images: ImageAsset[] = [];
+  private readonly _pictures = new PickedImages(() => this.notifyListeners());
+
+  get images(): ImageAsset[] {
+    return this._pictures.images;
+  }
 
   /** The form's opening: the me tab's mark compares with this moment. */
   static markOpened(): void {
@@ -64,15 +68,11 @@ export class FeedbackCreateModel extends ChangeNotifier implements RouteAware {
   }
 
   async selectImage(context: BuildContext): Promise<void> {
-    const picked = await pickMoreImages(context, this.images.length);
-    if (picked.length === 0) return;
-    this.images = [...this.images, ...picked];
-    this.notifyListeners();
+    await this._pictures.pickMore(context);
   }
 
   removeImage(index: number): void {
-    this.images = this.images.filter((_, at) => at !== index);
-    this.notifyListeners();
+    this._pictures.remove(index);
   }
 
   /** Closes the form once the service took the feedback. */

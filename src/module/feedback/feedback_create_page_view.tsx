@@ -13,6 +13,7 @@ import { Pressable } from '../widgets/pressable';
 import type { FeedbackCreatePage } from './feedback_create_page';
 import { FeedbackCreateModel } from './feedback_create_model';
 import { FeedbackListPage } from './feedback_list_page';
+import styles from './feedback_create_page_view.module.css';
 
 const maxContent = 200;
 
@@ -33,15 +34,12 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
   const { content, line, images } = model;
 
   return (
-    <div
-      data-testid="feedback-create-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
-    >
+    <div data-testid="feedback-create-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({
         title: '意见反馈',
         actions: createAppBarActions('提交', { color: themeInfo().mainColor, onAsyncPressed: submit }),
       })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         <div style={{ background: css(ThemeColor.white) }}>
           <textarea
             autoFocus
@@ -51,78 +49,43 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
             value={content}
             placeholder={localize('请输入反馈内容，可添加一张截图。')}
             onChange={(e) => model.setContent(e.target.value)}
-            style={{
-              display: 'block',
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 'none',
-              outline: 'none',
-              resize: 'none',
-              fontSize: 15,
-              padding: '10px 15px',
-              font: 'inherit',
-            }}
+            className={styles.content}
           />
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div className={styles.pictures}>
             {images.length > 0 && <ThumbnailStrip images={images} onRemove={(i) => model.removeImage(i)} />}
             {images.length < maxImages && (
               <Pressable
                 data-testid="feedback-add-image"
                 onClick={() => void model.selectImage(context)}
-                style={{ margin: 10, cursor: 'pointer' }}
+                className={styles.addImage}
               >
                 <AssetImage name="img/common/icon_pick_image.png" width={75} height={75} />
               </Pressable>
             )}
           </div>
         </div>
-        <div style={{ height: 1, background: css(ThemeColor.divider) }} />
-        <label
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            height: 50,
-            padding: '0 15px',
-            background: css(ThemeColor.white),
-          }}
-        >
+        <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
+        <label className={styles.row} style={{ background: css(ThemeColor.white) }}>
           {createText('我的LINE', { style: { fontSize: 15, whiteSpace: 'nowrap' } })}
           <input
             data-testid="feedback-line"
             value={line}
             placeholder={localize('选填，客服将及时解决您的问题。')}
             onChange={(e) => model.setLine(e.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 15, font: 'inherit' }}
+            className={styles.line}
           />
         </label>
-        <div style={{ height: 5 }} />
+        <div className={styles.gap} />
         <Pressable
           data-testid="feedback-list-row"
           onClick={() => void AppNavigator.push(context, new FeedbackListPage())}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            height: 50,
-            padding: '0 15px',
-            background: css(ThemeColor.white),
-            cursor: 'pointer',
-          }}
+          className={`${styles.row} ${styles.tappable}`}
+          style={{ display: 'flex', background: css(ThemeColor.white) }}
         >
           {createText('我的反馈', { style: { fontSize: 15, whiteSpace: 'nowrap' } })}
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'end',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <span className={styles.note}>
             {model.hasNewReply && (
-              <span data-testid="feedback-new-reply" style={{ color: css(ThemeColor.red), fontSize: 13 }}>
+              <span data-testid="feedback-new-reply" className={styles.newReply} style={{ color: css(ThemeColor.red) }}>
                 {createText('有新回复')}
               </span>
             )}

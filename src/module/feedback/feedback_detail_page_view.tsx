@@ -16,6 +16,7 @@ import type { FeedbackDetailPage } from './feedback_detail_page';
 import { FeedbackDetailModel } from './feedback_detail_model';
 import { FeedbackReplyCell } from './feedback_reply_cell';
 import { FeedbackReplyView } from './feedback_reply_view';
+import styles from './feedback_detail_page_view.module.css';
 
 /** "反馈详情": the feedback, the conversation, and while answered by staff the one reply. */
 export function FeedbackDetailPageView({ page }: { page: FeedbackDetailPage }) {
@@ -37,29 +38,18 @@ export function FeedbackDetailPageView({ page }: { page: FeedbackDetailPage }) {
     );
   };
   const header = (
-    <div style={{ background: css(ThemeColor.white), marginBottom: 5 }}>
-      <p
-        style={{
-          margin: 0,
-          padding: '15px 15px 10px',
-          fontSize: 16,
-          color: css(ThemeColor.darkGray),
-          wordBreak: 'break-word',
-        }}
-      >
+    <div className={styles.header} style={{ background: css(ThemeColor.white) }}>
+      <p className={styles.content} style={{ color: css(ThemeColor.darkGray) }}>
         {createText(feedback.content ?? '')}
       </p>
       {shots.length > 0 && <AlbumView images={shots} leftInset={15} />}
-      <p style={{ margin: 0, padding: '8px 15px 10px', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>
+      <p className={styles.date} style={{ color: css(ThemeColor.gray) }}>
         {createText(isoDateText(feedback.isoCreatedAt))}
       </p>
     </div>
   );
   const footer = (
-    <div
-      data-testid="feedback-detail-footer"
-      style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div data-testid="feedback-detail-footer" className={styles.footer}>
       {model.refreshState === RefreshState.loading
         ? createIndicator(24)
         : createText(model.replies.length > 0 ? '我是有底线的' : '暂无回复', {
@@ -70,18 +60,9 @@ export function FeedbackDetailPageView({ page }: { page: FeedbackDetailPage }) {
   // Answering goes to the first reply, so a thread without one offers no answer.
   const canReply = feedback.status === 1 && model.replies.length > 0;
   return (
-    <div
-      data-testid="feedback-detail-page"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(ThemeColor.paper),
-      }}
-    >
+    <div data-testid="feedback-detail-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ title: '反馈详情' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         <RefreshListView
           listHeader={header}
           itemCount={model.replies.length + 1}
@@ -94,16 +75,7 @@ export function FeedbackDetailPageView({ page }: { page: FeedbackDetailPage }) {
         />
       </div>
       {canReply && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 'calc(20px + env(safe-area-inset-bottom))',
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={styles.replyBar}>
           <Button
             testId="feedback-reply"
             width="70%"

@@ -10,6 +10,7 @@ import { createText } from '../widgets/widget_creator';
 import { Pressable } from '../widgets/pressable';
 
 import { FeedbackDetailPage } from './feedback_detail_page';
+import styles from './feedback_list_cell.module.css';
 
 /** The viewer gets the address without its query or fragment. */
 export function viewerAddress(url: string): string {
@@ -36,29 +37,30 @@ export function FeedbackListCell({ feedback }: { feedback: UserFeedback }) {
   const [text, colour] = statusLine(feedback.status);
   return (
     <div data-testid="feedback-cell" style={{ background: css(ThemeColor.white) }}>
-      <div style={{ padding: '15px 15px 0' }}>
-        <p style={{ margin: 0, fontSize: 16, color: css(ThemeColor.darkGray), wordBreak: 'break-word' }}>
+      <div className={styles.body}>
+        <p className={styles.content} style={{ color: css(ThemeColor.darkGray) }}>
           {createText(feedback.content ?? '')}
         </p>
         {shots.length > 0 && (
-          <div style={{ display: 'flex', gap: 6, overflowX: 'auto', marginTop: 10 }}>
+          <div className={styles.pictures}>
             {shots.map((url, i) => (
               <Pressable
                 key={i}
                 data-testid="feedback-cell-picture"
                 onClick={() => PhotoViewer.showDialog(context, shots.map(viewerAddress), i)}
-                style={{ width: side, height: side, flexShrink: 0, cursor: 'pointer' }}
+                className={styles.picture}
+                style={{ width: side, height: side }}
               >
                 <NetImage imageUrl={url} width={side} height={side} />
               </Pressable>
             ))}
           </div>
         )}
-        <p style={{ margin: '8px 0', textAlign: 'right', fontSize: 12, color: css(ThemeColor.gray) }}>
+        <p className={styles.date} style={{ color: css(ThemeColor.gray) }}>
           {createText(isoDateText(feedback.isoCreatedAt))}
         </p>
       </div>
-      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
+      <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
       <Button
         testId="feedback-status"
         width="100%"

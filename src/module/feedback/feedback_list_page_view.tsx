@@ -9,6 +9,7 @@ import { createAppBar } from '../widgets/widget_creator';
 import type { FeedbackListPage } from './feedback_list_page';
 import { FeedbackListCell } from './feedback_list_cell';
 import { FeedbackListModel } from './feedback_list_model';
+import styles from './feedback_list_page_view.module.css';
 
 /** "我的反馈": every feedback the user sent, each leading to its thread. */
 export function FeedbackListPageView(_props: { page: FeedbackListPage }) {
@@ -17,12 +18,9 @@ export function FeedbackListPageView(_props: { page: FeedbackListPage }) {
   useEffect(() => void model.load(), [model]);
   const feedbacks = model.feedbacks ?? [];
   return (
-    <div
-      data-testid="feedback-list-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
-    >
+    <div data-testid="feedback-list-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ title: '我的反馈' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         <StatusView
           type={model.statusType}
           onReload={() => void model.load()}
@@ -30,7 +28,7 @@ export function FeedbackListPageView(_props: { page: FeedbackListPage }) {
             <RefreshListView
               itemCount={feedbacks.length}
               itemBuilder={(i) => <FeedbackListCell feedback={feedbacks[i]} />}
-              separatorBuilder={() => <div style={{ height: 5 }} />}
+              separatorBuilder={() => <div className={styles.gap} />}
               refreshState={model.refreshState}
               onHeaderRefresh={() => model.load()}
             />

@@ -8,6 +8,7 @@ import { localize } from '../utility/tool';
 import { AssetImage } from '../widgets/asset_image';
 import { IndicatorButton } from '../widgets/indicator_button';
 import { createText } from '../widgets/widget_creator';
+import styles from './feedback_reply_view.module.css';
 
 const maxReplyImages = 6;
 const maxReplyLength = 200;
@@ -22,12 +23,9 @@ export function FeedbackReplyView({ onSubmit }: { onSubmit: (content: string, im
     const picked = await pickMoreImages(context, images.length, maxReplyImages);
     if (picked.length > 0) setImages((held) => [...held, ...picked]);
   };
-  const divider = <div style={{ height: 1, background: css(ThemeColor.divider) }} />;
+  const divider = <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />;
   return (
-    <div
-      data-testid="feedback-reply-view"
-      style={{ background: css(ThemeColor.white), paddingBottom: 'calc(5px + env(safe-area-inset-bottom))' }}
-    >
+    <div data-testid="feedback-reply-view" className={styles.view} style={{ background: css(ThemeColor.white) }}>
       {images.length > 0 && (
         <>
           <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />
@@ -42,22 +40,12 @@ export function FeedbackReplyView({ onSubmit }: { onSubmit: (content: string, im
         value={content}
         placeholder={localize('提交回复信息后，将不可修改或重复回复，请认真填写回复信息。')}
         onChange={(e) => setContent(e.target.value)}
-        style={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          border: 'none',
-          outline: 'none',
-          resize: 'none',
-          fontSize: 15,
-          padding: '10px 15px',
-          font: 'inherit',
-        }}
+        className={styles.content}
       />
-      <div style={{ height: 5 }} />
+      <div className={styles.gap} />
       {divider}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 15px' }}>
-        <span data-testid="feedback-reply-count" style={{ color: css(ThemeColor.gray), fontSize: 13 }}>
+      <div className={styles.bar}>
+        <span data-testid="feedback-reply-count" className={styles.count} style={{ color: css(ThemeColor.gray) }}>
           {createText(`${content.length}字`)}
         </span>
         <span style={{ color: css(ThemeColor.gray) }}>|</span>
@@ -69,7 +57,7 @@ export function FeedbackReplyView({ onSubmit }: { onSubmit: (content: string, im
         >
           <AssetImage name="img/forum/icon-0001.png" width={20} height={20} />
         </span>
-        <span style={{ flex: 1 }} />
+        <span className={styles.spacer} />
         <IndicatorButton
           testId="feedback-reply-send"
           minWidth={70}

@@ -145,7 +145,8 @@ describe('navigate views', () => {
   ])('%s %o opens %s with its arguments', async (view, params, extra, route, fields) => {
     signIn();
     void navigate(view, params, extra);
-    // A page whose code loads ahead (the reader) is pushed once it is in.
+    // A page whose code loads ahead (the reader) is pushed once it is in, however long its load takes.
+    await vi.dynamicImportSettled();
     await until(() => names().length > 1);
     expect(names()).toEqual(['TestPage', route]);
     expect(pushed.at(-1)).toMatchObject(fields);

@@ -5,6 +5,7 @@ import type { StandInServer } from '../../../service/test_server';
 import { setConsoleLogging } from '../../platform/log';
 import { openDatabase } from '../../platform/sqlite/database';
 import { MemoryEngine } from '../../platform/sqlite/memory_engine';
+import { delivered } from '../app/event_bus_test_support';
 import { DownloadFailureEvent, DownloadSuccessEvent } from '../app/events';
 import { globals } from '../app/global';
 import { signIn } from '../app/request/request_test_support';
@@ -15,7 +16,7 @@ import { localize } from '../utility/tool';
 import { toastModel } from '../widgets/toast';
 
 import { DownloadManager } from './download_manager';
-import { openStandIn, recordEvents, settle, setUpManagers, tearDownManagers, until } from './manager_test_support';
+import { openStandIn, recordEvents, setUpManagers, tearDownManagers, until } from './manager_test_support';
 import { UserManager } from './user_manager';
 
 let standIn: StandInServer;
@@ -81,9 +82,10 @@ async function storedIds(userId = 0): Promise<number[]> {
   return found.map((r) => Number(r.article_id));
 }
 
+/** The job has ended and what it fired on the way has been heard. */
 async function finished(): Promise<void> {
   await until(() => manager().downloadingNovelId === null);
-  await settle();
+  await delivered();
 }
 
 describe('the download job', () => {

@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
 import { globals } from '../app/global';
 import { HttpError } from '../app/request/http_error';
+import { captureLogs } from '../app/request/request_test_support';
 
 import { FeatureManager, utypeKey } from './feature_manager';
-import { openStandIn, setDesign, setUpManagers, settle, tearDownManagers, until } from './manager_test_support';
+import { openStandIn, setDesign, setUpManagers, tearDownManagers, until } from './manager_test_support';
 
 let standIn: StandInServer;
 
@@ -80,8 +81,11 @@ describe('a start with a stored switch', () => {
   it('keeps the stored value when the background refresh fails', async () => {
     await startWith({ utype: false });
     await standIn.addFault({ path: '/v1/services/contact', status: 500, code: 500 });
+    const logs = captureLogs();
     await FeatureManager.updateUType();
-    await settle(50);
+    // The refresh has ended once its failure is logged.
+    await vi.waitFor(() => expect(logs.lines()).toContain('[background] request failed'));
+    logs.stop();
     expect([FeatureManager.utype, globals.preferences?.getBool(utypeKey)]).toEqual([false, false]);
     expect(await standIn.requests('/v1/services/contact')).toHaveLength(1);
   });

@@ -16,7 +16,6 @@ import {
   openStandIn,
   routeNames,
   setUpManagers,
-  settle,
   signInAsGuest,
   tearDownManagers,
   testContext,
@@ -147,8 +146,8 @@ describe('share', () => {
       { title: shared.title, desc: shared.summary, link: NovelManager.shareLink(shared) },
     ]);
     context.navigator.pop(answer);
+    // The share waits for the task's finish.
     await sharing;
-    await settle();
 
     const finished = (await standIn.requests(`/v1/my/tasks/${TaskId.novelShare}`)).filter((r) => r.method === 'PATCH');
     expect(finished).toHaveLength(patches);

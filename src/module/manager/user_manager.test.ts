@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
 import { crashReporter, MemoryCrashReporter, setCrashReporter } from '../../platform/crash_reporting';
 import { secureStore } from '../../platform/secure_store';
 import { BookstoreConfigChangeEvent, LoginStateChangeEvent } from '../app/events';
+import { delivered } from '../app/event_bus_test_support';
 import { globals } from '../app/global';
 import { HttpError } from '../app/request/http_error';
 import { RequestCache } from '../app/request/request_cache';
@@ -25,7 +26,6 @@ import {
   routeNames,
   setDesign,
   setUpManagers,
-  settle,
   signInAsGuest,
   tearDownManagers,
   testContext,
@@ -140,7 +140,7 @@ describe('login', () => {
   it('refuses a login answer without a token and changes nothing', async () => {
     const recorded = recordEvents(LoginStateChangeEvent);
     expect(() => users().login({ id: 3, nickname: 'x' })).toThrow(LXError);
-    await settle();
+    await delivered();
     recorded.stop();
     expect([users().user, storedUserText(), recorded.events]).toEqual([null, null, []]);
   });
@@ -238,12 +238,13 @@ describe('logout', () => {
     await globals.preferences?.setStringList('novelCategoryIds', null);
     await standIn.addFault({ path, method: 'GET', delayMs: 150, times: 1 });
     const reloads = recordEvents(BookstoreConfigChangeEvent);
+    const asked = (await standIn.requests(path)).length;
     const pending = fetch(users());
-    await settle(20);
+    await vi.waitFor(async () => expect((await standIn.requests(path)).length).toBeGreaterThan(asked));
     const patchesBefore = (await profilePatches()).length;
     users().logout();
     await pending;
-    await settle();
+    await delivered();
     reloads.stop();
     const u = users();
     expect([
@@ -349,8 +350,7 @@ describe('login gate', () => {
   it('confirmLogin answers true when signed in and opens the login page otherwise', async () => {
     const context = testContext();
     expect(UserManager.confirmLogin(context)).toBe(false);
-    await settle(5);
-    expect(routeNames(context)).toEqual(['LoginPage']);
+    await vi.waitFor(() => expect(routeNames(context)).toEqual(['LoginPage']));
     await signInAsGuest();
     const other = testContext();
     expect(users().confirmLogin(other)).toBe(true);
@@ -365,8 +365,9 @@ describe('login gate', () => {
     if (type !== null) await globals.preferences?.setInt('socialType', type);
     const context = testContext();
     const answer = users().ifShowGuestTip(context);
-    await settle(5);
-    expect(routeNames(context)).toEqual(routes);
+    // Without the tip the answer comes at once, with nothing shown.
+    if (!shown) await answer;
+    await vi.waitFor(() => expect(routeNames(context)).toEqual(routes));
     if (shown) context.navigator.pop(false);
     expect(await answer).toBe(shown);
   });

@@ -10,6 +10,7 @@ import { Request } from '../app/request/request';
 import { isJsonMap, readText, type JsonMap } from '../model/json_reader';
 import { PatchManager } from '../region/patch_manager';
 import { FormatError, intValue } from '../utility/tool';
+import styles from './version_manager.module.css';
 
 const vlog = log.context('VersionManager');
 
@@ -96,9 +97,7 @@ export class VersionManager {
 
     const route: Route = new Route(
       () => (
-        <div
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div className={styles.overlay}>
           <VersionPopView
             version={version}
             releaseNotes={releaseNotes}

@@ -1,7 +1,7 @@
 import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import type { SqlValue } from '../../platform/sqlite/sql_engine';
+import { userManager } from '../app/app_hooks';
 import { globals } from '../app/global';
-import { UserManager } from '../manager/user_manager';
 import { Article } from '../model/article';
 import type { Chapter } from '../model/chapter';
 import { type JsonMap, JsonFormatError, isJsonMap } from '../model/json_reader';
@@ -107,7 +107,7 @@ export class ReaderDatabase {
 
   /** Read once per operation, before its statement. */
   private get _userId(): number {
-    return UserManager.instance.user?.id ?? 0;
+    return userManager().user?.id ?? 0;
   }
 
   // Novels
@@ -370,7 +370,7 @@ export class ReaderDatabase {
    * time counts as the oldest. No guest row is left behind, and the three statements run as one.
    */
   async syncAllUnderLoginReadLog(): Promise<void> {
-    const userId = UserManager.instance.user?.id;
+    const userId = userManager().user?.id;
     if (userId === undefined || userId === null || userId === 0) return;
     const batch = this._db.batch();
     batch.rawDelete(

@@ -1,7 +1,12 @@
 import { lazyPageView } from '../app/navigation/lazy_page_view';
 import { Page } from '../app/navigation/page';
 
-const ReaderPageHost = lazyPageView(() => import('./reader_page_host').then((m) => m.ReaderPageHost));
+import { loadReaderPages } from './reader_pages';
+
+// The pages the reader opens come with its view, so none of them waits for a fetch of its own.
+const ReaderPageHost = lazyPageView(() =>
+  Promise.all([import('./reader_page_host'), loadReaderPages()]).then(([m]) => m.ReaderPageHost),
+);
 
 export interface ReaderPageOptions {
   novelId: number;

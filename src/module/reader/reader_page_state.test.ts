@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setConsoleLogging } from '../../platform/log';
 import { SimSpeech } from '../../platform/sim/sim_speech';
@@ -16,6 +16,7 @@ import { ReaderConfig } from './reader_config';
 import { ReaderMenuType, ReaderStatusViewType } from './reader_enums';
 import type { ReaderPageController } from './reader_model';
 import { bookshelfPrompt, ReaderPageState, turnBlockMs } from './reader_page_state';
+import { loadReaderPages } from './reader_pages';
 
 const entry = {
   novelId: 9,
@@ -28,6 +29,9 @@ const entry = {
   isUpdateNotifyEnabled: null,
 };
 const states: ReaderPageState[] = [];
+
+// The reader's view brings the pages it opens; these states are built without it.
+beforeAll(() => loadReaderPages());
 
 beforeEach(async () => {
   setConsoleLogging(false);

@@ -1,6 +1,3 @@
-import { NovelCompensationPage } from '../../pages/novel_compensation/novel_compensation_page';
-import { CatalogPage } from '../../pages/catalog/catalog_page';
-import { NovelDetailPage } from '../../pages/_pages_flavor/default/novel_detail/novel_detail_page';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { log } from '../../platform/log';
 import { isAndroid } from '../../platform/platform';
@@ -9,7 +6,7 @@ import { textSelection } from '../../platform/text_selection';
 import { Analytics } from '../app/analytics/analytics';
 import { alertViewDefaultTitle } from '../app/constant';
 import { routeObserver } from '../app/global';
-import { AppNavigator } from '../app/navigation/app_navigator';
+import { AppNavigator, appPageFactory } from '../app/navigation/app_navigator';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import type { Route } from '../app/navigation/route';
 import type { RouteAware } from '../app/route_observer';
@@ -19,6 +16,7 @@ import { showAlertView } from '../widgets/dialog';
 
 import type { ReaderMenuKey } from './menu/reader_menu_state';
 import { ReaderConfig, ReaderFlipType } from './reader_config';
+import { loadReaderPages } from './reader_pages';
 import { PageJumpType, ReaderMenuType, ReaderStatusViewType } from './reader_enums';
 import type { StoredOpening } from './reader_database';
 import type { EarlyRequests } from './reader_novel_opener';
@@ -249,11 +247,12 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
   async onNovelRemoved(): Promise<void> {
     const novel = this.model.novel;
     await this._restoreScreen(true);
+    const pages = await loadReaderPages();
     const context = this._context;
     if (!context) return;
     void AppNavigator.pushReplacement(
       context,
-      new NovelCompensationPage({
+      pages.novelCompensation({
         novelId: novel?.id ?? this.entry.novelId,
         aliasId: novel?.aliasId ?? this.entry.aliasId ?? 0,
       }),
@@ -272,7 +271,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     if (!context) return;
     void AppNavigator.pushReplacement(
       context,
-      new NovelDetailPage({
+      appPageFactory.get().novelDetail({
         novelId: novel?.id ?? this.entry.novelId,
         aliasId: novel?.aliasId ?? this.entry.aliasId ?? 0,
       }),
@@ -430,9 +429,10 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
     Analytics.event(catalogOpenEvent);
     if (ReaderConfig.instance.isLandscape) await m.setOrientation(false);
     await m.showStatusBar();
+    const pages = await loadReaderPages();
     await AppNavigator.push(
       context,
-      new CatalogPage({ novel, onSelectChapter: (chapter) => void m.resetContent(chapter.id, PageJumpType.firstPage) }),
+      pages.catalog({ novel, onSelectChapter: (chapter) => void m.resetContent(chapter.id, PageJumpType.firstPage) }),
     );
   }
 }

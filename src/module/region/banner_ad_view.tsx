@@ -5,6 +5,7 @@ import type { Ad } from '../model/ad';
 import { createText } from '../widgets/widget_creator';
 
 import { loadAdView, useAdViewState } from './use_ad_view_state';
+import styles from './banner_ad_view.module.css';
 
 export interface BannerAdViewProps {
   ad: Ad;
@@ -21,7 +22,7 @@ export function BannerAdView({ ad, margin, height, retryCount = 0, showSource = 
   const adUnitId = ad.adId ?? '';
   return (
     <div data-testid="banner-ad" style={{ height: height ?? undefined, margin }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className={styles.column}>
         <BannerAd
           key={`${adUnitId}+${state.retryCount}`}
           adUnitId={adUnitId}

@@ -3,6 +3,7 @@ import type { Ad } from '../model/ad';
 import { createText } from '../widgets/widget_creator';
 
 import { loadAdView, useAdViewState } from './use_ad_view_state';
+import styles from './native_ad_view.module.css';
 
 export interface NativeAdViewProps {
   ad: Ad;
@@ -15,7 +16,7 @@ export function NativeAdView({ ad, showSource = false }: NativeAdViewProps) {
   if (!state.isVisible || ad.adPlatform !== 'google') return <div data-testid="native-ad-empty" />;
   const adUnitId = ad.adId ?? '';
   return (
-    <div data-testid="native-ad" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="native-ad" className={styles.ad}>
       <NativeAd
         key={`${adUnitId}+${state.retryCount}`}
         adUnitId={adUnitId}

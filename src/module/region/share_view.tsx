@@ -12,6 +12,7 @@ import { Pressable } from '../widgets/pressable';
 
 import { ShareSheetState, type ShareContent } from './share_sheet_state';
 import { ShareType } from './social_manager';
+import styles from './share_view.module.css';
 
 export type { ShareContent };
 
@@ -44,10 +45,7 @@ function ShareSheet({ image, content }: { image: string | null; content: ShareCo
 
   if (state.loading) {
     return (
-      <div
-        data-testid="share-view-loading"
-        style={{ height: 270, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div data-testid="share-view-loading" className={styles.loading}>
         <ActivityIndicator />
       </div>
     );
@@ -55,35 +53,29 @@ function ShareSheet({ image, content }: { image: string | null; content: ShareCo
 
   const shown = TARGETS.filter((t) => state.targets.includes(t.type));
   return (
-    <div
-      data-testid="share-view"
-      style={{
-        background: css(ThemeColor.white),
-        borderTopLeftRadius: 10,
-        borderTopRightRadius: 10,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-testid="share-view" className={styles.sheet} style={{ background: css(ThemeColor.white) }}>
       <PopHeader title="分享" closable />
-      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
-      <div style={{ display: 'flex', paddingTop: 15, paddingBottom: 'calc(15px + env(safe-area-inset-bottom, 0px))' }}>
+      <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
+      <div className={styles.targets}>
         {shown.map((t) => (
           <Pressable
             key={t.type}
             data-testid={t.testId}
             onClick={() => state.tap(t.type)}
-            style={{ width: '20vw', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+            className={styles.target}
+            style={{ display: 'flex' }}
           >
             <img
               src={`${import.meta.env.BASE_URL}${pkgImage(t.image)}`}
               width={30}
               alt=""
               draggable={false}
-              style={{ display: 'block' }}
+              className={styles.icon}
             />
-            <div style={{ height: 5 }} />
-            <span style={{ fontSize: 12, color: css(0xff999999) }}>{t.label}</span>
+            <div className={styles.gap} />
+            <span className={styles.label} style={{ color: css(0xff999999) }}>
+              {t.label}
+            </span>
           </Pressable>
         ))}
       </div>

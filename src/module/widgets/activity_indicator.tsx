@@ -21,7 +21,6 @@ export function ActivityIndicator({ radius = 10, dark = false }: ActivityIndicat
       height={size}
       viewBox="-10 -10 20 20"
       className={styles.stepSpin}
-      style={{ display: 'block' }}
     >
       {ticks.map((i) => (
         <line

@@ -5,6 +5,7 @@ import { useMaybeBuildContext } from '../app/navigation/navigator_view';
 import { Screen } from '../utility/screen';
 
 import { PhotoViewer } from './photo_viewer';
+import styles from './album_view.module.css';
 
 export interface AlbumViewProps {
   images: readonly string[];
@@ -59,9 +60,9 @@ export function AlbumView({ images, leftInset, rightInset = 15, spacing = 6 }: A
     if (context) PhotoViewer.showDialog(context, images.map(originAndPath), index);
   };
   return (
-    <div data-testid="album-view" style={{ width: layout.albumWidth, display: 'flex', flexWrap: 'wrap', gap: spacing }}>
+    <div data-testid="album-view" className={styles.album} style={{ width: layout.albumWidth, gap: spacing }}>
       {images.map((url, i) => (
-        <div key={i} onClick={() => open(i)} style={{ cursor: 'pointer' }} data-testid="album-thumb">
+        <div key={i} onClick={() => open(i)} className={styles.thumb} data-testid="album-thumb">
           <NovelCoverImage imgUrl={url} width={layout.thumbWidth} height={layout.thumbHeight} />
         </div>
       ))}

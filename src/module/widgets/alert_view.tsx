@@ -5,6 +5,7 @@ import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { css, ThemeColor } from '../utility/theme_color';
 
 import { createText } from './widget_creator';
+import styles from './alert_view.module.css';
 
 export interface AlertViewOptions {
   title?: string | null;
@@ -39,21 +40,16 @@ export function AlertView({
     <div
       role="alertdialog"
       data-testid="alert-view"
-      style={{
-        width: 270,
-        borderRadius: 14,
-        overflow: 'hidden',
-        background: css(ThemeColor.alertSurface),
-        textAlign: 'center',
-      }}
+      className={styles.alert}
+      style={{ background: css(ThemeColor.alertSurface) }}
     >
       {(title || message) && (
-        <div style={{ padding: '19px 16px 15px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div className={styles.texts}>
           {title && createText(title, { style: { fontSize: 17, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
           {message && createText(message, { style: { fontSize: 13, color: css(ThemeColor.darkGray) } })}
         </div>
       )}
-      <div style={{ display: 'flex', borderTop: `0.5px solid ${css(ThemeColor.whiteSmoke)}` }}>
+      <div className={styles.actions} style={{ borderTop: `0.5px solid ${css(ThemeColor.whiteSmoke)}` }}>
         <AlertAction onPress={() => press(false, onCancel)}>
           {createText(cancelTitle || '取消', { style: action })}
         </AlertAction>
@@ -86,15 +82,8 @@ function AlertAction({
     <button
       type="button"
       onClick={onPress}
-      style={{
-        flex: 1,
-        height: 44,
-        border: 'none',
-        borderLeft: divider ? `0.5px solid ${css(ThemeColor.whiteSmoke)}` : 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
+      className={styles.action}
+      style={{ borderLeft: divider ? `0.5px solid ${css(ThemeColor.whiteSmoke)}` : 'none' }}
     >
       {children}
     </button>

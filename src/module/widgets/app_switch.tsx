@@ -1,5 +1,7 @@
 import { css, ThemeColor, themeInfo } from '../utility/theme_color';
 
+import styles from './app_switch.module.css';
+
 export interface AppSwitchProps {
   value: boolean;
   /** Gets the position the user moved the switch to. */
@@ -19,32 +21,10 @@ export function AppSwitch({ value, onChanged, testId }: AppSwitchProps) {
         e.stopPropagation();
         onChanged(!value);
       }}
-      style={{
-        position: 'relative',
-        width: 51,
-        height: 31,
-        flex: 'none',
-        padding: 0,
-        border: 'none',
-        borderRadius: 16,
-        background: css(value ? themeInfo().mainColor : ThemeColor.whiteSmoke),
-        transition: 'background 0.2s',
-        cursor: 'pointer',
-      }}
+      className={styles.track}
+      style={{ background: css(value ? themeInfo().mainColor : ThemeColor.whiteSmoke) }}
     >
-      <span
-        style={{
-          position: 'absolute',
-          top: 2,
-          left: value ? 22 : 2,
-          width: 27,
-          height: 27,
-          borderRadius: 14,
-          background: css(ThemeColor.white),
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-          transition: 'left 0.2s',
-        }}
-      />
+      <span className={styles.knob} style={{ left: value ? 22 : 2, background: css(ThemeColor.white) }} />
     </button>
   );
 }

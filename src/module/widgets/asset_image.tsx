@@ -2,6 +2,8 @@ import type { CSSProperties } from 'react';
 
 import { css } from '../utility/theme_color';
 
+import styles from './asset_image.module.css';
+
 export interface AssetImageProps {
   /** Path of a bundled image ("img/common/back_btn.png"). */
   name: string;
@@ -21,7 +23,7 @@ export function assetUrl(name: string): string {
 export function AssetImage({ name, width, height, tint, alt = '' }: AssetImageProps) {
   const url = assetUrl(name);
   if (tint === undefined) {
-    return <img src={url} width={width} height={height} alt={alt} draggable={false} style={{ display: 'block' }} />;
+    return <img src={url} width={width} height={height} alt={alt} draggable={false} className={styles.image} />;
   }
   const mask = `url("${url}") center / contain no-repeat`;
   const style: CSSProperties = {

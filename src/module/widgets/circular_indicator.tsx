@@ -14,15 +14,7 @@ export interface CircularIndicatorProps {
 export function CircularIndicator({ size = 36, strokeWidth = 2, color }: CircularIndicatorProps) {
   const r = 10 - strokeWidth / 2;
   return (
-    <svg
-      role="progressbar"
-      aria-busy="true"
-      width={size}
-      height={size}
-      viewBox="0 0 20 20"
-      className={styles.spin}
-      style={{ display: 'block' }}
-    >
+    <svg role="progressbar" aria-busy="true" width={size} height={size} viewBox="0 0 20 20" className={styles.spin}>
       <circle
         className={styles.arc}
         cx={10}

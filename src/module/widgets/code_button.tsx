@@ -2,6 +2,7 @@ import { css, themeInfo } from '../utility/theme_color';
 
 import { IndicatorButton } from './indicator_button';
 import { createText } from './widget_creator';
+import styles from './code_button.module.css';
 
 export interface CodeButtonProps {
   /** Requests a verification code. */
@@ -20,9 +21,5 @@ export function CodeButton({ onPressed, seconds }: CodeButtonProps) {
       </IndicatorButton>
     );
   }
-  return (
-    <div style={{ width: 95, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 36 }}>
-      {createText(`${seconds}秒`, { style })}
-    </div>
-  );
+  return <div className={styles.count}>{createText(`${seconds}秒`, { style })}</div>;
 }

@@ -4,6 +4,8 @@ import { refreshListViewNoMoreDataText, refreshListViewReloadFailedRetryText } f
 
 import { createIndicator, createText } from './widget_creator';
 import { Pressable } from './pressable';
+// The same footer as the list view's own.
+import styles from './refresh_list_view.module.css';
 
 /** The load-more footer of a pageable list model, 60 px high. */
 export function defaultSliverFooterBuilder(
@@ -12,7 +14,6 @@ export function defaultSliverFooterBuilder(
   isPagedError: boolean,
   onPagingRetry: () => void,
 ): ReactNode {
-  const box = { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   const text = { fontSize: 14 };
   let content: ReactNode = null;
   let state = 'idle';
@@ -27,7 +28,9 @@ export function defaultSliverFooterBuilder(
     return (
       <Pressable
         key="footer"
-        style={{ ...box, cursor: 'pointer' }}
+        className={styles.retry}
+        // Inline: Pressable reads its display to lay out as a flex box.
+        style={{ display: 'flex' }}
         data-testid="list-footer"
         data-state={state}
         onClick={onPagingRetry}
@@ -37,7 +40,7 @@ export function defaultSliverFooterBuilder(
     );
   }
   return (
-    <div key="footer" style={box} data-testid="list-footer" data-state={state}>
+    <div key="footer" className={styles.footer} data-testid="list-footer" data-state={state}>
       {content}
     </div>
   );

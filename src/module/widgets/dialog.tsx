@@ -10,6 +10,7 @@ import { css, ThemeColor } from '../utility/theme_color';
 import { AlertView, type AlertViewOptions } from './alert_view';
 import { PopupScaleTransition } from './popup_scale_transition';
 import { ProgressHud } from './progress_hud';
+import styles from './dialog.module.css';
 
 export type { AlertViewOptions } from './alert_view';
 
@@ -125,7 +126,7 @@ export async function showGuider<T = unknown>(context: BuildContext, options: Gu
   const followFeature = options.followFeature ?? true;
   if (followFeature && !globals.flavor?.designInfo.isGuiderEnabled) return null;
   const build = () => (
-    <div style={{ position: 'absolute', inset: 0 }} data-testid="guider">
+    <div className={styles.guider} data-testid="guider">
       {options.child ?? options.builder?.()}
     </div>
   );

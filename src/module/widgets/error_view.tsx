@@ -4,6 +4,7 @@ import { css, ThemeColor } from '../utility/theme_color';
 
 import { BackButton } from './back_button';
 import { createText } from './widget_creator';
+import styles from './error_view.module.css';
 
 export interface ErrorViewProps {
   /** The failure's text form. */
@@ -17,27 +18,28 @@ export function ErrorView({ details, stack }: ErrorViewProps) {
   const context = useMaybeBuildContext();
   const canPop = context?.navigator.canPop() ?? false;
   // Failure texts are shown exactly as produced: converting them would garble names and paths.
-  const plain = {
-    fontSize: 12,
-    color: css(ThemeColor.gray),
-    whiteSpace: 'pre-wrap' as const,
-    wordBreak: 'break-word' as const,
-  };
+  const plain = { color: css(ThemeColor.gray) };
   return (
-    <div role="alert" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div role="alert" className={styles.view}>
       {canPop ? (
-        <div style={{ display: 'flex' }}>
+        <div className={styles.bar}>
           <BackButton />
         </div>
       ) : (
-        <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
+        <div className={styles.top} />
       )}
-      <div style={{ flex: 1, overflow: 'auto', padding: '0 30px' }}>
+      <div className={styles.body}>
         {createText('糟糕，发生严重错误啦', { style: { fontSize: 16 } })}
-        <div style={{ height: 15 }} />
-        <div style={plain}>{details}</div>
+        <div className={styles.gap} />
+        <div className={styles.plain} style={plain}>
+          {details}
+        </div>
         {/* The trace is for developers; the crash report carries it from release builds. */}
-        {stack && !isReleaseBuild() && <div style={plain}>{stack}</div>}
+        {stack && !isReleaseBuild() && (
+          <div className={styles.plain} style={plain}>
+            {stack}
+          </div>
+        )}
       </div>
     </div>
   );

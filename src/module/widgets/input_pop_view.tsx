@@ -33,13 +33,11 @@ export function InputPopView({ placeholder, maxLength, onSubmit, accessoryWidget
   const count = characters(text).length;
   const hasText = text.length > 0;
   return (
-    <div style={{ position: 'relative', overflow: 'visible' }} data-testid="input-pop-view">
-      <div style={{ position: 'absolute', top: -55, right: 15 }}>
+    <div className={styles.view} data-testid="input-pop-view">
+      <div className={styles.close}>
         <AssetImage name="img/common/pop_close_btn.png" alt="close" />
       </div>
-      <div
-        style={{ background: css(ThemeColor.white), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-      >
+      <div className={styles.sheet} style={{ background: css(ThemeColor.white) }}>
         <textarea
           ref={input}
           value={text}
@@ -51,16 +49,20 @@ export function InputPopView({ placeholder, maxLength, onSubmit, accessoryWidget
           style={{ color: css(ThemeColor.darkGray), ['--hint-color' as string]: css(ThemeColor.gray) }}
         />
         {accessoryWidget ?? (
-          <div data-testid="input-pop-divider" style={{ height: 1, background: css(ThemeColor.divider) }} />
+          <div
+            data-testid="input-pop-divider"
+            className={styles.divider}
+            style={{ background: css(ThemeColor.divider) }}
+          />
         )}
-        <div style={{ display: 'flex', alignItems: 'center', padding: '5px 15px' }}>
+        <div className={styles.footer}>
           <span data-testid="input-pop-count">
             {createText(String(count), {
               style: { color: css(count === maxLength ? ThemeColor.red : ThemeColor.gray) },
             })}
           </span>
           {createText('字', { style: { color: css(ThemeColor.gray) } })}
-          <div style={{ flex: 1 }} />
+          <div className={styles.spacer} />
           <IndicatorButton
             minWidth={70}
             color={theme.mainColor}

@@ -6,6 +6,7 @@ import { css, ThemeColor, themeInfo } from '../utility/theme_color';
 import { assetUrl } from './asset_image';
 import { levelPage } from './level_page_hook';
 import { createText } from './widget_creator';
+import styles from './level_pop_view.module.css';
 
 export { levelPage };
 
@@ -22,19 +23,9 @@ export function LevelPopView({ levelInfo }: { levelInfo: LevelInfo }) {
   const current = levelInfo.currentLevelInfo;
   const next = levelInfo.nextLevelInfo;
   const grey = { fontSize: 14, color: css(ThemeColor.gray) };
-  const textButton = { flex: 1, border: 0, background: 'none', padding: '12px 0', cursor: 'pointer' } as const;
   return (
-    <div
-      data-testid="level-pop-view"
-      style={{
-        width: 290,
-        borderRadius: 10,
-        overflow: 'hidden',
-        background: css(ThemeColor.white),
-        textAlign: 'center',
-      }}
-    >
-      <div style={{ padding: '20px 15px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+    <div data-testid="level-pop-view" className={styles.card} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.head}>
         <img src={assetUrl('img/me/level_up_icon.png')} width={120} height={80} alt="" data-testid="level-pop-icon" />
         {createText(`恭喜您，升级到Lv.${levelInfo.currentLevel ?? ''}`, {
           style: { fontSize: 18, fontWeight: 700, color: css(ThemeColor.darkGray) },
@@ -45,28 +36,18 @@ export function LevelPopView({ levelInfo }: { levelInfo: LevelInfo }) {
         {current.extraRewardDesc &&
           createText(current.extraRewardDesc, { style: { fontSize: 15, color: css(ThemeColor.gray) } })}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button type="button" data-testid="level-pop-continue" onClick={close} style={textButton}>
+      <div className={styles.buttons}>
+        <button type="button" data-testid="level-pop-continue" onClick={close} className={styles.textButton}>
           {createText('继续阅读', { style: { fontSize: 16, color: css(ThemeColor.gray) } })}
         </button>
-        <div style={{ width: 1, height: 16, background: css(ThemeColor.divider) }} />
-        <button type="button" data-testid="level-pop-mine" onClick={openLevel} style={textButton}>
+        <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
+        <button type="button" data-testid="level-pop-mine" onClick={openLevel} className={styles.textButton}>
           {createText('我的等级', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
         </button>
       </div>
       {/* The top level has nothing further to reach. */}
       {next && (
-        <div
-          data-testid="level-pop-next"
-          style={{
-            background: css(ThemeColor.paper),
-            padding: '10px 15px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 4,
-            textAlign: 'left',
-          }}
-        >
+        <div data-testid="level-pop-next" className={styles.next} style={{ background: css(ThemeColor.paper) }}>
           {createText(`下一级别：Lv.${levelInfo.nextLevel ?? ''}`, { style: grey })}
           {createText(`所需经验值：${levelInfo.upgradeNeedExperience ?? ''}`, { style: grey })}
           {createText(`升级奖励：${next.rewardWelthCoupon ?? 0}书券`, { style: grey })}

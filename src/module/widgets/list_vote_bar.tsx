@@ -9,6 +9,7 @@ import { useBusyAction } from './use_busy_action';
 import { WidgetPalette } from './widget_palette';
 import { createText } from './widget_creator';
 import { Pressable } from './pressable';
+import styles from './list_vote_bar.module.css';
 
 export interface ListVoteBarProps {
   votes: readonly Vote[];
@@ -35,15 +36,8 @@ export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
   const total = votes.reduce((sum, v) => sum + v.count, 0);
   return (
     <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        padding: 10,
-        width: '100%',
-        boxSizing: 'border-box',
-        background: css(WidgetPalette.voteListBackground),
-      }}
+      className={styles.bar}
+      style={{ background: css(WidgetPalette.voteListBackground) }}
       data-testid="list-vote-bar"
     >
       {votes.map((vote, i) =>
@@ -54,18 +48,13 @@ export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
             key={i}
             onClick={() => void tap(vote)}
             data-testid="vote-option"
+            className={styles.option}
             style={{
-              position: 'relative',
               height: capsuleHeight,
-              borderRadius: 14,
               border: `1px solid ${css(WidgetPalette.voteOptionBorder)}`,
               background: css(ThemeColor.white),
+              // Inline: Pressable reads its display to lay out as a flex box.
               display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: '0 30px',
-              boxSizing: 'border-box',
-              cursor: 'pointer',
             }}
           >
             {createText(vote.name, {
@@ -74,7 +63,7 @@ export function ListVoteBar({ votes, onVote }: ListVoteBarProps) {
               style: { fontSize: 14, color: css(ThemeColor.darkGray) },
             })}
             {inFlight === vote && (
-              <span style={{ position: 'absolute', right: 6, top: 6 }}>
+              <span className={styles.busy}>
                 <ActivityIndicator radius={8} />
               </span>
             )}
@@ -97,45 +86,25 @@ function VoteResultRow({ vote, total }: { vote: Vote; total: number }) {
       ref={ref}
       data-testid="vote-result-row"
       data-chosen={chosen || undefined}
+      className={styles.row}
       style={{
-        position: 'relative',
         height: capsuleHeight,
-        borderRadius: 14,
         border: `0.5px solid ${css(chosen ? WidgetPalette.voteChosen : WidgetPalette.voteOptionBorder)}`,
         background: css(ThemeColor.white),
-        boxSizing: 'border-box',
-        overflow: 'hidden',
       }}
     >
       {vote.count > 0 && (
         <div
           data-testid="vote-fill"
-          style={{
-            position: 'absolute',
-            left: 0.5,
-            top: 0.5,
-            bottom: 0.5,
-            width: listVoteFillWidth(vote.count, total, width),
-            borderRadius: 13.5,
-            background: fill,
-          }}
+          className={styles.fill}
+          style={{ width: listVoteFillWidth(vote.count, total, width), background: fill }}
         />
       )}
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          height: '100%',
-          padding: '0 14px',
-          fontSize: 14,
-        }}
-      >
-        <span style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.rowContent}>
+        <span className={styles.rowName}>
           {createText(vote.name, { maxLines: 1, overflow: 'ellipsis', style: { fontSize: 14, color: textColor } })}
         </span>
-        <span style={{ flexShrink: 0 }}>
+        <span className={styles.rowCount}>
           {createText(`${vote.countDesc}票`, { style: { fontSize: 14, color: textColor } })}
         </span>
       </div>

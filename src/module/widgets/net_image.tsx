@@ -6,6 +6,7 @@ import { formatImageUrl, pkgImage } from '../utility/tool';
 
 import { AssetImage } from './asset_image';
 import { WidgetPalette } from './widget_palette';
+import styles from './net_image.module.css';
 
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -87,12 +88,8 @@ export function NetImage({
   if (!url) return <>{box}</>;
   const shown = current?.shown === true && !current.failed;
   return (
-    <div
-      style={{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0 }}
-      data-testid="net-image"
-      data-url={url}
-    >
-      {!shown && <div style={{ position: 'absolute', inset: 0 }}>{box}</div>}
+    <div className={styles.image} style={{ width, height }} data-testid="net-image" data-url={url}>
+      {!shown && <div className={styles.placeholder}>{box}</div>}
       {current?.src && !current.failed && (
         <img
           src={current.src}

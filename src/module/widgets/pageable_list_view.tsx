@@ -8,6 +8,7 @@ import { PageableListState, type PageableListConfig } from './pageable_list_stat
 import { RefreshListView } from './refresh_list_view';
 import type { ScrollController } from './scroll_controller';
 import { StatusView, StatusViewType } from './status_view';
+import styles from './pageable_list_view.module.css';
 
 export interface PageableListViewHandle {
   /** Reloads (or pages) the list, as after an action of the page's own. */
@@ -62,7 +63,11 @@ export function PageableListView<T>(props: PageableListViewProps<T>) {
   if (type === StatusViewType.normal) {
     const items = state.items;
     return (
-      <div style={{ height: '100%', background: css(backgroundColor ?? ThemeColor.paper) }} data-testid="pageable-list">
+      <div
+        className={styles.fill}
+        style={{ background: css(backgroundColor ?? ThemeColor.paper) }}
+        data-testid="pageable-list"
+      >
         <RefreshListView
           itemCount={items.length}
           itemBuilder={(i) => itemBuilder(items[i], i)}
@@ -79,14 +84,14 @@ export function PageableListView<T>(props: PageableListViewProps<T>) {
   const status = <StatusView type={type} marginTop={0} isBackButtonVisible={false} onReload={reload} />;
   if (!listHeader || isStatusViewOverlapListHeader)
     return (
-      <div style={{ height: '100%' }} data-testid="pageable-list">
+      <div className={styles.fill} data-testid="pageable-list">
         {status}
       </div>
     );
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }} data-testid="pageable-list">
+    <div className={styles.scroll} data-testid="pageable-list">
       <ListHeaderSliver header={listHeader} />
-      <div style={{ height: '100%' }}>{status}</div>
+      <div className={styles.fill}>{status}</div>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { css, ThemeColor } from '../utility/theme_color';
 
 import { WidgetPalette } from './widget_palette';
 import { ZoomablePhoto, type PhotoTransform } from './zoomable_photo';
+import styles from './photo_viewer.module.css';
 
 export interface PhotoViewerProps {
   initialIndex: number;
@@ -138,13 +139,8 @@ export function PhotoViewer({ initialIndex, images }: PhotoViewerProps) {
     <div
       ref={box}
       data-testid="photo-viewer"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: css(WidgetPalette.photoBackground),
-        touchAction: 'none',
-      }}
+      className={styles.viewer}
+      style={{ background: css(WidgetPalette.photoBackground) }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -160,9 +156,8 @@ export function PhotoViewer({ initialIndex, images }: PhotoViewerProps) {
       }}
     >
       <div
+        className={styles.strip}
         style={{
-          display: 'flex',
-          height: '100%',
           transform: `translateX(calc(${-index * 100}% + ${offset}px))`,
           transition: dragX === null ? 'transform 250ms ease-out' : 'none',
         }}
@@ -176,20 +171,7 @@ export function PhotoViewer({ initialIndex, images }: PhotoViewerProps) {
           />
         ))}
       </div>
-      <div
-        data-testid="photo-counter"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: 20,
-          textAlign: 'center',
-          color: css(ThemeColor.white),
-          fontSize: 17,
-          pointerEvents: 'none',
-        }}
-      >
+      <div data-testid="photo-counter" className={styles.counter} style={{ color: css(ThemeColor.white) }}>
         {`${index + 1}/${count}`}
       </div>
     </div>

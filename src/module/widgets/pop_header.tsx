@@ -5,6 +5,7 @@ import { localize } from '../utility/tool';
 import { AssetImage } from './asset_image';
 import { createText } from './widget_creator';
 import { Pressable } from './pressable';
+import styles from './pop_header.module.css';
 
 export interface PopHeaderProps {
   title: string;
@@ -21,15 +22,15 @@ export function PopHeader({ title, closable = false }: PopHeaderProps) {
     else context.navigator.pop();
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <div style={{ padding: 15 }}>
+    <div className={styles.header}>
+      <div className={styles.title}>
         {createText(title, { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
       </div>
       {closable ? (
         <Pressable
           aria-label={localize('关闭')}
           data-testid="pop-header-close"
-          style={{ padding: 15, cursor: 'pointer' }}
+          className={styles.close}
           onClick={close}
         >
           <AssetImage name="img/common/close.png" width={16} height={16} />

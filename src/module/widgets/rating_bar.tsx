@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 
 import { AssetImage } from './asset_image';
+import styles from './rating_bar.module.css';
 
 export interface RatingBarProps {
   rating: number;
@@ -53,7 +54,7 @@ export function RatingBar({ rating, onRatingChanged, starPitch = 34, starCount =
   return (
     <div
       data-testid="rating-bar"
-      style={{ display: 'flex', flexWrap: 'wrap', touchAction: 'pan-y', userSelect: 'none' }}
+      className={styles.bar}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

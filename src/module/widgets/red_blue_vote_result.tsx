@@ -9,6 +9,7 @@ import { SlantedLeftShapeBorder, SlantedRightShapeBorder } from './slanted_shape
 import { useBoxWidth } from './use_box_width';
 import { WidgetPalette } from './widget_palette';
 import { createText } from './widget_creator';
+import styles from './red_blue_vote_result.module.css';
 
 export interface RedBlueVoteResultProps {
   left: Vote;
@@ -18,18 +19,15 @@ export interface RedBlueVoteResultProps {
 /** A two-option poll after the vote: names with counts, the proportion bar and both percentages. */
 export function RedBlueVoteResult({ left, right }: RedBlueVoteResultProps) {
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}
-      data-testid="red-blue-result"
-    >
-      <div style={{ display: 'flex', gap: 10 }}>
+    <div className={styles.result} data-testid="red-blue-result">
+      <div className={styles.titles}>
         <TitleHalf vote={left} side="left" />
         <TitleHalf vote={right} side="right" />
       </div>
-      <div style={{ height: 5 }} />
+      <div className={styles.gap} />
       <ProportionBar left={left.count} right={right.count} />
-      <div style={{ height: 5 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: css(ThemeColor.gray) }}>
+      <div className={styles.gap} />
+      <div className={styles.percents} style={{ color: css(ThemeColor.gray) }}>
         <span data-testid="vote-left-percent">{votePercent(left.count, left.count + right.count)}</span>
         <span data-testid="vote-right-percent">{votePercent(right.count, left.count + right.count)}</span>
       </div>
@@ -42,13 +40,8 @@ function TitleHalf({ vote, side }: { vote: Vote; side: 'left' | 'right' }) {
   const style = { fontSize: 14, color: css(isLeft ? WidgetPalette.voteRedText : WidgetPalette.voteBlueText) };
   return (
     <div
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: isLeft ? 'flex-start' : 'flex-end',
-      }}
+      className={styles.titleHalf}
+      style={{ justifyContent: isLeft ? 'flex-start' : 'flex-end' }}
       data-testid={`vote-${side}-title`}
     >
       {vote.isVote === true && (
@@ -59,14 +52,12 @@ function TitleHalf({ vote, side }: { vote: Vote; side: 'left' | 'right' }) {
             height={14}
             alt="chosen"
           />
-          {isLeft && <div style={{ width: 6, flexShrink: 0 }} />}
+          {isLeft && <div className={styles.checkGap} />}
         </>
       )}
       {/* The name gives way so that the count label always shows whole. */}
-      <span style={{ minWidth: 0, flexShrink: 1, overflow: 'hidden' }}>
-        {createText(vote.name, { maxLines: 1, overflow: 'ellipsis', style })}
-      </span>
-      <span style={{ flexShrink: 0 }}>{createText(`(${vote.countDesc}票)`, { maxLines: 1, style })}</span>
+      <span className={styles.name}>{createText(vote.name, { maxLines: 1, overflow: 'ellipsis', style })}</span>
+      <span className={styles.count}>{createText(`(${vote.countDesc}票)`, { maxLines: 1, style })}</span>
     </div>
   );
 }
@@ -77,7 +68,8 @@ function ProportionBar({ left, right }: { left: number; right: number }) {
   return (
     <div
       ref={ref}
-      style={{ display: 'flex', height: proportionBarHeight }}
+      className={styles.bar}
+      style={{ height: proportionBarHeight }}
       data-testid="vote-bar"
       data-weights={`${wl}:${wr}`}
     >

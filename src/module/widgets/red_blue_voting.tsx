@@ -7,6 +7,7 @@ import { SlantedLeftShapeBorder, SlantedRightShapeBorder } from './slanted_shape
 import { useBusyAction } from './use_busy_action';
 import { WidgetPalette } from './widget_palette';
 import { createText } from './widget_creator';
+import styles from './red_blue_voting.module.css';
 
 export const redFill: LinearFill = {
   from: 0.5,
@@ -54,14 +55,8 @@ export function RedBlueVoting({ left, right, onTapVote }: RedBlueVotingProps) {
         testId={`vote-${side}`}
       >
         <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: inFlight === vote ? 'center' : isLeft ? 'flex-start' : 'flex-end',
-            height: '100%',
-            padding: '0 20px',
-            boxSizing: 'border-box',
-          }}
+          className={styles.label}
+          style={{ justifyContent: inFlight === vote ? 'center' : isLeft ? 'flex-start' : 'flex-end' }}
         >
           {inFlight === vote ? (
             <ActivityIndicator radius={8} dark />
@@ -77,7 +72,7 @@ export function RedBlueVoting({ left, right, onTapVote }: RedBlueVotingProps) {
     );
   };
   return (
-    <div style={{ display: 'flex', width: '100%' }} data-testid="red-blue-voting">
+    <div className={styles.voting} data-testid="red-blue-voting">
       {half(left, 'left')}
       {half(right, 'right')}
     </div>

@@ -7,6 +7,7 @@ import { RefreshIndicator } from './refresh_indicator';
 import { ScrollController } from './scroll_controller';
 import { createIndicator, createText } from './widget_creator';
 import { Pressable } from './pressable';
+import styles from './refresh_list_view.module.css';
 
 /** The load-more footer's state, and whether loading more may start. */
 export enum RefreshState {
@@ -87,25 +88,26 @@ export function RefreshListView(props: RefreshListViewProps) {
 }
 
 function RefreshFooter({ state, onRetry }: { state: RefreshState; onRetry?: (() => void) | null }) {
-  const box = { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   const text = { fontSize: 14 };
   switch (state) {
     case RefreshState.loading:
       return (
-        <div style={box} data-testid="list-footer" data-state={state}>
+        <div className={styles.footer} data-testid="list-footer" data-state={state}>
           {createIndicator(24)}
         </div>
       );
     case RefreshState.noMoreData:
       return (
-        <div style={box} data-testid="list-footer" data-state={state}>
+        <div className={styles.footer} data-testid="list-footer" data-state={state}>
           {createText(refreshListViewNoMoreDataText, { style: text })}
         </div>
       );
     case RefreshState.failure:
       return (
         <Pressable
-          style={{ ...box, cursor: 'pointer' }}
+          className={styles.retry}
+          // Inline: Pressable reads its display to lay out as a flex box.
+          style={{ display: 'flex' }}
           data-testid="list-footer"
           data-state={state}
           onClick={() => onRetry?.()}
@@ -114,6 +116,6 @@ function RefreshFooter({ state, onRetry }: { state: RefreshState; onRetry?: (() 
         </Pressable>
       );
     default:
-      return <div style={box} data-testid="list-footer" data-state={state} />;
+      return <div className={styles.footer} data-testid="list-footer" data-state={state} />;
   }
 }

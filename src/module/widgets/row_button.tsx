@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { Button } from './button';
+import styles from './row_button.module.css';
 
 export interface RowButtonProps {
   onPressed?: (() => void) | null;
@@ -12,7 +13,7 @@ export interface RowButtonProps {
 export function RowButton({ onPressed, icon, label }: RowButtonProps) {
   return (
     <Button width={70} height={30} padding={0} minWidth={0} onPressed={onPressed}>
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5 }}>
+      <span className={styles.content}>
         {icon}
         {label}
       </span>

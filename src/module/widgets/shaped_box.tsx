@@ -4,6 +4,7 @@ import { css } from '../utility/theme_color';
 
 import type { ShapeBorder } from './shape_border';
 import { useBoxWidth } from './use_box_width';
+import styles from './shaped_box.module.css';
 
 /** A horizontal two-colour gradient; the positions are fractions of the box width. */
 export interface LinearFill {
@@ -31,17 +32,13 @@ export function ShapedBox({ border, height, fill, shadow, style, children, onCli
   const gradient = useId();
   const path = width > 0 ? border.getOuterPath({ left: 0, top: 0, right: width, bottom: height }) : null;
   return (
-    <div ref={ref} style={{ position: 'relative', height, ...style }} onClick={onClick} data-testid={testId}>
+    <div ref={ref} className={styles.box} style={{ height, ...style }} onClick={onClick} data-testid={testId}>
       {path && (
         <svg
           width={width}
           height={height}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            overflow: 'visible',
-            filter: shadow !== undefined ? `drop-shadow(0 3px 4px ${css(shadow)})` : undefined,
-          }}
+          className={styles.shape}
+          style={{ filter: shadow !== undefined ? `drop-shadow(0 3px 4px ${css(shadow)})` : undefined }}
           aria-hidden="true"
         >
           <defs>
@@ -53,7 +50,7 @@ export function ShapedBox({ border, height, fill, shadow, style, children, onCli
           <path d={path} fill={`url(#${gradient})`} />
         </svg>
       )}
-      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

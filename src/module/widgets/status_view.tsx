@@ -8,6 +8,7 @@ import { BackButton } from './back_button';
 import { Button } from './button';
 import { ProgressHud } from './progress_hud';
 import { createIndicator, createText } from './widget_creator';
+import styles from './status_view.module.css';
 
 /** What a page or list shows: its content, or a full-page placeholder. */
 export enum StatusViewType {
@@ -36,30 +37,19 @@ export function StatusView({ type, marginTop = 0, onReload, isBackButtonVisible 
   if (type === StatusViewType.normal) return <>{builder ? builder() : null}</>;
   if (type === StatusViewType.progressHud) {
     return (
-      <div style={{ position: 'relative', height: '100%' }} data-status={type}>
+      <div className={styles.hud} data-status={type}>
         {builder ? builder() : null}
         <ProgressHud />
       </div>
     );
   }
   return (
-    <div style={{ position: 'relative', height: '100%', minHeight: '100%' }} data-status={type}>
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          height: '100%',
-          paddingTop: marginTop,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className={styles.status} data-status={type}>
+      <div className={styles.centre} style={{ paddingTop: marginTop }}>
         <StatusPanel type={type} onReload={onReload} />
       </div>
       {isBackButtonVisible && (
-        <div style={{ position: 'absolute', left: 0, top: 0 }}>
+        <div className={styles.back}>
           <BackButton />
         </div>
       )}
@@ -69,36 +59,35 @@ export function StatusView({ type, marginTop = 0, onReload, isBackButtonVisible 
 
 function StatusPanel({ type, onReload }: { type: StatusViewType; onReload?: (() => void) | null }) {
   const text = { fontSize: 16, color: css(themeInfo().lightColor) };
-  const column = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center' };
   switch (type) {
     case StatusViewType.loading:
       return (
-        <div style={column}>
+        <div className={styles.panel}>
           {createIndicator()}
-          <div style={{ height: 20 }} />
+          <div className={styles.gap20} />
           {createText('加载中', { style: text })}
-          <div style={{ height: 50 }} />
+          <div className={styles.gap50} />
         </div>
       );
     case StatusViewType.empty:
       return (
-        <div style={column}>
+        <div className={styles.panel}>
           <AssetImage name={pkgImage('status_empty.png')} width={160} height={160} />
-          <div style={{ height: 10 }} />
+          <div className={styles.gap10} />
           {createText('暂无内容', { style: text })}
-          <div style={{ height: 20 }} />
+          <div className={styles.gap20} />
           {onReload && <ReloadButton text="点击刷新" onReload={onReload} />}
-          <div style={{ height: 50 }} />
+          <div className={styles.gap50} />
         </div>
       );
     default:
       return (
-        <div style={column}>
+        <div className={styles.panel}>
           <AssetImage name={pkgImage('status_error.png')} width={160} height={160} />
           {createText('网络不在状态', { style: text })}
-          <div style={{ height: 20 }} />
+          <div className={styles.gap20} />
           <ReloadButton text="重新加载" onReload={onReload} />
-          <div style={{ height: 50 }} />
+          <div className={styles.gap50} />
         </div>
       );
   }

@@ -4,6 +4,7 @@ import { useNotifier } from '../utility/use_notifier';
 
 import { bottomFloats } from './bottom_floats';
 import { TaskFinishPopView, taskFinishOverlay, type TaskFinishOverlay } from './task_finish_pop_view';
+import styles from './task_finish_overlay_host.module.css';
 
 /** Gap between the card and what lies below it. */
 const cardGap = 8;
@@ -26,13 +27,8 @@ export function TaskFinishOverlayHost({ overlay = taskFinishOverlay }: { overlay
     <div
       ref={box}
       data-testid="task-finish-host"
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${floats.tabBar + cardGap}px)`,
-        zIndex: 900,
-      }}
+      className={styles.host}
+      style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${floats.tabBar + cardGap}px)` }}
     >
       <TaskFinishPopView key={entry.id} task={entry.task} />
     </div>

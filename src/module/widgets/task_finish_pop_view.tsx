@@ -96,22 +96,9 @@ export function TaskFinishPopView({ task }: { task: Task }) {
   const theme = themeInfo();
   const main = { color: css(theme.mainColor) };
   return (
-    <div
-      data-testid="task-finish-pop"
-      className={styles.appear}
-      style={{ position: 'relative', margin: '0 12px', paddingTop: 8 }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: '12px 15px',
-          borderRadius: 8,
-          background: css(theme.paleColor),
-        }}
-      >
-        <div style={{ flex: 1, fontSize: 14, color: css(ThemeColor.darkGray) }}>
+    <div data-testid="task-finish-pop" className={`${styles.appear} ${styles.pop}`}>
+      <div className={styles.card} style={{ background: css(theme.paleColor) }}>
+        <div className={styles.texts} style={{ color: css(ThemeColor.darkGray) }}>
           <div>
             {createText('已完成 ')}
             {createText(task.name ?? '', { style: main })}
@@ -131,7 +118,7 @@ export function TaskFinishPopView({ task }: { task: Task }) {
           padding="0 12px"
           testId="task-finish-claim"
         >
-          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span className={styles.claim}>
             {createText(`领取(${seconds}s)`, { style: { color: css(ThemeColor.white), fontSize: 13 } })}
             {sharesAd(task) && (
               <img
@@ -154,7 +141,7 @@ export function TaskFinishPopView({ task }: { task: Task }) {
         width={18}
         height={18}
         onClick={() => taskFinishOverlay.remove()}
-        style={{ position: 'absolute', left: -4, top: 0, cursor: 'pointer' }}
+        className={styles.close}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 import { css } from '../utility/theme_color';
 
 import { WidgetPalette } from './widget_palette';
+import styles from './zoomable_photo.module.css';
 
 export interface PhotoTransform {
   scale: number;
@@ -18,34 +19,14 @@ export interface ZoomablePhotoProps {
 /** One page of the photo viewer: the whole picture fitted to the page at scale 1. */
 export function ZoomablePhoto({ source, transform, onNaturalSize }: ZoomablePhotoProps) {
   return (
-    <div
-      style={{
-        flex: '0 0 100%',
-        height: '100%',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: css(WidgetPalette.photoBackground),
-      }}
-      data-testid="photo-page"
-    >
+    <div className={styles.page} style={{ background: css(WidgetPalette.photoBackground) }} data-testid="photo-page">
       <img
         src={source}
         alt=""
         draggable={false}
         onLoad={(e) => onNaturalSize?.(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
-        style={{
-          maxWidth: '100%',
-          maxHeight: '100%',
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
-          transformOrigin: 'center',
-          userSelect: 'none',
-          pointerEvents: 'none',
-        }}
+        className={styles.photo}
+        style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
       />
     </div>
   );

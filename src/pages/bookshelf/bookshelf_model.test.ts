@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { delivered } from '../../module/app/event_bus_test_support';
 import { TabBarVisibleChangeEvent } from '../../module/app/events';
 import { globals } from '../../module/app/global';
-import { recordEvents, settle, until } from '../../module/manager/manager_test_support';
+import { recordEvents, until } from '../../module/manager/manager_test_support';
 import { UserManager } from '../../module/manager/user_manager';
 import { LocalReadLog } from '../../module/model/local_read_log';
 import { Novel } from '../../module/model/novel';
@@ -52,7 +53,12 @@ describe('loading the shelf', () => {
     await signInWithShelf(standIn(), [{ nid: 4 }, { nid: 5 }]);
     await loaded();
     await until(async () => (await standIn().requests('/v1/favorites')).length === 1);
-    await settle();
+    // The answer is kept once it is in the request cache.
+    await vi.waitFor(async () =>
+      expect(
+        await globals.database!.rawQuery("select url from request_cache where url like '/v1/favorites%'"),
+      ).toHaveLength(1),
+    );
     await standIn().addFault({ path: '/v1/favorites', drop: true });
 
     const model = await loaded();
@@ -180,7 +186,7 @@ describe('editing', () => {
     const model = await loaded();
     model.reverseEditing(EditType.update);
     model.reverseEditing(null);
-    await settle();
+    await delivered();
     events.stop();
     expect(events.events).toEqual([new TabBarVisibleChangeEvent(false), new TabBarVisibleChangeEvent(true)]);
   });

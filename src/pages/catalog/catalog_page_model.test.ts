@@ -3,11 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getArticle, getNovel } from '../../../service/seed/index';
 import { Analytics } from '../../module/app/analytics/analytics';
 import { DownloadSuccessEvent } from '../../module/app/events';
+import { delivered } from '../../module/app/event_bus_test_support';
 import { eventBus, globals } from '../../module/app/global';
 import { Request } from '../../module/app/request/request';
 import { signIn } from '../../module/app/request/request_test_support';
 import { DownloadManager } from '../../module/manager/download_manager';
-import { routeNames, settle, testContext } from '../../module/manager/manager_test_support';
+import { routeNames, testContext } from '../../module/manager/manager_test_support';
 import type { JsonMap } from '../../module/model/json_reader';
 import { LocalReadLog } from '../../module/model/local_read_log';
 import { Novel } from '../../module/model/novel';
@@ -142,8 +143,7 @@ describe('the bulk download', () => {
     const context = testContext();
     const model = new CatalogPageModel(novelOf(9));
     await model.downloadChapters(context);
-    await settle();
-    expect(routeNames(context)).toContain('LoginPage');
+    await vi.waitFor(() => expect(routeNames(context)).toContain('LoginPage'));
     expect(await harness.standIn().requests('/v1/novels/9/catalog')).toEqual([]);
     expect(await queued(9)).toEqual([]);
     model.dispose();
@@ -174,23 +174,25 @@ describe('the progress', () => {
     DownloadManager.instance.downloadingNovelId = 9;
     const rebuilt = vi.fn();
     model.addListener(rebuilt);
+    // Each event of this novel rebuilds once its count is read.
+    const rebuilds = (n: number) => vi.waitFor(() => expect(rebuilt).toHaveBeenCalledTimes(n));
     eventBus.fire(new DownloadSuccessEvent(5, [50001]));
-    await settle();
+    await delivered();
     expect(rebuilt).not.toHaveBeenCalled();
 
     eventBus.fire(new DownloadSuccessEvent(9, []));
-    await settle();
+    await rebuilds(1);
     await globals.database!.execute(
       'update download_task set download_status = 1 where article_id in (90001, 90002, 90003)',
     );
     eventBus.fire(new DownloadSuccessEvent(9, [90001, 90002, 90003]));
-    await settle();
+    await rebuilds(2);
     expect([model.isDownloading, model.progressTitle]).toEqual([true, '缓存中[ 3/10 ]']);
 
     // The job still names the novel when its last chapters are reported.
     await globals.database!.execute('update download_task set download_status = 1 where novel_id = 9');
     eventBus.fire(new DownloadSuccessEvent(9, [90004]));
-    await settle();
+    await rebuilds(3);
     expect([DownloadManager.instance.downloadingNovelId, model.isDownloading]).toEqual([9, false]);
     model.dispose();
   });

@@ -12,6 +12,7 @@ import { NetImage } from '../../module/widgets/net_image';
 import { createText, createTextSpan } from '../../module/widgets/widget_creator';
 
 import { memberPageOpener, setMemberPageOpener } from './member_page_opener';
+import styles from './member_view.module.css';
 
 /** Only chooses the analytics event of a tap. */
 export enum MemberViewType {
@@ -47,13 +48,11 @@ export function MemberView({ member, textColor, type, replyMember }: MemberViewP
     if (context && open) open(context, member.id ?? 0);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }} onClick={tap} data-testid="member-view">
+    <div className={styles.member} onClick={tap} data-testid="member-view">
       {member.avatar !== null && <MemberAvatar url={member.avatar} />}
-      <div style={{ width: 10, flexShrink: 0 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 1, minWidth: 0 }}>
-        <div
-          style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', fontSize: 16 }}
-        >
+      <div className={styles.avatarGap} />
+      <div className={styles.column}>
+        <div className={styles.names}>
           {createTextSpan({ text: member.nickname, style: { fontSize: 16, color: nameColor } })}
           {replyMember &&
             createTextSpan({
@@ -62,8 +61,8 @@ export function MemberView({ member, textColor, type, replyMember }: MemberViewP
             })}
           {replyMember && createTextSpan({ text: replyMember.nickname, style: { fontSize: 16, color: nameColor } })}
         </div>
-        <div style={{ height: 3 }} />
-        <div style={{ display: 'flex', alignItems: 'center' }} data-testid="member-marks">
+        <div className={styles.namesGap} />
+        <div className={styles.marks} data-testid="member-marks">
           {_marks(member)}
         </div>
       </div>
@@ -79,10 +78,7 @@ function MemberAvatar({ url }: { url: string }) {
       <AssetImage name={pkgImage('avatar.png')} width={35} height={35} />
     );
   return (
-    <div
-      style={{ width: 35, height: 35, borderRadius: 17.5, overflow: 'hidden', flexShrink: 0 }}
-      data-testid="member-avatar"
-    >
+    <div className={styles.avatar} data-testid="member-avatar">
       {picture}
     </div>
   );
@@ -90,7 +86,7 @@ function MemberAvatar({ url }: { url: string }) {
 
 function _marks(member: Member): ReactNode[] {
   const grey = { fontSize: 14, color: css(ThemeColor.gray) };
-  const gap = (key: string) => <div key={`${key}-gap`} style={{ width: 5 }} />;
+  const gap = (key: string) => <div key={`${key}-gap`} className={styles.markGap} />;
   const out: ReactNode[] = [];
   if (member.level !== null && !member.isOfficial) {
     out.push(<span key="level">{createText(`Lv.${member.level}  `, { style: { ...grey, whiteSpace: 'pre' } })}</span>);

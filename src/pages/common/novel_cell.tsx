@@ -9,6 +9,9 @@ import { WidgetPalette } from '../../module/widgets/widget_palette';
 import { createText } from '../../module/widgets/widget_creator';
 
 import { NovelCoverImage } from './novel_cover_image';
+import styles from './novel_cell.module.css';
+// The cover-and-texts frame of every novel row.
+import rowStyles from './novel_row.module.css';
 
 export interface NovelCellProps {
   novel: Novel;
@@ -27,23 +30,23 @@ export function NovelCell({ novel, messageId, onTap }: NovelCellProps) {
   };
   return (
     <Button color={ThemeColor.white} padding="10px 15px" width="100%" onPressed={tap} testId="novel-cell">
-      <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', textAlign: 'start' }}>
+      <div className={rowStyles.row}>
         <NovelCoverImage imgUrl={novel.avatar} width={81} height={108} />
-        <div style={{ width: 15, flexShrink: 0 }} />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minWidth: 0 }}>
+        <div className={rowStyles.coverGap} />
+        <div className={rowStyles.column}>
           {createText(novel.title, {
             maxLines: 1,
             overflow: 'ellipsis',
             style: { fontSize: 16, color: css(ThemeColor.darkGray) },
           })}
-          <div style={{ height: 5 }} />
+          <div className={styles.gap} />
           {createText(novel.summary, { maxLines: 3, overflow: 'ellipsis', style: { color: css(ThemeColor.dimGray) } })}
-          <div style={{ height: 5 }} />
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div className={styles.gap} />
+          <div className={styles.footer}>
             {createText(novel.author, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
-            <div style={{ flex: 1 }} />
+            <div className={styles.spacer} />
             <NovelTag text={novel.category} color={WidgetPalette.categoryTag} testId="novel-category" />
-            <div style={{ width: 10 }} />
+            <div className={styles.tagGap} />
             <NovelTag text={novel.stateDesc} color={themeInfo().secondaryColor} testId="novel-state" />
           </div>
         </div>
@@ -55,17 +58,9 @@ export function NovelCell({ novel, messageId, onTap }: NovelCellProps) {
 /** No text gives an empty box; any text, the empty one too, is framed in its colour. */
 function NovelTag({ text, color, testId }: { text: string | null; color: number; testId: string }) {
   if (text === null) return <span />;
-  const style: CSSProperties = {
-    fontSize: 10,
-    lineHeight: 1.1,
-    color: css(color),
-    padding: '2px 3px',
-    border: `1px solid ${css(color)}`,
-    minHeight: 11,
-    boxSizing: 'content-box',
-  };
+  const style: CSSProperties = { color: css(color), border: `1px solid ${css(color)}` };
   return (
-    <span style={style} data-testid={testId}>
+    <span className={styles.tag} style={style} data-testid={testId}>
       {createText(text, { style: { fontSize: 10, lineHeight: 1.1, color: css(color) } })}
     </span>
   );

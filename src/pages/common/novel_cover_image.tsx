@@ -2,6 +2,8 @@ import { css } from '../../module/utility/theme_color';
 import { NetImage } from '../../module/widgets/net_image';
 import { WidgetPalette } from '../../module/widgets/widget_palette';
 
+import styles from './novel_cover_image.module.css';
+
 export interface NovelCoverImageProps {
   imgUrl: string | null | undefined;
   width: number;
@@ -11,7 +13,7 @@ export interface NovelCoverImageProps {
 /** A novel's cover at a given size, grey until it arrives, with square corners. */
 export function NovelCoverImage({ imgUrl, width, height }: NovelCoverImageProps) {
   return (
-    <div style={{ width, height, overflow: 'hidden', flexShrink: 0 }} data-testid="novel-cover">
+    <div className={styles.cover} style={{ width, height }} data-testid="novel-cover">
       <NetImage
         imageUrl={imgUrl}
         width={width}

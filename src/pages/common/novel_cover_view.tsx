@@ -4,6 +4,7 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { createText } from '../../module/widgets/widget_creator';
 
 import { NovelCoverImage } from './novel_cover_image';
+import styles from './novel_cover_view.module.css';
 
 export interface NovelCoverViewProps {
   novel: Novel;
@@ -14,19 +15,15 @@ export interface NovelCoverViewProps {
 export function NovelCoverView({ novel, onTap }: NovelCoverViewProps) {
   const width = (Screen.width - 75) / 4;
   return (
-    <div
-      style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: 'pointer' }}
-      onClick={onTap}
-      data-testid="novel-cover-view"
-    >
+    <div className={styles.tile} style={{ width }} onClick={onTap} data-testid="novel-cover-view">
       <NovelCoverImage imgUrl={novel.avatar} width={width} height={width / 0.75} />
-      <div style={{ height: 5 }} />
+      <div className={styles.titleGap} />
       {createText(novel.title ?? '', {
         maxLines: 2,
         overflow: 'ellipsis',
         style: { fontSize: 14, color: css(ThemeColor.darkGray) },
       })}
-      <div style={{ height: 3 }} />
+      <div className={styles.endGap} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { ThemeColor } from '../../module/utility/theme_color';
 import { Button } from '../../module/widgets/button';
 
 import { NovelCoverImage } from './novel_cover_image';
+import styles from './novel_row.module.css';
 
 export interface NovelRowProps {
   novel: Novel;
@@ -28,12 +29,10 @@ export function NovelRow({ novel, coverWidth, coverHeight, testId, children }: N
       testId={testId}
       onPressed={() => AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0)}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', textAlign: 'start' }}>
+      <div className={styles.row}>
         <NovelCoverImage imgUrl={novel.avatar} width={coverWidth} height={coverHeight} />
-        <div style={{ width: 15, flexShrink: 0 }} />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minWidth: 0 }}>
-          {children}
-        </div>
+        <div className={styles.coverGap} />
+        <div className={styles.column}>{children}</div>
       </div>
     </Button>
   );

@@ -5,6 +5,8 @@ import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { useTabController, type TabController } from '../../module/widgets/tab_controller';
 import { WidgetPalette } from '../../module/widgets/widget_palette';
 
+import styles from './top_tab_bar.module.css';
+
 export interface EdgeInsets {
   left: number;
   top: number;
@@ -45,13 +47,11 @@ export function TopTabBar({
   return (
     <div
       role="tablist"
+      className={styles.bar}
       style={{
-        display: 'flex',
         height: topTabBarHeight,
-        width: '100%',
         overflowX: isScrollable ? 'auto' : 'hidden',
         background: css(backgroundColor ?? WidgetPalette.transparent),
-        scrollbarWidth: 'none',
       }}
     >
       {titles.map((title, i) => {
@@ -65,31 +65,20 @@ export function TopTabBar({
               tabs.animateTo(i);
               onTap?.(i);
             }}
+            className={styles.tab}
             style={{
               flex: isScrollable ? '0 0 auto' : '1 1 0',
               padding: isScrollable ? `0 ${_scrollableLabelPadding}px` : 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              fontSize: 16,
               color: selected ? main : css(ThemeColor.darkGray),
-              whiteSpace: 'nowrap',
             }}
           >
-            <span style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center' }}>
+            <span className={styles.label}>
               {convert(title)}
               {selected && (
                 <span
                   data-testid="tab-indicator"
-                  style={{
-                    position: 'absolute',
-                    left: pad.left,
-                    right: pad.right,
-                    bottom: pad.bottom,
-                    height: 3,
-                    background: main,
-                  }}
+                  className={styles.indicator}
+                  style={{ left: pad.left, right: pad.right, bottom: pad.bottom, background: main }}
                 />
               )}
             </span>

@@ -10,6 +10,7 @@ import { PageableListView, type PageableListViewHandle } from '../../module/widg
 import { createText } from '../../module/widgets/widget_creator';
 import { FitText } from '../_pages_flavor/default/recharge_tw/fit_text';
 
+import styles from './coupon_added_list_view.module.css';
 import { limitLine, periodLine, rowKind } from './coupon_added_texts';
 import { spendIncreaseCoupon } from './increase_coupon_use';
 
@@ -28,40 +29,17 @@ function CouponAddedListCell({
 }) {
   const c = active ? GOLD : GREY;
   const line = (text: string, size: number, bold = false) => (
-    <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <div className={styles.line}>
       {createText(text, { style: { fontSize: size, fontWeight: bold ? 600 : 400, color: css(c.text) } })}
     </div>
   );
   return (
-    <div
-      data-testid="coupon-added-row"
-      data-kind={rowKind(coupon)}
-      style={{ display: 'flex', margin: '10px 15px', height: 84, borderRadius: 6, overflow: 'hidden' }}
-    >
-      <div
-        style={{
-          width: 96,
-          background: css(c.left),
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 8px',
-          borderRight: '2px dashed white',
-        }}
-      >
+    <div data-testid="coupon-added-row" data-kind={rowKind(coupon)} className={styles.row}>
+      <div className={styles.product} style={{ background: css(c.left) }}>
         <FitText text={coupon.fromProductName ?? ''} size={14} minSize={9} color={c.text} bold />
       </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          background: css(c.right),
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 10px',
-          gap: 8,
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.terms} style={{ background: css(c.right) }}>
+        <div className={styles.texts}>
           {line(`${coupon.price ?? 0}书券增值券`, 15, true)}
           {line(limitLine(coupon), 12)}
           {line(periodLine(coupon), 11)}

@@ -12,6 +12,7 @@ import { TopTabBar } from '../common/top_tab_bar';
 import { CouponAddedInvalidPage } from './coupon_added_invalid_page';
 import { CouponAddedListView } from './coupon_added_list_view';
 import type { CouponAddedMorePage } from './coupon_added_more_page';
+import styles from './coupon_added_more_page_view.module.css';
 
 const TABS = [
   { title: '即将到期', params: { soon_expire: 1 } },
@@ -38,15 +39,12 @@ export function CouponAddedMorePageView(_: { page: CouponAddedMorePage }) {
       controller.animateTo(index + (dx < 0 ? 1 : -1));
   };
   return (
-    <div
-      data-testid="coupon-added-more-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="coupon-added-more-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({
         titleWidget: <TopTabBar titles={TABS.map((t) => t.title)} isScrollable={false} controller={controller} />,
       })}
       <div
-        style={{ flex: 1, minHeight: 0, position: 'relative' }}
+        className={styles.tabs}
         onTouchStart={(e) => {
           const t = e.touches[0];
           setStart(t ? { x: t.clientX, y: t.clientY } : null);
@@ -59,7 +57,8 @@ export function CouponAddedMorePageView(_: { page: CouponAddedMorePage }) {
               key={tab.title}
               data-testid="coupon-added-tab"
               data-index={i}
-              style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+              className={styles.tab}
+              style={{ display: i === index ? 'block' : 'none' }}
             >
               <CouponAddedListView params={tab.params} />
             </div>

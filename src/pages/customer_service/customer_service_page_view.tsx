@@ -16,15 +16,10 @@ import { createAppBar, createText } from '../../module/widgets/widget_creator';
 import { supportHours } from './contact_links';
 import type { CustomerServicePage } from './customer_service_page';
 import { CustomerServicePageState } from './customer_service_page_state';
+import styles from './customer_service_page_view.module.css';
 import { HelpCell } from './help_cell';
 
-const card = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  margin: 15,
-  padding: 15,
-  borderRadius: 5,
+const cardLook = {
   background: css(ThemeColor.white),
   boxShadow: cssBoxShadow(Styles.borderShadow),
 } as const;
@@ -42,18 +37,18 @@ export function CustomerServicePageView(_props: { page: CustomerServicePage }) {
   const user = UserManager.instance.user;
   const header =
     user !== null ? (
-      <div data-testid="cs-id-card" style={card}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 16 }}>{createText(`我的ID：${user.id ?? ''}`)}</span>
+      <div data-testid="cs-id-card" className={styles.card} style={cardLook}>
+        <span className={styles.cardText}>{createText(`我的ID：${user.id ?? ''}`)}</span>
         <Button testId="cs-copy" padding={0} onPressed={() => void state.copyId()}>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: css(themeInfo().mainColor) }}>
+          <span className={styles.copy} style={{ color: css(themeInfo().mainColor) }}>
             <AssetImage name="img/me/btn_copy.png" width={16} height={16} />
             {createText('复制')}
           </span>
         </Button>
       </div>
     ) : (
-      <div data-testid="cs-guest-card" style={card}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 16 }}>{createText('登录后显示ID')}</span>
+      <div data-testid="cs-guest-card" className={styles.card} style={cardLook}>
+        <span className={styles.cardText}>{createText('登录后显示ID')}</span>
         <Button
           testId="cs-login"
           padding="4px 10px"
@@ -68,9 +63,7 @@ export function CustomerServicePageView(_props: { page: CustomerServicePage }) {
 
   const linkButton = (image: string, testId: string, onPressed: () => void) => (
     <Button testId={testId} padding="12px 0" onPressed={onPressed}>
-      <span
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15, color: css(ThemeColor.darkGray) }}
-      >
+      <span className={styles.contact} style={{ color: css(ThemeColor.darkGray) }}>
         <AssetImage name={pkgImage(image)} width={24} height={24} />
         {createText('联系客服')}
       </span>
@@ -83,42 +76,31 @@ export function CustomerServicePageView(_props: { page: CustomerServicePage }) {
       padding="12px 0"
       onPressed={() => CustomerServiceHelper.shared.pushIntercom()}
     >
-      <span
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 8,
-          fontSize: 15,
-          color: css(themeInfo().mainColor),
-        }}
-      >
+      <span className={styles.contact} style={{ color: css(themeInfo().mainColor) }}>
         <AssetImage name="img/common/customer.png" width={24} height={24} tint={themeInfo().mainColor} />
         {createText('联系客服')}
       </span>
     </IndicatorButton>
   ) : (
-    <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+    <div className={styles.links}>
       {state.facebook !== null && linkButton('facebook.png', 'cs-facebook', () => state.onFacebook())}
       {state.facebook !== null && state.line !== null && (
-        <span data-testid="cs-divider" style={{ width: 1, height: 20, background: css(ThemeColor.divider) }} />
+        <span data-testid="cs-divider" className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
       )}
       {state.line !== null && linkButton('line.png', 'cs-line', () => state.onLine())}
     </div>
   );
 
   return (
-    <div
-      data-testid="customer-service-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.paper) }}
-    >
+    <div data-testid="customer-service-page" className={styles.page} style={{ background: css(ThemeColor.paper) }}>
       {createAppBar({ title: '客服帮助' })}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.body}>
         <StatusView
           type={state.status}
           onReload={() => void state.fetchData()}
           builder={() => (
             <>
-              <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              <div className={styles.scroll}>
                 {header}
                 {state.helps.map((help, i) => (
                   <HelpCell key={help.id ?? `i${i}`} help={help} />
@@ -126,18 +108,10 @@ export function CustomerServicePageView(_props: { page: CustomerServicePage }) {
               </div>
               {state.isCustomerServiceEnable && (
                 <div data-testid="cs-footer">
-                  <p
-                    style={{
-                      margin: '10px 0',
-                      textAlign: 'center',
-                      whiteSpace: 'pre-line',
-                      color: css(ThemeColor.gray),
-                      fontSize: 13,
-                    }}
-                  >
+                  <p className={styles.hours} style={{ color: css(ThemeColor.gray) }}>
                     {createText(`客服工作时间\n${supportHours}`)}
                   </p>
-                  <div style={{ background: css(ThemeColor.white), paddingBottom: 'env(safe-area-inset-bottom)' }}>
+                  <div className={styles.bar} style={{ background: css(ThemeColor.white) }}>
                     {contactBar}
                   </div>
                 </div>

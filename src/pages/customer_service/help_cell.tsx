@@ -10,6 +10,7 @@ import { createText } from '../../module/widgets/widget_creator';
 import { Pressable } from '../../module/widgets/pressable';
 
 import type { Help } from './help';
+import styles from './help_cell.module.css';
 import { HelpVoteState } from './help_vote_state';
 
 /** One cell's open state; the bus event carries it so the others can tell it from their own. */
@@ -73,10 +74,11 @@ export function HelpCell({ help }: { help: Help }) {
       <Pressable
         data-testid="help-title"
         onClick={expand}
-        style={{ display: 'flex', alignItems: 'center', padding: 15, cursor: expanded ? 'default' : 'pointer' }}
+        className={styles.title}
+        style={{ display: 'flex', cursor: expanded ? 'default' : 'pointer' }}
       >
-        <span style={{ width: 6, height: 6, borderRadius: 3, background: css(ThemeColor.darkGray), flexShrink: 0 }} />
-        <span style={{ flex: 1, minWidth: 0, margin: '0 10px 0 15px', fontSize: 16, color: css(ThemeColor.darkGray) }}>
+        <span className={styles.dot} style={{ background: css(ThemeColor.darkGray) }} />
+        <span className={styles.titleText} style={{ color: css(ThemeColor.darkGray) }}>
           {createText(help.title ?? '')}
         </span>
         <AssetImage
@@ -87,25 +89,21 @@ export function HelpCell({ help }: { help: Help }) {
       </Pressable>
       <div
         data-testid="help-panel"
+        className={styles.panel}
         style={{
-          display: 'grid',
           gridTemplateRows: expanded ? '1fr' : '0fr',
           transition: `grid-template-rows ${helpExpansionMs}ms`,
         }}
       >
-        <div style={{ overflow: 'hidden' }}>
+        <div className={styles.clip}>
           {(expanded || closing) && (
             <>
               {(help.items ?? []).map((item, i) => (
-                <p
-                  key={i}
-                  data-testid="help-item"
-                  style={{ margin: '0 25px 5px 32px', color: css(ThemeColor.gray), fontSize: 14 }}
-                >
+                <p key={i} data-testid="help-item" className={styles.item} style={{ color: css(ThemeColor.gray) }}>
                   {createText(item)}
                 </p>
               ))}
-              <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '10px 0 20px' }}>
+              <div className={styles.votes}>
                 {voteButtons.map((b) => {
                   const chosen = vote.vote === b.vote;
                   const colour = chosen ? themeInfo().mainColor : ThemeColor.gray;
@@ -121,10 +119,7 @@ export function HelpCell({ help }: { help: Help }) {
                       }}
                       onPressed={() => vote.send(b.vote, b.thanks)}
                     >
-                      <span
-                        data-selected={chosen}
-                        style={{ display: 'inline-flex', alignItems: 'center', gap: 5, color: css(colour) }}
-                      >
+                      <span data-selected={chosen} className={styles.vote} style={{ color: css(colour) }}>
                         <AssetImage name={b.image} width={16} height={16} tint={colour} />
                         {createText(b.text)}
                       </span>

@@ -5,6 +5,7 @@ import { showCenterPopView } from '../../module/widgets/dialog';
 import { createText } from '../../module/widgets/widget_creator';
 import { useClosePop } from '../launch/use_close_pop';
 
+import styles from './daily_gold_dialogs.module.css';
 import type { DailyGoldDialogs, GoldReward } from './daily_gold_page_state';
 
 const rewardLooks: Record<string, { title: (n: number) => string; image: string }> = {
@@ -25,11 +26,8 @@ function RulesView({ onSpeedUp }: { onSpeedUp: (() => void) | null }) {
   const close = useClosePop();
   const grey = { fontSize: 14, color: css(ThemeColor.darkGray), lineHeight: 1.6 };
   return (
-    <div
-      data-testid="gold-rules"
-      style={{ width: 290, borderRadius: 5, overflow: 'hidden', background: css(ThemeColor.white) }}
-    >
-      <div style={{ padding: '20px 18px 14px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div data-testid="gold-rules" className={styles.card} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.rulesText}>
         {createText(
           '1.每日可参与一次淘金，倒计时结束后可领取随机奖励，奖励包含：书券、经验值。\n2.观看激励视频可减少5分钟，仅一次。',
           { style: grey },
@@ -38,8 +36,8 @@ function RulesView({ onSpeedUp }: { onSpeedUp: (() => void) | null }) {
           style: { fontSize: 13, color: css(rulesRed) },
         })}
       </div>
-      <div style={{ height: 1, background: css(ThemeColor.divider) }} />
-      <div style={{ display: 'flex', height: 49 }}>
+      <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
+      <div className={styles.actions}>
         {onSpeedUp && (
           <>
             <button
@@ -49,29 +47,15 @@ function RulesView({ onSpeedUp }: { onSpeedUp: (() => void) | null }) {
                 close();
                 onSpeedUp();
               }}
-              style={{
-                flex: 1,
-                border: 'none',
-                background: 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 4,
-                cursor: 'pointer',
-              }}
+              className={styles.speedUp}
             >
               <AssetImage name="img/common/ic_lightning.png" width={18} height={18} />
               {createText('加速', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
             </button>
-            <div style={{ width: 1, background: css(ThemeColor.divider) }} />
+            <div className={styles.actionDivider} style={{ background: css(ThemeColor.divider) }} />
           </>
         )}
-        <button
-          type="button"
-          data-testid="gold-rules-ok"
-          onClick={() => close()}
-          style={{ flex: 1, border: 'none', background: 'none', cursor: 'pointer' }}
-        >
+        <button type="button" data-testid="gold-rules-ok" onClick={() => close()} className={styles.ok}>
           {createText('确定', { style: { fontSize: 16, color: css(themeInfo().mainColor) } })}
         </button>
       </div>
@@ -82,33 +66,17 @@ function RulesView({ onSpeedUp }: { onSpeedUp: (() => void) | null }) {
 function RewardsView({ rewards }: { rewards: GoldReward[] }) {
   const close = useClosePop();
   return (
-    <div
-      data-testid="gold-rewards"
-      style={{ width: 290, borderRadius: 5, overflow: 'hidden', background: css(ThemeColor.white) }}
-    >
-      <div
-        style={{
-          height: 80,
-          backgroundImage: `url("${assetUrl('img/me/daily_gold_top.png')}")`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div data-testid="gold-rewards" className={styles.card} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.top} style={{ backgroundImage: `url("${assetUrl('img/me/daily_gold_top.png')}")` }}>
         {createText('财运天降! 恭喜获得以下奖励', {
           style: { fontSize: 17, fontWeight: 700, color: css(ThemeColor.white) },
         })}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '18px 0' }}>
+      <div className={styles.rewards}>
         {rewards.map((r, i) => {
           const look = goldRewardLook(r);
           return (
-            <div
-              key={i}
-              data-testid="gold-reward"
-              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}
-            >
+            <div key={i} data-testid="gold-reward" className={styles.reward}>
               {look.image ? <AssetImage name={look.image} width={48} height={48} /> : null}
               {createText(look.title, { style: { fontSize: 14, color: css(ThemeColor.darkGray) } })}
             </div>
@@ -119,7 +87,8 @@ function RewardsView({ rewards }: { rewards: GoldReward[] }) {
         type="button"
         data-testid="gold-rewards-ok"
         onClick={() => close()}
-        style={{ width: '100%', height: 44, border: 'none', background: css(themeInfo().mainColor), cursor: 'pointer' }}
+        className={styles.rewardsOk}
+        style={{ background: css(themeInfo().mainColor) }}
       >
         {createText('确定', { style: { fontSize: 16, color: css(ThemeColor.white) } })}
       </button>

@@ -14,6 +14,7 @@ import { WatchAdPage } from '../watch_ad/watch_ad_page';
 import { dailyGoldDialogs } from './daily_gold_dialogs';
 import type { DailyGoldPage } from './daily_gold_page';
 import { countText, DailyGoldPageState } from './daily_gold_page_state';
+import styles from './daily_gold_page_view.module.css';
 
 /** The body waits this long after the page opens. */
 const startDelayMs = 300;
@@ -34,10 +35,7 @@ export function DailyGoldPageView(_props: { page: DailyGoldPage }) {
   }, [state]);
 
   return (
-    <div
-      data-testid="daily-gold-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="daily-gold-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '每日淘金' })}
       {ready && <GoldBody state={state} />}
     </div>
@@ -66,8 +64,8 @@ function GoldBody({ state }: { state: DailyGoldPageState }) {
       )
     : [];
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="gold-ads" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div className={styles.body}>
+      <div data-testid="gold-ads" className={styles.ads}>
         {ads}
       </div>
       <div data-testid="gold-banners">
@@ -106,30 +104,13 @@ function ClaimButton({ state }: { state: DailyGoldPageState }) {
       data-look={look.name}
       disabled={!look.tap}
       onClick={look.tap ?? undefined}
+      className={styles.claim}
       style={{
-        position: 'absolute',
-        right: 28,
-        bottom: 'calc(50px + env(safe-area-inset-bottom, 0px))',
-        width: 80,
-        height: 80,
-        border: 'none',
-        padding: 0,
         background: `url("${assetUrl(look.image)}") center / contain no-repeat`,
         cursor: look.tap ? 'pointer' : 'default',
       }}
     >
-      <span
-        data-testid="gold-count"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: -4,
-          fontSize: 14,
-          color: css(look.color),
-          fontWeight: 700,
-        }}
-      >
+      <span data-testid="gold-count" className={styles.count} style={{ color: css(look.color) }}>
         {countText(received ? 0 : state.remaining)}
       </span>
     </button>

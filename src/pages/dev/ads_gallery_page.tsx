@@ -15,6 +15,8 @@ import { Button } from '../../module/widgets/button';
 import { Toast } from '../../module/widgets/toast';
 import { ToastHost } from '../../module/widgets/toast_host';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
+import dev from './dev_page.module.css';
+import styles from './ads_gallery_page.module.css';
 
 // Placements of the simulated ad kit; "window.__sim.set('ads:<unit>', …)" steers each one.
 export const galleryBannerAd = new Ad({ adId: 'dev-banner', adPlatform: 'google', audience: 0 });
@@ -43,7 +45,7 @@ export function AdsGalleryPage() {
     return n;
   });
   return (
-    <div style={{ position: 'fixed', inset: 0 }} data-testid="ads-gallery">
+    <div className={dev.frame} data-testid="ads-gallery">
       <NavigatorView navigator={navigator} />
       <ToastHost />
     </div>
@@ -71,9 +73,9 @@ function GalleryBody() {
     }
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={dev.page}>
       {createAppBar({ title: '广告与统计' })}
-      <div style={{ flex: 1, overflowY: 'auto', background: css(ThemeColor.paper) }}>
+      <div className={dev.scroll} style={{ background: css(ThemeColor.paper) }}>
         <Section title="横幅广告">
           <div data-testid="gallery-banner">{ads.createBanner({ ad: galleryBannerAd, height: 50, retryCount: 1 })}</div>
         </Section>
@@ -81,7 +83,7 @@ function GalleryBody() {
           <div data-testid="gallery-native">{ads.createNativeBanner({ ad: galleryNativeAd })}</div>
         </Section>
         <Section title="全屏广告">
-          <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+          <div className={styles.actions}>
             <Button onPressed={playRewarded} color={ThemeColor.white} testId="gallery-rewarded">
               {createText('激励视频')}
             </Button>
@@ -108,7 +110,7 @@ function GalleryBody() {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div className={styles.section}>
       {createText(title, { style: { fontSize: 14, color: css(ThemeColor.dimGray) } })}
       {children}
     </div>

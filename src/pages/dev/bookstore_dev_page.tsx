@@ -7,6 +7,7 @@ import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { BookstoreListView } from '../bookstore/bookstore_list_view';
 import { BookstoreTabInfo } from '../bookstore/model/bookstore_tab_info';
+import styles from './bookstore_dev_page.module.css';
 
 /** The stand-in's seeded store tabs, as the tab list will send them. */
 export const devStoreTabs: Record<string, BookstoreTabInfo> = {
@@ -52,10 +53,7 @@ export function BookstoreDevPage({ tab, pair }: { tab: string | null; pair: bool
     ? [devStoreTabs.featured, devStoreTabs.endless]
     : [devStoreTabs[tab ?? ''] ?? devStoreTabs.featured];
   return (
-    <div
-      data-testid="bookstore-dev"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="bookstore-dev" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       <button
         type="button"
         data-testid="bookstore-dev-tab-click"
@@ -64,7 +62,7 @@ export function BookstoreDevPage({ tab, pair }: { tab: string | null; pair: bool
         tab 1
       </button>
       {shown.map((t) => (
-        <div key={t.id} style={{ flex: 1, minHeight: 0 }} data-testid={`bookstore-dev-list-${t.id}`}>
+        <div key={t.id} className={styles.list} data-testid={`bookstore-dev-list-${t.id}`}>
           <BookstoreListView tab={t} />
         </div>
       ))}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNotifier } from '../../module/utility/use_notifier';
 
 import { ChatDevPageState } from './chat_dev_page_state';
+import styles from './dev_page.module.css';
 
 /** The customer-service chat's entry until the customer-service page has one: sign in, then open the chat. */
 export function ChatDevPage() {
@@ -14,7 +15,7 @@ export function ChatDevPage() {
   }, [state]);
   const user = state.user;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }} data-testid="chat-dev-page">
+    <div className={styles.column} data-testid="chat-dev-page">
       <output data-testid="chat-dev-user">{user === null ? '未登入' : String(user)}</output>
       <button type="button" data-testid="chat-dev-login" onClick={() => void state.signInAsGuest()}>
         訪客登入

@@ -8,6 +8,7 @@ import { ForumMixListView } from '../../module/forum/pages/forum_home/forum_mix_
 import { useNotifier } from '../../module/utility/use_notifier';
 
 import { forumDevKinds, forumDevLists, ForumDevPageState } from './forum_dev_page_state';
+import styles from './forum_dev_page.module.css';
 
 /** The forum's post lists on their own: a topic, the followed members and a hashtag. */
 export function ForumDevPage({ initial, postId }: { initial: string | null; postId: number | null }) {
@@ -17,8 +18,8 @@ export function ForumDevPage({ initial, postId }: { initial: string | null; post
   const kind = state.kind;
   const list = forumDevLists[kind];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="forum-dev-page">
-      <div style={{ display: 'flex', gap: 8, padding: 8 }}>
+    <div className={styles.page} data-testid="forum-dev-page">
+      <div className={styles.kinds}>
         {forumDevKinds.map((k) => (
           <button
             key={k}
@@ -43,7 +44,7 @@ export function ForumDevPage({ initial, postId }: { initial: string | null; post
           </button>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }} data-testid="forum-dev-list">
+      <div className={styles.list} data-testid="forum-dev-list">
         {kind === 'feed' ? (
           <ForumMixListView />
         ) : (
@@ -51,7 +52,7 @@ export function ForumDevPage({ initial, postId }: { initial: string | null; post
         )}
       </div>
       {kind === 'pair' && (
-        <div style={{ flex: 1, minHeight: 0 }} data-testid="forum-dev-second-list">
+        <div className={styles.list} data-testid="forum-dev-second-list">
           <ForumListView path={forumDevLists.hashtag.path} topicId={0} />
         </div>
       )}

@@ -5,6 +5,7 @@ import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { UserManager } from '../../module/manager/user_manager';
 import { ProfileInfoPage } from '../profile/profile_info_page';
+import styles from './dev_page.module.css';
 
 /** Opens the login page as the app does, directly or through the gate of a page that needs a user. */
 export function LoginDevPage() {
@@ -20,7 +21,7 @@ export function LoginDevPage() {
     setUser(UserManager.instance.user?.id ?? null);
   };
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className={styles.column}>
       <button
         type="button"
         data-testid="open-login"

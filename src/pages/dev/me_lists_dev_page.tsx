@@ -16,6 +16,7 @@ import { ReadlogPage } from '../readlog/readlog_page';
 import { GiftConsumeRecordPage } from '../record/gift_consume_record_page';
 import { ReadConsumeRecordPage } from '../record/read_consume_record_page';
 import { RechargeRecordPage } from '../record/recharge_record_page';
+import styles from './dev_page.module.css';
 
 /** The me area's list pages, until the me tab and the account page open them. */
 const entries: { id: string; title: string; page: () => Page }[] = [
@@ -41,16 +42,13 @@ export function MeListsDevPage() {
   }, [ready]);
   if (!ready) return null;
   return (
-    <div
-      data-testid="me-lists-dev"
-      style={{ padding: 16, background: css(ThemeColor.white), height: '100%', overflow: 'auto' }}
-    >
+    <div data-testid="me-lists-dev" className={styles.list} style={{ background: css(ThemeColor.white) }}>
       {entries.map((e) => (
         <button
           key={e.id}
           type="button"
           data-testid={`open-${e.id}`}
-          style={{ display: 'block', width: '100%', padding: 12, marginBottom: 8, textAlign: 'left' }}
+          className={styles.entry}
           onClick={() => void AppNavigator.push(context, e.page())}
         >
           {e.title}

@@ -3,6 +3,7 @@ import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { lazyPageView } from '../../module/app/navigation/lazy_page_view';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { Page } from '../../module/app/navigation/page';
+import styles from './page_fault_dev_page.module.css';
 
 /** How the development page fails: while it is built, or while its view's module loads. */
 export type PageFault = 'build' | 'load';
@@ -35,7 +36,7 @@ export function PageFaultHome({ fault }: { fault: PageFault }) {
         type="button"
         data-testid="open-faulty-page"
         onClick={() => void AppNavigator.push(context, new FaultyPage(fault))}
-        style={{ position: 'fixed', right: 0, top: '40%', zIndex: 1, fontSize: 12 }}
+        className={styles.open}
       >
         faulty page
       </button>

@@ -9,6 +9,7 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { useNotifier } from '../../module/utility/use_notifier';
 
 import { PaginationHarnessState } from './pagination_harness_page_state';
+import styles from './pagination_harness_page.module.css';
 
 export interface PaginationHarnessPageProps {
   /** Chapters of the service to cut, in order. */
@@ -68,9 +69,9 @@ export function PaginationHarnessPage({
               data-end={page.localizedEnd}
               data-box-width={width}
               data-box-height={height}
+              className={styles.page}
               style={{
                 width: metrics.windowWidth,
-                marginBottom: 8,
                 background: css(ReaderUtility.backgroundColor),
                 outline: `1px dashed ${css(ThemeColor.whiteSmoke)}`,
               }}

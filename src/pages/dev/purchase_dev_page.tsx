@@ -6,6 +6,7 @@ import { useNotifier } from '../../module/utility/use_notifier';
 import { GoogleBillingLogsPage } from '../_pages_flavor/default/recharge_tw/google_billing_logs_page';
 
 import { PurchaseDevPageState } from './purchase_dev_page_state';
+import styles from './dev_page.module.css';
 
 /** Buys a product through the one purchase entry and opens the purchase pages, as the app would. */
 export function PurchaseDevPage({ productId, listen }: { productId: number; listen: boolean }) {
@@ -15,11 +16,7 @@ export function PurchaseDevPage({ productId, listen }: { productId: number; list
   useEffect(() => state.start(context, listen), [state, context, listen]);
   const { ready, result, welth } = state;
   return (
-    <div
-      data-ready={ready ? '1' : '0'}
-      data-testid="dev-purchase"
-      style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <div data-ready={ready ? '1' : '0'} data-testid="dev-purchase" className={styles.column}>
       <button type="button" data-testid="dev-recharge" onClick={() => void state.buy(context, productId)}>
         recharge
       </button>

@@ -16,6 +16,7 @@ import { localize } from '../../module/utility/tool';
 import { ReaderMenuType } from '../../module/reader/reader_enums';
 import { openReaderModel } from '../../module/reader/reader_dev_access';
 import { registerDevHook } from '../../platform/dev_hooks';
+import styles from './dev_page.module.css';
 
 // Menus no reader button opens (the font menu) are reached from tests through this.
 registerDevHook('showReaderMenu', (name: keyof typeof ReaderMenuType) =>
@@ -64,16 +65,13 @@ export function ReaderDevPage({ withServerOptions = false }: { withServerOptions
   }, [ready, withServerOptions]);
   if (!ready) return null;
   return (
-    <div
-      data-testid="reader-dev"
-      style={{ padding: 16, background: css(ThemeColor.white), height: '100%', overflow: 'auto' }}
-    >
+    <div data-testid="reader-dev" className={styles.list} style={{ background: css(ThemeColor.white) }}>
       {novels.map((n) => (
         <button
           key={n.id}
           type="button"
           data-testid={`open-novel-${n.id}`}
-          style={{ display: 'block', width: '100%', padding: 12, marginBottom: 8, textAlign: 'left' }}
+          className={styles.entry}
           // The stand-in's alias ids, as the catalogue hands them to the reader.
           onClick={() => void ReaderNavigator.pushReader(context, n.id, { aliasId: 9000 + n.id })}
         >

@@ -4,6 +4,7 @@ import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { ShareView } from '../../module/region/share_view';
 
 import { shareDevImage, shareDevLink } from './share_dev_content';
+import styles from './dev_page.module.css';
 
 /** Opens the share sheet as the app's share buttons do, with a link or with a picture only. */
 export function ShareDevPage() {
@@ -15,7 +16,7 @@ export function ShareDevPage() {
     void ShareView.show(context, shareDevImage, content).then((r) => setResult(String(r)));
   };
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className={styles.column}>
       <button type="button" data-testid="share-link" onClick={() => open(true)}>
         分享連結
       </button>

@@ -26,6 +26,8 @@ import { ToastHost } from '../../module/widgets/toast_host';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
 
 import { GalleryFeedModel, itemsPath, readItem, type GalleryItem } from './ui_gallery_feed_model';
+import dev from './dev_page.module.css';
+import styles from './ui_gallery_page.module.css';
 
 /** The UI kit's development page: every view and list of the kit against the local stand-in. */
 export function UiGalleryPage() {
@@ -35,7 +37,7 @@ export function UiGalleryPage() {
     return n;
   });
   return (
-    <div style={{ position: 'fixed', inset: 0 }} data-testid="ui-gallery">
+    <div className={dev.frame} data-testid="ui-gallery">
       <NavigatorView navigator={navigator} />
       <ToastHost />
     </div>
@@ -57,12 +59,14 @@ function GalleryBody() {
     }, 1000);
   };
   const box = (height: number, child: ReactNode) => (
-    <div style={{ height, position: 'relative', border: `1px solid ${css(ThemeColor.lightGray)}` }}>{child}</div>
+    <div className={styles.box} style={{ height, border: `1px solid ${css(ThemeColor.lightGray)}` }}>
+      {child}
+    </div>
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={dev.page}>
       {createAppBar({ title: 'UI 组件' })}
-      <div style={{ flex: 1, overflowY: 'auto', background: css(ThemeColor.paper) }} data-testid="gallery-scroll">
+      <div className={dev.scroll} style={{ background: css(ThemeColor.paper) }} data-testid="gallery-scroll">
         <Section title="文字与提示">
           {createText('简体文字经过转换', { style: { fontSize: 16 } })}
           <Row>
@@ -156,7 +160,9 @@ function GalleryBody() {
                 path={itemsPath}
                 modelBuilder={readItem}
                 itemBuilder={(item) => <ItemRow item={item} />}
-                separatorBuilder={() => <div style={{ height: 1, background: css(ThemeColor.divider) }} />}
+                separatorBuilder={() => (
+                  <div className={styles.separator} style={{ background: css(ThemeColor.divider) }} />
+                )}
               />,
             )}
           </div>
@@ -190,29 +196,20 @@ function GalleryBody() {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ background: css(ThemeColor.white), marginBottom: 10, paddingBottom: 10 }}>
+    <section className={styles.section} style={{ background: css(ThemeColor.white) }}>
       <PopHeader title={title} />
-      <div style={{ padding: '0 15px', display: 'flex', flexDirection: 'column', gap: 10 }}>{children}</div>
+      <div className={dev.sectionBody}>{children}</div>
     </section>
   );
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' }}>{children}</div>;
+  return <div className={dev.row}>{children}</div>;
 }
 
 function ItemRow({ item }: { item: GalleryItem }) {
   return (
-    <div
-      data-testid="gallery-item"
-      style={{
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 15px',
-        background: css(ThemeColor.white),
-      }}
-    >
+    <div data-testid="gallery-item" className={styles.item} style={{ background: css(ThemeColor.white) }}>
       {createText(item.title)}
     </div>
   );
@@ -220,7 +217,7 @@ function ItemRow({ item }: { item: GalleryItem }) {
 
 function CenterCard() {
   return (
-    <div style={{ width: 260, padding: 20, borderRadius: 10, background: css(ThemeColor.white), textAlign: 'center' }}>
+    <div className={styles.card} style={{ background: css(ThemeColor.white) }}>
       {createText('恭喜获得书券', { style: { fontSize: 18 } })}
     </div>
   );
@@ -228,9 +225,9 @@ function CenterCard() {
 
 function BottomSheet() {
   return (
-    <div style={{ background: css(ThemeColor.white), paddingBottom: 30 }}>
+    <div className={styles.sheet} style={{ background: css(ThemeColor.white) }}>
       <PopHeader title="分享" closable />
-      <div style={{ padding: '0 15px' }}>{createText('分享到')}</div>
+      <div className={styles.sheetBody}>{createText('分享到')}</div>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { URLRoute } from '../../module/app/url_route';
 import { ActionHandler } from '../../module/manager/action_handler';
 import { RechargeManager } from '../../module/region/tw/recharge_manager';
 import { Toast } from '../../module/widgets/toast';
+import styles from './dev_page.module.css';
 
 /** Opens web pages the way a server target does: the privacy page, or any address given. */
 export function WebDevPage({ url }: { url: string | null }) {
@@ -17,7 +18,7 @@ export function WebDevPage({ url }: { url: string | null }) {
     );
   };
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className={styles.column}>
       <button type="button" data-testid="open-privacy" onClick={() => open(URLRoute.privacy)}>
         隱私政策
       </button>

@@ -26,6 +26,8 @@ import { NovelCoverView } from '../common/novel_cover_view';
 import { SubmitButton } from '../common/submit_button';
 import { TopTabBar } from '../common/top_tab_bar';
 import { ForumHomeGuider } from '../guider/forum_home_guider';
+import dev from './dev_page.module.css';
+import styles from './widgets_gallery_page.module.css';
 
 // Absolute, as the service sends them: the viewer loads only http and https addresses from the network.
 const cover = (id: number) => `${serviceOrigin() ?? ''}/__stand-in/cover/${id}.svg`;
@@ -38,7 +40,7 @@ export function WidgetsGalleryPage() {
     return n;
   });
   return (
-    <div style={{ position: 'fixed', inset: 0 }} data-testid="widgets-gallery">
+    <div className={dev.frame} data-testid="widgets-gallery">
       <NavigatorView navigator={navigator} />
       <ToastHost />
     </div>
@@ -81,27 +83,17 @@ function GalleryBody() {
   const w = Screen.width;
   const t = Screen.topSafeHeight;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+    <div className={`${dev.page} ${styles.page}`}>
       {createAppBar({ title: '组件' })}
       {/* Where the forum home's finder sits: the first step of its guide circles it. */}
       <div
         data-testid="guide-target"
-        style={{
-          position: 'absolute',
-          left: w / 4 + 8 - 30,
-          top: t + 28 - 30,
-          width: 60,
-          height: 60,
-          borderRadius: 30,
-          background: css(themeInfo().paleColor),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className={styles.guideTarget}
+        style={{ left: w / 4 + 8 - 30, top: t + 28 - 30, background: css(themeInfo().paleColor) }}
       >
         {createText('发现')}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', background: css(ThemeColor.paper) }}>
+      <div className={dev.scroll} style={{ background: css(ThemeColor.paper) }}>
         <Section title="引导">
           <Row>
             <Button color={ThemeColor.white} onPressed={() => void showGuide(false)} testId="guide-always">
@@ -173,13 +165,13 @@ function GalleryBody() {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ background: css(ThemeColor.white), marginBottom: 10, padding: '10px 0' }}>
-      <div style={{ padding: '0 15px 10px', fontSize: 16 }}>{createText(title)}</div>
-      <div style={{ padding: '0 15px', display: 'flex', flexDirection: 'column', gap: 10 }}>{children}</div>
+    <section className={styles.section} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.sectionTitle}>{createText(title)}</div>
+      <div className={dev.sectionBody}>{children}</div>
     </section>
   );
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' }}>{children}</div>;
+  return <div className={dev.row}>{children}</div>;
 }

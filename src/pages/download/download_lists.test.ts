@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { getNovel } from '../../../service/seed/index';
 import { DownloadFailureEvent, DownloadSuccessEvent } from '../../module/app/events';
+import { delivered } from '../../module/app/event_bus_test_support';
 import { eventBus, globals } from '../../module/app/global';
-import { settle, until } from '../../module/manager/manager_test_support';
+import { until } from '../../module/manager/manager_test_support';
 import type { JsonMap } from '../../module/model/json_reader';
 import { ReaderDatabase } from '../../module/reader/reader_database';
 import { installBookshelfHarness } from '../bookshelf/bookshelf_test_support';
@@ -126,7 +127,7 @@ describe('the downloading list', () => {
     model.dispose();
     version = model.version;
     eventBus.fire(new DownloadFailureEvent());
-    await settle();
+    await delivered();
     expect(model.version).toBe(version);
   });
 });

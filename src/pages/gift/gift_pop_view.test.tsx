@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { signIn } from '../../module/app/request/request_test_support';
 import { FeatureManager } from '../../module/manager/feature_manager';
 import { until } from '../../module/manager/manager_test_support';
 import { TaskManager } from '../../module/manager/task_manager';
@@ -15,35 +14,16 @@ import { renderWithNavigator, settle } from '../../module/widgets/widgets_test_s
 
 import { includeVip, isGiftDimmed, rewardText, totalPrice } from './gift_pop_state';
 import { GiftPopView, type GiftPopViewOptions } from './gift_pop_view';
-import { giftTestBed } from './gift_test_support';
+import { control as giftControl, giftTestBed, signInAccount } from './gift_test_support';
 
 const bed = giftTestBed();
 
 const later = new Date(Date.now() + 30 * 86_400_000).toISOString();
 const member = (level: number | null) => ({ status: 1, level, iso_expired_at: later });
 
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${bed.standIn.origin}${path}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-}
-
-/** A stand-in account with these coins and membership, signed in. */
-async function account(welth: number, profile: { vip_status?: number; super_vip?: unknown } = {}): Promise<number> {
-  const res = await fetch(`${bed.standIn.origin}/v1/udid/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ udid: `gift-${Math.random()}` }),
-  });
-  const { data } = (await res.json()) as { data: { id: number; token: string } };
-  await control(`/__stand-in/accounts/${data.id}/wallet`, { welth });
-  if (Object.keys(profile).length > 0) await control(`/__stand-in/accounts/${data.id}/membership`, profile);
-  signIn({ id: data.id, token: data.token });
-  return data.id;
-}
+const control = (path: string, body: unknown) => giftControl(bed.standIn, path, body);
+const account = (welth: number, profile: { vip_status?: number; super_vip?: unknown } = {}) =>
+  signInAccount(bed.standIn, welth, profile);
 
 const tiles = () => screen.queryAllByTestId('gift-pop-tile');
 const tile = (id: number) => tiles().find((t) => t.getAttribute('data-gift-id') === String(id))!;

@@ -1,27 +1,20 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
-import { runInBackground } from '../../module/manager/background';
-import { UserManager } from '../../module/manager/user_manager';
 import { GiftRecord } from '../../module/model/gift_record';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
-import { PageableListView, type PageableListViewHandle } from '../../module/widgets/pageable_list_view';
+import { PageableListView } from '../../module/widgets/pageable_list_view';
 import { createAppBar, createAppBarActions, createText } from '../../module/widgets/widget_creator';
 
-import { GiftPopView } from './gift_pop_view';
 import type { GiftRankPage } from './gift_rank_page';
 import { GiftRankCell } from './gift_rank_cell';
+import { GiftRankPageState } from './gift_rank_page_state';
 import { GiftRecordCell } from './gift_record_cell';
 import styles from './gift_rank_page_view.module.css';
 
 export function GiftRankPageView({ page }: { page: GiftRankPage }) {
   const context = useBuildContext();
-  const list = useRef<PageableListViewHandle>(null);
-  const tip = async () => {
-    const sent = await GiftPopView.show(context, page.novelId, page.aliasId);
-    runInBackground(UserManager.instance.fetchLevelUpInfo(context), 'levelUp');
-    if (sent) await list.current?.fetchData({ isReload: true });
-  };
+  const [state] = useState(() => new GiftRankPageState(page));
   const header = (
     <div data-testid="gift-rank-header">
       {page.recentTippers.map((tipper, i) => (
@@ -36,11 +29,14 @@ export function GiftRankPageView({ page }: { page: GiftRankPage }) {
     <div data-testid="gift-rank-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({
         title: '打赏榜单',
-        actions: createAppBarActions('打赏', { color: themeInfo().mainColor, onPressed: () => void tip() }),
+        actions: createAppBarActions('打赏', {
+          color: themeInfo().mainColor,
+          onPressed: () => void state.tip(context),
+        }),
       })}
       <div className={styles.body}>
         <PageableListView
-          ref={list}
+          ref={state.list}
           path={`/v1/novels/${page.novelId}/tips`}
           modelBuilder={GiftRecord.fromJson}
           itemBuilder={(record) => <GiftRecordCell record={record} />}

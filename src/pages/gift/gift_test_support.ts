@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import type { StandInServer } from '../../../service/test_server';
+import { signIn } from '../../module/app/request/request_test_support';
 import { openStandIn, setDesign, setUpManagers, tearDownManagers } from '../../module/manager/manager_test_support';
 import { toastModel } from '../../module/widgets/toast';
 import { settle } from '../../module/widgets/widgets_test_support';
@@ -28,4 +29,32 @@ export function giftTestBed(): { readonly standIn: StandInServer } {
     await tearDownManagers();
   });
   return bed;
+}
+
+/** Sets a stand-in control of the accounts. */
+export async function control(standIn: StandInServer, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standIn.origin}${path}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+}
+
+/** A stand-in account with these coins and membership, signed in; answers its id. */
+export async function signInAccount(
+  standIn: StandInServer,
+  welth: number,
+  profile: { vip_status?: number; super_vip?: unknown } = {},
+): Promise<number> {
+  const res = await fetch(`${standIn.origin}/v1/udid/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ udid: `gift-${Math.random()}` }),
+  });
+  const { data } = (await res.json()) as { data: { id: number; token: string } };
+  await control(standIn, `/__stand-in/accounts/${data.id}/wallet`, { welth });
+  if (Object.keys(profile).length > 0) await control(standIn, `/__stand-in/accounts/${data.id}/membership`, profile);
+  signIn({ id: data.id, token: data.token });
+  return data.id;
 }

@@ -14,6 +14,7 @@ import { createAppBar, createText } from '../../module/widgets/widget_creator';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import type { GiftExchangePage } from './gift_exchange_page';
+import styles from './gift_exchange_page_view.module.css';
 import { GiftExchangeRewardPopView } from './gift_exchange_reward_pop_view';
 import { GiftExchangeViewModel } from './gift_exchange_view_model';
 
@@ -37,28 +38,10 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
   const { code, busy } = model;
   const novels = model.hotNovels ?? [];
   return (
-    <div
-      data-testid="gift-exchange-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
+    <div data-testid="gift-exchange-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
       {createAppBar({ title: '礼包兑换' })}
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '20px 15px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-        }}
-      >
-        <img
-          src={assetUrl('img/novel/gift_exchange_logo.png')}
-          width={240}
-          alt=""
-          style={{ alignSelf: 'center', maxWidth: '60%', height: 'auto' }}
-        />
+      <div className={styles.body}>
+        <img src={assetUrl('img/novel/gift_exchange_logo.png')} width={240} alt="" className={styles.logo} />
         <Button
           testId="gift-exchange-code"
           onPressed={() => void model.paste()}
@@ -67,17 +50,7 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
           margin="20px 0 0"
           decoration={{ border: `1px solid ${main}` }}
         >
-          <span
-            style={{
-              color: code === null ? css(ThemeColor.gray) : main,
-              fontSize: 15,
-              whiteSpace: 'pre',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              maxWidth: '100%',
-              padding: '0 15px',
-            }}
-          >
+          <span className={styles.code} style={{ color: code === null ? css(ThemeColor.gray) : main }}>
             {code === null ? localize('点击将礼包兑换码粘贴至此处') : code.replace(/[\r\n]+/g, ' ')}
           </span>
         </Button>
@@ -97,12 +70,12 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
           )}
         </Button>
         {novels.length > 0 && (
-          <div data-testid="gift-exchange-hot" style={{ marginTop: 30 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ width: 3, height: 14, background: css(0xff3688ff) }} />
+          <div data-testid="gift-exchange-hot" className={styles.hot}>
+            <div className={styles.heading}>
+              <span className={styles.mark} />
               {createText('人气追书榜', { style: { fontSize: 16, fontWeight: 600, color: css(ThemeColor.darkGray) } })}
             </div>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 12, marginTop: 12 }}>
+            <div className={styles.grid}>
               {novels.map((novel, i) => (
                 <Button
                   key={`${novel.id}-${i}`}
@@ -112,18 +85,9 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
                     AppNavigator.pushNovelDetail(context, novel.id ?? 0, novel.aliasId ?? 0);
                   }}
                 >
-                  <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%' }}>
+                  <div className={styles.novel}>
                     <NovelCoverImage imgUrl={novel.avatar} width={64} height={86} />
-                    <div
-                      style={{
-                        fontSize: 12,
-                        color: css(ThemeColor.darkGray),
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
+                    <div className={styles.title} style={{ color: css(ThemeColor.darkGray) }}>
                       {localize(novel.title ?? '')}
                     </div>
                   </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Analytics } from '../../module/app/analytics/analytics';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
@@ -12,15 +12,9 @@ import { Button } from '../../module/widgets/button';
 import { createText } from '../../module/widgets/widget_creator';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
+import styles from './gift_exchange_reward_pop_view.module.css';
 import { GiftExchangeRewardViewModel } from './gift_exchange_view_model';
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 const main = css(themeInfo().mainColor);
 
 /** What a redeemed code brought, and one novel to start reading at once. */
@@ -40,43 +34,32 @@ export function GiftExchangeRewardPopView({ rewards }: { rewards?: readonly stri
   };
 
   return (
-    <div
-      data-testid="gift-exchange-reward-pop"
-      style={{ width: 280, background: css(ThemeColor.white), borderRadius: 8, overflow: 'hidden', paddingBottom: 15 }}
-    >
-      <div
-        style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <img
-          src={assetUrl(pkgImage('pop_view_top_bar.png'))}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+    <div data-testid="gift-exchange-reward-pop" className={styles.pop} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.top}>
+        <img src={assetUrl(pkgImage('pop_view_top_bar.png'))} alt="" className={styles.topPicture} />
         {createText('兑换成功，恭喜你获得', {
           style: { position: 'relative', color: css(ThemeColor.white), fontWeight: 700, fontSize: 16 },
         })}
       </div>
       {(rewards ?? []).map((reward, i) => (
-        <div
-          key={i}
-          data-testid="gift-exchange-reward"
-          style={{ ...oneLine, textAlign: 'center', color: main, fontSize: 14, padding: '6px 15px 0' }}
-        >
+        <div key={i} data-testid="gift-exchange-reward" className={styles.reward} style={{ color: main }}>
           {reward}
         </div>
       ))}
       {novel ? (
-        <div data-testid="gift-exchange-recommend" style={{ padding: '15px 15px 0' }}>
-          <div style={{ display: 'flex', gap: 10 }}>
+        <div data-testid="gift-exchange-recommend" className={styles.recommend}>
+          <div className={styles.novel}>
             <NovelCoverImage imgUrl={novel.avatar} width={60} height={80} />
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-              <div style={{ ...twoLines, fontSize: 15, fontWeight: 600, color: css(ThemeColor.darkGray) }}>
+            <div className={styles.texts}>
+              <div className={`${styles.twoLines} ${styles.title}`} style={{ color: css(ThemeColor.darkGray) }}>
                 {localize(novel.title ?? '')}
               </div>
-              <div style={{ ...twoLines, fontSize: 12, color: css(ThemeColor.gray) }}>{novel.summary ?? ''}</div>
+              <div className={`${styles.twoLines} ${styles.summary}`} style={{ color: css(ThemeColor.gray) }}>
+                {novel.summary ?? ''}
+              </div>
             </div>
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 15, marginTop: 15 }}>
+          <div className={styles.buttons}>
             <Button
               testId="gift-exchange-read"
               onPressed={read}
@@ -105,7 +88,7 @@ export function GiftExchangeRewardPopView({ rewards }: { rewards?: readonly stri
         </div>
       ) : (
         model.isLoading && (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 15 }}>
+          <div className={styles.loading}>
             <ActivityIndicator radius={8} />
           </div>
         )

@@ -2,6 +2,8 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
 
+import styles from './guider_bubble.module.css';
+
 export interface GuiderBubbleProps {
   image: string;
   text: string;
@@ -11,9 +13,9 @@ export interface GuiderBubbleProps {
 /** A guide's speech bubble: the bubble picture with its text centred on it. */
 export function GuiderBubble({ image, text, onTap }: GuiderBubbleProps) {
   return (
-    <div style={{ position: 'relative', display: 'inline-block' }} onClick={onTap} data-testid="guider-bubble">
+    <div className={styles.bubble} onClick={onTap} data-testid="guider-bubble">
       <AssetImage name={image} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.text}>
         {createText(text, { style: { color: css(ThemeColor.white), fontSize: 20, whiteSpace: 'pre' } })}
       </div>
     </div>

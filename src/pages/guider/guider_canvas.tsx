@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { cssColor } from '../../module/utility/css_color';
 import { WidgetPalette } from '../../module/widgets/widget_palette';
 
+import styles from './guider_canvas.module.css';
 import type { GuiderPainter, Size } from './guider_painter';
 
 export interface GuiderCanvasProps {
@@ -25,7 +26,7 @@ export function GuiderCanvas({ painter, size }: GuiderCanvasProps) {
     <svg
       width={size.width}
       height={size.height}
-      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+      className={styles.canvas}
       data-testid="guider-canvas"
       data-hole={[
         current.painter.holeRect.left,

@@ -12,6 +12,7 @@ import { GuiderCanvas } from './guider_canvas';
 import { couponPageOpener, setCouponPageOpener } from './coupon_page_opener';
 import { circleRect, GuiderPainter, GuiderShape } from './guider_painter';
 import { guiderBottomInset } from './guider_screen';
+import styles from './me_coupon_guider.module.css';
 import { useCloseGuider } from './use_guider_step';
 
 export { setCouponPageOpener };
@@ -46,26 +47,18 @@ export function MeCouponGuider() {
     if (isInCouponHole(e.clientX - box.left, e.clientY - box.top, w, t)) openCoupons();
   };
   return (
-    <div style={{ position: 'absolute', inset: 0 }} onClick={onTap} data-testid="me-coupon-guider">
+    <div className={styles.guider} onClick={onTap} data-testid="me-coupon-guider">
       <GuiderCanvas
         painter={new GuiderPainter(GuiderShape.oval, circleRect(x, t + 125, 55))}
         size={{ width: w, height: h }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 186,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
-        <div style={{ marginLeft: x - 70, marginTop: 8 }}>
+      <div className={styles.coupons}>
+        <div className={styles.step} style={{ marginLeft: x - 70 }}>
           <AssetImage name="img/guider/me_coupon_arrow.png" />
         </div>
         <div
-          style={{ marginLeft: x - 165, marginTop: 8 }}
+          className={styles.step}
+          style={{ marginLeft: x - 165 }}
           data-testid="coupon-bubble"
           onClick={(e) => {
             e.stopPropagation();
@@ -75,10 +68,7 @@ export function MeCouponGuider() {
           <GuiderBubble image="img/guider/checkin_rectangle.png" text=" 有可激活书券噢！" />
         </div>
       </div>
-      <div
-        style={{ position: 'absolute', left: 0, right: 0, bottom: b + 30, display: 'flex', justifyContent: 'center' }}
-        onClick={(e) => e.stopPropagation()}
-      >
+      <div className={styles.skip} style={{ bottom: b + 30 }} onClick={(e) => e.stopPropagation()}>
         <Button padding="0 30px" onPressed={close} testId="guider-skip">
           {createText('跳过>>', { style: { color: css(ThemeColor.white) } })}
         </Button>

@@ -6,6 +6,7 @@ import { AssetImage } from '../../module/widgets/asset_image';
 import { GuiderBubble } from './guider_bubble';
 import { GuiderCanvas } from './guider_canvas';
 import { circleRect, GuiderPainter, GuiderShape } from './guider_painter';
+import styles from './me_guider.module.css';
 import { useGuiderStep } from './use_guider_step';
 
 /** The top of the wealth entry on the me page, below the rows that the switches add. */
@@ -22,32 +23,23 @@ export function MeGuider() {
   const y = meWealthTop(t, FeatureManager.isSuperVipEnabled, globals.flavor?.designInfo.isForumEnabled === true);
   const hole = step === 0 ? circleRect(w / 2, t + 120, 41) : { left: 7, top: y, right: 121, bottom: y + 62 };
   return (
-    <div style={{ position: 'absolute', inset: 0 }} onClick={next} data-testid="me-guider" data-step={step}>
+    <div className={styles.guider} onClick={next} data-testid="me-guider" data-step={step}>
       <GuiderCanvas painter={new GuiderPainter(GuiderShape.oval, hole)} size={{ width: w, height: h }} />
       {step === 0 ? (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: t + 160,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
-          <div style={{ marginLeft: w / 2 - 32, marginTop: 8 }}>
+        <div className={styles.checkin} style={{ top: t + 160 }}>
+          <div className={styles.step} style={{ marginLeft: w / 2 - 32 }}>
             <AssetImage name="img/guider/checkin_arrow.png" />
           </div>
-          <div style={{ marginLeft: w / 2 - 106, marginTop: 8 }}>
+          <div className={styles.step} style={{ marginLeft: w / 2 - 106 }}>
             <GuiderBubble image="img/guider/checkin_rectangle.png" text="记得每天签到鸭" />
           </div>
         </div>
       ) : (
-        <div style={{ position: 'absolute', left: 0, top: y + 60, display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ marginLeft: 74, marginTop: 8 }}>
+        <div className={styles.welth} style={{ top: y + 60 }}>
+          <div className={styles.welthArrow}>
             <AssetImage name="img/guider/welth_arrow.png" />
           </div>
-          <div style={{ marginLeft: 8, marginTop: 12 }}>
+          <div className={styles.welthBubble}>
             <GuiderBubble image="img/guider/welth_rectangle.png" text="薅羊毛致富宝地" />
           </div>
         </div>

@@ -18,6 +18,7 @@ import { SubmitButton } from '../common/submit_button';
 
 import { CheckInItemStatus, checkInItemStatus } from './checkin_item_status';
 import { checkinAd, CheckinPopState, checkinStatus, fetchCheckinStatus } from './checkin_pop_state';
+import styles from './checkin_pop_view.module.css';
 import { LaunchPopPalette } from './launch_pop_palette';
 
 const clog = log.context('CheckinPopView');
@@ -52,19 +53,12 @@ function CheckinItem({ index }: { index: number }) {
     <div
       data-testid="checkin-item"
       data-state={state}
-      style={{
-        width: 58,
-        height: 72,
-        backgroundImage: `url("${assetUrl(look.image())}")`,
-        backgroundSize: '100% 100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      className={styles.item}
+      style={{ backgroundImage: `url("${assetUrl(look.image())}")` }}
     >
-      <div style={{ flex: 1 }} />
+      <div className={styles.flex1} />
       {createText(label, { style: { color: css(ThemeColor.white), fontSize: 12 } })}
-      <div style={{ flex: 7 }} />
+      <div className={styles.flex7} />
       {createText(String(s.welthRule?.[index] ?? 0), { style: { color, fontWeight: 700, fontSize: 18 } })}
       {createText(s.welthType === RewardType.wealth ? '书币' : '书券', { style: { color, fontSize: 14 } })}
     </div>
@@ -97,7 +91,7 @@ export function CheckinPopView() {
       onPressed={s.checkedIn ? null : adSubmit}
       testId="checkin-submit"
     >
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span className={styles.submit}>
         {s.checkedIn
           ? createText('已签到', {
               style: { color: css(LaunchPopPalette.checkinChecked), fontWeight: 700, fontSize: 16 },
@@ -109,7 +103,7 @@ export function CheckinPopView() {
             width={16}
             height={16}
             alt=""
-            style={{ marginLeft: 15 }}
+            className={styles.videoMark}
             data-testid="checkin-video-mark"
           />
         )}
@@ -118,35 +112,27 @@ export function CheckinPopView() {
   );
 
   return (
-    <div data-testid="checkin-pop-view" style={{ width: 290, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="checkin-pop-view" className={styles.view}>
       <img
         src={assetUrl(`img/region/checkin_header_${regionAssetsSuffix()}.png`)}
         width={290}
         alt=""
-        style={{ display: 'block' }}
+        className={styles.header}
       />
-      <div
-        style={{
-          background: css(ThemeColor.white),
-          borderRadius: '0 0 5px 5px',
-          padding: 14,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 15 }}>
+      <div className={styles.body} style={{ background: css(ThemeColor.white) }}>
+        <div className={styles.days}>
           {Array.from({ length: cycleDays }, (_, i) => (
             <CheckinItem key={i} index={i} />
           ))}
         </div>
-        <div style={{ height: 15 }} />
+        <div className={styles.h15} />
         {createText(
           `1.本签到为连续签到，如中断签到，将从第一天开始重新计算。 \n2.书券有效期为${s.welthExpireDays ?? 0}天，请尽快使用噢!`,
           {
             style: { color: css(LaunchPopPalette.body), fontSize: 12 },
           },
         )}
-        <div style={{ height: 15 }} />
+        <div className={styles.h15} />
         {button}
       </div>
     </div>

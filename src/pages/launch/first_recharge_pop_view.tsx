@@ -13,6 +13,7 @@ import { showCenterPopView } from '../../module/widgets/dialog';
 import { createText } from '../../module/widgets/widget_creator';
 import { globals } from '../../module/app/global';
 
+import styles from './first_recharge_pop_view.module.css';
 import { LaunchPopPalette } from './launch_pop_palette';
 import { fetchFirstChargeProduct } from './launch_pop_requests';
 import { useClosePop } from './use_close_pop';
@@ -57,31 +58,14 @@ function RewardItem({ kind, amount }: { kind: RewardKind; amount: number }) {
   return (
     <div
       data-testid="first-recharge-reward"
-      style={{
-        width: 76,
-        height: 78,
-        background: css(LaunchPopPalette.rechargeTile),
-        borderRadius: 5,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      className={styles.reward}
+      style={{ background: css(LaunchPopPalette.rechargeTile) }}
     >
-      <div style={{ height: 16 }} />
-      <div
-        style={{
-          width: 30,
-          height: 30,
-          borderRadius: 5,
-          background: css(ThemeColor.white),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.h16} />
+      <div className={styles.icon} style={{ background: css(ThemeColor.white) }}>
         <img src={assetUrl(icon)} width={24} height={24} alt="" />
       </div>
-      <div style={{ height: 5 }} />
+      <div className={styles.h5} />
       {createText(`${amount}${kind === RewardKind.coins ? '书币' : '书券'}`, {
         style: { color: css(LaunchPopPalette.rechargeText), fontSize: 12 },
       })}
@@ -96,43 +80,32 @@ export function FirstRechargePopView({ product }: { product: RechargeProduct }) 
   return (
     <div
       data-testid="first-recharge-pop-view"
-      style={{
-        width: 285,
-        height: 285,
-        backgroundImage: `url("${assetUrl('img/common/first_recharge_pop_bg.png')}")`,
-        backgroundSize: '100% 100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      className={styles.view}
+      style={{ backgroundImage: `url("${assetUrl('img/common/first_recharge_pop_bg.png')}")` }}
     >
-      <div style={{ height: 71 }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, justifyContent: 'center' }}>
+      <div className={styles.h71} />
+      <div className={styles.rewards}>
         {rewardTiles(product).map((tile, i) => (
           <RewardItem key={i} kind={tile.kind} amount={tile.amount} />
         ))}
       </div>
-      <div style={{ height: 18 }} />
+      <div className={styles.h18} />
       {createText(`只需$${price}即可获得，每人仅限一次机会`, {
         style: { color: css(LaunchPopPalette.rechargeText), fontSize: 14 },
       })}
-      <div style={{ height: 6 }} />
+      <div className={styles.h6} />
       {createText(`原价US$${priceText(product.originalPrice)}`, {
         style: { color: css(LaunchPopPalette.rechargeListPrice), textDecoration: 'line-through' },
       })}
-      <div style={{ height: 13 }} />
-      <div style={{ alignSelf: 'stretch', padding: '0 18.5px' }}>
+      <div className={styles.h13} />
+      <div className={styles.buyRow}>
         <button
           type="button"
           data-testid="first-recharge-buy"
           onClick={() => close(true)}
+          className={styles.buy}
           style={{
-            width: '100%',
-            height: 40,
-            border: 'none',
-            borderRadius: 20,
             background: `linear-gradient(${css(LaunchPopPalette.rechargeButtonTop)}, ${css(LaunchPopPalette.rechargeButtonBottom)})`,
-            lineHeight: 1,
           }}
         >
           {createText(`US $${price}抢购`, { style: { color: css(ThemeColor.white), fontWeight: 700, fontSize: 16 } })}

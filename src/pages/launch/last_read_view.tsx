@@ -10,6 +10,8 @@ import { localize, pkgImage } from '../../module/utility/tool';
 import { assetUrl } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
 
+import styles from './last_read_view.module.css';
+
 export const lastReadTimeoutEventId = 'ba86c13b9f4c246dd4ca6ba866d3362e';
 export const lastReadCloseEventId = '3c9de3e2cd777a6dff573c0277918842';
 export const lastReadEnterEventId = '9a94c0289a9b409f6daf4668a0e613c0';
@@ -58,57 +60,42 @@ export function LastReadView({ context, readlog, onClose }: LastReadViewProps) {
   return (
     <div
       data-testid="last-read-view"
-      style={{
-        position: 'relative',
-        width: 'calc(100% - 30px)',
-        margin: 15,
-        borderRadius: 5,
-        overflow: 'hidden',
-        backgroundImage: `url("${assetUrl(pkgImage('last_read_bg.png'))}")`,
-        backgroundSize: '100% 100%',
-      }}
+      className={styles.view}
+      style={{ backgroundImage: `url("${assetUrl(pkgImage('last_read_bg.png'))}")` }}
     >
       <button
         type="button"
         aria-label={localize('关闭')}
         data-testid="last-read-close"
         onClick={close}
-        style={{ position: 'absolute', top: 0, left: 0, border: 'none', padding: 0, background: 'transparent' }}
+        className={styles.close}
       >
         <img
           src={assetUrl('img/novel/last_read_close_btn.png')}
           width={16}
           height={16}
           alt=""
-          style={{ display: 'block' }}
+          className={styles.closeImage}
         />
       </button>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px' }}>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'flex-start',
-          }}
-        >
-          <div style={{ maxWidth: '100%' }}>
+      <div className={styles.row}>
+        <div className={styles.texts}>
+          <div className={styles.title}>
             {createText(`《${readlog.title ?? ''}》`, {
               maxLines: 1,
               overflow: 'ellipsis',
               style: { color: white, fontSize: 16 },
             })}
           </div>
-          <div style={{ height: 5 }} />
+          <div className={styles.h5} />
           {createText(' 是否立即进入上次阅读？', { style: { color: white } })}
         </div>
         <button
           type="button"
           data-testid="last-read-enter"
           onClick={enter}
-          style={{ border: 'none', background: white, borderRadius: 5, padding: '10px 13px', flexShrink: 0 }}
+          className={styles.enter}
+          style={{ background: white }}
         >
           {createText(`进入(${coldDownSeconds}s)`, { style: { color: css(themeInfo().mainColor) } })}
         </button>

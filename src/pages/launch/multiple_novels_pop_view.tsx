@@ -8,6 +8,7 @@ import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { LaunchPopPalette } from './launch_pop_palette';
+import styles from './multiple_novels_pop_view.module.css';
 import { useClosePop } from './use_close_pop';
 
 /** From this many novels on, the card has a fixed height and its list scrolls. */
@@ -21,34 +22,16 @@ export function MultipleNovelsPopView({ novels }: { novels: readonly Novel[] }) 
   return (
     <div
       data-testid="multiple-novels-pop-view"
-      style={{
-        width: 275,
-        height: fixed ? 400 : undefined,
-        background: css(ThemeColor.white),
-        borderRadius: 5,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className={styles.view}
+      style={{ height: fixed ? 400 : undefined, background: css(ThemeColor.white) }}
     >
       <div
-        style={{
-          position: 'relative',
-          height: 50,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundImage: `url("${assetUrl('img/novel/novel_list_pop_bg.png')}")`,
-          backgroundSize: '100% 100%',
-        }}
+        className={styles.header}
+        style={{ backgroundImage: `url("${assetUrl('img/novel/novel_list_pop_bg.png')}")` }}
       >
         {createText('猜你喜欢', { style: { fontSize: 18, color: css(themeInfo().mainColor) } })}
       </div>
-      <div
-        style={{ flex: fixed ? 1 : undefined, overflowY: 'scroll', padding: '4.5px 0' }}
-        data-testid="multiple-novels-list"
-      >
+      <div className={styles.list} style={{ flex: fixed ? 1 : undefined }} data-testid="multiple-novels-list">
         {novels.map((novel, i) => (
           <div key={novel.id ?? `n${i}`}>{MultipleNovelsPopView._buildNovelItem(context, novel, close)}</div>
         ))}
@@ -65,17 +48,12 @@ MultipleNovelsPopView._buildNovelItem = (context: BuildContext, novel: Novel, cl
       close(true);
       if (novel.id !== null) AppNavigator.pushNovelDetail(context, novel.id, novel.aliasId ?? 0);
     }}
-    style={{
-      height: 103,
-      boxSizing: 'border-box',
-      padding: '7.5px 10px 7.5px 12px',
-      display: 'flex',
-      cursor: 'pointer',
-    }}
+    className={styles.item}
+    style={{ display: 'flex' }}
   >
     <NovelCoverImage imgUrl={novel.avatar} width={66} height={88} />
-    <div style={{ width: 15, flexShrink: 0 }} />
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+    <div className={styles.coverGap} />
+    <div className={styles.texts}>
       {createText(novel.title ?? '', {
         maxLines: 1,
         overflow: 'ellipsis',
@@ -86,7 +64,7 @@ MultipleNovelsPopView._buildNovelItem = (context: BuildContext, novel: Novel, cl
         overflow: 'ellipsis',
         style: { fontSize: 14, color: css(LaunchPopPalette.body) },
       })}
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 5 }}>
+      <div className={styles.byline}>
         {createText(novel.author ?? '', {
           maxLines: 1,
           overflow: 'ellipsis',

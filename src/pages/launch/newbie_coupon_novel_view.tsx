@@ -7,6 +7,7 @@ import { Pressable } from '../../module/widgets/pressable';
 import { NovelCoverImage } from '../common/novel_cover_image';
 
 import { LaunchPopPalette } from './launch_pop_palette';
+import styles from './newbie_coupon_novel_view.module.css';
 
 /** One novel the newcomer coupons are bound to; the whole tile opens its detail page over the pop-up. */
 export function NewbieCouponNovelView({ novel }: { novel: Novel }) {
@@ -17,16 +18,17 @@ export function NewbieCouponNovelView({ novel }: { novel: Novel }) {
       onClick={() => {
         if (novel.id !== null) AppNavigator.pushNovelDetail(context, novel.id, novel.aliasId ?? 0);
       }}
-      style={{ width: 75, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+      className={styles.novel}
+      style={{ display: 'flex' }}
     >
       <NovelCoverImage imgUrl={novel.avatar} width={75} height={100} />
-      <div style={{ height: 5 }} />
+      <div className={styles.h5} />
       {createText(novel.title ?? '', {
         maxLines: 1,
         overflow: 'ellipsis',
         style: { color: css(LaunchPopPalette.title), fontSize: 12 },
       })}
-      <div style={{ height: 3 }} />
+      <div className={styles.h3} />
       {createText(novel.category ?? '', {
         maxLines: 1,
         style: { color: css(LaunchPopPalette.subtitle), fontSize: 10 },

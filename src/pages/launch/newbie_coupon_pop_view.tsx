@@ -6,39 +6,27 @@ import { createText } from '../../module/widgets/widget_creator';
 
 import { LaunchPopPalette } from './launch_pop_palette';
 import { NewbieCouponNovelView } from './newbie_coupon_novel_view';
+import styles from './newbie_coupon_pop_view.module.css';
 
 /** Tells a new account that its newcomer coupons have arrived, and which novels they are for. */
 export function NewbieCouponPopView() {
   const config = AppDynamicConfig.instance;
-  const line = { flex: 1, height: 1, background: css(LaunchPopPalette.divider) };
+  const line = { background: css(LaunchPopPalette.divider) };
   return (
-    <div
-      data-testid="newbie-coupon-pop-view"
-      style={{
-        width: 270,
-        boxSizing: 'border-box',
-        padding: '20px 15px',
-        background: css(ThemeColor.white),
-        borderRadius: 5,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-testid="newbie-coupon-pop-view" className={styles.view} style={{ background: css(ThemeColor.white) }}>
       {createText(`${config.newbieRewardAmount ?? 0}通用书券已到账`, {
         style: { color: css(LaunchPopPalette.title), fontSize: 17 },
       })}
-      <div style={{ height: 15 }} />
+      <div className={styles.h15} />
       {NewbieCouponPopView._buildCoupons()}
-      <div style={{ height: 15 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={line} />
+      <div className={styles.h15} />
+      <div className={styles.heading}>
+        <div className={styles.line} style={line} />
         {createText('   立即阅读   ')}
-        <div style={line} />
+        <div className={styles.line} style={line} />
       </div>
-      <div style={{ height: 15 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-        {NewbieCouponPopView._buildNovels()}
-      </div>
+      <div className={styles.h15} />
+      <div className={styles.novels}>{NewbieCouponPopView._buildNovels()}</div>
     </div>
   );
 }

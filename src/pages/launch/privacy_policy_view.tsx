@@ -13,6 +13,7 @@ import { createText, createTextSpan } from '../../module/widgets/widget_creator'
 
 import { LaunchPopPalette } from './launch_pop_palette';
 import { requestPrivacyPolicy } from './launch_pop_requests';
+import styles from './privacy_policy_view.module.css';
 import { useClosePop } from './use_close_pop';
 
 const plog = log.context('PrivacyPolicyView');
@@ -29,35 +30,21 @@ export function PrivacyPolicyView({ policy }: PrivacyPolicyViewProps) {
   const context = useBuildContext();
   const close = useClosePop();
   const width = (Screen.width * 11) / 15;
-  const button = { flex: 1, height: 44, border: 'none', fontSize: 18, padding: 0 } as const;
   const link = { color: css(ThemeColor.red), cursor: 'pointer' } as const;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.overlay}>
       <div
         data-testid="privacy-policy-view"
-        style={{
-          width,
-          height: width * 1.6,
-          // A short window (a phone held sideways) keeps the title and the buttons on screen;
-          // the policy text scrolls in what is left.
-          maxHeight: 'calc(100% - 24px)',
-          background: css(ThemeColor.white),
-          borderRadius: 5,
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        className={styles.dialog}
+        style={{ width, height: width * 1.6, background: css(ThemeColor.white) }}
       >
-        <div style={{ padding: '20px 0 15px', textAlign: 'center' }}>
+        <div className={styles.title}>
           {createText('用户隐私政策概要', { style: { fontWeight: 700, fontSize: 20 } })}
         </div>
-        <div
-          style={{ flex: 1, overflowY: 'auto', padding: '0 15px', fontSize: 12 }}
-          data-testid="privacy-policy-content"
-        >
+        <div className={styles.content} data-testid="privacy-policy-content">
           {createText(policy.content ?? '')}
         </div>
-        <div style={{ padding: '15px 10px', fontSize: 12 }}>
+        <div className={styles.links}>
           {createTextSpan({ text: '您可以查看完整版' })}
           {createTextSpan({
             text: '用户协议',
@@ -71,17 +58,19 @@ export function PrivacyPolicyView({ policy }: PrivacyPolicyViewProps) {
             recognizer: () => void AppNavigator.pushWeb(context, URLRoute.privacy, { title: '隐私政策' }),
           })}
         </div>
-        <div style={{ display: 'flex' }}>
+        <div className={styles.buttons}>
           <button
             type="button"
-            style={{ ...button, color: css(ThemeColor.dimGray), background: css(LaunchPopPalette.declineBackground) }}
+            className={styles.button}
+            style={{ color: css(ThemeColor.dimGray), background: css(LaunchPopPalette.declineBackground) }}
             onClick={() => PrivacyPolicyView._dismiss(close, false)}
           >
             {createText('不同意')}
           </button>
           <button
             type="button"
-            style={{ ...button, color: css(LaunchPopPalette.body), background: css(LaunchPopPalette.acceptBackground) }}
+            className={styles.button}
+            style={{ color: css(LaunchPopPalette.body), background: css(LaunchPopPalette.acceptBackground) }}
             onClick={() => PrivacyPolicyView._dismiss(close, true)}
           >
             {createText('同意')}

@@ -14,6 +14,7 @@ import { createText } from '../../module/widgets/widget_creator';
 
 import { LaunchPopPalette } from './launch_pop_palette';
 import { RedPacketNovelView } from './red_packet_novel_view';
+import styles from './red_packet_pop_view.module.css';
 import { useClosePop } from './use_close_pop';
 
 export const redPacketCloseEventId = '7bb8eb1afefc076ece5c26d8e4cd7f29';
@@ -23,13 +24,13 @@ const bold = (color: number, fontSize: number): CSSProperties => ({ color: css(c
 
 function AmountRow({ top, amount, kind, slogan }: { top: number; amount: number; kind: string; slogan: string }) {
   return (
-    <div style={{ position: 'absolute', top, left: 43.5, right: 49, display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, textAlign: 'center' }}>
+    <div className={styles.row} style={{ top }}>
+      <div className={styles.amount}>
         {createText(String(amount), { style: bold(LaunchPopPalette.redPacketAmount, 27) })}
       </div>
-      <div style={{ flex: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className={styles.kind}>
         {createText(kind, { style: bold(LaunchPopPalette.redPacketKind, 16) })}
-        <div style={{ height: 5 }} />
+        <div className={styles.h5} />
         {createText(slogan, { style: { color: css(LaunchPopPalette.redPacketSlogan), fontSize: 12 } })}
       </div>
     </div>
@@ -51,58 +52,30 @@ export function RedPacketPopView() {
     AppNavigator.pushLogin(context).catch((e: unknown) => CrashlyticsManager.recordError(e));
   };
   return (
-    <div data-testid="red-packet-pop-view" style={{ position: 'relative', width: 334, height: 468 }}>
+    <div data-testid="red-packet-pop-view" className={styles.view}>
       <img
         src={assetUrl(pkgImage('newbie_pop_bg.png'))}
         width={334}
         height={468}
         alt=""
-        style={{ position: 'absolute', inset: 0 }}
+        className={styles.background}
       />
-      <div style={{ position: 'absolute', top: 42, left: 0, right: 0, textAlign: 'center' }}>
-        {createText('新用户登录即领取', { style: gold })}
-      </div>
-      <div style={{ position: 'absolute', top: 75, left: 0, right: 0, textAlign: 'center' }}>
+      <div className={styles.offer}>{createText('新用户登录即领取', { style: gold })}</div>
+      <div className={styles.total}>
         {createText(`${amount}+${special}新人红包`, { style: { ...gold, fontSize: 24 } })}
       </div>
       <AmountRow top={132} amount={amount} kind="通用书券" slogan="阅读优享受!" />
       <AmountRow top={188} amount={special} kind="专用书券" slogan="好书不用挑!" />
-      <div
-        style={{
-          position: 'absolute',
-          top: 252,
-          left: 40,
-          width: 250,
-          display: 'flex',
-          justifyContent: 'space-evenly',
-          alignItems: 'flex-start',
-        }}
-      >
-        {RedPacketPopView._buildNovels()}
-      </div>
-      <button
-        type="button"
-        data-testid="red-packet-login"
-        onClick={login}
-        style={{
-          position: 'absolute',
-          top: 404,
-          left: 40,
-          right: 44,
-          height: 51,
-          border: 'none',
-          padding: 0,
-          background: 'transparent',
-        }}
-      >
+      <div className={styles.novels}>{RedPacketPopView._buildNovels()}</div>
+      <button type="button" data-testid="red-packet-login" onClick={login} className={styles.login}>
         <img
           src={assetUrl('img/novel/red_packet_btn.png')}
           width={256}
           height={49}
           alt=""
-          style={{ position: 'absolute', inset: 0, margin: 'auto' }}
+          className={styles.loginImage}
         />
-        <span style={{ position: 'relative', top: -5, lineHeight: 1 }}>
+        <span className={styles.loginText}>
           {createText('登录领取', { style: bold(LaunchPopPalette.redPacketButtonText, 16) })}
         </span>
       </button>

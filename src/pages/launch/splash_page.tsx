@@ -9,6 +9,7 @@ import { createText } from '../../module/widgets/widget_creator';
 
 import { LaunchPage } from './launch_page';
 import { ShellPalette } from './shell_palette';
+import styles from './splash_page.module.css';
 import { SplashPageState } from './splash_page_state';
 
 /** What the app page reads of the splash while it is up. */
@@ -46,14 +47,10 @@ export function SplashPage({ splashKey, state: given }: SplashPageProps) {
   if (!state.visible) return null;
   const imageHeight = Math.max(0, Screen.height - 100);
   return (
-    <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, zIndex: 1 }}>
+    <div data-testid="splash-page" className={styles.page}>
       <LaunchPage />
       {state.imageUrl !== null && (
-        <div
-          data-testid="splash-image"
-          onClick={() => state.handleTarget(context)}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
-        >
+        <div data-testid="splash-image" onClick={() => state.handleTarget(context)} className={styles.image}>
           <NetImage
             imageUrl={state.imageUrl}
             fit="cover"
@@ -75,22 +72,8 @@ function SkipButton({ seconds, onTap }: { seconds: number; onTap: () => void }) 
       type="button"
       data-testid="splash-skip"
       onClick={onTap}
-      style={{
-        position: 'absolute',
-        right: 15,
-        top: Screen.topSafeHeight + 15,
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        border: 'none',
-        padding: 0,
-        background: css(ShellPalette.skipBackground),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className={styles.skip}
+      style={{ top: Screen.topSafeHeight + 15, background: css(ShellPalette.skipBackground) }}
     >
       {createText('跳过', { style: text })}
       <span data-testid="splash-seconds">{createText(`${seconds}s`, { style: text })}</span>

@@ -10,6 +10,7 @@ import { NetImage } from '../../module/widgets/net_image';
 import { Pressable } from '../../module/widgets/pressable';
 
 import { fetchStartupPromotion } from './launch_pop_requests';
+import styles from './startup_pop_view.module.css';
 import { useClosePop } from './use_close_pop';
 
 /** The id of the last promotion shown on this device. */
@@ -37,7 +38,8 @@ export function StartupPopView({ image, target }: StartupPopViewProps) {
     <Pressable
       data-testid="startup-pop-view"
       onClick={onTap}
-      style={{ width, height: width * 1.6, borderRadius: 5, overflow: 'hidden', cursor: 'pointer' }}
+      className={styles.view}
+      style={{ width, height: width * 1.6 }}
     >
       <NetImage imageUrl={image} width={width} height={width * 1.6} />
     </Pressable>

@@ -2,6 +2,8 @@ import { css, themeInfo, ThemeColor } from '../../module/utility/theme_color';
 import { assetUrl } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
 
+import styles from './version_pop_view.module.css';
+
 export interface VersionPopViewProps {
   version: string;
   releaseNotes: string;
@@ -13,34 +15,32 @@ export interface VersionPopViewProps {
 
 /** The body of the new-version dialog. It never closes itself: the callbacks decide. */
 export function VersionPopView({ version, releaseNotes, forceUpdate, onCancel, onUpdate }: VersionPopViewProps) {
-  const button = { flex: 1, height: 59, border: 'none', background: 'transparent', fontSize: 16 } as const;
   const divider = `0.5px solid ${css(ThemeColor.paper)}`;
   return (
-    <div data-testid="version-pop-view" style={{ width: 291, display: 'flex', flexDirection: 'column' }}>
-      <img
-        src={assetUrl('img/common/version_pop_header.png')}
-        width={291}
-        alt=""
-        style={{ display: 'block', objectFit: 'fill' }}
-      />
-      <div style={{ background: css(ThemeColor.white), borderRadius: '0 0 10px 10px', marginRight: 1 }}>
-        <div style={{ padding: '0 15px 10px' }}>
+    <div data-testid="version-pop-view" className={styles.view}>
+      <img src={assetUrl('img/common/version_pop_header.png')} width={291} alt="" className={styles.header} />
+      <div className={styles.body} style={{ background: css(ThemeColor.white) }}>
+        <div className={styles.title}>
           {createText(`发现新版本(v${version})`, { style: { fontWeight: 700, fontSize: 16 } })}
         </div>
-        <div style={{ padding: '0 15px 17px', whiteSpace: 'pre-wrap', minHeight: '1lh' }}>
-          {createText(releaseNotes)}
-        </div>
-        <div style={{ display: 'flex', borderTop: divider }}>
+        <div className={styles.notes}>{createText(releaseNotes)}</div>
+        <div className={styles.buttons} style={{ borderTop: divider }}>
           {!forceUpdate && (
             <button
               type="button"
               onClick={onCancel}
-              style={{ ...button, color: css(ThemeColor.gray), borderRight: divider }}
+              className={styles.button}
+              style={{ color: css(ThemeColor.gray), borderRight: divider }}
             >
               {createText('残忍拒绝')}
             </button>
           )}
-          <button type="button" onClick={onUpdate} style={{ ...button, color: css(themeInfo().mainColor) }}>
+          <button
+            type="button"
+            onClick={onUpdate}
+            className={styles.button}
+            style={{ color: css(themeInfo().mainColor) }}
+          >
             {createText('立即升级')}
           </button>
         </div>

@@ -16,6 +16,7 @@ import { NovelDetailPage } from '../_pages_flavor/default/novel_detail/novel_det
 
 import type { NovelCompensationPage } from './novel_compensation_page';
 import { NovelCompensationModel } from './novel_compensation_model';
+import styles from './novel_compensation_page_view.module.css';
 
 export const recommendTapEvent = '9bef595b3bfe575540b393d8ad8a8ab1';
 const plainNotice = '该书由于特殊原因暂时下架，待重新上架时，将第一时间通知您。';
@@ -34,7 +35,8 @@ export function NovelCompensationPageView({ page }: { page: NovelCompensationPag
     <div
       data-testid="novel-compensation-page"
       data-status={model.status}
-      style={{ height: '100%', background: css(ThemeColor.white) }}
+      className={styles.page}
+      style={{ background: css(ThemeColor.white) }}
     >
       <StatusView
         type={model.status}
@@ -42,9 +44,9 @@ export function NovelCompensationPageView({ page }: { page: NovelCompensationPag
         onReload={() => void model.fetchData()}
         builder={() =>
           model.novel ? (
-            <div style={{ height: '100%', overflowY: 'auto' }}>
+            <div className={styles.scroll}>
               <Header model={model} novel={model.novel} />
-              <div style={{ height: 1, background: css(ThemeColor.divider) }} />
+              <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
               <NovelCompensationRecommendView novels={model.recommendations} />
             </div>
           ) : null
@@ -59,24 +61,14 @@ function Header({ model, novel }: { model: NovelCompensationModel; novel: Novel 
   const coupons = model.offeredCoupons;
   const received = model.compensation.received;
   return (
-    <div
-      data-testid="compensation-header"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: '30px 30px 20px',
-        background: css(ThemeColor.white),
-        textAlign: 'center',
-      }}
-    >
+    <div data-testid="compensation-header" className={styles.header} style={{ background: css(ThemeColor.white) }}>
       <NovelCoverImage imgUrl={novel.avatar} width={90} height={120} />
-      <div style={{ height: 10 }} />
+      <div className={styles.h10} />
       {createText(novel.title ?? '', { style: { fontSize: 16, fontWeight: 'bold', color: css(ThemeColor.darkGray) } })}
-      <div style={{ height: 5 }} />
+      <div className={styles.h5} />
       {createText(novel.stateDesc, { style: { fontSize: 14, color: css(ThemeColor.gray) } })}
-      <div style={{ height: 15 }} />
-      <div data-testid="compensation-notice" style={{ fontSize: 16, color: css(ThemeColor.darkGray) }}>
+      <div className={styles.h15} />
+      <div data-testid="compensation-notice" className={styles.notice} style={{ color: css(ThemeColor.darkGray) }}>
         {coupons !== null
           ? createTextSpan({
               text: compensateNotice,
@@ -90,7 +82,7 @@ function Header({ model, novel }: { model: NovelCompensationModel; novel: Novel 
           : createText(plainNotice)}
       </div>
       {model.isButtonVisible ? (
-        <div style={{ marginTop: 20 }}>
+        <div className={styles.claim}>
           <IndicatorButton
             testId="compensation-claim"
             width={160}
@@ -121,20 +113,12 @@ export function NovelCompensationRecommendView({ novels }: { novels: Novel[] }) 
     );
   };
   return (
-    <div data-testid="compensation-recommend" style={{ padding: '15px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 15px 15px' }}>
-        <span style={{ width: 4, height: 15, background: css(themeInfo().mainColor), marginRight: 8 }} />
+    <div data-testid="compensation-recommend" className={styles.recommend}>
+      <div className={styles.heading}>
+        <span className={styles.mark} style={{ background: css(themeInfo().mainColor) }} />
         {createText('喜欢这本书的人还在看', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
       </div>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(4, ${width}px)`,
-          columnGap: 15,
-          rowGap: 20,
-          padding: '0 15px',
-        }}
-      >
+      <div className={styles.grid} style={{ gridTemplateColumns: `repeat(4, ${width}px)` }}>
         {novels.map((novel, i) => (
           <div key={novel.id ?? i} data-testid="compensation-recommend-item">
             <NovelCoverView novel={novel} onTap={() => open(novel)} />

@@ -4,6 +4,8 @@ import { pkgImage } from '../../module/utility/tool';
 import { assetUrl } from '../../module/widgets/asset_image';
 import { createText } from '../../module/widgets/widget_creator';
 
+import styles from './checkin_item_view.module.css';
+
 /** The look of one day card of the welfare centre's check-in row. */
 export enum CheckInItemStatus {
   uncheck = 'uncheck',
@@ -86,22 +88,13 @@ export function CheckinItemView({ width, status, reward, day, unit }: CheckinIte
   const look = colors(status);
   const image = images[status];
   return (
-    <div
-      data-testid="checkin-item-view"
-      data-status={status}
-      style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
+    <div data-testid="checkin-item-view" data-status={status} className={styles.item} style={{ width }}>
       <div
+        className={styles.face}
         style={{
           width,
           height: width * 1.2,
           backgroundImage: image ? `url("${assetUrl(pkgImage(image))}")` : undefined,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 11,
         }}
       >
         {createText(String(reward), { style: { ...oneLine, color: css(look.amount), fontWeight: 700, fontSize: 13 } })}

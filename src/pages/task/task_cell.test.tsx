@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandInServer } from '../../../service/test_server';
 import { sim } from '../../platform/sim/sim';
 import { resetSimAdsForTest } from '../../platform/web/ads_kit_handler';
+import { delivered } from '../../module/app/event_bus_test_support';
 import { BonusCenterUpdateEvent, TabBarIndexChangeEvent } from '../../module/app/events';
 import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import {
@@ -11,7 +12,6 @@ import {
   recordEvents,
   routeNames,
   setDesign,
-  settle,
   setUpManagers,
   signInAsGuest,
   tearDownManagers,
@@ -89,9 +89,11 @@ describe('TaskCell', () => {
         /^(rgb\(255, 255, 255\)|rgba\(0, 0, 0, 0\)|transparent|)$/,
       );
     if (button) fireEvent.click(button);
-    await settle(5);
-    expect(go).toHaveBeenCalledTimes(tap === 'go' ? 1 : 0);
-    expect(claim).toHaveBeenCalledTimes(tap === 'claim' ? 1 : 0);
+    // A share task claims after its advert; a tap that does nothing has no handler at all.
+    await vi.waitFor(() => {
+      expect(go).toHaveBeenCalledTimes(tap === 'go' ? 1 : 0);
+      expect(claim).toHaveBeenCalledTimes(tap === 'claim' ? 1 : 0);
+    });
     // The hint never stands under a task that opens next month.
     expect(screen.queryByTestId('task-info') !== null).toBe(status !== TaskStatus.waitingForOpening);
   });
@@ -165,10 +167,16 @@ describe('go', () => {
     await signInAsGuest();
     const context = welfareContext();
     const events = recordEvents(TabBarIndexChangeEvent);
-    void jumpToPage(context, task(id, TaskStatus.unfinish));
-    await settle(20);
-    expect(routeNames(context)).toEqual(routes);
-    expect(events.events.map((e) => (e as TabBarIndexChangeEvent).name)).toEqual(tab ? [tab] : []);
+    const jumped = jumpToPage(context, task(id, TaskStatus.unfinish));
+    // A pushed page holds the jump until it closes; a jump that opens nothing ends at once.
+    if (routes.length === 1 && !tab) {
+      await jumped;
+      await delivered();
+    }
+    await vi.waitFor(() => {
+      expect(routeNames(context)).toEqual(routes);
+      expect(events.events.map((e) => (e as TabBarIndexChangeEvent).name)).toEqual(tab ? [tab] : []);
+    });
     events.stop();
   });
 
@@ -189,9 +197,10 @@ describe('go', () => {
     const context = welfareContext();
     const events = recordEvents(TabBarIndexChangeEvent);
     void jumpToPage(context, task(TaskId.readAssignNovel, TaskStatus.unfinish, { attach }));
-    await settle(20);
-    expect(routeNames(context)).toEqual(routes);
-    expect(events.events.map((e) => (e as TabBarIndexChangeEvent).name)).toEqual(tabs);
+    await vi.waitFor(() => {
+      expect(routeNames(context)).toEqual(routes);
+      expect(events.events.map((e) => (e as TabBarIndexChangeEvent).name)).toEqual(tabs);
+    });
     events.stop();
   });
 

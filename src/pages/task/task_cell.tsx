@@ -9,6 +9,8 @@ import { Button } from '../../module/widgets/button';
 import { IndicatorButton } from '../../module/widgets/indicator_button';
 import { createText } from '../../module/widgets/widget_creator';
 
+import styles from './task_cell.module.css';
+
 const red = 0xffff2b45;
 const paleGrey = 0xffeeeeee;
 const grey = 0xff999999;
@@ -81,7 +83,7 @@ function surface(look: Look) {
 
 function label(look: Look, extra?: ReactNode): ReactNode {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+    <span className={styles.label}>
       {createText(look.label, { style: { color: css(look.color), fontSize: 14 } })}
       {extra}
     </span>
@@ -148,7 +150,8 @@ function RightButton(props: TaskCellProps) {
   return <PlainButton {...props} />;
 }
 
-const oneLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+// One line cut with an ellipsis; a `whiteSpace` in the style would lose to the text's own wrapping.
+const oneLine = { maxLines: 1, overflow: 'ellipsis' } as const;
 
 /** One task: what it is and gives on the left, the action that fits its status on the right. */
 export function TaskCell(props: TaskCellProps) {
@@ -157,8 +160,8 @@ export function TaskCell(props: TaskCellProps) {
   const info = task.status !== TaskStatus.waitingForOpening ? task.attach?.info : null;
   const infoView = info
     ? createText(info, {
+        ...oneLine,
         style: {
-          ...oneLine,
           fontSize: 12,
           marginTop: noButton ? 0 : 4,
           maxWidth: 120,
@@ -168,26 +171,24 @@ export function TaskCell(props: TaskCellProps) {
     : null;
   const coupon = task.welthCoupon ?? 0;
   return (
-    <div
-      data-testid="task-cell"
-      data-task-id={TaskId[task.taskId]}
-      style={{ display: 'flex', alignItems: 'center', padding: '15px', gap: 10 }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        {createText(task.name, { style: { ...oneLine, fontSize: 15, color: css(0xff333333) } })}
-        {createText(task.description, { style: { ...oneLine, fontSize: 12, marginTop: 4, color: css(grey) } })}
+    <div data-testid="task-cell" data-task-id={TaskId[task.taskId]} className={styles.cell}>
+      <div className={styles.texts}>
+        {createText(task.name, { ...oneLine, style: { fontSize: 15, color: css(0xff333333) } })}
+        {createText(task.description, { ...oneLine, style: { fontSize: 12, marginTop: 4, color: css(grey) } })}
         {task.taskId !== TaskId.redPacket && coupon !== 0 && (
           <span data-testid="task-coupon">
             {createText(`奖励书券 ${coupon}`, {
-              style: { ...oneLine, fontSize: 12, marginTop: 4, color: css(themeInfo().mainColor) },
+              ...oneLine,
+              style: { fontSize: 12, marginTop: 4, color: css(themeInfo().mainColor) },
             })}
           </span>
         )}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className={styles.side}>
         {task.taskId === TaskId.watchRewardVideo &&
           createText(`${task.watchAdsCnt ?? 0}/3`, {
-            style: { ...oneLine, fontSize: 12, marginBottom: 4, color: css(grey) },
+            maxLines: 1,
+            style: { fontSize: 12, marginBottom: 4, color: css(grey) },
           })}
         {!noButton && <RightButton {...props} />}
         {infoView && <span data-testid="task-info">{infoView}</span>}

@@ -12,6 +12,7 @@ import { Toast } from '../../module/widgets/toast';
 import { createText } from '../../module/widgets/widget_creator';
 
 import { CheckinItemView, checkinItemStatuses, checkinItemWidth, rewardUnit, todayReward } from './checkin_item_view';
+import styles from './task_header.module.css';
 
 const hlog = log.context('TaskHeader');
 
@@ -54,35 +55,25 @@ export function TaskHeader({ checkinStatus, onCheckin }: TaskHeaderProps) {
   return (
     <div
       data-testid="task-header"
+      className={styles.header}
       style={{
-        position: 'relative',
-        padding: '70px 15px 0',
         backgroundImage: `url("${assetUrl(pkgImage('checkin_header_bg.png'))}")`,
         backgroundColor: css(themeInfo().mainColor),
-        backgroundSize: 'cover',
       }}
     >
-      <div style={{ padding: '0 9px', color: white }}>
+      <div className={styles.today} style={{ color: white }}>
         <div data-testid="checkin-line">
           {createText(checked ? '今日已签到获得' : '今日签到获得', { style: { fontSize: 14 } })}
         </div>
-        <div data-testid="checkin-amount" style={{ marginTop: 6 }}>
+        <div data-testid="checkin-amount" className={styles.amount}>
           {createText(`${todayReward(checkinStatus)} ${unit}`, { style: { fontSize: 28, fontWeight: 700 } })}
         </div>
       </div>
       <div
-        style={{
-          marginTop: 15,
-          padding: '15px 9px',
-          background: white,
-          borderRadius: 8,
-          boxShadow: `0 2px 8px ${css(themeInfo().shadowColor)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+        className={styles.panel}
+        style={{ background: white, boxShadow: `0 2px 8px ${css(themeInfo().shadowColor)}` }}
       >
-        <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
+        <div className={styles.cards}>
           {statuses.map((status, i) => (
             <CheckinItemView
               key={i}
@@ -107,7 +98,7 @@ export function TaskHeader({ checkinStatus, onCheckin }: TaskHeaderProps) {
               : 'linear-gradient(90deg, #5aa0ff, #3672ff)',
           }}
         >
-          <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+          <span className={styles.buttonFace}>
             {createText(checked ? '已签到' : '立即签到', {
               style: { color: checked ? css(0xff999999) : white, fontSize: 16, fontWeight: 700 },
             })}

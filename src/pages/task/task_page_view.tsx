@@ -22,8 +22,7 @@ import type { TaskPage } from './task_page';
 import { TaskHeader } from './task_header';
 import { TaskPageState } from './task_page_state';
 import { TaskView } from './task_view';
-
-const barHeight = 56;
+import styles from './task_page_view.module.css';
 
 function BackArrow({ dark }: { dark: boolean }) {
   const context = useBuildContext();
@@ -32,7 +31,8 @@ function BackArrow({ dark }: { dark: boolean }) {
       aria-label={localize('返回')}
       data-testid="back-button"
       onClick={() => void context.navigator.maybePop()}
-      style={{ width: 44, height: barHeight, display: 'flex', alignItems: 'center', paddingLeft: 5, cursor: 'pointer' }}
+      className={styles.back}
+      style={{ display: 'flex' }}
     >
       <AssetImage
         name="img/common/back_btn.png"
@@ -60,17 +60,14 @@ function Tabs({ state, page }: { state: TaskPageState; page: TaskPage }) {
   const badge = state.badgeCount;
   return (
     <>
-      <div
-        data-testid="task-tab-strip"
-        style={{ position: 'sticky', top: barHeight, zIndex: 2, background: css(ThemeColor.white) }}
-      >
+      <div data-testid="task-tab-strip" className={styles.tabStrip} style={{ background: css(ThemeColor.white) }}>
         <TopTabBar titles={titles} isScrollable={false} controller={controller} />
         {newcomerFirst && badge > 0 && (
-          <span data-testid="daily-badge" style={{ position: 'absolute', top: 6, left: '83%', pointerEvents: 'none' }}>
+          <span data-testid="daily-badge" className={styles.badge}>
             <Badge type={BadgeType.number} value={badge} />
           </span>
         )}
-        <div style={{ height: 0.5, background: css(0xffe5e5e5) }} />
+        <div className={styles.stripLine} />
       </div>
       <div data-testid="task-tab-view" data-tab={titles[controller.index]}>
         <TaskView
@@ -89,7 +86,7 @@ function Banners() {
   const second = ADManager.shouldAdShow(ads.welfareCenterBottom2);
   if (!first && !second) return null;
   return (
-    <div data-testid="welfare-banners" style={{ paddingTop: 8, background: css(ThemeColor.white) }}>
+    <div data-testid="welfare-banners" className={styles.banners} style={{ background: css(ThemeColor.white) }}>
       {ADManager.instance.createBanner({ ad: ads.welfareCenterBottom, key: 'bottom' })}
       {ADManager.instance.createBanner({ ad: ads.welfareCenterBottom2, key: 'bottom2' })}
     </div>
@@ -119,12 +116,13 @@ export function TaskPageView({ page }: { page: TaskPage }) {
       <div
         data-testid="task-page"
         data-status={state.status}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
+        className={styles.statusPage}
+        style={{ background: css(ThemeColor.white) }}
       >
-        <div style={{ height: barHeight, flexShrink: 0 }}>
+        <div className={styles.statusBar}>
           <BackArrow dark />
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.statusBody}>
           <StatusView type={state.status} marginTop={0} onReload={() => void state.fetchData()} />
         </div>
       </div>
@@ -137,15 +135,11 @@ export function TaskPageView({ page }: { page: TaskPage }) {
     <div
       data-testid="task-page"
       data-status={state.status}
-      style={{ position: 'relative', height: '100%', background: css(ThemeColor.white) }}
+      className={styles.page}
+      style={{ background: css(ThemeColor.white) }}
     >
-      <div
-        key={state.generation}
-        data-testid="task-scroll"
-        onScroll={onScroll}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        <div style={{ marginTop: 0 }}>
+      <div key={state.generation} data-testid="task-scroll" onScroll={onScroll} className={styles.scroll}>
+        <div className={styles.headerBox}>
           <TaskHeader
             checkinStatus={UserManager.instance.checkinStatus ?? new CheckinStatus()}
             onCheckin={state.onCheckin}
@@ -157,23 +151,11 @@ export function TaskPageView({ page }: { page: TaskPage }) {
       <div
         data-testid="task-bar"
         data-expanded={expanded}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: barHeight,
-          display: 'flex',
-          alignItems: 'center',
-          zIndex: 3,
-          background: expanded ? 'transparent' : css(ThemeColor.white),
-        }}
+        className={styles.bar}
+        style={{ background: expanded ? 'transparent' : css(ThemeColor.white) }}
       >
         <BackArrow dark={!expanded} />
-        <div
-          data-testid="task-bar-title"
-          style={{ flex: 1, textAlign: 'center', marginRight: 49, fontSize: 17, color: css(ThemeColor.darkGray) }}
-        >
+        <div data-testid="task-bar-title" className={styles.barTitle} style={{ color: css(ThemeColor.darkGray) }}>
           {expanded ? '' : localize('福利中心')}
         </div>
       </div>

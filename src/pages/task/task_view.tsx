@@ -2,11 +2,11 @@ import { Fragment, useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import type { Task } from '../../module/model/task';
-import { css } from '../../module/utility/theme_color';
 import { createText } from '../../module/widgets/widget_creator';
 
 import { jumpToPage, receiveReward } from './task_actions';
 import { TaskCell } from './task_cell';
+import styles from './task_view.module.css';
 
 export interface TaskViewProps {
   tasks: Task[];
@@ -40,16 +40,14 @@ export function TaskView({ tasks, onReceived }: TaskViewProps) {
   );
 
   return (
-    <div data-testid="task-view" style={{ background: css(0xffffffff), minHeight: '100%' }}>
+    <div data-testid="task-view" className={styles.list}>
       {tasks.map((task, i) => (
         <Fragment key={`${task.id ?? 'x'}-${i}`}>
-          {i > 0 && <div style={{ height: 0.5, background: css(0xffe5e5e5) }} />}
+          {i > 0 && <div className={styles.line} />}
           <TaskCell task={task} onJumpToPage={go} onReceiveReward={claim} />
         </Fragment>
       ))}
-      <div style={{ padding: '15px 0', textAlign: 'center', fontSize: 12, color: css(0xff999999) }}>
-        {createText('我是有底线的')}
-      </div>
+      <div className={styles.end}>{createText('我是有底线的')}</div>
     </div>
   );
 }

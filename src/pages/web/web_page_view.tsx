@@ -10,8 +10,7 @@ import { Pressable } from '../../module/widgets/pressable';
 
 import type { WebPage } from './web_page';
 import { WebPageState } from './web_page_state';
-
-const BAR_HEIGHT = 56;
+import styles from './web_page_view.module.css';
 
 export function WebPageView({ page }: { page: WebPage }) {
   const { url, title, outside } = page;
@@ -27,72 +26,41 @@ export function WebPageView({ page }: { page: WebPage }) {
 
   const color = css(ThemeColor.darkGray);
   return (
-    <div
-      data-testid="page-WebPage"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ThemeColor.white),
-      }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: BAR_HEIGHT,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          flexShrink: 0,
-        }}
-      >
+    <div data-testid="page-WebPage" className={styles.page} style={{ background: css(ThemeColor.white) }}>
+      <header className={styles.bar}>
         <Pressable
           aria-label={localize('返回')}
           data-testid="web-back"
           onClick={() => void state.goBack()}
-          style={iconBox(40)}
+          className={styles.icon}
+          style={{ display: 'flex' }}
         >
           <AssetImage name="img/common/back_btn.png" width={24} height={24} tint={ThemeColor.darkGray} />
         </Pressable>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        <div className={styles.middle}>
           <Pressable
             aria-label={localize('关闭')}
             data-testid="web-close"
             onClick={() => state.closePage()}
-            style={{ ...iconBox(40), paddingRight: 20, boxSizing: 'content-box' }}
+            className={`${styles.icon} ${styles.close}`}
+            style={{ display: 'flex' }}
           >
             <AssetImage name="img/common/nav_close.png" width={20} height={20} tint={ThemeColor.darkGray} />
           </Pressable>
-          <div data-testid="web-title" style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          <div data-testid="web-title" className={styles.title}>
             {createText(state.barTitle, { maxLines: 1, overflow: 'ellipsis', style: { color, fontSize: 17 } })}
           </div>
-          <span style={{ width: 40, flexShrink: 0 }} />
+          <span className={styles.balance} />
         </div>
         {state.rightText !== null ? (
-          <Pressable
-            data-testid="web-right-text"
-            onClick={() => state.tapRightText()}
-            style={{ padding: '0 15px', cursor: 'pointer', flexShrink: 0 }}
-          >
+          <Pressable data-testid="web-right-text" onClick={() => state.tapRightText()} className={styles.rightText}>
             {createText(state.rightText, { style: { color, fontSize: 16 } })}
           </Pressable>
         ) : (
-          <span style={{ width: 56, flexShrink: 0 }} />
+          <span className={styles.rightSpace} />
         )}
       </header>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{state.mounted ? state.webView.view() : null}</div>
+      <div className={styles.content}>{state.mounted ? state.webView.view() : null}</div>
     </div>
   );
-}
-
-function iconBox(width: number) {
-  return {
-    width,
-    height: BAR_HEIGHT,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-    flexShrink: 0,
-  } as const;
 }

@@ -23,6 +23,8 @@ import type {
   WebViewSchemeRequest,
 } from '../web_view';
 
+import styles from './iframe_web_view.module.css';
+
 interface FrameSnapshot {
   /** Changes with every load: React then makes a fresh iframe. */
   generation: number;
@@ -443,13 +445,8 @@ function IframeWebViewFrame({ web }: { web: IframeWebView }) {
       data-testid="web-view"
       sandbox={snap.sandbox}
       onLoad={(e) => web.frameLoaded(e.currentTarget)}
-      style={{
-        border: 0,
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        visibility: snap.visible ? 'visible' : 'hidden',
-      }}
+      className={styles.frame}
+      style={{ visibility: snap.visible ? 'visible' : 'hidden' }}
     />
   );
 }

@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { setImageCropper, type CropOptions, type ImageCropper } from '../image_cropper';
 import { sim } from '../sim/sim';
 
+import styles from './image_cropper_web.module.css';
+
 const barHeight = 56;
 
 interface Loaded {
@@ -84,71 +86,45 @@ function CropperView({ loaded, options, onDone }: CropperViewProps) {
     );
     onDone(file);
   };
-  const action = {
-    border: 'none',
-    background: 'transparent',
-    color: '#ffffff',
-    fontSize: 16,
-    padding: '0 16px',
-    height: barHeight,
-  } as const;
+  const action = { height: barHeight } as const;
   return (
-    <div
-      data-testid="image-cropper"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 10000,
-        background: '#000000',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          height: barHeight,
-          background: options.toolbarColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
-        <button type="button" data-testid="cropper-cancel" style={action} onClick={() => onDone(null)}>
+    <div data-testid="image-cropper" className={styles.cropper}>
+      <div className={styles.bar} style={{ height: barHeight, background: options.toolbarColor }}>
+        <button
+          type="button"
+          data-testid="cropper-cancel"
+          className={styles.action}
+          style={action}
+          onClick={() => onDone(null)}
+        >
           {options.cancelText}
         </button>
-        <span style={{ color: '#ffffff', fontSize: 17 }}>{options.title}</span>
-        <button type="button" data-testid="cropper-done" style={action} onClick={() => void done()}>
+        <span className={styles.title}>{options.title}</span>
+        <button
+          type="button"
+          data-testid="cropper-done"
+          className={styles.action}
+          style={action}
+          onClick={() => void done()}
+        >
           {options.doneText}
         </button>
       </div>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.stage}>
         <div
           data-testid="cropper-frame"
           onPointerDown={down}
           onPointerMove={move}
           onPointerUp={() => (drag.current = null)}
-          style={{
-            position: 'relative',
-            width: frame,
-            height: frame,
-            overflow: 'hidden',
-            outline: '1px solid #ffffff',
-            touchAction: 'none',
-          }}
+          className={styles.frame}
+          style={{ width: frame, height: frame }}
         >
           <img
             src={loaded.url}
             alt=""
             draggable={false}
-            style={{
-              position: 'absolute',
-              left: shown.x,
-              top: shown.y,
-              width,
-              height,
-              maxWidth: 'none',
-              pointerEvents: 'none',
-            }}
+            className={styles.picture}
+            style={{ left: shown.x, top: shown.y, width, height }}
           />
         </div>
       </div>

@@ -23,6 +23,7 @@ import { useBuildContext, useRoute, type BuildContext } from '../navigation/navi
 import { SystemBackDispatcher } from '../navigation/system_back_dispatcher';
 
 import { ExitingAppViewModel } from './exiting_app_view_model';
+import styles from './exiting_app_pop_view.module.css';
 
 const BAR_HEIGHT = 54;
 /** How far the chapter preview must be pulled up past its end to open the next chapter. */
@@ -104,21 +105,21 @@ export function ExitingAppPopView() {
   return (
     <div
       data-testid="exiting-app-pop-view"
+      className={styles.sheet}
       style={{
         background: css(ThemeColor.white),
         borderTopLeftRadius: rounded ? 10 : 0,
         borderTopRightRadius: rounded ? 10 : 0,
-        overflow: 'hidden',
       }}
     >
       {kind === 3 ? (
         <ChapterPreview json={window.article!} onNext={() => follow(true)} />
       ) : (
         <div role="button" data-testid="exiting-app-content" onClick={() => follow()} style={{ cursor: 'pointer' }}>
-          <div style={{ pointerEvents: 'none' }}>{buildFlavorsView(kind, window)}</div>
+          <div className={styles.content}>{buildFlavorsView(kind, window)}</div>
         </div>
       )}
-      <div style={{ display: 'flex', height: BAR_HEIGHT }}>
+      <div className={styles.bar} style={{ height: BAR_HEIGHT }}>
         <BarButton
           testId="exiting-app-exit"
           background={ThemeColor.white}
@@ -171,7 +172,8 @@ function BarButton({
       type="button"
       data-testid={testId}
       onClick={onPress}
-      style={{ flex: 1, border: 'none', background: css(background), cursor: 'pointer', font: 'inherit' }}
+      className={styles.barButton}
+      style={{ background: css(background) }}
     >
       {createText(children, { style: { fontSize: 18, color: css(color) } })}
     </button>
@@ -181,16 +183,16 @@ function BarButton({
 /** The post in its compact form: the text without the counts row. */
 function NovelPreview({ novel }: { novel: Novel }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 15px' }}>
+    <div className={styles.novel}>
       <NovelCoverImage imgUrl={novel.avatar} width={144} height={192} />
-      <div style={{ width: 144, textAlign: 'center', marginTop: 10 }}>
+      <div className={styles.novelTitle}>
         {createText(novel.title ?? '', {
           maxLines: 2,
           overflow: 'ellipsis',
           style: { fontSize: 18, color: css(ThemeColor.darkGray) },
         })}
       </div>
-      <div style={{ marginTop: 8 }}>
+      <div className={styles.summary}>
         {createText(novel.summary ?? '', {
           maxLines: 4,
           overflow: 'ellipsis',
@@ -206,7 +208,7 @@ function SubjectPreview({ topic }: { topic: Subject }) {
   return (
     <div>
       <NetImage imageUrl={topic.cover} width={width} height={width / 2.5} />
-      <div style={{ padding: '10px 15px' }}>
+      <div className={styles.subjectText}>
         {createText(topic.title ?? '', {
           maxLines: 1,
           overflow: 'ellipsis',
@@ -260,12 +262,8 @@ function ChapterPreview({
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
-      style={{
-        maxHeight,
-        overflowY: 'auto',
-        padding: '15px 15px 0',
-        background: `url("${assetUrl('img/reader/read_bg_3.png')}") center / cover`,
-      }}
+      className={styles.chapter}
+      style={{ maxHeight, background: `url("${assetUrl('img/reader/read_bg_3.png')}") center / cover` }}
     >
       {article.paragraphs.map((p) => (
         <div key={p.index} style={{ marginTop: p.index === 1 ? 9 : 0 }}>
@@ -277,10 +275,7 @@ function ChapterPreview({
           })}
         </div>
       ))}
-      <div
-        data-testid="exiting-app-next-chapter"
-        style={{ height: 40 + pulled, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div data-testid="exiting-app-next-chapter" className={styles.next} style={{ height: 40 + pulled }}>
         {createText(NEXT_CHAPTER, { style: { fontSize: 14, color: css(mainColor()) } })}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { useNotifier } from '../../utility/use_notifier';
 
 import { AlbumPickerState } from './album_picker_page_state';
 import { useBuildContext } from './navigator_view';
+import styles from './album_picker_page_view.module.css';
 
 const textColor = 0xff333333;
 const dividerColor = 0xffeeeeee;
@@ -30,30 +31,13 @@ export function AlbumPickerView({ maxSelected }: { maxSelected: number }) {
 
   const barText = (enabled: boolean) => ({ fontSize: 16, color: css(enabled ? textColor : disabledColor) });
   return (
-    <div
-      data-testid="album-picker-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(ThemeColor.white) }}
-    >
-      <header
-        style={{
-          flex: 'none',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          borderBottom: `0.5px solid ${css(dividerColor)}`,
-        }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-          }}
-        >
+    <div data-testid="album-picker-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
+      <header className={styles.header} style={{ borderBottom: `0.5px solid ${css(dividerColor)}` }}>
+        <div className={styles.bar}>
           <Button onPressed={() => navigator.pop([])} padding="0 15px" height={56} testId="album-cancel">
             {createText('取消', { style: barText(true) })}
           </Button>
-          <div style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none' }}>
+          <div className={styles.title}>
             {createText('相簿', { style: { fontSize: 18, fontWeight: 500, color: css(textColor) } })}
           </div>
           <Button
@@ -67,15 +51,11 @@ export function AlbumPickerView({ maxSelected }: { maxSelected: number }) {
           </Button>
         </div>
       </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         <div
           data-testid="album-grid"
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${perRow}, 1fr)`,
-            gap: 0.5,
-            background: css(ThemeColor.white),
-          }}
+          className={styles.grid}
+          style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)`, background: css(ThemeColor.white) }}
         >
           <button
             type="button"
@@ -83,13 +63,11 @@ export function AlbumPickerView({ maxSelected }: { maxSelected: number }) {
             disabled={room <= 0}
             onClick={() => void state.add()}
             aria-label="+"
+            className={styles.choose}
             style={{
-              aspectRatio: '1',
-              border: 'none',
               boxShadow: cellLine,
               background: css(ThemeColor.white),
               color: css(room > 0 ? textColor : disabledColor),
-              fontSize: 32,
               cursor: room > 0 ? 'pointer' : 'default',
             }}
           >
@@ -100,15 +78,7 @@ export function AlbumPickerView({ maxSelected }: { maxSelected: number }) {
           ))}
         </div>
       </div>
-      <div
-        style={{
-          flex: 'none',
-          padding: '12px 15px calc(12px + env(safe-area-inset-bottom, 0px))',
-          borderTop: `0.5px solid ${css(dividerColor)}`,
-          fontSize: 14,
-          color: css(textColor),
-        }}
-      >
+      <div className={styles.footer} style={{ borderTop: `0.5px solid ${css(dividerColor)}`, color: css(textColor) }}>
         {createText('已选 ', { style: { whiteSpace: 'pre' } })}
         <span data-testid="album-count">
           {picked.length}/{maxSelected}
@@ -132,37 +102,11 @@ function AlbumCell({ asset, order, onTap }: { asset: ImageAsset; order: number; 
       data-testid="album-asset"
       data-selected={selected}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        aspectRatio: '1',
-        boxShadow: cellLine,
-        background: css(ThemeColor.white),
-        cursor: 'pointer',
-        overflow: 'hidden',
-      }}
+      className={styles.cell}
+      style={{ boxShadow: cellLine, background: css(ThemeColor.white) }}
     >
-      {url && <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
-      <span
-        data-testid="album-check"
-        style={{
-          position: 'absolute',
-          top: 4,
-          left: 4,
-          width: 20,
-          height: 20,
-          borderRadius: 10,
-          background: '#fff',
-          border: `1px solid ${css(dividerColor)}`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#000',
-          fontSize: 13,
-          fontWeight: 700,
-          lineHeight: 1,
-        }}
-      >
+      {url && <img src={url} alt="" className={styles.image} />}
+      <span data-testid="album-check" className={styles.check} style={{ border: `1px solid ${css(dividerColor)}` }}>
         {selected ? '✓' : ''}
       </span>
     </Pressable>

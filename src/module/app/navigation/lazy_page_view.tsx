@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { css, ThemeColor } from '../../utility/theme_color';
+import styles from './lazy_page_view.module.css';
 
 /** How long a page may take to load before its loading frame shows: a quick load shows nothing. */
 const loadingFrameDelayMs = 100;
@@ -62,5 +63,5 @@ export function PageLoadingFrame() {
     return () => clearTimeout(timer);
   }, []);
   if (!shown) return null;
-  return <div data-testid="page-loading" style={{ height: '100%', background: css(ThemeColor.white) }} />;
+  return <div data-testid="page-loading" className={styles.loading} style={{ background: css(ThemeColor.white) }} />;
 }

@@ -1,4 +1,3 @@
-import { DownloadPage } from '../../../pages/download/download_page';
 import { Analytics } from '../../app/analytics/analytics';
 import { globals } from '../../app/global';
 import { AppNavigator } from '../../app/navigation/app_navigator';
@@ -19,6 +18,7 @@ import { showAlertView } from '../../widgets/dialog';
 import { Toast } from '../../widgets/toast';
 import { ReaderConfig } from '../reader_config';
 import type { ReaderModel } from '../reader_model';
+import { loadReaderPages } from '../reader_pages';
 import { runInBackground } from '../run_in_background';
 
 export const batchBuyEvents = {
@@ -283,7 +283,8 @@ export class BatchBuyPopState extends ChangeNotifier {
     if (ReaderConfig.instance.isLandscape) await m.setOrientation(false);
     await m.showStatusBar();
     const app = (globals.appContext as BuildContext | null) ?? this._context;
-    await AppNavigator.push(app, new DownloadPage({ initialIndex: 1 }));
+    const pages = await loadReaderPages();
+    await AppNavigator.push(app, pages.downloads({ initialIndex: 1 }));
     await m.resetScreen();
   }
 }

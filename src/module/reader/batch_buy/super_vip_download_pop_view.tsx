@@ -1,23 +1,18 @@
 import { useEffect, useState } from 'react';
 
 import { useBuildContext, useRoute } from '../../app/navigation/navigator_view';
-import { DownloadManager } from '../../manager/download_manager';
 import { isIOS } from '../../../platform/platform';
 import { themeInfo } from '../../utility/theme_color';
 import { localize } from '../../utility/tool';
+import { useNotifier } from '../../utility/use_notifier';
 import { Button } from '../../widgets/button';
-import { Toast } from '../../widgets/toast';
 import type { ReaderModel } from '../reader_model';
-import { runInBackground } from '../run_in_background';
 
-import { BatchDownloadOption, firstUnstoredIndex, superVipOptions } from './batch_download_option';
 import { BatchPopSheet, ChoiceGrid } from './batch_pop_sheet';
+import { SuperVipDownloadPopState } from './super_vip_download_pop_state';
 import styles from './super_vip_download_pop_view.module.css';
 
-export const batchDownloadTexts = {
-  nothingLeft: '没有可以批量缓存的章节',
-  started: '开始缓存',
-} as const;
+export { batchDownloadTexts } from './super_vip_download_pop_state';
 
 /** Closes the pop's own route once; later calls do nothing. */
 export function usePopClose(): { close: () => void; isShown: () => boolean } {
@@ -61,40 +56,13 @@ export function CacheButton({ onPressed }: { onPressed: (() => void) | null }) {
 
 /** An active super VIP caches any of the chapters not yet stored, free, from the one being read. */
 export function SuperVipDownloadPopView({ model }: { model: ReaderModel }) {
-  const { close, isShown } = usePopClose();
-  const [startIndex, setStartIndex] = useState(0);
-  const [options, setOptions] = useState<BatchDownloadOption[]>([]);
-  const [selected, setSelected] = useState<BatchDownloadOption | null>(null);
+  const pop = usePopClose();
+  const [state] = useState(() => new SuperVipDownloadPopState(model, pop));
+  useNotifier(state);
   useEffect(() => {
-    firstUnstoredIndex(model).then(
-      (start) => {
-        if (!isShown()) return;
-        if (start === null) {
-          Toast.show(batchDownloadTexts.nothingLeft);
-          close();
-          return;
-        }
-        const made = superVipOptions(model.chapters.length, start);
-        setStartIndex(start);
-        setOptions(made);
-        setSelected(made[0]);
-      },
-      (e: unknown) => {
-        Toast.showError(e);
-        close();
-      },
-    );
-  }, [model, close, isShown]);
-  const submit = () => {
-    const novel = model.novel;
-    if (!selected || !novel) return;
-    runInBackground(
-      'super VIP download',
-      DownloadManager.instance.startDownload(novel, model.chapters.slice(selected.startIndex, selected.endIndex)),
-    );
-    close();
-    Toast.show(batchDownloadTexts.started);
-  };
+    void state.load();
+  }, [state]);
+  const { startIndex, options, selected } = state;
   return (
     <BatchPopSheet name="super-vip" title="批量缓存" bottomInset={model.windowInsets.bottom - 15}>
       <div data-testid="batch-start" className={styles.start}>
@@ -103,7 +71,7 @@ export function SuperVipDownloadPopView({ model }: { model: ReaderModel }) {
       <ChoiceGrid
         items={options.map((o) => ({ key: o.title, title: o.title }))}
         selected={selected?.title ?? null}
-        onSelect={(key) => setSelected(options.find((o) => o.title === key) ?? null)}
+        onSelect={(key) => state.select(key)}
       />
       <div className={styles.note}>
         {localize(
@@ -111,7 +79,7 @@ export function SuperVipDownloadPopView({ model }: { model: ReaderModel }) {
         )}
       </div>
       {/* Nothing to cache until set-up has chosen an option. */}
-      <CacheButton onPressed={selected ? submit : null} />
+      <CacheButton onPressed={selected ? () => state.submit() : null} />
     </BatchPopSheet>
   );
 }

@@ -8,7 +8,7 @@ import type { ReaderModel } from '../reader_model';
 import { runInBackground } from '../run_in_background';
 
 import { firstUnstoredPaidIndex, vipRun } from './batch_download_option';
-import { batchDownloadTexts } from './super_vip_download_pop_view';
+import { batchDownloadTexts } from './super_vip_download_pop_state';
 
 /** The pop's own handle: `close` removes it once; after that it is no longer shown. */
 export interface PopHandle {

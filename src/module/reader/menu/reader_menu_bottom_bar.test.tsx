@@ -11,6 +11,7 @@ import { ReaderConfig } from '../reader_config';
 import { ReaderMenuType, ReaderStatusViewType } from '../reader_enums';
 import { chapterOf, installReaderHarness, makeReader, toastText } from '../reader_extras_test_support';
 import type { ReaderModel } from '../reader_model';
+import { orientationSettleMs } from '../reader_screen';
 
 import { sliderSteps } from './reader_menu_slider';
 import { menuCloseMs, menuEvents, menuToasts, sliderIndex } from './reader_menu_state';
@@ -172,17 +173,19 @@ describe('the entries', () => {
   it('"竖屏切换" in landscape stores portrait, slides away and turns 300 ms later', async () => {
     const { model } = makeReader();
     ReaderConfig.instance.isLandscape = true;
-    const turned: boolean[] = [];
-    model.applyOrientation = async (landscape) => void turned.push(landscape);
+    // The faked clock also follows real time, so the delay is read off it rather than assumed.
+    const turned: [boolean, number][] = [];
+    model.applyOrientation = async (landscape) => void turned.push([landscape, Date.now()]);
     await openMenu(model);
     expect(screen.queryByTestId('reader-menu-entry-设置')).toBeNull();
+    const tappedAt = Date.now();
     fireEvent.click(screen.getByTestId('reader-menu-entry-竖屏切换'));
     expect(events.calls().find((c: unknown[]) => c[0] === menuEvents.orientation)?.[1]).toEqual({ on: 'false' });
     expect(ReaderConfig.instance.isLandscape).toBe(false);
     await wait(menuCloseMs + 20);
     expect(model.visibleMenuType).toBe(ReaderMenuType.none);
-    expect(turned).toEqual([]);
     await until(() => turned.length === 1);
-    expect(turned).toEqual([false]);
+    expect(turned[0][0]).toBe(false);
+    expect(turned[0][1] - tappedAt).toBeGreaterThanOrEqual(orientationSettleMs);
   });
 });

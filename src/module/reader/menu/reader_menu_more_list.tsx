@@ -1,4 +1,3 @@
-import { GiftPopView } from '../../../pages/gift/gift_pop_view';
 import { Analytics } from '../../app/analytics/analytics';
 import { LocaleChangeEvent } from '../../app/events';
 import { eventBus, globals, type DisplayLocale } from '../../app/global';
@@ -14,6 +13,7 @@ import { ReaderConfig } from '../reader_config';
 import { PageJumpType } from '../reader_enums';
 import { ReaderMarkMenuButton } from '../reader_mark_menu_button';
 import { ReaderModel } from '../reader_model';
+import { loadReaderPages } from '../reader_pages';
 import { runInBackground } from '../run_in_background';
 
 import styles from './reader_menu.module.css';
@@ -58,7 +58,8 @@ export async function sendGift(context: BuildContext, model: ReaderModel, state:
   if (!(await model.requestLogin(context))) return;
   const novel = model.novel;
   if (!novel || novel.id === null) return;
-  await GiftPopView.show(context, novel.id, novel.aliasId ?? 0, {
+  const pages = await loadReaderPages();
+  await pages.showGift(context, novel.id, novel.aliasId ?? 0, {
     onRecharge: () => showFailure(state.onRecharge()),
     onSuperVip: () =>
       showFailure(

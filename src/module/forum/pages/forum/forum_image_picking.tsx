@@ -24,6 +24,25 @@ export async function pickMoreImages(context: BuildContext, held: number, max = 
   return (await AppNavigator.pushAlbumPage(context, max - held)) ?? [];
 }
 
+/** The pictures a composer holds, in pick order; `changed` tells its state to rebuild. */
+export class PickedImages {
+  images: ImageAsset[] = [];
+
+  constructor(private readonly changed: () => void) {}
+
+  async pickMore(context: BuildContext): Promise<void> {
+    const picked = await pickMoreImages(context, this.images.length);
+    if (picked.length === 0) return;
+    this.images = [...this.images, ...picked];
+    this.changed();
+  }
+
+  remove(index: number): void {
+    this.images = this.images.filter((_, at) => at !== index);
+    this.changed();
+  }
+}
+
 /** The picked pictures as files, in pick order. */
 export function assetFiles(images: readonly ImageAsset[]): File[] {
   return images.map((a) => new File([a.data], a.name, { type: a.mimeType }));

@@ -1,13 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../../../service/test_server';
 import { setServiceOriginForTest } from '../../../../platform/service_origin';
 import { Analytics } from '../../../app/analytics/analytics';
 import { ForumPostCreatedEvent } from '../../../app/events';
+import { delivered } from '../../../app/event_bus_test_support';
 import { eventBus } from '../../../app/global';
 import { captureLogs, setUpAppState, tearDownAppState } from '../../../app/request/request_test_support';
 import { AppDynamicConfig } from '../../../manager/app_dynamic_config';
-import { settle } from '../../../manager/manager_test_support';
 import { AdConfig } from '../../../model/ad_config';
 import { RefreshState } from '../../../widgets/refresh_list_view';
 import { StatusViewType } from '../../../widgets/status_view';
@@ -126,13 +126,18 @@ describe('ForumPostListModel', () => {
     const path = '/v1/forum/topics/4/posts';
     const model = new ForumPostListModel(path);
     model.setup(4);
+    // A reload starts as its event is heard; its request has come in once it has ended.
+    const heard = async () => {
+      await delivered();
+      await vi.waitFor(() => expect(model.statusType).not.toBe(StatusViewType.loading));
+    };
     eventBus.fire(new ForumPostCreatedEvent(1));
     eventBus.fire(new ForumPostCreatedEvent(4));
-    await settle();
+    await heard();
     expect(await queries(path)).toEqual(['']);
     model.dispose();
     eventBus.fire(new ForumPostCreatedEvent(4));
-    await settle();
+    await heard();
     expect(await queries(path)).toEqual(['']);
   });
 });

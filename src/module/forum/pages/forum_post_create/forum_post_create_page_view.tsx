@@ -1,35 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { ImageAsset } from '../../../../platform/photo_library';
-import { Analytics } from '../../../app/analytics/analytics';
 import { AppNavigator } from '../../../app/navigation/app_navigator';
 import { useBuildContext, useRoute } from '../../../app/navigation/navigator_view';
-import { Novel } from '../../../model/novel';
-import { SearchAssociationalWord } from '../../../model/search_associational_word';
 import { css, ThemeColor, themeInfo } from '../../../utility/theme_color';
 import { localize } from '../../../utility/tool';
 import { useNotifier } from '../../../utility/use_notifier';
 import { AppBar } from '../../../widgets/app_bar';
 import { AssetImage } from '../../../widgets/asset_image';
-import { showAlertView } from '../../../widgets/dialog';
 import { IndicatorButton } from '../../../widgets/indicator_button';
 import { createText } from '../../../widgets/widget_creator';
 import { SearchMode, SearchPage } from '../../../../pages/_pages_flavor/default/search/search_page';
 import { ForumBookmarksView } from '../forum/forum_bookmarks_view';
-import { assetFiles, maxImages, pickMoreImages, ThumbnailStrip } from '../forum/forum_image_picking';
+import { ThumbnailStrip } from '../forum/forum_image_picking';
 
-import { ForumHashtagListPage } from './forum_hashtag_list_page';
-import { ForumPostCreateModel, readPostDraft, storePostDraft } from './forum_post_create_model';
+import { ForumPostCreateModel } from './forum_post_create_model';
 import type { ForumPostCreatePage } from './forum_post_create_page';
+import { ForumPostCreatePageState } from './forum_post_create_page_state';
 import styles from './forum_post_create_page_view.module.css';
 
-export const postCreatedEvent = '2b4f67e6a64a665c3ef58b1624689335';
-
-/** `text` with "#" + `hashtag` + "#" at `at`; at the end when the field gives no cursor. */
-export function insertHashtag(text: string, at: number | null, hashtag: string): string {
-  const pos = at === null || at < 0 || at > text.length ? text.length : at;
-  return `${text.slice(0, pos)}#${hashtag}#${text.slice(pos)}`;
-}
+export { insertHashtag, postCreatedEvent } from './forum_post_create_page_state';
 
 export function ForumPostCreatePageView({
   page,
@@ -40,64 +29,26 @@ export function ForumPostCreatePageView({
 }) {
   const context = useBuildContext();
   const route = useRoute();
-  const [model] = useState(() => given ?? new ForumPostCreateModel());
-  useNotifier(model);
-  const [text, setText] = useState(() => readPostDraft() || page.text);
-  const [images, setImages] = useState<ImageAsset[]>([]);
+  const [state] = useState(() => new ForumPostCreatePageState(page, given ?? new ForumPostCreateModel()));
+  const model = useNotifier(state.model);
+  useNotifier(state);
   const field = useRef<HTMLTextAreaElement | null>(null);
-  const latestText = useRef(text);
-  latestText.current = text;
 
   useEffect(() => {
     void model.load();
     field.current?.focus();
   }, [model]);
 
-  useEffect(() => {
-    if (!route) return;
-    route.onWillPop = async () => {
-      // An empty field leaves the stored draft as it is.
-      if (latestText.current === '') return true;
-      const keep = await showAlertView(context, {
-        title: '将此次编辑保留',
-        confirmTitle: '保留',
-        cancelTitle: '不保留',
-      });
-      await storePostDraft(keep === true ? latestText.current : '');
-      return true;
-    };
-    return () => {
-      route.onWillPop = undefined;
-    };
-  }, [route, context]);
+  useEffect(() => (route ? state.attach(context, route) : undefined), [state, route, context]);
 
-  const canPickImages = model.novel === null && images.length < maxImages;
-  const canPickNovel = images.length === 0;
+  const { text, images, canPickImages, canPickNovel } = state;
 
-  const selectImage = async () => {
-    if (!canPickImages) return;
-    const picked = await pickMoreImages(context, images.length);
-    if (picked.length > 0) setImages((held) => [...held, ...picked]);
-  };
+  // The search page belongs to the pages above the forum, so its opening stays with the view.
   const selectNovel = async () => {
     if (!canPickNovel) return;
-    const chosen = await AppNavigator.push(context, new SearchPage({ mode: SearchMode.popWhenPressedItem }));
-    if (chosen instanceof Novel) model.novel = chosen;
-    else if (chosen instanceof SearchAssociationalWord && chosen.id !== null) void model.fetchNovel(chosen.id);
+    state.takeSearchAnswer(await AppNavigator.push(context, new SearchPage({ mode: SearchMode.popWhenPressedItem })));
   };
-  const selectHashtag = async () => {
-    const at = field.current ? field.current.selectionEnd : null;
-    const hashtag = await AppNavigator.push(context, new ForumHashtagListPage());
-    if (!hashtag) return;
-    setText((now) => insertHashtag(now, at, hashtag.content ?? ''));
-  };
-  const submit = async () => {
-    if (await model.post(text, assetFiles(images))) {
-      Analytics.event(postCreatedEvent);
-      await storePostDraft('');
-      if (route && !route.isDone) context.navigator.removeRoute(route);
-    }
-  };
+  const selectHashtag = () => void state.selectHashtag(context, field.current ? field.current.selectionEnd : null);
 
   return (
     <div data-testid="forum-post-create-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
@@ -107,7 +58,7 @@ export function ForumPostCreatePageView({
           // As tall as the bar, so its label sits on the title's line.
           <IndicatorButton
             key="publish"
-            onPressed={submit}
+            onPressed={() => state.submit(context, route)}
             minWidth={60}
             height="100%"
             padding="0 12px"
@@ -149,7 +100,7 @@ export function ForumPostCreatePageView({
           rows={10}
           value={text}
           placeholder={localize('请输入帖子内容，字数不得少于10字')}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => state.setText(e.target.value)}
           className={styles.input}
         />
         {model.novel ? (
@@ -157,9 +108,7 @@ export function ForumPostCreatePageView({
             <ForumBookmarksView novel={model.novel} onDel={() => (model.novel = null)} />
           </div>
         ) : (
-          images.length > 0 && (
-            <ThumbnailStrip images={images} onRemove={(i) => setImages((held) => held.filter((_, at) => at !== i))} />
-          )
+          images.length > 0 && <ThumbnailStrip images={images} onRemove={(i) => state.removeImage(i)} />
         )}
       </div>
       <div className={styles.tools} style={{ borderTop: `1px solid ${css(ThemeColor.lightGray)}` }}>
@@ -168,7 +117,7 @@ export function ForumPostCreatePageView({
           icon="img/forum/icon_pick_image.png"
           disabledIcon="img/forum/icon_pick_image_gray.png"
           enabled={canPickImages}
-          onTap={() => void selectImage()}
+          onTap={() => void state.selectImage(context)}
         />
         <ToolButton
           title="小说"
@@ -182,7 +131,7 @@ export function ForumPostCreatePageView({
           icon="img/forum/icon_pick_topic.png"
           disabledIcon="img/forum/icon_pick_topic.png"
           enabled
-          onTap={() => void selectHashtag()}
+          onTap={selectHashtag}
         />
         <div className={styles.spacer} />
         <button

@@ -5,7 +5,7 @@ import { Request } from '../../../app/request/request';
 import { ChangeNotifier } from '../../../utility/change_notifier';
 import { Qiniu } from '../../../utility/qiniu';
 import { Toast } from '../../../widgets/toast';
-import { assetFiles, pickMoreImages } from '../forum/forum_image_picking';
+import { assetFiles, PickedImages } from '../forum/forum_image_picking';
 
 const _log = log.context('ForumCommentCreateView');
 
@@ -47,7 +47,11 @@ export function commentRequest(
 /** The bottom input's text, pictures and submission. */
 export class ForumCommentCreateViewState extends ChangeNotifier {
   content = '';
-  images: ImageAsset[] = [];
+  private readonly _pictures = new PickedImages(() => this.notifyListeners());
+
+  get images(): ImageAsset[] {
+    return this._pictures.images;
+  }
   isSending = false;
 
   constructor(readonly props: ForumCommentCreateViewProps) {
@@ -61,15 +65,11 @@ export class ForumCommentCreateViewState extends ChangeNotifier {
   }
 
   async selectImage(context: BuildContext): Promise<void> {
-    const picked = await pickMoreImages(context, this.images.length);
-    if (picked.length === 0) return;
-    this.images = [...this.images, ...picked];
-    this.notifyListeners();
+    await this._pictures.pickMore(context);
   }
 
   removeImage(index: number): void {
-    this.images = this.images.filter((_, at) => at !== index);
-    this.notifyListeners();
+    this._pictures.remove(index);
   }
 
   /** Uploads the pictures, then posts `text`; closes the sheet with true once it was sent. */

@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../../../service/test_server';
 import { setServiceOriginForTest } from '../../../../platform/service_origin';
 import { LoginStateChangeEvent } from '../../../app/events';
+import { delivered } from '../../../app/event_bus_test_support';
 import { eventBus } from '../../../app/global';
 import { captureLogs, setUpAppState, tearDownAppState } from '../../../app/request/request_test_support';
-import { settle, until } from '../../../manager/manager_test_support';
+import { until } from '../../../manager/manager_test_support';
 import { RefreshState } from '../../../widgets/refresh_list_view';
 import { StatusViewType } from '../../../widgets/status_view';
 import { toastModel } from '../../../widgets/toast';
@@ -116,7 +117,9 @@ describe('the post detail model', () => {
     expect((await standIn.requests('/v1/forum/posts/7')).length).toBe(2);
     model.dispose();
     eventBus.fire(new LoginStateChangeEvent(false));
-    await settle();
+    // A reload would start as the event is heard, and its request has come in once it has ended.
+    await delivered();
+    await vi.waitFor(() => expect(model.statusType).not.toBe(StatusViewType.loading));
     expect((await standIn.requests('/v1/forum/posts/7')).length).toBe(2);
   });
 });

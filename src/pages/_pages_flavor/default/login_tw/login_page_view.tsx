@@ -1,100 +1,37 @@
 import { useEffect, useState } from 'react';
 
-import { isAndroid, isIOS } from '../../../../platform/platform';
-import { Analytics } from '../../../../module/app/analytics/analytics';
 import { globals } from '../../../../module/app/global';
-import { AppNavigator } from '../../../../module/app/navigation/app_navigator';
-import { useBuildContext } from '../../../../module/app/navigation/navigator_view';
-import { URLRoute } from '../../../../module/app/url_route';
+import { useBuildContext, useRoute } from '../../../../module/app/navigation/navigator_view';
 import { SocialType } from '../../../../module/manager/social_type';
-import { UserManager } from '../../../../module/manager/user_manager';
-import { LoginModel } from '../../../../module/region/tw/login_model';
 import { css, themeInfo, ThemeColor } from '../../../../module/utility/theme_color';
 import { localize, pkgImage } from '../../../../module/utility/tool';
 import { useNotifier } from '../../../../module/utility/use_notifier';
 import { AppBar } from '../../../../module/widgets/app_bar';
 import { AssetImage } from '../../../../module/widgets/asset_image';
 import { IndicatorButton } from '../../../../module/widgets/indicator_button';
-import { Toast } from '../../../../module/widgets/toast';
 
-import { loginAttemptEvent, loginFailureEvent } from './login_events';
 import type { LoginPage } from './login_page';
+import { LoginPageState } from './login_page_state';
 import styles from './login_page_view.module.css';
-
-function reportLogin(eventId: string, type: SocialType): void {
-  Analytics.event(eventId, { social_type: SocialType[type] });
-}
-
-/** iOS 13 and later offer Sign in with Apple. */
-function showsAppleButton(): boolean {
-  if (!isIOS()) return false;
-  const major = Number((globals.iosDeviceInfo?.systemVersion ?? '').split('.')[0]);
-  return Number.isFinite(major) && major >= 13;
-}
-
-/** Guests only on iOS or an Android emulator; an absent flag is no emulator. */
-function showsGuestButton(): boolean {
-  if (UserManager.instance.user !== null) return false;
-  return isIOS() || (isAndroid() && globals.androidDeviceInfo?.isPhysicalDevice === false);
-}
-
-const SOCIAL_ROWS: { type: SocialType; name: string; icon: string }[] = [
-  { type: SocialType.fb, name: 'Facebook', icon: 'facebook.png' },
-  { type: SocialType.google, name: 'Google', icon: 'google.png' },
-  { type: SocialType.line, name: 'Line', icon: 'line.png' },
-];
 
 export function LoginPageView({ page: _page }: { page: LoginPage }) {
   const context = useBuildContext();
-  const [model] = useState(() => new LoginModel());
-  useNotifier(model);
+  const route = useRoute();
+  const [state] = useState(() => new LoginPageState(route));
+  const model = useNotifier(state.model);
 
   useEffect(() => {
-    // A failed check leaves the LINE button out.
-    model.setup().catch(() => undefined);
-  }, [model]);
-
-  const close = () => {
-    if (context.navigator.canPop()) context.navigator.pop(true);
-  };
-
-  const socialLogin = async (type: SocialType) => {
-    reportLogin(loginAttemptEvent, type);
-    try {
-      if (await model.socialLogin(type)) close();
-    } catch (e) {
-      Toast.showError(e);
-      reportLogin(loginFailureEvent, type);
-    }
-  };
-
-  const appleLogin = async () => {
-    try {
-      const done = await model.appleLogin();
-      reportLogin(loginAttemptEvent, SocialType.apple);
-      if (done) close();
-    } catch (e) {
-      Toast.showError(e);
-    }
-  };
-
-  const guestLogin = async () => {
-    try {
-      await model.guestLogin();
-      close();
-    } catch (e) {
-      Toast.showError(e);
-    }
-  };
+    state.setup();
+  }, [state]);
 
   const appName = globals.flavor?.appInfo.name ?? '';
   const last = model.lastLoginType;
   const main = css(themeInfo().mainColor);
-  const rows = SOCIAL_ROWS.filter((r) => r.type !== SocialType.line || model.isLineInstalled);
+  const rows = state.socialRows;
 
   return (
     <div data-testid="login-page" className={styles.page} style={{ background: css(ThemeColor.white) }}>
-      <AppBar onBack={() => context.navigator.pop(false)} />
+      <AppBar onBack={() => state.back(context)} />
       <div className={styles.body}>
         <div data-testid="login-slogan" className={styles.slogan} style={{ color: css(ThemeColor.darkGray) }}>
           {localize('欢迎来到')}
@@ -117,7 +54,7 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
               height={46}
               borderRadius={23}
               decoration={{ border: `1px solid ${css(ThemeColor.divider)}`, borderRadius: 23 }}
-              onPressed={() => socialLogin(row.type)}
+              onPressed={() => state.socialLogin(context, row.type)}
             >
               <span className={styles.row}>
                 <AssetImage name={pkgImage(row.icon)} width={24} height={24} />
@@ -131,14 +68,14 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
               </span>
             </IndicatorButton>
           ))}
-          {showsAppleButton() && (
+          {state.showsAppleButton && (
             <IndicatorButton
               testId="login-apple"
               width={280}
               height={46}
               borderRadius={23}
               color={0xff000000}
-              onPressed={appleLogin}
+              onPressed={() => state.appleLogin(context)}
             >
               <span className={styles.apple}>
                 <span className={styles.appleIcon}>
@@ -148,8 +85,8 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
               </span>
             </IndicatorButton>
           )}
-          {showsGuestButton() && (
-            <IndicatorButton testId="login-guest" height={40} onPressed={guestLogin}>
+          {state.showsGuestButton && (
+            <IndicatorButton testId="login-guest" height={40} onPressed={() => state.guestLogin(context)}>
               <span className={styles.guest} style={{ color: main }}>
                 {localize('游客登录(不可参与福利活动)')}
               </span>
@@ -161,19 +98,11 @@ export function LoginPageView({ page: _page }: { page: LoginPage }) {
         {localize('点击登入代表同意「')}
         {appName}
         {localize('」')}
-        <span
-          role="link"
-          style={{ color: main }}
-          onClick={() => void AppNavigator.pushWeb(context, URLRoute.policy, { title: '用户协议' })}
-        >
+        <span role="link" style={{ color: main }} onClick={() => state.openPolicy(context)}>
           {localize('用户协议')}
         </span>
         {localize('和')}
-        <span
-          role="link"
-          style={{ color: main }}
-          onClick={() => void AppNavigator.pushWeb(context, URLRoute.privacy, { title: '隐私政策' })}
-        >
+        <span role="link" style={{ color: main }} onClick={() => state.openPrivacy(context)}>
           {localize('隐私政策')}
         </span>
       </div>

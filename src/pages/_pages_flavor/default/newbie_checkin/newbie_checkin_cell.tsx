@@ -3,6 +3,7 @@ import { css, themeInfo } from '../../../../module/utility/theme_color';
 import { assetUrl } from '../../../../module/widgets/asset_image';
 import { createText } from '../../../../module/widgets/widget_creator';
 
+import styles from './newbie_checkin_cell.module.css';
 import { NewbieCheckinPalette } from './newbie_checkin_palette';
 
 /** The zht artwork carries the Traditional wording drawn into it. */
@@ -42,25 +43,13 @@ export function NewbieCheckinCell({ reward, today }: { reward: Reward; today: nu
       data-testid="newbie-checkin-cell"
       data-past={isPast || undefined}
       data-today={isToday || undefined}
-      style={{
-        aspectRatio: '75 / 109',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: 0,
-      }}
+      className={styles.cell}
     >
-      <div style={{ position: 'relative', padding: 4 }}>
+      <div className={styles.iconFrame}>
         <div
           data-testid="newbie-checkin-icon-box"
+          className={styles.iconBox}
           style={{
-            width: 30,
-            height: 30,
-            borderRadius: 5,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             background: css(isPast ? NewbieCheckinPalette.pastIconBox : NewbieCheckinPalette.iconBox),
             outline: isToday ? `1px solid ${css(NewbieCheckinPalette.todayOutline)}` : undefined,
           }}
@@ -85,18 +74,18 @@ export function NewbieCheckinCell({ reward, today }: { reward: Reward; today: nu
             height={14}
             alt=""
             data-testid="newbie-checkin-rewarded"
-            style={{ position: 'absolute', top: 0, right: 0 }}
+            className={styles.rewarded}
           />
         )}
       </div>
-      <div style={{ width: 60, textAlign: 'center' }} data-testid="newbie-checkin-label">
+      <div className={styles.label} data-testid="newbie-checkin-label">
         {createText(look.label, {
           maxLines: 1,
           overflow: 'ellipsis',
           style: { fontSize: 12, color: css(isPast ? NewbieCheckinPalette.pastText : themeInfo().mainColor) },
         })}
       </div>
-      <div style={{ width: 75, textAlign: 'center' }} data-testid="newbie-checkin-novel">
+      <div className={styles.novel} data-testid="newbie-checkin-novel">
         {createText(reward.novelTitle ?? '  ', {
           maxLines: 1,
           overflow: 'ellipsis',

@@ -7,6 +7,7 @@ import { assetUrl } from '../../../../module/widgets/asset_image';
 import { NetImage } from '../../../../module/widgets/net_image';
 import { createText } from '../../../../module/widgets/widget_creator';
 
+import styles from './newbie_checkin_coupon_pop_view.module.css';
 import { NewbieCheckinPalette } from './newbie_checkin_palette';
 
 export const newbieReadEventId = 'newbie_checkin_read_coupon_novel';
@@ -26,54 +27,29 @@ export function NewbieCheckinCouponPopView({ reward }: { reward: Reward }) {
   return (
     <div
       data-testid="newbie-checkin-coupon-pop-view"
-      style={{
-        width: 246.67,
-        height: 314.33,
-        backgroundImage: `url("${assetUrl('img/novel/reward_coupon_pop_bg.png')}")`,
-        backgroundSize: '100% 100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: 18,
-        boxSizing: 'border-box',
-      }}
+      className={styles.view}
+      style={{ backgroundImage: `url("${assetUrl('img/novel/reward_coupon_pop_bg.png')}")` }}
     >
       {createText('专用书券领取成功', { style: { fontSize: 27, fontWeight: 700, color: css(ThemeColor.white) } })}
-      <div style={{ height: 22 }} />
-      <div
-        style={{
-          width: 92,
-          height: 123,
-          border: `0.5px solid ${css(NewbieCheckinPalette.couponCoverBorder)}`,
-          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-        }}
-      >
+      <div className={styles.h22} />
+      <div className={styles.cover} style={{ border: `0.5px solid ${css(NewbieCheckinPalette.couponCoverBorder)}` }}>
         <NetImage imageUrl={reward.novelCover} width={92} height={123} />
       </div>
-      <div style={{ height: 10 }} />
-      <div style={{ maxWidth: 200 }} data-testid="newbie-checkin-coupon-novel">
+      <div className={styles.h10} />
+      <div className={styles.novel} data-testid="newbie-checkin-coupon-novel">
         {createText(reward.novelTitle ?? '', {
           maxLines: 1,
           overflow: 'ellipsis',
           style: { fontSize: 14, color: css(NewbieCheckinPalette.couponNovelTitle) },
         })}
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={styles.rest} />
       <button
         type="button"
         data-testid="newbie-checkin-read"
         onClick={() => void read()}
-        style={{
-          width: 182,
-          height: 37.67,
-          marginBottom: 20,
-          border: 'none',
-          padding: 0,
-          cursor: 'pointer',
-          backgroundImage: `url("${assetUrl('img/novel/reward_coupon_pop_btn.png')}")`,
-          backgroundSize: '100% 100%',
-          backgroundColor: 'transparent',
-        }}
+        className={styles.read}
+        style={{ backgroundImage: `url("${assetUrl('img/novel/reward_coupon_pop_btn.png')}")` }}
       >
         {createText('立即阅读', {
           style: {

@@ -6,6 +6,7 @@ import { assetUrl } from '../../../../module/widgets/asset_image';
 import { useMaybeScopedModel } from '../../../../module/widgets/scoped_model';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
 
+import styles from './newbie_checkin_entrance.module.css';
 import { NewbieCheckinUtils } from './newbie_checkin_utils';
 
 const none = new ChangeNotifier();
@@ -25,15 +26,8 @@ export function NewbieCheckinEntrance({ bottom }: { bottom: number }) {
       type="button"
       data-testid="newbie-checkin-entrance"
       onClick={() => void NewbieCheckinUtils.showNewbieCheckinUI(context, model)}
-      style={{
-        display: 'block',
-        marginRight: 15,
-        marginBottom: bottom,
-        border: 'none',
-        padding: 0,
-        background: 'none',
-        cursor: 'pointer',
-      }}
+      className={styles.entrance}
+      style={{ marginBottom: bottom }}
     >
       <img
         src={assetUrl(pkgImage('newbie_checkin_entrance.png'))}
@@ -41,7 +35,7 @@ export function NewbieCheckinEntrance({ bottom }: { bottom: number }) {
         height={60}
         alt=""
         draggable={false}
-        style={{ display: 'block' }}
+        className={styles.image}
       />
     </button>
   );

@@ -15,6 +15,7 @@ import { createText } from '../../../../module/widgets/widget_creator';
 
 import { NewbieCheckinCell } from './newbie_checkin_cell';
 import { NewbieCheckinPalette } from './newbie_checkin_palette';
+import styles from './newbie_checkin_pop_view.module.css';
 import { NewbieCheckinViewModel } from './newbie_checkin_view_model';
 
 export const newbieClaimEventId = 'newbie_checkin_claim';
@@ -83,46 +84,14 @@ export function NewbieCheckinPopView() {
     });
 
   return (
-    <div
-      data-testid="newbie-checkin-pop-view"
-      style={{
-        width: 290,
-        height: 419,
-        borderRadius: 5,
-        overflow: 'hidden',
-        background: css(ThemeColor.white),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          height: 50,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundImage: `url("${assetUrl(pkgImage('pop_view_top_bar.png'))}")`,
-          backgroundSize: '100% 100%',
-        }}
-      >
+    <div data-testid="newbie-checkin-pop-view" className={styles.view} style={{ background: css(ThemeColor.white) }}>
+      <div className={styles.title} style={{ backgroundImage: `url("${assetUrl(pkgImage('pop_view_top_bar.png'))}")` }}>
         {createText('新人30天月签福利', { style: { fontSize: 18, fontWeight: 700, color: css(ThemeColor.white) } })}
       </div>
-      <div
-        data-testid="newbie-checkin-grid"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(5, 1fr)',
-          padding: '0 5px',
-          alignContent: 'start',
-        }}
-      >
+      <div data-testid="newbie-checkin-grid" className={styles.grid} style={{ gridTemplateColumns: 'repeat(5, 1fr)' }}>
         {rewards.map((r, i) => (r ? <NewbieCheckinCell key={i} reward={r} today={day} /> : <div key={i} />))}
       </div>
-      <div style={{ flex: 'none', padding: '8px 12px 10px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div className={styles.footer}>
         <Button
           height={40}
           width="100%"
@@ -134,7 +103,7 @@ export function NewbieCheckinPopView() {
         >
           {face}
         </Button>
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <div className={styles.switches}>
           <SwitchRow
             testId="newbie-checkin-reminder"
             title="开启每日提醒"
@@ -169,22 +138,8 @@ function SwitchRow({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-on={on}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 5,
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ width: 16, height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" data-testid={testId} data-on={on} onClick={onTap} className={styles.switch}>
+      <span className={styles.tick}>
         {busy ? (
           <ActivityIndicator radius={7.5} />
         ) : on ? (

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../../../service/test_server';
 import { setServiceOriginForTest } from '../../../../platform/service_origin';
+import { delivered } from '../../../../module/app/event_bus_test_support';
 import { TabBarLaunchTaskFinishEvent } from '../../../../module/app/events';
 import {
   captureLogs,
@@ -10,7 +11,7 @@ import {
   tearDownAppState,
 } from '../../../../module/app/request/request_test_support';
 import { AppDynamicConfig } from '../../../../module/manager/app_dynamic_config';
-import { recordEvents, settle, testContext } from '../../../../module/manager/manager_test_support';
+import { recordEvents, testContext } from '../../../../module/manager/manager_test_support';
 
 import {
   afterSplashServices,
@@ -39,7 +40,6 @@ beforeEach(async () => {
   calls = [];
 });
 afterEach(async () => {
-  await settle();
   logs.stop();
   setServiceOriginForTest(undefined);
   await tearDownAppState();
@@ -83,7 +83,7 @@ async function runCancel(chain: LaunchChain): Promise<{ finished: number; error:
   const { events, stop } = recordEvents(TabBarLaunchTaskFinishEvent);
   let error: unknown = null;
   await chain.onSplashCancel(testContext()).catch((e: unknown) => (error = e));
-  await settle(10);
+  await delivered();
   stop();
   return { finished: events.length, error };
 }
@@ -153,8 +153,10 @@ describe('the launch chain', () => {
 
   it('fetches the chat extras only for a signed-in user, and a splash tap runs the set-up alone', async () => {
     signIn();
-    new LaunchChain(steps(), services()).onSplashClick(testContext());
-    await settle(30);
+    const chain = new LaunchChain(steps(), services());
+    const setUpRun = vi.spyOn(chain, 'setupAfterSplash');
+    chain.onSplashClick(testContext());
+    await setUpRun.mock.results[0].value;
     expect(calls).toEqual(['customerExtra', ...setUp]);
     expect(logs.lines()).toContain('[TabPage] onSplashClick');
   });

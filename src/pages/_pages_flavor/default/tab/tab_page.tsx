@@ -19,6 +19,7 @@ import { BookstorePage } from '../bookstore/bookstore_page';
 import { MePage } from '../me/me_page';
 
 import { TabBarIndex, type TabPageType } from './tab_bar_index';
+import styles from './tab_page.module.css';
 import { TabPageState } from './tab_page_state';
 
 const barHeight = 50;
@@ -67,14 +68,15 @@ export function TabPage({ state: given }: TabPageProps) {
 
   const items = TabBarIndex.items;
   return (
-    <div data-testid="tab-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div data-testid="tab-page" className={styles.page}>
+      <div className={styles.bodies}>
         {items.map((item, i) =>
           built.has(i) ? (
             <div
               key={item.name}
               data-testid={`tab-body-${item.name}`}
-              style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+              className={styles.body}
+              style={{ display: i === index ? 'block' : 'none' }}
             >
               {buildPage(item.type)}
             </div>
@@ -108,11 +110,9 @@ function BottomBar({ state, index }: { state: TabPageState; index: number }) {
     <div
       role="tablist"
       data-testid="tab-bar"
+      className={styles.bar}
       style={{
-        display: 'flex',
-        flex: 'none',
         height: barHeight,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         background: css(ShellPalette.tabBarBackground),
         borderTop: `1px solid ${css(ShellPalette.tabBarBorder)}`,
       }}
@@ -127,18 +127,7 @@ function BottomBar({ state, index }: { state: TabPageState; index: number }) {
             aria-selected={isSelected}
             data-testid={`tab-${item.name}`}
             onClick={() => state.onTap(i)}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              border: 'none',
-              padding: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
+            className={styles.tab}
           >
             <AssetImage
               name={pkgImage(`${item.iconBase}${isSelected ? '_p' : '_n'}.png`)}
@@ -158,13 +147,8 @@ function TabBadge({ index, count }: { index: number; count: number }) {
   return (
     <div
       data-testid={`tab-badge-${index}`}
-      style={{
-        position: 'absolute',
-        left: `calc(${(100 / count) * index}% + ${100 / count / 2}% + 10px)`,
-        bottom: 'calc(40px + env(safe-area-inset-bottom, 0px))',
-        pointerEvents: 'none',
-        lineHeight: 0,
-      }}
+      className={styles.badge}
+      style={{ left: `calc(${(100 / count) * index}% + ${100 / count / 2}% + 10px)` }}
     >
       <Badge type={BadgeType.dot} />
     </div>
