@@ -190,20 +190,29 @@ test.describe('a long task text stays on one line, cut with an ellipsis', () => 
       await page.setViewportSize(viewport);
       const cell = page.getByTestId('task-cell');
       await expect(cell).toHaveCount(1);
-      const lines = await cell.evaluate((el) => {
-        const texts = [...el.firstElementChild!.children] as HTMLElement[];
-        return texts.slice(0, 2).map((text) => ({
-          oneLine: text.getBoundingClientRect().height < parseFloat(getComputedStyle(text).fontSize) * 2,
-          cut: text.scrollWidth > text.clientWidth && getComputedStyle(text).textOverflow === 'ellipsis',
-        }));
-      });
-      expect(lines).toEqual([
-        { oneLine: true, cut: true },
-        { oneLine: true, cut: true },
-      ]);
-      // The cut texts leave the button its place inside the row.
-      for (const box of [await cell.boundingBox(), await cell.getByTestId('task-button').boundingBox()])
-        expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+      // Polled: the page takes the new window size from its resize handling, a moment after the turn.
+      await expect
+        .poll(() =>
+          cell.evaluate((el) => {
+            const texts = [...el.firstElementChild!.children] as HTMLElement[];
+            const right = (e: Element) => e.getBoundingClientRect().right;
+            return {
+              texts: texts.slice(0, 2).map((text) => ({
+                oneLine: text.getBoundingClientRect().height < parseFloat(getComputedStyle(text).fontSize) * 2,
+                cut: text.scrollWidth > text.clientWidth && getComputedStyle(text).textOverflow === 'ellipsis',
+              })),
+              // The cut texts leave the button its place inside the row.
+              fits: [el, el.querySelector('[data-testid="task-button"]')!].every((e) => right(e) <= innerWidth),
+            };
+          }),
+        )
+        .toEqual({
+          texts: [
+            { oneLine: true, cut: true },
+            { oneLine: true, cut: true },
+          ],
+          fits: true,
+        });
     });
   }
 });
