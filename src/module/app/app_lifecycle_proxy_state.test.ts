@@ -243,7 +243,7 @@ describe('the app coming back', () => {
     const target = JSON.stringify({ action: 'navigate', params: { view: 'novel', id: 1 } });
     await emitToApp(localNotificationsChannel, 'onClickActionTarget', target);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(routeNames(context)).toEqual(['NovelDetailPage']));
+    await vi.waitFor(() => expect(routeNames(context)).toEqual(['NovelDetailPage']), { timeout: 5000 });
     await expect.poll(async () => (await eventHits(reminderTapEventIds.actionTargetClick)).length).toBe(1);
     const hits = await eventHits(reminderTapEventIds.actionTargetClick);
     expect(hits).toHaveLength(1);

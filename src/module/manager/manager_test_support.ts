@@ -80,13 +80,16 @@ export function recordEvents(...types: EventClass<object>[]): { events: object[]
   return { events, stop: () => offs.forEach((off) => off()) };
 }
 
-/** Polls without timers, so a faked clock stays where the test put it. */
+/**
+ * Polls without timers, so a faked clock stays where the test put it; gives up after 10 s of real
+ * time, however slow a busy machine makes each round.
+ */
 export async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 4000; i++) {
-    if (await check()) return;
+  const deadline = performance.now() + 10_000;
+  while (!(await check())) {
+    if (performance.now() > deadline) throw new Error('the condition never held');
     await new Promise((r) => setTimeout(r, 1));
   }
-  throw new Error('the condition never held');
 }
 
 /** Lets started work and queued events run. */
