@@ -90,7 +90,8 @@ export async function openBookshelf(
 export async function showBookshelfTab(page: Page, options: { guest?: boolean } = {}): Promise<void> {
   await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 15_000 });
   if (options.guest) {
-    await expect(page.getByTestId('red-packet-pop-view')).toBeVisible();
+    // It comes at the end of the launch chain's requests, as long after the splash as they take.
+    await expect(page.getByTestId('red-packet-pop-view')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('popup-close').click();
   }
   // The launch chain may still be putting its last layer away when the bar first shows.
