@@ -3,7 +3,7 @@ import type { Gender } from '../app/enum';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import type { Page } from '../app/navigation/page';
 import type { PushReaderOptions } from '../reader/reader_navigator';
-import { Hook } from '../utility/hook';
+import { LoadedHook } from '../utility/hook';
 
 /** The pages and navigators above the managers that action targets open. */
 export interface ActionPages {
@@ -24,18 +24,17 @@ export interface ActionPages {
 }
 
 /** Where the table's code comes from; the start-up installs it, the code arrives with the handlers'. */
-export const actionPagesLoader = new Hook<() => Promise<ActionPages>>('the pages of action targets');
-
-let _pages: ActionPages | null = null;
+export const actionPagesLoader = new LoadedHook<ActionPages>('the pages of action targets');
 
 /** The table, fetched on first use; a failed fetch is tried again by the next caller. */
-export async function loadActionPages(): Promise<ActionPages> {
-  return (_pages ??= await actionPagesLoader.get()());
+export function loadActionPages(): Promise<ActionPages> {
+  return actionPagesLoader.load();
 }
 
 /** The table once `loadActionPages` has answered. */
 export function actionPages(): ActionPages {
-  if (_pages === null)
+  const pages = actionPagesLoader.loaded;
+  if (pages === null)
     throw new Error('the pages of action targets are not loaded: ActionHandler loads them with its handlers');
-  return _pages;
+  return pages;
 }

@@ -2,7 +2,7 @@ import type { CatalogPageOptions } from '../../pages/catalog/catalog_page';
 import type { GiftPopView } from '../../pages/gift/gift_pop_view';
 import type { NovelCompensationPageOptions } from '../../pages/novel_compensation/novel_compensation_page';
 import type { Page } from '../app/navigation/page';
-import { Hook } from '../utility/hook';
+import { LoadedHook } from '../utility/hook';
 
 /** The pages above the reader that the reader opens. */
 export interface ReaderPages {
@@ -14,11 +14,9 @@ export interface ReaderPages {
 }
 
 /** Where the table's code comes from; the start-up installs it, the code arrives with the reader's. */
-export const readerPagesLoader = new Hook<() => Promise<ReaderPages>>('the pages the reader opens');
-
-let _pages: ReaderPages | null = null;
+export const readerPagesLoader = new LoadedHook<ReaderPages>('the pages the reader opens');
 
 /** The table, fetched with the reader's view; a failed fetch is tried again by the next caller. */
-export async function loadReaderPages(): Promise<ReaderPages> {
-  return (_pages ??= await readerPagesLoader.get()());
+export function loadReaderPages(): Promise<ReaderPages> {
+  return readerPagesLoader.load();
 }

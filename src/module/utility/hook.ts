@@ -16,3 +16,29 @@ export class Hook<T> {
     return this._value;
   }
 }
+
+/**
+ * A hook whose value is code the start-up has fetched on first use, so that it arrives with its
+ * caller's chunk and not with the start; a failed fetch is tried again by the next caller.
+ */
+export class LoadedHook<T> {
+  private readonly _loader: Hook<() => Promise<T>>;
+  private _value: T | null = null;
+
+  constructor(name: string) {
+    this._loader = new Hook(name);
+  }
+
+  install(loader: () => Promise<T>): void {
+    this._loader.install(loader);
+  }
+
+  async load(): Promise<T> {
+    return (this._value ??= await this._loader.get()());
+  }
+
+  /** The value once `load` has answered, else null. */
+  get loaded(): T | null {
+    return this._value;
+  }
+}
