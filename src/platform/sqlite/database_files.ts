@@ -63,7 +63,12 @@ export async function openUsable(sqlite3: Sqlite3Static, files: DatabaseFiles, n
   try {
     db = files.open(name);
     const userVersion = userVersionOf(db);
-    if ((await files.listKept()).includes(suspectName(name))) {
+    // Without the folder's list the file is used as it is, as it was before.
+    const suspect = await files.listKept().then(
+      (names) => names.includes(suspectName(name)),
+      () => false,
+    );
+    if (suspect) {
       reason = damageOf(sqlite3, db);
       await files.removeKept(suspectName(name)).catch(() => undefined);
     }
