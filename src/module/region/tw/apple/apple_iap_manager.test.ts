@@ -20,7 +20,7 @@ import { RechargeProduct } from '../../../model/recharge_product';
 import { signIn } from '../../../app/request/request_test_support';
 import { LXError } from '../../../utility/error';
 import { Toast } from '../../../widgets/toast';
-import { RechargeManager } from '../recharge_manager';
+import { RechargeManager, STORE_SHEET_TIMEOUT_MS } from '../recharge_manager';
 import { setPlatformForTest } from '../../../../platform/platform';
 
 import { _formatDate, AppleIAPManager, appReadiness, BINDING_PREFIX, PENDING_TEXT } from './apple_iap_manager';
@@ -388,5 +388,24 @@ describe('RechargeManager on iOS', () => {
     expect(toasts).toEqual([PENDING_TEXT]);
     expect(context.navigator.routes.map((r) => r.name)).toEqual(['/']);
     await expect(RechargeManager.instance.recharge(context, { product: await product(7) })).resolves.toBe(true);
+  });
+
+  it('keeps the box of a sheet that never reports until the store has timed out; then back leaves it and the purchase still holds', async () => {
+    await manager();
+    simAppStore.scriptNextPurchase('hang');
+    const context = testContext();
+    const bought = await product(7);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    void RechargeManager.instance.recharge(context, { product: bought });
+    await poll(() => sim.entries('appstore.buyConsumable').length === 1);
+    const routes = () => context.navigator.routes.map((r) => r.name);
+    await vi.advanceTimersByTimeAsync(STORE_SHEET_TIMEOUT_MS - 1);
+    await context.navigator.maybePop();
+    expect(routes()).toEqual(['/', 'ProgressHUD']);
+    await vi.advanceTimersByTimeAsync(1);
+    await context.navigator.maybePop();
+    expect(routes()).toEqual(['/']);
+    await expect(AppleIAPManager.instance.purchase(7, ACODE, { product: bought })).resolves.toBeNull();
+    expect(sim.entries('appstore.buyConsumable')).toHaveLength(1);
   });
 });
