@@ -208,6 +208,29 @@ for (const checked of [true, false]) {
   });
 }
 
+test('coins spent elsewhere meanwhile: the refusal refreshes the balance and the recharge offered buys', async ({
+  page,
+  request,
+}) => {
+  const start = chapter(3, 16);
+  const account = await accountReading(request, start);
+  await setWallet(request, account, 1000);
+  const toasts = await openBatchPop(page, account, 3, start);
+  const pop = page.getByTestId('batch-pop-batch-buy');
+  await expect(pop.getByTestId('batch-balance')).toHaveText(t('扣除后还剩910书币/书券'));
+  await setWallet(request, account, 0);
+  await tapOn(page, pop.getByTestId('batch-buy'));
+  await expect.poll(toasts).toContain(t('余额不足'));
+  await expect(pop.getByTestId('batch-balance')).toHaveText(t('余额不足，还需90书币'));
+  await expect(pop.getByTestId('batch-buy')).toHaveText(t('充值US$ 4.99'));
+  await tapOn(page, pop.getByTestId('batch-buy'));
+  const sheet = page.getByTestId('sim-billing-sheet');
+  await tapOn(page, sheet.getByRole('button', { name: '購買' }));
+  await expect.poll(toasts).toContain(t('购买成功'));
+  await expect(pop).toHaveCount(0);
+  expect(await owns(request, account, chapter(3, 25))).toBe(true);
+});
+
 test('a cancelled payment buys nothing', async ({ page, request }) => {
   const start = chapter(15, 26);
   const account = await accountReading(request, start);

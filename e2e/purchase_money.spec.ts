@@ -32,9 +32,9 @@ async function doubleTap(page: Page, target: Parameters<typeof tap>[1]): Promise
 }
 
 /** The recharge web page, with the store listener of the app's start-up. */
-async function openRecharge(page: Page): Promise<void> {
+async function openRecharge(page: Page, platform: 'android' | 'ios' = 'android'): Promise<void> {
   const url = `${server.origin}/pages/native-20200619-en.html`;
-  await page.goto(`${server.origin}/?dev=web&url=${encodeURIComponent(url)}`);
+  await page.goto(`${server.origin}/?dev=web&platform=${platform}&url=${encodeURIComponent(url)}`);
   await tap(page, page.getByTestId('open-url'));
   await expect(page.frameLocator('[data-testid="web-view"]').getByTestId('bridge-iap')).toBeVisible();
 }
@@ -171,3 +171,61 @@ for (const store of ['billing', 'appStore'] as const) {
     }
   }
 }
+
+test.describe('an App Store purchase waiting for approval', () => {
+  const approve = (page: Page, productId: string) =>
+    page.evaluate((id) => window.__sim!.appStore.resolvePending(id), productId);
+  const pendingText = s2t('App Store内购等待处理中');
+
+  /** Approved after a restart, credited once, and once only over a further restart. */
+  async function approveAfterRestart(page: Page, productId: string, token: string, credited: number) {
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => (window.__sim?.appStore.store ?? null) !== null)).toBe(true);
+    expect((await transactions()).map((t) => t.state)).toContain('pending');
+    await approve(page, productId);
+    await expect.poll(() => settled('appStore')).toBe(2);
+    await expect.poll(() => welth(server.origin, token)).toBe(credited);
+    await page.reload();
+    await expect.poll(() => recordedRequests(server.origin, '/v1/orders/applepay_callback')).toHaveLength(2);
+    expect(await paidOrders()).toBe(2);
+    expect(await welth(server.origin, token)).toBe(credited);
+  }
+
+  test('from the recharge centre: the box goes, the next product opens its sheet, the approval is credited once', async ({
+    page,
+  }) => {
+    const account = await signedInAccount(page, server.origin, 'ask-centre');
+    await page.goto(`${server.origin}/?dev=purchase&platform=ios`);
+    await tap(page, page.getByTestId('dev-recharge-center'));
+    const cells = page.getByTestId('recharge-center-page').getByTestId('recharge-cell');
+    await expect(cells.nth(1)).toBeVisible();
+    await page.evaluate(() => window.__sim!.appStore.scriptNextPurchase('pending'));
+    await tap(page, cells.nth(1));
+    await expect(page.getByText(pendingText)).toBeVisible();
+    await expect(page.locator('[data-route="ProgressHUD"]')).toHaveCount(0);
+    await tap(page, cells.nth(0));
+    const sheet = page.getByTestId('sim-appstore-sheet');
+    await expect(sheet).toHaveCount(1);
+    await tap(page, sheet.getByRole('button', { name: '购买' }));
+    await expect(page.getByTestId('dev-purchase-result')).toHaveText('true');
+    await approveAfterRestart(page, 'com.lexora.coins1100', account.token, 1950 + 6500);
+  });
+
+  test('from a web page: the page hears a failure, its next purchase opens the sheet, the approval is credited once', async ({
+    page,
+  }) => {
+    const account = await signedInAccount(page, server.origin, 'ask-web');
+    await openRecharge(page, 'ios');
+    await page.evaluate(() => window.__sim!.appStore.scriptNextPurchase('pending'));
+    await tap(page, webBuy(page));
+    const replies = page.frameLocator('[data-testid="web-view"]').getByTestId('replies');
+    await expect(replies).toContainText('reply {"code":-1,"message":"failed"}');
+    await expect(page.getByText(pendingText)).toBeVisible();
+    await tap(page, webBuy(page));
+    const sheet = page.getByTestId('sim-appstore-sheet');
+    await expect(sheet).toHaveCount(1);
+    await tap(page, sheet.getByRole('button', { name: '购买' }));
+    await expect(replies).toContainText('"order_id":');
+    await approveAfterRestart(page, 'com.lexora.coins300', account.token, 1950 * 2);
+  });
+});

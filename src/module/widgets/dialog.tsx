@@ -96,14 +96,19 @@ export interface ProgressHandle {
 
 /**
  * Opens the loading box and keeps hold of its route, so closing removes that box only, and only
- * while it is open: a late or repeated close never pops the caller's page.
+ * while it is open: a late or repeated close never pops the caller's page. With `backAfterMs` the
+ * system back closes the box once that long has passed, so a wait that never ends cannot hold the
+ * screen.
  */
-export function openProgressHUD(context: BuildContext): ProgressHandle {
+export function openProgressHUD(context: BuildContext, options: { backAfterMs?: number } = {}): ProgressHandle {
   showProgressHUD(context);
   const route = context.navigator.currentRoute;
   if (!route || route.name !== 'ProgressHUD') return { close() {} };
+  const timer =
+    options.backAfterMs === undefined ? null : setTimeout(() => (route.onWillPop = undefined), options.backAfterMs);
   return {
     close() {
+      if (timer !== null) clearTimeout(timer);
       if (!route.isDone) context.navigator.removeRoute(route);
     },
   };

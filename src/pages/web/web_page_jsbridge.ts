@@ -39,8 +39,13 @@ export interface JsbridgeHost {
 
 export type JsbridgeParams = Record<string, unknown>;
 
-/** A command address split into its command (lower case) and its decoded query parameters. */
-export function parseJsbridge(address: string): { command: string; params: JsbridgeParams } | null {
+/**
+ * A command address split into its command (lower case) and its decoded query parameters; a key
+ * given more than once keeps its last value and is named in `repeated`.
+ */
+export function parseJsbridge(
+  address: string,
+): { command: string; params: JsbridgeParams; repeated: ReadonlySet<string> } | null {
   let u: URL;
   try {
     u = new URL(address);
@@ -49,8 +54,12 @@ export function parseJsbridge(address: string): { command: string; params: Jsbri
     return null;
   }
   const params: JsbridgeParams = {};
-  u.searchParams.forEach((value, key) => (params[key] = value));
-  return { command: u.hostname.toLowerCase(), params };
+  const repeated = new Set<string>();
+  u.searchParams.forEach((value, key) => {
+    if (key in params) repeated.add(key);
+    params[key] = value;
+  });
+  return { command: u.hostname.toLowerCase(), params, repeated };
 }
 
 function text(params: JsbridgeParams, key: string): string | null {
@@ -83,18 +92,23 @@ export class WebPageJsbridge {
   async handleJsbridge(address: string): Promise<void> {
     const parsed = parseJsbridge(address);
     if (parsed === null) return;
-    const { command, params } = parsed;
+    const { command, params, repeated } = parsed;
     const rawCallback = text(params, 'callback');
     const callback = rawCallback !== null && isScriptName(rawCallback) ? rawCallback : null;
     if (rawCallback !== null && callback === null) blog.warn('jsbridge callback refused', { command });
     try {
-      await this._run(command, params, callback);
+      await this._run(command, params, callback, repeated);
     } catch (e) {
       blog.warn('jsbridge command ended without a reply', { command, error: e instanceof Error ? e.name : 'unknown' });
     }
   }
 
-  private async _run(command: string, params: JsbridgeParams, callback: string | null): Promise<void> {
+  private async _run(
+    command: string,
+    params: JsbridgeParams,
+    callback: string | null,
+    repeated: ReadonlySet<string>,
+  ): Promise<void> {
     if (command === 'navigate' && text(params, 'webview') !== null) return this._navigate(params);
     switch (command) {
       case 'setnavbar':
@@ -107,7 +121,7 @@ export class WebPageJsbridge {
         this._host.closePage();
         return;
       case 'iap':
-        return this._iap(params, callback);
+        return this._iap(params, callback, repeated);
       case 'setwebview':
         this._setWebView(params);
         return;
@@ -131,26 +145,32 @@ export class WebPageJsbridge {
     blog.info(`handleJsbridge reloadUrl ${redactUrl(address)}`);
   }
 
-  private async _iap(params: JsbridgeParams, callback: string | null): Promise<void> {
+  private async _iap(params: JsbridgeParams, callback: string | null, repeated: ReadonlySet<string>): Promise<void> {
     const rawId = text(params, 'id');
-    const code = isIOS() ? text(params, 'acode') : text(params, 'gcode');
+    const codeKey = isIOS() ? 'acode' : 'gcode';
+    const code = text(params, codeKey);
     const id = productId(rawId);
-    if (rawId === null || code === null || id === null) {
+    // A page that names its product twice has not said which one it means.
+    if (rawId === null || code === null || id === null || repeated.has('id') || repeated.has(codeKey)) {
       this._fail(callback, -1, 'failed');
       Toast.show('参数缺失');
       return;
     }
     try {
+      // The service's product decides what the store charges; a page whose code is another
+      // product's (a typo, a stale table) is refused before any order or sheet.
+      const answer = await Request.get(`/v1/products/${id}`);
+      if (!isJsonMap(answer)) throw new JsonFormatError('product', 'an object');
+      const product = RechargeProduct.fromJson(answer);
+      const own = isIOS() ? product.acode : product.gcode;
+      if (own !== code) throw new LXError('商品不存在', -1);
       if (isIOS()) {
-        const orderId = await AppleIAPManager.instance.purchase(id, code);
+        const orderId = await AppleIAPManager.instance.purchase(id, code, { product });
         // No confirmed order is no purchase: the page must not credit anything.
         if (orderId === null) this._fail(callback, -1, 'failed');
         else this._succeed(callback, { order_id: orderId });
         return;
       }
-      const answer = await Request.get(`/v1/products/${id}`);
-      if (!isJsonMap(answer)) throw new JsonFormatError('product', 'an object');
-      const product = RechargeProduct.fromJson(answer);
       if (await RechargeManager.instance.googleBuyConsumable(product)) this._succeed(callback, { result: 'success' });
       else this._fail(callback, -1, 'failed');
     } catch (e) {

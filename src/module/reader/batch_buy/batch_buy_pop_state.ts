@@ -2,6 +2,8 @@ import { Analytics } from '../../app/analytics/analytics';
 import { globals } from '../../app/global';
 import { AppNavigator } from '../../app/navigation/app_navigator';
 import type { BuildContext } from '../../app/navigation/navigator_view';
+import { ErrorCode } from '../../app/request/error_code';
+import { HttpError } from '../../app/request/http_error';
 import { Request } from '../../app/request/request';
 import { AppDynamicConfig } from '../../manager/app_dynamic_config';
 import { DownloadManager } from '../../manager/download_manager';
@@ -249,6 +251,12 @@ export class BatchBuyPopState extends ChangeNotifier {
     } catch (e) {
       Toast.showError(e);
       this.isLoading = false;
+      // The balance was spent elsewhere: show what is left, and with it the recharge.
+      if (e instanceof HttpError && e.code === ErrorCode.notEnoughMoney) {
+        await m.fetchWealthAndCoupon({ shouldReload: true }).catch(() => {
+          // The refusal has been told; the balance refreshes at the next opening.
+        });
+      }
       this.redraw();
       return;
     }

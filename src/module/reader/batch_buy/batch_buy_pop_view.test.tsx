@@ -243,4 +243,29 @@ describe('BatchBuyPopView', () => {
     expect(model.chapters.some((c) => c.isConsumed)).toBe(false);
     expect(succeeded).toBe(0);
   });
+
+  it('refreshes the balance after the service finds it short, and offers the recharge', async () => {
+    const account = await signInWith({ welth: 500 });
+    const { model, closed } = await openPop([option({})]);
+    expect(text('batch-buy')).toBe(localize('立即购买'));
+    // Spent on another device meanwhile: the service refuses the bundle.
+    await harness.standIn().app.request(`/__stand-in/accounts/${account.id}/wallet`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ welth: 10 }),
+    });
+    await harness.standIn().addFault({
+      path: `/v1/articles/${model.currentArticleId}/bulk_buy/10`,
+      status: 403,
+      code: 90001,
+      message: '余额不足',
+    });
+    fireEvent.click(screen.getByTestId('batch-buy'));
+    await until(() => text('batch-balance') === localize('余额不足，还需90书币'));
+    expect(toastText()).toBe(localize('余额不足'));
+    expect(text('batch-buy')).toBe(localize('充值US$ 4.99'));
+    expect(shown('batch-more-products')).toBe(true);
+    expect(closed()).toBe(false);
+    expect(model.chapters.some((c) => c.isConsumed)).toBe(false);
+  });
 });

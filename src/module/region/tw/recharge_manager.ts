@@ -9,6 +9,8 @@ import { GoogleIAPManager } from './google/google_iap_manager';
 
 /** The flag stays up this long after the store answered, so a return to the app shows no ad. */
 export const PURCHASING_HOLD_MS = 500;
+/** The loading box holds the screen this long at most; then back leaves it and the purchase goes on. */
+export const STORE_SHEET_TIMEOUT_MS = 120_000;
 
 export interface RechargeOptions {
   product: RechargeProduct;
@@ -60,7 +62,7 @@ export class RechargeManager {
     context: BuildContext,
     { product, articleId, scene }: RechargeOptions,
   ): Promise<boolean | null> {
-    const box = openProgressHUD(context);
+    const box = openProgressHUD(context, { backAfterMs: STORE_SHEET_TIMEOUT_MS });
     try {
       return await GoogleIAPManager.get().buyConsumable(product, articleId, { scene });
     } catch (e) {
@@ -72,7 +74,7 @@ export class RechargeManager {
   }
 
   private async _iosIAP(context: BuildContext, { product, scene }: RechargeOptions): Promise<boolean | null> {
-    const box = openProgressHUD(context);
+    const box = openProgressHUD(context, { backAfterMs: STORE_SHEET_TIMEOUT_MS });
     try {
       // Android starts without the App Store's code; a tap while it loads waits under the box.
       const { AppleIAPManager } = await import('./apple/apple_iap_manager');

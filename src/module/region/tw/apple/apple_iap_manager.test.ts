@@ -20,10 +20,10 @@ import { RechargeProduct } from '../../../model/recharge_product';
 import { signIn } from '../../../app/request/request_test_support';
 import { LXError } from '../../../utility/error';
 import { Toast } from '../../../widgets/toast';
-import { RechargeManager } from '../recharge_manager';
+import { RechargeManager, STORE_SHEET_TIMEOUT_MS } from '../recharge_manager';
 import { setPlatformForTest } from '../../../../platform/platform';
 
-import { _formatDate, AppleIAPManager, appReadiness, BINDING_PREFIX } from './apple_iap_manager';
+import { _formatDate, AppleIAPManager, appReadiness, BINDING_PREFIX, PENDING_TEXT } from './apple_iap_manager';
 
 const ACODE = 'com.lexora.coins100';
 
@@ -196,15 +196,33 @@ describe('purchase', () => {
       );
   });
 
-  it('waits on a pending payment and answers once it is paid', async () => {
-    const m = await manager();
-    simAppStore.scriptNextPurchase('pending');
-    const answer = m.purchase(7, ACODE, { product: await product(7) });
-    await until(async () => (await transactions()).some((t) => t.state === 'pending'));
-    expect(await callbacks()).toBe(0);
-    await simAppStore.resolvePending(ACODE, 'purchased');
-    await expect(answer).resolves.toBeGreaterThan(0);
-  });
+  it.each([
+    ['in the same run', false],
+    ['after a restart', true],
+  ])(
+    'lets the buyer go at once while a payment waits for approval; the approval %s is credited once',
+    async (_, restarts) => {
+      const m = await manager();
+      const before = await welth();
+      simAppStore.scriptNextPurchase('pending');
+      await expect(m.purchase(7, ACODE, { product: await product(7) })).resolves.toBeNull();
+      expect(toasts).toEqual([PENDING_TEXT]);
+      expect(await transactions()).toMatchObject([{ state: 'pending', finished: false }]);
+      // The guard is free: the next purchase opens its sheet and pays.
+      await expect(m.purchase(102, 'com.lexora.coins1100', { product: await product(102) })).resolves.toBeGreaterThan(
+        0,
+      );
+      if (restarts) await restart();
+      await simAppStore.resolvePending(ACODE, 'purchased');
+      await until(async () => (await transactions()).every((t) => t.finished));
+      await restart();
+      await until(async () => (await callbacks()) === 2);
+      expect(await welth()).toBe(before + 3250 + 6500);
+      const orders = (await (await fetch(`${standIn.origin}/__stand-in/orders`)).json()) as { paid: boolean }[];
+      expect(orders.map((o) => o.paid)).toEqual([true, true]);
+      expect(toasts).toEqual([PENDING_TEXT]);
+    },
+  );
 
   it('answers a second purchase with no order at once while one runs, and pays only the first', async () => {
     const m = await manager();
@@ -360,5 +378,34 @@ describe('RechargeManager on iOS', () => {
     await expect(RechargeManager.instance.recharge(context, { product: await product(7) })).resolves.toBeNull();
     expect(toasts).toEqual(['无法连接App Store']);
     expect(context.navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('answers false for a payment that waits for approval, with the box gone and the reason shown', async () => {
+    await manager();
+    simAppStore.scriptNextPurchase('pending');
+    const context = testContext();
+    await expect(RechargeManager.instance.recharge(context, { product: await product(7) })).resolves.toBe(false);
+    expect(toasts).toEqual([PENDING_TEXT]);
+    expect(context.navigator.routes.map((r) => r.name)).toEqual(['/']);
+    await expect(RechargeManager.instance.recharge(context, { product: await product(7) })).resolves.toBe(true);
+  });
+
+  it('keeps the box of a sheet that never reports until the store has timed out; then back leaves it and the purchase still holds', async () => {
+    await manager();
+    simAppStore.scriptNextPurchase('hang');
+    const context = testContext();
+    const bought = await product(7);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    void RechargeManager.instance.recharge(context, { product: bought });
+    await poll(() => sim.entries('appstore.buyConsumable').length === 1);
+    const routes = () => context.navigator.routes.map((r) => r.name);
+    await vi.advanceTimersByTimeAsync(STORE_SHEET_TIMEOUT_MS - 1);
+    await context.navigator.maybePop();
+    expect(routes()).toEqual(['/', 'ProgressHUD']);
+    await vi.advanceTimersByTimeAsync(1);
+    await context.navigator.maybePop();
+    expect(routes()).toEqual(['/']);
+    await expect(AppleIAPManager.instance.purchase(7, ACODE, { product: bought })).resolves.toBeNull();
+    expect(sim.entries('appstore.buyConsumable')).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import { PurchaseOrder } from '../../../model/purchase_order';
 import { RechargeProduct } from '../../../model/recharge_product';
 import { formatDate } from '../../../utility/tool';
 import { LXError } from '../../../utility/error';
+import { Toast } from '../../../widgets/toast';
 import { Completer, delay } from '../../ad_completer';
 import { BranchManager } from '../../branch_manager';
 import { CustomerServiceHelper } from '../../customer_service_helper';
@@ -26,6 +27,7 @@ const TAG = '[AppleIAPManager]';
 export const BINDING_PREFIX = 'apple_iap_v2_binding.';
 /** Retries of the receipt check, 5 s apart, before it gives up until the next start. */
 const VERIFY_RETRIES = 50;
+export const PENDING_TEXT = 'App Store内购等待处理中';
 
 function appIsReady(): boolean {
   try {
@@ -117,6 +119,14 @@ export class AppleIAPManager {
       this._completer = null;
       console.info(`${TAG} 结束未完成的completer`);
     }
+    let product = options.product ?? null;
+    if (!product) {
+      const json = await Request.get(`/v1/products/${productId}`);
+      if (!isJsonMap(json)) throw new JsonFormatError('product', 'an object');
+      product = RechargeProduct.fromJson(json);
+    }
+    // The order is made for the product: a sheet for another code would charge what nobody ordered.
+    if ((product.id ?? 0) !== productId || (product.acode ?? '') !== acode) throw new LXError('商品不存在', -1);
     const body: Record<string, unknown> = {};
     if (options.scene !== undefined && options.scene !== null) body.scene = options.scene;
     Object.assign(body, { product_id: productId, from_article_id: 0 });
@@ -125,12 +135,6 @@ export class AppleIAPManager {
     if (typeof id !== 'number' || !Number.isInteger(id)) throw new LXError('创建订单失败', -2);
     this._orderId = id;
     await appStore().checkpoint('order created');
-    let product = options.product ?? null;
-    if (!product) {
-      const json = await Request.get(`/v1/products/${productId}`);
-      if (!isJsonMap(json)) throw new JsonFormatError('product', 'an object');
-      product = RechargeProduct.fromJson(json);
-    }
     await saveRechargeProduct(id, product, APPLE_CACHE_FOLDER);
     const store = appStore();
     if (!(await store.isAvailable())) throw new LXError('无法连接App Store', -3);
@@ -167,12 +171,13 @@ export class AppleIAPManager {
     return orderId;
   }
 
-  /** Ends the interactive wait when `orderId` is its order. */
-  private _settle(orderId: number | null, outcome: { orderId: number } | { error: LXError }): void {
-    if (orderId === null || orderId !== this._orderId || !this._completer) return;
+  /** Ends the interactive wait when `orderId` is its order; null ends it without an order. */
+  private _settle(orderId: number | null, outcome: { orderId: number | null } | { error: LXError }): boolean {
+    if (orderId === null || orderId !== this._orderId || !this._completer) return false;
     if ('error' in outcome) this._completer.fail(outcome.error);
     else this._completer.complete(outcome.orderId);
     this._completer = null;
+    return true;
   }
 
   private async _handlePurchaseUpdates(batch: AppStoreTransaction[]): Promise<void> {
@@ -186,6 +191,10 @@ export class AppleIAPManager {
         this._reportPaymentTransaction(transaction, orderId).catch((e: unknown) =>
           alog.warn('verification stopped', { error: text(e) }),
         );
+      } else if (transaction.status === 'pending') {
+        // Waiting for a parent's approval may take days: the buyer is let go, the transaction stays
+        // unfinished and is verified when the store reports it paid, in this run or a later one.
+        if (this._settle(orderId, { orderId: null })) Toast.show(PENDING_TEXT);
       } else if (transaction.status === 'error') {
         const code = transaction.error?.code ?? 0;
         console.info(`${TAG} IAP充值失败。productID: ${transaction.productId}; orderId: ${orderId}; code: ${code}`);

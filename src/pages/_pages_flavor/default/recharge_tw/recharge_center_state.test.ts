@@ -4,7 +4,17 @@ import type { StandInServer } from '../../../../../service/test_server';
 import { IncrementRechargeEvent } from '../../../../module/app/events';
 import { Route } from '../../../../module/app/navigation/route';
 import { captureLogs } from '../../../../module/app/request/request_test_support';
-import { openStandIn, recordEvents, routeNames, testContext } from '../../../../module/manager/manager_test_support';
+import { Request } from '../../../../module/app/request/request';
+import {
+  openStandIn,
+  recordEvents,
+  routeNames,
+  testContext,
+  until,
+} from '../../../../module/manager/manager_test_support';
+import { IncreaseCoupon } from '../../../../module/model/increase_coupon';
+import type { JsonMap } from '../../../../module/model/json_reader';
+import { payWithIncreaseCoupon } from '../../../coupon_added/increase_coupon_use';
 import { StatusViewType } from '../../../../module/widgets/status_view';
 import { Toast } from '../../../../module/widgets/toast';
 
@@ -71,6 +81,28 @@ describe('purchase', () => {
     events.stop();
     expect(events.events).toEqual([]);
     expect((await standIn.requests('/v1/my/profile')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('one money action at a time', () => {
+  it('a product tapped while a voucher is checked does nothing, and the voucher is bought', async () => {
+    const { context, route, state } = await openCentre();
+    const [json] = (await Request.get('/v1/my/increase_coupons')) as JsonMap[];
+    const coupon = IncreaseCoupon.fromJson(json);
+    await standIn.addFault({ path: '/v1/my/increase_coupons/useable', delayMs: 1500 });
+    const voucher = payWithIncreaseCoupon(context, coupon);
+    await until(async () => (await standIn.requests('/v1/my/increase_coupons/useable')).length === 1);
+    await state.pay(
+      context,
+      route,
+      state.otherProducts.find((p) => p.id === 7)!,
+    );
+    expect(await standIn.requests('/v1/orders')).toEqual([]);
+    await voucher;
+    expect((await standIn.requests('/v1/orders')).map((r) => (r.body as JsonMap).product_id)).toEqual([
+      coupon.product.id,
+    ]);
+    expect(routeNames(context)).toEqual(['RechargeCenterPage']);
   });
 });
 

@@ -100,8 +100,15 @@ export class RechargeCenterState extends ChangeNotifier {
     void AppNavigator.push(context, new GoogleBillingLogsPage());
   }
 
-  /** Buys `product`; a paid purchase refreshes the profile and closes the page with true. */
+  /**
+   * Buys `product`; a paid purchase refreshes the profile and closes the page with true. A tap while
+   * a voucher is checked or bought does nothing, so that purchase goes on.
+   */
   async pay(context: BuildContext, route: Route | null, product: RechargeProduct): Promise<void> {
+    await RechargeManager.instance.runMoneyAction(() => this._pay(context, route, product));
+  }
+
+  private async _pay(context: BuildContext, route: Route | null, product: RechargeProduct): Promise<void> {
     if (product.unpaidMemberOnly) Analytics.event(RechargeEvents.unpaidMemberOnlyTap);
     Analytics.event(RechargeEvents.productTap);
     const paid = await RechargeManager.instance.recharge(context, { product, scene: this._scene });
