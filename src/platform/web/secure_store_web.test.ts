@@ -69,7 +69,7 @@ describe('WebSecureStore', () => {
     expect(await new WebSecureStore(backend).get('a')).toBe('3');
   });
 
-  it('keeps a value whose write failed for the run, and logs no value', async () => {
+  it('reports a failed write to its caller, keeps the value for the run, and names no value', async () => {
     const records: LogRecord[] = [];
     setConsoleLogging(false);
     const remove = addLogSink((r) => records.push(r));
@@ -79,11 +79,16 @@ describe('WebSecureStore', () => {
         throw new Error('storage gone');
       },
       putValue: async () => {
-        throw new Error(`quota ${secret}`);
+        throw new DOMException(`quota ${secret}`, 'QuotaExceededError');
       },
     };
     const store = new WebSecureStore(failing);
-    await store.set('user_token', secret);
+    const failure = await store.set('user_token', secret).then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(failure?.name).toBe('QuotaExceededError');
+    expect(failure?.message).not.toContain(secret);
     expect(await store.get('user_token')).toBe(secret);
     expect(await store.get('unknown')).toBeNull();
     remove();

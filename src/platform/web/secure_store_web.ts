@@ -197,9 +197,16 @@ export class WebSecureStore implements SecureStore {
       }
       this._unsaved.delete(key);
     } catch (e) {
-      // The value still holds for this run; only its survival across restarts is lost.
+      // The value still holds for this run; the caller learns that it will not survive a
+      // restart and decides whether it may go on without that.
       this._unsaved.set(key, value);
-      slog.warn('storing a value failed', { key, error: e instanceof Error ? e.name : 'unknown' });
+      const reason = e instanceof Error ? e.name : 'unknown';
+      slog.warn('storing a value failed', { key, error: reason });
+      // The error's name only (a full store stays recognisable): a backend's message may quote
+      // what it was given.
+      const failure = new Error(`"${key}" was not stored (${reason})`);
+      if (e instanceof Error) failure.name = e.name;
+      throw failure;
     }
   }
 }
