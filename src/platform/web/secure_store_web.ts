@@ -108,10 +108,16 @@ export class IndexedDbSecureStoreBackend implements SecureStoreBackend {
 
   async putValue(name: string, value: SealedValue | null): Promise<void> {
     const db = await this._open();
-    const tx = db.transaction(valueStore, 'readwrite');
-    const store = tx.objectStore(valueStore);
-    if (value === null) await request(store.delete(name));
-    else await request(store.put(value, name));
+    // Stored only once the transaction commits: a full disk shows as an abort after the put.
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(valueStore, 'readwrite');
+      const store = tx.objectStore(valueStore);
+      if (value === null) store.delete(name);
+      else store.put(value, name);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
   }
 }
 
