@@ -7,7 +7,7 @@ import { AppDynamicConfig } from '../../../manager/app_dynamic_config';
 import { isJsonMap } from '../../../model/json_reader';
 import { PurchaseOrder } from '../../../model/purchase_order';
 import type { RechargeProduct } from '../../../model/recharge_product';
-import { LXError } from '../../../utility/error';
+import { asLXError, LXError } from '../../../utility/error';
 import { Toast } from '../../../widgets/toast';
 import { Completer } from '../../ad_completer';
 import { BranchManager } from '../../branch_manager';
@@ -241,9 +241,7 @@ export class GoogleIAPManager {
         this._completer = null;
         this._clearDirtyData();
       }
-      if (e instanceof LXError) throw e;
-      const code = (e as { code?: unknown } | null)?.code;
-      throw new LXError(text(e), typeof code === 'number' && Number.isInteger(code) ? code : -3);
+      throw asLXError(e, -3);
     }
     return completer.promise;
   }
