@@ -534,6 +534,18 @@ describe('earlier payments of the same product', () => {
 });
 
 describe('start-up delivery', () => {
+  it("takes the stand-in's own refusal of an order it does not know as the verdict", async () => {
+    const unknown = { order_id: 999, product_id: 'coins_100', purchase_id: 'GPA.x', purchase_token: 'simtok-x' };
+    await secure.set(LOSE_ORDERS_KEY, JSON.stringify([JSON.stringify(unknown)]));
+    manager();
+    await until(async () => (await queue()).length === 0);
+    expect(await allLogText()).toContain(
+      '第1次上报充值订单({orderId: 999, productId: coins_100, purchaseId: GPA.x})失败 - code: 404; message: 订单不存在',
+    );
+    expect(await allLogText()).toContain('特殊处理，在400~499内的错误码');
+    expect(await callbacks()).toBe(1);
+  });
+
   it('reports queued orders before the store scan and delivers a bound paid purchase', async () => {
     await standIn.addFault({ path: '/v1/orders/googlepay_callback', status: 500, times: 5 });
     await manager().buyConsumable(await product(7));
