@@ -150,6 +150,39 @@ test("android: a store that refuses to start the purchase shows the store's own 
   await expect(page.getByTestId('progress-hud')).toHaveCount(0);
 });
 
+test.describe("ios: an answer to the receipt check that is not the service's verdict", () => {
+  for (const [name, fault] of [
+    ["a gateway's 404 in JSON", { status: 404, json: { message: 'no Route matched with those values' } }],
+    ['an envelope with null data', { json: { data: null } }],
+  ] as const) {
+    test(`${name} on every check leaves the transaction unfinished; a restart with a healthy service credits it once`, async ({
+      page,
+    }) => {
+      const account = await signedInAccount(page, server.origin, 'check-fault');
+      await addFault(server.origin, { path: '/v1/orders/applepay_callback', ...fault });
+      // The checks are 5 s apart: the page's clock is moved on instead of waited for.
+      await page.clock.install();
+      await page.goto(`${server.origin}/?dev=purchase&product=7&platform=ios`);
+      await expect(page.getByTestId('dev-recharge')).toBeVisible();
+      await page.evaluate(() => window.__sim!.appStore.scriptNextPurchase('purchased'));
+      await tap(page, page.getByTestId('dev-recharge'));
+      const checks = async () => (await recordedRequests(server.origin, '/v1/orders/applepay_callback')).length;
+      for (let n = 1; n <= 51; n++) {
+        await expect.poll(checks).toBe(n);
+        if (n < 51) await page.clock.fastForward(5000);
+      }
+      await expect(page.getByTestId('dev-purchase-result')).toHaveText('null');
+      expect((await transactions()).map((t) => t.finished)).toEqual([false]);
+      expect(await welth(server.origin, account.token)).toBe(0);
+      await fetch(`${server.origin}/__stand-in/faults`, { method: 'DELETE' });
+      await page.reload();
+      await expect.poll(() => settled('appStore')).toBe(1);
+      expect(await welth(server.origin, account.token)).toBe(3250);
+      expect(await paidOrders()).toBe(1);
+    });
+  }
+});
+
 /** Kill points of each store: the step the app stops after, and whether a payment was made. */
 const KILLS: Record<Store, [string, string | null, boolean][]> = {
   billing: [
