@@ -151,6 +151,10 @@ test('a pending purchase paid after a reload is confirmed in the background', as
   await openRecharge(page);
   await page.evaluate(() => window.__sim!.billing.scriptNextPurchase('pending'));
   await buy(page);
+  // The page hears at once that nothing is confirmed yet, and may buy again.
+  await expect(page.frameLocator('[data-testid="web-view"]').getByTestId('replies')).toContainText('failed');
+  await buy(page);
+  await expect(page.getByTestId('sim-billing-sheet')).toBeVisible();
   await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['pending']);
   await openRecharge(page);
   await deliveryScanned(page);

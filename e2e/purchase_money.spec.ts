@@ -48,6 +48,7 @@ test.describe('a double tap', () => {
     await doubleTap(page, webBuy(page));
     const sheet = page.getByTestId('sim-billing-sheet');
     await expect(sheet).toHaveCount(1);
+    await expect(page.getByText(s2t('已有一笔购买正在进行中，请稍候'))).toBeVisible();
     await tap(page, sheet.getByRole('button', { name: '購買' }));
     await expect(page.getByText(s2t('"Play 商店"充值成功'))).toBeVisible();
     await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['consumed']);
@@ -87,6 +88,11 @@ test.describe("an answer to the confirmation that is not the service's verdict",
     ['a 429', { status: 429, code: 429, message: '请求过于频繁' }],
     ['five 500s', { status: 500 }],
     ['a 401', { status: 401, code: 401, message: '请先登录' }],
+    ["a gateway's 404 in JSON", { status: 404, json: { message: 'no Route matched with those values' } }],
+    ["a firewall's 403 in JSON", { status: 403, json: { message: 'Forbidden' } }],
+    ['a 413 in JSON', { status: 413, json: { message: 'Request Entity Too Large' } }],
+    ['a bare "OK" with 200', { json: 'OK' }],
+    ['an envelope with null data', { json: { data: null } }],
   ] as const) {
     test(`${name} keeps the payment unconsumed; a restart with a healthy service credits it once`, async ({ page }) => {
       const account = await signedInAccount(page, server.origin, 'confirm-fault');
@@ -102,6 +108,76 @@ test.describe("an answer to the confirmation that is not the service's verdict",
       await openRecharge(page);
       await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['consumed']);
       expect(await welth(server.origin, account.token)).toBe(1950);
+      expect(await paidOrders()).toBe(1);
+    });
+  }
+});
+
+test('android: a pending purchase lets the buyer go at once, the next purchase opens its sheet, and the pending one is credited once after a restart', async ({
+  page,
+}) => {
+  const account = await signedInAccount(page, server.origin, 'pending-android');
+  await page.goto(`${server.origin}/?dev=purchase&product=7&platform=android`);
+  await expect(page.getByTestId('dev-recharge')).toBeVisible();
+  await page.evaluate(() => window.__sim!.billing.scriptNextPurchase('pending'));
+  await tap(page, page.getByTestId('dev-recharge'));
+  await expect(page.getByText(s2t('"Play 商店"内购等待处理中'))).toBeVisible();
+  await expect(page.getByTestId('dev-purchase-result')).toHaveText('false');
+  await expect(page.getByTestId('progress-hud')).toHaveCount(0);
+  await tap(page, page.getByTestId('dev-recharge'));
+  const sheet = page.getByTestId('sim-billing-sheet');
+  await expect(sheet).toBeVisible();
+  await tap(page, sheet.getByRole('button', { name: '取消' }));
+  await expect(page.getByTestId('progress-hud')).toHaveCount(0);
+  await page.reload();
+  await page.waitForFunction(() => (window.__sim?.entries('billing.queryPastPurchases').length ?? 0) > 0);
+  await page.evaluate(() => window.__sim!.billing.resolvePending('coins_100', 'purchased'));
+  await expect.poll(async () => (await ledger()).map((p) => p.state)).toEqual(['consumed']);
+  await expect.poll(() => welth(server.origin, account.token)).toBe(3250);
+  expect(await paidOrders()).toBe(1);
+});
+
+test("android: a store that refuses to start the purchase shows the store's own reason", async ({ page }) => {
+  await signedInAccount(page, server.origin, 'refused-start');
+  await page.goto(`${server.origin}/?dev=purchase&product=7&platform=android`);
+  await expect(page.getByTestId('dev-recharge')).toBeVisible();
+  await page.evaluate(() =>
+    window.__sim!.billing.refuseStart({ code: 3, message: 'BillingResponse.billingUnavailable' }),
+  );
+  await tap(page, page.getByTestId('dev-recharge'));
+  await expect(page.getByText('BillingResponse.billingUnavailable')).toBeVisible();
+  await expect(page.getByTestId('dev-purchase-result')).toHaveText('null');
+  await expect(page.getByTestId('progress-hud')).toHaveCount(0);
+});
+
+test.describe("ios: an answer to the receipt check that is not the service's verdict", () => {
+  for (const [name, fault] of [
+    ["a gateway's 404 in JSON", { status: 404, json: { message: 'no Route matched with those values' } }],
+    ['an envelope with null data', { json: { data: null } }],
+  ] as const) {
+    test(`${name} on every check leaves the transaction unfinished; a restart with a healthy service credits it once`, async ({
+      page,
+    }) => {
+      const account = await signedInAccount(page, server.origin, 'check-fault');
+      await addFault(server.origin, { path: '/v1/orders/applepay_callback', ...fault });
+      // The checks are 5 s apart: the page's clock is moved on instead of waited for.
+      await page.clock.install();
+      await page.goto(`${server.origin}/?dev=purchase&product=7&platform=ios`);
+      await expect(page.getByTestId('dev-recharge')).toBeVisible();
+      await page.evaluate(() => window.__sim!.appStore.scriptNextPurchase('purchased'));
+      await tap(page, page.getByTestId('dev-recharge'));
+      const checks = async () => (await recordedRequests(server.origin, '/v1/orders/applepay_callback')).length;
+      for (let n = 1; n <= 51; n++) {
+        await expect.poll(checks).toBe(n);
+        if (n < 51) await page.clock.fastForward(5000);
+      }
+      await expect(page.getByTestId('dev-purchase-result')).toHaveText('null');
+      expect((await transactions()).map((t) => t.finished)).toEqual([false]);
+      expect(await welth(server.origin, account.token)).toBe(0);
+      await fetch(`${server.origin}/__stand-in/faults`, { method: 'DELETE' });
+      await page.reload();
+      await expect.poll(() => settled('appStore')).toBe(1);
+      expect(await welth(server.origin, account.token)).toBe(3250);
       expect(await paidOrders()).toBe(1);
     });
   }

@@ -3,7 +3,8 @@ import { createSecureStore } from './web/secure_store_web';
 /**
  * Storage for secrets (the sign-in token), kept apart from the general preference store. On the
  * phone this is the system keychain; on the web, values are encrypted at rest under a key that
- * cannot be exported. Writing null removes the key.
+ * cannot be exported. Writing null removes the key. A write that did not reach storage fails;
+ * the value still reads back for the rest of the run.
  */
 export interface SecureStore {
   get(key: string): Promise<string | null>;

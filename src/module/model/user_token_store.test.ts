@@ -36,6 +36,18 @@ describe('user token store', () => {
     expect(JSON.stringify(user.toJson())).not.toContain('old-tok');
   });
 
+  it('keeps the older stored user signed in and its clear copy when the secure store refuses the token', async () => {
+    const refusing: SecureStore = {
+      get: async () => null,
+      set: async () => {
+        throw new Error('not stored');
+      },
+    };
+    const legacy = JSON.stringify({ token: 'old-tok', id: 9, nickname: 'n' });
+    const { user, tokenMoved } = await restoreUser(legacy, refusing);
+    expect([user.id, user.token, tokenMoved]).toEqual([9, 'old-tok', false]);
+  });
+
   it('answers a user without token when the secure store has none', async () => {
     const { user } = await restoreUser('{"id":3}', store);
     expect(user.token).toBeNull();

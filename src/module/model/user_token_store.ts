@@ -18,8 +18,8 @@ export function loadUserToken(store: SecureStore = secureStore()): Promise<strin
 export interface RestoredUser {
   user: User;
   /**
-   * The text still carried the token, as older versions stored it. The token is now in the secure
-   * store; the caller should write "user" again with `toJson` so the clear copy goes.
+   * The text still carried the token, as older versions stored it, and the secure store has taken
+   * it; the caller should write "user" again with `toJson` so the clear copy goes.
    */
   tokenMoved: boolean;
 }
@@ -40,7 +40,12 @@ export async function restoreUser(text: string, store: SecureStore = secureStore
   }
   const user = User.fromJson(map);
   if (user.token !== null) {
-    await storeUserToken(user.token, store);
+    try {
+      await storeUserToken(user.token, store);
+    } catch {
+      // The user stays signed in; the clear copy is kept until a later start can move it.
+      return { user, tokenMoved: false };
+    }
     return { user, tokenMoved: true };
   }
   user.token = await loadUserToken(store);

@@ -12,3 +12,13 @@ export class LXError extends Error {
     this.code = code;
   }
 }
+
+/** A store's or library's failure as the app's own, keeping its words and its integer code. */
+export function asLXError(e: unknown, fallbackCode: number): LXError {
+  if (e instanceof LXError) return e;
+  const code = (e as { code?: unknown } | null)?.code;
+  return new LXError(
+    e instanceof Error ? e.message : String(e),
+    Number.isInteger(code) ? (code as number) : fallbackCode,
+  );
+}

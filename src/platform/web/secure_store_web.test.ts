@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { addLogSink, type LogRecord, setConsoleLogging } from '../log';
 import { secureStore, setSecureStoreForTest } from '../secure_store';
 import {
+  IndexedDbSecureStoreBackend,
   MemorySecureStore,
   MemorySecureStoreBackend,
   type SealedValue,
@@ -69,7 +70,7 @@ describe('WebSecureStore', () => {
     expect(await new WebSecureStore(backend).get('a')).toBe('3');
   });
 
-  it('keeps a value whose write failed for the run, and logs no value', async () => {
+  it('reports a failed write to its caller, keeps the value for the run, and names no value', async () => {
     const records: LogRecord[] = [];
     setConsoleLogging(false);
     const remove = addLogSink((r) => records.push(r));
@@ -79,16 +80,82 @@ describe('WebSecureStore', () => {
         throw new Error('storage gone');
       },
       putValue: async () => {
-        throw new Error(`quota ${secret}`);
+        throw new DOMException(`quota ${secret}`, 'QuotaExceededError');
       },
     };
     const store = new WebSecureStore(failing);
-    await store.set('user_token', secret);
+    const failure = await store.set('user_token', secret).then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(failure?.name).toBe('QuotaExceededError');
+    expect(failure?.message).not.toContain(secret);
     expect(await store.get('user_token')).toBe(secret);
     expect(await store.get('unknown')).toBeNull();
     remove();
     expect(records.map((r) => r.message)).toEqual(['storing a value failed', 'stored value unreadable']);
     expect(JSON.stringify(records)).not.toContain(secret);
+  });
+});
+
+/**
+ * Just enough of IndexedDB for the backend's writes: each request succeeds, and the transaction
+ * then commits, or aborts as a full disk makes it do.
+ */
+function fakeIndexedDb(commits: boolean) {
+  const rows = new Map<string, unknown>();
+  const later = (f: () => void) => setTimeout(f, 0);
+  const request = <T>(result: T) => {
+    const r = { result, error: null, onsuccess: null as (() => void) | null, onerror: null };
+    later(() => r.onsuccess?.());
+    return r;
+  };
+  const db = {
+    transaction() {
+      const staged = new Map<string, unknown>();
+      const tx = {
+        error: null as DOMException | null,
+        oncomplete: null as (() => void) | null,
+        onerror: null,
+        onabort: null as (() => void) | null,
+        objectStore: () => ({
+          put: (value: unknown, key: string) => request(void staged.set(key, value)),
+          delete: (key: string) => request(void staged.set(key, undefined)),
+        }),
+      };
+      later(() =>
+        later(() => {
+          if (!commits) {
+            tx.error = new DOMException('quota', 'QuotaExceededError');
+            tx.onabort?.();
+            return;
+          }
+          for (const [k, v] of staged) rows.set(k, v);
+          tx.oncomplete?.();
+        }),
+      );
+      return tx;
+    },
+  };
+  return { rows, indexedDB: { open: () => request(db) } };
+}
+
+describe('IndexedDbSecureStoreBackend', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['commits', true],
+    ['aborts after the put was taken', false],
+  ])('answers a write by its transaction: one that %s', async (_name, commits) => {
+    const fake = fakeIndexedDb(commits);
+    vi.stubGlobal('indexedDB', fake.indexedDB);
+    const sealed: SealedValue = { iv: new Uint8Array(12), data: new ArrayBuffer(4) };
+    const write = new IndexedDbSecureStoreBackend().putValue('user_token', sealed);
+    if (commits) await expect(write).resolves.toBeUndefined();
+    else await expect(write).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(fake.rows.has('user_token')).toBe(commits);
   });
 });
 

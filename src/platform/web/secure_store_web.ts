@@ -108,10 +108,16 @@ export class IndexedDbSecureStoreBackend implements SecureStoreBackend {
 
   async putValue(name: string, value: SealedValue | null): Promise<void> {
     const db = await this._open();
-    const tx = db.transaction(valueStore, 'readwrite');
-    const store = tx.objectStore(valueStore);
-    if (value === null) await request(store.delete(name));
-    else await request(store.put(value, name));
+    // Stored only once the transaction commits: a full disk shows as an abort after the put.
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(valueStore, 'readwrite');
+      const store = tx.objectStore(valueStore);
+      if (value === null) store.delete(name);
+      else store.put(value, name);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
   }
 }
 
@@ -197,9 +203,16 @@ export class WebSecureStore implements SecureStore {
       }
       this._unsaved.delete(key);
     } catch (e) {
-      // The value still holds for this run; only its survival across restarts is lost.
+      // The value still holds for this run; the caller learns that it will not survive a
+      // restart and decides whether it may go on without that.
       this._unsaved.set(key, value);
-      slog.warn('storing a value failed', { key, error: e instanceof Error ? e.name : 'unknown' });
+      const reason = e instanceof Error ? e.name : 'unknown';
+      slog.warn('storing a value failed', { key, error: reason });
+      // The error's name only (a full store stays recognisable): a backend's message may quote
+      // what it was given.
+      const failure = new Error(`"${key}" was not stored (${reason})`);
+      if (e instanceof Error) failure.name = e.name;
+      throw failure;
     }
   }
 }

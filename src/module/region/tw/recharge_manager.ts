@@ -6,6 +6,7 @@ import { openProgressHUD } from '../../widgets/dialog';
 import { Toast } from '../../widgets/toast';
 
 import { GoogleIAPManager } from './google/google_iap_manager';
+import { showPurchaseInProgress } from './purchase_in_progress';
 
 /** The flag stays up this long after the store answered, so a return to the app shows no ad. */
 export const PURCHASING_HOLD_MS = 500;
@@ -45,7 +46,10 @@ export class RechargeManager {
   async recharge(context: BuildContext, options: RechargeOptions): Promise<boolean | null> {
     // A second tap that lands before the loading box is up must not start a second purchase,
     // nor drop the flag of the one that runs.
-    if (this._running) return false;
+    if (this._running) {
+      showPurchaseInProgress();
+      return false;
+    }
     this._running = true;
     AppManager.instance.isPurchasing = true;
     try {

@@ -233,6 +233,7 @@ describe('purchase', () => {
     ]);
     expect(first).toBeGreaterThan(0);
     expect(second).toBeNull();
+    expect(toasts).toEqual(['已有一笔购买正在进行中，请稍候']);
     expect((await standIn.requests('/v1/orders/create')).length).toBe(1);
     await until(async () => (await transactions()).every((t) => t.finished));
     expect((await transactions()).length).toBe(1);
@@ -274,6 +275,11 @@ describe('purchase', () => {
     ['a portal page with 200', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
     ['a 429 in the envelope', { status: 429, code: 429, message: '请求过于频繁' }],
     ['a 401 in the envelope', { status: 401, code: 401, message: '请先登录' }],
+    ["a gateway's 404 in JSON", { status: 404, json: { message: 'no Route matched with those values' } }],
+    ["a firewall's 403 in JSON", { status: 403, json: { message: 'Forbidden' } }],
+    ['a 413 in JSON', { status: 413, json: { message: 'Request Entity Too Large' } }],
+    ['a bare "OK"', { json: 'OK' }],
+    ['an envelope with null', { json: { data: null } }],
   ])('%s on every check leaves the transaction unfinished for the next start', async (_name, fault) => {
     const m = await manager();
     await standIn.addFault({ path: '/v1/orders/applepay_callback', times: 51, ...fault });

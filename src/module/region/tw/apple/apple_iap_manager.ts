@@ -14,6 +14,7 @@ import { Completer, delay } from '../../ad_completer';
 import { BranchManager } from '../../branch_manager';
 import { CustomerServiceHelper } from '../../customer_service_helper';
 import { SocialManager } from '../../social_manager';
+import { showPurchaseInProgress } from '../purchase_in_progress';
 import { APPLE_CACHE_FOLDER, loadRechargeProduct, saveRechargeProduct } from '../google/google_iap_records';
 import { isServiceRefusal, NotAVerdict, postForVerdict } from '../google/iap_verdict';
 
@@ -98,6 +99,7 @@ export class AppleIAPManager {
   ): Promise<number | null> {
     if (this._busy) {
       alog.info('a purchase is already running; this one is not started');
+      showPurchaseInProgress();
       return null;
     }
     this._busy = true;

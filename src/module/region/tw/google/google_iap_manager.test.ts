@@ -8,7 +8,7 @@ import { setConsoleLogging } from '../../../../platform/log';
 import { setSecureStoreForTest } from '../../../../platform/secure_store';
 import { setServiceOriginForTest } from '../../../../platform/service_origin';
 import { sim } from '../../../../platform/sim/sim';
-import { MemorySecureStore } from '../../../../platform/web/secure_store_web';
+import { MemorySecureStore, MemorySecureStoreBackend, WebSecureStore } from '../../../../platform/web/secure_store_web';
 import { SimBillingStore, simBilling } from '../../../../platform/web/sim_billing_store';
 import { Request } from '../../../app/request/request';
 import { setUpAppState, signIn, tearDownAppState } from '../../../app/request/request_test_support';
@@ -23,7 +23,7 @@ import { AppManager } from '../../../manager/app_manager';
 import { PURCHASING_HOLD_MS, RechargeManager } from '../recharge_manager';
 
 import { LOG_FOLDER, listLogs, readLog } from './google_iap_log';
-import { GoogleIAPManager, PENDING_WAIT_MS } from './google_iap_manager';
+import { GoogleIAPManager } from './google_iap_manager';
 import { GoogleIAPRecords, LOSE_ORDERS_KEY, loadRechargeProduct, saveRechargeProduct } from './google_iap_records';
 
 let standIn: StandInServer;
@@ -276,32 +276,27 @@ describe('buyConsumable', () => {
     expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
   });
 
-  it('waits on a pending purchase and completes once it is paid', async () => {
-    simBilling.scriptNextPurchase('pending');
-    const buying = manager().buyConsumable(await product(7));
-    await until(() => sim.entries('billing.purchase').length === 1);
-    await simBilling.resolvePending('coins_100', 'purchased');
-    await expect(buying).resolves.toBe(true);
-    expect(await welth()).toBe(3250);
-  });
-
-  it('gives up on a pending purchase after the wait and confirms it later in the background', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    simBilling.scriptNextPurchase('pending');
-    const buying = manager().buyConsumable(await product(7));
-    const tick = async () => {
-      await vi.advanceTimersByTimeAsync(5);
-      await new Promise((r) => setImmediate(r));
-    };
-    while (!sim.entries('billing.update').length) await tick();
-    await vi.advanceTimersByTimeAsync(PENDING_WAIT_MS);
-    await expect(buying).resolves.toBe(false);
-    expect(toasts).toEqual(['"Play 商店"内购等待处理中']);
-    vi.useRealTimers();
-    await simBilling.resolvePending('coins_100', 'purchased');
-    await until(async () => (await welth()) === 3250);
-    await until(async () => (await ledger())[0].state === 'consumed');
-  });
+  it.each([
+    ['while the app runs', false],
+    ['after a restart', true],
+  ])(
+    'lets the buyer go at once on a pending purchase and confirms it once the store settles it %s',
+    async (_name, restarting) => {
+      simBilling.scriptNextPurchase('pending');
+      const m = manager();
+      await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+      expect(toasts).toEqual(['"Play 商店"内购等待处理中']);
+      expect((await ledger()).map((p) => p.state)).toEqual(['pending']);
+      // The store is free for the next purchase at once.
+      simBilling.scriptNextPurchase('purchased');
+      await expect(m.buyConsumable(await product(8))).resolves.toBe(true);
+      if (restarting) restart();
+      await simBilling.resolvePending('coins_100', 'purchased');
+      await until(async () => (await ledger()).every((p) => p.state === 'consumed'));
+      expect(await welth()).toBe(3250 + 13000 + 65);
+      expect(await callbacks()).toBe(2);
+    },
+  );
 
   it.each([
     ['while its order is still being made', { path: '/v1/orders', delayMs: 400, times: 1 }],
@@ -314,6 +309,7 @@ describe('buyConsumable', () => {
     const first = m.buyConsumable(bought);
     if (!fault) await until(() => sim.entries('billing.buyConsumable').length === 1);
     await expect(m.buyConsumable(bought)).resolves.toBe(false);
+    expect(toasts).toEqual(['已有一笔购买正在进行中，请稍候']);
     await until(() => sim.entries('billing.buyConsumable').length === 1);
     simBilling.emit([
       {
@@ -346,9 +342,6 @@ describe('buyConsumable', () => {
     simBilling.refuseStart({ code: 5, message: 'BillingResponse.developerError' });
     const context = { navigator: new NavigatorState() };
     void context.navigator.push(new Route(() => null, { name: '/' }));
-    vi.spyOn(Toast, 'showError').mockImplementation(
-      (e: unknown) => void toasts.push(e instanceof Error ? e.message : String(e)),
-    );
     await expect(RechargeManager.instance.recharge(context, { product: await product(7) })).resolves.toBeNull();
     expect(toasts).toEqual(['BillingResponse.developerError']);
     expect(context.navigator.routes.map((r) => r.name)).toEqual(['/']);
@@ -362,15 +355,52 @@ describe('buyConsumable', () => {
     vi.spyOn(console, 'warn').mockImplementation(
       (...line: unknown[]) => void warnings.push(line.map(String).join(' ')),
     );
-    const set = secure.set.bind(secure);
-    vi.spyOn(secure, 'set').mockImplementation((key: string, value: string | null) =>
-      key === 'google_iap_v2_bindings' ? Promise.reject(new Error('disk full')) : set(key, value),
+    const backend = new MemorySecureStoreBackend();
+    const put = backend.putValue.bind(backend);
+    vi.spyOn(backend, 'putValue').mockImplementation((name, value) =>
+      name === 'google_iap_v2_bindings'
+        ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+        : put(name, value),
     );
+    setSecureStoreForTest(new WebSecureStore(backend));
     await expect(manager().buyConsumable(await product(7))).resolves.toBe(false);
     expect(toasts).toEqual(['充值订单保存失败，请稍后再试']);
     expect(sim.entries('billing.buyConsumable')).toEqual([]);
     expect(warnings.join('\n')).toContain('the order binding was not stored');
     expect(await welth()).toBe(0);
+  });
+
+  const update = (productId: string, orderRef: string | null, error: { code: number; message: string }) => ({
+    productId,
+    purchaseId: null,
+    verificationData: '',
+    transactionDate: null,
+    status: 'error' as const,
+    error,
+    packageName: null,
+    orderRef,
+  });
+  const storeFailure = { code: 6, message: 'BillingResponse.error' };
+  const userCancel = { code: 1, message: 'BillingResponse.userCanceled' };
+  it.each([
+    ['an error about another product', update('coins_650', null, storeFailure)],
+    ['a cancel about another product', update('coins_650', null, userCancel)],
+    ['an error about another order of the product', update('coins_100', '4999', storeFailure)],
+  ])('%s leaves the running purchase open; its own update ends it', async (_name, stranger) => {
+    simBilling.scriptNextPurchase('hang');
+    const m = manager();
+    let answer: boolean | undefined;
+    void m.buyConsumable(await product(7)).then((v) => (answer = v));
+    await until(() => sim.entries('billing.buyConsumable').length === 1);
+    simBilling.emit([stranger]);
+    await until(() => reasons().some(([, reason]) => String(reason).startsWith('"Play 商店"内购')));
+    expect(answer).toBeUndefined();
+    expect(toasts).toEqual([]);
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+    simBilling.emit([update('coins_100', '5001', storeFailure)]);
+    await until(() => answer !== undefined);
+    expect(answer).toBe(false);
+    expect(toasts).toEqual(['已有一笔购买正在进行中，请稍候', '"Play 商店"内购失败']);
   });
 });
 
@@ -383,6 +413,11 @@ describe("answers that are not the service's verdict", () => {
     ['a 429 in the envelope', { status: 429, code: 429, message: '请求过于频繁' }],
     ['a 401 in the envelope', { status: 401, code: 401, message: '请先登录' }],
     ['five 500s', { status: 500 }],
+    ["a gateway's 404 in JSON", { status: 404, json: { message: 'no Route matched with those values' } }],
+    ["a firewall's 403 in JSON", { status: 403, json: { message: 'Forbidden' } }],
+    ['a 413 in JSON', { status: 413, json: { message: 'Request Entity Too Large' } }],
+    ['a bare "OK"', { json: 'OK' }],
+    ['an envelope with null', { json: { data: null } }],
   ])('%s keeps the purchase unconsumed; a restart with a healthy service credits it once', async (_name, fault) => {
     await standIn.addFault({ path: '/v1/orders/googlepay_callback', times: 5, ...fault });
     await expect(manager().buyConsumable(await product(7))).resolves.toBe(false);
@@ -394,6 +429,24 @@ describe("answers that are not the service's verdict", () => {
     await until(async () => (await ledger())[0].state === 'consumed');
     expect(await welth()).toBe(3250);
     expect(await queue()).toEqual([]);
+  });
+
+  it("keeps a payment refused without the service's code queued, asks again at the next attempt and lets other products through", async () => {
+    await standIn.addFault({
+      path: '/v1/orders/googlepay_callback',
+      status: 403,
+      json: { message: 'Forbidden' },
+      times: 5,
+    });
+    const m = manager();
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+    await expect(m.buyConsumable(await product(8))).resolves.toBe(true);
+    expect((await queue()).length).toBe(1);
+    await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+    expect(toasts).toEqual(['上报充值订单失败', '"Play 商店"充值成功', '"Play 商店"充值失败']);
+    expect(await callbacks()).toBe(7);
+    expect((await ledger()).map((p) => p.state)).toEqual(['consumed', 'consumed']);
+    expect(await welth()).toBe(3250 + 13000 + 65);
   });
 
   it('takes the service\'s bare "SUCCESS" in its own content type as the verdict', async () => {
@@ -481,6 +534,18 @@ describe('earlier payments of the same product', () => {
 });
 
 describe('start-up delivery', () => {
+  it("takes the stand-in's own refusal of an order it does not know as the verdict", async () => {
+    const unknown = { order_id: 999, product_id: 'coins_100', purchase_id: 'GPA.x', purchase_token: 'simtok-x' };
+    await secure.set(LOSE_ORDERS_KEY, JSON.stringify([JSON.stringify(unknown)]));
+    manager();
+    await until(async () => (await queue()).length === 0);
+    expect(await allLogText()).toContain(
+      '第1次上报充值订单({orderId: 999, productId: coins_100, purchaseId: GPA.x})失败 - code: 404; message: 订单不存在',
+    );
+    expect(await allLogText()).toContain('特殊处理，在400~499内的错误码');
+    expect(await callbacks()).toBe(1);
+  });
+
   it('reports queued orders before the store scan and delivers a bound paid purchase', async () => {
     await standIn.addFault({ path: '/v1/orders/googlepay_callback', status: 500, times: 5 });
     await manager().buyConsumable(await product(7));
@@ -613,6 +678,7 @@ describe('RechargeManager', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = RechargeManager.instance.recharge(context, { product: bought });
     await expect(RechargeManager.instance.recharge(context, { product: bought })).resolves.toBe(false);
+    expect(toasts).toEqual(['已有一笔购买正在进行中，请稍候']);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'RechargePage', 'ProgressHUD']);
     while (sim.entries('billing.buyConsumable').length === 0) {
       await vi.advanceTimersByTimeAsync(0);

@@ -7,11 +7,13 @@ import { AppDynamicConfig } from '../../../manager/app_dynamic_config';
 import { isJsonMap } from '../../../model/json_reader';
 import { PurchaseOrder } from '../../../model/purchase_order';
 import type { RechargeProduct } from '../../../model/recharge_product';
+import { asLXError, LXError } from '../../../utility/error';
 import { Toast } from '../../../widgets/toast';
 import { Completer } from '../../ad_completer';
 import { BranchManager } from '../../branch_manager';
 import { CustomerServiceHelper } from '../../customer_service_helper';
 import { SocialManager } from '../../social_manager';
+import { showPurchaseInProgress } from '../purchase_in_progress';
 
 import { TraceLogger } from './google_iap_log';
 import { GoogleIAPRecords, loadRechargeProduct, saveRechargeProduct } from './google_iap_records';
@@ -21,8 +23,6 @@ const glog = log.context('GoogleIAPManager');
 
 const STORE = '"Play 商店"';
 const REPORT_ATTEMPTS = 5;
-/** How long the user waits on a purchase the store holds as pending. */
-export const PENDING_WAIT_MS = 120_000;
 
 const text = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -54,7 +54,6 @@ export class GoogleIAPManager {
   private _orderId: number | null = null;
   private _logger: TraceLogger | null = null;
   private _completer: Completer<boolean> | null = null;
-  private _pendingTimer: ReturnType<typeof setTimeout> | null = null;
   private _unsubscribe: (() => void) | null = null;
   /** One interactive purchase at a time: a second could open a second sheet and pay twice. */
   private _busy = false;
@@ -71,8 +70,6 @@ export class GoogleIAPManager {
     this._logger = null;
     this._completer?.complete(false);
     this._completer = null;
-    if (this._pendingTimer !== null) clearTimeout(this._pendingTimer);
-    this._pendingTimer = null;
   }
 
   /** Ends the waiting purchase with `result`. */
@@ -106,6 +103,7 @@ export class GoogleIAPManager {
   ): Promise<boolean> {
     if (this._busy) {
       glog.info('a purchase is already running; this one is not started');
+      showPurchaseInProgress();
       return false;
     }
     this._busy = true;
@@ -233,16 +231,17 @@ export class GoogleIAPManager {
     this._completer = completer;
     try {
       if (!(await store.buyConsumable(details, { autoConsume: false, orderRef: String(orderId) })))
-        throw new Error(`${STORE}内购启动失败`);
+        throw new LXError(`${STORE}内购启动失败`, -3);
     } catch (e) {
-      // The caller shows it; the sheet never opened, so nothing can be paid for this order.
+      // The sheet never opened, so nothing can be paid for this order. The caller shows the
+      // store's own reason, as the app's error, so it is not taken for a network failure.
       logger.shout(`${STORE}内购启动失败 - ${text(e)}`);
       this._trackOrder('billing', `${STORE}内购启动失败 - ${text(e)}`);
       if (this._completer === completer) {
         this._completer = null;
         this._clearDirtyData();
       }
-      throw e;
+      throw asLXError(e, -3);
     }
     return completer.promise;
   }
@@ -311,12 +310,11 @@ export class GoogleIAPManager {
       const flow = logger.flow;
       if (purchase.status === 'pending') {
         logger.info(`${STORE}内购等待处理中`);
-        if (own && this._pendingTimer === null) {
-          this._pendingTimer = setTimeout(() => {
-            this._pendingTimer = null;
-            Toast.show(`${STORE}内购等待处理中`);
-            this._finish(false);
-          }, PENDING_WAIT_MS);
+        // The store may settle it days later: the user is let go now, and the paid update
+        // confirms it against its own order whenever it comes.
+        if (own) {
+          Toast.show(`${STORE}内购等待处理中`);
+          this._finish(false);
         }
         return;
       }
@@ -326,14 +324,15 @@ export class GoogleIAPManager {
       ) {
         logger.info(`${STORE}内购取消`);
         this._trackOrder(flow, `${STORE}内购取消`);
-        if (this._orderId !== null) this._finish(false);
+        // Only an update about the running purchase ends it; another's would free its sheet.
+        if (own) this._finish(false);
         return;
       }
       if (purchase.status === 'error') {
         const reason = `${STORE}内购失败 - code: ${purchase.error?.code}; message: ${purchase.error?.message}`;
         logger.shout(reason);
         this._trackOrder(flow, reason);
-        if (this._orderId !== null) {
+        if (own) {
           Toast.show(`${STORE}内购失败`);
           this._finish(false);
         }

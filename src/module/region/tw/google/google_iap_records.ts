@@ -1,4 +1,5 @@
 import { fileSystem, joinPath } from '../../../../platform/file_system';
+import { log } from '../../../../platform/log';
 import { secureStore } from '../../../../platform/secure_store';
 import { isJsonMap } from '../../../model/json_reader';
 import { PurchaseOrder } from '../../../model/purchase_order';
@@ -8,6 +9,8 @@ export const BINDINGS_KEY = 'google_iap_v2_bindings';
 export const LOSE_ORDERS_KEY = 'google_iap_v2_loseorders';
 /** Purchase ids the service answered or refused whose store purchase is not consumed yet. */
 export const ANSWERED_KEY = 'google_iap_v2_answered';
+
+const rlog = log.context('GoogleIAPRecords');
 
 const CACHE_FOLDER = '/documents/google_iap_v2_products';
 export const APPLE_CACHE_FOLDER = '/documents/apple_iap_v2_products';
@@ -21,7 +24,9 @@ function parseList(text: string | null): string[] {
 /**
  * The binding map, the queue of owed confirmations and the answered ids. They hold purchase
  * tokens, so they live in the secure store; each update is one synchronous step in memory and
- * the writes reach the store in the order they were made.
+ * the writes reach the store in the order they were made. Only the binding must be stored before
+ * a sheet opens; the rest goes on in memory when a write fails, since a purchase names its own
+ * order and the service credits a token once, so the next start finds and asks again.
  */
 export class GoogleIAPRecords {
   private _bindings: Record<string, number> = {};
@@ -51,7 +56,9 @@ export class GoogleIAPRecords {
   private _persist(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
     const write = this._writes.then(() => secureStore().set(key, text));
-    this._writes = write.catch(() => {});
+    this._writes = write.catch((e: unknown) =>
+      rlog.warn('a purchase record was not stored', { key, error: e instanceof Error ? e.name : 'unknown' }),
+    );
     return write;
   }
 

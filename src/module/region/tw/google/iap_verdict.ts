@@ -24,28 +24,35 @@ function isJsonType(headers: Record<string, string>): boolean {
   return mime === 'application/json' || mime.endsWith('+json');
 }
 
-/** The verdict the service's own answer carries: its envelope's "data", or its bare JSON text. */
-export function verdictOf(response: HttpResponse): unknown {
+/** The service's own verdicts on a payment; any other word is not one of its answers. */
+const VERDICTS = new Set(['SUCCESS', 'FAIL']);
+
+/** The verdict the service's own answer carries: "SUCCESS" or "FAIL", in its envelope's "data" or bare. */
+export function verdictOf(response: HttpResponse): string {
   if (!isJsonType(response.headers)) throw new NotAVerdict(response.status);
   const data = response.data;
-  if (isJsonObject(data) && 'data' in data) return data.data;
-  if (typeof data === 'string') return data;
+  const verdict = isJsonObject(data) ? data.data : data;
+  if (typeof verdict === 'string' && VERDICTS.has(verdict)) return verdict;
   throw new NotAVerdict(response.status);
 }
 
-/** True when the service itself refused this payment with a 4xx in its own envelope. */
+/**
+ * True when the service itself refused this payment: a 4xx in its own envelope, which always
+ * carries its integer "code". A gateway's or firewall's JSON error page carries none.
+ */
 export function isServiceRefusal(e: unknown): e is HttpError {
   if (!(e instanceof HttpError) || !e.response) return false;
   const { status, data, headers } = e.response;
   if (status < 400 || status > 499 || !isJsonType(headers) || !isJsonObject(data)) return false;
-  return !NOT_ABOUT_THE_PAYMENT.has(status) && !NOT_ABOUT_THE_PAYMENT.has(e.code);
+  if (typeof data.code !== 'number' || !Number.isInteger(data.code)) return false;
+  return !NOT_ABOUT_THE_PAYMENT.has(status) && !NOT_ABOUT_THE_PAYMENT.has(data.code);
 }
 
 /**
  * Posts `body` and answers the service's verdict. Fails with `HttpError` or `NotAVerdict`; with
  * `retries` it tries again that many times, `retryDelayMs` apart, before it fails with the last.
  */
-export async function postForVerdict(path: string, body: Record<string, unknown>, retries = 0): Promise<unknown> {
+export async function postForVerdict(path: string, body: Record<string, unknown>, retries = 0): Promise<string> {
   for (let attempt = 0; ; attempt++) {
     try {
       const client = Request.createClient(CONNECT_TIMEOUT_MS);
