@@ -1,13 +1,14 @@
 // The one `test` every end-to-end case is declared with. Beside Playwright's own fixtures it watches
-// the app's packaged pictures: a picture that fails to load, answers an error status, or is
-// answered with something else (the server's page fallback answers a missing file with the app's
-// HTML and 200) fails the test that met it, whatever screen it was on.
+// the app's packaged pictures and the service's own: a picture that fails to load, answers an error
+// status, or is answered with something else (the server's page fallback answers a missing file
+// with the app's HTML and 200) fails the test that met it, whatever screen it was on.
 import { test as base, type BrowserContext, type Request, type Response } from '@playwright/test';
 
 export * from '@playwright/test';
 
-// The app's own pictures, wherever a page resolves them (a relative address lands below the route).
-const picturePath = /\/(img|img_flavor)\/[^?#]*\.(png|jpe?g|gif|webp|svg)$/i;
+// The app's own pictures, wherever a page resolves them (a relative address lands below the route),
+// and the banners, icons and badges the stand-in serves.
+const picturePath = /\/(img|img_flavor|__stand-in\/picture)\/[^?#]*\.(png|jpe?g|gif|webp|svg)$/i;
 const appHosts = new Set(['127.0.0.1', 'localhost']);
 
 /** Whether `url` names one of the app's packaged pictures on one of the test servers. */

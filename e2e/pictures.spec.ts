@@ -78,6 +78,39 @@ async function backgroundsLoaded(target: Locator): Promise<{ url: string; loaded
   });
 }
 
+interface ServicePicture {
+  path: string;
+  /** The width of its box on the page, in CSS pixels. */
+  width: number;
+  naturalWidth: number;
+}
+
+/** The service's pictures drawn in `scope`, once each has decoded. */
+async function servicePictures(scope: Locator): Promise<ServicePicture[]> {
+  const read = () =>
+    scope.getByTestId('net-image').evaluateAll((boxes) =>
+      boxes.map((box) => ({
+        path: new URL(box.getAttribute('data-url') ?? '', location.href).pathname,
+        width: box.getBoundingClientRect().width,
+        naturalWidth: box.querySelector('img')?.naturalWidth ?? 0,
+      })),
+    );
+  await expect.poll(async () => (await read()).every((p) => p.naturalWidth > 0)).toBe(true);
+  return read();
+}
+
+/** Each picture in `scope` is one of the service's own, drawn at 3× the width it is shown at. */
+async function expectDrawnForPlace(scope: Locator, count: number): Promise<string[]> {
+  await expect(scope).toBeVisible();
+  const pictures = await servicePictures(scope);
+  expect(pictures).toHaveLength(count);
+  for (const p of pictures) {
+    expect(p.path, JSON.stringify(p)).toMatch(/^\/__stand-in\/picture\/[a-z0-9_]+\.png$/);
+    expect(Math.abs(p.naturalWidth - 3 * p.width), JSON.stringify(p)).toBeLessThanOrEqual(2);
+  }
+  return pictures.map((p) => p.path);
+}
+
 const button = (scope: Locator | Page, name: string) => scope.getByRole('button', { name: t(name), exact: true });
 
 test('the reader menu, its more list and its settings show every icon', async ({ page, request }) => {
@@ -131,9 +164,12 @@ test('in landscape the fourth entry back to portrait shows its icon', async ({ p
   await expectDrawn(button(page.getByTestId('reader-menu-panel-main'), '竖屏切换'));
 });
 
-test('the detail page bar shows its back and share icons, white over the header', async ({ page }) => {
+test('the detail page bar shows its back and share icons, white over the header, and its super VIP banner', async ({
+  page,
+}) => {
   await startSignedIn(page, server);
   const detail = await openDetail(page, 1);
+  await expectDrawnForPlace(detail.getByTestId('super-vip-banner'), 1);
   await expectDrawn(detail.getByTestId('detail-back').getByRole('img', { name: t('返回') }));
   await expectDrawn(detail.getByTestId('detail-share').getByRole('img', { name: t('分享') }));
   expect(
@@ -141,7 +177,21 @@ test('the detail page bar shows its back and share icons, white over the header'
   ).toBe('rgb(255, 255, 255)');
 });
 
-test('the super VIP page draws its header, tiles and level cells on their pictures', async ({ page }) => {
+test('the bookstore draws its header, banners, entries and topics on pictures of their own', async ({ page }) => {
+  await page.goto(`${server.origin}/?dev=bookstore-tab`);
+  const list = page.getByTestId('bookstore-list-view').first();
+  await expectDrawnForPlace(list.getByTestId('bookstore-header'), 1);
+  await expectDrawnForPlace(list.getByTestId('bookstore-banner').first(), 1);
+  const entries = await expectDrawnForPlace(list.getByTestId('bookstore-menu'), 4);
+  expect(new Set(entries).size).toBe(4);
+  const topic = list.getByTestId('subject-cell').first();
+  await topic.scrollIntoViewIfNeeded();
+  await expectDrawnForPlace(topic, 1);
+});
+
+test('the super VIP page draws its header, tiles, level cells and level picture, and a pack its badge, on their pictures', async ({
+  page,
+}) => {
   const account = await signedInAccount(page, server.origin, 'pictures-svip');
   let vip = await openSuperVip(page);
   await expect(vip.getByTestId('super-vip-products').first().locator('[data-raised]')).toHaveCount(4);
@@ -158,6 +208,7 @@ test('the super VIP page draws its header, tiles and level cells on their pictur
     ]),
   );
   for (const cell of await vip.getByTestId('super-vip-level-cell').all()) await expectDrawn(cell.locator('img'));
+  await expectDrawnForPlace(vip.getByTestId('super-vip-level-picture'), 1);
 
   // A member's card: the card picture of the member's level.
   await fetch(`${server.origin}/__stand-in/accounts/${account.id}/super_vip`, {
@@ -176,6 +227,11 @@ test('the super VIP page draws its header, tiles and level cells on their pictur
   const card = await backgroundsLoaded(vip.getByTestId('super-vip-card-area'));
   expect(card).toEqual(expect.arrayContaining([{ url: '/img/me/vip_card_2.png', loaded: true }]));
   expect(card.filter((p) => !p.loaded)).toEqual([]);
+
+  await page.goto(`${server.origin}/?dev=purchase`);
+  await expect(page.getByTestId('dev-purchase')).toHaveAttribute('data-ready', '1');
+  await tap(page, page.getByTestId('dev-recharge-center'));
+  await expectDrawnForPlace(page.getByTestId('recharge-badge'), 1);
 });
 
 test('a picture the app asks for that is not there fails the test that meets it', async ({ page }) => {

@@ -76,9 +76,9 @@ test('an expired level-3 member renews from the pop; the tabs switch the picture
   await expect(vip(page).getByTestId('super-vip-title')).toHaveText(s2t('您当前为: 普通用户'));
 
   const picture = vip(page).getByTestId('super-vip-level-picture');
-  await expect(picture).toHaveAttribute('data-url', /1\.svg$/);
+  await expect(picture).toHaveAttribute('data-url', /super_vip_level_1\.png$/);
   await tap(page, vip(page).getByTestId('super-vip-level-cell').nth(2));
-  await expect(picture).toHaveAttribute('data-url', /3\.svg$/);
+  await expect(picture).toHaveAttribute('data-url', /super_vip_level_3\.png$/);
 
   await tap(page, vip(page).getByTestId('super-vip-policy'));
   await expect(page.locator('[data-route="WebPage"]').getByText(s2t('大会员权益说明')).first()).toBeVisible();

@@ -5,6 +5,7 @@ import { FaultError, parseFault } from './fault.ts';
 import { matchesPathPattern } from './paths.ts';
 import { backdropSvg, coverSvg } from './seed/cover_svg.ts';
 import { getNovel } from './seed/index.ts';
+import { pictureBytes } from './seed/pictures.ts';
 import type { StandInEnv } from './stand_in_env.ts';
 import type { StandInState } from './stand_in_state.ts';
 
@@ -58,5 +59,12 @@ export function registerControlRoutes(app: Hono<StandInEnv>, state: StandInState
     if (!svg) return c.text('no such backdrop', 404);
     c.header('content-type', 'image/svg+xml; charset=utf-8');
     return c.body(svg);
+  });
+
+  app.get('/__stand-in/picture/:file{[a-z0-9_]+\\.png}', (c) => {
+    const png = pictureBytes(c.req.param('file').replace(/\.png$/, ''));
+    if (!png) return c.text('no such picture', 404);
+    c.header('content-type', 'image/png');
+    return c.body(png);
   });
 }

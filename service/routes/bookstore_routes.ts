@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
 
 import { ok } from '../envelope.ts';
-import { backdropPath, coverPath } from '../seed/cover_svg.ts';
+import { backdropPath } from '../seed/cover_svg.ts';
 import { getNovel, getNovels, type NovelJson } from '../seed/index.ts';
+import { picturePath } from '../seed/pictures.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 
 /** The store tab with every card style, a quick menu, header and footer pictures. */
@@ -23,13 +24,24 @@ function novelCard(id: number, name: string, style: number, ids: number[], extra
   };
 }
 
-const TOPICS = [1, 2, 3, 4, 5, 6, 7].map((id) => ({
-  id,
-  title: `专题${id}`,
-  cover: coverPath(id),
-  description: `专题${id}的介绍`,
+/** The topics: a theme each, with its own tile picture. */
+const TOPIC_THEMES: [string, string][] = [
+  ['古风言情', '宫廷权谋，一眼万年'],
+  ['都市烟火', '人间烟火，温暖治愈'],
+  ['仙侠奇缘', '御剑江湖，问道长生'],
+  ['悬疑夜读', '抽丝剥茧，真相只有一个'],
+  ['星际幻想', '星海之外，另有人间'],
+  ['青春校园', '那年夏天，我们的故事'],
+  ['完本精选', '一口气读完的好故事'],
+];
+
+const TOPICS = TOPIC_THEMES.map(([title, description], i) => ({
+  id: i + 1,
+  title,
+  cover: picturePath(`topic_${i + 1}`),
+  description,
   // The fourth topic opens its novels through a target instead of its own page.
-  target: id === 4 ? target('navigate', { view: 'topic', id: 2 }) : null,
+  target: i + 1 === 4 ? target('navigate', { view: 'topic', id: 2 }) : null,
 }));
 
 function topicCard(...ids: number[]) {
@@ -80,12 +92,14 @@ function endlessPage(times: number) {
 function banners(pageId: number) {
   if (pageId === FEATURED_TAB_ID) {
     return [
-      { id: 'b1', banner_url: coverPath(3), target: target('navigate', { view: 'topics' }) },
-      { id: 'b2', banner_url: coverPath(6), target: target('navigate', { view: 'novel', id: 6 }) },
+      { id: 'b1', banner_url: picturePath('banner_topics'), target: target('navigate', { view: 'topics' }) },
+      { id: 'b2', banner_url: picturePath('banner_novel_6'), target: target('navigate', { view: 'novel', id: 6 }) },
     ];
   }
   if (pageId === ENDLESS_TAB_ID) return [];
-  return [{ id: 'b9', banner_url: coverPath(1), target: target('navigate', { view: 'novel', id: 1 }) }];
+  return [
+    { id: 'b9', banner_url: picturePath('banner_novel_1'), target: target('navigate', { view: 'novel', id: 1 }) },
+  ];
 }
 
 function offsetPage<T>(list: T[], query: (k: string) => string | undefined): T[] {
@@ -102,13 +116,13 @@ export const STORE_TABS = [
     title: '精选',
     show_quick_nav: true,
     is_infinite: false,
-    header_image: coverPath(9),
-    header_image_width: 750,
-    header_image_height: 200,
+    header_image: picturePath('store_header'),
+    header_image_width: 1170,
+    header_image_height: 312,
     header_target: target('navigate', { view: 'topics' }),
-    footer_image: coverPath(10),
-    footer_image_width: 750,
-    footer_image_height: 120,
+    footer_image: picturePath('store_footer'),
+    footer_image_width: 1170,
+    footer_image_height: 187,
   },
   { id: 4, gender: 'male', title: '男生', show_quick_nav: true, is_infinite: false },
   { id: ENDLESS_TAB_ID, gender: 'male', title: '新书', show_quick_nav: false, is_infinite: true },
@@ -129,10 +143,10 @@ export function registerBookstoreRoutes(app: Hono<StandInEnv>): void {
     ok(c, {
       config: { items_per_line: 4 },
       items: [
-        { id: 1, name: '专题', icon: coverPath(1), target: target('navigate', { view: 'topics' }) },
-        { id: 2, name: '排行', icon: coverPath(2), target: target('navigate', { view: 'rank' }) },
-        { id: 3, name: '限免', icon: coverPath(3), target: target('navigate', { view: 'limit' }) },
-        { id: 4, name: '书库', icon: coverPath(4), target: target('navigate', { view: 'library' }) },
+        { id: 1, name: '专题', icon: picturePath('nav_topics'), target: target('navigate', { view: 'topics' }) },
+        { id: 2, name: '排行', icon: picturePath('nav_rank'), target: target('navigate', { view: 'rank' }) },
+        { id: 3, name: '限免', icon: picturePath('nav_free'), target: target('navigate', { view: 'limit' }) },
+        { id: 4, name: '书库', icon: picturePath('nav_library'), target: target('navigate', { view: 'library' }) },
       ],
     }),
   );

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { ok } from '../envelope.ts';
 import { coverPath } from '../seed/cover_svg.ts';
 import { getNovels } from '../seed/index.ts';
+import { picturePath } from '../seed/pictures.ts';
 
 type AdKind = 'banner' | 'native' | 'interstitial' | 'rewarded';
 
@@ -108,16 +109,16 @@ export function optsAnswer(now = new Date()): Record<string, unknown> {
         '&lt;p&gt;批量购买规则：一次购买的章节越多，折扣越大。&lt;/p&gt;&lt;p&gt;已购买的章节不会重复扣费。&lt;/p&gt;',
     },
     super_vip_resources: {
-      l1_reward: coverPath(1),
-      l2_reward: coverPath(2),
-      l3_reward: coverPath(3),
-      l4_reward: coverPath(4),
-      l5_reward: coverPath(5),
+      l1_reward: picturePath('super_vip_level_1'),
+      l2_reward: picturePath('super_vip_level_2'),
+      l3_reward: picturePath('super_vip_level_3'),
+      l4_reward: picturePath('super_vip_level_4'),
+      l5_reward: picturePath('super_vip_level_5'),
       page: '/help/super_vip',
       recharge: '/help/super_vip/recharge',
-      novel_svip_read_svip: coverPath(6),
-      novel_non_svip_read_svip: coverPath(7),
-      novel_read_non_svip: coverPath(8),
+      novel_svip_read_svip: picturePath('super_vip_banner_member'),
+      novel_non_svip_read_svip: picturePath('super_vip_banner_join'),
+      novel_read_non_svip: picturePath('super_vip_banner_plain'),
       policy_url: '/help/super_vip/policy',
     },
     forum_entrance: { article_preview: 0 },

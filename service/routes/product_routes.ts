@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { fail, ok } from '../envelope.ts';
+import { picturePath } from '../seed/pictures.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 
@@ -74,7 +75,7 @@ export const PRODUCTS = [
     is_default: 1,
     reward_welth_coupon: 500,
     extra_reward_welth_coupon: 100,
-    badge_url: '/__stand-in/cover/3.svg',
+    badge_url: picturePath('recharge_badge'),
   }),
   coins(104, 199, 'coins_130', 'com.lexora.coins130', { unpaid_member_only: 1, reward_welth_coupon: 20 }),
   vip(11, 90, 2499, 2997, 0.83),

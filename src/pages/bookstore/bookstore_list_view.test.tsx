@@ -228,11 +228,11 @@ describe('topic pages', () => {
     const { context } = renderWithNavigator(<div />);
     act(() => void AppNavigator.push(context, new SubjectDetailPage({ id: 2, messageId: 12 })));
     await settle(50);
-    expect(screen.queryByText(localize('专题2'))).toBeNull();
+    expect(screen.queryByText(localize('都市烟火'))).toBeNull();
     await screen.findAllByTestId('novel-cell');
     const header = screen.getByTestId('subject-cell');
     expect(header).toBeDisabled();
-    expect(screen.getAllByText(localize('专题2')).length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByText(localize('都市烟火')).length).toBeGreaterThanOrEqual(2);
   });
 
   it('a failed topic load toasts and shows "网络不在状态"', async () => {
