@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import { serviceOrigin } from '../../platform/service_origin';
+import { makerOrigin } from '../../platform/service_origin';
 import { platformUtility } from '../utility/platform_utility';
 
 import { domain, openHost } from './app_config';
@@ -32,9 +32,9 @@ function query(entries: readonly (readonly [string, string | null])[]): string {
     .join('&');
 }
 
-// The maker's recharge page lives on its own host; development and test builds reach the stand-in.
+// The maker's recharge page lives on its own host; development and test builds reach the stand-in's.
 function rechargeOrigin(): string {
-  return serviceOrigin() ?? `https://p${domain()}`;
+  return makerOrigin() ?? `https://p${domain()}`;
 }
 
 /** Addresses of the maker's web pages, built anew at every call from the current hosts, user and device. */

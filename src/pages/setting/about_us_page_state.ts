@@ -1,3 +1,4 @@
+import { openHost } from '../../module/app/app_config';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 import { Request } from '../../module/app/request/request';
@@ -17,10 +18,18 @@ import { TestPage } from './test_page';
 /** Logo taps that open the developer test page. */
 const testPageTaps = 8;
 
-/** The built-in address unless the service's switch allows its configured one. */
+/**
+ * The built-in address unless the service's switch allows its configured one; a configured path
+ * lies on the host of the built-in legal pages.
+ */
 export function legalAddress(builtIn: string, configured: string | null): string {
-  if (FeatureManager.utype === true) return builtIn;
-  return configured ? configured : builtIn;
+  if (FeatureManager.utype === true || !configured) return builtIn;
+  try {
+    return new URL(configured, openHost()).href;
+  } catch {
+    // Not an address even on that host: the web view shows it cannot open it.
+    return configured;
+  }
 }
 
 /** The about page's contacts, legal pages, update check and hidden developer entry. */
