@@ -45,6 +45,19 @@ export class URLRoute {
     return `${openHost()}/help/privacy?n_platform=${platformUtility.platformName}&n_package=${packageType()}`;
   }
 
+  /**
+   * A configured address of one of the maker's pages: a path lies on the host of the legal pages,
+   * as the built-in addresses do; a full address stays as it is.
+   */
+  static configured(address: string): string {
+    try {
+      return new URL(address, openHost()).href;
+    } catch {
+      // Not an address even on that host: the web view shows it cannot open it.
+      return address;
+    }
+  }
+
   static get policy(): string {
     return `${openHost()}/help/policy?n_platform=${platformUtility.platformName}&n_package=${packageType()}`;
   }

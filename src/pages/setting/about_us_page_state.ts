@@ -1,4 +1,3 @@
-import { openHost } from '../../module/app/app_config';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 import { Request } from '../../module/app/request/request';
@@ -24,12 +23,7 @@ const testPageTaps = 8;
  */
 export function legalAddress(builtIn: string, configured: string | null): string {
   if (FeatureManager.utype === true || !configured) return builtIn;
-  try {
-    return new URL(configured, openHost()).href;
-  } catch {
-    // Not an address even on that host: the web view shows it cannot open it.
-    return configured;
-  }
+  return URLRoute.configured(configured);
 }
 
 /** The about page's contacts, legal pages, update check and hidden developer entry. */
