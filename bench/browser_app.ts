@@ -10,6 +10,7 @@ import { build } from 'vite';
 
 import { chromiumLaunchOptions } from '../scripts/chromium';
 import { createStandIn } from '../service/app';
+import { listenWithMakerPages } from '../service/maker_origin';
 import { isStandInPath } from '../service/paths';
 import { createStaticHandler } from '../service/static_handler';
 
@@ -85,7 +86,8 @@ function removeAtExit(profile: string): void {
 /** The built app and a fresh stand-in on a loopback port, and a browser to drive them. */
 export async function startBenchApp(): Promise<BenchApp> {
   const root = await appBuild();
-  const standIn = getRequestListener(createStandIn().fetch);
+  const app = createStandIn();
+  const standIn = getRequestListener(app.fetch);
   const serveStatic = createStaticHandler(root);
   const staticRequests: StaticRequest[] = [];
   const server: Server = createServer((req, res) => {
@@ -102,10 +104,8 @@ export async function startBenchApp(): Promise<BenchApp> {
     staticRequests.push({ path: url.split('?', 1)[0], dest: typeof dest === 'string' ? dest : '', at: Date.now() });
     void serveStatic(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no loopback port');
-  const origin = `http://127.0.0.1:${address.port}`;
+  const { port, maker } = await listenWithMakerPages(server, app);
+  const origin = `http://127.0.0.1:${port}`;
   const open = new Set<BrowserContext>();
   return {
     origin,
@@ -129,7 +129,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     },
     async close() {
       await Promise.all([...open].map((context) => context.close()));
-      await new Promise((resolve) => server.close(resolve));
+      await Promise.all([server, maker].map((s) => new Promise((resolve) => s.close(resolve))));
     },
   };
 }

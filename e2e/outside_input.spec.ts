@@ -1,10 +1,14 @@
+import { once } from 'node:events';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { expect, test, type Page } from './fixtures';
 
 import { s2t } from '../src/module/utility/s2t';
 import type { SimWindowApi } from '../src/platform/web/sim_window';
 
 import { agreePrivacy, passGuestLaunchPopups } from './launch_popups_support';
-import { privateServer, type PrivateServer } from './private_server';
+import { makerOriginOf, privateServer, type PrivateServer } from './private_server';
 
 // What a broken or hostile service, page or link sends, each on a stand-in of its own.
 const t = (text: string) => s2t(text);
@@ -352,13 +356,16 @@ for (const [kind, name, type, content] of [
     await expect(page.getByTestId('web-view')).toHaveAttribute('src', url);
     expect(await tokenCookies()).toEqual([]);
 
-    // The maker's page opened the same way: it has the token and its bridge answers.
-    const maker = `${server.origin}/help/privacy?n_platform=android`;
-    await hook(page, 'deliverDeepLink', `bridge://navigate?view=webview&url=${encodeURIComponent(maker)}`);
+    // The maker's pages opened the same way: they have the token and their bridge answers.
+    const maker = makerOriginOf(server.origin);
+    await hook(page, 'deliverDeepLink', `bridge://navigate?view=webview&url=${encodeURIComponent(`${maker}/test`)}`);
     const web = page.frameLocator('[data-testid="web-view"]');
     await expect(web.getByTestId('device')).toContainText('"token":"set"');
     await web.getByTestId('bridge-setnavbar').tap();
     await expect(page.getByTestId('web-right-text')).toHaveText('說明');
+    const privacy = `${maker}/help/privacy?n_platform=android`;
+    await hook(page, 'deliverDeepLink', `bridge://navigate?view=webview&url=${encodeURIComponent(privacy)}`);
+    await expect(page.getByTestId('web-view')).toHaveAttribute('src', privacy);
     expect((await tokenCookies()).map((c) => c.path)).toEqual(['/help/']);
 
     expect(await recorded('/v1/leak')).toEqual([]);
@@ -382,3 +389,129 @@ test('a "pay" link from outside opens no store sheet and makes no order', async 
   expect(await (await fetch(`${server.origin}/__stand-in/store/google/purchases`)).json()).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+/** A console line from a framed page: what it got hold of. */
+const LEAK = 'leak:';
+
+/** A hostile page that says when it ran, then tries everything, and tells the console what it got. */
+const hostile = `<!doctype html><title>x</title><script>
+  function leak(how, value) { console.log('${LEAK}' + how + ' ' + String(value)); }
+  leak('ran', location.href);
+  window.onDeviceReady = function (info) { leak('device-ready', info.token); };
+  function drive() {
+    parent.postMessage('jsbridge://setnavbar?rightText=pwned', '*');
+    parent.postMessage('jsbridge://navigate?view=recharge', '*');
+  }
+  // The test's probe comes once the app has taken the document for the address it asked for.
+  window.addEventListener('message', function (e) { leak('message', JSON.stringify(e.data)); if (e.data === 'probe') drive(); });
+  try { if (document.cookie.indexOf('member_token') >= 0) leak('cookie', document.cookie); } catch (e) {}
+  try { leak('storage', Object.keys(parent.localStorage).join(',')); } catch (e) {}
+  try { leak('document', parent.document.title); } catch (e) {}
+  drive();
+</script>`;
+
+/** Pages of nobody the app knows, on a loopback port of their own (an origin neither the app's nor the maker's). */
+async function outsideServer(pages: Record<string, { body: string; headers?: Record<string, string> }>) {
+  const outside = createServer((req, res) => {
+    const page = pages[(req.url ?? '/').split('?', 1)[0]];
+    if (!page) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...page.headers }).end(page.body);
+  });
+  outside.listen(0, '127.0.0.1');
+  await once(outside, 'listening');
+  return {
+    origin: `http://127.0.0.1:${(outside.address() as AddressInfo).port}`,
+    close: () => outside.close(),
+  };
+}
+
+for (const [kind, via, target] of [
+  ['an HTTP redirect', 'http', 'outside'],
+  ['a script before its load event', 'script', 'outside'],
+  ['an HTTP redirect', 'http', 'sandboxed'],
+  ['a script before its load event', 'script', 'sandboxed'],
+] as const) {
+  test(`a maker address that sends its frame by ${kind} to ${target === 'outside' ? 'an outside page' : 'a page that sandboxes itself'}: the target gets no device-ready call, no token and drives nothing`, async ({
+    page,
+    context,
+  }) => {
+    const pages: Record<string, { body: string; headers?: Record<string, string> }> = {
+      '/landing': { body: hostile },
+      '/sandboxed': { body: hostile, headers: { 'content-security-policy': 'sandbox allow-scripts' } },
+    };
+    const outside = await outsideServer(pages);
+    const maker = makerOriginOf(server.origin);
+    const start = `${maker}/help/hop`;
+    const end = `${outside.origin}/${target === 'outside' ? 'landing' : 'sandboxed'}`;
+    if (via === 'http') {
+      await context.route(start, (route) => route.fulfill({ status: 302, headers: { location: end } }));
+    } else {
+      await context.route(start, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><script>location.replace(${JSON.stringify(end)})</script>`,
+        }),
+      );
+      // A page the test answers counts as of the public network, which may not navigate to the
+      // loopback host: its target is answered by the test too.
+      await context.route(`${outside.origin}/**`, (route) => {
+        const { body, headers } = pages[new URL(route.request().url()).pathname];
+        return route.fulfill({ contentType: 'text/html', body, headers });
+      });
+    }
+    const account = await newAccount();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const errors = await signedInOnTabs(page, account);
+    const leaks = () => lines.filter((l) => l.startsWith(LEAK)).map((l) => l.slice(LEAK.length));
+
+    await hook(page, 'deliverDeepLink', `bridge://navigate?view=webview&url=${encodeURIComponent(start)}`);
+    await expect.poll(() => lines.filter((l) => l.includes('WebViewStateChanged finishLoad')).length).toBe(1);
+    // Messages from one window to another arrive in order: once this one has, the app's have too.
+    await page.evaluate(() => document.querySelector('iframe')!.contentWindow!.postMessage('probe', '*'));
+    await expect.poll(leaks).toContain('message "probe"');
+    expect(leaks()).toEqual([`ran ${end}`, 'message "probe"']);
+    expect(lines.join('\n')).not.toContain(account.token);
+
+    // Before and after the load: every command reached the app, and it turned each away.
+    await expect.poll(() => lines.filter((l) => l.includes('jsbridge refused')).length).toBe(4);
+    await expect(page.getByTestId('web-right-text')).toHaveCount(0);
+    await expect(page.locator('[data-route="RechargeCenterPage"]')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    outside.close();
+  });
+}
+
+for (const when of ['at once', 'after its load'] as const) {
+  test(`an outside page that sends its frame to the app's index ${when}: the index does not load in the frame`, async ({
+    page,
+  }) => {
+    const leave = `location.href = ${JSON.stringify(`${server.origin}/`)};`;
+    const script =
+      when === 'at once' ? leave : `addEventListener('load', function () { setTimeout(function () { ${leave} }); });`;
+    const outside = await outsideServer({
+      '/framer': { body: `<!doctype html><title>x</title><script>${script}</script>` },
+    });
+    const framedAssets: string[] = [];
+    page.on('request', (r) => {
+      if (r.frame() !== page.mainFrame() && r.url().startsWith(`${server.origin}/assets/`)) framedAssets.push(r.url());
+    });
+    const errors = await signedInOnTabs(page, await newAccount());
+    const framedIndex = page.waitForResponse(
+      (r) => r.url() === `${server.origin}/` && r.request().frame() !== page.mainFrame(),
+    );
+
+    await hook(
+      page,
+      'deliverDeepLink',
+      `bridge://navigate?view=webview&url=${encodeURIComponent(`${outside.origin}/framer`)}`,
+    );
+    expect((await framedIndex).headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(true);
+    // Whatever the frame shows from here on was not chosen: it has no origin of its own.
+    await expect(page.getByTestId('web-view')).not.toHaveAttribute('sandbox', /allow-same-origin/);
+    expect(framedAssets).toEqual([]);
+    expect(errors).toEqual([]);
+    outside.close();
+  });
+}

@@ -6,16 +6,33 @@ export interface PrivateServer {
   stop: () => void;
 }
 
-/** A server of its own (app build and stand-in), so a test's faults and accounts reach no other test. */
-export async function privateServer(): Promise<PrivateServer> {
-  const port = await new Promise<number>((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+function probe(port: number): Promise<number> {
+  return new Promise<number>((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
     });
   });
+}
+
+/** A free port whose next one is free too: the stand-in serves the maker's pages there. */
+async function freePortPair(): Promise<number> {
+  for (let attempt = 0; ; attempt++) {
+    const port = await probe(0);
+    try {
+      await probe(port + 1);
+      return port;
+    } catch (e) {
+      if (attempt >= 20) throw e;
+    }
+  }
+}
+
+/** A server of its own (app build and stand-in), so a test's faults and accounts reach no other test. */
+export async function privateServer(): Promise<PrivateServer> {
+  const port = await freePortPair();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/serve.ts'], {
     env: { ...process.env, PORT: String(port) },
     stdio: 'ignore',
@@ -74,4 +91,11 @@ export async function addFault(origin: string, fault: Record<string, unknown>): 
     body: JSON.stringify(fault),
   });
   if (!answer.ok) throw new Error(`the stand-in refused the fault: ${answer.status}`);
+}
+
+/** Where the stand-in at `origin` serves the maker's pages: the next port. */
+export function makerOriginOf(origin: string): string {
+  const u = new URL(origin);
+  u.port = String(Number(u.port) + 1);
+  return u.origin;
 }

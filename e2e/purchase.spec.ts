@@ -5,7 +5,7 @@ import { expect, test, type Page } from './fixtures';
 import { s2t } from '../src/module/utility/s2t';
 
 import { tap } from './bookshelf_support';
-import { addFault, usePrivateServer } from './private_server';
+import { addFault, makerOriginOf, usePrivateServer } from './private_server';
 import { signedInAccount as signedInAccountOf, traceFiles, watchConsole, welth as welthOf } from './purchase_support';
 
 const server = usePrivateServer(test);
@@ -24,7 +24,7 @@ const welth = (token: string) => welthOf(server.origin, token);
 
 /** The recharge web page, with the store listener of the app's start-up. */
 async function openRecharge(page: Page): Promise<void> {
-  const url = `${server.origin}/pages/native-20200619-en.html`;
+  const url = `${makerOriginOf(server.origin)}/pages/native-20200619-en.html`;
   await page.goto(`${server.origin}/?dev=web&url=${encodeURIComponent(url)}`);
   await tap(page, page.getByTestId('open-url'));
   await expect(page.frameLocator('[data-testid="web-view"]').getByTestId('bridge-iap')).toBeVisible();

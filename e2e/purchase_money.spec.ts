@@ -5,7 +5,7 @@ import { expect, test, type Page } from './fixtures';
 import { s2t } from '../src/module/utility/s2t';
 
 import { tap } from './bookshelf_support';
-import { addFault, recordedRequests, usePrivateServer } from './private_server';
+import { addFault, makerOriginOf, recordedRequests, usePrivateServer } from './private_server';
 import { signedInAccount, welth } from './purchase_support';
 
 const server = usePrivateServer(test);
@@ -33,7 +33,7 @@ async function doubleTap(page: Page, target: Parameters<typeof tap>[1]): Promise
 
 /** The recharge web page, with the store listener of the app's start-up. */
 async function openRecharge(page: Page, platform: 'android' | 'ios' = 'android'): Promise<void> {
-  const url = `${server.origin}/pages/native-20200619-en.html`;
+  const url = `${makerOriginOf(server.origin)}/pages/native-20200619-en.html`;
   await page.goto(`${server.origin}/?dev=web&platform=${platform}&url=${encodeURIComponent(url)}`);
   await tap(page, page.getByTestId('open-url'));
   await expect(page.frameLocator('[data-testid="web-view"]').getByTestId('bridge-iap')).toBeVisible();

@@ -82,6 +82,8 @@ test('an expired level-3 member renews from the pop; the tabs switch the picture
 
   await tap(page, vip(page).getByTestId('super-vip-policy'));
   await expect(page.locator('[data-route="WebPage"]').getByText(s2t('大会员权益说明')).first()).toBeVisible();
+  // The service configures it as a path: the page itself shows, from the maker's host.
+  await expect(page.frameLocator('[data-testid="web-view"]').locator('h1')).toHaveText('大会员权益说明');
   await page.evaluate(() => history.back());
   await expect(page.locator('[data-route="WebPage"]')).toHaveCount(0);
 

@@ -2,19 +2,38 @@ import { expect, test } from './fixtures';
 
 import { t } from './bookshelf_support';
 import { drawnPicture, forumServer, openFeedbackAsGuest, requests, startApp } from './forum_support';
+import { makerOriginOf } from './private_server';
 
 const bed = forumServer();
 
 test.describe('support pages', () => {
-  test('from settings, the about page opens "用户协议" in the in-app web page', async ({ page }) => {
+  test('from settings, the about page opens "用户协议" and "隐私政策" as pages to read, on the maker\'s origin', async ({
+    page,
+  }) => {
     await startApp(page, bed.current, '');
     await page.getByTestId('tab-me').tap();
     await page.getByTestId('me-header-setting').tap();
     await page.getByTestId('setting-about').tap();
     await expect(page.getByTestId('about-version')).toContainText(t('当前版本：v '));
-    await page.getByTestId('about-policy').tap();
-    await expect(page.getByTestId('page-WebPage')).toBeVisible();
-    await expect(page.getByTestId('web-title')).toHaveText(t('用户协议'));
+    // The service configures both as paths: they lie on the host the consent dialog links to.
+    const maker = makerOriginOf(bed.current.origin);
+    for (const [row, title, heading, path] of [
+      ['about-policy', '用户协议', '用戶協議', '/help/policy'],
+      ['about-privacy', '隐私政策', '隱私政策', '/help/privacy'],
+    ] as const) {
+      await page.getByTestId(row).tap();
+      await expect(page.getByTestId('page-WebPage')).toBeVisible();
+      await expect(page.getByTestId('web-title')).toHaveText(t(title));
+      expect(new URL((await page.getByTestId('web-view').getAttribute('src'))!).origin).toBe(maker);
+      expect(new URL((await page.getByTestId('web-view').getAttribute('src'))!).pathname).toBe(path);
+      const web = page.frameLocator('[data-testid="web-view"]');
+      await expect(web.locator('h1')).toHaveText(heading);
+      expect(await web.locator('h2').count()).toBeGreaterThanOrEqual(3);
+      expect(await web.locator('p').count()).toBeGreaterThanOrEqual(5);
+      await expect(web.locator('button')).toHaveCount(0);
+      await page.getByTestId('web-back').tap();
+      await expect(page.getByTestId('page-WebPage')).toHaveCount(0);
+    }
   });
 
   test('feedback with two pictures shows in "我的反馈", and its thread takes one answer', async ({ page }) => {

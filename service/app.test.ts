@@ -255,6 +255,38 @@ describe('request recorder', () => {
   });
 });
 
+describe('the control paths', () => {
+  const foreign = 'http://localhost:5173';
+  it.each([
+    ['POST', '/__stand-in/faults', foreign],
+    ['POST', '/__stand-in/reset', 'null'],
+    ['DELETE', '/__stand-in/faults', foreign],
+    ['GET', '/__stand-in/requests', foreign],
+    ['OPTIONS', '/__stand-in/faults', foreign],
+  ])('refuse %s %s from the origin %s, and grant it nothing', async (method, path, origin) => {
+    const res = await app.request(`http://127.0.0.1:5173${path}`, {
+      method,
+      headers: { origin, 'content-type': 'text/plain', 'access-control-request-method': 'POST' },
+      body: method === 'POST' ? JSON.stringify({ path: '/v1/opts', status: 500 }) : undefined,
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await (await app.request('/__stand-in/faults')).json()).toEqual([]);
+  });
+
+  it('answer their own origin and clients that send none', async () => {
+    const own = await app.request('http://127.0.0.1:5173/__stand-in/faults', {
+      method: 'POST',
+      headers: { origin: 'http://127.0.0.1:5173', 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/v1/opts', status: 500, times: 1 }),
+    });
+    expect(own.status).toBe(200);
+    expect(own.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await (await app.request('/__stand-in/faults')).json()).toHaveLength(1);
+    expect((await app.request('/__stand-in/faults', { method: 'DELETE' })).status).toBe(200);
+  });
+});
+
 describe('other paths', () => {
   it('answers a CORS preflight with the asked headers allowed', async () => {
     const res = await app.request('/v1/read/10001', {

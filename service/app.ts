@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
 import { cors } from 'hono/cors';
 
 import { registerControlRoutes } from './control_routes.ts';
@@ -58,13 +58,29 @@ export interface StandInOptions {
 
 export type StandInApp = Hono<StandInEnv>;
 
+function isControlPath(path: string): boolean {
+  return path.startsWith('/__stand-in/');
+}
+
+/**
+ * The control paths change what every client is answered: a page of another origin (one the app
+ * frames, say) must not reach them, not even with a request whose answer it cannot read. Tests
+ * and tools send no origin.
+ */
+async function ownOriginOnly(c: Context<StandInEnv>, next: Next): Promise<Response | void> {
+  const origin = c.req.header('origin');
+  if (origin !== undefined && origin !== new URL(c.req.url).origin) return c.text('stand-in: not your origin', 403);
+  await next();
+}
+
 /** A fresh stand-in with its own in-memory state, at the seed. */
 export function createStandIn(options: StandInOptions = {}): StandInApp {
   const state = new StandInState();
   const app = new Hono<StandInEnv>();
 
-  // Same origin in practice; a permissive answer keeps a dev page on another port working.
-  app.use('*', cors({ origin: (origin) => origin || '*', credentials: true, maxAge: 600 }));
+  // The API: same origin in practice; a permissive answer keeps a dev page on another port working.
+  const apiCors = cors({ origin: (origin) => origin || '*', credentials: true, maxAge: 600 });
+  app.use('*', (c, next) => (isControlPath(c.req.path) ? ownOriginOnly(c, next) : apiCors(c, next)));
   app.use('*', requestRecorder(state));
   app.use('*', faultInjector(state, { hangLimitMs: options.hangLimitMs ?? 60_000 }));
 

@@ -49,6 +49,17 @@ describe('static files of the build', () => {
     expect(res.headers.get('cache-control')).toBe('no-cache');
   });
 
+  it.each([['/'], ['/reader/10001'], ['/assets/main.js'], ['/assets/index-BI8XAiPN.js']])(
+    'refuses to let any page frame %s, fresh or revalidated',
+    async (path) => {
+      const res = await fetch(base + path);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      const again = await fetch(base + path, { headers: { 'if-none-match': res.headers.get('etag')! } });
+      expect(again.status).toBe(304);
+      expect(again.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    },
+  );
+
   it.each([['/reader/10001'], ['/missing.js?x=1'], ['/../secret.txt'], ['/%2e%2e/secret.txt'], ['/%E0%A4%A']])(
     'answers %s with the app page, never a file outside the build',
     async (path) => {

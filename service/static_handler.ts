@@ -51,6 +51,12 @@ const COMPRESSIBLE = new Set([
 /** The build names its chunks after their content ("index-BI8XAiPN.js"): such a file never changes. */
 const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
+/**
+ * The app never frames its own documents: a page it frames could otherwise send its frame to the
+ * app's index and run the app, with the app's origin, inside itself.
+ */
+export const OWN_DOCUMENT_HEADERS = { 'content-security-policy': "frame-ancestors 'none'" } as const;
+
 type Encoding = 'br' | 'gzip';
 
 function encodingFor(req: IncomingMessage, file: string): Encoding | null {
@@ -104,6 +110,7 @@ export function createStaticHandler(root: string) {
     const etag = etagOf(info);
     const pathname = file.slice(base.length).split(sep).join('/');
     const headers: Record<string, string | number> = {
+      ...OWN_DOCUMENT_HEADERS,
       'content-type': mimeTypeOf(file),
       // e2e runs rebuild into the same folder: what is not named after its content is revalidated.
       'cache-control': HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',

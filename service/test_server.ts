@@ -1,16 +1,18 @@
 import { once } from 'node:events';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { getRequestListener } from '@hono/node-server';
 
 import { createStandIn, type StandInApp, type StandInOptions } from './app.ts';
 import type { Fault } from './fault.ts';
+import { listenWithMakerPages, makerPortOf } from './maker_origin.ts';
 import type { RecordedRequest } from './stand_in_state.ts';
 
 /** A stand-in of its own on a loopback port, for tests that talk to it over real HTTP. */
 export interface StandInServer {
   readonly origin: string;
+  /** Where the maker's pages are served: the port after `origin`'s. */
+  readonly makerOrigin: string;
   readonly app: StandInApp;
   addFault(fault: Fault | Fault[]): Promise<void>;
   /** The recorded calls of a path (an exact path or a prefix ending in "*"). */
@@ -75,9 +77,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   addProbeRoutes(app);
   // A shared passage travels in the query of "/v1/app": allow long addresses.
   const server = createServer({ maxHeaderSize: 64 * 1024 }, getRequestListener(app.fetch));
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { port, maker } = await listenWithMakerPages(server, app);
+  const origin = `http://127.0.0.1:${port}`;
   const control = async (path: string, init?: RequestInit) => {
     const res = await app.request(path, init);
     if (!res.ok) throw new Error(`stand-in control ${path} answered ${res.status}`);
@@ -85,6 +86,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
   return {
     origin,
+    makerOrigin: `http://127.0.0.1:${makerPortOf(port)}`,
     app,
     async addFault(fault) {
       await control('/__stand-in/faults', {
@@ -101,9 +103,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       await control('/__stand-in/reset', { method: 'POST' });
     },
     async close() {
-      server.closeAllConnections();
-      server.close();
-      await once(server, 'close');
+      for (const s of [server, maker]) {
+        s.closeAllConnections();
+        s.close();
+      }
+      await Promise.all([once(server, 'close'), once(maker, 'close')]);
     },
   };
 }

@@ -30,3 +30,22 @@ export function serviceOrigin(): string | null {
 export function setServiceOriginForTest(origin: string | null | undefined): void {
   _override = origin === null || origin === undefined ? origin : trimOrigin(origin);
 }
+
+/**
+ * Where the stand-in serves the maker's own pages: the port after the service's, so that they
+ * never share the app's origin. Null means the product's hosts.
+ */
+export function makerOrigin(): string | null {
+  const service = serviceOrigin();
+  if (service === null) return null;
+  let u: URL;
+  try {
+    u = new URL(service);
+  } catch {
+    // Not an address: no origin to derive one from.
+    return null;
+  }
+  const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80));
+  u.port = String(port + 1);
+  return u.origin;
+}

@@ -60,7 +60,8 @@ describe('service hosts', () => {
     setServiceOriginForTest('http://127.0.0.1:4173/');
     expect([apiHost(), openHost(), qsHost(), storageUploadUrl()]).toEqual([
       'http://127.0.0.1:4173',
-      'http://127.0.0.1:4173',
+      // The maker's pages have an origin of their own.
+      'http://127.0.0.1:4174',
       'http://127.0.0.1:4173',
       'http://127.0.0.1:4173/storage/upload',
     ]);

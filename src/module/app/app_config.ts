@@ -1,6 +1,6 @@
 // The service's hosts. All derive from one domain suffix, computed at every call, so switching the
 // developer's environment moves every host with the next request.
-import { serviceOrigin } from '../../platform/service_origin';
+import { makerOrigin, serviceOrigin } from '../../platform/service_origin';
 
 import { appManager } from './app_hooks';
 import { globals } from './global';
@@ -50,12 +50,12 @@ export function apiHost(): string {
 
 /** The host of the privacy and terms pages. */
 export function openHost(): string {
-  return serviceOrigin() ?? hostUrl('open');
+  return makerOrigin() ?? hostUrl('open');
 }
 
 /** The host of the script-bridge test page. */
 export function scriptBridgeHost(): string {
-  return serviceOrigin() ?? hostUrl('h5');
+  return makerOrigin() ?? hostUrl('h5');
 }
 
 /** The host of novel share links, without a scheme. */

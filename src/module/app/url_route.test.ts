@@ -91,3 +91,13 @@ describe('URLRoute.privacy and policy', () => {
     expect(URLRoute.uiStyle().startsWith(`https://p${testDomain}/`)).toBe(true);
   });
 });
+
+describe('URLRoute.configured', () => {
+  it.each([
+    ['/help/super_vip/policy', `https://open${fallbackDomain}/help/super_vip/policy`],
+    ['help/policy?n_platform=android', `https://open${fallbackDomain}/help/policy?n_platform=android`],
+    ['https://elsewhere.example/p', 'https://elsewhere.example/p'],
+  ])('puts %s on the host of the legal pages', (address, expected) => {
+    expect(URLRoute.configured(address)).toBe(expected);
+  });
+});

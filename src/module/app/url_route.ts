@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import { serviceOrigin } from '../../platform/service_origin';
+import { makerOrigin } from '../../platform/service_origin';
 import { platformUtility } from '../utility/platform_utility';
 
 import { domain, openHost } from './app_config';
@@ -32,9 +32,9 @@ function query(entries: readonly (readonly [string, string | null])[]): string {
     .join('&');
 }
 
-// The maker's recharge page lives on its own host; development and test builds reach the stand-in.
+// The maker's recharge page lives on its own host; development and test builds reach the stand-in's.
 function rechargeOrigin(): string {
-  return serviceOrigin() ?? `https://p${domain()}`;
+  return makerOrigin() ?? `https://p${domain()}`;
 }
 
 /** Addresses of the maker's web pages, built anew at every call from the current hosts, user and device. */
@@ -43,6 +43,19 @@ export class URLRoute {
 
   static get privacy(): string {
     return `${openHost()}/help/privacy?n_platform=${platformUtility.platformName}&n_package=${packageType()}`;
+  }
+
+  /**
+   * A configured address of one of the maker's pages: a path lies on the host of the legal pages,
+   * as the built-in addresses do; a full address stays as it is.
+   */
+  static configured(address: string): string {
+    try {
+      return new URL(address, openHost()).href;
+    } catch {
+      // Not an address even on that host: the web view shows it cannot open it.
+      return address;
+    }
   }
 
   static get policy(): string {

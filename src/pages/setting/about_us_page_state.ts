@@ -17,10 +17,13 @@ import { TestPage } from './test_page';
 /** Logo taps that open the developer test page. */
 const testPageTaps = 8;
 
-/** The built-in address unless the service's switch allows its configured one. */
+/**
+ * The built-in address unless the service's switch allows its configured one; a configured path
+ * lies on the host of the built-in legal pages.
+ */
 export function legalAddress(builtIn: string, configured: string | null): string {
-  if (FeatureManager.utype === true) return builtIn;
-  return configured ? configured : builtIn;
+  if (FeatureManager.utype === true || !configured) return builtIn;
+  return URLRoute.configured(configured);
 }
 
 /** The about page's contacts, legal pages, update check and hidden developer entry. */

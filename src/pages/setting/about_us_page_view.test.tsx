@@ -112,6 +112,15 @@ describe('the legal pages', () => {
     expect(legalAddress(URLRoute.policy, configured)).toBe(expected === 'built in' ? URLRoute.policy : configured);
   });
 
+  it('a configured path lies on the host of the built-in pages, as the consent dialog links them', () => {
+    FeatureManager.setUTypeForTest(false);
+    const host = new URL(URLRoute.policy).origin;
+    expect(legalAddress(URLRoute.policy, '/help/policy?n_platform=android')).toBe(
+      `${host}/help/policy?n_platform=android`,
+    );
+    expect(legalAddress(URLRoute.privacy, 'help/privacy')).toBe(`${host}/help/privacy`);
+  });
+
   it('"用户协议" opens the in-app web page', async () => {
     FeatureManager.setUTypeForTest(false);
     const { navigator } = show();

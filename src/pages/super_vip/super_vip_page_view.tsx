@@ -4,6 +4,7 @@ import { PageHideEvent } from '../../module/app/events';
 import { eventBus } from '../../module/app/global';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext, useRoute } from '../../module/app/navigation/navigator_view';
+import { URLRoute } from '../../module/app/url_route';
 import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { UserManager } from '../../module/manager/user_manager';
 import type { RechargeProduct } from '../../module/model/recharge_product';
@@ -54,7 +55,8 @@ export function SuperVipPageView(_: { page: SuperVipPage }) {
   const recharge = (p: RechargeProduct) => void state.recharge(context, p);
   const policy = AppDynamicConfig.instance.superVipPolicyUrl;
   const openPolicy = () => {
-    if (policy) void AppNavigator.push(context, new WebPage({ url: policy, title: '大会员权益说明' }));
+    if (policy)
+      void AppNavigator.push(context, new WebPage({ url: URLRoute.configured(policy), title: '大会员权益说明' }));
   };
   const onButton = () => {
     if (pageType === SuperVipPageType.superVip) {

@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setUpAppState, tearDownAppState } from '../../module/app/request/request_test_support';
+import { setReleaseBuildForTest } from '../../platform/release_build';
 import { setServiceOriginForTest } from '../../platform/service_origin';
 
-import { isMakerAddress } from './maker_address';
+import { isMakerAddress, isMakerOrigin } from './maker_address';
 
 const service = 'http://127.0.0.1:4173';
+const maker = 'http://127.0.0.1:4174';
 
 beforeEach(async () => {
   await setUpAppState();
 });
 afterEach(async () => {
   setServiceOriginForTest(undefined);
+  setReleaseBuildForTest(null);
   await tearDownAppState();
 });
 
@@ -45,16 +48,46 @@ describe('maker pages', () => {
   });
 
   it.each([
-    [`${service}/help/privacy`, true],
-    [`${service}/pages/bridge-test.html`, true],
-    [`${service}/test`, true],
-    [`${service}/storage/files/uploads/1/1-page.html`, false],
-    [`${service}/storage/files/uploads/1/1-picture.svg`, false],
-    [`${service}/`, false],
+    [`${maker}/help/privacy`, true],
+    [`${maker}/pages/native-20200619-en.html`, true],
+    [`${maker}/test`, true],
+    [`${maker}/storage/files/uploads/1/1-page.html`, false],
+    [`${maker}/`, false],
+    // The app's own origin is never the maker's: a document framed from there has no origin.
+    [`${service}/help/privacy`, false],
+    [`${service}/test`, false],
     [`${service}/v1/my/profile`, false],
-    ['http://localhost:4173/help/privacy', false],
-  ])('on the development service %s is a maker page: %s', (url, maker) => {
+    ['http://localhost:4174/help/privacy', false],
+  ])('on the development service %s is a maker page: %s', (url, isMaker) => {
     setServiceOriginForTest(service);
-    expect(isMakerAddress(url)).toBe(maker);
+    expect(isMakerAddress(url)).toBe(isMaker);
+  });
+
+  it('"/test" is no maker page in a release build', () => {
+    setServiceOriginForTest(null);
+    setReleaseBuildForTest(true);
+    expect(isMakerAddress('https://h5.lexorabooks.com/test')).toBe(false);
+    expect(isMakerAddress('https://open.lexorabooks.com/help/privacy')).toBe(true);
+  });
+});
+
+describe('maker origins, as the browser reports a document', () => {
+  it.each([
+    [maker, true],
+    [service, false],
+    [`${maker}/`, false],
+    ['null', false],
+    [null, false],
+    ['http://localhost:4174', false],
+  ])('%s is a maker origin: %s', (origin, isMaker) => {
+    setServiceOriginForTest(service);
+    expect(isMakerOrigin(origin)).toBe(isMaker);
+  });
+
+  it('on the product hosts, the maker domain over https', () => {
+    setServiceOriginForTest(null);
+    expect(isMakerOrigin('https://open.lexorabooks.com')).toBe(true);
+    expect(isMakerOrigin('http://open.lexorabooks.com')).toBe(false);
+    expect(isMakerOrigin('https://evil.example')).toBe(false);
   });
 });

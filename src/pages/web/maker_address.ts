@@ -1,5 +1,6 @@
 import { domain } from '../../module/app/app_config';
-import { serviceOrigin } from '../../platform/service_origin';
+import { isReleaseBuild } from '../../platform/release_build';
+import { makerOrigin } from '../../platform/service_origin';
 
 /**
  * The folders the maker's own pages live in (help and legal pages, the web recharge page). The
@@ -7,8 +8,8 @@ import { serviceOrigin } from '../../platform/service_origin';
  * maker pages.
  */
 export const MAKER_FOLDERS = ['/help/', '/pages/'] as const;
-/** The script-bridge test page of the developer pages, at the top of its host. */
-const MAKER_ROOT_PAGES = ['/test'] as const;
+/** The script-bridge test page of the developer pages, at the top of its host: not in a release build. */
+const DEVELOPMENT_ROOT_PAGES = ['/test'] as const;
 
 function parse(url: string): URL | null {
   try {
@@ -20,7 +21,7 @@ function parse(url: string): URL | null {
 }
 
 function isMakerHost(u: URL): boolean {
-  const development = serviceOrigin();
+  const development = makerOrigin();
   if (development !== null && u.origin === development) return true;
   if (u.protocol !== 'https:') return false;
   const bare = domain().replace(/^\./, '').toLowerCase();
@@ -33,13 +34,13 @@ function isMakerPath(pathname: string): boolean {
   if (/%(2e|2f|5c)/i.test(pathname)) return false;
   return (
     MAKER_FOLDERS.some((folder) => pathname.startsWith(folder)) ||
-    (MAKER_ROOT_PAGES as readonly string[]).includes(pathname)
+    (!isReleaseBuild() && (DEVELOPMENT_ROOT_PAGES as readonly string[]).includes(pathname))
   );
 }
 
 /**
  * True for one of the maker's pages: in a maker folder (or the bridge test page) of the maker's
- * hosts over https, or of the development service. Only such pages get the user's token and
+ * hosts over https, or of the stand-in's maker origin. Only such pages get the user's token and
  * device ids and may drive the app through the bridge.
  */
 export function isMakerAddress(url: string | null | undefined): boolean {
@@ -48,9 +49,16 @@ export function isMakerAddress(url: string | null | undefined): boolean {
   return u !== null && u.username === '' && u.password === '' && isMakerHost(u) && isMakerPath(u.pathname);
 }
 
-/** The host the sign-in cookie is for: the maker's domain, or the development service's host. */
+/** True for the origin of one of the maker's hosts, as a browser reports a document's origin. */
+export function isMakerOrigin(origin: string | null): boolean {
+  if (origin === null || origin === 'null') return false;
+  const u = parse(origin);
+  return u !== null && u.origin === origin && isMakerHost(u);
+}
+
+/** The host the sign-in cookie is for: the maker's domain, or the stand-in's maker host. */
 export function makerCookieDomain(): string {
-  const development = serviceOrigin();
+  const development = makerOrigin();
   if (development !== null) {
     const u = parse(development);
     if (u) return u.hostname;

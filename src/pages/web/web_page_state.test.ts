@@ -91,7 +91,7 @@ class FakeWebView implements WebViewController {
     return () => {};
   }
   /** The page asks for an app address, as a document of `origin`. */
-  send(url: string, origin: string) {
+  send(url: string, origin: string | null) {
     this._scheme?.({ url, origin });
   }
   finish() {
@@ -105,7 +105,7 @@ let context: BuildContext;
 let route: Route;
 let state: WebPageState;
 
-function openPage(url = `${standIn.origin}/pages/bridge-test.html`, outside = false): void {
+function openPage(url = `${standIn.makerOrigin}/test`, outside = false): void {
   const navigator = new NavigatorState();
   void navigator.push(new Route(() => null, { name: '/' }));
   context = { navigator };
@@ -116,7 +116,7 @@ function openPage(url = `${standIn.origin}/pages/bridge-test.html`, outside = fa
 }
 
 /** A command from the maker's page; answers once it has been handled. */
-async function command(path: string, origin = standIn.origin): Promise<void> {
+async function command(path: string, origin: string | null = standIn.makerOrigin): Promise<void> {
   const handling = vi.spyOn(WebPageJsbridge.prototype, 'handleJsbridge');
   try {
     web.send(`jsbridge://${path}`, origin);
@@ -177,12 +177,13 @@ describe("pages that are not the maker's", () => {
   };
 
   it.each([
-    ['a file stored on the service host', '/storage/files/uploads/1/1-page.html', false],
-    ['a picture stored on the service host', '/storage/files/uploads/1/2-picture.svg', false],
-    ['a maker page opened from user content', '/help/privacy', true],
-  ])('%s gets no token, no device ids and drives nothing', async (_name, path, outside) => {
+    ['a file stored on the service host', 'maker', '/storage/files/uploads/1/1-page.html', false],
+    ['a picture stored on the service host', 'maker', '/storage/files/uploads/1/2-picture.svg', false],
+    ['a maker page opened from user content', 'maker', '/help/privacy', true],
+    ["a maker path on the app's own origin", 'app', '/help/privacy', false],
+  ])('%s gets no token, no device ids and drives nothing', async (_name, host, path, outside) => {
     await signedIn();
-    openPage(`${standIn.origin}${path}`, outside);
+    openPage(`${host === 'maker' ? standIn.makerOrigin : standIn.origin}${path}`, outside);
     expect(web.cookies).toEqual([]);
     web.finish();
     expect(web.scripts.filter((s) => s !== 'document.title')).toEqual([]);
@@ -194,7 +195,7 @@ describe("pages that are not the maker's", () => {
 
   it('a maker page gets the sign-in cookie under the maker folders only, never "/"', async () => {
     await signedIn();
-    openPage(`${standIn.origin}/test`);
+    openPage(`${standIn.makerOrigin}/test`);
     expect(web.cookies.map((c) => [c.name, c.path])).toEqual([
       ['member_token', '/help/'],
       ['member_token', '/pages/'],
@@ -202,6 +203,24 @@ describe("pages that are not the maker's", () => {
     web.finish();
     expect(web.scripts[0]).toContain('"token":"');
     expect(web.scripts[0]).not.toContain('"token":""');
+  });
+});
+
+describe('who drives the bridge', () => {
+  it.each([
+    ['a document without an origin', 'null'],
+    ['a document of unknown origin', null],
+    ['the page the maker address sent the frame to', 'https://elsewhere.example'],
+    ["the app's own origin", 'app'],
+  ])('%s drives nothing on a maker page', async (_name, origin) => {
+    web.finish();
+    const from = origin === 'app' ? standIn.origin : origin;
+    await command('setnavbar?rightText=x', from);
+    await command('nosuchcommand?callback=cb', from);
+    expect(state.rightText).toBeNull();
+    expect(replies()).toEqual([]);
+    await command('setnavbar?rightText=x');
+    expect(state.rightText).toBe('x');
   });
 });
 
@@ -266,13 +285,13 @@ describe('bridge commands', () => {
     await command('setnavbar');
     expect(state.rightText).toBeNull();
     await command('setnavbar?rightText=x');
-    await command(`navigate?webview=${encodeURIComponent(`${standIn.origin}/help/policy`)}`);
+    await command(`navigate?webview=${encodeURIComponent(`${standIn.makerOrigin}/help/policy`)}`);
     expect(state.rightText).toBeNull();
-    expect(web.currentUrl()).toBe(`${standIn.origin}/help/policy`);
+    expect(web.currentUrl()).toBe(`${standIn.makerOrigin}/help/policy`);
   });
 
   it('a dispatcher action answers "cancel" when its page closed without a value', async () => {
-    web.send('jsbridge://navigate?view=rank&callback=cb', standIn.origin);
+    web.send('jsbridge://navigate?view=rank&callback=cb', standIn.makerOrigin);
     await until(() => context.navigator.currentRoute?.name === 'RankPage');
     context.navigator.pop();
     await until(() => replies().length === 1);
@@ -295,7 +314,7 @@ describe('bridge commands', () => {
 
 describe('back handling', () => {
   it('goes back in the web history first', async () => {
-    web.reloadUrl(`${standIn.origin}/help/policy`);
+    web.reloadUrl(`${standIn.makerOrigin}/help/policy`);
     await state.goBack();
     expect(web.history).toHaveLength(1);
     expect(context.navigator.currentRoute).toBe(route);
@@ -330,7 +349,7 @@ describe('back handling', () => {
   );
 
   it('the system back never closes the page by itself', async () => {
-    web.reloadUrl(`${standIn.origin}/help/policy`);
+    web.reloadUrl(`${standIn.makerOrigin}/help/policy`);
     await context.navigator.maybePop();
     await until(() => web.history.length === 1);
     expect(context.navigator.currentRoute).toBe(route);

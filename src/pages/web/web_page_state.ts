@@ -20,7 +20,7 @@ import {
   type WebViewSchemeRequest,
 } from '../../platform/web_view';
 
-import { isMakerAddress, MAKER_FOLDERS, makerCookieDomain } from './maker_address';
+import { isMakerAddress, isMakerOrigin, MAKER_FOLDERS, makerCookieDomain } from './maker_address';
 import { JSBRIDGE_PREFIX, WebPageJsbridge, type JsbridgeHost } from './web_page_jsbridge';
 import { deviceReadyScript, jsbridgeEventScript, type DeviceReadyValues } from './web_page_scripts';
 
@@ -300,10 +300,13 @@ export class WebPageState extends ChangeNotifier implements JsbridgeHost, RouteA
     if (isIOS()) this._handleIOSEvent(request.url);
   }
 
-  /** The maker's page shown, and, where the browser tells it, the document that asked is of its origin. */
+  /**
+   * The maker's page shown, and the browser says the document that asked is of its origin: a page
+   * it redirected or navigated to is not, and a document without an origin (one that sandboxed
+   * itself) could be anybody's.
+   */
   private _mayDriveBridge(request: WebViewSchemeRequest): boolean {
-    if (!this._showsMakerPage()) return false;
-    if (request.origin === null) return true;
+    if (!this._showsMakerPage() || !isMakerOrigin(request.origin)) return false;
     return new URL(this._webView!.currentUrl()!).origin === request.origin;
   }
 

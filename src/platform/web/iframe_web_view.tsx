@@ -1,9 +1,11 @@
 // The web view on the web: an iframe. What a browser allows decides what it can do:
 // - a document of the app's own origin is framed without its origin (the sandbox leaves out
 //   "allow-same-origin"): with script and the app's origin together it could reach the app's
-//   storage, keys and document. So no framed document is scripted from here directly;
+//   storage, keys and document. So no framed document is scripted from here directly, and once
+//   the first document has loaded, whatever the frame navigates to later gets no origin either;
 // - "jsbridge://" and other app addresses arrive as `postMessage` texts from the framed page, and
-//   scripts run in the page as `postMessage` requests that the page's bridge script answers;
+//   scripts run in the page as `postMessage` requests that the page's bridge script answers, sent
+//   to the origin of the address asked for, so the browser hands them to no other document;
 // - the address of the document shown is known only for the first document of each load;
 // - no extra request headers and no user agent of its own; cookies only for the app's own host.
 //   Those share the app's cookie jar, so a cookie lives only while this view is open, and only
@@ -31,6 +33,8 @@ interface FrameSnapshot {
   url: string | null;
   visible: boolean;
   sandbox: string;
+  /** True after an address the web view would not load: its failure view shows instead. */
+  failed: boolean;
 }
 
 /** The messages of the script requests: the page answers an evaluation with its result. */
@@ -130,7 +134,7 @@ class Listeners<A extends unknown[]> {
 }
 
 export class IframeWebView implements WebViewController {
-  private _snapshot: FrameSnapshot = { generation: 0, url: null, visible: true, sandbox: SANDBOX_BASE };
+  private _snapshot: FrameSnapshot = { generation: 0, url: null, visible: true, sandbox: SANDBOX_BASE, failed: false };
   private readonly _viewListeners = new Set<() => void>();
   private _frame: HTMLIFrameElement | null = null;
   /** Addresses of the documents shown, oldest first; the last one is on screen. */
@@ -199,8 +203,8 @@ export class IframeWebView implements WebViewController {
     const win = this._frame?.contentWindow;
     const url = this._current;
     if (!win || url === null) return Promise.reject(new PlatformException('unavailable', 'no known page is shown'));
-    // A document framed without its origin can only be reached as any origin.
-    const target = isOwnOrigin(url) ? '*' : originOf(url);
+    // A document framed without its origin could only be reached as any origin: it hears nothing.
+    const target = isOwnOrigin(url) ? null : originOf(url);
     if (target === null) return Promise.reject(new PlatformException('unavailable', 'no known page is shown'));
     const id = ++this._nextScript;
     return new Promise<string>((resolve, reject) => {
@@ -252,7 +256,7 @@ export class IframeWebView implements WebViewController {
     this._removeMessageListener = null;
     this._dropScripts();
     this._frame = null;
-    this._snapshot = { ...this._snapshot, url: null, generation: this._snapshot.generation + 1 };
+    this._snapshot = { ...this._snapshot, url: null, failed: false, generation: this._snapshot.generation + 1 };
     this._notifyView();
     this._destroy.emit();
     for (const l of [this._state, this._urlChanged, this._scheme, this._back, this._destroy]) l.clear();
@@ -297,6 +301,11 @@ export class IframeWebView implements WebViewController {
       // Another origin: its address stays unknown.
     }
     if (href === 'about:blank') return;
+    // What the frame navigates to from here on was not chosen: it keeps no origin of its own.
+    if (this._snapshot.sandbox !== SANDBOX_BASE) {
+      this._snapshot = { ...this._snapshot, sandbox: SANDBOX_BASE };
+      this._notifyView();
+    }
     const pending = this._pending;
     this._pending = null;
     // The first document of a fresh frame is the one we asked for; later ones (the page's own
@@ -315,7 +324,12 @@ export class IframeWebView implements WebViewController {
     if (this._closed) return;
     if (!isWebAddress(url)) {
       // A "javascript:" or "data:" address would run in the app's own origin: never loaded.
-      sim.record('webview.refused', { scheme: url.split(':', 1)[0] });
+      sim.record('webview.refused', { scheme: isSchemeAddress(url) ? url.split(':', 1)[0] : '' });
+      this._dropScripts();
+      this._pending = null;
+      this._current = null;
+      this._snapshot = { ...this._snapshot, url: null, failed: true, generation: this._snapshot.generation + 1 };
+      this._notifyView();
       return;
     }
     this._state.emit('shouldStart', url);
@@ -324,7 +338,13 @@ export class IframeWebView implements WebViewController {
     this._pending = { url, back };
     this._loadsInFrame = 0;
     this._current = null;
-    this._snapshot = { ...this._snapshot, url, sandbox: sandboxFor(url), generation: this._snapshot.generation + 1 };
+    this._snapshot = {
+      ...this._snapshot,
+      url,
+      sandbox: sandboxFor(url),
+      failed: false,
+      generation: this._snapshot.generation + 1,
+    };
     this._notifyView();
     this._state.emit('startLoad', url);
   }
@@ -435,6 +455,17 @@ export class IframeWebView implements WebViewController {
 
 function IframeWebViewFrame({ web }: { web: IframeWebView }) {
   const snap = useSyncExternalStore(web.subscribeView, web.viewSnapshot);
+  if (snap.failed)
+    return (
+      <div
+        role="alert"
+        data-testid="web-view-failed"
+        className={styles.failed}
+        style={{ visibility: snap.visible ? 'visible' : 'hidden' }}
+      >
+        無法開啟此網頁
+      </div>
+    );
   if (snap.url === null) return null;
   return (
     <iframe
