@@ -104,15 +104,13 @@ export class BookstoreListViewModel extends ChangeNotifier {
 
   /** Shows the cached answers when all of them are there and readable; a refused row is dropped. */
   async loadCache(params: RequestParams): Promise<void> {
-    const banners = await Request.loadCache('/v1/carousel', params, readBanners);
-    if (banners === null) return;
-    const cards = await Request.loadCache('/v1/layouts', params, readCards);
-    if (cards === null) return;
-    let nav: QuickNav | null = null;
-    if (this.tabInfo.showQuickNav) {
-      nav = await Request.loadCache('/v1/quick_navs', null, readQuickNav);
-      if (nav === null) return;
-    }
+    // Asked together, the three are one read of the store; the paint is the same, or none.
+    const [banners, cards, nav] = await Promise.all([
+      Request.loadCache('/v1/carousel', params, readBanners),
+      Request.loadCache('/v1/layouts', params, readCards),
+      this.tabInfo.showQuickNav ? Request.loadCache('/v1/quick_navs', null, readQuickNav) : null,
+    ]);
+    if (banners === null || cards === null || (this.tabInfo.showQuickNav && nav === null)) return;
     mlog.info('使用本地缓存');
     this._show({ banners, cards, nav });
   }

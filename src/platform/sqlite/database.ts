@@ -17,9 +17,9 @@ const dlog = log.context('sqlite');
 /** How long an operation may wait behind a transaction before we warn that it may never run. */
 const LOCK_WARNING_MS = 10_000;
 /** How long the queue must have been quiet before a deferred write runs. */
-const IDLE_QUIET_MS = 150;
+const IDLE_QUIET_MS = 100;
 /** A deferred write runs this long after it was queued at the latest, busy or not. */
-const IDLE_LATEST_MS = 2_000;
+const IDLE_LATEST_MS = 500;
 
 /** The operations available on the database and inside a transaction alike. */
 export interface DatabaseExecutor {

@@ -24,6 +24,8 @@ export class RequestCache {
   private _generation = 0;
   /** Answers handed to `saveLater` and not yet written, by key: a load sees them at once. */
   private readonly _unwritten = new Map<string, { text: string; expiry: number }>();
+  /** The keys asked for in this task, with who waits for each. */
+  private _loads: Map<string, { resolve: (v: unknown) => void; reject: (e: unknown) => void }[]> | null = null;
 
   /**
    * Counts the clearings. A caller that started before a clearing passes the count it saw to
@@ -44,18 +46,49 @@ export class RequestCache {
     return path + '?' + entries.map(([k, v]) => `${k}=${valueText(v)}`).join('&');
   }
 
-  /** The decoded value of an unexpired row, or null. */
-  async load(key: string): Promise<unknown> {
-    const now = Date.now();
+  /**
+   * The decoded value of an unexpired row, or null. Loads asked for in one task share one read of
+   * the store.
+   */
+  load(key: string): Promise<unknown> {
     const unwritten = this._unwritten.get(key);
-    if (unwritten) return unwritten.expiry > now ? JSON.parse(unwritten.text) : null;
-    const rows = await openDatabase().rawQuery(
-      'select response from request_cache where url = ? and expired_date > ?',
-      [key, now],
-    );
-    if (rows.length === 0) return null;
-    const text = rows[0].response;
-    return typeof text === 'string' ? JSON.parse(text) : null;
+    if (unwritten) return Promise.resolve(unwritten.expiry > Date.now() ? JSON.parse(unwritten.text) : null);
+    return new Promise((resolve, reject) => {
+      if (!this._loads) {
+        this._loads = new Map();
+        queueMicrotask(() => void this._readLoads());
+      }
+      const waiting = this._loads.get(key);
+      if (waiting) waiting.push({ resolve, reject });
+      else this._loads.set(key, [{ resolve, reject }]);
+    });
+  }
+
+  private async _readLoads(): Promise<void> {
+    const loads = this._loads!;
+    this._loads = null;
+    const keys = [...loads.keys()];
+    let texts: Map<unknown, unknown>;
+    try {
+      const rows = await openDatabase().rawQuery(
+        `select url, response from request_cache where url in (${keys.map(() => '?').join(', ')}) and expired_date > ?`,
+        [...keys, Date.now()],
+      );
+      texts = new Map(rows.map((row) => [row.url, row.response]));
+    } catch (e) {
+      for (const waiting of loads.values()) for (const w of waiting) w.reject(e);
+      return;
+    }
+    for (const [key, waiting] of loads) {
+      const text = texts.get(key);
+      for (const w of waiting) {
+        try {
+          w.resolve(typeof text === 'string' ? JSON.parse(text) : null);
+        } catch (e) {
+          w.reject(e);
+        }
+      }
+    }
   }
 
   /**
