@@ -6,7 +6,8 @@ import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { isJsonMap, type JsonMap } from '../../module/model/json_reader';
 import { ADManager } from '../../module/region/ad_manager';
 import { ChangeNotifier } from '../../module/utility/change_notifier';
-import { intValue } from '../../module/utility/tool';
+import { ImageCacheManager } from '../../module/utility/image_cache_manager';
+import { formatImageUrl, intValue } from '../../module/utility/tool';
 import { RefreshState } from '../../module/widgets/refresh_list_view';
 import { useScopedModel } from '../../module/widgets/scoped_model';
 import { StatusViewType } from '../../module/widgets/status_view';
@@ -60,6 +61,20 @@ function readQuickNav(answer: unknown): QuickNav {
   const items = Array.isArray(nav.items) ? nav.items.filter(isJsonMap) : [];
   const config = isJsonMap(nav.config) ? nav.config : {};
   return { infos: items.map((json) => MenuInfo.fromJson(json)), countPerRow: intValue(config.items_per_line) };
+}
+
+/** How many covers of the first cards are opened ahead: about a screenful. */
+const coversAhead = 8;
+
+function firstCovers(cards: readonly CardInfo[]): string[] {
+  const urls: string[] = [];
+  for (const card of cards) {
+    for (const novel of card.novelList?.novels ?? []) {
+      if (urls.length >= coversAhead) return urls;
+      if (novel?.avatar) urls.push(formatImageUrl(novel.avatar));
+    }
+  }
+  return urls;
 }
 
 /** The model behind one store tab's list: its modules, the footer and page states. */
@@ -123,6 +138,8 @@ export class BookstoreListViewModel extends ChangeNotifier {
 
   private _show({ banners, cards, nav }: TabAnswers): void {
     const tab = this.tabInfo;
+    // The first screen's covers are opened while its cards are built and drawn.
+    ImageCacheManager.instance.warmUp(firstCovers(cards));
     const modules: BookstoreModuleInfo[] = [];
     if (tab.headerImage)
       modules.push({ type: 'header', data: { imageUrl: tab.headerImage, target: tab.headerTarget } });
