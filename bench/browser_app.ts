@@ -203,6 +203,8 @@ const probeScript = `
       super(url, options);
       if (!options || options.name !== 'sqlite') return;
       bench.workerCreated = performance.now();
+      // For a benchmark that must write to the file the app has open.
+      bench.sqliteWorker = this;
       this.addEventListener('message', (e) => bench.sqlite.push({ at: performance.now(), answer: e.data && e.data.id }));
     }
     postMessage(message, ...rest) {

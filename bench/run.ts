@@ -1,4 +1,5 @@
 import type { BenchEntry, BenchRow } from './bench_entry';
+import { databaseOpenBenches } from './database_open_bench';
 import { downloadQueueBenches } from './download_queue_bench';
 import { firstCardBenches } from './first_card_bench';
 import { firstScreenBenches } from './first_screen_bench';
@@ -16,6 +17,7 @@ const allBenches: BenchEntry[] = [
   ...firstCardBenches,
   ...readerOpenBenches,
   ...downloadQueueBenches,
+  ...databaseOpenBenches,
 ];
 // `npm run bench -- start-up "reader open"` runs only the benchmarks named.
 const only = process.argv.slice(2);

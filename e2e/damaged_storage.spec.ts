@@ -117,6 +117,65 @@ test.describe('a damaged database file never locks the user out', () => {
   }
 });
 
+test.describe('a database file this build cannot use never locks the user out', () => {
+  // Each of these failed every start with "網絡不在狀態" before.
+  const variants: [string, string[]][] = [
+    ['a newer version', ['PRAGMA user_version = 9']],
+    ['version 0 with the current tables', ['PRAGMA user_version = 0']],
+    ['version 1 with the current tables', ['PRAGMA user_version = 1']],
+    ['version 7 with the current tables', ['PRAGMA user_version = 7']],
+    ['the current version without the article table', ['drop table article']],
+    [
+      'the current version with a request_cache that has no response',
+      ['drop table request_cache', 'create table request_cache (url text primary key, expired_date)'],
+    ],
+  ];
+  for (const [name, change] of variants) {
+    test(`a file at ${name} is set aside, the newest copies kept, and the app starts on a new one`, async ({
+      page,
+    }) => {
+      await startApp(page, bed.current, '');
+      await expect(featured(page).getByTestId('novel-card').first()).toBeVisible();
+      await page.evaluate(async (sqls) => {
+        for (const sql of sqls) await window.__sim!.devtools.sql(sql);
+        // Copies an earlier start set aside: only the newest few stay.
+        const root = await navigator.storage.getDirectory();
+        const dir = await root.getDirectoryHandle('damaged', { create: true });
+        for (const day of ['01', '02', '03']) {
+          const writable = await (
+            await dir.getFileHandle(`lexora.db.2026-01-${day}T00-00-00-000Z`, { create: true })
+          ).createWritable();
+          await writable.write(new Uint8Array(8));
+          await writable.close();
+        }
+      }, change);
+
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await page.reload();
+      await expect(featured(page).getByTestId('novel-card').first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(t('网络不在状态'))).toHaveCount(0);
+      expect(lines.some((l) => l.includes('DamagedDatabaseError') && l.includes('lexora.db could not be used'))).toBe(
+        true,
+      );
+      const kept = (await keptAside(page)).sort();
+      expect(kept).toEqual([
+        'lexora.db.2026-01-02T00-00-00-000Z',
+        'lexora.db.2026-01-03T00-00-00-000Z',
+        expect.stringMatching(/^lexora\.db\.\d{4}-\d\d-\d\dT/),
+      ]);
+      expect(kept[2] > kept[1]).toBe(true);
+
+      // The new file is one this build can use: the next start keeps it.
+      lines.length = 0;
+      await page.reload();
+      await expect(featured(page).getByTestId('novel-card').first()).toBeVisible({ timeout: 20_000 });
+      expect(lines.some((l) => l.includes('DamagedDatabaseError'))).toBe(false);
+      expect(await keptAside(page)).toHaveLength(3);
+    });
+  }
+});
+
 test.describe('one bad record never takes a page down', () => {
   test('a message with a date that cannot be read shows with an empty date, not the error page', async ({ page }) => {
     await openMeTabSignedIn(page, bed.current);

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { openDatabase, type Database, type DatabaseExecutor } from '../../platform/sqlite/database';
 import { MemoryEngine } from '../../platform/sqlite/memory_engine';
+import { SqliteError } from '../../platform/sqlite/sql_engine';
 import { DownloadManager } from '../manager/download_manager';
 import { ReaderDatabase } from '../reader/reader_database';
 
-import { appDatabaseName, openAppDatabase } from './app_database';
+import { appDatabaseName, appDatabaseTables, openAppDatabase } from './app_database';
 import { RequestCache } from './request/request_cache';
 
 let engine = new MemoryEngine();
@@ -94,6 +95,9 @@ describe('a new database file', () => {
     expect(await db.getVersion()).toBe(8);
     const schema = await schemaOf(db);
     const names = (t: string) => schema[t].map((c) => c.name);
+    // What the open checks a file for is what a new file has.
+    for (const [table, columns] of Object.entries(appDatabaseTables))
+      expect(names(table)).toEqual(expect.arrayContaining([...columns]));
     expect(Object.keys(schema)).toEqual([
       'article',
       'article_preview',
@@ -235,18 +239,77 @@ describe('upgrading an older file', () => {
     expect(await db.getVersion()).toBe(8);
   });
 
-  it('a failing step fails the open and leaves the file as it was at its old version', async () => {
+  it('a step that fails on something that may pass fails the open and leaves the file as it was', async () => {
     await writeOldFile(5);
-    // A summary column already present makes the reader's summary step fail.
     const pre = await openDatabase(appDatabaseName, { engine });
-    await pre.execute('alter table read_log add summary text');
     const before = await schemaOf(pre);
     await pre.close();
+    const download = DownloadManager.instance.onUpgrade.bind(DownloadManager.instance);
 
-    await expect(openApp()).rejects.toThrow(/duplicate column/);
-    const after = await openDatabase(appDatabaseName, { engine });
-    opened.push(after);
-    expect(await after.getVersion()).toBe(5);
-    expect(await schemaOf(after)).toEqual(before);
+    for (const fault of [new SqliteError('SQLITE_IOERR_WRITE', 'disk I/O error'), new Error('chunk failed to load')]) {
+      const spy = vi.spyOn(DownloadManager.instance, 'onUpgrade').mockRejectedValueOnce(fault);
+      await expect(openApp()).rejects.toBe(fault);
+      spy.mockRestore();
+      const after = await openDatabase(appDatabaseName, { engine });
+      expect(await after.getVersion()).toBe(5);
+      expect(await schemaOf(after)).toEqual(before);
+      await after.close();
+    }
+    expect([...(await engine.kept()).keys()]).toEqual([]);
+
+    // The retry upgrades the same file, rows and all.
+    vi.spyOn(DownloadManager.instance, 'onUpgrade').mockImplementation(download);
+    const db = await openApp();
+    expect(db.setAside).toBeNull();
+    expect(await db.rawQuery('select article_id from article')).toEqual([{ article_id: 10 }]);
+  });
+});
+
+describe('a file this build cannot use', () => {
+  // Each one failed every start, for ever, before it was set aside.
+  it.each<[string, string[], RegExp, number]>([
+    ['a newer version', ['PRAGMA user_version = 9'], /stored version 9 is newer than 8/, 9],
+    ['version 0 with the current tables', ['PRAGMA user_version = 0'], /duplicate column name: expiry_date/, 0],
+    ['version 1 with the current tables', ['PRAGMA user_version = 1'], /duplicate column name: expiry_date/, 1],
+    ['version 7 with the current tables', ['PRAGMA user_version = 7'], /duplicate column name: download_status/, 7],
+    ['version 8 without the article table', ['drop table article'], /no table article$/, 8],
+    [
+      'version 8 with a request_cache that has no response',
+      ['drop table request_cache', 'create table request_cache (url text primary key, expired_date)'],
+      /no column request_cache\.response$/,
+      8,
+    ],
+  ])('%s is set aside, kept, and the app starts on a new file', async (_name, change, reason, keptVersion) => {
+    const fresh = await schemaOf(await openApp());
+    await opened.pop()!.close();
+    const pre = await openDatabase(appDatabaseName, { engine });
+    await pre.execute("insert into novel (novel_id, json) values (1, '{}')");
+    for (const sql of change) await pre.execute(sql);
+    await pre.close();
+
+    const db = await openApp();
+    expect(db.setAside).toEqual({
+      reason: expect.stringMatching(reason),
+      keptAs: expect.stringMatching(/^damaged\/lexora\.db\.\d{4}-\d\d-\d\dT[\d-]+Z$/),
+      bytes: expect.any(Number),
+    });
+    expect(await db.getVersion()).toBe(8);
+    expect(await schemaOf(db)).toEqual(fresh);
+    expect(await db.rawQuery('select * from novel')).toEqual([]);
+    await db.rawInsert("insert into article (article_id, novel_id, json) values (1, 1, '{}')");
+
+    // The copy is the file as it was.
+    const kept = (await engine.kept()).get(db.setAside!.keptAs!.slice('damaged/'.length))!;
+    expect(kept.length).toBe(db.setAside!.bytes);
+    await engine.putFile('copy.db', kept);
+    const copy = await openDatabase('copy.db', { engine });
+    opened.push(copy);
+    expect(await copy.getVersion()).toBe(keptVersion);
+    expect(await copy.rawQuery('select novel_id from novel')).toEqual([{ novel_id: 1 }]);
+
+    // The new file is one this build can use: the next start keeps it.
+    await opened.splice(0).reduce((p, d) => p.then(() => d.close()), Promise.resolve());
+    expect((await openApp()).setAside).toBeNull();
+    expect((await engine.kept()).size).toBe(1);
   });
 });

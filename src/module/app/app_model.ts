@@ -37,7 +37,7 @@ import { Request } from './request/request';
 
 const alog = log.context('AppModel');
 
-/** The database file was damaged; the app started on a new one. */
+/** The database file was damaged, or one this build cannot use; the app started on a new one. */
 class DamagedDatabaseError extends Error {
   override readonly name = 'DamagedDatabaseError';
   constructor(file: string, damage: DamagedFile) {

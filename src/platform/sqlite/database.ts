@@ -83,6 +83,12 @@ export interface OpenDatabaseOptions {
   onUpgrade?: UpgradeCallback;
   /** The engine to open with; by default the one the web entry installed, else in memory. */
   engine?: SqlEngine;
+  /**
+   * A file this build cannot use (a newer version, an upgrade that fails on the schema, a table
+   * or column of `tables` missing afterwards) is set aside and replaced by a new one, built from
+   * version 0. Without it such an upgrade fails the open and a newer file is left as it is.
+   */
+  replaceUnusable?: { tables: Readonly<Record<string, readonly string[]>> };
 }
 
 /**
@@ -169,6 +175,8 @@ interface Core {
   refs: number;
   /** The version the open read, while nothing else has run on the connection; else null. */
   openedVersion: number | null;
+  /** The file the open, or its upgrade, set aside before it started a new one. */
+  setAside: DamagedFile | null;
 }
 
 class Executor implements DatabaseExecutor {
@@ -298,7 +306,7 @@ class OpenDatabase extends Executor implements Database {
   }
 
   get setAside(): DamagedFile | null {
-    return this._core.conn.setAside ?? null;
+    return this._core.setAside;
   }
 
   async getVersion(): Promise<number> {
@@ -307,39 +315,65 @@ class OpenDatabase extends Executor implements Database {
   }
 
   /**
-   * Brings the file to `version`. The steps are first collected without touching the file and
-   * then sent with the version change as one atomic run: one transaction, one trip to the engine.
-   * Steps that need an answer midway run in an ordinary transaction instead.
+   * Brings the file to `version`, and with `replaceUnusable` makes sure it is one this build can
+   * use. The steps are first collected without touching the file and then sent with the version
+   * change as one atomic run: one transaction, one trip to the engine. Steps that need an answer
+   * midway run in an ordinary transaction instead.
    */
   upgrade(version: number, options: OpenDatabaseOptions): Promise<void> {
     this._check();
     return this._queue.enqueue(async () => {
       const core = this._core;
       const oldVersion = core.openedVersion ?? (await readVersion(core));
-      if (oldVersion === version) return;
-      if (oldVersion > version) {
+      const unusable = options.replaceUnusable;
+      if (oldVersion > version && !unusable) {
         // No downgrade path: keep the newer schema rather than write an older number over it.
         dlog.warn('stored database version is newer than this build', { name: this.name, stored: oldVersion, version });
         return;
       }
-      const started = Date.now();
-      const steps = (db: DatabaseExecutor) =>
-        oldVersion === 0 && options.onCreate
-          ? options.onCreate(db, version)
-          : (options.onUpgrade?.(db, oldVersion, version) ?? Promise.resolve());
-      // PRAGMA takes no bound parameters; `version` was checked to be a plain integer.
-      const setVersion = `PRAGMA user_version = ${version}`;
-      const ops = await collectSteps(steps);
-      if (ops) {
-        await runOnCore(core, [...ops, { kind: 'execute', sql: setVersion }], true);
+      let why: string | null = null;
+      if (oldVersion > version) {
+        why = `stored version ${oldVersion} is newer than ${version}`;
       } else {
-        await this._transactionNow(async (txn) => {
-          await steps(txn);
-          await txn.execute(setVersion);
-        });
+        try {
+          await this._runSteps(oldVersion, version, options);
+          if (unusable) why = await missingSchema(core, unusable.tables);
+        } catch (e) {
+          if (!unusable || !isSchemaError(e)) throw e;
+          why = `upgrade from ${oldVersion} failed: ${e.message}`;
+        }
       }
-      dlog.info('database upgraded', { name: this.name, from: oldVersion, to: version, ms: Date.now() - started });
+      if (why === null) return;
+      // A file that fails this way fails every start alike: it goes aside as a damaged one does,
+      // and the app starts on a new one.
+      if (!core.conn.replaceWithNew) throw new SqliteError('replace_unsupported', `${this.name}: ${why}`);
+      dlog.warn('database file set aside', { name: this.name, why });
+      core.setAside = await core.conn.replaceWithNew(why.slice(0, 300));
+      core.openedVersion = null;
+      await this._runSteps(0, version, options);
     });
+  }
+
+  /** The upgrade from `oldVersion` and the version change, as one atomic run. */
+  private async _runSteps(oldVersion: number, version: number, options: OpenDatabaseOptions): Promise<void> {
+    if (oldVersion === version) return;
+    const started = Date.now();
+    const steps = (db: DatabaseExecutor) =>
+      oldVersion === 0 && options.onCreate
+        ? options.onCreate(db, version)
+        : (options.onUpgrade?.(db, oldVersion, version) ?? Promise.resolve());
+    // PRAGMA takes no bound parameters; `version` was checked to be a plain integer.
+    const setVersion = `PRAGMA user_version = ${version}`;
+    const ops = await collectSteps(steps);
+    if (ops) {
+      await runOnCore(this._core, [...ops, { kind: 'execute', sql: setVersion }], true);
+    } else {
+      await this._transactionNow(async (txn) => {
+        await steps(txn);
+        await txn.execute(setVersion);
+      });
+    }
+    dlog.info('database upgraded', { name: this.name, from: oldVersion, to: version, ms: Date.now() - started });
   }
 
   exportBytes(): Promise<Uint8Array> {
@@ -362,6 +396,35 @@ class OpenDatabase extends Executor implements Database {
 function runOnCore(core: Core, ops: readonly SqlOp[], atomic = false): Promise<SqlOpResult[]> {
   core.openedVersion = null;
   return core.conn.run(ops, atomic);
+}
+
+/**
+ * The statement failed on what the file holds, which fails the same way at every start: a
+ * schema this build does not expect (SQLite's plain error: no such table or column, a duplicate
+ * column) or a damaged file. Busy, locked, I/O and full-disk failures may pass, and so may
+ * anything that is no statement's failure (code that did not load).
+ */
+function isSchemaError(e: unknown): e is SqliteError {
+  if (!(e instanceof SqliteError)) return false;
+  return e.code === 'SQLITE_ERROR' || e.code === 'SQLITE_NOTADB' || e.code.startsWith('SQLITE_CORRUPT');
+}
+
+/** What of `tables` the file lacks, in words; null when it has them all. One statement. */
+async function missingSchema(core: Core, tables: Readonly<Record<string, readonly string[]>>): Promise<string | null> {
+  const [rows] = (await runOnCore(core, [
+    {
+      kind: 'query',
+      sql: "select m.name as t, p.name as c from sqlite_schema m join pragma_table_info(m.name) p where m.type = 'table'",
+    },
+  ])) as SqlRow[][];
+  const have = new Set(rows.map((r) => `${String(r.t)}.${String(r.c)}`));
+  const haveTables = new Set(rows.map((r) => String(r.t)));
+  for (const [table, columns] of Object.entries(tables)) {
+    if (!haveTables.has(table)) return `no table ${table}`;
+    const column = columns.find((c) => !have.has(`${table}.${c}`));
+    if (column !== undefined) return `no column ${table}.${column}`;
+  }
+  return null;
 }
 
 async function readVersion(core: Core): Promise<number> {
@@ -458,6 +521,7 @@ function acquireCore(engine: SqlEngine, name: string): Promise<Core> {
       queue: new SerialQueue(),
       refs: 0,
       openedVersion: conn.openedVersion ?? null,
+      setAside: conn.setAside ?? null,
     }));
     _cores.set(key, pending);
     const p = pending;
@@ -491,7 +555,8 @@ function checkVersion(version: number): void {
  * queue. With `version`, a file whose stored version is lower runs `onCreate` (new file, when
  * given) or `onUpgrade` and the version change in one transaction: a failing statement leaves
  * the file at its stored version and fails the open. A file with a higher stored version is
- * left as it is.
+ * left as it is. With `replaceUnusable`, a file that cannot be brought to `version` is set
+ * aside instead (`setAside`) and the open goes on with a new one.
  */
 export async function openDatabase(name: string, options: OpenDatabaseOptions = {}): Promise<Database> {
   checkDatabaseName(name);

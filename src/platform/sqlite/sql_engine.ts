@@ -34,11 +34,19 @@ export interface SqlConnection {
   readonly openedVersion?: number;
   /** The open found the stored file damaged, kept it aside and started a new one. */
   readonly setAside?: DamagedFile | null;
+  /**
+   * Keeps the file's bytes aside, as a damaged one's, and puts a new, empty file in its place on
+   * this connection: for a file this build cannot use. Engines that cannot leave it out.
+   */
+  replaceWithNew?(reason: string): Promise<DamagedFile>;
 }
 
 /** A database file SQLite could not use, moved out of the way. */
 export interface DamagedFile {
-  /** What SQLite said of it: a result code name, or the integrity check's first finding. */
+  /**
+   * What SQLite said of it: a result code name, or the integrity check's first finding; or why
+   * this build could not use it (a newer version, a failed upgrade, a missing table).
+   */
   reason: string;
   /** Where its bytes were kept; null when they could not be kept. */
   keptAs: string | null;

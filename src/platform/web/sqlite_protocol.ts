@@ -7,10 +7,12 @@ export type WorkerRequest =
   | { id: number; type: 'run'; conn: number; ops: readonly SqlOp[]; atomic: boolean }
   | { id: number; type: 'close'; conn: number }
   | { id: number; type: 'export'; conn: number }
+  /** Sets the connection's file aside and puts a new one in its place; answers the `DamagedFile`. */
+  | { id: number; type: 'replace'; conn: number; reason: string }
   | { id: number; type: 'delete'; name: string };
 
 export type WorkerAnswer =
-  | { id: number; ok: true; result: OpenAnswer | SqlOpResult[] | Uint8Array | null }
+  | { id: number; ok: true; result: OpenAnswer | SqlOpResult[] | DamagedFile | Uint8Array | null }
   | { id: number; ok: false; error: WireError };
 
 /** A new connection, with the file's user version read in the same step. */

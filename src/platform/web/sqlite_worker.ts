@@ -5,8 +5,9 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 
 import { initSqlite } from '../sqlite/sqlite_loader';
+import { noteStatementError, openUsable, replaceFile, type DatabaseFiles } from '../sqlite/database_files';
 import { DatabaseLockedError, errorToWire, SqliteError, type DamagedFile } from '../sqlite/sql_engine';
-import { damageOf, runStatements, userVersionOf } from '../sqlite/statement_runner';
+import { runStatements } from '../sqlite/statement_runner';
 import { STORAGE_FULL_CODE } from '../storage_full';
 import { DATABASE_LOCK_NAME, type OpenAnswer, type WorkerAnswer, type WorkerRequest } from './sqlite_protocol';
 
@@ -35,6 +36,7 @@ interface Engine {
 let _lock: Promise<void> | null = null;
 let _engine: Promise<Engine> | null = null;
 const _conns = new Map<number, { name: string; db: Oo1Database }>();
+let _files: DatabaseFiles | null = null;
 let _nextConn = 1;
 /** A database just opened, whose schema is read once its open has been answered. */
 let _schemaToLoad: Oo1Database | null = null;
@@ -157,60 +159,45 @@ async function withStorageFull(e: unknown): Promise<unknown> {
 /** Damaged files are kept here, outside the pool, for a developer to look at. */
 const DAMAGED_DIR = 'damaged';
 
-/**
- * Opens `name`. A file SQLite calls no database or malformed, at the open or in its quick check,
- * would fail every start the same way: its bytes are kept aside under a dated name and a new,
- * empty file takes its place, which the app's upgrade then builds.
- */
-async function openUsable(
-  sqlite3: Sqlite3Static,
-  pool: SAHPoolUtil,
-  name: string,
-): Promise<{ db: Oo1Database; setAside: DamagedFile | null }> {
-  const path = `/${name}`;
-  let db: Oo1Database | null = null;
-  let reason: string | null;
-  try {
-    db = new pool.OpfsSAHPoolDb(path);
-    reason = damageOf(sqlite3, db);
-  } catch (e) {
-    const code = e instanceof sqlite3.SQLite3Error ? (sqlite3.capi.sqlite3_js_rc_str(e.resultCode) ?? '') : '';
-    if (code !== 'SQLITE_NOTADB' && !code.startsWith('SQLITE_CORRUPT')) {
-      db?.close();
-      throw e instanceof SqliteError
-        ? e
-        : new SqliteError(code || 'open_failed', e instanceof Error ? e.message : String(e));
-    }
-    reason = code;
-  }
-  if (reason === null && db) return { db, setAside: null };
-  db?.close();
-  const bytes = pool.exportFile(path);
-  const keptAs = await keepAside(name, bytes);
-  pool.unlink(path);
-  return { db: new pool.OpfsSAHPoolDb(path), setAside: { reason: reason ?? 'unknown', keptAs, bytes: bytes.length } };
+async function keptDir(create: boolean): Promise<FileSystemDirectoryHandle> {
+  const root = await scope.navigator.storage.getDirectory();
+  return root.getDirectoryHandle(DAMAGED_DIR, { create });
 }
 
-/** Writes the damaged bytes under "damaged/<name>.<UTC time>"; null when they could not be kept. */
-async function keepAside(name: string, bytes: Uint8Array): Promise<string | null> {
-  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  const fileName = `${name}.${stamp}`;
-  try {
-    const root = await scope.navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle(DAMAGED_DIR, { create: true });
-    const handle = await (await dir.getFileHandle(fileName, { create: true })).createSyncAccessHandle();
-    try {
-      handle.write(bytes, { at: 0 });
-      handle.flush();
-    } finally {
-      handle.close();
-    }
-    return `${DAMAGED_DIR}/${fileName}`;
-  } catch {
-    // A full disk must not lock the user out: the app starts on a new file all the same, and the
-    // report says the bytes were not kept.
-    return null;
-  }
+/** The pool's files, and the kept folder in OPFS beside the pool. */
+function poolFiles(pool: SAHPoolUtil): DatabaseFiles {
+  return {
+    keptDir: DAMAGED_DIR,
+    open: (name) => new pool.OpfsSAHPoolDb(`/${name}`),
+    close: (db) => db.close(),
+    exportFile: (name) => pool.exportFile(`/${name}`),
+    unlink: (name) => void pool.unlink(`/${name}`),
+    async writeKept(fileName, bytes) {
+      const dir = await keptDir(true);
+      const handle = await (await dir.getFileHandle(fileName, { create: true })).createSyncAccessHandle();
+      try {
+        handle.truncate(0);
+        handle.write(bytes, { at: 0 });
+        handle.flush();
+      } finally {
+        handle.close();
+      }
+    },
+    async listKept() {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await keptDir(false);
+      } catch {
+        return [];
+      }
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    },
+    async removeKept(fileName) {
+      await (await keptDir(false)).removeEntry(fileName);
+    },
+  };
 }
 
 function connection(id: number): { name: string; db: Oo1Database } {
@@ -219,26 +206,39 @@ function connection(id: number): { name: string; db: Oo1Database } {
   return c;
 }
 
-async function handle(req: WorkerRequest): Promise<OpenAnswer | ReturnType<typeof runStatements> | Uint8Array | null> {
+async function handle(
+  req: WorkerRequest,
+): Promise<OpenAnswer | ReturnType<typeof runStatements> | DamagedFile | Uint8Array | null> {
   switch (req.type) {
     case 'open': {
       const { sqlite3, pool } = await engine();
       for (const c of _conns.values()) {
         if (c.name === req.name) throw new SqliteError('already_open', `Database ${req.name} is already open`);
       }
-      const { db, setAside } = await openUsable(sqlite3, pool, req.name);
+      _files ??= poolFiles(pool);
+      const { db, userVersion, setAside } = await openUsable(sqlite3, _files, req.name);
       _schemaToLoad = db;
       const id = _nextConn++;
       _conns.set(id, { name: req.name, db });
-      return { conn: id, userVersion: userVersionOf(db), setAside };
+      return { conn: id, userVersion, setAside };
     }
     case 'run': {
       const { sqlite3 } = await engine();
+      const c = connection(req.conn);
       try {
-        return runStatements(sqlite3, connection(req.conn).db, req.ops, req.atomic);
+        return runStatements(sqlite3, c.db, req.ops, req.atomic);
       } catch (e) {
+        if (_files) await noteStatementError(sqlite3, _files, c.name, e);
         throw await withStorageFull(e);
       }
+    }
+    case 'replace': {
+      const { pool } = await engine();
+      const c = connection(req.conn);
+      _files ??= poolFiles(pool);
+      const { db, setAside } = await replaceFile(_files, c.name, c.db, req.reason);
+      c.db = db;
+      return setAside;
     }
     case 'export': {
       // Serialised through SQLite itself: the pool's files cannot be read by name from outside.

@@ -1,4 +1,11 @@
-import { errorFromWire, SqliteError, type SqlConnection, type SqlEngine, type SqlOpResult } from '../sqlite/sql_engine';
+import {
+  errorFromWire,
+  SqliteError,
+  type DamagedFile,
+  type SqlConnection,
+  type SqlEngine,
+  type SqlOpResult,
+} from '../sqlite/sql_engine';
 import type { OpenAnswer, WorkerAnswer, WorkerRequest } from './sqlite_protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
@@ -70,6 +77,7 @@ export class WorkerEngine implements SqlEngine {
       openedVersion: userVersion,
       setAside,
       run: (ops, atomic = false) => this._request<SqlOpResult[]>({ type: 'run', conn, ops, atomic }),
+      replaceWithNew: (reason) => this._request<DamagedFile>({ type: 'replace', conn, reason }),
       exportBytes: () => this._request<Uint8Array>({ type: 'export', conn }),
       close: () => this._request<void>({ type: 'close', conn }),
     };
