@@ -165,9 +165,14 @@ const probeScript = `
     window.scheduler && scheduler.postTask ? scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run, 0);
   // Some part of one of the elements inside the window: a page that slides in is first drawn
   // beside it, a frame the user sees nothing new in.
-  const onScreen = (selector) => [...document.querySelectorAll(selector)].some((el) => {
+  // With 'top', the element must also be what a finger at its centre meets: a pop-up laid over
+  // it hides it however well it is painted.
+  const onScreen = (selector, mode) => [...document.querySelectorAll(selector)].some((el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+    if (!(r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight)) return false;
+    if (mode !== 'top') return true;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el === hit || el.contains(hit));
   });
   const check = () => {
     for (const w of bench.watches) {
@@ -179,7 +184,7 @@ const probeScript = `
         if (window.__benchMarked) window.__benchMarked(w.name);
       });
       // A frame callback sees the styles, transitions included, of the frame it precedes.
-      const frame = () => (!w.onScreen || onScreen(w.selector) ? mark() : requestAnimationFrame(frame));
+      const frame = () => (!w.onScreen || onScreen(w.selector, w.onScreen) ? mark() : requestAnimationFrame(frame));
       requestAnimationFrame(frame);
     }
   };
@@ -237,12 +242,22 @@ export interface Probe {
 
 /**
  * Marks the first painted frame with an element of `selector`; with `onScreen`, the first one in
- * which some part of such an element is inside the window.
+ * which some part of such an element is inside the window; with 'top', the first one in which it
+ * is also the topmost element at its centre.
  */
-export async function watch(page: Page, name: string, selector: string, onScreen = false): Promise<void> {
+export async function watch(
+  page: Page,
+  name: string,
+  selector: string,
+  onScreen: boolean | 'top' = false,
+): Promise<void> {
   await page.evaluate(
     ([n, s, o]) =>
-      (window as unknown as { __bench: { watch(n: string, s: string, o: boolean): void } }).__bench.watch(n, s, o),
+      (window as unknown as { __bench: { watch(n: string, s: string, o: boolean | 'top'): void } }).__bench.watch(
+        n,
+        s,
+        o,
+      ),
     [name, selector, onScreen] as const,
   );
 }

@@ -14,17 +14,23 @@ export async function setSplash(app: BenchApp, on: boolean): Promise<void> {
   if (!res.ok) throw new Error(`the stand-in refused the splash fault: ${res.status}`);
 }
 
+/** Every account starts today checked in, so the daily check-in's pop-up does not come. */
+export async function checkedInToday(app: BenchApp): Promise<void> {
+  const res = await fetch(`${app.origin}/__stand-in/checkin`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: '{"checked_in":true}',
+  });
+  if (!res.ok) throw new Error(`the stand-in refused the check-in state: ${res.status}`);
+}
+
 /**
  * The home screen of a returning device (terms agreed, reading choices made, today's check-in
  * done), with the guest's red packet and the notification prompt put away.
  */
 export async function returningHome(app: BenchApp, page: Page): Promise<void> {
   await setSplash(app, false);
-  await fetch(`${app.origin}/__stand-in/checkin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{"checked_in":true}',
-  });
+  await checkedInToday(app);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('bench-seeded')) return;
     sessionStorage.setItem('bench-seeded', '1');
@@ -88,4 +94,17 @@ export async function openDetail(page: Page, novelId: number): Promise<void> {
 export async function leaveRoute(page: Page, route: string): Promise<void> {
   await page.goBack();
   await page.locator(`[data-route="${route}"]`).first().waitFor({ state: 'detached' });
+}
+
+/** Signs the device in as a new guest from the me tab, as a user does, and comes back to the store. */
+export async function signInAsGuest(page: Page): Promise<void> {
+  await putAway(page);
+  await page.getByTestId('tab-me').tap();
+  await page.getByTestId('me-user-row').tap();
+  await page.getByTestId('login-guest').tap();
+  await page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached' });
+  await settle(page);
+  await putAway(page);
+  await page.getByTestId('tab-bookstore').tap();
+  await settle(page);
 }

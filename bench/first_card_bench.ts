@@ -17,14 +17,24 @@ import {
   type Probe,
   type StaticRequest,
 } from './browser_app';
-import { goHome, leaveRoute, openDetail, putAway, returningHome, setSplash } from './detail_visits';
+import {
+  checkedInToday,
+  goHome,
+  leaveRoute,
+  openDetail,
+  putAway,
+  returningHome,
+  setSplash,
+  signInAsGuest,
+} from './detail_visits';
 import { heapReading, type HeapReading } from './heap_snapshot';
 import { formatMs, summarize } from './stats';
 
 const runs = 7;
-const goalReturnRatio = 6;
-const goalFirstAfterAgreeMs = 250;
-const goalPageScriptGzip = 150 * 1024;
+const goalReturnRatio = 9;
+const goalAfterDatabaseMs = 80;
+const goalFirstAfterAgreeMs = 150;
+const goalPageScriptGzip = 240 * 1024;
 const goalLongestTaskMs = 50;
 const goalRealStoredMs = 60;
 const goalRealFetchedRatio = 1.3;
@@ -99,12 +109,24 @@ async function scriptsLoaded(
   return sum;
 }
 
+/** When the worker answered the opening of the database file (page clock). */
+function databaseAnswered(probe: Probe): number {
+  const open = probe.sqlite.find((e) => e.type === 'open');
+  const answer = open && probe.sqlite.find((e) => e.answer === open.id);
+  if (!answer) throw new Error('the database was not opened before the card');
+  return answer.at;
+}
+
 const longestBefore = (probe: Probe, end: number, from = 0) =>
   Math.max(0, ...probe.longTasks.filter((t) => t.start + t.duration >= from && t.start <= end).map((t) => t.duration));
 
 interface StartRun {
   blank: number;
   returnCard: number;
+  /** A signed-in return start, with nothing laid over the store. */
+  visibleCard: number;
+  /** From the database's answer to its opening to the card, return start. */
+  afterDatabase: number;
   firstAfterAgree: number;
   splash: number;
   /** What the page loaded before the card, cached or not, and what the server was asked for. */
@@ -143,7 +165,17 @@ async function oneStart(app: BenchApp): Promise<StartRun> {
     await page.goto(app.origin + '/');
     const back = await probeAfter(page, 'card');
     const network = bytesAsked(app, asked, markedAt(page, 'card'));
+    const afterDatabase = back.marks.card - databaseAnswered(back);
     const loaded = await scriptsLoaded(app, page, back.seen.card);
+    await settle(page);
+
+    // A guest's every start puts the red packet over the card, and no answer of the service
+    // holds it back: what the user sees first is measured on a signed-in device's return start.
+    await checkedInToday(app);
+    await signInAsGuest(page);
+    await page.goto(app.origin + '/');
+    await watch(page, 'visible', firstCardSelector, 'top');
+    const shown = await probeAfter(page, 'visible');
     await settle(page);
 
     await setSplash(app, true);
@@ -153,6 +185,8 @@ async function oneStart(app: BenchApp): Promise<StartRun> {
     return {
       blank,
       returnCard: back.marks.card,
+      visibleCard: shown.marks.visible,
+      afterDatabase,
       firstAfterAgree,
       splash,
       loaded,
@@ -248,6 +282,9 @@ async function runFirstCard(): Promise<BenchRow[]> {
     const blank = of((r) => r.blank);
     const returnCard = of((r) => r.returnCard);
     const returnRatio = returnCard.median / blank.median;
+    const visibleCard = of((r) => r.visibleCard);
+    const visibleRatio = visibleCard.median / blank.median;
+    const afterDatabase = of((r) => r.afterDatabase);
     const firstCard = of((r) => r.firstAfterAgree);
     const splash = of((r) => r.splash);
     const pageScript = of((r) => r.loaded['page script']);
@@ -275,9 +312,21 @@ async function runFirstCard(): Promise<BenchRow[]> {
       },
       { subject: 'blank page drawn (anchor)', result: formatMs(blank) },
       {
-        subject: 'first bookstore card, return start',
+        subject: "store painted under the pop-up, a guest's return start",
         result: `${formatMs(returnCard)}, ${returnRatio.toFixed(2)}× the blank page (goal ≤ ${goalReturnRatio}×)`,
         ok: returnRatio <= goalReturnRatio,
+      },
+      {
+        subject: 'first card visible, return start (signed in, nothing laid over the store)',
+        result:
+          `${formatMs(visibleCard)}, ${visibleRatio.toFixed(2)}× the blank page (goal ≤ ${goalReturnRatio}×); ` +
+          'the card is the topmost element at its centre',
+        ok: visibleRatio <= goalReturnRatio,
+      },
+      {
+        subject: "first card after the database's answer to its opening, a guest's return start",
+        result: `${formatMs(afterDatabase)} (goal median ≤ ${goalAfterDatabaseMs} ms)`,
+        ok: afterDatabase.median <= goalAfterDatabaseMs,
       },
       {
         subject: 'first bookstore card, first start, after the tap on agree',

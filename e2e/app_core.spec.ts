@@ -119,10 +119,18 @@ test('the splash picture cached in one run is served from the cache after a relo
   await agreePrivacy(page);
   await pictureShown();
   expect(pictureCalls).toHaveLength(1);
-  // The cache's index is written just after the picture; a reload at once could come first.
+  // The cache's index is written just after the picture; a reload at once could come first. The
+  // store's covers may be stored beside it meanwhile.
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('NovelCachedImageData')).keys()).length))
-    .toBe(2);
+    .poll(() =>
+      page.evaluate(async () => {
+        const index = await (
+          await caches.open('NovelCachedImageData')
+        ).match('https://file-cache-index.invalid/index.json');
+        return index ? (await index.text()).includes('/__stand-in/splash/') : false;
+      }),
+    )
+    .toBe(true);
 
   pictureCalls.length = 0;
   await page.reload();

@@ -91,7 +91,14 @@ describe('fetchNovelCategorys', () => {
 
   it('drops a cached row it cannot read and asks the service', async () => {
     await NovelManager.fetchNovelCategorys(Gender.unknow);
-    await globals.database!.rawUpdate("update request_cache set response = '{\"x\":1}' where url = '/v1/categories'");
+    // The answer is stored once the database is quiet.
+    await vi.waitFor(async () =>
+      expect(
+        await globals.database!.rawUpdate(
+          "update request_cache set response = '{\"x\":1}' where url = '/v1/categories'",
+        ),
+      ).toBe(1),
+    );
     expect((await NovelManager.fetchNovelCategorys(Gender.unknow)).length).toBe(10);
     expect(await standIn.requests('/v1/categories')).toHaveLength(2);
   });

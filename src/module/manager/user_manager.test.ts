@@ -313,8 +313,13 @@ describe('fetches', () => {
 
   it('fetchVipLevels reads a cached table it cannot use as missing and asks the service', async () => {
     await users().fetchVipLevels();
-    await globals.database!.rawUpdate(
-      "update request_cache set response = '[\"zzz\"]' where url = '/v1/super_vip/levels'",
+    // The answer is stored once the database is quiet.
+    await vi.waitFor(async () =>
+      expect(
+        await globals.database!.rawUpdate(
+          "update request_cache set response = '[\"zzz\"]' where url = '/v1/super_vip/levels'",
+        ),
+      ).toBe(1),
     );
     await users().fetchVipLevels();
     expect(users().vipLevels?.map((l: VipLevel) => l.level)).toEqual([1, 2, 3, 4, 5]);

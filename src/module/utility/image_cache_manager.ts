@@ -25,6 +25,8 @@ export class ImageCacheManager {
   });
 
   private readonly _shown = new Map<string, { handle: FileUrl; holders: number }>();
+  /** Addresses opened ahead of their views, each held until a view takes it or a while has passed. */
+  private readonly _warm = new Set<string>();
 
   private constructor() {}
 
@@ -45,6 +47,26 @@ export class ImageCacheManager {
   /** The image as a file, from the cache or after downloading and storing it. */
   getSingleFile(url: string): Promise<File> {
     return this._cache.getSingleFile(url);
+  }
+
+  /**
+   * Opens the pictures a screen is about to draw, so their views find them ready. Each stays
+   * open for `holdMs` unless a view shows it; a failure is left to the view, which asks again.
+   */
+  warmUp(urls: readonly string[], holdMs = 10_000): void {
+    for (const url of urls) {
+      if (this._shown.has(url) || this._warm.has(url)) continue;
+      this._warm.add(url);
+      this.openFileUrl(url).then(
+        (handle) => setTimeout(() => (this._warm.delete(url), handle.release()), holdMs),
+        () => this._warm.delete(url),
+      );
+    }
+  }
+
+  /** The address of a picture open now, for a view's first frame; the view still opens its own. */
+  openedUrl(url: string): string | null {
+    return this._shown.get(url)?.handle.url ?? null;
   }
 
   /**

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 
+import { ImageCacheManager } from '../utility/image_cache_manager';
+
 import { NetImage, PictureWatchContext } from './net_image';
 
 let standIn: StandInServer;
@@ -51,6 +53,17 @@ describe('NetImage', () => {
     expect(img.src).toBe(first);
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
+  });
+
+  it('a picture opened ahead is in the first commit, and its load shows it in that frame', async () => {
+    const url = `${standIn.origin}/__stand-in/cover/6.svg`;
+    ImageCacheManager.instance.warmUp([url]);
+    await waitFor(() => expect(ImageCacheManager.instance.openedUrl(url)).toMatch(/^blob:/));
+    const { container } = render(<NetImage imageUrl={url} />);
+    const img = container.querySelector('img')!;
+    expect(img.src).toBe(ImageCacheManager.instance.openedUrl(url));
+    img.dispatchEvent(new Event('load'));
+    expect(img.style.opacity).toBe('1');
   });
 
   it('a watcher above waits from the first commit until the picture is drawn, or has failed', async () => {

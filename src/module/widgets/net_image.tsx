@@ -47,7 +47,11 @@ export function NetImage({
   onSettled,
 }: NetImageProps) {
   const url = imageUrl ? formatImageUrl(imageUrl) : null;
-  const [state, setState] = useState<LoadState | null>(null);
+  // A picture opened already (ahead of the screen, or by another view) is in the first frame.
+  const [state, setState] = useState<LoadState | null>(() => {
+    const src = url ? ImageCacheManager.instance.openedUrl(url) : null;
+    return url && src ? { url, src, failed: false, shown: false } : null;
+  });
   const watch = useContext(PictureWatchContext);
 
   useEffect(() => {
@@ -58,7 +62,9 @@ export function NetImage({
       (handle) => {
         if (!alive) return handle.release();
         release = handle.release;
-        setState({ url, src: handle.url, failed: false, shown: false });
+        setState((s) =>
+          s?.url === url && s.src === handle.url ? s : { url, src: handle.url, failed: false, shown: false },
+        );
       },
       () => {
         // A failed download keeps the placeholder; the next show of the view tries again.
@@ -95,7 +101,11 @@ export function NetImage({
           src={current.src}
           alt=""
           draggable={false}
-          onLoad={() => setState((s) => (s && s.src === current.src ? { ...s, shown: true } : s))}
+          onLoad={(e) => {
+            // Shown in the frame after the decode, not one render later.
+            e.currentTarget.style.opacity = '1';
+            setState((s) => (s && s.src === current.src ? { ...s, shown: true } : s));
+          }}
           onError={() => setState((s) => (s && s.src === current.src ? { ...s, failed: true } : s))}
           style={{
             display: 'block',

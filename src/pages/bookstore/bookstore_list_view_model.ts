@@ -6,7 +6,8 @@ import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { isJsonMap, type JsonMap } from '../../module/model/json_reader';
 import { ADManager } from '../../module/region/ad_manager';
 import { ChangeNotifier } from '../../module/utility/change_notifier';
-import { intValue } from '../../module/utility/tool';
+import { ImageCacheManager } from '../../module/utility/image_cache_manager';
+import { formatImageUrl, intValue } from '../../module/utility/tool';
 import { RefreshState } from '../../module/widgets/refresh_list_view';
 import { useScopedModel } from '../../module/widgets/scoped_model';
 import { StatusViewType } from '../../module/widgets/status_view';
@@ -62,6 +63,20 @@ function readQuickNav(answer: unknown): QuickNav {
   return { infos: items.map((json) => MenuInfo.fromJson(json)), countPerRow: intValue(config.items_per_line) };
 }
 
+/** How many covers of the first cards are opened ahead: about a screenful. */
+const coversAhead = 8;
+
+function firstCovers(cards: readonly CardInfo[]): string[] {
+  const urls: string[] = [];
+  for (const card of cards) {
+    for (const novel of card.novelList?.novels ?? []) {
+      if (urls.length >= coversAhead) return urls;
+      if (novel?.avatar) urls.push(formatImageUrl(novel.avatar));
+    }
+  }
+  return urls;
+}
+
 /** The model behind one store tab's list: its modules, the footer and page states. */
 export class BookstoreListViewModel extends ChangeNotifier {
   readonly tabInfo: BookstoreTabInfo;
@@ -104,15 +119,13 @@ export class BookstoreListViewModel extends ChangeNotifier {
 
   /** Shows the cached answers when all of them are there and readable; a refused row is dropped. */
   async loadCache(params: RequestParams): Promise<void> {
-    const banners = await Request.loadCache('/v1/carousel', params, readBanners);
-    if (banners === null) return;
-    const cards = await Request.loadCache('/v1/layouts', params, readCards);
-    if (cards === null) return;
-    let nav: QuickNav | null = null;
-    if (this.tabInfo.showQuickNav) {
-      nav = await Request.loadCache('/v1/quick_navs', null, readQuickNav);
-      if (nav === null) return;
-    }
+    // Asked together, the three are one read of the store; the paint is the same, or none.
+    const [banners, cards, nav] = await Promise.all([
+      Request.loadCache('/v1/carousel', params, readBanners),
+      Request.loadCache('/v1/layouts', params, readCards),
+      this.tabInfo.showQuickNav ? Request.loadCache('/v1/quick_navs', null, readQuickNav) : null,
+    ]);
+    if (banners === null || cards === null || (this.tabInfo.showQuickNav && nav === null)) return;
     mlog.info('使用本地缓存');
     this._show({ banners, cards, nav });
   }
@@ -125,6 +138,8 @@ export class BookstoreListViewModel extends ChangeNotifier {
 
   private _show({ banners, cards, nav }: TabAnswers): void {
     const tab = this.tabInfo;
+    // The first screen's covers are opened while its cards are built and drawn.
+    ImageCacheManager.instance.warmUp(firstCovers(cards));
     const modules: BookstoreModuleInfo[] = [];
     if (tab.headerImage)
       modules.push({ type: 'header', data: { imageUrl: tab.headerImage, target: tab.headerTarget } });

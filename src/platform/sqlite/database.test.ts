@@ -202,6 +202,28 @@ describe('statements', () => {
     const results = await Promise.all(all);
     expect(results.at(-1)).toEqual([{ ns: '1,2,3,4,5' }]);
   });
+
+  it('a write for when the queue is quiet lets the reads queued after it go first', async () => {
+    const db = await open('idle.db');
+    await db.execute('create table t (n integer)');
+    const later = db.rawInsertWhenIdle('insert into t values (?)', [1]);
+    const reads = [1, 2, 3].map(() => db.rawQuery('select count(*) as n from t'));
+    expect(await Promise.all(reads)).toEqual([[{ n: 0 }], [{ n: 0 }], [{ n: 0 }]]);
+    expect(await later).toBe(1);
+    expect(await db.rawQuery('select count(*) as n from t')).toEqual([{ n: 1 }]);
+  });
+
+  it('a quiet write no longer wanted writes nothing; the last close first writes those waiting', async () => {
+    const a = await openDatabase('idle_close.db', { engine });
+    await a.execute('create table t (n integer)');
+    expect(await a.rawInsertWhenIdle('insert into t values (?)', [1], () => false)).toBe(0);
+    let written = false;
+    void a.rawInsertWhenIdle('insert into t values (?)', [2]).then(() => (written = true));
+    await a.close();
+    expect(written).toBe(true);
+    const b = await open('idle_close.db');
+    expect(await b.rawQuery('select group_concat(n) as ns from t')).toEqual([{ ns: '2' }]);
+  });
 });
 
 describe('transactions and batches', () => {

@@ -16,12 +16,23 @@ const dlog = log.context('sqlite');
 
 /** How long an operation may wait behind a transaction before we warn that it may never run. */
 const LOCK_WARNING_MS = 10_000;
+/** How long the queue must have been quiet before a deferred write runs. */
+const IDLE_QUIET_MS = 100;
+/** A deferred write runs this long after it was queued at the latest, busy or not. */
+const IDLE_LATEST_MS = 500;
 
 /** The operations available on the database and inside a transaction alike. */
 export interface DatabaseExecutor {
   rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Answers the rowid of the inserted row, or 0 when no row was inserted. */
   rawInsert(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * `rawInsert` for a write nobody is waiting for: it runs once the queue has been quiet for a
+   * moment (or at the latest a little later, or before a close or an export), so the reads queued
+   * meanwhile go first. A read queued after it may not see it yet. When its turn comes and
+   * `stillWanted` answers false, nothing is written and it answers 0.
+   */
+  rawInsertWhenIdle(sql: string, params?: readonly SqlValue[], stillWanted?: () => boolean): Promise<number>;
   /** Answers the number of rows changed. */
   rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number>;
   rawDelete(sql: string, params?: readonly SqlValue[]): Promise<number>;
@@ -80,10 +91,47 @@ export interface OpenDatabaseOptions {
   replaceUnusable?: { tables: Readonly<Record<string, readonly string[]>> };
 }
 
-/** Runs tasks one at a time in the order they were queued. */
+/**
+ * Runs tasks one at a time in the order they were queued; deferred tasks wait, beside the line,
+ * for a quiet moment.
+ */
 class SerialQueue {
   private _tail: Promise<unknown> = Promise.resolve();
   private _busy = 0;
+  private _deferred: { run: () => void; queuedAt: number }[] = [];
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _lastActive = 0;
+
+  enqueueWhenIdle<T>(task: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this._deferred.push({ run: () => void this.enqueue(task).then(resolve, reject), queuedAt: Date.now() });
+      this._schedule();
+    });
+  }
+
+  /** Puts the deferred tasks in line now, ahead of whatever is queued after this call. */
+  flushDeferred(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+    for (const d of this._deferred.splice(0)) d.run();
+  }
+
+  private _schedule(): void {
+    if (this._timer !== undefined || this._deferred.length === 0) return;
+    const now = Date.now();
+    const latest = this._deferred[0].queuedAt + IDLE_LATEST_MS;
+    const quietAt = this._busy > 0 ? now + IDLE_QUIET_MS : this._lastActive + IDLE_QUIET_MS;
+    this._timer = setTimeout(
+      () => {
+        this._timer = undefined;
+        const at = Date.now();
+        if (this._busy === 0 && at >= this._lastActive + IDLE_QUIET_MS) this._deferred.shift()?.run();
+        else if (at >= latest) this.flushDeferred();
+        this._schedule();
+      },
+      Math.max(0, Math.min(latest, quietAt) - now),
+    );
+  }
 
   enqueue<T>(task: () => Promise<T>): Promise<T> {
     const queuedAt = Date.now();
@@ -102,13 +150,17 @@ class SerialQueue {
       if (timer) clearTimeout(timer);
       return task();
     });
-    const settled = run.finally(() => this._busy--);
+    const settled = run.finally(() => {
+      this._busy--;
+      this._lastActive = Date.now();
+    });
     // The chain must survive a failing task; its caller sees the failure through `run`.
     this._tail = settled.catch(() => undefined);
     return run;
   }
 
   drain(): Promise<void> {
+    this.flushDeferred();
     return this._tail.then(() => undefined);
   }
 }
@@ -159,6 +211,13 @@ class Executor implements DatabaseExecutor {
   }
   async rawInsert(sql: string, params?: readonly SqlValue[]): Promise<number> {
     return (await this._one({ kind: 'insert', sql, params })) as number;
+  }
+  async rawInsertWhenIdle(sql: string, params?: readonly SqlValue[], stillWanted?: () => boolean): Promise<number> {
+    this._check();
+    const [id] = await this._queue.enqueueWhenIdle(() =>
+      stillWanted && !stillWanted() ? Promise.resolve([0]) : runOnCore(this._core, [{ kind: 'insert', sql, params }]),
+    );
+    return id as number;
   }
   async rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number> {
     return (await this._one({ kind: 'update', sql, params })) as number;
@@ -322,6 +381,7 @@ class OpenDatabase extends Executor implements Database {
     const conn = this._core.conn;
     if (!conn.exportBytes)
       return Promise.reject(new SqliteError('export_unsupported', 'This database cannot be exported'));
+    this._queue.flushDeferred();
     return this._queue.enqueue(() => conn.exportBytes!());
   }
 
@@ -386,6 +446,9 @@ class CollectingExecutor implements DatabaseExecutor {
     this._giveUp();
   }
   rawInsert(): Promise<number> {
+    this._giveUp();
+  }
+  rawInsertWhenIdle(): Promise<number> {
     this._giveUp();
   }
   rawUpdate(): Promise<number> {
@@ -477,6 +540,7 @@ async function releaseCore(core: Core): Promise<void> {
   core.refs--;
   if (core.refs > 0) return;
   _cores.delete(core.key);
+  core.queue.flushDeferred();
   await core.queue.enqueue(() => core.conn.close());
 }
 

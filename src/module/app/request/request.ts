@@ -142,7 +142,7 @@ export class Request {
         // service at every start until it expired.
         const result = read(raw);
         if (key !== null) {
-          cache.save(key, raw, cacheSeconds, generation).catch((e: unknown) => {
+          cache.saveLater(key, raw, cacheSeconds, generation).catch((e: unknown) => {
             rlog.warn('storing an answer in the cache failed', { error: e instanceof Error ? e.message : String(e) });
           });
         }

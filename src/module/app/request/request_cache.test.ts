@@ -71,6 +71,27 @@ describe('load and save', () => {
     }
   });
 
+  it('an answer saved for later is loaded at once, written when the database is quiet, and loses to what follows it', async () => {
+    const rows = (key: string) => globals.database!.rawQuery('select response from request_cache where url = ?', [key]);
+    const written = cache.saveLater('later', { tabs: [1] }, 60);
+    expect(await cache.load('later')).toEqual({ tabs: [1] });
+    expect(await rows('later')).toEqual([]);
+    await written;
+    expect(await rows('later')).toEqual([{ response: '{"tabs":[1]}' }]);
+
+    // A save, a removal or a clearing after it has the last word.
+    const overtaken = cache.saveLater('a', 'old', 60);
+    await cache.save('a', 'new', 60);
+    const removed = cache.saveLater('b', 'old', 60);
+    await cache.remove('b');
+    await Promise.all([overtaken, removed]);
+    expect([await rows('a'), await rows('b')]).toEqual([[{ response: '"new"' }], []]);
+    const cleared = cache.saveLater('c', 'old', 60);
+    await cache.cleanData();
+    await cleared;
+    expect([await cache.load('c'), await rows('c')]).toEqual([null, []]);
+  });
+
   it('fails without an open database', async () => {
     await globals.database!.close();
     globals.database = null;

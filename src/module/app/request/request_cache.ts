@@ -22,6 +22,10 @@ export class RequestCache {
   }
 
   private _generation = 0;
+  /** Answers handed to `saveLater` and not yet written, by key: a load sees them at once. */
+  private readonly _unwritten = new Map<string, { text: string; expiry: number }>();
+  /** The keys asked for in this task, with who waits for each. */
+  private _loads: Map<string, { resolve: (v: unknown) => void; reject: (e: unknown) => void }[]> | null = null;
 
   /**
    * Counts the clearings. A caller that started before a clearing passes the count it saw to
@@ -42,16 +46,49 @@ export class RequestCache {
     return path + '?' + entries.map(([k, v]) => `${k}=${valueText(v)}`).join('&');
   }
 
-  /** The decoded value of an unexpired row, or null. */
-  async load(key: string): Promise<unknown> {
-    const now = Date.now();
-    const rows = await openDatabase().rawQuery(
-      'select response from request_cache where url = ? and expired_date > ?',
-      [key, now],
-    );
-    if (rows.length === 0) return null;
-    const text = rows[0].response;
-    return typeof text === 'string' ? JSON.parse(text) : null;
+  /**
+   * The decoded value of an unexpired row, or null. Loads asked for in one task share one read of
+   * the store.
+   */
+  load(key: string): Promise<unknown> {
+    const unwritten = this._unwritten.get(key);
+    if (unwritten) return Promise.resolve(unwritten.expiry > Date.now() ? JSON.parse(unwritten.text) : null);
+    return new Promise((resolve, reject) => {
+      if (!this._loads) {
+        this._loads = new Map();
+        queueMicrotask(() => void this._readLoads());
+      }
+      const waiting = this._loads.get(key);
+      if (waiting) waiting.push({ resolve, reject });
+      else this._loads.set(key, [{ resolve, reject }]);
+    });
+  }
+
+  private async _readLoads(): Promise<void> {
+    const loads = this._loads!;
+    this._loads = null;
+    const keys = [...loads.keys()];
+    let texts: Map<unknown, unknown>;
+    try {
+      const rows = await openDatabase().rawQuery(
+        `select url, response from request_cache where url in (${keys.map(() => '?').join(', ')}) and expired_date > ?`,
+        [...keys, Date.now()],
+      );
+      texts = new Map(rows.map((row) => [row.url, row.response]));
+    } catch (e) {
+      for (const waiting of loads.values()) for (const w of waiting) w.reject(e);
+      return;
+    }
+    for (const [key, waiting] of loads) {
+      const text = texts.get(key);
+      for (const w of waiting) {
+        try {
+          w.resolve(typeof text === 'string' ? JSON.parse(text) : null);
+        } catch (e) {
+          w.reject(e);
+        }
+      }
+    }
   }
 
   /**
@@ -60,22 +97,38 @@ export class RequestCache {
    */
   async save(key: string, data: unknown, cacheSeconds: number, generation = this._generation): Promise<void> {
     if (generation !== this._generation) return;
-    const text = JSON.stringify(data ?? null);
-    if (text === undefined) throw new TypeError('the value cannot be written as JSON');
-    await openDatabase().rawInsert('replace into request_cache (url, response, expired_date) values (?, ?, ?)', [
-      key,
-      text,
-      Date.now() + cacheSeconds * 1000,
-    ]);
+    const text = jsonText(data);
+    this._unwritten.delete(key);
+    await openDatabase().rawInsert(insertSql, [key, text, Date.now() + cacheSeconds * 1000]);
+  }
+
+  /**
+   * `save` for a caller that does not wait: the row is written once the database is quiet, so the
+   * reads that follow an answer do not wait behind it; `load` answers it meanwhile.
+   */
+  async saveLater(key: string, data: unknown, cacheSeconds: number, generation = this._generation): Promise<void> {
+    if (generation !== this._generation) return;
+    const db = openDatabase();
+    const entry = { text: jsonText(data), expiry: Date.now() + cacheSeconds * 1000 };
+    this._unwritten.set(key, entry);
+    try {
+      // Written only while it is still the key's newest answer: a save, a removal or a clearing
+      // since has the last word.
+      await db.rawInsertWhenIdle(insertSql, [key, entry.text, entry.expiry], () => this._unwritten.get(key) === entry);
+    } finally {
+      if (this._unwritten.get(key) === entry) this._unwritten.delete(key);
+    }
   }
 
   /** Drops the row of `key`, e.g. one its reader could not use. */
   async remove(key: string): Promise<void> {
+    this._unwritten.delete(key);
     await openDatabase().rawDelete('delete from request_cache where url = ?', [key]);
   }
 
   async cleanData(): Promise<void> {
     this._generation++;
+    this._unwritten.clear();
     const count = await openDatabase().rawDelete('delete from request_cache');
     clog.info(`request cache: 删除${count} 条记录`);
   }
@@ -83,6 +136,14 @@ export class RequestCache {
   async onUpgrade(db: DatabaseExecutor, _oldVersion: number, _newVersion: number): Promise<void> {
     await db.execute('create table if not exists request_cache (url text primary key, response text, expired_date)');
   }
+}
+
+const insertSql = 'replace into request_cache (url, response, expired_date) values (?, ?, ?)';
+
+function jsonText(data: unknown): string {
+  const text = JSON.stringify(data ?? null);
+  if (text === undefined) throw new TypeError('the value cannot be written as JSON');
+  return text;
 }
 
 function valueText(value: unknown): string {

@@ -94,13 +94,15 @@ export class BookstorePageModel extends ChangeNotifier {
 
   /** The favourite categories in category-list order, then up to five more of the reader's gender. */
   private async categoryTabs(): Promise<BookstoreTabInfo[]> {
-    const all = await NovelManager.fetchNovelCategorys(Gender.unknow);
     const user = UserManager.instance.user;
     const favourites = new Set(user ? (user.preferredCategories ?? []) : (AppManager.instance.novelCategoryIds ?? []));
+    // The second list needs only the favourites and the gender, not the first one's answer.
+    const [all, ofGender] = await Promise.all([
+      NovelManager.fetchNovelCategorys(Gender.unknow),
+      NovelManager.fetchNovelCategorys(readerGender()),
+    ]);
     const picked = all.filter((c) => c.id !== null && favourites.has(c.id));
-    const suggested = (await NovelManager.fetchNovelCategorys(readerGender()))
-      .filter((c) => c.id === null || !favourites.has(c.id))
-      .slice(0, suggestedCategoryCount);
+    const suggested = ofGender.filter((c) => c.id === null || !favourites.has(c.id)).slice(0, suggestedCategoryCount);
     return [...picked, ...suggested].map(
       (c) => new BookstoreTabInfo({ title: c.name, categoryId: c.id, showQuickNav: false, isInfinite: false }),
     );
