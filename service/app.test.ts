@@ -287,6 +287,17 @@ describe('the control paths', () => {
   });
 });
 
+describe('the pictures and the sample list', () => {
+  it.each(['/__stand-in/cover/3.svg', '/__stand-in/gallery/items?page=0&limit=20'])(
+    'answer %s to a page of another origin, as the API does',
+    async (path) => {
+      const res = await app.request(`http://127.0.0.1:5173${path}`, { headers: { origin: 'http://localhost:3000' } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:3000');
+    },
+  );
+});
+
 describe('other paths', () => {
   it('answers a CORS preflight with the asked headers allowed', async () => {
     const res = await app.request('/v1/read/10001', {

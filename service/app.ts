@@ -58,8 +58,11 @@ export interface StandInOptions {
 
 export type StandInApp = Hono<StandInEnv>;
 
+/** The stand-in's pictures and the UI kit's sample list: what the app shows, not controls. */
+const appDataPath = /^\/__stand-in\/(backdrop|cover|gift|picture|splash|gallery)\//;
+
 function isControlPath(path: string): boolean {
-  return path.startsWith('/__stand-in/');
+  return path.startsWith('/__stand-in/') && !appDataPath.test(path);
 }
 
 /**
