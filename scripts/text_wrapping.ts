@@ -273,4 +273,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const faults = checkTextWrapping(root);
   for (const f of faults) console.error(`${f.file}:${f.line}: ${f.message}`);
   if (faults.length > 0) process.exitCode = 1;
+  else console.log('every text takes its wrapping from its own options');
 }
