@@ -48,6 +48,17 @@ describe('what a member writes in the forum', () => {
     expect(replies.at(-1)?.member).toMatchObject(author);
   });
 
+  it("a book review carries the account's level too", async () => {
+    await app.request(`/__stand-in/accounts/${accountId}/level`, {
+      method: 'PUT',
+      body: JSON.stringify({ current_level: 7, is_noticed: true }),
+    });
+    const review = (await (await post('/v1/novels/1/comments', { content: '好看', star: 5 })).json()) as {
+      data: { id: number; member: unknown };
+    };
+    expect(review.data.member).toMatchObject({ member_id: accountId, current_level: 7 });
+  });
+
   it('notices show pictures the stand-in serves', async () => {
     const pictures = new Set<string>();
     const collect = (v: unknown): void => {
