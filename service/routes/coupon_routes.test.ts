@@ -147,6 +147,10 @@ describe("an account's own coupons", () => {
   const finishSearch = async (h: Record<string, string>) => {
     expect((await send('/v1/my/tasks/3', h, 'PATCH', { status: 2 })).status).toBe(200);
   };
+  const newbieDay = async (_h: Record<string, string>, id: number) => {
+    const body = { day: 0, rewards: [{ type: 'coupon', amount: 20 }] };
+    expect((await send(`/__stand-in/accounts/${id}/newbie_checkin`, {}, 'PUT', body)).status).toBe(200);
+  };
   it.each([
     ['the check-in', 10, '签到奖励', null, (h: Record<string, string>) => send('/v1/checkin', h, 'POST')],
     [
@@ -156,12 +160,19 @@ describe("an account's own coupons", () => {
       finishSearch,
       (h: Record<string, string>) => send('/v1/my/tasks/3', h, 'PATCH', { status: 3 }),
     ],
+    [
+      "the newbie check-in's day",
+      20,
+      '新人签到奖励',
+      newbieDay,
+      (h: Record<string, string>) => send('/v1/newbie_checkin', h, 'POST'),
+    ],
   ])(
     '%s credits its announced reward once, to its own account, in the list and the totals',
     async (_n, amount, source, setUp, claim) => {
-      const { headers } = await login('claimer');
+      const { id, headers } = await login('claimer');
       const other = await login('bystander');
-      await setUp?.(headers);
+      await setUp?.(headers, id);
       const before = (await data('/v1/my/welth_coupons/stats', headers)) as Record<string, number>;
       expect((await claim(headers)).status).toBe(200);
       // Again: refused, and nothing more credited.
