@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 
 import { t } from './bookshelf_support';
-import { forumServer, requests } from './forum_support';
+import { forumServer, requests, startApp } from './forum_support';
 import { openMeTabSignedIn } from './me_support';
 
 const bed = forumServer();
@@ -35,8 +35,22 @@ async function pageThrough(list: Locator): Promise<number> {
   return list.getByTestId('coupon-cell').count();
 }
 
+async function giveCoupons(id: number, coupons: Record<string, unknown>[]): Promise<void> {
+  const res = await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/coupons`, {
+    method: 'POST',
+    body: JSON.stringify(coupons),
+  });
+  expect(res.ok).toBe(true);
+}
+
 test('"可用书券" and "失效书券" page through their lists; "看这本" opens the coupon\'s novel', async ({ page }) => {
-  await signInFromMeTab(page);
+  const id = await signInFromMeTab(page);
+  // Beside the three sign-up coupons, 20 usable ones expiring sooner and 21 used up or expired.
+  const amounts = [100, 12345, 250000, 9999, 10000];
+  await giveCoupons(id, [
+    ...Array.from({ length: 20 }, (_, i) => ({ amount: amounts[i % 5], expire_days: 1 + i })),
+    ...Array.from({ length: 21 }, (_, i) => ({ amount: 50, usable: false, novel_id: i % 3 === 0 ? 2 : 0 })),
+  ]);
   const coupons = await openCoupons(page);
   const usable = coupons.getByTestId('coupon-available-list');
   expect(await pageThrough(usable)).toBe(23);
@@ -105,6 +119,50 @@ test('"可激活书券" switches to the re-activation list; activations run to "
   // The coupons are usable again, on top of the first tab's list.
   await coupons.getByTestId('coupon-card-0').tap();
   await expect(coupons.getByTestId('coupon-available-list')).toBeVisible();
+});
+
+test('a check-in and a task claimed in the welfare centre reach 我的 and 我的书券: the totals and the coupons', async ({
+  page,
+}) => {
+  await startApp(page, bed.current, '');
+  await page.getByTestId('tab-me').tap();
+  // A guest is kept out of the welfare centre: sign in with a social account.
+  await page.getByTestId('me-user-row').tap();
+  await page.getByTestId('login-fb').tap();
+  await page.getByTestId('popup-close').tap();
+  await expect(page.getByTestId('me-coupon-common')).toHaveText(t('通用券 300'));
+  const side = await page.getByTestId('me-customer-side').textContent();
+  const id = Number(/(\d+)/.exec(side ?? '')?.[1] ?? 0);
+  const tasks = await fetch(`${bed.current.origin}/__stand-in/accounts/${id}/tasks`, {
+    method: 'PUT',
+    body: JSON.stringify([{ id: 3, name: '搜索一次', description: '搜索一次', type: 2, status: 2, welth_coupon: 5 }]),
+  });
+  expect(tasks.ok).toBe(true);
+
+  await page.getByTestId('me-checkin').tap();
+  const welfare = page.getByTestId('task-page');
+  await expect(welfare).toHaveAttribute('data-status', 'normal');
+  await expect(welfare.getByTestId('checkin-amount')).toHaveText(t('10 书券'));
+  await welfare.getByTestId('checkin-button').tap();
+  await expect(page.getByTestId('toast')).toHaveText(t('签到成功'));
+  const row = welfare.getByTestId('task-cell');
+  await row.getByTestId('task-button').tap();
+  await expect(row.getByTestId('task-button')).toHaveText(t('已领取'));
+  await welfare.getByTestId('back-button').tap();
+
+  await expect(page.getByTestId('me-coupon-common')).toHaveText(t('通用券 315'));
+  const coupons = await openCoupons(page);
+  await expect(coupons.getByTestId('coupon-common-total')).toHaveText(t('315通用'));
+  await expect(coupons.getByTestId('coupon-special-total')).toHaveText(t('300专用'));
+  const rows = coupons.getByTestId('coupon-available-list').getByTestId('coupon-cell');
+  await expect(rows.getByTestId('coupon-source')).toHaveText([
+    t('签到奖励'),
+    t('任务奖励'),
+    ...Array(3).fill(t('注册奖励')),
+  ]);
+  await expect(rows.getByTestId('coupon-amount')).toHaveText(
+    ['10', '5', '300', '100', '200'].map((n) => t(`${n}书券`)),
+  );
 });
 
 for (const [name, change, shown] of [

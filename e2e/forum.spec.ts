@@ -104,3 +104,12 @@ test.describe('forum in the shipped state', () => {
     await expect(page.getByTestId('forum-member-page')).toHaveCount(0);
   });
 });
+
+test("the official account's name spells the app's name as the app does", async ({ page }) => {
+  await openDevLists(page, 'topic');
+  // Post 2 is the official account's.
+  const member = card(page, 2).getByTestId('member-view');
+  await expect(member).toContainText('栖頁小說官方');
+  await expect(member).not.toContainText('棲');
+  await expect(member.getByRole('img', { name: 'official' })).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
 import { card, drawnPicture, forumServer, openDevLists, requests } from './forum_support';
+import { boxOf, phoneViews } from './layout_support';
 
 const bed = forumServer();
 
@@ -83,3 +84,29 @@ test('the feed pages by its last post; banners, tiles and "查看更多" show', 
   await expect(hot.getByText('新帖')).toBeVisible();
   await expect(hot.getByTestId('forum-post-cell').first()).toBeVisible();
 });
+
+for (const view of phoneViews) {
+  test(`${view.name}: the hashtag picker's rows share their left edge, the lines between them indented 15`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await openEditorFromHashtag(page);
+    await page.getByTestId('forum-post-create-page').getByTestId('post-tool-话题').tap();
+    await page.getByTestId('hashtag-search').fill('书');
+    const cells = page.getByTestId('hashtag-cell');
+    // The search's answer in place of the first list.
+    await expect(cells.filter({ hasText: '#书荒求助#' })).toBeVisible();
+    await expect(cells.filter({ hasText: '古风言情' })).toHaveCount(0);
+    expect(await cells.count()).toBeGreaterThanOrEqual(3);
+    const rows = await Promise.all((await cells.all()).map(boxOf));
+    for (const row of rows) {
+      expect(row.x).toBeCloseTo(0, 0);
+      expect(row.width).toBeCloseTo(view.width, 0);
+      expect(row.height).toBeCloseTo(48, 0);
+    }
+    for (const cell of await cells.all()) expect((await boxOf(cell.getByText(/^#.+#$/))).x).toBeCloseTo(15, 0);
+    const dividers = await Promise.all((await page.getByTestId('hashtag-divider').all()).map(boxOf));
+    expect(dividers).toHaveLength(rows.length - 1);
+    for (const line of dividers) expect([line.x, line.height]).toEqual([15, 1]);
+  });
+}

@@ -37,6 +37,10 @@ test('a comment: empty text is refused, "hi" is sent and the first page reloads'
   await expect(page.getByText('發送成功')).toBeVisible();
   await expect(input).toHaveCount(0);
   await expect(detail(page).getByTestId('item-text').first()).toHaveText('hi');
+  // Its author is the account at its own level, the Lv.3 that 我的 shows.
+  const mine = detail(page).getByTestId('forum-comment-cell').first();
+  await expect(mine.getByTestId('item-text')).toHaveText('hi');
+  await expect(mine.getByTestId('member-marks')).toContainText('Lv.3');
   const pages = (await requests(bed.current, '/v1/forum/posts/5/comments'))
     .filter((r) => r.method === 'GET')
     .map((r) => r.query.start);

@@ -4,6 +4,7 @@ import { s2t } from '../src/module/utility/s2t';
 import type {} from '../src/platform/web/sim_window';
 
 import { forumServer, requests as forumRequests, startApp } from './forum_support';
+import { boxOf, phoneViews, textLines } from './layout_support';
 
 const bed = forumServer();
 const t = (text: string) => s2t(text);
@@ -126,6 +127,29 @@ test.describe('the forum notices page', () => {
     await expect(detail.getByTestId('forum-post-detail-cell')).toBeVisible();
     await expect.poll(async () => (await requests('/v1/forum/posts/1')).length).toBe(1);
   });
+
+  for (const view of phoneViews) {
+    test(`${view.name}: a quoted post of many lines shows two lines and the ellipsis, nothing below`, async ({
+      page,
+    }) => {
+      await openNotices(page);
+      await page.setViewportSize({ width: view.width, height: view.height });
+      // Notice 299 quotes post 2, twelve lines of text.
+      const quote = entry(page, 299).getByTestId('forum-info-quote');
+      await quote.scrollIntoViewIfNeeded();
+      const text = quote.getByTestId('quote-text');
+      await expect(text).toContainText('第1段');
+      const lines = await textLines(text);
+      expect(lines.lines).toBeGreaterThan(2);
+      expect(lines.height).toBeGreaterThan(lines.lineHeight * 1.5);
+      expect(lines.height).toBeLessThanOrEqual(lines.lineHeight * 2 + 1);
+      await expect(text).toHaveCSS('-webkit-line-clamp', '2');
+      const [strip, shown] = [await boxOf(quote.locator('div').first()), await boxOf(text)];
+      expect(strip.height).toBeCloseTo(60, 0);
+      // Top-left in the quote, 5 from its edges.
+      expect(shown.y - strip.y).toBeCloseTo(5, 0);
+    });
+  }
 
   for (const [name, query, part, opened] of [
     ['a picture opens the viewer', '', 'album-thumb', 'photo-viewer'],

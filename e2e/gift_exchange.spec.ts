@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 
 import { t } from './bookshelf_support';
 import { forumServer, requests, startApp } from './forum_support';
+import { boxOf, phoneViews, textLines } from './layout_support';
 import { deepLink } from './novel_detail_support';
 
 const bed = forumServer();
@@ -118,3 +119,29 @@ test('a link to the exchange opens the login first for a signed-out user, then t
   await expect(page.getByTestId('gift-exchange-code')).toHaveText(t('点击将礼包兑换码粘贴至此处'));
   await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
 });
+
+for (const view of phoneViews) {
+  test(`${view.name}: the code field and the button are 44 high pills, and a long code stays on one line`, async ({
+    page,
+  }) => {
+    await openExchange(page);
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await expect(page.getByTestId('gift-exchange-hot-novel').first()).toBeVisible();
+    await setClipboard(page, 'GIFT-2027-'.repeat(16));
+    const field = page.getByTestId('gift-exchange-code');
+    await field.tap();
+    await expect(field).toContainText('GIFT-2027-GIFT');
+    for (const id of ['gift-exchange-code', 'gift-exchange-confirm']) {
+      // The outline and fill are drawn by the box two levels above the button.
+      const outer = page.getByTestId(id).locator('xpath=../..');
+      expect((await boxOf(outer)).height, id).toBeCloseTo(44, 0);
+      await expect(outer.locator('xpath=./div')).toHaveCSS('border-radius', '22px');
+      const radius = await outer.evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
+      if (id === 'gift-exchange-code') expect(radius).toBe('22px');
+    }
+    const code = await textLines(field.locator('span').first());
+    expect([code.lines, code.overflows, code.textOverflow]).toEqual([1, true, 'ellipsis']);
+    const whole = await boxOf(page.getByTestId('gift-exchange-page'));
+    expect((await boxOf(field)).width).toBeLessThanOrEqual(whole.width - 30 + 0.5);
+  });
+}

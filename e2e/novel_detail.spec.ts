@@ -4,6 +4,7 @@ import { chapterId } from '../service/seed/index';
 
 import { shelfServer, t, tap, type ShelfServer } from './bookshelf_support';
 import { deepLink, detailRoute as detail, openDetail, openReaderCatalog, startSignedIn } from './novel_detail_support';
+import { boxOf, phoneViews, textLines } from './layout_support';
 import { holdFirstBulkDownload } from './reader_support';
 
 // Notifications granted: the launch prompt for them does not cover the tabs.
@@ -207,3 +208,29 @@ test('scrolled past the header, the pinned bar is white with the centred title a
   await expect(toolbar).toHaveAttribute('data-collapsed', 'false');
   await expect(icon).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 });
+
+for (const view of [...phoneViews, { name: 'small phone', width: 360, height: 640 }]) {
+  test(`${view.name}: the catalogue row names the latest chapter on one line, cut with an ellipsis where it is too long`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await start(page);
+    const row = (await openDetail(page, 9)).getByTestId('novel-detail-chapter-cell');
+    await row.scrollIntoViewIfNeeded();
+    const latest = row.getByText(t('最新章节:'));
+    await expect(latest).toContainText(t('第12章'));
+    const text = await textLines(latest);
+    expect(text.lines).toBe(1);
+    expect(text.height).toBeLessThan(text.lineHeight * 1.5);
+    // Novel 9's latest title is wider than a phone held upright.
+    if (view.width < 400) expect(text.overflows).toBe(true);
+    if (text.overflows) expect(text.textOverflow).toBe('ellipsis');
+    const whole = await boxOf(row);
+    expect(whole.height).toBeCloseTo(50, 0);
+    const arrow = await boxOf(row.locator('img[src*="arrow_right"]'));
+    const line = await boxOf(latest);
+    expect(line.x + line.width).toBeLessThanOrEqual(arrow.x - 10 + 0.5);
+    expect(line.y).toBeGreaterThanOrEqual(whole.y);
+    expect(line.y + line.height).toBeLessThanOrEqual(whole.y + whole.height);
+  });
+}

@@ -68,7 +68,7 @@ test.describe('a double tap', () => {
       const account = await signedInAccount(page, server.origin, `double-centre-${platform}`);
       await page.goto(`${server.origin}/?dev=purchase&platform=${platform}`);
       await tap(page, page.getByTestId('dev-recharge-center'));
-      const cell = page.getByTestId('recharge-center-page').getByTestId('recharge-cell').nth(1);
+      const cell = page.getByTestId('recharge-center-page').getByTestId('recharge-cell').filter({ hasText: 'US$9.99' });
       await expect(cell).toBeVisible();
       await doubleTap(page, cell);
       const sheet = page.getByTestId(store);

@@ -10,6 +10,7 @@ import {
   tapOn,
   toast,
 } from './reader_support';
+import { boxOf, phoneViews } from './layout_support';
 
 // Novel 13: five free chapters, then paid ones; chapter id = novel × 10000 + idx.
 const paidChapter = 130006;
@@ -280,5 +281,35 @@ for (const view of [
     await expect
       .poll(() => page.getByTestId('brightness-dimmer').evaluate((el) => Number(getComputedStyle(el).opacity)))
       .toBeCloseTo(0.52, 2);
+  });
+}
+
+for (const view of phoneViews) {
+  test(`${view.name}: the more list's rows, "添加书签" among them, line up their icons and titles`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await start(page);
+    await openFirstPage(page);
+    await openMainMenu(page);
+    await tapOn(page, page.getByTestId('reader-menu-more'));
+    const list = page.getByTestId('reader-menu-more-list');
+    await expect(list.getByTestId('reader-mark-menu-button')).toHaveAttribute('data-marked', 'false');
+    const rows = list.locator('button[data-testid^="reader-menu-more-"]');
+    await expect(rows).toHaveCount(6);
+    await expect(rows.nth(1)).toHaveText(t('添加书签'));
+    const edges: { icon: number; title: number; height: number }[] = [];
+    for (const row of await rows.all()) {
+      const icon = await boxOf(row.locator('[data-asset], svg').first());
+      const label = await boxOf(row.locator('span:not([data-asset])').filter({ hasText: /\S/ }).first());
+      expect(icon.width).toBeCloseTo(25, 0);
+      edges.push({ icon: icon.x, title: label.x, height: (await boxOf(row)).height });
+    }
+    for (const e of edges) {
+      expect(e.icon).toBeCloseTo(edges[0]!.icon, 0);
+      expect(e.title).toBeCloseTo(edges[0]!.title, 0);
+      expect(e.height).toBeCloseTo(48, 0);
+    }
+    expect(edges[0]!.title - edges[0]!.icon).toBeCloseTo(25 + 15, 0);
   });
 }

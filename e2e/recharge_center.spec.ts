@@ -48,7 +48,14 @@ for (const viewport of [
     const top = await list.getByTestId('recharge-top-cell').boundingBox();
     const first = await rows.first().boundingBox();
     expect(top!.y).toBeLessThan(first!.y);
-    await expect(rows.first().getByTestId('recharge-cell').first()).toContainText('US$2.99');
+    // Cheapest first.
+    await expect(rows.getByTestId('recharge-cell').locator('[data-testid="recharge-price"]')).toHaveText([
+      'US$1.99',
+      'US$2.99',
+      'US$4.99',
+      'US$9.99',
+      'US$19.99',
+    ]);
     await expect(list.getByTestId('increment-coupon-cell')).toHaveCount(2);
     await expect(list.getByTestId('increment-coupon-cell').first()).toContainText(s2t('(满US$ 4.99可用)'));
     await expect(list.getByTestId('recharge-rules')).toHaveText(
@@ -80,7 +87,7 @@ for (const platform of ['android', 'ios'] as const) {
       (s: 'billing' | 'appStore') => window.__sim![s].scriptNextPurchase('canceled', 'purchased'),
       store,
     );
-    const cell = centre(page).getByTestId('recharge-cell').nth(1);
+    const cell = centre(page).getByTestId('recharge-cell').filter({ hasText: 'US$9.99' });
     await tap(page, cell);
     await expect.poll(events).toContain('fbd9f1d4ac093ac401aada5ad23d5bf6');
     await expect(centre(page)).toBeVisible();

@@ -1,9 +1,14 @@
 import { expect, type Page } from './fixtures';
 
-import { s2t } from '../src/module/utility/s2t';
+import { s2t, s2tPhrases, s2tTable } from '../src/module/utility/s2t';
 
 /** Names kept in one script whatever the locale: the app's brand. */
 const fixedNames = ['栖頁小說'];
+
+/** Words as the character table alone writes them (分鍾, 註冊's 注冊): in Traditional, but wrong. */
+const tableOnlyWords = s2tPhrases
+  .map(([phrase]) => s2tTable().convert(phrase))
+  .filter((word, i) => word !== s2t(s2tPhrases[i]![0]));
 
 export interface ScriptCheckOptions {
   /**
@@ -50,7 +55,10 @@ async function visibleTexts(page: Page, asWritten: readonly string[]): Promise<{
   }, asWritten as string[]);
 }
 
-/** The texts on screen that the app's converter would still change under zh-TW, once they hold still. */
+/**
+ * The texts on screen that the app's converter would still change under zh-TW, or that hold a word
+ * in the table's spelling where the converter writes it otherwise, once they hold still.
+ */
 export async function unconvertedTexts(page: Page, options: ScriptCheckOptions = {}): Promise<string[]> {
   const skip = [...writtenBySelectors, ...(options.asWritten ?? [])];
   // A screen still loading shows its texts in steps: read until two reads a moment apart agree.
@@ -72,6 +80,7 @@ export async function unconvertedTexts(page: Page, options: ScriptCheckOptions =
     .filter(({ text }) => {
       // A brand respelt by the tables is as wrong as a text left in the other script.
       if (fixedNames.some((name) => s2t(name) !== name && text.includes(s2t(name)))) return true;
+      if (tableOnlyWords.some((word) => text.includes(word))) return true;
       const checked = fixedNames.reduce((t, name) => t.split(name).join(''), text);
       return s2t(checked) !== checked;
     })

@@ -83,19 +83,24 @@ test('me tab, profile, welfare centre, history, downloads, feedback, settings, a
   await greeting.last().tap();
   await expect(greeting).toHaveCount(0);
   await expectTraditionalScreen(page, 'the me tab', { asWritten: typedNames });
-  for (const [cell, name, screen] of [
-    ['me-user-row', 'ProfileInfoPage', 'the profile'],
-    ['me-cell-task', 'TaskPage', 'the welfare centre'],
-    ['me-cell-history', 'ReadlogPage', 'the reading history'],
-    ['me-cell-download', 'DownloadPage', 'the downloads'],
-    ['me-cell-feedback', 'FeedbackCreatePage', 'the feedback form'],
-    ['me-header-setting', 'SettingPage', 'the settings'],
-    ['me-cell-account', 'AccountPage', 'the account page'],
-    ['me-cell-gift-exchange', 'GiftExchangePage', 'the gift exchange'],
+  // Words the character table alone gets wrong, where the walk meets them.
+  await expect(page.getByTestId('me-user-items')).toContainText('書幣餘額');
+  for (const [cell, name, screen, word] of [
+    ['me-user-row', 'ProfileInfoPage', 'the profile', '暱稱'],
+    ['me-coupon', 'CouponPage', 'my coupons', '剩餘'],
+    ['me-cell-task', 'TaskPage', 'the welfare centre', '週期'],
+    ['me-cell-history', 'ReadlogPage', 'the reading history', ''],
+    ['me-cell-download', 'DownloadPage', 'the downloads', ''],
+    ['me-cell-feedback', 'FeedbackCreatePage', 'the feedback form', ''],
+    ['me-header-setting', 'SettingPage', 'the settings', ''],
+    ['me-cell-account', 'AccountPage', 'the account page', ''],
+    ['me-cell-gift-exchange', 'GiftExchangePage', 'the gift exchange', ''],
+    ['me-cell-customer', 'CustomerServicePage', 'the customer service', '週一至週五'],
   ] as const) {
     await page.getByTestId(cell).tap();
     await expect(route(page, name)).toHaveCount(1);
     await expectTraditionalScreen(page, screen, { asWritten: typedNames });
+    if (word) await expect(route(page, name)).toContainText(word);
     await back(page);
     await expect(route(page, name)).toHaveCount(0);
   }

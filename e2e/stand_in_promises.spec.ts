@@ -79,7 +79,7 @@ test('a recharge in the recharge centre heads the recharge records', async ({ pa
   const centre = page.getByTestId('recharge-center-page');
   await expect(centre.getByTestId('recharge-center-list')).toBeVisible();
   await page.evaluate(() => window.__sim!.billing.scriptNextPurchase('purchased'));
-  await tap(page, centre.getByTestId('recharge-cell').nth(1));
+  await tap(page, centre.getByTestId('recharge-cell').filter({ hasText: 'US$9.99' }));
   await expect(page.getByTestId('dev-purchase-result')).toHaveText('true');
 
   await openRecordList(page, 'recharge-record');

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
+import { boxOf, phoneViews, textLines } from './layout_support';
+
 // The kit's cells, pictures, polls and guides on their development page, covers from the stand-in.
 const galleryUrl = '/?dev=widgets';
 
@@ -100,3 +102,24 @@ test('polls, rating and the input sheet work by pointer', async ({ page }) => {
   await expect(page.getByTestId('toast')).toHaveText('已發送999字');
   expect(errors).toEqual([]);
 });
+
+for (const view of phoneViews) {
+  test(`${view.name}: sized buttons keep their size in a short column and a narrow row; a text without soft wraps keeps one line and its spaces`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await page.goto(galleryUrl);
+    const column = page.getByTestId('short-column');
+    await column.scrollIntoViewIfNeeded();
+    expect((await boxOf(column)).height).toBeCloseTo(60, 0);
+    for (const button of await column.getByTestId('short-column-button').all()) {
+      expect((await boxOf(button)).height).toBeCloseTo(44, 0);
+    }
+    expect((await boxOf(page.getByTestId('short-row-button'))).width).toBeCloseTo(80, 0);
+    const text = await textLines(page.getByTestId('no-soft-wrap').locator('span'));
+    expect(text.lines).toBe(1);
+    expect(text.whiteSpace).toBe('pre');
+    // Two leading spaces of a 14 px text.
+    expect(text.textInset).toBeGreaterThan(4);
+  });
+}

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { getNovels } from '../seed/index.ts';
+import { type CouponLedger, creditCoupon, emptyLedger } from './coupon_ledger.ts';
 import { NEWBIE_COMMON_COUPONS, NEWBIE_NOVEL_COUPONS } from './opts.ts';
 
 /** One task of an account, as the task list sends it. */
@@ -27,6 +29,8 @@ export interface StandInAccount {
     activatable_count: number;
     activatable_amount: number;
   };
+  /** The coupons the totals sum: sign-up, videos, check-ins, tasks, top-ups. */
+  coupons: CouponLedger;
   /** Recharges and chapter purchases made through the stand-in, newest first, as the record lists answer them. */
   records: { orders: Record<string, unknown>[]; consumes: Record<string, unknown>[] };
 }
@@ -43,15 +47,12 @@ const TASK_SEED: [number, string, number, number, number][] = [
   [6, '阅读30分钟', 2, 1, 15],
 ];
 
-function newbieCoupons(): StandInAccount['coupon'] {
-  const special = NEWBIE_NOVEL_COUPONS.reduce((sum, n) => sum + n, 0);
-  return {
-    usable_total: NEWBIE_COMMON_COUPONS + special,
-    usable_common_total: NEWBIE_COMMON_COUPONS,
-    usable_special_total: special,
-    activatable_count: 1,
-    activatable_amount: 5,
-  };
+/** What the welcome pop-ups announce is what a new account is credited. */
+function creditNewbieCoupons(account: StandInAccount): void {
+  const source = '注册奖励';
+  creditCoupon(account, { amount: NEWBIE_COMMON_COUPONS, source });
+  const novels = getNovels();
+  NEWBIE_NOVEL_COUPONS.forEach((amount, i) => creditCoupon(account, { amount, source, novelId: novels[i]!.id }));
 }
 
 /** Accounts by login and bearer token; each login hands out a fresh token. */
@@ -103,9 +104,17 @@ export class AccountStore {
           welth_coupon: welth,
         })),
         level: { current_level: 3, is_noticed: false },
-        coupon: newbieCoupons(),
+        coupon: {
+          usable_total: 0,
+          usable_common_total: 0,
+          usable_special_total: 0,
+          activatable_count: 1,
+          activatable_amount: 0,
+        },
+        coupons: emptyLedger(),
         records: { orders: [], consumes: [] },
       };
+      creditNewbieCoupons(account);
       this._byLogin.set(key, account);
       if (key.startsWith('udid:')) this._guests.add(account);
     }

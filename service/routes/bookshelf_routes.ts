@@ -7,6 +7,7 @@ import { getNovel, getNovels } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { creditCoupon } from './coupon_ledger.ts';
 
 const FAVORITES_LIMIT = 50;
 const RECOMMEND_COUNT = 6;
@@ -205,8 +206,7 @@ export function registerBookshelfRoutes(app: Hono<StandInEnv>, state: StandInSta
       if ((reward.seconds.get(day) ?? 0) < tier[0] * 60) return fail(c, 400, 400, '阅读时长不足');
       reward.claimedDay = day;
       const coupons = account.profile.vip_status ? tier[2] : tier[1];
-      account.coupon.usable_common_total += coupons;
-      account.coupon.usable_total += coupons;
+      creditCoupon(account, { amount: coupons, source: '阅读奖励' });
       return ok(c, null);
     }),
   );

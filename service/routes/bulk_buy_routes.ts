@@ -10,6 +10,7 @@ import type { StandInAccount } from './account_store.ts';
 import { RECOMMENDED_PRODUCT } from './reader_routes.ts';
 import { noteConsume } from './record_routes.ts';
 import { hasBought, markBought } from './wallet_routes.ts';
+import { spendCoupons } from './coupon_ledger.ts';
 
 /** The discount tiers by number of chapters; the last one has no upper end. */
 export const BULK_RULES = [
@@ -90,9 +91,8 @@ function chargeMixed(account: StandInAccount, price: number): { coins: number; c
   };
   const coinsUsed = take(coins);
   account.profile.welth = coins - coinsUsed;
-  coupon.usable_common_total -= take(coupon.usable_common_total);
-  coupon.usable_special_total -= take(coupon.usable_special_total);
-  coupon.usable_total = coupon.usable_common_total + coupon.usable_special_total;
+  spendCoupons(account, 'common', take(coupon.usable_common_total));
+  spendCoupons(account, 'special', take(coupon.usable_special_total));
   return { coins: coinsUsed, coupons: price - coinsUsed };
 }
 

@@ -99,3 +99,120 @@ describe('coupon re-activation in the stand-in', () => {
     expect(((await data('/v1/my/profile', headers)) as { welth: number }).welth).toBe(welth);
   });
 });
+
+type Listed = { id: number; amount: number; usable_amount: number; novel_id: number; source2: string };
+
+async function couponList(headers: Record<string, string>, valid: 0 | 1): Promise<Listed[]> {
+  const all: Listed[] = [];
+  for (let start = 0; ; start += 20) {
+    const page = (await data(`/v1/my/welth_coupons?valid=${valid}&start=${start}&limit=20`, headers)) as Listed[];
+    all.push(...page);
+    if (page.length < 20) return all;
+  }
+}
+
+/** The usable list's sums, by kind, beside the totals the header reads. */
+async function sumsAndTotals(headers: Record<string, string>) {
+  const usable = await couponList(headers, 1);
+  const sum = (special: boolean) =>
+    usable.filter((c) => Boolean(c.novel_id) === special).reduce((n, c) => n + c.usable_amount, 0);
+  const stats = (await data('/v1/my/welth_coupons/stats', headers)) as Record<string, number>;
+  return {
+    sums: [sum(false), sum(true), sum(false) + sum(true)],
+    totals: [stats.usable_common_total, stats.usable_special_total, stats.usable_total],
+  };
+}
+
+const send = (path: string, headers: Record<string, string>, method: string, body?: unknown) =>
+  app.request(path, {
+    method,
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe("an account's own coupons", () => {
+  it('a new account lists its sign-up coupons alone, and no used ones', async () => {
+    const { headers } = await login('own');
+    const usable = await couponList(headers, 1);
+    expect(usable.map((c) => [c.amount, c.usable_amount, c.novel_id > 0, c.source2])).toEqual([
+      [300, 300, false, '注册奖励'],
+      [100, 100, true, '注册奖励'],
+      [200, 200, true, '注册奖励'],
+    ]);
+    expect(await couponList(headers, 0)).toEqual([]);
+    const { sums, totals } = await sumsAndTotals(headers);
+    expect(totals).toEqual(sums);
+  });
+
+  const finishSearch = async (h: Record<string, string>) => {
+    expect((await send('/v1/my/tasks/3', h, 'PATCH', { status: 2 })).status).toBe(200);
+  };
+  const newbieDay = async (_h: Record<string, string>, id: number) => {
+    const body = { day: 0, rewards: [{ type: 'coupon', amount: 20 }] };
+    expect((await send(`/__stand-in/accounts/${id}/newbie_checkin`, {}, 'PUT', body)).status).toBe(200);
+  };
+  it.each([
+    ['the check-in', 10, '签到奖励', null, (h: Record<string, string>) => send('/v1/checkin', h, 'POST')],
+    [
+      'a finished task claimed',
+      5,
+      '任务奖励',
+      finishSearch,
+      (h: Record<string, string>) => send('/v1/my/tasks/3', h, 'PATCH', { status: 3 }),
+    ],
+    [
+      "the newbie check-in's day",
+      20,
+      '新人签到奖励',
+      newbieDay,
+      (h: Record<string, string>) => send('/v1/newbie_checkin', h, 'POST'),
+    ],
+  ])(
+    '%s credits its announced reward once, to its own account, in the list and the totals',
+    async (_n, amount, source, setUp, claim) => {
+      const { id, headers } = await login('claimer');
+      const other = await login('bystander');
+      await setUp?.(headers, id);
+      const before = (await data('/v1/my/welth_coupons/stats', headers)) as Record<string, number>;
+      expect((await claim(headers)).status).toBe(200);
+      // Again: refused, and nothing more credited.
+      expect((await claim(headers)).status).toBe(400);
+      const after = (await data('/v1/my/welth_coupons/stats', headers)) as Record<string, number>;
+      expect([
+        after.usable_total - before.usable_total,
+        after.usable_common_total - before.usable_common_total,
+      ]).toEqual([amount, amount]);
+      expect((await couponList(headers, 1)).filter((c) => c.source2 === source).map((c) => c.amount)).toEqual([amount]);
+      const { sums, totals } = await sumsAndTotals(headers);
+      expect(totals).toEqual(sums);
+      expect(((await data('/v1/my/welth_coupons/stats', other.headers)) as Record<string, number>).usable_total).toBe(
+        before.usable_total,
+      );
+    },
+  );
+
+  it('the check-in pays the day of the cycle it reaches', async () => {
+    await app.request('/__stand-in/checkin', { method: 'PUT', body: JSON.stringify({ days: 6 }) });
+    const { headers } = await login('day7');
+    expect((await send('/v1/checkin', headers, 'POST')).status).toBe(200);
+    expect((await couponList(headers, 1)).find((c) => c.source2 === '签到奖励')?.amount).toBe(50);
+  });
+
+  it('spending keeps the list and the totals one: a used-up coupon moves to the used list', async () => {
+    const { id, headers } = await login('spender');
+    await setWallet(id, { usable_common_total: 20, usable_special_total: 0 });
+    // Novel 1's chapter 21 costs 12 coupons; the second one 12 more than the 8 left.
+    const buy = (chapter: number) => app.request(`/v1/read/${chapter}?buy_with=1`, { headers });
+    const { chapterId } = await import('../seed/index.ts');
+    expect((await buy(chapterId(1, 21))).status).toBe(200);
+    expect(await sumsAndTotals(headers)).toEqual({ sums: [8, 0, 8], totals: [8, 0, 8] });
+    expect((await buy(chapterId(1, 22))).status).toBe(403);
+    await setWallet(id, { usable_common_total: 12 });
+    expect((await buy(chapterId(1, 22))).status).toBe(200);
+    expect(await sumsAndTotals(headers)).toEqual({ sums: [0, 0, 0], totals: [0, 0, 0] });
+    expect((await couponList(headers, 0)).map((c) => [c.amount, c.usable_amount])).toEqual([
+      [300, 0],
+      [4, 0],
+    ]);
+  });
+});

@@ -2,20 +2,17 @@ import type { Context, Hono } from 'hono';
 
 import { fail, NOT_ENOUGH_MONEY, ok } from '../envelope.ts';
 import { callerOf, signedInGuard } from '../guard.ts';
-import { jsonObject } from '../json_body.ts';
+import { jsonBody, jsonObject } from '../json_body.ts';
 import { getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { addCoupons, type CouponJson, type GivenCoupon, reviveCoupons } from './coupon_ledger.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-type CouponJson = Record<string, unknown>;
-
-/** An account's coupons by list; the activatable ones carry their price in coins. */
+/** The expired coupons an account may buy back, which carry their price in coins. */
 interface CouponBook {
-  valid: CouponJson[];
-  invalid: CouponJson[];
   activatable: CouponJson[];
   /** Ids of coupons already re-activated, never handed out again. */
   revivedIds: Set<number>;
@@ -30,43 +27,14 @@ function isoDaysFromNow(days: number): string {
   return new Date(Date.now() + days * DAY_MS).toISOString();
 }
 
+const SOURCES = ['签到奖励', '任务奖励', '充值赠送', '活动奖励'];
+
 /** Every third coupon belongs to a novel; novel 3's coupons come without a title. */
 function novelFields(i: number): CouponJson {
   if (i % 3 !== 2) return { novel_id: 0 };
   const novelId = [1, 2, 3][Math.floor(i / 3) % 3]!;
   if (novelId === 3) return { novel_id: novelId };
   return { novel_id: novelId, novel_title: getNovel(novelId)?.title ?? null, novel_app_title: '' };
-}
-
-const SOURCES = ['签到奖励', '任务奖励', '充值赠送', '活动奖励'];
-
-// 23 usable coupons (two pages) with large values among them, 21 used up or expired.
-function validCoupons(): CouponJson[] {
-  const amounts = [100, 12345, 250000, 9999, 10000];
-  return Array.from({ length: 23 }, (_, i) => {
-    const amount = amounts[i % amounts.length]!;
-    return {
-      id: 1000 + i,
-      amount,
-      usable_amount: i % 2 === 0 ? amount : Math.floor(amount / 2),
-      iso_expired_at: isoDaysFromNow(3 + i),
-      is_usable: true,
-      source2: SOURCES[i % SOURCES.length],
-      ...novelFields(i),
-    };
-  });
-}
-
-function invalidCoupons(): CouponJson[] {
-  return Array.from({ length: 21 }, (_, i) => ({
-    id: 2000 + i,
-    amount: 50,
-    usable_amount: i % 2 === 0 ? 0 : 20,
-    iso_expired_at: isoDaysFromNow(-1 - i),
-    is_usable: false,
-    source2: SOURCES[i % SOURCES.length],
-    ...novelFields(i),
-  }));
 }
 
 /** Odd ids: 30 of 30 left for 15 coins; even ids: 40 of 50 left for 20 coins (half the value left). */
@@ -90,11 +58,7 @@ const books = new WeakMap<StandInAccount, CouponBook>();
 
 function bookOf(account: StandInAccount): CouponBook {
   let book = books.get(account);
-  if (!book)
-    books.set(
-      account,
-      (book = { valid: validCoupons(), invalid: invalidCoupons(), activatable: [], revivedIds: new Set() }),
-    );
+  if (!book) books.set(account, (book = { activatable: [], revivedIds: new Set() }));
   // The totals are the truth: the list follows a count set through the wallet control.
   const count = Math.max(0, account.coupon.activatable_count);
   if (book.activatable.length !== count) {
@@ -107,9 +71,10 @@ function bookOf(account: StandInAccount): CouponBook {
 }
 
 /**
- * The account's reading coupons: usable, used up or expired, and those it may buy back into use,
- * paged by "start" and "limit"; a re-activation charges coins and moves the coupons to the usable
- * list, and the totals of "/v1/my/welth_coupons/stats" follow. Registered before the user routes,
+ * The account's reading coupons: its own usable and used-up ones (their sums are the totals), and
+ * the expired ones it may buy back into use, paged by "start" and "limit"; a re-activation charges
+ * coins and moves the coupons to the usable list, and the totals of "/v1/my/welth_coupons/stats"
+ * follow. Registered before the user routes,
  * so the totals are brought in line with the lists before they are answered.
  */
 export function registerCouponRoutes(app: Hono<StandInEnv>, state: StandInState): void {
@@ -130,8 +95,8 @@ export function registerCouponRoutes(app: Hono<StandInEnv>, state: StandInState)
         c.req.query('activatable') === '1'
           ? book.activatable
           : c.req.query('valid') === '0'
-            ? book.invalid
-            : book.valid;
+            ? account.coupons.invalid
+            : account.coupons.valid;
       const start = intQuery(c.req.query('start'), 0);
       const limit = intQuery(c.req.query('limit'), 20);
       return ok(c, list.slice(start, start + limit));
@@ -158,25 +123,39 @@ export function registerCouponRoutes(app: Hono<StandInEnv>, state: StandInState)
       const balance = typeof account.profile.welth === 'number' ? account.profile.welth : 0;
       if (balance < cost) return fail(c, 400, NOT_ENOUGH_MONEY, '书币不足');
       account.profile.welth = balance - cost;
-      const totals = account.coupon;
-      for (const coupon of chosen) {
-        const value = coupon.usable_amount as number;
-        if (coupon.novel_id) totals.usable_special_total += value;
-        else totals.usable_common_total += value;
-      }
-      totals.usable_total = totals.usable_common_total + totals.usable_special_total;
-      const revived = chosen.map((coupon) => ({
-        ...coupon,
-        is_usable: true,
-        is_activatable: false,
-        iso_expired_at: isoDaysFromNow(7),
-      }));
-      book.valid = [...revived, ...book.valid];
+      reviveCoupons(
+        account,
+        chosen.map((coupon) => ({
+          ...coupon,
+          is_usable: true,
+          is_activatable: false,
+          iso_expired_at: isoDaysFromNow(7),
+        })),
+      );
       for (const coupon of chosen) book.revivedIds.add(coupon.id as number);
       book.activatable = book.activatable.filter((coupon) => !chosen.includes(coupon));
-      totals.activatable_count = book.activatable.length;
+      account.coupon.activatable_count = book.activatable.length;
       bookOf(account);
       return ok(c, null);
     }),
   );
+
+  // Control: gives the account the coupons listed (see `GivenCoupon`); the totals follow.
+  app.post('/__stand-in/accounts/:id/coupons', async (c) => {
+    const account = state.accounts.byId(Number(c.req.param('id')));
+    const body = await jsonBody(c);
+    const valid =
+      Array.isArray(body) &&
+      body.every(
+        (g: GivenCoupon) =>
+          typeof g === 'object' &&
+          g !== null &&
+          Number.isSafeInteger(g.amount) &&
+          g.amount > 0 &&
+          (g.usable_amount === undefined || (Number.isSafeInteger(g.usable_amount) && g.usable_amount >= 0)),
+      );
+    if (!account || !valid) return c.json({ error: 'an account id and a list of {"amount": int, …}' }, 400);
+    addCoupons(account, body as GivenCoupon[]);
+    return c.json({ ok: true });
+  });
 }

@@ -25,7 +25,7 @@ export function ownMember(account: StandInAccount): Json {
     member_id: account.id,
     nickname: p.nickname ?? '',
     headimgurl: p.headimgurl ?? '',
-    current_level: 1,
+    current_level: account.level.current_level,
     is_vip: 0,
     is_author: 0,
     is_official: 0,

@@ -7,6 +7,7 @@ import { getNovels } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { ownMember } from './forum_info_routes.ts';
 
 /** What the member routes borrow from the forum: follows and posts as the client reads them. */
 export interface ForumMemberSource {
@@ -111,16 +112,7 @@ export function registerForumMemberRoutes(app: Hono<StandInEnv>, state: StandInS
     if (!seed && !account) return fail(c, 404, 404, '用户不存在');
     const viewer = caller(c);
     const following = viewer ? (src.follows.get(viewer.id)?.has(id) ?? false) : false;
-    const profile = seed ?? {
-      member_id: id,
-      nickname: account?.profile.nickname ?? '',
-      headimgurl: account?.profile.headimgurl ?? '',
-      current_level: 1,
-      is_vip: 0,
-      is_author: 0,
-      is_official: 0,
-      sex: account?.profile.sex ?? 0,
-    };
+    const profile = seed ?? ownMember(account!);
     return ok(c, { ...profile, following_status: following ? 2 : 1 });
   });
 

@@ -25,9 +25,16 @@ beforeEach(async () => {
 });
 
 describe('what a member writes in the forum', () => {
-  it('carries its author: a post, a comment and a reply', async () => {
+  it("carries its author, at the account's own level: a post, a comment, a reply and the profile", async () => {
+    await app.request(`/__stand-in/accounts/${accountId}/level`, {
+      method: 'PUT',
+      body: JSON.stringify({ current_level: 7, is_noticed: true }),
+    });
     const nickname = ((await data('/v1/my/profile')) as { nickname: string }).nickname;
-    const author = { member_id: accountId, nickname };
+    const level = ((await data('/v1/members/level')) as { current_level: number }).current_level;
+    expect(level).toBe(7);
+    const author = { member_id: accountId, nickname, current_level: level };
+    expect(await data(`/v1/members/${accountId}/profile`)).toMatchObject(author);
     expect((await post('/v1/forum/topics/1/posts', { content: '这是一篇新帖子，写满十个字' })).status).toBe(200);
     const [created] = (await data('/v1/forum/topics/1/posts')) as { id: number; member: unknown }[];
     expect(created.member).toMatchObject(author);
@@ -39,6 +46,17 @@ describe('what a member writes in the forum', () => {
     expect((await post(`/v1/forum/comments/${comment.id}/replies`, { content: '新回复' })).status).toBe(200);
     const replies = (await data(`/v1/forum/comments/${comment.id}/replies`)) as { member: unknown }[];
     expect(replies.at(-1)?.member).toMatchObject(author);
+  });
+
+  it("a book review carries the account's level too", async () => {
+    await app.request(`/__stand-in/accounts/${accountId}/level`, {
+      method: 'PUT',
+      body: JSON.stringify({ current_level: 7, is_noticed: true }),
+    });
+    const review = (await (await post('/v1/novels/1/comments', { content: '好看', star: 5 })).json()) as {
+      data: { id: number; member: unknown };
+    };
+    expect(review.data.member).toMatchObject({ member_id: accountId, current_level: 7 });
   });
 
   it('notices show pictures the stand-in serves', async () => {

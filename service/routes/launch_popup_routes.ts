@@ -7,6 +7,7 @@ import { coverPath } from '../seed/cover_svg.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { coinsFor } from './product_routes.ts';
+import { creditCoupon } from './coupon_ledger.ts';
 
 export const PRIVACY_POLICY = {
   title: '用户隐私政策概要',
@@ -17,6 +18,8 @@ export const PRIVACY_POLICY = {
 
 /** The seven rewards of the check-in cycle, coupons. */
 export const CHECKIN_RULE = [10, 10, 20, 20, 30, 30, 50];
+/** The reward kind that pays coins; the others pay coupons. */
+const WEALTH = 1;
 /** Where a new account stands in the cycle: it has signed in on no day yet. */
 export const CHECKIN_START_DAYS = 0;
 
@@ -131,6 +134,11 @@ export function registerLaunchPopupRoutes(app: Hono<StandInEnv>, state: StandInS
       if (entry.checked_in) return fail(c, 400, 400, '今日已签到');
       entry.days += 1;
       entry.checked_in = true;
+      // The day's reward of the cycle, as the pop-up and the welfare centre announce it.
+      const rule = entry.welth_rule;
+      const amount = rule.length > 0 ? (rule[(entry.days - 1) % rule.length] ?? 0) : 0;
+      if (entry.welth_type === WEALTH) account.profile.welth = Number(account.profile.welth ?? 0) + amount;
+      else creditCoupon(account, { amount, source: '签到奖励', expireDays: entry.welth_expire_days });
       return ok(c, null);
     }),
   );

@@ -7,6 +7,7 @@ import { getNovel } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { creditCoupon } from './coupon_ledger.ts';
 
 const PAGE_SIZE = 20;
 const MESSAGE_COUNT = 45;
@@ -119,8 +120,7 @@ export function registerMessageRoutes(app: Hono<StandInEnv>, state: StandInState
       if (!message || message.message_type !== 2) return fail(c, 404, 404, '消息不存在');
       if (message.status === 1) return fail(c, 400, 400, '已领取过该补偿');
       message.status = 1;
-      account.coupon.usable_common_total += 10;
-      account.coupon.usable_total += 10;
+      creditCoupon(account, { amount: 10, source: '补偿奖励' });
       return ok(c, null);
     }),
   );

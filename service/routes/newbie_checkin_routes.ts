@@ -6,6 +6,7 @@ import { jsonObject } from '../json_body.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { creditCoupon } from './coupon_ledger.ts';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -67,6 +68,15 @@ export function registerNewbieCheckinRoutes(app: Hono<StandInEnv>, state: StandI
       if (!reward) return fail(c, 400, 400, '活动已结束');
       if (reward.rewarded === 1) return fail(c, 400, 400, '今日已签到');
       reward.rewarded = 1;
+      // What the pop-up announces reaches the wallet; memberships and experience are not kept here.
+      if (reward.type === 'coupon')
+        creditCoupon(account, {
+          amount: reward.amount,
+          source: '新人签到奖励',
+          novelId: reward.novel_id,
+          expireDays: reward.expires_in_days,
+        });
+      else if (reward.type === 'welth') account.profile.welth = Number(account.profile.welth ?? 0) + reward.amount;
       return ok(c, { reward });
     }),
   );

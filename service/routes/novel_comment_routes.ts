@@ -96,12 +96,15 @@ function seedReviews(novelId: number): StandInReview[] {
   return list;
 }
 
-function memberJson(memberId: number, nickname: string) {
+/** A member's level: an account's own, a seeded reviewer's 3. */
+type LevelOf = (memberId: number) => number;
+
+function memberJson(memberId: number, nickname: string, levelOf: LevelOf) {
   return {
     member_id: memberId,
     nickname,
     headimgurl: null,
-    current_level: 3,
+    current_level: levelOf(memberId),
     is_vip: 0,
     is_author: 0,
     is_official: 0,
@@ -113,7 +116,7 @@ function likeCount(item: { likes: Set<number>; baseLikes: number }): number {
   return item.baseLikes + item.likes.size;
 }
 
-function replyJson(reply: StandInReply, accountId: number | null) {
+function replyJson(reply: StandInReply, accountId: number | null, levelOf: LevelOf) {
   return {
     id: reply.id,
     member_id: reply.memberId,
@@ -124,11 +127,11 @@ function replyJson(reply: StandInReply, accountId: number | null) {
     is_author: false,
     like_count: likeCount(reply),
     iso_created_at: reply.createdAt,
-    member: memberJson(reply.memberId, reply.nickname),
+    member: memberJson(reply.memberId, reply.nickname, levelOf),
   };
 }
 
-function reviewJson(review: StandInReview, accountId: number | null) {
+function reviewJson(review: StandInReview, accountId: number | null, levelOf: LevelOf) {
   return {
     id: review.id,
     content: review.content,
@@ -137,7 +140,7 @@ function reviewJson(review: StandInReview, accountId: number | null) {
     like_count: likeCount(review),
     reply_count: review.replies.length,
     iso_created_at: review.createdAt,
-    member: memberJson(review.memberId, review.nickname),
+    member: memberJson(review.memberId, review.nickname, levelOf),
   };
 }
 
@@ -164,6 +167,7 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
   };
   const accountOf = (c: Context) => callerOf(state, c) ?? null;
   const signedIn = signedInGuard(state);
+  const levelOf: LevelOf = (memberId) => state.accounts.byId(memberId)?.level.current_level ?? 3;
   const reviewOf = (c: Context) => reviewsOf(c)?.find((r) => r.id === Number(c.req.param('commentId'))) ?? null;
 
   app.get('/v1/novels/:novelId/comments/stats', (c) => {
@@ -190,7 +194,7 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
     }
     return ok(
       c,
-      page.map((r) => reviewJson(r, accountId)),
+      page.map((r) => reviewJson(r, accountId, levelOf)),
     );
   });
 
@@ -219,7 +223,7 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
         replies: [],
       };
       list.push(review);
-      return ok(c, reviewJson(review, account.id));
+      return ok(c, reviewJson(review, account.id, levelOf));
     }),
   );
 
@@ -251,7 +255,7 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
     const accountId = accountOf(c)?.id ?? null;
     return ok(
       c,
-      review.replies.slice(start, start + limit).map((r) => replyJson(r, accountId)),
+      review.replies.slice(start, start + limit).map((r) => replyJson(r, accountId, levelOf)),
     );
   });
 
@@ -273,7 +277,7 @@ export function registerNovelCommentRoutes(app: Hono<StandInEnv>, state: StandIn
         baseLikes: 0,
       };
       review.replies.unshift(reply);
-      return ok(c, replyJson(reply, account.id));
+      return ok(c, replyJson(reply, account.id, levelOf));
     }),
   );
 }

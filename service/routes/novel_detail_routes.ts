@@ -6,6 +6,7 @@ import { getNovel, getNovels, isRemoved } from '../seed/index.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
+import { creditCoupon } from './coupon_ledger.ts';
 
 /** Coupons offered to the readers of a novel taken off the shelves. */
 export const COMPENSATION_COUPONS = 5;
@@ -74,8 +75,7 @@ export function registerNovelDetailRoutes(app: Hono<StandInEnv>, state: StandInS
       if (!set) claimed.set(account, (set = new Set()));
       if (!isRemoved(id) || set.has(id)) return ok(c, { compensation_coupon: 0 });
       set.add(id);
-      account.coupon.usable_common_total += COMPENSATION_COUPONS;
-      account.coupon.usable_total += COMPENSATION_COUPONS;
+      creditCoupon(account, { amount: COMPENSATION_COUPONS, source: '下架补偿' });
       return ok(c, { compensation_coupon: COMPENSATION_COUPONS });
     }),
   );

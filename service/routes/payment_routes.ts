@@ -10,6 +10,7 @@ import { FIRST_CHARGE_PRODUCT } from './launch_popup_routes.ts';
 import { PRODUCTS } from './product_routes.ts';
 import { noteOrder } from './record_routes.ts';
 import { RECOMMENDED_PRODUCT } from './reader_routes.ts';
+import { creditCoupon } from './coupon_ledger.ts';
 
 type Product = Record<string, unknown> & { id: number; price: number; gcode: string; acode: string };
 
@@ -90,8 +91,10 @@ function credit(account: StandInAccount, product: Product, now: number): void {
   }
   account.profile.welth =
     num(account.profile.welth) + num(product.welth) + num(product.reward_welth) + num(product.extra_reward_welth);
-  account.coupon.usable_total += num(product.reward_welth_coupon) + num(product.extra_reward_welth_coupon);
-  account.coupon.usable_common_total += num(product.reward_welth_coupon) + num(product.extra_reward_welth_coupon);
+  creditCoupon(account, {
+    amount: num(product.reward_welth_coupon) + num(product.extra_reward_welth_coupon),
+    source: '充值赠送',
+  });
 }
 
 /**

@@ -66,9 +66,8 @@ export const PRODUCTS = [
   coins(102, 999, 'coins_1100', 'com.lexora.coins1100'),
   coins(7, 499, 'coins_100', 'com.lexora.coins100'),
   coins(8, 1999, 'coins_650', 'com.lexora.coins650', {
-    reward_welth: 40,
-    extra_reward_welth: 25,
-    reward_welth_coupon: 10,
+    reward_welth_coupon: 100,
+    extra_reward_welth_coupon: 25,
   }),
   vip(9, 30, 999, 999, 1),
   coins(103, 4999, 'coins_3250', 'com.lexora.coins3250', {
@@ -83,8 +82,8 @@ export const PRODUCTS = [
   vip(13, 365, 7999, 11988, 0.67),
 ];
 
-/** The recharge centre's list, in the service's order: the default pack among the others. */
-const CENTRE_PRODUCTS = [101, 103, 102, 7, 8, 104];
+/** The recharge centre's list, cheapest first, as the shop sells them; every bonus is in coupons. */
+const CENTRE_PRODUCTS = [104, 101, 7, 102, 8, 103];
 const SUPER_VIP_PRODUCTS = [9, 11, 12, 13];
 
 const byIds = (ids: number[]) => ids.map((id) => PRODUCTS.find((p) => p.id === id));

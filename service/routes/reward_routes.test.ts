@@ -80,3 +80,21 @@ describe("the ad network's verification of a rewarded video", () => {
     expect(await usable(token)).toBe(before + 6 * 10);
   });
 });
+
+describe('the daily gold rush', () => {
+  it('credits its coupon reward once a day, as a coupon of the list', async () => {
+    const { token } = await guest();
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const before = await usable(token);
+    await app.request('/v1/events/gold_rush/status', { headers });
+    const claim = () =>
+      app.request('/v1/my/tasks/20', { method: 'PATCH', headers, body: JSON.stringify({ status: 3 }) });
+    expect((await claim()).status).toBe(200);
+    expect((await claim()).status).toBe(400);
+    expect(await usable(token)).toBe(before + 5);
+    const list = (await (await app.request('/v1/my/welth_coupons?valid=1', { headers })).json()) as {
+      data: { amount: number; source2: string }[];
+    };
+    expect(list.data.filter((c) => c.source2 === '淘金奖励').map((c) => c.amount)).toEqual([5]);
+  });
+});

@@ -7,6 +7,7 @@ import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { READER_REWARD_COUPONS, REWARDED_PER_DAY } from './opts.ts';
+import { creditCoupon } from './coupon_ledger.ts';
 
 const GOLD_RUSH_TASK = 20;
 const RECEIVED = 3;
@@ -71,6 +72,9 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
       claimedOn.set(account, localDay());
       const task = account.tasks.find((t) => t.id === GOLD_RUSH_TASK);
       if (task) task.status = RECEIVED;
+      for (const reward of goldRush.rewards as { type?: unknown; amount?: unknown }[])
+        if (reward?.type === 'coupon')
+          creditCoupon(account, { amount: Number(reward.amount), source: '淘金奖励', expireDays: 7 });
       return ok(c, { id: GOLD_RUSH_TASK, status: RECEIVED, rewards: goldRush.rewards });
     }),
   );
@@ -102,8 +106,7 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
     rewardsOn.set(account, counts);
     if ((counts.get(key) ?? 0) >= REWARDED_PER_DAY) return ok(c, { rewarded: false });
     counts.set(key, (counts.get(key) ?? 0) + 1);
-    account.coupon.usable_common_total += READER_REWARD_COUPONS;
-    account.coupon.usable_total += READER_REWARD_COUPONS;
+    creditCoupon(account, { amount: READER_REWARD_COUPONS, source: '看视频奖励', expireDays: 7 });
     return ok(c, { rewarded: true });
   });
 
@@ -115,8 +118,7 @@ export function registerRewardRoutes(app: Hono<StandInEnv>, state: StandInState)
       rise.reads -= 1;
       if (rise.reads <= 0) {
         couponRises.delete(account);
-        account.coupon.usable_common_total += rise.amount;
-        account.coupon.usable_total += rise.amount;
+        creditCoupon(account, { amount: rise.amount, source: '看视频奖励', expireDays: 7 });
       }
     }
     await next();

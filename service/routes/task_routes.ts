@@ -6,6 +6,7 @@ import { signedInGuard } from '../guard.ts';
 import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInTask } from './account_store.ts';
+import { creditCoupon } from './coupon_ledger.ts';
 
 const FINISH = 2;
 const RECEIVED = 3;
@@ -33,8 +34,10 @@ export function registerTaskRoutes(app: Hono<StandInEnv>, state: StandInState): 
         return fail(c, 400, 400, '参数错误');
       }
       if (status === FINISH && task.status < FINISH) task.status = FINISH;
-      else if (status === RECEIVED && task.status === FINISH) task.status = RECEIVED;
-      else return fail(c, 400, 400, '任务状态错误');
+      else if (status === RECEIVED && task.status === FINISH) {
+        task.status = RECEIVED;
+        creditCoupon(account, { amount: task.welth_coupon, source: '任务奖励', expireDays: 7 });
+      } else return fail(c, 400, 400, '任务状态错误');
       return ok(c, task);
     }),
   );

@@ -7,6 +7,7 @@ import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { checkSocialLogin } from './social_tokens.ts';
+import { moveCoupons } from './coupon_ledger.ts';
 
 /** What the app calls a user who has not chosen a nickname. */
 const DEFAULT_NICKNAME = '汀客';
@@ -64,10 +65,7 @@ export function registerUserRoutes(app: Hono<StandInEnv>, state: StandInState): 
     if (guest && guest !== account && accounts.isGuest(guest)) {
       account.profile.welth = Number(account.profile.welth ?? 0) + Number(guest.profile.welth ?? 0);
       guest.profile.welth = 0;
-      for (const key of ['usable_total', 'usable_common_total', 'usable_special_total'] as const) {
-        account.coupon[key] += guest.coupon[key];
-        guest.coupon[key] = 0;
-      }
+      moveCoupons(guest, account);
     }
     return ok(c, { token, ...account.profile, is_regular: isNew ? 0 : 1 });
   });

@@ -5,6 +5,7 @@ import type { StandInEnv } from '../stand_in_env.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import type { StandInAccount } from './account_store.ts';
 import { noteConsume } from './record_routes.ts';
+import { setCouponTotal, spendCoupons } from './coupon_ledger.ts';
 
 /** Chapters each account bought; a reset makes new accounts, so it forgets these too. */
 const bought = new WeakMap<StandInAccount, Set<number>>();
@@ -49,10 +50,9 @@ export function chargeChapter(
 ): boolean {
   const coupon = account.coupon;
   if (withCoupon) {
-    if (coupon.usable_common_total >= price) coupon.usable_common_total -= price;
-    else if (coupon.usable_special_total >= price) coupon.usable_special_total -= price;
+    if (coupon.usable_common_total >= price) spendCoupons(account, 'common', price);
+    else if (coupon.usable_special_total >= price) spendCoupons(account, 'special', price);
     else return false;
-    coupon.usable_total -= price;
   } else {
     const balance = typeof account.profile.welth === 'number' ? account.profile.welth : 0;
     if (balance < price) return false;
@@ -90,11 +90,9 @@ export function registerWalletRoutes(app: Hono<StandInEnv>, state: StandInState)
       );
     }
     if ('welth' in input) account.profile.welth = input.welth;
-    const coupon = account.coupon;
-    if ('usable_common_total' in input) coupon.usable_common_total = input.usable_common_total as number;
-    if ('usable_special_total' in input) coupon.usable_special_total = input.usable_special_total as number;
-    if ('activatable_count' in input) coupon.activatable_count = input.activatable_count as number;
-    coupon.usable_total = coupon.usable_common_total + coupon.usable_special_total;
+    if ('usable_common_total' in input) setCouponTotal(account, 'common', input.usable_common_total as number);
+    if ('usable_special_total' in input) setCouponTotal(account, 'special', input.usable_special_total as number);
+    if ('activatable_count' in input) account.coupon.activatable_count = input.activatable_count as number;
     return c.json({ ok: true });
   });
 }

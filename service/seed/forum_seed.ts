@@ -76,7 +76,7 @@ export const FORUM_MEMBERS: ForumMemberSeed[] = [
   },
   {
     member_id: 9,
-    nickname: '栖頁官方',
+    nickname: '栖頁小說官方',
     headimgurl: '',
     current_level: null,
     is_vip: 0,

@@ -66,7 +66,7 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
         </div>
         <div className={styles.divider} style={{ background: css(ThemeColor.divider) }} />
         <label className={styles.row} style={{ background: css(ThemeColor.white) }}>
-          {createText('我的LINE', { style: { fontSize: 15, whiteSpace: 'nowrap' } })}
+          {createText('我的LINE', { softWrap: false, style: { fontSize: 15 } })}
           <input
             data-testid="feedback-line"
             value={line}
@@ -82,11 +82,11 @@ export function FeedbackCreatePageView(_props: { page: FeedbackCreatePage }) {
           className={`${styles.row} ${styles.tappable}`}
           style={{ display: 'flex', background: css(ThemeColor.white) }}
         >
-          {createText('我的反馈', { style: { fontSize: 15, whiteSpace: 'nowrap' } })}
+          {createText('我的反馈', { softWrap: false, style: { fontSize: 15 } })}
           <span className={styles.note}>
             {model.hasNewReply && (
               <span data-testid="feedback-new-reply" className={styles.newReply} style={{ color: css(ThemeColor.red) }}>
-                {createText('有新回复')}
+                {createText('有新回复', { maxLines: 1, overflow: 'ellipsis' })}
               </span>
             )}
           </span>

@@ -4,6 +4,7 @@ import { css } from '../utility/theme_color';
 import { localize } from '../utility/tool';
 import { ActivityIndicator } from '../widgets/activity_indicator';
 
+import { ReaderMenuMoreItem } from './menu/reader_menu_more_item';
 import { readerExtrasPalette as palette } from './reader_extras_palette';
 import { ReaderIcon } from './reader_icon';
 import type { ReaderModel } from './reader_model';
@@ -26,8 +27,10 @@ export function ReaderMarkMenuButton({ model }: { model: ReaderModel }) {
   const color = marked ? palette.markedLabel : palette.unmarkedLabel;
   return (
     <div data-testid="reader-mark-menu-button" data-marked={marked ? 'true' : 'false'} className={styles.button}>
-      <ReaderIcon name={marked ? 'deleteMarker' : 'addMarker'} size={25} color={color} />
-      <span style={{ color: css(color) }}>{localize(marked ? '删除书签' : '添加书签')}</span>
+      <ReaderMenuMoreItem
+        icon={<ReaderIcon name={marked ? 'deleteMarker' : 'addMarker'} size={25} color={color} />}
+        title={<span style={{ color: css(color) }}>{localize(marked ? '删除书签' : '添加书签')}</span>}
+      />
     </div>
   );
 }

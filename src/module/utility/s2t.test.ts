@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { s2t, s2tTable } from './s2t';
+import { s2t, s2tPhrases, s2tTable } from './s2t';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const fixturesDir = process.env.FIXTURES_DIR ?? path.resolve(repoRoot, '..', 'shared', 'fixtures');
@@ -16,9 +16,9 @@ function readChapters(): string[] {
     .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'));
 }
 
-// Unit by unit through the map itself, with the three rewrites the phrase list boils down to.
+// Unit by unit through the map itself, after every phrase pair in its order.
 function reference(text: string): string {
-  const rewritten = text.replaceAll('充值', '储值').replaceAll('登录', '登入').replaceAll('游客', '遊客');
+  const rewritten = s2tPhrases.reduce((t, [phrase, replacement]) => t.replaceAll(phrase, replacement), text);
   let out = '';
   for (let i = 0; i < rewritten.length; i++) {
     const unit = rewritten[i];
@@ -66,10 +66,24 @@ describe('s2t', () => {
     ['选择充值方式', '選擇儲值方式'],
     ['充值明细', '儲值明細'],
     ['登录', '登入'],
-    ['登录注册', '登入注冊'],
+    ['登录注册', '登入註冊'],
     ['游客', '遊客'],
     ['请先登录，游客也可充值充值', '請先登入，遊客也可儲值儲值'],
   ])('rewrites the phrase in %s to %s', (text, want) => {
+    expect(s2t(text)).toBe(want);
+  });
+
+  it.each([
+    ['3分钟前', '3分鐘前'],
+    ['书币余额：剩余10', '書幣餘額：剩餘10'],
+    ['请联系客服', '請聯繫客服'],
+    ['昵称不能为空', '暱稱不能為空'],
+    ['点赞', '點讚'],
+    ['新用户注册', '新用戶註冊'],
+    ['复制成功，新回复，重复加载', '複製成功，新回覆，重複加載'],
+    ['添加书签，打标签', '添加書籤，打標籤'],
+    ['周一至周五，签到周期为七天', '週一至週五，簽到週期為七天'],
+  ])('writes the words of the app texts as Taiwan does: %s', (text, want) => {
     expect(s2t(text)).toBe(want);
   });
 

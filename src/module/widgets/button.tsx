@@ -51,7 +51,18 @@ export function Button({
   const fill = enabled ? color : (disabledColor ?? themeInfo().paleColor);
   const clipped = borderRadius !== undefined;
   return (
-    <div className={styles.box} style={{ ...decoration, margin, width, height }}>
+    <div
+      className={styles.box}
+      // A sized button keeps its size in a flex line that is short of room.
+      style={{
+        ...decoration,
+        margin,
+        width,
+        height,
+        ...(typeof width === 'number' && { minWidth: width }),
+        ...(typeof height === 'number' && { minHeight: height }),
+      }}
+    >
       <div className={`${styles.surface} ${clipped ? styles.clip : ''}`} style={{ borderRadius }}>
         <button
           type="button"

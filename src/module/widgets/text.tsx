@@ -25,8 +25,8 @@ function _platformStyle(style: TextStyle | undefined): TextStyle | undefined {
 function _textBoxStyle({ maxLines, overflow, softWrap, textAlign }: TextOptions): CSSProperties {
   const out: CSSProperties = {};
   if (textAlign) out.textAlign = textAlign;
-  if (softWrap === false) out.whiteSpace = 'nowrap';
-  else out.whiteSpace = 'pre-wrap';
+  // Spaces and line breaks are the text's own; `softWrap: false` only stops the soft wraps.
+  out.whiteSpace = softWrap === false ? 'pre' : 'pre-wrap';
   if (maxLines !== undefined && maxLines > 0) {
     out.overflow = 'hidden';
     if (maxLines === 1 || softWrap === false) {

@@ -202,9 +202,12 @@ export function FlagNovelItem({ novel, cardInfo }: NovelItemProps) {
         })}
         {createText(novel.author ?? '', { maxLines: 1, style: { fontSize: 12, lineHeight: 1.3, color: grey } })}
         <div className={styles.flagLine}>
-          {createText(scoreText(novel.score), { style: { fontSize: 12, color: css(0xfff5a623) } })}
-          {createText('  |  ', { style: { fontSize: 12, color: css(ThemeColor.lightGray) } })}
-          {createText(novel.category ?? '', { style: { fontSize: 12, color: css(themeInfo().secondaryColor) } })}
+          {createText(scoreText(novel.score), { softWrap: false, style: { fontSize: 12, color: css(0xfff5a623) } })}
+          {createText('  |  ', { softWrap: false, style: { fontSize: 12, color: css(ThemeColor.lightGray) } })}
+          {createText(novel.category ?? '', {
+            softWrap: false,
+            style: { fontSize: 12, color: css(themeInfo().secondaryColor) },
+          })}
         </div>
       </div>
     </Pressable>

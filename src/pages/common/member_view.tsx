@@ -89,7 +89,7 @@ function _marks(member: Member): ReactNode[] {
   const gap = (key: string) => <div key={`${key}-gap`} className={styles.markGap} />;
   const out: ReactNode[] = [];
   if (member.level !== null && !member.isOfficial) {
-    out.push(<span key="level">{createText(`Lv.${member.level}  `, { style: { ...grey, whiteSpace: 'pre' } })}</span>);
+    out.push(<span key="level">{createText(`Lv.${member.level}  `, { softWrap: false, style: grey })}</span>);
   }
   if (member.isVip) out.push(<AssetImage key="vip" name="img/common/vip_enable.png" alt="vip" />, gap('vip'));
   if (member.isAuthor) out.push(<AssetImage key="author" name="img/common/author.png" alt="author" />, gap('author'));
@@ -99,9 +99,7 @@ function _marks(member: Member): ReactNode[] {
   if (superVip && superVip.status === SuperVipStatus.active) {
     out.push(
       <AssetImage key="svip" name={`img/me/vip_level_${superVip.level}.png`} width={12} alt="super vip" />,
-      <span key="svip-text">
-        {createText(` ${superVip.level}星大会员`, { style: { ...grey, whiteSpace: 'pre' } })}
-      </span>,
+      <span key="svip-text">{createText(` ${superVip.level}星大会员`, { softWrap: false, style: grey })}</span>,
       gap('svip'),
     );
   }

@@ -132,7 +132,7 @@ function CouponRight({
           {createText(`剩余${countDesc(coupon.usableAmount ?? 0)}书券`)}
         </span>
         <span data-testid="coupon-source" className={styles.source} style={{ color: strong }}>
-          {createText(coupon.source2 ?? '')}
+          {createText(coupon.source2 ?? '', { maxLines: 1, overflow: 'ellipsis' })}
         </span>
       </div>
       <div className={styles.end}>
@@ -156,7 +156,7 @@ function CouponRight({
         )}
         <span data-testid="coupon-expiry" className={styles.expiry} style={{ color: grey }}>
           {isoDateText(coupon.isoExpiredAt)
-            ? createText(`${isoDateText(coupon.isoExpiredAt, { format: 'MM-dd HH:mm' })}前有效`)
+            ? createText(`${isoDateText(coupon.isoExpiredAt, { format: 'MM-dd HH:mm' })}前有效`, { softWrap: false })
             : null}
         </span>
       </div>

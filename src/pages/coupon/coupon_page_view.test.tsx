@@ -98,8 +98,15 @@ describe('CouponCell', () => {
   });
 });
 
-async function showPage(coupon: UserCoupon) {
-  await signInAsGuest();
+async function showPage(coupon: UserCoupon, used: Record<string, unknown>[] = []) {
+  const { id } = await signInAsGuest();
+  if (used.length > 0) {
+    const res = await fetch(`${standIn.origin}/__stand-in/accounts/${String(id)}/coupons`, {
+      method: 'POST',
+      body: JSON.stringify(used.map((c) => ({ ...c, usable: false }))),
+    });
+    expect(res.ok).toBe(true);
+  }
   UserManager.instance.coupon = coupon;
   const view = renderWithNavigator(<CouponPageView page={new CouponPage()} />);
   await until(() => screen.queryAllByTestId('coupon-cell').length > 0);
@@ -138,12 +145,13 @@ describe('the totals header', () => {
   });
 
   it('the second tab lists the used-up and expired coupons, greyed', async () => {
-    await showPage(new UserCoupon());
+    await showPage(new UserCoupon(), [{ amount: 50 }, { amount: 30, novel_id: 1 }]);
     fireEvent.click(screen.getByText(localize('失效书券')));
     await until(
       () => screen.queryByTestId('coupon-unavailable-list')?.querySelector('[data-testid="coupon-cell"]') != null,
     );
     const rows = within(screen.getByTestId('coupon-unavailable-list')).getAllByTestId('coupon-cell');
+    expect(rows).toHaveLength(2);
     expect(rows.every((row) => row.dataset.gradient === grey)).toBe(true);
     expect((await standIn.requests('/v1/my/welth_coupons')).map((r) => r.query.valid)).toEqual(['1', '0']);
   });

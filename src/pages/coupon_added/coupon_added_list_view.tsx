@@ -30,7 +30,11 @@ function CouponAddedListCell({
   const c = active ? GOLD : GREY;
   const line = (text: string, size: number, bold = false) => (
     <div className={styles.line}>
-      {createText(text, { style: { fontSize: size, fontWeight: bold ? 600 : 400, color: css(c.text) } })}
+      {createText(text, {
+        maxLines: 1,
+        overflow: 'ellipsis',
+        style: { fontSize: size, fontWeight: bold ? 600 : 400, color: css(c.text) },
+      })}
     </div>
   );
   return (

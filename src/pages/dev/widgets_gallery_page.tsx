@@ -158,6 +158,22 @@ function GalleryBody() {
           </Button>
           <SubmitButton title="立即阅读" onPressed={() => new Promise((r) => setTimeout(r, 500))} />
         </Section>
+        <Section title="窄处的按钮与文字">
+          {/* Columns and rows too short for what they hold: sized buttons keep their size. */}
+          <div data-testid="short-column" className={styles.shortColumn}>
+            {[1, 2].map((i) => (
+              <Button key={i} testId="short-column-button" onPressed={() => {}} height={44} borderRadius={22}>
+                {createText('按钮')}
+              </Button>
+            ))}
+          </div>
+          <div data-testid="short-row" className={styles.shortRow}>
+            <Button testId="short-row-button" onPressed={() => {}} width={80} height={30} minWidth={0}>
+              {createText('按钮')}
+            </Button>
+            <span data-testid="no-soft-wrap">{createText('  不折行的文字  ', { softWrap: false })}</span>
+          </div>
+        </Section>
       </div>
     </div>
   );

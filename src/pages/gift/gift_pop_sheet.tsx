@@ -225,7 +225,7 @@ function PriceRow({ state }: { state: GiftPopState }) {
             {createText(`书币余额：${state.balance}书币`, { style: { fontSize: 12, color: css(ThemeColor.gray) } })}
           </span>
           <Button testId="gift-pop-recharge" padding={0} minWidth={0} onPressed={() => state.recharge()}>
-            {createText('  充值>', { style: { fontSize: 12, color: css(main), whiteSpace: 'pre' } })}
+            {createText('  充值>', { softWrap: false, style: { fontSize: 12, color: css(main) } })}
           </Button>
         </div>
       </div>

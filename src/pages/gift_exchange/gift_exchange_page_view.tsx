@@ -48,7 +48,7 @@ export function GiftExchangePageView(_props: { page: GiftExchangePage }) {
           height={44}
           borderRadius={22}
           margin="20px 0 0"
-          decoration={{ border: `1px solid ${main}` }}
+          decoration={{ border: `1px solid ${main}`, borderRadius: 22 }}
         >
           <span className={styles.code} style={{ color: code === null ? css(ThemeColor.gray) : main }}>
             {code === null ? localize('点击将礼包兑换码粘贴至此处') : code.replace(/[\r\n]+/g, ' ')}

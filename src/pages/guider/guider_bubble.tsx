@@ -16,7 +16,7 @@ export function GuiderBubble({ image, text, onTap }: GuiderBubbleProps) {
     <div className={styles.bubble} onClick={onTap} data-testid="guider-bubble">
       <AssetImage name={image} />
       <div className={styles.text}>
-        {createText(text, { style: { color: css(ThemeColor.white), fontSize: 20, whiteSpace: 'pre' } })}
+        {createText(text, { softWrap: false, style: { color: css(ThemeColor.white), fontSize: 20 } })}
       </div>
     </div>
   );

@@ -40,6 +40,8 @@ export function NovelDetailChapterCell({ novel }: { novel: Novel }) {
       {createText('目录', { style: { fontSize: 16, color: css(ThemeColor.darkGray) } })}
       <span className={styles.latest}>
         {createText(`最新章节:${novel.latestChapter?.title ?? ''}`, {
+          maxLines: 1,
+          overflow: 'ellipsis',
           style: { fontSize: 14, color: css(themeInfo().mainColor) },
         })}
       </span>
@@ -47,7 +49,7 @@ export function NovelDetailChapterCell({ novel }: { novel: Novel }) {
       <AssetImage name="img/common/arrow_right.png" width={8} height={12} />
       {mask !== null ? (
         <div data-testid="chapter-cell-updating" className={styles.updating}>
-          {createText(mask, { style: { fontSize: 16, color: css(ThemeColor.white), whiteSpace: 'pre' } })}
+          {createText(mask, { softWrap: false, style: { fontSize: 16, color: css(ThemeColor.white) } })}
         </div>
       ) : null}
     </div>

@@ -43,7 +43,8 @@ export function NovelScore({ score }: { score: number }) {
   return (
     <div className={styles.score} data-testid="novel-score">
       {createText(`${Number.isInteger(score) ? score.toFixed(1) : String(score)}分  `, {
-        style: { fontSize: 14, color: css(scoreColor), whiteSpace: 'pre' },
+        softWrap: false,
+        style: { fontSize: 14, color: css(scoreColor) },
       })}
       {scoreStars(score).map((s, i) => (
         <span key={i} className={styles.star} data-star={s}>
@@ -87,7 +88,7 @@ export function NovelDetailHeader({ novel }: { novel: Novel }) {
               {createText(`主角: ${(novel.roles ?? []).join('、')}`, {
                 maxLines: 1,
                 overflow: 'ellipsis',
-                style: { ...white, whiteSpace: 'pre' },
+                style: white,
               })}
             </div>
             {gap}

@@ -130,7 +130,7 @@ export function NovelGiftRankFooter({ novel, tippers }: { novel: Novel; tippers:
           </span>
         ))}
         <span className={styles.fill} />
-        {createText('更多  ', { style: { fontSize: 14, color: css(secondary), whiteSpace: 'pre' } })}
+        {createText('更多  ', { softWrap: false, style: { fontSize: 14, color: css(secondary) } })}
         <AssetImage name="img/common/arrow_right.png" width={8} height={12} tint={secondary} />
       </div>
     </div>

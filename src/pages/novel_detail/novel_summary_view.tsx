@@ -52,7 +52,6 @@ export function NovelSummaryView({ summary }: { summary: string }) {
     fontSize: summaryFontSize,
     lineHeight: summaryLineHeight,
     color: css(ThemeColor.dimGray),
-    whiteSpace: 'pre-wrap' as const,
   };
   if (!isOverflowing) {
     return (
@@ -71,7 +70,8 @@ export function NovelSummaryView({ summary }: { summary: string }) {
         <div className={styles.toggle} style={{ background: css(ThemeColor.white) }}>
           <span data-testid="summary-toggle">
             {createText(expanded ? '收起 ' : '展开 ', {
-              style: { fontSize: summaryFontSize, color: css(main), whiteSpace: 'pre' },
+              softWrap: false,
+              style: { fontSize: summaryFontSize, color: css(main) },
             })}
           </span>
           <AssetImage

@@ -100,7 +100,7 @@ describe('the profile edit page states', () => {
     const state = new NicknamePageState();
     state.edit('');
     await state.submit(context, route);
-    expect([await patches(since), route.isDone, toastModel.current?.message]).toEqual([[], false, '昵稱不能為空']);
+    expect([await patches(since), route.isDone, toastModel.current?.message]).toEqual([[], false, '暱稱不能為空']);
   });
 
   it('starts from the stored choice and shows the categories the service offers', async () => {

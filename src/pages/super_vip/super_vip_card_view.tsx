@@ -58,11 +58,11 @@ export function SuperVipCardView({ superVip, levels }: { superVip: SuperVip; lev
             style: { fontSize: 12, color },
           })}
           {superVip.status === SuperVipStatus.expire
-            ? createText('  已过期', { style: { fontSize: 12, color: css(0xffff3b30), whiteSpace: 'pre' } })
+            ? createText('  已过期', { softWrap: false, style: { fontSize: 12, color: css(0xffff3b30) } })
             : null}
         </div>
         <div data-testid="super-vip-next" className={styles.next}>
-          {desc ? createText(desc, { style: { fontSize: 12, color } }) : null}
+          {desc ? createText(desc, { softWrap: false, style: { fontSize: 12, color } }) : null}
         </div>
         <div data-testid="super-vip-progress" data-value={value} className={styles.progress}>
           <div className={styles.progressFill} style={{ width: `${value * 100}%` }} />

@@ -88,7 +88,7 @@ export function SuperVipPageView(_: { page: SuperVipPage }) {
           <div data-testid="super-vip-title" className={styles.title}>
             {user?.isSuperVip ? null : (
               <>
-                {createText('您当前为: ', { style: { fontSize: 15, color: css(ThemeColor.white), whiteSpace: 'pre' } })}
+                {createText('您当前为: ', { softWrap: false, style: { fontSize: 15, color: css(ThemeColor.white) } })}
                 {createText('普通用户', { style: { fontSize: 15, fontWeight: 700, color: css(ThemeColor.white) } })}
               </>
             )}

@@ -73,7 +73,7 @@ function colors(status: CheckInItemStatus): { amount: number; day: number } {
   }
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip', maxWidth: '100%' } as const;
+const oneLine = { maxLines: 1, overflow: 'clip' } as const;
 
 export interface CheckinItemViewProps {
   width: number;
@@ -97,10 +97,16 @@ export function CheckinItemView({ width, status, reward, day, unit }: CheckinIte
           backgroundImage: image ? `url("${assetUrl(pkgImage(image))}")` : undefined,
         }}
       >
-        {createText(String(reward), { style: { ...oneLine, color: css(look.amount), fontWeight: 700, fontSize: 13 } })}
-        {createText(unit, { style: { ...oneLine, color: css(look.amount) } })}
+        {createText(String(reward), {
+          ...oneLine,
+          style: { maxWidth: '100%', color: css(look.amount), fontWeight: 700, fontSize: 13 },
+        })}
+        {createText(unit, { ...oneLine, style: { maxWidth: '100%', color: css(look.amount) } })}
       </div>
-      {createText(`第${day}天`, { style: { ...oneLine, marginTop: 4, fontSize: 11, color: css(look.day) } })}
+      {createText(`第${day}天`, {
+        ...oneLine,
+        style: { maxWidth: '100%', marginTop: 4, fontSize: 11, color: css(look.day) },
+      })}
     </div>
   );
 }

@@ -114,7 +114,7 @@ export function TaskHeader({ checkinStatus, onCheckin }: TaskHeaderProps) {
           </span>
         </IndicatorButton>
         {createText(checkinRulesText, {
-          style: { color: css(0xff999999), fontSize: 12, whiteSpace: 'pre-wrap', alignSelf: 'stretch' },
+          style: { color: css(0xff999999), fontSize: 12, alignSelf: 'stretch' },
         })}
       </div>
     </div>

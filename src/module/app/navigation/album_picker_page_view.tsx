@@ -79,7 +79,7 @@ export function AlbumPickerView({ maxSelected }: { maxSelected: number }) {
         </div>
       </div>
       <div className={styles.footer} style={{ borderTop: `0.5px solid ${css(dividerColor)}`, color: css(textColor) }}>
-        {createText('已选 ', { style: { whiteSpace: 'pre' } })}
+        {createText('已选 ', { softWrap: false })}
         <span data-testid="album-count">
           {picked.length}/{maxSelected}
         </span>

@@ -17,6 +17,7 @@ import { loadReaderPages } from '../reader_pages';
 import { runInBackground } from '../run_in_background';
 
 import styles from './reader_menu.module.css';
+import { ReaderMenuMoreItem } from './reader_menu_more_item';
 import { readerMenuPalette as palette } from './reader_menu_palette';
 import type { ReaderMenuState } from './reader_menu_state';
 import { showFailure } from './show_failure';
@@ -190,12 +191,10 @@ export function ReaderMenuMoreList({ top, state, onDetail, onClosed }: ReaderMen
             {entry.value === '书签' ? (
               <ReaderMarkMenuButton model={model} />
             ) : (
-              <>
-                {entry.asset ? <AssetImage name={entry.asset} width={25} height={25} tint={palette.text} /> : null}
-                <span className={styles.gap15} />
-                <span>{localize(entry.value)}</span>
-                <span className={styles.gap5} />
-              </>
+              <ReaderMenuMoreItem
+                icon={entry.asset ? <AssetImage name={entry.asset} width={25} height={25} tint={palette.text} /> : null}
+                title={<span>{localize(entry.value)}</span>}
+              />
             )}
           </button>
         ))}

@@ -46,7 +46,7 @@ export function FollowMember({ memberId, followed, lightMode = false, onChanged 
       testId="follow-member"
     >
       <span data-followed={shown}>
-        {createText(shown ? '已关注' : '+ 关注', { style: { fontSize: 12, color: css(color), whiteSpace: 'pre' } })}
+        {createText(shown ? '已关注' : '+ 关注', { softWrap: false, style: { fontSize: 12, color: css(color) } })}
       </span>
     </IndicatorButton>
   );

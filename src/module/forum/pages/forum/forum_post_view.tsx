@@ -85,7 +85,8 @@ export function ForumPostView({ content, textLink, imageUrls, maxLines, onTap }:
           <AssetImage name="img/common/detail_fold_bg.png" width={60} height={22} tint={ThemeColor.white} />
           <div className={styles.foldText} style={{ background: css(ThemeColor.white) }}>
             {createText(expanded ? '收起 ' : '展开 ', {
-              style: { fontSize: 14, color: css(themeInfo().mainColor), whiteSpace: 'pre' },
+              softWrap: false,
+              style: { fontSize: 14, color: css(themeInfo().mainColor) },
             })}
             <AssetImage
               name={expanded ? 'img/common/detail_up.png' : 'img/common/detail_down.png'}

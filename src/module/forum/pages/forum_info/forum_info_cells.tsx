@@ -72,7 +72,7 @@ function StatusLabel({ status }: { status: number | null }) {
   if (!label) return null;
   return (
     <span data-testid="review-status">
-      {createText(label.text, { style: { fontSize: 14, color: css(label.color), whiteSpace: 'nowrap' } })}
+      {createText(label.text, { softWrap: false, style: { fontSize: 14, color: css(label.color) } })}
     </span>
   );
 }

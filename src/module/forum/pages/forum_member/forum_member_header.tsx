@@ -32,10 +32,10 @@ const white = '#fff';
 function HorizontalItem({ icon, text, divider = true }: { icon: string; text: string; divider?: boolean }) {
   return (
     <span className={styles.mark} data-testid="member-mark">
-      {divider && createText('  |  ', { style: { fontSize: 14, color: white } })}
+      {divider && createText('  |  ', { softWrap: false, style: { fontSize: 14, color: white } })}
       <AssetImage name={icon} width={12} />
       <span className={styles.w5} />
-      {createText(text, { style: { fontSize: 14, lineHeight: 1, color: white } })}
+      {createText(text, { softWrap: false, style: { fontSize: 14, lineHeight: 1, color: white } })}
     </span>
   );
 }

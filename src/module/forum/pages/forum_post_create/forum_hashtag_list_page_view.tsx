@@ -76,13 +76,14 @@ export function ForumHashtagListPageView() {
       </div>
       <div className={styles.list}>
         {model.hashtags.map((hashtag, i) => (
-          <div
-            key={`${hashtag.id ?? 0}-${hashtag.content ?? ''}-${i}`}
-            style={{
-              borderTop: i > 0 ? `1px solid ${css(ThemeColor.lightGray)}` : undefined,
-              marginLeft: i > 0 ? 15 : 0,
-            }}
-          >
+          <div key={`${hashtag.id ?? 0}-${hashtag.content ?? ''}-${i}`}>
+            {i > 0 && (
+              <div
+                data-testid="hashtag-divider"
+                className={styles.divider}
+                style={{ background: css(ThemeColor.lightGray) }}
+              />
+            )}
             <ForumHashtagListCell hashtag={hashtag} onTap={() => context.navigator.pop(hashtag)} />
           </div>
         ))}

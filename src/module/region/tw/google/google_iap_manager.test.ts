@@ -132,7 +132,7 @@ describe('buyConsumable', () => {
     const before = await welth();
     await expect(manager().buyConsumable(await product(8), 55, { scene: 3 })).resolves.toBe(true);
     expect(toasts).toEqual(['"Play 商店"充值成功']);
-    expect(await welth()).toBe(before + 13000 + 65);
+    expect(await welth()).toBe(before + 13000);
     expect((await ledger()).map((p) => p.state)).toEqual(['consumed']);
     expect(await queue()).toEqual([]);
     expect(await secure.get('google_iap_v2_bindings')).toBe('{}');
@@ -142,7 +142,7 @@ describe('buyConsumable', () => {
     const lines = await readLog((await listLogs())[0]);
     expect(lines[0]).toBe('------ 分割线 ------');
     expect(lines[1]).toMatch(/^time: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
-    expect(lines[2]).toBe('充值信息 - 13000书币+送65书币+送10书券; gcode: coins_650');
+    expect(lines[2]).toBe('充值信息 - 13000书币+送125书券; gcode: coins_650');
     expect(lines).toContain(
       '第1次上报充值订单({orderId: 5001, productId: coins_650, purchaseId: GPA.sim-0001})成功 - 服务器验证订单有效',
     );

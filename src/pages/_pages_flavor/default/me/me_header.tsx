@@ -87,7 +87,7 @@ function UserRow({ context, user }: { context: BuildContext; user: User | null }
       <div className={styles.userText}>
         <span data-testid="me-name" className={styles.name} style={{ color: white }}>
           {/* The nickname is the user's own text: no script conversion. */}
-          {user ? user.nickname : createText('登录注册')}
+          {user ? user.nickname : createText('登录注册', { maxLines: 1, overflow: 'ellipsis' })}
         </span>
         <UserInfoView user={user} />
       </div>
@@ -103,7 +103,7 @@ function UserInfoView({ user }: { user: User | null }) {
   if (!user) {
     return (
       <div data-testid="me-status-line" className={styles.statusLine} style={style}>
-        {createText('登录后显示您的状态')}
+        {createText('登录后显示您的状态', { softWrap: false })}
       </div>
     );
   }
@@ -122,7 +122,7 @@ function UserInfoView({ user }: { user: User | null }) {
         <span key={mark.key} data-testid={`me-mark-${mark.key}`} className={styles.mark}>
           {separator}
           <AssetImage name={mark.image} height={14} />
-          {createText(mark.text, { style: { whiteSpace: 'pre' } })}
+          {createText(mark.text, { softWrap: false })}
         </span>
       ))}
     </div>

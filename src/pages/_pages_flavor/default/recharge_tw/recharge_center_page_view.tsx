@@ -44,7 +44,8 @@ function TitleRow() {
       {line}
       <span data-testid="recharge-title-row">
         {createText('    请选择储值金额    ', {
-          style: { fontSize: 14, color: css(ThemeColor.gray), whiteSpace: 'pre' },
+          softWrap: false,
+          style: { fontSize: 14, color: css(ThemeColor.gray) },
         })}
       </span>
       {line}

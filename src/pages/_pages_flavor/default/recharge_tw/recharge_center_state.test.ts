@@ -110,7 +110,7 @@ describe('load', () => {
   it('keeps the default products apart, in answer order, and asks for no increase coupons in the shipped flavor', async () => {
     const { state } = await openCentre();
     expect(state.defaultProducts.map((p) => p.id)).toEqual([103]);
-    expect(state.otherProducts.map((p) => p.id)).toEqual([101, 102, 7, 8, 104]);
+    expect(state.otherProducts.map((p) => p.id)).toEqual([104, 101, 7, 102, 8]);
     expect(await standIn.requests('/v1/my/increase_coupons')).toEqual([]);
     const [coupons] = await standIn.requests('/v1/my/incremental_coupons');
     expect(coupons.query).toEqual({ recharge_center: '1' });

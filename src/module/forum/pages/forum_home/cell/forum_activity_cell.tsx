@@ -148,8 +148,7 @@ function PaletteActivityWidget({ activity, geometry }: { activity: Activity; geo
             paddingLeft: 5 * scale,
           }}
         >
-          {text &&
-            createText(text, { style: { fontSize: 11 * scale, color: css(ThemeColor.white), whiteSpace: 'nowrap' } })}
+          {text && createText(text, { softWrap: false, style: { fontSize: 11 * scale, color: css(ThemeColor.white) } })}
         </div>
       </div>
     </Pressable>
