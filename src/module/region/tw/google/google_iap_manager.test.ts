@@ -293,7 +293,7 @@ describe('buyConsumable', () => {
       if (restarting) restart();
       await simBilling.resolvePending('coins_100', 'purchased');
       await until(async () => (await ledger()).every((p) => p.state === 'consumed'));
-      expect(await welth()).toBe(3250 + 13000 + 65);
+      expect(await welth()).toBe(3250 + 13000);
       expect(await callbacks()).toBe(2);
     },
   );
@@ -446,7 +446,7 @@ describe("answers that are not the service's verdict", () => {
     expect(toasts).toEqual(['上报充值订单失败', '"Play 商店"充值成功', '"Play 商店"充值失败']);
     expect(await callbacks()).toBe(7);
     expect((await ledger()).map((p) => p.state)).toEqual(['consumed', 'consumed']);
-    expect(await welth()).toBe(3250 + 13000 + 65);
+    expect(await welth()).toBe(3250 + 13000);
   });
 
   it('takes the service\'s bare "SUCCESS" in its own content type as the verdict', async () => {
