@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { ImageCacheManager } from '../utility/image_cache_manager';
 import { css } from '../utility/theme_color';
@@ -34,22 +44,17 @@ export interface PictureWatch {
 /** A view that waits for the pictures drawn under it, such as a list's first screenful. */
 export const PictureWatchContext = createContext<PictureWatch | null>(null);
 
-type LoadState = { url: string; src: string | null; failed: boolean; shown: boolean };
+export type LoadState = { url: string; src: string | null; failed: boolean; shown: boolean };
 
-/** A picture from the network, loaded through the app's one image cache. */
-export function NetImage({
-  imageUrl,
-  placeholder,
-  fit = 'cover',
-  width,
-  height,
-  alignment = 'center',
-  onSettled,
-}: NetImageProps) {
-  const url = imageUrl ? formatImageUrl(imageUrl) : null;
+/**
+ * The picture at `url` through the app's one image cache and its size cap: the address to draw it
+ * from, or `failed` when it cannot be had; null while it loads or without an address.
+ */
+export function useCachedPicture(url: string | null): {
+  state: LoadState | null;
+  setState: Dispatch<SetStateAction<LoadState | null>>;
+} {
   const [state, setState] = useState<LoadState | null>(null);
-  const watch = useContext(PictureWatchContext);
-
   useEffect(() => {
     if (!url) return;
     let alive = true;
@@ -70,8 +75,23 @@ export function NetImage({
       release();
     };
   }, [url]);
+  return { state: url !== null && state?.url === url ? state : null, setState };
+}
 
-  const current = url !== null && state?.url === url ? state : null;
+/** A picture from the network, loaded through the app's one image cache. */
+export function NetImage({
+  imageUrl,
+  placeholder,
+  fit = 'cover',
+  width,
+  height,
+  alignment = 'center',
+  onSettled,
+}: NetImageProps) {
+  const url = imageUrl ? formatImageUrl(imageUrl) : null;
+  const { state: current, setState } = useCachedPicture(url);
+  const watch = useContext(PictureWatchContext);
+
   // Without an address there is nothing to wait for.
   const settled = url === null || (current !== null && (current.shown || current.failed));
   const latestSettled = useRef(onSettled);
