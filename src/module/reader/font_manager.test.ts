@@ -1,12 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { answerDeadline } from '../../platform/answer_deadline';
 import { MemoryFontFiles, setFontPlatformForTest } from '../../platform/font_files';
 import { setReleaseBuildForTest } from '../../platform/release_build';
 import { globals } from '../app/global';
 import { localize } from '../utility/tool';
 
 import { Font, FontStatus } from './font';
-import { fontFileName, fontLoadFailedToast, FontManager, fontTooLargeMessage, isAllowedFontUrl } from './font_manager';
+import {
+  FontDownloadTimeoutError,
+  fontFileName,
+  fontLoadFailedToast,
+  FontManager,
+  fontTooLargeMessage,
+  isAllowedFontUrl,
+} from './font_manager';
 import { ReaderConfig, systemFontName } from './reader_config';
 import { toastText, installReaderHarness } from './reader_extras_test_support';
 
@@ -76,6 +84,20 @@ describe('FontManager', () => {
     expect(files.files.size).toBe(0);
     expect(font.status).not.toBe(FontStatus.downloaded);
     expect(ReaderConfig.instance.fontName).toBe(systemFontName);
+  });
+
+  it('ends a font file that drips as a time-out once its deadline passes, and stores nothing of it', async () => {
+    const saved = { ...answerDeadline };
+    Object.assign(answerDeadline, { floorMs: 600, slowLineBytesPerSecond: 1e12 });
+    try {
+      await harness.standIn().addFault({ path: '/storage/fonts/test_font.ttf', bodyBytes: 10_000, dripMs: 100 });
+      const font = new Font({ name: '慢體', url: fontUrl() });
+      await expect(FontManager.instance.download(font)).rejects.toBeInstanceOf(FontDownloadTimeoutError);
+      expect(files.files.size).toBe(0);
+      expect(ReaderConfig.instance.fontName).toBe(systemFontName);
+    } finally {
+      Object.assign(answerDeadline, saved);
+    }
   });
 
   it('names its files by a hash of the font name, whatever the name holds', () => {
