@@ -1,6 +1,7 @@
 import {
   createContext,
   type Dispatch,
+  type ImgHTMLAttributes,
   type ReactNode,
   type SetStateAction,
   useContext,
@@ -129,6 +130,17 @@ export function NetImage({
       )}
     </div>
   );
+}
+
+export type CachedImgProps = { url: string | null | undefined } & Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'>;
+
+/**
+ * A plain picture element for an outside address, drawn through the image cache and its cap:
+ * nothing until the picture is there, and nothing when it cannot be had.
+ */
+export function CachedImg({ url, alt = '', ...rest }: CachedImgProps) {
+  const { state } = useCachedPicture(url ? formatImageUrl(url) : null);
+  return state?.src ? <img src={state.src} alt={alt} {...rest} /> : null;
 }
 
 export interface NetAvatarProps {
