@@ -62,6 +62,7 @@ test('the message list with one unreadable message shows the others, a wrongly t
     '13',
     '14',
   ]);
-  await expect(cells.first()).toContainText('第一則');
+  // Each row is its text alone: a date of the wrong kind or past the calendar shows as none.
+  expect(await cells.allTextContents()).toEqual(['第一則', '第三則', '第四則']);
   expect(errors).toEqual([]);
 });
