@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { answerDeadline } from '../../platform/answer_deadline';
+import { withAnswerDeadline } from '../../platform/answer_deadline_test_support';
 import { MemoryFontFiles, setFontPlatformForTest } from '../../platform/font_files';
 import { setReleaseBuildForTest } from '../../platform/release_build';
 import { globals } from '../app/global';
@@ -87,17 +87,12 @@ describe('FontManager', () => {
   });
 
   it('ends a font file that drips as a time-out once its deadline passes, and stores nothing of it', async () => {
-    const saved = { ...answerDeadline };
-    Object.assign(answerDeadline, { floorMs: 600, slowLineBytesPerSecond: 1e12 });
-    try {
-      await harness.standIn().addFault({ path: '/storage/fonts/test_font.ttf', bodyBytes: 10_000, dripMs: 100 });
-      const font = new Font({ name: '慢體', url: fontUrl() });
-      await expect(FontManager.instance.download(font)).rejects.toBeInstanceOf(FontDownloadTimeoutError);
-      expect(files.files.size).toBe(0);
-      expect(ReaderConfig.instance.fontName).toBe(systemFontName);
-    } finally {
-      Object.assign(answerDeadline, saved);
-    }
+    await harness.standIn().addFault({ path: '/storage/fonts/test_font.ttf', bodyBytes: 10_000, dripMs: 100 });
+    const font = new Font({ name: '慢體', url: fontUrl() });
+    const failure = await withAnswerDeadline(600, () => FontManager.instance.download(font).catch((e: unknown) => e));
+    expect(failure).toBeInstanceOf(FontDownloadTimeoutError);
+    expect(files.files.size).toBe(0);
+    expect(ReaderConfig.instance.fontName).toBe(systemFontName);
   });
 
   it('names its files by a hash of the font name, whatever the name holds', () => {
