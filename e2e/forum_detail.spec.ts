@@ -93,9 +93,10 @@ test('a reply to a reply with two pictures uploads both and posts with "reply_id
   await input.getByTestId('comment-send').tap();
   await expect(page.getByText('發送成功')).toBeVisible();
   const [tokens] = await requests(bed.current, '/v1/files/upload_tokens');
+  // Sent unchanged, each under a name of its checked format rather than the user's own.
   expect((tokens.body as { files: unknown[] }).files).toEqual([
-    { type: 1, name: 'red.png' },
-    { type: 1, name: 'blue.png' },
+    { type: 1, name: expect.stringMatching(/^compress_\d{1,6}\.png$/) },
+    { type: 1, name: expect.stringMatching(/^compress_\d{1,6}\.png$/) },
   ]);
   const [sent] = await requests(bed.current, '/v1/forum/comments/5002/replies');
   const body = sent.body as { reply_id: number; content: string; image_urls: string[] };

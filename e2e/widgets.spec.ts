@@ -26,7 +26,9 @@ test('the photo viewer opens at the tapped picture, swipes, and closes with a ta
   await expect(viewer).toBeVisible();
   await expect(page.getByTestId('photo-counter')).toHaveText('3/5');
   // The viewer gets the addresses without their query.
-  await expect(viewer.locator('img').nth(2)).toHaveAttribute('src', /\/__stand-in\/cover\/3\.svg$/);
+  await expect(viewer.getByTestId('photo-page').nth(2)).toHaveAttribute('data-url', /\/__stand-in\/cover\/3\.svg$/);
+  // Drawn from the image cache, as the thumbnails are.
+  await expect(viewer.getByTestId('photo-page').nth(2).locator('img')).toHaveAttribute('src', /^blob:/);
 
   const box = (await viewer.boundingBox())!;
   const y = box.y + box.height / 2;

@@ -26,6 +26,8 @@ export interface Fault {
   chunked?: boolean;
   /** With `bodyBytes`: how many bytes the client took before it stopped reading; kept up to date. */
   sentBytes?: number;
+  /** With `bodyBytes`: one byte every this many milliseconds, a body that drips. */
+  dripMs?: number;
 }
 
 export class FaultError extends Error {}
@@ -69,6 +71,10 @@ export function parseFault(input: unknown): Fault {
   if (raw.bodyBytes !== undefined) {
     if (!isInt(raw.bodyBytes) || raw.bodyBytes < 0) throw new FaultError('bodyBytes must be a non-negative integer');
     fault.bodyBytes = raw.bodyBytes;
+  }
+  if (raw.dripMs !== undefined) {
+    if (!isInt(raw.dripMs) || raw.dripMs < 1) throw new FaultError('dripMs must be a positive integer');
+    fault.dripMs = raw.dripMs;
   }
   if (raw.chunked !== undefined) {
     if (typeof raw.chunked !== 'boolean') throw new FaultError('chunked must be a bool');

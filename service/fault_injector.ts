@@ -46,21 +46,32 @@ function failWith(c: Parameters<MiddlewareHandler>[0], fault: Fault) {
 
 const STREAM_CHUNK = 64 * 1024;
 
-/** Zero bytes made as the client reads them: a client that stops reading stops the stream. */
+/**
+ * Zero bytes made as the client reads them: a client that stops reading stops the stream. With
+ * `dripMs` one byte comes at a time, after that pause.
+ */
 function streamZeros(c: Parameters<MiddlewareHandler>[0], fault: Fault, size: number) {
   fault.sentBytes = 0;
-  const chunk = new Uint8Array(STREAM_CHUNK);
+  const chunk = new Uint8Array(fault.dripMs ? 1 : STREAM_CHUNK);
+  const signal = c.req.raw.signal;
+  let cancelled = false;
   const body = new ReadableStream<Uint8Array>(
     {
-      pull(controller) {
+      async pull(controller) {
+        if (fault.dripMs) await sleep(fault.dripMs, signal);
+        // The client went away during the pause: the stream is over already.
+        if (cancelled) return;
         const left = size - (fault.sentBytes ?? 0);
-        if (left <= 0) {
+        if (left <= 0 || signal.aborted) {
           controller.close();
           return;
         }
         const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
         fault.sentBytes = (fault.sentBytes ?? 0) + part.length;
         controller.enqueue(part);
+      },
+      cancel() {
+        cancelled = true;
       },
     },
     { highWaterMark: 0 },

@@ -35,6 +35,15 @@ describe('upload routes', () => {
     expect((await tokens(createStandIn(), files)).status).toBe(400);
   });
 
+  it.each(['%E0%A4%A', '%', 'a%zz.png'])(
+    'answers 400 to the malformed storage path %s, and 404 to an unknown one',
+    async (path) => {
+      const app = createStandIn();
+      expect((await app.request(`http://stand.in/storage/files/${path}`)).status).toBe(400);
+      expect((await app.request('http://stand.in/storage/files/none.png')).status).toBe(404);
+    },
+  );
+
   it('stores a form upload only with the token of its key and name, and serves it at the url', async () => {
     const app = createStandIn();
     const { body } = await tokens(app, [{ type: 3, name: 'a.png' }]);

@@ -84,7 +84,14 @@ export function createUploadRoutes(): Hono<StandInEnv> {
 
   app.get(`${STORAGE_FILES_PATH}*`, (c) => {
     const key = c.req.path.slice(STORAGE_FILES_PATH.length);
-    const file = stored.get(key) ?? stored.get(decodeURIComponent(key));
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(key);
+    } catch {
+      // A broken percent-encoding is the asker's fault, not the storage's.
+      return c.text('malformed path', 400);
+    }
+    const file = stored.get(key) ?? stored.get(decoded);
     if (!file) return c.text('no such file', 404);
     // Anybody can store anything here, on the app's own origin: only a picture is served as one,
     // and nothing stored ever runs as a page of that origin.

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 
 import { startStandIn, type StandInServer } from '../../service/test_server';
 
-import { FileTooLargeError, MemoryFileCacheStore, NetworkFileCache } from './network_file_cache';
+import { withAnswerDeadline } from './answer_deadline_test_support';
+import { DownloadTimeoutError, FileTooLargeError, MemoryFileCacheStore, NetworkFileCache } from './network_file_cache';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -118,6 +119,24 @@ describe('NetworkFileCache size cap', () => {
       new MemoryFileCacheStore(),
     );
     expect((await cache.getSingleFile(url('fits'))).size).toBe(MiB - 1);
+  });
+});
+
+describe('NetworkFileCache deadline', () => {
+  it('a picture that drips ends as a time-out once its deadline passes, and nothing is kept', async () => {
+    await standIn.reset();
+    // A byte every 100 ms never trips a silence time-out; the whole answer still has its end.
+    await standIn.addFault({ path: '/a.gif', bodyBytes: 10_000, chunked: true, dripMs: 100 });
+    const store = new MemoryFileCacheStore();
+    const cache = new NetworkFileCache(
+      { key: 'test', stalePeriodMs: DAY_MS, maxObjects: 10, maxFileBytes: 1024 * 1024 },
+      store,
+    );
+    const failure = await withAnswerDeadline(600, () => cache.getSingleFile(url('drip')).catch((e: unknown) => e));
+    expect(failure).toBeInstanceOf(DownloadTimeoutError);
+    expect(await store.urls()).toEqual([]);
+    const [played] = (await (await fetch(`${standIn.origin}/__stand-in/faults`)).json()) as { sentBytes: number }[];
+    expect(played.sentBytes).toBeLessThan(20);
   });
 });
 

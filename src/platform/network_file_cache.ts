@@ -2,6 +2,7 @@
 // `maxObjects` of them are kept (the least recently used go first). In the browser the bytes sit
 // in Cache Storage under the cache's key, with the cache's index beside them, so both bounds
 // hold across runs; elsewhere in memory.
+import { answerDeadlineMs } from './answer_deadline';
 import { log } from './log';
 
 const flog = log.context('file cache');
@@ -13,6 +14,14 @@ export interface NetworkFileCacheConfig {
   maxObjects: number;
   /** A download larger than this is stopped and fails; nothing of it is kept. */
   maxFileBytes?: number;
+}
+
+/** The download did not end within its deadline. */
+export class DownloadTimeoutError extends Error {
+  override readonly name = 'DownloadTimeoutError';
+  constructor() {
+    super('the download did not end in time');
+  }
 }
 
 /** The file is larger than the cache takes. */
@@ -199,14 +208,31 @@ export class NetworkFileCache {
       }
     }
     await this._sweep();
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`image download failed with status ${res.status}`);
-    const blob = await cappedBlob(res, this.config.maxFileBytes);
+    const blob = await this._download(url);
     await this._store.write(url, blob);
     this._index.set(url, { storedAt: now, usedAt: now });
     await this._evict();
     this._saveSoon();
     return new File([blob], fileNameOf(url), { type: blob.type });
+  }
+
+  /** A plain GET of the whole file, ended as a time-out once the deadline for its size limit passes. */
+  private async _download(url: string): Promise<Blob> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new DownloadTimeoutError()),
+      answerDeadlineMs(this.config.maxFileBytes),
+    );
+    try {
+      const res = await fetch(url, { signal: controller.signal });
+      if (!res.ok) throw new Error(`image download failed with status ${res.status}`);
+      return await cappedBlob(res, this.config.maxFileBytes);
+    } catch (e) {
+      if (controller.signal.aborted) throw new DownloadTimeoutError();
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Reads the index ahead of the first ask, so that ask finds the store open and the index in memory. */

@@ -42,11 +42,12 @@ describe('sending', () => {
     await signInAsGuest();
     await new FeedbackCreateModel().post('x', '', [file(1), file(2)]);
     const tokens = await calls(bed.server, '/v1/files/upload_tokens');
+    // Unchanged pictures go under names of their format, not the picked ones.
     expect(tokens.map((t) => t.body)).toEqual([
       {
         files: [
-          { type: 2, name: 'p1.png' },
-          { type: 2, name: 'p2.png' },
+          { type: 2, name: expect.stringMatching(/^compress_\d+\.png$/) },
+          { type: 2, name: expect.stringMatching(/^compress_\d+\.png$/) },
         ],
       },
     ]);

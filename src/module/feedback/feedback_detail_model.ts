@@ -1,7 +1,7 @@
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { Request } from '../app/request/request';
 import { FeedbackReply } from '../model/feedback_reply';
-import { readAnswerObject, readInt, readRecordList, requireField } from '../model/json_reader';
+import { readAnswerObject, readInt, readRows, requireField } from '../model/json_reader';
 import type { UserFeedback } from '../model/user_feedback';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { Qiniu } from '../utility/qiniu';
@@ -41,7 +41,7 @@ export class FeedbackDetailModel extends ChangeNotifier {
     const json = readAnswerObject(await Request.get(`/v1/feedbacks/${this.feedback.id}`), 'feedback');
     // Read whole before anything is kept: the status goes into the record the list shows.
     const status = requireField(readInt(json, 'status'), 'status', 'a whole number');
-    const replies = requireField(readRecordList(json, 'replies', FeedbackReply.fromJson), 'replies', 'a list');
+    const replies = readRows(json['replies'], 'replies', FeedbackReply.fromJson);
     this.feedback.status = status;
     this.replies = replies;
   }

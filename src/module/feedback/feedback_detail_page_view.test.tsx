@@ -67,7 +67,6 @@ describe('the thread', () => {
     ['no status', { replies: [{ id: 1, is_official: 1, content: '已修复' }] }],
     ['a status that is no number', { status: '3', replies: [] }],
     ['replies that are no list', { status: 3, replies: { id: 1 } }],
-    ['a reply that is no object', { status: 3, replies: [{ id: 1, is_official: 1, content: '已修复' }, 7] }],
   ])('an answer with %s is a failed load: the error shows and the shared status stays', async (_name, data) => {
     await signInAsGuest();
     await thread(data);
@@ -77,6 +76,24 @@ describe('the thread', () => {
     await expect.poll(toastText).toBe(localize('网络出问题了~'));
     expect(feedback.status).toBe(1);
     expect(cellTexts()).toEqual([]);
+  });
+
+  it('a reply that cannot be read is left out and the others show, a wrongly typed date as no date', async () => {
+    await signInAsGuest();
+    await thread({
+      status: 3,
+      replies: [
+        { id: 1, is_official: 1, content: '已修复', iso_created_at: { at: 1 } },
+        7,
+        { id: 'x', content: '壞' },
+        { id: 2, content: '謝謝', iso_created_at: '2025-02-30T25:61:00Z' },
+      ],
+    });
+    const feedback = new UserFeedback();
+    Object.assign(feedback, { id: 5, status: 1 });
+    show(feedback);
+    await expect.poll(cellTexts).toEqual([localize('[官方回复]已修复'), localize('[我的回复]謝謝')]);
+    expect(feedback.status).toBe(3);
   });
 });
 

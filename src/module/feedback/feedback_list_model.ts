@@ -1,6 +1,6 @@
 import { globals } from '../app/global';
 import { Request } from '../app/request/request';
-import { isJsonMap, JsonFormatError } from '../model/json_reader';
+import { readRows } from '../model/json_reader';
 import { UserFeedback } from '../model/user_feedback';
 import { ChangeNotifier } from '../utility/change_notifier';
 import { RefreshState } from '../widgets/refresh_list_view';
@@ -27,11 +27,7 @@ export class FeedbackListModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       const answer = await Request.get('/v1/my/feedbacks');
-      if (!Array.isArray(answer)) throw new JsonFormatError('feedbacks', 'a list');
-      this.feedbacks = answer.map((item, i) => {
-        if (!isJsonMap(item)) throw new JsonFormatError(`feedbacks[${i}]`, 'an object');
-        return UserFeedback.fromJson(item);
-      });
+      this.feedbacks = readRows(answer, 'feedbacks', UserFeedback.fromJson);
       await globals.preferences?.setString(feedbackTimestampKey, timestampText(secondsWithMillis(Date.now())));
       this.refreshState = RefreshState.idle;
       this.statusType = this.feedbacks.length > 0 ? StatusViewType.normal : StatusViewType.empty;

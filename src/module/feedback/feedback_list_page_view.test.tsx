@@ -50,12 +50,16 @@ describe('the list', () => {
     expect(stored()).toBeNull();
   });
 
-  it('an element that is not an object fails the whole load', async () => {
+  it('an element that cannot be read is left out and the others show, a wrongly typed date as no date', async () => {
     await signInAsGuest();
-    await answer([{ id: 1, content: 'a' }, 'x']);
+    await answer([{ id: 1, content: 'a', iso_created_at: 5 }, 'x', { id: 1.5, content: 'b' }, { id: 2, content: 'c' }]);
     const model = new FeedbackListModel();
     await model.load();
-    expect([model.statusType, stored()]).toEqual(['failure', null]);
+    expect(model.statusType).toBe('normal');
+    expect(model.feedbacks!.map((f) => [f.id, f.isoCreatedAt])).toEqual([
+      [1, null],
+      [2, null],
+    ]);
   });
 });
 

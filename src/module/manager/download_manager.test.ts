@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { chapterId, getArticle, getNovel } from '../../../service/seed/index';
 import type { StandInServer } from '../../../service/test_server';
+import { withAnswerDeadline } from '../../platform/answer_deadline_test_support';
 import { setConsoleLogging } from '../../platform/log';
 import { openDatabase } from '../../platform/sqlite/database';
 import { MemoryEngine } from '../../platform/sqlite/memory_engine';
@@ -228,6 +229,27 @@ describe('a failing pass', () => {
     expect(await storedIds()).toEqual([]);
     const [played] = (await (await fetch(`${standIn.origin}/__stand-in/faults`)).json()) as { sentBytes: number }[];
     expect(played.sentBytes).toBeLessThan(mostMiB * 1024 * 1024);
+    toasts.stop();
+  });
+
+  it('an archive that drips ends as a time-out once its deadline passes, and the queue is free again', async () => {
+    const ids = range(9, 1, 3);
+    await storedNovel(9);
+    await standIn.addFault({ path: '/v1/articles/bulk_download', bodyBytes: 10_000, chunked: true, dripMs: 100 });
+    const events = recordEvents(DownloadSuccessEvent, DownloadFailureEvent);
+    const toasts = recordToasts();
+
+    await withAnswerDeadline(800, async () => {
+      await manager().startDownloadWithIds(novelOf(9), ids);
+      await finished();
+    });
+    expect(events.events.map((e) => e.constructor)).toEqual([DownloadFailureEvent]);
+    expect(toasts.messages).toEqual([localize('网络出问题了~')]);
+    expect(manager().downloadingNovelId).toBeNull();
+    expect(await storedIds()).toEqual([]);
+    const [played] = (await (await fetch(`${standIn.origin}/__stand-in/faults`)).json()) as { sentBytes: number }[];
+    expect(played.sentBytes).toBeLessThan(20);
+    events.stop();
     toasts.stop();
   });
 

@@ -1,5 +1,5 @@
 import { boolValue } from '../utility/tool';
-import { type JsonMap, readInt, readText } from './json_reader';
+import { type JsonMap, readDateText, readInt, readText } from './json_reader';
 
 function isEmptyValue(value: unknown): boolean {
   if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
@@ -56,8 +56,8 @@ export class Coupon {
       amount: readInt(json, 'amount'),
       consumedAmount: readInt(json, 'consumed_amount'),
       usableAmount: readInt(json, 'usable_amount'),
-      isoCreatedAt: readText(json, 'iso_created_at'),
-      isoExpiredAt: readText(json, 'iso_expired_at'),
+      isoCreatedAt: readDateText(json, 'iso_created_at'),
+      isoExpiredAt: readDateText(json, 'iso_expired_at'),
       isUsable: boolValue(json['is_usable']),
       novelId: readInt(json, 'novel_id'),
       source: readText(json, 'source'),

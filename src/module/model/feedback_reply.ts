@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readText } from './json_reader';
+import { type JsonMap, readDateText, readInt, readText } from './json_reader';
 import { readScreenshots } from './screenshot_list';
 
 /** One message in the thread of a feedback. */
@@ -19,7 +19,7 @@ export class FeedbackReply {
     // Numeric equality: JSON true does not mark staff.
     reply.isOfficial = json['is_official'] === 1;
     reply.content = readText(json, 'content');
-    reply.isoCreatedAt = readText(json, 'iso_created_at');
+    reply.isoCreatedAt = readDateText(json, 'iso_created_at');
     reply.screenshots = readScreenshots(json, 'screenshots');
     return reply;
   }

@@ -48,7 +48,6 @@ describe.each(kinds)('%s', (_name, Kind, json) => {
     ['"product" a text', { product: '11' }],
     ['a product with a text price', { product: { price: '4.99' } }],
     ['limit_price a fraction', { limit_price: 4.99 }],
-    ['iso_used_at a number', { iso_used_at: 0 }],
   ])('fails with %s, and so does the list it is in', (_n, bad) => {
     expect(() => [json, { ...json, ...bad }].map((m) => Kind.fromJson(m))).toThrow(JsonFormatError);
   });

@@ -1,5 +1,5 @@
 import { boolValue } from '../utility/tool';
-import { type JsonMap, readInt, readText } from './json_reader';
+import { type JsonMap, readDateText, readInt, readText } from './json_reader';
 import { couponProduct, RechargeProduct } from './recharge_product';
 
 /** A top-up bonus coupon ("书券增值券"): adds coupons to one top-up of a fixed amount. */
@@ -45,10 +45,10 @@ export class IncreaseCoupon {
       price: readInt(json, 'price'),
       limitPrice: readInt(json, 'limit_price'),
       fromProductName: readText(json, 'from_product_name'),
-      isoExpiredAt: readText(json, 'iso_expired_at'),
-      isoUsedAt: readText(json, 'iso_used_at'),
-      isoCreatedAt: readText(json, 'iso_created_at'),
-      isoTakeEffectAt: readText(json, 'iso_take_effect_at'),
+      isoExpiredAt: readDateText(json, 'iso_expired_at'),
+      isoUsedAt: readDateText(json, 'iso_used_at'),
+      isoCreatedAt: readDateText(json, 'iso_created_at'),
+      isoTakeEffectAt: readDateText(json, 'iso_take_effect_at'),
       isUsed: boolValue(json['is_used']),
       isExpired: boolValue(json['is_expired']),
       product: IncreaseCoupon.safeProduct(json['product']),

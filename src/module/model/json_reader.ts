@@ -1,6 +1,10 @@
+import { log } from '../../platform/log';
+import { FormatError } from '../utility/tool';
+
 /**
- * Plain typed reads of record fields. A value of the wrong JSON kind fails the whole read, so one bad
- * item fails the list or page that holds it; null or a missing key leaves the field none.
+ * Plain typed reads of record fields. A value of the wrong JSON kind fails the whole read of the
+ * record; null or a missing key leaves the field none. Lists read with `readRows` leave such a
+ * record out instead of failing with it.
  * JSON.parse cannot tell 2 from 2.0, so a whole-number field takes any integral number.
  */
 export type JsonMap = Record<string, unknown>;
@@ -42,6 +46,12 @@ export function readText(json: JsonMap, key: string): string | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'string') return v;
   return fail(key, 'a text');
+}
+
+/** A date-time text as sent; any other kind reads as no date, so the record still shows. */
+export function readDateText(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  return typeof v === 'string' ? v : null;
 }
 
 export function readBool(json: JsonMap, key: string): boolean | null {
@@ -105,4 +115,30 @@ export function readTextList(json: JsonMap, key: string): string[] | null {
   const list = readList(json, key);
   if (list === null) return null;
   return list.map((item, i) => (typeof item === 'string' ? item : fail(`${key}[${i}]`, 'a text')));
+}
+
+const rowLog = log.context('records');
+
+/** A failure of reading one record's values, as against a fault in the code that reads them. */
+function isRecordFault(e: unknown): boolean {
+  return e instanceof JsonFormatError || e instanceof FormatError || e instanceof RangeError;
+}
+
+/**
+ * The records of a list answer, named `name` in its failure. A row that is no object or whose
+ * values cannot be read is left out and logged, so one bad row never takes the list down.
+ */
+export function readRows<T>(answer: unknown, name: string, fromJson: (m: JsonMap) => T): T[] {
+  if (!Array.isArray(answer)) return fail(name, 'a list');
+  const rows: T[] = [];
+  answer.forEach((item, i) => {
+    try {
+      rows.push(isJsonMap(item) ? fromJson(item) : fail(`${name}[${i}]`, 'an object'));
+    } catch (e) {
+      if (!isRecordFault(e)) throw e;
+      // The message names the field only: values can carry tokens.
+      rowLog.warn('a row left out of its list', { list: name, index: i, error: (e as Error).message });
+    }
+  });
+  return rows;
 }

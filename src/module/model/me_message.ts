@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readObject, readRecord, readText } from './json_reader';
+import { type JsonMap, readDateText, readInt, readObject, readRecord, readText } from './json_reader';
 import { MeMessageExtras } from './me_message_extras';
 
 /** Message kinds as the message list treats them; any other kind has no button. */
@@ -48,7 +48,7 @@ export class MeMessage {
       target: readObject(json, 'target'),
       extras: readRecord(json, 'extras', MeMessageExtras.fromJson),
       status: readInt(json, 'status'),
-      isoCreatedAt: readText(json, 'iso_created_at'),
+      isoCreatedAt: readDateText(json, 'iso_created_at'),
     });
   }
 

@@ -53,7 +53,6 @@ describe('NovelComment', () => {
     ['like_count a fraction', { like_count: 1.5 }],
     ['member a list', { member: [] }],
     ['member with a bad sex', { member: { sex: 5 } }],
-    ['iso_created_at a number', { iso_created_at: 1 }],
   ])('fails with %s, and so does the list it is in', (_n, bad) => {
     expect(() => [{ id: 1 }, bad].map(NovelComment.fromJson)).toThrow(Error);
   });

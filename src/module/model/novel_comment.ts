@@ -1,5 +1,5 @@
 import { boolValue } from '../utility/tool';
-import { type JsonMap, readInt, readRecord, readText } from './json_reader';
+import { type JsonMap, readDateText, readInt, readRecord, readText } from './json_reader';
 import { Member } from './member';
 
 /** A review of a novel. */
@@ -32,7 +32,7 @@ export class NovelComment {
       liked: boolValue(json['liked']),
       likeCount: readInt(json, 'like_count'),
       replyCount: readInt(json, 'reply_count'),
-      isoCreatedAt: readText(json, 'iso_created_at'),
+      isoCreatedAt: readDateText(json, 'iso_created_at'),
       member: readRecord(json, 'member', Member.fromJson),
     });
   }

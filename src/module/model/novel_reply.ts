@@ -1,5 +1,5 @@
 import { boolValue, formatNickname } from '../utility/tool';
-import { type JsonMap, readInt, readRecord, readText } from './json_reader';
+import { type JsonMap, readDateText, readInt, readRecord, readText } from './json_reader';
 import { Member } from './member';
 
 /** A reply to a novel review. */
@@ -41,7 +41,7 @@ export class NovelReply {
       liked: boolValue(json['liked']),
       isAuthor: boolValue(json['is_author']),
       likeCount: readInt(json, 'like_count'),
-      isoCreatedAt: readText(json, 'iso_created_at'),
+      isoCreatedAt: readDateText(json, 'iso_created_at'),
       member: readRecord(json, 'member', Member.fromJson),
     });
   }

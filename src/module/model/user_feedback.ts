@@ -1,6 +1,6 @@
 import { intValue } from '../utility/tool';
 
-import { type JsonMap, readInt, readText } from './json_reader';
+import { type JsonMap, readDateText, readInt, readText } from './json_reader';
 import { readScreenshots } from './screenshot_list';
 
 /** A feedback the user sent. */
@@ -17,7 +17,7 @@ export class UserFeedback {
     feedback.id = readInt(json, 'id');
     feedback.status = intValue(json['status']);
     feedback.content = readText(json, 'content');
-    feedback.isoCreatedAt = readText(json, 'iso_created_at');
+    feedback.isoCreatedAt = readDateText(json, 'iso_created_at');
     readText(json, 'screenshot');
     feedback.screenshots = readScreenshots(json, 'screenshots');
     return feedback;

@@ -1,12 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { withAnswerDeadline } from '../../platform/answer_deadline_test_support';
 import { MemoryFontFiles, setFontPlatformForTest } from '../../platform/font_files';
 import { setReleaseBuildForTest } from '../../platform/release_build';
 import { globals } from '../app/global';
 import { localize } from '../utility/tool';
 
 import { Font, FontStatus } from './font';
-import { fontFileName, fontLoadFailedToast, FontManager, fontTooLargeMessage, isAllowedFontUrl } from './font_manager';
+import {
+  FontDownloadTimeoutError,
+  fontFileName,
+  fontLoadFailedToast,
+  FontManager,
+  fontTooLargeMessage,
+  isAllowedFontUrl,
+} from './font_manager';
 import { ReaderConfig, systemFontName } from './reader_config';
 import { toastText, installReaderHarness } from './reader_extras_test_support';
 
@@ -75,6 +83,15 @@ describe('FontManager', () => {
     expect(registered).toEqual([]);
     expect(files.files.size).toBe(0);
     expect(font.status).not.toBe(FontStatus.downloaded);
+    expect(ReaderConfig.instance.fontName).toBe(systemFontName);
+  });
+
+  it('ends a font file that drips as a time-out once its deadline passes, and stores nothing of it', async () => {
+    await harness.standIn().addFault({ path: '/storage/fonts/test_font.ttf', bodyBytes: 10_000, dripMs: 100 });
+    const font = new Font({ name: '慢體', url: fontUrl() });
+    const failure = await withAnswerDeadline(600, () => FontManager.instance.download(font).catch((e: unknown) => e));
+    expect(failure).toBeInstanceOf(FontDownloadTimeoutError);
+    expect(files.files.size).toBe(0);
     expect(ReaderConfig.instance.fontName).toBe(systemFontName);
   });
 

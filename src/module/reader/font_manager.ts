@@ -2,6 +2,7 @@ import axios from 'axios';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { answerDeadlineMs } from '../../platform/answer_deadline';
 import { fontFiles, registerFontFamily } from '../../platform/font_files';
 import { isReleaseBuild } from '../../platform/release_build';
 import { serviceOrigin } from '../../platform/service_origin';
@@ -44,13 +45,27 @@ export function fontFileName(name: string): string {
 
 export const fontTooLargeMessage = '字体文件过大';
 
+/** The font download did not end within its deadline. */
+export class FontDownloadTimeoutError extends Error {
+  override readonly name = 'FontDownloadTimeoutError';
+  constructor() {
+    super('the font download did not end in time');
+  }
+}
+
 /**
  * The font file, stopped as soon as it passes the cap: a browser's client applies no size limit
- * of its own, and the whole answer would otherwise be kept before anything checks it.
+ * of its own, and the whole answer would otherwise be kept before anything checks it. A download
+ * that has not ended by the deadline for the cap fails as a time-out.
  */
 async function fetchFontBytes(url: string): Promise<Uint8Array> {
   const controller = new AbortController();
   let tooLarge = false;
+  let timedOut = false;
+  const deadline = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, answerDeadlineMs(maxFontBytes));
   try {
     const answer = await axios.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
@@ -66,7 +81,10 @@ async function fetchFontBytes(url: string): Promise<Uint8Array> {
     if (bytes.byteLength > maxFontBytes) tooLarge = true;
     else return bytes;
   } catch (e) {
+    if (timedOut) throw new FontDownloadTimeoutError();
     if (!tooLarge && !(axios.isAxiosError(e) && /maxContentLength/.test(e.message))) throw e;
+  } finally {
+    clearTimeout(deadline);
   }
   throw new LXError(fontTooLargeMessage, -1);
 }

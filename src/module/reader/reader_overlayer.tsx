@@ -7,6 +7,7 @@ import { CrashlyticsManager } from '../region/crashlytics_manager';
 import type { FloatingInfo } from '../model/floating_info';
 import { css } from '../utility/theme_color';
 import { localize } from '../utility/tool';
+import { CachedImg } from '../widgets/net_image';
 import { useScopedModel } from '../widgets/scoped_model';
 
 import { BatteryView } from './battery_view';
@@ -59,7 +60,7 @@ export function ReaderOverlayer({ title, pageIndex, floatingInfo }: ReaderOverla
         </span>
         {floatingInfo?.isEnable ? (
           <button type="button" data-testid="reader-floating" onClick={onFloatingTap} className={styles.floating}>
-            <img src={floatingInfo.image ?? ''} alt="" className={styles.floatingImage} />
+            <CachedImg url={floatingInfo.image} className={styles.floatingImage} />
           </button>
         ) : null}
       </div>

@@ -85,6 +85,17 @@ describe('PageAgent', () => {
     expect((await asked()).map((q) => q.start)).toEqual(['0', '20', '20']);
   });
 
+  it('leaves out a row it cannot read, and a full page with one stays open', async () => {
+    const rows: unknown[] = Array.from({ length: 19 }, (_, i) => ({ id: i }));
+    rows[3] = { id: 'three' };
+    rows[7] = 'seven';
+    await standIn.addFault({ path, json: { code: 0, data: rows }, times: 1 });
+    const a = agent();
+    await a.requestFirstPage();
+    expect(a.items).toEqual([0, 1, 2, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
+    expect(a.isEnd).toBe(false);
+  });
+
   it('clean resets to page 0 with the end flag false', async () => {
     const a = agent();
     await a.requestFirstPage({ total: 3 });

@@ -1,5 +1,5 @@
 import { Request } from '../app/request/request';
-import type { JsonMap } from '../model/json_reader';
+import { type JsonMap, readRows } from '../model/json_reader';
 
 export interface PageAgentOptions {
   /** Has no effect: the offset is always sent as "start". */
@@ -60,18 +60,13 @@ export class PageAgent<T> {
       query.limit = this.pageLength;
     }
     const data = await Request.get(this.path, query);
-    if (!Array.isArray(data)) throw new TypeError(`the answer of ${this.path} is not a list`);
-    this.pageItems = [];
-    for (const element of data) {
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-        throw new TypeError(`an item of ${this.path} is not an object`);
-      }
-      this.pageItems.push(this.modelBuilder(element as JsonMap));
-    }
+    // A row that cannot be read is left out; the rest of the page still shows.
+    this.pageItems = readRows(data, this.path, this.modelBuilder);
     if (reload) this.items = [];
     this.currentPage = page;
     this.items.push(...this.pageItems);
     // 19, not 20: a page of exactly 19 leaves the list open and the next (empty) page ends it.
-    this.isEnd = this.pageItems.length < 19;
+    // Rows left out still count, or one bad row would end the list early.
+    this.isEnd = (data as unknown[]).length < 19;
   }
 }

@@ -100,7 +100,8 @@ describe('Qiniu.compress', () => {
     const given = file(bytes, name);
     const sent = await Qiniu.compress(given);
     if (!reencoded) {
-      expect(sent).toBe(given);
+      expect(sent.name).toMatch(/^compress_(0|[1-9]\d{0,5})\.(png|jpg)$/);
+      expect(new Uint8Array(await sent.arrayBuffer())).toEqual(bytes);
       expect(codecCalls).toEqual([]);
     } else {
       expect(sent.name).toMatch(/^compress_(0|[1-9]\d{0,5})\.jpg$/);
@@ -111,11 +112,14 @@ describe('Qiniu.compress', () => {
   });
 
   it.each([
-    ['a PNG picked as an HTML page', png(KiB), 'page.html', 'text/html', 'image/png'],
-    ['a JPEG picked as an SVG picture', jpeg(KiB), 'a.svg', 'image/svg+xml', 'image/jpeg'],
-  ])('%s goes as the type its bytes are, under its own name', async (_name, bytes, name, picked, type) => {
+    ['a PNG picked as an HTML page', png(KiB), 'promo.html', 'text/html', 'image/png', 'png'],
+    ['a JPEG picked as an SVG picture', jpeg(KiB), 'a.svg', 'image/svg+xml', 'image/jpeg', 'jpg'],
+    ['a PNG named as a JPEG', png(KiB), 'a.jpg', 'image/jpeg', 'image/png', 'png'],
+    ['a JPEG under its right name', jpeg(KiB), 'photo.jpg', 'image/jpeg', 'image/jpeg', 'jpg'],
+  ])('%s goes unchanged as the type its bytes are, named after it', async (_n, bytes, name, picked, type, ext) => {
     const sent = await Qiniu.compress(new File([bytes as BlobPart], name, { type: picked }));
-    expect([sent.name, sent.type]).toEqual([name, type]);
+    expect(sent.name).toMatch(new RegExp(`^compress_(0|[1-9]\\d{0,5})\\.${ext}$`));
+    expect(sent.type).toBe(type);
     expect(new Uint8Array(await sent.arrayBuffer())).toEqual(bytes);
   });
 
@@ -158,7 +162,7 @@ describe('Qiniu.upload', () => {
     const [url] = await Qiniu.upload([file(photo(orientation), 'photo.jpg')], 1);
     const arrived = new Uint8Array(await (await fetch(url!)).arrayBuffer());
     const [call] = await tokenCalls();
-    expect((call.body as { files: { name: string }[] }).files[0].name).toBe('photo.jpg');
+    expect((call.body as { files: { name: string }[] }).files[0].name).toMatch(/^compress_\d+\.jpg$/);
     expect(contains(arrived, [0x88, 0x25])).toBe(false);
     expect(contains(arrived, ascii('GPS'))).toBe(false);
     expect(contains(arrived, ascii('Exif'))).toBe(keepsExif);
@@ -194,9 +198,11 @@ describe('Qiniu.upload', () => {
     const [call] = await tokenCalls();
     const sentNames = (call.body as { files: { type: number; name: string }[] }).files;
     expect(sentNames.map((f) => f.type)).toEqual([2, 2, 2]);
-    expect(sentNames[0].name).toBe('one.png');
-    expect(sentNames[1].name).toMatch(/^compress_\d+\.jpg$/);
-    expect(sentNames[2].name).toBe('three.jpg');
+    expect(sentNames.map((f) => f.name.replace(/\d+/, 'n'))).toEqual([
+      'compress_n.png',
+      'compress_n.jpg',
+      'compress_n.jpg',
+    ]);
     expect(urls).toHaveLength(3);
     for (const [i, url] of urls.entries()) {
       expect(url).toContain(encodeURIComponent(sentNames[i].name));
@@ -278,6 +284,31 @@ describe('Qiniu.upload', () => {
   ])('a %s goes re-encoded as a JPEG', async (_name, bytes, name) => {
     const [url] = await Qiniu.upload([file(bytes, name)], 1);
     expect(detectImageFormat(new Uint8Array(await (await fetch(url!)).arrayBuffer()))).toBe('jpeg');
+  });
+
+  it.each([
+    ['GIF', gif(300 * KiB), 'a.gif'],
+    ['WebP', padded([...ascii('RIFF'), 0, 0, 0, 0, ...ascii('WEBPVP8 ')], 300 * KiB), 'a.webp'],
+  ])(
+    'a %s its decoder cannot read is told as a picture that cannot be read, before any request',
+    async (_n, bytes, name) => {
+      setImageCodecForTest({
+        reencodeJpeg: async () => {
+          throw new Error('the decoder gave up');
+        },
+      });
+      const error = await Qiniu.upload([file(bytes, name)], 1).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(LXError);
+      expect((error as LXError).message).toBe('图片无法读取，请换一张图片');
+      expect(await tokenCalls()).toEqual([]);
+    },
+  );
+
+  it('a PNG named as a page is stored under a picture name, never its own', async () => {
+    const [url] = await Qiniu.upload([file(png(KiB), 'promo.html')], 1);
+    expect(url).toMatch(/compress_\d+\.png$/);
+    const res = await fetch(url!);
+    expect(res.headers.get('content-type')).toMatch(/^image\/png/);
   });
 
   it('two re-encoded images of one call never share a name', async () => {

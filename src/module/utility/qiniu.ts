@@ -1,4 +1,5 @@
 import { imageCodec } from '../../platform/image_codec';
+import { log } from '../../platform/log';
 import { storageUploadUrl } from '../app/app_config';
 import { createHttpClient, failedCallOf } from '../app/request/http_client';
 import { HttpError, networkErrorText } from '../app/request/http_error';
@@ -21,8 +22,11 @@ export const uploadJpegQuality = 90;
  */
 const UPLOADABLE_FORMATS: ReadonlySet<ImageFormat> = new Set(['jpeg', 'png', 'gif', 'webp']);
 const unsupportedPictureMessage = '只能上传 JPG、PNG、GIF 或 WebP 格式的图片';
-/** The code of a picked file that is none of the uploadable formats. */
+const unreadablePictureMessage = '图片无法读取，请换一张图片';
+/** The code of a picked file that is none of the uploadable formats, or cannot be read as one. */
 const unsupportedPictureCode = -1;
+/** The name ending of a file sent as it is, after the format its bytes are. */
+const UNCHANGED_EXTENSIONS = { jpeg: 'jpg', png: 'png' } as const;
 
 function baseName(name: string): string {
   const parts = name.split(/[\\/]/);
@@ -114,7 +118,10 @@ export class Qiniu {
     });
   }
 
-  /** The file itself when it may go unchanged, else a new JPEG named "compress_<n>.jpg". */
+  /**
+   * The file's own picture when it may go unchanged, named "compress_<n>.jpg" or ".png" after its
+   * format; else a new JPEG named "compress_<n>.jpg".
+   */
   static compress(file: File): Promise<File> {
     return Qiniu._compressNamed(file, new TempNames());
   }
@@ -128,13 +135,19 @@ export class Qiniu {
       throw new LXError(unsupportedPictureMessage, unsupportedPictureCode);
     if (length <= uploadSizeLimit && (format === 'jpeg' || format === 'png')) {
       const clean = stripImageMetadata(bytes, format);
-      // The picked type comes from the name; the storage may serve the file as that type, so it
-      // is the one its bytes are. Without metadata the file still goes under its own name.
-      const type = `image/${format}`;
-      if (clean === bytes && (file.type === '' || file.type === type)) return file;
-      return new File([clean as BlobPart], file.name, { type });
+      // The picked name and type are the user's; the storage keys and may serve the file by them,
+      // so both are the ones its bytes are, as for a re-encoded file.
+      return new File([clean as BlobPart], `${name}.${UNCHANGED_EXTENSIONS[format]}`, { type: `image/${format}` });
     }
-    const jpeg = await Qiniu._compress(bytes);
+    let jpeg: Uint8Array;
+    try {
+      jpeg = await Qiniu._compress(bytes);
+    } catch (e) {
+      // A picture of an uploadable format that its decoder cannot read is the picture's fault,
+      // not the network's.
+      log.context('Qiniu').warn('a picture could not be re-encoded', { format, error: String(e) });
+      throw new LXError(unreadablePictureMessage, unsupportedPictureCode);
+    }
     // The web build keeps the re-encoded image in memory rather than in a temporary folder.
     return new File([jpeg as BlobPart], `${name}.jpg`, { type: 'image/jpeg' });
   }

@@ -21,6 +21,7 @@ import {
   formatImageUrl,
   formatISODate,
   isoDateText,
+  parseISODate,
   formatNickname,
   formatNumber,
   formatTimestamp,
@@ -288,12 +289,56 @@ describe('formatDate', () => {
   );
 
   it.each([
+    '9999-99-99',
+    '2025-02-30T25:61:00Z',
+    '2025-02-29',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-04-31T10:00:00',
+    '2024-06-15T24:00:00Z',
+    '2024-06-15T12:60:00',
+    '2024-06-15T12:00:60+08:00',
+  ])('%j is no date, not one rolled over', (text) => {
+    expect(() => parseISODate(text)).toThrow(FormatError);
+    expect(isoDateText(text)).toBe('');
+  });
+
+  it('the last day of each month and 29 February of a leap year are dates', () => {
+    expect(parseISODate('2024-02-29T23:59:59Z').date.getTime()).toBe(Date.UTC(2024, 1, 29, 23, 59, 59));
+    expect(parseISODate('2023-12-31').date.getTime()).toBe(new Date(2023, 11, 31).getTime());
+  });
+
+  it.each([
     [null, ''],
     ['', ''],
     ['yesterday', ''],
     ['+999999-01-01', ''],
     ['2024-06-15T11:55:00', '5分钟前'],
   ])('isoDateText(%j) shows %j', (text, shown) => expect(isoDateText(text)).toBe(shown));
+
+  describe('around the new year in Taipei, one day reads one way', () => {
+    const zone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = 'Asia/Taipei';
+    });
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    // Now is 2026-03-10 in Taipei; 2026-01-01 00:00 in Taipei is 2025-12-31 16:00 UTC.
+    it.each([
+      ['2025-12-31T15:59:59Z', '2025-12-31'],
+      ['2025-12-31T16:00:00Z', '01-01'],
+      ['2025-12-31T23:30:00Z', '01-01'],
+      ['2026-01-01T00:30:00+08:00', '01-01'],
+      ['2026-01-01T12:00:00Z', '01-01'],
+      ['2026-12-31T16:00:00Z', '2027-01-01'],
+    ])('%s shows %j', (iso, shown) => {
+      vi.setSystemTime(new Date(Date.UTC(2026, 2, 10, 4, 0, 0)));
+      expect(formatISODate(iso)).toBe(shown);
+    });
+  });
 
   it('todayString is the local date as yyyyMMdd', () => {
     vi.setSystemTime(new Date(2024, 0, 5, 23, 59, 59));

@@ -100,11 +100,12 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-function _formatDate(time: Date, pattern: string | undefined, isUtc: boolean): string {
+/** "刚刚", minutes or hours ago today, "昨天", "MM-dd" this year, else "yyyy-MM-dd"; or `pattern`. */
+export function formatDate(time: Date, pattern?: string): string {
   if (pattern) return formatPattern(time, pattern);
   const now = new Date();
-  const year = isUtc ? time.getUTCFullYear() : time.getFullYear();
-  if (year !== now.getFullYear()) return formatPattern(time, 'yyyy-MM-dd');
+  // The year is compared in local time, the time it is printed in, or one day reads two ways.
+  if (time.getFullYear() !== now.getFullYear()) return formatPattern(time, 'yyyy-MM-dd');
   // The day ends at 23:59:59.000, so the last second of a day already counts as the next one.
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 0);
   const d1 = end.getTime() - time.getTime();
@@ -118,19 +119,24 @@ function _formatDate(time: Date, pattern: string | undefined, isUtc: boolean): s
   return formatPattern(time, 'MM-dd');
 }
 
-/** "刚刚", minutes or hours ago today, "昨天", "MM-dd" this year, else "yyyy-MM-dd"; or `pattern`. */
-export function formatDate(time: Date, pattern?: string): string {
-  return _formatDate(time, pattern, false);
-}
-
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** An ISO 8601 date-time: with a zone it is an instant (UTC), without one a local time. */
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 ? (leap ? 29 : 28) : [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+/**
+ * An ISO 8601 date-time: with a zone it is an instant (UTC), without one a local time. A field out
+ * of its range ("9999-99-99", 25:61) is no date, never a rolled-over one.
+ */
 export function parseISODate(text: string): { date: Date; isUtc: boolean } {
   const m = ISO_DATE.exec(text);
   if (!m) throw new FormatError('not an ISO 8601 date-time');
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw new FormatError('no such day');
+  if (hour > 23 || minute > 59 || second > 59) throw new FormatError('no such time of day');
   const ms = m[7] ? Number((m[7] + '00').slice(0, 3)) : 0;
   if (m[8] === undefined) {
     const local = new Date(2000, month - 1, day, hour, minute, second, ms);
@@ -145,8 +151,7 @@ export function parseISODate(text: string): { date: Date; isUtc: boolean } {
 }
 
 export function formatISODate(text: string, options: { format?: string } = {}): string {
-  const { date, isUtc } = parseISODate(text);
-  return _formatDate(date, options.format, isUtc);
+  return formatDate(parseISODate(text).date, options.format);
 }
 
 /**

@@ -51,7 +51,7 @@ describe('AlbumView', () => {
     fireEvent.click(screen.getAllByTestId('album-thumb')[2]);
     await settle();
     expect(screen.getByTestId('photo-counter')).toHaveTextContent('3/5');
-    const sources = screen.getAllByTestId('photo-page').map((p) => p.querySelector('img')?.getAttribute('src'));
+    const sources = screen.getAllByTestId('photo-page').map((p) => p.getAttribute('data-url'));
     expect(sources).toEqual(pictures(5).map((_, i) => `https://img.example/p${i}.jpg`));
   });
 

@@ -2,10 +2,10 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
-
+import { FileTooLargeError } from '../../platform/network_file_cache';
 import { ImageCacheManager } from '../utility/image_cache_manager';
 
-import { NetImage, PictureWatchContext } from './net_image';
+import { CachedImg, NetImage, PictureWatchContext } from './net_image';
 
 let standIn: StandInServer;
 beforeAll(async () => {
@@ -110,5 +110,25 @@ describe('NetImage', () => {
   it('the avatar variant stands the flavor avatar in', () => {
     render(<NetImage.avatar imageUrl={`${standIn.origin}/v1/none`} width={35} height={35} />);
     expect(screen.getByTestId('net-image').querySelector('img')?.getAttribute('src')).toMatch(/avatar\.png$/);
+  });
+});
+
+describe('CachedImg', () => {
+  it('draws a picture under the cap from the cache, and nothing for one past it', async () => {
+    await standIn.reset();
+    await standIn.addFault({ path: '/storage/huge.png', bodyBytes: 64 * 1024 * 1024, chunked: true });
+    const { container } = render(
+      <>
+        <CachedImg url={`${standIn.origin}/__stand-in/cover/5.svg`} data-testid="small" />
+        <CachedImg url={`${standIn.origin}/storage/huge.png`} data-testid="huge" />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByTestId('small')).toHaveAttribute('src', expect.stringMatching(/^blob:/)));
+    // The same cache refuses it, so the element never gets an address to load it whole from.
+    await expect(ImageCacheManager.instance.getSingleFile(`${standIn.origin}/storage/huge.png`)).rejects.toBeInstanceOf(
+      FileTooLargeError,
+    );
+    expect(screen.queryByTestId('huge')).toBeNull();
+    expect(container.querySelectorAll('img')).toHaveLength(1);
   });
 });

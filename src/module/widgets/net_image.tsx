@@ -1,4 +1,15 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  type Dispatch,
+  type ImgHTMLAttributes,
+  type ReactNode,
+  type SetStateAction,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { ImageCacheManager } from '../utility/image_cache_manager';
 import { css } from '../utility/theme_color';
@@ -34,26 +45,21 @@ export interface PictureWatch {
 /** A view that waits for the pictures drawn under it, such as a list's first screenful. */
 export const PictureWatchContext = createContext<PictureWatch | null>(null);
 
-type LoadState = { url: string; src: string | null; failed: boolean; shown: boolean };
+export type LoadState = { url: string; src: string | null; failed: boolean; shown: boolean };
 
-/** A picture from the network, loaded through the app's one image cache. */
-export function NetImage({
-  imageUrl,
-  placeholder,
-  fit = 'cover',
-  width,
-  height,
-  alignment = 'center',
-  onSettled,
-}: NetImageProps) {
-  const url = imageUrl ? formatImageUrl(imageUrl) : null;
+/**
+ * The picture at `url` through the app's one image cache and its size cap: the address to draw it
+ * from, or `failed` when it cannot be had; null while it loads or without an address.
+ */
+export function useCachedPicture(url: string | null): {
+  state: LoadState | null;
+  setState: Dispatch<SetStateAction<LoadState | null>>;
+} {
   // A picture opened already (ahead of the screen, or by another view) is in the first frame.
   const [state, setState] = useState<LoadState | null>(() => {
     const src = url ? ImageCacheManager.instance.openedUrl(url) : null;
     return url && src ? { url, src, failed: false, shown: false } : null;
   });
-  const watch = useContext(PictureWatchContext);
-
   useEffect(() => {
     if (!url) return;
     let alive = true;
@@ -76,8 +82,23 @@ export function NetImage({
       release();
     };
   }, [url]);
+  return { state: url !== null && state?.url === url ? state : null, setState };
+}
 
-  const current = url !== null && state?.url === url ? state : null;
+/** A picture from the network, loaded through the app's one image cache. */
+export function NetImage({
+  imageUrl,
+  placeholder,
+  fit = 'cover',
+  width,
+  height,
+  alignment = 'center',
+  onSettled,
+}: NetImageProps) {
+  const url = imageUrl ? formatImageUrl(imageUrl) : null;
+  const { state: current, setState } = useCachedPicture(url);
+  const watch = useContext(PictureWatchContext);
+
   // Without an address there is nothing to wait for.
   const settled = url === null || (current !== null && (current.shown || current.failed));
   const latestSettled = useRef(onSettled);
@@ -119,6 +140,17 @@ export function NetImage({
       )}
     </div>
   );
+}
+
+export type CachedImgProps = { url: string | null | undefined } & Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'>;
+
+/**
+ * A plain picture element for an outside address, drawn through the image cache and its cap:
+ * nothing until the picture is there, and nothing when it cannot be had.
+ */
+export function CachedImg({ url, alt = '', ...rest }: CachedImgProps) {
+  const { state } = useCachedPicture(url ? formatImageUrl(url) : null);
+  return state?.src ? <img src={state.src} alt={alt} {...rest} /> : null;
 }
 
 export interface NetAvatarProps {

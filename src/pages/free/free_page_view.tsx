@@ -4,7 +4,7 @@ import { AppDynamicConfig } from '../../module/manager/app_dynamic_config';
 import { Novel } from '../../module/model/novel';
 import { ADManager } from '../../module/region/ad_manager';
 import { css, ThemeColor } from '../../module/utility/theme_color';
-import { formatTimestamp } from '../../module/utility/tool';
+import { timestampText } from '../../module/utility/tool';
 import { AssetImage } from '../../module/widgets/asset_image';
 import { PageableListView } from '../../module/widgets/pageable_list_view';
 import { createAppBar, createText } from '../../module/widgets/widget_creator';
@@ -15,7 +15,7 @@ import styles from './free_page_view.module.css';
 /** "限免时间：3月1日-3月15日" in local time; null without both ends of the period. */
 export function freePeriodText(novel: Novel): string | null {
   if (novel.freeTimeStart === null || novel.freeTimeEnd === null) return null;
-  const day = (seconds: number) => formatTimestamp(seconds, { format: 'M月d日' });
+  const day = (seconds: number) => timestampText(seconds, { format: 'M月d日' });
   return `限免时间：${day(novel.freeTimeStart)}-${day(novel.freeTimeEnd)}`;
 }
 

@@ -1,14 +1,12 @@
 import { HttpError } from '../../module/app/request/http_error';
 import { Request } from '../../module/app/request/request';
-import { isJsonMap } from '../../module/model/json_reader';
+import { isJsonMap, readRows } from '../../module/model/json_reader';
 import type { Novel } from '../../module/model/novel';
 import { NovelComment } from '../../module/model/novel_comment';
 import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { intValue } from '../../module/utility/tool';
 import { RefreshState } from '../../module/widgets/refresh_list_view';
 import { Toast } from '../../module/widgets/toast';
-
-import { recordsOf } from './novel_comment_parts';
 
 export const commentPageSize = 20;
 
@@ -58,10 +56,11 @@ export class NovelCommentListModel extends ChangeNotifier {
         Request.get(`/v1/novels/${id}/comments`, this._query(isReload)),
         isReload ? Request.get(`/v1/novels/${id}/comments/stats`) : Promise.resolve(null),
       ]);
-      const page = recordsOf(list, 'comments', NovelComment.fromJson);
+      const page = readRows(list, 'comments', NovelComment.fromJson);
       if (this._disposed) return;
       this.comments.push(...page);
-      this.footer = page.length < commentPageSize ? RefreshState.noMoreData : RefreshState.idle;
+      // Rows left out still count: the page was full when the service sent a full one.
+      this.footer = (list as unknown[]).length < commentPageSize ? RefreshState.noMoreData : RefreshState.idle;
       if (isReload && isJsonMap(stats)) {
         this.commentCount = intValue(stats['comment_count']) ?? 0;
         this.memberCount = intValue(stats['member_count']) ?? 0;

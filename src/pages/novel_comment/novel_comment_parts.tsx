@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { isJsonMap, type JsonMap, JsonFormatError } from '../../module/model/json_reader';
 import type { Member } from '../../module/model/member';
 import { css, ThemeColor } from '../../module/utility/theme_color';
 import { isoDateText } from '../../module/utility/tool';
@@ -49,13 +48,4 @@ export function NovelCommentBody({ member, content, isoCreatedAt, actions, middl
 export function likePath(novelId: number | null, commentId: number | null, replyId?: number | null): string {
   const base = `/v1/novels/${novelId ?? 0}/comments/${commentId ?? 0}`;
   return replyId === undefined ? `${base}/like` : `${base}/replies/${replyId ?? 0}/like`;
-}
-
-/** The records of a list answer; anything but a list of objects is a format error. */
-export function recordsOf<T>(data: unknown, what: string, fromJson: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(data)) throw new JsonFormatError(what, 'a list');
-  return data.map((e, i) => {
-    if (!isJsonMap(e)) throw new JsonFormatError(`${what}[${i}]`, 'an object');
-    return fromJson(e);
-  });
 }

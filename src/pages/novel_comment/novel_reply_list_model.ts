@@ -1,5 +1,5 @@
 import { Request } from '../../module/app/request/request';
-import { isJsonMap, JsonFormatError } from '../../module/model/json_reader';
+import { isJsonMap, JsonFormatError, readRows } from '../../module/model/json_reader';
 import type { Novel } from '../../module/model/novel';
 import type { NovelComment } from '../../module/model/novel_comment';
 import { NovelReply } from '../../module/model/novel_reply';
@@ -7,8 +7,6 @@ import { ChangeNotifier } from '../../module/utility/change_notifier';
 import { RefreshState } from '../../module/widgets/refresh_list_view';
 import { StatusViewType } from '../../module/widgets/status_view';
 import { Toast } from '../../module/widgets/toast';
-
-import { recordsOf } from './novel_comment_parts';
 
 export const replyPageSize = 20;
 
@@ -45,15 +43,13 @@ export class NovelReplyListModel extends ChangeNotifier {
       this._notify();
     }
     try {
-      const page = recordsOf(
-        await Request.get(this._path, { start, limit: replyPageSize }),
-        'replies',
-        NovelReply.fromJson,
-      );
+      const answer = await Request.get(this._path, { start, limit: replyPageSize });
+      const page = readRows(answer, 'replies', NovelReply.fromJson);
       if (start === 0) this.replies = [];
       this.replies.push(...page);
       this.status = StatusViewType.normal;
-      this.footer = page.length < replyPageSize ? RefreshState.noMoreData : RefreshState.idle;
+      // Rows left out still count: the page was full when the service sent a full one.
+      this.footer = (answer as unknown[]).length < replyPageSize ? RefreshState.noMoreData : RefreshState.idle;
     } catch {
       this.footer = RefreshState.failure;
       this.status = StatusViewType.failure;

@@ -1,14 +1,13 @@
 import { Analytics } from '../../module/app/analytics/analytics';
 import { Request } from '../../module/app/request/request';
 import { UserManager } from '../../module/manager/user_manager';
-import { isJsonMap, JsonFormatError } from '../../module/model/json_reader';
+import { isJsonMap, JsonFormatError, readRows } from '../../module/model/json_reader';
 import { Novel } from '../../module/model/novel';
 import { NovelCompensation } from '../../module/model/novel_compensation';
 import { intValue } from '../../module/utility/tool';
 import { StatusViewType } from '../../module/widgets/status_view';
 import { Toast } from '../../module/widgets/toast';
 import { log } from '../../platform/log';
-import { recordsOf } from '../novel_comment/novel_comment_parts';
 import { ViewState } from '../common/view_state';
 
 export const claimEvent = 'a847de04216a3b15b259cd1abcba03ce';
@@ -61,7 +60,7 @@ export class NovelCompensationModel extends ViewState {
       ]);
       if (!isJsonMap(json)) throw new JsonFormatError('novel', 'an object');
       const novel = Novel.fromJson(json);
-      const recommendations = recordsOf(rivals, 'rivals', Novel.fromJson);
+      const recommendations = readRows(rivals, 'rivals', Novel.fromJson);
       let compensation = noOffer();
       if (signedIn) {
         if (!isJsonMap(offer)) throw new JsonFormatError('offline_compensation', 'an object');

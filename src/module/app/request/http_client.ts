@@ -9,6 +9,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { answerDeadlineMs } from '../../../platform/answer_deadline';
+
 import { redactBody } from './request_log';
 import { tokenHeaders } from './request_headers';
 import { HttpErrorType, type FailedCall, type HttpRequestOptions, type HttpResponse } from './http_error';
@@ -26,6 +28,8 @@ declare module 'axios' {
     lxMaxBytes?: number;
     /** Refusals the caller expects and handles: logged as one quiet line, not the failure block. */
     lxExpectedCodes?: readonly number[];
+    /** The time the whole call may take; sized to `lxMaxBytes` when absent. */
+    lxDeadlineMs?: number;
   }
 }
 
@@ -36,11 +40,13 @@ export const receiveTimeoutMs = 5000;
  * Time-outs of one call. Until the first bytes of the answer arrive the connect time-out runs;
  * after that, the call fails when no bytes come for `receiveMs` (0: never). Browsers do not
  * report when the connection itself is made, so a server that accepts the connection but never
- * answers counts as a connect time-out here.
+ * answers counts as a connect time-out here. Whatever comes, the whole call fails as a receive
+ * time-out once `deadlineMs` have passed (0: never), so a body that drips ends too.
  */
 export class CallWatch {
   private readonly _controller = new AbortController();
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _deadline: ReturnType<typeof setTimeout> | null = null;
   private _reason: HttpErrorType | null = null;
   private readonly _onCallerAbort = () => this._abort(HttpErrorType.cancel);
 
@@ -48,10 +54,14 @@ export class CallWatch {
     private readonly _caller: AbortSignal | undefined,
     connectMs: number,
     private readonly _receiveMs: number,
+    deadlineMs = 0,
   ) {
     if (_caller?.aborted) this._abort(HttpErrorType.cancel);
     else _caller?.addEventListener('abort', this._onCallerAbort, { once: true });
     if (connectMs > 0) this._arm(connectMs, HttpErrorType.connectTimeout);
+    if (deadlineMs > 0 && !this._reason) {
+      this._deadline = setTimeout(() => this._abort(HttpErrorType.receiveTimeout), deadlineMs);
+    }
   }
 
   get signal(): AbortSignal {
@@ -76,6 +86,8 @@ export class CallWatch {
 
   stop(): void {
     this._clear();
+    if (this._deadline !== null) clearTimeout(this._deadline);
+    this._deadline = null;
     this._caller?.removeEventListener('abort', this._onCallerAbort);
   }
 
@@ -163,15 +175,16 @@ export function createHttpClient(options: ClientOptions): AxiosInstance {
     ...(options.withoutCookies ? { adapter: 'fetch' as const, withCredentials: false } : {}),
   });
   client.interceptors.request.use((config) => {
+    const maxBytes = config.lxMaxBytes ?? 0;
     const watch = new CallWatch(
       config.signal as AbortSignal | undefined,
       options.connectTimeout,
       options.receiveTimeout,
+      config.lxDeadlineMs ?? answerDeadlineMs(maxBytes),
     );
     config.lxWatch = watch;
     config.signal = watch.signal;
     const progress = config.onDownloadProgress;
-    const maxBytes = config.lxMaxBytes ?? 0;
     // Where the client can count the bytes as they come, it stops at the limit itself.
     if (maxBytes > 0) config.maxContentLength = maxBytes;
     config.onDownloadProgress = (event) => {
@@ -186,6 +199,11 @@ export function createHttpClient(options: ClientOptions): AxiosInstance {
     };
     options.beforeSend?.(config, fullUrl(client, config));
     return config;
+  });
+  // The answer is whole: its time-outs and deadline are over.
+  client.interceptors.response.use((response) => {
+    response.config.lxWatch?.stop();
+    return response;
   });
   return client;
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../../service/test_server';
+import { withAnswerDeadline } from '../../../platform/answer_deadline_test_support';
 import { setSystemUserAgent } from '../../../platform/http_facts';
 import { setServiceOriginForTest } from '../../../platform/service_origin';
 import { delivered } from '../event_bus_test_support';
@@ -268,6 +269,12 @@ describe('failures', () => {
     await vi.advanceTimersByTimeAsync(5000);
     const error = await call;
     expect([error.type, error.code]).toEqual([HttpErrorType.receiveTimeout, 0]);
+  });
+
+  it('an answer that drips, never silent for long, is a receive time-out once the deadline passes', async () => {
+    await standIn.addFault({ path: '/v1/probe', bodyBytes: 10_000, chunked: true, dripMs: 100 });
+    const error = await withAnswerDeadline(600, () => failureOf(Request.get('/v1/probe')));
+    expect([error.type, error.code, error.message]).toEqual([HttpErrorType.receiveTimeout, 0, '网络出问题了~']);
   });
 
   it('a refused connection carries the socket error number', async () => {

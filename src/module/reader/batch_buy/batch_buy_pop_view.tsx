@@ -9,6 +9,7 @@ import { localize, rechargeMoney } from '../../utility/tool';
 import { useNotifier } from '../../utility/use_notifier';
 import { AssetImage } from '../../widgets/asset_image';
 import { IndicatorButton } from '../../widgets/indicator_button';
+import { CachedImg } from '../../widgets/net_image';
 import type { ReaderModel } from '../reader_model';
 
 import { BatchBuyPopState, batchBuyEvents, discountTag } from './batch_buy_pop_state';
@@ -60,7 +61,7 @@ export function BatchBuyPopView({ model, onRecharge, onSuccess, scene = null }: 
   const flavor = globals.flavor?.designInfo;
   const badge = (url: string | null | undefined) =>
     flavor?.isRechargeBadgeNoLimit && url ? (
-      <img src={url} alt="" data-testid="batch-recharge-badge" className={styles.badge} />
+      <CachedImg url={url} data-testid="batch-recharge-badge" className={styles.badge} />
     ) : null;
   const text = (value: string, color: number = ThemeColor.darkGray, size = 14) => (
     <span style={{ color: css(color), fontSize: size }}>{localize(value)}</span>

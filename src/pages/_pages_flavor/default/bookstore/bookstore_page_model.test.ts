@@ -107,12 +107,18 @@ describe('BookstorePageModel.fetchData', () => {
     expect([cached.statusType, cached.tabs[0].title]).toEqual([StatusViewType.normal, '精选']);
   });
 
-  it('a tab list that is no list is never kept: the stored one stands in, then and when the service fails', async () => {
+  it.each<[string, unknown]>([
+    ['no list', 'zzz'],
+    ['a tab whose title is a number', [{ id: 'zzz', title: 5 }]],
+    ['a tab whose id is a text', [{ id: 'zzz', title: '好' }]],
+    ['an entry that is no object', [{ id: 9, title: '好' }, 'zzz']],
+    ['a tab whose colour is no colour', [{ id: 9, title: 'zzz', card_backcolor: 'red' }]],
+  ])('a tab list with %s is never kept: the stored one stands in, then and when the service fails', async (_, data) => {
     const stored = () =>
       globals.database!.rawQuery("select response from request_cache where url = '/v1/layouts/pages'", []);
     await new BookstorePageModel().fetchData();
     await expect.poll(async () => (await stored()).length).toBe(1);
-    await bed.server.addFault({ path: '/v1/layouts/pages', json: { code: 0, data: 'zzz' }, times: 1 });
+    await bed.server.addFault({ path: '/v1/layouts/pages', json: { code: 0, data }, times: 1 });
     const bad = new BookstorePageModel();
     await bad.fetchData();
     expect([bad.statusType, bad.tabs[0]?.title]).toEqual([StatusViewType.normal, '精选']);

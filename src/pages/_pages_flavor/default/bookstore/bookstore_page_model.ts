@@ -2,11 +2,10 @@ import { log } from '../../../../platform/log';
 import { Analytics } from '../../../../module/app/analytics/analytics';
 import { Gender } from '../../../../module/app/enum';
 import { Request } from '../../../../module/app/request/request';
-import { RequestCache } from '../../../../module/app/request/request_cache';
 import { AppManager } from '../../../../module/manager/app_manager';
 import { NovelManager } from '../../../../module/manager/novel_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
-import { isJsonMap, JsonFormatError } from '../../../../module/model/json_reader';
+import { isJsonMap, readRecordArray } from '../../../../module/model/json_reader';
 import { Readlog } from '../../../../module/model/readlog';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
 import { StatusViewType } from '../../../../module/widgets/status_view';
@@ -20,10 +19,12 @@ export const tabTitleClickEvent = '189c0ed4d349652c3c21af33fa6aecf6';
 /** A year: an offline start still finds the last tab list. */
 export const tabListCacheSeconds = 31536000;
 
-/** Only a list is kept: the stored one stands in for the service whenever a later call fails. */
-function readTabList(answer: unknown): unknown[] {
-  if (!Array.isArray(answer)) throw new JsonFormatError('layouts/pages', 'a list');
-  return answer;
+/**
+ * Only a list of readable tabs is kept: the stored one stands in for the service whenever a later
+ * call fails, so one bad entry refuses the whole answer rather than replacing a good stored list.
+ */
+function readTabList(answer: unknown): BookstoreTabInfo[] {
+  return readRecordArray(answer, 'layouts/pages', BookstoreTabInfo.fromJson);
 }
 const suggestedCategoryCount = 5;
 
@@ -59,27 +60,27 @@ export class BookstorePageModel extends ChangeNotifier {
   async fetchData(targetPageTitle: string | null = null): Promise<void> {
     this.statusType = StatusViewType.loading;
     this.notifyListeners();
-    let answer: unknown;
+    let serverTabs: BookstoreTabInfo[] | null;
     try {
-      answer = await Request.start('/v1/layouts/pages', {
+      serverTabs = await Request.start('/v1/layouts/pages', {
         cacheSeconds: tabListCacheSeconds,
         ignoreCache: true,
         read: readTabList,
       });
     } catch (e) {
       blog.warn('tab list request failed, reading the stored one', { error: errorName(e) });
-      answer = await RequestCache.instance.load('/v1/layouts/pages').catch((cacheError: unknown) => {
+      serverTabs = await Request.loadCache('/v1/layouts/pages', null, readTabList).catch((cacheError: unknown) => {
         blog.warn('stored tab list unreadable', { error: errorName(cacheError) });
         return null;
       });
     }
-    if (!Array.isArray(answer)) {
+    if (serverTabs === null) {
       this.statusType = StatusViewType.failure;
       this.notifyListeners();
       return;
     }
     try {
-      const tabs = answer.filter(isJsonMap).map((json) => BookstoreTabInfo.fromJson(json));
+      const tabs = [...serverTabs];
       tabs.push(...(await this.categoryTabs()));
       this.tabs = tabs;
       this.tabController = new TabController(tabs.length, tabInitialIndex(targetPageTitle, tabs));

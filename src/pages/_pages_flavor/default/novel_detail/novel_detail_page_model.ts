@@ -2,7 +2,7 @@ import { BookshelfAddedEvent, NovelCommentAddedEvent } from '../../../../module/
 import { Request } from '../../../../module/app/request/request';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { Chapter } from '../../../../module/model/chapter';
-import { isJsonMap, JsonFormatError } from '../../../../module/model/json_reader';
+import { isJsonMap, JsonFormatError, readRows } from '../../../../module/model/json_reader';
 import { Novel } from '../../../../module/model/novel';
 import { NovelComment } from '../../../../module/model/novel_comment';
 import { Tipper } from '../../../../module/model/tipper';
@@ -12,7 +12,6 @@ import { intValue } from '../../../../module/utility/tool';
 import { StatusViewType } from '../../../../module/widgets/status_view';
 import { Toast } from '../../../../module/widgets/toast';
 import { log } from '../../../../platform/log';
-import { recordsOf } from '../../../novel_comment/novel_comment_parts';
 import { ViewState } from '../../../common/view_state';
 
 const dlog = log.context('NovelDetailPage');
@@ -77,10 +76,10 @@ export class NovelDetailPageModel extends ViewState {
       runInBackground('storing the novel', ReaderDatabase.instance.saveNovel(this.novelId, novelJson));
       novel.latestChapter = Chapter.fromJson(objectOf(latest, 'latest chapter'));
       if (signedIn) novel.isFavorite = objectOf(favorite, 'favorite status').is_favorited === 1;
-      const hotComments = recordsOf(hot, 'comments', NovelComment.fromJson);
-      const relatedNovels = recordsOf(related, 'related', Novel.fromJson);
-      const rivalNovels = recordsOf(rivals, 'rivals', Novel.fromJson);
-      const tipperList = recordsOf(tippers, 'tippers', Tipper.fromJson);
+      const hotComments = readRows(hot, 'comments', NovelComment.fromJson);
+      const relatedNovels = readRows(related, 'related', Novel.fromJson);
+      const rivalNovels = readRows(rivals, 'rivals', Novel.fromJson);
+      const tipperList = readRows(tippers, 'tippers', Tipper.fromJson);
       const statsJson = objectOf(stats, 'comment stats');
       if (!this.isShown) return;
       this.novel = novel;
@@ -119,7 +118,7 @@ export class NovelDetailPageModel extends ViewState {
         limit: 6,
         order: 'time',
       });
-      const list = recordsOf(data, 'comments', NovelComment.fromJson);
+      const list = readRows(data, 'comments', NovelComment.fromJson);
       if (!this.isShown) return;
       this.newComments = list;
       this.isOrderByNew = true;
@@ -139,7 +138,7 @@ export class NovelDetailPageModel extends ViewState {
         limit: 5,
         order: byNew ? 'time' : 'like',
       });
-      const list = recordsOf(data, 'comments', NovelComment.fromJson);
+      const list = readRows(data, 'comments', NovelComment.fromJson);
       if (!this.isShown) return;
       this.commentCount += 1;
       if (byNew) this.newComments = list;

@@ -8,7 +8,7 @@ import { Request } from '../../../../module/app/request/request';
 import { UserManager } from '../../../../module/manager/user_manager';
 import { IncreaseCoupon } from '../../../../module/model/increase_coupon';
 import { IncrementCoupon } from '../../../../module/model/increment_coupon';
-import { readRecordArray } from '../../../../module/model/json_reader';
+import { readRecordArray, readRows } from '../../../../module/model/json_reader';
 import { RechargeProduct } from '../../../../module/model/recharge_product';
 import { RechargeManager } from '../../../../module/region/tw/recharge_manager';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
@@ -77,7 +77,7 @@ export class RechargeCenterState extends ChangeNotifier {
       const read = {
         products: readRecordArray(products, 'products', RechargeProduct.fromJson).filter(isSellable),
         increments: readRecordArray(increments, 'incremental_coupons', IncrementCoupon.fromJson),
-        increases: readRecordArray(increases, 'increase_coupons', IncreaseCoupon.fromJson),
+        increases: readRows(increases, 'increase_coupons', IncreaseCoupon.fromJson),
       };
       if (this._disposed) return;
       this.products = read.products;
