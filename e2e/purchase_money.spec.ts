@@ -167,10 +167,18 @@ test.describe("ios: an answer to the receipt check that is not the service's ver
       await page.evaluate(() => window.__sim!.appStore.scriptNextPurchase('purchased'));
       await tap(page, page.getByTestId('dev-recharge'));
       const checks = async () => (await recordedRequests(server.origin, '/v1/orders/applepay_callback')).length;
-      for (let n = 1; n <= 51; n++) {
-        await expect.poll(checks).toBe(n);
-        if (n < 51) await page.clock.fastForward(5000);
-      }
+      // Moved on while the checks run: a check whose answer is still on its way sets its pause only
+      // later, and the checks go one after the other, so no more than 51 can come.
+      await expect
+        .poll(
+          async () => {
+            const n = await checks();
+            if (n < 51) await page.clock.fastForward(5000);
+            return n;
+          },
+          { timeout: 60_000 },
+        )
+        .toBe(51);
       await expect(page.getByTestId('dev-purchase-result')).toHaveText('null');
       expect((await transactions()).map((t) => t.finished)).toEqual([false]);
       expect(await welth(server.origin, account.token)).toBe(0);

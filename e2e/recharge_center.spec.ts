@@ -140,7 +140,7 @@ test('a failed load shows the failure view, whose reload brings the list', async
 });
 
 test.describe('with the increase coupons on', () => {
-  test('while one voucher is checked and paid, the other vouchers of the screen do nothing', async ({ page }) => {
+  test('while one voucher is checked and paid, the other vouchers of the screen only say so', async ({ page }) => {
     const account = await signedInAccount(page, server.origin, 'centre-coupon-once');
     await openCentre(page, 'android', '&couponAdded=on');
     const checks = async () => (await recordedRequests(server.origin, '/v1/my/increase_coupons/useable')).length;
@@ -151,6 +151,7 @@ test.describe('with the increase coupons on', () => {
     await addFault(server.origin, { path: '/v1/my/increase_coupons/useable', delayMs: 600, times: 1 });
     await tap(page, cells.nth(0));
     await tap(page, cells.nth(1));
+    await expect(page.getByText(s2t('已有一笔购买正在进行中，请稍候'))).toBeVisible();
     await expect.poll(async () => (await recordedRequests(server.origin, '/v1/orders')).length).toBe(1);
     await expect(page.locator('[data-route="ProgressHUD"]')).toHaveCount(0);
     expect(await checks()).toBe(1);

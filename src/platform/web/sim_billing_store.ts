@@ -198,9 +198,11 @@ export class SimBillingStore implements BillingStore {
   async resolvePending(productId: string, outcome: 'purchased' | 'error' | 'canceled'): Promise<void> {
     const { ok, json } = await call<LedgerPurchase>('/purchases/resolve', { productId, outcome });
     if (!ok) throw new Error(`no pending purchase of ${productId}`);
-    if (outcome === 'purchased') this._emit([toPurchase({ ...json, state: 'purchased' })]);
-    else if (outcome === 'canceled') this._emit([errorUpdate(productId, { code: 1, message: USER_CANCELED })]);
-    else this._emit([errorUpdate(productId, { code: 6, message: 'BillingResponse.error' })]);
+    if (outcome === 'purchased') return this._emit([toPurchase({ ...json, state: 'purchased' })]);
+    // The update names the purchase it drops, so it is not taken for a later sheet of the product.
+    const error =
+      outcome === 'canceled' ? { code: 1, message: USER_CANCELED } : { code: 6, message: 'BillingResponse.error' };
+    this._emit([{ ...errorUpdate(productId, error), purchaseId: json.purchaseId, orderRef: json.orderRef ?? null }]);
   }
 }
 

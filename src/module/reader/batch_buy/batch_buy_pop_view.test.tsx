@@ -168,14 +168,16 @@ describe('BatchBuyPopView', () => {
     expect(scenes).toEqual([null]);
   });
 
-  it('does nothing on "充值并购买" while the buy button\'s purchase runs', async () => {
+  it('only says a purchase is in progress on "充值并购买" while the buy button\'s purchase runs', async () => {
     await signInWith({ welth: 500 });
     const { model } = await openPop([option({})]);
     const standIn = harness.standIn();
     await standIn.addFault({ path: `/v1/articles/${model.currentArticleId}/bulk_buy/10`, delayMs: 300, times: 1 });
     fireEvent.click(screen.getByTestId('batch-buy'));
     fireEvent.click(screen.getByTestId('batch-recharge-and-buy'));
-    await until(() => toastText() !== null);
+    const inProgress = localize('已有一笔购买正在进行中，请稍候');
+    expect(toastText()).toBe(inProgress);
+    await until(() => toastText() !== null && toastText() !== inProgress);
     expect((await standIn.requests(`/v1/articles/${model.currentArticleId}/bulk_buy/10`)).length).toBe(1);
     expect([...(await standIn.requests('/v1/orders')), ...(await standIn.requests('/v1/orders/create'))]).toEqual([]);
   });

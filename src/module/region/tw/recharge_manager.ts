@@ -94,10 +94,13 @@ export class RechargeManager {
 
   /**
    * Runs a screen's money action (a check, a recharge, a purchase) unless another runs: a second
-   * button tapped meanwhile does nothing and answers null.
+   * button tapped meanwhile only says why it does nothing, and answers null.
    */
   async runMoneyAction<T>(action: () => Promise<T>): Promise<T | null> {
-    if (this._moneyAction) return null;
+    if (this._moneyAction) {
+      showPurchaseInProgress();
+      return null;
+    }
     this._moneyAction = true;
     try {
       return await action();

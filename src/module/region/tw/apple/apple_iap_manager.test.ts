@@ -196,6 +196,45 @@ describe('purchase', () => {
       );
   });
 
+  it('a payment waiting for approval, then a paid purchase of the same product: each credited once against its own order', async () => {
+    const m = await manager();
+    const before = await welth();
+    simAppStore.scriptNextPurchase('pending');
+    await expect(m.purchase(7, ACODE, { product: await product(7) })).resolves.toBeNull();
+    const second = await m.purchase(7, ACODE, { product: await product(7) });
+    expect(await welth()).toBe(before + 3250);
+    await restart();
+    await simAppStore.resolvePending(ACODE, 'purchased');
+    await until(async () => (await transactions()).every((t) => t.finished));
+    expect(await welth()).toBe(before + 6500);
+    const orders = (await (await fetch(`${standIn.origin}/__stand-in/orders`)).json()) as {
+      id: number;
+      paid: boolean;
+    }[];
+    expect(orders.map((o) => o.paid)).toEqual([true, true]);
+    expect(orders.map((o) => o.id)).toContain(second);
+    expect(await callbacks()).toBe(2);
+  });
+
+  it.each(['canceled', 'failed'] as const)(
+    'a payment waiting for approval that is then declined (%s) is finished uncredited and leaves a running purchase of the product open',
+    async (declined) => {
+      const m = await manager();
+      const before = await welth();
+      simAppStore.scriptNextPurchase('pending', 'hang');
+      await expect(m.purchase(7, ACODE, { product: await product(7) })).resolves.toBeNull();
+      let answer: number | null | LXError | undefined;
+      void outcome(m.purchase(7, ACODE, { product: await product(7) })).then((r) => (answer = r));
+      await poll(() => sim.entries('appstore.buyConsumable').length === 2);
+      await simAppStore.resolvePending(ACODE, declined);
+      await until(async () => (await transactions()).every((t) => t.finished));
+      await poll(() => tagged().some((l) => l.includes('IAP充值失败')));
+      expect(answer).toBeUndefined();
+      expect(await callbacks()).toBe(0);
+      expect(await welth()).toBe(before);
+    },
+  );
+
   it.each([
     ['in the same run', false],
     ['after a restart', true],

@@ -8,7 +8,7 @@ import { isJsonMap, JsonFormatError } from '../../../model/json_reader';
 import { PurchaseOrder } from '../../../model/purchase_order';
 import { RechargeProduct } from '../../../model/recharge_product';
 import { formatDate } from '../../../utility/tool';
-import { LXError } from '../../../utility/error';
+import { asLXError, LXError } from '../../../utility/error';
 import { Toast } from '../../../widgets/toast';
 import { Completer, delay } from '../../ad_completer';
 import { BranchManager } from '../../branch_manager';
@@ -155,9 +155,7 @@ export class AppleIAPManager {
       // The sheet never opened: the caller shows why, as the app's error so every caller answers it.
       alog.warn('store purchase did not start', { error: text(e) });
       if (this._completer === completer) this._completer = null;
-      if (e instanceof LXError) throw e;
-      const code = (e as { code?: unknown } | null)?.code;
-      throw new LXError(text(e), typeof code === 'number' && Number.isInteger(code) ? code : -3);
+      throw asLXError(e, -3);
     }
     return completer.promise;
   }

@@ -298,6 +298,27 @@ describe('buyConsumable', () => {
     },
   );
 
+  it.each(['canceled', 'error'] as const)(
+    'a pending purchase the store then drops (%s) leaves a running purchase of the product open and nothing queued',
+    async (outcome) => {
+      simBilling.scriptNextPurchase('pending');
+      const m = manager();
+      await expect(m.buyConsumable(await product(7))).resolves.toBe(false);
+      simBilling.scriptNextPurchase('hang');
+      let answer: boolean | undefined;
+      void m.buyConsumable(await product(7)).then((v) => (answer = v));
+      await until(() => sim.entries('billing.buyConsumable').length === 2);
+      await simBilling.resolvePending('coins_100', outcome);
+      await until(() => sim.entries('billing.update').length === 2);
+      await until(() => reasons().some(([, reason]) => String(reason).startsWith('"Play 商店"内购')));
+      expect(answer).toBeUndefined();
+      expect(toasts).toEqual(['"Play 商店"内购等待处理中']);
+      expect(await ledger()).toEqual([]);
+      expect(await queue()).toEqual([]);
+      expect(await callbacks()).toBe(0);
+    },
+  );
+
   it.each([
     ['while its order is still being made', { path: '/v1/orders', delayMs: 400, times: 1 }],
     ['while its sheet is open', null],

@@ -85,7 +85,7 @@ describe('purchase', () => {
 });
 
 describe('one money action at a time', () => {
-  it('a product tapped while a voucher is checked does nothing, and the voucher is bought', async () => {
+  it('a product tapped while a voucher is checked says a purchase is in progress, and the voucher is bought', async () => {
     const { context, route, state } = await openCentre();
     const [json] = (await Request.get('/v1/my/increase_coupons')) as JsonMap[];
     const coupon = IncreaseCoupon.fromJson(json);
@@ -98,6 +98,7 @@ describe('one money action at a time', () => {
       state.otherProducts.find((p) => p.id === 7)!,
     );
     expect(await standIn.requests('/v1/orders')).toEqual([]);
+    expect(Toast.show).toHaveBeenCalledWith('已有一笔购买正在进行中，请稍候');
     await voucher;
     expect((await standIn.requests('/v1/orders')).map((r) => (r.body as JsonMap).product_id)).toEqual([
       coupon.product.id,
