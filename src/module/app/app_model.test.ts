@@ -16,7 +16,7 @@ import { SimBillingStore, simBilling } from '../../platform/web/sim_billing_stor
 import '../../platform/web/ads_kit_handler';
 import '../../platform/web/open_udid_handler';
 import '../../platform/web/qmv_utility_handler';
-import { PrivacyPolicyView } from '../../pages/launch/privacy_policy_view';
+import { PrivacyPolicyView, privacyPolicyKey } from '../../pages/launch/privacy_policy_view';
 import { AppManager } from '../manager/app_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
 import { DownloadManager } from '../manager/download_manager';
@@ -107,6 +107,9 @@ function firstScreenGate(): { firstScreen: () => Promise<void>; open: () => void
   return { firstScreen: () => shown, open };
 }
 
+/** The consent dialog was answered at an earlier start. */
+const answered = { [privacyPolicyKey]: true };
+
 const startedJobs = ['social', 'downloadCleanUp', 'lostOrders', 'ttsCheck', 'ttsCheck done', 'tts'];
 const jobsOf = (calls: string[]) => calls.filter((c) => startedJobs.includes(c));
 
@@ -165,7 +168,7 @@ async function until(check: () => Promise<boolean> | boolean): Promise<void> {
 
 describe('AppModel.setup', () => {
   it('runs every step in order on a first Android start, turns ready, and starts the jobs the steps started once the first screenful is out, in their order', async () => {
-    await setUpAppState({ platform: 'android' });
+    await setUpAppState({ platform: 'android', prefs: answered });
     setClipboardForTest(fixedClipboard('qmv:abc|k:v'));
     const gate = firstScreenGate();
     const model = newModel(gate.firstScreen);
@@ -229,7 +232,7 @@ describe('AppModel.setup', () => {
     ['the first job whose code arrives last', 'social' as const, 'late'],
     ['a job whose code cannot be fetched', 'recharge' as const, 'lost'],
   ])('keeps the order of the started jobs past %s, and the start goes on', async (_name, job, fault) => {
-    await setUpAppState({ platform: 'android' });
+    await setUpAppState({ platform: 'android', prefs: answered });
     const lost = new TypeError('Failed to fetch dynamically imported module');
     let arrive = () => {};
     const real = startUpCode[job];
@@ -261,8 +264,26 @@ describe('AppModel.setup', () => {
     }
   });
 
-  it('runs the jobs its steps started when a later step stops the start, without waiting for a first screenful', async () => {
+  it('runs the jobs started before the consent dialog while it waits for the answer, and the later ones after it', async () => {
+    await standIn.app.request('/__stand-in/faults', { method: 'DELETE' });
     await setUpAppState({ platform: 'android' });
+    const model = newModel(() => new Promise(() => {}));
+    const calls = recordSteps(model);
+    const setup = model.setup(context);
+    await until(() => context.navigator.routes.some((r) => r.name === 'PrivacyPolicyView'));
+    await until(() => jobsOf(calls).length === 2);
+    expect(jobsOf(calls)).toEqual(['social', 'downloadCleanUp']);
+    expect(calls).not.toContain('privacy done');
+
+    // The dialog is the only route: it closes as its answer closes it.
+    context.navigator.routes.find((r) => r.name === 'PrivacyPolicyView')!.complete(undefined);
+    await setup;
+    await until(() => calls.includes('tts'));
+    expect(jobsOf(calls)).toEqual(startedJobs);
+  });
+
+  it('runs the jobs its steps started when a later step stops the start, without waiting for a first screenful', async () => {
+    await setUpAppState({ platform: 'android', prefs: answered });
     vi.spyOn(ADManager, 'setup').mockRejectedValue(new Error('ads could not start'));
     const model = newModel(() => new Promise(() => {}));
     const calls = recordSteps(model);
@@ -388,7 +409,7 @@ describe('the lost purchases started at the start', () => {
   });
 
   it('confirms, once the first screenful is out, a payment the last run was killed before confirming', async () => {
-    await setUpAppState({ platform: 'android', prefs: { activate_app: true } });
+    await setUpAppState({ platform: 'android', prefs: { ...answered, activate_app: true } });
     const login = (await Request.post('/v1/udid/login', { udid: 'lost-order' })) as { id: number; token: string };
     signIn({ id: login.id, token: login.token });
     setFileSystemForTest(new MemoryFileSystem());

@@ -3,7 +3,7 @@ import { clipboard } from '../../platform/clipboard';
 import { fileLog } from '../../platform/file_log';
 import { log } from '../../platform/log';
 import { isAndroid } from '../../platform/platform';
-import { PrivacyPolicyView } from '../../pages/launch/privacy_policy_view';
+import { PrivacyPolicyView, privacyPolicyKey } from '../../pages/launch/privacy_policy_view';
 import { AppManager } from '../manager/app_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
 import { ReadLogSyncManager } from '../manager/read_log_sync_manager';
@@ -130,6 +130,9 @@ export class AppModel extends ChangeNotifier {
       AppManager.instance.channelId = (await this.platform.getChannelId()) ?? '0';
     }
     await this.platform.setupPlatform();
+    // Until it is answered the consent dialog is the first screen, and it waits for the user: the
+    // jobs started so far do not wait behind it.
+    if (!globals.preferences?.containsKey(privacyPolicyKey)) this._openGate();
     await PrivacyPolicyView.showIfNeed(context);
     await BranchManager.instance.setup();
     this._startLater(startUpCode.recharge, (m) => m.RechargeManager.instance.deliverLoseOrder());
