@@ -264,10 +264,11 @@ describe('AppModel.setup', () => {
     }
   });
 
-  it('runs the jobs started before the consent dialog while it waits for the answer, and the later ones after it', async () => {
+  it('runs the jobs started before the consent dialog while it waits for the answer, and the later ones after the first screenful', async () => {
     await standIn.app.request('/__stand-in/faults', { method: 'DELETE' });
     await setUpAppState({ platform: 'android' });
-    const model = newModel(() => new Promise(() => {}));
+    const gate = firstScreenGate();
+    const model = newModel(gate.firstScreen);
     const calls = recordSteps(model);
     const setup = model.setup(context);
     await until(() => context.navigator.routes.some((r) => r.name === 'PrivacyPolicyView'));
@@ -278,6 +279,9 @@ describe('AppModel.setup', () => {
     // The dialog is the only route: it closes as its answer closes it.
     context.navigator.routes.find((r) => r.name === 'PrivacyPolicyView')!.complete(undefined);
     await setup;
+    expect(model.isReady).toBe(true);
+    expect(calls.filter((c) => c.endsWith(' code'))).toEqual(['social code', 'downloads code']);
+    gate.open();
     await until(() => calls.includes('tts'));
     expect(jobsOf(calls)).toEqual(startedJobs);
   });

@@ -87,13 +87,12 @@ export class AppModel extends ChangeNotifier {
   kickOutSubscription: (() => void) | null = null;
   readonly platform: AppPlatform;
   private readonly _firstScreen: () => Promise<void>;
-  private _openGate: () => void = () => undefined;
-  /** Opens when the started jobs may fetch their code. */
-  private readonly _gate = new Promise<void>((resolve) => {
-    this._openGate = resolve;
-  });
+  /** True once the started jobs may fetch their code as soon as they are started. */
+  private _open = false;
+  /** Lets each job started so far, and still waiting, fetch its code. */
+  private _waiting: (() => void)[] = [];
   /** Settles once every job started so far has started its work (or could not get its code). */
-  private _turn: Promise<void> = this._gate;
+  private _turn: Promise<void> = Promise.resolve();
 
   constructor(_context: BuildContext | null = null, options: AppModelOptions = {}) {
     super();
@@ -113,7 +112,10 @@ export class AppModel extends ChangeNotifier {
       await this._runSteps(context);
     } finally {
       // A start that stopped at a step still runs the jobs its earlier steps started.
-      void (this._isReady ? this._firstScreen() : Promise.resolve()).then(this._openGate);
+      void (this._isReady ? this._firstScreen() : Promise.resolve()).then(() => {
+        this._open = true;
+        this._release();
+      });
     }
   }
 
@@ -131,8 +133,9 @@ export class AppModel extends ChangeNotifier {
     }
     await this.platform.setupPlatform();
     // Until it is answered the consent dialog is the first screen, and it waits for the user: the
-    // jobs started so far do not wait behind it.
-    if (!globals.preferences?.containsKey(privacyPolicyKey)) this._openGate();
+    // jobs started so far do not wait behind it. Those of the later steps still wait for the
+    // store's first screenful, which comes right after the answer.
+    if (!globals.preferences?.containsKey(privacyPolicyKey)) this._release();
     await PrivacyPolicyView.showIfNeed(context);
     await BranchManager.instance.setup();
     this._startLater(startUpCode.recharge, (m) => m.RechargeManager.instance.deliverLoseOrder());
@@ -164,17 +167,23 @@ export class AppModel extends ChangeNotifier {
   }
 
   /**
-   * A job a step starts without waiting: its code is fetched once the gate opens, and it starts
+   * A job a step starts without waiting: its code is fetched once it is released, and it starts
    * after the jobs of the earlier steps have started theirs, whichever code arrives first.
    */
   private _startLater<M>(code: () => Promise<M>, run: (module: M) => unknown): void {
-    const fetched = this._gate.then(() => code());
+    const released = new Promise<void>((resolve) => this._waiting.push(resolve));
+    if (this._open) this._release();
+    const fetched = released.then(() => code());
     const turn = this._turn.then(() => fetched);
     this._turn = turn.then(
       () => undefined,
       () => undefined,
     );
     started(turn.then(run));
+  }
+
+  private _release(): void {
+    for (const release of this._waiting.splice(0)) release();
   }
 
   /** Starts the jobs whose results may come later; waits for none of them. */
