@@ -5,6 +5,7 @@ import './platform/web/index';
 import { devRoute } from './platform/dev_route';
 import { isIOS } from './platform/platform';
 import { ErrorBoundary } from './module/app/error_boundary';
+import { firstScreen } from './module/app/first_screen';
 import { globals } from './module/app/global';
 import { RootPage } from './module/app/root_page';
 import { installStartUpHooks } from './module/app/start_up_hooks';
@@ -43,8 +44,9 @@ export function run(flavor: Flavor): void {
   const dev = devRoute();
   // Asked early, beside the database's open; a failure is the tab's own to show when it loads.
   if (!dev) loadBookstorePageView().catch(() => {});
-  // Compiled in a task of its own, and here before a launch link needs it.
-  if (!dev) ActionHandler.preload();
+  // Compiled in a task of its own once the first screenful is out, before a tap needs it; a
+  // launch link before then fetches it itself.
+  if (!dev) void firstScreen.after().then(() => ActionHandler.preload());
   binding().render(
     <ErrorBoundary>
       {dev ? (

@@ -5,25 +5,34 @@ import { fixedClipboard, setClipboardForTest } from '../../platform/clipboard';
 import { crashReporter } from '../../platform/crash_reporting';
 import { isIOS } from '../../platform/platform';
 import { setServiceOriginForTest } from '../../platform/service_origin';
+import { setBillingStoreForTest } from '../../platform/billing_store';
+import { MemoryFileSystem, setFileSystemForTest } from '../../platform/file_system';
+import { setSecureStoreForTest } from '../../platform/secure_store';
 import { sim } from '../../platform/sim/sim';
 import { setDefaultDatabaseEngine } from '../../platform/sqlite/database';
 import { MemoryEngine } from '../../platform/sqlite/memory_engine';
+import { MemorySecureStore } from '../../platform/web/secure_store_web';
+import { SimBillingStore, simBilling } from '../../platform/web/sim_billing_store';
 import '../../platform/web/ads_kit_handler';
 import '../../platform/web/open_udid_handler';
 import '../../platform/web/qmv_utility_handler';
-import { PrivacyPolicyView } from '../../pages/launch/privacy_policy_view';
+import { PrivacyPolicyView, privacyPolicyKey } from '../../pages/launch/privacy_policy_view';
 import { AppManager } from '../manager/app_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
 import { DownloadManager } from '../manager/download_manager';
 import { UserManager } from '../manager/user_manager';
 import { AppBadge } from '../model/app_badge';
+import type { JsonMap } from '../model/json_reader';
+import { RechargeProduct } from '../model/recharge_product';
 import { ADManager } from '../region/ad_manager';
 import { BranchManager } from '../region/branch_manager';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import { CustomerServiceHelper } from '../region/customer_service_helper';
 import { SocialManager } from '../region/social_manager';
 import { TTSManager } from '../region/tts_manager';
+import { GoogleIAPManager } from '../region/tw/google/google_iap_manager';
 import { RechargeManager } from '../region/tw/recharge_manager';
+import { Toast } from '../widgets/toast';
 
 import { AppModel, startUpCode } from './app_model';
 import { AppPlatformAndroid } from './app_platform';
@@ -84,12 +93,25 @@ afterEach(async () => {
 });
 
 /** Android gets a signing key, so its device report goes out; iOS runs as the running system's. */
-function newModel(): AppModel {
+function newModel(firstScreen: () => Promise<void> = () => Promise.resolve()): AppModel {
   const platform = globals.iosDeviceInfo && isIOS() ? undefined : new AppPlatformAndroid(() => 'test-sign-key');
-  const model = new AppModel(context, { platform });
+  const model = new AppModel(context, { platform, firstScreen });
   models.push(model);
   return model;
 }
+
+/** The home screen's first screenful, drawn when the test says so. */
+function firstScreenGate(): { firstScreen: () => Promise<void>; open: () => void } {
+  let open = () => {};
+  const shown = new Promise<void>((resolve) => (open = resolve));
+  return { firstScreen: () => shown, open };
+}
+
+/** The consent dialog was answered at an earlier start. */
+const answered = { [privacyPolicyKey]: true };
+
+const startedJobs = ['social', 'downloadCleanUp', 'lostOrders', 'ttsCheck', 'ttsCheck done', 'tts'];
+const jobsOf = (calls: string[]) => calls.filter((c) => startedJobs.includes(c));
 
 /**
  * Records the start-up's calls themselves, in the order they are made, each still running the
@@ -99,7 +121,9 @@ function newModel(): AppModel {
 function recordSteps(model: AppModel): string[] {
   const calls: string[] = [];
   function record<T extends object, K extends keyof T>(target: T, key: K, name: string, awaited: boolean): void {
-    const real = target[key] as (...args: unknown[]) => unknown;
+    // A step the test has already replaced keeps its replacement.
+    const own = target[key] as (...args: unknown[]) => unknown;
+    const real = (vi.isMockFunction(own) ? own.getMockImplementation() : own) as (...args: unknown[]) => unknown;
     vi.spyOn(target, key as never).mockImplementation(((...args: unknown[]) => {
       calls.push(name);
       const result = real.apply(target, args);
@@ -107,24 +131,26 @@ function recordSteps(model: AppModel): string[] {
       return result;
     }) as never);
   }
-  record(startUpCode, 'tts', 'ttsCode', false);
   record(CrashlyticsManager, 'setup', 'crashlytics', true);
-  // A job started without waiting starts where its code is asked for.
-  record(startUpCode, 'social', 'social', false);
   record(CustomerServiceHelper.shared, 'setup', 'customerService', true);
   record(CustomerServiceHelper.shared, 'setUser', 'customerServiceUser', true);
   record(AppManager.instance, 'createUuid', 'uuid', true);
   record(model, 'setupDatabase', 'database', true);
-  record(startUpCode, 'downloads', 'downloadCleanUp', false);
   record(model.platform, 'getChannelId', 'channelId', true);
   record(model.platform, 'setupPlatform', 'platform', true);
   record(PrivacyPolicyView, 'showIfNeed', 'privacy', true);
   record(BranchManager.instance, 'setup', 'branch', true);
-  record(startUpCode, 'recharge', 'lostOrders', false);
-  record(TTSManager.instance, 'offlineResExists', 'tts', true);
   record(ADManager, 'setup', 'ads', true);
   record(model, 'setupAsync', 'async', false);
   record(PlatformChannel, 'hideSplashScreen', 'hideSplash', false);
+  // The jobs steps 3, 7, 12 and 13 start, and the fetches of their code.
+  for (const name of Object.keys(startUpCode) as (keyof typeof startUpCode)[])
+    record(startUpCode, name, `${name} code`, false);
+  record(SocialManager.instance, 'setup', 'social', false);
+  record(DownloadManager, 'removeDownloadIfNeed', 'downloadCleanUp', false);
+  record(RechargeManager.instance, 'deliverLoseOrder', 'lostOrders', false);
+  record(TTSManager.instance, 'offlineResExists', 'ttsCheck', true);
+  record(TTSManager.instance, 'setup', 'tts', false);
   model.addListener(() => {
     if (model.isReady && !calls.includes('ready')) calls.push('ready');
   });
@@ -141,21 +167,20 @@ async function until(check: () => Promise<boolean> | boolean): Promise<void> {
 }
 
 describe('AppModel.setup', () => {
-  it('runs every step in order on a first Android start and turns ready after the background jobs start', async () => {
-    await setUpAppState({ platform: 'android' });
+  it('runs every step in order on a first Android start, turns ready, and starts the jobs the steps started once the first screenful is out, in their order', async () => {
+    await setUpAppState({ platform: 'android', prefs: answered });
     setClipboardForTest(fixedClipboard('qmv:abc|k:v'));
-    const model = newModel();
+    const gate = firstScreenGate();
+    const model = newModel(gate.firstScreen);
     const calls = recordSteps(model);
 
     await model.setup(context);
 
-    // Awaited steps end before the next is called; the started ones do not hold the next up.
-    expect(calls).toEqual([
-      // Code only: the step that uses it still comes at its place.
-      'ttsCode',
+    // Awaited steps end before the next is called; the started ones do not hold the next up, and
+    // neither they nor their code come before the first screenful.
+    const steps = [
       'crashlytics',
       'crashlytics done',
-      'social',
       'customerService',
       'customerService done',
       'customerServiceUser',
@@ -163,7 +188,6 @@ describe('AppModel.setup', () => {
       'uuid',
       'uuid done',
       'database',
-      'downloadCleanUp',
       'database done',
       'channelId',
       'channelId done',
@@ -173,15 +197,13 @@ describe('AppModel.setup', () => {
       'privacy done',
       'branch',
       'branch done',
-      'lostOrders',
-      'tts',
-      'tts done',
       'ads',
       'ads done',
       'async',
       'ready',
       'hideSplash',
-    ]);
+    ];
+    expect(calls).toEqual(steps);
     expect(model.isReady).toBe(true);
     expect(logs.lines()).toEqual(expect.arrayContaining(['[AppModel] setup start', '[AppModel] setup finish']));
     const prefs = globals.preferences!;
@@ -193,48 +215,86 @@ describe('AppModel.setup', () => {
     expect(sim.entries('ads.initialize')).toHaveLength(1);
     // The splash is the iOS launch screen's; Android sends nothing.
     expect(sim.entries('utility.hideSplashScreen')).toHaveLength(0);
+
+    gate.open();
+    await until(() => calls.includes('tts'));
+    expect(calls.slice(steps.length).filter((c) => c.endsWith(' code'))).toEqual([
+      'social code',
+      'downloads code',
+      'recharge code',
+      'tts code',
+    ]);
+    expect(jobsOf(calls)).toEqual(startedJobs);
+    await until(() => DownloadManager.instance.startupDone);
   });
 
-  it('runs each started job once its code has arrived, and a job whose code cannot be fetched does not stop the start', async () => {
-    await setUpAppState({ platform: 'android' });
-    const jobs = [
-      vi.spyOn(SocialManager.instance, 'setup'),
-      vi.spyOn(DownloadManager, 'removeDownloadIfNeed'),
-      vi.spyOn(RechargeManager.instance, 'deliverLoseOrder'),
-    ];
+  it.each([
+    ['the first job whose code arrives last', 'social' as const, 'late'],
+    ['a job whose code cannot be fetched', 'recharge' as const, 'lost'],
+  ])('keeps the order of the started jobs past %s, and the start goes on', async (_name, job, fault) => {
+    await setUpAppState({ platform: 'android', prefs: answered });
     const lost = new TypeError('Failed to fetch dynamically imported module');
-    vi.spyOn(startUpCode, 'social').mockRejectedValueOnce(lost);
+    let arrive = () => {};
+    const real = startUpCode[job];
+    vi.spyOn(startUpCode, job).mockImplementation((() =>
+      fault === 'lost' ? Promise.reject(lost) : new Promise((resolve) => (arrive = () => resolve(real())))) as never);
     const model = newModel();
+    const calls = recordSteps(model);
     await model.setup(context);
-
     expect(model.isReady).toBe(true);
-    await vi.waitFor(() => {
-      expect(jobs.map((job) => job.mock.calls.length)).toEqual([0, 1, 1]);
-      expect(
-        crashReporter()
-          .reports()
-          .map((r) => [r.message, r.fatal]),
-      ).toContainEqual([lost.message, false]);
-    });
+
+    if (fault === 'late') {
+      // The other jobs' code is here; none starts ahead of the step before it.
+      await until(() => calls.includes('tts code'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(jobsOf(calls)).toEqual([]);
+      arrive();
+      await until(() => calls.includes('tts'));
+      expect(jobsOf(calls)).toEqual(startedJobs);
+    } else {
+      await until(() => calls.includes('tts'));
+      expect(jobsOf(calls)).toEqual(startedJobs.filter((c) => c !== 'lostOrders'));
+      await vi.waitFor(() =>
+        expect(
+          crashReporter()
+            .reports()
+            .map((r) => [r.message, r.fatal]),
+        ).toContainEqual([lost.message, false]),
+      );
+    }
   });
 
-  it('tries the text-to-speech code once more at its step when its early fetch failed, and stops only when that fails too', async () => {
+  it('runs the jobs started before the consent dialog while it waits for the answer, and the later ones after the first screenful', async () => {
+    await standIn.app.request('/__stand-in/faults', { method: 'DELETE' });
     await setUpAppState({ platform: 'android' });
-    const check = vi.spyOn(TTSManager.instance, 'offlineResExists');
-    const lost = new TypeError('Failed to fetch dynamically imported module');
-    vi.spyOn(startUpCode, 'tts').mockRejectedValueOnce(lost);
-    const model = newModel();
-    await model.setup(context);
-    expect(model.isReady).toBe(true);
-    expect(check).toHaveBeenCalledTimes(1);
+    const gate = firstScreenGate();
+    const model = newModel(gate.firstScreen);
+    const calls = recordSteps(model);
+    const setup = model.setup(context);
+    await until(() => context.navigator.routes.some((r) => r.name === 'PrivacyPolicyView'));
+    await until(() => jobsOf(calls).length === 2);
+    expect(jobsOf(calls)).toEqual(['social', 'downloadCleanUp']);
+    expect(calls).not.toContain('privacy done');
 
-    await tearDownAppState();
-    await setUpAppState({ platform: 'android' });
-    vi.spyOn(startUpCode, 'tts').mockRejectedValue(lost);
-    const again = newModel();
-    await expect(again.setup(context)).rejects.toBe(lost);
-    expect(again.isReady).toBe(false);
-    expect(check).toHaveBeenCalledTimes(1);
+    // The dialog is the only route: it closes as its answer closes it.
+    context.navigator.routes.find((r) => r.name === 'PrivacyPolicyView')!.complete(undefined);
+    await setup;
+    expect(model.isReady).toBe(true);
+    expect(calls.filter((c) => c.endsWith(' code'))).toEqual(['social code', 'downloads code']);
+    gate.open();
+    await until(() => calls.includes('tts'));
+    expect(jobsOf(calls)).toEqual(startedJobs);
+  });
+
+  it('runs the jobs its steps started when a later step stops the start, without waiting for a first screenful', async () => {
+    await setUpAppState({ platform: 'android', prefs: answered });
+    vi.spyOn(ADManager, 'setup').mockRejectedValue(new Error('ads could not start'));
+    const model = newModel(() => new Promise(() => {}));
+    const calls = recordSteps(model);
+    await expect(model.setup(context)).rejects.toThrow('ads could not start');
+    expect(model.isReady).toBe(false);
+    await until(() => calls.includes('tts'));
+    expect(jobsOf(calls)).toEqual(startedJobs);
   });
 
   it('sends the first-start activation trace with the whole "qmv:" clipboard text, once per install', async () => {
@@ -289,7 +349,7 @@ describe('AppModel.setup', () => {
     const model = newModel();
     const calls = recordSteps(model);
     await expect(model.setup(context)).rejects.toThrow('crash reporting could not start');
-    expect(calls).toEqual(['ttsCode', 'crashlytics']);
+    expect(calls).toEqual(['crashlytics']);
     expect(model.isReady).toBe(false);
     expect(globals.database).toBeNull();
   });
@@ -341,5 +401,51 @@ describe('AppModel.setup', () => {
     const first = globals.database;
     await model.setupDatabase();
     expect(globals.database).toBe(first);
+  });
+});
+
+describe('the lost purchases started at the start', () => {
+  afterEach(() => {
+    GoogleIAPManager.resetForTest();
+    setBillingStoreForTest(null);
+    setFileSystemForTest(null);
+    setSecureStoreForTest(null);
+  });
+
+  it('confirms, once the first screenful is out, a payment the last run was killed before confirming', async () => {
+    await setUpAppState({ platform: 'android', prefs: { ...answered, activate_app: true } });
+    const login = (await Request.post('/v1/udid/login', { udid: 'lost-order' })) as { id: number; token: string };
+    signIn({ id: login.id, token: login.token });
+    setFileSystemForTest(new MemoryFileSystem());
+    setSecureStoreForTest(new MemorySecureStore());
+    setBillingStoreForTest(new SimBillingStore());
+    GoogleIAPManager.resetForTest();
+    vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const ledger = async () =>
+      ((await (await fetch(`${standIn.origin}/__stand-in/store/google/purchases`)).json()) as { state: string }[]).map(
+        (p) => p.state,
+      );
+    const welth = async () => ((await Request.get('/v1/my/profile')) as { welth: number }).welth;
+    const product = RechargeProduct.fromJson(
+      ((await (await fetch(`${standIn.origin}/v1/products/7`)).json()) as { data: JsonMap }).data,
+    );
+    const before = await welth();
+    // The last run: paid, then killed before the service heard of it.
+    GoogleIAPManager.get().startWork();
+    simBilling.scriptNextPurchase('paid-then-kill');
+    void GoogleIAPManager.get().buyConsumable(product);
+    await until(() => sim.entries('billing.kill').length === 1);
+    GoogleIAPManager.resetForTest();
+    setBillingStoreForTest(new SimBillingStore());
+
+    const gate = firstScreenGate();
+    const model = newModel(gate.firstScreen);
+    await model.setup(context);
+    expect(model.isReady).toBe(true);
+    expect(await ledger()).toEqual(['purchased']);
+    gate.open();
+    await until(async () => (await ledger())[0] === 'consumed');
+    expect(await standIn.requests('/v1/orders/googlepay_callback')).toHaveLength(1);
+    expect(await welth()).toBeGreaterThan(before);
   });
 });

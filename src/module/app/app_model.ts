@@ -3,7 +3,7 @@ import { clipboard } from '../../platform/clipboard';
 import { fileLog } from '../../platform/file_log';
 import { log } from '../../platform/log';
 import { isAndroid } from '../../platform/platform';
-import { PrivacyPolicyView } from '../../pages/launch/privacy_policy_view';
+import { PrivacyPolicyView, privacyPolicyKey } from '../../pages/launch/privacy_policy_view';
 import { AppManager } from '../manager/app_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
 import { ReadLogSyncManager } from '../manager/read_log_sync_manager';
@@ -28,6 +28,7 @@ import { setupAppDatabase } from './app_database';
 import { AppPlatform } from './app_platform';
 import { AccountKickOutEvent, PageHideEvent } from './events';
 import { ExitingAppViewModel } from './exiting/exiting_app_view_model';
+import { firstScreen } from './first_screen';
 import { eventBus, globals } from './global';
 import { GlobalViewModel } from './global_view_model';
 import { AppNavigator } from './navigation/app_navigator';
@@ -55,11 +56,16 @@ const readerPreloadDelayMs = 1000;
 export interface AppModelOptions {
   /** The running system's by default. */
   platform?: AppPlatform;
+  /**
+   * When the jobs the steps only start may fetch their code; by default once the home screen's
+   * first screenful is out.
+   */
+  firstScreen?: () => Promise<void>;
 }
 
 /**
- * The code of the steps that are not needed before the home screen's own: each is asked for at
- * its step, arrives in a chunk of its own and is compiled in its own task, not with the start's.
+ * The code of the jobs the steps only start: none is needed before the home screen's first
+ * screenful, so each is fetched after it, in a chunk of its own, and compiled in its own task.
  */
 export const startUpCode = {
   social: () => import('../region/social_manager'),
@@ -67,8 +73,6 @@ export const startUpCode = {
   recharge: () => import('../region/tw/recharge_manager'),
   tts: () => import('../region/tts_manager'),
 };
-
-/** Work started without waiting: what it does not handle itself belongs to the crash scope. */
 
 /**
  * The app's start-up: the steps that must be done before the home screen shows, then the
@@ -82,10 +86,18 @@ export class AppModel extends ChangeNotifier {
   /** Cancels the kick-out listener; null while the kick-out dialog is up. */
   kickOutSubscription: (() => void) | null = null;
   readonly platform: AppPlatform;
+  private readonly _firstScreen: () => Promise<void>;
+  /** True once the started jobs may fetch their code as soon as they are started. */
+  private _open = false;
+  /** Lets each job started so far, and still waiting, fetch its code. */
+  private _waiting: (() => void)[] = [];
+  /** Settles once every job started so far has started its work (or could not get its code). */
+  private _turn: Promise<void> = Promise.resolve();
 
   constructor(_context: BuildContext | null = null, options: AppModelOptions = {}) {
     super();
     this.platform = options.platform ?? AppPlatform.forRunningSystem();
+    this._firstScreen = options.firstScreen ?? (() => firstScreen.after());
     this._listenKickOut();
   }
 
@@ -96,13 +108,21 @@ export class AppModel extends ChangeNotifier {
 
   /** Each step waits for the one before unless it only starts its work; a failing step fails the whole. */
   async setup(context: BuildContext): Promise<void> {
+    try {
+      await this._runSteps(context);
+    } finally {
+      // A start that stopped at a step still runs the jobs its earlier steps started.
+      void (this._isReady ? this._firstScreen() : Promise.resolve()).then(() => {
+        this._open = true;
+        this._release();
+      });
+    }
+  }
+
+  private async _runSteps(context: BuildContext): Promise<void> {
     alog.info('setup start');
-    // Fetched now, so the awaited check of its step does not wait for a chunk; a failed fetch is
-    // tried once more there.
-    const ttsCode = startUpCode.tts();
-    ttsCode.catch(() => undefined);
     await CrashlyticsManager.setup();
-    started(startUpCode.social().then((m) => m.SocialManager.instance.setup()));
+    this._startLater(startUpCode.social, (m) => m.SocialManager.instance.setup());
     await CustomerServiceHelper.shared.setup();
     await CustomerServiceHelper.shared.setUser(UserManager.instance.user);
     await AppManager.instance.createUuid();
@@ -112,11 +132,18 @@ export class AppModel extends ChangeNotifier {
       AppManager.instance.channelId = (await this.platform.getChannelId()) ?? '0';
     }
     await this.platform.setupPlatform();
+    // Until it is answered the consent dialog is the first screen, and it waits for the user: the
+    // jobs started so far do not wait behind it. Those of the later steps still wait for the
+    // store's first screenful, which comes right after the answer.
+    if (!globals.preferences?.containsKey(privacyPolicyKey)) this._release();
     await PrivacyPolicyView.showIfNeed(context);
     await BranchManager.instance.setup();
-    started(startUpCode.recharge().then((m) => m.RechargeManager.instance.deliverLoseOrder()));
-    const { TTSManager } = await ttsCode.catch(() => startUpCode.tts());
-    if (await TTSManager.instance.offlineResExists()) started(TTSManager.instance.setup());
+    this._startLater(startUpCode.recharge, (m) => m.RechargeManager.instance.deliverLoseOrder());
+    // The check answers at once and decides nothing but the set-up after it: both go with the
+    // speech code, which nothing before the first screenful needs.
+    this._startLater(startUpCode.tts, async ({ TTSManager }) => {
+      if (await TTSManager.instance.offlineResExists()) await TTSManager.instance.setup();
+    });
     await ADManager.setup();
     this.setupAsync();
     this._isReady = true;
@@ -136,7 +163,27 @@ export class AppModel extends ChangeNotifier {
     // The user is told nothing: there is nothing to do, and a signed-in user's positions come
     // back from the service. The report says what was lost and where the bytes went.
     if (db.setAside) CrashlyticsManager.recordError(new DamagedDatabaseError(db.name, db.setAside));
-    started(startUpCode.downloads().then((m) => m.DownloadManager.removeDownloadIfNeed()));
+    this._startLater(startUpCode.downloads, (m) => m.DownloadManager.removeDownloadIfNeed());
+  }
+
+  /**
+   * A job a step starts without waiting: its code is fetched once it is released, and it starts
+   * after the jobs of the earlier steps have started theirs, whichever code arrives first.
+   */
+  private _startLater<M>(code: () => Promise<M>, run: (module: M) => unknown): void {
+    const released = new Promise<void>((resolve) => this._waiting.push(resolve));
+    if (this._open) this._release();
+    const fetched = released.then(() => code());
+    const turn = this._turn.then(() => fetched);
+    this._turn = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    started(turn.then(run));
+  }
+
+  private _release(): void {
+    for (const release of this._waiting.splice(0)) release();
   }
 
   /** Starts the jobs whose results may come later; waits for none of them. */

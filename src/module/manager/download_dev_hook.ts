@@ -7,14 +7,18 @@ import { Novel } from '../model/novel';
 import { ReaderDatabase } from '../reader/reader_database';
 import { LXError } from '../utility/error';
 
-import { DownloadManager } from './download_manager';
+import type { DownloadManager } from './download_manager';
+
+// The queue's code is not the start's: it arrives with the first call, or with the start's clean-up.
+let loaded: DownloadManager | null = null;
+const downloads = () => import('./download_manager').then((m) => (loaded = m.DownloadManager.instance));
 
 registerDevHook('downloadChapters', async (novelId: number, chapterIds: number[], bulkId: number | null = null) => {
   // The queue lists only novels the reader keeps, as the detail page leaves them.
   const json = await Request.get(`/v1/novels/${novelId}`);
   if (!isJsonMap(json)) throw new LXError('小说不存在', -1);
   await ReaderDatabase.instance.saveNovel(novelId, json);
-  return DownloadManager.instance.startDownloadWithIds(Novel.fromJson(json), chapterIds, { bulkId });
+  return (await downloads()).startDownloadWithIds(Novel.fromJson(json), chapterIds, { bulkId });
 });
 
 // Times the queueing alone (the job it starts goes on in the background).
@@ -22,14 +26,19 @@ registerDevHook('timeQueueing', async (novelId: number, chapterIds: number[]) =>
   const json = await Request.get(`/v1/novels/${novelId}`);
   if (!isJsonMap(json)) throw new LXError('小说不存在', -1);
   await ReaderDatabase.instance.saveNovel(novelId, json);
+  const manager = await downloads();
   const started = performance.now();
-  await DownloadManager.instance.startDownloadWithIds(Novel.fromJson(json), chapterIds);
+  await manager.startDownloadWithIds(Novel.fromJson(json), chapterIds);
   return performance.now() - started;
 });
 
 // The queue can be used once start-up has opened the database.
-registerDevHook('downloadState', () => ({
-  isDatabaseOpen: globals.database !== null,
-  downloadingNovelId: DownloadManager.instance.downloadingNovelId,
-  startupDone: DownloadManager.instance.startupDone,
-}));
+// Answers at once, for a polling wait: until the queue's code is in, nothing has started.
+registerDevHook('downloadState', () => {
+  if (!loaded) void downloads();
+  return {
+    isDatabaseOpen: globals.database !== null,
+    downloadingNovelId: loaded?.downloadingNovelId ?? null,
+    startupDone: loaded?.startupDone ?? false,
+  };
+});

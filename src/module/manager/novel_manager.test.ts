@@ -145,7 +145,8 @@ describe('share', () => {
     shared.avatar = null;
 
     const sharing = NovelManager.share(context, shared);
-    expect(routeNames(context)).toEqual(['BottomPopView']);
+    // The sheet opens once its code is in.
+    await vi.waitFor(() => expect(routeNames(context)).toEqual(['BottomPopView']));
     expect(event).toHaveBeenCalledWith('9499f2a1502d8819bfc371f54f65b1bb', { type: '104' });
     // Without a cover the sheet gets no image.
     expect(sheet.mock.calls[0].slice(1)).toEqual([

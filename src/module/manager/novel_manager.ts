@@ -8,7 +8,6 @@ import { isJsonMap, JsonFormatError } from '../model/json_reader';
 import { Novel } from '../model/novel';
 import { NovelCategory } from '../model/novel_category';
 import { TaskId } from '../model/task';
-import { ShareView } from '../region/share_view';
 
 import { AppManager } from './app_manager';
 import { TaskManager } from './task_manager';
@@ -79,6 +78,8 @@ export class NovelManager {
   static async share(context: BuildContext, novel: Novel): Promise<void> {
     Analytics.event(SHARE_EVENT, { type: packageType() });
     const image = novel.avatar ? novel.avatar : null;
+    // The sheet's code (with the social logins' behind it) arrives with the first share.
+    const { ShareView } = await import('../region/share_view');
     const shared = await ShareView.show(context, image, {
       title: novel.title,
       desc: novel.summary,

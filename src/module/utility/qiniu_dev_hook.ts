@@ -1,6 +1,7 @@
 // Lets end-to-end tests upload picked images without a screen that picks them.
 import { registerDevHook } from '../../platform/dev_hooks';
 
-import { Qiniu } from './qiniu';
-
-registerDevHook('qiniuUpload', (files: File[], type: number) => Qiniu.upload(files, type));
+// The uploader's code arrives with the first upload, not with the start's.
+registerDevHook('qiniuUpload', (files: File[], type: number) =>
+  import('./qiniu').then((m) => m.Qiniu.upload(files, type)),
+);

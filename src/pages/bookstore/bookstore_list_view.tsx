@@ -2,6 +2,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 
 import { Analytics } from '../../module/app/analytics/analytics';
 import { TabBarClickEvent, UpdateBookstoreAdEvent } from '../../module/app/events';
+import { firstScreen } from '../../module/app/first_screen';
 import { eventBus } from '../../module/app/global';
 import { useBuildContext } from '../../module/app/navigation/navigator_view';
 import { ActionHandler } from '../../module/manager/action_handler';
@@ -123,6 +124,7 @@ function useShownModules(modules: BookstoreModuleInfo[]): { shown: BookstoreModu
     if (!pending) return;
     let live = true;
     const showAll = () => {
+      firstScreen.shown();
       if (live) startTransition(() => setWhole(true));
     };
     const cap = setTimeout(showAll, firstPicturesWait.ms);

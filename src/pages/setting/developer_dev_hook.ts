@@ -4,12 +4,14 @@ import { globals } from '../../module/app/global';
 import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 
-import { DebuggingPage } from './debugging_page';
-import { TestPage } from './test_page';
-
-registerDevHook('openDeveloperPage', (name: 'TestPage' | 'DebuggingPage') => {
+// The pages' code arrives with the first opening, not with the start's.
+registerDevHook('openDeveloperPage', async (name: 'TestPage' | 'DebuggingPage') => {
   const context = globals.appContext as BuildContext | null;
   if (!context) return false;
-  void AppNavigator.push(context, name === 'DebuggingPage' ? new DebuggingPage() : new TestPage());
+  const page =
+    name === 'DebuggingPage'
+      ? new (await import('./debugging_page')).DebuggingPage()
+      : new (await import('./test_page')).TestPage();
+  void AppNavigator.push(context, page);
   return true;
 });

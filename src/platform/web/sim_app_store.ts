@@ -212,3 +212,6 @@ export const simAppStore = {
     return simAppStore.store.resolvePending(productId, outcome);
   },
 };
+
+// On `window.__sim` (the registry itself) from the moment the store's code is in.
+if (import.meta.env.VITE_SIM !== 'off') Object.assign(sim, { appStore: simAppStore });

@@ -240,3 +240,6 @@ export const simBilling = {
     location.reload();
   },
 };
+
+// On `window.__sim` (the registry itself) from the moment the store's code is in.
+if (simOn) Object.assign(sim, { billing: simBilling });

@@ -1,9 +1,13 @@
 import { devtools, type SimDevtools } from '../sim/devtools';
 import { sim, type SimRegistry } from '../sim/sim';
 
-import { simAppStore } from './sim_app_store';
-import { simBilling } from './sim_billing_store';
+import type { simAppStore } from './sim_app_store';
+import type { simBilling } from './sim_billing_store';
 
+/**
+ * `billing` and `appStore` join the registry when their store's code loads (with the first page
+ * that sells), so the start does not carry them.
+ */
 export type SimWindowApi = SimRegistry & {
   devtools: SimDevtools;
   billing: typeof simBilling;
@@ -20,5 +24,5 @@ declare global {
 /** Puts the simulator registry and the test tools on `window.__sim`. */
 export function exposeSimOnWindow(): void {
   if (typeof window === 'undefined') return;
-  window.__sim = Object.assign(sim, { devtools, billing: simBilling, appStore: simAppStore });
+  window.__sim = Object.assign(sim, { devtools }) as SimWindowApi;
 }
