@@ -282,12 +282,14 @@ test.describe('an App Store purchase waiting for approval', () => {
     await page.goto(`${server.origin}/?dev=purchase&platform=ios`);
     await tap(page, page.getByTestId('dev-recharge-center'));
     const cells = page.getByTestId('recharge-center-page').getByTestId('recharge-cell');
-    await expect(cells.nth(1)).toBeVisible();
+    // The 9.99 pack (com.lexora.coins1100) waits for approval; the 2.99 pack is bought meanwhile.
+    const waiting = cells.filter({ hasText: 'US$9.99' });
+    await expect(waiting).toBeVisible();
     await page.evaluate(() => window.__sim!.appStore.scriptNextPurchase('pending'));
-    await tap(page, cells.nth(1));
+    await tap(page, waiting);
     await expect(page.getByText(pendingText)).toBeVisible();
     await expect(page.locator('[data-route="ProgressHUD"]')).toHaveCount(0);
-    await tap(page, cells.nth(0));
+    await tap(page, cells.filter({ hasText: 'US$2.99' }));
     const sheet = page.getByTestId('sim-appstore-sheet');
     await expect(sheet).toHaveCount(1);
     await tap(page, sheet.getByRole('button', { name: '购买' }));
