@@ -113,13 +113,40 @@ describe('pushReader', () => {
     expect(done).toBe(true);
   });
 
+  it("pushes the route once the reader's code is in, without waiting for the opening's answers", async () => {
+    // The code comes in with a first opening.
+    const first = context();
+    const opened = ReaderNavigator.pushReader(first, 9, { aliasId: 9009 });
+    await until(() => first.navigator.routes.length === 2);
+    first.navigator.pop();
+    await opened;
+
+    await standIn.addFault({ path: '/v1/novels/8', delayMs: 500, times: 1 });
+    const ctx = context();
+    // Timers run in the order they fall due: a push that waited for the answers, even briefly, comes after this one.
+    let waited = false;
+    setTimeout(() => (waited = true), 40);
+    const again = ReaderNavigator.pushReader(ctx, 8, { aliasId: 9008 });
+    let pushedAfterWait: boolean | null = null;
+    await until(() => {
+      if (ctx.navigator.routes.length === 2) pushedAfterWait ??= waited;
+      return pushedAfterWait !== null;
+    });
+    expect(pushedAfterWait).toBe(false);
+    expect(await standIn.requests('/v1/novels/8/catalog')).toEqual([]);
+    // The requests asked ahead go on under the route.
+    await until(async () => (await standIn.requests('/v1/read/80001')).length === 1);
+    ctx.navigator.pop();
+    await again;
+  });
+
   it('asks for the catalogue and the first chapter ahead: both leave while the route is built, before the page is set up', async () => {
     const ctx = context();
     const opened = ReaderNavigator.pushReader(ctx, 9, { aliasId: 9009 });
     await until(() => ctx.navigator.routes.length === 2);
     // The page is never set up here: what was asked, the read ahead asked.
-    expect(await standIn.requests('/v1/novels/9/catalog')).toHaveLength(1);
     await until(async () => (await standIn.requests('/v1/read/90001')).length === 1);
+    expect(await standIn.requests('/v1/novels/9/catalog')).toHaveLength(1);
     ctx.navigator.pop();
     await opened;
   });
