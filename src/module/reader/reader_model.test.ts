@@ -217,7 +217,10 @@ describe('opening a novel', () => {
     await model.fetchData({ novelId: 9 });
     expect(calls.back).toBe(1);
     expect(toastModel.current?.message).toBe(localize('目录暂时无法读取'));
-    expect(await readCalls()).toEqual([]);
+    // The first chapter, asked beside the catalogue, is dropped with the opening.
+    await ReaderStoreWrites.instance.settled();
+    expect(await db.loadArticle(chapterOf(9, 1))).toBeNull();
+    expect((await readCalls()).length).toBeLessThanOrEqual(1);
   });
 
   it('closes with "There is no chapter" on an empty list, from the stored novel when the service fails', async () => {
@@ -310,6 +313,26 @@ describe('asking ahead, before the page is set up', () => {
     }
   });
 
+  it('asks for the known chapter beside the catalogue, and drops it when the opening lands on another', async () => {
+    // Not in novel 9's list: the opening falls back to its first chapter.
+    const stray = chapterOf(13, 1);
+    await harness.standIn().addFault({ path: '/v1/novels/9/catalog', delayMs: 600, times: 1 });
+    const novelJson = ReaderModel.requestNovel(9, null);
+    const opening = ReaderModel.readOpening({ novelId: 9, targetArticleId: stray });
+    const early = ReaderModel.requestAhead({ novelId: 9, targetArticleId: stray }, novelJson, opening);
+    let catalogueIn = false;
+    void early.then((e) => e?.catalogue?.answer.then(() => (catalogueIn = true)));
+    await vi.waitFor(async () => expect(await readCalls(stray)).toHaveLength(1));
+    expect(catalogueIn).toBe(false);
+
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 9, targetArticleId: stray, novelJson, opening, early });
+    await ReaderStoreWrites.instance.settled();
+    expect([model.currentArticleId, model.currentArticle?.id]).toEqual([chapterOf(9, 1), chapterOf(9, 1)]);
+    expect(await readCalls(chapterOf(9, 1))).toHaveLength(1);
+    expect(await db.loadArticle(stray)).toBeNull();
+  });
+
   it('asks nothing ahead while the stored catalogue serves', async () => {
     await makeModel().model.fetchData({ novelId: 9 });
     await ReaderStoreWrites.instance.settled();
@@ -328,7 +351,9 @@ describe('asking ahead, before the page is set up', () => {
     expect(calls.back).toBe(1);
     expect(toastModel.current?.message).toBe(localize('目录暂时无法读取'));
     expect(await catalogueCalls(9)).toBe(1);
-    expect(await readCalls()).toEqual([]);
+    await ReaderStoreWrites.instance.settled();
+    expect(await db.loadArticle(chapterOf(9, 1))).toBeNull();
+    expect(await readCalls()).toHaveLength(1);
   });
 });
 
