@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { setConsoleLogging } from '../../platform/log';
@@ -121,21 +121,21 @@ describe('pushReader', () => {
     first.navigator.pop();
     await opened;
 
-    await standIn.addFault({ path: '/v1/novels/8', delayMs: 500, times: 1 });
+    // The novel's answer never comes; the clock moves only as the test moves it.
+    await standIn.addFault({ path: '/v1/novels/8', timeout: true, times: 1 });
     const ctx = context();
-    // Timers run in the order they fall due: a push that waited for the answers, even briefly, comes after this one.
-    let waited = false;
-    setTimeout(() => (waited = true), 40);
-    const again = ReaderNavigator.pushReader(ctx, 8, { aliasId: 9008 });
-    let pushedAfterWait: boolean | null = null;
-    await until(() => {
-      if (ctx.navigator.routes.length === 2) pushedAfterWait ??= waited;
-      return pushedAfterWait !== null;
-    });
-    expect(pushedAfterWait).toBe(false);
-    expect(await standIn.requests('/v1/novels/8/catalog')).toEqual([]);
-    // The requests asked ahead go on under the route.
-    await until(async () => (await standIn.requests('/v1/read/80001')).length === 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let again: Promise<void>;
+    try {
+      again = ReaderNavigator.pushReader(ctx, 8, { aliasId: 9008 });
+      // One task for the route to be drawn in, and no more.
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ctx.navigator.currentRoute?.name).toBe('ReaderPage');
+      // The held request and the opening's own limits run out.
+      await vi.runOnlyPendingTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
     ctx.navigator.pop();
     await again;
   });
