@@ -154,7 +154,10 @@ export class ReaderChapterLoader {
         (article) => article !== null,
         () => true,
       );
-      if (!isStored) m.reload();
+      if (!isStored) {
+        m.isLoadingViewHeld = false;
+        m.reload();
+      }
       m.nextArticle = null;
 
       const article = await this.loadArticle(articleId, forceUnlock, forceUnlockByAd, false, stored, fetchedArticle);

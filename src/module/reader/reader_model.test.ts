@@ -7,6 +7,7 @@ import type { SqlEngine, SqlOp } from '../../platform/sqlite/sql_engine';
 import { setupAppDatabase } from '../app/app_database';
 import { globals } from '../app/global';
 import { NavigatorState } from '../app/navigation/navigator_state';
+import { Route } from '../app/navigation/route';
 import { Request } from '../app/request/request';
 import { signIn } from '../app/request/request_test_support';
 import { AppDynamicConfig } from '../manager/app_dynamic_config';
@@ -32,6 +33,7 @@ import { PageJumpType, ReaderStatusViewType } from './reader_enums';
 import { installReaderHarness, trackReader } from './reader_extras_test_support';
 import { ReaderStoreWrites } from './reader_store_writes';
 import { ReaderModel } from './reader_model';
+import { ReaderPageState } from './reader_page_state';
 import { ReaderPageAgent } from './utility/reader_page_agent';
 
 // Seed ids: chapter = novel × 10000 + idx. Novel 9: 12 free chapters. Novel 13: 5 free, then 6 coins.
@@ -215,7 +217,10 @@ describe('opening a novel', () => {
     await model.fetchData({ novelId: 9 });
     expect(calls.back).toBe(1);
     expect(toastModel.current?.message).toBe(localize('目录暂时无法读取'));
-    expect(await readCalls()).toEqual([]);
+    // The first chapter, asked beside the catalogue, is dropped with the opening.
+    await ReaderStoreWrites.instance.settled();
+    expect(await db.loadArticle(chapterOf(9, 1))).toBeNull();
+    expect((await readCalls()).length).toBeLessThanOrEqual(1);
   });
 
   it('closes with "There is no chapter" on an empty list, from the stored novel when the service fails', async () => {
@@ -308,6 +313,26 @@ describe('asking ahead, before the page is set up', () => {
     }
   });
 
+  it('asks for the known chapter beside the catalogue, and drops it when the opening lands on another', async () => {
+    // Not in novel 9's list: the opening falls back to its first chapter.
+    const stray = chapterOf(13, 1);
+    await harness.standIn().addFault({ path: '/v1/novels/9/catalog', delayMs: 600, times: 1 });
+    const novelJson = ReaderModel.requestNovel(9, null);
+    const opening = ReaderModel.readOpening({ novelId: 9, targetArticleId: stray });
+    const early = ReaderModel.requestAhead({ novelId: 9, targetArticleId: stray }, novelJson, opening);
+    let catalogueIn = false;
+    void early.then((e) => e?.catalogue?.answer.then(() => (catalogueIn = true)));
+    await vi.waitFor(async () => expect(await readCalls(stray)).toHaveLength(1));
+    expect(catalogueIn).toBe(false);
+
+    const { model } = makeModel();
+    await model.fetchData({ novelId: 9, targetArticleId: stray, novelJson, opening, early });
+    await ReaderStoreWrites.instance.settled();
+    expect([model.currentArticleId, model.currentArticle?.id]).toEqual([chapterOf(9, 1), chapterOf(9, 1)]);
+    expect(await readCalls(chapterOf(9, 1))).toHaveLength(1);
+    expect(await db.loadArticle(stray)).toBeNull();
+  });
+
   it('asks nothing ahead while the stored catalogue serves', async () => {
     await makeModel().model.fetchData({ novelId: 9 });
     await ReaderStoreWrites.instance.settled();
@@ -326,7 +351,9 @@ describe('asking ahead, before the page is set up', () => {
     expect(calls.back).toBe(1);
     expect(toastModel.current?.message).toBe(localize('目录暂时无法读取'));
     expect(await catalogueCalls(9)).toBe(1);
-    expect(await readCalls()).toEqual([]);
+    await ReaderStoreWrites.instance.settled();
+    expect(await db.loadArticle(chapterOf(9, 1))).toBeNull();
+    expect(await readCalls()).toHaveLength(1);
   });
 });
 
@@ -672,5 +699,67 @@ describe('the reading position', () => {
     expect(model.nextArticle?.pages?.length).toBeGreaterThan(nextPages);
     expect(await readCalls()).toHaveLength(before);
     expect(await db.loadReadLog(9)).toBeNull();
+  });
+});
+
+describe('the loading view while the page slides in', () => {
+  const entry = {
+    novelId: 9,
+    aliasId: null,
+    articleId: chapterOf(9, 2),
+    articleIdx: null,
+    messageId: null,
+    isFromNovelDetail: false,
+    isFavorite: false,
+    isUpdateNotifyEnabled: null,
+  };
+
+  /** A page opening with its route sliding in, or, `sliding` false, one whose slide never ends. */
+  async function openPage(sliding: boolean) {
+    const state = new ReaderPageState(entry);
+    const seen: ReaderStatusViewType[] = [];
+    const look = () => {
+      if (state.model.isStatusViewShown) seen.push(state.model.statusViewType);
+    };
+    look();
+    state.model.addListener(look);
+    if (sliding) {
+      const navigator = new NavigatorState();
+      const route = new Route(() => null, { name: 'ReaderPage' });
+      void navigator.push(route);
+      state.attach({ navigator }, route);
+    }
+    try {
+      // The screen's set-up needs the phone; the opening is the model's.
+      await state.model.fetchData({ novelId: 9, targetArticleId: entry.articleId, isFavorite: false });
+    } finally {
+      state.dispose();
+    }
+    return { model: state.model, seen };
+  }
+
+  async function storeOpening() {
+    await makeModel().model.fetchData({ novelId: 9, targetArticleId: chapterOf(9, 2), isFavorite: false });
+    await ReaderStoreWrites.instance.settled();
+  }
+
+  it.each([
+    ['a stored chapter shows no loading view', true, [], 0],
+    ['a chapter that must be fetched shows it once the store has none', false, [ReaderStatusViewType.loading], 1],
+  ])('%s', async (_name, stored, wantSeen, wantRequests) => {
+    if (stored) await storeOpening();
+    const before = (await readCalls(chapterOf(9, 2))).length;
+    const { model, seen } = await openPage(false);
+    expect([model.statusViewType, model.currentArticleId]).toEqual([ReaderStatusViewType.noError, chapterOf(9, 2)]);
+    expect(seen).toEqual(wantSeen);
+    expect((await readCalls(chapterOf(9, 2))).length - before).toBe(wantRequests);
+  });
+
+  it('a stored chapter not there when the slide ends shows the loading view then', async () => {
+    await storeOpening();
+    await harness.standIn().addFault({ path: '/v1/novels/9', delayMs: 1000, times: 1 });
+    const { model, seen } = await openPage(true);
+    expect(model.statusViewType).toBe(ReaderStatusViewType.noError);
+    expect(seen).toEqual([ReaderStatusViewType.loading]);
   });
 });

@@ -92,6 +92,11 @@ export class ReaderModel extends ChangeNotifier {
   speakParagraphIndex: number | null = null;
   isAppActive = true;
   statusViewType = ReaderStatusViewType.loading;
+  /**
+   * While the page slides in, a chapter read from the store usually comes before the slide ends:
+   * its loading view would only flash. Cleared when the slide ends or the chapter must be fetched.
+   */
+  isLoadingViewHeld = false;
   flipType: ReaderFlipType;
   isOfflineResourceDownloading = false;
   isSpeaking = false;
@@ -446,6 +451,19 @@ export class ReaderModel extends ChangeNotifier {
 
   bookMarker(options: { context: BuildContext; isDelete: boolean }): Promise<void> {
     return bookMarker(this, options);
+  }
+
+  /** Whether the page draws its status view over the pages now. */
+  get isStatusViewShown(): boolean {
+    if (this.statusViewType === ReaderStatusViewType.noError) return false;
+    return !(this.statusViewType === ReaderStatusViewType.loading && this.isLoadingViewHeld);
+  }
+
+  /** Ends the hold on the loading view, showing it when the chapter is still loading. */
+  releaseLoadingView(): void {
+    if (!this.isLoadingViewHeld) return;
+    this.isLoadingViewHeld = false;
+    if (this.statusViewType === ReaderStatusViewType.loading) this.notifyListeners();
   }
 
   /** Rebuilds the reader after a menu, add-on or purchase view changed model fields or settings. */

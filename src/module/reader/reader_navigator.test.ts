@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandInServer } from '../../../service/test_server';
 import { setConsoleLogging } from '../../platform/log';
@@ -113,13 +113,40 @@ describe('pushReader', () => {
     expect(done).toBe(true);
   });
 
+  it("pushes the route once the reader's code is in, without waiting for the opening's answers", async () => {
+    // The code comes in with a first opening.
+    const first = context();
+    const opened = ReaderNavigator.pushReader(first, 9, { aliasId: 9009 });
+    await until(() => first.navigator.routes.length === 2);
+    first.navigator.pop();
+    await opened;
+
+    // The novel's answer never comes; the clock moves only as the test moves it.
+    await standIn.addFault({ path: '/v1/novels/8', timeout: true, times: 1 });
+    const ctx = context();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let again: Promise<void>;
+    try {
+      again = ReaderNavigator.pushReader(ctx, 8, { aliasId: 9008 });
+      // One task for the route to be drawn in, and no more.
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ctx.navigator.currentRoute?.name).toBe('ReaderPage');
+      // The held request and the opening's own limits run out.
+      await vi.runOnlyPendingTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    ctx.navigator.pop();
+    await again;
+  });
+
   it('asks for the catalogue and the first chapter ahead: both leave while the route is built, before the page is set up', async () => {
     const ctx = context();
     const opened = ReaderNavigator.pushReader(ctx, 9, { aliasId: 9009 });
     await until(() => ctx.navigator.routes.length === 2);
     // The page is never set up here: what was asked, the read ahead asked.
-    expect(await standIn.requests('/v1/novels/9/catalog')).toHaveLength(1);
     await until(async () => (await standIn.requests('/v1/read/90001')).length === 1);
+    expect(await standIn.requests('/v1/novels/9/catalog')).toHaveLength(1);
     ctx.navigator.pop();
     await opened;
   });

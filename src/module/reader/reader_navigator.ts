@@ -29,12 +29,6 @@ export interface PushReaderOptions extends Omit<ReaderPageOptions, 'novelId'> {
 export const lastReadMaxHours = 24;
 /** Lets the reader's route start before the launch chain goes on. */
 const reopenSettleMs = 500;
-/**
- * How long a tap waits, at most, for the opening's first answers before the reader's route is
- * built. They usually come within a few milliseconds: built after them, the page has its first
- * page at once, and its loading view shows only when they are slow.
- */
-const firstAnswersWaitMs = 50;
 const hourMs = 3_600_000;
 
 /** Whether a position saved at `updateTime` is still recent at `now` (both Unix milliseconds). */
@@ -70,16 +64,15 @@ export class ReaderNavigator {
     const page = new ReaderPage({ novelId, ...fields });
     // The reader's code loads with its page; the store read starts as soon as it is in, at once
     // when the code is in already.
-    const readAhead = (
-      _pageState
-        ? _pageState.ReaderPageState.readAhead(page)
-        : loadPageState().then((m) => m.ReaderPageState.readAhead(page))
-    ).catch((e: unknown) => rlog.warn('read ahead failed', { error: String(e) }));
+    let readAhead: Promise<void> = Promise.resolve();
+    if (_pageState) _pageState.ReaderPageState.readAhead(page);
+    else readAhead = loadPageState().then((m) => m.ReaderPageState.readAhead(page));
     // Pushed once its code is in, the page draws at once instead of suspending and being revealed
     // late; and after the read ahead has started, or its set-up would start reads and requests of
-    // its own. Building the route meanwhile would hold the answers up behind it.
+    // its own. The answers are not waited for: the route slides in while they come, and the page
+    // holds its loading view back meanwhile.
     await Promise.all([
-      Promise.race([readAhead, new Promise((resolve) => setTimeout(resolve, firstAnswersWaitMs))]),
+      readAhead.catch((e: unknown) => rlog.warn('read ahead failed', { error: String(e) })),
       ReaderPage.preloadView().catch((e: unknown) => rlog.warn('reader code did not load ahead', { error: String(e) })),
     ]);
     // Drawn in a task of its own: the page would otherwise be drawn in the task that handled the

@@ -99,10 +99,11 @@ function isPriced(item: unknown): boolean {
 
 /**
  * The opening chapter's text, when its id is known without the list: read from the store at
- * once, and asked of the service as soon as the catalogue is in and lists it, while the list is
- * turned into chapters. The service is asked then only for the request the opening would make
- * anyway: with "consume_confirm" (it cannot buy), and not where a free novel's chapter waits for a
- * rewarded video (whether the novel is free is told by the whole list).
+ * once, and asked of the service as soon as the store has none, beside the catalogue's request;
+ * an answer the opening does not land on is dropped unread. The service is asked only for the
+ * request the opening would make anyway: with "consume_confirm" (it cannot buy). Where a rewarded
+ * video may be due, whether the chapter waits for it is told by the whole list: it is asked once
+ * the catalogue is in and lists it, while the list is turned into chapters.
  */
 function chapterAhead(
   novel: Novel,
@@ -125,28 +126,30 @@ function chapterAhead(
   const params = chapterReadParams(novel, false);
   const unlockVideo = AppDynamicConfig.instance.adConfig.freeNovelUnlockVideo?.find((ad) => ad !== null) ?? null;
   const videoMayShow = ADManager.shouldAdShow(unlockVideo);
+  const ask = () => Request.get(`/v1/read/${encodeURIComponent(id)}`, params);
+  const askUnlessStored = () =>
+    text.then(
+      (article) => (article ? null : ask()),
+      () => null,
+    );
+  // Used only when the opening lands on this chapter; an answer left unused fails unheard.
+  const prepare = (fetched: Promise<unknown>) => fetched.then(prepareGlyphsInTask).catch(() => undefined);
   const ahead: ChapterAhead = {
     articleId: id,
     stored: text,
-    fetched: null,
+    fetched: params.consume_confirm === 1 && !videoMayShow ? askUnlessStored() : null,
     listArrived: (list) => {
       if (params.consume_confirm !== 1 || ahead.fetched || !list.some((item) => isJsonMap(item) && item.id === id))
         return false;
-      if (videoMayShow && (novel.isTimeLimitedFreeCurrentTime || !list.some(isPriced))) return false;
-      const ask = () => Request.get(`/v1/read/${encodeURIComponent(id)}`, params);
+      if (novel.isTimeLimitedFreeCurrentTime || !list.some(isPriced)) return false;
       // Asked at once when the store has answered already, before the list is turned into chapters.
       const askNow = storeHasNone;
-      ahead.fetched = askNow
-        ? ask()
-        : text.then(
-            (article) => (article ? null : ask()),
-            () => null,
-          );
-      // Used only when the opening lands on this chapter; an answer left unused fails unheard.
-      ahead.fetched.then(prepareGlyphsInTask).catch(() => undefined);
+      ahead.fetched = askNow ? ask() : askUnlessStored();
+      void prepare(ahead.fetched);
       return askNow;
     },
   };
+  if (ahead.fetched) void prepare(ahead.fetched);
   return ahead;
 }
 

@@ -47,6 +47,9 @@ const dragThreshold = 30;
 const catalogPullTopBand = 50;
 const catalogPullMaxStart = 0.33;
 
+/** The page route's slide (300 ms, navigator_view.module.css) and the two frames before it starts. */
+const slideInMs = 340;
+
 /** The entry values of a reader page. */
 export interface ReaderPageEntry {
   readonly novelId: number;
@@ -115,6 +118,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
   private _route: Route | null = null;
   private _stopLifecycle: (() => void) | null = null;
   private _disposed = false;
+  private _slideTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly entry: ReaderPageEntry) {
     super();
@@ -124,23 +128,23 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
       () => this.menuKey.current?.hide(),
       () => void this.onNovelRemoved(),
     );
+    this.model.isLoadingViewHeld = true;
   }
 
   /**
    * Starts the store's reads and the service's requests for a page that is about to be pushed, so
-   * they run while its route is built; its first set-up takes them over. Answers once the reads,
-   * the novel's request and the catalogue's, when one was needed, have answered, either way; it
-   * never fails.
+   * they run while its route is built and slides in; its first set-up takes them over.
    */
-  static readAhead(entry: ReaderPageEntry): Promise<void> {
-    const ahead = startOpening(entry);
-    _openings.set(entry, ahead);
-    const catalogue = ahead.early.then((early) => early?.catalogue?.answer);
-    return Promise.allSettled([ahead.opening, ahead.novelJson, catalogue]).then(() => undefined);
+  static readAhead(entry: ReaderPageEntry): void {
+    _openings.set(entry, startOpening(entry));
   }
 
   /** Where the page shows; set by the view before `setup`. */
   attach(context: BuildContext, route: Route | null): void {
+    // Counted from the first draw, which starts the route's slide.
+    if (this.model.isLoadingViewHeld && this._slideTimer === null) {
+      this._slideTimer = setTimeout(() => this.model.releaseLoadingView(), slideInMs);
+    }
     this._context = context;
     this.model.context = context;
     noteOpenReader(this.model);
@@ -199,6 +203,7 @@ export class ReaderPageState extends ChangeNotifier implements RouteAware {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    if (this._slideTimer !== null) clearTimeout(this._slideTimer);
     rlog.info('ReaderPage dispose');
     if (openReaderModel() === this.model) noteOpenReader(null);
     this.model.dispose();

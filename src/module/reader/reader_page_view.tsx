@@ -131,7 +131,7 @@ function ReaderContent({ state, model }: { state: ReaderPageState; model: Reader
           if (model.context) runSelectionItem(model.context, model, title, selection);
         }}
       />
-      {model.statusViewType !== ReaderStatusViewType.noError ? (
+      {model.isStatusViewShown ? (
         <ReaderStatusView
           statusType={model.statusViewType}
           onAction={() => state.retry()}
