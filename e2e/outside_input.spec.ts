@@ -508,10 +508,40 @@ for (const when of ['at once', 'after its load'] as const) {
     );
     expect((await framedIndex).headers()['content-security-policy']).toBe("frame-ancestors 'none'");
     await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(true);
-    // Whatever the frame shows from here on was not chosen: it has no origin of its own.
-    await expect(page.getByTestId('web-view')).not.toHaveAttribute('sandbox', /allow-same-origin/);
     expect(framedAssets).toEqual([]);
     expect(errors).toEqual([]);
     outside.close();
   });
 }
+
+test('an outside page keeps its own origin on the pages its links lead to: its storage and cookies still work there', async ({
+  page,
+}) => {
+  const outside = await outsideServer({
+    '/one': {
+      body: `<!doctype html><title>one</title><script>localStorage.setItem('seen', 'one'); document.cookie = 'visit=one; path=/';</script><a href="/two" data-testid="next" style="display:block;padding:20px">next</a>`,
+    },
+    '/two': {
+      body: `<!doctype html><title>two</title><p data-testid="kept"></p><script>
+        var text;
+        try { text = localStorage.getItem('seen') + ' ' + document.cookie; } catch (e) { text = e.name; }
+        document.querySelector('[data-testid=kept]').textContent = text;
+      </script>`,
+    },
+  });
+  const errors = await prepare(page, null);
+  await page.goto(server.origin);
+  await agreePrivacy(page);
+  await passGuestLaunchPopups(page);
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+  await hook(
+    page,
+    'deliverDeepLink',
+    `bridge://navigate?view=webview&url=${encodeURIComponent(`${outside.origin}/one`)}`,
+  );
+  const web = page.frameLocator('[data-testid="web-view"]');
+  await web.getByTestId('next').tap();
+  await expect(web.getByTestId('kept')).toHaveText('one visit=one');
+  expect(errors).toEqual([]);
+  outside.close();
+});
