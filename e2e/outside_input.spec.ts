@@ -545,3 +545,33 @@ test('an outside page keeps its own origin on the pages its links lead to: its s
   expect(errors).toEqual([]);
   outside.close();
 });
+
+test('a page that frames a maker page itself gets no script of its own run there', async ({ page }) => {
+  const maker = makerOriginOf(server.origin);
+  const outside = await outsideServer({
+    '/framer': {
+      body: `<!doctype html><title>x</title><script>
+        window.heard = [];
+        addEventListener('message', function (e) { window.heard.push(e.data); });
+      </script><iframe src="${maker}/help/privacy"></iframe>`,
+    },
+  });
+  await page.goto(`${outside.origin}/framer`);
+  const framed = page.frameLocator('iframe');
+  await expect(framed.locator('h1')).toHaveText('隱私政策');
+  const makerFrame = page.frames().find((f) => f.url().startsWith(maker))!;
+  // Heard after the page's own listener: once it has, the page is done with what came before.
+  await makerFrame.evaluate(() =>
+    addEventListener('message', (e) => {
+      if (e.data === 'done') (e.source as Window).postMessage('ack', '*');
+    }),
+  );
+  await page.evaluate(() => {
+    const win = document.querySelector('iframe')!.contentWindow!;
+    win.postMessage({ type: 'webview.evaluate', id: 1, script: 'document.title' }, '*');
+    win.postMessage('done', '*');
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toContain('ack');
+  expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual(['ack']);
+  outside.close();
+});
