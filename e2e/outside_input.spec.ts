@@ -508,10 +508,70 @@ for (const when of ['at once', 'after its load'] as const) {
     );
     expect((await framedIndex).headers()['content-security-policy']).toBe("frame-ancestors 'none'");
     await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(true);
-    // Whatever the frame shows from here on was not chosen: it has no origin of its own.
-    await expect(page.getByTestId('web-view')).not.toHaveAttribute('sandbox', /allow-same-origin/);
     expect(framedAssets).toEqual([]);
     expect(errors).toEqual([]);
     outside.close();
   });
 }
+
+test('an outside page keeps its own origin on the pages its links lead to: its storage and cookies still work there', async ({
+  page,
+}) => {
+  const outside = await outsideServer({
+    '/one': {
+      body: `<!doctype html><title>one</title><script>localStorage.setItem('seen', 'one'); document.cookie = 'visit=one; path=/';</script><a href="/two" data-testid="next" style="display:block;padding:20px">next</a>`,
+    },
+    '/two': {
+      body: `<!doctype html><title>two</title><p data-testid="kept"></p><script>
+        var text;
+        try { text = localStorage.getItem('seen') + ' ' + document.cookie; } catch (e) { text = e.name; }
+        document.querySelector('[data-testid=kept]').textContent = text;
+      </script>`,
+    },
+  });
+  const errors = await prepare(page, null);
+  await page.goto(server.origin);
+  await agreePrivacy(page);
+  await passGuestLaunchPopups(page);
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+  await hook(
+    page,
+    'deliverDeepLink',
+    `bridge://navigate?view=webview&url=${encodeURIComponent(`${outside.origin}/one`)}`,
+  );
+  const web = page.frameLocator('[data-testid="web-view"]');
+  await web.getByTestId('next').tap();
+  await expect(web.getByTestId('kept')).toHaveText('one visit=one');
+  expect(errors).toEqual([]);
+  outside.close();
+});
+
+test('a page that frames a maker page itself gets no script of its own run there', async ({ page }) => {
+  const maker = makerOriginOf(server.origin);
+  const outside = await outsideServer({
+    '/framer': {
+      body: `<!doctype html><title>x</title><script>
+        window.heard = [];
+        addEventListener('message', function (e) { window.heard.push(e.data); });
+      </script><iframe src="${maker}/help/privacy"></iframe>`,
+    },
+  });
+  await page.goto(`${outside.origin}/framer`);
+  const framed = page.frameLocator('iframe');
+  await expect(framed.locator('h1')).toHaveText('隱私政策');
+  const makerFrame = page.frames().find((f) => f.url().startsWith(maker))!;
+  // Heard after the page's own listener: once it has, the page is done with what came before.
+  await makerFrame.evaluate(() =>
+    addEventListener('message', (e) => {
+      if (e.data === 'done') (e.source as Window).postMessage('ack', '*');
+    }),
+  );
+  await page.evaluate(() => {
+    const win = document.querySelector('iframe')!.contentWindow!;
+    win.postMessage({ type: 'webview.evaluate', id: 1, script: 'document.title' }, '*');
+    win.postMessage('done', '*');
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toContain('ack');
+  expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual(['ack']);
+  outside.close();
+});

@@ -16,12 +16,15 @@ import type { StandInEnv } from '../stand_in_env.ts';
  */
 const WEB_VIEW_SCRIPT = `
 (function () {
+  // Only the app runs scripts here, as only the app does in a phone's web view: the app's origin
+  // is the port before the maker's. A page that frames this one itself gets nothing run.
+  var app = location.protocol + '//' + location.hostname + ':' + (Number(location.port) - 1);
   window.addEventListener('message', function (e) {
     var data = e.data;
-    if (e.source !== window.parent || !data || data.type !== 'webview.evaluate') return;
+    if (e.source !== window.parent || e.origin !== app || !data || data.type !== 'webview.evaluate') return;
     var value;
     try { value = JSON.stringify((0, eval)(data.script)); } catch (err) { value = 'null'; }
-    window.parent.postMessage({ type: 'webview.result', id: data.id, value: value === undefined ? 'null' : value }, '*');
+    window.parent.postMessage({ type: 'webview.result', id: data.id, value: value === undefined ? 'null' : value }, app);
   });
 })();
 `;

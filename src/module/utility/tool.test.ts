@@ -298,6 +298,8 @@ describe('formatDate', () => {
     '2024-06-15T24:00:00Z',
     '2024-06-15T12:60:00',
     '2024-06-15T12:00:60+08:00',
+    '2024-06-15T12:00:00+99:00',
+    '2024-06-15T12:00:00-05:75',
   ])('%j is no date, not one rolled over', (text) => {
     expect(() => parseISODate(text)).toThrow(FormatError);
     expect(isoDateText(text)).toBe('');

@@ -129,7 +129,7 @@ function daysInMonth(year: number, month: number): number {
 
 /**
  * An ISO 8601 date-time: with a zone it is an instant (UTC), without one a local time. A field out
- * of its range ("9999-99-99", 25:61) is no date, never a rolled-over one.
+ * of its range ("9999-99-99", 25:61, a zone of +99:00) is no date, never a rolled-over one.
  */
 export function parseISODate(text: string): { date: Date; isUtc: boolean } {
   const m = ISO_DATE.exec(text);
@@ -146,7 +146,11 @@ export function parseISODate(text: string): { date: Date; isUtc: boolean } {
   const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
   utc.setUTCFullYear(year);
   let offset = 0;
-  if (m[9]) offset = (m[9] === '-' ? -1 : 1) * (Number(m[10]) * HOUR + Number(m[11] ?? 0) * MINUTE);
+  if (m[9]) {
+    const [zoneHours, zoneMinutes] = [Number(m[10]), Number(m[11] ?? 0)];
+    if (zoneHours > 23 || zoneMinutes > 59) throw new FormatError('no such time zone');
+    offset = (m[9] === '-' ? -1 : 1) * (zoneHours * HOUR + zoneMinutes * MINUTE);
+  }
   return { date: new Date(utc.getTime() - offset), isUtc: true };
 }
 

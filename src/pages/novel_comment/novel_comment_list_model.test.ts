@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { calls, forumTestBed, toastText } from '../../module/forum/forum_test_support';
+import type { JsonMap } from '../../module/model/json_reader';
 import { Novel } from '../../module/model/novel';
+import { NovelComment } from '../../module/model/novel_comment';
 import { localize } from '../../module/utility/tool';
 import { RefreshState } from '../../module/widgets/refresh_list_view';
 
 import { NovelCommentListModel } from './novel_comment_list_model';
+import { NovelReplyListModel } from './novel_reply_list_model';
 
 const bed = forumTestBed();
 // Novel 1 has 23 reviews by 5 members; review ids run 1001 to 1023.
@@ -66,4 +69,52 @@ describe('paging the reviews', () => {
     expect([m.comments.length, m.footer]).toEqual([0, RefreshState.failure]);
     expect(toastText()).toBe(localize('服务器繁忙'));
   });
+});
+
+describe('a row that cannot be read', () => {
+  /** The service's own first page of `path`, with its fourth row's id spoilt, played once. */
+  async function spoilFirstPage(path: string, query: string): Promise<number> {
+    const sent = (await (await fetch(`${bed.server.origin}${path}?${query}`)).json()) as { data: JsonMap[] };
+    sent.data[3] = { ...sent.data[3], id: 'x' };
+    await bed.server.addFault({ path, method: 'GET', json: sent, times: 1 });
+    return sent.data.length;
+  }
+  const ids = (rows: readonly { id: number | null }[]) => rows.map((r) => r.id);
+
+  it.each([
+    {
+      name: 'reviews, hottest first',
+      path: list,
+      query: 'limit=20&order=like&start=0',
+      load: async () => {
+        const m = model(false);
+        await m.fetchData(true);
+        await m.fetchData(false);
+        return ids(m.comments);
+      },
+      starts: async () => (await listQueries()).map((q) => q.start),
+    },
+    {
+      name: 'replies',
+      path: '/v1/novels/1/comments/1023/replies',
+      query: 'start=0&limit=20',
+      load: async () => {
+        const m = new NovelReplyListModel(new Novel({ id: 1, aliasId: 0 }), NovelComment.fromJson({ id: 1023 }));
+        await m.fetchData(0);
+        await m.fetchNext();
+        return ids(m.replies);
+      },
+      starts: async () => (await calls(bed.server, '/v1/novels/1/comments/1023/replies')).map((c) => c.query.start),
+    },
+  ])(
+    '$name: the next page starts after the rows sent, so no row shows twice',
+    async ({ path, query, load, starts }) => {
+      const sent = await spoilFirstPage(path, query);
+      const shown = await load();
+      // The app's two pages, after the call that fetched the page to spoil.
+      expect((await starts()).slice(-2)).toEqual(['0', String(sent)]);
+      expect(new Set(shown).size).toBe(shown.length);
+      expect(shown).not.toContain(null);
+    },
+  );
 });

@@ -17,6 +17,8 @@ export class NovelCommentListModel extends ChangeNotifier {
   footer: RefreshState = RefreshState.idle;
   commentCount = 0;
   memberCount = 0;
+  /** Rows the service sent that could not be read: the next page still starts after them. */
+  private _leftOut = 0;
   private _disposed = false;
 
   constructor(
@@ -41,7 +43,7 @@ export class NovelCommentListModel extends ChangeNotifier {
       const last = isReload ? null : this.comments[this.comments.length - 1];
       return { limit: commentPageSize, order: 'time', last_seen: last?.id ?? 0 };
     }
-    return { limit: commentPageSize, order: 'like', start: isReload ? 0 : this.comments.length };
+    return { limit: commentPageSize, order: 'like', start: isReload ? 0 : this.comments.length + this._leftOut };
   }
 
   /** The first page (`isReload`) with the totals, or the next page; ignored while a load runs. */
@@ -58,6 +60,8 @@ export class NovelCommentListModel extends ChangeNotifier {
       ]);
       const page = readRows(list, 'comments', NovelComment.fromJson);
       if (this._disposed) return;
+      if (isReload) this._leftOut = 0;
+      this._leftOut += (list as unknown[]).length - page.length;
       this.comments.push(...page);
       // Rows left out still count: the page was full when the service sent a full one.
       this.footer = (list as unknown[]).length < commentPageSize ? RefreshState.noMoreData : RefreshState.idle;

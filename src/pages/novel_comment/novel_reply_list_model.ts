@@ -15,6 +15,8 @@ export class NovelReplyListModel extends ChangeNotifier {
   replies: NovelReply[] = [];
   footer: RefreshState = RefreshState.idle;
   status: StatusViewType = StatusViewType.loading;
+  /** Rows the service sent that could not be read: the next page still starts after them. */
+  private _leftOut = 0;
   private _disposed = false;
 
   constructor(
@@ -45,7 +47,11 @@ export class NovelReplyListModel extends ChangeNotifier {
     try {
       const answer = await Request.get(this._path, { start, limit: replyPageSize });
       const page = readRows(answer, 'replies', NovelReply.fromJson);
-      if (start === 0) this.replies = [];
+      if (start === 0) {
+        this.replies = [];
+        this._leftOut = 0;
+      }
+      this._leftOut += (answer as unknown[]).length - page.length;
       this.replies.push(...page);
       this.status = StatusViewType.normal;
       // Rows left out still count: the page was full when the service sent a full one.
@@ -58,7 +64,7 @@ export class NovelReplyListModel extends ChangeNotifier {
   }
 
   fetchNext(): Promise<void> {
-    return this.fetchData(this.replies.length);
+    return this.fetchData(this.replies.length + this._leftOut);
   }
 
   reload(): void {

@@ -1,8 +1,9 @@
 // The web view on the web: an iframe. What a browser allows decides what it can do:
 // - a document of the app's own origin is framed without its origin (the sandbox leaves out
 //   "allow-same-origin"): with script and the app's origin together it could reach the app's
-//   storage, keys and document. So no framed document is scripted from here directly, and once
-//   the first document has loaded, whatever the frame navigates to later gets no origin either;
+//   storage, keys and document. So no framed document is scripted from here directly. A page of
+//   another origin keeps its origin on the pages its links lead to, as in a phone's web view; the
+//   app's own documents refuse to be framed, so no page can send its frame there;
 // - "jsbridge://" and other app addresses arrive as `postMessage` texts from the framed page, and
 //   scripts run in the page as `postMessage` requests that the page's bridge script answers, sent
 //   to the origin of the address asked for, so the browser hands them to no other document;
@@ -301,11 +302,6 @@ export class IframeWebView implements WebViewController {
       // Another origin: its address stays unknown.
     }
     if (href === 'about:blank') return;
-    // What the frame navigates to from here on was not chosen: it keeps no origin of its own.
-    if (this._snapshot.sandbox !== SANDBOX_BASE) {
-      this._snapshot = { ...this._snapshot, sandbox: SANDBOX_BASE };
-      this._notifyView();
-    }
     const pending = this._pending;
     this._pending = null;
     // The first document of a fresh frame is the one we asked for; later ones (the page's own
