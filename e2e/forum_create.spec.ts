@@ -97,7 +97,7 @@ for (const view of phoneViews) {
     // The search's answer in place of the first list.
     await expect(cells.filter({ hasText: '#书荒求助#' })).toBeVisible();
     await expect(cells.filter({ hasText: '古风言情' })).toHaveCount(0);
-    expect(await cells.count()).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(3);
     const rows = await Promise.all((await cells.all()).map(boxOf));
     for (const row of rows) {
       expect(row.x).toBeCloseTo(0, 0);
