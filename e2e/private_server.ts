@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { makerPortOf } from '../service/maker_origin';
+
 export interface PrivateServer {
   origin: string;
   stop: () => void;
@@ -22,7 +24,7 @@ async function freePortPair(): Promise<number> {
   for (let attempt = 0; ; attempt++) {
     const port = await probe(0);
     try {
-      await probe(port + 1);
+      await probe(makerPortOf(port));
       return port;
     } catch (e) {
       if (attempt >= 20) throw e;
@@ -96,6 +98,6 @@ export async function addFault(origin: string, fault: Record<string, unknown>): 
 /** Where the stand-in at `origin` serves the maker's pages: the next port. */
 export function makerOriginOf(origin: string): string {
   const u = new URL(origin);
-  u.port = String(Number(u.port) + 1);
+  u.port = String(makerPortOf(Number(u.port)));
   return u.origin;
 }
