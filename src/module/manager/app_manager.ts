@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 import { fileLog } from '../../platform/file_log';
 import { isAndroid, isIOS } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences';
@@ -8,7 +6,7 @@ import { Gender } from '../app/enum';
 import { userManager } from '../app/app_hooks';
 import { globals } from '../app/global';
 import { userSession } from '../model/user';
-import { intValue, parseISODate } from '../utility/tool';
+import { formatPattern, intValue, parseISODate } from '../utility/tool';
 
 const ZERO_IDFA = '00000000-0000-0000-0000-000000000000';
 const CHANNEL_TEXT_LIMIT = 500;
@@ -248,7 +246,10 @@ export class AppManager {
   }
   /** Stored as a local date-time without zone. */
   set exitReaderRecordDate(value: Date | null) {
-    this._setText(this._exitReaderRecordDateKey, value === null ? null : format(value, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+    this._setText(
+      this._exitReaderRecordDateKey,
+      value === null ? null : formatPattern(value, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    );
   }
 
   /** See the instance form. */

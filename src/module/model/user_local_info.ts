@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
-
 import type { Preferences } from '../../platform/preferences';
 import { globals } from '../app/global';
+import { formatPattern } from '../utility/tool';
+
 import { userSession } from './user';
 
 function prefs(): Preferences {
@@ -25,7 +25,7 @@ function key(name: string): string {
  * these times as Taiwan time, and the badge checks have always sent them this way.
  */
 function _nowISODate(): string {
-  return format(new Date(), "yyyy-MM-dd'T'HH:mm:ss") + '+08:00';
+  return formatPattern(new Date(), "yyyy-MM-dd'T'HH:mm:ss") + '+08:00';
 }
 
 /** Values kept per user in the preference store, under "<name>.<user id>". */

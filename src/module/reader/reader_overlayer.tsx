@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useEffect, useReducer } from 'react';
 
 import { Analytics } from '../app/analytics/analytics';
@@ -6,7 +5,7 @@ import { useMaybeBuildContext } from '../app/navigation/navigator_view';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
 import type { FloatingInfo } from '../model/floating_info';
 import { css } from '../utility/theme_color';
-import { localize } from '../utility/tool';
+import { formatPattern, localize } from '../utility/tool';
 import { CachedImg } from '../widgets/net_image';
 import { useScopedModel } from '../widgets/scoped_model';
 
@@ -33,7 +32,7 @@ export function ReaderOverlayer({ title, pageIndex, floatingInfo }: ReaderOverla
   const model = useScopedModel(ReaderModel);
   const context = useMaybeBuildContext() ?? model.context;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const clock = format(new Date(), 'HH:mm');
+  const clock = formatPattern(new Date(), 'HH:mm');
   const hasImage = !!floatingInfo?.image;
   useEffect(() => {
     if (hasImage) Analytics.event(floatingShownEvent);

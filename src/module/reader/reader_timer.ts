@@ -1,11 +1,10 @@
-import { format } from 'date-fns';
-
 import { log } from '../../platform/log';
 import { globals } from '../app/global';
 import { Request } from '../app/request/request';
 import { TaskManager } from '../manager/task_manager';
 import { UserManager } from '../manager/user_manager';
 import { TaskId } from '../model/task';
+import { formatPattern } from '../utility/tool';
 
 import { ReaderConfig } from './reader_config';
 import { runInBackground } from './run_in_background';
@@ -25,7 +24,7 @@ const readingTasks: readonly [number, TaskId][] = [
 ];
 
 function dayOf(date: Date): string {
-  return format(date, 'yyyyMMdd');
+  return formatPattern(date, 'yyyyMMdd');
 }
 
 /** The preference key of a day's total for whoever is signed in now (0 for a guest). */

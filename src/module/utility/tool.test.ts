@@ -24,6 +24,7 @@ import {
   parseISODate,
   formatNickname,
   formatNumber,
+  formatPattern,
   formatTimestamp,
   intValue,
   localize,
@@ -230,6 +231,38 @@ describe('texts and paths', () => {
   it('asset paths follow the flavor', () => {
     expect(pkgImage('about_logo.png')).toBe('img_flavor/tamber/about_logo.png');
     expect(regionAssetsSuffix()).toBe('tw');
+  });
+});
+
+describe('formatPattern', () => {
+  const early = new Date(2024, 0, 1);
+  early.setFullYear(5);
+  const yearZero = new Date(2024, 0, 1);
+  yearZero.setFullYear(0);
+  const times = [new Date(2024, 1, 29, 7, 5, 3, 9), new Date(1999, 11, 31, 23, 59, 59, 999), early, yearZero];
+  // Every pattern the app formats with, and the quoting rules around them.
+  const patterns = [
+    "yyyy-MM-dd'T'HH:mm:ss.SSS",
+    'yyyy-MM-dd HH:mm:ss',
+    'yyyyMMdd',
+    'yyyy/MM/dd',
+    'yyyy年MM月dd日',
+    'M月d日',
+    'MM-dd HH:mm',
+    'HH:mm',
+    "yy y yyy S SS T 'it''s' '' 2_1",
+  ];
+
+  it.each(patterns)('%j reads as the date library has it', (pattern) => {
+    for (const time of times) expect(formatPattern(time, pattern)).toBe(format(time, pattern));
+  });
+
+  it.each([
+    ['an invalid time', new Date(Number.NaN), 'yyyy'],
+    ['a letter that is no field', new Date(2024, 0, 1), 'yyyy-j'],
+  ])('%s throws a RangeError, as the pages that show dates expect', (_, time, pattern) => {
+    expect(() => formatPattern(time, pattern)).toThrow(RangeError);
+    expect(() => format(time, pattern)).toThrow(RangeError);
   });
 });
 

@@ -1,5 +1,3 @@
-import { format as formatPattern } from 'date-fns';
-
 import { isAndroid } from '../../platform/platform';
 import { systemChrome } from '../../platform/system_chrome';
 import { globals } from '../app/global';
@@ -95,6 +93,51 @@ export function map<T, R>(list: readonly T[], f: (index: number, item: T) => R):
 }
 
 // ---- Dates ----
+
+// The pattern's fields: a run of one letter, a quoted text ('' is a quote), or one other character.
+const patternParts = /(\w)\1*|''|'(?:''|[^'])+(?:'|$)|./g;
+
+function padded(value: number, length: number): string {
+  const digits = String(Math.abs(value)).padStart(length, '0');
+  return value < 0 ? `-${digits}` : digits;
+}
+
+/**
+ * `time` in local time by `pattern`'s numeric fields: y (year of the era), M, d, H, m, s, S
+ * (fractions of the second) and T (milliseconds since 1970), each padded to its run's length;
+ * text in single quotes as it is.
+ * An invalid time or another letter throws a `RangeError`.
+ */
+export function formatPattern(time: Date, pattern: string): string {
+  if (Number.isNaN(time.getTime())) throw new RangeError('Invalid time value');
+  return pattern.replace(patternParts, (part) => {
+    if (part === "''") return "'";
+    if (part.startsWith("'")) return part.replace(/^'|'$/g, '').replace(/''/g, "'");
+    const n = part.length;
+    switch (part[0]) {
+      case 'y': {
+        const year = time.getFullYear() > 0 ? time.getFullYear() : 1 - time.getFullYear();
+        return padded(n === 2 ? year % 100 : year, n);
+      }
+      case 'S':
+        return padded(Math.trunc(time.getMilliseconds() * 10 ** (n - 3)), n);
+      case 'T':
+        return padded(time.getTime(), n);
+    }
+    const field = n <= 2 ? fields[part[0]] : undefined;
+    if (field) return padded(field(time), n);
+    if (/[a-zA-Z]/.test(part)) throw new RangeError(`Format string contains an unsupported field "${part}"`);
+    return part;
+  });
+}
+
+const fields: Record<string, ((time: Date) => number) | undefined> = {
+  M: (t) => t.getMonth() + 1,
+  d: (t) => t.getDate(),
+  H: (t) => t.getHours(),
+  m: (t) => t.getMinutes(),
+  s: (t) => t.getSeconds(),
+};
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

@@ -1,7 +1,5 @@
-import { format } from 'date-fns';
-
 import { type JsonMap, JsonFormatError, readInt, readText } from '../../../../model/json_reader';
-import { FormatError, parseISODate } from '../../../../utility/tool';
+import { FormatError, formatPattern, parseISODate } from '../../../../utility/tool';
 
 import { readTargetMap } from './target_map';
 
@@ -26,7 +24,7 @@ function readTime(json: JsonMap, key: string): ReadTime {
 /** UTC times end in "Z"; a time sent without a zone goes back without one. */
 function writeTime(date: Date | null, isUtc: boolean): string | null {
   if (date === null) return null;
-  return isUtc ? date.toISOString() : format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return isUtc ? date.toISOString() : formatPattern(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 export interface ActivityInit {
