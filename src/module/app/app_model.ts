@@ -13,7 +13,6 @@ import { AppBadge } from '../model/app_badge';
 import { isJsonMap } from '../model/json_reader';
 import { UserLocalInfo } from '../model/user_local_info';
 import { FontManager } from '../reader/font_manager';
-import { ReaderNavigator } from '../reader/reader_navigator';
 import { ADManager } from '../region/ad_manager';
 import { BranchManager } from '../region/branch_manager';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
@@ -50,7 +49,7 @@ class DamagedDatabaseError extends Error {
 
 /** The clipboard text of an install that came through a channel link. */
 const CHANNEL_TEXT_PREFIX = 'qmv:';
-/** The reader's code is fetched after the home screen's own, not in its way. */
+/** The reader's code is fetched after the home screen's first screenful, not in its way. */
 const readerPreloadDelayMs = 1000;
 
 export interface AppModelOptions {
@@ -205,7 +204,12 @@ export class AppModel extends ChangeNotifier {
       started(users.reportUsage());
     }
     if (isAndroid()) started(this.exitingAppViewModel.initialData());
-    ReaderNavigator.preloadWhenIdle(readerPreloadDelayMs);
+    void this._firstScreen()
+      .then(() => import('../reader/reader_navigator'))
+      .then(
+        (m) => m.ReaderNavigator.preloadWhenIdle(readerPreloadDelayMs),
+        () => undefined,
+      );
   }
 
   /** The install's one activation trace, with the channel data of the clipboard when it has some. */

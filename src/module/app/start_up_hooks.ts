@@ -18,7 +18,6 @@ import { floatingInfoActions } from '../model/floating_info';
 import { exitingReaderActions } from '../reader/exiting/exiting_reader_actions';
 import { ReaderConfig } from '../reader/reader_config';
 import { ReaderDatabase } from '../reader/reader_database';
-import { ReaderNavigator } from '../reader/reader_navigator';
 import { readerPagesLoader } from '../reader/reader_pages';
 import { ReaderTimer } from '../reader/reader_timer';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
@@ -74,6 +73,7 @@ export function installStartUpHooks(): void {
   });
   exitingReaderActions.install({
     handleTarget: (context, target) => ActionHandler.handleTarget(context, target),
-    pushReader: (context, novelId, options) => ReaderNavigator.pushReader(context, novelId, options),
+    pushReader: (context, novelId, options) =>
+      import('../reader/reader_navigator').then((m) => m.ReaderNavigator.pushReader(context, novelId, options)),
   });
 }

@@ -5,6 +5,7 @@ import { MemoryCrashReporter, setCrashReporter } from '../../platform/crash_repo
 import { sim } from '../../platform/sim/sim';
 import { deliverDeepLink, resetDeepLinkHandlerForTest } from '../../platform/web/deep_link_handler';
 import { FreePage } from '../../pages/free/free_page';
+import { firstScreen } from '../app/first_screen';
 import { AppNavigator } from '../app/navigation/app_navigator';
 import { NavigatorState } from '../app/navigation/navigator_state';
 import type { BuildContext } from '../app/navigation/navigator_view';
@@ -14,6 +15,7 @@ import { captureLogs, setUpAppState, tearDownAppState } from '../app/request/req
 
 import { loadActionPages } from './action_pages';
 import { DeepLinkManager } from './deep_link_manager';
+import { DeepLinkManagerRegion } from '../region/deep_link_manager_region';
 
 let navigator: NavigatorState;
 let context: BuildContext;
@@ -63,6 +65,21 @@ async function deliver(link: string, kind: 'particularLink' | 'universalLink' = 
   await deliverDeepLink(link, kind);
   await settle();
 }
+
+// One first-screen signal per test file: this case runs first and gives it; the later ones find it given.
+describe('deferred links of the region', () => {
+  it('start only once the first screenful is out; links of the app itself run before', async () => {
+    const region = vi.spyOn(DeepLinkManagerRegion, 'setupRegionDeepLink').mockImplementation(() => undefined);
+    const setup = DeepLinkManager.instance.setup(context);
+    await settle();
+    await deliver('bridge://navigate?view=rank');
+    expect(names()).toEqual(['TabPage', 'RankPage']);
+    expect(region).not.toHaveBeenCalled();
+    firstScreen.shown();
+    await setup;
+    expect(region).toHaveBeenCalledOnce();
+  });
+});
 
 describe('links', () => {
   it.each(['particularLink', 'universalLink'] as const)(

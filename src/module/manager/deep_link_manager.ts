@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 import { DeepLinkPlugin } from '../../bridges/deep_link/deep_link_plugin';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
+import { firstScreen } from '../app/first_screen';
 import type { BuildContext } from '../app/navigation/navigator_view';
 import { popToFirstPage } from '../utility/tool';
 import { started } from '../utility/started';
@@ -72,7 +73,9 @@ export class DeepLinkManager {
   /** Starts link delivery, once per run; every later link runs with `context`. */
   async setup(context: BuildContext): Promise<void> {
     await this._setupSelfDeepLink(context);
-    // The install-campaign and deferred-link code (with the social SDKs) is compiled apart from the start's.
+    // The install-campaign and deferred-link code (with the social SDKs) is fetched and compiled once
+    // the first screenful is out, not in its way.
+    await firstScreen.after();
     const { DeepLinkManagerRegion } = await import('../region/deep_link_manager_region');
     DeepLinkManagerRegion.setupRegionDeepLink(context, this.isFirstActivation, (c, uri) => this.handleAction(c, uri));
   }

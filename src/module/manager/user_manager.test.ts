@@ -347,6 +347,7 @@ describe('fetches', () => {
     const context = testContext();
     const info = await users().fetchLevelUpInfo(context);
     expect([info.currentLevel, users().levelInfo]).toEqual([level, info]);
+    await vi.dynamicImportSettled();
     expect(routeNames(context)).toEqual(shown ? ['CenterPopView'] : []);
   });
 });

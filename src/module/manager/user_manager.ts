@@ -24,7 +24,6 @@ import { Hook } from '../utility/hook';
 import { started } from '../utility/started';
 import { boolValue } from '../utility/tool';
 import { showAlertView, showCenterPopView } from '../widgets/dialog';
-import { LevelPopView } from '../widgets/level_pop_view';
 
 import { AppManager } from './app_manager';
 import { runInBackground } from './background';
@@ -331,7 +330,10 @@ export class UserManager {
     if (!sameSession()) return info;
     this.levelInfo = info;
     if (!info.isNoticed && isCelebratedLevel(info.currentLevel)) {
-      runInBackground(showCenterPopView(context, createElement(LevelPopView, { levelInfo: info })), 'levelPop');
+      const pop = import('../widgets/level_pop_view').then((m) =>
+        showCenterPopView(context, createElement(m.LevelPopView, { levelInfo: info })),
+      );
+      runInBackground(pop, 'levelPop');
     }
     return info;
   }

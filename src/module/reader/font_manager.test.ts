@@ -17,6 +17,7 @@ import {
 } from './font_manager';
 import { ReaderConfig, systemFontName } from './reader_config';
 import { toastText, installReaderHarness } from './reader_extras_test_support';
+import { ReaderPageAgent } from './utility/reader_page_agent';
 
 const harness = installReaderHarness();
 let files: MemoryFontFiles;
@@ -54,6 +55,16 @@ describe('FontManager', () => {
     expect(fonts.map((f) => f.name)).toEqual(names);
     expect(fonts[0].status).toBe(FontStatus.downloaded);
     expect(fonts.slice(1).every((f) => f.status === FontStatus.undownload)).toBe(true);
+  });
+
+  it('a new font drops the glyph widths measured before it, ahead of the pages cut again', async () => {
+    const measured = ReaderPageAgent.glyphs;
+    let seen: unknown = null;
+    const stop = FontManager.instance.onFontChanged(() => (seen = ReaderPageAgent.glyphs));
+    await FontManager.instance.download(new Font({ name: '测试体', url: fontUrl() }));
+    stop();
+    expect(seen).not.toBe(measured);
+    expect(ReaderPageAgent.glyphs).toBe(seen);
   });
 
   it('downloads, registers before writing, chooses the font and finds it downloaded next time', async () => {

@@ -13,11 +13,13 @@ import { Toast } from '../widgets/toast';
 
 import { Font, FontStatus } from './font';
 import { ReaderConfig, systemFontName } from './reader_config';
-import { ReaderPageAgent } from './utility/reader_page_agent';
 
 export const fontListKey = 'fonts';
 export const fontLoadFailedToast = '字体加载失败';
 /** A download that is no font or too big for one is refused. */
+/** Forget what was measured with the old font; the page cutter adds its own once its code is in. */
+export const glyphWidthResets = new Set<() => void>();
+
 export const maxFontBytes = 40 * 1024 * 1024;
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -112,7 +114,7 @@ export class FontManager {
 
   private _fontChanged(): void {
     // Measured widths belong to the font they were measured with.
-    ReaderPageAgent.resetGlyphs();
+    for (const reset of glyphWidthResets) reset();
     for (const listener of [...this._listeners]) listener();
   }
 

@@ -72,6 +72,7 @@ describe('LastReadView', () => {
     expect(enter()).toHaveTextContent('进入(3s)');
     fireEvent.click(enter());
     expect(onClose).toHaveBeenCalledTimes(1);
+    await vi.dynamicImportSettled();
     expect(pushReader).toHaveBeenCalledWith(context, 42, { aliasId: 3 });
     expect(events).toEqual([lastReadEnterEventId]);
   });

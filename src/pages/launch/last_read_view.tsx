@@ -4,7 +4,6 @@ import { Analytics } from '../../module/app/analytics/analytics';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 import type { Readlog } from '../../module/model/readlog';
 import { CrashlyticsManager } from '../../module/region/crashlytics_manager';
-import { ReaderNavigator } from '../../module/reader/reader_navigator';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { localize, pkgImage } from '../../module/utility/tool';
 import { assetUrl } from '../../module/widgets/asset_image';
@@ -52,9 +51,10 @@ export function LastReadView({ context, readlog, onClose }: LastReadViewProps) {
     onClose();
     // An entry without a novel has nothing to open; the bar still goes.
     if (readlog.nid === null) return;
-    ReaderNavigator.pushReader(context, readlog.nid, { aliasId: readlog.aliasId }).catch((e: unknown) =>
-      CrashlyticsManager.recordError(e),
-    );
+    const { nid, aliasId } = readlog;
+    import('../../module/reader/reader_navigator')
+      .then((m) => m.ReaderNavigator.pushReader(context, nid, { aliasId }))
+      .catch((e: unknown) => CrashlyticsManager.recordError(e));
   };
   const white = css(ThemeColor.white);
   return (

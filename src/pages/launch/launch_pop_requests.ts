@@ -5,11 +5,6 @@ import { RechargeProduct } from '../../module/model/recharge_product';
 // The calls of the start-up pop-ups that only read what they show; each pop-up decides what a
 // failure or an empty answer means.
 
-/** The privacy summary's answer, as the service sent it. */
-export function requestPrivacyPolicy(): Promise<unknown> {
-  return Request.get('/v1/services/privacy');
-}
-
 export async function fetchFirstChargeProduct(): Promise<RechargeProduct> {
   const answer = await Request.get('/v1/products/first_charge_product');
   if (!isJsonMap(answer)) throw new JsonFormatError('first_charge_product', 'an object');

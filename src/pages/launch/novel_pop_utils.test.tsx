@@ -77,6 +77,7 @@ describe('the clipboard', () => {
   it('qmv:7|pnid:12 opens novel 12 at alias 0 and chapter 1, once', async () => {
     setClipboardForTest(fixedClipboard('qmv:7|pnid:12'));
     expect(await NovelPopUtils.showIfNeed(context)).toBe(true);
+    await vi.dynamicImportSettled();
     expect(pushReader).toHaveBeenCalledWith(context, 12, { aliasId: 0, articleIdx: 1 });
     expect(globals.preferences!.getInt(lastPopNovelIdKey)).toBe(12);
 
@@ -89,6 +90,7 @@ describe('the clipboard', () => {
   it('reads the alias and the chapter index when given', async () => {
     setClipboardForTest(fixedClipboard('qmv:7|pnid:5|palias_id:3|pnext_idx:8'));
     expect(await NovelPopUtils.showIfNeed(context)).toBe(true);
+    await vi.dynamicImportSettled();
     expect(pushReader).toHaveBeenCalledWith(context, 5, { aliasId: 3, articleIdx: 8 });
   });
 
@@ -130,6 +132,7 @@ describe('the packaged files (Android)', () => {
   it('novel.txt opens its novel and the list is not read', async () => {
     packaged({ [novelAssetPath]: 'pnid:21|pnext_idx:2', [novelListAssetPath]: listText(3) });
     expect(await NovelPopUtils.showIfNeed(context)).toBe(true);
+    await vi.dynamicImportSettled();
     expect(pushReader).toHaveBeenCalledWith(context, 21, { aliasId: 0, articleIdx: 2 });
     expect(loaded).toEqual([novelAssetPath]);
   });

@@ -4,6 +4,7 @@ import { AppNavigator } from '../../module/app/navigation/app_navigator';
 import { useBuildContext, type BuildContext } from '../../module/app/navigation/navigator_view';
 import { Route } from '../../module/app/navigation/route';
 import { PlatformChannel } from '../../module/app/platform_channel';
+import { Request } from '../../module/app/request/request';
 import { URLRoute } from '../../module/app/url_route';
 import { isJsonMap } from '../../module/model/json_reader';
 import { PrivacyPolicy } from '../../module/model/privacy_policy';
@@ -12,7 +13,6 @@ import { css, ThemeColor } from '../../module/utility/theme_color';
 import { createText, createTextSpan } from '../../module/widgets/widget_creator';
 
 import { LaunchPopPalette } from './launch_pop_palette';
-import { requestPrivacyPolicy } from './launch_pop_requests';
 import styles from './privacy_policy_view.module.css';
 import { useClosePop } from './use_close_pop';
 
@@ -90,7 +90,7 @@ PrivacyPolicyView.showIfNeed = async (context: BuildContext): Promise<boolean> =
   if (globals.preferences?.containsKey(privacyPolicyKey)) return false;
   let answer: unknown;
   try {
-    answer = await requestPrivacyPolicy();
+    answer = await Request.get('/v1/services/privacy');
   } catch (e) {
     plog.warn('privacy policy not available', { error: e instanceof Error ? e.name : 'unknown' });
     return false;

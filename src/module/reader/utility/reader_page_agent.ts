@@ -3,6 +3,7 @@ import { textMeasurer } from '../../../platform/text_measurer';
 import type { Article } from '../../model/article';
 import { globals } from '../../app/global';
 import { localize } from '../../utility/tool';
+import { glyphWidthResets } from '../font_manager';
 import { ReaderConfig } from '../reader_config';
 
 import { defaultGlyphWidths, loadDefaultGlyphWidths } from './default_glyph_widths';
@@ -52,6 +53,7 @@ export interface GetTextLayoutsOptions {
 }
 
 let _glyphs: GlyphMeasurer | null = null;
+glyphWidthResets.add(() => ReaderPageAgent.resetGlyphs());
 
 /** Chapter texts kept in the display script, and the shortest text kept. */
 const localizedKept = 4;

@@ -9,8 +9,6 @@ import { PlatformChannel } from '../../../../module/app/platform_channel';
 import { AppDynamicConfig } from '../../../../module/manager/app_dynamic_config';
 import { DeepLinkManager } from '../../../../module/manager/deep_link_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
-import { VersionManager } from '../../../../module/manager/version_manager';
-import { ReaderNavigator } from '../../../../module/reader/reader_navigator';
 import { GenderChoosePage } from '../launch/gender_choose_page';
 import { NovelCategoryPage } from '../launch/novel_category_page';
 import { NewbieCheckinUtils } from '../newbie_checkin/newbie_checkin_utils';
@@ -42,8 +40,16 @@ export const launchSteps: readonly LaunchStep[] = [
     run: (c) => import('../../../launch/novel_pop_utils').then((m) => m.NovelPopUtils.showIfNeed(c)),
     stopsOnTrue: true,
   },
-  { name: 'ReaderNavigator', run: (c) => ReaderNavigator.showReaderIfNeed(c), stopsOnTrue: false },
-  { name: 'VersionManager', run: () => VersionManager.checkUpdate(), stopsOnTrue: false },
+  {
+    name: 'ReaderNavigator',
+    run: (c) => import('../../../../module/reader/reader_navigator').then((m) => m.ReaderNavigator.showReaderIfNeed(c)),
+    stopsOnTrue: false,
+  },
+  {
+    name: 'VersionManager',
+    run: () => import('../../../../module/manager/version_manager').then((m) => m.VersionManager.checkUpdate()),
+    stopsOnTrue: false,
+  },
   {
     name: 'RedPacketPopView',
     run: (c) => import('../../../launch/red_packet_pop_view').then((m) => m.RedPacketPopView.showIfNeed(c)),
