@@ -27,8 +27,37 @@ function earlySqliteWorker(): Plugin {
   };
 }
 
+/**
+ * Has the entry's functions compiled while its file streams in, off the main thread: on a first
+ * start (no code cache yet) the UI library's module body was otherwise compiled at its first call,
+ * inside the entry's evaluation, one task of over 50 ms.
+ */
+function entryCompiledOnLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'entry-compiled-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // The source map's lines move down by the one the hint takes.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), earlySqliteWorker(), ...(command === 'serve' ? [standInPlugin()] : [])],
+  plugins: [react(), earlySqliteWorker(), entryCompiledOnLoad(), ...(command === 'serve' ? [standInPlugin()] : [])],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4096 },
