@@ -37,6 +37,15 @@ import { Request } from './request/request';
 
 const alog = log.context('AppModel');
 
+/** Resolves in a task of its own, ahead of the page's ordinary tasks where the browser ranks them. */
+function nextTask(): Promise<void> {
+  const scope = globalThis as {
+    scheduler?: { postTask?(run: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+  };
+  if (scope.scheduler?.postTask) return scope.scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The database file was damaged, or one this build cannot use; the app started on a new one. */
 class DamagedDatabaseError extends Error {
   override readonly name = 'DamagedDatabaseError';
@@ -145,6 +154,9 @@ export class AppModel extends ChangeNotifier {
     });
     await ADManager.setup();
     this.setupAsync();
+    // The home screen is drawn in a task of its own: after the consent tap the steps, the jobs'
+    // requests and the first render were otherwise one long task.
+    await nextTask();
     this._isReady = true;
     this.notifyListeners();
     PlatformChannel.hideSplashScreen();
