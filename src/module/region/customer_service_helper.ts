@@ -12,7 +12,7 @@ import { isJsonMap, type JsonMap } from '../model/json_reader';
 import type { LocalReadLog } from '../model/local_read_log';
 import { Novel } from '../model/novel';
 import { Readlog } from '../model/readlog';
-import { RechargeSummary } from '../model/recharge_summary';
+import type { RechargeSummary } from '../model/recharge_summary';
 import { userSession, type User } from '../model/user';
 import { Hook } from '../utility/hook';
 import { platformUtility } from '../utility/platform_utility';
@@ -81,7 +81,9 @@ export class CustomerServiceHelper {
 
   async fetchLatestRechargeSummary(): Promise<void> {
     const json = await Request.get('/v1/orders/summary');
-    if (isJsonMap(json)) this.rechargeSummary = RechargeSummary.fromJson(json);
+    // The purchase records' code is fetched with the first summary, not with the start.
+    if (isJsonMap(json))
+      this.rechargeSummary = (await import('../model/recharge_summary')).RechargeSummary.fromJson(json);
   }
 
   async fetchLatestReadLog(): Promise<void> {
