@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import './platform/web/index';
 
 import { devRoute } from './platform/dev_route';
+import { nextTask } from './platform/next_task';
 import { isIOS } from './platform/platform';
 import { ErrorBoundary } from './module/app/error_boundary';
 import { firstScreen } from './module/app/first_screen';
@@ -42,8 +43,10 @@ export function run(flavor: Flavor): void {
   // No decoded-image limit is set here: the browser decodes and evicts pictures itself.
   // The boundary is the error-view builder: a view that fails to render is reported and replaced.
   const dev = devRoute();
-  // Asked early, beside the database's open; a failure is the tab's own to show when it loads.
-  if (!dev) loadBookstorePageView().catch(() => {});
+  // Asked early, beside the database's open, in a task of its own: asking puts a preload link for
+  // each of its files in the document, work that made the start's first task long. A failure is
+  // the tab's own to show when it loads.
+  if (!dev) void nextTask().then(() => loadBookstorePageView().catch(() => {}));
   // Compiled in a task of its own once the first screenful is out, before a tap needs it; a
   // launch link before then fetches it itself.
   if (!dev) void firstScreen.after().then(() => ActionHandler.preload());

@@ -2,6 +2,7 @@ import type { DamagedFile } from '../../platform/sqlite/sql_engine';
 import { clipboard } from '../../platform/clipboard';
 import { fileLog } from '../../platform/file_log';
 import { log } from '../../platform/log';
+import { nextTask } from '../../platform/next_task';
 import { isAndroid } from '../../platform/platform';
 import { PrivacyPolicyView, privacyPolicyKey } from '../../pages/launch/privacy_policy_view';
 import { AppManager } from '../manager/app_manager';
@@ -36,15 +37,6 @@ import { PlatformChannel } from './platform_channel';
 import { Request } from './request/request';
 
 const alog = log.context('AppModel');
-
-/** Resolves in a task of its own, ahead of the page's ordinary tasks where the browser ranks them. */
-function nextTask(): Promise<void> {
-  const scope = globalThis as {
-    scheduler?: { postTask?(run: () => void, options: { priority: 'user-blocking' }): Promise<void> };
-  };
-  if (scope.scheduler?.postTask) return scope.scheduler.postTask(() => undefined, { priority: 'user-blocking' });
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The database file was damaged, or one this build cannot use; the app started on a new one. */
 class DamagedDatabaseError extends Error {
