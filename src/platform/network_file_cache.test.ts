@@ -177,6 +177,40 @@ describe('NetworkFileCache asked for one address by several views at once', () =
     expect(await downloads()).toEqual(['1']);
   });
 
+  it('answers a download before its bytes are stored, and from them while they are', async () => {
+    await standIn.reset();
+    const store = new MemoryFileCacheStore();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = store.write.bind(store);
+    store.write = async (u, blob) => (await held, write(u, blob));
+    const cache = run(store);
+    const file = await cache.getSingleFile(url('1'));
+    expect(await store.urls()).toEqual([]);
+    expect((await cache.getSingleFile(url('1'))).size).toBe(file.size);
+    release();
+    await cache.whenSaved();
+    expect(await store.urls()).toEqual([url('1')]);
+    await run(store).getSingleFile(url('1'));
+    expect(await downloads()).toEqual(['1']);
+  });
+
+  it('still answers a download the store cannot keep; a later run downloads it again', async () => {
+    await standIn.reset();
+    const store = new MemoryFileCacheStore();
+    const write = store.write.bind(store);
+    store.write = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const cache = run(store);
+    expect((await cache.getSingleFile(url('1'))).size).toBeGreaterThan(0);
+    await cache.whenSaved();
+    store.write = write;
+    const later = run(store);
+    await later.getSingleFile(url('1'));
+    await later.whenSaved();
+    expect(await downloads()).toEqual(['1', '1']);
+    expect(await store.urls()).toEqual([url('1')]);
+  });
+
   it('reads the index once, ahead of the first ask when prepared', async () => {
     await standIn.reset();
     const store = new MemoryFileCacheStore();

@@ -165,6 +165,8 @@ export class NetworkFileCache {
   private _indexRead: Promise<void> | null = null;
   private _swept: Promise<void> | null = null;
   private readonly _pending = new Map<string, Promise<File>>();
+  /** Downloads being stored, by address: an ask meanwhile is answered from the bytes in hand. */
+  private readonly _storing = new Map<string, { blob: Blob; done: Promise<void> }>();
   private _saving: Promise<void> = Promise.resolve();
   private _saveQueued = false;
 
@@ -207,13 +209,33 @@ export class NetworkFileCache {
         return new File([blob], fileNameOf(url), { type: blob.type });
       }
     }
+    const storing = this._storing.get(url);
+    if (storing) return new File([storing.blob], fileNameOf(url), { type: storing.blob.type });
     await this._sweep();
     const blob = await this._download(url);
-    await this._store.write(url, blob);
-    this._index.set(url, { storedAt: now, usedAt: now });
-    await this._evict();
-    this._saveSoon();
+    this._keep(url, blob, now);
     return new File([blob], fileNameOf(url), { type: blob.type });
+  }
+
+  /**
+   * Stores a download behind the answer: the picture is shown as soon as its bytes are in, not
+   * after the store's write. The index lists it only once written; a failed write costs only a
+   * later download.
+   */
+  private _keep(url: string, blob: Blob, now: number): void {
+    const done = (async () => {
+      try {
+        await this._store.write(url, blob);
+        this._index.set(url, { storedAt: now, usedAt: now });
+        await this._evict();
+        this._saveSoon();
+      } catch (e) {
+        flog.warn('a downloaded file could not be stored', { error: errorName(e) });
+      } finally {
+        this._storing.delete(url);
+      }
+    })();
+    this._storing.set(url, { blob, done });
   }
 
   /** A plain GET of the whole file, ended as a time-out once the deadline for its size limit passes. */
@@ -240,9 +262,10 @@ export class NetworkFileCache {
     void this._readIndex();
   }
 
-  /** Settles once the sweep under way and the index are written; tests and a closing app wait for it. */
+  /** Settles once the sweep, the downloads being stored and the index are written; tests and a closing app wait for it. */
   async whenSaved(): Promise<void> {
     await this._swept;
+    await Promise.all([...this._storing.values()].map((s) => s.done));
     await this._saving;
   }
 

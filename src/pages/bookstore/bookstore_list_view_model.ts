@@ -77,6 +77,11 @@ function firstCovers(cards: readonly CardInfo[]): string[] {
   return urls;
 }
 
+/** A full load's parameters, in the order of the cache keys. */
+function paramsOf(tab: BookstoreTabInfo): RequestParams {
+  return { gender: tab.gender, category_id: tab.categoryId ?? 0, page_id: tab.id ?? 0 };
+}
+
 /** The model behind one store tab's list: its modules, the footer and page states. */
 export class BookstoreListViewModel extends ChangeNotifier {
   readonly tabInfo: BookstoreTabInfo;
@@ -90,8 +95,22 @@ export class BookstoreListViewModel extends ChangeNotifier {
     this.tabInfo = tabInfo;
   }
 
+  /**
+   * Reads a tab's cached first paint before its list is built, and opens the covers of its first
+   * cards: the list's own cache read then finds the answers read. A failure is left to that read.
+   */
+  static readAhead(tab: BookstoreTabInfo): void {
+    const params = paramsOf(tab);
+    const ignore = () => undefined;
+    Request.loadCacheAhead('/v1/carousel', params, readBanners).catch(ignore);
+    Request.loadCacheAhead('/v1/layouts', params, readCards).then((cards) => {
+      if (cards) ImageCacheManager.instance.warmUp(firstCovers(cards));
+    }, ignore);
+    if (tab.showQuickNav) Request.loadCacheAhead('/v1/quick_navs', null, readQuickNav).catch(ignore);
+  }
+
   private params(): RequestParams {
-    return { gender: this.tabInfo.gender, category_id: this.tabInfo.categoryId ?? 0, page_id: this.tabInfo.id ?? 0 };
+    return paramsOf(this.tabInfo);
   }
 
   async fetchData(): Promise<void> {

@@ -195,6 +195,14 @@ export class Request {
     return readCached(RequestCache.instance.getUrl(path, params), read ?? ((data: unknown) => data));
   }
 
+  /**
+   * `loadCache` for a screen about to be shown: the read starts now, and the screen's own
+   * `loadCache` of the same key takes it (unless the key was stored or removed since).
+   */
+  static loadCacheAhead<T>(path: string, params: RequestParams | null, read: AnswerReader<T>): Promise<T | null> {
+    return readCached(RequestCache.instance.getUrl(path, params), read, true);
+  }
+
   /** A new map of the common headers. */
   static getHeader(): Record<string, string> {
     return commonHeaders();
@@ -241,11 +249,11 @@ export class Request {
 }
 
 /** The cached value read by `read`; a row it cannot read is deleted and answers null. */
-async function readCached<T>(key: string, read: AnswerReader<T>): Promise<T | null> {
+async function readCached<T>(key: string, read: AnswerReader<T>, ahead = false): Promise<T | null> {
   const cache = RequestCache.instance;
   let cached: unknown;
   try {
-    cached = await cache.load(key);
+    cached = await (ahead ? cache.loadAhead(key) : cache.load(key));
   } catch (e) {
     // Text that is not JSON any more is as unusable as an answer of the wrong shape.
     if (!(e instanceof SyntaxError)) throw e;

@@ -92,6 +92,42 @@ describe('load and save', () => {
     expect([await cache.load('c'), await rows('c')]).toEqual([null, []]);
   });
 
+  describe('a read made ahead', () => {
+    /** Changes the stored row behind the cache's back: a load that reads the store sees it. */
+    const storeBehind = (key: string, value: unknown) =>
+      globals.database!.rawUpdate('update request_cache set response = ? where url = ?', [JSON.stringify(value), key]);
+
+    it('answers the next load of its key, once, with its own copy', async () => {
+      await cache.save('k', { tabs: [1] }, 60);
+      const ahead = (await cache.loadAhead('k')) as { tabs: number[] };
+      await storeBehind('k', { tabs: [2] });
+      expect(await cache.load('k')).toEqual({ tabs: [1] });
+      ahead.tabs.push(9);
+      expect(await cache.load('k')).toEqual({ tabs: [2] });
+    });
+
+    it.each([
+      ['a save', () => cache.save('k', 'saved', 60), 'saved'],
+      ['an answer saved for later, once written', () => cache.saveLater('k', 'later', 60), 'later'],
+      ['a removal', () => cache.remove('k'), null],
+      ['a clearing', () => cache.cleanData(), null],
+    ])('gives way to %s made after it', async (_name, change, loaded) => {
+      await cache.save('k', 'old', 60);
+      await cache.loadAhead('k');
+      await change();
+      expect(await cache.load('k')).toBe(loaded);
+    });
+
+    it('is not kept past ten seconds', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 });
+      await cache.save('k', 'old', 600);
+      await cache.loadAhead('k');
+      await storeBehind('k', 'new');
+      vi.setSystemTime(1_700_000_010_000);
+      expect(await cache.load('k')).toBe('new');
+    });
+  });
+
   it('fails without an open database', async () => {
     await globals.database!.close();
     globals.database = null;

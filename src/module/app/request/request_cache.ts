@@ -25,7 +25,9 @@ export class RequestCache {
   /** Answers handed to `saveLater` and not yet written, by key: a load sees them at once. */
   private readonly _unwritten = new Map<string, { text: string; expiry: number }>();
   /** The keys asked for in this task, with who waits for each. */
-  private _loads: Map<string, { resolve: (v: unknown) => void; reject: (e: unknown) => void }[]> | null = null;
+  private _loads: Map<string, { resolve: (v: string | null) => void; reject: (e: unknown) => void }[]> | null = null;
+  /** Reads made ahead of their load, by key: each is taken by the key's next load. */
+  private readonly _ahead = new Map<string, { text: Promise<string | null>; at: number }>();
 
   /**
    * Counts the clearings. A caller that started before a clearing passes the count it saw to
@@ -48,11 +50,37 @@ export class RequestCache {
 
   /**
    * The decoded value of an unexpired row, or null. Loads asked for in one task share one read of
-   * the store.
+   * the store; a load of a key read ahead takes that read.
    */
   load(key: string): Promise<unknown> {
     const unwritten = this._unwritten.get(key);
     if (unwritten) return Promise.resolve(unwritten.expiry > Date.now() ? JSON.parse(unwritten.text) : null);
+    const ahead = this._ahead.get(key);
+    this._ahead.delete(key);
+    if (ahead && Date.now() - ahead.at < aheadKeptMs) return ahead.text.then(decoded);
+    return this._loadText(key).then(decoded);
+  }
+
+  /**
+   * Reads `key` now, for a load that is soon to come: the next `load` of the key takes this read
+   * instead of making its own, unless the key is saved, removed or cleared meanwhile. Answers the
+   * decoded value too.
+   */
+  loadAhead(key: string): Promise<unknown> {
+    if (this._unwritten.has(key)) return this.load(key);
+    let ahead = this._ahead.get(key);
+    if (!ahead || Date.now() - ahead.at >= aheadKeptMs) {
+      const entry = { text: this._loadText(key), at: Date.now() };
+      this._ahead.set(key, entry);
+      // A failed read is not kept: the load that follows tries again.
+      entry.text.catch(() => this._ahead.get(key) === entry && this._ahead.delete(key));
+      ahead = entry;
+    }
+    return ahead.text.then(decoded);
+  }
+
+  /** The stored text of an unexpired row, or null; texts asked for in one task share one read. */
+  private _loadText(key: string): Promise<string | null> {
     return new Promise((resolve, reject) => {
       if (!this._loads) {
         this._loads = new Map();
@@ -81,13 +109,7 @@ export class RequestCache {
     }
     for (const [key, waiting] of loads) {
       const text = texts.get(key);
-      for (const w of waiting) {
-        try {
-          w.resolve(typeof text === 'string' ? JSON.parse(text) : null);
-        } catch (e) {
-          w.reject(e);
-        }
-      }
+      for (const w of waiting) w.resolve(typeof text === 'string' ? text : null);
     }
   }
 
@@ -99,6 +121,7 @@ export class RequestCache {
     if (generation !== this._generation) return;
     const text = jsonText(data);
     this._unwritten.delete(key);
+    this._ahead.delete(key);
     await openDatabase().rawInsert(insertSql, [key, text, Date.now() + cacheSeconds * 1000]);
   }
 
@@ -111,6 +134,7 @@ export class RequestCache {
     const db = openDatabase();
     const entry = { text: jsonText(data), expiry: Date.now() + cacheSeconds * 1000 };
     this._unwritten.set(key, entry);
+    this._ahead.delete(key);
     try {
       // Written only while it is still the key's newest answer: a save, a removal or a clearing
       // since has the last word.
@@ -123,12 +147,14 @@ export class RequestCache {
   /** Drops the row of `key`, e.g. one its reader could not use. */
   async remove(key: string): Promise<void> {
     this._unwritten.delete(key);
+    this._ahead.delete(key);
     await openDatabase().rawDelete('delete from request_cache where url = ?', [key]);
   }
 
   async cleanData(): Promise<void> {
     this._generation++;
     this._unwritten.clear();
+    this._ahead.clear();
     const count = await openDatabase().rawDelete('delete from request_cache');
     clog.info(`request cache: 删除${count} 条记录`);
   }
@@ -138,7 +164,14 @@ export class RequestCache {
   }
 }
 
+/** A read made ahead stands for a load that comes within this long; a later one reads again. */
+const aheadKeptMs = 10_000;
+
 const insertSql = 'replace into request_cache (url, response, expired_date) values (?, ?, ?)';
+
+function decoded(text: string | null): unknown {
+  return text === null ? null : JSON.parse(text);
+}
 
 function jsonText(data: unknown): string {
   const text = JSON.stringify(data ?? null);

@@ -1,17 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { addLogSink, type LogRecord } from '../../../../platform/log';
 
 import { globals } from '../../../../module/app/global';
 import { AppManager } from '../../../../module/manager/app_manager';
+import { Request } from '../../../../module/app/request/request';
 import { signIn } from '../../../../module/app/request/request_test_support';
+import { ImageCacheManager } from '../../../../module/utility/image_cache_manager';
+import { formatImageUrl } from '../../../../module/utility/tool';
 import { StatusViewType } from '../../../../module/widgets/status_view';
-import { bookstoreTestBed } from '../../../bookstore/bookstore_test_support';
+import { BookstoreListViewModel } from '../../../bookstore/bookstore_list_view_model';
+import { bookstoreTestBed, featuredTab } from '../../../bookstore/bookstore_test_support';
 import { BookstoreTabInfo } from '../../../bookstore/model/bookstore_tab_info';
 
 import { BookstorePageModel, tabInitialIndex } from './bookstore_page_model';
 
 const bed = bookstoreTestBed();
+
+const featuredKey = 'gender=female&category_id=0&page_id=3';
 
 const tabs = [
   new BookstoreTabInfo({ id: 3, gender: 'female', title: '精选' }),
@@ -127,6 +133,50 @@ describe('BookstorePageModel.fetchData', () => {
     const offline = new BookstorePageModel();
     await offline.fetchData();
     expect([offline.statusType, offline.tabs[0]?.title]).toEqual([StatusViewType.normal, '精选']);
+  });
+
+  it("reads the first tab's cached paint beside the categories, and opens its first covers, for its list to take", async () => {
+    await setGender('female');
+    await new BookstorePageModel().fetchData();
+    const first = new BookstoreListViewModel(featuredTab());
+    await first.fetchData();
+    const covers = first.modules.flatMap((m) => (m.type === 'card' ? (m.data.novelList?.novels ?? []) : []));
+    const cover = formatImageUrl(covers[0]!.avatar!);
+    await expect
+      .poll(async () => (await globals.database!.rawQuery('select url from request_cache', [])).length)
+      .toBe(5);
+
+    const db = globals.database!;
+    const reads: string[][] = [];
+    const query = db.rawQuery.bind(db);
+    vi.spyOn(db, 'rawQuery').mockImplementation((sql, params) => {
+      if (sql.includes('from request_cache')) reads.push((params ?? []).slice(0, -1).map(String));
+      return query(sql, params);
+    });
+    const warmed = vi.spyOn(ImageCacheManager.instance, 'warmUp');
+    const model = new BookstorePageModel();
+    await model.fetchData();
+    expect(model.tabController.index).toBe(0);
+    expect(reads).toEqual([
+      ['/v1/categories', `/v1/carousel?${featuredKey}`, `/v1/layouts?${featuredKey}`, '/v1/quick_navs'],
+    ]);
+    await vi.waitFor(() => expect(warmed.mock.calls[0]?.[0]).toContain(cover));
+
+    bed.logs.records.length = 0;
+    const list = new BookstoreListViewModel(model.tabs[0]);
+    await list.loadCache({ gender: 'female', category_id: 0, page_id: 3 });
+    expect(bed.logs.lines().filter((l) => l.startsWith('[BookstoreListViewModel]'))).toEqual([
+      '[BookstoreListViewModel] 使用本地缓存',
+    ]);
+    expect(reads).toHaveLength(1);
+  });
+
+  it('reads nothing ahead for a target title that names no server tab', async () => {
+    const model = new BookstorePageModel();
+    const loads = vi.spyOn(Request, 'loadCacheAhead');
+    await model.fetchData('都市');
+    expect(model.tabs[model.tabController.index].title).toBe('都市');
+    expect(loads).not.toHaveBeenCalled();
   });
 
   it('a failure of the categories after the tab list ends in the failure state', async () => {

@@ -10,6 +10,7 @@ import { Readlog } from '../../../../module/model/readlog';
 import { ChangeNotifier } from '../../../../module/utility/change_notifier';
 import { StatusViewType } from '../../../../module/widgets/status_view';
 import { TabController } from '../../../../module/widgets/tab_controller';
+import { BookstoreListViewModel } from '../../../bookstore/bookstore_list_view_model';
 import { BookstoreTabInfo } from '../../../bookstore/model/bookstore_tab_info';
 
 const blog = log.context('BookstorePage');
@@ -50,6 +51,18 @@ export function tabInitialIndex(targetPageTitle: string | null, tabs: readonly B
   );
 }
 
+/**
+ * The first tab when it is sure to be a server tab, before the category tabs are known: the
+ * gender rule and titles found among the server tabs pick one of them.
+ */
+function firstServerTab(
+  targetPageTitle: string | null,
+  serverTabs: readonly BookstoreTabInfo[],
+): BookstoreTabInfo | null {
+  if (targetPageTitle !== null && !serverTabs.some((t) => t.title === targetPageTitle)) return null;
+  return serverTabs[tabInitialIndex(targetPageTitle, serverTabs)] ?? null;
+}
+
 /** The bookstore page's tabs, their first tab and the last-read prompt. */
 export class BookstorePageModel extends ChangeNotifier {
   statusType = StatusViewType.loading;
@@ -81,7 +94,11 @@ export class BookstorePageModel extends ChangeNotifier {
     }
     try {
       const tabs = [...serverTabs];
-      tabs.push(...(await this.categoryTabs()));
+      const categories = this.categoryTabs();
+      // Read beside the categories: the first tab's list paints from these at once.
+      const first = firstServerTab(targetPageTitle, serverTabs);
+      if (first) BookstoreListViewModel.readAhead(first);
+      tabs.push(...(await categories));
       this.tabs = tabs;
       this.tabController = new TabController(tabs.length, tabInitialIndex(targetPageTitle, tabs));
       this.statusType = tabs.length === 0 ? StatusViewType.empty : StatusViewType.normal;
