@@ -248,6 +248,15 @@ describe('opening a novel', () => {
     expect(await opening.catalogue.list()).toEqual([{ id: 101 }, { id: 102 }]);
   });
 
+  // Up to 1,000 chapters the list comes with the rest of the opening; a longer one in a read of its own.
+  it.each([1_000, 1_001])('reads a stored catalogue of %i chapters whole', async (length) => {
+    const list = Array.from({ length }, (_, i) => ({ id: 3000 + i, idx: i + 1 }));
+    await store.saveChapters(3, list);
+    const opening = await store.loadOpening(3, null);
+    expect(opening.catalogue.count).toBe(length);
+    expect(await opening.catalogue.list()).toEqual(list);
+  });
+
   it('answers an empty catalogue and no position for a novel never opened', async () => {
     const opening = await store.loadOpening(5, null);
     expect([

@@ -10,6 +10,9 @@ import { Novel } from '../model/novel';
 import { LXError } from '../utility/error';
 import { boolValue } from '../utility/tool';
 
+/** Catalogues of up to this many chapters (about 100 KB) come in the opening's first read. */
+const inlineCatalogueMax = 1_000;
+
 /** A novel counts as downloaded from this many chapters stored for the user. */
 export const downloadedNovelMinChapters = 15;
 
@@ -292,7 +295,12 @@ export class ReaderDatabase {
     const userId = this._userId;
     const batch = this._db.batch();
     batch.rawQuery('select * from read_log where novel_id = ? and user_id = ?', [novelId, userId]);
-    batch.rawQuery('select count from chapter where novel_id = ?', [novelId]);
+    // A short catalogue comes with the rest: its own read would be one more round trip to the
+    // worker, on the opening's path whenever the stored list serves.
+    batch.rawQuery('select count, case when count <= ? then json end as json from chapter where novel_id = ?', [
+      inlineCatalogueMax,
+      novelId,
+    ]);
     batch.rawQuery(
       'select json, is_super_vip_free, is_time_limited_free from article where user_id = ? and article_id = ' +
         'coalesce(?, (select article_id from read_log where novel_id = ? and user_id = ?))',
@@ -301,15 +309,19 @@ export class ReaderDatabase {
     const answered = batch.commit();
     // A long catalogue takes the store several times as long to read as the rest: it comes in a
     // read of its own, so the opening goes on with the rest meanwhile.
-    const list = this._db
-      .rawQuery('select json from chapter where novel_id = ?', [novelId])
+    const longList = this._db
+      .rawQuery('select json from chapter where novel_id = ? and count > ?', [novelId, inlineCatalogueMax])
       .then((rows) => rows[0]?.json ?? null);
-    const [logRows, countRows, articleRows] = (await answered) as JsonMap[][];
+    // Unused when the list came with the rest; a failure then has no reader.
+    longList.catch(() => undefined);
+    const [logRows, catalogueRows, articleRows] = (await answered) as JsonMap[][];
     const readLog = logRows.length === 0 ? null : LocalReadLog.fromJson(logRows[0]);
+    const count = Number(catalogueRows[0]?.count ?? 0);
+    const shortList = catalogueRows[0]?.json ?? null;
     return new StoredOpening(
       userId,
       readLog,
-      new StoredCatalogue(Number(countRows[0]?.count ?? 0), list),
+      new StoredCatalogue(count, count > inlineCatalogueMax ? longList : Promise.resolve(shortList)),
       articleId ?? readLog?.articleId ?? null,
       articleRows[0] ?? null,
     );
