@@ -82,11 +82,21 @@ export class StoredOpening {
     /** The chapter whose stored text was looked up; null when there was none to look up. */
     readonly articleId: number | null,
     private readonly _articleRow: JsonMap | null,
+    private readonly _novelJson: unknown = null,
   ) {}
 
   /** The stored text of `articleId`, or null; decoded here, so a broken row fails its reader. */
   article(): Article | null {
     return this._articleRow === null ? null : articleOf(this._articleRow);
+  }
+
+  /** The novel's stored map (the last answer of the reader or the detail page), or null, also for a broken row. */
+  novel(): JsonMap | null {
+    try {
+      return this._novelJson === null ? null : decodeMap(this._novelJson, 'novel.json');
+    } catch {
+      return null;
+    }
   }
 }
 
@@ -287,8 +297,8 @@ export class ReaderDatabase {
   // Opening a novel
 
   /**
-   * The current user's position in the novel, the stored catalogue and the stored text of
-   * `articleId` (without one, of the position's chapter): one round trip and one snapshot, so an
+   * The current user's position in the novel, the stored catalogue, the stored text of
+   * `articleId` (without one, of the position's chapter) and the stored novel: one round trip and one snapshot, so an
    * opening does not wait behind the worker once per table.
    */
   async loadOpening(novelId: number, articleId: number | null): Promise<StoredOpening> {
@@ -306,6 +316,7 @@ export class ReaderDatabase {
         'coalesce(?, (select article_id from read_log where novel_id = ? and user_id = ?))',
       [userId, articleId, novelId, userId],
     );
+    batch.rawQuery('select json from novel where novel_id = ?', [novelId]);
     const answered = batch.commit();
     // A long catalogue takes the store several times as long to read as the rest: it comes in a
     // read of its own, so the opening goes on with the rest meanwhile.
@@ -314,7 +325,7 @@ export class ReaderDatabase {
       .then((rows) => rows[0]?.json ?? null);
     // Unused when the list came with the rest; a failure then has no reader.
     longList.catch(() => undefined);
-    const [logRows, catalogueRows, articleRows] = (await answered) as JsonMap[][];
+    const [logRows, catalogueRows, articleRows, novelRows] = (await answered) as JsonMap[][];
     const readLog = logRows.length === 0 ? null : LocalReadLog.fromJson(logRows[0]);
     const count = Number(catalogueRows[0]?.count ?? 0);
     const shortList = catalogueRows[0]?.json ?? null;
@@ -324,6 +335,7 @@ export class ReaderDatabase {
       new StoredCatalogue(count, count > inlineCatalogueMax ? longList : Promise.resolve(shortList)),
       articleId ?? readLog?.articleId ?? null,
       articleRows[0] ?? null,
+      novelRows[0]?.json ?? null,
     );
   }
 
