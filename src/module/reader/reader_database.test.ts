@@ -248,6 +248,22 @@ describe('opening a novel', () => {
     expect(await opening.catalogue.list()).toEqual([{ id: 101 }, { id: 102 }]);
   });
 
+  // A list of up to 1,000 chapters, or as long as the stored novel says, comes with the rest of
+  // the opening; any other in a read of its own.
+  it.each([
+    [1_000, null],
+    [1_001, null],
+    [1_001, 1_001],
+    [1_001, 1_002],
+  ])('reads a stored catalogue of %i chapters whole, the stored novel counting %s', async (length, novelCount) => {
+    const list = Array.from({ length }, (_, i) => ({ id: 3000 + i, idx: i + 1 }));
+    await store.saveChapters(3, list);
+    if (novelCount !== null) await store.saveNovel(3, { id: 3, article_count: novelCount });
+    const opening = await store.loadOpening(3, null);
+    expect(opening.catalogue.count).toBe(length);
+    expect(await opening.catalogue.list()).toEqual(list);
+  });
+
   it('answers an empty catalogue and no position for a novel never opened', async () => {
     const opening = await store.loadOpening(5, null);
     expect([

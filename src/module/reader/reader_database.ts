@@ -10,6 +10,9 @@ import { Novel } from '../model/novel';
 import { LXError } from '../utility/error';
 import { boolValue } from '../utility/tool';
 
+/** Catalogues of up to this many chapters (about 100 KB) always come in the opening's first read. */
+const inlineCatalogueMax = 1_000;
+
 /** A novel counts as downloaded from this many chapters stored for the user. */
 export const downloadedNovelMinChapters = 15;
 
@@ -79,11 +82,21 @@ export class StoredOpening {
     /** The chapter whose stored text was looked up; null when there was none to look up. */
     readonly articleId: number | null,
     private readonly _articleRow: JsonMap | null,
+    private readonly _novelJson: unknown = null,
   ) {}
 
   /** The stored text of `articleId`, or null; decoded here, so a broken row fails its reader. */
   article(): Article | null {
     return this._articleRow === null ? null : articleOf(this._articleRow);
+  }
+
+  /** The novel's stored map (the last answer of the reader or the detail page), or null, also for a broken row. */
+  novel(): JsonMap | null {
+    try {
+      return this._novelJson === null ? null : decodeMap(this._novelJson, 'novel.json');
+    } catch {
+      return null;
+    }
   }
 }
 
@@ -284,34 +297,51 @@ export class ReaderDatabase {
   // Opening a novel
 
   /**
-   * The current user's position in the novel, the stored catalogue and the stored text of
-   * `articleId` (without one, of the position's chapter): one round trip and one snapshot, so an
+   * The current user's position in the novel, the stored catalogue, the stored text of
+   * `articleId` (without one, of the position's chapter) and the stored novel: one round trip and one snapshot, so an
    * opening does not wait behind the worker once per table.
    */
   async loadOpening(novelId: number, articleId: number | null): Promise<StoredOpening> {
     const userId = this._userId;
     const batch = this._db.batch();
     batch.rawQuery('select * from read_log where novel_id = ? and user_id = ?', [novelId, userId]);
-    batch.rawQuery('select count from chapter where novel_id = ?', [novelId]);
+    // A catalogue that will likely serve comes with the rest (a short one, or one as long as the
+    // stored novel says): its own read would be one more round trip to the worker on the
+    // opening's path. `is` keeps the test true or false where no novel is stored.
+    const inline =
+      "(count <= ? or count is (select json_extract(novel.json, '$.article_count') from novel " +
+      'where novel.novel_id = chapter.novel_id))';
+    batch.rawQuery(
+      `select count, ${inline} as inline, case when ${inline} then json end as json from chapter where novel_id = ?`,
+      [inlineCatalogueMax, inlineCatalogueMax, novelId],
+    );
     batch.rawQuery(
       'select json, is_super_vip_free, is_time_limited_free from article where user_id = ? and article_id = ' +
         'coalesce(?, (select article_id from read_log where novel_id = ? and user_id = ?))',
       [userId, articleId, novelId, userId],
     );
+    batch.rawQuery('select json from novel where novel_id = ?', [novelId]);
     const answered = batch.commit();
-    // A long catalogue takes the store several times as long to read as the rest: it comes in a
-    // read of its own, so the opening goes on with the rest meanwhile.
-    const list = this._db
-      .rawQuery('select json from chapter where novel_id = ?', [novelId])
+    // A long catalogue that may not serve (a chapter was added since) comes in a read of its own:
+    // the store takes several times as long to read it as the rest, and the opening goes on
+    // meanwhile, to ask the service for the new list.
+    const apart = this._db
+      .rawQuery(`select json from chapter where novel_id = ? and not ${inline}`, [novelId, inlineCatalogueMax])
       .then((rows) => rows[0]?.json ?? null);
-    const [logRows, countRows, articleRows] = (await answered) as JsonMap[][];
+    // Unused when the list came with the rest; a failure then has no reader.
+    apart.catch(() => undefined);
+    const [logRows, catalogueRows, articleRows, novelRows] = (await answered) as JsonMap[][];
     const readLog = logRows.length === 0 ? null : LocalReadLog.fromJson(logRows[0]);
+    const row = catalogueRows[0];
+    const count = Number(row?.count ?? 0);
+    const list = !row || boolValue(row.inline) ? Promise.resolve(row?.json ?? null) : apart;
     return new StoredOpening(
       userId,
       readLog,
-      new StoredCatalogue(Number(countRows[0]?.count ?? 0), list),
+      new StoredCatalogue(count, list),
       articleId ?? readLog?.articleId ?? null,
       articleRows[0] ?? null,
+      novelRows[0]?.json ?? null,
     );
   }
 

@@ -333,6 +333,30 @@ describe('asking ahead, before the page is set up', () => {
     expect(await db.loadArticle(stray)).toBeNull();
   });
 
+  it.each([
+    ['as the service has it', 12, ['12']],
+    ['with a count the service no longer has', 11, ['11', '12']],
+  ])(
+    'with the novel stored %s, asks for the catalogue before the novel answers, and uses it only for the same count',
+    async (_name, storedCount, limits) => {
+      // The detail page stores the novel it shows; the reader opens right after it.
+      const json = (await Request.get('/v1/novels/9')) as Record<string, unknown>;
+      await db.saveNovel(9, { ...json, article_count: storedCount });
+      await harness.standIn().addFault({ path: '/v1/novels/9', delayMs: 600, times: 1 });
+      const ahead = startAhead(9);
+      let novelIn = false;
+      void ahead.novelJson.then(() => (novelIn = true));
+      await vi.waitFor(async () => expect(await catalogueCalls(9)).toBe(1));
+      expect(novelIn).toBe(false);
+
+      const { model } = makeModel();
+      await model.fetchData(ahead);
+      expect([model.chapters.length, model.currentArticleId]).toEqual([12, chapterOf(9, 1)]);
+      const calls = await harness.standIn().requests('/v1/novels/9/catalog');
+      expect(calls.map((c) => c.query.limit)).toEqual(limits);
+    },
+  );
+
   it('asks nothing ahead while the stored catalogue serves', async () => {
     await makeModel().model.fetchData({ novelId: 9 });
     await ReaderStoreWrites.instance.settled();
@@ -381,8 +405,8 @@ describe('opening from the store', () => {
 
     expect([model.currentArticleId, model.pageIndex, jumps]).toEqual([chapterOf(9, 3), 1, [2]]);
     expect(await readCalls()).toHaveLength(requested);
-    expect(engine.runs[0].map((op) => op.kind)).toEqual(['query', 'query', 'query']);
-    // The long catalogue text comes in the next read: the opening goes on with the rest meanwhile.
+    expect(engine.runs[0].map((op) => op.kind)).toEqual(['query', 'query', 'query', 'query']);
+    // A long catalogue's text would come in the next read, the opening going on with the rest meanwhile.
     expect(
       engine.runs.map((run) => run.some((op) => op.sql.startsWith('select json from chapter'))).indexOf(true),
     ).toBe(1);

@@ -92,6 +92,23 @@ function requestCatalogue(novel: Novel): Promise<unknown> {
   });
 }
 
+function askCatalogue(novel: Novel): CatalogueAhead {
+  const answer = requestCatalogue(novel);
+  // Taken over by the opening only when it asks the same; left unused, it fails unheard.
+  answer.catch(() => undefined);
+  return { limit: novel.articleCount, answer, chapterAsked: false };
+}
+
+/** The catalogue asked for the novel the store holds, unless the stored list serves it. */
+function catalogueAheadOfStored(novelId: number, stored: StoredOpening): CatalogueAhead | null {
+  const json = stored.novel();
+  if (!json) return null;
+  const novel = Novel.fromJson(json);
+  if (novel.id !== novelId || storedListServes(novel, stored.catalogue, catalogueRefreshDue(novelId, json)))
+    return null;
+  return askCatalogue(novel);
+}
+
 /** A catalogue entry with a price; an entry that tells none counts as free. */
 function isPriced(item: unknown): boolean {
   return isJsonMap(item) && typeof item.welth === 'number' && item.welth > 0;
@@ -197,15 +214,18 @@ export class ReaderNovelOpener {
     novelJson: Promise<JsonMap>,
     opening: Promise<StoredOpening>,
   ): Promise<EarlyRequests | null> {
-    return Promise.all([novelJson, opening]).then(
-      ([json, stored]) => {
+    // A novel stored a moment ago (the detail page stores the one it shows) tells the catalogue's
+    // size before the service's answer does: the catalogue leaves beside the novel's request.
+    const fromStore = opening.then((stored) => catalogueAheadOfStored(options.novelId, stored)).catch(() => null);
+    return Promise.all([novelJson, opening, fromStore]).then(
+      ([json, stored, storedAhead]) => {
         const novel = Novel.fromJson(json);
         const chapter = chapterAhead(novel, stored, options);
         let catalogue: CatalogueAhead | null = null;
         if (!storedListServes(novel, stored.catalogue, catalogueRefreshDue(options.novelId, json))) {
-          const answer = requestCatalogue(novel);
-          const ahead: CatalogueAhead = { limit: novel.articleCount, answer, chapterAsked: false };
-          answer
+          // The early request stands only where it asked what the service's novel asks for.
+          const ahead = storedAhead?.limit === novel.articleCount ? storedAhead : askCatalogue(novel);
+          ahead.answer
             .then((data) => (ahead.chapterAsked = Array.isArray(data) && (chapter?.listArrived(data) ?? false)))
             .catch(() => undefined);
           catalogue = ahead;

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -40,6 +41,8 @@ export function useRoute(): Route | null {
 }
 
 const edgeWidth = 24;
+/** A page's slide (300 ms, navigator_view.module.css), its two frames before and a margin. */
+const hideAfterMs = 400;
 
 /** Wraps each route's content, so that a route whose view fails takes only its own place down. */
 export type RouteBoundary = ComponentType<{ children?: ReactNode }>;
@@ -103,6 +106,17 @@ function RouteLayer({ route, navigator, covered, first, hidden, inert, boundary:
     const id = requestAnimationFrame(() => requestAnimationFrame(() => setEntered(true)));
     return () => cancelAnimationFrame(id);
   }, [entered]);
+  // Hiding a page restyles all of it: done once the page two above has slid in over it, not in
+  // the frames where that page is drawn first. Shown again at once.
+  const [hideDue, setHideDue] = useState(hidden);
+  useEffect(() => {
+    if (!hidden) {
+      setHideDue(false);
+      return;
+    }
+    const id = setTimeout(() => setHideDue(true), hideAfterMs);
+    return () => clearTimeout(id);
+  }, [hidden]);
 
   const content = (
     <RouteContext.Provider value={route}>
@@ -115,7 +129,7 @@ function RouteLayer({ route, navigator, covered, first, hidden, inert, boundary:
     'data-route': route.name,
     'aria-hidden': inert || undefined,
     inert: inert || undefined,
-    style: hidden ? { visibility: 'hidden' as const } : undefined,
+    style: hidden && hideDue ? { visibility: 'hidden' as const } : undefined,
   };
 
   if (route.kind === 'page') {
@@ -150,9 +164,9 @@ function RouteLayer({ route, navigator, covered, first, hidden, inert, boundary:
 }
 
 /** Builds the route inside its boundary, so a page whose build throws is caught there too. */
-function RouteContent({ route }: { route: Route }) {
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
   return <>{route.build()}</>;
-}
+});
 
 interface PageLayerProps {
   route: Route;
