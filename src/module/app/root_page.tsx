@@ -49,7 +49,7 @@ export function RootPage({ state: given, home = appHome }: { state?: RootPageSta
   if (state.status !== 'ready') return <LaunchPage />;
   return (
     <div style={frameStyle(theme)} data-frame-version={state.version}>
-      <NavigatorView navigator={state.navigator} routeBoundary={ErrorBoundary} />
+      <NavigatorView navigator={state.navigator} routeBoundary={ErrorBoundary} frame={state.version} />
       <ToastHost />
       <TaskFinishOverlayHost />
     </div>

@@ -54,9 +54,12 @@ function NoBoundary({ children }: { children?: ReactNode }) {
 export function NavigatorView({
   navigator,
   routeBoundary,
+  frame = 0,
 }: {
   navigator: NavigatorState;
   routeBoundary?: RouteBoundary;
+  /** A new value builds every page again (the theme or the script changed); a push alone does not. */
+  frame?: number;
 }) {
   useNotifier(navigator);
   const [ctx] = useState<BuildContext>(() => ({ navigator }));
@@ -82,6 +85,7 @@ export function NavigatorView({
             hidden={route.kind === 'page' && i < topPage - 1}
             inert={i < routes.length - 1}
             boundary={routeBoundary ?? NoBoundary}
+            frame={frame}
           />
         ))}
       </div>
@@ -97,9 +101,10 @@ interface LayerProps {
   hidden: boolean;
   inert: boolean;
   boundary: RouteBoundary;
+  frame: number;
 }
 
-function RouteLayer({ route, navigator, covered, first, hidden, inert, boundary: Boundary }: LayerProps) {
+function RouteLayer({ route, navigator, covered, first, hidden, inert, boundary: Boundary, frame }: LayerProps) {
   const [entered, setEntered] = useState(first);
   useEffect(() => {
     if (entered) return;
@@ -121,7 +126,7 @@ function RouteLayer({ route, navigator, covered, first, hidden, inert, boundary:
   const content = (
     <RouteContext.Provider value={route}>
       <Boundary>
-        <RouteContent route={route} />
+        <RouteContent route={route} frame={frame} />
       </Boundary>
     </RouteContext.Provider>
   );
@@ -164,7 +169,7 @@ function RouteLayer({ route, navigator, covered, first, hidden, inert, boundary:
 }
 
 /** Builds the route inside its boundary, so a page whose build throws is caught there too. */
-const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+const RouteContent = memo(function RouteContent({ route }: { route: Route; frame: number }) {
   return <>{route.build()}</>;
 });
 
