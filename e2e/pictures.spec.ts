@@ -239,6 +239,8 @@ test('a picture the app asks for that is not there fails the test that meets it'
   await page.goto(`${server.origin}/?dev=purchase`);
   await expect(page.getByTestId('dev-purchase')).toHaveAttribute('data-ready', '1');
   // The page fallback answers it with the app's page and 200: the guard must still see it.
+  // Its answer may reach the guard after the page has given up on the picture: wait for it.
+  const answered = page.waitForResponse((r) => r.url().endsWith('/img/common/no_such_picture.png'));
   const naturalWidth = await page.evaluate(async () => {
     const image = new Image();
     image.src = '/img/common/no_such_picture.png';
@@ -246,5 +248,6 @@ test('a picture the app asks for that is not there fails the test that meets it'
     await image.decode().catch(() => undefined);
     return image.naturalWidth;
   });
+  await answered;
   expect(naturalWidth).toBe(0);
 });
