@@ -14,6 +14,7 @@ import { AppBadge } from '../model/app_badge';
 import { isJsonMap } from '../model/json_reader';
 import { UserLocalInfo } from '../model/user_local_info';
 import { FontManager } from '../reader/font_manager';
+import { loadReaderNavigator } from '../reader/reader_navigator_loader';
 import { ADManager } from '../region/ad_manager';
 import { BranchManager } from '../region/branch_manager';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
@@ -209,9 +210,9 @@ export class AppModel extends ChangeNotifier {
     }
     if (isAndroid()) started(this.exitingAppViewModel.initialData());
     void this._firstScreen()
-      .then(() => import('../reader/reader_navigator'))
+      .then(loadReaderNavigator)
       .then(
-        (m) => m.ReaderNavigator.preloadWhenIdle(readerPreloadDelayMs),
+        (navigator) => navigator.preloadWhenIdle(readerPreloadDelayMs),
         () => undefined,
       );
   }

@@ -18,6 +18,7 @@ import { floatingInfoActions } from '../model/floating_info';
 import { exitingReaderActions } from '../reader/exiting/exiting_reader_actions';
 import { ReaderConfig } from '../reader/reader_config';
 import { ReaderDatabase } from '../reader/reader_database';
+import { loadReaderNavigator } from '../reader/reader_navigator_loader';
 import { readerPagesLoader } from '../reader/reader_pages';
 import { ReaderTimer } from '../reader/reader_timer';
 import { CrashlyticsManager } from '../region/crashlytics_manager';
@@ -74,6 +75,6 @@ export function installStartUpHooks(): void {
   exitingReaderActions.install({
     handleTarget: (context, target) => ActionHandler.handleTarget(context, target),
     pushReader: (context, novelId, options) =>
-      import('../reader/reader_navigator').then((m) => m.ReaderNavigator.pushReader(context, novelId, options)),
+      loadReaderNavigator().then((navigator) => navigator.pushReader(context, novelId, options)),
   });
 }

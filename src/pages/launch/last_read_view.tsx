@@ -4,6 +4,7 @@ import { Analytics } from '../../module/app/analytics/analytics';
 import type { BuildContext } from '../../module/app/navigation/navigator_view';
 import type { Readlog } from '../../module/model/readlog';
 import { CrashlyticsManager } from '../../module/region/crashlytics_manager';
+import { loadReaderNavigator } from '../../module/reader/reader_navigator_loader';
 import { css, ThemeColor, themeInfo } from '../../module/utility/theme_color';
 import { localize, pkgImage } from '../../module/utility/tool';
 import { assetUrl } from '../../module/widgets/asset_image';
@@ -52,8 +53,8 @@ export function LastReadView({ context, readlog, onClose }: LastReadViewProps) {
     // An entry without a novel has nothing to open; the bar still goes.
     if (readlog.nid === null) return;
     const { nid, aliasId } = readlog;
-    import('../../module/reader/reader_navigator')
-      .then((m) => m.ReaderNavigator.pushReader(context, nid, { aliasId }))
+    loadReaderNavigator()
+      .then((navigator) => navigator.pushReader(context, nid, { aliasId }))
       .catch((e: unknown) => CrashlyticsManager.recordError(e));
   };
   const white = css(ThemeColor.white);

@@ -10,6 +10,7 @@ import { AppManager } from '../../module/manager/app_manager';
 import { JsonFormatError, isJsonMap } from '../../module/model/json_reader';
 import { Novel } from '../../module/model/novel';
 import { CrashlyticsManager } from '../../module/region/crashlytics_manager';
+import { loadReaderNavigator } from '../../module/reader/reader_navigator_loader';
 import { intValue } from '../../module/utility/tool';
 import { showCenterPopView } from '../../module/widgets/dialog';
 import { Toast } from '../../module/widgets/toast';
@@ -84,8 +85,8 @@ export class NovelPopUtils {
       const articleIdx = intValue(data.get('pnext_idx') ?? '1') ?? 1;
       void globals.preferences?.setInt(lastPopNovelIdKey, novelId);
       // The chain goes on while the reader opens; what happens after it closes is the reader's.
-      import('../../module/reader/reader_navigator')
-        .then((m) => m.ReaderNavigator.pushReader(context, novelId, { aliasId, articleIdx }))
+      loadReaderNavigator()
+        .then((navigator) => navigator.pushReader(context, novelId, { aliasId, articleIdx }))
         .catch((e: unknown) => CrashlyticsManager.recordError(e));
       return true;
     } catch (e) {

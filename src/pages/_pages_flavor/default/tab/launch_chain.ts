@@ -9,6 +9,7 @@ import { PlatformChannel } from '../../../../module/app/platform_channel';
 import { AppDynamicConfig } from '../../../../module/manager/app_dynamic_config';
 import { DeepLinkManager } from '../../../../module/manager/deep_link_manager';
 import { UserManager } from '../../../../module/manager/user_manager';
+import { loadReaderNavigator } from '../../../../module/reader/reader_navigator_loader';
 import { GenderChoosePage } from '../launch/gender_choose_page';
 import { NovelCategoryPage } from '../launch/novel_category_page';
 import { NewbieCheckinUtils } from '../newbie_checkin/newbie_checkin_utils';
@@ -42,7 +43,7 @@ export const launchSteps: readonly LaunchStep[] = [
   },
   {
     name: 'ReaderNavigator',
-    run: (c) => import('../../../../module/reader/reader_navigator').then((m) => m.ReaderNavigator.showReaderIfNeed(c)),
+    run: (c) => loadReaderNavigator().then((navigator) => navigator.showReaderIfNeed(c)),
     stopsOnTrue: false,
   },
   {
