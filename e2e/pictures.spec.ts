@@ -85,7 +85,7 @@ interface ServicePicture {
   naturalWidth: number;
 }
 
-/** The service's pictures drawn in `scope`, once each has decoded. */
+/** The service's pictures drawn in `scope`, once each has decoded and its box has its width. */
 async function servicePictures(scope: Locator): Promise<ServicePicture[]> {
   const read = () =>
     scope.getByTestId('net-image').evaluateAll((boxes) =>
@@ -95,7 +95,8 @@ async function servicePictures(scope: Locator): Promise<ServicePicture[]> {
         naturalWidth: box.querySelector('img')?.naturalWidth ?? 0,
       })),
     );
-  await expect.poll(async () => (await read()).every((p) => p.naturalWidth > 0)).toBe(true);
+  // A picture can decode before the layout around it has given its box a width.
+  await expect.poll(async () => (await read()).every((p) => p.naturalWidth > 0 && p.width > 0)).toBe(true);
   return read();
 }
 
